@@ -1,0 +1,2 @@
+// The one classic script of the engine: the scene graph first, then the 3D engine built on it.
+import './vessa';

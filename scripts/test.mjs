@@ -1,0 +1,56 @@
+// Runs every suite and closes with one line "N passed, N failed[, N skipped]".
+// Suites: vitest's unit and browser projects (one run, JSON report), then the client's
+// specs through `ng test` once the client workspace has them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const reportDir = mkdtempSync(join(tmpdir(), 'vessa-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) console.error(`${command} could not start: ${result.error.message}`);
+  return result.status ?? 1;
+}
+
+/** Adds a vitest JSON report to the totals; a suite that wrote no report counts as one failure. */
+function addReport(name, file, status) {
+  if (!existsSync(file)) {
+    console.error(`${name}: no test report was written (exit code ${status})`);
+    totals.failed += 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  totals.skipped += report.numPendingTests + report.numTodoTests;
+  // Files that failed to load (syntax errors, a failing setup) report no tests of their own.
+  const brokenFiles = report.testResults.filter((file) => file.status === 'failed' && file.assertionResults.length === 0);
+  totals.failed += brokenFiles.length;
+  if (status !== 0 && report.numFailedTests === 0 && brokenFiles.length === 0) {
+    console.error(`${name}: exited with code ${status}`);
+    totals.failed += 1;
+  }
+}
+
+const buildStatus = run(process.execPath, ['scripts/build.mjs']);
+if (buildStatus !== 0) {
+  console.error('The build failed; the browser suite runs against what was built before, if anything.');
+  totals.failed += 1;
+}
+
+const vitestReport = join(reportDir, 'vitest.json');
+const vitestStatus = run(
+  process.execPath,
+  ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+  { SKIP_BUILD: '1' },
+);
+addReport('vitest', vitestReport, vitestStatus);
+
+const line = `${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : '');
+console.log(line);
+process.exit(totals.failed === 0 ? 0 : 1);

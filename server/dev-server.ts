@@ -1,0 +1,68 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { staticFiles } from './static-files';
+
+/** A request handler answers a request and returns true, or returns false to let the next one try. */
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, urlPath: string) => Promise<boolean>;
+
+export interface DevServerOptions {
+  /** Project root; `dist/` and `test/pages/` are served from below it. */
+  rootDir: string;
+  port: number;
+  host?: string;
+}
+
+export interface DevServer {
+  readonly server: Server;
+  /** Base address such as "http://127.0.0.1:4300". */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+export function createRoutes(rootDir: string): RouteHandler[] {
+  return [
+    staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
+    staticFiles(resolve(rootDir, 'dist'), '/'),
+  ];
+}
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const routes = createRoutes(options.rootDir);
+  const host = options.host ?? '127.0.0.1';
+  const server = createServer((req, res) => {
+    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    void (async () => {
+      for (const route of routes) {
+        if (await route(req, res, urlPath)) return;
+      }
+      sendText(res, 404, `Not found: ${urlPath}`);
+    })().catch((err: unknown) => {
+      console.error(`Request ${req.method} ${urlPath} failed:`, err);
+      if (!res.headersSent) sendText(res, 500, 'Internal server error');
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,30 @@
+import { resolve } from 'node:path';
+import { startDevServer } from './dev-server';
+
+const DEFAULT_PORT = 4300;
+
+function portFromEnv(): number {
+  const text = process.env.PORT;
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be an integer from 0 to 65535, got "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const dev = await startDevServer({ rootDir: resolve(process.env.PROJECT_ROOT ?? process.cwd()), port: portFromEnv() });
+  console.log(`Viewer ready at ${dev.url}/sdk/`);
+  const stop = (signal: string) => {
+    console.log(`${signal} received, stopping`);
+    dev.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,89 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.bin': 'application/octet-stream',
+};
+
+export function contentTypeOf(path: string): string {
+  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Maps a URL path below `mount` onto a file below `root`, or null when the path
+ * leaves the root (encoded dots, back slashes, NUL) or is not below the mount.
+ */
+export function resolveInside(root: string, mount: string, urlPath: string): string | null {
+  if (!urlPath.startsWith(mount)) return null;
+  let rest: string;
+  try {
+    rest = decodeURIComponent(urlPath.slice(mount.length));
+  } catch {
+    return null;
+  }
+  if (rest.includes('\0') || rest.includes('\\')) return null;
+  const base = resolve(root);
+  const target = resolve(join(base, rest));
+  if (target !== base && !target.startsWith(base + sep)) return null;
+  return target;
+}
+
+/** Serves files of one directory tree at a URL mount point; a directory answers with its index.html. */
+export function staticFiles(root: string, mount = '/') {
+  return async (req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<boolean> => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+    let file = resolveInside(root, mount, urlPath);
+    if (!file) return false;
+    let info = await stat(file).catch(() => null);
+    if (info?.isDirectory()) {
+      if (!urlPath.endsWith('/')) {
+        res.writeHead(301, { Location: urlPath + '/' });
+        res.end();
+        return true;
+      }
+      file = join(file, 'index.html');
+      info = await stat(file).catch(() => null);
+    }
+    if (!info?.isFile()) return false;
+    res.writeHead(200, {
+      'Content-Type': contentTypeOf(file),
+      'Content-Length': info.size,
+      'Cache-Control': 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return true;
+    }
+    await new Promise<void>((done) => {
+      const stream = createReadStream(file);
+      stream.on('error', (err) => {
+        console.error(`Failed to read ${file}: ${err.message}`);
+        res.destroy(err);
+        done();
+      });
+      stream.on('end', done);
+      stream.pipe(res);
+    });
+    return true;
+  };
+}

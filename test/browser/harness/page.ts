@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, inject } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+
+export interface BrowserSession {
+  /** Opens a served path in a fresh page; page errors and console errors are collected. */
+  open(path: string): Promise<Page>;
+  /** Errors the pages reported so far (uncaught exceptions and console.error lines). */
+  readonly errors: string[];
+  readonly baseUrl: string;
+}
+
+/** One browser per test file, closed after the file's tests. */
+export function useBrowser(): BrowserSession {
+  let browser: Browser | undefined;
+  const errors: string[] = [];
+  const baseUrl = inject('baseUrl');
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    errors,
+    baseUrl,
+    async open(path: string) {
+      if (!browser) throw new Error('useBrowser: the browser is not launched yet (call open inside a test)');
+      const page = await browser.newPage();
+      page.on('pageerror', (err) => errors.push(err.message));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push(msg.text());
+      });
+      const response = await page.goto(baseUrl + path);
+      if (!response?.ok()) throw new Error(`Opening ${path} answered ${response?.status()}`);
+      return page;
+    },
+  };
+}
