@@ -1,0 +1,107 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'esbuild';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './dev-server';
+import { resolveInside } from './static-files';
+
+function fixtureRoot(): string {
+  const root = mkdtempSync(join(tmpdir(), 'dev-server-'));
+  mkdirSync(join(root, 'dist/sdk/engine'), { recursive: true });
+  mkdirSync(join(root, 'test/pages'), { recursive: true });
+  writeFileSync(join(root, 'dist/sdk/index.html'), '<p>viewer</p>');
+  writeFileSync(join(root, 'dist/sdk/engine/engine.js'), 'var x = 1;');
+  writeFileSync(join(root, 'test/pages/page.html'), '<p>test page</p>');
+  writeFileSync(join(root, 'secret.txt'), 'outside the served trees');
+  return root;
+}
+
+describe('dev server', () => {
+  let dev: DevServer;
+  beforeAll(async () => {
+    dev = await startDevServer({ rootDir: fixtureRoot(), port: 0 });
+  });
+  afterAll(() => dev.close());
+
+  it.each([
+    ['/sdk/', 200, 'text/html; charset=utf-8', '<p>viewer</p>'],
+    ['/sdk/engine/engine.js', 200, 'text/javascript; charset=utf-8', 'var x = 1;'],
+    ['/test/page.html', 200, 'text/html; charset=utf-8', '<p>test page</p>'],
+    ['/nothing/here.js', 404, 'text/plain; charset=utf-8', 'Not found: /nothing/here.js'],
+    ['/sdk/%2e%2e/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', undefined],
+    ['/sdk/..%5c..%5csecret.txt', 404, 'text/plain; charset=utf-8', undefined],
+  ])('GET %s answers %i', async (path, status, type, body) => {
+    const response = await fetch(dev.url + path);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe(type);
+    const text = await response.text();
+    if (body !== undefined) expect(text).toBe(body);
+    expect(text).not.toContain('outside the served trees');
+  });
+
+  it('redirects a directory without its slash', async () => {
+    const response = await fetch(dev.url + '/sdk', { redirect: 'manual' });
+    expect(response.status).toBe(301);
+    expect(response.headers.get('location')).toBe('/sdk/');
+  });
+});
+
+describe('resolveInside', () => {
+  it.each([
+    ['/sdk/a.js', '/srv/a.js'],
+    ['/sdk/', '/srv'],
+    ['/sdk/../x', null],
+    ['/sdk/%2e%2e%2fx', null],
+    ['/sdk/a%00b', null],
+    ['/sdk/%E0%A4%A', null],
+    ['/other/a.js', null],
+  ])('%s -> %s', (urlPath, expected) => {
+    expect(resolveInside('/srv', '/sdk/', urlPath)).toBe(expected);
+  });
+});
+
+async function bundleEntry(): Promise<string> {
+  const outfile = join(mkdtempSync(join(tmpdir(), 'dev-server-entry-')), 'server.mjs');
+  await build({
+    entryPoints: [resolve(__dirname, 'main.ts')],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    packages: 'external',
+    logLevel: 'silent',
+  });
+  return outfile;
+}
+
+describe('server entry', () => {
+  it('prints its address on the PORT it is given and stops cleanly on SIGTERM', async () => {
+    const outfile = await bundleEntry();
+    const child = spawn(process.execPath, [outfile], { env: { ...process.env, PORT: '0', PROJECT_ROOT: fixtureRoot() } });
+    const address = await new Promise<string>((done, fail) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /Viewer ready at (http:\/\/127\.0\.0\.1:\d+\/sdk\/)/.exec(out);
+        if (match) done(match[1]);
+      });
+      child.once('exit', (code) => fail(new Error(`server exited early with ${code}: ${out}`)));
+    });
+    expect(await (await fetch(address)).text()).toBe('<p>viewer</p>');
+    const exitCode = new Promise<number | null>((done) => child.once('exit', done));
+    child.kill('SIGTERM');
+    expect(await exitCode).toBe(0);
+  });
+
+  it('refuses a PORT that is not a port number', async () => {
+    const outfile = await bundleEntry();
+    const child = spawn(process.execPath, [outfile], { env: { ...process.env, PORT: 'eighty' } });
+    let err = '';
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    const code = await new Promise<number | null>((done) => child.once('exit', done));
+    expect(code).toBe(1);
+    expect(err).toContain('PORT must be an integer from 0 to 65535, got "eighty"');
+  });
+});
