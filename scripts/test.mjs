@@ -1,6 +1,6 @@
 // Runs every suite and closes with one line "N passed, N failed[, N skipped]".
 // Suites: vitest's unit and browser projects (one run, JSON report), then the client's
-// specs through `ng test` once the client workspace has them.
+// specs through `ng test`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,6 +50,15 @@ const vitestStatus = run(
   { SKIP_BUILD: '1' },
 );
 addReport('vitest', vitestReport, vitestStatus);
+
+// The client's specs build through Angular's unit-test builder (vitest in jsdom); its JSON
+// report has vitest's shape. A build or type error writes no report and counts as a failure.
+const clientReport = join(reportDir, 'client.json');
+const clientStatus = run(process.execPath, [
+  'node_modules/@angular/cli/bin/ng.js', 'test', '--watch=false', '--no-progress',
+  '--reporters=json', '--reporters=default', `--output-file=${clientReport}`,
+]);
+addReport('client (ng test)', clientReport, clientStatus);
 
 const line = `${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : '');
 console.log(line);

@@ -1,0 +1,41 @@
+import { ContentType } from '../app/story/models/content-type.enum';
+
+/** Application kinds; `All` (the empty text) matches every kind where a kind is tested. */
+export enum EnvironmentApplication {
+  Kairn = 'kairn',
+  Tavlo = 'tavlo',
+  Viewer = 'viewer',
+  All = '',
+}
+
+export enum EnvironmentDeploy {
+  Local = 'Local',
+  QA = 'QA',
+  Staging = 'Staging',
+  Production = 'Production',
+}
+
+export enum EnvironmentPlatform {
+  Web = 'web',
+  SDK = 'sdk',
+}
+
+/** The build settings: one constant record per build, never changed while the client runs. */
+export interface Environment {
+  readonly production: boolean;
+  /** Host name of the asset server, handed to the engine as its property `assetDomain`. */
+  readonly assetDomain: string;
+  readonly supportEmail: string;
+  readonly googleAuthKey: string;
+  readonly facebookAuthKey: string;
+  readonly analyticsPropertyId: string;
+  readonly errorReportingToken: string;
+  readonly botCheckSiteKey: string;
+  readonly application: EnvironmentApplication;
+  readonly deploy: EnvironmentDeploy;
+  readonly platform: EnvironmentPlatform;
+  /** The content kind the build writes: "module" only in the model-library application. */
+  readonly exportType: ContentType;
+  /** Runs from local files: hash routing, base "./" and content from the local base folder. */
+  readonly offline: boolean;
+}
