@@ -1,0 +1,105 @@
+// Nearest triangle hit by a ray, found by walking a mesh's kd-tree: boxes the ray misses, or
+// meets only beyond the best hit so far, are skipped with everything under them.
+import { rayTriangleDistance } from '../math/triangle';
+import type { ReadonlyVec } from '../math/types';
+import type { KdTreeNode } from './kd-tree';
+import { Ombrix_math_decompressPosition } from './mesh-decode';
+import type { NumberList } from './mesh-arrays';
+
+/** The mesh data a tree was built from. */
+export interface KdTreeMesh {
+  positions: NumberList;
+  indices: NumberList | null | undefined;
+  /** Decode matrix of quantized positions, or null for floats. */
+  decodeMat: NumberList | null | undefined;
+}
+
+/** Filled by a hit: the triangle number and the distance in units of the ray direction's length. */
+export interface RayHit {
+  triangle: number;
+  distance: number;
+}
+
+// Walk stack reused by every query; popped entries are cleared so it keeps no old tree alive.
+const stack: (KdTreeNode | null)[] = [];
+const corners = [new Float64Array(3), new Float64Array(3), new Float64Array(3)];
+
+/** Distance along the ray at which it enters the box, or -1 when it misses it. */
+function rayEntersBox(origin: ReadonlyVec, direction: ReadonlyVec, node: KdTreeNode): number {
+  let near = 0;
+  let far = Infinity;
+  for (let axis = 0; axis < 3; axis++) {
+    const low = node.bb.min[axis];
+    const high = node.bb.max[axis];
+    const o = origin[axis];
+    const d = direction[axis];
+    if (d === 0) {
+      if (o < low || o > high) return -1;
+      continue;
+    }
+    let t1 = (low - o) / d;
+    let t2 = (high - o) / d;
+    if (t1 > t2) {
+      const swap = t1;
+      t1 = t2;
+      t2 = swap;
+    }
+    if (t1 > near) near = t1;
+    if (t2 < far) far = t2;
+    if (near > far) return -1;
+  }
+  return near;
+}
+
+function readCorner(out: Float64Array, mesh: KdTreeMesh, first: number): void {
+  const vertex = mesh.indices ? mesh.indices[first] : first;
+  out[0] = mesh.positions[3 * vertex];
+  out[1] = mesh.positions[3 * vertex + 1];
+  out[2] = mesh.positions[3 * vertex + 2];
+  if (mesh.decodeMat) Ombrix_math_decompressPosition(out, out, mesh.decodeMat);
+}
+
+/**
+ * Finds the nearest triangle in front of `origin` along `direction` (model space) and writes
+ * it into `hit`; false, with `hit` unchanged, when the ray meets none. Not re-entrant.
+ */
+export function raycastKdTree(
+  root: KdTreeNode | null,
+  mesh: KdTreeMesh,
+  origin: ReadonlyVec,
+  direction: ReadonlyVec,
+  hit: RayHit,
+): boolean {
+  if (!root) return false;
+  let bestDistance = Infinity;
+  let bestTriangle = -1;
+  let top = 0;
+  stack[top++] = root;
+  while (top > 0) {
+    const node = stack[--top]!;
+    stack[top] = null;
+    const entry = rayEntersBox(origin, direction, node);
+    if (entry < 0 || entry > bestDistance) continue;
+    const triangles = node.triangles;
+    if (!triangles) {
+      stack[top++] = node.left;
+      stack[top++] = node.right;
+      continue;
+    }
+    for (let i = 0; i < triangles.length; i++) {
+      const first = 3 * triangles[i];
+      readCorner(corners[0], mesh, first);
+      readCorner(corners[1], mesh, first + 1);
+      readCorner(corners[2], mesh, first + 2);
+      const distance = rayTriangleDistance(origin, direction, corners[0], corners[1], corners[2]);
+      if (distance >= 0 && distance < bestDistance) {
+        bestDistance = distance;
+        bestTriangle = triangles[i];
+      }
+    }
+  }
+  if (bestTriangle < 0) return false;
+  hit.triangle = bestTriangle;
+  hit.distance = bestDistance;
+  return true;
+}
