@@ -1,6 +1,18 @@
-// Assembles the 3D engine's namespace `Vessa` in its fixed order and publishes it as a page global.
+// Assembles the 3D engine's namespace `Vessa` and publishes it as a page global. Imports and
+// members follow the engine's fixed order: namespace root, math, intersections, utilities,
+// selection, events, properties, log, remote procedures and the window-messaging endpoint,
+// cookies, start-up, renderer, scene, timeline, particles, media, assets, bookmarks, modules.
 import { createRoot } from './core/root';
+import { events } from './core/events';
+import { properties } from './core/properties';
+import { log } from './core/log';
 
-export const Vessa = createRoot();
+export const Vessa = Object.assign(createRoot(), {
+  events,
+  properties,
+  log,
+});
 
-(globalThis as unknown as { Vessa: typeof Vessa }).Vessa = Vessa;
+export type VessaNamespace = typeof Vessa;
+
+(globalThis as unknown as { Vessa: VessaNamespace }).Vessa = Vessa;
