@@ -1,0 +1,54 @@
+// Turns a `ProjectionConfig` into the projection record the display builds its matrix from.
+import type { ProjectionRecord } from '../core/display-state';
+import { Ombrix_math_ORTHO_OBJ } from '../math/constants';
+
+export interface ProjectionConfig {
+  type?: string;
+  fov?: number;
+  fovy?: number;
+  aspect?: number;
+  near?: number;
+  far?: number;
+  left?: number;
+  right?: number;
+  bottom?: number;
+  top?: number;
+  pan?: { x?: number; y?: number; z?: number };
+  [key: string]: unknown;
+}
+
+type Bound = 'left' | 'bottom' | 'near' | 'right' | 'top' | 'far';
+const BOUNDS: Bound[] = ['left', 'bottom', 'near', 'right', 'top', 'far'];
+
+const FRUSTUM_DEFAULTS: Record<Bound, number> = { left: -1, bottom: -1, near: 0.1, right: 1, top: 1, far: 10000 };
+
+function bounds(config: ProjectionConfig, defaults: Readonly<Record<Bound, number>>, zeroIsAbsent: boolean): ProjectionRecord {
+  const record: ProjectionRecord = { type: '' };
+  for (const bound of BOUNDS) {
+    const value = config[bound];
+    const absent = value === undefined || value === null || (zeroIsAbsent && value === 0);
+    record[bound] = absent ? defaults[bound] : value;
+  }
+  return record;
+}
+
+/** The new record, or null for a type that leaves the current projection in place. */
+export function projectionRecord(config: ProjectionConfig, current: ProjectionRecord | null): ProjectionRecord | null {
+  const type = config.type ?? current?.type ?? 'perspective';
+  let record: ProjectionRecord;
+  if (type === 'ortho') record = bounds(config, Ombrix_math_ORTHO_OBJ, false);
+  else if (type === 'frustum') record = bounds(config, FRUSTUM_DEFAULTS, true);
+  else if (type === 'perspective') {
+    if (config.fovy !== undefined) config.fov = config.fovy;
+    record = {
+      type,
+      fov: config.fov || 60,
+      aspect: config.aspect ?? 1.0,
+      near: config.near || 0.1,
+      far: config.far || 10000,
+    };
+  } else return null;
+  record.type = type;
+  if (config.pan) record.pan = config.pan;
+  return record;
+}

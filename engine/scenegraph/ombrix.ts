@@ -1,0 +1,86 @@
+// Assembles the scene graph's namespace `Ombrix` and publishes it as a page global, in load
+// order: the id map, the namespace with its capability record, the event bindings, then the
+// node types. Engines are made only later, through `createScene`.
+//
+// A node type registers with one import and one line in the node-type block below:
+//   import { Ombrix_XForm } from './nodes/xform';
+//   XForm: defineNodeType('xform', Ombrix_XForm),
+// A type with its own core class adds `defineCoreType('geometry', Ombrix_GeometryCore)` there too.
+import { currentBaseStateId } from './core/base-state-id';
+import { probeWebGL, checkExtension, getExtension } from './core/capability-probe';
+import { ENABLE_EXTENSIONS, KD_TREE_MAX_DEPTH, KD_TREE_MIN_TRIANGLES, VERSION } from './core/constants';
+import { errors, Ombrix_error } from './core/errors';
+import { eventBindings } from './core/events';
+import {
+  COLOR_MOD_FLAGS,
+  CUBEMAP_FLAGS,
+  DEPTH_TEST_FLAGS,
+  DISPLAY_FLAGS,
+  PROPERTY_FLAGS,
+  TEXTURE_FLAGS,
+  TRANSPARENCY_FLAGS,
+  XFORM_FLAGS,
+} from './core/flags';
+import { loadBinary } from './core/load-binary';
+import { Ombrix_log } from './core/log';
+import { setMaxPointSize } from './core/point-size-cap';
+import { printGraph } from './core/print-graph';
+import { createScene, getScene, getSceneById, getScenes, reset } from './core/scene-registry';
+import { timer } from './core/timer';
+import { apply, applyIf, isArray, isEmpty, isNumeric, shallowClone, sliceArray } from './core/value-utils';
+import { Ombrix_Node } from './nodes/node';
+import { defineNodeType } from './nodes/node-factory';
+import { Ombrix_Scene } from './nodes/scene';
+import { webgl } from './webgl';
+
+const WEBGL_INFO = probeWebGL();
+
+export const Ombrix = {
+  VERSION,
+  ENABLE_EXTENSIONS,
+  get _baseStateId(): number {
+    return currentBaseStateId();
+  },
+  timer,
+  WEBGL_INFO,
+  PROPERTY_FLAGS,
+  TEXTURE_FLAGS,
+  TRANSPARENCY_FLAGS,
+  DISPLAY_FLAGS,
+  CUBEMAP_FLAGS,
+  COLOR_MOD_FLAGS,
+  XFORM_FLAGS,
+  DEPTH_TEST_FLAGS,
+  KD_TREE_MAX_DEPTH,
+  KD_TREE_MIN_TRIANGLES,
+
+  createScene,
+  scene: getSceneById,
+  getScene,
+  getScenes,
+  reset,
+  setMaxPointSize,
+  checkExtension: (name: string) => checkExtension(WEBGL_INFO, name),
+  _getExtension: getExtension,
+  printGraph,
+  _loadBinary: loadBinary,
+  _isArray: isArray,
+  _shallowClone: shallowClone,
+  _applyIf: applyIf,
+  _apply: apply,
+  _isEmpty: isEmpty,
+  _isNumeric: isNumeric,
+  _sliceArray: sliceArray,
+
+  ...eventBindings,
+  errors,
+  log: Ombrix_log,
+  _webgl: webgl,
+
+  // Node types, in definition order: each state-node type numbers its default core as it is defined.
+  Node: Ombrix_Node,
+  Scene: defineNodeType('scene', Ombrix_Scene),
+};
+
+// The client installs its fatal-error handler through this global at its start.
+Object.assign(globalThis, { Ombrix, Ombrix_error });

@@ -1,0 +1,131 @@
+// `Ombrix._webgl.Program`: a linked program whose active uniforms, samplers and attributes
+// are discovered once per build. Its owner calls `build` again after a context restore.
+import type { EngineStats } from '../core/engine-stats';
+import { Ombrix_log } from '../core/log';
+import { timer } from '../core/timer';
+import type { Ombrix_ArrayBuffer } from './array-buffer';
+import { Ombrix_Attribute } from './attribute';
+import { Ombrix_Shader } from './shader';
+import { Ombrix_Uniform, type UniformValue } from './uniform';
+
+/** Anything a sampler can read: `bind` activates the unit, binds itself and answers true. */
+export interface BindableTexture {
+  bind(unit: number): boolean | undefined;
+  unbind?(unit: number): void;
+}
+
+const SAMPLER_2D = 0x8b5e;
+const SAMPLER_CUBE = 0x8b60;
+const SAMPLER_2D_SHADOW = 0x8b62;
+
+export class Ombrix_Program {
+  useCount = 0;
+  allocated = false;
+  gl: WebGLRenderingContext;
+  handle: WebGLProgram | null = null;
+  vertexShader: Ombrix_Shader | null = null;
+  fragmentShader: Ombrix_Shader | null = null;
+  private uniforms: Record<string, Ombrix_Uniform> = Object.create(null);
+  private samplers: Record<string, WebGLUniformLocation | null> = Object.create(null);
+  private attributes: Record<string, Ombrix_Attribute> = Object.create(null);
+
+  constructor(
+    readonly stats: EngineStats,
+    gl: WebGLRenderingContext,
+    readonly hash: string,
+    readonly vertexSource: string,
+    readonly fragmentSource: string,
+  ) {
+    this.gl = gl;
+    this.build(gl);
+  }
+
+  build(gl: WebGLRenderingContext): void {
+    const started = timer.now();
+    this.gl = gl;
+    this.allocated = false;
+    this.vertexShader = new Ombrix_Shader(this.stats, gl, gl.VERTEX_SHADER, this.vertexSource);
+    this.fragmentShader = new Ombrix_Shader(this.stats, gl, gl.FRAGMENT_SHADER, this.fragmentSource);
+    if (!this.vertexShader.handle || !this.fragmentShader.handle) return;
+    this.handle = gl.createProgram();
+    if (!this.handle) return;
+    gl.attachShader(this.handle, this.vertexShader.handle);
+    gl.attachShader(this.handle, this.fragmentShader.handle);
+    gl.linkProgram(this.handle);
+    if (!gl.getProgramParameter(this.handle, gl.LINK_STATUS)) {
+      Ombrix_log.error('Shader program failed to link: ' + gl.getProgramInfoLog(this.handle));
+    }
+    this.discover(gl, this.handle);
+    this.stats.load.programCompilation += timer.now() - started;
+    this.allocated = true;
+  }
+
+  private discover(gl: WebGLRenderingContext, handle: WebGLProgram): void {
+    this.uniforms = Object.create(null);
+    this.samplers = Object.create(null);
+    this.attributes = Object.create(null);
+    const uniformCount = gl.getProgramParameter(handle, gl.ACTIVE_UNIFORMS) ?? 0;
+    for (let i = 0; i < uniformCount; i++) {
+      const info = gl.getActiveUniform(handle, i);
+      if (!info) continue;
+      const name = info.name.endsWith('\u0000') ? info.name.slice(0, -1) : info.name;
+      const location = gl.getUniformLocation(handle, name);
+      if (info.type === SAMPLER_2D || info.type === SAMPLER_CUBE || info.type === SAMPLER_2D_SHADOW) {
+        this.samplers[name] = location;
+      } else {
+        this.uniforms[name] = new Ombrix_Uniform(gl, info.type, info.size, location);
+      }
+    }
+    const attributeCount = gl.getProgramParameter(handle, gl.ACTIVE_ATTRIBUTES) ?? 0;
+    for (let i = 0; i < attributeCount; i++) {
+      const info = gl.getActiveAttrib(handle, i);
+      if (!info) continue;
+      this.attributes[info.name] = new Ombrix_Attribute(gl, gl.getAttribLocation(handle, info.name));
+    }
+  }
+
+  bind(): void {
+    if (this.allocated) this.gl.useProgram(this.handle);
+  }
+
+  getUniform(name: string): Ombrix_Uniform | undefined {
+    return this.allocated ? this.uniforms[name] : undefined;
+  }
+
+  getUniformLocation(name: string): WebGLUniformLocation | null | undefined {
+    return this.getUniform(name)?.location;
+  }
+
+  getAttribute(name: string): Ombrix_Attribute | undefined {
+    return this.allocated ? this.attributes[name] : undefined;
+  }
+
+  bindArrayBuffer(name: string, buffer: Ombrix_ArrayBuffer | null | undefined): void {
+    this.getAttribute(name)?.bindArrayBuffer(buffer);
+  }
+
+  /** Binds the texture on the unit and points the sampler at it; false when either fails. */
+  bindTexture(name: string, texture: BindableTexture, unit: number): boolean {
+    if (!this.allocated || !(name in this.samplers)) return false;
+    if (!texture.bind(unit)) return false;
+    this.gl.uniform1i(this.samplers[name], unit);
+    return true;
+  }
+
+  setUniform(name: string, value: UniformValue): void {
+    this.getUniform(name)?.setValue(value);
+  }
+
+  destroy(): void {
+    if (!this.allocated) return;
+    const gl = this.gl;
+    gl.deleteProgram(this.handle);
+    gl.deleteShader(this.vertexShader!.handle);
+    gl.deleteShader(this.fragmentShader!.handle);
+    this.handle = null;
+    this.uniforms = Object.create(null);
+    this.samplers = Object.create(null);
+    this.attributes = Object.create(null);
+    this.allocated = false;
+  }
+}
