@@ -1,0 +1,48 @@
+import { formatDate } from '@angular/common';
+import { LOCALE_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getLocaleId } from './get-locale-id';
+import { LocaleConfigModule } from './locale-config.module';
+import { defaultLocale, locales } from './locales';
+
+describe('locale configuration', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lists the eight locales with English first', () => {
+    expect(locales.map((locale) => locale.id)).toEqual(['en-US', 'es-ES', 'zh-CN', 'fr-FR', 'de-DE', 'it-IT', 'ja', 'pt-PT']);
+    expect(defaultLocale).toEqual({ title: 'English', lang: 'en', id: 'en-US' });
+  });
+
+  it.each([
+    ['es-ES', 'es-ES'],
+    ['ja', 'ja'],
+    ['es', 'en-US'],
+    ['ES-es', 'en-US'],
+    ['', 'en-US'],
+  ])('stored %j gives %j', (stored, id) => {
+    localStorage.setItem('locale', stored);
+    expect(getLocaleId()).toBe(id);
+  });
+
+  it('gives the default without a stored locale', () => {
+    expect(getLocaleId()).toBe('en-US');
+  });
+
+  it('gives the default when local storage refuses access', () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(getLocaleId()).toBe('en-US');
+  });
+
+  it('registers the chosen locale with the framework and its formatting data', () => {
+    localStorage.setItem('locale', 'de-DE');
+    TestBed.configureTestingModule({ imports: [LocaleConfigModule] });
+    TestBed.inject(LocaleConfigModule);
+    const id = TestBed.inject(LOCALE_ID);
+    expect(id).toBe('de-DE');
+    expect(formatDate(new Date(2024, 2, 5), 'longDate', id)).toBe('5. März 2024');
+  });
+});

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { getDefaultMarkdownOptions } from '../../shared/markdown/markdown-options';
+import { MARKDOWN_OPTIONS } from '../../shared/markdown/markdown.service';
+
+/** Registers the client's Markdown options for every Markdown rendering of the client. */
+@NgModule({
+  providers: [{ provide: MARKDOWN_OPTIONS, useFactory: getDefaultMarkdownOptions }],
+})
+export class MarkdownConfigModule {}

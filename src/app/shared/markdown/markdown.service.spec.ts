@@ -1,0 +1,84 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MarkdownConfigModule } from '../../core/config/markdown-config.module';
+import { MarkdownService } from './markdown.service';
+
+const link = (href: string, text = 'x') => `<p><a href="${href}" target="_blank" rel="noreferrer nofollow">${text}</a></p>`;
+
+describe('MarkdownService', () => {
+  let markdown: MarkdownService;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
+    markdown = TestBed.inject(MarkdownService);
+  });
+
+  it.each([
+    ['plain text', 'Hello', '<p>Hello</p>'],
+    ['emphasis', '**bold** and _em_', '<p><strong>bold</strong> and <em>em</em></p>'],
+    ['two paragraphs, no trailing break', 'a\n\nb', '<p>a</p><p>b</p>'],
+    ['a list', '- one\n- two', '<ul>\n<li>one</li>\n<li>two</li>\n</ul>\n'],
+    ['supported inline tags', 'H<sub>2</sub>O, x<sup>2</sup>, <STRONG>s</STRONG>', '<p>H<sub>2</sub>O, x<sup>2</sup>, <strong>s</strong></p>'],
+    ['an image is dropped with its text', 'before ![alt text](https://e.example/a.png) after', '<p>before  after</p>'],
+    ['no extended syntax: strikethrough', '~~gone~~', '<p>~~gone~~</p>'],
+    ['no extended syntax: bare address', 'see https://e.example', '<p>see https://e.example</p>'],
+    ['a missing text', null, ''],
+  ])('renders %s', (_case, input, html) => {
+    expect(markdown.render(input)).toBe(html);
+  });
+
+  it.each([
+    ['a web address', '[x](https://e.example/a?b=1&c=2)', link('https://e.example/a?b=1&amp;c=2')],
+    ['a plain web address in capitals', '[x](HTTP://e.example)', link('HTTP://e.example')],
+    ['a root-relative address', '[x](/help)', link('/help')],
+    ['a relative address', '[x](page/2)', link('page/2')],
+    ['a relative address without a scheme', '[x](example/x)', link('example/x')],
+    ['a fragment', '[x](#part)', link('#part')],
+    ['a query', '[x](?q=1)', link('?q=1')],
+    ['a mail address', '[x](mailto:a@e.example)', link('')],
+    ['a script address', '[x](javascript:alert(1))', link('')],
+    ['a script address in mixed case', '[x](JaVaScRiPt:alert(1))', link('')],
+    ['a script address split by a tab', '[x](<java\tscript:alert(1)>)', link('')],
+    // The reference stays literal text, so the address has no scheme and stays harmless.
+    ['an address holding an encoded tab', '[x](java&#9;script:alert(1))', link('java&amp;#9;script:alert(1)')],
+    ['a script address after a control character', '[x](<\u0001javascript:alert(1)>)', link('')],
+    ['a script address behind blanks', '[x](< javascript:alert(1)>)', link('')],
+    ['a data address', '[x](data:text/html;base64,PHNjcmlwdD4=)', link('')],
+    ['a vbscript address', '[x](vbscript:msgbox)', link('')],
+    ['a title, which is dropped', '[x](/help "Help")', link('/help')],
+    ['an autolink', '<https://e.example>', link('https://e.example', 'https://e.example')],
+  ])('writes a link to %s', (_case, input, html) => {
+    expect(markdown.render(input)).toBe(html);
+  });
+
+  it.each([
+    ['a script element', '<script>alert(1)</script>'],
+    ['an image with a handler', '<img src=x onerror=alert(1)>'],
+    ['a supported tag with a handler', '<sup onclick="alert(1)">2</sup>'],
+    ['a raw anchor', '<a href="javascript:alert(1)">x</a>'],
+    ['a frame block', '<iframe src="https://e.example"></iframe>'],
+    ['an inline style', '<strong style="color:red">x</strong>'],
+    ['a comment', '<!-- <script>alert(1)</script> -->'],
+    ['an attribute break-out from a link address', '[x](<https://e.example" onmouseover="alert(1)>)'],
+    ['a svg payload', '<svg><script>alert(1)</script></svg>'],
+  ])('keeps %s from becoming markup', (_case, input) => {
+    const host = document.createElement('div');
+    host.innerHTML = markdown.render(input);
+    const elements = [...host.querySelectorAll('*')];
+    expect(elements.map((el) => el.tagName)).not.toEqual(expect.arrayContaining(['SCRIPT', 'IMG', 'IFRAME', 'SVG']));
+    for (const el of elements) {
+      for (const attr of el.getAttributeNames()) expect(['href', 'target', 'rel']).toContain(attr);
+      expect(el.getAttribute('href') ?? '').not.toMatch(/script:/i);
+    }
+  });
+
+  it('shows raw HTML that is not supported as the typed text', () => {
+    expect(markdown.render('a <b>c</b>')).toBe('<p>a &lt;b&gt;c&lt;/b&gt;</p>');
+  });
+
+  it('sanitises HTML given to it directly', () => {
+    expect(markdown.sanitize('<p onclick="x()">a<script>b()</script><a href="javascript:c()">d</a></p>')).toBe(
+      '<p>a<a href="" target="_blank" rel="noreferrer nofollow">d</a></p>',
+    );
+  });
+});
