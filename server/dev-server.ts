@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { staticFiles } from './static-files';
+import { testRoutes } from './test-routes';
 
 /** A request handler answers a request and returns true, or returns false to let the next one try. */
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, urlPath: string) => Promise<boolean>;
@@ -27,6 +28,7 @@ function sendText(res: ServerResponse, status: number, text: string): void {
 
 export function createRoutes(rootDir: string): RouteHandler[] {
   return [
+    testRoutes(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
   ];
