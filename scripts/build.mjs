@@ -25,6 +25,8 @@ const steps = {
     mkdirSync(resolve(dist, 'sdk'), { recursive: true });
     cpSync(resolve(root, 'pages/viewer/index.html'), resolve(dist, 'sdk/index.html'));
   },
+  highlighter: () =>
+    build({ ...browserBundle, entryPoints: ['highlighter/highlighter.ts'], outfile: 'dist/highlighter/highlighter.js' }),
   server: () =>
     build({
       entryPoints: ['server/main.ts'],
