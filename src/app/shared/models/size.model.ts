@@ -1,0 +1,5 @@
+/** A size in pixels. */
+export interface SizeModel {
+  width: number;
+  height: number;
+}
