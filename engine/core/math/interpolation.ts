@@ -4,14 +4,7 @@ import { createVec3, type ReadonlyVec3, type Vec3 } from './vector';
 
 const TWO_PI = 2 * Math.PI;
 
-export function lerpVec3<T extends Vec3 = number[]>(
-  t: number,
-  t1: number,
-  t2: number,
-  p1: ReadonlyVec3,
-  p2: ReadonlyVec3,
-  dest?: T,
-): T {
+export function lerpVec3<T extends Vec3 = number[]>(t: number, t1: number, t2: number, p1: ReadonlyVec3, p2: ReadonlyVec3, dest?: T): T {
   const out = dest ?? (createVec3() as T);
   const f = keyFraction(t, t1, t2);
   out[0] = p1[0] + f * (p2[0] - p1[0]);
@@ -37,21 +30,10 @@ export function lerpRadian(f: number, r1: number, r2: number): number {
 }
 
 /** For (r, theta, h) triples: radius and height linear, the angle the short way round. */
-export function lerpVec3Cylindrical<T extends Vec3 = number[]>(
-  t: number,
-  t1: number,
-  t2: number,
-  p1: ReadonlyVec3,
-  p2: ReadonlyVec3,
-  dest?: T,
-): T {
-  const out = dest ?? (createVec3() as T);
-  const f = keyFraction(t, t1, t2);
-  const r = p1[0] + f * (p2[0] - p1[0]);
-  const theta = lerpRadian(f, p1[1], p2[1]);
-  const h = p1[2] + f * (p2[2] - p1[2]);
-  out[0] = r;
+export function lerpVec3Cylindrical<T extends Vec3 = number[]>(t: number, t1: number, t2: number, p1: ReadonlyVec3, p2: ReadonlyVec3, dest?: T): T {
+  // Taken before the linear blend, which may write into p1 or p2.
+  const theta = lerpRadian(keyFraction(t, t1, t2), p1[1], p2[1]);
+  const out = lerpVec3(t, t1, t2, p1, p2, dest);
   out[1] = theta;
-  out[2] = h;
   return out;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Parser } from './parser';
-import { QUERY_OPERATORS } from './query-syntax';
+import { QUERY_OPERATORS } from './query-matcher';
 
 const mixed = new Parser(
   new Map([
