@@ -1,3 +1,4 @@
+import { declareFragmentClipping, writeFragmentClipTest } from './blocks/fragment-clipping';
 import { fragmentPrecision } from './blocks/fragment-precision';
 import { declareMorphPositionInputs, declarePositionDecode } from './blocks/model-position';
 import { declarePointSizeInputs, writePointSize } from './blocks/point-size';
@@ -7,7 +8,6 @@ import {
   WORLD_VERTEX_VARYING,
   writeSimplePositionPipeline,
 } from './blocks/simple-position-pipeline';
-import { declareClipUniforms, writeClipPlaneTest } from './blocks/clip-plane-test';
 import { ShaderLines } from './shader-lines';
 import type { ShaderGeneration } from './shader-generation';
 
@@ -31,9 +31,9 @@ export function vertexDepth(generation: ShaderGeneration): string {
 export function fragmentDepth(generation: ShaderGeneration): string {
   const out = new ShaderLines();
   out.add(fragmentPrecision(generation), WORLD_VERTEX_VARYING);
-  declareClipUniforms(out, generation);
+  declareFragmentClipping(out, generation);
   out.add('void main(void) {');
-  writeClipPlaneTest(out, generation);
+  writeFragmentClipTest(out, generation);
   out.add('  gl_FragColor = vec4(vec3(gl_FragCoord.z), 1.0);', '}');
   return out.text();
 }

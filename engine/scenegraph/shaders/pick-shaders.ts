@@ -1,3 +1,4 @@
+import { declareFragmentClipping, writeFragmentClipTest } from './blocks/fragment-clipping';
 import { fragmentPrecision } from './blocks/fragment-precision';
 import { declareMorphPositionInputs, declarePositionDecode } from './blocks/model-position';
 import { declarePointSizeInputs, writePointSize } from './blocks/point-size';
@@ -7,7 +8,6 @@ import {
   WORLD_VERTEX_VARYING,
   writeSimplePositionPipeline,
 } from './blocks/simple-position-pipeline';
-import { declareClipUniforms, writeClipPlaneTest } from './blocks/clip-plane-test';
 import { ShaderLines } from './shader-lines';
 import type { ShaderGeneration } from './shader-generation';
 
@@ -43,10 +43,10 @@ export function fragmentPicking(generation: ShaderGeneration, triangleMode: bool
   out.add(fragmentPrecision(generation), WORLD_VERTEX_VARYING);
   if (triangleMode) out.add(TRI_COLOR_VARYING);
   else out.add('uniform float OMBRIX_uPickMode;', 'uniform vec4 OMBRIX_uPickColor;');
-  declareClipUniforms(out, generation);
+  declareFragmentClipping(out, generation);
   if (flags.regionMapping) out.add(REGION_UV_VARYING, 'uniform sampler2D OMBRIX_uRegionMapSampler;');
   out.add('void main(void) {');
-  writeClipPlaneTest(out, generation);
+  writeFragmentClipTest(out, generation);
   if (triangleMode) {
     out.add('  gl_FragColor = OMBRIX_vTriColor;');
   } else {

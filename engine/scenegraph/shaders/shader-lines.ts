@@ -10,9 +10,9 @@ export class ShaderLines {
     return this;
   }
 
-  /** Appends a multi-line GLSL block, one list entry per line. */
-  addBlock(block: string): this {
-    for (const line of block.split('\n')) this.lines.push(line);
+  /** Appends a multi-line GLSL block, one list entry per line, each non-empty line indented. */
+  addBlock(block: string, indent = ''): this {
+    for (const line of block.split('\n')) this.lines.push(line && indent + line);
     return this;
   }
 
