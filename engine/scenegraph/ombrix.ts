@@ -28,9 +28,13 @@ import { printGraph } from './core/print-graph';
 import { createScene, getScene, getSceneById, getScenes, reset } from './core/scene-registry';
 import { timer } from './core/timer';
 import { apply, applyIf, isArray, isEmpty, isNumeric, shallowClone, sliceArray } from './core/value-utils';
+import { Ombrix_Geometry } from './nodes/geometry';
+import { Ombrix_Library } from './nodes/library';
 import { Ombrix_Node } from './nodes/node';
 import { defineNodeType } from './nodes/node-factory';
+import { Ombrix_Types } from './nodes/plugin-types';
 import { Ombrix_Scene } from './nodes/scene';
+import { Ombrix_XForm } from './nodes/xform';
 import { webgl } from './webgl';
 
 const WEBGL_INFO = probeWebGL();
@@ -80,6 +84,10 @@ export const Ombrix = {
   // Node types, in definition order: each state-node type numbers its default core as it is defined.
   Node: Ombrix_Node,
   Scene: defineNodeType('scene', Ombrix_Scene),
+  XForm: defineNodeType('xform', Ombrix_XForm),
+  Library: defineNodeType('library', Ombrix_Library),
+  Geometry: defineNodeType('geometry', Ombrix_Geometry),
+  Types: Ombrix_Types,
 };
 
 // The client installs its fatal-error handler through this global at its start.

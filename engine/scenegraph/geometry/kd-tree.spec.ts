@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KD_TREE_MAX_DEPTH, KD_TREE_MIN_TRIANGLES, buildKdTree, type KdTreeNode } from './kd-tree';
+import { KD_TREE_MAX_DEPTH, KD_TREE_MIN_TRIANGLES } from '../core/constants';
+import { buildKdTree, type KdTreeNode } from './kd-tree';
 import { quantizePositions } from './mesh-encode';
 import { randomTriangleSoup } from './testing/random-mesh';
 

@@ -1,12 +1,10 @@
 // kd-tree over a mesh's triangles for the CPU ray and shape tests. Nodes hold triangle
 // numbers, never vertex copies; a triangle that crosses a split goes to one side whole, so
 // sibling boxes may overlap.
+// Depth limit and minimum side size bound the tree: at most 11 levels of splits (2048
+// leaves), and every split leaves at least 20 triangles on each side.
+import { KD_TREE_MAX_DEPTH, KD_TREE_MIN_TRIANGLES } from '../core/constants';
 import type { NumberList } from './mesh-arrays';
-
-/** Splits stop below this depth (at most 11 levels of splits, so at most 2048 leaves). */
-export const KD_TREE_MAX_DEPTH = 10;
-/** A split must leave at least this many triangles on each side, else the node is a leaf. */
-export const KD_TREE_MIN_TRIANGLES = 20;
 
 export interface KdTreeBox {
   min: Float64Array;

@@ -42,24 +42,38 @@ export function isIndexArray(value: unknown): value is IndexArray {
   return value instanceof Uint8Array || value instanceof Uint16Array || value instanceof Uint32Array;
 }
 
-/** Largest value an index array of the given kind can hold. */
-export function maxIndexOf(kind: IndexArray | typeof Uint16Array | typeof Uint32Array): number {
-  if (kind === Uint16Array || kind instanceof Uint16Array) return 0xffff;
-  if (kind === Uint32Array || kind instanceof Uint32Array) return 0xffffffff;
-  return 0xff;
+/** Largest value an index array of the given element type can hold. */
+export function maxIndexOf(type: IndexArray | typeof Uint8Array | typeof Uint16Array | typeof Uint32Array): number {
+  const bytes = 'BYTES_PER_ELEMENT' in type ? type.BYTES_PER_ELEMENT : 4;
+  return 2 ** (8 * bytes) - 1;
 }
 
-/**
- * Position of the first entry that is not a whole number from 0 up to `limit`, or -1.
- * Index lists are offsets into the vertex arrays, and a conversion to a narrower index type
- * must not wrap, so every list is checked before it is stored or converted.
- */
-export function findInvalidIndex(list: NumberList, limit: number): number {
+function findInvalidIndex(list: NumberList, limit: number): number {
   for (let i = 0; i < list.length; i++) {
     const value = list[i];
     if (!(value >= 0 && value <= limit) || Math.floor(value) !== value) return i;
   }
   return -1;
+}
+
+/** An index entry that cannot be stored: too wide for the index type, or naming no vertex. */
+export interface IndexFault {
+  kind: 'width' | 'range';
+  at: number;
+  value: number;
+}
+
+/**
+ * The first entry of an index list that cannot be stored as indices of at most `maxIndex`
+ * (a conversion to a narrower type must not wrap), or that names no vertex of `vertexCount`
+ * (indices are offsets into the vertex arrays); null when every entry fits. Without a vertex
+ * count only the width is checked.
+ */
+export function findIndexFault(list: NumberList, maxIndex: number, vertexCount: number | null): IndexFault | null {
+  let at = findInvalidIndex(list, maxIndex);
+  if (at >= 0 && list[at] > maxIndex) return { kind: 'width', at, value: list[at] };
+  if (vertexCount !== null) at = findInvalidIndex(list, vertexCount - 1);
+  return at >= 0 ? { kind: 'range', at, value: list[at] } : null;
 }
 
 /** Draw modes by primitive name; the mode's number is what the geometry hash carries. */

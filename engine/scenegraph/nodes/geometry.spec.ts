@@ -1,0 +1,388 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fakeContextOf } from '../../../test/fixtures/scenegraph/fake-canvas';
+import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
+import { EVENT_TYPES, Ombrix_events } from '../core/events';
+import { Ombrix_error } from '../core/errors';
+import type { GeometryConfig } from '../geometry/geometry-config';
+import type { Ombrix_GeometryCore } from '../geometry/geometry-core';
+import { octEncodeNormals, quantizePositions, quantizeUVs } from '../geometry/mesh-encode';
+import { defineGeometryTypes } from '../geometry/testing/scene-types';
+import type { Ombrix_Geometry } from './geometry';
+import type { Ombrix_Scene } from './scene';
+
+// A unit square of two triangles.
+const SQUARE = () => ({
+  positions: [0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0],
+  indices: [0, 1, 2, 0, 2, 3],
+  normals: [0, 0, 1, 0, 0, 1, 0, 0, 1, 0, 0, 1],
+  uvs: [[0, 0, 1, 0, 1, 1, 0, 1]],
+});
+
+beforeAll(defineGeometryTypes);
+
+let fatal: ReturnType<typeof vi.spyOn>;
+afterEach(() => fatal?.mockRestore());
+function watchFatal() {
+  fatal = vi.spyOn(Ombrix_error, 'fatalError');
+  return fatal;
+}
+
+function sceneWith(options: { elementIndexUint?: boolean } = {}): Ombrix_Scene {
+  const scene = makeScene();
+  const gl = fakeContextOf(scene._engine.canvas.canvas);
+  if (options.elementIndexUint) gl.answers.getExtension = (name) => (name === 'OES_element_index_uint' ? {} : null);
+  return scene;
+}
+
+/** Adds the config itself (not a copy), so specs can see what the node writes back into it. */
+function add(scene: Ombrix_Scene, config: GeometryConfig): Ombrix_Geometry {
+  config.type = 'geometry';
+  return scene.addNode(config) as Ombrix_Geometry;
+}
+
+const coreOf = (node: Ombrix_Geometry) => node._core as Ombrix_GeometryCore;
+const glOf = (scene: Ombrix_Scene) => fakeContextOf(scene._engine.canvas.canvas);
+const count = (scene: Ombrix_Scene, name: string) => glOf(scene).callNames().filter((call) => call === name).length;
+
+function hashAfterCompile(scene: Ombrix_Scene, node: Ombrix_Geometry): string {
+  scene.render();
+  return coreOf(node).hash;
+}
+
+describe('geometry hash', () => {
+  const quantized = quantizePositions(SQUARE().positions);
+  const quantizedUVs = quantizeUVs(SQUARE().uvs[0]);
+  it.each<[string, GeometryConfig, string]>([
+    ['an indexed float mesh with normals and one UV layer', SQUARE(), 'ttf4fffff;uvst'],
+    [
+      'a quantized mesh with oct normals and a quantized UV layer',
+      {
+        positions: quantized.positions,
+        positionDecodeMat: quantized.decodeMat,
+        normals: octEncodeNormals(SQUARE().normals),
+        uvs: [quantizedUVs.uvs],
+        uvDecodeMats: [quantizedUVs.decodeMat],
+        indices: SQUARE().indices,
+      },
+      'ttf4tttff;uvst',
+    ],
+    [
+      'a point cloud with colours and both point arrays',
+      { primitive: 'points', positions: [0, 0, 0], colors: [255, 0, 0, 255], pointScaleRotations: [1, 0], pointUVTranslates: [0, 0] },
+      'fft0ffftt;uvs',
+    ],
+    ['"auto" normals on lines', { primitive: 'lines', positions: [0, 0, 0, 1, 0, 0], indices: [0, 1], normals: 'auto' }, 'fff1fffff;uvs'],
+    ['"auto" normals without indices', { positions: SQUARE().positions.slice(0, 9), normals: true }, 'fff4fffff;uvs'],
+    ['an empty UV layer, which gets no buffer', { ...SQUARE(), uvs: [[], [0, 0, 1, 0, 1, 1, 0, 1]] }, 'ttf4fffff;uvst'],
+  ])('%s', (_name, config, hash) => {
+    const scene = sceneWith();
+    expect(hashAfterCompile(scene, add(scene, config))).toBe(hash);
+  });
+});
+
+describe('accepted arrays', () => {
+  it('keeps arrays of the stored type by reference and writes converted ones back into the config', () => {
+    const scene = sceneWith();
+    const positions = new Float32Array(SQUARE().positions);
+    const config: GeometryConfig = { ...SQUARE(), positions };
+    const node = add(scene, config);
+    expect(node.getPositions()).toBe(positions);
+    expect(node.getNormals()).toBeInstanceOf(Float32Array);
+    expect(config.normals).toBe(node.getNormals());
+    expect(config.uvs![0]).toBe(node.getUV());
+  });
+
+  it('truncates float colours to bytes and makes the geometry transparent', () => {
+    const scene = sceneWith();
+    const node = add(scene, { positions: [0, 0, 0], colors: [0.5, 1, 0.99, 255] });
+    expect(Array.from(node.getColors()!)).toEqual([0, 1, 0, 255]);
+    expect(coreOf(node).transparent).toBe(true);
+  });
+
+  it.each<[string, boolean, GeometryConfig['indices'], string]>([
+    ['a list with the element-index extension', true, [0, 1, 2], 'Uint32Array'],
+    ['a list without it', false, [0, 1, 2], 'Uint16Array'],
+    ['an 8-bit array', true, Uint8Array.of(0, 1, 2), 'Uint8Array'],
+  ])('indices given as %s are stored as %s', (_name, elementIndexUint, indices, type) => {
+    const scene = sceneWith({ elementIndexUint });
+    expect(add(scene, { positions: SQUARE().positions, indices }).getIndices()!.constructor.name).toBe(type);
+  });
+
+  it('applies scale, then origin, to float positions only', () => {
+    const scene = sceneWith();
+    const scaled = add(scene, { positions: [1, 1, 1, 2, 2, 2], scale: { x: 2 }, origin: { y: 1 } });
+    expect(Array.from(scaled.getPositions()!)).toEqual([2, 0, 1, 4, 1, 2]);
+    const q = quantizePositions([1, 1, 1, 2, 2, 2]);
+    const quantized = add(scene, { positions: q.positions, positionDecodeMat: q.decodeMat, scale: { x: 2 }, origin: { y: 1 } });
+    expect(quantized.getPositions()).toBe(q.positions);
+    expect(Array.from(q.positions)).toEqual([0, 0, 0, 65535, 65535, 65535]);
+  });
+
+  it('puts "uv" in place of layer 0 of "uvs"', () => {
+    const scene = sceneWith();
+    const node = add(scene, { ...SQUARE(), uvs: [[9, 9, 9, 9, 9, 9, 9, 9]], uv: [0, 0, 1, 0, 1, 1, 0, 1] });
+    expect(Array.from(node.getUV()!)).toEqual([0, 0, 1, 0, 1, 1, 0, 1]);
+  });
+
+  it('replaces "auto" normals by the generated ones', () => {
+    const scene = sceneWith();
+    const config: GeometryConfig = { ...SQUARE(), normals: 'auto' };
+    const node = add(scene, config);
+    expect(config.normals).toBe(node.getNormals());
+    expect(Array.from(node.getNormals()!)).toEqual(SQUARE().normals);
+  });
+
+  it('answers the decode accessors by whether the data are quantized', () => {
+    const scene = sceneWith();
+    const plain = add(scene, { positions: [0, 0, 0] });
+    expect([plain.getUVDecodeMat(), plain.getPositionDecodeMat(), plain.getUV(), plain.hasCompressedUVs()]).toEqual([
+      null,
+      null,
+      undefined,
+      false,
+    ]);
+    const uvs = quantizeUVs([0, 0, 1, 1]);
+    const quantized = add(scene, { positions: [0, 0, 0, 1, 1, 1], uvs: [uvs.uvs], uvDecodeMats: [uvs.decodeMat] });
+    expect(quantized.getUVDecodeMat()).toBe(uvs.decodeMat);
+    expect(quantized.getUVDecodeMat(1)).toBeNull();
+  });
+});
+
+describe('refused meshes', () => {
+  it.each<[string, GeometryConfig, boolean, string]>([
+    [
+      'indices above 65535 without the element-index extension',
+      { positions: new Float32Array(3 * 70_001), indices: [0, 1, 70_000] },
+      false,
+      'geometry indices above 65535 need the OES_element_index_uint extension: index 70000 at 2',
+    ],
+    ['an index past the last vertex', { positions: SQUARE().positions, indices: [0, 1, 4] }, true, 'geometry indices out of range: index 4 at 2 names no vertex of 4'],
+    ['a negative index', { positions: SQUARE().positions, indices: [0, -1, 2] }, true, 'geometry indices out of range: index -1 at 1 names no vertex of 4'],
+    ['normals that miss vertices', { positions: SQUARE().positions, normals: [0, 0, 1] }, true, 'geometry normals too short: 3 numbers for 4 vertices of 3 each'],
+    ['a short UV layer', { positions: SQUARE().positions, uvs: [[0, 0]] }, true, 'geometry uvs[0] too short: 2 numbers for 4 vertices of 2 each'],
+    ['a decode matrix of 9 numbers', { positions: Uint16Array.of(0, 0, 0), positionDecodeMat: new Array(9).fill(1) }, true, 'geometry positionDecodeMat should number 16, got 9'],
+  ])('%s: reported, and the core keeps no mesh and no buffers', (_name, config, elementIndexUint, message) => {
+    const scene = sceneWith({ elementIndexUint });
+    const report = watchFatal();
+    const node = add(scene, config);
+    expect(report).toHaveBeenCalledWith(5, message);
+    expect(coreOf(node).arrays).toBeNull();
+    expect(count(scene, 'createBuffer')).toBe(0);
+    expect([node.getPositions(), node.getBoundary(), node.getKdTree()]).toEqual([null, null, null]);
+  });
+
+  it('the same indices are kept as 32 bits with the extension', () => {
+    const scene = sceneWith({ elementIndexUint: true });
+    const node = add(scene, { positions: new Float32Array(3 * 70_001), indices: [0, 1, 70_000] });
+    expect(Array.from(node.getIndices()!)).toEqual([0, 1, 70_000]);
+  });
+
+  it('reports an unsupported primitive and still makes the node without a draw mode', () => {
+    const scene = sceneWith();
+    const report = watchFatal();
+    const node = add(scene, { primitive: 'quads', positions: [0, 0, 0] });
+    expect(report).toHaveBeenCalledWith(
+      5,
+      "geometry primitive unsupported: 'quads' - supported types are: 'points', 'lines', 'line-loop', 'line-strip', 'triangles', 'triangle-strip' and 'triangle-fan'",
+    );
+    expect(coreOf(node).primitive).toBeUndefined();
+    expect(coreOf(node).vertexBuf).not.toBeNull();
+  });
+
+  it('a buffer build that throws deletes the buffers made so far and reports the failure', () => {
+    const scene = sceneWith();
+    const report = watchFatal();
+    glOf(scene).answers.bufferData = (_target, data) => {
+      if (data instanceof Uint8Array) throw new Error('no memory for colours');
+    };
+    const node = add(scene, { positions: [0, 0, 0], colors: [1, 2, 3, 4] });
+    expect(report).toHaveBeenCalledWith(0, 'Failed to allocate geometry: no memory for colours');
+    expect(coreOf(node).vertexBuf).toBeNull();
+    expect(count(scene, 'deleteBuffer')).toBe(1);
+    node.setPositions([1, 1, 1]);
+    expect(Array.from(node.getPositions()!)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('setters', () => {
+  it('a shorter array draws fewer items and keeps the tail of the kept array', () => {
+    const scene = sceneWith();
+    const node = add(scene, { positions: [1, 1, 1, 2, 2, 2, 3, 3, 3] });
+    node.setPositions([7, 7, 7]);
+    expect(coreOf(node).vertexBuf!.numItems).toBe(3);
+    expect(Array.from(node.getPositions()!)).toEqual([7, 7, 7, 2, 2, 2, 3, 3, 3]);
+  });
+
+  it('a longer array replaces the kept one, so CPU and GPU copies stay in step', () => {
+    const scene = sceneWith();
+    const node = add(scene, { positions: [1, 1, 1] });
+    const memory = scene._engine.stats.memory;
+    expect(memory.positions).toBe(12);
+    node.setPositions([4, 4, 4, 5, 5, 5]);
+    expect(Array.from(node.getPositions()!)).toEqual([4, 4, 4, 5, 5, 5]);
+    expect(coreOf(node).vertexBuf!.numItems).toBe(6);
+    expect(memory.positions).toBe(24);
+    expect(node.getBoundary()!.xmax).toBe(5);
+  });
+
+  it('the particle pattern: the kept array written in place and pushed back', () => {
+    const scene = sceneWith();
+    const node = add(scene, { primitive: 'points', positions: new Float32Array(6) });
+    const kept = node.getPositions()!;
+    kept[0] = 9;
+    node.setPositions(kept);
+    expect(node.getPositions()).toBe(kept);
+    expect(glOf(scene).calls.at(-2)).toEqual({ name: 'bufferSubData', args: [0x8892, 0, kept] });
+  });
+
+  it('setPositions marks the boundary and the kd-tree dirty and redraws', () => {
+    const scene = sceneWith();
+    const node = add(scene, SQUARE());
+    expect(node.getBoundary()).toMatchObject({ xmin: 0, xmax: 1 });
+    const tree = node.getKdTree();
+    scene._engine.display.imageDirty = false;
+    node.setPositions([0, 0, 0, 3, 0, 0, 3, 3, 0, 0, 3, 0]);
+    expect(scene._engine.display.imageDirty).toBe(true);
+    expect(node.getBoundary()).toMatchObject({ xmin: 0, xmax: 3, ymax: 3 });
+    const rebuilt = node.getKdTree()!;
+    expect(rebuilt).not.toBe(tree);
+    expect(rebuilt.bb.max[0]).toBe(3);
+  });
+
+  it('setIndices converts a 32-bit array to the 16-bit indices of the core', () => {
+    const scene = sceneWith();
+    const node = add(scene, SQUARE());
+    node.setIndices(Uint32Array.of(3, 2, 1));
+    expect(node.getIndices()).toBeInstanceOf(Uint16Array);
+    expect(Array.from(node.getIndices()!)).toEqual([3, 2, 1, 0, 2, 3]);
+  });
+
+  it.each<[string, number[], string]>([
+    ['an index that does not fit 16 bits', [0, 70_000, 1], 'Ombrix.Geometry#setIndices - index 70000 at 1 does not fit the 16-bit indices of this geometry'],
+    ['an index past the last vertex', [0, 1, 4], 'Ombrix.Geometry#setIndices - index 4 at 2 names no vertex of 4'],
+  ])('setIndices refuses %s and keeps the indices', (_name, indices, message) => {
+    const scene = sceneWith();
+    const node = add(scene, SQUARE());
+    const report = watchFatal();
+    node.setIndices(indices);
+    expect(report).toHaveBeenCalledWith(5, message);
+    expect(Array.from(node.getIndices()!)).toEqual(SQUARE().indices);
+  });
+
+  it('setters without an array, or on a core without the matching buffer, change nothing', () => {
+    const scene = sceneWith();
+    const node = add(scene, { positions: [0, 0, 0] });
+    scene._engine.display.imageDirty = false;
+    node.setNormals([0, 0, 1]);
+    node.setPositions(undefined as unknown as number[]);
+    node.setUV(0, [0, 0]);
+    node.setPointSize(0);
+    expect(scene._engine.display.imageDirty).toBe(false);
+    expect(node.getPointSize()).toBe(1);
+  });
+
+  it('setUV writes the buffer of that layer, past an empty layer before it', () => {
+    const scene = sceneWith();
+    const node = add(scene, { ...SQUARE(), uvs: [[], [0, 0, 1, 0, 1, 1, 0, 1]] });
+    node.setUV(1, [5, 5]);
+    expect(coreOf(node).uvBufs[0].numItems).toBe(2);
+    expect(Array.from(node.getUVs()![1]!.subarray(0, 2))).toEqual([5, 5]);
+  });
+
+  it('layer changes rebuild the object lists; back faces and blending redraw and reach the object', () => {
+    const scene = sceneWith();
+    const node = add(scene, { positions: [0, 0, 0] });
+    scene.render();
+    const display = scene._engine.display;
+    display.objectListDirty = false;
+    node.setLayer(3);
+    expect([display.objectListDirty, display.getObject(node.id)!.layer]).toEqual([true, 3]);
+    node.setBackfaces(false);
+    node.setAddBlend(true);
+    expect(display.getObject(node.id)).toMatchObject({ backfaces: false, addBlend: true });
+  });
+});
+
+describe('compile and life cycle', () => {
+  it('puts the core in the display slot, announces the object and calls onObjectCreate after every compile', () => {
+    const scene = sceneWith();
+    const seen: unknown[] = [];
+    const handle = Ombrix_events.addListener(EVENT_TYPES.OBJECT_COMPILING, (payload) => seen.push(payload.display));
+    const onObjectCreate = vi.fn();
+    const node = add(scene, { positions: [0, 0, 0], onObjectCreate, layer: 2 });
+    scene.render();
+    scene._engine.branchDirty(node);
+    scene.render();
+    Ombrix_events.removeListener(handle);
+    expect(seen).toEqual([scene._engine.display, scene._engine.display]);
+    expect(onObjectCreate).toHaveBeenCalledTimes(2);
+    expect(onObjectCreate).toHaveBeenCalledWith(node.getObject());
+    expect(node.getObject()).toMatchObject({ layer: 2, backfaces: true, addBlend: false });
+  });
+
+  it('a second node of a core reads none of its config, and the last user frees the buffers', () => {
+    const scene = sceneWith();
+    const first = add(scene, { ...SQUARE(), coreId: 'mesh', layer: 4 });
+    const second = add(scene, { coreId: 'mesh', primitive: 'points', positions: [9, 9, 9], backfaces: false });
+    expect(second._core).toBe(first._core);
+    expect(second.getPositions()).toBe(first.getPositions());
+    expect(coreOf(second).primitiveName).toBe('triangles');
+    expect([second.getBackfaces(), second.getAddBlend(), second.getLayer()]).toEqual([undefined, undefined, undefined]);
+    const stats = scene._engine.stats;
+    expect(stats.geometry).toEqual({ meshes: 1, vertices: 4, triangles: 2 });
+    first.destroy();
+    scene.render();
+    expect(count(scene, 'deleteBuffer')).toBe(0);
+    expect(stats.geometry.meshes).toBe(1);
+    second.destroy();
+    scene.render();
+    // Vertex, normal, UV and index buffers.
+    expect(count(scene, 'deleteBuffer')).toBe(4);
+    expect(stats.geometry).toEqual({ meshes: 0, vertices: 4, triangles: 2 });
+    expect(stats.memory).toMatchObject({ positions: 0, normals: 0, uvs: 0, indices: 0 });
+  });
+
+  it('a core destroyed after its canvas left the page deletes nothing but gives its counts back', () => {
+    const scene = sceneWith();
+    const node = add(scene, SQUARE());
+    scene._engine.canvas.canvas.remove();
+    node.destroy();
+    scene.render();
+    expect(count(scene, 'deleteBuffer')).toBe(0);
+    expect(scene._engine.stats.memory.positions).toBe(0);
+  });
+
+  it('disconnecting removes the display object; attaching again builds it on the next compile', () => {
+    const scene = sceneWith();
+    const node = add(scene, { positions: [0, 0, 0] });
+    scene.render();
+    node.disconnect();
+    expect(node.getObject()).toBeNull();
+    scene.addNode(node);
+    scene.render();
+    expect(node.getObject()).not.toBeNull();
+  });
+
+  it('a context restore rebuilds every buffer from the kept arrays and forgets the lazy ones', () => {
+    const scene = sceneWith();
+    const creator = add(scene, { ...SQUARE(), coreId: 'mesh' });
+    const node = add(scene, { coreId: 'mesh' });
+    const core = coreOf(node);
+    const before = core.vertexBuf;
+    core.getTangents(0);
+    core.getPickColors();
+    const kdTree = node.getKdTree();
+    // The callback belongs to the core: it outlives the node that made it.
+    creator.destroy();
+    scene.render();
+    scene._engine._coreFactory.webglRestored();
+    expect(core.vertexBuf).not.toBe(before);
+    expect([core.vertexBuf, core.normalBuf, core.uvBufs[0], core.indexBuf].every((b) => b?.allocated)).toBe(true);
+    expect(core.arrays!.tangents).toEqual([]);
+    expect([core.tangentBufs, core.pickPositionsBuf, core.pickColorsBuf]).toEqual([null, null, null]);
+    expect(core.getPickPositions()).not.toBeNull();
+    expect(core.pickColorsBuf).not.toBeNull();
+    expect(node.getKdTree()).toBe(kdTree);
+  });
+});
