@@ -1,0 +1,37 @@
+const DECIMAL_REFERENCE = /&#(\d+);/g;
+// From the first ampersand of a line that a semicolon follows later on it, to its last semicolon.
+const NAMED_REFERENCE_STRETCH = /&[^\n]+;/g;
+const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
+
+const asText = (value: unknown): string => (value ? String(value) : '');
+
+/** Text helpers for titles and e-mail lists. */
+export const TextUtils = {
+  /**
+   * The value as text with its character references resolved: decimal references become their
+   * characters (the code taken modulo 65536), then a named reference becomes a plain "&".
+   */
+  normalize(value: unknown): string {
+    return asText(value)
+      .replace(DECIMAL_REFERENCE, (_ref, code: string) => String.fromCharCode(Number(code) % 65536))
+      .replace(NAMED_REFERENCE_STRETCH, '&');
+  },
+
+  /** "backgroundColor" as "Background Color". */
+  prettyPrint(value: unknown): string {
+    const spaced = asText(value).trim().replace(/[A-Z]/g, (capital) => ` ${capital}`);
+    return (spaced.charAt(0).toUpperCase() + spaced.slice(1)).trim();
+  },
+
+  /** The comma-separated addresses, trimmed, without empty pieces. */
+  parseEmails(text: string): string[] {
+    return text
+      .split(',')
+      .map((piece) => piece.trim())
+      .filter((piece) => piece.length > 0);
+  },
+
+  validateEmail(text: string): boolean {
+    return EMAIL.test(text);
+  },
+};
