@@ -228,7 +228,7 @@ describe('queries and iteration', () => {
     expect(seen).toEqual([]);
     expect(() => root.eachNode('x' as never)).toThrow("Ombrix.Node.eachNode param 'fn' should be a function");
     const a1 = root.getNode('a')!.getNode('a1')!;
-    expect(a1.eachParent((node, count) => count === 1)!.id).toBe('r');
+    expect(a1.eachParent((_node, count) => count === 1)!.id).toBe('r');
     expect(root.mapNodes((node) => node.id === 'a1')).toBe(a1);
     expect(ids(root.findNodesByType('recorder', true))).toEqual(['b', 'a1']);
   });
