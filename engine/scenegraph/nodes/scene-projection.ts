@@ -2,18 +2,9 @@
 import type { ProjectionRecord } from '../core/display-state';
 import { Ombrix_math_ORTHO_OBJ } from '../math/constants';
 
-export interface ProjectionConfig {
-  type?: string;
-  fov?: number;
+/** What `setProjection` is given: the fields of a projection record, all optional, and `fovy`. */
+export interface ProjectionConfig extends Partial<ProjectionRecord> {
   fovy?: number;
-  aspect?: number;
-  near?: number;
-  far?: number;
-  left?: number;
-  right?: number;
-  bottom?: number;
-  top?: number;
-  pan?: { x?: number; y?: number; z?: number };
   [key: string]: unknown;
 }
 
