@@ -6,7 +6,7 @@ import type { PickParams } from '../core/engine';
 import type { EngineStats } from '../core/engine-stats';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import type { OmbrixId } from '../core/ombrix-map';
-import type { PixelEntry, ProjectionRecord, RenderParams } from '../core/display-state';
+import type { ProjectionRecord, RenderParams } from '../core/display-state';
 import { isNumeric } from '../core/value-utils';
 import { Ombrix_Node } from './node';
 import type { NodeConfig } from './node-config';
@@ -226,10 +226,6 @@ export class Ombrix_Scene extends Ombrix_Node {
     }
     this.publish('nopick');
     return undefined;
-  }
-
-  readPixels(entries: PixelEntry[], count: number, opaqueOnly?: boolean): void {
-    this._engine.readPixels(entries, count, opaqueOnly);
   }
 
   // ---- engine pass-throughs ----
