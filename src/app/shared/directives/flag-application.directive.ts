@@ -1,0 +1,61 @@
+import { Directive, inject, Input, OnInit, TemplateRef, ViewContainerRef } from '@angular/core';
+import { Router } from '@angular/router';
+import { EnvironmentApplication, EnvironmentPlatform } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../core/environment.token';
+
+export type ApplicationFlag = EnvironmentApplication | `${EnvironmentApplication}`;
+export type PlatformFlag = EnvironmentPlatform | `${EnvironmentPlatform}`;
+export type FlagMode = 'include' | 'exclude';
+
+type OneOrMany<T> = T | readonly T[];
+
+/**
+ * Renders its element only in the application kinds, pages and platforms it is flagged for
+ * ("include"), or only outside them ("exclude"). Decided once, when it is initialised.
+ */
+@Directive({ selector: '[appFlagApplication]', standalone: false })
+export class FlagApplicationDirective implements OnInit {
+  private readonly template = inject(TemplateRef);
+  private readonly container = inject(ViewContainerRef);
+  private readonly router = inject(Router);
+  private readonly environment = inject(ENVIRONMENT);
+
+  /** The application kinds; `All` (the empty text) matches every kind, an absent value none. */
+  @Input() appFlagApplication?: OneOrMany<ApplicationFlag> | null;
+  /** Any text other than "include" and "exclude" never renders the element. */
+  @Input() appFlagApplicationMode: FlagMode | string = 'include';
+  /** Texts sought in the current route address; absent matches every page. */
+  @Input() appFlagApplicationPage?: OneOrMany<string> | null;
+  /** Texts sought in the build's platform; absent matches every platform. */
+  @Input() appFlagApplicationPlatform?: OneOrMany<PlatformFlag> | null;
+
+  ngOnInit(): void {
+    const matches = this.applicationMatches() && this.pageMatches() && this.platformMatches();
+    const mode = this.appFlagApplicationMode;
+    if ((matches && mode === 'include') || (!matches && mode === 'exclude')) {
+      this.container.createEmbeddedView(this.template);
+    }
+  }
+
+  private applicationMatches(): boolean {
+    const flag = this.appFlagApplication;
+    if (flag === EnvironmentApplication.All) return true;
+    if (typeof flag === 'string') return flag === this.environment.application;
+    return Array.isArray(flag) && flag.includes(this.environment.application);
+  }
+
+  private pageMatches(): boolean {
+    return containsAny(this.router.url, this.appFlagApplicationPage);
+  }
+
+  private platformMatches(): boolean {
+    return containsAny(this.environment.platform, this.appFlagApplicationPlatform);
+  }
+}
+
+/** An absent filter matches; otherwise the text must contain the filter (or one of its entries). */
+function containsAny(text: string, filter: OneOrMany<string> | null | undefined): boolean {
+  if (filter === null || filter === undefined) return true;
+  const entries: readonly string[] = typeof filter === 'string' ? [filter] : filter;
+  return entries.some((entry) => text.includes(entry));
+}
