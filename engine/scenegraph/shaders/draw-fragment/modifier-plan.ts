@@ -28,7 +28,8 @@ const KIND_OF_FLAG = new Map<unknown, ColorModifierKind>([
 ]);
 
 function isColorTriple(value: ModifierValue): boolean {
-  return typeof value === 'object' && value !== null && typeof (value as ArrayLike<number>).length === 'number' && (value as ArrayLike<number>).length >= 3;
+  const length = typeof value === 'object' && value !== null ? (value as ArrayLike<number>).length : undefined;
+  return typeof length === 'number' && length >= 3;
 }
 
 type FoundValue = 'scalarFresnel' | 'colorFresnel' | 'number' | 'colorTriple' | 'other';
