@@ -23,7 +23,7 @@ import {
 } from './core/flags';
 import { loadBinary } from './core/load-binary';
 import { Ombrix_log } from './core/log';
-import { setMaxPointSize } from './core/point-size-cap';
+import { definePointSizeCap, setMaxPointSize } from './core/point-size-cap';
 import { printGraph } from './core/print-graph';
 import { createScene, getScene, getSceneById, getScenes, reset } from './core/scene-registry';
 import { timer } from './core/timer';
@@ -35,9 +35,12 @@ import { defineNodeType } from './nodes/node-factory';
 import { Ombrix_Types } from './nodes/plugin-types';
 import { Ombrix_Scene } from './nodes/scene';
 import { Ombrix_XForm } from './nodes/xform';
+import { createPageSourceFactory } from './shaders/page-source-factory';
 import { webgl } from './webgl';
 
 const WEBGL_INFO = probeWebGL();
+const programSourceFactory = createPageSourceFactory(WEBGL_INFO);
+definePointSizeCap((size) => programSourceFactory.setMaxPointSize(size));
 
 export const Ombrix = {
   VERSION,

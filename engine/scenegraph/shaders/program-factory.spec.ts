@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createEngineStats } from '../core/engine-stats';
 import { ProgramFactory, type SharedProgram } from './program-factory';
 import { RENDER_MODES, programKey } from './program-source';
 
@@ -22,7 +23,7 @@ class FakeProgram implements SharedProgram {
 }
 
 function setup() {
-  const stats = { state: { programs: 0 } };
+  const stats = createEngineStats();
   const canvas = { gl: { name: 'first context' } as unknown as WebGLRenderingContext };
   const factory = new ProgramFactory(stats, { canvas }, (_stats, gl, key, vertexSource) => new FakeProgram(key, vertexSource, gl));
   const programSet = (hash: string) => RENDER_MODES.map((mode) => factory.getProgram(programKey(hash, mode), `vs ${mode}`, `fs ${mode}`));
@@ -83,7 +84,7 @@ describe('program factory', () => {
   });
 
   it('reports a canvas without a context clearly', () => {
-    const factory = new ProgramFactory({ state: { programs: 0 } }, { canvas: { gl: null } }, () => {
+    const factory = new ProgramFactory(createEngineStats(), { canvas: { gl: null } }, () => {
       throw new Error('not reached');
     });
     expect(() => factory.getProgram('h-draw', 'vs', 'fs')).toThrow('the canvas has no WebGL context');

@@ -1,18 +1,15 @@
 // Shares the compiled programs of one display by key (state hash, "-", render mode) and
 // rebuilds them all after a context restore.
+import type { EngineStats } from '../core/engine-stats';
+import { Ombrix_Program } from '../webgl/program';
 
-/** What the factory needs of a compiled program; the WebGL program wrapper provides it. */
+/** What the factory needs of a compiled program, as the WebGL program wrapper provides it. */
 export interface SharedProgram {
   /** The key the program is kept under. */
   readonly hash: string;
   useCount: number;
   build(gl: WebGLRenderingContext): void;
   destroy(): void;
-}
-
-/** The `state.programs` counter of the engine's statistics. */
-export interface ProgramStats {
-  state: { programs: number };
 }
 
 export interface ProgramFactoryConfig {
@@ -22,7 +19,7 @@ export interface ProgramFactoryConfig {
 
 /** Compiles and links at once, as the WebGL program wrapper's constructor does. */
 export type CreateProgram<P extends SharedProgram> = (
-  stats: ProgramStats,
+  stats: EngineStats,
   gl: WebGLRenderingContext,
   key: string,
   vertexSource: string,
@@ -33,7 +30,7 @@ export class ProgramFactory<P extends SharedProgram> {
   private readonly programs = new Map<string, P>();
 
   constructor(
-    private readonly stats: ProgramStats,
+    private readonly stats: EngineStats,
     private readonly config: ProgramFactoryConfig,
     private readonly createProgram: CreateProgram<P>,
   ) {}
@@ -77,4 +74,11 @@ export class ProgramFactory<P extends SharedProgram> {
     if (!gl) throw new Error('Program factory: the canvas has no WebGL context to build programs on');
     return gl;
   }
+}
+
+/** A display's factory: its programs are WebGL program wrappers on the display's canvas. */
+export function createProgramFactory(stats: EngineStats, config: ProgramFactoryConfig): ProgramFactory<Ombrix_Program> {
+  return new ProgramFactory(stats, config, (programStats, gl, key, vertexSource, fragmentSource) =>
+    new Ombrix_Program(programStats, gl, key, vertexSource, fragmentSource),
+  );
 }

@@ -1,8 +1,8 @@
 // Display states for the shader generation tests: plain records (buffers stand in as
 // `true`, since the generator only tests their presence), so the same table serves the
 // node specs and the browser page.
-import { CUBEMAP_FLAGS, DISPLAY_FLAGS, PROPERTY_FLAGS, TEXTURE_FLAGS, TRANSPARENCY_FLAGS } from '../core/flags';
-import type { DisplayObjectState, DisplayState } from './display-state';
+import { COLOR_MOD_FLAGS, CUBEMAP_FLAGS, DISPLAY_FLAGS, PROPERTY_FLAGS, TEXTURE_FLAGS, TRANSPARENCY_FLAGS } from '../core/flags';
+import type { DisplayObjectState, DisplayState, FresnelState } from './display-state';
 import { MATERIAL_WORKFLOW } from './display-state';
 
 /** The flags of a new properties core. */
@@ -44,6 +44,33 @@ const withProperties = (bits: number): StateChange => (state) => {
   state.properties.flags |= bits;
 };
 
+const RANGE = { center: [0, 0, 0], radius: [1, 2] };
+const SCALAR_FRESNEL = { isScalarFresnel: true as const, center: 1, edge: 0.2, centerBias: 1, edgeBias: 0, power: 2 };
+const COLOR_FRESNEL = { isColorFresnel: true as const, center: [1, 1, 1], edge: [1, 0, 0], centerBias: 1, edgeBias: 0, power: 1 };
+
+const withModifiers: StateChange = (state) => {
+  state.properties.colorModifiers = [
+    { applyTo: COLOR_MOD_FLAGS.SATURATION, value: 0.5 },
+    { applyTo: COLOR_MOD_FLAGS.TINT, value: [1, 0.5, 0.5], range: RANGE },
+    { applyTo: COLOR_MOD_FLAGS.BRIGHTNESS, value: SCALAR_FRESNEL },
+    { applyTo: COLOR_MOD_FLAGS.TINT, value: COLOR_FRESNEL },
+    { applyTo: COLOR_MOD_FLAGS.CONTRAST, value: 1.2 },
+  ];
+  state.properties.opacityModifiers = [{ value: 0.5, range: RANGE }, { value: SCALAR_FRESNEL }];
+  state.properties.colorModRange = true;
+  state.properties.opacityModRange = true;
+};
+
+const ALL_FRESNEL_CHANNELS: FresnelState = {
+  diffuse: { blendMode: TEXTURE_FLAGS.multiply },
+  specular: { blendMode: TEXTURE_FLAGS.multiply },
+  alpha: { blendMode: TEXTURE_FLAGS.multiply },
+  reflect: { blendMode: TEXTURE_FLAGS.add },
+  emit: { blendMode: TEXTURE_FLAGS.add },
+  fragment: { blendMode: TEXTURE_FLAGS.add },
+  transparency: { blendMode: TEXTURE_FLAGS.multiply },
+};
+
 /** Named states that together reach every branch of the generator. */
 export const SHADER_TEST_STATES: Readonly<Record<string, { state: DisplayState; partiallyOpaque?: boolean }>> = {
   plain: { state: displayState() },
@@ -77,6 +104,11 @@ export const SHADER_TEST_STATES: Readonly<Record<string, { state: DisplayState; 
         compressedNormals: true,
       };
       state.texture = { layers: [{ flags: TEXTURE_FLAGS.baseColor | TEXTURE_FLAGS.multiply, uvLayerIdx: 0 }], drawLayerIndex: 0 };
+    }),
+  },
+  'quantised positions and oct normals': {
+    state: displayState((state) => {
+      state.geometry = { primitiveName: 'triangles', normalBuf: true, compressedPositions: true, compressedNormals: true };
     }),
   },
   'morph without target positions': {
@@ -164,6 +196,24 @@ export const SHADER_TEST_STATES: Readonly<Record<string, { state: DisplayState; 
     state: displayState((state) => {
       state.geometry.colorBuf = true;
     }, withProperties(PROPERTY_FLAGS.BILLBOARD | PROPERTY_FLAGS.SKYBOX)),
+  },
+  'colour and opacity modifiers with ranges and fresnels': { state: displayState(withModifiers) },
+  'modifiers and fresnels without normals': {
+    state: displayState(withModifiers, (state) => {
+      state.geometry = { primitiveName: 'triangles' };
+      state.fresnel = ALL_FRESNEL_CHANNELS;
+    }),
+  },
+  'all fresnel channels': {
+    state: displayState((state) => {
+      state.fresnel = ALL_FRESNEL_CHANNELS;
+    }),
+  },
+  'shader header and footer': {
+    state: displayState((state) => {
+      state.properties.fragmentShaderHeader = '#define ENGINE_HEADER 1';
+      state.properties.fragmentShaderFooter = 'gl_FragColor = vec4(fragColor.rgb, float(ENGINE_HEADER));';
+    }),
   },
   'paint layer on UV 2, compressed': {
     state: displayState((state) => {
