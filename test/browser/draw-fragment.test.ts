@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Ombrix_log } from '../../engine/scenegraph/core/log';
 import { COLOR_MOD_FLAGS, CUBEMAP_FLAGS, DISPLAY_FLAGS, PROPERTY_FLAGS, TEXTURE_FLAGS } from '../../engine/scenegraph/core/flags';
 import type { DisplayState, ShaderCapabilities } from '../../engine/scenegraph/shaders/display-state';
 import { MATERIAL_WORKFLOW } from '../../engine/scenegraph/shaders/display-state';
-import { drawFragmentSource } from '../../engine/scenegraph/shaders/draw-fragment/draw-fragment-source';
 import { ProgramSourceFactory } from '../../engine/scenegraph/shaders/program-source-factory';
 import type { Ombrix_ProgramSource } from '../../engine/scenegraph/shaders/program-source';
 import { SHADER_BUILDERS } from '../../engine/scenegraph/shaders/shader-builders';
@@ -45,9 +45,9 @@ const CAPABILITIES: ShaderCapabilities = {
 
 let hashes = 0;
 
-/** The record the source factory makes for a state, with this draw fragment builder in place. */
+/** The record the source factory makes for a state. */
 function sourcesOf(state: DisplayState, partiallyOpaque = false, capabilities: ShaderCapabilities = CAPABILITIES): Ombrix_ProgramSource {
-  const factory = new ProgramSourceFactory(capabilities, { ...SHADER_BUILDERS, drawFragmentSrc: drawFragmentSource });
+  const factory = new ProgramSourceFactory(capabilities, SHADER_BUILDERS);
   hashes += 1;
   return factory.getSource(`draw-fragment-${hashes}`, state, displayObject(partiallyOpaque));
 }
@@ -248,6 +248,7 @@ const EXTRA_STATES: Record<string, { state: DisplayState; partiallyOpaque?: bool
 describe('draw fragment shader in Chromium', () => {
   const session = useBrowser();
   let page: Page | undefined;
+  afterEach(() => vi.restoreAllMocks());
 
   async function openPage(): Promise<Page> {
     page ??= await session.open('/test/draw-fragment.html');
@@ -277,6 +278,7 @@ describe('draw fragment shader in Chromium', () => {
     expect(extensions.OES_standard_derivatives).toBe(true);
     const capabilities = { ...CAPABILITIES, textureLODSupported: extensions.EXT_shader_texture_lod };
     const table = { ...SHADER_TEST_STATES, ...EXTRA_STATES };
+    const warn = vi.spyOn(Ombrix_log, 'warn').mockImplementation(() => {});
     const failures: Record<string, LinkReport> = {};
     for (const [name, entry] of Object.entries(table)) {
       const caps = 'capabilities' in entry && entry.capabilities ? entry.capabilities : capabilities;
@@ -288,6 +290,12 @@ describe('draw fragment shader in Chromium', () => {
       if (!report.linked) failures[name] = report;
     }
     expect(failures).toEqual({});
+    // Only the state with unpaired modifiers is warned about, once per modifier left out.
+    expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringMatching(/colour modifier 0 \(tint\)/),
+      expect.stringMatching(/colour modifier 1 \(saturation\)/),
+      expect.stringMatching(/colour modifier 2 has the unknown kind "glow"/),
+    ]);
     expect(session.errors.filter((line) => !/software renderer/i.test(line))).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import type { ClipsState } from '../display-state';
-import { glslBlock, perIndex, type GlslBlock } from './glsl-block';
+import { glslBlock, type GlslBlock } from './glsl-block';
 
 // Cross-section planes, shared by every fragment shader that clips. A plane keeps the side
 // where dot(p, n) + d is 0 or less; the accumulators start at 0 so a kept fragment leaves
@@ -7,11 +7,12 @@ import { glslBlock, perIndex, type GlslBlock } from './glsl-block';
 
 /** One plane uniform per plane, and a fade distance for each fading plane. */
 export function clipPlaneUniforms(clips: ClipsState): GlslBlock {
-  return perIndex('clipPlaneUniforms', clips.clips, (plane, i) =>
-    plane.fade
-      ? `uniform vec4 OMBRIX_uClipNormalAndDist${i};\nuniform float OMBRIX_uClipFadeDistance${i};`
-      : `uniform vec4 OMBRIX_uClipNormalAndDist${i};`,
-  );
+  const lines: string[] = [];
+  clips.clips.forEach((plane, i) => {
+    lines.push(`uniform vec4 OMBRIX_uClipNormalAndDist${i};`);
+    if (plane.fade) lines.push(`uniform float OMBRIX_uClipFadeDistance${i};`);
+  });
+  return glslBlock('clipPlaneUniforms', lines.join('\n'));
 }
 
 function signedDistance(i: number): string {

@@ -12,7 +12,3 @@ export function glslBlock(name: string, text: string): GlslBlock {
   return { name, text: text.startsWith('\n') ? text.slice(1) : text };
 }
 
-/** The lines of one block per index of a list, joined into a single block. */
-export function perIndex<T>(name: string, items: readonly T[], lines: (item: T, index: number) => string): GlslBlock {
-  return glslBlock(name, items.map(lines).join('\n'));
-}
