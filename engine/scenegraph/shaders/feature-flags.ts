@@ -79,7 +79,7 @@ export function isColorFresnel(value: ModifierValue): boolean {
 }
 
 /** Points count as having UVs even without UV buffers; a UV list counts even with empty entries. */
-export function geometryHasUVs(geometry: GeometryState, morph: MorphGeometryState | null | undefined): boolean {
+function geometryHasUVs(geometry: GeometryState, morph: MorphGeometryState | null | undefined): boolean {
   if (geometry.primitiveName === 'points' || geometry.uvBufs) return true;
   const firstTarget = morph?.targets?.[0];
   return !!(firstTarget && (firstTarget.uvBuf || firstTarget.uvBuf2));

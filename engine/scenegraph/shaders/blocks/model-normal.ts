@@ -5,7 +5,7 @@ import type { ShaderGeneration } from '../shader-generation';
 // (a direction, w = 0), and its view-space varying.
 
 /** True when morphing blends normals: the first target carries a normal buffer. */
-export function morphesNormals(generation: ShaderGeneration): boolean {
+function morphesNormals(generation: ShaderGeneration): boolean {
   const { flags } = generation;
   return flags.morphing && flags.normals && !!generation.states.morphGeometry?.targets?.[0]?.normalBuf;
 }

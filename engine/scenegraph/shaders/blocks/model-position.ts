@@ -5,7 +5,7 @@ import type { ShaderGeneration } from '../shader-generation';
 // from, as the local `modelVertex`.
 
 /** True when morphing blends positions: the first target carries a position buffer. */
-export function morphesPositions(generation: ShaderGeneration): boolean {
+function morphesPositions(generation: ShaderGeneration): boolean {
   return generation.flags.morphing && !!generation.states.morphGeometry?.targets?.[0]?.vertexBuf;
 }
 
