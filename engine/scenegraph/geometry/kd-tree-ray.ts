@@ -1,5 +1,6 @@
 // Nearest triangle hit by a ray, found by walking a mesh's kd-tree: boxes the ray misses, or
 // meets only beyond the best hit so far, are skipped with everything under them.
+import { KD_TREE_MAX_DEPTH } from '../core/constants';
 import { rayTriangleDistance } from '../math/triangle';
 import type { ReadonlyVec } from '../math/types';
 import type { KdTreeNode } from './kd-tree';
@@ -20,25 +21,36 @@ export interface RayHit {
   distance: number;
 }
 
-// Walk stack reused by every query; popped entries are cleared so it keeps no old tree alive.
+// Walk stack reused by every query, with the distance at which the ray enters each node's
+// box; popped entries are cleared so the stack keeps no old tree alive.
 const stack: (KdTreeNode | null)[] = [];
+// A walk holds at most one pending sibling per level besides the node it descends into.
+const entries = new Float64Array(2 * (KD_TREE_MAX_DEPTH + 2));
+let top = 0;
+
+function push(node: KdTreeNode, entry: number): void {
+  entries[top] = entry;
+  stack[top++] = node;
+}
 const corners = [new Float64Array(3), new Float64Array(3), new Float64Array(3)];
+
+// Reciprocal of the ray direction, set once per query; an axis the ray does not move along is 0.
+const inverseDirection = new Float64Array(3);
 
 /** Distance along the ray at which it enters the box, or -1 when it misses it. */
 function rayEntersBox(origin: ReadonlyVec, direction: ReadonlyVec, node: KdTreeNode): number {
   let near = 0;
   let far = Infinity;
+  const { min, max } = node.bb;
   for (let axis = 0; axis < 3; axis++) {
-    const low = node.bb.min[axis];
-    const high = node.bb.max[axis];
     const o = origin[axis];
-    const d = direction[axis];
-    if (d === 0) {
-      if (o < low || o > high) return -1;
+    if (direction[axis] === 0) {
+      if (o < min[axis] || o > max[axis]) return -1;
       continue;
     }
-    let t1 = (low - o) / d;
-    let t2 = (high - o) / d;
+    const inverse = inverseDirection[axis];
+    let t1 = (min[axis] - o) * inverse;
+    let t2 = (max[axis] - o) * inverse;
     if (t1 > t2) {
       const swap = t1;
       t1 = t2;
@@ -71,19 +83,32 @@ export function raycastKdTree(
   hit: RayHit,
 ): boolean {
   if (!root) return false;
+  for (let axis = 0; axis < 3; axis++) inverseDirection[axis] = direction[axis] === 0 ? 0 : 1 / direction[axis];
   let bestDistance = Infinity;
   let bestTriangle = -1;
-  let top = 0;
-  stack[top++] = root;
+  top = 0;
+  const rootEntry = rayEntersBox(origin, direction, root);
+  if (rootEntry >= 0) push(root, rootEntry);
   while (top > 0) {
     const node = stack[--top]!;
     stack[top] = null;
-    const entry = rayEntersBox(origin, direction, node);
-    if (entry < 0 || entry > bestDistance) continue;
+    // A box first met beyond the best hit so far cannot hold a nearer one.
+    if (entries[top] > bestDistance) continue;
     const triangles = node.triangles;
     if (!triangles) {
-      stack[top++] = node.left;
-      stack[top++] = node.right;
+      // Nearer child on top, so a hit found there prunes the farther one.
+      const left = node.left!;
+      const right = node.right!;
+      const leftEntry = rayEntersBox(origin, direction, left);
+      const rightEntry = rayEntersBox(origin, direction, right);
+      const leftFirst = leftEntry >= 0 && (rightEntry < 0 || leftEntry <= rightEntry);
+      if (leftFirst) {
+        if (rightEntry >= 0) push(right, rightEntry);
+        push(left, leftEntry);
+      } else {
+        if (leftEntry >= 0) push(left, leftEntry);
+        if (rightEntry >= 0) push(right, rightEntry);
+      }
       continue;
     }
     for (let i = 0; i < triangles.length; i++) {

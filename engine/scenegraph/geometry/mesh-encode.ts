@@ -17,10 +17,23 @@ function requireFinite(name: string, values: ArrayLike<number>): void {
   }
 }
 
-/** Per-axis range of interleaved values; an axis of zero extent gets step 1 so it decodes exactly. */
-function quantizeAxes(values: ArrayLike<number>, axes: number): { quantized: Uint16Array; min: number[]; step: number[] } {
-  const min = new Array<number>(axes).fill(Infinity);
-  const max = new Array<number>(axes).fill(-Infinity);
+/**
+ * Quantizes interleaved values (`axes` per vertex) to 16 bits per axis and makes the decode
+ * matrix of `size` cells whose scale and translation of axis i sit at `scaleCells[i]` and
+ * `offsetCells[i]`. An axis of zero extent gets step 1, so it decodes exactly.
+ */
+function quantize(
+  name: string,
+  values: ArrayLike<number>,
+  axes: number,
+  size: number,
+  scaleCells: readonly number[],
+  offsetCells: readonly number[],
+): { quantized: Uint16Array; decodeMat: Float32Array } {
+  requireWholeItems(name, values.length, axes);
+  requireFinite(name, values);
+  const min = new Array<number>(axes).fill(values.length ? Infinity : 0);
+  const max = new Array<number>(axes).fill(values.length ? -Infinity : 0);
   for (let i = 0; i < values.length; i++) {
     const axis = i % axes;
     if (values[i] < min[axis]) min[axis] = values[i];
@@ -32,36 +45,24 @@ function quantizeAxes(values: ArrayLike<number>, axes: number): { quantized: Uin
     const axis = i % axes;
     quantized[i] = Math.min(QUANTIZED_MAX, Math.round((values[i] - min[axis]) / step[axis]));
   }
-  return { quantized, min: values.length ? min : new Array(axes).fill(0), step };
+  const decodeMat = new Float32Array(size);
+  for (let axis = 0; axis < axes; axis++) {
+    decodeMat[scaleCells[axis]] = step[axis];
+    decodeMat[offsetCells[axis]] = min[axis];
+  }
+  decodeMat[size - 1] = 1;
+  return { quantized, decodeMat };
 }
 
 /** Positions (3 per vertex) to 16-bit integers and the 4x4 decode matrix (translation × scale). */
 export function quantizePositions(positions: ArrayLike<number>): { positions: Uint16Array; decodeMat: Float32Array } {
-  requireWholeItems('positions', positions.length, 3);
-  requireFinite('positions', positions);
-  const { quantized, min, step } = quantizeAxes(positions, 3);
-  const decodeMat = new Float32Array(16);
-  decodeMat[0] = step[0];
-  decodeMat[5] = step[1];
-  decodeMat[10] = step[2];
-  decodeMat[12] = min[0];
-  decodeMat[13] = min[1];
-  decodeMat[14] = min[2];
-  decodeMat[15] = 1;
+  const { quantized, decodeMat } = quantize('positions', positions, 3, 16, [0, 5, 10], [12, 13, 14]);
   return { positions: quantized, decodeMat };
 }
 
 /** One UV layer (2 per vertex) to 16-bit integers and its 3x3 decode matrix. */
 export function quantizeUVs(uvs: ArrayLike<number>): { uvs: Uint16Array; decodeMat: Float32Array } {
-  requireWholeItems('uvs', uvs.length, 2);
-  requireFinite('uvs', uvs);
-  const { quantized, min, step } = quantizeAxes(uvs, 2);
-  const decodeMat = new Float32Array(9);
-  decodeMat[0] = step[0];
-  decodeMat[4] = step[1];
-  decodeMat[6] = min[0];
-  decodeMat[7] = min[1];
-  decodeMat[8] = 1;
+  const { quantized, decodeMat } = quantize('uvs', uvs, 2, 9, [0, 4], [6, 7]);
   return { uvs: quantized, decodeMat };
 }
 

@@ -302,9 +302,7 @@ export class Ombrix_Geometry extends Ombrix_Node {
     return this.backfaces;
   }
   setBackfaces(backfaces: boolean): void {
-    this.backfaces = backfaces;
-    const object = this._engine.display.getObject(this.id);
-    if (object) object.backfaces = backfaces;
+    this.setDisplaySetting('backfaces', backfaces);
     this.imageDirty();
   }
 
@@ -312,9 +310,7 @@ export class Ombrix_Geometry extends Ombrix_Node {
     return this.addBlend;
   }
   setAddBlend(addBlend: boolean): void {
-    this.addBlend = addBlend;
-    const object = this._engine.display.getObject(this.id);
-    if (object) object.addBlend = addBlend;
+    this.setDisplaySetting('addBlend', addBlend);
     this.imageDirty();
   }
 
@@ -323,10 +319,15 @@ export class Ombrix_Geometry extends Ombrix_Node {
   }
   /** The draw order changes, so the object lists are rebuilt. */
   setLayer(layer: number): void {
-    this.layer = layer;
-    const object = this._engine.display.getObject(this.id);
-    if (object) object.layer = layer;
+    this.setDisplaySetting('layer', layer);
     this._engine.display.objectListDirty = true;
+  }
+
+  /** Keeps a setting on the node, for later compiles, and on the display object it has now. */
+  private setDisplaySetting<K extends keyof BuildObjectParams>(name: K, value: BuildObjectParams[K]): void {
+    this[name] = value as this[K];
+    const object = this._engine.display.getObject(this.id);
+    if (object) object[name] = value as never;
   }
 
   setSource(source: Record<string, unknown>): void {
