@@ -9,13 +9,28 @@ import { createSelection } from './core/selection/selection';
 import { events } from './core/events';
 import { properties } from './core/properties';
 import { log } from './core/log';
+import { createRpc } from './core/rpc/rpc';
+import { createClients } from './core/clients/clients';
+import { createRequest } from './core/url-params';
+import { createCookies } from './core/cookies';
+import { Component } from './core/component';
 
-export const Vessa = Object.assign(createRoot(), {
+const root = createRoot();
+// Built ahead of the namespace because the call log stamps the root's versions and the window
+// endpoint answers through this same registry.
+const rpc = createRpc({ versions: root });
+
+export const Vessa = Object.assign(root, {
   math: createMath(),
   utils: Object.assign(createUtils(), { selection: createSelection() }),
   events,
   properties,
   log,
+  rpc,
+  clients: createClients(rpc),
+  request: createRequest(),
+  cookies: createCookies(),
+  Component,
 });
 
 export type VessaNamespace = typeof Vessa;
