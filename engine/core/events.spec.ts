@@ -118,12 +118,13 @@ describe('remembered firings', () => {
     expect(fn).not.toHaveBeenCalled();
   });
 
-  it('hands a remembered value once to a once-handler', () => {
+  it('keeps a once-handler that was handed a remembered value until the next firing', () => {
     bus.fire('e', 'ready', true);
     const fn = vi.fn();
     bus.once('e', fn);
     bus.fire('e', 'again');
-    expect(fn.mock.calls).toEqual([['ready']]);
+    bus.fire('e', 'later');
+    expect(fn.mock.calls).toEqual([['ready'], ['again']]);
   });
 
   it('lets an exception of the handing-on call reach the caller of on, with the handler subscribed', () => {

@@ -87,13 +87,10 @@ export function createEventBus(errorLog: () => BusErrorLog): EventBus {
     const list = lists.get(type) ?? [];
     const handler = new Handler(fn, options?.priority ?? list.length, options?.once === true);
     lists.set(type, withHandler(list, handler));
+    // A once-handler is spent only by a firing: the hand-over of remembered parameters does not
+    // count, so it also receives the next occurrence (one-shot RPC events rely on that).
     const params = remembered.get(type);
-    if (!params) return;
-    fn(params);
-    if (handler.once) {
-      handler.removed = true;
-      dropSpent(lists, type);
-    }
+    if (params) fn(params);
   }
 
   function subscribeMasked(subscription: MaskedSubscription): void {
