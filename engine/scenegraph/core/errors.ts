@@ -1,6 +1,8 @@
 // The fatal-error channel: every configuration or resource failure of the scene graph is
 // reported here and handed to the one handler the embedding application installs.
-import { readStackTrace } from './stack-trace';
+// The engine bundle carries both engines, so the 3D engine's stack reading is at hand even
+// though its namespace is assembled after this one.
+import { getStackTrace } from '../../core/utils/stack-trace';
 
 export const ERROR_CODES = {
   ERROR: 0,
@@ -51,7 +53,7 @@ function describe(code: number, message: string | undefined): FatalErrorDescript
     errorName: errors._getErrorName(code) ?? 'ERROR',
     code,
     messageFromCaller: message,
-    stackTrace: readStackTrace(),
+    stackTrace: getStackTrace(),
   };
 }
 

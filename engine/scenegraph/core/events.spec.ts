@@ -103,14 +103,14 @@ describe('fatal errors', () => {
     expect(later.mock.calls.map(([d]) => d.messageFromCaller)).toEqual(['second']);
   });
 
-  it("takes the stack from the 3D engine's utilities once they exist", async () => {
+  it('puts the call stack of the report into the descriptor', async () => {
     const { Ombrix_error } = await load();
     const handler = vi.fn();
     Ombrix_error.setFatalErrorHandler(handler);
-    vi.stubGlobal('Vessa', { utils: { getStackTrace: () => 'engine stack' } });
-    Ombrix_error.fatalError(2, 'no context');
-    vi.unstubAllGlobals();
-    expect(handler.mock.calls[0][0].stackTrace).toBe('engine stack');
+    (function reportingCaller() {
+      Ombrix_error.fatalError(2, 'no context');
+    })();
+    expect(handler.mock.calls[0][0].stackTrace).toContain('reportingCaller');
   });
 });
 
