@@ -28,8 +28,10 @@ import { printGraph } from './core/print-graph';
 import { createScene, getScene, getSceneById, getScenes, reset } from './core/scene-registry';
 import { timer } from './core/timer';
 import { apply, applyIf, isArray, isEmpty, isNumeric, shallowClone, sliceArray } from './core/value-utils';
+import { Ombrix_Fresnel } from './nodes/fresnel';
 import { Ombrix_Geometry } from './nodes/geometry';
 import { Ombrix_Library } from './nodes/library';
+import { Ombrix_Material } from './nodes/material';
 import { Ombrix_Node } from './nodes/node';
 import { defineNodeType } from './nodes/node-factory';
 import { Ombrix_Types } from './nodes/plugin-types';
@@ -90,6 +92,8 @@ export const Ombrix = {
   XForm: defineNodeType('xform', Ombrix_XForm),
   Library: defineNodeType('library', Ombrix_Library),
   Geometry: defineNodeType('geometry', Ombrix_Geometry),
+  Material: defineNodeType('material', Ombrix_Material),
+  Fresnel: defineNodeType('fresnel', Ombrix_Fresnel),
   Types: Ombrix_Types,
 };
 

@@ -1,0 +1,347 @@
+// `GeometryChunk` (chunk type "geometry"), just before the draw chunk: binds the object's
+// vertex data for the render mode (or the two current morph targets), sets the decode
+// matrices, point size and morph factor, and binds the index buffer. With vertex array
+// objects it records the bindings once per mode and afterwards binds only the record.
+import type { Ombrix_Core } from '../../core/state-core';
+import type { Ombrix_GeometryCore } from '../../geometry/geometry-core';
+import type { IndexArray, NumberList } from '../../geometry/mesh-arrays';
+import type { RenderMode } from '../../shaders/program-source';
+import type { Ombrix_ArrayBuffer } from '../../webgl/array-buffer';
+import type { Ombrix_Attribute } from '../../webgl/attribute';
+import type { Ombrix_Program } from '../../webgl/program';
+import type { Ombrix_Uniform } from '../../webgl/uniform';
+import { ChunkBase } from './chunk';
+import { Ombrix_ChunkFactory } from './chunk-factory';
+import { ALL_MODES, handlesPerMode, lookUpAttributes, lookUpUniforms, type HandleTable } from './chunk-handles';
+import type { ChunkFrameContext } from './frame-context';
+
+type Buffer = Ombrix_ArrayBuffer | null | undefined;
+
+/** One morph target as the chunk binds it. */
+export interface MorphTargetBuffers {
+  vertexBuf?: Ombrix_ArrayBuffer | null;
+  normalBuf?: Ombrix_ArrayBuffer | null;
+  positionDecodeMat?: NumberList | null;
+}
+
+/** What the chunk reads of a morph-geometry core; without targets the object does not morph. */
+export interface MorphGeometryCore extends Ombrix_Core {
+  targets?: readonly MorphTargetBuffers[] | null;
+  key1: number;
+  key2: number;
+  factor: number;
+  getPickPositions?(target: number, indices: IndexArray | null): Buffer;
+  getTangents?(target: number, indices: IndexArray | null, uvs: NumberList | undefined, positionDecodeMat: NumberList | null, uvDecodeMat: NumberList | null): Buffer;
+}
+
+type GeometryAttribute =
+  | 'vertex'
+  | 'normal'
+  | 'tangent'
+  | 'vertexColor'
+  | 'regionMapUV'
+  | 'triColor'
+  | 'morphVertex'
+  | 'morphNormal'
+  | 'morphTangent'
+  | 'pointScaleRotation'
+  | 'pointUVTranslate';
+type GeometryUniform = 'pointUVScale' | 'pointSize' | 'morphFactor' | 'positionDecode' | 'morphPositionDecode';
+
+const POINT_MODES: readonly RenderMode[] = ['draw', 'xray', 'pick', 'pickTriangle', 'depth'];
+const SHADED: readonly RenderMode[] = ['draw', 'xray'];
+const UV_MODES: readonly RenderMode[] = ['draw', 'drawTexture'];
+
+const ATTRIBUTES: HandleTable<GeometryAttribute> = [
+  ['vertex', 'OMBRIX_aVertex', ALL_MODES],
+  ['normal', 'OMBRIX_aNormal', SHADED],
+  ['tangent', 'OMBRIX_aTangent', ['draw']],
+  ['vertexColor', 'OMBRIX_aVertexColor', ['draw']],
+  ['regionMapUV', 'OMBRIX_aRegionMapUV', ['draw', 'pick']],
+  ['triColor', 'OMBRIX_aTriColor', ['pickTriangle']],
+  ['morphVertex', 'OMBRIX_aMorphVertex', ALL_MODES],
+  ['morphNormal', 'OMBRIX_aMorphNormal', SHADED],
+  ['morphTangent', 'OMBRIX_aMorphTangent', ['draw']],
+  ['pointScaleRotation', 'OMBRIX_aPointScaleRotation', POINT_MODES],
+  ['pointUVTranslate', 'OMBRIX_aPointUVTranslate', ['draw']],
+];
+
+const UNIFORMS: HandleTable<GeometryUniform> = [
+  ['pointUVScale', 'OMBRIX_uPointUVScale', ['draw']],
+  ['pointSize', 'OMBRIX_uPointSize', POINT_MODES],
+  ['morphFactor', 'OMBRIX_uMorphFactor', ALL_MODES],
+  ['positionDecode', 'OMBRIX_uDecodePositionMatrix', ALL_MODES],
+  ['morphPositionDecode', 'OMBRIX_uDecodeMorphPosMatrix', ALL_MODES],
+];
+
+interface GeometryHandles {
+  attributes: Partial<Record<GeometryAttribute, Ombrix_Attribute>>;
+  uniforms: Partial<Record<GeometryUniform, Ombrix_Uniform>>;
+  uvLayers: (Ombrix_Attribute | undefined)[];
+  uvDecodeMatrices: (Ombrix_Uniform | undefined)[];
+}
+
+/**
+ * A mode's vertex array object and what its recorded bindings depend on beyond the
+ * geometry itself: the morph pair, whether tangents were bound (a normal map that loads
+ * after the first draw must bring them) and the UV layer bound as region-map UV.
+ */
+export interface VertexArrayRecord {
+  VAO: WebGLVertexArrayObjectOES | null;
+  morphKey1: number;
+  morphKey2: number;
+  tangents: boolean;
+  regionMapUVLayer: number;
+}
+
+function emptyRecord(): VertexArrayRecord {
+  return { VAO: null, morphKey1: -1, morphKey2: -1, tangents: false, regionMapUVLayer: -1 };
+}
+
+export class GeometryChunk extends ChunkBase<GeometryHandles> {
+  VAOs: Record<RenderMode, VertexArrayRecord> = this.emptyRecords();
+
+  /** The morph core; the display always has one, but it may lack targets. */
+  get core(): MorphGeometryCore | null {
+    return this.cores[0] as MorphGeometryCore | null;
+  }
+
+  get core2(): Ombrix_GeometryCore {
+    return this.cores[1] as Ombrix_GeometryCore;
+  }
+
+  build(): void {
+    const uvLayerCount = this.core2.uvBufs?.length ?? 0;
+    this.handles = handlesPerMode(this.program, ALL_MODES, (program, mode) => this.lookUp(program, mode, uvLayerCount));
+    // Objects of a lost context are dropped without being deleted.
+    this.VAOs = this.emptyRecords();
+  }
+
+  private emptyRecords(): Record<RenderMode, VertexArrayRecord> {
+    return {
+      draw: emptyRecord(),
+      xray: emptyRecord(),
+      pick: emptyRecord(),
+      pickTriangle: emptyRecord(),
+      depth: emptyRecord(),
+      drawTexture: emptyRecord(),
+    };
+  }
+
+  private lookUp(program: Ombrix_Program, mode: RenderMode, uvLayerCount: number): GeometryHandles {
+    const uvLayers: (Ombrix_Attribute | undefined)[] = [];
+    const uvDecodeMatrices: (Ombrix_Uniform | undefined)[] = [];
+    if (UV_MODES.includes(mode)) {
+      for (let i = 0; i < uvLayerCount; i++) {
+        uvLayers.push(program.getAttribute('OMBRIX_aUVCoord' + i));
+        uvDecodeMatrices.push(program.getUniform('OMBRIX_uDecodeUVMatrix' + i));
+      }
+    }
+    return {
+      attributes: lookUpAttributes(program, mode, ATTRIBUTES),
+      uniforms: lookUpUniforms(program, mode, UNIFORMS),
+      uvLayers,
+      uvDecodeMatrices,
+    };
+  }
+
+  draw(mode: RenderMode, frameCtx: ChunkFrameContext): void {
+    const handles = this.handles[mode];
+    if (!handles) return;
+    const geometry = this.core2;
+    const morph = this.core;
+    const morphing = this.isMorphing();
+    const uniforms = handles.uniforms;
+    uniforms.pointSize?.setValue(geometry.pointSize);
+    uniforms.pointUVScale?.setValue(geometry.pointUVScale);
+    const uvDecodeMats = geometry.uvDecodeMats;
+    if (uvDecodeMats) {
+      for (let i = 0; i < handles.uvDecodeMatrices.length; i++) {
+        const decode = uvDecodeMats[i];
+        if (decode) handles.uvDecodeMatrices[i]?.setValue(decode);
+      }
+    }
+    if (morphing) this.updateMorphUniforms(handles);
+    else this.updateGeoUniforms(handles);
+
+    if (frameCtx.pickTriangle) {
+      this.bindTrianglePick(handles);
+      return;
+    }
+
+    const tangents = frameCtx.hasNormalMap && (handles.attributes.tangent || handles.attributes.morphTangent) !== undefined;
+    const regionMapUVLayer = this.regionMapUVLayer(handles, frameCtx);
+    const extension = frameCtx.VAO;
+    const record = this.VAOs[mode];
+    if (extension) {
+      if (record.VAO) {
+        extension.bindVertexArrayOES(record.VAO);
+        const unchanged =
+          record.tangents === tangents &&
+          record.regionMapUVLayer === regionMapUVLayer &&
+          (!morphing || (record.morphKey1 === morph!.key1 && record.morphKey2 === morph!.key2));
+        if (unchanged) return;
+        // Re-recording into the same object: arrays that are no longer fed must go off.
+        this.disableUnfed(handles, tangents, regionMapUVLayer);
+      } else {
+        extension.bindVertexArrayOES(null);
+        record.VAO = extension.createVertexArrayOES();
+        extension.bindVertexArrayOES(record.VAO);
+      }
+      record.tangents = tangents;
+      record.regionMapUVLayer = regionMapUVLayer;
+    }
+
+    if (morphing) this.morphDraw(handles, record, tangents, frameCtx);
+    else this.bindGeometry(handles, tangents, frameCtx);
+    if (regionMapUVLayer >= 0) {
+      handles.attributes.regionMapUV!.bindArrayBuffer(geometry.uvBufs[regionMapUVLayer]);
+      frameCtx.bindArray++;
+    }
+    geometry.indexBuf?.bind();
+  }
+
+  private isMorphing(): boolean {
+    const targets = this.core?.targets;
+    return !!targets && targets.length > 0;
+  }
+
+  /** The UV layer bound as region-map UV in this mode, −1 for none. */
+  private regionMapUVLayer(handles: GeometryHandles, frameCtx: ChunkFrameContext): number {
+    const layer = frameCtx.regionMapUVLayerIdx;
+    const inRange = layer >= 0 && layer < (this.core2.uvBufs?.length ?? 0);
+    return handles.attributes.regionMapUV && inRange ? layer : -1;
+  }
+
+  /** The position decode matrix of the geometry itself. */
+  updateGeoUniforms(handles: GeometryHandles): void {
+    const decode = this.core2.positionDecodeMat;
+    if (decode) handles.uniforms.positionDecode?.setValue(decode);
+  }
+
+  /** The decode matrices of the current target pair and the blend between them. */
+  updateMorphUniforms(handles: GeometryHandles): void {
+    const morph = this.core!;
+    const targets = morph.targets!;
+    const uniforms = handles.uniforms;
+    // Targets without positions leave the geometry's own positions in the vertex attribute.
+    const decode = targets[0].vertexBuf ? targets[morph.key1]?.positionDecodeMat : this.core2.positionDecodeMat;
+    if (decode) uniforms.positionDecode?.setValue(decode);
+    const morphDecode = targets[morph.key2]?.positionDecodeMat;
+    if (morphDecode) uniforms.morphPositionDecode?.setValue(morphDecode);
+    uniforms.morphFactor?.setValue(morph.factor);
+  }
+
+  private bindTrianglePick(handles: GeometryHandles): void {
+    const geometry = this.core2;
+    const attributes = handles.attributes;
+    const morph = this.core;
+    if (this.isMorphing() && attributes.morphVertex) {
+      const indices = geometry.arrays?.indices ?? null;
+      attributes.vertex?.bindArrayBuffer(morph!.getPickPositions?.(morph!.key1, indices));
+      attributes.morphVertex.bindArrayBuffer(morph!.getPickPositions?.(morph!.key2, indices));
+    } else {
+      attributes.vertex?.bindArrayBuffer(geometry.getPickPositions());
+    }
+    attributes.triColor?.bindArrayBuffer(geometry.getPickColors());
+  }
+
+  private bindGeometry(handles: GeometryHandles, tangents: boolean, frameCtx: ChunkFrameContext): void {
+    const geometry = this.core2;
+    const attributes = handles.attributes;
+    bindCounted(attributes.vertex, geometry.vertexBuf, frameCtx);
+    bindCounted(attributes.normal, geometry.normalBuf, frameCtx);
+    this.bindUVLayers(handles, frameCtx);
+    bindCounted(attributes.vertexColor, geometry.colorBuf, frameCtx);
+    bindCounted(attributes.pointScaleRotation, geometry.pointScaleRotationBuf, frameCtx);
+    bindCounted(attributes.pointUVTranslate, geometry.pointUVTranslateBuf, frameCtx);
+    // One tangent set, from UV layer 0, serves every UV layer.
+    if (tangents) bindCounted(attributes.tangent, geometry.getTangents(0), frameCtx);
+  }
+
+  private bindUVLayers(handles: GeometryHandles, frameCtx: ChunkFrameContext): void {
+    const buffers = this.core2.uvBufs;
+    for (let i = 0; i < handles.uvLayers.length; i++) {
+      const attribute = handles.uvLayers[i];
+      if (attribute && buffers[i]) bindCounted(attribute, buffers[i], frameCtx);
+    }
+  }
+
+  /** The bindings of the current target pair, remembered in the record. */
+  morphDraw(handles: GeometryHandles, record: VertexArrayRecord, tangents: boolean, frameCtx: ChunkFrameContext): void {
+    const morph = this.core!;
+    const geometry = this.core2;
+    const attributes = handles.attributes;
+    const first = morph.targets![morph.key1];
+    const second = morph.targets![morph.key2];
+    record.morphKey1 = morph.key1;
+    record.morphKey2 = morph.key2;
+    bindPair(attributes.vertex, attributes.morphVertex, first?.vertexBuf, second?.vertexBuf, geometry.vertexBuf, frameCtx);
+    bindPair(attributes.normal, attributes.morphNormal, first?.normalBuf, second?.normalBuf, geometry.normalBuf, frameCtx);
+    if (tangents && attributes.morphTangent) {
+      attributes.tangent?.bindArrayBuffer(this.morphTangents(morph.key1));
+      attributes.morphTangent.bindArrayBuffer(this.morphTangents(morph.key2));
+      frameCtx.bindArray += 2;
+    }
+    this.bindUVLayers(handles, frameCtx);
+    bindCounted(attributes.vertexColor, geometry.colorBuf, frameCtx);
+  }
+
+  private morphTangents(target: number): Buffer {
+    const morph = this.core!;
+    const geometry = this.core2;
+    const arrays = geometry.arrays;
+    // The target's positions are decoded with the target's own matrix where it has one.
+    const positionDecode = morph.targets![target]?.positionDecodeMat ?? geometry.positionDecodeMat;
+    const uvDecode = geometry.compressedUVs ? (geometry.uvDecodeMats?.[0] ?? null) : null;
+    return morph.getTangents?.(target, arrays?.indices ?? null, arrays?.uvs?.[0], positionDecode ?? null, uvDecode);
+  }
+
+  private disableUnfed(handles: GeometryHandles, tangents: boolean, regionMapUVLayer: number): void {
+    const gl = this.program.gl;
+    const { tangent, morphTangent, regionMapUV } = handles.attributes;
+    if (!tangents) {
+      if (tangent) gl.disableVertexAttribArray(tangent.location);
+      if (morphTangent) gl.disableVertexAttribArray(morphTangent.location);
+    }
+    if (regionMapUVLayer < 0 && regionMapUV) gl.disableVertexAttribArray(regionMapUV.location);
+  }
+
+  recycle(): void {
+    const extension = this.program.gl.getExtension('OES_vertex_array_object');
+    if (!extension) return;
+    for (const mode of ALL_MODES) {
+      const record = this.VAOs[mode];
+      if (record.VAO) extension.deleteVertexArrayOES(record.VAO);
+      record.VAO = null;
+      record.morphKey1 = record.morphKey2 = -1;
+    }
+  }
+}
+
+/** Binds where the mode has the attribute, and counts it then, buffer or not. */
+function bindCounted(attribute: Ombrix_Attribute | undefined, buffer: Buffer, frameCtx: ChunkFrameContext): void {
+  if (!attribute) return;
+  attribute.bindArrayBuffer(buffer);
+  frameCtx.bindArray++;
+}
+
+/** The two targets into the attribute and its morph partner, or else the geometry's own data alone. */
+function bindPair(
+  attribute: Ombrix_Attribute | undefined,
+  morphAttribute: Ombrix_Attribute | undefined,
+  first: Buffer,
+  second: Buffer,
+  own: Buffer,
+  frameCtx: ChunkFrameContext,
+): void {
+  if (morphAttribute) {
+    attribute?.bindArrayBuffer(first);
+    morphAttribute.bindArrayBuffer(second);
+    frameCtx.bindArray += 2;
+  } else {
+    bindCounted(attribute, own, frameCtx);
+  }
+}
+
+Ombrix_ChunkFactory.addChunkType('geometry', GeometryChunk);
