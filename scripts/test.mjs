@@ -60,6 +60,15 @@ const clientStatus = run(process.execPath, [
 ]);
 addReport('client (ng test)', clientReport, clientStatus);
 
+// The engine, server and test code are type-checked as a whole (vitest only strips types);
+// the client is checked by its own build above.
+const typecheckStatus = run(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']);
+if (typecheckStatus === 0) totals.passed += 1;
+else {
+  console.error('typecheck (tsc): type errors above');
+  totals.failed += 1;
+}
+
 const line = `${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : '');
 console.log(line);
 process.exit(totals.failed === 0 ? 0 : 1);
