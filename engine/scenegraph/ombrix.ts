@@ -9,6 +9,7 @@
 import { currentBaseStateId } from './core/base-state-id';
 import { probeWebGL, checkExtension, getExtension } from './core/capability-probe';
 import { ENABLE_EXTENSIONS, KD_TREE_MAX_DEPTH, KD_TREE_MIN_TRIANGLES, VERSION } from './core/constants';
+import { defineDisplayType } from './core/engine';
 import { errors, Ombrix_error } from './core/errors';
 import { eventBindings } from './core/events';
 import {
@@ -28,6 +29,7 @@ import { printGraph } from './core/print-graph';
 import { createScene, getScene, getSceneById, getScenes, reset } from './core/scene-registry';
 import { timer } from './core/timer';
 import { apply, applyIf, isArray, isEmpty, isNumeric, shallowClone, sliceArray } from './core/value-utils';
+import { Ombrix_Display } from './display/display';
 import { Ombrix_Fresnel } from './nodes/fresnel';
 import { Ombrix_Geometry } from './nodes/geometry';
 import { Ombrix_Library } from './nodes/library';
@@ -39,10 +41,12 @@ import { Ombrix_Scene } from './nodes/scene';
 import { Ombrix_XForm } from './nodes/xform';
 import { createPageSourceFactory } from './shaders/page-source-factory';
 import { webgl } from './webgl';
+import { Ombrix_Framebuffer } from './webgl/framebuffer';
 
 const WEBGL_INFO = probeWebGL();
 const programSourceFactory = createPageSourceFactory(WEBGL_INFO);
 definePointSizeCap((size) => programSourceFactory.setMaxPointSize(size));
+defineDisplayType(Ombrix_Display);
 
 export const Ombrix = {
   VERSION,
@@ -84,7 +88,7 @@ export const Ombrix = {
   ...eventBindings,
   errors,
   log: Ombrix_log,
-  _webgl: webgl,
+  _webgl: { ...webgl, Framebuffer: Ombrix_Framebuffer },
 
   // Node types, in definition order: each state-node type numbers its default core as it is defined.
   Node: Ombrix_Node,

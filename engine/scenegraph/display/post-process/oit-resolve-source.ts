@@ -1,0 +1,46 @@
+// The display's "__OIT" type: resolves the weighted-transparency accumulation over the
+// opaque image. The accumulation holds luma in red and, in a checkerboard, one of the two
+// chroma channels in green; the missing chroma of a pixel is taken from those neighbours
+// whose luma is close, so that edges do not bleed colour.
+import { FRAGMENT_PRECISION_WITH_FALLBACK } from './fragment-precision';
+
+export const OIT_RESOLVE_FRAGMENT_SOURCE = [
+  FRAGMENT_PRECISION_WITH_FALLBACK,
+  'uniform sampler2D uAccumulate;',
+  'uniform vec2 uTexelOffset;',
+  'varying vec2 vUV;',
+  '',
+  '// Weighted luma and chroma: red and green over the accumulated weight.',
+  'vec2 lumaChroma(vec2 uv) {',
+  '  vec4 sum = texture2D(uAccumulate, uv);',
+  '  return sum.rg / max(sum.b, 0.001);',
+  '}',
+  '',
+  'float edgeWeight(float luma, vec2 neighbour) {',
+  '  return abs(neighbour.x - luma) < 0.1176 ? 1.0 : 0.0;',
+  '}',
+  '',
+  'void main() {',
+  '  vec4 sum = texture2D(uAccumulate, vUV);',
+  '  vec2 own = lumaChroma(vUV);',
+  '  vec2 right = lumaChroma(vUV + vec2(uTexelOffset.x, 0.0));',
+  '  vec2 left = lumaChroma(vUV - vec2(uTexelOffset.x, 0.0));',
+  '  vec2 above = lumaChroma(vUV + vec2(0.0, uTexelOffset.y));',
+  '  vec2 below = lumaChroma(vUV - vec2(0.0, uTexelOffset.y));',
+  '  float wRight = edgeWeight(own.x, right);',
+  '  float wLeft = edgeWeight(own.x, left);',
+  '  float wAbove = edgeWeight(own.x, above);',
+  '  float wBelow = edgeWeight(own.x, below);',
+  '  float weights = wRight + wLeft + wAbove + wBelow;',
+  '  float other = weights > 0.0',
+  '    ? (wRight * right.y + wLeft * left.y + wAbove * above.y + wBelow * below.y) / weights',
+  '    : right.y;',
+  '  vec2 pixel = floor(gl_FragCoord.xy);',
+  '  bool sameParity = mod(pixel.x, 2.0) == mod(pixel.y, 2.0);',
+  '  float co = sameParity ? own.y : other;',
+  '  float cg = sameParity ? other : own.y;',
+  '  vec3 rgb = vec3(own.x + co - cg, own.x + cg, own.x - co - cg);',
+  '  float coverage = 1.0 - sum.a;',
+  '  gl_FragColor = vec4(rgb * coverage, coverage);',
+  '}',
+].join('\n');
