@@ -96,7 +96,7 @@ describe('MaterialChunk', () => {
 describe('RegionMapChunk', () => {
   const region = { regionColor: [1, 0, 0], highlightFactor: [1.5, 1.5, 0], hideAlpha: 0.2, regionData: [{ color: [1, 0, 0], data: 'liver' }], uvLayerIdx: 1 };
   const declared = {
-    draw: { uniforms: { OMBRIX_uRegionMapHideAlpha: true }, samplers: ['OMBRIX_uRegionMapSampler'] },
+    draw: { uniforms: { OMBRIX_uRegionMapHideAlpha: true as const }, samplers: ['OMBRIX_uRegionMapSampler'] },
     pick: { samplers: ['OMBRIX_uRegionMapSampler'] },
   };
 
