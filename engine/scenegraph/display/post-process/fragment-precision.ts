@@ -13,5 +13,6 @@ export const FRAGMENT_PRECISION_WITH_FALLBACK = [
 
 /** The source with every high-precision float declaration made conditional. */
 export function withPrecisionFallback(fragmentSource: string): string {
-  return fragmentSource.replace(HIGHP_REQUEST, FRAGMENT_PRECISION_WITH_FALLBACK);
+  // Directives must stand on lines of their own, also where the request shares its line.
+  return fragmentSource.replace(HIGHP_REQUEST, '\n' + FRAGMENT_PRECISION_WITH_FALLBACK + '\n');
 }
