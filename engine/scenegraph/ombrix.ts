@@ -38,6 +38,7 @@ import { Ombrix_Node } from './nodes/node';
 import { defineNodeType } from './nodes/node-factory';
 import { Ombrix_Types } from './nodes/plugin-types';
 import { Ombrix_Scene } from './nodes/scene';
+import { BUILT_IN_SHAPES } from './nodes/shapes/built-in-shapes';
 import { Ombrix_XForm } from './nodes/xform';
 import { createPageSourceFactory } from './shaders/page-source-factory';
 import { webgl } from './webgl';
@@ -100,6 +101,9 @@ export const Ombrix = {
   Fresnel: defineNodeType('fresnel', Ombrix_Fresnel),
   Types: Ombrix_Types,
 };
+
+// The built-in shapes: plug-in types whose one child is a geometry node.
+for (const [typeName, table] of BUILT_IN_SHAPES) Ombrix_Types.addType(typeName, table);
 
 // The client installs its fatal-error handler through this global at its start.
 Object.assign(globalThis, { Ombrix, Ombrix_error });
