@@ -42,7 +42,7 @@ describe('ProgramChunk', () => {
 
   it('uploads an unchanged frame uniform once, and again only when it changes', () => {
     const { gl, chunk } = programChunk({ draw: { ...FRAME, uniforms: { ...FRAME.uniforms, OMBRIX_uLightColor0: UNIFORM_TYPE.vec3, OMBRIX_uLightDir0: UNIFORM_TYPE.vec3 } } });
-    const frame = fakeFrame({ lights: [light([1, 1, 1])], projectionMatrix: new Float32Array(16).fill(0.5) });
+    const frame = fakeFrame({ lights: [light([1, 1, 1])], projectionMatrix: new Float32Array(16).fill(0.5), ambientColor: new Float32Array([0.7, 0.7, 0.8]) });
     chunk.draw('draw', frame);
     chunk.draw('draw', frame);
     expect(uploadsOf(gl, 'OMBRIX_uPMatrix')).toHaveLength(1);

@@ -4,11 +4,11 @@
 import type { RenderMode } from '../../shaders/program-source';
 import type { Ombrix_Program } from '../../webgl/program';
 import type { Ombrix_Uniform } from '../../webgl/uniform';
+import { DataTexture } from '../post-process/data-texture';
 import { ChunkBase } from './chunk';
 import { Ombrix_ChunkFactory } from './chunk-factory';
 import { ALL_MODES, countNumbered, handlesPerMode, lookUpUniforms, numberedUniforms, type HandleTable } from './chunk-handles';
 import type { ChunkFrameContext, SceneCubemapBinding } from './frame-context';
-import { PlaceholderDepthTexture } from './placeholder-depth-texture';
 import { advanceTextureUnit, textureUnitCount } from './texture-units';
 
 type FrameUniform =
@@ -54,6 +54,8 @@ const ATTRIBUTE_ARRAYS_RESET = 10;
 // The object pick takes the object's colour; any other pick pass the region-map colour.
 const PICK_MODE_OBJECT = 0.0;
 const PICK_MODE_REGION = 2.0;
+// Bound to the depth sampler when the frame has no depth buffer, so it never reads an unbound unit.
+const PLACEHOLDER_DEPTH = { data: new Uint8Array(4), width: 1, height: 1 };
 
 type Uniforms = (Ombrix_Uniform | undefined)[];
 
@@ -72,7 +74,7 @@ interface ProgramHandles {
 export class ProgramChunk extends ChunkBase<ProgramHandles> {
   numLights = 0;
   numClips = 0;
-  dummyDepthTexture: PlaceholderDepthTexture | null = null;
+  dummyDepthTexture: DataTexture | null = null;
   private textureUnits = 1;
 
   build(): void {
@@ -82,7 +84,7 @@ export class ProgramChunk extends ChunkBase<ProgramHandles> {
     this.numClips = countNumbered(drawProgram, CLIP_PLANE);
     this.handles = handlesPerMode(programs, ALL_MODES, (program, mode) => this.lookUp(program, mode));
     // After a restore the old texture went with the lost context.
-    this.dummyDepthTexture = new PlaceholderDepthTexture(programs.gl);
+    this.dummyDepthTexture = new DataTexture(programs.gl, PLACEHOLDER_DEPTH);
     this.textureUnits = textureUnitCount(programs.gl);
   }
 
