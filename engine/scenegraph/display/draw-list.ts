@@ -118,7 +118,6 @@ function drawTransparent(targets: DrawTargets, ctx: FrameContext): void {
     drawWeightedTransparency(targets, ctx);
     return;
   }
-  bindScene(targets);
   display._chunkCaches.resetAll();
   const list = display._transparentObjects;
   const count = display._numTransparentObjects;
@@ -155,7 +154,11 @@ function drawScene(targets: DrawTargets, ctx: FrameContext, params: DrawListPara
   drawObjects(display, ctx, display._opaqueObjects, display._numOpaqueObjects, true);
 
   if (!params.opaqueOnly) {
-    runStages(targets, ctx, pipelines.opaque);
+    if (pipelines.opaque.length > 0) {
+      runStages(targets, ctx, pipelines.opaque);
+      // Its last stage writes "__MAIN"; binding it again costs nothing then and is safe otherwise.
+      bindScene(targets);
+    }
     drawTransparent(targets, ctx);
   }
 
