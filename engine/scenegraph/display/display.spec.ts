@@ -8,6 +8,7 @@ import { Ombrix_Core } from '../core/state-core';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import { Ombrix_Material } from '../nodes/material';
 import { defineNodeType, Ombrix_NodeFactory } from '../nodes/node-factory';
+import type { NodeConfig } from '../nodes/node-config';
 import type { Ombrix_Scene } from '../nodes/scene';
 import { createPageSourceFactory } from '../shaders/page-source-factory';
 import { RENDER_MODES } from '../shaders/program-source';
@@ -28,11 +29,11 @@ const QUAD = {
   indices: [0, 1, 2, 0, 2, 3],
 };
 
-function quad(id: string, material: Record<string, unknown> = {}) {
+function quad(id: string, material: Record<string, unknown> = {}): NodeConfig {
   return { type: 'material', id: id + '-material', ...material, nodes: [{ type: 'geometry', id, ...QUAD }] };
 }
 
-function sceneOf(...nodes: object[]): { scene: Ombrix_Scene; display: Ombrix_Display } {
+function sceneOf(...nodes: NodeConfig[]): { scene: Ombrix_Scene; display: Ombrix_Display } {
   const scene = makeScene({ nodes });
   scene.render();
   return { scene, display: scene._engine.display as Ombrix_Display };

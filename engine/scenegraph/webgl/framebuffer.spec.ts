@@ -112,7 +112,7 @@ describe('Ombrix._webgl.Framebuffer', () => {
     expect(target.getDepthTarget().bind(0)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, { depthAttachment?: boolean; localContentOnly?: boolean }, boolean, unknown[]]>([
     ['no depth attachment', { depthAttachment: false }, false, []],
     ['content read from the device', { localContentOnly: true }, false, [[GL.RENDERBUFFER, GL.DEPTH_COMPONENT16, 300, 150]]],
   ])('with %s the depth view cannot bind', (_name, { depthAttachment, localContentOnly }, binds, storage) => {
