@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 
 export interface BrowserSession {
-  /** Opens a served path in a fresh page; page errors and console errors are collected. */
-  open(path: string): Promise<Page>;
+  /**
+   * Opens a served path in a fresh page (in a context of its own, shaped by `contextOptions`:
+   * viewport, permissions, ...); page errors and console errors are collected.
+   */
+  open(path: string, contextOptions?: BrowserContextOptions): Promise<Page>;
   /** Errors the pages reported so far (uncaught exceptions and console.error lines). */
   readonly errors: string[];
   readonly baseUrl: string;
@@ -24,9 +27,9 @@ export function useBrowser(): BrowserSession {
   return {
     errors,
     baseUrl,
-    async open(path: string) {
+    async open(path: string, contextOptions?: BrowserContextOptions) {
       if (!browser) throw new Error('useBrowser: the browser is not launched yet (call open inside a test)');
-      const page = await browser.newPage();
+      const page = await browser.newPage(contextOptions);
       page.on('pageerror', (err) => errors.push(err.message));
       page.on('console', (msg) => {
         if (msg.type() === 'error') errors.push(msg.text());
