@@ -8,6 +8,9 @@ type Pixel = number[];
 
 const TOLERANCE = 3;
 
+// A post-process type that copies the texture it samples.
+const COPY_SOURCE = 'precision highp float; uniform sampler2D uTexture; varying vec2 vUV; void main() { gl_FragColor = texture2D(uTexture, vUV); }';
+
 function expectPixel(actual: Pixel, expected: Pixel): void {
   expect(actual, `pixel ${actual} near ${expected}`).toHaveLength(4);
   actual.forEach((value, i) => expect(Math.abs(value - expected[i]), `pixel ${actual} near ${expected}`).toBeLessThanOrEqual(TOLERANCE));
@@ -133,7 +136,7 @@ describe('display draw list in Chromium', () => {
 
   it('gives the same image through a one-stage blit pipeline as without one', async () => {
     const page = await session.open('/test/display.html');
-    const result = await page.evaluate(() => {
+    const result = await page.evaluate((copySource) => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene();
       const display = p.display(scene);
@@ -147,17 +150,14 @@ describe('display draw list in Chromium', () => {
       };
       scene.render();
       const direct = image();
-      display.createPostProcessType(
-        'blit',
-        'precision highp float; uniform sampler2D uTexture; varying vec2 vUV; void main() { gl_FragColor = texture2D(uTexture, vUV); }',
-      );
+      display.createPostProcessType('blit', copySource);
       display.postProcessFinal([{ id: 'copy', type: 'blit', textures: { uTexture: { framebuffer: '__MAIN', target: 'color' } } }]);
       scene.render();
       const piped = image();
       const stage = display.getPostProcessStage('copy') !== null;
       display.postProcessFinal([]);
       return { direct, piped, stage, gone: display.getPostProcessStage('copy'), differing: direct.filter((v: number, i: number) => v !== piped[i]).length };
-    });
+    }, COPY_SOURCE);
     expect(result.stage).toBe(true);
     expect(result.gone).toBeNull();
     expect(result.differing).toBe(0);
@@ -166,7 +166,7 @@ describe('display draw list in Chromium', () => {
 
   it('runs the opaque pipeline between the opaque and the transparent objects', async () => {
     const page = await session.open('/test/display.html');
-    const result = await page.evaluate(() => {
+    const result = await page.evaluate((copySource) => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene();
       const display = p.display(scene);
@@ -177,17 +177,14 @@ describe('display draw list in Chromium', () => {
         'invert',
         'precision highp float; uniform sampler2D uTexture; varying vec2 vUV; void main() { vec4 c = texture2D(uTexture, vUV); gl_FragColor = vec4(1.0 - c.rgb, 1.0); }',
       );
-      display.createPostProcessType(
-        'copy',
-        'precision highp float; uniform sampler2D uTexture; varying vec2 vUV; void main() { gl_FragColor = texture2D(uTexture, vUV); }',
-      );
+      display.createPostProcessType('copy', copySource);
       display.postProcessOpaque([
         { id: 'invert', type: 'invert', textures: { uTexture: { framebuffer: '__MAIN', target: 'color' } }, framebuffer: 'pingpong' },
         { id: 'back', type: 'copy', textures: { uTexture: { framebuffer: 'pingpong', target: 'color' } }, framebuffer: '__MAIN' },
       ]);
       scene.render();
       return { centre: p.centre(scene), edge: p.pixel(scene, 2, 2) };
-    });
+    }, COPY_SOURCE);
     // Blue inverted to yellow; the red quad is blended over it afterwards, un-inverted.
     expectPixel(result.edge, [255, 255, 0, 255]);
     expectPixel(result.centre, bytes(1, 0.5, 0, 1));

@@ -6,6 +6,8 @@ import { takeBaseStateId } from '../core/base-state-id';
 import type { CoreSlot } from '../core/display-state';
 import { DEPTH_TEST_FLAGS, PROPERTY_FLAGS } from '../core/flags';
 import { Ombrix_Core } from '../core/state-core';
+import { defaultFresnelCore } from '../nodes/fresnel';
+import { defaultMaterialCore } from '../nodes/material';
 import { defaultTransformCore } from '../nodes/xform';
 
 function defaultCore(type: string, fields: Record<string, unknown>): Ombrix_Core {
@@ -32,21 +34,11 @@ const properties = defaultCore('properties', {
   hash: 'refl;;;;;;;',
 });
 
-const material = defaultCore('material', {
-  workflow: 0,
-  baseColor: new Float32Array([1, 1, 1, 1]),
-  specularColor: new Float32Array([1, 1, 1, 1]),
-  emitColor: new Float32Array([1, 1, 1, 0]),
-  shine: 70,
-  metalRoughspecularf0: new Float32Array([1, 1, 0.1, 0]),
-  transparent: false,
-});
-
 export const FALLBACK_CORES: Readonly<Partial<Record<CoreSlot, Ombrix_Core>>> = {
   properties,
-  material,
+  material: defaultMaterialCore,
   texture: defaultCore('texture', { empty: true, hash: '', layers: [] }),
-  fresnel: defaultCore('fresnel', { empty: true, hash: '' }),
+  fresnel: defaultFresnelCore,
   cubemap: defaultCore('cubemap', { empty: true, hash: '', layers: [], space: 'world' }),
   regionMap: defaultCore('regionMap', { empty: true, hash: '', mode: 'info' }),
   morphGeometry: defaultCore('morphGeometry', { hash: '', targets: null }),

@@ -1,17 +1,13 @@
 // A texture a post-process stage makes from pixel data of its configuration.
+import type { ColorAttachmentConfig } from '../../webgl/framebuffer';
 import { glConstant } from '../../webgl/gl-constant';
 import type { BindableTexture } from '../../webgl/program';
 
-export interface DataTextureSource {
+/** Pixel data and its size; formats, filters and wraps are named as a colour attachment's. */
+export interface DataTextureSource extends ColorAttachmentConfig {
   data: ArrayBufferView;
   width: number;
   height: number;
-  format?: string;
-  type?: string;
-  minFilter?: string;
-  magFilter?: string;
-  wrapS?: string;
-  wrapT?: string;
 }
 
 export class DataTexture implements BindableTexture {
