@@ -276,4 +276,27 @@ describe('display draw list in Chromium', () => {
     expect(result.bound).toEqual([false, false]);
     expect(session.errors).toEqual([]);
   });
+
+  it('draws the same image again after a context loss and restore, through weighted transparency and a pipeline', async () => {
+    const page = await session.open('/test/display.html');
+    const result = await page.evaluate(async (copySource) => {
+      const p = (window as PageWindow).displayPage;
+      const scene = p.scene({ transparencyMode: 'WEIGHTED_OIT' });
+      const display = p.display(scene);
+      scene.addNode(p.quad('back', { z: -2, size: 20, color: [0, 0, 1] }));
+      scene.addNode(p.quad('red', { size: 4, color: [1, 0, 0], alpha: 0.5 }));
+      display.createPostProcessType('copy', copySource);
+      display.postProcessFinal([{ id: 'copy', type: 'copy', textures: { uTexture: { framebuffer: '__MAIN', target: 'color' } } }]);
+      scene.render();
+      const before = [p.centre(scene), p.pixel(scene, 2, 2)];
+      await p.loseAndRestore(scene);
+      const redrawn = scene.render();
+      return { before, after: [p.centre(scene), p.pixel(scene, 2, 2)], redrawn, glError: scene.getGL().getError() };
+    }, COPY_SOURCE);
+    expect(result.redrawn).toBe(true);
+    expectPixel(result.before[0], bytes(0.5, 0, 0.5, 1));
+    expect(result.after).toEqual(result.before);
+    expect(result.glError).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
 });
