@@ -183,7 +183,14 @@ export class Ombrix_Display extends Ombrix_DisplayState {
   private rebuildPrograms(object: Ombrix_Object, hash: string): void {
     this.releasePrograms(object);
     const source = pageSourceFactory().getSource(hash, this as unknown as DisplayState, object);
-    const programs = { id: this._nextProgramId++, gl: this._canvas.gl! } as Record<string, unknown>;
+    const canvas = this._canvas;
+    // The chunks draw on whatever context the canvas holds, also after a restore.
+    const programs = {
+      id: this._nextProgramId++,
+      get gl() {
+        return canvas.gl!;
+      },
+    } as Record<string, unknown>;
     for (const mode of RENDER_MODES) {
       const [vertex, fragment] = SOURCE_FIELDS_OF_MODE[mode];
       programs[mode] = this._programFactory.getProgram(programKey(hash, mode), source[vertex], source[fragment]);
