@@ -37,6 +37,7 @@ import { Ombrix_Material } from './nodes/material';
 import { Ombrix_Node } from './nodes/node';
 import { defineNodeType } from './nodes/node-factory';
 import { Ombrix_Types } from './nodes/plugin-types';
+import { ColorFresnel, Ombrix_Properties, ScalarFresnel } from './nodes/properties';
 import { Ombrix_Scene } from './nodes/scene';
 import { BUILT_IN_SHAPES } from './nodes/shapes/built-in-shapes';
 import { Ombrix_XForm } from './nodes/xform';
@@ -95,6 +96,7 @@ export const Ombrix = {
   Node: Ombrix_Node,
   Scene: defineNodeType('scene', Ombrix_Scene),
   XForm: defineNodeType('xform', Ombrix_XForm),
+  Properties: defineNodeType('properties', Ombrix_Properties),
   Library: defineNodeType('library', Ombrix_Library),
   Geometry: defineNodeType('geometry', Ombrix_Geometry),
   Material: defineNodeType('material', Ombrix_Material),
@@ -107,3 +109,5 @@ for (const [typeName, table] of BUILT_IN_SHAPES) Ombrix_Types.addType(typeName, 
 
 // The client installs its fatal-error handler through this global at its start.
 Object.assign(globalThis, { Ombrix, Ombrix_error });
+// The fresnel value types are page globals: the 3D engine and the client make and test them by class.
+Object.assign(globalThis, { ColorFresnel, ScalarFresnel });
