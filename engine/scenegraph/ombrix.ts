@@ -33,6 +33,7 @@ import { Ombrix_Display } from './display/display';
 import { Ombrix_Fresnel } from './nodes/fresnel';
 import { Ombrix_Geometry } from './nodes/geometry';
 import { Ombrix_Library } from './nodes/library';
+import { Ombrix_MorphGeometry } from './nodes/morph-geometry';
 import { Ombrix_Material } from './nodes/material';
 import { Ombrix_Node } from './nodes/node';
 import { defineNodeType } from './nodes/node-factory';
@@ -99,6 +100,7 @@ export const Ombrix = {
   Properties: defineNodeType('properties', Ombrix_Properties),
   Library: defineNodeType('library', Ombrix_Library),
   Geometry: defineNodeType('geometry', Ombrix_Geometry),
+  MorphGeometry: defineNodeType('morphGeometry', Ombrix_MorphGeometry),
   Material: defineNodeType('material', Ombrix_Material),
   Fresnel: defineNodeType('fresnel', Ombrix_Fresnel),
   Types: Ombrix_Types,

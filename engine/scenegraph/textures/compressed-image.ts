@@ -75,10 +75,41 @@ const NOT_SUPPORTED: Record<ContainerName, string> = {
   KTX: 'KTX compressed textures not supported on this platform.',
 };
 
-/** The checked bytes of a container; null (reported) without the tables or without a byte buffer. */
-export function openContainer(buffer: unknown, container: ContainerName, context: ContainerReadContext): CheckedBytes | null {
-  if (!context.tables) return refuseContainer(NOT_SUPPORTED[container]);
-  return CheckedBytes.from(buffer) ?? refuseContainer(invalidFileMessage(container, 'no byte buffer given.'));
+/** How a container begins: identifying words, then a header of whole words. */
+export interface ContainerStart {
+  container: ContainerName;
+  /** The words the file must begin with. */
+  identifier: readonly number[];
+  /** What the file is told it lacks when its first words differ. */
+  identifierName: 'Magic number' | 'Identifier';
+  headerWords: number;
+  /** Bytes before the data can begin (the header may end short of it). */
+  headerBytes: number;
+}
+
+export interface OpenedContainer {
+  bytes: CheckedBytes;
+  header: Uint32Array;
+  tables: CompressedTextureTables;
+}
+
+/**
+ * The checked bytes and header words of a container that begins as it must; null (reported)
+ * without the tables, without a byte buffer, with other first words or a short header.
+ */
+export function openContainer(buffer: unknown, context: ContainerReadContext, start: ContainerStart): OpenedContainer | null {
+  const { container, identifier } = start;
+  const tables = context.tables;
+  if (!tables) return refuseContainer(NOT_SUPPORTED[container]);
+  const bytes = CheckedBytes.from(buffer);
+  if (!bytes) return refuseContainer(invalidFileMessage(container, 'no byte buffer given.'));
+  const first = bytes.words(identifier.length);
+  if (!first || identifier.some((word, i) => first[i] !== word)) {
+    return refuseContainer(invalidFileMessage(container, start.identifierName + ' invalid.'));
+  }
+  const header = bytes.length >= start.headerBytes ? bytes.words(start.headerWords) : null;
+  if (!header) return refuseContainer(invalidFileMessage(container, 'shorter than its header of ' + start.headerBytes + ' bytes.'));
+  return { bytes, header, tables };
 }
 
 /** Levels down to 1 by 1 from the larger side: floor(log2(side)) + 1. */
@@ -102,7 +133,7 @@ function sizeFault(declared: DeclaredImage, maxTextureSize: number): string | nu
  * Checks the declared image against the tables, the device and the buffer, and makes a view
  * of each level. Anything that does not hold is reported and gives null.
  */
-export function readDeclaredImage(bytes: CheckedBytes, declared: DeclaredImage, context: ContainerReadContext): CompressedImage | null {
+export function readDeclaredImage(bytes: CheckedBytes, context: ContainerReadContext, declared: DeclaredImage): CompressedImage | null {
   const { extension, format, container } = declared;
   const sizeOf = format === undefined ? undefined : context.tables?.GL_CONSTANTS.SIZE_FUNCTIONS.get(format);
   if (extension === undefined || format === undefined || !sizeOf) {

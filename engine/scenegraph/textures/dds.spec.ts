@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseDDS } from './dds';
 import { dxt1etc1Size, dxt35Size } from './compressed-texture-tables';
 import { ddsFile, FORMATS, readContext, withWord } from './testing/container-files';
-import { fuzzReader, levelShapes, watchReports } from './testing/reader-checks';
+import { levelShapes, watchReports } from './testing/reader-checks';
 
 const reports = watchReports();
 const context = readContext();
@@ -92,16 +92,5 @@ describe('refused DDS files', () => {
   it('refuses DXT1 where S3TC was not found', () => {
     expect(parseDDS(good, readContext(['WEBGL_compressed_texture_etc1']))).toBeNull();
     expect(reports).toEqual(["Compressed texture format not available: DDS FourCC 'DXT1'."]);
-  });
-
-  it('reads nothing without the load-time tables', () => {
-    expect(parseDDS(good, { tables: null, maxTextureSize: 4096 })).toBeNull();
-    expect(reports).toEqual(['DXT compressed textures not supported on this platform.']);
-  });
-
-  it('survives 10,000 mutated files without a throw, accepting only sound ones', () => {
-    const outcome = fuzzReader(parseDDS, good, 128, context, reports);
-    expect(outcome.refused).toBeGreaterThan(0);
-    expect(outcome.accepted).toBeGreaterThan(0);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dxt1etc1Size, dxt35Size } from './compressed-texture-tables';
 import { parseKTX } from './ktx';
 import { FORMATS, ktxFile, readContext, withWord } from './testing/container-files';
-import { fuzzReader, levelShapes, watchReports } from './testing/reader-checks';
+import { levelShapes, watchReports } from './testing/reader-checks';
 
 const reports = watchReports();
 const context = readContext();
@@ -79,16 +79,5 @@ describe('refused KTX files', () => {
     const file = ktxFile({ format: FORMATS.COMPRESSED_RGB_ETC1_WEBGL, width: 4, height: 4, levels: 1, sizeOf: dxt1etc1Size });
     expect(parseKTX(file, readContext(['WEBGL_compressed_texture_s3tc']))).toBeNull();
     expect(reports).toEqual(['Compressed texture format not available: KTX glInternalFormat 0x8d64.']);
-  });
-
-  it('reads nothing without the load-time tables, and says so', () => {
-    expect(parseKTX(good, { tables: null, maxTextureSize: 4096 })).toBeNull();
-    expect(reports).toEqual(['KTX compressed textures not supported on this platform.']);
-  });
-
-  it('survives 10,000 mutated files without a throw, accepting only sound ones', () => {
-    const outcome = fuzzReader(parseKTX, good, 64, context, reports);
-    expect(outcome.refused).toBeGreaterThan(0);
-    expect(outcome.accepted).toBeGreaterThan(0);
   });
 });

@@ -1,33 +1,32 @@
 // Reads a KTX file of version 1 holding one 2D image in an S3TC or ETC1 format; each level
 // is preceded by its byte size.
-import type { CompressedImage, ContainerReadContext } from './compressed-image';
-import { openContainer, readDeclaredImage, refuseContainer } from './compressed-image';
+import type { CompressedImage, ContainerReadContext, ContainerStart } from './compressed-image';
+import { openContainer, readDeclaredImage } from './compressed-image';
+import { KTX_CONSTANTS_BASE as KTX } from './compressed-texture-tables';
+
+const KTX_START: ContainerStart = {
+  container: 'KTX',
+  identifier: KTX.IDENTIFIER,
+  identifierName: 'Identifier',
+  headerWords: KTX.HEADER_LENGTH,
+  headerBytes: KTX.HEADER_SIZE,
+};
 
 /** The image of a KTX file, or null after reporting why the file is refused. */
 export function parseKTX(buffer: unknown, context: ContainerReadContext): CompressedImage | null {
-  const bytes = openContainer(buffer, 'KTX', context);
-  if (!bytes) return null;
-  const c = context.tables!.KTX_CONSTANTS;
-  const identifier = bytes.words(c.IDENTIFIER_LENGTH);
-  if (!identifier || c.IDENTIFIER.some((word, i) => identifier[i] !== word)) {
-    return refuseContainer('Invalid KTX File: Identifier invalid.');
-  }
-  const header = bytes.words(c.HEADER_LENGTH);
-  if (!header) return refuseContainer('Invalid KTX File: shorter than its header of ' + c.HEADER_SIZE + ' bytes.');
-  const format = header[c.INTERNAL_FORMAT_WORD];
-  return readDeclaredImage(
-    bytes,
-    {
-      container: 'KTX',
-      extension: c.EXTENSION_MAP.get(format),
-      format,
-      formatLabel: 'glInternalFormat 0x' + format.toString(16),
-      width: header[c.WIDTH_WORD],
-      height: header[c.HEIGHT_WORD],
-      levelCount: header[c.MIPMAP_COUNT_WORD],
-      dataOffset: c.HEADER_SIZE + header[c.KEY_VALUE_SIZE_WORD],
-      sizePrefixed: true,
-    },
-    context,
-  );
+  const opened = openContainer(buffer, context, KTX_START);
+  if (!opened) return null;
+  const { header, tables } = opened;
+  const format = header[KTX.INTERNAL_FORMAT_WORD];
+  return readDeclaredImage(opened.bytes, context, {
+    container: 'KTX',
+    extension: tables.KTX_CONSTANTS.EXTENSION_MAP.get(format),
+    format,
+    formatLabel: 'glInternalFormat 0x' + format.toString(16),
+    width: header[KTX.WIDTH_WORD],
+    height: header[KTX.HEIGHT_WORD],
+    levelCount: header[KTX.MIPMAP_COUNT_WORD],
+    dataOffset: KTX.HEADER_SIZE + header[KTX.KEY_VALUE_SIZE_WORD],
+    sizePrefixed: true,
+  });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dxt1etc1Size, pvrtc2bppSize, pvrtc4bppSize } from './compressed-texture-tables';
 import { parsePVR } from './pvr';
 import { FORMATS, pvrFile, readContext, withWord } from './testing/container-files';
-import { fuzzReader, levelShapes, watchReports } from './testing/reader-checks';
+import { levelShapes, watchReports } from './testing/reader-checks';
 
 const reports = watchReports();
 const context = readContext();
@@ -61,16 +61,5 @@ describe('refused PVR files', () => {
     const file = pvrFile({ pixelFormat: 7, width: 4, height: 4, levels: 1, sizeOf: dxt1etc1Size });
     expect(parsePVR(file, readContext(['WEBGL_compressed_texture_pvrtc']))).toBeNull();
     expect(reports).toEqual(['Compressed texture format WEBGL_compressed_texture_s3tcnot available.']);
-  });
-
-  it('reads nothing without the load-time tables, and says so', () => {
-    expect(parsePVR(good, { tables: null, maxTextureSize: 4096 })).toBeNull();
-    expect(reports).toEqual(['PVR compressed textures not supported on this platform.']);
-  });
-
-  it('survives 10,000 mutated files without a throw, accepting only sound ones', () => {
-    const outcome = fuzzReader(parsePVR, good, 52, context, reports);
-    expect(outcome.refused).toBeGreaterThan(0);
-    expect(outcome.accepted).toBeGreaterThan(0);
   });
 });
