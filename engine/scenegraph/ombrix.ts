@@ -30,6 +30,7 @@ import { createScene, getScene, getSceneById, getScenes, reset } from './core/sc
 import { timer } from './core/timer';
 import { apply, applyIf, isArray, isEmpty, isNumeric, shallowClone, sliceArray } from './core/value-utils';
 import { Ombrix_Display } from './display/display';
+import { Ombrix_Cubemap, Ombrix_GlobalCubemap } from './nodes/cubemap';
 import { Ombrix_Fresnel } from './nodes/fresnel';
 import { Ombrix_Geometry } from './nodes/geometry';
 import { Ombrix_Library } from './nodes/library';
@@ -39,8 +40,10 @@ import { Ombrix_Node } from './nodes/node';
 import { defineNodeType } from './nodes/node-factory';
 import { Ombrix_Types } from './nodes/plugin-types';
 import { ColorFresnel, Ombrix_Properties, ScalarFresnel } from './nodes/properties';
+import { Ombrix_RegionMap } from './nodes/region-map';
 import { Ombrix_Scene } from './nodes/scene';
 import { BUILT_IN_SHAPES } from './nodes/shapes/built-in-shapes';
+import { Ombrix_TextureMap } from './nodes/texture';
 import { Ombrix_XForm } from './nodes/xform';
 import { createPageSourceFactory } from './shaders/page-source-factory';
 import { webgl } from './webgl';
@@ -103,6 +106,10 @@ export const Ombrix = {
   MorphGeometry: defineNodeType('morphGeometry', Ombrix_MorphGeometry),
   Material: defineNodeType('material', Ombrix_Material),
   Fresnel: defineNodeType('fresnel', Ombrix_Fresnel),
+  TextureMap: defineNodeType('texture', Ombrix_TextureMap),
+  Cubemap: defineNodeType('cubemap', Ombrix_Cubemap),
+  GlobalCubemap: Ombrix_GlobalCubemap,
+  RegionMap: defineNodeType('regionMap', Ombrix_RegionMap),
   Types: Ombrix_Types,
 };
 
