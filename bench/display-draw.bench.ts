@@ -1,0 +1,52 @@
+// Frame time and GL calls per frame of the display's draw list in Chromium, at 1,000 and
+// 5,000 objects, against the floor: a raw WebGL loop that draws the same buffers with one
+// fixed program in the same page. Each case times a batch of frames inside the page, so the
+// round trip to the browser does not count.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, bench, describe } from 'vitest';
+import { startDevServer, type DevServer } from '../server/dev-server';
+import { launchChromium } from '../test/browser/harness/chromium';
+import { QUICK } from './bench-options';
+
+const FRAMES_PER_CASE = 5;
+const root = resolve(__dirname, '..');
+
+execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: root, stdio: 'inherit' });
+const server: DevServer = await startDevServer({ rootDir: root, port: 0 });
+const browser: Browser = await launchChromium();
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+
+async function pageWith(objects: number): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto(server.url + '/test/display-bench.html');
+  await page.evaluate((count) => (window as any).displayBench.build(count), objects);
+  return page;
+}
+
+for (const objects of [1000, 5000]) {
+  const page = await pageWith(objects);
+  const calls = await page.evaluate(() => (window as any).displayBench.callsPerFrame());
+  const perFrame = await page.evaluate(async () => {
+    const bench = (window as any).displayBench;
+    return { scene: bench.sceneFrames(20), floor: bench.floorFrames(20) };
+  });
+  console.log(
+    `${objects} objects: ${perFrame.scene.toFixed(2)} ms per frame against ${perFrame.floor.toFixed(2)} ms on the floor ` +
+      `(${(perFrame.scene / perFrame.floor).toFixed(2)}×); GL calls per frame ${calls.scene} against ${calls.floor} ` +
+      `(${(calls.scene / calls.floor).toFixed(2)}×)`,
+  );
+
+  describe(`a frame of ${objects} objects in Chromium`, () => {
+    bench('display draw list', async () => {
+      await page.evaluate((frames) => (window as any).displayBench.sceneFrames(frames), FRAMES_PER_CASE);
+    }, QUICK);
+    bench('raw WebGL floor', async () => {
+      await page.evaluate((frames) => (window as any).displayBench.floorFrames(frames), FRAMES_PER_CASE);
+    }, QUICK);
+  });
+}
