@@ -249,6 +249,16 @@ describe('modifiers', () => {
     node.setProperties({ colorModifiers: core.colorModifiers.map((entry) => ({ ...entry, value: typeof entry.value === 'number' ? 0.9 : entry.value })) });
     expect(core.hash).toBe(expected);
   });
+
+  // The draw shader drops a modifier whose value does not pair with its kind, so those
+  // states need programs of their own.
+  it.each([
+    ['a colour', [1, 0, 0], 'tcv'],
+    ['a number', 0.5, 'tnv'],
+  ])('tells a tint given %s apart in the hash', (_, value, code) => {
+    const { core } = singleNode({ colorModifiers: [{ applyTo: 'tintColor', value: value as never }] });
+    expect(core.hash).toBe(`refl;;;;;;;${code};;;;`);
+  });
 });
 
 describe('the getProperties → setProperties round trip', () => {
@@ -272,7 +282,7 @@ describe('the getProperties → setProperties round trip', () => {
     expect(core.colorModifiers).toEqual(stored.colorModifiers);
     expect(core.colorModifiers[0].value).toBe(1.5);
     expect(core.opacityModifiers).toBe(opacityModifiers);
-    expect([stored.hash, core.hash]).toEqual(['refl;;;;;;;cnvtrnvssf;rnv;;;', 'refl;;;;;b;;cnvtrnvssf;rnv;;;']);
+    expect([stored.hash, core.hash]).toEqual(['refl;;;;;;;cnvtrcvssf;rnv;;;', 'refl;;;;;b;;cnvtrcvssf;rnv;;;']);
     expect(core.getFlag(F.BILLBOARD)).toBe(true);
     expect(marks()).toEqual([true, false, true]);
   });

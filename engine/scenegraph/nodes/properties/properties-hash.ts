@@ -2,8 +2,8 @@
 // reads of the core, apart from CLIPPING, which the display's state hash records itself.
 // Values never appear here, so changing one redraws without new programs.
 import { PROPERTY_FLAGS } from '../../core/flags';
-import { isColorFresnel, isScalarFresnel } from '../../shaders/feature-flags';
-import { colorModName, type ModifierValue } from './modifiers';
+import { valueKind, type FoundValue } from '../../shaders/draw-fragment/modifier-plan';
+import { colorModName } from './modifiers';
 import type { Ombrix_PropertiesCore } from './properties-core';
 
 const FLAG_CODES: readonly (readonly [number, string])[] = [
@@ -16,10 +16,16 @@ const FLAG_CODES: readonly (readonly [number, string])[] = [
   [PROPERTY_FLAGS.STOCHASTIC_ALPHA, 'sa'],
 ];
 
-function valueCode(value: ModifierValue): string {
-  if (isScalarFresnel(value)) return 'sf';
-  return isColorFresnel(value) ? 'cf' : 'nv';
-}
+// Plain numbers, colours and anything else get codes of their own: the draw shader keeps a
+// modifier only when its value pairs with its kind, so a tint given a number must not share
+// the program of a tint given a colour.
+const VALUE_CODES: Readonly<Record<FoundValue, string>> = {
+  scalarFresnel: 'sf',
+  colorFresnel: 'cf',
+  number: 'nv',
+  colorTriple: 'cv',
+  other: 'xv',
+};
 
 export function propertiesHash(core: Ombrix_PropertiesCore): string {
   let hash = '';
@@ -27,10 +33,10 @@ export function propertiesHash(core: Ombrix_PropertiesCore): string {
   for (const entry of core.colorModifiers) {
     // The kind letter is the first of the kind's name: "b", "c", "s" or "t".
     const kindLetter = colorModName(entry.applyTo)?.[0] ?? '';
-    hash += kindLetter + (entry.range ? 'r' : '') + valueCode(entry.value);
+    hash += kindLetter + (entry.range ? 'r' : '') + VALUE_CODES[valueKind(entry.value)];
   }
   hash += ';';
-  for (const entry of core.opacityModifiers) hash += (entry.range ? 'r' : 'o') + (isScalarFresnel(entry.value) ? 'sf' : 'nv');
+  for (const entry of core.opacityModifiers) hash += (entry.range ? 'r' : 'o') + VALUE_CODES[valueKind(entry.value)];
   hash += ';';
   return hash + (core.fragmentShaderHeader ?? '') + ';' + (core.fragmentShaderFooter ?? '') + ';';
 }

@@ -32,9 +32,10 @@ function isColorTriple(value: ModifierValue): boolean {
   return typeof length === 'number' && length >= 3;
 }
 
-type FoundValue = 'scalarFresnel' | 'colorFresnel' | 'number' | 'colorTriple' | 'other';
+export type FoundValue = 'scalarFresnel' | 'colorFresnel' | 'number' | 'colorTriple' | 'other';
 
-function valueKind(value: ModifierValue): FoundValue {
+/** What a modifier's value is, as far as pairing it with its kind goes. */
+export function valueKind(value: ModifierValue): FoundValue {
   if (isScalarFresnel(value)) return 'scalarFresnel';
   if (isColorFresnel(value)) return 'colorFresnel';
   if (typeof value === 'number') return 'number';
