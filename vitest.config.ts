@@ -11,6 +11,9 @@ export default defineConfig({
           name: 'unit',
           include: ['engine/**/*.spec.ts', 'server/**/*.spec.ts', 'embedding/**/*.spec.ts', 'pages/**/*.spec.ts', 'highlighter/**/*.spec.ts', 'scripts/**/*.spec.ts'],
           environment: 'node',
+          // Specs that import a whole engine entry spend seconds transforming it on a loaded
+          // machine; the default 5 s would fail them for speed, which benchmarks measure instead.
+          testTimeout: 30_000,
           sequence: { groupOrder: 0 },
         },
       },
