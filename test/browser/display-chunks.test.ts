@@ -170,4 +170,24 @@ describe('materials and fresnels drawn through the render chunks in Chromium', (
     expect(counts.changed).toEqual({ uniform4fv: 1 });
     expect(counts.pixel.slice(0, 3)).toEqual([0, 255, 0]);
   });
+
+  it('keeps drawing an object after geometry was made between frames', async () => {
+    const page = await session.open('/test/display.html');
+    const pixels = await page.evaluate(() => {
+      const w = window as PageWindow;
+      const p = w.displayPage;
+      const scene = p.scene();
+      scene.addNode(p.quad('a', { x: -1, size: 1.5, color: [1, 0, 0] }));
+      scene.render();
+      const before = p.pixel(scene, 28, 24);
+      // Making a geometry core binds and unbinds its index buffer outside any draw.
+      scene.addNode(p.quad('b', { x: 1, size: 1.5, color: [0, 0, 1] }));
+      scene.render();
+      const after = [p.pixel(scene, 28, 24), p.pixel(scene, 36, 24)];
+      const error = scene.getGL().getError();
+      w.Ombrix.reset();
+      return { before, after, error };
+    });
+    expect(pixels).toEqual({ before: [255, 0, 0, 255], after: [[255, 0, 0, 255], [0, 0, 255, 255]], error: 0 });
+  });
 });

@@ -288,13 +288,10 @@ export class GeometryChunk extends ChunkBase<GeometryHandles> {
   }
 
   private morphTangents(target: number): Buffer {
-    const morph = this.core!;
     const geometry = this.core2;
     const arrays = geometry.arrays;
-    // The target's positions are decoded with the target's own matrix where it has one.
-    const positionDecode = morph.targets![target]?.positionDecodeMat ?? geometry.positionDecodeMat;
     const uvDecode = geometry.compressedUVs ? (geometry.uvDecodeMats?.[0] ?? null) : null;
-    return morph.getTangents?.(target, arrays?.indices ?? null, arrays?.uvs?.[0], positionDecode ?? null, uvDecode);
+    return this.core!.getTangents?.(target, arrays?.indices ?? null, arrays?.uvs?.[0], geometry.positionDecodeMat, uvDecode);
   }
 
   private disableUnfed(handles: GeometryHandles, tangents: boolean, regionMapUVLayer: number): void {
