@@ -188,4 +188,7 @@ export function runDrawList(display: Ombrix_Display, params: DrawListParams): vo
     drawScene(targets, ctx, params);
     recordFrameStatistics(display, ctx);
   }
+  // Buffers made between runs bind their index buffers; with a recorded vertex array still
+  // bound, that would rewrite the recording of the last object drawn.
+  ctx.VAO?.bindVertexArrayOES(null);
 }
