@@ -105,7 +105,7 @@ describe('display draw list in Chromium', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('makes the weighted-transparency framebuffers and types once across mode switches', async () => {
+  it('makes the weighted-transparency framebuffers and types once across mode switches and resizes', async () => {
     const page = await session.open('/test/display.html');
     const result = await page.evaluate(() => {
       const w = window as PageWindow;
@@ -120,15 +120,30 @@ describe('display draw list in Chromium', () => {
       scene.addNode(p.quad('back', { z: -2, size: 20, color: [0, 0, 1] }));
       scene.addNode(p.quad('red', { size: 4, color: [1, 0, 0], alpha: 0.5 }));
       const pixels: number[][] = [];
-      for (const mode of ['WEIGHTED_OIT', 'ALPHA', 'WEIGHTED_OIT', 'ALPHA']) {
+      for (const mode of ['WEIGHTED_OIT', 'ALPHA', 'WEIGHTED_OIT']) {
         scene.setTransparencyMode(w.Ombrix.TRANSPARENCY_FLAGS[mode]);
         scene.render();
         pixels.push(p.centre(scene));
       }
-      return { made, pixels, mainBound: display.mainFramebuffer.bound };
+      const texelOffsets = [Array.from(display._oitTexelOffset)];
+      // The 3D engine follows a resize with the new viewport.
+      scene.setResolutionScaling(2);
+      scene.setViewport(0, 0, 128, 96);
+      scene.render();
+      texelOffsets.push(Array.from(display._oitTexelOffset));
+      pixels.push(p.centre(scene));
+      scene.setTransparencyMode(w.Ombrix.TRANSPARENCY_FLAGS.ALPHA);
+      scene.render();
+      pixels.push(p.centre(scene));
+      return { made, pixels, texelOffsets, mainBound: display.mainFramebuffer.bound };
     });
     expect(result.made).toEqual(['__MAIN', '__BLIT', '__OIT_ACCUMULATE', '__OIT_DEPTH', '__OIT']);
     for (const pixel of result.pixels) expectPixel(pixel, bytes(0.5, 0, 0.5, 1));
+    // One texel of the accumulation at its current size, before and after the resize.
+    expect(result.texelOffsets).toEqual([
+      [Math.fround(1 / 64), Math.fround(1 / 48)],
+      [Math.fround(1 / 128), Math.fround(1 / 96)],
+    ]);
     // Back in ALPHA with no pipeline the scene goes straight to the canvas.
     expect(result.mainBound).toBe(false);
     expect(session.errors).toEqual([]);

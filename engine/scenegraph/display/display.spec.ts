@@ -125,6 +125,24 @@ describe('Ombrix_Display object build', () => {
   });
 });
 
+describe('depth sorting', () => {
+  it('orders transparent objects of one layer farthest first, following the camera', () => {
+    const at = (z: number, id: string): NodeConfig => ({
+      type: 'xform',
+      elements: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, z, 1],
+      nodes: [quad(id, { alpha: 0.5 })],
+    });
+    const { display, scene } = sceneOf(at(-2, 'far'), at(2, 'near'));
+    scene.setDepthSort(true);
+    scene.render();
+    const order = () => display._transparentObjects.map((object) => object.id);
+    expect(order()).toEqual(['far', 'near']);
+    scene.setCamera({ eye: [0, 0, -10] });
+    scene.render();
+    expect(order()).toEqual(['near', 'far']);
+  });
+});
+
 function programStateParts(hash: string | null): string[] {
   return (hash ?? '').split(';');
 }
