@@ -18,8 +18,9 @@ import {
   type TextureImage,
 } from '../textures/texture-upload';
 import type { Ombrix_Texture2D } from '../webgl/texture2d';
-import { Ombrix_Node, type CompileContext } from './node';
+import type { CompileContext } from './node';
 import type { NodeConfig } from './node-config';
+import { Ombrix_ImageLayerNode, type ImageSourceCore } from './texture-image-node';
 
 export type RegionMapMode = 'info' | 'highlight' | 'hide' | 'isolate';
 
@@ -35,12 +36,9 @@ export interface RegionEntry {
   data?: unknown;
 }
 
-export interface RegionMapCore extends Ombrix_Core {
+export interface RegionMapCore extends ImageSourceCore {
   texture: Ombrix_Texture2D | null;
   uvLayerIdx: number;
-  src?: string;
-  image?: TextureImage;
-  target?: undefined;
   regionColor: Float32Array;
   highlightFactor: Float32Array;
   hideAlpha: number;
@@ -48,8 +46,6 @@ export interface RegionMapCore extends Ombrix_Core {
   mode: RegionMapMode;
   transparent: boolean;
   hash: string;
-  loadGeneration: number;
-  released?: boolean;
   /** The nodes sharing the core: a mode change recompiles all of their branches. */
   sharers: Set<Ombrix_RegionMap>;
 }
@@ -93,7 +89,7 @@ function writeRGB(target: Float32Array, given: RGBConfig | undefined, defaults: 
   target[2] = given?.b ?? defaults[2];
 }
 
-export class Ombrix_RegionMap extends Ombrix_Node {
+export class Ombrix_RegionMap extends Ombrix_ImageLayerNode {
   static onDefine(): void {
     defaultRegionMapCore.stateId = takeBaseStateId();
     Ombrix_events.addListener(EVENT_TYPES.SCENE_COMPILING, resetRegionMapSlot);
@@ -101,10 +97,6 @@ export class Ombrix_RegionMap extends Ombrix_Node {
 
   private get core(): RegionMapCore {
     return this._core as RegionMapCore;
-  }
-
-  private get gl(): WebGLRenderingContext {
-    return this._engine.canvas.gl!;
   }
 
   override _init(config: RegionMapConfig): void {
@@ -145,28 +137,6 @@ export class Ombrix_RegionMap extends Ombrix_Node {
     display.regionMap = this._core;
     this._compileNodes(ctx);
     display.regionMap = enclosing;
-  }
-
-  // ---- sources ----
-
-  setSrc(src: string): void {
-    const core = this.core;
-    core.image = undefined;
-    core.target = undefined;
-    core.src = src;
-    this._loadTexture(src);
-  }
-
-  setImage(image: TextureImage): void {
-    const core = this.core;
-    core.src = undefined;
-    core.target = undefined;
-    this._setTextureImage(image);
-  }
-
-  /** Render targets are not part of this scene graph: no node is a compatible source. */
-  setTarget(target: { type?: string } | null | undefined): void {
-    console.warn('Target node type not compatible: ' + target?.type);
   }
 
   // ---- region values ----
@@ -259,10 +229,5 @@ export class Ombrix_RegionMap extends Ombrix_Node {
       this._initTexture();
       this._loadTexture(core.src);
     }
-  }
-
-  private changed(): this {
-    this._engine.display.imageDirty = true;
-    return this;
   }
 }

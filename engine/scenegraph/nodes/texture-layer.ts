@@ -5,6 +5,7 @@ import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { TEXTURE_FLAGS } from '../core/flags';
 import { Ombrix_Core } from '../core/state-core';
 import type { PreloadColor, TextureImage } from '../textures/texture-upload';
+import type { ImageSourceCore } from './texture-image-node';
 import type { Ombrix_Texture2D } from '../webgl/texture2d';
 import type { NodeConfig } from './node-config';
 
@@ -16,7 +17,7 @@ export interface Vector2 {
 }
 
 /** `TextureLayer`: one texture node's layer. */
-export interface TextureLayer extends Ombrix_Core {
+export interface TextureLayer extends ImageSourceCore {
   /** Made anew after every upload, around the same WebGL texture object. */
   texture: Ombrix_Texture2D | null;
   uvLayerIdx: number;
@@ -37,12 +38,9 @@ export interface TextureLayer extends Ombrix_Core {
   height: number;
   mipMapLevels: number;
   compressed: boolean;
-  src?: string;
-  image?: TextureImage;
   compressedSrc?: string;
   /** The reader a refetched `compressedSrc` goes through after a context restore. */
   containerFormat?: ContainerFormat;
-  target?: undefined;
   translate?: Vector2;
   scale?: Vector2;
   rotate?: number;
@@ -51,11 +49,8 @@ export interface TextureLayer extends Ombrix_Core {
   matrix?: unknown;
   /** The placeholder pixel, shown again from the start after a context restore. */
   preloadPixel: Uint8Array;
-  /** Counts source changes; an image of an older source that arrives late is dropped. */
-  loadGeneration: number;
   /** The last upload counted in the engine's statistics, taken off when the layer is freed. */
   countedUpload?: { width: number; height: number; bytes: number };
-  released?: boolean;
 }
 
 /** The layers in force below one texture node, outermost first. */

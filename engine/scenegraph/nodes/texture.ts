@@ -31,7 +31,8 @@ import {
 } from '../textures/texture-upload';
 import { enumMap } from '../webgl/enum-map';
 import { CoreStack } from './core-stack';
-import { Ombrix_Node, type CompileContext } from './node';
+import type { CompileContext } from './node';
+import { Ombrix_ImageLayerNode } from './texture-image-node';
 import {
   applyToOf,
   CONTAINER_FORMATS,
@@ -63,7 +64,7 @@ function isContainerFormat(name: unknown): name is ContainerFormat {
   return CONTAINER_FORMATS.includes(name as ContainerFormat);
 }
 
-export class Ombrix_TextureMap extends Ombrix_Node {
+export class Ombrix_TextureMap extends Ombrix_ImageLayerNode {
   static onDefine(): void {
     defaultTextureCore.stateId = takeBaseStateId();
     containerTables = probeCompressedTextureTables();
@@ -75,10 +76,6 @@ export class Ombrix_TextureMap extends Ombrix_Node {
 
   private get layer(): TextureLayer {
     return this._core as TextureLayer;
-  }
-
-  private get gl(): WebGLRenderingContext {
-    return this._engine.canvas.gl!;
   }
 
   override _init(config: TextureConfig): void {
@@ -168,24 +165,6 @@ export class Ombrix_TextureMap extends Ombrix_Node {
 
   // ---- sources ----
 
-  /** Shows the URL's image once it arrives; until then the layer keeps what it shows. */
-  setSrc(src: string): void {
-    const layer = this.layer;
-    layer.image = undefined;
-    layer.target = undefined;
-    layer.src = src;
-    this._loadTexture(src);
-  }
-
-  setImage(image: TextureImage): void {
-    const layer = this.layer;
-    layer.loadGeneration++;
-    layer.image = image;
-    layer.src = undefined;
-    layer.target = undefined;
-    this._setTextureImage(image);
-  }
-
   /** Reads the container at once: "dds" and "pvr" by their readers, anything else as KTX. */
   setCompressedImage(buffer: unknown, container: unknown, src?: string): void {
     const layer = this.layer;
@@ -197,11 +176,6 @@ export class Ombrix_TextureMap extends Ombrix_Node {
     const format: ContainerFormat = container === 'dds' || container === 'pvr' ? container : 'ktx';
     layer.containerFormat = format;
     this.readContainer(buffer, format);
-  }
-
-  /** Render targets are not part of this scene graph: no node is a compatible source. */
-  setTarget(target: { type?: string } | null | undefined): void {
-    console.warn('Target node type not compatible: ' + target?.type);
   }
 
   // ---- layer values ----
@@ -409,9 +383,5 @@ export class Ombrix_TextureMap extends Ombrix_Node {
       else if (layer.image) this.setImage(layer.image);
       else if (layer.src) this._loadTexture(layer.src);
     };
-  }
-
-  private changed(): void {
-    this._engine.display.imageDirty = true;
   }
 }
