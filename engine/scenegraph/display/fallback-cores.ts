@@ -1,46 +1,25 @@
-// The default core of each appearance slot whose node type may not be registered. A
-// registered state-node type puts its own default core into its slot when a compile starts;
-// an object built where a slot is still absent gets the matching core here, so the shader
+// The default core of every state slot. A registered state-node type puts its default core
+// into its slot when a compile starts; an object built while a slot is still absent (its
+// node type not registered with the engine) gets the same core from here, so the shader
 // generator and the render chunks always find the state they read.
-import { takeBaseStateId } from '../core/base-state-id';
 import type { CoreSlot } from '../core/display-state';
-import { DEPTH_TEST_FLAGS, PROPERTY_FLAGS } from '../core/flags';
-import { Ombrix_Core } from '../core/state-core';
+import type { Ombrix_Core } from '../core/state-core';
+import { defaultMorphGeometryCore } from '../geometry/morph-geometry-core';
+import { defaultCubemapCore } from '../nodes/cubemap';
 import { defaultFresnelCore } from '../nodes/fresnel';
 import { defaultMaterialCore } from '../nodes/material';
+import { defaultPropertiesCore } from '../nodes/properties';
+import { defaultRegionMapCore } from '../nodes/region-map';
+import { defaultTextureCore } from '../nodes/texture-layer';
 import { defaultTransformCore } from '../nodes/xform';
 
-function defaultCore(type: string, fields: Record<string, unknown>): Ombrix_Core {
-  const core = Object.assign(new Ombrix_Core(type), fields);
-  core.stateId = takeBaseStateId();
-  return core;
-}
-
-const properties = defaultCore('properties', {
-  flags: PROPERTY_FLAGS.PICKING | PROPERTY_FLAGS.ENABLED | PROPERTY_FLAGS.REFLECTIVE | PROPERTY_FLAGS.CCW | PROPERTY_FLAGS.CLIPPING,
-  xrayParams: new Float32Array([0.4, 0.8]),
-  solidColor: new Float32Array([1, 1, 1]),
-  colorModifiers: [],
-  colorModRange: false,
-  opacityModifiers: [],
-  opacityModRange: false,
-  name: null,
-  transparent: false,
-  partiallyOpaque: false,
-  stochasticAlpha: false,
-  fragmentShaderHeader: null,
-  fragmentShaderFooter: null,
-  depthTest: DEPTH_TEST_FLAGS.ENABLED,
-  hash: 'refl;;;;;;;',
-});
-
 export const FALLBACK_CORES: Readonly<Partial<Record<CoreSlot, Ombrix_Core>>> = {
-  properties,
+  properties: defaultPropertiesCore,
   material: defaultMaterialCore,
-  texture: defaultCore('texture', { empty: true, hash: '', layers: [] }),
+  texture: defaultTextureCore,
   fresnel: defaultFresnelCore,
-  cubemap: defaultCore('cubemap', { empty: true, hash: '', layers: [], space: 'world' }),
-  regionMap: defaultCore('regionMap', { empty: true, hash: '', mode: 'info' }),
-  morphGeometry: defaultCore('morphGeometry', { hash: '', targets: null }),
+  cubemap: defaultCubemapCore,
+  regionMap: defaultRegionMapCore,
+  morphGeometry: defaultMorphGeometryCore,
   modelTransform: defaultTransformCore,
 };
