@@ -8,6 +8,8 @@ import {
   type BuildObjectParams,
   type CoreSlot,
   type DisplayConfig,
+  type DisplayPickParams,
+  type PixelEntry,
   type RenderParams,
 } from '../core/display-state';
 import type { EngineStats } from '../core/engine-stats';
@@ -26,10 +28,14 @@ import { Ombrix_ChunkFactory, type ProgramSet } from './chunks';
 import { ChunkCaches } from './chunk-caches';
 import { Ombrix_Object } from './display-object';
 import { runDrawList, type DrawListParams } from './draw-list';
+import { drawObject } from './draw-object';
 import type { DrawTargets } from './draw-targets';
 import { FALLBACK_CORES } from './fallback-cores';
 import { createFrameContext, type FrameContext } from './frame-context';
 import { fillObjectLists } from './object-lists';
+import { pickDisplay } from './picking/pick';
+import type { PickHit } from './picking/pick-hit';
+import { readDisplayPixels } from './picking/read-pixels';
 import { BLIT_FRAGMENT_SOURCE } from './post-process/blit-source';
 import { OIT_RESOLVE_FRAGMENT_SOURCE } from './post-process/oit-resolve-source';
 import { PostProcessPipelines } from './post-process/pipelines';
@@ -66,6 +72,9 @@ export class Ombrix_Display extends Ombrix_DisplayState {
   _numTransparentObjects = 0;
   /** Per pick colour index − 1, the hit object's position in the opaque list, then the transparent one. */
   readonly _pickLookup: number[] = [];
+  /** The offscreen targets of picks and of pixel read-back, made on first use. */
+  pickBuf: Ombrix_Framebuffer | null = null;
+  _readPixelBuf: Ombrix_Framebuffer | null = null;
 
   readonly _frameCtx: FrameContext;
   readonly _drawTargets: DrawTargets = { display: this, output: null, scene: null };
@@ -300,8 +309,23 @@ export class Ombrix_Display extends Ombrix_DisplayState {
     runDrawList(this, params);
   }
 
+  /** One object in one render mode, with the frame context of the current run. */
+  drawObject(frameCtx: FrameContext, object: Ombrix_Object, mode: RenderMode): void {
+    drawObject(this, frameCtx, object, mode);
+  }
+
   resetChunkCache(mode: RenderMode): void {
     this._chunkCaches.reset(mode);
+  }
+
+  // ---- picking and read-back ----
+
+  override pick(params: DisplayPickParams): PickHit | undefined {
+    return pickDisplay(this, params);
+  }
+
+  override readPixels(entries: PixelEntry[], count: number, opaqueOnly?: boolean): void {
+    readDisplayPixels(this, entries, count, opaqueOnly);
   }
 
   // ---- context ----
@@ -311,6 +335,8 @@ export class Ombrix_Display extends Ombrix_DisplayState {
     this._programFactory.webglRestored();
     this._chunkFactory.webglRestored();
     for (const id in this.framebuffers) this.framebuffers[id].webglRestored(gl);
+    this.pickBuf?.webglRestored(gl);
+    this._readPixelBuf?.webglRestored(gl);
     for (const name in this._postProcessTypes) this._postProcessTypes[name].webglRestored(gl);
     this._frameCtx.gl = gl;
     this.fetchVertexArrays();
