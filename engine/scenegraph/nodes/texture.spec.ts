@@ -343,6 +343,14 @@ describe('texture context restore', () => {
     expect(setup.calls('compressedTexImage2D')).toHaveLength(containerFormat === 'ktx' ? 1 : 0);
   });
 
+  it('restores the newest source of a former container layer, not its container', () => {
+    const setup = one({ compressedSrc: 'content/a.dds', containerFormat: 'dds' });
+    setup.node.setSrc('content/b.png');
+    restore(setup);
+    expect(vi.mocked(loadBinary).mock.calls).toHaveLength(1);
+    expect(FakeImage.made.map((image) => image.src)).toEqual(['content/b.png']);
+  });
+
   it('gives a layer without a source a fresh placeholder, so later strokes land on a live texture', () => {
     const setup = one({ applyTo: 'color', blendMode: 'conditionalAlpha', drawTexture: true });
     const before = setup.layer.texture!.texture;

@@ -165,6 +165,17 @@ export class Ombrix_TextureMap extends Ombrix_ImageLayerNode {
 
   // ---- sources ----
 
+  // A container kept for the restore would otherwise come back in place of the newer source.
+  override setSrc(src: string): void {
+    this.layer.compressedSrc = undefined;
+    super.setSrc(src);
+  }
+
+  override setImage(image: TextureImage): void {
+    this.layer.compressedSrc = undefined;
+    super.setImage(image);
+  }
+
   /** Reads the container at once: "dds" and "pvr" by their readers, anything else as KTX. */
   setCompressedImage(buffer: unknown, container: unknown, src?: string): void {
     const layer = this.layer;
