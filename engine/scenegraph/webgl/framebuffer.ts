@@ -169,15 +169,15 @@ export class Ombrix_Framebuffer {
   /**
    * One RGBA pixel of the bound framebuffer at canvas position (x, y), counted from the top
    * left in drawing-buffer pixels. WebGL counts rows from the bottom, so row 0 from the top is
-   * row height − 1; positions outside the buffer read its nearest edge pixel.
+   * row height − 1; positions outside the buffer read its nearest edge pixel. Picks pass
+   * their own four bytes to read into, so that they allocate nothing.
    */
-  read(x: number, y: number): Uint8Array {
+  read(x: number, y: number, pixel: Uint8Array = new Uint8Array(4)): Uint8Array {
     const gl = this.gl;
     const width = gl.drawingBufferWidth;
     const height = gl.drawingBufferHeight;
     const column = Math.min(Math.max(Math.floor(x), 0), width - 1);
     const row = Math.min(Math.max(height - 1 - Math.floor(y), 0), height - 1);
-    const pixel = new Uint8Array(4);
     gl.readPixels(column, row, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
     return pixel;
   }
