@@ -141,6 +141,19 @@ describe('Ombrix._webgl.Framebuffer', () => {
   });
 
   it.each([
+    ['without depth textures the renderbuffer', { extensions: [] }, false, 'framebufferRenderbuffer', GL.RENDERBUFFER],
+    ['with device content after the shared one was made its texture', { extensions: ['WEBGL_depth_texture'] }, true, 'framebufferTexture2D', GL.TEXTURE_2D],
+  ])('shares %s', (_name, options, deviceContentLater, attach, kind) => {
+    const gl = context(options);
+    const main = framebuffer(gl);
+    if (deviceContentLater) (globalThis as { localContentOnly?: boolean }).localContentOnly = true;
+    const accumulate = framebuffer(gl, { colorAttachments: [{ type: 'FLOAT' }], sharedDepthBuffer: main });
+    main.bind();
+    accumulate.bind();
+    expect(callsOf(gl, attach).at(-1)).toEqual([GL.FRAMEBUFFER, GL.DEPTH_ATTACHMENT, kind, main.buf!.depthTarget, ...(kind === GL.TEXTURE_2D ? [0] : [])]);
+  });
+
+  it.each([
     [GL.FRAMEBUFFER_INCOMPLETE_ATTACHMENT, 'Incomplete framebuffer: FRAMEBUFFER_INCOMPLETE_ATTACHMENT'],
     [0x1234, 'Incomplete framebuffer: 4660'],
   ])('reports status %s once as "%s"', (status, message) => {
