@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness/page';
 
 // Page globals of the scene graph and of test/pages/display.html, as the tests use them.
@@ -49,9 +49,20 @@ async function drawLayeredQuads(page: Page, mode: string, antialias = false) {
 
 describe('display draw list in Chromium', () => {
   const session = useBrowser();
+  // Each page holds a WebGL context; closing them keeps the browser below its context limit,
+  // past which it loses the oldest context with an error on the console.
+  const pages: Page[] = [];
+  async function openPage(): Promise<Page> {
+    const page = await session.open('/test/display.html');
+    pages.push(page);
+    return page;
+  }
+  afterEach(async () => {
+    for (const page of pages.splice(0)) await page.close();
+  });
 
   it('draws two boxes in their colours where the camera sees them, over the ambient clear colour', async () => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await page.evaluate(() => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene({ lights: [{ mode: 'ambient', color: { r: 0.6, g: 0.7, b: 0.8 } }] });
@@ -70,7 +81,7 @@ describe('display draw list in Chromium', () => {
 
   // Premultiplied colours c = (colour × 0.5, 0.5) blended over blue: c + (1 − 0.5) × below.
   it.each([['ALPHA'], ['IMPROVED_ALPHA'], ['ADD_ALPHA']])('blends two half-transparent quads over an opaque one in %s', async (mode) => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await drawLayeredQuads(page, mode);
     expectPixel(result.red, bytes(0.5, 0, 0.5, 1));
     expectPixel(result.green, bytes(0, 0.5, 0.5, 1));
@@ -80,7 +91,7 @@ describe('display draw list in Chromium', () => {
   });
 
   it('covers instead of blending in ALPHA_TO_COVERAGE', async () => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await drawLayeredQuads(page, 'ALPHA_TO_COVERAGE', true);
     // Without samples coverage cannot thin a fragment out: it lands as drawn, unblended.
     if (result.samples === 0) {
@@ -95,7 +106,7 @@ describe('display draw list in Chromium', () => {
   });
 
   it('accumulates and resolves weighted transparency over the opaque image', async () => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await drawLayeredQuads(page, 'WEIGHTED_OIT');
     expectPixel(result.red, bytes(0.5, 0, 0.5, 1));
     expectPixel(result.green, bytes(0, 0.5, 0.5, 1));
@@ -106,7 +117,7 @@ describe('display draw list in Chromium', () => {
   });
 
   it('makes the weighted-transparency framebuffers and types once across mode switches and resizes', async () => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await page.evaluate(() => {
       const w = window as PageWindow;
       const p = w.displayPage;
@@ -150,7 +161,7 @@ describe('display draw list in Chromium', () => {
   });
 
   it('gives the same image through a one-stage blit pipeline as without one', async () => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await page.evaluate((copySource) => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene();
@@ -180,7 +191,7 @@ describe('display draw list in Chromium', () => {
   });
 
   it('runs the opaque pipeline between the opaque and the transparent objects', async () => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await page.evaluate((copySource) => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene();
@@ -207,7 +218,7 @@ describe('display draw list in Chromium', () => {
   });
 
   it('keeps programs and chunks through an unchanged rebuild and uploads no unchanged uniform', async () => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await page.evaluate(() => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene();
@@ -250,7 +261,7 @@ describe('display draw list in Chromium', () => {
   });
 
   it('binds a framebuffer again after another one was bound in between, and reads rows from the top', async () => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await page.evaluate(() => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene();
@@ -293,7 +304,7 @@ describe('display draw list in Chromium', () => {
   });
 
   it('draws the same image again after a context loss and restore, through weighted transparency and a pipeline', async () => {
-    const page = await session.open('/test/display.html');
+    const page = await openPage();
     const result = await page.evaluate(async (copySource) => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene({ transparencyMode: 'WEIGHTED_OIT' });
