@@ -5,6 +5,7 @@
 import type { CoreSlot } from '../core/display-state';
 import type { OmbrixId } from '../core/ombrix-map';
 import type { Ombrix_Core } from '../core/state-core';
+import { Ombrix_ObjectSurface } from '../geometry/object-surface';
 import type { TransformCore } from '../nodes/xform';
 import type { RenderMode } from '../shaders/program-source';
 import type { Ombrix_Chunk, ProgramSet } from './chunks/chunk';
@@ -21,7 +22,8 @@ function hasOpacityModifiers(properties: Ombrix_Core | null): boolean {
   return !!modifiers && modifiers.length > 0;
 }
 
-export class Ombrix_Object {
+/** The surface queries (positions, normals, UVs at the current morph state) come with the base. */
+export class Ombrix_Object extends Ombrix_ObjectSurface {
   hash: string | null = null;
   program: ProgramSet | null = null;
   readonly chunkSets: ChunkSets = {};
@@ -45,7 +47,9 @@ export class Ombrix_Object {
   /** Model-space centre for depth ordering; computed by the first depth query. */
   centroid: Float32Array | null = null;
 
-  constructor(readonly id: OmbrixId) {}
+  constructor(readonly id: OmbrixId) {
+    super();
+  }
 
   /** The cores by slot name, as the state display keeps them for its objects. */
   get cores(): Record<CoreSlot, Ombrix_Core | null> {

@@ -1,0 +1,37 @@
+// `Ombrix_Display.readPixels`: the colours of given canvas points, read from a forced render
+// of the scene into an offscreen buffer of the drawing-buffer size.
+import type { PixelEntry, RenderParams } from '../../core/display-state';
+import { Ombrix_Framebuffer } from '../../webgl/framebuffer';
+import type { Ombrix_Display } from '../display';
+
+const pixel = new Uint8Array(4);
+const renderParams: RenderParams = { force: true, clear: true };
+
+/**
+ * Fills `r`, `g`, `b`, `a` (bytes) of the first `count` entries from their `x`, `y` (drawing-
+ * buffer pixels from the top left); a missing entry is made as a record for pixel (0, 0).
+ */
+export function readDisplayPixels(display: Ombrix_Display, entries: PixelEntry[], count: number, opaqueOnly?: boolean): void {
+  const canvas = display._canvas;
+  if (canvas.canvas.width === 0 || canvas.canvas.height === 0) return;
+  const buffer = (display._readPixelBuf ??= new Ombrix_Framebuffer({ canvas }));
+  buffer.bind();
+  try {
+    buffer.clear();
+    display.prepareScene();
+    // The draw list clears in the scene's own colour; the clear colour left behind by the
+    // last pass (a pick's is transparent black) must not show as the background.
+    renderParams.opaqueOnly = opaqueOnly === true;
+    display.render(renderParams);
+    for (let i = 0; i < count; i++) {
+      const entry = (entries[i] ??= { x: 0, y: 0 });
+      buffer.read(entry.x, entry.y, pixel);
+      entry.r = pixel[0];
+      entry.g = pixel[1];
+      entry.b = pixel[2];
+      entry.a = pixel[3];
+    }
+  } finally {
+    buffer.unbind();
+  }
+}
