@@ -4,6 +4,7 @@ import { fakeContextOf } from '../../../test/fixtures/scenegraph/fake-canvas';
 import { compiled, destroyed, makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import type { Ombrix_Node } from '../nodes/node';
 import type { NodeConfig } from '../nodes/node-config';
+import { glState } from '../webgl/gl-state';
 import { EVENT_TYPES, Ombrix_events } from './events';
 import { Ombrix_error } from './errors';
 
@@ -149,6 +150,18 @@ describe('Ombrix_Engine frames', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(scene._engine.findNodes('skin(')).toEqual([]);
     expect(logged).toHaveBeenCalledOnce();
+  });
+
+  it('forgets the program and textures it had bound when the context is restored', () => {
+    const engine = makeScene()._engine;
+    const gl = fakeContextOf(engine.canvas.canvas);
+    const program = { kind: 'program' };
+    glState(gl).useProgram(program);
+    engine.canvas.canvas.dispatchEvent(new Event('webglcontextrestored'));
+    gl.calls.length = 0;
+    glState(gl).useProgram(program);
+    expect(gl.callNames()).toEqual(['useProgram']);
+    expect(glState(gl).generation).toBe(1);
   });
 
   it('rebuilds cores and redraws on a context restore, and cancels the default on a loss', () => {

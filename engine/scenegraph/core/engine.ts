@@ -5,6 +5,7 @@ import { Ombrix_NodeFactory } from '../nodes/node-factory';
 import type { Ombrix_Node } from '../nodes/node';
 import type { NodeConfig } from '../nodes/node-config';
 import type { Ombrix_Scene } from '../nodes/scene';
+import { glState } from '../webgl/gl-state';
 import { Ombrix_Canvas } from './canvas';
 import { ENABLE_EXTENSIONS } from './constants';
 import { Ombrix_CoreFactory } from './core-factory';
@@ -295,6 +296,7 @@ export class Ombrix_Engine {
 
   private onContextRestored(): void {
     if (!this.canvas.initWebGL()) return;
+    glState(this.canvas.gl!).contextRestored();
     this.enableExtensions();
     this.fetchGpuTimer();
     this._coreFactory.webglRestored();

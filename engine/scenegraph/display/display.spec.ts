@@ -222,6 +222,19 @@ describe('Ombrix_Display draw list on a recording context', () => {
     expect(display.getPostProcessStage('copy')).toBeNull();
   });
 
+  it('makes a shared program current once a run, and again in the next run after a page used the context', () => {
+    const { scene } = sceneOf(quad('a'), quad('b'));
+    const gl = fakeContextOf(scene._engine.canvas.canvas);
+    const programSwitches = () => gl.calls.filter((call) => call.name === 'useProgram').length;
+    gl.calls.length = 0;
+    scene.render({ force: true });
+    expect(programSwitches()).toBe(1);
+    gl.useProgram({ kind: 'program' });
+    gl.calls.length = 0;
+    scene.render({ force: true });
+    expect(programSwitches()).toBe(1);
+  });
+
   it('draws a custom list in its render mode only, with no pass of its own', () => {
     const { display, scene } = sceneOf(quad('a'), quad('b'), quad('c'));
     const drawn: string[] = [];

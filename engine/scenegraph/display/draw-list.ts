@@ -5,6 +5,7 @@ import type { RenderParams } from '../core/display-state';
 import { PROPERTY_FLAGS, TRANSPARENCY_FLAGS } from '../core/flags';
 import type { RenderMode } from '../shaders/program-source';
 import { boundFramebuffer } from '../webgl/framebuffer';
+import { glState } from '../webgl/gl-state';
 import type { SceneCubemapBinding } from './chunks/frame-context';
 import type { Ombrix_Display } from './display';
 import type { Ombrix_Object } from './display-object';
@@ -27,6 +28,9 @@ export interface DrawListParams extends RenderParams {
 function setUp(display: Ombrix_Display, params: DrawListParams): FrameContext {
   const ctx = display._frameCtx;
   const gl = display._canvas.gl!;
+  // The context is shared: the 3D engine and pages reach it through `getGL` and may have bound
+  // programs and textures of their own since the last run.
+  glState(gl).invalidate();
   ctx.gl = gl;
   ctx.VAO = display.vertexArrays;
   ctx.pickObject = params.pickObject === true;

@@ -2,6 +2,7 @@
 // texture upload, once the context shows the extension of the image's format.
 import { getExtension } from '../core/capability-probe';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
+import { glState } from '../webgl/gl-state';
 import { formatNotAvailableMessage, type CompressedImage } from './compressed-image';
 
 /**
@@ -14,7 +15,7 @@ export function uploadCompressedImage(gl: WebGLRenderingContext, texture: WebGLT
     return null;
   }
   const target = texture ?? gl.createTexture();
-  gl.bindTexture(gl.TEXTURE_2D, target);
+  glState(gl).bindTexture(gl.TEXTURE_2D, target);
   image.levels.forEach((level, index) => {
     gl.compressedTexImage2D(gl.TEXTURE_2D, index, image.format, level.width, level.height, 0, level.data);
   });

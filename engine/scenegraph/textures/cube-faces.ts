@@ -4,6 +4,7 @@
 // uploaded again into a new texture object after a context restore.
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { Ombrix_math_log2 } from '../math/scalar';
+import { glState } from '../webgl/gl-state';
 import { Ombrix_Texture2D } from '../webgl/texture2d';
 import { checkImageAddress } from './image-address';
 import { requestImage } from './texture-image-loader';
@@ -69,7 +70,7 @@ export class CubeFaces {
   private upload(): void {
     const gl = this.context();
     const texture = gl.createTexture();
-    gl.bindTexture(gl.TEXTURE_CUBE_MAP, texture);
+    glState(gl).bindTexture(gl.TEXTURE_CUBE_MAP, texture);
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
     for (let face = 0; face < FACE_COUNT; face++) {
       gl.texImage2D(gl.TEXTURE_CUBE_MAP_POSITIVE_X + face, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, this.images[face]!);

@@ -1,6 +1,7 @@
 // The uploads that texture and region-map layers share: the one-pixel placeholder shown
 // until an image arrives, an image into the layer's texture object, and the new wrapper
 // made around that object after each upload.
+import { glState } from '../webgl/gl-state';
 import { Ombrix_Texture2D, type Texture2DConfig } from '../webgl/texture2d';
 
 /** Images, canvases and image-data records, each with its size in pixels. */
@@ -26,7 +27,7 @@ export function preloadBytes(color: PreloadColor = DEFAULT_PRELOAD_COLOR): Uint8
 /** A new texture object holding one RGBA pixel as level 0. */
 export function createPixelTexture(gl: WebGLRenderingContext, rgba: Uint8Array): WebGLTexture | null {
   const texture = gl.createTexture();
-  gl.bindTexture(gl.TEXTURE_2D, texture);
+  glState(gl).bindTexture(gl.TEXTURE_2D, texture);
   gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, rgba);
   return texture;
 }
@@ -34,7 +35,7 @@ export function createPixelTexture(gl: WebGLRenderingContext, rgba: Uint8Array):
 /** Uploads the image as level 0 of the given texture object, or of a new one when none. */
 export function uploadImage(gl: WebGLRenderingContext, texture: WebGLTexture | null, image: TextureImage): WebGLTexture | null {
   const target = texture ?? gl.createTexture();
-  gl.bindTexture(gl.TEXTURE_2D, target);
+  glState(gl).bindTexture(gl.TEXTURE_2D, target);
   gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, image);
   return target;
 }

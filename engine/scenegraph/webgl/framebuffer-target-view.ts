@@ -2,6 +2,7 @@
 // It looks the target up at every call, so it stays good across re-allocations after a
 // resize and across context restores.
 import type { Ombrix_Framebuffer } from './framebuffer';
+import { glState } from './gl-state';
 
 export type TargetKind = 'color' | 'depth';
 
@@ -21,16 +22,14 @@ export class FramebufferTargetView {
     const target = this.samplable();
     if (!target) return false;
     const gl = this.framebuffer.gl;
-    gl.activeTexture(gl.TEXTURE0 + unit);
-    gl.bindTexture(gl.TEXTURE_2D, target);
+    glState(gl).bindTextureToUnit(unit, gl.TEXTURE_2D, target);
     return true;
   }
 
   unbind(unit: number): void {
     if (!this.samplable()) return;
     const gl = this.framebuffer.gl;
-    gl.activeTexture(gl.TEXTURE0 + unit);
-    gl.bindTexture(gl.TEXTURE_2D, null);
+    glState(gl).bindTextureToUnit(unit, gl.TEXTURE_2D, null);
   }
 
   private samplable(): WebGLTexture | null {

@@ -4,6 +4,7 @@
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { FramebufferTargetView, type TargetKind } from './framebuffer-target-view';
 import { glConstant } from './gl-constant';
+import { glState } from './gl-state';
 
 /** The canvas record a framebuffer draws for; `gl` is read at construction and restore. */
 export interface FramebufferCanvas {
@@ -241,11 +242,12 @@ export class Ombrix_Framebuffer {
     };
     this.buf = buf;
     const depth = this.depthSource();
+    const state = glState(gl);
     gl.bindFramebuffer(gl.FRAMEBUFFER, buf.framebuf);
     takeBinding(gl, null);
     this.colorAttachments.forEach((attachment, i) => {
       const texture = gl.createTexture();
-      gl.bindTexture(gl.TEXTURE_2D, texture);
+      state.bindTexture(gl.TEXTURE_2D, texture);
       gl.texImage2D(gl.TEXTURE_2D, 0, attachment.format, buf.width, buf.height, 0, attachment.format, attachment.type, null);
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, attachment.minFilter);
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, attachment.magFilter);
@@ -259,7 +261,7 @@ export class Ombrix_Framebuffer {
       this.drawBuffers.drawBuffersWEBGL(this.colorAttachments.map((_, i) => first + i));
     }
     if (depth) this.attachDepth(buf, depth);
-    gl.bindTexture(gl.TEXTURE_2D, null);
+    state.bindTexture(gl.TEXTURE_2D, null);
     gl.bindFramebuffer(gl.FRAMEBUFFER, null);
     this.verify(buf);
     this.bound = false;
@@ -291,7 +293,7 @@ export class Ombrix_Framebuffer {
       return;
     }
     if (depth.asTexture) {
-      gl.bindTexture(gl.TEXTURE_2D, depth.object);
+      glState(gl).bindTexture(gl.TEXTURE_2D, depth.object);
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.DEPTH_COMPONENT, buf.width, buf.height, 0, gl.DEPTH_COMPONENT, gl.UNSIGNED_INT, null);
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);

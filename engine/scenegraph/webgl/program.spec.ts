@@ -78,6 +78,28 @@ describe('Ombrix_Program', () => {
     expect(program.getUniform('anything')).toBeUndefined();
   });
 
+  it('makes itself current once and points a sampler at a unit once, until it is built again', () => {
+    const { gl, program } = linkedProgram();
+    const texture = { bind: () => true };
+    gl.calls.length = 0;
+    program.bind();
+    program.bind();
+    program.bindTexture('OMBRIX_uSampler0', texture, 1);
+    program.bindTexture('OMBRIX_uSampler0', texture, 1);
+    program.bindTexture('OMBRIX_uSampler0', texture, 2);
+    const sampler = { uniform: 'OMBRIX_uSampler0' };
+    expect(gl.calls).toEqual([
+      { name: 'useProgram', args: [program.handle] },
+      { name: 'uniform1i', args: [sampler, 1] },
+      { name: 'uniform1i', args: [sampler, 2] },
+    ]);
+    program.build(gl);
+    gl.calls.length = 0;
+    program.bind();
+    program.bindTexture('OMBRIX_uSampler0', texture, 2);
+    expect(gl.callNames()).toEqual(['useProgram', 'uniform1i']);
+  });
+
   it('rebuilds on a new context with fresh uniform caches', () => {
     const { program } = linkedProgram();
     program.setUniform('OMBRIX_uColor', [1, 0, 0, 1]);

@@ -5,10 +5,11 @@ import { Ombrix_log } from '../core/log';
 import { timer } from '../core/timer';
 import type { Ombrix_ArrayBuffer } from './array-buffer';
 import { Ombrix_Attribute } from './attribute';
+import { glState, type GLState } from './gl-state';
 import { Ombrix_Shader } from './shader';
 import { Ombrix_Uniform, type UniformValue } from './uniform';
 
-/** Anything a sampler can read: `bind` activates the unit, binds itself and answers true. */
+/** Anything a sampler can read: `bind` puts it on the unit and answers true. */
 export interface BindableTexture {
   bind(unit: number): boolean | undefined;
   unbind?(unit: number): void;
@@ -18,6 +19,12 @@ const SAMPLER_2D = 0x8b5e;
 const SAMPLER_CUBE = 0x8b60;
 const SAMPLER_2D_SHADOW = 0x8b62;
 
+/** A sampler uniform and the unit it was last pointed at; -1 until its first bind. */
+interface Sampler {
+  location: WebGLUniformLocation | null;
+  unit: number;
+}
+
 export class Ombrix_Program {
   useCount = 0;
   allocated = false;
@@ -26,8 +33,9 @@ export class Ombrix_Program {
   vertexShader: Ombrix_Shader | null = null;
   fragmentShader: Ombrix_Shader | null = null;
   private uniforms: Record<string, Ombrix_Uniform> = Object.create(null);
-  private samplers: Record<string, WebGLUniformLocation | null> = Object.create(null);
+  private samplers: Record<string, Sampler> = Object.create(null);
   private attributes: Record<string, Ombrix_Attribute> = Object.create(null);
+  private state: GLState;
 
   constructor(
     readonly stats: EngineStats,
@@ -37,12 +45,14 @@ export class Ombrix_Program {
     readonly fragmentSource: string,
   ) {
     this.gl = gl;
+    this.state = glState(gl);
     this.build(gl);
   }
 
   build(gl: WebGLRenderingContext): void {
     const started = timer.now();
     this.gl = gl;
+    this.state = glState(gl);
     this.allocated = false;
     this.vertexShader = new Ombrix_Shader(this.stats, gl, gl.VERTEX_SHADER, this.vertexSource);
     this.fragmentShader = new Ombrix_Shader(this.stats, gl, gl.FRAGMENT_SHADER, this.fragmentSource);
@@ -71,7 +81,7 @@ export class Ombrix_Program {
       const name = info.name.endsWith('\u0000') ? info.name.slice(0, -1) : info.name;
       const location = gl.getUniformLocation(handle, name);
       if (info.type === SAMPLER_2D || info.type === SAMPLER_CUBE || info.type === SAMPLER_2D_SHADOW) {
-        this.samplers[name] = location;
+        this.samplers[name] = { location, unit: -1 };
       } else {
         this.uniforms[name] = new Ombrix_Uniform(gl, info.type, info.size, location);
       }
@@ -85,7 +95,7 @@ export class Ombrix_Program {
   }
 
   bind(): void {
-    if (this.allocated) this.gl.useProgram(this.handle);
+    if (this.allocated) this.state.useProgram(this.handle);
   }
 
   getUniform(name: string): Ombrix_Uniform | undefined {
@@ -104,11 +114,18 @@ export class Ombrix_Program {
     this.getAttribute(name)?.bindArrayBuffer(buffer);
   }
 
-  /** Binds the texture on the unit and points the sampler at it; false when either fails. */
+  /**
+   * Binds the texture on the unit and points the sampler at it; false when either fails. A
+   * sampler already pointing at the unit is not set again: it keeps its value in the program.
+   */
   bindTexture(name: string, texture: BindableTexture, unit: number): boolean {
-    if (!this.allocated || !(name in this.samplers)) return false;
-    if (!texture.bind(unit)) return false;
-    this.gl.uniform1i(this.samplers[name], unit);
+    if (!this.allocated) return false;
+    const sampler = this.samplers[name];
+    if (!sampler || !texture.bind(unit)) return false;
+    if (sampler.unit !== unit) {
+      this.gl.uniform1i(sampler.location, unit);
+      sampler.unit = unit;
+    }
     return true;
   }
 

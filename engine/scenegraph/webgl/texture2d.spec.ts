@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakeGL, GL_CONSTANTS as GL } from '../../../test/fixtures/scenegraph/fake-webgl';
 import { Ombrix_Texture2D } from './texture2d';
 
@@ -35,5 +35,25 @@ describe('Ombrix_Texture2D', () => {
     expect(tex.bind(3)).toBe(false);
     tex.unbind(3);
     expect(gl.calls).toEqual([]);
+  });
+
+  it('binds again only what changed on the unit, and runs the update on its unit every time', () => {
+    const { gl, texture: tex } = texture({});
+    tex.bind(3);
+    gl.calls.length = 0;
+    tex.bind(3);
+    expect(gl.calls).toEqual([]);
+    tex.unbind(3);
+    expect(gl.calls).toEqual([{ name: 'bindTexture', args: [GL.TEXTURE_2D, null] }]);
+    const update = vi.fn();
+    const { gl: updating, texture: streamed } = texture({ update });
+    const other = new Ombrix_Texture2D(updating, { texture: { kind: 'texture' } });
+    streamed.bind(1);
+    streamed.bind(1);
+    other.bind(2);
+    updating.calls.length = 0;
+    streamed.bind(1);
+    expect(update).toHaveBeenCalledTimes(3);
+    expect(updating.calls).toEqual([{ name: 'activeTexture', args: [GL.TEXTURE0 + 1] }]);
   });
 });

@@ -1,6 +1,7 @@
 // `Ombrix._webgl.Texture2D`: a 2D or cube texture whose image the caller has uploaded; the
 // wrapper sets its sampling, builds mipmaps and binds it to units.
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
+import { glState, type GLState } from './gl-state';
 
 export interface Texture2DConfig {
   texture: WebGLTexture | null;
@@ -27,11 +28,13 @@ export class Ombrix_Texture2D {
   readonly wrapT?: number;
   readonly compressed: boolean;
   readonly update?: (gl: WebGLRenderingContext) => void;
+  private readonly state: GLState;
 
   constructor(
     readonly gl: WebGLRenderingContext,
     config: Texture2DConfig,
   ) {
+    this.state = glState(gl);
     this.texture = config.texture;
     this.target = config.target || gl.TEXTURE_2D;
     this.minFilter = config.minFilter;
@@ -51,7 +54,7 @@ export class Ombrix_Texture2D {
 
   private setUp(flipY: boolean): void {
     const gl = this.gl;
-    gl.bindTexture(this.target, this.texture);
+    this.state.bindTexture(this.target, this.texture);
     if (this.minFilter) gl.texParameteri(this.target, gl.TEXTURE_MIN_FILTER, this.minFilter);
     if (this.magFilter) gl.texParameteri(this.target, gl.TEXTURE_MAG_FILTER, this.magFilter);
     if (this.wrapS) gl.texParameteri(this.target, gl.TEXTURE_WRAP_S, this.wrapS);
@@ -60,23 +63,24 @@ export class Ombrix_Texture2D {
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, flipY);
     const minFilter = gl.getTexParameter(this.target, gl.TEXTURE_MIN_FILTER);
     if (!this.compressed && MIPMAP_FILTERS.includes(minFilter)) gl.generateMipmap(this.target);
-    gl.bindTexture(this.target, null);
+    this.state.bindTexture(this.target, null);
   }
 
   bind(unit: number): boolean | undefined {
     if (!this.allocated) return undefined;
     if (!this.texture) return false;
-    const gl = this.gl;
-    gl.activeTexture(gl.TEXTURE0 + unit);
-    gl.bindTexture(this.target, this.texture);
-    this.update?.(gl);
+    this.state.bindTextureToUnit(unit, this.target, this.texture);
+    if (this.update) {
+      // It uploads into the texture of the active unit.
+      this.state.activeTexture(unit);
+      this.update(this.gl);
+    }
     return true;
   }
 
   unbind(unit: number): void {
     if (!this.allocated || !this.texture) return;
-    this.gl.activeTexture(this.gl.TEXTURE0 + unit);
-    this.gl.bindTexture(this.target, null);
+    this.state.bindTextureToUnit(unit, this.target, null);
   }
 
   destroy(): void {

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LightRecord } from '../../core/display-state';
+import { glState } from '../../webgl/gl-state';
 import { Ombrix_ChunkFactory } from './index';
 import type { ProgramChunk } from './program-chunk';
 import { fakeFrame } from './testing/fake-frame';
@@ -61,9 +62,23 @@ describe('ProgramChunk', () => {
     expect([frame.textureUnit, frame.bindTexture]).toEqual([1, 1]);
     const bound = gl.calls.filter((call) => call.name === 'uniform1i').map((call) => call.args);
     expect(bound).toEqual([[{ uniform: 'OMBRIX_uDepthBuffer', mode: 'draw' }, 0]]);
-    const depthBuffer = { bind: () => true };
+    const depthBuffer = { bind: vi.fn(() => true) };
     chunk.draw('draw', fakeFrame({ depthBuffer }));
-    expect(gl.calls.filter((call) => call.name === 'uniform1i')).toHaveLength(2);
+    expect(depthBuffer.bind).toHaveBeenCalledWith(0);
+    // The sampler already points at unit 0.
+    expect(gl.calls.filter((call) => call.name === 'uniform1i')).toHaveLength(1);
+  });
+
+  it('leaves program, unit, placeholder and sampler alone for the next object of the same programs', () => {
+    const { gl, chunk, factory } = programChunk({ draw: FRAME });
+    const next = factory.getChunk('0__p2', 'program', chunk.program) as ProgramChunk;
+    chunk.draw('draw', fakeFrame());
+    expect(gl.callNames().filter((name) => ['useProgram', 'activeTexture', 'bindTexture', 'uniform1i'].includes(name))).toHaveLength(4);
+    gl.calls.length = 0;
+    const frame = fakeFrame();
+    next.draw('draw', frame);
+    expect(gl.callNames().filter((name) => name !== 'disableVertexAttribArray')).toEqual([]);
+    expect([frame.useProgram, frame.bindTexture, frame.textureUnit]).toEqual([1, 1, 1]);
   });
 
   it('counts the depth bind also in modes whose program has no depth sampler', () => {
@@ -96,13 +111,17 @@ describe('ProgramChunk', () => {
     expect(gl.callNames()).not.toContain('disableVertexAttribArray');
   });
 
-  it('makes a new placeholder on restore and frees its placeholder when released', () => {
+  it('shares one placeholder per context, makes a new one after a restore and keeps it while chunks go', () => {
     const { gl, chunk, factory } = programChunk({});
+    const other = factory.getChunk('0__p2', 'program', chunk.program) as ProgramChunk;
+    expect(other.dummyDepthTexture).toBe(chunk.dummyDepthTexture);
     const before = chunk.dummyDepthTexture;
+    glState(gl).contextRestored();
     factory.webglRestored();
     expect(chunk.dummyDepthTexture).not.toBe(before);
-    expect(gl.callNames()).toContain('createTexture');
+    expect(other.dummyDepthTexture).toBe(chunk.dummyDepthTexture);
+    expect(gl.callNames().filter((name) => name === 'createTexture')).toHaveLength(1);
     factory.putChunk(chunk);
-    expect(gl.callNames()).toContain('deleteTexture');
+    expect(gl.callNames()).not.toContain('deleteTexture');
   });
 });

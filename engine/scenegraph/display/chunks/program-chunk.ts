@@ -4,11 +4,12 @@
 import type { RenderMode } from '../../shaders/program-source';
 import type { Ombrix_Program } from '../../webgl/program';
 import type { Ombrix_Uniform } from '../../webgl/uniform';
-import { DataTexture } from '../post-process/data-texture';
+import type { DataTexture } from '../post-process/data-texture';
 import { ChunkBase } from './chunk';
 import { Ombrix_ChunkFactory } from './chunk-factory';
 import { ALL_MODES, countNumbered, handlesPerMode, lookUpUniforms, numberedUniforms, type HandleTable } from './chunk-handles';
 import type { ChunkFrameContext, SceneCubemapBinding } from './frame-context';
+import { placeholderDepthTexture } from './placeholder-depth-texture';
 import { advanceTextureUnit, textureUnitCount } from './texture-units';
 
 type FrameUniform =
@@ -54,8 +55,6 @@ const ATTRIBUTE_ARRAYS_RESET = 10;
 // The object pick takes the object's colour; any other pick pass the region-map colour.
 const PICK_MODE_OBJECT = 0.0;
 const PICK_MODE_REGION = 2.0;
-// Bound to the depth sampler when the frame has no depth buffer, so it never reads an unbound unit.
-const PLACEHOLDER_DEPTH = { data: new Uint8Array(4), width: 1, height: 1 };
 
 type Uniforms = (Ombrix_Uniform | undefined)[];
 
@@ -84,7 +83,7 @@ export class ProgramChunk extends ChunkBase<ProgramHandles> {
     this.numClips = countNumbered(drawProgram, CLIP_PLANE);
     this.handles = handlesPerMode(programs, ALL_MODES, (program, mode) => this.lookUp(program, mode));
     // After a restore the old texture went with the lost context.
-    this.dummyDepthTexture = new DataTexture(programs.gl, PLACEHOLDER_DEPTH);
+    this.dummyDepthTexture = placeholderDepthTexture(programs.gl);
     this.textureUnits = textureUnitCount(programs.gl);
   }
 
@@ -179,12 +178,6 @@ export class ProgramChunk extends ChunkBase<ProgramHandles> {
   private textureBound(frameCtx: ChunkFrameContext): void {
     advanceTextureUnit(frameCtx, this.textureUnits);
     frameCtx.bindTexture++;
-  }
-
-  /** Each program chunk owns its placeholder; without this every removed object would leak one. */
-  recycle(): void {
-    this.dummyDepthTexture?.destroy();
-    this.dummyDepthTexture = null;
   }
 }
 

@@ -1,6 +1,7 @@
 // A texture a post-process stage makes from pixel data of its configuration.
 import type { ColorAttachmentConfig } from '../../webgl/framebuffer';
 import { glConstant } from '../../webgl/gl-constant';
+import { glState, type GLState } from '../../webgl/gl-state';
 import type { BindableTexture } from '../../webgl/program';
 
 /** Pixel data and its size; formats, filters and wraps are named as a colour attachment's. */
@@ -12,33 +13,32 @@ export interface DataTextureSource extends ColorAttachmentConfig {
 
 export class DataTexture implements BindableTexture {
   private texture: WebGLTexture | null;
+  private readonly state: GLState;
 
   constructor(
     private readonly gl: WebGLRenderingContext,
     source: DataTextureSource,
   ) {
     const format = glConstant(gl, source.format, 'RGBA');
+    this.state = glState(gl);
     this.texture = gl.createTexture();
-    gl.bindTexture(gl.TEXTURE_2D, this.texture);
+    this.state.bindTexture(gl.TEXTURE_2D, this.texture);
     gl.texImage2D(gl.TEXTURE_2D, 0, format, source.width, source.height, 0, format, glConstant(gl, source.type, 'UNSIGNED_BYTE'), source.data);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, glConstant(gl, source.minFilter, 'NEAREST'));
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, glConstant(gl, source.magFilter, 'NEAREST'));
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, glConstant(gl, source.wrapS, 'CLAMP_TO_EDGE'));
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, glConstant(gl, source.wrapT, 'CLAMP_TO_EDGE'));
-    gl.bindTexture(gl.TEXTURE_2D, null);
+    this.state.bindTexture(gl.TEXTURE_2D, null);
   }
 
   bind(unit: number): boolean {
     if (!this.texture) return false;
-    this.gl.activeTexture(this.gl.TEXTURE0 + unit);
-    this.gl.bindTexture(this.gl.TEXTURE_2D, this.texture);
+    this.state.bindTextureToUnit(unit, this.gl.TEXTURE_2D, this.texture);
     return true;
   }
 
   unbind(unit: number): void {
-    if (!this.texture) return;
-    this.gl.activeTexture(this.gl.TEXTURE0 + unit);
-    this.gl.bindTexture(this.gl.TEXTURE_2D, null);
+    if (this.texture) this.state.bindTextureToUnit(unit, this.gl.TEXTURE_2D, null);
   }
 
   destroy(): void {

@@ -1,0 +1,82 @@
+// What the scene graph last set on a context: the current program, the active texture unit
+// and the texture bound to each target of each unit. Every program and texture bind of the
+// scene graph goes through it, so a call that would change nothing is not made. An entry is
+// unknown (undefined) until set; an unknown entry never skips a call.
+
+const TEXTURE_CUBE_MAP = 0x8513;
+const UNKNOWN_UNIT = -1;
+
+type Binding = WebGLTexture | null | undefined;
+
+export class GLState {
+  /** Rises with every restore: resources made in an earlier life of the context are gone. */
+  generation = 0;
+  private program: WebGLProgram | null | undefined = undefined;
+  private activeUnit = UNKNOWN_UNIT;
+  private readonly bound2D: Binding[] = [];
+  private readonly boundCube: Binding[] = [];
+
+  constructor(private readonly gl: WebGLRenderingContext) {}
+
+  useProgram(program: WebGLProgram | null): void {
+    if (this.program === program) return;
+    this.gl.useProgram(program);
+    this.program = program;
+  }
+
+  activeTexture(unit: number): void {
+    if (this.activeUnit === unit) return;
+    this.gl.activeTexture(this.gl.TEXTURE0 + unit);
+    this.activeUnit = unit;
+  }
+
+  /** Binds on whichever unit is active, as uploads do. */
+  bindTexture(target: number, texture: WebGLTexture | null): void {
+    const unit = this.activeUnit;
+    if (unit === UNKNOWN_UNIT) {
+      this.gl.bindTexture(target, texture);
+      return;
+    }
+    const bound = this.bindingsOf(target);
+    if (bound[unit] === texture) return;
+    this.gl.bindTexture(target, texture);
+    bound[unit] = texture;
+  }
+
+  /** The unit is made active only when its binding has to change. */
+  bindTextureToUnit(unit: number, target: number, texture: WebGLTexture | null): void {
+    if (this.bindingsOf(target)[unit] === texture) return;
+    this.activeTexture(unit);
+    this.bindTexture(target, texture);
+  }
+
+  /** Forgets everything, for when others may have used the context behind the scene graph. */
+  invalidate(): void {
+    this.program = undefined;
+    this.activeUnit = UNKNOWN_UNIT;
+    this.bound2D.fill(undefined);
+    this.boundCube.fill(undefined);
+  }
+
+  /** A restored context starts from its defaults, and nothing made before is valid in it. */
+  contextRestored(): void {
+    this.generation++;
+    this.invalidate();
+  }
+
+  private bindingsOf(target: number): Binding[] {
+    return target === TEXTURE_CUBE_MAP ? this.boundCube : this.bound2D;
+  }
+}
+
+const states = new WeakMap<WebGLRenderingContext, GLState>();
+
+/** The one state record of a context. */
+export function glState(gl: WebGLRenderingContext): GLState {
+  let state = states.get(gl);
+  if (!state) {
+    state = new GLState(gl);
+    states.set(gl, state);
+  }
+  return state;
+}
