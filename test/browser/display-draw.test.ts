@@ -165,7 +165,6 @@ describe('display draw list in Chromium', () => {
     const result = await page.evaluate((copySource) => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene();
-      const display = p.display(scene);
       scene.addNode(p.quad('back', { z: -2, size: 6, color: [0, 0, 1] }));
       scene.addNode(p.quad('red', { x: 1, size: 3, color: [1, 0, 0], alpha: 0.5 }));
       const image = () => {
@@ -176,13 +175,13 @@ describe('display draw list in Chromium', () => {
       };
       scene.render();
       const direct = image();
-      display.createPostProcessType('blit', copySource);
-      display.postProcessFinal([{ id: 'copy', type: 'blit', textures: { uTexture: { framebuffer: '__MAIN', target: 'color' } } }]);
+      scene.createPostProcessType('blit', copySource);
+      scene.postProcessFinal([{ id: 'copy', type: 'blit', textures: { uTexture: { framebuffer: '__MAIN', target: 'color' } } }]);
       scene.render();
       const piped = image();
-      const stage = display.getPostProcessStage('copy') !== null;
-      display.postProcessFinal([]);
-      return { direct, piped, stage, gone: display.getPostProcessStage('copy'), differing: direct.filter((v: number, i: number) => v !== piped[i]).length };
+      const stage = scene.getPostProcessStage('copy') !== null;
+      scene.postProcessFinal([]);
+      return { direct, piped, stage, gone: scene.getPostProcessStage('copy'), differing: direct.filter((v: number, i: number) => v !== piped[i]).length };
     }, COPY_SOURCE);
     expect(result.stage).toBe(true);
     expect(result.gone).toBeNull();
@@ -195,16 +194,15 @@ describe('display draw list in Chromium', () => {
     const result = await page.evaluate((copySource) => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene();
-      const display = p.display(scene);
       scene.addNode(p.quad('back', { z: -2, size: 20, color: [0, 0, 1] }));
       scene.addNode(p.quad('red', { size: 4, color: [1, 0, 0], alpha: 0.5 }));
-      display.createFramebuffer('pingpong', { depthAttachment: false });
-      display.createPostProcessType(
+      scene.createFramebuffer('pingpong', { depthAttachment: false });
+      scene.createPostProcessType(
         'invert',
         'precision highp float; uniform sampler2D uTexture; varying vec2 vUV; void main() { vec4 c = texture2D(uTexture, vUV); gl_FragColor = vec4(1.0 - c.rgb, 1.0); }',
       );
-      display.createPostProcessType('copy', copySource);
-      display.postProcessOpaque([
+      scene.createPostProcessType('copy', copySource);
+      scene.postProcessOpaque([
         { id: 'invert', type: 'invert', textures: { uTexture: { framebuffer: '__MAIN', target: 'color' } }, framebuffer: 'pingpong' },
         { id: 'back', type: 'copy', textures: { uTexture: { framebuffer: 'pingpong', target: 'color' } }, framebuffer: '__MAIN' },
       ]);
@@ -266,9 +264,8 @@ describe('display draw list in Chromium', () => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene();
       const gl = scene.getGL();
-      const display = p.display(scene);
-      const first = display.createFramebuffer('first');
-      const second = display.createFramebuffer('second');
+      const first = scene.createFramebuffer('first');
+      const second = scene.createFramebuffer('second');
       const fill = (framebuffer: any, r: number, g: number, b: number) => {
         framebuffer.bind();
         gl.clearColor(r, g, b, 1);
@@ -308,11 +305,10 @@ describe('display draw list in Chromium', () => {
     const result = await page.evaluate(async (copySource) => {
       const p = (window as PageWindow).displayPage;
       const scene = p.scene({ transparencyMode: 'WEIGHTED_OIT' });
-      const display = p.display(scene);
       scene.addNode(p.quad('back', { z: -2, size: 20, color: [0, 0, 1] }));
       scene.addNode(p.quad('red', { size: 4, color: [1, 0, 0], alpha: 0.5 }));
-      display.createPostProcessType('copy', copySource);
-      display.postProcessFinal([{ id: 'copy', type: 'copy', textures: { uTexture: { framebuffer: '__MAIN', target: 'color' } } }]);
+      scene.createPostProcessType('copy', copySource);
+      scene.postProcessFinal([{ id: 'copy', type: 'copy', textures: { uTexture: { framebuffer: '__MAIN', target: 'color' } } }]);
       scene.render();
       const before = [p.centre(scene), p.pixel(scene, 2, 2)];
       await p.loseAndRestore(scene);

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
+import { Ombrix_DisplayState } from '../core/display-state';
+import { defineDisplayType } from '../core/engine';
 import { Ombrix_error } from '../core/errors';
+import { Ombrix_Display } from '../display/display';
 import { defineCubemapSetFactory } from './scene-cubemap-sets';
 
 afterEach(() => vi.restoreAllMocks());
@@ -231,5 +234,28 @@ describe('scene-wide program settings', () => {
     scene.setFogColor(1, 0, 0);
     expect(scene.branchDirty).toBe(false);
     expect(Array.from(scene._engine.display.fogColor)).toEqual([1, 0, 0, 0.5]);
+  });
+});
+
+describe('framebuffers and post-processing', () => {
+  const COPY = 'precision highp float; uniform sampler2D uTexture; varying vec2 vUV; void main() { gl_FragColor = texture2D(uTexture, vUV); }';
+  beforeAll(() => defineDisplayType(Ombrix_Display));
+  afterAll(() => defineDisplayType(Ombrix_DisplayState));
+
+  it('makes framebuffers and types on the display and replaces its pipelines', () => {
+    const scene = settledScene();
+    const display = scene._engine.display as Ombrix_Display;
+    const replaced = scene.createFramebuffer('pingpong', { depthAttachment: false });
+    const pingpong = scene.createFramebuffer('pingpong', { depthAttachment: false });
+    expect([replaced === pingpong, display.framebuffers.pingpong === pingpong]).toEqual([false, true]);
+    const copy = scene.createPostProcessType('copy', COPY, { clear: true });
+    expect([copy.clear, display._postProcessTypes.copy === copy]).toEqual([true, true]);
+    scene.postProcessOpaque([{ id: 'opaque', type: 'copy', framebuffer: 'pingpong' }]);
+    scene.postProcessFinal([{ id: 'final', type: 'copy', textures: { uTexture: { framebuffer: 'pingpong', target: 'color' } } }]);
+    const [opaque, final] = [scene.getPostProcessStage('opaque')!, scene.getPostProcessStage('final')!];
+    expect([opaque.framebuffer === pingpong, final.postProcess === copy, display.imageDirty]).toEqual([true, true, true]);
+    scene.postProcessOpaque(null);
+    scene.postProcessFinal([]);
+    expect([scene.getPostProcessStage('opaque'), scene.getPostProcessStage('final')]).toEqual([null, null]);
   });
 });

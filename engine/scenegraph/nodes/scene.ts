@@ -8,6 +8,10 @@ import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import type { OmbrixId } from '../core/ombrix-map';
 import type { ProjectionRecord, RenderParams } from '../core/display-state';
 import { isNumeric } from '../core/value-utils';
+import type { Ombrix_Display } from '../display/display';
+import type { Ombrix_PostProcessStage, PostProcessStageConfig } from '../display/post-process/post-process-stage';
+import type { Ombrix_PostProcess, PostProcessOptions } from '../display/post-process/post-process-type';
+import type { FramebufferConfig, Ombrix_Framebuffer } from '../webgl/framebuffer';
 import { Ombrix_Node } from './node';
 import type { NodeConfig } from './node-config';
 import { applyClips, type ClipPlaneConfig } from './scene-clips';
@@ -44,6 +48,11 @@ export class Ombrix_Scene extends Ombrix_Node {
 
   private get display() {
     return this._engine.display;
+  }
+
+  /** Framebuffers and post-processing belong to the drawing display, which every bundle defines. */
+  private get drawingDisplay(): Ombrix_Display {
+    return this._engine.display as Ombrix_Display;
   }
 
   /** Any live node of the engine, however deep, under a library or detached. */
@@ -189,6 +198,31 @@ export class Ombrix_Scene extends Ombrix_Node {
 
   setResolutionScaling(factor: number): void {
     this._engine.canvas.setResolutionScaling(factor);
+  }
+
+  // ---- framebuffers and post-processing ----
+
+  /** Replaces a framebuffer made earlier under the id. */
+  createFramebuffer(id: string, config?: Omit<FramebufferConfig, 'canvas'> | null): Ombrix_Framebuffer {
+    return this.drawingDisplay.createFramebuffer(id, config);
+  }
+
+  createPostProcessType(name: string, fragmentSource: string, options?: PostProcessOptions | null): Ombrix_PostProcess {
+    return this.drawingDisplay.createPostProcessType(name, fragmentSource, options);
+  }
+
+  /** Null or an empty list turns the pipeline off. */
+  postProcessOpaque(configs?: readonly PostProcessStageConfig[] | null): void {
+    this.drawingDisplay.postProcessOpaque(configs);
+  }
+
+  postProcessFinal(configs?: readonly PostProcessStageConfig[] | null): void {
+    this.drawingDisplay.postProcessFinal(configs);
+  }
+
+  /** A stage of the current pipelines, whose uniforms the effects change. */
+  getPostProcessStage(id: string): Ombrix_PostProcessStage | null {
+    return this.drawingDisplay.getPostProcessStage(id);
   }
 
   // ---- frames and picking ----
