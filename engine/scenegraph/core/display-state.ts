@@ -88,9 +88,9 @@ export interface PixelEntry {
 }
 
 export interface BuildObjectParams {
-  backfaces?: boolean;
-  addBlend?: boolean;
-  layer?: number;
+  backfaces: boolean;
+  addBlend: boolean;
+  layer: number;
 }
 
 /** The cores and build settings of one drawable object, as the base display keeps them. */

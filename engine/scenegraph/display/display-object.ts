@@ -29,7 +29,7 @@ export class Ombrix_Object extends Ombrix_ObjectSurface {
   readonly chunkSets: ChunkSets = {};
   sortKey = 0;
   sortTieBreaker = 0;
-  layer: number | undefined = undefined;
+  layer = 0;
   backfaces = false;
   addBlend = false;
 

@@ -126,10 +126,9 @@ export class Ombrix_Display extends Ombrix_DisplayState {
     for (const slot of CORE_SLOTS) cores[slot] = this[slot] ??= FALLBACK_CORES[slot] ?? null;
     object.viewMatrix = this.viewMatrix;
     object.projectionMatrix = this.projectionMatrix;
-    // A geometry node left without its own settings draws with the node type's defaults.
-    object.backfaces = params.backfaces !== false;
-    object.addBlend = params.addBlend === true;
-    object.layer = params.layer ?? 0;
+    object.backfaces = params.backfaces;
+    object.addBlend = params.addBlend;
+    object.layer = params.layer;
     const hash = programStateHash(this, object);
     if (!object.program || hash !== object.hash) this.rebuildPrograms(object, hash);
     const programs = object.program!;

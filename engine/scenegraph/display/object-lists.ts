@@ -19,7 +19,7 @@ export function bySortKey(a: Ombrix_Object, b: Ombrix_Object): number {
 /** Layer, then the properties core (objects of one scene object together), then the owner's order. */
 export function byLayerAndProperties(a: Ombrix_Object, b: Ombrix_Object): number {
   return (
-    (a.layer ?? 0) - (b.layer ?? 0) ||
+    a.layer - b.layer ||
     (a.properties?.stateId ?? 0) - (b.properties?.stateId ?? 0) ||
     a.sortTieBreaker - b.sortTieBreaker
   );
@@ -27,7 +27,7 @@ export function byLayerAndProperties(a: Ombrix_Object, b: Ombrix_Object): number
 
 /** Layer, then the farthest first. */
 export function byLayerAndDepth(a: Ombrix_Object, b: Ombrix_Object): number {
-  return (a.layer ?? 0) - (b.layer ?? 0) || b.getDepth() - a.getDepth();
+  return a.layer - b.layer || b.getDepth() - a.getDepth();
 }
 
 /**

@@ -321,6 +321,20 @@ describe('compile and life cycle', () => {
     expect(node.getObject()).toMatchObject({ layer: 2, backfaces: true, addBlend: false });
   });
 
+  it('builds the object of a node that joined a core without back faces or additive blending, in layer 0, until set', () => {
+    const scene = sceneWith();
+    const creator = add(scene, { ...SQUARE(), coreId: 'mesh', layer: 4, addBlend: true });
+    const joined = add(scene, { coreId: 'mesh', backfaces: true, addBlend: true, layer: 7 });
+    scene.render();
+    expect(creator.getObject()).toMatchObject({ backfaces: true, addBlend: true, layer: 4 });
+    expect(joined.getObject()).toMatchObject({ backfaces: false, addBlend: false, layer: 0 });
+    joined.setBackfaces(true);
+    joined.setLayer(2);
+    scene._engine.branchDirty(joined);
+    scene.render();
+    expect(joined.getObject()).toMatchObject({ backfaces: true, addBlend: false, layer: 2 });
+  });
+
   it('a second node of a core reads none of its config, and the last user frees the buffers', () => {
     const scene = sceneWith();
     const first = add(scene, { ...SQUARE(), coreId: 'mesh', layer: 4 });

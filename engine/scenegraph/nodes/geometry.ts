@@ -30,7 +30,7 @@ interface ObjectWithKdTree {
 
 // Reused by every compile: the display reads both records at once and keeps neither.
 const objectCompilingPayload: { display: unknown } = { display: null };
-const buildParams: BuildObjectParams = {};
+const buildParams: BuildObjectParams = { backfaces: false, addBlend: false, layer: 0 };
 
 function emptyBoundary(boundary: GeometryBoundary): void {
   boundary.xmin = boundary.ymin = boundary.zmin = Infinity;
@@ -97,9 +97,11 @@ export class Ombrix_Geometry extends Ombrix_Node {
     objectCompilingPayload.display = display;
     Ombrix_events.fireEvent(EVENT_TYPES.OBJECT_COMPILING, objectCompilingPayload);
     objectCompilingPayload.display = null;
-    buildParams.backfaces = this.backfaces;
-    buildParams.addBlend = this.addBlend;
-    buildParams.layer = this.layer;
+    // A node that joined an existing core has no settings of its own until they are set:
+    // it draws without back faces or additive blending, in layer 0.
+    buildParams.backfaces = this.backfaces === true;
+    buildParams.addBlend = this.addBlend === true;
+    buildParams.layer = this.layer ?? 0;
     display.buildObject(this.id, buildParams);
     if (this.onObjectCreate) this.onObjectCreate(this.getObject());
     this._compileNodes(ctx);
