@@ -1,4 +1,4 @@
-// Registers the transform, library and geometry node types once per spec file, as the
+// Registers the transform, library and geometry node types once per test file, as the
 // namespace does at load, so specs can make scenes that hold them.
 import { defineNodeType, Ombrix_NodeFactory, type NodeType } from '../../nodes/node-factory';
 import { Ombrix_Geometry } from '../../nodes/geometry';
