@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Ombrix_log } from '../core/log';
 import type { ShaderCapabilities } from './display-state';
 import { SHADER_SOURCE_FIELDS, type ShaderSourceField } from './program-source';
 import { ProgramSourceFactory } from './program-source-factory';
@@ -87,6 +88,16 @@ describe('program source factory', () => {
     const after = factory.getSource('b', displayState(), displayObject());
     expect(before.depthVertexSrc).toContain(' 511.0 ');
     expect(after.depthVertexSrc).toContain(' 255.0 ');
+  });
+
+  it.each([NaN, -Infinity, '64' as unknown as number])('keeps the cap and warns when given %s', (size) => {
+    const warn = vi.spyOn(Ombrix_log, 'warn').mockImplementation(() => {});
+    const factory = new ProgramSourceFactory({ MAX_POINT_SIZE: 8192 }, recordingBuilders());
+    factory.setMaxPointSize(255);
+    factory.setMaxPointSize(size);
+    expect(factory.getSource('h', displayState(), displayObject()).depthVertexSrc).toContain(' 255.0 ');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('setMaxPointSize'));
+    warn.mockRestore();
   });
 
   it('derives the precision values from the capability record', () => {

@@ -1,3 +1,4 @@
+import { Ombrix_log } from '../core/log';
 import type { DisplayObjectState, DisplayState, ShaderCapabilities } from './display-state';
 import { computeFeatureFlags } from './feature-flags';
 import { SHADER_SOURCE_FIELDS, type Ombrix_ProgramSource } from './program-source';
@@ -61,6 +62,11 @@ export class ProgramSourceFactory {
 
   /** Only sources generated afterwards carry the new cap. */
   setMaxPointSize(size: number): void {
+    // The literal is written into every point shader: "NaN.0" would fail them all to compile.
+    if (typeof size !== 'number' || !Number.isFinite(size)) {
+      Ombrix_log.warn('setMaxPointSize: the size should be a finite number, got: ' + String(size) + '; the cap stays ' + this.pointSize);
+      return;
+    }
     this.pointSize = pointSizeLiteral(Math.min(size, this.maxPointSize));
   }
 }
