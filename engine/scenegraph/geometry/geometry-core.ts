@@ -177,6 +177,16 @@ export class Ombrix_GeometryCore extends Ombrix_Core {
     this.forgetPickBuffers();
   }
 
+  /**
+   * After positions or indices were rewritten: the pick pass would otherwise draw the old
+   * triangles. Both buffers are built again, together, at the next triangle pick.
+   */
+  dropPickBuffers(): void {
+    this.pickPositionsBuf?.destroy();
+    this.pickColorsBuf?.destroy();
+    this.forgetPickBuffers();
+  }
+
   private forgetPickBuffers(): void {
     this.pickPositionsBuf = this.pickColorsBuf = null;
     this.pickBuffersBuilt = false;

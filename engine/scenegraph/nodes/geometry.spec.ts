@@ -250,6 +250,26 @@ describe('setters', () => {
     expect(rebuilt.bb.max[0]).toBe(3);
   });
 
+  it.each<[string, (node: Ombrix_Geometry) => void, number[]]>([
+    ['setPositions', (node) => node.setPositions([0, 0, 0, 3, 0, 0, 3, 3, 0, 0, 3, 0]), [3, 0, 0]],
+    ['setIndices', (node) => node.setIndices([3, 2, 1]), [1, 1, 0]],
+  ])('%s makes the next triangle pick draw the new triangles', (_, rewrite, secondCorner) => {
+    const scene = sceneWith();
+    const node = add(scene, SQUARE());
+    const core = coreOf(node);
+    const stale = core.getPickPositions()!;
+    const staleColors = core.pickColorsBuf!;
+    rewrite(node);
+    expect([stale.allocated, staleColors.allocated]).toEqual([false, false]);
+    const fresh = core.getPickPositions()!;
+    expect(fresh).not.toBe(stale);
+    const uploaded = glOf(scene)
+      .calls.filter((call) => call.name === 'bufferData')
+      .at(-2)!.args[1] as Float32Array;
+    expect(Array.from(uploaded.subarray(3, 6))).toEqual(secondCorner);
+    expect(core.pickColorsBuf).not.toBeNull();
+  });
+
   it('setIndices converts a 32-bit array to the 16-bit indices of the core', () => {
     const scene = sceneWith();
     const node = add(scene, SQUARE());

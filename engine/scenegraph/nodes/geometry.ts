@@ -287,6 +287,7 @@ export class Ombrix_Geometry extends Ombrix_Node {
   private meshMoved(): void {
     this.boundaryDirty = true;
     this.core.kdTreeDirty = true;
+    this.core.dropPickBuffers();
     this.imageDirty();
   }
 
