@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeContextOf } from '../../../test/fixtures/scenegraph/fake-canvas';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { defineDisplayType } from '../core/engine';
 import { PROPERTY_FLAGS, TRANSPARENCY_FLAGS } from '../core/flags';
+import { Ombrix_log } from '../core/log';
 import { Ombrix_Core } from '../core/state-core';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import { Ombrix_Material } from '../nodes/material';
@@ -259,5 +260,22 @@ describe('Ombrix_Display draw list on a recording context', () => {
     display._doDrawList({ pickTriangle: true, object: hidden });
     display._doDrawList({ clear: true });
     expect([display._frameCtx.pickTriangle, display._frameCtx.pickObject]).toEqual([false, false]);
+  });
+});
+
+describe('Ombrix_Display pick parameters', () => {
+  it.each([
+    ['a canvas position with NaN', { canvasPos: [10, NaN] }],
+    ['a ray origin with Infinity', { origin: [0, Infinity, 0], direction: [0, 0, 1] }],
+    ['a ray direction with NaN', { origin: [0, 0, 5], direction: [NaN, 0, -1], pickTriangle: true }],
+  ])('refuses %s with a warning, reading no pixel', (_what, params) => {
+    const { display, scene } = sceneOf(quad('a'));
+    const gl = fakeContextOf(scene._engine.canvas.canvas);
+    const warn = vi.spyOn(Ombrix_log, 'warn').mockImplementation(() => {});
+    gl.calls.length = 0;
+    expect(display.pick(params)).toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Invalid pick parameters'));
+    expect(gl.calls.some((call) => call.name === 'readPixels')).toBe(false);
+    warn.mockRestore();
   });
 });

@@ -46,8 +46,9 @@ export function rayPickViewMatrix(out: Float32Array, origin: ReadonlyVec, direct
   return out;
 }
 
-function allFinite(values: Float64Array): boolean {
-  for (let i = 0; i < values.length; i++) if (!Number.isFinite(values[i])) return false;
+/** Whether the first `count` numbers are all finite. */
+export function allFinite(values: ArrayLike<number>, count = values.length): boolean {
+  for (let i = 0; i < count; i++) if (!Number.isFinite(values[i])) return false;
   return true;
 }
 

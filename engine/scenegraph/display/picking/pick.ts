@@ -16,7 +16,7 @@ import type { Ombrix_Display } from '../display';
 import type { Ombrix_Object } from '../display-object';
 import type { DrawListParams } from '../draw-list';
 import type { PickHit } from './pick-hit';
-import { canvasRayToLocal, RAY_PICK_PROJECTION, rayPickViewMatrix, worldRayToLocal, type LocalRay } from './pick-rays';
+import { allFinite, canvasRayToLocal, RAY_PICK_PROJECTION, rayPickViewMatrix, worldRayToLocal, type LocalRay } from './pick-rays';
 import { matchRegion } from './region-match';
 import { fillTriangleHit } from './triangle-hit';
 
@@ -118,11 +118,22 @@ function trianglePass(display: Ombrix_Display, buffer: Ombrix_Framebuffer, objec
   fillTriangleHit(hit, object, first, localRayOf(display, object, canvasPick));
 }
 
+/** An absent value passes: the pick takes its default then. */
+function absentOrFinite(values: ArrayLike<number> | undefined, count: number): boolean {
+  return !values || allFinite(values, count);
+}
+
 export function pickDisplay(display: Ombrix_Display, params: DisplayPickParams): PickHit | undefined {
   const canvasPos = params.canvasPos;
   const canvasPick = !!canvasPos;
   if (!canvasPick && params.pickTriangle && (!params.origin || !params.direction)) {
     Ombrix_log.warn('Incomplete pick parameters');
+    return undefined;
+  }
+  // A NaN would be read as pixel 0 (or a view of NaN drawn), giving a hit where nobody pointed.
+  const finite = canvasPick ? absentOrFinite(canvasPos, 2) : absentOrFinite(params.origin, 3) && absentOrFinite(params.direction, 3);
+  if (!finite) {
+    Ombrix_log.warn('Invalid pick parameters: the canvas position, origin and direction must be finite numbers');
     return undefined;
   }
   const canvas = display._canvas;
