@@ -23,6 +23,8 @@ describe('TextUtils', () => {
     ['a & b', 'a & b'],
     ['x&;y', 'x&;y'],
     ['one &amp;\ntwo &lt;', 'one &\ntwo &'],
+    ['Heart &amp; Lungs &amp; Liver', 'Heart & Lungs & Liver'],
+    ['Bones &amp; Joints; Muscles', 'Bones & Joints; Muscles'],
     [0, ''],
     [null, ''],
     [false, ''],

@@ -1,6 +1,6 @@
 const DECIMAL_REFERENCE = /&#(\d+);/g;
-// From the first ampersand of a line that a semicolon follows later on it, to its last semicolon.
-const NAMED_REFERENCE_STRETCH = /&[^\n]+;/g;
+// One reference at a time, so the words between two references on a line stay.
+const NAMED_REFERENCE = /&[A-Za-z][A-Za-z0-9]*;/g;
 const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
 
 const asText = (value: unknown): string => (value ? String(value) : '');
@@ -9,12 +9,12 @@ const asText = (value: unknown): string => (value ? String(value) : '');
 export const TextUtils = {
   /**
    * The value as text with its character references resolved: decimal references become their
-   * characters (the code taken modulo 65536), then a named reference becomes a plain "&".
+   * characters (the code taken modulo 65536), then each named reference becomes a plain "&".
    */
   normalize(value: unknown): string {
     return asText(value)
       .replace(DECIMAL_REFERENCE, (_ref, code: string) => String.fromCharCode(Number(code) % 65536))
-      .replace(NAMED_REFERENCE_STRETCH, '&');
+      .replace(NAMED_REFERENCE, '&');
   },
 
   /** "backgroundColor" as "Background Color". */
