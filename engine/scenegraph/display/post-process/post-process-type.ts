@@ -103,9 +103,10 @@ export class Ombrix_PostProcess {
   /** Registered values and textures stay; the handles are fetched again by name. */
   webglRestored(gl: WebGLRenderingContext): void {
     this.gl = gl;
-    this.positionBuffer = quadBuffer(gl);
     const program = this.program;
+    // A destroyed type draws nothing again, so it takes nothing of the new context.
     if (!program) return;
+    this.positionBuffer = quadBuffer(gl);
     program.build(gl);
     this.positionsAttribute = program.getAttribute(POSITION_ATTRIBUTE);
     for (let i = 0; i < this.uniformCount; i++) this.uniformHandles[i] = program.getUniform(this.uniformNames[i]);

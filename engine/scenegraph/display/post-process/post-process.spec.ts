@@ -111,6 +111,16 @@ describe('post-process types and stages', () => {
     expect(uploads(restored, 'uniform1fv')).toEqual([[0.5]]);
   });
 
+  it('makes nothing on the restored context once destroyed', () => {
+    const type = new Ombrix_PostProcess(createEngineStats(), context(), 'void main() {}');
+    type.destroy();
+    const restored = context();
+    type.webglRestored(restored);
+    type.draw({});
+    expect(restored.calls).toEqual([]);
+    expect(type.positionBuffer).toBeNull();
+  });
+
   it('drops the stages of a replaced pipeline from the stage map', () => {
     const display = displayOn(context());
     const pipelines = new PostProcessPipelines();
