@@ -2,6 +2,7 @@
 // The draw list owns the record and fills the pass settings; chunks hand values on to the
 // chunks after them through it and raise its counters.
 import type { ClipRecord, LightRecord } from '../../core/display-state';
+import type { RegionEntry } from '../../nodes/region-map';
 import type { BindableTexture } from '../../webgl/program';
 
 /** A scene reflection or lightmap set as the program chunk binds it. */
@@ -11,11 +12,7 @@ export interface SceneCubemapBinding {
   mipLevels: number;
 }
 
-/** One region of a region map: its colour in the region image and what a pick reports. */
-export interface RegionEntry {
-  color: ArrayLike<number>;
-  data: unknown;
-}
+export type { RegionEntry };
 
 export interface ChunkFrameContext {
   /** The vertex-array-object extension while vertex array objects are in use. */

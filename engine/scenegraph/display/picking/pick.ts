@@ -9,7 +9,6 @@ import { Ombrix_log } from '../../core/log';
 import type { Ombrix_GeometryCore } from '../../geometry/geometry-core';
 import { triangleCountOf } from '../../geometry/kd-tree';
 import { decodePickColor } from '../../geometry/pick-arrays';
-import type { RegionEntry } from '../../nodes/region-map';
 import type { TransformCore } from '../../nodes/xform';
 import { Ombrix_Framebuffer } from '../../webgl/framebuffer';
 import type { Ombrix_Display } from '../display';
@@ -81,7 +80,7 @@ function regionPass(display: Ombrix_Display, buffer: Ombrix_Framebuffer, object:
   const regionHit = hit ?? newHit(canvasPick);
   const color = { r: read[0] / 255, g: read[1] / 255, b: read[2] / 255, a: read[3] / 255 };
   regionHit.color = color;
-  regionHit.regionData = matchRegion(display._frameCtx.regionData as unknown as readonly RegionEntry[], color);
+  regionHit.regionData = matchRegion(display._frameCtx.regionData, color);
   return regionHit;
 }
 
