@@ -1,11 +1,13 @@
 import { spawn } from 'node:child_process';
+import { createServer, get } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './dev-server';
-import { resolveInside } from './static-files';
+import { resolveInside, staticFiles } from './static-files';
 
 function fixtureRoot(): string {
   const root = mkdtempSync(join(tmpdir(), 'dev-server-'));
@@ -45,6 +47,28 @@ describe('dev server', () => {
     const response = await fetch(dev.url + '/sdk', { redirect: 'manual' });
     expect(response.status).toBe(301);
     expect(response.headers.get('location')).toBe('/sdk/');
+  });
+});
+
+describe('static files', () => {
+  it('finishes a download that the client abandons halfway', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'static-files-'));
+    writeFileSync(join(root, 'large.bin'), Buffer.alloc(16 * 1024 * 1024));
+    const serve = staticFiles(root);
+    let served: Promise<boolean> | undefined;
+    const server = createServer((req, res) => (served = serve(req, res, '/large.bin')));
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const { port } = server.address() as AddressInfo;
+    await new Promise<void>((done) => {
+      const request = get(`http://127.0.0.1:${port}/large.bin`, (response) =>
+        response.once('data', () => {
+          request.destroy();
+          done();
+        }),
+      );
+    });
+    expect(await served).toBe(true);
+    server.close();
   });
 });
 

@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
 import { extname, join, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -74,16 +75,14 @@ export function staticFiles(root: string, mount = '/') {
       res.end();
       return true;
     }
-    await new Promise<void>((done) => {
-      const stream = createReadStream(file);
-      stream.on('error', (err) => {
-        console.error(`Failed to read ${file}: ${err.message}`);
-        res.destroy(err);
-        done();
-      });
-      stream.on('end', done);
-      stream.pipe(res);
-    });
+    try {
+      await pipeline(createReadStream(file), res);
+    } catch (err) {
+      // A client that goes away mid-download is no fault of the server's.
+      if ((err as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+        console.error(`Failed to send ${file}: ${(err as Error).message}`);
+      }
+    }
     return true;
   };
 }
