@@ -7,6 +7,7 @@ import {
   type HighlightRecord,
 } from './highlight-record';
 import { highlightSpans, renderedText, unusedHighlightId, unwrapSpan, wrapRange } from './highlight-span';
+import { withScrollKept } from './kept-selection';
 import { markupOccurrence } from './markup-occurrence';
 import { mergeHighlightsInNode } from './merge-highlights';
 import { matchesInside } from './page-find';
@@ -38,15 +39,18 @@ export class Highlightable {
   highlightText({ text, occurrence }: StoredHighlight): void {
     // An occurrence that is not a whole number (a JSON string, say) is never reached.
     if (typeof occurrence !== 'number' || !Number.isInteger(occurrence) || occurrence < 0) return;
-    let count = 0;
-    // Matches after the marked one would only be counted, so the search ends there.
-    for (const _match of matchesInside(text, this.element)) {
-      if (count === occurrence) {
-        this.mark();
-        break;
+    // The restore runs as the article opens: the reader stays where they are, not at the last match.
+    withScrollKept(() => {
+      let count = 0;
+      // Matches after the marked one would only be counted, so the search ends there.
+      for (const _match of matchesInside(text, this.element)) {
+        if (count === occurrence) {
+          this.mark();
+          break;
+        }
+        count++;
       }
-      count++;
-    }
+    });
     getSelection()?.removeAllRanges();
   }
 

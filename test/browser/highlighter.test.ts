@@ -128,6 +128,18 @@ describe('article highlighter in Chromium', () => {
     ]);
   });
 
+  it('restores a highlight far down the article without scrolling the reader to it', async () => {
+    const page = await session.open('/test/article.html');
+    await page.evaluate(() => {
+      const spacer = document.createElement('div');
+      spacer.style.height = '5000px';
+      document.getElementById('anatomy')!.before(spacer);
+    });
+    await initWith(page, { physiology: OXYGEN });
+    expect(await marked(page, 'physiology')).toContain('carries [oxygen] from');
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+  });
+
   it('restores both sections that share an id and keeps the one registered last', async () => {
     const page = await session.open('/test/article.html');
     await page.evaluate(() => document.getElementById('notes-b')!.setAttribute('data-highlightable-id', 'notes-a'));
