@@ -18,10 +18,15 @@ export interface PreloadColor {
 // A mid grey of equal components whose length is 1 (0.57735 each).
 export const DEFAULT_PRELOAD_COLOR: Readonly<PreloadColor> = { r: 0.57735, g: 0.57735, b: 0.57735, a: 1 };
 
-/** The RGBA bytes of a placeholder colour, each component taken down to a whole byte. */
-export function preloadBytes(color: PreloadColor = DEFAULT_PRELOAD_COLOR): Uint8Array {
-  const byte = (component: number) => Math.floor(component * 255);
-  return new Uint8Array([byte(color.r), byte(color.g), byte(color.b), byte(color.a ?? 1)]);
+/**
+ * The RGBA bytes of a placeholder colour, each component taken down to a whole byte. The
+ * colour comes from scene content: a component outside 0..1 is held at the nearer end, as
+ * a byte array would otherwise wrap it (1.2 into 50), and a missing one counts as 0.
+ */
+export function preloadBytes(color: PreloadColor | null = DEFAULT_PRELOAD_COLOR): Uint8Array {
+  const given = color ?? DEFAULT_PRELOAD_COLOR;
+  const byte = (component: number) => Math.min(255, Math.max(0, Math.floor(component * 255) || 0));
+  return new Uint8Array([byte(given.r), byte(given.g), byte(given.b), byte(given.a ?? 1)]);
 }
 
 /** A new texture object holding one RGBA pixel as level 0. */
