@@ -56,11 +56,15 @@ describe('IdMap', () => {
     expect(map.addItem('e')).toBe('obj4');
   });
 
-  it('takes "__proto__" and "constructor" as ordinary ids', () => {
-    const map = new IdMap<string>();
+  it.each([
+    ['its own record', undefined],
+    ['a record the caller gives', {}],
+  ])('takes "__proto__" and "constructor" as ordinary ids in %s', (_, items) => {
+    const map = new IdMap<string>(items);
     expect(map.addItem('constructor', 'a')).toBe('constructor');
     expect(map.addItem('__proto__', 'b')).toBe('__proto__');
     expect(map.removeItem('__proto__')).toBe('b');
     expect(map.removeItem('toString')).toBeUndefined();
+    expect(Object.getPrototypeOf(map.items)).toBe(items === undefined ? null : Object.prototype);
   });
 });

@@ -1,5 +1,6 @@
 // Items stored under identifiers the map generates (numbers, or a prefix and a number) or that
 // the caller gives. The component base draws its rising subscription handles from one.
+import { setOwn } from './utils/records';
 
 export type MapId = string | number;
 
@@ -35,7 +36,7 @@ export class IdMap<T = unknown> {
     if (args.length === 2) {
       const [id, item] = args;
       if (this.holds(id)) throw new Error(`ID clash: '${id}'`);
-      this.items[id] = item;
+      setOwn(this.items, String(id), item);
       return id;
     }
     const [item] = args;
