@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createServer, get } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -41,6 +41,20 @@ describe('dev server', () => {
     const text = await response.text();
     if (body !== undefined) expect(text).toBe(body);
     expect(text).not.toContain('outside the served trees');
+  });
+
+  it('refuses a request target that is no URL and keeps serving', async () => {
+    const { port } = dev.server.address() as AddressInfo;
+    const statusLine = await new Promise<string>((done, fail) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write('GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+      socket.once('data', (chunk: Buffer) => {
+        done(chunk.toString().split('\r\n')[0]);
+        socket.destroy();
+      });
+      socket.once('error', fail);
+    });
+    expect(statusLine).toBe('HTTP/1.1 400 Bad Request');
+    expect((await fetch(dev.url + '/sdk/')).status).toBe(200);
   });
 
   it('redirects a directory without its slash', async () => {

@@ -26,6 +26,15 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/** The path of a request target, or null for a target that is no URL (a client may send anything). */
+function pathOf(target: string | undefined): string | null {
+  try {
+    return new URL(target ?? '/', 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+}
+
 export function createRoutes(rootDir: string): RouteHandler[] {
   return [
     testRoutes(),
@@ -38,7 +47,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const routes = createRoutes(options.rootDir);
   const host = options.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const urlPath = pathOf(req.url);
+    if (urlPath === null) {
+      sendText(res, 400, `Bad request target: ${req.url}`);
+      return;
+    }
     void (async () => {
       for (const route of routes) {
         if (await route(req, res, urlPath)) return;
