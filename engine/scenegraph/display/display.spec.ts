@@ -268,6 +268,7 @@ describe('Ombrix_Display pick parameters', () => {
     ['a canvas position with NaN', { canvasPos: [10, NaN] }],
     ['a ray origin with Infinity', { origin: [0, Infinity, 0], direction: [0, 0, 1] }],
     ['a ray direction with NaN', { origin: [0, 0, 5], direction: [NaN, 0, -1], pickTriangle: true }],
+    ['a zero ray direction', { origin: [0, 0, 5], direction: [0, 0, 0] }],
   ])('refuses %s with a warning, reading no pixel', (_what, params) => {
     const { display, scene } = sceneOf(quad('a'));
     const gl = fakeContextOf(scene._engine.canvas.canvas);

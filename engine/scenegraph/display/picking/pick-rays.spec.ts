@@ -27,6 +27,13 @@ describe('pick rays', () => {
     expect(y).toBeCloseTo(0, 5);
   });
 
+  it('looks along a very short direction as along its unit direction', () => {
+    const view = rayPickViewMatrix(new Float32Array(16), [0, 0, 0], [1e-7, 0, 0]);
+    const [x, y] = projected(view, [3, 0, 0]);
+    expect(x).toBeCloseTo(0, 5);
+    expect(y).toBeCloseTo(0, 5);
+  });
+
   it('takes a world ray into model space: the origin as a point, the direction without translation', () => {
     const model = mat4.fromRotationTranslationScale(new Float32Array(16), [0, 0, 0, 1], [10, 0, 0], [2, 2, 2]);
     const ray = emptyRay();

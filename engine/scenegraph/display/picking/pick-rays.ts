@@ -36,12 +36,14 @@ const inverse = new Float64Array(16);
 const near = new Float64Array(4);
 const far = new Float64Array(4);
 
-/** out = the view from `origin` along `direction` of a world-ray pick. */
+/** out = the view from `origin` along `direction` (not zero) of a world-ray pick. */
 export function rayPickViewMatrix(out: Float32Array, origin: ReadonlyVec, direction: ReadonlyVec): Float32Array {
   const alongY = direction[0] === 0 && direction[2] === 0;
-  lookTarget[0] = origin[0] + direction[0];
-  lookTarget[1] = origin[1] + direction[1];
-  lookTarget[2] = origin[2] + direction[2];
+  // The look-at takes a target closer than a millionth to the eye for no direction at all.
+  const length = Math.hypot(direction[0], direction[1], direction[2]);
+  lookTarget[0] = origin[0] + direction[0] / length;
+  lookTarget[1] = origin[1] + direction[1] / length;
+  lookTarget[2] = origin[2] + direction[2] / length;
   mat4.lookAt(out, origin as vec3, lookTarget, alongY ? Z_UP : Y_UP);
   return out;
 }

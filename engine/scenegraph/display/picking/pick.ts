@@ -122,6 +122,11 @@ function absentOrFinite(values: ArrayLike<number> | undefined, count: number): b
   return !values || allFinite(values, count);
 }
 
+/** A zero direction points nowhere: the pick view would look along no ray. */
+function usableDirection(direction: ArrayLike<number> | undefined): boolean {
+  return !direction || (allFinite(direction, 3) && (direction[0] !== 0 || direction[1] !== 0 || direction[2] !== 0));
+}
+
 export function pickDisplay(display: Ombrix_Display, params: DisplayPickParams): PickHit | undefined {
   const canvasPos = params.canvasPos;
   const canvasPick = !!canvasPos;
@@ -130,9 +135,9 @@ export function pickDisplay(display: Ombrix_Display, params: DisplayPickParams):
     return undefined;
   }
   // A NaN would be read as pixel 0 (or a view of NaN drawn), giving a hit where nobody pointed.
-  const finite = canvasPick ? absentOrFinite(canvasPos, 2) : absentOrFinite(params.origin, 3) && absentOrFinite(params.direction, 3);
-  if (!finite) {
-    Ombrix_log.warn('Invalid pick parameters: the canvas position, origin and direction must be finite numbers');
+  const usable = canvasPick ? absentOrFinite(canvasPos, 2) : absentOrFinite(params.origin, 3) && usableDirection(params.direction);
+  if (!usable) {
+    Ombrix_log.warn('Invalid pick parameters: the canvas position, origin and direction must be finite numbers, the direction not zero');
     return undefined;
   }
   const canvas = display._canvas;
