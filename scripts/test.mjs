@@ -24,7 +24,14 @@ function addReport(name, file, status) {
     totals.failed += 1;
     return;
   }
-  const report = JSON.parse(readFileSync(file, 'utf8'));
+  let report;
+  try {
+    report = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (err) {
+    console.error(`${name}: the test report could not be read (${err.message})`);
+    totals.failed += 1;
+    return;
+  }
   totals.passed += report.numPassedTests;
   totals.failed += report.numFailedTests;
   totals.skipped += report.numPendingTests + report.numTodoTests;
