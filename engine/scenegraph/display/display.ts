@@ -337,6 +337,8 @@ export class Ombrix_Display extends Ombrix_DisplayState {
     this.pickBuf?.webglRestored(gl);
     this._readPixelBuf?.webglRestored(gl);
     for (const name in this._postProcessTypes) this._postProcessTypes[name].webglRestored(gl);
+    const stages = this._pipelines.stages;
+    for (const id in stages) stages[id].webglRestored(gl);
     this._frameCtx.gl = gl;
     this.fetchVertexArrays();
     super.webglRestored();

@@ -12,15 +12,29 @@ export interface DataTextureSource extends ColorAttachmentConfig {
 }
 
 export class DataTexture implements BindableTexture {
-  private texture: WebGLTexture | null;
-  private readonly state: GLState;
+  private texture: WebGLTexture | null = null;
+  private state: GLState;
+  private destroyed = false;
 
   constructor(
-    private readonly gl: WebGLRenderingContext,
-    source: DataTextureSource,
+    private gl: WebGLRenderingContext,
+    private readonly source: DataTextureSource,
   ) {
-    const format = glConstant(gl, source.format, 'RGBA');
     this.state = glState(gl);
+    this.upload();
+  }
+
+  /** The pixel data is kept, so a restored context gets the same texture again. */
+  webglRestored(gl: WebGLRenderingContext): void {
+    if (this.destroyed) return;
+    this.gl = gl;
+    this.state = glState(gl);
+    this.upload();
+  }
+
+  private upload(): void {
+    const { gl, source } = this;
+    const format = glConstant(gl, source.format, 'RGBA');
     this.texture = gl.createTexture();
     this.state.bindTexture(gl.TEXTURE_2D, this.texture);
     gl.texImage2D(gl.TEXTURE_2D, 0, format, source.width, source.height, 0, format, glConstant(gl, source.type, 'UNSIGNED_BYTE'), source.data);
@@ -44,5 +58,6 @@ export class DataTexture implements BindableTexture {
   destroy(): void {
     if (this.texture) this.gl.deleteTexture(this.texture);
     this.texture = null;
+    this.destroyed = true;
   }
 }

@@ -76,6 +76,11 @@ export class Ombrix_PostProcessStage {
     type.draw(frameCtx);
   }
 
+  /** Textures made from data belong to the lost context; framebuffer targets follow their framebuffers. */
+  webglRestored(gl: WebGLRenderingContext): void {
+    for (const texture of this.dataTextures) texture.webglRestored(gl);
+  }
+
   destroy(): void {
     for (const texture of this.dataTextures) texture.destroy();
     this.dataTextures.length = 0;

@@ -93,6 +93,22 @@ describe('post-process types and stages', () => {
     expect(Object.keys(stage.textures)).toEqual([]);
   });
 
+  it('makes its data textures again on a restored context, unless it was destroyed', () => {
+    const data = new Uint8Array(16);
+    const config = { id: 's', type: 'blur', textures: { uNoise: { data, width: 2, height: 2 } } };
+    const live = new Ombrix_PostProcessStage(displayOn(context()), config);
+    const gone = new Ombrix_PostProcessStage(displayOn(context()), config);
+    gone.destroy();
+    const restored = context();
+    live.webglRestored(restored);
+    gone.webglRestored(restored);
+    const uploads = restored.calls.filter((call) => call.name === 'texImage2D');
+    expect(uploads.map((call) => call.args[8])).toEqual([data]);
+    restored.calls.length = 0;
+    expect(live.textures.uNoise.bind(0)).toBe(true);
+    expect(restored.callNames()).toContain('bindTexture');
+  });
+
   it('clears its target first only when made with the clear option', () => {
     const gl = context();
     new Ombrix_PostProcess(createEngineStats(), gl, 'void main() {}', { clear: true }).draw({});
