@@ -11,17 +11,11 @@ import { fillGeometryCore, describeRangeFault, type GeometryConfig } from '../ge
 import { geometryHash, Ombrix_GeometryCore, type GeometryArrays, type UVLayer } from '../geometry/geometry-core';
 import type { KdTreeNode } from '../geometry/kd-tree';
 import { findIndexFault, maxIndexOf, type NumberList } from '../geometry/mesh-arrays';
+import type { Boundary } from '../../core/math/boundary';
 import { Ombrix_Node, type CompileContext } from './node';
 
 /** A geometry node's own bounds of its core's positions, in model units. */
-export interface GeometryBoundary {
-  xmin: number;
-  ymin: number;
-  zmin: number;
-  xmax: number;
-  ymax: number;
-  zmax: number;
-}
+export type GeometryBoundary = Boundary;
 
 /** What the display object offers a geometry node beyond the base record (surface queries). */
 interface ObjectWithKdTree {
