@@ -17,6 +17,12 @@ function fixtureRoot(): string {
   writeFileSync(join(root, 'dist/sdk/engine/engine.js'), 'var x = 1;');
   writeFileSync(join(root, 'test/pages/page.html'), '<p>test page</p>');
   writeFileSync(join(root, 'secret.txt'), 'outside the served trees');
+  // A sibling whose name starts like a served folder's must stay out of reach.
+  mkdirSync(join(root, 'test/pages2'), { recursive: true });
+  writeFileSync(join(root, 'test/pages2/secret.txt'), 'outside the served trees');
+  // Back slashes only separate folders on Windows; a file literally named like the climb there
+  // is what a request with "%5C" would reach here if back slashes were let through.
+  writeFileSync(join(root, 'dist/sdk/..\\..\\secret.txt'), 'outside the served trees');
   return root;
 }
 
@@ -34,6 +40,7 @@ describe('dev server', () => {
     ['/nothing/here.js', 404, 'text/plain; charset=utf-8', 'Not found: /nothing/here.js'],
     ['/sdk/%2e%2e/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', undefined],
     ['/sdk/..%5c..%5csecret.txt', 404, 'text/plain; charset=utf-8', undefined],
+    ['/test/..%2fpages2/secret.txt', 404, 'text/plain; charset=utf-8', undefined],
   ])('GET %s answers %i', async (path, status, type, body) => {
     const response = await fetch(dev.url + path);
     expect(response.status).toBe(status);
@@ -94,6 +101,9 @@ describe('resolveInside', () => {
     ['/sdk/%2e%2e%2fx', null],
     ['/sdk/a%00b', null],
     ['/sdk/%E0%A4%A', null],
+    ['/sdk/..%2fsrv2/a.js', null],
+    ['/sdk/a\\b.js', null],
+    ['/sdk/a%5Cb.js', null],
     ['/other/a.js', null],
   ])('%s -> %s', (urlPath, expected) => {
     expect(resolveInside('/srv', '/sdk/', urlPath)).toBe(expected);
