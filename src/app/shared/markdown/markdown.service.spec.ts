@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MarkdownConfigModule } from '../../core/config/markdown-config.module';
 import { MarkdownService } from './markdown.service';
 
+const REFUSED_TAGS = ['SCRIPT', 'IMG', 'IFRAME', 'SVG'];
+
 const link = (href: string, text = 'x') => `<p><a href="${href}" target="_blank" rel="noreferrer nofollow">${text}</a></p>`;
 
 describe('MarkdownService', () => {
@@ -65,7 +67,7 @@ describe('MarkdownService', () => {
     const host = document.createElement('div');
     host.innerHTML = markdown.render(input);
     const elements = [...host.querySelectorAll('*')];
-    expect(elements.map((el) => el.tagName)).not.toEqual(expect.arrayContaining(['SCRIPT', 'IMG', 'IFRAME', 'SVG']));
+    expect(elements.map((el) => el.tagName).filter((tag) => REFUSED_TAGS.includes(tag))).toEqual([]);
     for (const el of elements) {
       for (const attr of el.getAttributeNames()) expect(['href', 'target', 'rel']).toContain(attr);
       expect(el.getAttribute('href') ?? '').not.toMatch(/script:/i);
