@@ -174,6 +174,7 @@ describe('article highlighter in Chromium', () => {
   it.each<[string, Boundary, Boundary, { errorCode: number } | null, boolean]>([
     ['from one paragraph into the next', ['chambers', 'never |stops'], ['muscle', 'Heart |muscle'], { errorCode: 100 }, true],
     ['that takes in a link', ['links', 'the |atlas'], ['links', 'atlas of| the'], { errorCode: 100 }, true],
+    ['from one list item into the next', ['chambers-list', 'Left |atrium'], ['chambers-list', 'Right |atrium'], { errorCode: 100 }, true],
     ['that runs from one section into another', ['notes-a', 'blood |away'], ['notes-b', 'Veins |bring'], null, true],
     ['outside every section', ['intro', 'A |heart'], ['intro', 'A heart| at'], null, false],
   ])('refuses a selection %s and leaves the page unchanged', async (_name, start, end, answer, clearsSelection) => {
@@ -235,6 +236,25 @@ describe('article highlighter in Chromium', () => {
     const hids = await hidsIn(page);
     expect(hids).toHaveLength(1);
     expect(await page.evaluate((hid) => window.Highlighter.removeHighlight(hid), hids[0])).toEqual(merged);
+  });
+
+  it('gives the merged highlight\'s id to the other spans of a highlight it takes in', async () => {
+    const page = await session.open('/test/article.html');
+    // Saved article markup can hold a highlight of several spans.
+    await page.evaluate(() => {
+      const chambers = document.getElementById('chambers')!;
+      const span = (text: string) => `<span class="highlight" onclick="Highlighter.select(this)" data-hid="1aaaa">${text}</span>`;
+      chambers.innerHTML = `The ${span('heart')} pumps blood. A healthy ${span('heart')} rests between beats, yet the heart never stops.`;
+    });
+    await initWith(page);
+    await createHighlight(page, ['chambers', 'he|art pumps'], ['chambers', 'pumps| blood']);
+    const hids = await hidsIn(page);
+    expect(hids).toHaveLength(2);
+    expect(hids[0]).not.toBe('1aaaa');
+    expect(hids[1]).toBe(hids[0]);
+    expect(await marked(page, 'chambers')).toBe(
+      'The [heart pumps] blood. A healthy [heart] rests between beats, yet the heart never stops.',
+    );
   });
 
   it('takes a highlight that holds the whole selection into a new one of the same text', async () => {
