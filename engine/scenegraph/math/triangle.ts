@@ -128,11 +128,30 @@ export function rayTriangleDistance(
   b: ReadonlyVec,
   c: ReadonlyVec,
 ): number {
+  return rayTriangleHit(origin, direction, a, b, c, 0);
+}
+
+/**
+ * The ray and triangle test both engines share, without back-face culling. The ray counts as
+ * parallel to the triangle when the determinant is below `tolerance` in magnitude (or 0), and
+ * a hit nearer than `tolerance` is refused, so a ray that starts on a triangle can be made to
+ * miss it. On a hit `weights`, when given, receives u and v, the weights of b and c (the
+ * weight of a is 1 - u - v); on a miss it is left as it was. Returns t, or -1 for a miss.
+ */
+export function rayTriangleHit(
+  origin: ReadonlyVec,
+  direction: ReadonlyVec,
+  a: ReadonlyVec,
+  b: ReadonlyVec,
+  c: ReadonlyVec,
+  tolerance: number,
+  weights?: WritableVec,
+): number {
   subtract(tmpEdge1, b, a);
   subtract(tmpEdge2, c, a);
   cross(tmpCross, direction, tmpEdge2);
   const determinant = dot(tmpEdge1, tmpCross);
-  if (determinant === 0 || !Number.isFinite(determinant)) return -1;
+  if (!(Math.abs(determinant) >= tolerance) || determinant === 0 || !Number.isFinite(determinant)) return -1;
   const inverse = 1 / determinant;
   subtract(tmpOffset, origin, a);
   const u = dot(tmpOffset, tmpCross) * inverse;
@@ -141,5 +160,10 @@ export function rayTriangleDistance(
   const v = dot(direction, tmpNormal) * inverse;
   if (v < 0 || u + v > 1) return -1;
   const t = dot(tmpEdge2, tmpNormal) * inverse;
-  return t >= 0 && Number.isFinite(t) ? t : -1;
+  if (!(t >= tolerance) || !Number.isFinite(t)) return -1;
+  if (weights) {
+    weights[0] = u;
+    weights[1] = v;
+  }
+  return t;
 }
