@@ -36,14 +36,14 @@ async function open(session: ReturnType<typeof useBrowser>): Promise<Page> {
 }
 
 // Three rectangles across the canvas: one along the top row, one along the bottom row and a
-// small one in the middle over a large one behind it, plus the background in the corners.
+// small red one in the middle over a large one behind it, plus the background in the corners.
 function addRows(): void {
   const p = (window as PageWindow).pickingPage;
   const scene = p.scene();
   scene.addNode(p.rect('top', { x0: -3, y0: 4.8, x1: 3, y1: 7 }));
   scene.addNode(p.rect('bottom', { x0: -3, y0: -7, x1: 3, y1: -4.8 }));
   scene.addNode(p.quad('back', { z: -2, size: 6 }));
-  scene.addNode(p.quad('front', { z: 1, size: 1 }));
+  scene.addNode(p.quad('front', { z: 1, size: 1, color: [1, 0, 0] }));
   (window as PageWindow).rowScene = scene;
 }
 
@@ -299,6 +299,70 @@ describe('picking in Chromium', () => {
     expect(after[1].objectId).toBe('back');
     expectClose(after[1].worldPos, before[1].worldPos);
     expect(after[1].primitiveIndex).toBe(before[1].primitiveIndex);
+    expect(session.errors).toEqual([]);
+  });
+
+  // Between the lost and the restored event every call would meet a dead context, whose
+  // framebuffers report themselves incomplete: the calls answer as misses instead.
+  it('answers picks, pixel reads and forced renders as misses while the context is lost, and picks the same nodes after the restore', async () => {
+    const page = await open(session);
+    await page.evaluate(addRows);
+    const result = await page.evaluate(async () => {
+      const w = window as PageWindow;
+      const scene = w.rowScene;
+      const ids = () => {
+        const at = (params: object) => w.pickingPage.pick(scene, params)?.objectId ?? null;
+        return {
+          top: at({ canvasPos: [32, 0] }),
+          front: at({ canvasPos: [32, 24], rayPick: true, regionPick: true }),
+          ray: at({ origin: [0, 6, 10], direction: [0, 0, -1], rayPick: true }),
+          byNumbers: scene.pick(24, 24)?.objectId ?? null,
+        };
+      };
+      const read = () => {
+        const list: Record<string, number>[] = [{ x: 32, y: 24 }];
+        scene._engine.readPixels(list, 2);
+        return list;
+      };
+      const misses: string[] = [];
+      scene.on('nopick', () => misses.push('nopick'));
+      scene.render();
+      const before = { ids: ids(), read: read() };
+      const warnings: string[] = [];
+      const warn = console.warn;
+      console.warn = (text: unknown) => warnings.push(String(text));
+      let lost;
+      try {
+        lost = await w.loseAndRestore(scene, () => {
+          misses.length = 0;
+          return { rendered: scene.render({ force: true }), ids: ids(), read: read(), misses: misses.slice() };
+        });
+      } finally {
+        console.warn = warn;
+      }
+      const rendered = scene.render();
+      return { before, lost, rendered, after: { ids: ids(), read: read() }, warnings, reports: w.fatalReports, glError: scene.getGL().getError() };
+    });
+    expect(result.before.ids).toEqual({ top: 'top', front: 'front', ray: 'top', byNumbers: 'back' });
+    // The red front quad over the white clear colour, so the read after the restore shows a drawn frame.
+    expect(result.before.read).toEqual([
+      { x: 32, y: 24, r: 255, g: 0, b: 0, a: 255 },
+      { x: 0, y: 0, r: 255, g: 255, b: 255, a: 255 },
+    ]);
+    expect(result.lost).toEqual({
+      rendered: false,
+      ids: { top: null, front: null, ray: null, byNumbers: null },
+      read: [
+        { x: 32, y: 24, r: 0, g: 0, b: 0, a: 0 },
+        { x: 0, y: 0, r: 0, g: 0, b: 0, a: 0 },
+      ],
+      misses: ['nopick', 'nopick', 'nopick', 'nopick'],
+    });
+    expect(result.warnings).toHaveLength(1);
+    expect(result.rendered).toBe(true);
+    expect(result.after).toEqual(result.before);
+    expect(result.reports).toEqual([]);
+    expect(result.glError).toBe(0);
     expect(session.errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContextOf } from '../../../test/fixtures/scenegraph/fake-canvas';
+import type { FakeGL } from '../../../test/fixtures/scenegraph/fake-webgl';
 import { compiled, destroyed, makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import type { Ombrix_Node } from '../nodes/node';
 import type { NodeConfig } from '../nodes/node-config';
@@ -185,6 +186,41 @@ describe('Ombrix_Engine frames', () => {
       'OES_element_index_uint',
     );
     Ombrix_events.removeListener(lostHandle);
+  });
+
+  // The platform marks the context lost before its lost event arrives, so both count.
+  it.each<[string, (gl: FakeGL, canvas: HTMLCanvasElement) => void]>([
+    ['the lost event', (_gl, canvas) => canvas.dispatchEvent(new Event('webglcontextlost', { cancelable: true }))],
+    ['the context alone', (gl) => (gl.answers.isContextLost = () => true)],
+  ])('skips renders, picks and pixel reads while lost after %s, warning once, until the restore', (_case, lose) => {
+    const scene = makeScene();
+    const engine = scene._engine;
+    const gl = fakeContextOf(engine.canvas.canvas);
+    const draw = vi.spyOn(engine.display, 'render');
+    const pick = vi.spyOn(engine.display, 'pick');
+    const read = vi.spyOn(engine.display, 'readPixels');
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    lose(gl, engine.canvas.canvas);
+    const entries = [{ x: 3, y: 4, r: 9, g: 9, b: 9, a: 9 }];
+    expect(engine.render({ force: true })).toBe(false);
+    expect(scene.pick(1, 1)).toBeUndefined();
+    engine.readPixels(entries, 2);
+    expect(entries).toEqual([
+      { x: 3, y: 4, r: 0, g: 0, b: 0, a: 0 },
+      { x: 0, y: 0, r: 0, g: 0, b: 0, a: 0 },
+    ]);
+    expect(draw).not.toHaveBeenCalled();
+    expect(pick).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+    expect(warned).toHaveBeenCalledOnce();
+    gl.answers.isContextLost = () => false;
+    engine.canvas.canvas.dispatchEvent(new Event('webglcontextrestored'));
+    expect(scene.render()).toBe(true);
+    scene.pick(1, 1);
+    engine.readPixels(entries, 1);
+    expect(pick).toHaveBeenCalledOnce();
+    expect(read).toHaveBeenCalledOnce();
+    expect(warned).toHaveBeenCalledOnce();
   });
 
   it('counts compile time and fills the build and client statistics', () => {

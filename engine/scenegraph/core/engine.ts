@@ -20,6 +20,7 @@ import { createEngineStats, type EngineStats } from './engine-stats';
 import { EVENT_TYPES, Ombrix_events } from './events';
 import { Ombrix_log } from './log';
 import type { OmbrixId } from './ombrix-map';
+import { pixelEntryAt, writePixel } from './pixel-entries';
 import { timer } from './timer';
 
 /** The scene definition: the scene root's `NodeConfig` with the engine's own keys. */
@@ -47,6 +48,9 @@ export interface PickParams {
 interface DisjointTimerQuery {
   createQueryEXT(): unknown;
 }
+
+/** What a pixel read answers while the context is lost: transparent black. */
+const NO_PIXEL = new Uint8Array(4);
 
 let displayConstructor: DisplayConstructor = Ombrix_DisplayState;
 
@@ -86,6 +90,9 @@ export class Ombrix_Engine {
   private readonly passParams: RenderParams = {};
   private readonly renderingPublication = { pass: 0 };
   private readonly renderedPublication = { sceneId: null as OmbrixId | null, time: 0, pass: 0 };
+  /** Set by the lost event, cleared once the restore has rebuilt every resource. */
+  private contextLost = false;
+  private warnedWhileLost = false;
 
   private constructor(definition: SceneDefinition, options: EngineOptions, canvas: Ombrix_Canvas) {
     this.id = definition.id!;
@@ -213,6 +220,7 @@ export class Ombrix_Engine {
   }
 
   render(params?: RenderParams): boolean {
+    if (this.skipWhileLost()) return false;
     const force = params?.force === true;
     if (!this._willRender() && !force) return false;
     const time = Date.now();
@@ -237,6 +245,7 @@ export class Ombrix_Engine {
   }
 
   pick(params: PickParams): unknown {
+    if (this.skipWhileLost()) return undefined;
     if (this._willRender()) this.compile();
     return this.display.pick({
       pickTriangle: params.rayPick,
@@ -248,6 +257,10 @@ export class Ombrix_Engine {
   }
 
   readPixels(entries: PixelEntry[], count: number, opaqueOnly?: boolean): void {
+    if (this.skipWhileLost()) {
+      for (let i = 0; i < count; i++) writePixel(pixelEntryAt(entries, i), NO_PIXEL);
+      return;
+    }
     if (this._willRender()) this.compile();
     this.display.readPixels(entries, count, opaqueOnly);
   }
@@ -278,6 +291,28 @@ export class Ombrix_Engine {
 
   // ---- context ----
 
+  /**
+   * Lost from the moment the context says so (which can be before its lost event arrives)
+   * until the restore has rebuilt the engine's resources.
+   */
+  isContextLost(): boolean {
+    return this.contextLost || this.canvas.gl!.isContextLost();
+  }
+
+  /**
+   * Renders, picks and pixel reads on a lost context would meet framebuffers that report
+   * themselves incomplete; they are skipped instead, with one warning per lost period, and
+   * what they would have drawn is drawn by the first render after the restore.
+   */
+  private skipWhileLost(): boolean {
+    if (!this.isContextLost()) return false;
+    if (!this.warnedWhileLost) {
+      this.warnedWhileLost = true;
+      Ombrix_log.warn('The WebGL context is lost: renders, picks and pixel reads do nothing until it is restored');
+    }
+    return true;
+  }
+
   private enableExtensions(): void {
     const gl = this.canvas.gl!;
     for (const name of ENABLE_EXTENSIONS) gl.getExtension(name);
@@ -291,6 +326,7 @@ export class Ombrix_Engine {
   private onContextLost(event: Event): void {
     // Without this the platform never offers the context back.
     event.preventDefault();
+    this.contextLost = true;
     Ombrix_events.fireEvent(EVENT_TYPES.WEBGL_CONTEXT_LOST, { scene: this.scene });
   }
 
@@ -301,6 +337,8 @@ export class Ombrix_Engine {
     this.fetchGpuTimer();
     this._coreFactory.webglRestored();
     this.display.webglRestored();
+    this.contextLost = false;
+    this.warnedWhileLost = false;
     Ombrix_events.fireEvent(EVENT_TYPES.WEBGL_CONTEXT_RESTORED, { scene: this.scene });
   }
 }

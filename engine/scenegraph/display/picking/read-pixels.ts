@@ -1,6 +1,7 @@
 // `Ombrix_Display.readPixels`: the colours of given canvas points, read from a forced render
 // of the scene into an offscreen buffer of the drawing-buffer size.
 import type { PixelEntry, RenderParams } from '../../core/display-state';
+import { pixelEntryAt, writePixel } from '../../core/pixel-entries';
 import { Ombrix_Framebuffer } from '../../webgl/framebuffer';
 import type { Ombrix_Display } from '../display';
 
@@ -24,12 +25,8 @@ export function readDisplayPixels(display: Ombrix_Display, entries: PixelEntry[]
     renderParams.opaqueOnly = opaqueOnly === true;
     display.render(renderParams);
     for (let i = 0; i < count; i++) {
-      const entry = (entries[i] ??= { x: 0, y: 0 });
-      buffer.read(entry.x, entry.y, pixel);
-      entry.r = pixel[0];
-      entry.g = pixel[1];
-      entry.b = pixel[2];
-      entry.a = pixel[3];
+      const entry = pixelEntryAt(entries, i);
+      writePixel(entry, buffer.read(entry.x, entry.y, pixel));
     }
   } finally {
     buffer.unbind();
