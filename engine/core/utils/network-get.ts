@@ -3,6 +3,7 @@
 // or the error callback, within a time-out.
 import { log } from '../log';
 import { async } from './defer';
+import { isLocalContentOnly } from './local-content-only';
 import { xhrTransport, type HttpTransport, type TransportBody } from './http-transport';
 
 export type ErrorCallback = (error: Error) => void;
@@ -21,11 +22,6 @@ export const DEFAULT_TIMEOUT_MS = 120_000;
 const TAG = 'Vessa.utils.networkGet';
 const PVR_V3_IDENTIFIER = 0x50565203;
 const ETC1_PVR_SUFFIX = '-etc1.pvr';
-
-// Set by the offline pack loader when modules come from a local base directory; absent otherwise.
-function isLocalContentOnly(): boolean {
-  return Boolean((globalThis as { localContentOnly?: unknown }).localContentOnly);
-}
 
 // Local files come back with status 0, or with whatever a file loader makes up for a missing file,
 // so their status says nothing; a response from a real server still has to be a 200.
