@@ -23,15 +23,16 @@ function bytes(...channels: number[]): Pixel {
 
 // A blue opaque quad far behind, a half-transparent red quad left of the centre and a
 // nearer half-transparent green one right of it; they overlap at the centre. The layers
-// put red first where the transparent list is ordered by layer.
-async function drawLayeredQuads(page: Page, mode: string, antialias = false) {
+// put red first where the transparent list is ordered by layer. `redAdds` draws the red one
+// with additive blending.
+async function drawLayeredQuads(page: Page, mode: string, { antialias = false, redAdds = false } = {}) {
   return page.evaluate(
-    ({ mode, antialias }) => {
+    ({ mode, antialias, redAdds }) => {
       const w = window as PageWindow;
       const p = w.displayPage;
       const scene = p.scene({ transparencyMode: mode, antialias });
       scene.addNode(p.quad('back', { z: -2, size: 20, color: [0, 0, 1] }));
-      scene.addNode(p.quad('red', { x: -1, z: 0, size: 4, color: [1, 0, 0], alpha: 0.5, layer: 0 }));
+      scene.addNode(p.quad('red', { x: -1, z: 0, size: 4, color: [1, 0, 0], alpha: 0.5, layer: 0, addBlend: redAdds }));
       scene.addNode(p.quad('green', { x: 1, z: 1, size: 4, color: [0, 1, 0], alpha: 0.5, layer: 1 }));
       scene.render();
       const gl = scene.getGL();
@@ -43,7 +44,7 @@ async function drawLayeredQuads(page: Page, mode: string, antialias = false) {
         glError: gl.getError() as number,
       };
     },
-    { mode, antialias },
+    { mode, antialias, redAdds },
   );
 }
 
@@ -90,9 +91,21 @@ describe('display draw list in Chromium', () => {
     expect(session.errors).toEqual([]);
   });
 
+  // The additive red c = (0.5, 0, 0, 0.5) lands as c + below, keeping the blue whole; the
+  // green drawn after it blends over as before, so the additive state does not leak.
+  it.each([['ALPHA'], ['IMPROVED_ALPHA'], ['ADD_ALPHA']])('adds an additive half-transparent quad to what lies behind it in %s', async (mode) => {
+    const page = await openPage();
+    const result = await drawLayeredQuads(page, mode, { redAdds: true });
+    expectPixel(result.red, bytes(0.5, 0, 1, 1));
+    expectPixel(result.green, bytes(0, 0.5, 0.5, 1));
+    expectPixel(result.both, bytes(0.25, 0.5, 0.5, 1));
+    expect(result.glError).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
+
   it('covers instead of blending in ALPHA_TO_COVERAGE', async () => {
     const page = await openPage();
-    const result = await drawLayeredQuads(page, 'ALPHA_TO_COVERAGE', true);
+    const result = await drawLayeredQuads(page, 'ALPHA_TO_COVERAGE', { antialias: true });
     // Without samples coverage cannot thin a fragment out: it lands as drawn, unblended.
     if (result.samples === 0) {
       expectPixel(result.red, bytes(0.5, 0, 0, 0.5));
