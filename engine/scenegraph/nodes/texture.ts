@@ -296,7 +296,7 @@ export class Ombrix_TextureMap extends Ombrix_ImageLayerNode {
     if (image) this._setCompressedTextureImage(image);
   }
 
-  /** Uploads a checked container image; a refused one leaves the layer as it was. */
+  /** Uploads a checked container image; a refused one leaves the layer's image, size and level count as they were. */
   _setCompressedTextureImage(image: CompressedImage): void {
     const layer = this.layer;
     if (layer.released) return;
@@ -304,13 +304,16 @@ export class Ombrix_TextureMap extends Ombrix_ImageLayerNode {
       Ombrix_log.warn('texture container holds no levels; the layer keeps what it shows');
       return;
     }
-    const texture = uploadCompressedImage(this.gl, textureObjectOf(layer), image);
+    const texture = uploadCompressedImage(this.gl, image);
     if (!texture) return;
+    // The levels went into a texture object of their own, so that a refusal left the previous one whole.
+    const previous = textureObjectOf(layer);
     layer.width = image.width;
     layer.height = image.height;
     layer.mipMapLevels = image.levels.length;
     layer.compressed = true;
     this._setCoreTexture(texture);
+    if (previous) this.gl.deleteTexture(previous);
     this._gatherStats(image.width, image.height, image.dataByteLength);
   }
 

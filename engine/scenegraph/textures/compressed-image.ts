@@ -1,11 +1,13 @@
 // The image a texture container holds, read level by level from what its header declares.
 // The three container readers differ only in their headers; the checks that make a short
 // or lying file harmless live here: the format must be one this device lists, the size
-// must fit the device, the level count must fit the size, and every level must lie whole
-// inside the file before a view of it is made.
+// must fit the device, the level count must fit the size, WebGL must take the size and
+// level count in that format, and every level must lie whole inside the file before a
+// view of it is made.
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { CheckedBytes } from './checked-bytes';
 import type { CompressedTextureTables } from './compressed-texture-tables';
+import { compressedUploadFault } from './compressed-upload-rules';
 
 export interface CompressedLevel {
   width: number;
@@ -117,7 +119,7 @@ function fullChainLength(width: number, height: number): number {
   return 32 - Math.clz32(Math.max(width, height));
 }
 
-function sizeFault(declared: DeclaredImage, maxTextureSize: number): string | null {
+function sizeFault(declared: DeclaredImage, extension: string, maxTextureSize: number): string | null {
   const { width, height, levelCount } = declared;
   if (!(width >= 1 && height >= 1 && width <= maxTextureSize && height <= maxTextureSize)) {
     return 'image size ' + width + 'x' + height + ' is outside 1 to ' + maxTextureSize + ', the largest texture of this device.';
@@ -126,7 +128,7 @@ function sizeFault(declared: DeclaredImage, maxTextureSize: number): string | nu
   if (levelCount > chain) {
     return levelCount + ' levels declared, but a ' + width + 'x' + height + ' image has at most ' + chain + '.';
   }
-  return null;
+  return compressedUploadFault(extension, width, height, levelCount);
 }
 
 /**
@@ -147,7 +149,7 @@ export function readDeclaredImage(bytes: CheckedBytes, context: ContainerReadCon
   if (!bytes.holds(declared.dataOffset, 0)) {
     return invalid('its data would begin at byte ' + declared.dataOffset + ', past the end of the file of ' + bytes.length + ' bytes.');
   }
-  const fault = sizeFault(declared, context.maxTextureSize);
+  const fault = sizeFault(declared, extension, context.maxTextureSize);
   if (fault) return invalid(fault);
 
   const levels: CompressedLevel[] = [];

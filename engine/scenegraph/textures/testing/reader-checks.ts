@@ -1,8 +1,10 @@
 // Shared checks of the container specs: the reports a reader makes, and a fuzz run that
-// feeds a reader mutated files and holds every accepted image to the buffer and the device.
+// feeds a reader mutated files and holds every accepted image to the buffer, the device and
+// what WebGL 1 takes in a compressed upload.
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { ERROR_CODES, Ombrix_error } from '../../core/errors';
 import type { CompressedImage, ContainerReadContext } from '../compressed-image';
+import { S3TC_EXTENSION } from '../compressed-texture-tables';
 import { mutatedFiles } from './mutated-files';
 
 export type ContainerReader = (buffer: unknown, context: ContainerReadContext) => CompressedImage | null;
@@ -25,6 +27,24 @@ export function watchReports(): string[] {
 /** The width, height and byte length of each level. */
 export function levelShapes(image: CompressedImage | null): [number, number, number][] {
   return (image?.levels ?? []).map((level) => [level.width, level.height, level.data.byteLength]);
+}
+
+const powerOfTwo = (side: number) => (side & (side - 1)) === 0;
+
+/**
+ * Holds an accepted image to what WebGL 1 uploads without an error: levels that halve down
+ * from the base, each of its format's byte size, no more than the size has, a chain only on
+ * power-of-two sides, and S3TC only in whole 4 by 4 blocks.
+ */
+export function expectUploadable(image: CompressedImage, context: ContainerReadContext): void {
+  const sizeOf = context.tables!.GL_CONSTANTS.SIZE_FUNCTIONS.get(image.format)!;
+  image.levels.forEach((level, index) => {
+    expect([level.width, level.height]).toEqual([Math.max(1, image.width >> index), Math.max(1, image.height >> index)]);
+    expect(level.data.byteLength).toBe(sizeOf(level.width, level.height));
+  });
+  expect(image.levels.length).toBeLessThanOrEqual(Math.floor(Math.log2(Math.max(image.width, image.height))) + 1);
+  if (image.levels.length > 1) expect(powerOfTwo(image.width) && powerOfTwo(image.height)).toBe(true);
+  if (image.extension === S3TC_EXTENSION) expect([image.width % 4, image.height % 4]).toEqual([0, 0]);
 }
 
 export interface FuzzOutcome {
@@ -58,6 +78,7 @@ export function fuzzReader(
       expect(level.data.buffer).toBe(mutated.buffer);
       expect(level.data.byteOffset + level.data.byteLength).toBeLessThanOrEqual(mutated.byteLength);
     }
+    expectUploadable(image, context);
     outcome.accepted++;
   }
   return outcome;
