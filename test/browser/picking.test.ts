@@ -263,6 +263,27 @@ describe('picking in Chromium', () => {
     expect(session.errors).toEqual([]);
   });
 
+  // Two half-transparent squares, the nearer one (z = 1) overlapping the right half of the
+  // farther one (z = 0), before an opaque wall (z = −2) or alone. Transparent objects take
+  // their pick indices after the opaque ones, and the depth test keeps the nearest.
+  it.each([
+    ['before an opaque wall', true],
+    ['with no opaque object', false],
+  ])('picks the nearest of overlapping transparent objects %s', async (_case, withWall) => {
+    const page = await open(session);
+    const ids = await page.evaluate((withWall) => {
+      const p = (window as PageWindow).pickingPage;
+      const scene = p.scene();
+      if (withWall) scene.addNode(p.quad('wall', { z: -2, size: 6 }));
+      scene.addNode(p.quad('far', { x: -1, z: 0, size: 2, alpha: 0.5 }));
+      scene.addNode(p.quad('near', { x: 0, z: 1, size: 2, alpha: 0.5 }));
+      const at = (x: number, y: number) => p.pick(scene, { canvasPos: [x, y] })?.objectId ?? null;
+      return { overlap: at(30, 24), farOnly: at(25, 24), nearOnly: at(35, 24), below: at(32, 32), corner: at(2, 2) };
+    }, withWall);
+    expect(ids).toEqual({ overlap: 'near', farOnly: 'far', nearOnly: 'near', below: withWall ? 'wall' : null, corner: null });
+    expect(session.errors).toEqual([]);
+  });
+
   it('reads canvas pixels back from an offscreen render, over the scene colour after a pick', async () => {
     const page = await open(session);
     const entries = await page.evaluate(() => {
