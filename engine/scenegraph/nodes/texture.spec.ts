@@ -224,7 +224,8 @@ describe('texture addresses', () => {
 });
 
 describe('compressed texture layers', () => {
-  const dxt1 = (levels: number) => ddsFile({ fourCC: 'DXT1', width: 256, height: 64, levels, sizeOf: dxt1etc1Size });
+  const dxt1Of = (width: number, height: number, levels: number) => ddsFile({ fourCC: 'DXT1', width, height, levels, sizeOf: dxt1etc1Size });
+  const dxt1 = (levels: number) => dxt1Of(256, 64, levels);
 
   it('uploads every level of a container and marks the layer compressed', () => {
     const setup = one({ compressedImage: dxt1(9), containerFormat: 'dds', compressedSrc: 'a.dds' });
@@ -255,6 +256,92 @@ describe('compressed texture layers', () => {
     expect(setup.reports).toHaveLength(1);
     expect(setup.reports[0].startsWith(report)).toBe(true);
     expect([setup.layer.compressed, setup.layer.width, setup.layer.texture?.allocated]).toEqual([false, 1, true]);
+  });
+
+  // A layer and what it shows, to compare after a refusal; its calls and reports so far are cleared.
+  function showing(config: NodeConfig) {
+    const setup = one(config);
+    const shown = () => ({ wrapper: setup.layer.texture, size: [setup.layer.width, setup.layer.height], levels: setup.layer.mipMapLevels });
+    const before = shown();
+    setup.gl.calls.length = 0;
+    setup.reports.length = 0;
+    return { ...setup, before, shown };
+  }
+  const shownLayer = () => showing({ compressedImage: dxt1Of(8, 8, 4), containerFormat: 'dds' });
+
+  const refusedFiles: [string, Uint8Array][] = [
+    ['6x4, not whole blocks', dxt1Of(6, 4, 1)],
+    ['a 12x8 chain', dxt1Of(12, 8, 4)],
+    ['one level too many', dxt1Of(8, 8, 5)],
+  ];
+
+  it.each(refusedFiles)('keeps the previous container image, size and level count when a container given as bytes is refused (%s)', (_name, file) => {
+    const setup = shownLayer();
+    setup.node.setCompressedImage(file, 'dds');
+    expect(setup.reports).toHaveLength(1);
+    expect(setup.calls('compressedTexImage2D', 'createTexture', 'deleteTexture')).toEqual([]);
+    expect(setup.shown()).toEqual(setup.before);
+  });
+
+  it.each(refusedFiles)('keeps the placeholder when a container fetched from a URL is refused (%s)', (_name, file) => {
+    const setup = showing({ compressedSrc: 'content/a.dds', containerFormat: 'dds' });
+    vi.mocked(loadBinary).mock.calls[0][1](file.buffer as ArrayBuffer);
+    expect(setup.reports).toHaveLength(1);
+    expect(setup.calls('compressedTexImage2D', 'createTexture', 'deleteTexture')).toEqual([]);
+    expect(setup.shown()).toEqual(setup.before);
+    expect([setup.layer.compressed, setup.before.size, setup.before.levels]).toEqual([false, [1, 1], 0]);
+  });
+
+  it('reports a container WebGL refuses after its checks, frees the upload and keeps the previous texture, leaving no error', () => {
+    const setup = shownLayer();
+    // A context keeps one flag per kind of error until it is read.
+    const flags = new Set<number>();
+    setup.gl.answers.getError = () => {
+      const [first = 0] = flags;
+      flags.delete(first);
+      return first;
+    };
+    setup.gl.answers.compressedTexImage2D = () => void flags.add(0x502);
+    const staged = { kind: 'staged texture' };
+    setup.gl.answers.createTexture = () => staged;
+    setup.node.setCompressedImage(dxt1Of(16, 16, 5), 'dds');
+    expect(setup.reports).toEqual(['ILLEGAL_NODE_CONFIG: Compressed texture refused by WebGL (INVALID_OPERATION): 16x16, 5 levels.']);
+    expect(setup.calls('deleteTexture')).toEqual([['deleteTexture', staged]]);
+    expect(setup.shown()).toEqual(setup.before);
+    expect(flags.size).toBe(0);
+  });
+
+  it('takes a new container into a texture of its own and then frees the one it replaces', () => {
+    const setup = shownLayer();
+    const previous = setup.before.wrapper!.texture;
+    setup.node.setCompressedImage(dxt1Of(16, 16, 5), 'dds');
+    expect(setup.reports).toEqual([]);
+    expect(setup.layer.texture!.texture).not.toBe(previous);
+    expect(setup.calls('deleteTexture')).toEqual([['deleteTexture', previous]]);
+    expect([setup.layer.width, setup.layer.mipMapLevels]).toEqual([16, 5]);
+  });
+
+  it('logs an error left by an earlier call and still takes the container', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = shownLayer();
+    const flags = [0x500];
+    setup.gl.answers.getError = () => flags.shift() ?? 0;
+    setup.node.setCompressedImage(dxt1Of(16, 16, 5), 'dds');
+    expect(warn).toHaveBeenCalledWith('WebGL error before a compressed texture upload, not caused by it: INVALID_ENUM');
+    expect([setup.reports, setup.layer.width]).toEqual([[], 16]);
+    warn.mockRestore();
+  });
+
+  it('uploads nothing and reports nothing while the context is lost', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setup = shownLayer();
+    setup.gl.answers.isContextLost = () => true;
+    setup.node.setCompressedImage(dxt1Of(16, 16, 5), 'dds');
+    expect(setup.reports).toEqual([]);
+    expect(setup.calls('compressedTexImage2D')).toEqual([]);
+    expect(setup.shown()).toEqual(setup.before);
+    expect(warn).toHaveBeenCalledWith('compressed texture not uploaded: the WebGL context is lost');
+    warn.mockRestore();
   });
 
   it('reads a container given by setCompressedImage with the reader it names, KTX for any other name', () => {
