@@ -50,6 +50,14 @@ describe('configuration to modifiers', () => {
     expect(createModsFromConfig(config)).toEqual(expected);
   });
 
+  it('reads a configuration made by a class like one made by a literal', () => {
+    class TypedConfig {
+      channels = 2;
+      mods = [0.25];
+    }
+    expect(createModsFromConfig(new TypedConfig())).toEqual({ colorMods: [{ applyTo: 'brightness', value: 0.25 }], opacityMods: [] });
+  });
+
   it('makes the scene graph\'s fresnel types, so objects and shaders recognise them', () => {
     const mods = createModsFromConfig({ fresnelChannels: 18, fresnelMods: [1, 1, 1, 0, 0, 0, 1, 0, 1, 0.2, 0.8, 1, 0, 1] });
     expect(mods.colorMods[0].value).toBeInstanceOf(ColorFresnel);
@@ -58,6 +66,7 @@ describe('configuration to modifiers', () => {
 
   it.each<[string, unknown, string]>([
     ['a configuration that is not a record', null, 'the configuration should be a record'],
+    ['a list for a configuration', [17, [1, 0, 0, 0.5]], 'the configuration should be a record'],
     ['channels set without mods', { channels: 17 }, 'mods should be a list of 4 numbers for channels 17'],
     ['mods shorter than the bits need', { channels: 17, mods: [1, 0, 0] }, 'mods holds 3 numbers, channels 17 needs 4'],
     ['fresnel bits without fresnelMods', { fresnelChannels: 2 }, 'fresnelMods should be a list of 5 numbers for fresnelChannels 2'],

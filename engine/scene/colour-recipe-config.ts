@@ -2,7 +2,7 @@
 // lists. Both directions lay numbers out in channel order, plain values in `mods` and fresnel
 // values in `fresnelMods`, so a configuration read and written again comes back whole.
 import { log } from '../core/log';
-import { isArray, isObject, ownValue } from '../core/utils/records';
+import { isArray, ownValue } from '../core/utils/records';
 import { isColorFresnel, isScalarFresnel } from '../scenegraph/shaders/feature-flags';
 import { ColorFresnel, ScalarFresnel } from '../scenegraph/nodes/properties/fresnel-values';
 import {
@@ -76,7 +76,7 @@ function addModifier(mods: RecipeMods, channel: RecipeChannel, value: number | n
  * not a record, a channel field is not a bit set, or a value list lacks numbers its bits need.
  */
 export function createModsFromConfig(config: RecipeConfig): RecipeMods {
-  if (!isObject(config)) throw new Error('the configuration should be a record');
+  if (typeof config !== 'object' || config === null || Array.isArray(config)) throw new Error('the configuration should be a record');
   const plain = readChannelNumbers(config, 'channels', 'mods', (channel) => channel.plainCount);
   const fresnel = readChannelNumbers(config, 'fresnelChannels', 'fresnelMods', (channel) => channel.fresnelCount);
   const mods: RecipeMods = { colorMods: [], opacityMods: [] };
