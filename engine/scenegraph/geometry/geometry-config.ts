@@ -5,6 +5,7 @@ import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import type { NodeConfig } from '../nodes/node-config';
 import { buildNormals } from './generated-normals';
 import type { GeometryArrays, Ombrix_GeometryCore, UVLayer } from './geometry-core';
+import { asListOfLists, geometryFormFault } from './geometry-config-form';
 import {
   asFloat32,
   asUint16,
@@ -12,6 +13,7 @@ import {
   drawModeOf,
   findIndexFault,
   isIndexArray,
+  isIntegerArray,
   type IndexArray,
   type IndexFault,
   type MeshArray,
@@ -30,7 +32,9 @@ export interface GeometryConfig extends NodeConfig {
   positions?: NumberList;
   positionDecodeMat?: NumberList;
   normals?: NumberList | 'auto' | true;
+  /** UV layers; one list of numbers given here is taken as the single layer 0. */
   uvs?: NumberList[];
+  /** One matrix per layer of `uvs`; one list of numbers given here is taken as layer 0's matrix. */
   uvDecodeMats?: NumberList[];
   uv?: NumberList;
   uv1?: NumberList;
@@ -129,6 +133,24 @@ function applyScaleAndOrigin(positions: Float32Array, scale?: AxisRecord, origin
   }
 }
 
+/**
+ * Quantized positions go to the GPU as they are: integers of 8 or 16 bits (32 bits are refused
+ * earlier) or floats. Other lists of numbers become floats, which every reader decodes alike.
+ */
+function keepsQuantizedForm(positions: NumberList): positions is MeshArray {
+  return isIntegerArray(positions) || positions instanceof Float32Array;
+}
+
+// Vertex attributes whose empty array means no data: a buffer of no items bound for every
+// vertex reads past its end on the GPU, and CPU queries of it answer NaN.
+const ATTRIBUTE_KEYS = ['positions', 'uv', 'uv1', 'uv2', 'uv3', 'colors', 'pointScaleRotations', 'pointUVTranslates'] as const;
+
+/** Takes every empty attribute array as absent; an empty UV layer of `uvs` keeps its place. */
+function dropEmptyAttributes(config: GeometryConfig): void {
+  for (const key of ATTRIBUTE_KEYS) if (config[key]?.length === 0) config[key] = undefined;
+  if (!wantsGeneratedNormals(config.normals) && config.normals?.length === 0) config.normals = undefined;
+}
+
 function storeIndices(indices: NumberList, elementIndexUint: boolean): IndexArray {
   if (isIndexArray(indices)) return indices;
   return elementIndexUint ? new Uint32Array(indices) : new Uint16Array(indices);
@@ -136,8 +158,9 @@ function storeIndices(indices: NumberList, elementIndexUint: boolean): IndexArra
 
 /**
  * Fills the first user's core from its configuration (converted arrays are written back into
- * it). A mesh whose arrays do not fit together is reported and not kept: the core then has
- * no arrays and gets no buffers. Gives whether the mesh was kept.
+ * it). A key in a form the core cannot keep, or a mesh whose arrays do not fit together, is
+ * reported and not kept: the core then has no arrays and gets no buffers. Gives whether the
+ * mesh was kept.
  */
 export function fillGeometryCore(
   core: Ombrix_GeometryCore,
@@ -145,6 +168,17 @@ export function fillGeometryCore(
   engine: Ombrix_Engine,
   elementIndexUint: boolean,
 ): boolean {
+  core._engine = engine;
+  core.compressedPositions = core.compressedNormals = core.compressedUVs = false;
+  if (config.uvs != null) config.uvs = asListOfLists(config.uvs) as NumberList[];
+  if (config.uvDecodeMats != null) config.uvDecodeMats = asListOfLists(config.uvDecodeMats) as NumberList[];
+  const formFault = geometryFormFault(config);
+  if (formFault) {
+    Ombrix_error.fatalError(ERROR_CODES.ILLEGAL_NODE_CONFIG, formFault);
+    return false;
+  }
+  dropEmptyAttributes(config);
+
   const primitiveName = config.primitive || 'triangles';
   const drawMode = drawModeOf(primitiveName);
   if (drawMode === null) {
@@ -153,12 +187,10 @@ export function fillGeometryCore(
       "geometry primitive unsupported: '" + primitiveName + UNSUPPORTED_PRIMITIVE_TAIL,
     );
   }
-  core._engine = engine;
   core.primitive = drawMode ?? undefined;
   core.primitiveName = primitiveName;
   core.pointSize = config.pointSize || 1;
   core.pointUVScale = config.pointUVScale ?? new Float32Array([1, 1]);
-  core.compressedPositions = core.compressedNormals = core.compressedUVs = false;
 
   const fault = meshConfigFault(config, elementIndexUint);
   if (fault) {
@@ -184,7 +216,7 @@ export function fillGeometryCore(
 
   if (config.positions) {
     if (config.positionDecodeMat) {
-      arrays.positions = config.positions as MeshArray;
+      arrays.positions = keepsQuantizedForm(config.positions) ? config.positions : (config.positions = asFloat32(config.positions));
       core.positionDecodeMat = config.positionDecodeMat;
       core.compressedPositions = true;
     } else {

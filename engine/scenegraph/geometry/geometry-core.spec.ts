@@ -19,7 +19,9 @@ beforeAll(defineGeometryTypes);
 
 function coreWith(config: GeometryConfig) {
   const scene = makeScene();
-  const node = scene.addNode({ type: 'geometry', ...structuredClone(config) }) as Ombrix_Geometry;
+  // A shallow copy: the node writes converted arrays back into its config, never into them.
+  // (structuredClone would hand over typed arrays of another realm under jsdom.)
+  const node = scene.addNode({ type: 'geometry', ...config }) as Ombrix_Geometry;
   const gl = fakeContextOf(scene._engine.canvas.canvas);
   const uploads = () => gl.calls.filter((call) => call.name === 'bufferData').map((call) => call.args[1]);
   return { core: node._core as Ombrix_GeometryCore, stats: scene._engine.stats, uploads };

@@ -272,7 +272,8 @@ export class Ombrix_GeometryCore extends Ombrix_Core {
     const cache = arrays?.tangents;
     if (!arrays || !cache || cache[layer] === TANGENTS_UPLOADED) return null;
     const uvs = arrays.uvs?.[layer];
-    if (!arrays.positions || !uvs) return null;
+    // An empty layer has no UVs to build from (and no buffer the tangents would go with).
+    if (!arrays.positions || !uvs?.length) return null;
     const tangents = Ombrix_math_buildTangents(
       arrays.positions,
       arrays.indices,

@@ -39,11 +39,17 @@ describe('pick primitives', () => {
     expect(colors.length).toBe(24);
   });
 
-  it('keeps quantized positions quantized, undecoded, for the pick shader', () => {
-    const quantized = Uint16Array.of(0, 0, 0, 65535, 0, 0, 65535, 65535, 0, 0, 65535, 0);
+  // The pick shader decodes them with the decode matrix as the draw shader does, so the copy
+  // must hold the very values of the very type: a wrapped or cut value picks another triangle.
+  it.each([
+    ['Uint16Array', Uint16Array.of(0, 0, 0, 65535, 0, 0, 65535, 65535, 0, 0, 65535, 0), [65535, 0, 0]],
+    ['Int16Array', Int16Array.of(0, 0, 0, -32768, 7, 0, 32767, 32767, 0, 0, 32767, 0), [-32768, 7, 0]],
+    ['Int8Array', Int8Array.of(0, 0, 0, -128, 1, 0, 127, 127, 0, 0, 127, 0), [-128, 1, 0]],
+    ['Float32Array', Float32Array.of(0, 0, 0, -1.5, 0.25, 0, 1.5, 1.5, 0, 0, 1.5, 0), [-1.5, 0.25, 0]],
+  ])('keeps quantized positions of a %s as they are, undecoded, for the pick shader', (type, quantized, secondCorner) => {
     const { positions } = Ombrix_math_getPickPrimitives(quantized, INDICES, true);
-    expect(positions).toBeInstanceOf(Uint16Array);
-    expect(Array.from(positions.subarray(3, 6))).toEqual([65535, 0, 0]);
+    expect(positions.constructor.name).toBe(type);
+    expect(Array.from(positions.subarray(3, 6))).toEqual(secondCorner);
   });
 
   it('returns the very positions array of an unindexed mesh, with one colour per vertex triple', () => {

@@ -1,7 +1,6 @@
 // De-indexed copies of a mesh for the GPU triangle pick: every triangle gets corners of its
 // own, coloured with its number, so the pixel under the pointer names the triangle.
-import type { IntegerArray, MeshArray, NumberList } from './mesh-arrays';
-import { isIntegerArray } from './mesh-arrays';
+import type { MeshArray, NumberList } from './mesh-arrays';
 
 export interface PickPrimitives {
   positions: MeshArray;
@@ -37,10 +36,13 @@ function copyCornerPositions(target: { [i: number]: number }, positions: NumberL
   }
 }
 
-/** Quantized pick positions keep the element type of the quantized positions, which the pick shader decodes. */
-function quantizedCopyOf(positions: MeshArray, length: number): IntegerArray {
-  if (isIntegerArray(positions)) return new (positions.constructor as new (length: number) => IntegerArray)(length);
-  return new Uint16Array(length);
+/**
+ * Quantized pick positions keep the element type of the quantized positions, which the pick
+ * shader decodes as the draw shader does: a narrower or unsigned copy would wrap signed
+ * integers and cut floats given with a decode matrix, and pick another triangle than is drawn.
+ */
+function quantizedCopyOf(positions: MeshArray, length: number): MeshArray {
+  return new (positions.constructor as new (length: number) => MeshArray)(length);
 }
 
 /**

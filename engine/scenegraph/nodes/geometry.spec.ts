@@ -4,6 +4,7 @@ import { fakeContextOf } from '../../../test/fixtures/scenegraph/fake-canvas';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { EVENT_TYPES, Ombrix_events } from '../core/events';
 import { Ombrix_error } from '../core/errors';
+import { Ombrix_Object } from '../display/display-object';
 import type { GeometryConfig } from '../geometry/geometry-config';
 import type { Ombrix_GeometryCore } from '../geometry/geometry-core';
 import { octEncodeNormals, quantizePositions, quantizeUVs } from '../geometry/mesh-encode';
@@ -18,6 +19,8 @@ const SQUARE = () => ({
   normals: [0, 0, 1, 0, 0, 1, 0, 0, 1, 0, 0, 1],
   uvs: [[0, 0, 1, 0, 1, 1, 0, 1]],
 });
+
+const IDENTITY = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
 beforeAll(defineGeometryTypes);
 
@@ -75,6 +78,9 @@ describe('geometry hash', () => {
     ['"auto" normals on lines', { primitive: 'lines', positions: [0, 0, 0, 1, 0, 0], indices: [0, 1], normals: 'auto' }, 'fff1fffff;uvs'],
     ['"auto" normals without indices', { positions: SQUARE().positions.slice(0, 9), normals: true }, 'fff4fffff;uvs'],
     ['an empty UV layer, which gets no buffer', { ...SQUARE(), uvs: [[], [0, 0, 1, 0, 1, 1, 0, 1]] }, 'ttf4fffff;uvst'],
+    ['empty normals, taken as none (so no tangents either)', { ...SQUARE(), normals: new Float32Array(0) }, 'fff4fffff;uvst'],
+    ['empty colours, taken as none', { ...SQUARE(), colors: [] }, 'ttf4fffff;uvst'],
+    ['float positions with a decode matrix, decoded by the shaders', { positions: new Float32Array(9), positionDecodeMat: IDENTITY }, 'fff4tffff;uvs'],
   ])('%s', (_name, config, hash) => {
     const scene = sceneWith();
     expect(hashAfterCompile(scene, add(scene, config))).toBe(hash);
@@ -202,6 +208,120 @@ describe('refused meshes', () => {
     expect(count(scene, 'deleteBuffer')).toBe(1);
     node.setPositions([1, 1, 1]);
     expect(Array.from(node.getPositions()!)).toEqual([0, 0, 0]);
+  });
+});
+
+describe('odd configuration forms', () => {
+  // Mutations of a valid square, as a hostile content file or a careless caller gives them.
+  // Every one is reported as an illegal configuration naming the key and the form it takes;
+  // none throws out of addNode, and the node is still made, without mesh or buffers.
+  const LIST = 'should be a list of numbers, got ';
+  it.each<[string, Record<string, unknown>, string]>([
+    ['uvs as text', { uvs: 'uv' }, "geometry uvs should be a list of UV layers, each a list of numbers, got the text 'uv'"],
+    ['uvs as a record of layers', { uvs: { 0: [0, 0] } }, 'geometry uvs should be a list of UV layers, each a list of numbers, got Object'],
+    ['a UV layer that is a number', { uvs: [[0, 0, 1, 0, 1, 1, 0, 1], 5] }, 'geometry uvs[1] ' + LIST + 'the number 5'],
+    ['uvDecodeMats as a number', { uvDecodeMats: 3 }, 'geometry uvDecodeMats should be a list of 9-number matrices, got the number 3'],
+    ['positions as vertex triples', { positions: [[0, 0, 0], [1, 0, 0], [1, 1, 0]], indices: [0, 1, 2] }, 'geometry positions ' + LIST + 'a list holding a list of 3 numbers at 0'],
+    ['positions as a count', { positions: 12 }, 'geometry positions ' + LIST + 'the number 12'],
+    ['positions of 64-bit integers', { positions: new BigInt64Array(12) }, 'geometry positions ' + LIST + 'BigInt64Array'],
+    ['a decode matrix as text', { positionDecodeMat: 'scale 2' }, "geometry positionDecodeMat " + LIST + "the text 'scale 2'"],
+    ...(['Int32Array', 'Uint32Array'] as const).map((type): [string, Record<string, unknown>, string] => [
+      'quantized positions in a ' + type,
+      { positions: new globalThis[type](12), positionDecodeMat: IDENTITY },
+      'geometry positions with a positionDecodeMat should be 8- or 16-bit integers or 32-bit floats (WebGL 1 reads no 32-bit integer attributes), got ' + type,
+    ]),
+    ['normals as a word', { normals: 'flat' }, 'geometry normals should be a list of numbers, "auto" or true, got the text \'flat\''],
+    ['indices holding text', { indices: [0, '1', 2] }, "geometry indices " + LIST + "a list holding the text '1' at 1"],
+    ['colours as a record without prototype', { colors: Object.create(null) }, 'geometry colors ' + LIST + 'Object'],
+    ['a primitive given as its draw mode', { primitive: 4 }, "geometry primitive should be a primitive name such as 'triangles', got the number 4"],
+    ['a point UV scale of one number', { pointUVScale: [2] }, 'geometry pointUVScale should be a pair of numbers, got a list of 1 numbers'],
+    ['a point size as text', { pointSize: '3' }, "geometry pointSize should be a number, got the text '3'"],
+    ['a layer that is no number', { layer: NaN }, 'geometry layer should be a number, got the number NaN'],
+    ['a scale given as one number', { scale: 2 }, 'geometry scale should be a record of numbers x, y and z, got the number 2'],
+    ['an origin axis as text', { origin: { y: '1' } }, "geometry origin.y should be a number, got the text '1'"],
+    ['onObjectCreate as text', { onObjectCreate: 'log' }, "geometry onObjectCreate should be a function, got the text 'log'"],
+  ])('%s: reported, nothing thrown, no mesh', (_name, mutation, message) => {
+    const scene = sceneWith();
+    const report = watchFatal();
+    let node: Ombrix_Geometry | null = null;
+    expect(() => (node = add(scene, { ...SQUARE(), ...mutation } as GeometryConfig))).not.toThrow();
+    expect(report).toHaveBeenCalledWith(5, message);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(coreOf(node!).arrays).toBeNull();
+    expect(count(scene, 'createBuffer')).toBe(0);
+    expect(() => scene.render()).not.toThrow();
+    expect(node!.getObject()).toMatchObject({ layer: 0 });
+  });
+
+  it.each<[string, (square: ReturnType<typeof SQUARE>) => Record<string, unknown>]>([
+    ['one float array', (square) => ({ uvs: new Float32Array(square.uvs[0]) })],
+    ['one list of numbers', (square) => ({ uvs: square.uvs[0] })],
+  ])('takes uvs given as %s as the single UV layer 0', (_name, mutation) => {
+    const scene = sceneWith();
+    const report = watchFatal();
+    const config = { ...SQUARE(), ...mutation(SQUARE()) } as GeometryConfig;
+    const node = add(scene, config);
+    expect(report).not.toHaveBeenCalled();
+    expect(node.getUVs()).toHaveLength(1);
+    expect(Array.from(node.getUV()!)).toEqual(SQUARE().uvs[0]);
+    expect(config.uvs).toEqual([node.getUV()]);
+    expect(hashAfterCompile(scene, node)).toBe('ttf4fffff;uvst');
+  });
+
+  it('keeps a single float layer by reference, and takes a single quantized layer with its single matrix', () => {
+    const scene = sceneWith();
+    const layer = new Float32Array(SQUARE().uvs[0]);
+    expect(add(scene, { ...SQUARE(), uvs: layer as unknown as number[][] }).getUV()).toBe(layer);
+    const q = quantizeUVs(SQUARE().uvs[0]);
+    const quantized = add(scene, { ...SQUARE(), uvs: q.uvs as unknown as number[][], uvDecodeMats: q.decodeMat as unknown as number[][] });
+    expect([quantized.getUV(), quantized.getUVDecodeMat(0), quantized.hasCompressedUVs()]).toEqual([q.uvs, q.decodeMat, true]);
+  });
+
+  it.each<[string, GeometryConfig, (node: Ombrix_Geometry) => unknown, unknown]>([
+    ['empty normals', { ...SQUARE(), normals: [] }, (node) => [node.getNormals(), coreOf(node).normalBuf], [undefined, null]],
+    ['empty colours', { ...SQUARE(), colors: new Uint8Array(0) }, (node) => [node.getColors(), coreOf(node).transparent], [undefined, false]],
+    ['an empty uv', { ...SQUARE(), uv: [] }, (node) => node.getUV(), new Float32Array(SQUARE().uvs[0])],
+    ['empty positions', { positions: [] }, (node) => [node.getPositions(), node.getBoundary(), coreOf(node).vertexBuf], [undefined, null, null]],
+    [
+      'empty point arrays',
+      { primitive: 'points', positions: [0, 0, 0], pointScaleRotations: [], pointUVTranslates: new Float32Array(0) },
+      (node) => [node.getPointScaleRotations(), node.getPointUVTranslates()],
+      [undefined, undefined],
+    ],
+  ])('takes %s as absent', (_name, config, read, expected) => {
+    const scene = sceneWith();
+    const report = watchFatal();
+    expect(read(add(scene, config))).toEqual(expected);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('the triangle normal of a mesh given empty normals is zero, not NaN', () => {
+    const scene = sceneWith();
+    const node = add(scene, { ...SQUARE(), normals: new Float32Array(0) });
+    const surface = new Ombrix_Object('surface');
+    surface.geometry = coreOf(node);
+    const normal = new Float32Array(3);
+    expect(surface.normalFromBarycentric(0, [1 / 3, 1 / 3, 1 / 3], normal)).toBe(false);
+    expect(Array.from(normal)).toEqual([0, 0, 0]);
+  });
+
+  it('null stands for an absent key everywhere', () => {
+    const scene = sceneWith();
+    const report = watchFatal();
+    const keys = ['primitive', 'normals', 'uvs', 'uvDecodeMats', 'colors', 'pointSize', 'pointUVScale', 'scale', 'origin', 'layer', 'onObjectCreate'];
+    const node = add(scene, { positions: SQUARE().positions, ...Object.fromEntries(keys.map((key) => [key, null])) });
+    expect(report).not.toHaveBeenCalled();
+    expect(hashAfterCompile(scene, node)).toBe('fff4fffff;uvs');
+  });
+
+  it('float positions with a decode matrix stay floats (a plain list becomes one) and are decoded on the CPU as on the GPU', () => {
+    const scene = sceneWith();
+    const decode = [2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 2, 0, 1, 0, 0, 1];
+    const node = add(scene, { positions: [-0.5, -0.5, 0, 0.5, -0.5, 0, 0.5, 0.5, 0], positionDecodeMat: decode, indices: [0, 1, 2] });
+    expect(node.getPositions()).toBeInstanceOf(Float32Array);
+    expect(node.getBoundary()).toMatchObject({ xmin: 0, xmax: 2, ymin: -1, ymax: 1 });
+    const box = node.getKdTree()!.bb;
+    expect([Array.from(box.min), Array.from(box.max)]).toEqual([[0, -1, 0], [2, 1, 0]]);
   });
 });
 

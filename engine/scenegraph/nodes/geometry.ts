@@ -72,8 +72,9 @@ export class Ombrix_Geometry extends Ombrix_Node {
     if (fillGeometryCore(core, config, engine, supportsElementIndexUint(engine))) core.buildBuffers();
     this.backfaces = config.backfaces !== false;
     this.addBlend = config.addBlend === true;
-    this.layer = config.layer ?? 0;
-    this.onObjectCreate = config.onObjectCreate ?? null;
+    // A refused configuration may hold anything here; the node then keeps the defaults.
+    this.layer = Number.isFinite(config.layer) ? config.layer : 0;
+    this.onObjectCreate = typeof config.onObjectCreate === 'function' ? config.onObjectCreate : null;
     // The core's own callback: it keeps working after this node is gone.
     core.webglRestored = () => core.rebuildAfterRestore();
     const stats = engine.stats;
