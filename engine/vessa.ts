@@ -4,6 +4,7 @@
 // cookies, start-up, renderer, scene, timeline, particles, media, assets, bookmarks, modules.
 import { createRoot } from './core/root';
 import { createMath } from './core/math/math';
+import { createIntersections, type IntersectionScene } from './core/math/scene-intersections';
 import { createUtils } from './core/utils/utils';
 import { createSelection } from './core/selection/selection';
 import { events } from './core/events';
@@ -21,7 +22,10 @@ const root = createRoot();
 const rpc = createRpc({ versions: root });
 
 export const Vessa = Object.assign(root, {
-  math: createMath(),
+  math: Object.assign(createMath(), {
+    // The scene objects join later in the namespace's order; the tests look for them at each call.
+    intersections: createIntersections((): IntersectionScene | undefined => (Vessa as { scene?: IntersectionScene }).scene),
+  }),
   utils: Object.assign(createUtils(), { selection: createSelection() }),
   events,
   properties,
