@@ -15,6 +15,26 @@ const FACE_PIXELS = [
   [255, 0, 255, 255],
 ];
 
+/**
+ * A DDS file of a DXT1 or DXT5 image whose every block is pure red (565 colour 0xF800, every
+ * texel index 0; DXT5 blocks lead with an opaque alpha block), with the given mip-map count.
+ */
+function redDDS(fourCC: 'DXT1' | 'DXT5', width: number, height: number, levels: number): number[] {
+  const colourBlock = [0x00, 0xf8, 0, 0, 0, 0, 0, 0];
+  const block = fourCC === 'DXT1' ? colourBlock : [0xff, 0xff, 0, 0, 0, 0, 0, 0, ...colourBlock];
+  const header = new Uint32Array(32);
+  header.set([0x20534444, 124, 0x20000, height, width]);
+  header[7] = levels;
+  header[20] = 0x4;
+  header[21] = [...fourCC].reduce((word, character, i) => word + character.charCodeAt(0) * 256 ** i, 0);
+  const bytes = [...new Uint8Array(header.buffer)];
+  for (let level = 0; level < levels; level++) {
+    const blocks = Math.ceil(Math.max(1, width >> level) / 4) * Math.ceil(Math.max(1, height >> level) / 4);
+    for (let i = 0; i < blocks; i++) bytes.push(...block);
+  }
+  return bytes;
+}
+
 describe('texture layers in Chromium', () => {
   const session = useBrowser();
 
@@ -117,6 +137,74 @@ describe('texture layers in Chromium', () => {
     });
     if (!result) return skip('software WebGL here has no S3TC');
     expect(result).toEqual({ pixel: [255, 0, 0, 255], compressed: true, reports: [] });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('refuses a container WebGL 1 would refuse, by bytes or by URL: reported, no GL error left, and the previous image still draws', async ({ skip }) => {
+    const page = await session.open('/test/scene-restore.html');
+    const byUrl: Record<string, number[]> = { '6x4.dds': redDDS('DXT1', 6, 4, 1), '12x8-chain.dds': redDDS('DXT5', 12, 8, 4) };
+    await page.route('**/refused/*.dds', (route) =>
+      route.fulfill({ contentType: 'application/octet-stream', body: Buffer.from(byUrl[route.request().url().split('/').pop()!]) }),
+    );
+    const byBytes = [redDDS('DXT1', 1, 4, 1), redDDS('DXT1', 2, 2, 1), redDDS('DXT1', 6, 4, 1), redDDS('DXT5', 12, 8, 4), redDDS('DXT1', 8, 8, 5)];
+    const result = await page.evaluate(
+      async ({ shown, refused, urls }) => {
+        const w = window as PageWindow;
+        const p = w.restorePage;
+        const scene = p.scene();
+        if (!scene.getGL().getExtension('WEBGL_compressed_texture_s3tc')) return null;
+        const node = scene.addNode({
+          type: 'texture',
+          compressedImage: new Uint8Array(shown).buffer,
+          containerFormat: 'dds',
+          nodes: [p.square('shown', { x: -3, size: 4 })],
+        });
+        const layer = node._core;
+        const look = () => {
+          scene.render();
+          return { pixel: p.pixelAt(scene, -3, 0), size: [layer.width, layer.height], levels: layer.mipMapLevels, error: scene.getGL().getError() };
+        };
+        const before = look();
+        for (const file of refused) node.setCompressedImage(new Uint8Array(file).buffer, 'dds');
+        const afterBytes = look();
+        const fetched = urls.map((url: string, i: number) =>
+          scene.addNode({ type: 'texture', compressedSrc: url, containerFormat: 'dds', nodes: [p.square('fetched' + i, { x: 3, y: 3 - 4 * i, size: 2 })] })._core,
+        );
+        await w.waitFor(() => w.fatalReports.length === refused.length + urls.length, 'the refusals of the fetched containers');
+        scene.render();
+        return {
+          before,
+          afterBytes,
+          fetched: fetched.map((core: { width: number; compressed: boolean }, i: number) => ({
+            pixel: p.pixelAt(scene, 3, 3 - 4 * i),
+            width: core.width,
+            compressed: core.compressed,
+          })),
+          error: scene.getGL().getError(),
+          reports: w.fatalReports,
+        };
+      },
+      { shown: redDDS('DXT1', 8, 8, 4), refused: byBytes, urls: Object.keys(byUrl).map((name) => '/test/refused/' + name) },
+    );
+    if (!result) return skip('software WebGL here has no S3TC');
+    const red = { pixel: [255, 0, 0, 255], size: [8, 8], levels: 4, error: 0 };
+    const notBlocks = (size: string) => 'ILLEGAL_NODE_CONFIG: Invalid DDS File: S3TC images need a width and height that are multiples of 4, but this one is ' + size + '.';
+    const notPowerOfTwo = 'ILLEGAL_NODE_CONFIG: Invalid DDS File: 4 levels declared, but WebGL 1 takes mipmap levels only for power-of-two sizes, and this image is 12x8.';
+    expect(result).toEqual({
+      before: red,
+      afterBytes: red,
+      fetched: [0, 1].map(() => ({ pixel: [147, 147, 147, 255], width: 1, compressed: false })),
+      error: 0,
+      reports: [
+        notBlocks('1x4'),
+        notBlocks('2x2'),
+        notBlocks('6x4'),
+        notPowerOfTwo,
+        'ILLEGAL_NODE_CONFIG: Invalid DDS File: 5 levels declared, but a 8x8 image has at most 4.',
+        notBlocks('6x4'),
+        notPowerOfTwo,
+      ],
+    });
     expect(session.errors).toEqual([]);
   });
 });

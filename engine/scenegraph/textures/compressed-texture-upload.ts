@@ -40,7 +40,8 @@ export function uploadCompressedImage(gl: WebGLRenderingContext, image: Compress
   if (!errors.length) return texture;
   gl.deleteTexture(texture);
   if (gl.isContextLost()) return skipWhileLost();
+  const levels = image.levels.length;
   return refuseUpload(
-    'Compressed texture refused by WebGL (' + glErrorNames(errors) + '): ' + image.width + 'x' + image.height + ', ' + image.levels.length + ' levels.',
+    'Compressed texture refused by WebGL (' + glErrorNames(errors) + '): ' + image.width + 'x' + image.height + ', ' + levels + (levels === 1 ? ' level.' : ' levels.'),
   );
 }
