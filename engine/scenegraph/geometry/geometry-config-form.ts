@@ -46,13 +46,20 @@ function firstNonNumber(list: unknown[]): number {
 }
 
 /** A typed array of numbers, or a plain list whose every entry is a number. */
-export function isNumberList(value: unknown): value is ArrayLike<number> {
+function isNumberList(value: unknown): value is ArrayLike<number> {
   if (isNumericTypedArray(value)) return true;
   return Array.isArray(value) && firstNonNumber(value) < 0;
 }
 
-/** What a value is, for a message: "the text 'flat'", "the number 4", "Int32Array". */
-export function describeValue(value: unknown): string {
+function counted(count: number, one: string, many: string): string {
+  return count + ' ' + (count === 1 ? one : many);
+}
+
+/**
+ * What a value is, for a message: "the text 'flat'", "the number 4", "Int32Array". Only the
+ * outer list names its first odd entry, so a list that holds itself is described too.
+ */
+function describeValue(value: unknown, nested = false): string {
   if (value === null) return 'null';
   if (typeof value === 'string') {
     return "the text '" + (value.length > TEXT_SHOWN ? value.slice(0, TEXT_SHOWN) + '...' : value) + "'";
@@ -61,7 +68,8 @@ export function describeValue(value: unknown): string {
   if (typeof value !== 'object') return typeof value;
   if (Array.isArray(value)) {
     const at = firstNonNumber(value);
-    return at < 0 ? 'a list of ' + value.length + ' numbers' : 'a list holding ' + describeValue(value[at]) + ' at ' + at;
+    if (at < 0) return 'a list of ' + counted(value.length, 'number', 'numbers');
+    return nested ? 'a list of ' + counted(value.length, 'entry', 'entries') : 'a list holding ' + describeValue(value[at], true) + ' at ' + at;
   }
   // Safe on records without a prototype, unlike String(value).
   return Object.prototype.toString.call(value).slice(8, -1);

@@ -141,8 +141,8 @@ function keepsQuantizedForm(positions: NumberList): positions is MeshArray {
   return isIntegerArray(positions) || positions instanceof Float32Array;
 }
 
-// Vertex attributes whose empty array means no data: a buffer of no items bound for every
-// vertex reads past its end on the GPU, and CPU queries of it answer NaN.
+// Vertex attributes whose empty array means no data: bound for every vertex, a buffer of no
+// items would be read past its end, and CPU queries of it answer NaN.
 const ATTRIBUTE_KEYS = ['positions', 'uv', 'uv1', 'uv2', 'uv3', 'colors', 'pointScaleRotations', 'pointUVTranslates'] as const;
 
 /** Takes every empty attribute array as absent; an empty UV layer of `uvs` keeps its place. */
