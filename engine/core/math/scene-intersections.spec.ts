@@ -2,73 +2,36 @@ import { mat4 } from 'gl-matrix';
 import { describe, expect, it } from 'vitest';
 import type { Boundary } from './boundary';
 import { createHitRecord } from './intersections';
-import {
-  createIntersections,
-  type IntersectionObject,
-  type IntersectionRenderable,
-  type IntersectionScene,
-  type SceneKdTreeNode,
-} from './scene-intersections';
-import { meshGeometry, UNCOMPILED_GEOMETRY, type FixtureMesh } from './testing/mesh-geometry';
+import { createIntersections, type IntersectionObject, type IntersectionScene, type SceneKdTreeNode } from './scene-intersections';
+import type { FixtureMesh } from './testing/mesh-geometry';
+import { boxOf, fixtureScene, leafObject, part } from './testing/scene-fixture';
 
 // A closed cube of side 2 around the origin (vertex k has +1 where bit 0, 1, 2 of k is set).
 const CUBE: FixtureMesh = {
   positions: [0, 1, 2, 3, 4, 5, 6, 7].flatMap((k) => [k & 1 ? 1 : -1, k & 2 ? 1 : -1, k & 4 ? 1 : -1]),
   indices: [1, 3, 7, 1, 7, 5, 2, 0, 4, 2, 4, 6, 3, 2, 6, 3, 6, 7, 1, 0, 4, 1, 4, 5, 5, 4, 6, 5, 6, 7, 1, 0, 2, 1, 2, 3],
 };
-const CUBE_BOX: Boundary = { xmin: -1, ymin: -1, zmin: -1, xmax: 1, ymax: 1, zmax: 1 };
+const CUBE_BOX: Boundary = boxOf([-1, -1, -1], [1, 1, 1]);
 
-function boxOf(min: number[], max: number[]): Boundary {
-  return { xmin: min[0], ymin: min[1], zmin: min[2], xmax: max[0], ymax: max[1], zmax: max[2] };
-}
-
-function part(mesh: FixtureMesh | null = CUBE, boundary: Boundary = CUBE_BOX): IntersectionRenderable {
-  return { boundary, geometryNode: mesh ? meshGeometry(mesh) : UNCOMPILED_GEOMETRY };
-}
-
-/** A leaf object scaled by `scale` and moved by `translate`, its world box taken from its parts. */
-function leaf(objectId: string, translate: number[], scale = 1, renderables = [part()], world?: Boundary): IntersectionObject {
-  const matrix = mat4.fromRotationTranslationScale(mat4.create(), [0, 0, 0, 1], translate, [scale, scale, scale]);
-  const box = world ?? boxOf(translate.map((t) => t - scale), translate.map((t) => t + scale));
-  return { objectId, getBoundary: () => box, getWorldMatrix: () => matrix, renderables };
-}
+const leaf = (objectId: string, translate: number[], scale = 1, renderables = [part(CUBE)], world?: Boundary) =>
+  leafObject(objectId, renderables, translate, scale, world);
 
 function group(objectId: string): IntersectionObject {
   return { objectId, getBoundary: () => CUBE_BOX, getWorldMatrix: () => mat4.create(), renderables: undefined };
 }
 
-function boundsOf(objects: IntersectionObject[]) {
-  const min = [Infinity, Infinity, Infinity];
-  const max = [-Infinity, -Infinity, -Infinity];
-  for (const object of objects) {
-    const b = object.getBoundary();
-    [b.xmin, b.ymin, b.zmin].forEach((v, i) => (min[i] = Math.min(min[i], v)));
-    [b.xmax, b.ymax, b.zmax].forEach((v, i) => (max[i] = Math.max(max[i], v)));
-  }
-  return { min, max };
-}
-
-/** A kd-tree split once on x at `split`, or a single leaf when `split` is absent. */
-function sceneOf(objects: IntersectionObject[], split?: number): IntersectionScene {
-  const leafNode = (members: IntersectionObject[]): SceneKdTreeNode => ({ objects: members, bb: boundsOf(members) });
-  const root: SceneKdTreeNode =
-    split === undefined
-      ? leafNode(objects)
-      : {
-          objects,
-          bb: boundsOf(objects),
-          left: leafNode(objects.filter((o) => o.getBoundary().xmin < split)),
-          right: leafNode(objects.filter((o) => o.getBoundary().xmin >= split)),
-        };
-  const byId: Record<string, IntersectionObject> = Object.create(null);
-  for (const object of objects) byId[object.objectId] = object;
-  return { objects: byId, getKdTree: () => root };
+/** One leaf holding every object: the scene tests must not rely on the tree's shape. */
+function flatScene(objects: IntersectionObject[]): IntersectionScene {
+  const scene = fixtureScene(objects);
+  const root = scene.getKdTree()!;
+  const single: SceneKdTreeNode = { objects, bb: root.bb };
+  return { objects: scene.objects, getKdTree: () => single };
 }
 
 describe('object tests', () => {
   const moved = leaf('moved', [10, 0, 0], 2);
   const flat = { ...leaf('flat', [0, 0, 0]), getWorldMatrix: () => mat4.fromScaling(mat4.create(), [1, 0, 1]) };
-  const tests = createIntersections(() => sceneOf([moved, flat, group('group')]));
+  const tests = createIntersections(() => fixtureScene([moved, flat, group('group')]));
 
   it('reports t in world units for a scaled and moved object', () => {
     const hit = tests.rayObject([10, 0, 10], [0, 0, -1], 'moved')!;
@@ -107,16 +70,16 @@ describe('object tests', () => {
   it('answers the first part that is hit, not the nearest', () => {
     // The first part is a cube far back at z = -10, the second the cube at the origin.
     const far: FixtureMesh = { positions: Array.from(CUBE.positions, (v, i) => (i % 3 === 2 ? v - 10 : v)), indices: CUBE.indices };
-    const layered = leaf('layered', [0, 0, 0], 1, [part(far, boxOf([-1, -1, -11], [1, 1, -9])), part()], boxOf([-1, -1, -11], [1, 1, 1]));
-    const layeredTests = createIntersections(() => sceneOf([layered]));
+    const layered = leaf('layered', [0, 0, 0], 1, [part(far), part(CUBE)], boxOf([-1, -1, -11], [1, 1, 1]));
+    const layeredTests = createIntersections(() => fixtureScene([layered]));
     expect(layeredTests.rayObject([0.5, 0.5, 10], [0, 0, -1], 'layered')!.t).toBeCloseTo(19, 12);
     expect(layeredTests.rayObject([0.5, 0.5, 10], [0, 0, -1], 'layered', undefined, (r) => r !== layered.renderables![0])!.t).toBeCloseTo(9, 12);
   });
 
   it('skips parts without geometry and fills the caller record', () => {
-    const parted = leaf('parted', [0, 0, 0], 1, [part(null), part()]);
+    const parted = leaf('parted', [0, 0, 0], 1, [part(null), part(CUBE)]);
     const record = createHitRecord();
-    expect(createIntersections(() => sceneOf([parted])).rayObject([0, 0, 10], [0, 0, -1], 'parted', record)).toBe(record);
+    expect(createIntersections(() => fixtureScene([parted])).rayObject([0, 0, 10], [0, 0, -1], 'parted', record)).toBe(record);
     expect(record.t).toBeCloseTo(9, 12);
   });
 });
@@ -125,7 +88,7 @@ describe('scene tests', () => {
   const a = leaf('a', [0, 0, 0]);
   const b = leaf('b', [0, 0, -5]);
   const c = leaf('c', [5, 0, 0]);
-  const tests = createIntersections(() => sceneOf([a, b, c], 2));
+  const tests = createIntersections(() => fixtureScene([a, b, c]));
 
   it('lists the crossed boxes by entry and the hits nearest first', () => {
     expect(tests.raySceneAabb([0, 0, 10], [0, 0, -1])!.map(({ object, tmin, tmax }) => [object.objectId, tmin, tmax])).toEqual([
@@ -151,8 +114,8 @@ describe('scene tests', () => {
 
   it('keeps box-entry order for two objects hit at the same t', () => {
     // Same surface, but "wide" claims a world box that the ray enters first.
-    const wide = leaf('wide', [0, 0, 0], 1, [part()], boxOf([-1, -1, -1], [1, 1, 3]));
-    const tied = createIntersections(() => sceneOf([a, wide]));
+    const wide = leaf('wide', [0, 0, 0], 1, [part(CUBE)], boxOf([-1, -1, -1], [1, 1, 3]));
+    const tied = createIntersections(() => flatScene([a, wide]));
     expect(tied.rayScene([0, 0, 10], [0, 0, -1])!.map((hit) => hit.objectId)).toEqual(['wide', 'a']);
   });
 
@@ -165,7 +128,7 @@ describe('scene tests', () => {
   it('agrees with testing every object for a grid of objects', () => {
     const grid: IntersectionObject[] = [];
     for (let i = 0; i < 6; i++) for (let j = 0; j < 6; j++) grid.push(leaf(`g${i}-${j}`, [3 * i, 3 * j, (i * j) % 4], 1 + ((i + j) % 3) * 0.2));
-    const gridTests = createIntersections(() => sceneOf(grid, 8));
+    const gridTests = createIntersections(() => fixtureScene(grid));
     for (let k = 0; k < 100; k++) {
       const origin = [(k * 7.3) % 18 - 1, (k * 3.1) % 18 - 1, 20];
       const direction = [((k % 5) - 2) * 0.05, ((k % 3) - 1) * 0.05, -1];
