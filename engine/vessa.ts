@@ -15,11 +15,28 @@ import { createClients } from './core/clients/clients';
 import { createRequest } from './core/url-params';
 import { createCookies } from './core/cookies';
 import { Component } from './core/component';
+import { Ombrix } from './scenegraph/ombrix';
+import { createRendererNeighbours } from './renderer/frame-steps';
+import { pagePlatform } from './renderer/page-platform';
+import { createRenderer } from './renderer/renderer';
 
 const root = createRoot();
 // Built ahead of the namespace because the call log stamps the root's versions and the window
 // endpoint answers through this same registry.
 const rpc = createRpc({ versions: root });
+// The camera, the scene objects and the timeline connect their frame steps to the renderer
+// through this record as they join the namespace.
+const rendererNeighbours = createRendererNeighbours();
+const renderer = createRenderer({
+  events,
+  log,
+  properties,
+  clock: root.timer,
+  sceneGraph: Ombrix,
+  platform: pagePlatform(),
+  page: root,
+  neighbours: rendererNeighbours,
+});
 
 export const Vessa = Object.assign(root, {
   math: Object.assign(createMath(), {
@@ -35,6 +52,7 @@ export const Vessa = Object.assign(root, {
   request: createRequest(),
   cookies: createCookies(),
   Component,
+  renderer,
 });
 
 export type VessaNamespace = typeof Vessa;
