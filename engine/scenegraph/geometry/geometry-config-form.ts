@@ -110,6 +110,12 @@ function axisRecordFault(key: string, value: unknown): string | null {
   return null;
 }
 
+/** Positions with a decode matrix are quantized, and quantized positions must be a width WebGL 1 reads. */
+export function quantizedPositionsFault(key: string, positions: unknown, decodeMat: unknown): string | null {
+  if (!decodeMat || !(positions instanceof Int32Array || positions instanceof Uint32Array)) return null;
+  return fault(key + ' with a positionDecodeMat', QUANTIZED_POSITIONS, positions);
+}
+
 /**
  * What is wrong with the form of a configuration's keys, or null. Absent keys (undefined or
  * null) are fine everywhere. `uvs` and `uvDecodeMats` are read after `asListOfLists`.
@@ -122,9 +128,8 @@ export function geometryFormFault(config: GeometryConfig): string | null {
   for (const key of NUMBER_LIST_KEYS) {
     if (!isAbsent(record[key]) && !isNumberList(record[key])) return fault(key, LIST_OF_NUMBERS, record[key]);
   }
-  if (config.positionDecodeMat && (config.positions instanceof Int32Array || config.positions instanceof Uint32Array)) {
-    return fault('positions with a positionDecodeMat', QUANTIZED_POSITIONS, config.positions);
-  }
+  const positionsFault = quantizedPositionsFault('positions', config.positions, config.positionDecodeMat);
+  if (positionsFault) return positionsFault;
   const normals: unknown = config.normals;
   if (!isAbsent(normals) && normals !== 'auto' && typeof normals !== 'boolean' && !isNumberList(normals)) {
     return fault('normals', 'a list of numbers, "auto" or true', normals);

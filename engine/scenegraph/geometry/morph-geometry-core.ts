@@ -9,6 +9,7 @@ import { Ombrix_Core } from '../core/state-core';
 import { Ombrix_ArrayBuffer, type BufferValues } from '../webgl/array-buffer';
 import { buildKdTree, type KdTreeNode, type KdTreeRule, type KdTreeTarget } from './kd-tree';
 import { asFloat32, type MeshArray, type NumberList } from './mesh-arrays';
+import { quantizedPositionsFault } from './geometry-config-form';
 import { Ombrix_math_getPickPositions } from './pick-arrays';
 import { Ombrix_math_buildTangents } from './tangents';
 
@@ -51,6 +52,17 @@ export interface MorphBuildConfig {
 const MORPH_KD_TREE_RULE: KdTreeRule = Object.freeze({ vertexAtSplitGoesRight: true });
 
 type InheritedArray = 'positions' | 'normals' | 'uv' | 'uv2';
+
+/** The first target whose positions, its own or inherited, are quantized in a width WebGL 1 cannot read. */
+function morphPositionsFault(configs: readonly MorphTargetConfig[]): string | null {
+  let positions: unknown = configs.find((c) => c?.positions)?.positions;
+  for (let i = 0; i < configs.length; i++) {
+    positions = configs[i]?.positions ?? positions;
+    const fault = quantizedPositionsFault('targets[' + i + '].positions', positions, configs[i]?.positionDecodeMat);
+    if (fault) return fault;
+  }
+  return null;
+}
 
 function emptyTarget(): MorphTarget {
   return {
@@ -125,7 +137,9 @@ export class Ombrix_MorphGeometryCore extends Ombrix_Core {
     this.targets = [];
     this.key1 = 0;
     this.key2 = 1;
-    if (this.collectTargets(configs)) this.uploadTargets();
+    const positionsFault = morphPositionsFault(configs);
+    if (positionsFault) Ombrix_error.fatalError(ERROR_CODES.ILLEGAL_NODE_CONFIG, positionsFault);
+    else if (this.collectTargets(configs)) this.uploadTargets();
     this.kdTree = null;
     this.kdTreeDirty = true;
     this.pickPositionsDirty = true;

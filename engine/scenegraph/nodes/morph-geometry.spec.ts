@@ -100,6 +100,20 @@ describe('building the core', () => {
     expect(coreOf(node).targets.every((target) => target.vertexBuf?.allocated)).toBe(true);
   });
 
+  const DECODE = quantizePositions(square(0)).decodeMat;
+  it.each([
+    ['its own', [{ positions: new Int32Array(12), positionDecodeMat: DECODE }, { positions: square(1) }], 0, 'Int32Array'],
+    ['inherited', [{ positions: new Uint32Array(12) }, { positionDecodeMat: DECODE }], 1, 'Uint32Array'],
+  ])('refuses a target with %s 32-bit integer positions and a decode matrix, making no buffers', (_name, targets, at, type) => {
+    const report = watchFatal();
+    const node = addMorph(makeScene(), { keys: [0, 1], targets: targets as MorphGeometryConfig['targets'] });
+    expect(report).toHaveBeenCalledWith(
+      ERROR_CODES.ILLEGAL_NODE_CONFIG,
+      `geometry targets[${at}].positions with a positionDecodeMat should be 8- or 16-bit integers or 32-bit floats (WebGL 1 reads no 32-bit integer attributes), got ${type}`,
+    );
+    expect(coreOf(node).targets).toEqual([]);
+  });
+
   it('gives a target without an array the nearest earlier one, or the first one before any', () => {
     const normals = new Float32Array(NORMALS);
     const node = addMorph(makeScene(), { keys: [0, 10, 20], targets: threeTargets([{}, { normals }, {}]) });
