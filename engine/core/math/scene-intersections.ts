@@ -9,6 +9,7 @@ import { mat4, type ReadonlyMat4 } from 'gl-matrix';
 import type { Boundary } from './boundary';
 import * as primitives from './intersections';
 import { createHitRecord, pointAabb, pointPolyhedron, rayAabb, rayPolyhedron, type MeshGeometry, type RayHitRecord } from './intersections';
+import { ownValue } from '../utils/records';
 import type { ReadonlyVec3 } from './vector';
 
 /** A part of a scene object: its model-space box and its current geometry node. */
@@ -146,8 +147,7 @@ export function createIntersections<O extends IntersectionObject = IntersectionO
   /** Own entries only: an id such as "constructor" names no object. */
   function objectOf(objectId: string): O | null {
     const objects = sceneOf()?.objects;
-    if (!objects || !Object.prototype.hasOwnProperty.call(objects, objectId)) return null;
-    return objects[objectId] ?? null;
+    return objects ? ((ownValue(objects, objectId) as O | undefined) ?? null) : null;
   }
 
   /** Whether the world point lies inside the mesh of one of the object's parts. */
