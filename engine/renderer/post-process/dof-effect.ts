@@ -25,7 +25,7 @@ export interface DofEffect extends PostProcessEffect {
 }
 
 /** The camera's planes as it last pushed them into the scene. */
-export function writeDepthRange(scene: PostProcessScene, out: Float32Array): void {
+function writeDepthRange(scene: PostProcessScene, out: Float32Array): void {
   const projection = scene.getProjection();
   out[0] = projection.near ?? 0;
   out[1] = projection.far ?? 0;

@@ -192,6 +192,13 @@ describe('post-process pipelines', () => {
     ]);
   });
 
+  it('still stores the values of a dof entry without depth textures', () => {
+    const { postprocess, installs } = started({ depthTexturesSupported: false });
+    postprocess.parse([{ effect: 'dof', focusStart: 5 }]);
+    expect([postprocess.effects.dof.focusStart, postprocess.effects.dof.focusEnd]).toEqual([5, 130]);
+    expect(installs).toEqual(['opaque: 0', 'final: 0']);
+  });
+
   it('uses the first of two entries naming one effect and warns of the second', () => {
     const warn = vi.spyOn(log, 'warn').mockImplementation(() => {});
     const { postprocess, pipelines } = started();
