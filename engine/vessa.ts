@@ -19,6 +19,8 @@ import { Ombrix } from './scenegraph/ombrix';
 import { createRendererNeighbours } from './renderer/frame-steps';
 import { pagePlatform } from './renderer/page-platform';
 import { createRenderer } from './renderer/renderer';
+import { createScene } from './scene/scene';
+import type { SceneCamera } from './scene/scene-services';
 
 const root = createRoot();
 // Built ahead of the namespace because the call log stamps the root's versions and the window
@@ -37,6 +39,19 @@ const renderer = createRenderer({
   page: root,
   neighbours: rendererNeighbours,
 });
+// The scene objects reach the renderer above them through these services, read at each use, so
+// the camera is found once it has joined the renderer.
+const scene = createScene({
+  graph: renderer.graph,
+  get camera() {
+    return (renderer as { camera?: SceneCamera }).camera;
+  },
+  clip: renderer.clip,
+  get highlightColor() {
+    return renderer.highlightColor;
+  },
+});
+rendererNeighbours.scene = scene;
 
 export const Vessa = Object.assign(root, {
   math: Object.assign(createMath(), {
@@ -53,6 +68,7 @@ export const Vessa = Object.assign(root, {
   cookies: createCookies(),
   Component,
   renderer,
+  scene,
 });
 
 export type VessaNamespace = typeof Vessa;

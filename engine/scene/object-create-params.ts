@@ -1,0 +1,51 @@
+// `ObjectCreateParams`: the record `createObject` makes a group or a leaf from. The registry
+// completes it in place (parent, merged tags, inherited mirror flags) before the constructor
+// reads it; scene-graph building hands its node records here as they are.
+import type { RenderableConfig } from './renderable-contract';
+import type { SceneGroup } from './scene-group';
+
+/** A transform component; axes not given keep their values. */
+export interface AxisValues {
+  x?: number;
+  y?: number;
+  z?: number;
+}
+
+/** Any of the four components of a local transform. */
+export interface TransformParams {
+  pivot?: AxisValues;
+  translate?: AxisValues;
+  scale?: AxisValues;
+  rotate?: AxisValues;
+}
+
+export interface ObjectCreateParams extends TransformParams {
+  objectId?: string;
+  parentObjectId?: string | null;
+  group?: boolean;
+  modelId?: string;
+  moduleId?: string;
+  tags?: string[];
+  shown?: boolean;
+  fmaId?: string;
+  displayName?: string;
+  description?: string;
+  reflectedX?: boolean;
+  reflectedY?: boolean;
+  reflectedZ?: boolean;
+  /** Kept unconverted on groups; leaves read the whole number at its start. */
+  layer?: number | string;
+  anonymous?: boolean;
+  transformId?: string | null;
+  opacity?: unknown;
+  capColor?: { r?: number; g?: number; b?: number };
+  geometryId?: string | null;
+  materialId?: string | null;
+  morphId?: string | null;
+  renderables?: RenderableConfig[];
+  anonymousIdToRenderableIndex?: Map<string, number>;
+  /** Written by `createObject`: the parent group, or nothing for a root. */
+  parent?: SceneGroup;
+  /** Scene-graph building keeps further fields of its node records here. */
+  [key: string]: unknown;
+}

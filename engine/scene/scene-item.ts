@@ -1,0 +1,174 @@
+// What groups and leaf objects share: identity, tree links, the local transform and its matrix,
+// the world matrix and boundary, the mirror flags and the upward walk. The two classes stay
+// apart (a type test for one is false for the other); this base only keeps them from repeating.
+import { mat4, vec3 } from 'gl-matrix';
+import type { Boundary } from '../core/math/boundary';
+import { TO_RADIANS } from '../core/math/constants';
+import { createEmptyBoundary } from './boundaries';
+import type { AxisValues, ObjectCreateParams, TransformParams } from './object-create-params';
+import type { SceneGroup } from './scene-group';
+import type { SceneObject } from './scene-object';
+import type { SceneNode, SceneState } from './scene-state';
+
+export type ReflectionFlag = 'reflectedX' | 'reflectedY' | 'reflectedZ';
+
+const REFLECTION_FLAGS: readonly ReflectionFlag[] = ['reflectedX', 'reflectedY', 'reflectedZ'];
+const AXES = ['x', 'y', 'z'] as const;
+const TRANSFORM_COMPONENTS = ['pivot', 'translate', 'scale', 'rotate'] as const;
+
+/** Three components of a local transform. */
+export interface Axes {
+  x: number;
+  y: number;
+  z: number;
+}
+
+// Scratch of `buildMatrix`, shared by every object: the matrix is built in place in the object's own.
+const tmpOffset = vec3.create();
+
+function copyAxes(into: Axes, given: AxisValues): void {
+  if (given.x !== undefined) into.x = given.x;
+  if (given.y !== undefined) into.y = given.y;
+  if (given.z !== undefined) into.z = given.z;
+}
+
+export function hasTransform(params: TransformParams): boolean {
+  return TRANSFORM_COMPONENTS.some((component) => params[component] !== undefined);
+}
+
+export abstract class SceneItem {
+  readonly modelId: string | undefined;
+  readonly objectId: string;
+  readonly fmaId: string | undefined;
+  displayName: string | undefined;
+  description: string | undefined;
+  parent: SceneGroup | undefined;
+  readonly tags: string[];
+  anonymous: boolean | undefined;
+  /** Children; always empty on a leaf, so walks treat leaves and groups alike. */
+  readonly objects: SceneNode[] = [];
+  reflectedX: boolean;
+  reflectedY: boolean;
+  reflectedZ: boolean;
+  readonly localMatrix = mat4.create();
+  readonly worldMatrix = mat4.create();
+  readonly _worldToObjectMatrix = mat4.create();
+  /**
+   * Starts set, so the first frame gives a new object the world matrix of the ancestors it was
+   * created under, even when it has no transform of its own.
+   */
+  matrixDirty = true;
+  geoDirty = false;
+  /** World-space box; one record for life, updated in place. */
+  readonly boundary: Boundary = createEmptyBoundary();
+  readonly center: number[] = [0, 0, 0];
+  transformId: string | null | undefined;
+  transformInitialized: boolean;
+  readonly pivot: Axes = { x: 0, y: 0, z: 0 };
+  readonly translate: Axes = { x: 0, y: 0, z: 0 };
+  readonly rotate: Axes = { x: 0, y: 0, z: 0 };
+  readonly scale: Axes = { x: 1, y: 1, z: 1 };
+
+  protected constructor(
+    config: ObjectCreateParams,
+    /** The scene the object is registered in. */
+    readonly _scene: SceneState,
+  ) {
+    this.modelId = config.modelId;
+    this.objectId = config.objectId as string;
+    this.fmaId = config.fmaId;
+    this.displayName = config.displayName;
+    this.description = config.description;
+    this.parent = config.parent;
+    this.tags = config.tags ?? [];
+    this.anonymous = config.anonymous;
+    this.reflectedX = config.reflectedX === true;
+    this.reflectedY = config.reflectedY === true;
+    this.reflectedZ = config.reflectedZ === true;
+    this.transformId = config.transformId;
+    this.transformInitialized = !config.transformId;
+  }
+
+  abstract isLeaf(): this is SceneObject;
+  abstract checkRenderable(): void;
+  abstract traverseDown(callback: (object: SceneNode) => void): void;
+  /** Sets one mirror flag on this object and everything below it. */
+  abstract _setReflected(flag: ReflectionFlag, reflected: boolean): void;
+
+  /** Partial update of the local transform; the matrices follow in the next frame's update. */
+  setTransform(params: TransformParams): void {
+    for (let i = 0; i < TRANSFORM_COMPONENTS.length; i++) {
+      const component = TRANSFORM_COMPONENTS[i];
+      const given = params[component];
+      if (given) copyAxes(this[component], given);
+    }
+    // A negative scale mirrors that axis; a later positive one does not undo the mirror.
+    const scale = params.scale;
+    if (scale) {
+      for (let i = 0; i < 3; i++) {
+        const value = scale[AXES[i]];
+        if (value !== undefined && value < 0) this._setReflected(REFLECTION_FLAGS[i], true);
+      }
+    }
+    if (!this.transformInitialized) {
+      this.transformInitialized = true;
+      this.checkRenderable();
+    }
+    this.matrixDirty = true;
+  }
+
+  /** local = T(translate + pivot) · Rz · Ry · Rx · S(scale) · T(−pivot). */
+  buildMatrix(): void {
+    const { pivot, translate, rotate, scale } = this;
+    const m = this.localMatrix;
+    mat4.fromTranslation(m, vec3.set(tmpOffset, translate.x + pivot.x, translate.y + pivot.y, translate.z + pivot.z));
+    mat4.rotateZ(m, m, rotate.z * TO_RADIANS);
+    mat4.rotateY(m, m, rotate.y * TO_RADIANS);
+    mat4.rotateX(m, m, rotate.x * TO_RADIANS);
+    mat4.scale(m, m, vec3.set(tmpOffset, scale.x, scale.y, scale.z));
+    mat4.translate(m, m, vec3.set(tmpOffset, -pivot.x, -pivot.y, -pivot.z));
+    this.matrixDirty = false;
+  }
+
+  /** True when an odd number of axes are mirrored, so the space is mirrored overall. */
+  reflectedTransform(): boolean {
+    return (Number(this.reflectedX) + Number(this.reflectedY) + Number(this.reflectedZ)) % 2 === 1;
+  }
+
+  setReflectedX(reflected: boolean): void {
+    this._setReflected('reflectedX', reflected);
+  }
+
+  setReflectedY(reflected: boolean): void {
+    this._setReflected('reflectedY', reflected);
+  }
+
+  setReflectedZ(reflected: boolean): void {
+    this._setReflected('reflectedZ', reflected);
+  }
+
+  /** The world box itself; callers must not change it. */
+  getBoundary(): Boundary {
+    return this.boundary;
+  }
+
+  /** The centre of the world box itself; callers that add to it work on a copy. */
+  getCenter(): number[] {
+    return this.center;
+  }
+
+  getWorldMatrix(): mat4 {
+    return this.worldMatrix;
+  }
+
+  /** The inverse of the parent's world matrix; the identity for a root. */
+  getWorldToObjectMatrix(): mat4 {
+    if (this.parent) mat4.invert(this._worldToObjectMatrix, this.parent.worldMatrix);
+    return this._worldToObjectMatrix;
+  }
+
+  /** Calls back with this object, then each ancestor up to the root. */
+  traverseUp(callback: (object: SceneNode) => void): void {
+    for (let object: SceneNode | undefined = this as unknown as SceneNode; object; object = object.parent) callback(object);
+  }
+}

@@ -1,0 +1,85 @@
+// The data of the scene namespace `Vessa.scene`: the registries of objects and their indexes,
+// the scene boundary and kd-tree, and the parts installed beside the objects. Objects keep a
+// reference to it; the namespace's operations read and change it.
+import type { Boundary } from '../core/math/boundary';
+import { createEmptyBoundary } from './boundaries';
+import { createColorRecipes, type ColorRecipes } from './colour-recipes';
+import type { RenderableType } from './renderable-contract';
+import type { SceneKdTreeNode } from './scene-kd-tree';
+import type { SceneServices } from './scene-services';
+import type { SceneGroup } from './scene-group';
+import type { SceneObject } from './scene-object';
+
+export type SceneNode = SceneGroup | SceneObject;
+
+export type ObjectRegistry = Record<string, SceneNode | undefined>;
+
+/** The id of the highlight modifier; its priority is above every finite one. */
+export const HIGHLIGHT_MODIFIER_ID = '__HIGHLIGHT';
+
+/** What showing a subtree uses of scene-graph building: loading the assets of leaves shown without them. */
+export interface SubtreeAssetAttacher {
+  attachAssetSetsToSubtree(objects: SceneObject[]): void;
+}
+
+export interface SceneState {
+  /** Top-level objects in creation order. */
+  readonly rootObjects: SceneNode[];
+  /**
+   * Every registered object by id. A record without a prototype, so that "__proto__" or
+   * "constructor" is just another id, and so that the camera and the intersection tests read it
+   * as the id record they take.
+   */
+  readonly objects: ObjectRegistry;
+  /** Model id to its objects; objects without a model share the entry under no id. */
+  readonly modelObjects: Map<string | undefined, Map<string, SceneNode>>;
+  readonly objectsByFMAID: Map<string, SceneNode>;
+  readonly objectsForTags: Map<string, Map<string, SceneNode>>;
+  /** The leaves shown through the registry, in the order they were entered. */
+  readonly enabledObjects: Map<string, SceneObject>;
+  readonly colorModPriorities: Map<string, number>;
+  /** Leaf ids below an object; the whole scene's list under no id. Emptied by every creation and destruction. */
+  readonly _leavesCache: Map<string | undefined, string[]>;
+  /** Leaves whose last applied property record marked them `selected`. */
+  readonly _selectedLeaves: Set<string>;
+  readonly boundary: Boundary;
+  readonly center: number[];
+  kdTreeDirty: boolean;
+  _kdTree: SceneKdTreeNode | null;
+  /** Cap drawing for new objects' properties nodes; absent leaves the node's default. */
+  enableSolidObjects?: boolean;
+  readonly services: SceneServices;
+  /** The registered colour recipes, which leaves put on and take off as their properties are set. */
+  readonly colorRecipes: ColorRecipes;
+  /** The drawable part type; none until it is installed. */
+  Renderable: RenderableType | null;
+  /** Scene-graph building; none until it is installed. */
+  graph: SubtreeAssetAttacher | null;
+}
+
+export function createSceneState(services: SceneServices): SceneState {
+  const objects: ObjectRegistry = Object.create(null);
+  const findLeaf = (objectId: string) => {
+    const object = objects[objectId];
+    return object?.isLeaf() ? object : undefined;
+  };
+  return {
+    rootObjects: [],
+    objects,
+    modelObjects: new Map(),
+    objectsByFMAID: new Map(),
+    objectsForTags: new Map(),
+    enabledObjects: new Map(),
+    colorModPriorities: new Map([[HIGHLIGHT_MODIFIER_ID, Infinity]]),
+    _leavesCache: new Map(),
+    _selectedLeaves: new Set(),
+    boundary: createEmptyBoundary(),
+    center: [0, 0, 0],
+    kdTreeDirty: true,
+    _kdTree: null,
+    services,
+    colorRecipes: createColorRecipes({ findLeaf }),
+    Renderable: null,
+    graph: null,
+  };
+}
