@@ -111,7 +111,10 @@ describe('resolveInside', () => {
 });
 
 async function bundleEntry(): Promise<string> {
-  const outfile = join(mkdtempSync(join(tmpdir(), 'dev-server-entry-')), 'server.mjs');
+  // Inside the project, as the real build puts it, so its packages resolve from node_modules.
+  const buildDir = resolve(__dirname, '../.build');
+  mkdirSync(buildDir, { recursive: true });
+  const outfile = join(mkdtempSync(join(buildDir, 'dev-server-entry-')), 'server.mjs');
   await build({
     entryPoints: [resolve(__dirname, 'main.ts')],
     outfile,

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { assetSocketServer } from './asset-socket';
+import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { staticFiles } from './static-files';
 import { testRoutes } from './test-routes';
 
@@ -12,6 +14,8 @@ export interface DevServerOptions {
   rootDir: string;
   port: number;
   host?: string;
+  /** The asset sockets' fixture tree; by default the encoder's output below the root. */
+  assetsDir?: string;
 }
 
 export interface DevServer {
@@ -63,6 +67,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       else res.destroy();
     });
   });
+  const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR));
+  server.on('upgrade', (req, socket, head: Buffer) => {
+    const urlPath = pathOf(req.url);
+    if (urlPath === null || !assetSockets.handleUpgrade(req, socket, head, urlPath)) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    }
+  });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port, host, () => {
@@ -78,6 +89,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();
+        assetSockets.close();
       }),
   };
 }

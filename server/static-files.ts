@@ -42,9 +42,17 @@ export function resolveInside(root: string, mount: string, urlPath: string): str
   } catch {
     return null;
   }
-  if (rest.includes('\0') || rest.includes('\\')) return null;
+  return pathInside(root, rest);
+}
+
+/**
+ * The file that a relative path names below `root`, or null when the path leaves the root or
+ * holds a NUL or a back slash (a folder separator on some systems).
+ */
+export function pathInside(root: string, relativePath: string): string | null {
+  if (relativePath.includes('\0') || relativePath.includes('\\')) return null;
   const base = resolve(root);
-  const target = resolve(join(base, rest));
+  const target = resolve(join(base, relativePath));
   if (target !== base && !target.startsWith(base + sep)) return null;
   return target;
 }

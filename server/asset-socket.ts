@@ -1,0 +1,154 @@
+// The asset server's socket on the dev server: it takes the greeting, acknowledges every message,
+// and answers each URI of a batch with one JSON or binary reply from the fixture tree. Under
+// "/test/asset-faults/<fault>" the same socket misbehaves in one chosen way, so the engine's
+// failure paths meet a real server: "error" answers every asset as missing, "drop" cuts the
+// connection after acknowledging a batch, "silence" never sends anything.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { isObject, ownValue } from '../engine/core/utils/records';
+import { ACKNOWLEDGEMENT, GREETING_TOKEN, SOCKET_PATHS, replyUri } from '../engine/assets/server/asset-socket-protocol';
+import { readAssetFile } from './asset-files';
+
+export const ASSET_FAULTS = ['error', 'drop', 'silence'] as const;
+
+export type AssetFault = (typeof ASSET_FAULTS)[number];
+
+export const ASSET_FAULT_PATH_PREFIX = '/test/asset-faults/';
+
+// Close codes of RFC 6455 that say why the server hung up.
+const UNSUPPORTED_DATA = 1003;
+const INVALID_PAYLOAD = 1007;
+const POLICY_VIOLATION = 1008;
+
+export interface AssetStream {
+  draco: boolean;
+  fault: AssetFault | null;
+}
+
+/** The stream a socket path asks for, or null for a path that is no asset socket. */
+export function assetStreamOf(urlPath: string): AssetStream | null {
+  let fault: AssetFault | null = null;
+  let path = urlPath;
+  if (urlPath.startsWith(ASSET_FAULT_PATH_PREFIX)) {
+    const rest = urlPath.slice(ASSET_FAULT_PATH_PREFIX.length);
+    const slash = rest.indexOf('/');
+    fault = ASSET_FAULTS.find((name) => name === rest.slice(0, slash)) ?? null;
+    if (!fault) return null;
+    path = rest.slice(slash);
+  }
+  if (path === SOCKET_PATHS.plain) return { draco: false, fault };
+  if (path === SOCKET_PATHS.draco) return { draco: true, fault };
+  return null;
+}
+
+const missingReply = (uri: string): string => JSON.stringify({ id: uri, error: true });
+
+async function replyFor(assetsDir: string, uri: string, draco: boolean): Promise<string | Buffer> {
+  const file = await readAssetFile(assetsDir, uri, draco);
+  if (!file) return missingReply(uri);
+  if (file.form === 'json') {
+    try {
+      return JSON.stringify({ id: uri, asset: JSON.parse(file.text) });
+    } catch (err) {
+      console.error(`Fixture asset ${uri} is not JSON: ${(err as Error).message}`);
+      return missingReply(uri);
+    }
+  }
+  const named = replyUri(file.bytes.buffer.slice(file.bytes.byteOffset, file.bytes.byteOffset + file.bytes.byteLength) as ArrayBuffer);
+  if (named !== uri) {
+    // The client matches a binary reply by the URI inside it; sending this one would leave the
+    // request waiting, so the fixture's mistake is answered as a missing asset and reported.
+    console.error(`Fixture asset file for ${uri} names ${JSON.stringify(named)} inside`);
+    return missingReply(uri);
+  }
+  return file.bytes;
+}
+
+function parseMessage(data: RawData): unknown {
+  try {
+    return JSON.parse(data.toString());
+  } catch {
+    return undefined;
+  }
+}
+
+function isGreeting(message: unknown): boolean {
+  return isObject(message) && ownValue(message, 'open') === GREETING_TOKEN;
+}
+
+function batchOf(message: unknown): string[] | null {
+  const assets = isObject(message) ? ownValue(message, 'assets') : undefined;
+  return Array.isArray(assets) && assets.every((uri) => typeof uri === 'string') ? assets : null;
+}
+
+function serveConnection(socket: WebSocket, assetsDir: string, { draco, fault }: AssetStream): void {
+  let greeted = false;
+  const send = (reply: string | Buffer) => {
+    if (socket.readyState === socket.OPEN) socket.send(reply);
+  };
+  const answer = (uri: string) => {
+    if (fault === 'error') {
+      send(missingReply(uri));
+      return;
+    }
+    replyFor(assetsDir, uri, draco).then(send, (err: unknown) => {
+      console.error(`Asset ${uri} could not be read: ${(err as Error).message}`);
+      send(missingReply(uri));
+    });
+  };
+
+  socket.on('message', (data, isBinary) => {
+    if (fault === 'silence') return;
+    if (isBinary) {
+      socket.close(UNSUPPORTED_DATA, 'Only text messages are accepted');
+      return;
+    }
+    const message = parseMessage(data);
+    if (!greeted) {
+      if (!isGreeting(message)) {
+        socket.close(POLICY_VIOLATION, 'Greeting expected');
+        return;
+      }
+      greeted = true;
+      send(ACKNOWLEDGEMENT);
+      return;
+    }
+    const uris = batchOf(message);
+    if (!uris) {
+      socket.close(INVALID_PAYLOAD, 'A batch request {"assets": [URI, ...]} expected');
+      return;
+    }
+    send(ACKNOWLEDGEMENT);
+    if (fault === 'drop') {
+      socket.terminate();
+      return;
+    }
+    uris.forEach(answer);
+  });
+  socket.on('error', (err) => console.error(`Asset socket error: ${err.message}`));
+}
+
+export interface AssetSocketServer {
+  /** Takes an upgrade to an asset socket path and answers true; false leaves the request alone. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, urlPath: string): boolean;
+  /** Cuts every open asset socket. */
+  close(): void;
+}
+
+/** The asset sockets, answering from the fixture tree at `assetsDir`. */
+export function assetSocketServer(assetsDir: string): AssetSocketServer {
+  const sockets = new WebSocketServer({ noServer: true });
+  return {
+    handleUpgrade(req, socket, head, urlPath) {
+      const stream = assetStreamOf(urlPath);
+      if (!stream) return false;
+      sockets.handleUpgrade(req, socket, head, (connection) => serveConnection(connection, assetsDir, stream));
+      return true;
+    },
+    close() {
+      for (const connection of sockets.clients) connection.terminate();
+      sockets.close();
+    },
+  };
+}
