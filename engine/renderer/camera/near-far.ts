@@ -1,0 +1,57 @@
+// The automatic near and far planes: the near plane at the depth of the box corner nearest the
+// camera's plane (never closer than MIN_NEAR, also with the camera inside the box), the far plane
+// the box's diagonal behind it, so the whole box fits whatever the view direction.
+import type { ReadonlyMat4 } from 'gl-matrix';
+import { getBoundaryDiag, type Boundary } from '../../core/math/boundary';
+
+export const MIN_NEAR = 0.1;
+
+export interface ClipDistances {
+  near: number;
+  far: number;
+}
+
+function finite(box: Boundary): boolean {
+  return (
+    Number.isFinite(box.xmin) && Number.isFinite(box.ymin) && Number.isFinite(box.zmin) &&
+    Number.isFinite(box.xmax) && Number.isFinite(box.ymax) && Number.isFinite(box.zmax)
+  );
+}
+
+function widen(into: Boundary, box: Boundary | null | undefined): void {
+  if (!box) return;
+  into.xmin = Math.min(into.xmin, box.xmin);
+  into.ymin = Math.min(into.ymin, box.ymin);
+  into.zmin = Math.min(into.zmin, box.zmin);
+  into.xmax = Math.max(into.xmax, box.xmax);
+  into.ymax = Math.max(into.ymax, box.ymax);
+  into.zmax = Math.max(into.zmax, box.zmax);
+}
+
+/** into = the smallest box holding both; an empty or absent box adds nothing. */
+export function unionInto(into: Boundary, a: Boundary | null | undefined, b: Boundary | null | undefined): Boundary {
+  into.xmin = into.ymin = into.zmin = Infinity;
+  into.xmax = into.ymax = into.zmax = -Infinity;
+  widen(into, a);
+  widen(into, b);
+  return into;
+}
+
+/**
+ * Fits the planes to `box` seen through the view matrix (column-major; the camera looks along
+ * −z, so points in front of it have negative depth). False, with `out` unchanged, while the box
+ * is empty or not finite: there is nothing to fit yet, and no plane may become NaN.
+ */
+export function fitNearFar(view: ReadonlyMat4, box: Boundary, out: ClipDistances): boolean {
+  if (!finite(box)) return false;
+  // The largest depth of the eight corners, axis by axis.
+  const nearestDepth =
+    view[14] +
+    Math.max(view[2] * box.xmin, view[2] * box.xmax) +
+    Math.max(view[6] * box.ymin, view[6] * box.ymax) +
+    Math.max(view[10] * box.zmin, view[10] * box.zmax);
+  if (!Number.isFinite(nearestDepth)) return false;
+  out.near = Math.max(-nearestDepth, MIN_NEAR);
+  out.far = out.near + getBoundaryDiag(box);
+  return true;
+}
