@@ -1,6 +1,7 @@
 // A scene namespace on a real scene-graph scene, for specs that run in jsdom on the fake WebGL
 // context: object chains are real transform and properties nodes under the scene root.
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
+import type { Boundary } from '../../core/math/boundary';
 import type { PlaneRecord } from '../../core/math/intersections';
 import { defineGeometryTypes } from '../../scenegraph/geometry/testing/scene-types';
 import type { Ombrix_Node } from '../../scenegraph/nodes/node';
@@ -31,6 +32,8 @@ export interface SceneFixture {
   root: Ombrix_Scene;
   camera: SceneCamera & { frustum: PlaneRecord[] };
   clips: ClipPlane[];
+  /** The region the clip planes leave; unbounded until a spec narrows it. */
+  clipRegion: Boundary;
 }
 
 /** A fresh scene namespace with box renderables, a camera whose frustum a spec sets, and no clip planes. */
@@ -55,5 +58,5 @@ export function makeSceneFixture(): SceneFixture {
     highlightColor: HIGHLIGHT_COLOR,
   });
   scene.Renderable = BoxRenderable;
-  return { scene, root, camera, clips };
+  return { scene, root, camera, clips, clipRegion };
 }
