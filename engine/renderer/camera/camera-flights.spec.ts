@@ -255,7 +255,7 @@ describe('arc flights', () => {
   it('with arc 0.5 put the eye half way between the straight line and the circle', () => {
     const f = cameraFixture();
     f.fly.flyTo({ eye: { x: 80, y: 0, z: 0 }, look: { x: 0, y: 0, z: 0 }, cylindricalView: true, arc: 0.5, easeOut: false });
-    const duration = (f.fly.animation as { duration: number }).duration;
+    const duration = f.fly.animation!.duration;
     f.advance(duration / 2);
     f.frame();
     const straight = [40, 0, -40];

@@ -66,7 +66,9 @@ export interface FlightsCamera extends FlightCamera {
 }
 
 /** A running flight in the slot. */
-interface Flight {
+export interface Flight {
+  /** Milliseconds. */
+  readonly duration: number;
   update(now: number): void;
 }
 

@@ -89,7 +89,7 @@ describe('flights along curve paths', () => {
     const f = cameraFixture();
     f.properties.set({ 'camera.flyCurvePath': { velocity: 4 } });
     f.fly.flyAlongCurvePath({ points: STOPS, velocity: 0 });
-    expect((f.fly.animation as { duration: number }).duration).toBe(1500);
+    expect(f.fly.animation!.duration).toBe(1500);
   });
 
   it('takes position and target as eye and look', () => {
