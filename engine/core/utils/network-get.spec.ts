@@ -71,6 +71,7 @@ describe('network GET', () => {
     last().listener.response(status, statusText, 'body', 'http://host/content/x.json');
     expect(ok).not.toHaveBeenCalled();
     expect(errorMessage()).toBe(`Failed network request (/content/x.json): ${status} - ${statusText}`);
+    expect(error.mock.calls[0][0]).toMatchObject({ status, statusText });
   });
 
   it.each([

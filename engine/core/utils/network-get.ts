@@ -6,7 +6,19 @@ import { async } from './defer';
 import { isLocalContentOnly } from './local-content-only';
 import { xhrTransport, type HttpTransport, type TransportBody } from './http-transport';
 
-export type ErrorCallback = (error: Error) => void;
+/** A failed GET: the message names the address; the status travels with it for callers that report it. */
+export class NetworkFailure extends Error {
+  override name = 'NetworkFailure';
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly statusText: string,
+  ) {
+    super(message);
+  }
+}
+
+export type ErrorCallback = (error: NetworkFailure) => void;
 
 export interface NetworkGetters {
   getText(url: string, ok: (text: string) => void, error?: ErrorCallback): void;
@@ -42,21 +54,21 @@ export function createNetworkGetters(transport: HttpTransport = xhrTransport, ti
     const localOnly = isLocalContentOnly();
     let settled = false;
 
-    function fail(message: string): void {
+    function fail(message: string, status: number, statusText: string): void {
       if (settled) return;
       settled = true;
-      if (error) error(new Error(message));
+      if (error) error(new NetworkFailure(message, status, statusText));
       else log.warn(TAG, message);
     }
 
-    function deliver(body: string | ArrayBuffer | null): void {
+    function deliver(status: number, statusText: string, body: string | ArrayBuffer | null): void {
       if (settled) return;
       let value: unknown = body ?? (kind === 'bytes' ? new ArrayBuffer(0) : '');
       if (kind === 'json') {
         try {
           value = JSON.parse(value as string);
         } catch (err) {
-          fail(`Invalid JSON response (${src}): ${(err as Error).message}`);
+          fail(`Invalid JSON response (${src}): ${(err as Error).message}`, status, statusText);
           return;
         }
       }
@@ -72,21 +84,21 @@ export function createNetworkGetters(transport: HttpTransport = xhrTransport, ti
           response(status, statusText, responseBody, responseUrl) {
             if (localOnly && isFileResponse(status, responseUrl, src)) {
               if (pathOf(src).endsWith(ETC1_PVR_SUFFIX) && !startsWithPvrIdentifier(responseBody)) {
-                fail(`Failed offline PVR get request: ${status} - ${statusText}`);
+                fail(`Failed offline PVR get request: ${status} - ${statusText}`, status, statusText);
               } else {
-                deliver(responseBody);
+                deliver(status, statusText, responseBody);
               }
             } else if (status === 200) {
-              deliver(responseBody);
+              deliver(status, statusText, responseBody);
             } else {
-              fail(`Failed network request (${src}): ${status} - ${statusText}`);
+              fail(`Failed network request (${src}): ${status} - ${statusText}`, status, statusText);
             }
           },
           failure(status, statusText) {
-            fail(`Failed request (${src}): ${status} - ${statusText}`);
+            fail(`Failed request (${src}): ${status} - ${statusText}`, status, statusText);
           },
           timeout() {
-            fail(`Failed request (${src}): no response within ${timeoutMs} ms`);
+            fail(`Failed request (${src}): no response within ${timeoutMs} ms`, 0, 'timeout');
           },
         },
       );
@@ -94,7 +106,7 @@ export function createNetworkGetters(transport: HttpTransport = xhrTransport, ti
       // A request the platform refuses to open (a malformed address) still ends in a callback,
       // on a later turn like every other outcome.
       const message = (err as Error).message;
-      async(() => fail(`Failed request (${src}): 0 - ${message}`));
+      async(() => fail(`Failed request (${src}): 0 - ${message}`, 0, message));
     }
   }
 
