@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recordingAssetType, recordingLibraryType, registryRig, settle, TIMEOUT, type RegistryRig } from '../testing/registry-doubles';
+import { recordingAssetType, registryRig, settle, TIMEOUT, type RegistryRig } from '../testing/registry-doubles';
 import type { AssetRegistry } from './asset-registry';
 
 /**

@@ -1,7 +1,7 @@
 // Doubles for the asset registry's specs: an asset server whose answers a spec gives by hand, a
 // device store that answers from a table and records its writes, asset and library types that
 // record what they parsed and destroyed, and a registry built over them.
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { AssetServerClient, ParsedAsset } from '../registry/asset-contracts';
 import { createAssetRegistry, type AssetRegistry, type AssetRegistryContext } from '../registry/asset-registry';
 import type { DeviceAssetStore, DeviceReadOutcome } from '../host/device-asset-store';
@@ -125,11 +125,11 @@ export interface RegistryRig {
   device: FakeDeviceStore;
   namespaces: Record<string, unknown>;
   events: { name: string; payload: unknown }[];
-  log: { error: ReturnType<typeof vi.fn> };
+  log: { error: Mock<(...args: unknown[]) => void> };
   mobile: { android: boolean; iOS: boolean };
   pack: { geometryJson: boolean; transformJson: boolean } | undefined;
   offline: boolean;
-  resetFrameThrottling: ReturnType<typeof vi.fn>;
+  resetFrameThrottling: Mock<() => void>;
   stats: AssetRegistryContext['stats'];
 }
 
@@ -139,11 +139,11 @@ export function registryRig(namespaces: Record<string, unknown> = {}): RegistryR
     device: new FakeDeviceStore(),
     namespaces,
     events: [] as { name: string; payload: unknown }[],
-    log: { error: vi.fn() },
+    log: { error: vi.fn<(...args: unknown[]) => void>() },
     mobile: { android: false, iOS: false },
     pack: undefined as RegistryRig['pack'],
     offline: false,
-    resetFrameThrottling: vi.fn(),
+    resetFrameThrottling: vi.fn<() => void>(),
     stats: {
       loadSequence: { startTime: 5, moduleRequest: 0, moduleLoaded: 0, assetsRequested: 0, assetsLoaded: 0, texturesRequested: 0, texturesLoaded: 0 },
       loadTimes: { preModule: 0, moduleDownload: 0, preAsset: 0, assetDownload: 0, preTexture: 0, textureDownload: 0 },
