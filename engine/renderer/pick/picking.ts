@@ -12,8 +12,8 @@ export interface PickingSceneGraph {
 }
 
 export interface PickingRenderable {
-  /** The display object of the renderable's geometry node, absent before the geometry is attached. */
-  getRenderObject(): { readonly id: unknown } | null | undefined;
+  /** The display object of the renderable's geometry node (its `id` is the node's), absent before the geometry is attached. */
+  getRenderObject(): object | null | undefined;
 }
 
 export interface PickingObject {
@@ -41,7 +41,7 @@ export interface Picking {
 function renderableIndexOf(object: PickingObject, displayObjectId: unknown): number | undefined {
   const renderables = object.renderables ?? [];
   for (let i = 0; i < renderables.length; i++) {
-    const displayObject = renderables[i].getRenderObject();
+    const displayObject = renderables[i].getRenderObject() as { readonly id?: unknown } | null | undefined;
     if (displayObject && displayObject.id === displayObjectId) return i;
   }
   return undefined;
