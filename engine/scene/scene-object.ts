@@ -17,6 +17,7 @@ import type { ModifierRangeConfig } from '../scenegraph/nodes/properties/modifie
 import type { Ombrix_XForm } from '../scenegraph/nodes/xform';
 import { setBoundaryEmpty, widenBoundaryByPoint } from './boundaries';
 import { DEFAULT_GLASS_FACTOR, DEFAULT_MURKINESS, DISPLAY_PROPERTIES, neutralTint, type DisplayPropertyKey } from './display-properties';
+import { sameModifierLists } from './modifier-lists';
 import type { ObjectCreateParams } from './object-create-params';
 import { compareProperty, plainProperty, scalarChannelValue, tintValue, type PlainPropertyValue, type PropertyValue } from './property-values';
 import type { RenderableConfig, SceneRenderable } from './renderable-contract';
@@ -109,6 +110,7 @@ export class SceneObject extends SceneItem {
   murkiness = DEFAULT_MURKINESS;
   highlight = false;
   tintColor: unknown = neutralTint();
+  private neutralTintKept = this.tintColor as Float32Array;
   saturation: unknown = 0;
   contrast: unknown = 0;
   brightness: unknown = 0;
@@ -384,9 +386,9 @@ export class SceneObject extends SceneItem {
   clearColorModifiers(): void {
     if (!this._propertiesNode) return;
     this.colorModifiers.clear();
-    this.colorModifierList.length = 0;
-    this.colorModifierConfigs.length = 0;
-    this.tintColor = neutralTint();
+    if (this.colorModifierList.length > 0) this.colorModifierList.length = 0;
+    if (this.colorModifierConfigs.length > 0) this.colorModifierConfigs.length = 0;
+    this.tintColor = this.resetTint();
     this.saturation = this.contrast = this.brightness = 0;
     this.sendColorModifiers();
   }
@@ -394,7 +396,7 @@ export class SceneObject extends SceneItem {
   clearOpacityModifiers(): void {
     if (!this._propertiesNode) return;
     this.opacityModifiers.clear();
-    this.opacityModifierConfigs.length = 0;
+    if (this.opacityModifierConfigs.length > 0) this.opacityModifierConfigs.length = 0;
     this.opacity = 1;
     this.sendOpacityModifiers();
   }
@@ -405,7 +407,7 @@ export class SceneObject extends SceneItem {
     for (const [channel, id] of COLOR_CHANNELS) {
       if (select && !select[channel]) continue;
       this.colorModifiers.delete(id);
-      this[channel] = channel === 'tintColor' ? neutralTint() : 0;
+      this[channel] = channel === 'tintColor' ? this.resetTint() : 0;
     }
     this.updateColorModifiersList();
     this.sendColorModifiers();
@@ -443,18 +445,30 @@ export class SceneObject extends SceneItem {
 
   private updateColorModifiersList(): void {
     const list = this.colorModifierList;
-    list.length = 0;
-    for (const record of this.colorModifiers.values()) list.push(record);
+    let count = 0;
+    for (const record of this.colorModifiers.values()) list[count++] = record;
+    if (list.length !== count) list.length = count;
     list.sort(byPriority);
     const configs = this.colorModifierConfigs;
-    configs.length = list.length;
-    for (let i = 0; i < list.length; i++) configs[i] = list[i].params;
+    for (let i = 0; i < count; i++) configs[i] = list[i].params;
+    if (configs.length !== count) configs.length = count;
   }
 
   private updateOpacityModifiersList(): void {
     const configs = this.opacityModifierConfigs;
-    configs.length = 0;
-    for (const params of this.opacityModifiers.values()) configs.push(params);
+    let count = 0;
+    for (const params of this.opacityModifiers.values()) configs[count++] = params;
+    if (configs.length !== count) configs.length = count;
+  }
+
+  /**
+   * A neutral float triple for the tint: the object's own again while nothing has written into
+   * it, so re-applying a state does not make a new one per object.
+   */
+  private resetTint(): Float32Array {
+    const kept = this.neutralTintKept;
+    if (kept[0] === 1 && kept[1] === 1 && kept[2] === 1) return kept;
+    return (this.neutralTintKept = neutralTint());
   }
 
   private sendColorModifiers(): void {
@@ -476,9 +490,10 @@ export class SceneObject extends SceneItem {
     const record = overrides ?? {};
     const node = this._propertiesNode;
     // The lists go to the node only at the end, and only when they differ from the lists it
-    // holds, so a record that changes nothing costs the scene graph nothing.
-    const colorBefore = node ? JSON.stringify(this.colorModifierConfigs) : '';
-    const opacityBefore = node ? JSON.stringify(this.opacityModifierConfigs) : '';
+    // holds, so a record that changes nothing costs the scene graph nothing. Clearing drops the
+    // old entries without changing them, so they still describe what the node holds.
+    const colorBefore = this.colorModifierConfigs.slice();
+    const opacityBefore = this.opacityModifierConfigs.slice();
     this.listsDeferred = true;
     try {
       this.clearColorModifiers();
@@ -494,8 +509,8 @@ export class SceneObject extends SceneItem {
       this.listsDeferred = false;
     }
     if (!node) return;
-    if (JSON.stringify(this.colorModifierConfigs) !== colorBefore) this.sendColorModifiers();
-    if (JSON.stringify(this.opacityModifierConfigs) !== opacityBefore) this.sendOpacityModifiers();
+    if (!sameModifierLists(colorBefore, this.colorModifierConfigs)) this.sendColorModifiers();
+    if (!sameModifierLists(opacityBefore, this.opacityModifierConfigs)) this.sendOpacityModifiers();
   }
 
   /** The current values of the display properties. */
