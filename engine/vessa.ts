@@ -21,6 +21,9 @@ import { pagePlatform } from './renderer/page-platform';
 import { createRenderer } from './renderer/renderer';
 import { createScene } from './scene/scene';
 import type { SceneCamera } from './scene/scene-services';
+import type { ParticleUpdater } from './timeline/root-timeline';
+import { createTimeline } from './timeline/timeline';
+import { createMedia } from './timeline/media/media';
 
 const root = createRoot();
 // Built ahead of the namespace because the call log stamps the root's versions and the window
@@ -69,6 +72,9 @@ export const Vessa = Object.assign(root, {
   Component,
   renderer,
   scene,
+  // The particle registry joins after the timeline; root timelines look it up at each frame.
+  timeline: createTimeline({ events, log, particles: (): ParticleUpdater | undefined => (Vessa as { particles?: ParticleUpdater }).particles }),
+  media: createMedia({ events, log }),
 });
 
 export type VessaNamespace = typeof Vessa;
