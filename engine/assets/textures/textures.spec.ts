@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { ErrorCallback } from '../../core/utils/network-get';
+import { NetworkFailure, type ErrorCallback } from '../../core/utils/network-get';
 import { mutatedFiles } from '../../scenegraph/textures/testing/mutated-files';
 import { ddsFile, pvrFile } from '../../scenegraph/textures/testing/container-files';
 import { dxt1etc1Size } from '../../scenegraph/textures/compressed-texture-tables';
@@ -148,7 +148,7 @@ describe('Vessa.assets.textures.load', () => {
   });
 
   it.each([
-    ['a missing variant', [S3TC], 'n-sw-dxt5.dds', (f: Fetch) => f.error!(new Error('404'))],
+    ['a missing variant', [S3TC], 'n-sw-dxt5.dds', (f: Fetch) => f.error!(new NetworkFailure('404', 404, 'Not Found'))],
     ['an error page as a DDS variant', [S3TC], 'n-sw-dxt5.dds', (f: Fetch) => f.ok(ERROR_BODY)],
     ['an error page as a PVRTC variant', [PVRTC], 'n-pvrtc.pvr', (f: Fetch) => f.ok(ERROR_BODY)],
     ['an error page as an ETC1 variant', [ETC1], 'n-etc1.pvr', (f: Fetch) => f.ok(ERROR_BODY)],
@@ -170,8 +170,8 @@ describe('Vessa.assets.textures.load', () => {
     const list: unknown[] = [{ src: 'a.png' }, { src: 'b.png' }, {}, { src: 'c.png' }];
     textures.load(list, ok);
     fetch('a-dxt1.dds').ok(DDS_BYTES);
-    fetch('b-dxt1.dds').error!(new Error('404'));
-    fetch('c-dxt1.dds').error!(new Error('404'));
+    fetch('b-dxt1.dds').error!(new NetworkFailure('404', 404, 'Not Found'));
+    fetch('c-dxt1.dds').error!(new NetworkFailure('404', 404, 'Not Found'));
     image('c.png').arrived('c');
     expect(ok).not.toHaveBeenCalled();
     image('b.png').failed();
@@ -226,7 +226,7 @@ describe('Vessa.assets.textures.load', () => {
     stats.trackingDownloadSize = true;
     textures.load([{ src: 'a.png' }, { src: 'b.png' }], ok);
     fetch('a-dxt1.dds').ok(DDS_BYTES);
-    fetch('b-dxt1.dds').error!(new Error('404'));
+    fetch('b-dxt1.dds').error!(new NetworkFailure('404', 404, 'Not Found'));
     expect(fetches.at(-1)!.url).toBe('b.png');
     fetches.at(-1)!.ok(new ArrayBuffer(300));
     image('b.png').arrived('b');
