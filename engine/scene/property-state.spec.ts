@@ -125,8 +125,8 @@ describe('a chapter-like property state', () => {
     scene().setObjectProperties(chapter());
     scene().onFrame();
     const calls = [
-      ...['setProperties', 'setEnabled', 'setPicking', 'setFrontface', 'setSolidColor'].map((name) =>
-        vi.spyOn(Ombrix_Properties.prototype, name as keyof Ombrix_Properties),
+      ...(['setProperties', 'setEnabled', 'setPicking', 'setFrontface', 'setSolidColor'] as const).map((name) =>
+        vi.spyOn(Ombrix_Properties.prototype, name),
       ),
       vi.spyOn(Ombrix_XForm.prototype, 'setElements'),
       vi.spyOn(Ombrix_Node.prototype, 'addNode'),

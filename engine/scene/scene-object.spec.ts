@@ -270,9 +270,7 @@ describe('property records', () => {
     const record = { shown: true, opacity: 0.5, tintColor: [0, 1, 0], red: true, pickable: false };
     object.setProperties(record);
     const node = nodeOf(object);
-    const calls = ['setProperties', 'setEnabled', 'setPicking', 'setFrontface', 'setSolidColor'].map((name) =>
-      vi.spyOn(node, name as keyof Ombrix_Properties),
-    );
+    const calls = (['setProperties', 'setEnabled', 'setPicking', 'setFrontface', 'setSolidColor'] as const).map((name) => vi.spyOn(node, name));
     object.setProperties(record);
     for (const call of calls) expect(call).not.toHaveBeenCalled();
   });
