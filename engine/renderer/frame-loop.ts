@@ -56,6 +56,7 @@ export function createFrameLoop(ctx: RendererContext, parts: FrameLoopParts): Fr
   const frameStartEvent = { frameStart: 0, lastFrameStart: 0 };
   const tickEvent: TickEvent = { timeStarted: 0, timeLast: 0, timeNow: 0, tick: 0 };
   const frameEndEvent = { frameStart: 0, frameEnd: 0, lastFrameEnd: 0 };
+  const cpuStart = new Float64Array(1);
   let paused = false;
   let ticksPerRender = 1;
   let frameCounter = 0;
@@ -83,7 +84,7 @@ export function createFrameLoop(ctx: RendererContext, parts: FrameLoopParts): Fr
   }
 
   function testThrottle(): void {
-    const verdict = throttle.sample(stats.gpuTime, stats.cpuTime);
+    const verdict = throttle.sample(stats);
     if (verdict === ThrottleVerdict.Slow && !state.frameRateThrottled) {
       setTicksPerRender(THROTTLED_TICKS_PER_RENDER);
       state.frameRateThrottled = true;
@@ -106,34 +107,40 @@ export function createFrameLoop(ctx: RendererContext, parts: FrameLoopParts): Fr
     cull();
   }
 
+  function drawFrame(scene: Ombrix_Scene): void {
+    frameStartEvent.frameStart = clock.now();
+    events.fire('frameStart', frameStartEvent);
+    frameStartEvent.lastFrameStart = frameStartEvent.frameStart;
+    display.pushFog(scene);
+    if (state.viewportDirty) {
+      scene.setViewport(0, 0, canvases.width, canvases.height);
+      state.viewportDirty = false;
+    }
+    tickEvent.timeNow = clock.now();
+    events.fire('tick', tickEvent);
+    tickEvent.timeLast = tickEvent.timeNow;
+    tickEvent.tick++;
+    testThrottle();
+    prepareFrame();
+    scene.render();
+    frameEndEvent.frameStart = frameStartEvent.frameStart;
+    frameEndEvent.frameEnd = clock.now();
+    events.fire('frameEnd', frameEndEvent);
+    frameEndEvent.lastFrameEnd = frameEndEvent.frameEnd;
+  }
+
   function renderFrame(scene: Ombrix_Scene): void {
-    const cpuStart = clock.now();
+    // Kept in a typed array, not a local: a number that lives into the failure handler would
+    // be boxed on the heap every frame.
+    cpuStart[0] = clock.now();
     gpuTimer.begin(scene);
     try {
-      frameStartEvent.frameStart = clock.now();
-      events.fire('frameStart', frameStartEvent);
-      frameStartEvent.lastFrameStart = frameStartEvent.frameStart;
-      display.pushFog(scene);
-      if (state.viewportDirty) {
-        scene.setViewport(0, 0, canvases.width, canvases.height);
-        state.viewportDirty = false;
-      }
-      tickEvent.timeNow = clock.now();
-      events.fire('tick', tickEvent);
-      tickEvent.timeLast = tickEvent.timeNow;
-      tickEvent.tick++;
-      testThrottle();
-      prepareFrame();
-      scene.render();
-      frameEndEvent.frameStart = frameStartEvent.frameStart;
-      frameEndEvent.frameEnd = clock.now();
-      events.fire('frameEnd', frameEndEvent);
-      frameEndEvent.lastFrameEnd = frameEndEvent.frameEnd;
+      drawFrame(scene);
     } catch (error) {
       ctx.log.error(FRAME_TAG, `A frame failed; the loop goes on: ${failureText(error)}`);
     } finally {
       gpuTimer.end(scene);
-      stats.cpuTime = clock.now() - cpuStart;
+      stats.cpuTime = clock.now() - cpuStart[0];
     }
   }
 
