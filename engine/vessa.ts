@@ -23,6 +23,8 @@ import { createScene } from './scene/scene';
 import type { SceneCamera } from './scene/scene-services';
 import type { ParticleUpdater } from './timeline/root-timeline';
 import { createTimeline } from './timeline/timeline';
+import { createParticles } from './timeline/particles/particles';
+import { createEngineParticleHost, type EngineParticleParts } from './timeline/particles/particle-host';
 import { createMedia } from './timeline/media/media';
 
 const root = createRoot();
@@ -74,6 +76,8 @@ export const Vessa = Object.assign(root, {
   scene,
   // The particle registry joins after the timeline; root timelines look it up at each frame.
   timeline: createTimeline({ events, log, particles: (): ParticleUpdater | undefined => (Vessa as { particles?: ParticleUpdater }).particles }),
+  // The asset layer joins after the particles; the host looks the engine's parts up at each use.
+  particles: createParticles(createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts)),
   media: createMedia({ events, log }),
 });
 

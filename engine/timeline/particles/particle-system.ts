@@ -12,7 +12,7 @@ import { allocateAttributes, copyParticle, swapParticles, type ParticleAttribute
 import { hasSpriteSheet, type ParticleSystemOptions, type RandomSource } from './particle-options';
 import { PrefixViews } from './prefix-views';
 import { spread } from './random-draws';
-import type { ParticlePropertiesNode, ParticleSceneNode, PointGeometryNode } from './scene-nodes';
+import type { ParticleNodeConfig, ParticlePropertiesNode, ParticleSceneNode, PointGeometryNode } from './scene-nodes';
 import { writeFrameCell } from './sprite-cells';
 import type { ParticleUpdater } from './updaters/particle-updater';
 
@@ -112,9 +112,9 @@ export class ParticleSystem {
     }
   }
 
-  private geometryConfig(record: Record<string, unknown>): object {
+  private geometryConfig(record: Record<string, unknown>): ParticleNodeConfig {
     const a = this.attributes;
-    const config: Record<string, unknown> = {
+    const config: ParticleNodeConfig = {
       type: 'geometry',
       primitive: 'points',
       positions: a.positions,
@@ -305,7 +305,7 @@ export class ParticleSystem {
   }
 }
 
-function added(parent: ParticleSceneNode, config: object, what: string): ParticleSceneNode {
+function added(parent: ParticleSceneNode, config: ParticleNodeConfig, what: string): ParticleSceneNode {
   const node = parent.addNode(config);
   if (!node) throw new Error(`the scene graph refused the ${what} node`);
   return node;

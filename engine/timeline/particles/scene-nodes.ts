@@ -1,9 +1,15 @@
 // The scene-graph nodes a particle system builds and drives, as narrow as the system uses them;
 // the scene graph's own nodes fit them, and the node specs use plain doubles.
 
+/** A node configuration: the node type and that type's own keys. */
+export interface ParticleNodeConfig {
+  type: string;
+  [key: string]: unknown;
+}
+
 export interface ParticleSceneNode {
   /** Makes a node of the config's `type` as the last child; null when the scene graph refused it. */
-  addNode(config: object): ParticleSceneNode | null;
+  addNode(config: ParticleNodeConfig): ParticleSceneNode | null;
   /** Takes the node and its whole subtree out of the scene graph. */
   destroy(): unknown;
 }

@@ -1,6 +1,6 @@
 // A stand-in for the scene graph's nodes in node specs: it records the configs, the subtree, the
 // enabled flag and what the point geometry was last handed.
-import type { ParticleSceneNode } from '../scene-nodes';
+import type { ParticleNodeConfig, ParticleSceneNode } from '../scene-nodes';
 
 export class FakeNode implements ParticleSceneNode {
   readonly children: FakeNode[] = [];
@@ -19,10 +19,9 @@ export class FakeNode implements ParticleSceneNode {
     readonly parent: FakeNode | null = null,
   ) {}
 
-  addNode(config: object): FakeNode | null {
-    const record = config as Record<string, unknown>;
-    if (this.root().refuse.includes(String(record.type))) return null;
-    const node = new FakeNode(record, this);
+  addNode(config: ParticleNodeConfig): FakeNode | null {
+    if (this.root().refuse.includes(config.type)) return null;
+    const node = new FakeNode(config, this);
     this.children.push(node);
     return node;
   }
