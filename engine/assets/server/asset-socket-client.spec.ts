@@ -191,6 +191,25 @@ describe('asset socket client, against a scripted server', () => {
     expect(await answered).toBe(TIMEOUT);
   });
 
+  it('answers what waits as missing when the page refuses the socket address', () => {
+    const log = { info: vi.fn(), error: vi.fn() };
+    const client = new AssetSocketClient({
+      openSocket: () => {
+        throw new SyntaxError('not a socket URL');
+      },
+      clock: { now: () => 0 },
+      log,
+    });
+    client.start('ws://bad host/assets/ws3');
+    const answers: unknown[] = [];
+    client.request('a/geometry/1', (answer) => answers.push(answer));
+    client.request('a/geometry/2', (answer) => answers.push(answer));
+    client.tick();
+    expect(answers).toEqual([null, null]);
+    expect(client.waitingCount).toBe(0);
+    expect(log.error).toHaveBeenCalledExactlyOnceWith(TAG, 'Socket could not be opened at ws://bad host/assets/ws3: not a socket URL');
+  });
+
   it('sends what was in flight again on a fresh socket when the socket closes', async () => {
     const { client, answer, opened, closedCount } = clientFor(url());
     const answered = answer('a/geometry/g');

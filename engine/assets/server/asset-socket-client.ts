@@ -102,7 +102,22 @@ export class AssetSocketClient {
     const socket = this.socket;
     if (socket?.readyState === SOCKET_OPEN) this.sendQueue(socket);
     // A connecting socket sends the queue when it opens; a closing or closed one is replaced.
-    else if (!socket || socket.readyState >= SOCKET_CLOSING) this.socket = this.connect(this.url);
+    else if (!socket || socket.readyState >= SOCKET_CLOSING) this.reconnect(this.url);
+  }
+
+  private reconnect(url: string): void {
+    try {
+      this.socket = this.connect(url);
+    } catch (err) {
+      // The page refuses the address itself (it is no socket URL), so no later try can succeed:
+      // what waits for a reply now is missing.
+      this.socket = null;
+      this.options.log.error(TAG, `Socket could not be opened at ${url}: ${(err as Error).message}`);
+      const waiting = [...this.pending];
+      this.pending.clear();
+      this.queue = [];
+      for (const [uri, request] of waiting) this.answer(uri, request.callbacks, null);
+    }
   }
 
   private sendQueue(socket: AssetSocket): void {
