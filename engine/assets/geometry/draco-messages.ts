@@ -23,10 +23,15 @@ export function isGeometryConfig(value: unknown): value is GeometryConfig {
   return isRecord(value) && isRecord(value.geometry);
 }
 
+/** Whether a value is an Int8Array of any realm (a cloned message may come from another one). */
+function isSignedBytes(value: unknown): value is Int8Array {
+  return ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Int8Array]';
+}
+
 /** Why a message is no Draco request, or null when it is one. */
 export function dracoRequestFault(message: unknown): string | null {
   if (!Array.isArray(message) || message.length < 3) return 'a Draco request is a list of blob, geometry id and config';
-  if (!(message[0] instanceof Int8Array)) return 'the Draco blob must be signed bytes';
+  if (!isSignedBytes(message[0])) return 'the Draco blob must be signed bytes';
   if (typeof message[1] !== 'string') return 'the geometry id must be a text';
   if (!isGeometryConfig(message[2])) return 'the config must hold a geometry definition';
   return null;
