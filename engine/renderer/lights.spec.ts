@@ -52,6 +52,18 @@ describe('lights', () => {
     expect(run.log.lines).toEqual(['WARN Vessa.renderer.lights.addLights: The lightId already exists: light1']);
   });
 
+  it.each([
+    [{ params: { ...spot } }, 'lightId undefined, params [object Object]'],
+    [{ lightId: 'lib.broken' }, 'lightId lib.broken, params undefined'],
+  ])('refuses a light without an id or parameters (%o), so no frame fails on it', (light, named) => {
+    const run = setUp();
+    run.lights.addLight(light as never);
+    expect(run.lights.lights.size).toBe(4);
+    expect(run.log.lines).toEqual([
+      `ERROR Vessa.renderer.lights.addLights: A light needs a lightId text and a params record; got ${named}`,
+    ]);
+  });
+
   it('adds a map of lights by their own ids, in the map’s order', () => {
     const run = setUp();
     run.lights.addLights({ a: { lightId: 'm.two', enabled: true, params: { ...spot } }, b: { lightId: 'm.one', params: { ...spot } } });

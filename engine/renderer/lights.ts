@@ -58,6 +58,8 @@ const DEFAULT_LIGHTS: readonly { lightId: string; params: LightConfig }[] = [
   },
 ];
 
+const ADD_TAG = 'Vessa.renderer.lights.addLights';
+
 /** The light parameters `setLight` may replace. */
 const EDITABLE_KEYS = [
   'mode',
@@ -96,8 +98,13 @@ export function createLights(log: RendererLog, getScene: () => Ombrix_Scene | nu
     },
 
     addLight({ lightId, displayName, description, enabled, params }) {
+      // Lights come from content: one the scene graph could not take would fail every frame.
+      if (typeof lightId !== 'string' || typeof params !== 'object' || params === null) {
+        log.error(ADD_TAG, `A light needs a lightId text and a params record; got lightId ${String(lightId)}, params ${String(params)}`);
+        return;
+      }
       if (lights.lights.has(lightId)) {
-        log.warn('Vessa.renderer.lights.addLights', 'The lightId already exists: ' + lightId);
+        log.warn(ADD_TAG, 'The lightId already exists: ' + lightId);
         return;
       }
       lights.lights.set(lightId, { lightId, displayName, description, enabled: Boolean(enabled), params });
