@@ -3,6 +3,7 @@ import type { DecoderModule } from 'draco3d';
 import { createGeometryEncoder, type GeometryEncoder } from '../../../server/fixtures/geometry/geometry-encoder';
 import type { DracoReply } from './draco-messages';
 import { createDracoWorkerHandler } from './draco-worker-handler';
+import type { GeometryConfig } from './geometry-config';
 import { readGeometryFile } from './geometry-reader';
 import { nodeDracoDecoder } from './testing/fake-draco-workers';
 import { sampleBox } from './testing/sample-meshes';
@@ -29,8 +30,8 @@ describe('the Draco worker handler', () => {
     const [{ reply, transfer }] = replies;
     expect(reply[0]).toBe(1);
     expect(reply[1]).toBe('s/box');
-    const geometry = (reply[2] as { geometry: Record<string, ArrayBufferView> }).geometry;
-    expect([geometry.positions, geometry.normals, geometry.indices, (geometry.uvs as unknown as Uint16Array[])[0]].map((a) => a.constructor)).toEqual([
+    const { geometry } = reply[2] as GeometryConfig;
+    expect([geometry.positions, geometry.normals, geometry.indices, geometry.uvs![0]].map((a) => a!.constructor)).toEqual([
       Uint16Array,
       Int8Array,
       Uint16Array,
