@@ -265,3 +265,13 @@ describe('arc flights', () => {
     expect(z).toBeCloseTo((straight[2] + onArc[2]) / 2, 6);
   });
 });
+
+describe('flyTo and the up vector', () => {
+  it('turns the up vector to the world up even when the caller asks to hold it', () => {
+    const f = cameraFixture();
+    f.camera.setLookAt({ up: { x: 1, y: 0, z: 0 } });
+    f.fly.flyTo({ boundary: BOX, constrainUp: true });
+    run(f, 1400);
+    expect(xyz(f.camera.up)).toEqual([0, 1, 0]);
+  });
+});

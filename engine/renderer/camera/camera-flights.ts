@@ -147,25 +147,27 @@ export class CameraFlights {
     return Math.min(byRotation, byRadius);
   }
 
-  /** Starts a flight; `ok` runs once it has arrived (or, for an object without a box, at once). */
+  /**
+   * Starts a flight; `ok` runs once it has arrived (or, for an object without a box, at once).
+   * Its flights always turn the up vector: a caller's constrainUp is not taken.
+   */
   flyTo(params: FlyToParams, ok?: FlightOk, error?: FlightError): void {
     if (!isParams(params)) return this.fail(FLY_TAG, NO_PARAMS, error);
+    const flight: FlightParams = { ...params, constrainUp: false };
     if (params.objectId !== undefined && params.objectId !== null) {
       const object = this.objectOf(params.objectId);
       if (!object) return this.fail(FLY_TAG, this.noObject(params.objectId), error);
       const boundary = object.getBoundary();
       // An object without a box (its parts not loaded yet) has nowhere to fly to.
       if (!isFramable(boundary)) return ok?.();
-      return this.startAnimation({ boundary }, params, ok, error);
+      return this.startAnimation({ boundary }, flight, ok, error);
     }
     if (params.boundary) {
       if (!isFramable(params.boundary)) return this.fail(FLY_TAG, 'boundary must hold six finite numbers', error);
-      return this.startAnimation({ boundary: params.boundary }, params, ok, error);
+      return this.startAnimation({ boundary: params.boundary }, flight, ok, error);
     }
-    if (params.eye || params.look) {
-      return this.startAnimation({ eye: params.eye, look: params.look, up: params.up }, { ...params, constrainUp: false }, ok, error);
-    }
-    this.startAnimation(copyOfDefault(), params, ok, error);
+    if (params.eye || params.look) return this.startAnimation({ eye: params.eye, look: params.look, up: params.up }, flight, ok, error);
+    this.startAnimation(copyOfDefault(), flight, ok, error);
   }
 
   /** Ends any flight and sets the camera at once; `ok` runs before it returns. Takes no lock. */

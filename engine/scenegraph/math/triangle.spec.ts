@@ -4,6 +4,7 @@ import {
   Ombrix_math_cartesianToBarycentric,
   Ombrix_math_rayPlaneIntersect,
   rayTriangleDistance,
+  rayTriangleHit,
 } from './triangle';
 
 const A = [0, 0, 0];
@@ -67,5 +68,25 @@ describe('ray and triangle', () => {
     ['a ray in the plane', [-1, 0.5, 0], [1, 0, 0], -1],
   ])('%s', (_name, origin, direction, distance) => {
     expect(rayTriangleDistance(origin, direction, A, B, C)).toBeCloseTo(distance, 10);
+  });
+});
+
+describe('ray and triangle with a tolerance', () => {
+  it('gives the weights of b and c at a hit and leaves them alone on a miss', () => {
+    const weights = [7, 7];
+    expect(rayTriangleHit([0.5, 1, 3], [0, 0, -1], A, B, C, 1e-8, weights)).toBe(3);
+    expect(weights).toEqual([0.25, 0.5]);
+    expect(rayTriangleHit([3, 3, 3], [0, 0, -1], A, B, C, 1e-8, weights)).toBe(-1);
+    expect(weights).toEqual([0.25, 0.5]);
+  });
+
+  it('refuses a hit nearer than the tolerance, which a zero tolerance takes', () => {
+    expect(rayTriangleHit([0.5, 0.5, 1e-9], [0, 0, -1], A, B, C, 1e-8)).toBe(-1);
+    expect(rayTriangleHit([0.5, 0.5, 0], [0, 0, -1], A, B, C, 0)).toBe(0);
+  });
+
+  it('counts a ray at a determinant below the tolerance as parallel', () => {
+    expect(rayTriangleHit([0.5, 0.5, 1], [0, 0, -1e-9], A, B, C, 1e-8)).toBe(-1);
+    expect(rayTriangleHit([0.5, 0.5, 1], [0, 0, -1e-9], A, B, C, 0)).toBeCloseTo(1e9, 0);
   });
 });
