@@ -18,9 +18,26 @@ const browserBundle = {
   absWorkingDir: root,
 };
 
+// The engine's worker scripts, at the worker path the client gives the engine.
+const workers = 'dist/engine/tavlo/workers';
+
+/** The Draco decoder worker, with the decoder's WebAssembly beside it; the decoder's Node branch stays unbundled. */
+async function buildDracoWorker() {
+  await build({
+    ...browserBundle,
+    entryPoints: ['engine/assets/geometry/draco-worker.ts'],
+    outfile: `${workers}/draco/worker.js`,
+    external: ['node:fs'],
+  });
+  cpSync(resolve(root, 'node_modules/draco3d/draco_decoder.wasm'), resolve(root, workers, 'draco/draco_decoder.wasm'));
+}
+
 const steps = {
   engine: () =>
-    build({ ...browserBundle, entryPoints: ['engine/engine.ts'], outfile: 'dist/sdk/engine/engine.js' }),
+    Promise.all([
+      build({ ...browserBundle, entryPoints: ['engine/engine.ts'], outfile: 'dist/sdk/engine/engine.js' }),
+      buildDracoWorker(),
+    ]),
   viewer: () => {
     mkdirSync(resolve(dist, 'sdk'), { recursive: true });
     cpSync(resolve(root, 'pages/viewer/index.html'), resolve(dist, 'sdk/index.html'));
