@@ -19,6 +19,7 @@ import { Ombrix } from './scenegraph/ombrix';
 import { createRendererNeighbours } from './renderer/frame-steps';
 import { pagePlatform } from './renderer/page-platform';
 import { createRenderer } from './renderer/renderer';
+import { createPostProcess } from './renderer/post-process/post-process';
 import { createScene } from './scene/scene';
 import type { SceneCamera } from './scene/scene-services';
 import type { ParticleUpdater } from './timeline/root-timeline';
@@ -44,6 +45,8 @@ const renderer = createRenderer({
   page: root,
   neighbours: rendererNeighbours,
 });
+const postprocess = createPostProcess({ canvas: renderer.canvas, capabilities: Ombrix.WEBGL_INFO });
+rendererNeighbours.postprocess = postprocess;
 // The scene objects reach the renderer above them through these services, read at each use, so
 // the camera is found once it has joined the renderer.
 const scene = createScene({
@@ -72,7 +75,7 @@ export const Vessa = Object.assign(root, {
   request: createRequest(),
   cookies: createCookies(),
   Component,
-  renderer,
+  renderer: Object.assign(renderer, { postprocess }),
   scene,
   // The particle registry joins after the timeline; root timelines look it up at each frame.
   timeline: createTimeline({ events, log, particles: (): ParticleUpdater | undefined => (Vessa as { particles?: ParticleUpdater }).particles }),
