@@ -106,7 +106,7 @@ export function createMaterialAssets(ctx: MaterialAssetsContext): MaterialAssets
   }
 
   function sharedCubemap(into: Ombrix_Node, applyTo: 'reflect' | 'light', shared: Ombrix_Node): Ombrix_Node | undefined {
-    return into.addNode({ type: 'cubemap', applyTo, coreId: shared.getCoreId() }) ?? undefined;
+    return into.addNode({ type: 'cubemap', applyTo, coreId: shared.getCoreId() ?? undefined }) ?? undefined;
   }
 
   const assets: MaterialAssets = {
