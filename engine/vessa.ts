@@ -20,8 +20,9 @@ import { createRendererNeighbours } from './renderer/frame-steps';
 import { pagePlatform } from './renderer/page-platform';
 import { createRenderer } from './renderer/renderer';
 import { createPostProcess } from './renderer/post-process/post-process';
+import { Camera } from './renderer/camera/camera';
+import { createPicking } from './renderer/pick/picking';
 import { createScene } from './scene/scene';
-import type { SceneCamera } from './scene/scene-services';
 import type { ParticleUpdater } from './timeline/root-timeline';
 import { createTimeline } from './timeline/timeline';
 import { createParticles } from './timeline/particles/particles';
@@ -47,19 +48,21 @@ const renderer = createRenderer({
 });
 const postprocess = createPostProcess({ canvas: renderer.canvas, capabilities: Ombrix.WEBGL_INFO });
 rendererNeighbours.postprocess = postprocess;
-// The scene objects reach the renderer above them through these services, read at each use, so
-// the camera is found once it has joined the renderer.
+const camera = new Camera({ events, log, properties, clock: root.timer });
+rendererNeighbours.camera = camera;
+const pick = createPicking(events);
+// The scene objects reach the renderer and the camera above them through these services.
 const scene = createScene({
   graph: renderer.graph,
-  get camera() {
-    return (renderer as { camera?: SceneCamera }).camera;
-  },
+  camera,
   clip: renderer.clip,
   get highlightColor() {
     return renderer.highlightColor;
   },
 });
 rendererNeighbours.scene = scene;
+Object.assign(camera.neighbours, { renderer, canvas: renderer.canvas, scene, postprocess });
+Object.assign(pick.neighbours, { renderer, scene });
 
 export const Vessa = Object.assign(root, {
   math: Object.assign(createMath(), {
@@ -75,7 +78,7 @@ export const Vessa = Object.assign(root, {
   request: createRequest(),
   cookies: createCookies(),
   Component,
-  renderer: Object.assign(renderer, { postprocess }),
+  renderer: Object.assign(renderer, { postprocess, camera, pick }),
   scene,
   // The particle registry joins after the timeline; root timelines look it up at each frame.
   timeline: createTimeline({ events, log, particles: (): ParticleUpdater | undefined => (Vessa as { particles?: ParticleUpdater }).particles }),
@@ -83,6 +86,9 @@ export const Vessa = Object.assign(root, {
   particles: createParticles(createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts)),
   media: createMedia({ events, log }),
 });
+
+// Particles widen the boundary the camera fits its near and far planes to.
+camera.neighbours.particles = Vessa.particles;
 
 export type VessaNamespace = typeof Vessa;
 

@@ -16,7 +16,7 @@ export interface SceneGraphBridge {
 
 export interface SceneCamera {
   /** The eye in world space; skybox boundaries are taken relative to it. */
-  readonly eye: { readonly x: number; readonly y: number; readonly z: number };
+  readonly eye: { readonly x?: number; readonly y?: number; readonly z?: number };
   /** Set when a boundary changed, so the camera fits its near and far planes again. */
   nearFarDirty: boolean;
   /** Six planes: top, bottom, left, right, near (index 4), far. */
@@ -37,7 +37,7 @@ export interface SceneClipPlanes {
 
 export interface SceneServices {
   readonly graph: SceneGraphBridge;
-  /** Absent until the camera has started. */
+  /** The engine's camera; the eye may lack components, read as 0. */
   readonly camera?: SceneCamera;
   /** Absent until the cross-section planes have started. */
   readonly clip?: SceneClipPlanes;
