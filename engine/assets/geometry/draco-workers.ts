@@ -44,8 +44,6 @@ export interface DracoWorkers {
    * worker runs, so that the parse fails at once as for malformed data.
    */
   decode(geometryId: string, blob: Int8Array, config: GeometryConfig, transfer: Transferable[], answer: DracoAnswer): void;
-  /** The number of requests waiting for a reply. */
-  readonly pendingCount: number;
 }
 
 interface Slot {
@@ -147,10 +145,6 @@ export function initializeDracoWorkers(ctx: DracoWorkersContext): DracoWorkers {
   }
 
   return {
-    get pendingCount() {
-      return pending.size;
-    },
-
     decode(geometryId, blob, config, transfer, answer) {
       const slot = nextSlot();
       if (!slot) throw new Error('No Draco decoder worker is running, so Draco geometry cannot be decoded');
