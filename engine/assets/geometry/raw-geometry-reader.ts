@@ -19,10 +19,11 @@ const MAX_VERTICES_16_BIT = 65536;
 function narrowIndices(indices: Uint32Array, vertexCount: number): IndexArray {
   if (vertexCount > MAX_VERTICES_16_BIT) return indices;
   const narrow = vertexCount <= MAX_VERTICES_8_BIT ? new Uint8Array(indices.length) : new Uint16Array(indices.length);
+  const wholeVertices = Math.floor(vertexCount);
   for (let i = 0; i < indices.length; i++) {
     const index = indices[i];
-    if (index >= vertexCount) {
-      throw new GeometryFormatError(`index ${index} at ${i} names no vertex of ${vertexCount}`);
+    if (index >= wholeVertices) {
+      throw new GeometryFormatError(`index ${index} at ${i} names no vertex of ${wholeVertices}`);
     }
     narrow[i] = index;
   }
