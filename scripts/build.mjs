@@ -1,9 +1,10 @@
 // Builds everything the dev server serves into dist/, in dependency order.
 // Run with `--only=<step>[,<step>]` to build a subset (the browser tests build what they need).
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(root, 'dist');
@@ -32,12 +33,21 @@ async function buildDracoWorker() {
   cpSync(resolve(root, 'node_modules/draco3d/draco_decoder.wasm'), resolve(root, workers, 'draco/draco_decoder.wasm'));
 }
 
+const ENGINE_SCRIPT = 'dist/sdk/engine/engine.js';
+
+/**
+ * The one engine script, minified (the source map beside it keeps it debuggable). Its gzipped
+ * size, at the level a server compresses with by default, is what a phone downloads.
+ */
+async function buildEngine() {
+  await build({ ...browserBundle, entryPoints: ['engine/engine.ts'], outfile: ENGINE_SCRIPT, minify: true });
+  const script = readFileSync(resolve(root, ENGINE_SCRIPT));
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  console.log(`engine bundle ${ENGINE_SCRIPT}: ${kb(script.length)} KB, ${kb(gzipSync(script).length)} KB gzipped`);
+}
+
 const steps = {
-  engine: () =>
-    Promise.all([
-      build({ ...browserBundle, entryPoints: ['engine/engine.ts'], outfile: 'dist/sdk/engine/engine.js' }),
-      buildDracoWorker(),
-    ]),
+  engine: () => Promise.all([buildEngine(), buildDracoWorker()]),
   viewer: () => {
     mkdirSync(resolve(dist, 'sdk'), { recursive: true });
     cpSync(resolve(root, 'pages/viewer/index.html'), resolve(dist, 'sdk/index.html'));
