@@ -14,6 +14,8 @@ import { createRpc } from './core/rpc/rpc';
 import { createClients } from './core/clients/clients';
 import { createRequest } from './core/url-params';
 import { createCookies } from './core/cookies';
+import { createInit } from './core/init/init';
+import type { InitEngine } from './core/init/init-engine';
 import { Component } from './core/component';
 import { Ombrix } from './scenegraph/ombrix';
 import { createRendererNeighbours } from './renderer/frame-steps';
@@ -77,6 +79,8 @@ export const Vessa = Object.assign(root, {
   clients: createClients(rpc),
   request: createRequest(),
   cookies: createCookies(),
+  // Start-up reaches the renderer and the layers after it through the namespace at each call.
+  init: createInit({ events, log, engine: (): InitEngine => Vessa as InitEngine }),
   Component,
   renderer: Object.assign(renderer, { postprocess, camera, pick }),
   scene,
@@ -89,6 +93,8 @@ export const Vessa = Object.assign(root, {
 
 // Particles widen the boundary the camera fits its near and far planes to.
 camera.neighbours.particles = Vessa.particles;
+// The six standard views keep the startup bookmark's distance and height.
+camera.neighbours.init = Vessa.init;
 
 export type VessaNamespace = typeof Vessa;
 
