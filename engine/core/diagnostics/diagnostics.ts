@@ -38,3 +38,18 @@ export function createDiagnostics(ctx: DiagnosticsContext) {
 }
 
 export type Diagnostics = ReturnType<typeof createDiagnostics>;
+
+interface PageGlobals {
+  document?: Document;
+  location?: { origin: string };
+}
+
+/** The diagnostics on the page's own console, random source, document and origin. */
+export function createPageDiagnostics(parts: Pick<DiagnosticsContext, 'clock' | 'log' | 'renderer' | 'scene'>, page: PageGlobals = globalThis as PageGlobals) {
+  return createDiagnostics({
+    ...parts,
+    console,
+    random: Math.random,
+    page: { document: page.document ?? null, origin: page.location?.origin ?? '' },
+  });
+}

@@ -35,7 +35,8 @@ export interface ReportPart {
 
 export interface ReportObject {
   readonly objectId: string;
-  readonly renderables?: readonly ReportPart[];
+  /** The object's parts; those that are not yet drawable (no geometry node or material) are left out. */
+  readonly renderables?: readonly object[];
   /** The world box, kept current by the object as its transform and parts change. */
   getBoundary(): Boundary;
 }
@@ -94,8 +95,9 @@ function textureSource(node: ReportTextureNode): string {
   return layer.compressedSrc || layer.src || String(node.id);
 }
 
-function isCovered(part: ReportPart): boolean {
-  return !!part.geometryNode && !!part.materialNode;
+function isCovered(part: object): part is ReportPart {
+  const { geometryNode, materialNode } = part as Partial<ReportPart>;
+  return !!materialNode && typeof geometryNode?.getPositions === 'function';
 }
 
 function meshCounts(node: ReportGeometryNode): { vertices: number; triangles: number } {
@@ -158,7 +160,7 @@ export function createVisibleAssetReport(scene: () => ReportScene | null, bounda
     }
 
     for (const [objectId, object] of scene()?.enabledObjects ?? []) {
-      const parts = (object.renderables ?? []).filter(isCovered);
+      const parts = (object.renderables ?? []).filter(isCovered) as ReportPart[];
       if (parts.length === 0) continue;
       const textures: TextureEntry[] = [];
       let vertices = 0;
