@@ -6,6 +6,7 @@ import { createRoot } from './core/root';
 import { createMath } from './core/math/math';
 import { createIntersections, type IntersectionScene } from './core/math/scene-intersections';
 import { createUtils } from './core/utils/utils';
+import { createPageDiagnostics } from './core/diagnostics/diagnostics';
 import { createSelection } from './core/selection/selection';
 import { events } from './core/events';
 import { properties } from './core/properties';
@@ -71,7 +72,7 @@ export const Vessa = Object.assign(root, {
     // The scene objects join later in the namespace's order; the tests look for them at each call.
     intersections: createIntersections((): IntersectionScene | undefined => (Vessa as { scene?: IntersectionScene }).scene),
   }),
-  utils: Object.assign(createUtils(), { selection: createSelection() }),
+  utils: Object.assign(createUtils(), { selection: createSelection() }, createPageDiagnostics({ clock: root.timer, log, renderer, scene: () => scene })),
   events,
   properties,
   log,
