@@ -7,7 +7,7 @@ type PageWindow = Window & Record<string, any>;
 
 // The browser runs WebGL in software here, which the renderer reports once at start-up; and the
 // asset layer has not joined the engine yet, which start-up reports.
-const EXPECTED_REPORTS = [/software renderer for WebGL/, /The engine has no asset code/];
+const EXPECTED_REPORTS = [/software renderer for WebGL/, /The engine has no asset code to start/];
 // Animation frames over which the loop's ticks are counted.
 const FRAMES = 10;
 

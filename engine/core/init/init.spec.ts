@@ -120,11 +120,14 @@ describe('Vessa.init.init', () => {
     expect(fx.calls).toEqual(['renderer.init', 'assets.init', 'fire loaded']);
   });
 
-  it('still fires "loaded" when the asset code has not joined the engine, and says so', () => {
+  it.each([
+    ['has not joined the engine', undefined],
+    ['has joined without its start', {}],
+  ])('still fires "loaded" when the asset code %s, and says so', (_case, assets) => {
     const fx = initFixture();
-    delete fx.engine.assets;
+    fx.engine.assets = assets as InitEngine['assets'];
     fx.init.init();
-    expect(fx.calls).toEqual(['renderer.init', 'error Vessa.init.init: The engine has no asset code; no assets can load', 'fire loaded']);
+    expect(fx.calls).toEqual(['renderer.init', 'error Vessa.init.init: The engine has no asset code to start; no assets can load', 'fire loaded']);
   });
 });
 

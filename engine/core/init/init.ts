@@ -73,8 +73,9 @@ export function createInit(services: InitServices): Init {
         return;
       }
       loaded = true;
-      if (assets) assets.init();
-      else log.error(INIT_TAG, 'The engine has no asset code; no assets can load');
+      // Looked for at the call: the asset layer joins the namespace on its own schedule.
+      if (typeof assets?.init === 'function') assets.init();
+      else log.error(INIT_TAG, 'The engine has no asset code to start; no assets can load');
       events.fire('loaded');
       ok?.();
     },
