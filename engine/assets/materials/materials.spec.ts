@@ -79,7 +79,7 @@ const library = () => libraryRoot.getNodes().find((node) => node.getData() === '
 
 function parse(materialId: string, manifest: unknown): MaterialAsset[] {
   const answers: MaterialAsset[] = [];
-  materials.parseAsset(materialId, manifest, (asset) => answers.push(asset));
+  materials.parseAsset(materialId, manifest, (asset) => answers.push(asset!));
   return answers;
 }
 
@@ -288,6 +288,19 @@ describe('Vessa.assets.materials records', () => {
     materials.destroyAsset();
     expect(Object.keys(materials.materials)).toEqual([]);
     expect(library().getNumNodes()).toBe(0);
+  });
+
+  it('answers nothing, and keeps no node, when the texture nodes cannot be made', () => {
+    const answers: (MaterialAsset | undefined)[] = [];
+    materials.parseAsset('s1/broken', { nodes: [textureNode, materialNode] }, (asset) => answers.push(asset));
+    vi.spyOn(library(), 'addNode').mockImplementation(() => {
+      throw new Error('no texture unit left');
+    });
+    fetch('/content/states/s1/materials/broken/skin-dxt1.dds').ok(DDS_BYTES);
+    expect(answers).toEqual([undefined]);
+    expect(errors).toEqual(['Vessa.assets.materials.createMaterial: Error making the texture nodes of material: s1/broken - no texture unit left']);
+    expect(library().getNumNodes()).toBe(0);
+    expect(materials.findMaterial('s1/broken')).toBeNull();
   });
 
   it('takes "__proto__" as just another material id', () => {

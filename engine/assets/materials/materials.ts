@@ -56,15 +56,17 @@ export interface MaterialAssets {
   /** Material id → record; ids come from content, so the record has no prototype. */
   readonly materials: Record<string, MaterialAsset>;
   init(): void;
-  parseAsset(materialId: string, asset: unknown, ok: (material: MaterialAsset) => void): void;
+  /** `ok` gets the record, or nothing when its nodes could not be made. */
+  parseAsset(materialId: string, asset: unknown, ok: (material?: MaterialAsset) => void): void;
   findMaterial(materialId: string): MaterialAsset | null;
-  createMaterial(materialId: string, params: MaterialParams, ok: (material: MaterialAsset) => void): void;
+  createMaterial(materialId: string, params: MaterialParams, ok: (material?: MaterialAsset) => void): void;
   getTextureCompressionStats(): CompressionCounts;
   destroyAsset(materialId?: string): void;
   reset(): void;
 }
 
 const LIBRARY_TEXT = 'Materials library';
+const CREATE_TAG = 'Vessa.assets.materials.createMaterial';
 const SURFACE_MEMBERS = ['workflow', 'baseColor', 'specularColor', 'emitColor', 'shine', 'alpha', 'emit', 'metallic', 'roughness', 'specularf0'];
 const FLAG_NAMES = ['skybox', 'billboard', 'frontface', 'backfaces', 'addBlend'] as const;
 
@@ -105,6 +107,14 @@ export function createMaterialAssets(ctx: MaterialAssetsContext): MaterialAssets
     }
   }
 
+  function destroyNodes(record: MaterialAsset): void {
+    record.material?.destroy();
+    for (const node of record.textures) node.destroy();
+    if (record.fresnels) for (const channel in record.fresnels) record.fresnels[channel].destroy();
+    record.reflection?.destroy();
+    record.lightmap?.destroy();
+  }
+
   function sharedCubemap(into: Ombrix_Node, applyTo: 'reflect' | 'light', shared: Ombrix_Node): Ombrix_Node | undefined {
     return into.addNode({ type: 'cubemap', applyTo, coreId: shared.getCoreId() ?? undefined }) ?? undefined;
   }
@@ -133,7 +143,7 @@ export function createMaterialAssets(ctx: MaterialAssetsContext): MaterialAssets
 
     createMaterial(materialId, params, ok) {
       if (assets.findMaterial(materialId)) {
-        ctx.log.warn('Vessa.assets.materials.createMaterial', 'Material already loaded: ' + materialId);
+        ctx.log.warn(CREATE_TAG, 'Material already loaded: ' + materialId);
         return;
       }
       const into = requireLibrary();
@@ -153,11 +163,20 @@ export function createMaterialAssets(ctx: MaterialAssetsContext): MaterialAssets
       }
       const layers: unknown[] = params.texture?.layers ?? [];
       ctx.textures.load(layers, () => {
-        for (const descriptor of layers as TextureDescriptor[]) {
-          if (descriptor.compressedImage) record.textureCompressionStats.compressed++;
-          else record.textureCompressionStats.uncompressed++;
-          const node = into.addNode(descriptor as unknown as NodeConfig);
-          if (node) record.textures.push(node);
+        try {
+          for (const descriptor of layers as TextureDescriptor[]) {
+            if (descriptor.compressedImage) record.textureCompressionStats.compressed++;
+            else record.textureCompressionStats.uncompressed++;
+            const node = into.addNode(descriptor as unknown as NodeConfig);
+            if (node) record.textures.push(node);
+          }
+        } catch (err) {
+          // This runs in a load callback, where a throw would reach no one and leave the
+          // material's requesters waiting; they get nothing instead.
+          ctx.log.error(CREATE_TAG, 'Error making the texture nodes of material: ' + materialId + ' - ' + (err instanceof Error ? err.message : String(err)));
+          destroyNodes(record);
+          ok(undefined);
+          return;
         }
         materials[materialId] = record;
         ok(record);
@@ -181,11 +200,7 @@ export function createMaterialAssets(ctx: MaterialAssetsContext): MaterialAssets
       const record = assets.findMaterial(materialId);
       if (!record) return;
       delete materials[materialId];
-      record.material?.destroy();
-      for (const node of record.textures) node.destroy();
-      if (record.fresnels) for (const channel in record.fresnels) record.fresnels[channel].destroy();
-      record.reflection?.destroy();
-      record.lightmap?.destroy();
+      destroyNodes(record);
     },
 
     reset() {
