@@ -46,8 +46,11 @@ async function buildEngine() {
   console.log(`engine bundle ${ENGINE_SCRIPT}: ${kb(script.length)} KB, ${kb(gzipSync(script).length)} KB gzipped`);
 }
 
+// The ground shadow's blur images, at the origin's root where the engine asks for them.
+const copyShadowImages = () => cpSync(resolve(root, 'engine/renderer/ground-shadow/images'), resolve(dist, 'assets/images/blur'), { recursive: true });
+
 const steps = {
-  engine: () => Promise.all([buildEngine(), buildDracoWorker()]),
+  engine: () => Promise.all([buildEngine(), buildDracoWorker(), copyShadowImages()]),
   viewer: () => {
     mkdirSync(resolve(dist, 'sdk'), { recursive: true });
     cpSync(resolve(root, 'pages/viewer/index.html'), resolve(dist, 'sdk/index.html'));
