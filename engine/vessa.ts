@@ -1,7 +1,8 @@
 // Assembles the 3D engine's namespace `Vessa` and publishes it as a page global. Imports and
 // members follow the engine's fixed order: namespace root, math, intersections, utilities,
 // selection, events, properties, log, remote procedures and the window-messaging endpoint,
-// cookies, start-up, renderer, scene, timeline, particles, media, assets, bookmarks, modules.
+// cookies, start-up, renderer, scene, timeline, particles, media, the mobile host, workers and
+// plug-ins, assets, bookmarks, modules.
 import { createRoot } from './core/root';
 import { createMath } from './core/math/math';
 import { createIntersections, type IntersectionScene } from './core/math/scene-intersections';
@@ -25,12 +26,19 @@ import { createRenderer } from './renderer/renderer';
 import { createPostProcess } from './renderer/post-process/post-process';
 import { Camera } from './renderer/camera/camera';
 import { createPicking } from './renderer/pick/picking';
+import { createPageGroundShadow } from './renderer/ground-shadow/page-ground-shadow';
+import { createCubemapSwaps, type ReflectionLibrary } from './renderer/cubemap-swap';
 import { createScene } from './scene/scene';
 import type { ParticleUpdater } from './timeline/root-timeline';
 import { createTimeline } from './timeline/timeline';
 import { createParticles } from './timeline/particles/particles';
 import { createEngineParticleHost, type EngineParticleParts } from './timeline/particles/particle-host';
 import { createMedia } from './timeline/media/media';
+import { createAssets } from './assets/assets';
+import { detectMobileHost } from './assets/host/mobile-host';
+import { createWorkers } from './assets/host/workers';
+import { createPlugins } from './assets/host/plugins';
+import type { PackFlags } from './assets/registry/asset-contracts';
 
 const root = createRoot();
 // Built ahead of the namespace because the call log stamps the root's versions and the window
@@ -67,29 +75,65 @@ rendererNeighbours.scene = scene;
 Object.assign(camera.neighbours, { renderer, canvas: renderer.canvas, scene, postprocess });
 Object.assign(pick.neighbours, { renderer, scene });
 
+const utils = Object.assign(createUtils(), { selection: createSelection() }, createPageDiagnostics({ clock: root.timer, log, renderer, scene: () => scene }));
+const request = createRequest();
+const mobile = detectMobileHost();
+const workers = createWorkers();
+const plugins = createPlugins(log);
+const media = createMedia({ events, log });
+
 export const Vessa = Object.assign(root, {
   math: Object.assign(createMath(), {
     // The scene objects join later in the namespace's order; the tests look for them at each call.
     intersections: createIntersections((): IntersectionScene | undefined => (Vessa as { scene?: IntersectionScene }).scene),
   }),
-  utils: Object.assign(createUtils(), { selection: createSelection() }, createPageDiagnostics({ clock: root.timer, log, renderer, scene: () => scene })),
+  utils,
   events,
   properties,
   log,
   rpc,
   clients: createClients(rpc),
-  request: createRequest(),
+  request,
   cookies: createCookies(),
   // Start-up reaches the renderer and the layers after it through the namespace at each call.
   init: createInit({ events, log, engine: (): InitEngine => Vessa as InitEngine }),
   Component,
-  renderer: Object.assign(renderer, { postprocess, camera, pick }),
+  renderer: Object.assign(renderer, {
+    postprocess,
+    camera,
+    pick,
+    groundShadow: createPageGroundShadow(log, renderer.getScene),
+    // The reflection library joins with the assets, later in the namespace's order.
+    ...createCubemapSwaps({ log, getScene: renderer.getScene, reflections: () => (Vessa as { assets?: { reflections?: ReflectionLibrary } }).assets?.reflections }),
+  }),
   scene,
   // The particle registry joins after the timeline; root timelines look it up at each frame.
   timeline: createTimeline({ events, log, particles: (): ParticleUpdater | undefined => (Vessa as { particles?: ParticleUpdater }).particles }),
   // The asset layer joins after the particles; the host looks the engine's parts up at each use.
   particles: createParticles(createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts)),
-  media: createMedia({ events, log }),
+  media,
+  mobile,
+  workers,
+  plugins: plugins.plugins,
+  addPlugin: plugins.addPlugin,
+  assets: createAssets({
+    events,
+    log,
+    properties,
+    clock: root.timer,
+    stats: root.stats,
+    utils,
+    version: root.VERSION,
+    locale: root.locale,
+    renderer,
+    checkExtension: Ombrix.checkExtension,
+    mobile,
+    workers,
+    media: () => media,
+    dracoEnabled: request.getSearchParam('__kxv_engine_draco') === 'true',
+    // The offline pack loader joins after the assets.
+    pack: (): PackFlags | undefined => (Vessa as { unpackAssets?: PackFlags }).unpackAssets,
+  }),
 });
 
 // Particles widen the boundary the camera fits its near and far planes to.
