@@ -50,7 +50,7 @@ function harness(options: { base?: string; finishAtOnce?: boolean } = {}) {
       configs.push(config);
       const nodes = makeNodes();
       made.push(nodes);
-      for (const id of [SHADOW_TEXTURE_ID, SHADOW_TRANSFORM_ID, SHADOW_PLANE_ID]) byId.set(id, nodes[id]);
+      for (const id of [SHADOW_TEXTURE_ID, SHADOW_TRANSFORM_ID, SHADOW_PLANE_ID] as const) byId.set(id, nodes[id]);
       return nodes.top;
     }),
     getNode: (id: string) => byId.get(id) ?? null,
@@ -127,7 +127,7 @@ describe('Vessa.renderer.groundShadow', () => {
     const h = harness({ finishAtOnce: true });
     h.shadow.init();
     const matrix = h.current()[SHADOW_TRANSFORM_ID].setElements.mock.lastCall![0] as mat4;
-    expect(Array.from(matrix.slice(0, 12)).every((value) => Math.abs(value) < 1e-12)).toBe(true);
+    expect(Array.from(matrix as Float32Array).slice(0, 12).every((value) => Math.abs(value) < 1e-12)).toBe(true);
     expect(h.current()[SHADOW_TEXTURE_ID].setBlendFactor).toHaveBeenLastCalledWith(1);
     expect(h.lastImage()).toBe('/assets/images/blur/blur_5.png');
   });
@@ -144,7 +144,7 @@ describe('Vessa.renderer.groundShadow', () => {
     ]);
     expect(texture.setBlendFactor).toHaveBeenLastCalledWith(0.8);
     const matrix = h.current()[SHADOW_TRANSFORM_ID].setElements.mock.lastCall![0] as mat4;
-    expect(Array.from(matrix.slice(12, 15))).toEqual([1, 2, 3]);
+    expect(Array.from(matrix as Float32Array).slice(12, 15)).toEqual([1, 2, 3]);
   });
 
   it.each([
