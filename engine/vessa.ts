@@ -104,7 +104,7 @@ export const Vessa = Object.assign(root, {
     pick,
     groundShadow: createPageGroundShadow(log, renderer.getScene),
     // The reflection library joins with the assets, later in the namespace's order.
-    ...createCubemapSwaps({ log, getScene: renderer.getScene, reflections: () => (Vessa as { assets?: { reflections?: ReflectionLibrary } }).assets?.reflections }),
+    ...createCubemapSwaps({ log, getScene: renderer.getScene, reflections: (): ReflectionLibrary | undefined => (Vessa as { assets?: { reflections?: ReflectionLibrary } }).assets?.reflections }),
   }),
   scene,
   // The particle registry joins after the timeline; root timelines look it up at each frame.
