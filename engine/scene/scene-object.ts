@@ -78,7 +78,7 @@ const FLIPPED_WINDING = { ccw: 'cw', cw: 'ccw' } as const;
 const tmpCorner = vec3.create();
 
 /** The whole number at the start of a layer value ("3b" gives 3); 0 when there is none. */
-function layerOf(layer: unknown): number {
+export function layerOf(layer: unknown): number {
   if (typeof layer === 'number') return Number.isFinite(layer) ? Math.trunc(layer) : 0;
   const parsed = parseInt(String(layer), 10);
   return Number.isNaN(parsed) ? 0 : parsed;
