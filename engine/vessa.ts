@@ -30,7 +30,8 @@ import { createPageGroundShadow } from './renderer/ground-shadow/page-ground-sha
 import { createCubemapSwaps, type ReflectionLibrary } from './renderer/cubemap-swap';
 import { createScene } from './scene/scene';
 import type { ParticleUpdater } from './timeline/root-timeline';
-import { createTimeline } from './timeline/timeline';
+import { createTimeline, type AnimationClass, type TimelineModules } from './timeline/timeline';
+import { createEngineChapterHost, type EngineChapterParts } from './timeline/chapter-engine-host';
 import { createParticles } from './timeline/particles/particles';
 import { createEngineParticleHost, type EngineParticleParts } from './timeline/particles/particle-host';
 import { createMedia } from './timeline/media/media';
@@ -81,6 +82,20 @@ const mobile = detectMobileHost();
 const workers = createWorkers();
 const plugins = createPlugins(log);
 const media = createMedia({ events, log });
+// Built ahead of the namespace so the renderer's frame preparation steps it first in every frame;
+// the layers that join after it are looked up at each use.
+const timeline = createTimeline({
+  events,
+  log,
+  clock: root.timer,
+  properties,
+  particles: (): ParticleUpdater | undefined => (Vessa as { particles?: ParticleUpdater }).particles,
+  modules: (): TimelineModules | undefined => (Vessa as { modules?: TimelineModules }).modules,
+  morphAnimationType: (): AnimationClass | undefined => (Vessa as { assets?: { morphs?: { Animation?: AnimationClass } } }).assets?.morphs?.Animation,
+  floatTexturesSupported: () => Ombrix.WEBGL_INFO.floatTexturesSupported === true,
+  chapterEngine: createEngineChapterHost((): EngineChapterParts => Vessa as EngineChapterParts),
+});
+rendererNeighbours.timeline = timeline;
 
 export const Vessa = Object.assign(root, {
   math: Object.assign(createMath(), {
@@ -107,8 +122,7 @@ export const Vessa = Object.assign(root, {
     ...createCubemapSwaps({ log, getScene: renderer.getScene, reflections: (): ReflectionLibrary | undefined => (Vessa as { assets?: { reflections?: ReflectionLibrary } }).assets?.reflections }),
   }),
   scene,
-  // The particle registry joins after the timeline; root timelines look it up at each frame.
-  timeline: createTimeline({ events, log, particles: (): ParticleUpdater | undefined => (Vessa as { particles?: ParticleUpdater }).particles }),
+  timeline,
   // The asset layer joins after the particles; the host looks the engine's parts up at each use.
   particles: createParticles(createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts)),
   media,

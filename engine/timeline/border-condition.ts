@@ -37,3 +37,35 @@ export function tieOf(which: unknown, direction: unknown): Tie {
   if (direction === 'backwards') return which === 'first' ? 'later' : 'earlier';
   return 'earlier';
 }
+
+/** The border conditions of one play direction, as the frame step hands them to the root. */
+export interface BorderConditionTable {
+  /** At the window's start and where a loop restarts: only the chapter the play enters. */
+  start: BorderCondition;
+  /** Everywhere else inside the window: both chapters, the one the play moves into last. */
+  middle: BorderCondition;
+  /** At the window's end: only the chapter the play leaves. */
+  end: BorderCondition;
+}
+
+export function isBorderDirection(value: unknown): value is BorderDirection {
+  return value === 'forwards' || value === 'backwards';
+}
+
+export function isBorderWhich(value: unknown): value is BorderWhich {
+  return value === 'first' || value === 'both' || value === 'second';
+}
+
+function tableFor(direction: BorderDirection): Readonly<BorderConditionTable> {
+  return Object.freeze({
+    start: Object.freeze({ which: 'second', direction }),
+    middle: Object.freeze({ which: 'both', direction }),
+    end: Object.freeze({ which: 'first', direction }),
+  });
+}
+
+/** The table of each direction, shared and frozen: a play start only switches between them. */
+export const BORDER_CONDITION_TABLES: Readonly<Record<BorderDirection, Readonly<BorderConditionTable>>> = Object.freeze({
+  forwards: tableFor('forwards'),
+  backwards: tableFor('backwards'),
+});

@@ -1,6 +1,7 @@
 // What a root timeline asks of the chapters it strings together and of the leaf timelines those
 // chapters map. The chapters themselves are built elsewhere; the root reaches them only through
 // these types, so the queue, the mapping and the update order can be tested with small doubles.
+import type { LookAt, LookAtPoint } from '../renderer/camera/look-at';
 import type { TimeFrame } from './time-frame';
 
 /** The aspects a chapter can initialise when it is entered; a switch that is true asks for it. */
@@ -12,6 +13,11 @@ export interface ChapterInitConfig {
   clipping?: boolean;
   postprocess?: boolean;
   transparencyMode?: boolean;
+  /** Carried for the client; they initialise nothing in the engine. */
+  annotations?: boolean;
+  hotspots?: boolean;
+  /** Called once the camera has arrived at the chapter's position. */
+  cameraCallback?: () => void;
 }
 
 /** Handed to animation updates; free animations never move the camera. */
@@ -21,6 +27,27 @@ export interface AnimationContext {
 
 export interface TimelineAnimation {
   update(ctx: AnimationContext, time: number): void;
+  /** First and last key time, seconds. */
+  firstTime?: number;
+  lastTime?: number;
+  /** False marks a free animation, run on the free clock instead of by chapters. */
+  timeline?: unknown;
+  /** Called once when the animation leaves the registry. */
+  destroy?(): void;
+  type?: string;
+  /** Tween animations only: their tweens and switches, each with the control it drives. */
+  _tweens?: readonly AnimationTween[];
+}
+
+/** A tween or switch of a tween animation: the control it drives and its attributes at a time. */
+export interface AnimationTween {
+  _control?: unknown;
+  query?(time: number): unknown;
+}
+
+/** Where a chapter puts the camera: a viewpoint and the screen pan that goes with it. */
+export interface CameraRecord extends LookAt {
+  screenPan?: LookAtPoint;
 }
 
 export interface LeafTimeline {
@@ -52,6 +79,8 @@ export interface TimelineChapter {
   getTimeFrame(): TimeFrame;
   /** Leaf id to the leaf's own time, for each timeline map whose span holds the local time. */
   getChildLeafTimelines(time: number): ReadonlyMap<string, number>;
+  /** The camera of the chapter at the local time; null when the engine has no camera to fall back on. */
+  getCamera(time: number | 'start' | 'end'): CameraRecord | null;
   init(time: number, params: ChapterInitConfig, ok: () => void): void;
   update(time: number, params: ChapterInitConfig, ok?: () => void): void;
   reset(): void;

@@ -4,6 +4,7 @@
 // instructions and scrub) is built on this same record.
 import type { EventBus } from '../core/events';
 import type { LeafTimeline, TimelineChapter } from './chapter-contract';
+import type { PlayInstruction } from './play-instruction';
 import type { RootTimeline } from './root-timeline';
 
 export interface GlobalTimelineState {
@@ -17,7 +18,7 @@ export interface GlobalTimelineState {
   _freeTime: number;
   playing: boolean;
   /** Play instructions: the head is being played, the others wait their turn. */
-  playQueue: unknown[];
+  playQueue: PlayInstruction[];
   readonly rootTimelines: Map<string, RootTimeline>;
   readonly branchTimelines: Map<string, TimelineChapter>;
   readonly leafTimelines: Map<string, LeafTimeline>;

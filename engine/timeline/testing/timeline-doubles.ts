@@ -2,6 +2,7 @@
 // chapters of 2, 3 and 4 s whose every call, event, warning and callback lands in one journal.
 import { createEventBus } from '../../core/events';
 import type {
+  CameraRecord,
   ChapterClipRecord,
   ChapterInitConfig,
   LeafTimeline,
@@ -53,6 +54,11 @@ export class ChapterDouble implements TimelineChapter {
 
   getChildLeafTimelines(time: number): ReadonlyMap<string, number> {
     return new Map(this.leaves.filter((leaf) => leaf.from <= time).map((leaf) => [leaf.leafId, time - leaf.from]));
+  }
+
+  /** The double has no camera of its own. */
+  getCamera(): CameraRecord | null {
+    return null;
   }
 
   init(time: number, params: ChapterInitConfig, ok: () => void): void {
