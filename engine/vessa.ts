@@ -29,6 +29,10 @@ import { createPicking } from './renderer/pick/picking';
 import { createPageGroundShadow } from './renderer/ground-shadow/page-ground-shadow';
 import { createCubemapSwaps, type ReflectionLibrary } from './renderer/cubemap-swap';
 import { createScene } from './scene/scene';
+import { createRenderableType } from './scene/renderable';
+import { createSceneGraph } from './scene/graph/scene-graph';
+import { createMarkers } from './scene/markers/markers';
+import { async } from './core/utils/defer';
 import type { ParticleUpdater } from './timeline/root-timeline';
 import { createTimeline, type AnimationClass, type TimelineModules } from './timeline/timeline';
 import { createEngineChapterHost, type EngineChapterParts } from './timeline/chapter-engine-host';
@@ -73,6 +77,18 @@ const scene = createScene({
   },
 });
 rendererNeighbours.scene = scene;
+// Renderables and scene-graph building find the asset layer, which joins later, at each use.
+scene.Renderable = createRenderableType({ graph: renderer.graph, assets: () => Vessa.assets });
+const sceneGraph = createSceneGraph(scene, { assets: () => Vessa.assets, defer: async });
+const markers = createMarkers({
+  objects: scene.objects,
+  viewMatrix: () => (renderer.getScene() ? renderer.getViewMat() : null),
+  worldPositionToCanvas: (point, out) => renderer.worldPositionToCanvas(point, out),
+  canvas: renderer.canvas,
+  eye: () => camera.eye,
+  rayScene: (origin, direction, objectTest, renderableTest) => Vessa.math.intersections.rayScene(origin, direction, objectTest, renderableTest),
+});
+rendererNeighbours.markers = markers;
 Object.assign(camera.neighbours, { renderer, canvas: renderer.canvas, scene, postprocess });
 Object.assign(pick.neighbours, { renderer, scene });
 
@@ -121,7 +137,7 @@ export const Vessa = Object.assign(root, {
     // The reflection library joins with the assets, later in the namespace's order.
     ...createCubemapSwaps({ log, getScene: renderer.getScene, reflections: (): ReflectionLibrary | undefined => (Vessa as { assets?: { reflections?: ReflectionLibrary } }).assets?.reflections }),
   }),
-  scene,
+  scene: Object.assign(scene, { graph: sceneGraph, markers }),
   timeline,
   // The asset layer joins after the particles; the host looks the engine's parts up at each use.
   particles: createParticles(createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts)),
