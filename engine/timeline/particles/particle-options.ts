@@ -3,7 +3,7 @@
 // array. Components switch flags on while the record is parsed; the system allocates exactly the
 // arrays whose flag is on.
 
-/** Uniform numbers in [0, 1); `Math.random` in the engine, a seeded generator in tests. */
+/** Uniform numbers in [0, 1): the engine's own generator, seeded in tests. */
 export type RandomSource = () => number;
 
 export const PARTICLE_ARRAY_NAMES = [

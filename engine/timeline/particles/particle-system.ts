@@ -58,13 +58,16 @@ export class ParticleSystem {
   constraints: ParticleConstraint[] = [];
   components: Record<string, ParticleComponent> = Object.create(null);
   enabled = false;
-  previousTime: number | null = null;
   readonly rootNode: ParticlePropertiesNode;
   readonly properties: ParticlePropertiesNode;
   readonly material: ParticleSceneNode | null;
   readonly geometry: PointGeometryNode;
 
   private readonly box: Boundary = { xmin: 0, ymin: 0, zmin: 0, xmax: 0, ymax: 0, zmax: 0 };
+  // The time of the last update lives in a typed array: a field that may also hold null would
+  // box every new time into a fresh heap number.
+  private readonly lastTime = new Float64Array(1);
+  private timed = false;
   private readonly random: RandomSource;
   /** Whether the properties node is enabled now; changed only when it must change. */
   private shown = false;
@@ -128,6 +131,15 @@ export class ParticleSystem {
     return config;
   }
 
+  /** Time of the last update, in seconds; null before the first. */
+  get previousTime(): number | null {
+    return this.timed ? this.lastTime[0] : null;
+  }
+  set previousTime(time: number | null) {
+    this.timed = time !== null;
+    this.lastTime[0] = time ?? 0;
+  }
+
   update(time: number): void {
     if (!this.enabled) return;
     const box = this.box;
@@ -147,15 +159,16 @@ export class ParticleSystem {
     this.sweep();
     this.handOver();
     this.show(this.numParticles > 0);
-    this.previousTime = time;
+    this.lastTime[0] = time;
+    this.timed = true;
   }
 
   /** The step since the last update, at most MAX_STEP; 0 on the first update and when time went back. */
   private takeStep(time: number): number {
-    if (this.previousTime === null) this.previousTime = time;
-    const step = time - this.previousTime;
+    if (!this.timed) this.lastTime[0] = time;
+    const step = time - this.lastTime[0];
     if (step < 0) {
-      this.previousTime = time;
+      this.lastTime[0] = time;
       return 0;
     }
     return step < MAX_STEP ? step : MAX_STEP;

@@ -8,6 +8,7 @@ import { createComponentTypes } from './component-types';
 import type { ParticleHost } from './particle-host';
 import type { RandomSource } from './particle-options';
 import { ParticleSystem } from './particle-system';
+import { createEngineRandomSource } from './random-source';
 import { isContentRecord, type ContentRecord } from './record-fields';
 import { parseParticleRecord, type ParsedParticleSystem } from './record-parser';
 
@@ -30,7 +31,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createParticles(host: ParticleHost, random: RandomSource = Math.random) {
+export function createParticles(host: ParticleHost, random: RandomSource = createEngineRandomSource()) {
   const types = createComponentTypes();
   /** Ids come from content: a null-prototype record, so "__proto__" is just another id. */
   const systems: Record<string, ParticleSystem> = Object.create(null);

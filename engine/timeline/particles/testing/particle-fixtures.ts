@@ -1,10 +1,11 @@
 // Small fixtures for the particle specs: options with a chosen random source, and attribute
 // arrays for a few particles placed and moving as a case needs.
-import { seededRandom } from '../../../scenegraph/geometry/testing/random-mesh';
 import { allocateAttributes, type ParticleAttributes } from '../particle-attributes';
 import { createParticleSystemOptions, type ParticleArrayName, type ParticleSystemOptions, type RandomSource } from '../particle-options';
+import { createRandomSource } from '../random-source';
 
-export { seededRandom };
+/** The engine's generator with a fixed seed, so runs repeat. */
+export const seededRandom = createRandomSource;
 
 /** A random source that hands out the values in turn, from the start again after the last. */
 export function scriptedRandom(...values: number[]): RandomSource {

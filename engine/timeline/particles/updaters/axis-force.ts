@@ -1,6 +1,7 @@
 // A force along the perpendicular from an axis to each particle: positive pushes away from the
 // axis, negative pulls towards it.
 import { vec3 } from 'gl-matrix';
+import type { ParticleAttributes } from '../particle-attributes';
 import type { ParticleSystemOptions } from '../particle-options';
 import { requiredDirection, requiredVec3, type ContentRecord } from '../record-fields';
 import { addToVelocity, ForceUpdater } from './force-updater';
@@ -23,13 +24,16 @@ export class AxisForce extends ForceUpdater {
     return this.forceVariance !== 0;
   }
 
-  protected push(positions: Float32Array, velocities: Float32Array, i: number, kick: number): void {
+  update(begin: number, end: number, { positions, velocities }: ParticleAttributes, step: number): void {
     const c = this.position;
     const d = this.direction;
-    vec3.set(tmpOffset, positions[3 * i] - c[0], positions[3 * i + 1] - c[1], positions[3 * i + 2] - c[2]);
-    // The offset from the foot of the perpendicular is the offset from the point less its part along the axis.
-    vec3.scaleAndAdd(tmpOffset, tmpOffset, d, -vec3.dot(tmpOffset, d));
-    vec3.normalize(tmpOffset, tmpOffset);
-    addToVelocity(velocities, i, tmpOffset, kick);
+    for (let i = begin; i < end; i++) {
+      if (!this.lets(positions, i)) continue;
+      vec3.set(tmpOffset, positions[3 * i] - c[0], positions[3 * i + 1] - c[1], positions[3 * i + 2] - c[2]);
+      // The offset from the foot of the perpendicular is the offset from the point less its part along the axis.
+      vec3.scaleAndAdd(tmpOffset, tmpOffset, d, -vec3.dot(tmpOffset, d));
+      vec3.normalize(tmpOffset, tmpOffset);
+      addToVelocity(velocities, i, tmpOffset, this.kick(step));
+    }
   }
 }

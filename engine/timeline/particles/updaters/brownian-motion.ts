@@ -1,10 +1,8 @@
 // Random kicks: each particle is kicked in a random direction with probability `frequency` × step.
+import type { ParticleAttributes } from '../particle-attributes';
 import type { ParticleSystemOptions } from '../particle-options';
-import { randomDirection } from '../random-draws';
 import { requiredNumber, type ContentRecord } from '../record-fields';
-import { addToVelocity, ForceUpdater } from './force-updater';
-
-const tmpDirection = new Float64Array(3);
+import { ForceUpdater } from './force-updater';
 
 export class BrownianMotion extends ForceUpdater {
   /** Kicks per second. */
@@ -19,9 +17,20 @@ export class BrownianMotion extends ForceUpdater {
     return this.forceVariance > 0;
   }
 
-  protected push(_positions: Float32Array, velocities: Float32Array, i: number, kick: number, step: number): void {
-    if (!(this.random() < this.frequency * step)) return;
-    randomDirection(tmpDirection, this.random);
-    addToVelocity(velocities, i, tmpDirection, kick);
+  update(begin: number, end: number, { positions, velocities }: ParticleAttributes, step: number): void {
+    const chance = this.frequency * step;
+    for (let i = begin; i < end; i++) {
+      if (!this.lets(positions, i)) continue;
+      if (!(this.random() < chance)) continue;
+      // A random direction as `randomDirection` draws it, written out so the draws stay inlined.
+      const x = 2 * this.random() - 1;
+      const y = 2 * this.random() - 1;
+      const z = 2 * this.random() - 1;
+      const length = Math.sqrt(x * x + y * y + z * z);
+      const amount = length > 0 ? this.kick(step) / length : 0;
+      velocities[3 * i] += x * amount;
+      velocities[3 * i + 1] += y * amount;
+      velocities[3 * i + 2] += z * amount;
+    }
   }
 }

@@ -1,7 +1,7 @@
 // The force updaters add a kick along a direction to each velocity they let through; they never
-// set it. The kick is `forceAverage` × step, with a uniform draw in ±`forceVariance` × step added
+// set it. Each kind runs its own particle loop: a loop shared through a per-particle virtual call
+// defeats the optimiser's inlining, and every double then passed or returned is a new heap number. The kick is `forceAverage` × step, with a uniform draw in ±`forceVariance` × step added
 // when the variance applies (which depends on the updater kind).
-import type { ParticleAttributes } from '../particle-attributes';
 import type { ParticleSystemOptions, RandomSource } from '../particle-options';
 import { optionalNumber, requiredNumber, type ContentRecord } from '../record-fields';
 import { ParticleUpdater } from './particle-updater';
@@ -33,15 +33,8 @@ export abstract class ForceUpdater extends ParticleUpdater {
   /** Whether the variance is drawn; some kinds draw it only when above 0, others whenever it is not 0. */
   protected abstract variesKick(): boolean;
 
-  update(begin: number, end: number, attributes: ParticleAttributes, step: number): void {
-    const varies = this.variesKick();
-    const { positions, velocities } = attributes;
-    for (let i = begin; i < end; i++) {
-      if (!this.lets(positions, i)) continue;
-      this.push(positions, velocities, i, forceKick(this.forceAverage, this.forceVariance, varies, step, this.random), step);
-    }
+  /** The kick for one particle in a step. */
+  protected kick(step: number): number {
+    return forceKick(this.forceAverage, this.forceVariance, this.variesKick(), step, this.random);
   }
-
-  /** Adds the kick to particle i's velocity along this kind's direction. */
-  protected abstract push(positions: Float32Array, velocities: Float32Array, i: number, kick: number, step: number): void;
 }

@@ -1,5 +1,6 @@
 // A force along the line from `position` to each particle: positive pushes away from the point.
 import { vec3 } from 'gl-matrix';
+import type { ParticleAttributes } from '../particle-attributes';
 import type { ParticleSystemOptions } from '../particle-options';
 import { requiredVec3, type ContentRecord } from '../record-fields';
 import { addToVelocity, ForceUpdater } from './force-updater';
@@ -18,10 +19,13 @@ export class RadialForce extends ForceUpdater {
     return this.forceVariance !== 0;
   }
 
-  protected push(positions: Float32Array, velocities: Float32Array, i: number, kick: number): void {
+  update(begin: number, end: number, { positions, velocities }: ParticleAttributes, step: number): void {
     const c = this.position;
-    vec3.set(tmpDirection, positions[3 * i] - c[0], positions[3 * i + 1] - c[1], positions[3 * i + 2] - c[2]);
-    vec3.normalize(tmpDirection, tmpDirection);
-    addToVelocity(velocities, i, tmpDirection, kick);
+    for (let i = begin; i < end; i++) {
+      if (!this.lets(positions, i)) continue;
+      vec3.set(tmpDirection, positions[3 * i] - c[0], positions[3 * i + 1] - c[1], positions[3 * i + 2] - c[2]);
+      vec3.normalize(tmpDirection, tmpDirection);
+      addToVelocity(velocities, i, tmpDirection, this.kick(step));
+    }
   }
 }

@@ -1,5 +1,6 @@
 // A force along one direction, spread per axis by `directionVariance`.
 import { vec3 } from 'gl-matrix';
+import type { ParticleAttributes } from '../particle-attributes';
 import type { ParticleSystemOptions } from '../particle-options';
 import { spread } from '../random-draws';
 import { optionalNumber, requiredDirection, type ContentRecord } from '../record-fields';
@@ -22,17 +23,21 @@ export class UniformForce extends ForceUpdater {
     return this.forceVariance > 0;
   }
 
-  protected push(_positions: Float32Array, velocities: Float32Array, i: number, kick: number): void {
+  update(begin: number, end: number, { positions, velocities }: ParticleAttributes, step: number): void {
     const average = this.directionAverage;
     const variance = this.directionVariance;
-    if (variance === 0) {
-      addToVelocity(velocities, i, average, kick);
-      return;
+    for (let i = begin; i < end; i++) {
+      if (!this.lets(positions, i)) continue;
+      const kick = this.kick(step);
+      if (variance === 0) {
+        addToVelocity(velocities, i, average, kick);
+        continue;
+      }
+      tmpDirection[0] = spread(average[0], variance, this.random);
+      tmpDirection[1] = spread(average[1], variance, this.random);
+      tmpDirection[2] = spread(average[2], variance, this.random);
+      vec3.normalize(tmpDirection, tmpDirection);
+      addToVelocity(velocities, i, tmpDirection, kick);
     }
-    tmpDirection[0] = spread(average[0], variance, this.random);
-    tmpDirection[1] = spread(average[1], variance, this.random);
-    tmpDirection[2] = spread(average[2], variance, this.random);
-    vec3.normalize(tmpDirection, tmpDirection);
-    addToVelocity(velocities, i, tmpDirection, kick);
   }
 }

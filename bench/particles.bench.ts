@@ -1,0 +1,95 @@
+// A particle system of 10,000 particles with 3 creators, 3 updaters and 2 constraints: the time of
+// one update, and what 1,000 updates allocate once the system is full and warm. Target: none but
+// the one number box a step costs when it is handed to the components (16 bytes an update):
+// every per-particle array is made once, and a view of a live count once per count.
+import { Session } from 'node:inspector/promises';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { bench, describe } from 'vitest';
+import { createParticles } from '../engine/timeline/particles/particles';
+import { FakeNode } from '../engine/timeline/particles/testing/fake-scene';
+import { createRandomSource } from '../engine/timeline/particles/random-source';
+import { QUICK } from './bench-options';
+
+const CAPACITY = 10_000;
+const UPDATES = 1_000;
+const STEP = 1 / 60;
+
+const record = {
+  id: 'bench',
+  numParticles: CAPACITY,
+  emissionAverage: 8000,
+  emissionVariance: 2000,
+  creators: [
+    { type: 'CubePosition', scale: [2, 0.2, 2], translate: [0, 1, 0] },
+    { type: 'DirectionalVelocity', directionAverage: [0, 1, 0], directionVariance: 0.5, forceAverage: 3, forceVariance: 1 },
+    { type: 'Lifetime', average: 1.5, variance: 0.5 },
+  ],
+  updaters: [
+    { type: 'UniformForce', directionAverage: [0, -1, 0], forceAverage: 9.8 },
+    { type: 'Gravity', position: [0, 3, 0], radius: 1, forceAverage: 2 },
+    { type: 'BrownianMotion', frequency: 5, forceAverage: 1, forceVariance: 0.5 },
+  ],
+  constraints: [{ type: 'LifetimeKill' }, { type: 'ShapeBounce', shape: { type: 'Plane' } }],
+};
+
+const scene = new FakeNode();
+const particles = createParticles(
+  { getScene: () => scene, markNearFarDirty: () => undefined, loadTextures: (_textures, ok) => ok(), contentBaseDirectory: () => '/' },
+  createRandomSource(17),
+);
+particles.parse([record]);
+particles.enable('bench');
+let time = 0;
+const update = () => particles.update('bench', (time += STEP));
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+interface SampleNode {
+  callFrame: { url: string };
+  selfSize: number;
+  children: SampleNode[];
+}
+
+/** Bytes allocated where the innermost frame is engine code (not its test doubles), from a sampling heap profile. */
+function engineBytes(node: SampleNode): number {
+  const { url } = node.callFrame;
+  const own = url.includes('/engine/') && !url.includes('/testing/') ? node.selfSize : 0;
+  return node.children.reduce((sum, child) => sum + engineBytes(child), own);
+}
+
+/**
+ * What the updates allocate in engine code, counting objects collected since (a heap that merely
+ * stays level could hide short-lived garbage), and how much the heap kept after a collection;
+ * the second includes the benchmark runner's own work, so only large values mean anything.
+ */
+async function heapGrowth(): Promise<{ allocated: number; kept: number }> {
+  const session = new Session();
+  session.connect();
+  collectGarbage();
+  const before = process.memoryUsage().heapUsed;
+  await session.post('HeapProfiler.startSampling', {
+    samplingInterval: 32,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  } as object);
+  for (let i = 0; i < UPDATES; i++) update();
+  const { profile } = await session.post('HeapProfiler.stopSampling');
+  session.disconnect();
+  collectGarbage();
+  return { allocated: engineBytes(profile.head as SampleNode), kept: process.memoryUsage().heapUsed - before };
+}
+
+// Warm up: fill the system, let the counts settle and let the optimiser compile the update.
+for (let i = 0; i < 3 * UPDATES; i++) update();
+const growth = await heapGrowth();
+const system = particles.systems.bench;
+console.log(
+  `particles: over ${UPDATES} updates of ${system.numParticles} live particles, engine code allocated ` +
+    `${growth.allocated} bytes (target: none); the heap kept ${growth.kept} bytes after a collection`,
+);
+
+describe(`particle system of ${CAPACITY.toLocaleString('en')}: 3 creators, 3 updaters, 2 constraints`, () => {
+  bench('one update', update, QUICK);
+});
