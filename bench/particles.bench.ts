@@ -1,7 +1,7 @@
 // A particle system of 10,000 particles with 3 creators, 3 updaters and 2 constraints: the time of
-// one update, and what 1,000 updates allocate once the system is full and warm. Target: none but
-// the one number box a step costs when it is handed to the components (16 bytes an update):
-// every per-particle array is made once, and a view of a live count once per count.
+// one update, and what 1,000 updates allocate once the system is full and warm. Target: none
+// (every per-particle array is made once, and a view of a live count once per count); at most
+// 16 bytes an update show while the optimiser still boxes the step it hands to a component.
 import { Session } from 'node:inspector/promises';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -59,16 +59,22 @@ function engineBytes(node: SampleNode): number {
   return node.children.reduce((sum, child) => sum + engineBytes(child), own);
 }
 
-/**
- * What the updates allocate in engine code, counting objects collected since (a heap that merely
- * stays level could hide short-lived garbage), and how much the heap kept after a collection;
- * the second includes the benchmark runner's own work, so only large values mean anything.
- */
-async function heapGrowth(): Promise<{ allocated: number; kept: number }> {
-  const session = new Session();
-  session.connect();
+/** Bytes the heap holds more after the updates than before, each side after a collection. */
+function heapKept(): number {
   collectGarbage();
   const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < UPDATES; i++) update();
+  collectGarbage();
+  return process.memoryUsage().heapUsed - before;
+}
+
+/**
+ * What the updates allocate in engine code, counting objects collected since: a heap that merely
+ * stays level could hide short-lived garbage.
+ */
+async function engineAllocations(): Promise<number> {
+  const session = new Session();
+  session.connect();
   await session.post('HeapProfiler.startSampling', {
     samplingInterval: 32,
     includeObjectsCollectedByMajorGC: true,
@@ -77,17 +83,16 @@ async function heapGrowth(): Promise<{ allocated: number; kept: number }> {
   for (let i = 0; i < UPDATES; i++) update();
   const { profile } = await session.post('HeapProfiler.stopSampling');
   session.disconnect();
-  collectGarbage();
-  return { allocated: engineBytes(profile.head as SampleNode), kept: process.memoryUsage().heapUsed - before };
+  return engineBytes(profile.head as SampleNode);
 }
 
 // Warm up: fill the system, let the counts settle and let the optimiser compile the update.
 for (let i = 0; i < 3 * UPDATES; i++) update();
-const growth = await heapGrowth();
-const system = particles.systems.bench;
+const kept = heapKept();
+const allocated = await engineAllocations();
 console.log(
-  `particles: over ${UPDATES} updates of ${system.numParticles} live particles, engine code allocated ` +
-    `${growth.allocated} bytes (target: none); the heap kept ${growth.kept} bytes after a collection`,
+  `particles: over ${UPDATES} updates of ${particles.systems.bench.numParticles} live particles the heap grew by ${kept} bytes ` +
+    `(target: none) and engine code allocated ${allocated} bytes (target: none)`,
 );
 
 describe(`particle system of ${CAPACITY.toLocaleString('en')}: 3 creators, 3 updaters, 2 constraints`, () => {
