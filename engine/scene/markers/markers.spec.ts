@@ -26,7 +26,7 @@ class SurfacePart extends BoxRenderable {
       return out;
     },
   };
-  getRenderObject(): never {
+  override getRenderObject(): never {
     return this.surface as never;
   }
 }
