@@ -2,6 +2,7 @@
 // systems under, the camera's near-far flag, the texture loader and the content base directory.
 // The engine's assembly wires the host to its namespaces, looked up at each call, since the
 // asset layer joins the namespace after the particles.
+import { contentRoot } from '../../assets/content-root';
 import { log } from '../../core/log';
 import type { ParticleTextureRecord } from './particle-options';
 import type { ParticleSceneNode } from './scene-nodes';
@@ -23,12 +24,6 @@ export interface EngineParticleParts {
   assets?: { textures?: { load(textures: ParticleTextureRecord[], ok: () => void): void } };
 }
 
-/** The local base directory of offline content (a page global set by the asset layer), else the server's "/". */
-export function contentBaseDirectory(): string {
-  const local = (globalThis as { localBaseDirectory?: unknown }).localBaseDirectory;
-  return typeof local === 'string' && local !== '' ? local : '/';
-}
-
 export function createEngineParticleHost(engine: () => EngineParticleParts): ParticleHost {
   return {
     getScene: () => engine().renderer?.getScene() ?? null,
@@ -46,6 +41,6 @@ export function createEngineParticleHost(engine: () => EngineParticleParts): Par
       textures.length = 0;
       ok();
     },
-    contentBaseDirectory,
+    contentBaseDirectory: contentRoot,
   };
 }

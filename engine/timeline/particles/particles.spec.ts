@@ -132,16 +132,16 @@ describe('particle registry parse', () => {
     expect([system.emissionAverage, system.emissionVariance, system.maxSpeed, (system.geometry as unknown as FakeNode).pointSize]).toEqual([5, 2, 3, 8]);
   });
 
-  it('requests textures below the content base directory\'s "content/states/", without leading "/"', () => {
+  it('requests textures below the content base directory\'s "content/states/", without leading "/" and with each segment encoded', () => {
     const { particles, loads } = setUp('/offline/');
-    particles.parse([simple({ textures: [{ src: '//sprites/dot.png', blendMode: 'add' }, { src: 'a/b.png' }] })]);
+    particles.parse([simple({ textures: [{ src: '//sprites/dot.png', blendMode: 'add' }, { src: 'a/b c%.png' }] })]);
     expect(loads[0].textures).toEqual([
       { src: '/offline/content/states/sprites/dot.png', blendMode: 'add' },
-      { src: '/offline/content/states/a/b.png' },
+      { src: '/offline/content/states/a/b%20c%25.png' },
     ]);
   });
 
-  it.each([['../../secrets.png'], ['a/%2E%2E/b.png'], ['a\\..\\b.png'], ['a.png?x=1'], [42]])(
+  it.each([['../../secrets.png'], ['a/./b.png'], ['a\\b.png'], ['a.png?x=1'], [42]])(
     'drops a texture whose src %j could leave the content folder, and builds the system with the others',
     (src) => {
       const { particles, loads } = setUp();

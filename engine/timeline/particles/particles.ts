@@ -114,6 +114,21 @@ export function createParticles(host: ParticleHost, random: RandomSource = creat
     for (const id in systems) action(systems[id], id);
   }
 
+  /** Systems are briefly absent while a module's are rebuilt, so an unknown id is no fault. */
+  function update(id: string, time: number): void {
+    const system = systems[id];
+    if (!system) return;
+    system.update(time);
+    host.markNearFarDirty();
+  }
+
+  function destroy(id: string): void {
+    const system = systems[id];
+    if (!system) return;
+    system.destroy();
+    delete systems[id];
+  }
+
   return {
     systems,
     creators: types.creators,
@@ -153,15 +168,9 @@ export function createParticles(host: ParticleHost, random: RandomSource = creat
       return boundary;
     },
 
-    /** Systems are briefly absent while a module's are rebuilt, so an unknown id is no fault. */
-    update(id: string, time: number): void {
-      const system = systems[id];
-      if (!system) return;
-      system.update(time);
-      host.markNearFarDirty();
-    },
+    update,
     updateAll(time: number): void {
-      for (const id in systems) this.update(id, time);
+      for (const id in systems) update(id, time);
     },
 
     enable(id: string): void {
@@ -183,14 +192,9 @@ export function createParticles(host: ParticleHost, random: RandomSource = creat
       each((system) => system.reset());
     },
 
-    destroy(id: string): void {
-      const system = systems[id];
-      if (!system) return;
-      system.destroy();
-      delete systems[id];
-    },
+    destroy,
     destroyAll(): void {
-      each((_system, id) => this.destroy(id));
+      each((_system, id) => destroy(id));
     },
   };
 }

@@ -3,6 +3,7 @@
 // next within a record. Anything that cannot be built throws a ParticleRecordError naming the
 // component and the field, so the registry can skip the record and go on.
 import { log } from '../../core/log';
+import { idPath } from '../../core/utils/id-path';
 import type { ComponentTypes } from './component-types';
 import type { ParticleConstraint } from './constraints/particle-constraint';
 import { MAX_TRAPPING_CONSTRAINTS } from './constraints/shape-constraints';
@@ -24,7 +25,6 @@ import {
   type ContentRecord,
 } from './record-fields';
 import { shapeDirectionOf, type ParticleShape, type ShapeDirection } from './shapes/particle-shape';
-import { contentStatesPath } from './texture-path';
 import type { ParticleUpdater } from './updaters/particle-updater';
 import { Path } from './updaters/path';
 
@@ -135,12 +135,17 @@ function readOptions(record: ContentRecord, context: RecordParseContext): Partic
   return options;
 }
 
-/** Texture records with their paths resolved; one without a usable `src` is logged and dropped, as a failed load would be. */
+/**
+ * Texture records with their `src` resolved below the content base directory's "content/states/",
+ * leading "/" characters dropped. A `src` that could leave that folder is logged and its texture
+ * dropped, as a failed load would be.
+ */
 function readTextures(list: unknown[], baseDirectory: string): ParticleTextureRecord[] {
   const textures: ParticleTextureRecord[] = [];
   list.forEach((texture, index) => {
     const src = isContentRecord(texture) ? texture.src : undefined;
-    const path = typeof src === 'string' ? contentStatesPath(baseDirectory, src) : null;
+    const relative = typeof src === 'string' ? idPath(src.replace(/^\/+/, '')) : null;
+    const path = relative === null ? null : baseDirectory + 'content/states/' + relative;
     if (!path) {
       log.error(`Particle texture ${index + 1} dropped: its src must be a path below "content/states/", got ${JSON.stringify(src)}`);
       return;

@@ -65,6 +65,16 @@ describe('position creators', () => {
     }
   });
 
+  it('puts every particle of a cube of zero scale on its translation, not at NaN', () => {
+    const creator = new CubePosition({ scale: [0, 0, 0], translate: [1, 2, 3] }, optionsWith());
+    const a = attributesFor([{}, {}]);
+    creator.create(0, 2, a);
+    expect([positionOf(a, 0), positionOf(a, 1)]).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
+  });
+
   it('turns a sphere\'s y axis onto z by a rotation of 90 degrees about x', () => {
     // φ = 0 puts the drawn point on the local y axis at radius 0.5.
     const creator = new SpherePosition({ rotate: [90, 0, 0] }, optionsWith({}, scriptedRandom(0, 0.3, 0.5)));
