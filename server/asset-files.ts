@@ -4,10 +4,11 @@
 // JSON value of a JSON asset (a material or a transform).
 import { readFile } from 'node:fs/promises';
 import { idSegments } from '../engine/core/utils/id-path';
+import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
 import { pathInside } from './static-files';
 
 /** Where the fixture encoder writes the asset tree, relative to the project root. */
-export const FIXTURE_ASSETS_DIR = 'dist/fixtures/assets';
+export const FIXTURE_ASSETS_DIR = `${FIXTURE_ROOT}/${FIXTURE_TREES.assets}`;
 
 export const ASSET_FILE_EXTENSIONS = { binary: '.bin', draco: '.draco.bin', json: '.json' } as const;
 

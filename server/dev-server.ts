@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { assetSocketServer } from './asset-socket';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
+import { contentRoutes } from './content-files';
 import { staticFiles } from './static-files';
 import { testRoutes } from './test-routes';
 
@@ -42,6 +43,7 @@ function pathOf(target: string | undefined): string | null {
 export function createRoutes(rootDir: string): RouteHandler[] {
   return [
     testRoutes(),
+    ...contentRoutes(rootDir),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
   ];

@@ -74,23 +74,28 @@ export function staticFiles(root: string, mount = '/') {
       info = await stat(file).catch(() => null);
     }
     if (!info?.isFile()) return false;
-    res.writeHead(200, {
-      'Content-Type': contentTypeOf(file),
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
-    });
-    if (req.method === 'HEAD') {
-      res.end();
-      return true;
-    }
-    try {
-      await pipeline(createReadStream(file), res);
-    } catch (err) {
-      // A client that goes away mid-download is no fault of the server's.
-      if ((err as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
-        console.error(`Failed to send ${file}: ${(err as Error).message}`);
-      }
-    }
+    await sendFile(req, res, file, info.size, contentTypeOf(file));
     return true;
   };
+}
+
+/** Answers a GET with the file's bytes and a HEAD with its headers alone. */
+export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, contentType: string): Promise<void> {
+  res.writeHead(200, {
+    'Content-Type': contentType,
+    'Content-Length': size,
+    'Cache-Control': 'no-cache',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  try {
+    await pipeline(createReadStream(file), res);
+  } catch (err) {
+    // A client that goes away mid-download is no fault of the server's.
+    if ((err as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+      console.error(`Failed to send ${file}: ${(err as Error).message}`);
+    }
+  }
 }
