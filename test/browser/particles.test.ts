@@ -48,14 +48,14 @@ describe('particle systems in Chromium', () => {
     expect(failures()).toEqual([]);
   });
 
-  it('shows nothing of a system that is hidden, or while no chapter lists it', async () => {
+  it('shows nothing of a system that is hidden, or while the current chapter runs no particles', async () => {
     const page = await started();
     const shown = await showChapter(page, 'first', 6);
     expect(shown.centre).not.toEqual(shown.corner);
     const hidden = await page.evaluate(() => (window as PageWindow).particlesPage.hide('first/dot'));
     expect(hidden.centre, 'hidden').toEqual(hidden.corner);
-    const none = await showChapter(page, 'none', 3);
-    expect(none.centre, 'no chapter lists it').toEqual(none.corner);
+    const none = await showChapter(page, 'last', 3);
+    expect(none.centre, 'the current chapter runs none').toEqual(none.corner);
     expect(failures()).toEqual([]);
   });
 });
