@@ -21,6 +21,7 @@ import { pageSourceFactory } from '../shaders/page-source-factory';
 import { createProgramFactory, type ProgramFactory } from '../shaders/program-factory';
 import { programKey, RENDER_MODES, SOURCE_FIELDS_OF_MODE, type RenderMode } from '../shaders/program-source';
 import { Ombrix_Framebuffer, type FramebufferConfig } from '../webgl/framebuffer';
+import { stateCachedVertexArrays } from '../webgl/gl-state';
 import type { Ombrix_Program } from '../webgl/program';
 import { CHUNK_LAYOUT, chunkId } from './chunk-layout';
 // Loading the chunk modules registers the six chunk types.
@@ -79,7 +80,10 @@ export class Ombrix_Display extends Ombrix_DisplayState {
   readonly _frameCtx: FrameContext;
   readonly _drawTargets: DrawTargets = { display: this, output: null, scene: null };
   readonly _chunkCaches = new ChunkCaches();
-  /** The vertex-array-object extension, when the context has it; chunks then record their bindings. */
+  /**
+   * The vertex-array-object extension, when the context has it, binding through the context's
+   * state; chunks then record their bindings.
+   */
   vertexArrays: OES_vertex_array_object | null = null;
 
   readonly framebuffers: Record<string, Ombrix_Framebuffer> = Object.create(null);
@@ -349,6 +353,8 @@ export class Ombrix_Display extends Ombrix_DisplayState {
   }
 
   private fetchVertexArrays(): void {
-    this.vertexArrays = this._canvas.gl!.getExtension('OES_vertex_array_object');
+    const gl = this._canvas.gl!;
+    const extension = gl.getExtension('OES_vertex_array_object');
+    this.vertexArrays = extension && stateCachedVertexArrays(gl, extension);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeGL, GL_CONSTANTS as GL } from '../../../test/fixtures/scenegraph/fake-webgl';
-import { glState } from './gl-state';
+import { glState, stateCachedVertexArrays } from './gl-state';
 
 const program = { kind: 'program' };
 const other = { kind: 'program' };
@@ -80,5 +80,32 @@ describe('glState', () => {
     state.bindTextureToUnit(0, GL.TEXTURE_2D, texture);
     expect(gl.callNames()).toEqual(['useProgram', 'activeTexture', 'bindTexture']);
     expect(state.generation).toBe(generation);
+  });
+
+  it('binds a vertex array object once, and again after it was deleted while bound or the state was forgotten', () => {
+    const { gl, state } = freshState();
+    const extension = {
+      bindVertexArrayOES: (vao: unknown) => gl.calls.push({ name: 'bindVertexArrayOES', args: [vao] }),
+      deleteVertexArrayOES: (vao: unknown) => gl.calls.push({ name: 'deleteVertexArrayOES', args: [vao] }),
+    } as unknown as OES_vertex_array_object;
+    const vertexArrays = stateCachedVertexArrays(gl, extension);
+    const first = { kind: 'vertexArray' };
+    const second = { kind: 'vertexArray' };
+    vertexArrays.bindVertexArrayOES(first);
+    vertexArrays.bindVertexArrayOES(first);
+    vertexArrays.deleteVertexArrayOES(second);
+    vertexArrays.bindVertexArrayOES(first);
+    expect(gl.callNames()).toEqual(['bindVertexArrayOES', 'deleteVertexArrayOES']);
+    gl.calls.length = 0;
+    vertexArrays.deleteVertexArrayOES(first);
+    vertexArrays.bindVertexArrayOES(null);
+    vertexArrays.bindVertexArrayOES(second);
+    state.invalidate();
+    vertexArrays.bindVertexArrayOES(second);
+    expect(gl.calls).toEqual([
+      { name: 'deleteVertexArrayOES', args: [first] },
+      { name: 'bindVertexArrayOES', args: [second] },
+      { name: 'bindVertexArrayOES', args: [second] },
+    ]);
   });
 });

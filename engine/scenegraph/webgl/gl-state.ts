@@ -1,12 +1,14 @@
-// What the scene graph last set on a context: the current program, the active texture unit
-// and the texture bound to each target of each unit. Every program and texture bind of the
-// scene graph goes through it, so a call that would change nothing is not made. An entry is
-// unknown (undefined) until set; an unknown entry never skips a call.
+// What the scene graph last set on a context: the current program, the active texture unit,
+// the texture bound to each target of each unit and the bound vertex array object. Every
+// program, texture and vertex array bind of the scene graph goes through it, so a call that
+// would change nothing is not made. An entry is unknown (undefined) until set; an unknown
+// entry never skips a call.
 
 const TEXTURE_CUBE_MAP = 0x8513;
 const UNKNOWN_UNIT = -1;
 
 type Binding = WebGLTexture | null | undefined;
+type VertexArrayBinding = WebGLVertexArrayObjectOES | null | undefined;
 
 export class GLState {
   /** Rises with every restore: resources made in an earlier life of the context are gone. */
@@ -15,6 +17,7 @@ export class GLState {
   private activeUnit = UNKNOWN_UNIT;
   private readonly bound2D: Binding[] = [];
   private readonly boundCube: Binding[] = [];
+  private vertexArray: VertexArrayBinding = undefined;
 
   constructor(private readonly gl: WebGLRenderingContext) {}
 
@@ -50,9 +53,22 @@ export class GLState {
     this.bindTexture(target, texture);
   }
 
+  bindVertexArray(extension: OES_vertex_array_object, vertexArray: WebGLVertexArrayObjectOES | null): void {
+    if (this.vertexArray === vertexArray) return;
+    extension.bindVertexArrayOES(vertexArray);
+    this.vertexArray = vertexArray;
+  }
+
+  /** Deleting the bound vertex array object binds the default one. */
+  deleteVertexArray(extension: OES_vertex_array_object, vertexArray: WebGLVertexArrayObjectOES): void {
+    extension.deleteVertexArrayOES(vertexArray);
+    if (this.vertexArray === vertexArray) this.vertexArray = null;
+  }
+
   /** Forgets everything, for when others may have used the context behind the scene graph. */
   invalidate(): void {
     this.program = undefined;
+    this.vertexArray = undefined;
     this.activeUnit = UNKNOWN_UNIT;
     this.bound2D.fill(undefined);
     this.boundCube.fill(undefined);
@@ -67,6 +83,24 @@ export class GLState {
   private bindingsOf(target: number): Binding[] {
     return target === TEXTURE_CUBE_MAP ? this.boundCube : this.bound2D;
   }
+}
+
+/**
+ * The vertex-array-object extension with its binds and deletes going through the context's
+ * state, so that objects drawn one after another from one recorded vertex array object bind
+ * it once. Made once per extension object.
+ */
+export function stateCachedVertexArrays(gl: WebGLRenderingContext, extension: OES_vertex_array_object): OES_vertex_array_object {
+  const state = glState(gl);
+  return {
+    VERTEX_ARRAY_BINDING_OES: extension.VERTEX_ARRAY_BINDING_OES,
+    createVertexArrayOES: () => extension.createVertexArrayOES(),
+    isVertexArrayOES: (vertexArray) => extension.isVertexArrayOES(vertexArray),
+    bindVertexArrayOES: (vertexArray) => state.bindVertexArray(extension, vertexArray),
+    deleteVertexArrayOES: (vertexArray) => {
+      if (vertexArray) state.deleteVertexArray(extension, vertexArray);
+    },
+  };
 }
 
 const states = new WeakMap<WebGLRenderingContext, GLState>();

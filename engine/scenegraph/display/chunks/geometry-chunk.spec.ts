@@ -214,4 +214,32 @@ describe('GeometryChunk', () => {
     expect(setup.gl.callNames()).toEqual(['getExtension', 'deleteVertexArrayOES', 'deleteVertexArrayOES']);
     expect(Object.values(setup.chunk.VAOs).every((record) => record.VAO === null && record.morphKey1 === -1)).toBe(true);
   });
+
+  it('shares one recorded object with the chunks of the same programs and cores; the last of them to go deletes it', () => {
+    const setup = geometryChunk({ vertexArrays: true });
+    const frame = vaoFrame(setup);
+    draw(setup, 'draw', frame);
+    const next = new Ombrix_ChunkFactory().getChunk('4__p2_2_3', 'geometry', setup.chunk.program, setup.chunk.cores) as GeometryChunk;
+    setup.gl.calls.length = 0;
+    next.draw('draw', frame);
+    expect(bindings(setup)).toEqual([]);
+    expect(frame.bindArray).toBe(3);
+    expect(next.VAOs.draw.VAO).toBe(setup.chunk.VAOs.draw.VAO);
+    setup.chunk.recycle();
+    expect(setup.gl.callNames()).not.toContain('deleteVertexArrayOES');
+    next.recycle();
+    expect(setup.gl.calls.filter((call) => call.name === 'deleteVertexArrayOES')).toHaveLength(1);
+  });
+
+  it('records an object of its own over another geometry core', () => {
+    const setup = geometryChunk({ vertexArrays: true });
+    const frame = vaoFrame(setup);
+    draw(setup, 'draw', frame);
+    const [morph, geometry] = setup.chunk.cores;
+    const other = new Ombrix_ChunkFactory().getChunk('4__p2_2_4', 'geometry', setup.chunk.program, [morph, { ...geometry! }]) as GeometryChunk;
+    setup.gl.calls.length = 0;
+    other.draw('draw', frame);
+    expect(bindings(setup)).toHaveLength(3);
+    expect(other.VAOs.draw.VAO).not.toBe(setup.chunk.VAOs.draw.VAO);
+  });
 });

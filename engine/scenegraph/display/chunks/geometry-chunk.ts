@@ -1,7 +1,8 @@
 // `GeometryChunk` (chunk type "geometry"), just before the draw chunk: binds the object's
 // vertex data for the render mode (or the two current morph targets), sets the decode
 // matrices, point size and morph factor, and binds the index buffer. With vertex array
-// objects it records the bindings once per mode and afterwards binds only the record.
+// objects it records the bindings once per mode and afterwards binds only the record; the
+// chunks of objects that share a mesh and a program share the record.
 import type { Ombrix_Core } from '../../core/state-core';
 import type { Ombrix_GeometryCore } from '../../geometry/geometry-core';
 import type { IndexArray, NumberList } from '../../geometry/mesh-arrays';
@@ -14,6 +15,7 @@ import { ChunkBase } from './chunk';
 import { Ombrix_ChunkFactory } from './chunk-factory';
 import { ALL_MODES, handlesPerMode, lookUpAttributes, lookUpUniforms, type HandleTable } from './chunk-handles';
 import type { ChunkFrameContext } from './frame-context';
+import { emptyVertexArrayRecord, sharedVertexArrays, type SharedVertexArray, type VertexArrayRecord } from './shared-vertex-arrays';
 
 type Buffer = Ombrix_ArrayBuffer | null | undefined;
 
@@ -81,25 +83,10 @@ interface GeometryHandles {
   uvDecodeMatrices: (Ombrix_Uniform | undefined)[];
 }
 
-/**
- * A mode's vertex array object and what its recorded bindings depend on beyond the
- * geometry itself: the morph pair, whether tangents were bound (a normal map that loads
- * after the first draw must bring them) and the UV layer bound as region-map UV.
- */
-export interface VertexArrayRecord {
-  VAO: WebGLVertexArrayObjectOES | null;
-  morphKey1: number;
-  morphKey2: number;
-  tangents: boolean;
-  regionMapUVLayer: number;
-}
-
-function emptyRecord(): VertexArrayRecord {
-  return { VAO: null, morphKey1: -1, morphKey2: -1, tangents: false, regionMapUVLayer: -1 };
-}
-
 export class GeometryChunk extends ChunkBase<GeometryHandles> {
   VAOs: Record<RenderMode, VertexArrayRecord> = this.emptyRecords();
+  /** The modes whose record this chunk holds in the context's shared vertex arrays. */
+  private shared: Partial<Record<RenderMode, SharedVertexArray>> = {};
 
   /** The morph core; the display always has one, but it may lack targets. */
   get core(): MorphGeometryCore | null {
@@ -114,18 +101,40 @@ export class GeometryChunk extends ChunkBase<GeometryHandles> {
     const uvLayerCount = this.core2.uvBufs?.length ?? 0;
     this.handles = handlesPerMode(this.program, ALL_MODES, (program, mode) => this.lookUp(program, mode, uvLayerCount));
     // Objects of a lost context are dropped without being deleted.
-    this.VAOs = this.emptyRecords();
+    this.releaseShared(null);
   }
 
   private emptyRecords(): Record<RenderMode, VertexArrayRecord> {
     return {
-      draw: emptyRecord(),
-      xray: emptyRecord(),
-      pick: emptyRecord(),
-      pickTriangle: emptyRecord(),
-      depth: emptyRecord(),
-      drawTexture: emptyRecord(),
+      draw: emptyVertexArrayRecord(),
+      xray: emptyVertexArrayRecord(),
+      pick: emptyVertexArrayRecord(),
+      pickTriangle: emptyVertexArrayRecord(),
+      depth: emptyVertexArrayRecord(),
+      drawTexture: emptyVertexArrayRecord(),
     };
+  }
+
+  /** The mode's record among the shared vertex arrays, taken on the first draw in the mode. */
+  private sharedRecord(mode: RenderMode): VertexArrayRecord {
+    let record = this.shared[mode];
+    if (!record) {
+      record = sharedVertexArrays(this.program.gl).acquire(this.program[mode], mode, this.core2, this.core);
+      this.shared[mode] = record;
+      this.VAOs[mode] = record;
+    }
+    return record;
+  }
+
+  /** Gives the shared records back (the last user deletes the object) and starts over with none. */
+  private releaseShared(extension: OES_vertex_array_object | null): void {
+    const pool = sharedVertexArrays(this.program.gl);
+    for (const mode of ALL_MODES) {
+      const record = this.shared[mode];
+      if (record) pool.release(record, extension);
+    }
+    this.shared = {};
+    this.VAOs = this.emptyRecords();
   }
 
   private lookUp(program: Ombrix_Program, mode: RenderMode, uvLayerCount: number): GeometryHandles {
@@ -172,7 +181,7 @@ export class GeometryChunk extends ChunkBase<GeometryHandles> {
     const tangents = frameCtx.hasNormalMap && (handles.attributes.tangent || handles.attributes.morphTangent) !== undefined;
     const regionMapUVLayer = this.regionMapUVLayer(handles, frameCtx);
     const extension = frameCtx.VAO;
-    const record = this.VAOs[mode];
+    const record = extension ? this.sharedRecord(mode) : this.VAOs[mode];
     if (extension) {
       if (record.VAO) {
         extension.bindVertexArrayOES(record.VAO);
@@ -306,13 +315,7 @@ export class GeometryChunk extends ChunkBase<GeometryHandles> {
 
   recycle(): void {
     const extension = this.program.gl.getExtension('OES_vertex_array_object');
-    if (!extension) return;
-    for (const mode of ALL_MODES) {
-      const record = this.VAOs[mode];
-      if (record.VAO) extension.deleteVertexArrayOES(record.VAO);
-      record.VAO = null;
-      record.morphKey1 = record.morphKey2 = -1;
-    }
+    if (extension) this.releaseShared(extension);
   }
 }
 
