@@ -92,10 +92,10 @@ describe('scene-graph building in Chromium', () => {
         const librariesLoaded = libraryChildren();
 
         const marker = Vessa.scene.markers.create({ id: 'label', objectId: 'body-heart', primitiveIndex: 0 });
-        const markerBefore = { pos: Array.from(marker.pos), canvas: Array.from(marker.canvasPos) };
+        const markerBefore = { pos: Array.from(marker.pos as Float32Array), canvas: Array.from(marker.canvasPos as Float32Array) };
         Vessa.scene.objects['body-heart'].setTransform({ translate: { x: -3 } });
         await p.nextFrame();
-        const markerAfter = { pos: Array.from(marker.pos), canvas: Array.from(marker.canvasPos) };
+        const markerAfter = { pos: Array.from(marker.pos as Float32Array), canvas: Array.from(marker.canvasPos as Float32Array) };
 
         Vessa.scene.graph.unloadSubtree(Vessa.scene.objects['body-heart'], unloadAll);
         const countsAfterHeart = { ...Vessa.assets.assetUseCounts };
