@@ -26,6 +26,8 @@ export interface TimelineFixtureOptions {
   looping?: readonly string[];
   /** Adds a free animation "free" to leaf L0 before the root is built. */
   freeAnimation?: boolean;
+  /** Whether the device renders into float textures; default true. */
+  floatTextures?: boolean;
 }
 
 export interface TimelineFixture {
@@ -77,7 +79,7 @@ export function timelineFixture(options: TimelineFixtureOptions = {}): TimelineF
     particles: () => undefined,
     modules: () => ({ isBaseModule: (id) => id.startsWith('base') }),
     morphAnimationType: () => undefined,
-    floatTexturesSupported: () => true,
+    floatTexturesSupported: () => options.floatTextures ?? true,
     chapterEngine: engine,
   });
   // Ahead of the timeline's own listeners, so the journal shows an event before what it set off.
