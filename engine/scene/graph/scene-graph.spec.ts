@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../../core/log';
 import type { Renderable } from '../renderable';
 import type { SceneGroup } from '../scene-group';
 import type { SceneObject } from '../scene-object';
@@ -87,6 +88,14 @@ describe('building scene objects from a description', () => {
     expect(fixture.scene.enabledObjects.size).toBe(0);
   });
 
+  it('refuses a top-level record without an id, with its subtree, and says why', () => {
+    const error = vi.spyOn(log, 'error').mockImplementation(() => {});
+    build([{ objects: [{ objectId: 'child', geometryId: 's/g' }] }]);
+    expect(ids()).toEqual([]);
+    expect(error).toHaveBeenCalledWith('Scene.createObject', 'Param expected: objectId');
+    error.mockRestore();
+  });
+
   it('never requests the transform of a node that gives one inline', () => {
     build([{ objectId: 'g', transformId: 's/t', translate: { x: 1 }, objects: [{ objectId: 'x', geometryId: 's/g' }] }]);
     expect(object<SceneGroup>('g').transformInitialized).toBe(true);
@@ -161,6 +170,23 @@ describe('attaching assets', () => {
     expect(recorder.fired[1][1]).toMatchObject({ assetId: 's/lost', assetType: 'geometry', nullAsset: true, targetObjects: object('a').renderables });
     expect(recorder.fired[2][1]).toEqual({ geometry: [] });
     expect((object('a').renderables[0] as Renderable).geometryAttached).toBe(false);
+  });
+
+  it('completes a map that asks for nothing after the call, not never', async () => {
+    let done = 0;
+    fixture.graph.attachAssets({ geometry: Object.create(null) }, () => done++);
+    expect(done).toBe(0);
+    await settle();
+    expect(done).toBe(1);
+  });
+
+  it('skips a transform whose object was destroyed while it loaded', () => {
+    build([{ objectId: 'g', transformId: 's/t', objects: [{ objectId: 'x', geometryId: 's/g' }] }]);
+    const group = object<SceneGroup>('g');
+    fixture.graph.attachAssetsToObject(group, ['transform']);
+    fixture.graph.destroySubtree(group);
+    fixture.answer('s/t', { translate: { x: 4 } });
+    expect(group).toMatchObject({ transformInitialized: false, translate: { x: 0 } });
   });
 
   it('calls back once per phase on zero timers for an empty object list, only the last one final', async () => {
