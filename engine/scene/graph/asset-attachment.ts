@@ -78,7 +78,7 @@ export function createAssetAttachment(scene: SceneState, services: AttachmentSer
       registry.putAsset(assetId);
       return;
     }
-    const alreadyHeld = objectHoldsAsset(object as Renderable['object'], kind, assetId);
+    const alreadyHeld = objectHoldsAsset(wanting[0].object, kind, assetId);
     for (const renderable of wanting) renderable.attachAsset(kind, asset);
     if (alreadyHeld) registry.putAsset(assetId);
   }
