@@ -145,7 +145,7 @@ export function paintPage(meshes: Record<string, { mesh: ReturnType<typeof strip
   const annotation = fakeContext2D();
   const webgl = { name: 'webgl' } as unknown as HTMLCanvasElement;
   const annotationCanvas = Object.assign(annotation.canvas, { name: 'annotation' }) as unknown as HTMLCanvasElement;
-  const corePick = vi.fn((x: number, y: number) => {
+  const corePick = vi.fn((x: number, y: number, _params: { rayPick: true }) => {
     const wx = x / PIXELS_PER_UNIT - 5;
     const wy = 5 - y / PIXELS_PER_UNIT;
     const box = boxes.find(([, x0, x1, y0, y1]) => wx >= x0 && wx <= x1 && wy >= y0 && wy <= y1);
