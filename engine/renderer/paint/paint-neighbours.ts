@@ -4,7 +4,7 @@
 import type { MeshGeometry } from '../../core/math/intersections';
 import type { RenderParams } from '../../scenegraph/core/display-state';
 import type { NodeConfig } from '../../scenegraph/nodes/node-config';
-import type { PaintGeometryDefinition, PaintSourceGeometry } from './paint-geometry';
+import type { PaintSourceGeometry } from './paint-geometry';
 
 type Out = { [index: number]: number };
 
@@ -66,8 +66,9 @@ export interface PaintRendererServices {
   readonly canvas: PaintCanvases;
 }
 
+/** `Vessa.assets.geometries`, which takes any geometry node definition (painting gives a `PaintGeometryDefinition`). */
 export interface PaintGeometries {
-  createGeometry(geometryId: string, params: { geometry: PaintGeometryDefinition }): unknown;
+  createGeometry(geometryId: string, params: { geometry: object }): unknown;
 }
 
 export interface PaintNeighbours {
