@@ -28,6 +28,8 @@ import { Camera } from './renderer/camera/camera';
 import { createPicking } from './renderer/pick/picking';
 import { createPageGroundShadow } from './renderer/ground-shadow/page-ground-shadow';
 import { createCubemapSwaps, type ReflectionLibrary } from './renderer/cubemap-swap';
+import { createPageDraw } from './renderer/paint/paint';
+import type { PaintGeometries } from './renderer/paint/paint-neighbours';
 import { createScene } from './scene/scene';
 import { createRenderableType } from './scene/renderable';
 import { createSceneGraph } from './scene/graph/scene-graph';
@@ -91,6 +93,10 @@ const markers = createMarkers({
 rendererNeighbours.markers = markers;
 Object.assign(camera.neighbours, { renderer, canvas: renderer.canvas, scene, postprocess });
 Object.assign(pick.neighbours, { renderer, scene });
+const draw = createPageDraw(log);
+rendererNeighbours.paint = draw;
+// The geometry registry joins with the assets, later in the namespace's order.
+Object.assign(draw.neighbours, { renderer, camera, pick, scene, geometries: (): PaintGeometries | undefined => (Vessa as { assets?: { geometries?: PaintGeometries } }).assets?.geometries });
 
 const utils = Object.assign(createUtils(), { selection: createSelection() }, createPageDiagnostics({ clock: root.timer, log, renderer, scene: () => scene }));
 const request = createRequest();
@@ -133,6 +139,7 @@ export const Vessa = Object.assign(root, {
     postprocess,
     camera,
     pick,
+    draw,
     groundShadow: createPageGroundShadow(log, renderer.getScene),
     // The reflection library joins with the assets, later in the namespace's order.
     ...createCubemapSwaps({ log, getScene: renderer.getScene, reflections: (): ReflectionLibrary | undefined => (Vessa as { assets?: { reflections?: ReflectionLibrary } }).assets?.reflections }),
