@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { IdPool } from '../core/id-pool';
+import { createProperties } from '../core/properties';
 import { cameraFixture, xyz } from '../renderer/camera/testing/camera-fixture';
 import { createRenderer } from '../renderer/renderer';
 import { TRANSPARENCY_FLAGS } from '../scenegraph/core/flags';
@@ -56,7 +58,7 @@ function engineWorld() {
   scene.createObject({ objectId: 'skull', parentObjectId: 'skeleton', renderables: [{ geometryId: 'box' }] });
   scene.createObject({ objectId: 'heart', renderables: [{ geometryId: 'box' }] });
   const camera = cameraFixture();
-  const properties = doubles.ctx.properties;
+  const properties = createProperties(new IdPool({ prefix: 'spec' }), doubles.log);
   const engine: ChapterEngine = {
     scene,
     renderer,
