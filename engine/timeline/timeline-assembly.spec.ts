@@ -34,6 +34,34 @@ describe('the timeline and media namespaces in the engine', () => {
     expect(update).toHaveBeenCalledWith('sparks', 3);
   });
 
+  it("the renderer's frame preparation steps the timeline first", () => {
+    const steps: string[] = [];
+    const timeline = vi.spyOn(Vessa.timeline, 'onFrame').mockImplementation(() => void steps.push('timeline'));
+    const scene = vi.spyOn(Vessa.scene, 'onFrame').mockImplementation(() => void steps.push('scene'));
+    try {
+      Vessa.renderer.prepareFrame();
+    } finally {
+      timeline.mockRestore();
+      scene.mockRestore();
+    }
+    expect(steps).toEqual(['timeline', 'scene']);
+  });
+
+  it('chapters built through Vessa.timeline find their leaves there and apply their state to the engine', () => {
+    const chapter = new Vessa.timeline.BranchTimeline({ id: 'assembly-chapter', timelineMap: [{ start: 0, end: 3, data: { timeline: 'assembly-model', start: 0, end: 3, fit: true } }] });
+    try {
+      expect(Vessa.timeline.leafTimelines.get('assembly-model')).toBeInstanceOf(Vessa.timeline.LeafTimeline);
+      expect(chapter.getCamera(0)).toEqual({ ...Vessa.renderer.camera._startcamera });
+      const set = vi.spyOn(Vessa.scene, 'setObjectProperties');
+      chapter.initGraph({ nobody: { shown: true } });
+      expect(set).toHaveBeenCalledWith({ nobody: { shown: true } });
+      set.mockRestore();
+    } finally {
+      chapter.destroy();
+    }
+    expect(Vessa.timeline.leafTimelines.has('assembly-model')).toBe(false);
+  });
+
   it('the audio and video registries have published their empty lists on the engine bus', () => {
     const lists = vi.fn();
     Vessa.events.on('audio.clips', lists);
