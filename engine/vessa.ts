@@ -46,6 +46,10 @@ import { detectMobileHost } from './assets/host/mobile-host';
 import { createWorkers } from './assets/host/workers';
 import { createPlugins } from './assets/host/plugins';
 import type { PackFlags } from './assets/registry/asset-contracts';
+import { createOfflinePack, type OfflinePack, type PackPage, type PackRegistry } from './assets/offline/offline-pack';
+import { createBookmarks, type BookmarkServices } from './assets/bookmarks/bookmarks';
+import { createModuleRegistry, type ModuleDefinitionSource, type ModuleRegistry } from './assets/modules/module-registry';
+import type { ModuleAssetRegistry, ModuleParticles } from './assets/modules/content-module';
 
 const root = createRoot();
 // Built ahead of the namespace because the call log stamps the root's versions and the window
@@ -112,7 +116,11 @@ const timeline = createTimeline({
   clock: root.timer,
   properties,
   particles: (): ParticleUpdater | undefined => (Vessa as { particles?: ParticleUpdater }).particles,
-  modules: (): TimelineModules | undefined => (Vessa as { modules?: TimelineModules }).modules,
+  // The registry answers a base-anatomy id with the id itself; the timeline asks yes or no.
+  modules: (): TimelineModules | undefined => {
+    const registry = (Vessa as { modules?: ModuleRegistry }).modules;
+    return registry && { isBaseModule: (moduleId) => registry.isBaseModule(moduleId) !== false };
+  },
   morphAnimationType: (): AnimationClass | undefined => (Vessa as { assets?: { morphs?: { Animation?: AnimationClass } } }).assets?.morphs?.Animation,
   floatTexturesSupported: () => Ombrix.WEBGL_INFO.floatTexturesSupported === true,
   chapterEngine: createEngineChapterHost((): EngineChapterParts => Vessa as EngineChapterParts),
@@ -170,6 +178,47 @@ export const Vessa = Object.assign(root, {
     dracoEnabled: request.getSearchParam('__kxv_engine_draco') === 'true',
     // The offline pack loader joins after the assets.
     pack: (): PackFlags | undefined => (Vessa as { unpackAssets?: PackFlags }).unpackAssets,
+  }),
+  unpackAssets: createOfflinePack({ events, log, network: utils, registry: (): PackRegistry | undefined => Vessa.assets, page: globalThis as PackPage }),
+  bookmarks: createBookmarks({
+    version: root.VERSION,
+    events,
+    log,
+    modules: (): ModuleRegistry | undefined => Vessa.modules,
+    camera,
+    clip: renderer.clip,
+    scene,
+    timeline,
+    // The renderer offers no background colours yet; a capture then records none.
+    backgroundColors: () => (renderer as { bg?: { getBGColor(): number[] | null } }).bg?.getBGColor() ?? null,
+    writePlugins: (bookmark) => plugins.writeBookmark(bookmark),
+    // The camera joins the renderer in the namespace.
+    get renderer(): BookmarkServices['renderer'] {
+      return Vessa.renderer;
+    },
+    rpc,
+  }),
+  modules: createModuleRegistry({
+    events,
+    log,
+    deepClone: utils.deepClone,
+    server: (): ModuleDefinitionSource | undefined => Vessa.assets.server,
+    pack: (): OfflinePack | undefined => Vessa.unpackAssets,
+    renderer,
+    now: () => Date.now(),
+    setTimer: (fn, milliseconds) => void setTimeout(fn, milliseconds),
+    module: {
+      log,
+      now: () => Date.now(),
+      properties,
+      sceneObjects: scene.objects,
+      colorRecipes: scene.colorRecipes,
+      lights: renderer.lights,
+      particles: (): ModuleParticles => Vessa.particles,
+      sceneGraph: () => sceneGraph,
+      timeline: () => timeline,
+      assets: (): ModuleAssetRegistry | undefined => Vessa.assets,
+    },
   }),
 });
 

@@ -56,6 +56,12 @@ export interface ModuleAssetRegistry {
   readonly tweens?: { parseLibrary(libId: string, data: unknown, params: unknown, ok?: () => void): void };
 }
 
+/** What the module uses of the particle registry (`Vessa.particles`). */
+export interface ModuleParticles {
+  destroyAll(): void;
+  parse(records: unknown, ok?: () => void): void;
+}
+
 export interface ModuleServices {
   readonly log: Pick<Log, 'warn' | 'error'>;
   /** Wall-clock milliseconds. */
@@ -65,7 +71,7 @@ export interface ModuleServices {
   readonly sceneObjects: Readonly<Record<string, ModuleSceneObject | undefined>>;
   readonly colorRecipes: { clearRecipes(): void; registerRecipe(name: string, configuration: any): void };
   readonly lights: { addLights(lights: Record<string, ModuleLightRecord>): void };
-  readonly particles: { destroyAll(): void; parse(records: unknown, ok?: () => void): void };
+  particles(): ModuleParticles;
   /** Looked up at each use: these join the engine on their own schedules. */
   sceneGraph(): ModuleSceneGraph | null | undefined;
   timeline(): ModuleTimelineClasses;
@@ -208,8 +214,8 @@ export class ContentModule {
     });
     root.build();
     this.rootTimeline = root;
-    services.particles.destroyAll();
-    services.particles.parse(this.particleSystems, () => ok?.());
+    services.particles().destroyAll();
+    services.particles().parse(this.particleSystems, () => ok?.());
   }
 
   /** Applies the module's properties and recipes and, unless `time` is false, activates its root timeline. */
@@ -280,7 +286,7 @@ export class ContentModule {
 
   /** Destroys every particle system, the root timeline and the root objects; libraries stay (unload releases them). */
   destroy(ok?: () => void): void {
-    this.services.particles.destroyAll();
+    this.services.particles().destroyAll();
     this.rootTimeline?.destroy();
     this.requireSceneGraph('destroy').destroySubtree(this.rootObjects);
     ok?.();
