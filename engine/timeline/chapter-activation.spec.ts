@@ -184,23 +184,33 @@ describe('chapter planes, effects and particles', () => {
     chapter(fx, {
       customData: {
         postprocess: [
-          { effect: 'groundShadow', blur: 5, opacity: 0.4, xPos: 1, yPos: -2, zPos: 3, size: 2 },
+          { effect: 'groundShadow', blur: 0.5, opacity: 0.4, xPos: 1, yPos: -2, zPos: 3, size: 2 },
           { effect: 'fxaa' },
-          { effect: 'groundShadow', blur: 1, opacity: 1 },
+          { effect: 'groundShadow', blur: 1, opacity: 1, xPos: 0, yPos: 0, zPos: 0, size: 1 },
         ],
       },
     }).initPostprocess();
     expect(applied(fx)).toEqual([
       'postprocess [{"effect":"fxaa"}]',
       'shadow init',
-      'shadow update {"blurAmount":5,"opacity":0.4,"translation":[1,-2,3],"scale":2}',
+      'shadow update {"blurAmount":0.5,"opacity":0.4,"translation":[1,-2,3],"scale":2}',
+    ]);
+  });
+
+  it('a ground-shadow entry without its numbers warns and removes the shadow', () => {
+    const fx = timelineFixture();
+    chapter(fx, { customData: { postprocess: [{ effect: 'groundShadow', blur: 0.5, opacity: 1 }] } }).initPostprocess();
+    expect(applied(fx)).toEqual(['postprocess []', 'shadow destroy']);
+    expect(fx.warnings).toEqual([
+      'Vessa.timeline.BranchTimeline.initPostprocess | The ground shadow of chapter ch needs numbers for blur, opacity, xPos, yPos, zPos, size; it shows none',
     ]);
   });
 
   it('warns when the engine lacks the part a chapter asks for, and carries on', () => {
     const fx = timelineFixture();
     Object.assign(fx.engine, { postprocess: null, groundShadow: null, particles: null });
-    const ch = chapter(fx, { customData: { postprocess: [{ effect: 'sao' }, { effect: 'groundShadow' }], particleSystems: ['p'] } });
+    const shadow = { effect: 'groundShadow', blur: 0.5, opacity: 1, xPos: 0, yPos: 0, zPos: 0, size: 1 };
+    const ch = chapter(fx, { customData: { postprocess: [{ effect: 'sao' }, shadow], particleSystems: ['p'] } });
     ch.init(0, { postprocess: true, particles: true });
     expect(fx.warnings).toEqual([
       'Vessa.timeline.BranchTimeline.initParticles | The engine has no particle systems; chapter ch runs none',

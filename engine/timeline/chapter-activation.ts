@@ -7,7 +7,7 @@
 import { contentSettableProperties } from '../core/content-properties';
 import type { ChapterInitConfig } from './chapter-contract';
 import type { AnyRecord, ChapterAnnotation, ChapterLocation, PostProcessEntry } from './chapter-definition';
-import type { ChapterCameraTarget } from './chapter-engine';
+import type { ChapterCameraTarget, GroundShadowSettings } from './chapter-engine';
 import { switchChapterLights } from './chapter-lights';
 import type { BranchTimeline, BranchTimelineServices } from './branch-timeline';
 import { copyCameraRecord } from './camera-record';
@@ -206,8 +206,22 @@ export function applyClippingPlanes(chapter: BranchTimeline, { engine }: Activat
   }
 }
 
+const GROUND_SHADOW_FIELDS = ['blur', 'opacity', 'xPos', 'yPos', 'zPos', 'size'] as const;
+
 function isGroundShadow(entry: PostProcessEntry | null | undefined): boolean {
   return entry?.effect === GROUND_SHADOW;
+}
+
+/** The shadow's settings, or null when the entry lacks one of its numbers. */
+function groundShadowSettings(entry: PostProcessEntry): GroundShadowSettings | null {
+  const values: number[] = [];
+  for (const field of GROUND_SHADOW_FIELDS) {
+    const value = entry[field];
+    if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+    values.push(value);
+  }
+  const [blurAmount, opacity, x, y, z, scale] = values;
+  return { blurAmount, opacity, translation: [x, y, z], scale };
 }
 
 export function applyPostprocess(chapter: BranchTimeline, { engine, log }: ActivationServices): void {
@@ -217,13 +231,17 @@ export function applyPostprocess(chapter: BranchTimeline, { engine, log }: Activ
   else if (effects.length > 0) log.warn(`${TAG}.initPostprocess`, `The renderer has no post-process pipeline; chapter ${chapter.id} shows no effects`);
   const shadow = list.find(isGroundShadow);
   const groundShadow = engine.groundShadow;
-  if (!shadow) {
+  const settings = shadow ? groundShadowSettings(shadow) : null;
+  if (shadow && !settings) {
+    log.warn(`${TAG}.initPostprocess`, `The ground shadow of chapter ${chapter.id} needs numbers for ${GROUND_SHADOW_FIELDS.join(', ')}; it shows none`);
+  }
+  if (!settings) {
     groundShadow?.destroy();
   } else if (!groundShadow) {
     log.warn(`${TAG}.initPostprocess`, `The renderer has no ground shadow; chapter ${chapter.id} shows none`);
   } else {
     groundShadow.init();
-    groundShadow.update({ blurAmount: shadow.blur, opacity: shadow.opacity, translation: [shadow.xPos, shadow.yPos, shadow.zPos], scale: shadow.size });
+    groundShadow.update(settings);
   }
 }
 

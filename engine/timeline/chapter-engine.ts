@@ -60,10 +60,10 @@ export interface ChapterPostProcess {
 }
 
 export interface GroundShadowSettings {
-  blurAmount: unknown;
-  opacity: unknown;
-  translation: [unknown, unknown, unknown];
-  scale: unknown;
+  blurAmount: number;
+  opacity: number;
+  translation: ArrayLike<number>;
+  scale: number;
 }
 
 export interface ChapterGroundShadow {
