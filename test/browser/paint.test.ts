@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './harness/page';
+
+// Page globals of the engine and of test/pages/surface-effects.html.
+type PageWindow = Window & Record<string, any>;
+type Pixel = number[];
+const SOFTWARE_RENDERER = /software renderer for WebGL/;
+
+const reddish = ([r, g, b, a]: Pixel) => a === 255 && r > g + 60 && r > b + 60;
+const greyish = ([r, g, b, a]: Pixel) => a === 255 && r > 60 && Math.abs(r - g) < 12 && Math.abs(r - b) < 12;
+
+describe('painting on surfaces in Chromium', () => {
+  const session = useBrowser();
+
+  it('paints a stroke across a box face, keeps it through a camera move, and erases it', async () => {
+    const page = await session.open('/test/surface-effects.html');
+    const steps = await page.evaluate(async () => {
+      const { surfaceEffects: p, Vessa } = window as PageWindow;
+      p.start({ eye: [0, 0, 30] });
+      p.objectBox('box');
+      p.installCorePick();
+      const draw = Vessa.renderer.draw;
+      draw.init();
+      draw.brushRadius = 4;
+      draw.setBrushColor(1, 0, 0);
+      // The front face is z = 5. The stroke runs along y = 0; y = 3.5 stays unpainted.
+      const painted = [0, 0, 5];
+      const clean = [0, 3.5, 5];
+      const read = () => ({ painted: p.pixel(...p.toCanvas(painted)), clean: p.pixel(...p.toCanvas(clean)) });
+      const before = await p.frame(read);
+      const stroke = async () => {
+        const [x0, y] = p.toCanvas([-3, 0, 5]);
+        const [x1] = p.toCanvas([3, 0, 5]);
+        draw.beginStroke(x0, y);
+        // A part's first sample swaps in its painting copy, which is drawn from the next frame on.
+        await p.frame(() => null);
+        draw.strokeTo(x1, y);
+        draw.record();
+        return p.frame(read);
+      };
+      const afterPaint = await stroke();
+      p.setEye([9, 5, 28]);
+      const moved = await p.framesUntil(read, (pixels: { painted: Pixel }) => pixels.painted[3] === 255, 5);
+      p.setEye([0, 0, 30]);
+      await p.frame(() => null);
+      draw.erase = true;
+      const afterErase = await stroke();
+      const annotation = Vessa.renderer.canvas.context2D.getImageData(0, 0, 96, 64).data.some((value: number) => value !== 0);
+      return { before, afterPaint, moved, afterErase, annotation, fatal: (window as PageWindow).fatalReports };
+    });
+    expect(greyish(steps.before.painted), `unpainted face ${steps.before.painted}`).toBe(true);
+    expect(reddish(steps.afterPaint.painted), `painted face ${steps.afterPaint.painted}`).toBe(true);
+    expect(steps.afterPaint.clean).toEqual(steps.before.clean);
+    expect(reddish(steps.moved.painted), `painted face after the move ${steps.moved.painted}`).toBe(true);
+    expect(greyish(steps.moved.clean), `clean face after the move ${steps.moved.clean}`).toBe(true);
+    expect(steps.afterErase.painted, 'erased face').toEqual(steps.before.painted);
+    expect(steps.annotation, 'the annotation canvas is cleared at each record').toBe(false);
+    expect(steps.fatal).toEqual([]);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+});
