@@ -31,6 +31,7 @@ function setUp(display: Ombrix_Display, params: DrawListParams): FrameContext {
   // The context is shared: the 3D engine and pages reach it through `getGL` and may have bound
   // programs and textures of their own since the last run.
   glState(gl).invalidate();
+  ctx.run++;
   ctx.gl = gl;
   ctx.VAO = display.vertexArrays;
   ctx.pickObject = params.pickObject === true;

@@ -29,6 +29,7 @@ export function createFrameContext(canvas: Ombrix_Canvas, matrices: { projection
   return {
     gl: canvas.gl!,
     canvas,
+    run: 0,
     VAO: null,
     pickObject: false,
     pickTriangle: false,

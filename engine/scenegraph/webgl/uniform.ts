@@ -61,20 +61,12 @@ const KINDS: Record<number, UniformKind> = {
   [GL.FLOAT_MAT4]: { kind: 'float', components: 16, upload: m4 },
 };
 
-// What the cache would hold for a value: the 32-bit form it is uploaded in.
-const STORED: Record<Kind, (value: number | boolean) => number | boolean> = {
-  bool: (value) => value,
-  int: (value) => Number(value) | 0,
-  float: (value) => Math.fround(Number(value)),
-};
-
 export class Ombrix_Uniform {
   /** Booleans start with no values, so the first set always uploads; numbers start at 0. */
   readonly value: (boolean | undefined)[] | Int32Array | Float32Array;
   readonly length: number;
   readonly setValue: (value: UniformValue) => void;
   private readonly spec: UniformKind;
-  // Booleans go up as numbers: a single one as a float, vectors as integers.
   private readonly boolStaging: Float32Array | Int32Array | null;
 
   constructor(
@@ -91,39 +83,67 @@ export class Ombrix_Uniform {
       spec.kind === 'bool' ? new Array<boolean | undefined>(this.length) : spec.kind === 'int' ? new Int32Array(this.length) : new Float32Array(this.length);
     this.boolStaging =
       spec.kind !== 'bool' ? null : spec.upload === f1 ? new Float32Array(this.length) : new Int32Array(this.length);
-    this.setValue = (value) => this.set(value);
+    // One comparison per kind, so each sees one kind of cache and stays fast on the per-frame path.
+    this.setValue =
+      spec.kind === 'float' ? (value) => this.setFloats(value) : spec.kind === 'int' ? (value) => this.setInts(value) : (value) => this.setBools(value);
   }
 
   getLocation(): WebGLUniformLocation | null {
     return this.location;
   }
 
-  private set(value: UniformValue): void {
-    const cache = this.value;
-    const stored = STORED[this.spec.kind];
-    if (this.length === 1) {
-      const single = stored(value as number | boolean);
+  // Each setter compares in the 32-bit form the cache holds and uploads only from the first
+  // element that differs; what goes up is the cache.
+  private setFloats(value: UniformValue): void {
+    const cache = this.value as Float32Array;
+    const length = this.length;
+    if (length === 1) {
+      const single = Math.fround(value as number);
       if (cache[0] === single) return;
-      cache[0] = single as never;
+      cache[0] = single;
     } else {
-      const list = value as ArrayLike<number | boolean>;
+      const list = value as ArrayLike<number>;
       let first = 0;
-      while (first < this.length && cache[first] === stored(list[first])) first++;
-      if (first === this.length) return;
-      for (let i = first; i < this.length; i++) cache[i] = stored(list[i]) as never;
+      while (first < length && cache[first] === Math.fround(list[first])) first++;
+      if (first === length) return;
+      for (let i = first; i < length; i++) cache[i] = list[i];
     }
-    this.upload();
+    this.spec.upload(this.gl, this.location, cache);
   }
 
-  // The cache now holds the given value in its 32-bit form, which is what goes up.
-  private upload(): void {
-    const cache = this.value;
-    const staging = this.boolStaging;
-    if (!staging) {
-      this.spec.upload(this.gl, this.location, cache as Float32Array | Int32Array);
-      return;
+  private setInts(value: UniformValue): void {
+    const cache = this.value as Int32Array;
+    const length = this.length;
+    if (length === 1) {
+      const single = (value as number) | 0;
+      if (cache[0] === single) return;
+      cache[0] = single;
+    } else {
+      const list = value as ArrayLike<number>;
+      let first = 0;
+      while (first < length && cache[first] === (list[first] | 0)) first++;
+      if (first === length) return;
+      for (let i = first; i < length; i++) cache[i] = list[i];
     }
-    for (let i = 0; i < this.length; i++) staging[i] = cache[i] ? 1 : 0;
+    this.spec.upload(this.gl, this.location, cache);
+  }
+
+  // Booleans go up as numbers: a single one as a float, vectors as integers.
+  private setBools(value: UniformValue): void {
+    const cache = this.value as (boolean | undefined)[];
+    const length = this.length;
+    if (length === 1) {
+      if (cache[0] === value) return;
+      cache[0] = value as boolean;
+    } else {
+      const list = value as ArrayLike<boolean>;
+      let first = 0;
+      while (first < length && cache[first] === list[first]) first++;
+      if (first === length) return;
+      for (let i = first; i < length; i++) cache[i] = list[i];
+    }
+    const staging = this.boolStaging!;
+    for (let i = 0; i < length; i++) staging[i] = cache[i] ? 1 : 0;
     this.spec.upload(this.gl, this.location, staging);
   }
 }

@@ -15,6 +15,11 @@ export interface SceneCubemapBinding {
 export type { RegionEntry };
 
 export interface ChunkFrameContext {
+  /**
+   * The number of this run of the draw list, counted from 1; 0 in a record no run set up.
+   * The frame-wide values below do not change within a run.
+   */
+  run: number;
   /** The vertex-array-object extension while vertex array objects are in use. */
   VAO?: OES_vertex_array_object | null;
   pickObject: boolean;

@@ -81,6 +81,22 @@ describe('ProgramChunk', () => {
     expect([frame.useProgram, frame.bindTexture, frame.textureUnit]).toEqual([1, 1, 1]);
   });
 
+  it('sets the frame uniforms once a run of the draw list for the objects of one program, and again in the next run', () => {
+    const { gl, chunk, factory } = programChunk({ draw: FRAME });
+    const next = factory.getChunk('0__p2', 'program', chunk.program) as ProgramChunk;
+    const ambient = new Float32Array([0.7, 0.7, 0.8]);
+    const frame = fakeFrame({ run: 1, ambientColor: ambient });
+    chunk.draw('draw', frame);
+    next.draw('draw', frame);
+    expect(uploadsOf(gl, 'OMBRIX_uAmbientColor')).toHaveLength(1);
+    ambient[0] = 0.2;
+    frame.run = 2;
+    next.draw('draw', frame);
+    chunk.draw('draw', frame);
+    expect(uploadsOf(gl, 'OMBRIX_uAmbientColor').map((call) => (call.args[1] as number[])[0])).toEqual([Math.fround(0.7), Math.fround(0.2)]);
+    expect([frame.useProgram, frame.bindTexture]).toEqual([4, 4]);
+  });
+
   it('counts the depth bind also in modes whose program has no depth sampler', () => {
     const { chunk } = programChunk({});
     const frame = fakeFrame();

@@ -58,7 +58,28 @@ const PICK_MODE_REGION = 2.0;
 
 type Uniforms = (Ombrix_Uniform | undefined)[];
 
+/**
+ * The run of the draw list in which a program last had its frame-wide uniforms set. The
+ * values are fixed for a run, so the other objects drawn with the program in that run need
+ * only its textures bound. One mark per program, shared by every chunk of its objects.
+ */
+interface FrameUniformsMark {
+  run: number;
+}
+
+const frameUniformsMarks = new WeakMap<Ombrix_Program, FrameUniformsMark>();
+
+function frameUniformsMarkOf(program: Ombrix_Program): FrameUniformsMark {
+  let mark = frameUniformsMarks.get(program);
+  if (!mark) {
+    mark = { run: 0 };
+    frameUniformsMarks.set(program, mark);
+  }
+  return mark;
+}
+
 interface ProgramHandles {
+  frameUniformsSet: FrameUniformsMark;
   frame: Partial<Record<FrameUniform, Ombrix_Uniform>>;
   lightColor: Uniforms;
   lightPos: Uniforms;
@@ -90,6 +111,7 @@ export class ProgramChunk extends ChunkBase<ProgramHandles> {
   private lookUp(program: Ombrix_Program, mode: RenderMode): ProgramHandles {
     const lights = mode === 'draw' ? this.numLights : 0;
     return {
+      frameUniformsSet: frameUniformsMarkOf(program),
       frame: lookUpUniforms(program, mode, FRAME_UNIFORMS),
       lightColor: numberedUniforms(program, LIGHT_COLOR, lights),
       lightPos: numberedUniforms(program, 'OMBRIX_uLightPos', lights),
@@ -115,21 +137,31 @@ export class ProgramChunk extends ChunkBase<ProgramHandles> {
 
   private setUniforms(program: Ombrix_Program, handles: ProgramHandles, frameCtx: ChunkFrameContext): void {
     const frame = handles.frame;
-    frame.projectionMatrix?.setValue(frameCtx.projectionMatrix);
-    frame.viewMatrix?.setValue(frameCtx.viewMatrix);
-    frame.eye?.setValue(frameCtx.cameraEye);
-    frame.ambientColor?.setValue(frameCtx.ambientColor);
-    this.setLights(handles, frameCtx);
-    this.setClips(handles, frameCtx);
-    this.bindSceneCubemap(program, REFLECTION_SAMPLER, frameCtx.reflection, frame.reflectionIntensity, frame.reflectionMipLevels, frameCtx);
-    this.bindSceneCubemap(program, LIGHTMAP_SAMPLER, frameCtx.lightmap, frame.lightmapIntensity, frame.lightmapMipLevels, frameCtx);
-    frame.fogParams?.setValue(frameCtx.fogParams);
-    frame.fogColor?.setValue(frameCtx.fogColor);
-    frame.xrayColor?.setValue(frameCtx.xrayColor);
+    // A frame context that no run of the draw list set up (run 0) skips nothing.
+    const run = frameCtx.run;
+    const setValues = run === 0 || handles.frameUniformsSet.run !== run;
+    handles.frameUniformsSet.run = run;
+    if (setValues) {
+      frame.projectionMatrix?.setValue(frameCtx.projectionMatrix);
+      frame.viewMatrix?.setValue(frameCtx.viewMatrix);
+      frame.eye?.setValue(frameCtx.cameraEye);
+      frame.ambientColor?.setValue(frameCtx.ambientColor);
+      this.setLights(handles, frameCtx);
+      this.setClips(handles, frameCtx);
+    }
+    this.bindSceneCubemap(program, REFLECTION_SAMPLER, frameCtx.reflection, frame.reflectionIntensity, frame.reflectionMipLevels, frameCtx, setValues);
+    this.bindSceneCubemap(program, LIGHTMAP_SAMPLER, frameCtx.lightmap, frame.lightmapIntensity, frame.lightmapMipLevels, frameCtx, setValues);
+    if (setValues) {
+      frame.fogParams?.setValue(frameCtx.fogParams);
+      frame.fogColor?.setValue(frameCtx.fogColor);
+      frame.xrayColor?.setValue(frameCtx.xrayColor);
+    }
     program.bindTexture(DEPTH_SAMPLER, frameCtx.depthBuffer ?? this.dummyDepthTexture!, frameCtx.textureUnit);
     this.textureBound(frameCtx);
-    frame.canvasResolution?.setValue(frameCtx.canvasResolution);
-    frame.pickMode?.setValue(frameCtx.pickObject ? PICK_MODE_OBJECT : PICK_MODE_REGION);
+    if (setValues) {
+      frame.canvasResolution?.setValue(frameCtx.canvasResolution);
+      frame.pickMode?.setValue(frameCtx.pickObject ? PICK_MODE_OBJECT : PICK_MODE_REGION);
+    }
   }
 
   private setLights(handles: ProgramHandles, frameCtx: ChunkFrameContext): void {
@@ -166,10 +198,12 @@ export class ProgramChunk extends ChunkBase<ProgramHandles> {
     intensity: Ombrix_Uniform | undefined,
     mipLevels: Ombrix_Uniform | undefined,
     frameCtx: ChunkFrameContext,
+    setValues: boolean,
   ): void {
     if (!binding?.texture) return;
     program.bindTexture(sampler, binding.texture, frameCtx.textureUnit);
     this.textureBound(frameCtx);
+    if (!setValues) return;
     intensity?.setValue(binding.intensity);
     mipLevels?.setValue(binding.mipLevels);
   }
