@@ -5,8 +5,9 @@
 // is applied at most once between two resets of the chapter; the chapter's initialisation flags
 // record which have been. Deactivation clears only the object states and the annotations.
 import { contentSettableProperties } from '../core/content-properties';
+import type { AnyRecord } from '../core/utils/records';
 import type { ChapterInitConfig } from './chapter-contract';
-import type { AnyRecord, ChapterAnnotation, ChapterLocation, PostProcessEntry } from './chapter-definition';
+import type { ChapterAnnotation, ChapterLocation, PostProcessEntry } from './chapter-definition';
 import type { ChapterCameraTarget, GroundShadowSettings } from './chapter-engine';
 import { switchChapterLights } from './chapter-lights';
 import type { BranchTimeline, BranchTimelineServices } from './branch-timeline';

@@ -2,12 +2,11 @@
 // records a chapter keeps from it: its camera, annotations, light settings, cross-section
 // planes and post-process list.
 import type { Boundary } from '../core/math/boundary';
+import type { AnyRecord } from '../core/utils/records';
 import type { ClipRecord } from '../renderer/clip-planes';
 import type { LookAt, LookAtPoint } from '../renderer/camera/look-at';
 import type { ChapterClipRecord } from './chapter-contract';
 import type { TimelineMapEntry } from './timeline-map';
-
-export type AnyRecord = Record<string, unknown>;
 
 /** A camera position with the extras a chapter may give beside it. */
 export interface ChapterLocation extends LookAt {

@@ -13,8 +13,6 @@ export interface MappedLeaf {
   destroy(): void;
 }
 
-export type OnEnd = 'freeze' | 'loop';
-
 /** One entry of a chapter definition's `timelineMap`. */
 export interface TimelineMapEntry {
   start: number;
