@@ -1,7 +1,7 @@
 // The dev server's demo content loaded by the real engine in Chromium: the module record and
 // state index over the content paths, every geometry, material and transform over the asset
-// socket, so that every object of the model becomes renderable, and the front view of the first
-// chapter draws the model where the camera looks.
+// socket (the plain stream and the Draco stream), so that every object of the model becomes
+// renderable, and the front view of the first chapter draws the model where the camera looks.
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, DEMO_STATE_ID } from '../../server/fixtures/demo/demo-ids';
 import { useBrowser } from './harness/page';
@@ -18,11 +18,16 @@ interface DemoLoad {
 describe('the demo content in the engine', () => {
   const session = useBrowser();
 
-  it('loads every asset of the model from the dev server and draws its first chapter', async () => {
-    const page = await session.open('/test/engine-start.html');
+  it.each([
+    ['the plain stream', ''],
+    ['the Draco stream (decoded in the workers)', '?__kxv_engine_draco=true'],
+  ])('loads every asset of the model over %s and draws its first chapter', async (_, query) => {
+    const page = await session.open(`/test/engine-start.html${query}`);
     const outcome = await page.evaluate(
       async ({ moduleId, stateId }) => {
         const V = (window as any).Vessa;
+        // As the client does before the engine starts: the Draco workers load from here.
+        V.workers.setPath('/engine/tavlo/workers');
         await new Promise<void>((done) => V.init.init(done));
         const fetched = <T>(ask: (ok: (value: T) => void, error: (failure: unknown) => void) => void) =>
           new Promise<T>((done, fail) => ask(done, (failure) => fail(new Error(String((failure as Error)?.message ?? failure)))));
