@@ -18,7 +18,6 @@ describe('painting on surfaces in Chromium', () => {
       const { surfaceEffects: p, Vessa } = window as PageWindow;
       p.start({ eye: [0, 0, 30] });
       p.objectBox('box');
-      p.installCorePick();
       const draw = Vessa.renderer.draw;
       draw.init();
       draw.brushRadius = 4;

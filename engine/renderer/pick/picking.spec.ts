@@ -64,3 +64,15 @@ describe('pick', () => {
     expect(fired).toEqual([]);
   });
 });
+
+describe('corePick', () => {
+  it.each([
+    ['a scene object', { name: 'heart', objectId: 'geo-a', worldPos: [1, 2, 3] }, { name: 'heart', objectId: 'heart', renderableIndex: 1, worldPos: [1, 2, 3] }],
+    ['the background', undefined, null],
+    ['a hit that names no scene object', { name: 'stranger', objectId: 'geo-a' }, null],
+  ])('answers %s as pick does, announcing nothing and null unless an object is hit', (_case, hit, expected) => {
+    const { picking, fired } = setup(hit);
+    expect(picking.corePick(1, 1, { rayPick: true })).toEqual(expected);
+    expect(fired).toEqual([]);
+  });
+});

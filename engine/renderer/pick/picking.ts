@@ -36,6 +36,8 @@ export type PickResult = Omit<PickHit, 'objectId'> & {
 export interface Picking {
   readonly neighbours: PickingNeighbours;
   pick(x?: unknown, y?: unknown, params?: unknown): PickResult | null;
+  /** The pick without its announcement, for painting's surface sampling: null unless a scene object is hit. */
+  corePick(x?: unknown, y?: unknown, params?: unknown): PickResult | null;
 }
 
 function renderableIndexOf(object: PickingObject, displayObjectId: unknown): number | undefined {
@@ -50,28 +52,37 @@ function renderableIndexOf(object: PickingObject, displayObjectId: unknown): num
 export function createPicking(events: Pick<EventBus, 'fire'>): Picking {
   const neighbours: PickingNeighbours = { renderer: null, scene: null };
 
-  /** Null, announcing nothing, before the renderer has a scene. */
-  function pick(x?: unknown, y?: unknown, params?: unknown): PickResult | null {
+  /** The hit named after its scene object (objectId null when none); null before the renderer has a scene. */
+  function pickObject(x: unknown, y: unknown, params: unknown): PickResult | null {
     const sceneGraph = neighbours.renderer?.getScene();
     if (!sceneGraph) return null;
     const result: PickResult = { objectId: null };
     const hit = sceneGraph.pick(x, y, params) as PickHit | null | undefined;
-    let object: PickingObject | null = null;
-    if (hit) {
-      const objects = neighbours.scene?.objects;
-      const name = hit.name;
-      object = objects && typeof name === 'string' ? ((ownValue(objects, name) as PickingObject | undefined) ?? null) : null;
-      Object.assign(result, hit);
-      result.objectId = object ? object.objectId : null;
-      // The display object's id the hit carries under objectId is not passed on.
-      if (object && hit.objectId !== undefined) {
-        const index = renderableIndexOf(object, hit.objectId);
-        if (index !== undefined) result.renderableIndex = index;
-      }
+    if (!hit) return result;
+    const objects = neighbours.scene?.objects;
+    const name = hit.name;
+    const object = objects && typeof name === 'string' ? ((ownValue(objects, name) as PickingObject | undefined) ?? null) : null;
+    Object.assign(result, hit);
+    result.objectId = object ? object.objectId : null;
+    // The display object's id the hit carries under objectId is not passed on.
+    if (object && hit.objectId !== undefined) {
+      const index = renderableIndexOf(object, hit.objectId);
+      if (index !== undefined) result.renderableIndex = index;
     }
-    events.fire(object ? 'pick.picked' : 'pick.missed', result);
     return result;
   }
 
-  return { neighbours, pick };
+  /** Null, announcing nothing, before the renderer has a scene. */
+  function pick(x?: unknown, y?: unknown, params?: unknown): PickResult | null {
+    const result = pickObject(x, y, params);
+    if (result) events.fire(result.objectId !== null ? 'pick.picked' : 'pick.missed', result);
+    return result;
+  }
+
+  function corePick(x?: unknown, y?: unknown, params?: unknown): PickResult | null {
+    const result = pickObject(x, y, params);
+    return result && result.objectId !== null ? result : null;
+  }
+
+  return { neighbours, pick, corePick };
 }
