@@ -42,7 +42,7 @@ function setUp(display: Ombrix_Display, params: DrawListParams): FrameContext {
   ctx.discardOpaque = false;
   ctx.outputFormat = 0;
   ctx.depthBuffer = null;
-  ctx.bindTexture = ctx.bindArray = ctx.useProgram = ctx.drawChunks = 0;
+  ctx.bindTexture = ctx.bindArray = ctx.useProgram = ctx.drawChunks = ctx.objectsSinceFlush = 0;
   ctx.projectionMatrix = params.pickProjMatrix ?? display.projectionMatrix;
   ctx.viewMatrix = params.pickViewMatrix ?? display.viewMatrix;
   ctx.cameraEye = display.camera.eye;

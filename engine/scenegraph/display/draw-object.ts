@@ -6,6 +6,11 @@ import type { Ombrix_Display } from './display';
 import type { Ombrix_Object } from './display-object';
 import { UNSET_STATE, type FrameContext } from './frame-context';
 
+// The context runs its commands in another process, which starts on them when they are
+// handed over. Handing over the commands of every few hundred objects lets it draw those
+// while the rest of the list is still being issued, rather than all at the end of the frame.
+const OBJECTS_PER_FLUSH = 256;
+
 function flagsOf(object: Ombrix_Object): number {
   const flags = object.properties?.flags;
   return typeof flags === 'number' ? flags : 0;
@@ -48,6 +53,10 @@ export function drawObject(display: Ombrix_Display, ctx: FrameContext, object: O
       ctx.drawChunks++;
     }
     cache[slot] = chunk.numericId;
+  }
+  if (++ctx.objectsSinceFlush === OBJECTS_PER_FLUSH) {
+    gl.flush();
+    ctx.objectsSinceFlush = 0;
   }
 }
 

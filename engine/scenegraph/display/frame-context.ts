@@ -14,6 +14,8 @@ export interface FrameContext extends ChunkFrameContext {
   addBlend: boolean | null;
   /** Chunk draws of the run, for the frame statistics. */
   drawChunks: number;
+  /** Objects drawn since the commands were last handed to the context. */
+  objectsSinceFlush: number;
   projectionMatrix: Float32Array;
   viewMatrix: Float32Array;
   clips: ClipState;
@@ -40,6 +42,7 @@ export function createFrameContext(canvas: Ombrix_Canvas, matrices: { projection
     bindArray: 0,
     useProgram: 0,
     drawChunks: 0,
+    objectsSinceFlush: 0,
     backfaces: null,
     addBlend: null,
     depthTest: UNSET_STATE,
