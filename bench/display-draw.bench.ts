@@ -1,7 +1,7 @@
-// Frame time and GL calls per frame of the display's draw list in Chromium, at 1,000 and
+// Frame time and GL calls per frame of the display's draw list in Chromium, at 2,000 and
 // 5,000 objects, against the floor: a raw WebGL loop that draws the same buffers with one
-// fixed program in the same page. Each case times a batch of frames inside the page, so the
-// round trip to the browser does not count.
+// fixed program in the same page (target: within 1.15× of the floor's frame time). Each case
+// times a batch of frames inside the page, so the round trip to the browser does not count.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -28,16 +28,13 @@ async function pageWith(objects: number): Promise<Page> {
   return page;
 }
 
-for (const objects of [1000, 5000]) {
+for (const objects of [2000, 5000]) {
   const page = await pageWith(objects);
   const calls = await page.evaluate(() => (window as any).displayBench.callsPerFrame());
-  const perFrame = await page.evaluate(async () => {
-    const bench = (window as any).displayBench;
-    return { scene: bench.sceneFrames(20), floor: bench.floorFrames(20) };
-  });
+  const perFrame = await page.evaluate(() => (window as any).displayBench.compare());
   console.log(
     `${objects} objects: ${perFrame.scene.toFixed(2)} ms per frame against ${perFrame.floor.toFixed(2)} ms on the floor ` +
-      `(${(perFrame.scene / perFrame.floor).toFixed(2)}×); GL calls per frame ${calls.scene} against ${calls.floor} ` +
+      `(${(perFrame.scene / perFrame.floor).toFixed(2)}×, target 1.15×); GL calls per frame ${calls.scene} against ${calls.floor} ` +
       `(${(calls.scene / calls.floor).toFixed(2)}×)`,
   );
 

@@ -76,13 +76,10 @@ async function idleHeap(page: Page): Promise<{ growth: number; engineAllocated: 
 for (const objects of [2000, 5000]) {
   const page = await pageWith(objects);
   const calls = await page.evaluate(() => (window as any).rendererBench.callsPerFrame());
-  const perFrame = await page.evaluate(() => {
-    const bench = (window as any).rendererBench;
-    return { renderer: bench.rendererFrames(20), floor: bench.floorFrames(20) };
-  });
+  const perFrame = await page.evaluate(() => (window as any).rendererBench.compare());
   console.log(
     `${objects} objects: renderer frame ${perFrame.renderer.toFixed(2)} ms against ${perFrame.floor.toFixed(2)} ms on the floor ` +
-      `(${(perFrame.renderer / perFrame.floor).toFixed(2)}×); GL calls per frame ${calls.renderer} against ${calls.floor} ` +
+      `(${(perFrame.renderer / perFrame.floor).toFixed(2)}×, target 1.15×); GL calls per frame ${calls.renderer} against ${calls.floor} ` +
       `(${(calls.renderer / calls.floor).toFixed(2)}×)`,
   );
   const heap = await idleHeap(page);

@@ -4,6 +4,7 @@
 //
 //   const floor = webglFloor.create(scene, 'quad', matrices);
 //   webglFloor.time(scene.getGL(), floor.frame, 20);          // milliseconds per frame
+//   webglFloor.compare(scene.getGL(), { scene: frame, floor: floor.frame });
 //   webglFloor.countCalls(scene.getGL(), { scene: frame, floor: floor.frame });
 'use strict';
 window.webglFloor = (function () {
@@ -69,6 +70,25 @@ window.webglFloor = (function () {
     return (performance.now() - started) / frames;
   }
 
+  /**
+   * Milliseconds per frame of each kind, by the kind's name: the median over rounds that run
+   * a few frames of every kind in turn, so that a machine busy with other work slows all
+   * kinds alike and one slow round does not decide a ratio.
+   */
+  function compare(gl, frames, rounds = 9, framesPerRound = 4) {
+    const times = {};
+    for (const kind of Object.keys(frames)) times[kind] = [];
+    for (let round = 0; round < rounds; round++) {
+      for (const kind of Object.keys(frames)) times[kind].push(time(gl, frames[kind], framesPerRound));
+    }
+    const result = {};
+    for (const kind of Object.keys(times)) {
+      const sorted = times[kind].sort((a, b) => a - b);
+      result[kind] = sorted[Math.floor(sorted.length / 2)];
+    }
+    return result;
+  }
+
   /** GL calls of one frame of each kind, by the kind's name. */
   function countCalls(gl, frames) {
     const prototype = Object.getPrototypeOf(gl);
@@ -102,7 +122,17 @@ window.webglFloor = (function () {
     return m;
   }
 
+  /**
+   * The node chain of object `i` as the scene objects make theirs: its transform, its render
+   * properties (pickable and clippable, named), its own material colour, and the shared mesh.
+   */
+  function objectChain(i, elements) {
+    const material = { type: 'material', baseColor: { r: (i % 7) / 7, g: 0.5, b: 1 - (i % 5) / 5 }, nodes: [{ type: 'geometry', coreId: 'quad' }] };
+    const properties = { type: 'properties', properties: { picking: true, clipping: true, name: 'object' + i }, nodes: [material] };
+    return { type: 'xform', elements, nodes: [properties] };
+  }
+
   const QUAD = { positions: [-0.5, -0.5, 0, 0.5, -0.5, 0, 0.5, 0.5, 0, -0.5, 0.5, 0], normals: [0, 0, 1, 0, 0, 1, 0, 0, 1, 0, 0, 1], indices: [0, 1, 2, 0, 2, 3] };
 
-  return { create, time, countCalls, gridMatrix, QUAD };
+  return { create, time, compare, countCalls, gridMatrix, objectChain, QUAD };
 })();
