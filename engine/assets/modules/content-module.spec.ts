@@ -74,7 +74,7 @@ describe('the module object', () => {
     expect(rig.lights).toEqual([{ l1: { lightId: 'l1', params: {} } }]);
     const root = rig.timeline.rootTimelines.get(ID)!;
     expect(module().rootTimeline).toBe(root);
-    expect(root._chapters.map((branch) => branch.id)).toEqual(['first', `${ID}_1`, `${ID}_2`]);
+    expect(root._chapters.map((branch: { id: string }) => branch.id)).toEqual(['first', `${ID}_1`, `${ID}_2`]);
     expect(root.getTimeFrame()).toEqual({ firstTime: 0, lastTime: 9 });
     expect(module().hasAssetLights).toBe(true);
     expect(rig.particles.destroyed).toBe(1);

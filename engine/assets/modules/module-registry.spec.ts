@@ -17,8 +17,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const moduleEvents = () => rig.fired.filter((name) => name.startsWith('modules.'));
-
 /** Runs an operation and answers what it fired and whether ok came after its finish event. */
 function step(run: (ok: () => void) => void, wait = 20): string[] {
   const before = rig.fired.length;

@@ -56,6 +56,8 @@ export interface ModuleRig {
   fired: string[];
   /** "level tag | message". */
   logs: string[];
+  /** The procedure core the bookmarks call; replace `call` to make it fail. */
+  rpc: { call(callId: null, name: string, params: Record<string, unknown>): void };
   bookmarkOf(value: EngineBookmark): EngineBookmark;
 }
 
@@ -174,6 +176,8 @@ export function makeModuleRig(): ModuleRig {
     },
   };
 
+  const rpc = { call: (_id: null, name: string, params: Record<string, unknown>) => void journal.push(`call ${name} ${JSON.stringify(params)}`) };
+
   const registry: ModuleRegistry = createModuleRegistry({
     events,
     log,
@@ -229,7 +233,7 @@ export function makeModuleRig(): ModuleRig {
       bookmark.plugins = {};
     },
     renderer,
-    rpc: { call: (_id, name, params) => void journal.push(`call ${name} ${JSON.stringify(params)}`) },
+    rpc,
   });
 
   return {
@@ -254,6 +258,7 @@ export function makeModuleRig(): ModuleRig {
     clips,
     fired,
     logs,
+    rpc,
     bookmarkOf: (value) => JSON.parse(JSON.stringify(value)) as EngineBookmark,
   };
 }
