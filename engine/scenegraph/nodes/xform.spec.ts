@@ -68,6 +68,16 @@ describe('transform nodes', () => {
     expect(Array.from(core.normalMatrix)).toEqual([0.5, 0, 0, -0.5, 0, 0.25, 0, -0.5, 0, 0, 0.125, -0.375, 0, 0, 0, 1]);
   });
 
+  it('gives the normal matrix of the latest elements when read after they changed, also twice between reads', () => {
+    const scene = makeScene({ nodes: [{ type: 'xform', id: 't', elements: TRANSLATE(1, 2, 3) }] });
+    const node = scene.getNode('t') as Ombrix_XForm;
+    const core = node._core as TransformCore;
+    expect(Array.from(core.normalMatrix)).toEqual([1, 0, 0, -1, 0, 1, 0, -2, 0, 0, 1, -3, 0, 0, 0, 1]);
+    node.setElements(TRANSLATE(5, 5, 5));
+    node.setElements([2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 2, 0, 0, 0, 0, 1]);
+    expect(Array.from(core.normalMatrix)).toEqual([0.5, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 1]);
+  });
+
   it('gives a singular matrix the identity normal matrix, never NaN', () => {
     const scene = makeScene({ nodes: [{ type: 'xform', id: 't' }] });
     const node = scene.getNode('t') as Ombrix_XForm;

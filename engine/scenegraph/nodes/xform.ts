@@ -14,16 +14,36 @@ import type { NodeConfig } from './node-config';
 export interface TransformCore extends Ombrix_Core {
   /** Model matrix, column-major (translation in elements 12, 13 and 14). */
   matrix: Float32Array;
-  /** Transpose of the inverse of `matrix`; the identity while `matrix` has no inverse. */
-  normalMatrix: Float32Array;
+  /**
+   * Transpose of the inverse of `matrix`; the identity while `matrix` has no inverse. Worked
+   * out when read after the matrix changed: only programs that take normals read it, and a
+   * matrix set several times between draws is inverted once.
+   */
+  readonly normalMatrix: Float32Array;
+}
+
+/** The core's own storage behind `normalMatrix`. */
+interface TransformStorage extends TransformCore {
+  _normalMatrix: Float32Array;
+  _normalMatrixStale: boolean;
+}
+
+function readNormalMatrix(this: TransformStorage): Float32Array {
+  if (this._normalMatrixStale) {
+    normalMatrixMat4(this.matrix, this._normalMatrix);
+    this._normalMatrixStale = false;
+  }
+  return this._normalMatrix;
 }
 
 function identityTransformCore(core: Ombrix_Core): TransformCore {
-  const transform = core as TransformCore;
+  const transform = core as TransformStorage;
   transform.matrix = new Float32Array(16);
-  transform.normalMatrix = new Float32Array(16);
+  transform._normalMatrix = new Float32Array(16);
+  transform._normalMatrixStale = false;
   setIdentityMat4(transform.matrix);
-  setIdentityMat4(transform.normalMatrix);
+  setIdentityMat4(transform._normalMatrix);
+  Object.defineProperty(transform, 'normalMatrix', { get: readNormalMatrix, configurable: true, enumerable: true });
   return transform;
 }
 
@@ -67,9 +87,9 @@ export class Ombrix_XForm extends Ombrix_Node {
       Ombrix_error.fatalError(ERROR_CODES.ILLEGAL_NODE_CONFIG, 'Ombrix.XForm elements should number 16');
       return this;
     }
-    const core = this.transformCore;
+    const core = this.transformCore as TransformStorage;
     for (let i = 0; i < 16; i++) core.matrix[i] = elements[i];
-    normalMatrixMat4(core.matrix, core.normalMatrix);
+    core._normalMatrixStale = true;
     this._engine.display.imageDirty = true;
     return this;
   }
