@@ -38,6 +38,8 @@ import { async } from './core/utils/defer';
 import type { ParticleUpdater } from './timeline/root-timeline';
 import { createTimeline, type AnimationClass, type TimelineModules } from './timeline/timeline';
 import { createEngineChapterHost, type EngineChapterParts } from './timeline/chapter-engine-host';
+import { joinKeyedAnimation } from './timeline/tweens/keyed-animation';
+import type { ControlCamera, ControlMaterial, ControlParticleSystem, ControlSceneObject } from './timeline/tweens/controls/control-services';
 import { createParticles } from './timeline/particles/particles';
 import { createEngineParticleHost, type EngineParticleParts } from './timeline/particles/particle-host';
 import { createMedia } from './timeline/media/media';
@@ -110,7 +112,7 @@ const plugins = createPlugins(log);
 const media = createMedia({ events, log });
 // Built ahead of the namespace so the renderer's frame preparation steps it first in every frame;
 // the layers that join after it are looked up at each use.
-const timeline = createTimeline({
+const timeline = joinKeyedAnimation(createTimeline({
   events,
   log,
   clock: root.timer,
@@ -124,6 +126,16 @@ const timeline = createTimeline({
   morphAnimationType: (): AnimationClass | undefined => (Vessa as { assets?: { morphs?: { Animation?: AnimationClass } } }).assets?.morphs?.Animation,
   floatTexturesSupported: () => Ombrix.WEBGL_INFO.floatTexturesSupported === true,
   chapterEngine: createEngineChapterHost((): EngineChapterParts => Vessa as EngineChapterParts),
+}), {
+  // Tween controls look up the engine parts they animate at each update; most join later.
+  log,
+  sceneObjects: (): Record<string, ControlSceneObject | undefined> => scene.objects,
+  // Material records hold their texture layers as plain nodes; they are texture nodes.
+  materials: (): Record<string, ControlMaterial> | undefined =>
+    (Vessa as { assets?: { materials?: { materials: unknown } } }).assets?.materials?.materials as Record<string, ControlMaterial> | undefined,
+  moduleData: (): Record<string, unknown> | undefined => (Vessa as { modules?: { moduleData?: Record<string, unknown> } }).modules?.moduleData,
+  particleSystems: (): Record<string, ControlParticleSystem> | undefined => (Vessa as { particles?: { systems: Record<string, ControlParticleSystem> } }).particles?.systems,
+  camera: (): ControlCamera => camera,
 });
 rendererNeighbours.timeline = timeline;
 

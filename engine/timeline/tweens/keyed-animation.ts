@@ -71,3 +71,8 @@ export function createKeyedAnimation(services: ControlServices) {
 }
 
 export type KeyedAnimation = ReturnType<typeof createKeyedAnimation>;
+
+/** Adds the keyed-animation layer to the timeline namespace, whose active root and visibility map the controls use. */
+export function joinKeyedAnimation<T extends ControlServices['timeline']>(timeline: T, services: Omit<ControlServices, 'timeline'>): T & KeyedAnimation {
+  return Object.assign(timeline, createKeyedAnimation({ ...services, timeline }));
+}
