@@ -1,0 +1,38 @@
+/**
+ * The keys of the screen elements. Most are also the element's layout key; "column-toggle",
+ * "mediabar" and "layout" have none, and TitleOnly's layout key is "titleOnly".
+ */
+export enum ViewUI {
+  Column = 'column',
+  ColumnToggle = 'column-toggle',
+  Drawer = 'drawer',
+  TitleOnly = 'title-only',
+  Tools = 'tools',
+  Toolbar = 'toolbar',
+  Camera = 'camera',
+  Media = 'media',
+  Mediabar = 'mediabar',
+  Reset = 'reset',
+  Audio = 'audio',
+  Menu = 'menu',
+  Pagination = 'pagination',
+  Fullscreen = 'fullscreen',
+  Help = 'help',
+  Description = 'description',
+  NodeInfo = 'nodeInfo',
+  Search = 'search',
+  Presenter = 'presenter',
+  Logo = 'logo',
+  LabelList = 'labelList',
+  ChapterList = 'chapterList',
+  AnatomyLabels = 'anatomyLabels',
+  Tutorial = 'tutorial',
+  InternetExplorerWarning = 'internetExplorerWarning',
+  /** No element: the configuration key of the layout override. */
+  Layout = 'layout',
+  Legend = 'legend',
+  Loader = 'loader',
+  Whiteboard = 'whiteboard',
+  VisibilityLayers = 'visibilityLayers',
+  ContextActions = 'contextActions',
+}
