@@ -89,10 +89,19 @@ describe('the offline pack loader', () => {
     answer(INDEX_URL, JSON.stringify({ 'demo/a': { block: 'b0.bin', offlen: [0, 1] } }));
     expect(pack.blocksWaiting).toBe(1);
     events.fire('modules.fetch.start', 'demo/other.json');
-    expect(pack.blocksWaiting).toBe(0);
+    // Only the new module's index is waiting now.
+    expect(pack.blocksWaiting).toBe(1);
     answer(blockUrl('b0.bin'), bytes(1));
-    expect(pack.blocksWaiting).toBe(0);
+    expect(pack.blocksWaiting).toBe(1);
     expect(registry.loadedAssets['demo/a']).toBeUndefined();
+  });
+
+  it('counts the block index as waiting until it has been read, also when it fails', () => {
+    events.fire('modules.fetch.start', MODULE);
+    expect(pack.blocksWaiting).toBe(1);
+    take(INDEX_URL).fail();
+    expect(pack.blocksWaiting).toBe(0);
+    expect(errors).toContain(`Vessa.unpackAssets | error getting ${INDEX_URL}`);
   });
 
   it('counts a block that cannot be read as finished and says which', () => {

@@ -34,7 +34,11 @@ export interface OfflinePackServices {
 }
 
 export interface OfflinePack {
-  /** Block files requested and not yet finished. */
+  /**
+   * Block files requested and not yet finished, the block index counting as one until it has
+   * been read: a module record may arrive before the index, and a load that started then would
+   * find no block waiting and miss the pack's geometry.
+   */
   blocksWaiting: number;
   /** The current module's block index has been read. */
   geometryJson: boolean;
@@ -111,6 +115,10 @@ export function createOfflinePack(services: OfflinePackServices): OfflinePack {
   function loadGeometry(read: number, modulePath: string): void {
     const folder = `${packRoot()}blocks/geometry/modules/${modulePath}`;
     const url = `${folder}/index.json`;
+    pack.blocksWaiting++;
+    const indexRead = () => {
+      pack.blocksWaiting--;
+    };
     network.getText(
       url,
       (text) => {
@@ -119,14 +127,19 @@ export function createOfflinePack(services: OfflinePackServices): OfflinePack {
         const parsed = parsedJson(text);
         if (!parsed) {
           log.error(TAG, `Block index ${url} is not valid JSON; no geometry comes from the pack`);
+          indexRead();
           return;
         }
         const index = readBlockIndex(parsed.value);
         for (const message of index.refused) log.error(TAG, `Block index ${url}: ${message}; left out`);
+        // The blocks count before the index stops counting, so the count never passes 0 between.
         for (const [name, ranges] of index.blocks) openBlock(read, folder, name, ranges);
+        indexRead();
       },
       () => {
-        if (read === generation) failedRead(url);
+        if (read !== generation) return;
+        indexRead();
+        failedRead(url);
       },
     );
   }
