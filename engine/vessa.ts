@@ -19,10 +19,14 @@ import { createCookies } from './core/cookies';
 import { createInit } from './core/init/init';
 import type { InitEngine } from './core/init/init-engine';
 import { Component } from './core/component';
+import { createView } from './core/view/view';
+import { defineProcedures } from './core/rpc/procedures/procedures';
+import type { ProcedureEngine } from './core/rpc/procedures/procedure-engine';
 import { Ombrix } from './scenegraph/ombrix';
 import { createRendererNeighbours } from './renderer/frame-steps';
 import { pagePlatform } from './renderer/page-platform';
 import { createRenderer } from './renderer/renderer';
+import { createBackgroundColor } from './renderer/background-color';
 import { createPostProcess } from './renderer/post-process/post-process';
 import { Camera } from './renderer/camera/camera';
 import { createPicking } from './renderer/pick/picking';
@@ -155,7 +159,10 @@ export const Vessa = Object.assign(root, {
   // Start-up reaches the renderer and the layers after it through the namespace at each call.
   init: createInit({ events, log, engine: (): InitEngine => Vessa as InitEngine }),
   Component,
+  // The view layer's modes, effects, labels and annotations, driven by procedures and chapters.
+  view: createView(events, log),
   renderer: Object.assign(renderer, {
+    bg: createBackgroundColor(),
     postprocess,
     camera,
     pick,
@@ -201,7 +208,7 @@ export const Vessa = Object.assign(root, {
     clip: renderer.clip,
     scene,
     timeline,
-    // The renderer offers no background colours yet; a capture then records none.
+    // The renderer's background colour holder; a capture records none until a page sets one.
     backgroundColors: () => (renderer as { bg?: { getBGColor(): number[] | null } }).bg?.getBGColor() ?? null,
     writePlugins: (bookmark) => plugins.writeBookmark(bookmark),
     // The camera joins the renderer in the namespace.
@@ -238,6 +245,9 @@ export const Vessa = Object.assign(root, {
 camera.neighbours.particles = Vessa.particles;
 // The six standard views keep the startup bookmark's distance and height.
 camera.neighbours.init = Vessa.init;
+
+// The engine's own procedures reach its parts through the namespace at each call.
+defineProcedures(rpc, () => Vessa as unknown as ProcedureEngine);
 
 export type VessaNamespace = typeof Vessa;
 

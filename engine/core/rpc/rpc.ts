@@ -27,6 +27,8 @@ export interface Rpc {
   readonly resultCallbacks: ResultListener[];
   /** When false the window endpoint drops incoming calls. */
   windowClientEnabled: boolean;
+  /** FMA id to the object ids (without a state prefix) that the legacy scene procedures resolve it to; filled by whoever knows them. */
+  readonly fmaIds: Record<string, readonly string[]>;
   define(procName: string, procedure: Procedure, options?: DefineOptions | null): void;
   defineEvent(eventName: string, mapping?: EventMapping | null): void;
   enableEvent(scope: Scope, eventName: string, once?: boolean): void;
@@ -62,6 +64,7 @@ export function createRpc({ versions, bus = engineEvents, log = engineLog }: Rpc
     globalHideDefinitions: false,
     resultCallbacks: [],
     windowClientEnabled: true,
+    fmaIds: Object.create(null),
 
     define(procName, procedure, options) {
       if (rpc._procedures.has(procName)) log.warn('Vessa.rpc.define', `Redefining procedure: ${procName}`);
