@@ -224,7 +224,7 @@ export function restoreBookmark(services: RestoreServices, bookmark: EngineBookm
 
   /** Steps 9 to 12: object states, view modes and camera while paused, then the pauses end. */
   function applyScene(modules: RestoreModules, moduleId: string | undefined): void {
-    const entries = bookmark.objects ?? (bookmark.objects = {});
+    const entries = isObject(bookmark.objects) ? bookmark.objects : (bookmark.objects = {});
     const convert = modules.convertBaseAnatomyObjectId;
     scene.setObjectProperties(objectPropertyMap(scene, entries, convert));
     if (isObject(bookmark.modes)) applyViewModes(bookmark.modes);
