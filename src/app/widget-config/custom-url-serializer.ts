@@ -1,0 +1,71 @@
+import { DefaultUrlSerializer, UrlTree } from '@angular/router';
+import { createRecord, QueryRecord } from './models/query-record.model';
+
+/** Identifiers the analytics need even when a stray "?" ends the query before them. */
+const RECOVERED_NAMES = ['dk', 'uaid'] as const;
+
+function decodeQueryText(text: string): string {
+  return decodeURIComponent(text.replace(/\+/g, '%20'));
+}
+
+/** The query after the first "?", up to a further "?" or "#"; names repeated collect their values. */
+function parseQuery(url: string): QueryRecord {
+  const params = createRecord<string | string[]>();
+  const start = url.indexOf('?');
+  if (start < 0) return params;
+  const query = url.slice(start + 1).split(/[?#]/, 1)[0];
+  for (const pair of query.split('&')) {
+    const equals = pair.indexOf('=');
+    const rawName = equals < 0 ? pair : pair.slice(0, equals);
+    if (!rawName) continue;
+    const name = decodeQueryText(rawName);
+    const value = equals < 0 ? '' : decodeQueryText(pair.slice(equals + 1));
+    const known = params[name];
+    params[name] = known === undefined ? value : [...(Array.isArray(known) ? known : [known]), value];
+  }
+  return params;
+}
+
+/** The value of `name` anywhere in the text after "?" or "&"; undefined when it is not there. */
+function searchParam(text: string, name: string): string | undefined {
+  const match = new RegExp(`[?&]${name}(?=[=&#]|$)(?:=([^&#]*))?`).exec(text);
+  if (!match) return undefined;
+  return match[1] === undefined ? '' : decodeQueryText(match[1]);
+}
+
+/**
+ * The router's reading and writing of addresses. Reads "&amp;" as "&", stops a query at a
+ * further "?", recovers `dk` and `uaid` from beyond it, and reads an address whose query cannot
+ * be decoded as the bare root. Writes module paths with their "/" unescaped.
+ */
+export class CustomUrlSerializer extends DefaultUrlSerializer {
+  constructor(private readonly pageAddress: () => string = () => globalThis.location?.href ?? '') {
+    super();
+  }
+
+  override parse(url: string): UrlTree {
+    const text = url.replace(/&amp;/g, '&');
+    try {
+      const queryStart = text.search(/[?#]/);
+      const path = queryStart < 0 ? text : text.slice(0, queryStart);
+      const hash = text.indexOf('#');
+      const tree = super.parse(path + (hash < 0 ? '' : text.slice(hash)));
+      const params = parseQuery(hash < 0 ? text : text.slice(0, hash));
+      const searched = text || this.pageAddress();
+      for (const name of RECOVERED_NAMES) {
+        if (Object.hasOwn(params, name)) continue;
+        const value = searchParam(searched, name);
+        if (value !== undefined) params[name] = value;
+      }
+      tree.queryParams = params;
+      return tree;
+    } catch (error) {
+      if (!(error instanceof URIError)) throw error;
+      return super.parse('/');
+    }
+  }
+
+  override serialize(tree: UrlTree): string {
+    return super.serialize(tree).replace(/%2F/g, '/');
+  }
+}
