@@ -1,4 +1,4 @@
-// One on/off mode of the view layer (dissect, annotations, highlight, isolate, x-ray). A change
+// One on/off mode of the view layer (dissect, annotations, highlight, isolate, x-ray). A setting
 // announces itself as "view.<name>.enabled", the event the embedding API's mode reports listen to.
 import type { EventBus } from '../events';
 
@@ -20,10 +20,12 @@ export class ViewSwitch implements ViewSwitchState {
     private readonly events: Pick<EventBus, 'fire'>,
   ) {}
 
-  /** Only a real change is announced, so a page hears each mode change once. */
+  /**
+   * Every setting is announced, also one that changes nothing, so a silent change made under a
+   * block is reported by the next switching; the mode reports publish only real mode changes.
+   */
   setEnabled(flag: unknown): void {
     const enabled = flag === true;
-    if (enabled === this.enabled) return;
     this.enabled = enabled;
     this.events.fire(viewSwitchEvent(this.name), { enabled });
   }
