@@ -114,6 +114,7 @@ const mobile = detectMobileHost();
 const workers = createWorkers();
 const plugins = createPlugins(log);
 const media = createMedia({ events, log });
+const bg = createBackgroundColor();
 // Built ahead of the namespace so the renderer's frame preparation steps it first in every frame;
 // the layers that join after it are looked up at each use.
 const timeline = joinKeyedAnimation(createTimeline({
@@ -162,7 +163,7 @@ export const Vessa = Object.assign(root, {
   // The view layer's modes, effects, labels and annotations, driven by procedures and chapters.
   view: createView(events, log),
   renderer: Object.assign(renderer, {
-    bg: createBackgroundColor(),
+    bg,
     postprocess,
     camera,
     pick,
@@ -208,8 +209,8 @@ export const Vessa = Object.assign(root, {
     clip: renderer.clip,
     scene,
     timeline,
-    // The renderer's background colour holder; a capture records none until a page sets one.
-    backgroundColors: () => (renderer as { bg?: { getBGColor(): number[] | null } }).bg?.getBGColor() ?? null,
+    // A capture records no background until a page sets one.
+    backgroundColors: () => bg.getBGColor(),
     writePlugins: (bookmark) => plugins.writeBookmark(bookmark),
     // The camera joins the renderer in the namespace.
     get renderer(): BookmarkServices['renderer'] {

@@ -41,7 +41,7 @@ export interface InitEngine {
   readonly assets?: { init(): void };
   readonly bookmarks?: {
     capture(): StartupBookmark;
-    restore(bookmark: StartupBookmark, ok: () => void): void;
+    restore(bookmark: StartupBookmark, ok: () => void, error: (reason: unknown) => void): void;
   };
   readonly modules?: { readonly activeModules: Readonly<Record<string, InitModule>> };
 }

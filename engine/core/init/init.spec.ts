@@ -15,6 +15,7 @@ function initFixture() {
   let scene: object | null = null;
   let flightFailure: string | null = null;
   let pendingRestore: (() => void) | null = null;
+  let pendingFailure: ((reason: unknown) => void) | null = null;
   const log = {
     warn: vi.fn((tag: string, message: string) => void calls.push(`warn ${tag}: ${message}`)),
     error: vi.fn((tag: string, message: string) => void calls.push(`error ${tag}: ${message}`)),
@@ -55,9 +56,10 @@ function initFixture() {
         captured.push(bookmark);
         return bookmark;
       },
-      restore(bookmark, ok) {
+      restore(bookmark, ok, error) {
         calls.push(`bookmarks.restore ${captured.indexOf(bookmark)}`);
         pendingRestore = ok;
+        pendingFailure = error;
       },
     },
     modules: { activeModules: Object.create(null) },
@@ -76,6 +78,9 @@ function initFixture() {
     },
     failFlights(message: string) {
       flightFailure = message;
+    },
+    failRestore(reason: string) {
+      pendingFailure?.(reason);
     },
     completeRestore() {
       pendingRestore?.();
@@ -191,6 +196,15 @@ describe('Vessa.init.reset', () => {
     expect(fx.calls).toEqual(['lights.restoreDefaults', 'bookmarks.restore 0']);
     fx.completeRestore();
     expect(fx.calls).toEqual(['lights.restoreDefaults', 'bookmarks.restore 0', 'fire init.reset', 'ok']);
+  });
+
+  it('logs a failed restore of the startup bookmark and still calls ok, firing nothing', () => {
+    const fx = initFixture();
+    fx.init.saveReset();
+    fx.calls.length = 0;
+    fx.init.reset(() => fx.calls.push('ok'));
+    fx.failRestore('module fetch failed');
+    expect(fx.calls).toEqual(['lights.restoreDefaults', 'bookmarks.restore 0', `error ${RESET_TAG}: Reset failed: module fetch failed`, 'ok']);
   });
 });
 

@@ -114,10 +114,17 @@ export function createInit(services: InitServices): Init {
         return;
       }
       renderer.lights.restoreDefaults();
-      bookmarks.restore(bookmark, () => {
-        events.fire('init.reset');
-        ok?.();
-      });
+      bookmarks.restore(
+        bookmark,
+        () => {
+          events.fire('init.reset');
+          ok?.();
+        },
+        (reason) => {
+          log.error(RESET_TAG, 'Reset failed: ' + String(reason));
+          ok?.();
+        },
+      );
     },
 
     resetCamera(ok) {
