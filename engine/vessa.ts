@@ -48,6 +48,11 @@ import { createParticles } from './timeline/particles/particles';
 import { createEngineParticleHost, type EngineParticleParts } from './timeline/particles/particle-host';
 import { createMedia } from './timeline/media/media';
 import { createAssets } from './assets/assets';
+import { contentRoot } from './assets/content-root';
+import { createMorphAssets } from './assets/morphs/morphs';
+import { createLightLibraries } from './assets/libraries/light-libraries';
+import { createTweenLibraries } from './assets/libraries/tween-libraries';
+import { createReflectionLibraries } from './assets/libraries/reflection-libraries';
 import { detectMobileHost } from './assets/host/mobile-host';
 import { createWorkers } from './assets/host/workers';
 import { createPlugins } from './assets/host/plugins';
@@ -181,7 +186,7 @@ export const Vessa = Object.assign(root, {
   workers,
   plugins: plugins.plugins,
   addPlugin: plugins.addPlugin,
-  assets: createAssets({
+  assets: Object.assign(createAssets({
     events,
     log,
     properties,
@@ -198,6 +203,20 @@ export const Vessa = Object.assign(root, {
     dracoEnabled: request.getSearchParam('__kxv_engine_draco') === 'true',
     // The offline pack loader joins after the assets.
     pack: (): PackFlags | undefined => (Vessa as { unpackAssets?: PackFlags }).unpackAssets,
+  }), {
+    // The types the registry finds by name on the same record: morphs play on the timeline, and
+    // the light, tweens and reflection libraries feed the renderer and the timeline.
+    morphs: createMorphAssets({ log, libraryRoot: renderer.getLibraryRoot, timeline }),
+    lights: createLightLibraries({ log, lights: renderer.lights }),
+    tweens: createTweenLibraries({ log, timeline }),
+    reflections: createReflectionLibraries({
+      log,
+      libraryRoot: renderer.getLibraryRoot,
+      getScene: renderer.getScene,
+      compile: () => renderer.compile(),
+      version: root.VERSION,
+      contentRoot,
+    }),
   }),
   unpackAssets: createOfflinePack({ events, log, network: utils, registry: (): PackRegistry | undefined => Vessa.assets, page: globalThis as PackPage }),
   bookmarks: createBookmarks({
