@@ -33,6 +33,7 @@ export function createProcedureRig() {
   log = createLog(events, console);
   log.setLevel(LOG_DEBUG);
   const properties = createProperties(new IdPool({ prefix: 'id' }), log);
+  properties.applyDefaults();
   const rpc = createRpc({ versions: { VERSION: '1', API_VERSION: '2' }, bus: events, log });
   const results: [CallId, unknown][] = [];
   rpc.onResult((callId, value) => results.push([callId, value]));
