@@ -10,7 +10,7 @@ beforeEach(() => {
   view = rig.engine.view as View;
 });
 
-type Call = (rig: ProcedureRig) => ReturnType<typeof vi.fn>;
+type Call = (rig: ProcedureRig) => { mock: { calls: any[][] } };
 
 describe('adapters', () => {
   const e = (rig: ProcedureRig) => rig.engine;
@@ -19,10 +19,10 @@ describe('adapters', () => {
     ['camera.jumpTo', { eye: { x: 1 } }, (r) => e(r).renderer.camera.fly.jumpTo, [{ eye: { x: 1 } }]],
     ['scene.setEnabledObjects', { objectIds: ['a', 'b'], replace: true }, (r) => e(r).scene.setEnabledObjects, [{ objects: { a: true, b: true }, replace: true }]],
     ['scene.setEnabledObjects', { objectIds: { a: false } }, (r) => e(r).scene.setEnabledObjects, [{ objects: { a: false }, replace: undefined }]],
-    ['pick.pick', { canvasX: 4, canvasY: 5 }, (r) => e(r).renderer.pick.pick as never, [4, 5]],
+    ['pick.pick', { canvasX: 4, canvasY: 5 }, (r) => e(r).renderer.pick.pick, [4, 5]],
     ['clip.set', { clip: { clipId: 'x', enabled: true } }, (r) => e(r).renderer.clip.setClip, [{ clipId: 'x', enabled: true }]],
     ['clip.reset', {}, (r) => e(r).renderer.clip.reset, []],
-    ['lights.setEnabled', { light0: false }, (r) => e(r).renderer.lights.setEnabled as never, [{ light0: false }]],
+    ['lights.setEnabled', { light0: false }, (r) => e(r).renderer.lights.setEnabled, [{ light0: false }]],
     ['timeline.setBookmark', { activeModules: [] }, (r) => e(r).timeline.setBookmark, [{ activeModules: [] }]],
     ['timeline.scrub', { time: 2 }, (r) => e(r).timeline.scrub, [{ time: 2 }]],
     ['timeline.stop', {}, (r) => e(r).timeline.stop, []],
@@ -67,7 +67,7 @@ describe('adapters', () => {
     ['camera.jumpTo', {}, (r) => r.engine.renderer.camera.fly.jumpTo],
     ['videos.open', { clipId: 'v' }, (r) => r.engine.media.videos.open],
     ['audio.open', { clipId: 'a' }, (r) => r.engine.media.audio.open],
-    ['reset', {}, (r) => r.engine.init.reset as never],
+    ['reset', {}, (r) => r.engine.init.reset],
     ['bookmarks.restore', { modules: { activeModules: ['demo/a.json'], moduleLibs: [] } }, (r) => r.engine.bookmarks.restore],
   ])('"%s" publishes true only on completion', (procedure, params, operation) => {
     rig.call(1, procedure, params);
@@ -120,10 +120,11 @@ describe('members the engine does not offer', () => {
   it('use them once supplied: "pick.queryPick" answers an empty record for no hit, "actions.doAction" passes a pair', () => {
     const doAction = vi.fn();
     Object.assign(rig.engine, { actions: { _doAction: doAction } });
-    Object.assign(rig.engine.renderer.pick, { queryPick: vi.fn(() => undefined) });
+    const queryPick = vi.fn(() => undefined);
+    Object.assign(rig.engine.renderer.pick, { queryPick });
     rig.call(1, 'pick.queryPick', { canvasX: 1, canvasY: 2, rayPick: true, other: 3 });
     rig.call(2, 'actions.doAction', { action: 'spin', arguments: [1] });
-    expect(rig.engine.renderer.pick.queryPick).toHaveBeenCalledWith({ canvasX: 1, canvasY: 2, rayPick: true });
+    expect(queryPick).toHaveBeenCalledWith({ canvasX: 1, canvasY: 2, rayPick: true });
     expect(rig.resultsOf(1)).toEqual([{}]);
     expect(doAction).toHaveBeenCalledWith(['spin', [1]]);
   });
