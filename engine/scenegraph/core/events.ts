@@ -61,7 +61,10 @@ export const Ombrix_events = {
     // Listeners added during the firing wait for the next one; a listener removed before
     // its turn is skipped, which the slot check below sees.
     const start = firingOrder.length;
-    for (const listener of slots) if (listener) firingOrder.push(listener);
+    for (let i = 0; i < slots.length; i++) {
+      const listener = slots[i];
+      if (listener) firingOrder.push(listener);
+    }
     const end = firingOrder.length;
     sortRange(firingOrder, start, end);
     try {

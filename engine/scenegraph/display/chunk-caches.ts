@@ -21,7 +21,9 @@ export class ChunkCaches {
     this.caches[mode].fill(NONE);
   }
 
+  // Indexed, as on every per-frame path: an array iterator is an object on the heap until the
+  // optimising compiler takes the loop.
   resetAll(): void {
-    for (const mode of RENDER_MODES) this.caches[mode].fill(NONE);
+    for (let i = 0; i < RENDER_MODES.length; i++) this.caches[RENDER_MODES[i]].fill(NONE);
   }
 }

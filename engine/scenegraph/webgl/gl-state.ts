@@ -70,8 +70,8 @@ export class GLState {
     this.program = undefined;
     this.vertexArray = undefined;
     this.activeUnit = UNKNOWN_UNIT;
-    this.bound2D.fill(undefined);
-    this.boundCube.fill(undefined);
+    forget(this.bound2D);
+    forget(this.boundCube);
   }
 
   /** A restored context starts from its defaults, and nothing made before is valid in it. */
@@ -101,6 +101,14 @@ export function stateCachedVertexArrays(gl: WebGLRenderingContext, extension: OE
       if (vertexArray) state.deleteVertexArray(extension, vertexArray);
     },
   };
+}
+
+/**
+ * Element by element: the draw list forgets the bindings at the start of every run, and
+ * `fill` makes the list store its elements anew, which the next bind then copies again.
+ */
+function forget(bindings: Binding[]): void {
+  for (let i = 0; i < bindings.length; i++) bindings[i] = undefined;
 }
 
 const states = new WeakMap<WebGLRenderingContext, GLState>();

@@ -194,7 +194,9 @@ export class MaterialChunk extends ChunkBase<MaterialHandles> {
     }
     const fresnel = this.fresnelCore;
     if (fresnel) {
-      for (const channel of handles.fresnels) {
+      const fresnels = handles.fresnels;
+      for (let i = 0; i < fresnels.length; i++) {
+        const channel = fresnels[i];
         const values = fresnel[channel.channel];
         if (!values) continue;
         channel.centerColor?.setValue(values.centerColor);
