@@ -1,0 +1,25 @@
+// The engine bridge's public surface: others import from here, not from deep files.
+export { EngineModule } from './engine.module';
+export { BackgroundModel } from './models/background.model';
+export type { GradientType, StoredBackground } from './models/background.model';
+export { CameraMotionModel } from './models/camera-motion.model';
+export { CameraModel } from './models/camera.model';
+export type { XYZ } from './models/camera.model';
+export { ChapterViewGraphConfig } from './models/chapter-view-graph-config.model';
+export type { ChapterViewGraphRecord } from './models/chapter-view-graph-config.model';
+export { EffectsEnum } from './models/effects.enum';
+export type { EffectRecord, GroundShadowEffect } from './models/effects.enum';
+export { EnginePositionModel, EngineVisibilityEnum } from './models/engine-position.model';
+export { ENGINE_EVENT_NAMES, EventsEnum } from './models/events.enum';
+export type { HitModel } from './models/hit.model';
+export type { LayerValue, LayerValues } from './models/layer-values.model';
+export { ScrollModeEnum } from './models/scroll-mode.enum';
+export { TimerangeModel } from './models/timerange.model';
+export { ToolEnum } from './models/tool.enum';
+export { TransparencyModeEnum } from './models/transparency-mode.enum';
+export { ViewTreeNodeFactory } from './models/view-tree-node.model';
+export type { ViewGraph, ViewTreeNode, ViewTreeNodeBoolState, ViewTreeNodeRecord } from './models/view-tree-node.model';
+export { EngineService, HOST_AND_PATH_PROPERTIES, LOAD_GRAPH_OBJECT_TIMEOUT_MS } from './services/engine.service';
+export type { ChapterSynchronization, FilterableObject } from './services/engine.service';
+export { EngineGlobals } from './vessa/engine-globals';
+export type * from './vessa/vessa-api';

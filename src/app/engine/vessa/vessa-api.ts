@@ -1,0 +1,136 @@
+// The part of the 3D engine's page global `Vessa` that the client calls, declared here so that
+// the client never compiles against engine sources. Each member says what the client relies on.
+import type { HitModel } from '../models/hit.model';
+import type { XYZ } from '../models/camera.model';
+
+export type EngineEventHandler = (payload: any) => unknown;
+
+export interface VessaEvents {
+  /** Registers the handler for the name on the default channel, after those already there. */
+  on(type: string, handler: EngineEventHandler): void;
+  /** Calls every handler of the name synchronously; an absent payload reaches them as an empty record. */
+  fire(type: string, payload?: unknown, remember?: boolean): void;
+}
+
+export interface VessaProperties {
+  /** Stores each value and calls that property's subscribers, in map order. */
+  set(values: Record<string, unknown>): void;
+}
+
+/** An axis-aligned box in world units. */
+export interface Boundary {
+  xmin: number;
+  ymin: number;
+  zmin: number;
+  xmax: number;
+  ymax: number;
+  zmax: number;
+}
+
+export interface TransformRecord {
+  pivot?: Partial<XYZ>;
+  translate?: Partial<XYZ>;
+  scale?: Partial<XYZ>;
+  /** Degrees. */
+  rotate?: Partial<XYZ>;
+}
+
+export interface VessaRenderable {
+  setLayer(layer: number): void;
+}
+
+/** A scene object: a group, or a leaf object (`Vessa.scene.Object`). */
+export interface VessaSceneNode {
+  readonly objectId: string;
+  displayName: string | undefined;
+  /** A number for a leaf; a group keeps what its definition gave. */
+  layer: number | string | undefined;
+  /** Children in order; empty for a leaf. */
+  readonly objects: readonly VessaSceneNode[];
+  /** A leaf only: false until shown. */
+  readonly shown?: boolean;
+  /** A leaf only. */
+  readonly pickable?: boolean;
+  /** A leaf only. */
+  readonly renderables?: readonly VessaRenderable[];
+  isLeaf(): boolean;
+  isRenderable(): boolean;
+  getBoundary(): Boundary;
+  /** The leaves at or below, depth first; the engine's list, not to be changed. */
+  getLeafObjects(): readonly VessaSceneObject[];
+  setTransform(transform: TransformRecord): void;
+}
+
+export interface VessaSceneObject extends VessaSceneNode {
+  readonly shown: boolean;
+  readonly pickable: boolean;
+  readonly renderables: readonly VessaRenderable[];
+  setPickable(pickable: boolean): void;
+  /** Writes the world position of the surface point into `out`; leaves it as it was when the point cannot be computed. */
+  barycentricToWorldSpace(renderableIndex: number, primitiveIndex: number, barycentric: ArrayLike<number>, out: Float32Array): unknown;
+}
+
+/** Called after each asset-type set: the types loaded, the set's number from 0, whether it was the last. */
+export type AssetSetCallback = (types: Record<string, true>, set: number, last: boolean) => void;
+
+export interface VessaScene {
+  /** Every object by id; no entry for an id outside the scene. */
+  readonly objects: Readonly<Record<string, VessaSceneNode | undefined>>;
+  /** Top-level objects in creation order. */
+  readonly rootObjects: readonly VessaSceneNode[];
+  /** The class of leaf objects; a group is not one. */
+  readonly Object: abstract new (...args: never[]) => VessaSceneObject;
+  setEnabledObjects(params: { objects: Record<string, boolean>; replace: boolean; fetchAssets: boolean }): void;
+  setObjectProperties(synchronization: Record<string, unknown>): void;
+  /** Without parameters the scene's own box (not a copy). */
+  getBoundary(params?: { objectIds: readonly string[]; clipped?: boolean }): Boundary;
+  /** Cached and shared; callers never change it. */
+  getLeaves(objectId?: string): readonly string[];
+  getEnabledLeaves(objectId?: string): string[];
+  readonly graph: {
+    attachAssetSetsToSubtree(objects: readonly VessaSceneNode[], done: AssetSetCallback): void;
+  };
+}
+
+export interface VessaRenderer {
+  readonly canvas: { readonly canvas: HTMLCanvasElement };
+  readonly pick: { pick(x: number, y: number, options: { rayPick: boolean }): HitModel | null };
+  setTransparencyMode(mode: string): void;
+  readonly postprocess: {
+    parse(effects: readonly Record<string, unknown>[]): void;
+    enable(): void;
+    disable(): void;
+  };
+  readonly groundShadow: {
+    init(): void;
+    update(params: { blurAmount: number; opacity: number; translation: [number, number, number]; scale: number }): void;
+    destroy(): void;
+  };
+  readonly camera: { getLookAt(): { eye: XYZ; look: XYZ; up: XYZ } };
+}
+
+/** An engine chapter (`BranchTimeline`); the client reads its fields as the engine keeps them. */
+export interface EngineChapter {
+  readonly id: string;
+  readonly graph?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+export interface VessaTimeline {
+  readonly branchTimelines: ReadonlyMap<string, EngineChapter>;
+  readonly activeRoot: { readonly id: string; readonly _chapters: readonly EngineChapter[]; readonly _nowBranch: EngineChapter | null } | null;
+}
+
+export interface VessaAssets {
+  /** Asset id to its data, with an entry as soon as the asset is requested. */
+  readonly loadedAssets: Readonly<Record<string, unknown>>;
+}
+
+export interface VessaApi {
+  readonly events: VessaEvents;
+  readonly properties: VessaProperties;
+  readonly scene: VessaScene;
+  readonly renderer: VessaRenderer;
+  readonly timeline: VessaTimeline;
+  readonly assets: VessaAssets;
+}
