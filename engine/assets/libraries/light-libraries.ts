@@ -48,10 +48,8 @@ export function createLightLibraries(ctx: LightLibrariesContext): LightLibraries
           ctx.log.error('Vessa.assets.lights.load', "'lightId' missing on light");
           continue;
         }
-        // The file's record itself joins the renderer, as its `LightConfig` parameters stand.
-        const record = light as unknown as LightInput;
-        record.lightId = `${libId}.${String(lightId)}`;
-        record.enabled = true;
+        // A record of its own: the file's record keeps its short id, so reading it again gives the same ids.
+        const record = { ...(light as unknown as LightInput), lightId: `${libId}.${String(lightId)}`, enabled: true };
         ctx.lights.addLight(record);
         ids.push(record.lightId);
       }

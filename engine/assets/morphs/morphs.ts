@@ -18,6 +18,7 @@ import { readMorphFile } from './morph-reader';
 interface MorphNode extends Ombrix_Node {
   getTargets(): { positions: ArrayLike<number> | null; positionDecodeMat?: ArrayLike<number> }[];
   setFactor(factor?: number | null): void;
+  getFactor(): number | undefined;
 }
 
 export interface MorphAsset {
