@@ -191,7 +191,6 @@ describe('particle records that cannot be built', () => {
     ['an unknown constraint type', { constraints: [{ type: 'Wall' }] }, 'constraint "__CN1" (Wall): no constraint type "Wall"'],
     ['an unknown shape type', { constraints: [{ type: 'ShapeKill', shape: { type: 'Torus' } }] }, 'no shape type "Torus"'],
     ['a shape direction other than in or out', { constraints: [{ type: 'ShapeKill', shape: { ...sphere, direction: 'up' } }] }, 'shape direction must be "in" or "out", got "up"'],
-    ['a path constraint without a path', { constraints: [{ type: 'PathStop' }] }, 'constraint "__CN1" (PathStop): needs a "Path" updater before it in the record'],
     ['a shape constraint without a shape', { constraints: [{ type: 'ShapeBounce' }] }, 'needs a shape, in this entry or an earlier one of the record'],
     ['a Path without nodes', { updaters: [{ type: 'Path' }] }, 'updater "__UP1" (Path): a Path needs nodes as a list of at least one node'],
     ['a path of 256 nodes', { updaters: [{ type: 'Path', nodes: Array.from({ length: 256 }, () => node) }] }, 'a Path holds at most 255 nodes'],
@@ -214,6 +213,18 @@ describe('particle records that cannot be built', () => {
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0][0]).toMatch(/^Particle system "bad" skipped: /);
     expect(logged.mock.calls[0][0]).toContain(message);
+  });
+
+  it('builds path constraints without a path, which say so and do nothing', () => {
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+    const { particles } = setUp();
+    particles.parse([simple({ id: 'lost', constraints: [{ type: 'PathKill' }, { type: 'PathStop' }] })]);
+    const system = particles.systems.lost;
+    expect(Object.keys(system.components)).toEqual(['__CN1', '__CN2']);
+    expect(warned).toHaveBeenCalledTimes(2);
+    system.enable();
+    expect(() => particles.update('lost', 1)).not.toThrow();
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('skips a record that is not a record, naming its place in the list', () => {

@@ -239,7 +239,8 @@ function constructConstraint(
     case 'options':
       return new Constraint(options);
     case 'path':
-      if (!state.path) throw new ParticleRecordError('needs a "Path" updater before it in the record');
+      // Such a constraint has no path to follow and does nothing, as content without one expects.
+      if (!state.path) log.warn('Particle path constraint without a "Path" updater before it in the record: it does nothing');
       return new Constraint(state.path, options);
     case 'shape':
       if (!state.shape) throw new ParticleRecordError('needs a shape, in this entry or an earlier one of the record');

@@ -82,6 +82,24 @@ describe('path constraints', () => {
     expect(Array.from(a[flag])).toEqual([0, 1, 0]);
   });
 
+  it.each([
+    ['PathKill', PathKill, 'dead'],
+    ['PathStop', PathStop, 'stopped'],
+  ] as const)('%s of a system without a path marks nothing', (_name, Constraint, flag) => {
+    const a = attributesFor([{}, {}]);
+    new Constraint(null, optionsWith()).constrain(0, 2, a);
+    expect(Array.from(a[flag])).toEqual([0, 0]);
+  });
+
+  it('marks a particle past the end both dead and stopped when a system has both', () => {
+    const path = pathOf([0, 0, 0], [1, 0, 0]);
+    const a = attributesFor([{}], ['paths']);
+    a.paths![0] = 2;
+    new PathKill(path, optionsWith()).constrain(0, 1, a);
+    new PathStop(path, optionsWith()).constrain(0, 1, a);
+    expect([a.dead[0], a.stopped[0]]).toEqual([1, 1]);
+  });
+
   it('counts nodes added to the path after the constraint was made', () => {
     const path = pathOf([0, 0, 0]);
     const constraint = new PathKill(path, optionsWith());

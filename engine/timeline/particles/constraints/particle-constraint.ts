@@ -22,7 +22,8 @@ export interface ShapeConstraintClass extends ConstraintClassBase {
 
 export interface PathConstraintClass extends ConstraintClassBase {
   readonly input: 'path';
-  new (path: Path, options: ParticleSystemOptions): ParticleConstraint;
+  /** Without a "Path" updater in the system the path is null. */
+  new (path: Path | null, options: ParticleSystemOptions): ParticleConstraint;
 }
 
 export interface OptionsConstraintClass extends ConstraintClassBase {

@@ -1,5 +1,6 @@
 // Constraints on the particles of a "Path" updater. They keep the path's node list and read its
-// length at every update, so nodes added to the path later count.
+// length at every update, so nodes added to the path later count. A system without a path has
+// no node list and no node index per particle: its path constraints do nothing.
 import type { ParticleAttributes } from '../particle-attributes';
 import type { ParticleArrayName, ParticleSystemOptions } from '../particle-options';
 import type { Path, PathNode } from '../updaters/path';
@@ -8,10 +9,10 @@ import type { ParticleConstraint } from './particle-constraint';
 abstract class PathConstraint implements ParticleConstraint {
   static readonly input = 'path';
   static readonly arrays: readonly ParticleArrayName[] = [];
-  nodes: PathNode[];
+  nodes: PathNode[] | null;
 
-  constructor(path: Path, _options?: ParticleSystemOptions) {
-    this.nodes = path.nodes;
+  constructor(path: Path | null, _options?: ParticleSystemOptions) {
+    this.nodes = path ? path.nodes : null;
   }
 
   abstract constrain(begin: number, end: number, attributes: ParticleAttributes): void;
@@ -20,16 +21,18 @@ abstract class PathConstraint implements ParticleConstraint {
 /** Marks dead every particle that has passed the path's last node. */
 export class PathKill extends PathConstraint {
   constrain(begin: number, end: number, { paths, dead }: ParticleAttributes): void {
+    if (this.nodes === null || !paths) return;
     const n = this.nodes.length;
-    for (let i = begin; i < end; i++) if (paths![i] >= n) dead[i] = 1;
+    for (let i = begin; i < end; i++) if (paths[i] >= n) dead[i] = 1;
   }
 }
 
 /** Marks stopped every particle that has passed the path's last node. */
 export class PathStop extends PathConstraint {
   constrain(begin: number, end: number, { paths, stopped }: ParticleAttributes): void {
+    if (this.nodes === null || !paths) return;
     const n = this.nodes.length;
-    for (let i = begin; i < end; i++) if (paths![i] >= n) stopped[i] = 1;
+    for (let i = begin; i < end; i++) if (paths[i] >= n) stopped[i] = 1;
   }
 }
 
@@ -41,8 +44,9 @@ export class PathStop extends PathConstraint {
 export class PathRadius extends PathConstraint {
   constrain(begin: number, end: number, { paths, positions }: ParticleAttributes): void {
     const nodes = this.nodes;
+    if (nodes === null || !paths) return;
     for (let i = begin; i < end; i++) {
-      const k = paths![i];
+      const k = paths[i];
       if (k < 1 || k >= nodes.length) continue;
       const from = nodes[k - 1].position;
       const dir = nodes[k].dir!;
