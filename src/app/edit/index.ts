@@ -1,0 +1,27 @@
+// The editing area's shared models: colour recipes, paint presets and the serialized scene graph.
+export { ColorModel } from './models/color.model';
+export { ColorRecipeModel, RECIPE_CHANNELS } from './models/color-recipe.model';
+export type { ColorRecipeRecord, ScalarValue, TintValue } from './models/color-recipe.model';
+export { ENGINE_RECIPE_CHANNELS, EngineColorRecipeModel } from './models/engine-color-recipe.model';
+export type { EngineScalar, EngineTint, RecipeChannel } from './models/engine-color-recipe.model';
+export { ColorFresnelModel, isFresnelRecord, ScalarFresnelModel } from './models/fresnel.model';
+export type { ColorFresnelRecord, EngineColorFresnel, EngineScalarFresnel, ScalarFresnelRecord } from './models/fresnel.model';
+export { PaintGroups, PaintIcons, PaintPresetModel } from './models/paint-preset.model';
+export {
+  PaintPresetBlack,
+  PaintPresetBlue,
+  PaintPresetCyan,
+  PaintPresetDesaturated,
+  PaintPresetFade,
+  PaintPresetGrayscale,
+  PaintPresetGreen,
+  PaintPresetOriginal,
+  PaintPresetPink,
+  PaintPresetRed,
+  PaintPresets,
+  PaintPresetYellow,
+  PaintTintColorPresets,
+} from './models/paint-presets';
+export { EuclideanData, SceneGraphNode, VessaObjectRenderable, VessaObjectTransform } from './models/scene-graph-node.model';
+export { DefaultAnnotateColorPreset, DefaultAnnotateSizePreset, WhiteboardColorPresets, WhiteboardSizePresets } from './models/whiteboard-presets';
+export type { WhiteboardColorPreset, WhiteboardSizePreset } from './models/whiteboard-presets';
