@@ -1,4 +1,5 @@
 import { DefaultUrlSerializer, UrlTree } from '@angular/router';
+import { describeError } from '../shared';
 import { createRecord, QueryRecord } from './models/query-record.model';
 
 /** Identifiers the analytics need even when a stray "?" ends the query before them. */
@@ -35,8 +36,8 @@ function searchParam(text: string, name: string): string | undefined {
 
 /**
  * The router's reading and writing of addresses. Reads "&amp;" as "&", stops a query at a
- * further "?", recovers `dk` and `uaid` from beyond it, and reads an address whose query cannot
- * be decoded as the bare root. Writes module paths with their "/" unescaped.
+ * further "?", recovers `dk` and `uaid` from beyond it, and reads an address it cannot decode
+ * as the bare root. Writes module paths with their "/" unescaped.
  */
 export class CustomUrlSerializer extends DefaultUrlSerializer {
   constructor(private readonly pageAddress: () => string = () => globalThis.location?.href ?? '') {
@@ -60,7 +61,9 @@ export class CustomUrlSerializer extends DefaultUrlSerializer {
       tree.queryParams = params;
       return tree;
     } catch (error) {
-      if (!(error instanceof URIError)) throw error;
+      // The viewer always starts: an undecodable query is read as no parameters at all, and any
+      // other address the router cannot read starts from the root as well, with a warning.
+      if (!(error instanceof URIError)) console.warn(`The address "${url}" could not be read, so the viewer starts from its root: ${describeError(error)}`);
       return super.parse('/');
     }
   }

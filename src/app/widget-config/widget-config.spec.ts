@@ -162,6 +162,12 @@ describe('CustomUrlSerializer', () => {
     expect(Object.keys(tree.queryParams)).toEqual([]);
   });
 
+  it('reads an address the router cannot parse as the root, with a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(serializer.serialize(serializer.parse('/a(b?id=x'))).toBe('/');
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the path and fragment', () => {
     const tree = serializer.parse('/a/b?id=x#frag');
     expect(tree.root.children['primary'].segments.map((segment) => segment.path)).toEqual(['a', 'b']);
