@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookmarksActions } from '../bookmarks/state/bookmarks.actions';
+import { PaintPresetFade } from '../edit/models/paint-presets';
+import { ToolEnum } from '../engine/models/tool.enum';
 import { Breakpoint, BreakpointActions } from '../breakpoint';
 import { ENVIRONMENT } from '../core/environment.token';
 import { FILE_SAVER } from '../publish/services/file-saver.token';
@@ -13,10 +15,10 @@ import { ViewMode } from './models/view-mode.enum';
 import { ViewUIEntries, ViewUIModel } from './models/view-ui-model';
 import { ViewUIStatus } from './models/view-ui-status.enum';
 import { ViewWindow } from './models/view-window.enum';
-import { ChapterPictureRequest, ViewChapter, ViewTool } from './ports/view-neighbour.models';
+import { ChapterPictureRequest, ViewChapter } from './ports/view-neighbour.models';
 import { ViewActions } from './state/view.actions';
 import { ViewState } from './state/view.state';
-import { FADE_RECIPE, FakeNeighboursModel, FakePictureSuccess, PatchNeighbours, provideViewTesting, viewTestingImports } from './testing/view-ports.fake';
+import { FakeNeighboursModel, FakePictureSuccess, PatchNeighbours, provideViewTesting, viewTestingImports } from './testing/view-ports.fake';
 import { SNAPSHOT_WAIT_MS, ViewService } from './view.service';
 
 const { Show, Hide, Collapse } = ViewUIStatus;
@@ -179,32 +181,32 @@ describe('ViewService chapters', () => {
 
 describe('ViewService clicks', () => {
   const node = { id: 'heart', label: 'Heart' };
-  type Case = [string, typeof node | null, boolean, boolean, ViewTool, boolean, unknown[][]];
+  type Case = [string, typeof node | null, boolean, boolean, ToolEnum, boolean, unknown[][]];
   const label: unknown[] = ['SelectLabel', undefined];
 
   it.each<Case>([
-    ['empty canvas with Select', null, false, false, 'Select', false, [label, ['UpdateNodeSelected'], ['UpdateNodesChecked', false]]],
-    ['empty canvas with Shift', null, true, false, 'Select', false, [label]],
-    ['empty canvas in multi-pick', null, false, true, 'Hide', false, [label, ['UpdateNodeSelected'], ['UpdateNodesChecked', false]]],
-    ['Shift with Hide', node, true, false, 'Hide', false, [label, ['UpdateNodesChecked', true, ['heart']], ['UpdateNodeSelected', 'heart']]],
-    ['Shift on a checked object', node, true, false, 'Select', true, [label, ['UpdateNodesChecked', false, ['heart']], ['UpdateNodeSelected', 'heart']]],
-    ['multi-pick with Isolate', node, false, true, 'Isolate', false, [label, ['UpdateNodesChecked', true, ['heart']], ['UpdateNodeSelected', 'heart']]],
-    ['Hide', node, false, false, 'Hide', false, [label, ['UpdateNodesShown', false, ['heart']], ['UpdateNodesChecked', false]]],
+    ['empty canvas with Select', null, false, false, ToolEnum.Select, false, [label, ['UpdateNodeSelected'], ['UpdateNodesChecked', false]]],
+    ['empty canvas with Shift', null, true, false, ToolEnum.Select, false, [label]],
+    ['empty canvas in multi-pick', null, false, true, ToolEnum.Hide, false, [label, ['UpdateNodeSelected'], ['UpdateNodesChecked', false]]],
+    ['Shift with Hide', node, true, false, ToolEnum.Hide, false, [label, ['UpdateNodesChecked', true, ['heart']], ['UpdateNodeSelected', 'heart']]],
+    ['Shift on a checked object', node, true, false, ToolEnum.Select, true, [label, ['UpdateNodesChecked', false, ['heart']], ['UpdateNodeSelected', 'heart']]],
+    ['multi-pick with Isolate', node, false, true, ToolEnum.Isolate, false, [label, ['UpdateNodesChecked', true, ['heart']], ['UpdateNodeSelected', 'heart']]],
+    ['Hide', node, false, false, ToolEnum.Hide, false, [label, ['UpdateNodesShown', false, ['heart']], ['UpdateNodesChecked', false]]],
     [
       'Select on an unchecked object',
       node,
       false,
       false,
-      'Select',
+      ToolEnum.Select,
       false,
       [label, ['UpdateNodesChecked', false], ['UpdateNodesChecked', true, ['heart']], ['UpdateNodeSelected', 'heart'], ['ExpandViewTreeNode', 'heart'], ['QueryNodeInfo', 'heart']],
     ],
-    ['Select on a checked object', node, false, false, 'Select', true, [label, ['UpdateNodesChecked', false], ['ExpandViewTreeNode', 'heart'], ['QueryNodeInfo', 'heart']]],
-    ['Isolate, two undo steps', node, false, false, 'Isolate', false, [label, ['UpdateNodesShown', false], ['UpdateNodesShown', true, ['heart']]]],
-    ['Fade', node, false, false, 'Fade', false, [label, ['UpdateNodesPaint', FADE_RECIPE, ['heart']]]],
-    ['Paint', node, false, false, 'Paint', false, [label]],
-    ['Label', node, false, false, 'Label', false, [label]],
-    ['Position', node, false, false, 'Position', false, [label]],
+    ['Select on a checked object', node, false, false, ToolEnum.Select, true, [label, ['UpdateNodesChecked', false], ['ExpandViewTreeNode', 'heart'], ['QueryNodeInfo', 'heart']]],
+    ['Isolate, two undo steps', node, false, false, ToolEnum.Isolate, false, [label, ['UpdateNodesShown', false], ['UpdateNodesShown', true, ['heart']]]],
+    ['Fade', node, false, false, ToolEnum.Fade, false, [label, ['UpdateNodesPaint', PaintPresetFade.recipe, ['heart']]]],
+    ['Paint', node, false, false, ToolEnum.Paint, false, [label]],
+    ['Label', node, false, false, ToolEnum.Label, false, [label]],
+    ['Position', node, false, false, ToolEnum.Position, false, [label]],
   ])('%s', (_, clicked, shiftKey, multiPick, activeTool, checked, expected) => {
     start(EnvironmentApplication.Viewer, { activeTool, nodes: { heart: { checked } } });
     store.dispatch(new ViewActions.SetMultiPickModeEnabled(multiPick));

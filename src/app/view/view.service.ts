@@ -3,10 +3,13 @@ import { inject, Injectable } from '@angular/core';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { combineLatest, filter, firstValueFrom, map, switchMap, take, throwError, timeout } from 'rxjs';
 import { BookmarksActions } from '../bookmarks/state/bookmarks.actions';
+import { PaintPresetFade } from '../edit/models/paint-presets';
+import { ToolEnum } from '../engine/models/tool.enum';
 import { Breakpoint, BreakpointState } from '../breakpoint';
 import { ENVIRONMENT } from '../core/environment.token';
 import { PublishService } from '../publish/services/publish.service';
 import { describeError, getUuid, ImageService, ImageTypeEnum, SizeModel } from '../shared';
+import { ThumbnailConstants } from '../shared/utils/thumbnail-constants';
 import { ContentType } from '../story/models/content-type.enum';
 import { normalizeQueryIdParam, normalizeQueryTypeParam } from '../widget-config';
 import { EnvironmentApplication } from '../../environments/environment';
@@ -20,7 +23,7 @@ import { ViewMode } from './models/view-mode.enum';
 import { ViewUIEntries, ViewUIKey, ViewUIModel } from './models/view-ui-model';
 import { ViewUIStatus } from './models/view-ui-status.enum';
 import { ViewWindow } from './models/view-window.enum';
-import { ChapterPictureAnswer, ViewChapter, ViewChapterTransition, ViewLabel, ViewTool, ViewTreeNodeRef } from './ports/view-neighbour.models';
+import { ChapterPictureAnswer, ViewChapter, ViewChapterTransition, ViewLabel, ViewTreeNodeRef } from './ports/view-neighbour.models';
 import { VIEW_ENGINE } from './ports/view-engine.port';
 import { VIEW_STORY } from './ports/view-story.port';
 import { ViewActions } from './state/view.actions';
@@ -32,8 +35,7 @@ const { Show, Hide, Collapse } = ViewUIStatus;
 /** Entries a layout reset leaves closed: they open on request only. */
 const CLOSED_AFTER_RESET = new Set<string>(['search', 'tools', 'nodeInfo', 'labelInfo', 'media', 'visibilityLayers']);
 
-/** The medium thumbnail size. */
-const SNAPSHOT_SIZE: SizeModel = { width: 512, height: 512 };
+const SNAPSHOT_SIZE: SizeModel = ThumbnailConstants.medium;
 const SNAPSHOT_QUALITY = 0.92;
 const SNAPSHOT_FILE = toFileName('snapshot', 'jpg');
 /** A picture is drawn after a zero-delay timer; one that has not come by then never will. */
@@ -145,11 +147,11 @@ export class ViewService {
     const shift = isShiftHeld(event);
     if (!node && !shift) return this.clearSelectedNodes();
     if (shift || this.store.selectSnapshot(ViewState.getMultiPickModeEnabled)) return this.checkNode(node);
-    const byTool: Partial<Record<ViewTool, (node: ViewTreeNodeRef) => void>> = {
-      Hide: (clicked) => this.hideNode(clicked),
-      Select: (clicked) => this.selectNode(clicked),
-      Isolate: (clicked) => this.isolateNode(clicked),
-      Fade: (clicked) => this.fadeNode(clicked),
+    const byTool: Partial<Record<ToolEnum, (node: ViewTreeNodeRef) => void>> = {
+      [ToolEnum.Hide]: (clicked) => this.hideNode(clicked),
+      [ToolEnum.Select]: (clicked) => this.selectNode(clicked),
+      [ToolEnum.Isolate]: (clicked) => this.isolateNode(clicked),
+      [ToolEnum.Fade]: (clicked) => this.fadeNode(clicked),
     };
     byTool[this.store.selectSnapshot(this.engine.activeTool)]?.(node!);
   }
@@ -185,7 +187,7 @@ export class ViewService {
   }
 
   fadeNode(node: ViewTreeNodeRef): void {
-    this.store.dispatch(this.engine.updateNodesPaint(this.engine.fadeRecipe, [node.id]));
+    this.store.dispatch(this.engine.updateNodesPaint(PaintPresetFade.recipe, [node.id]));
   }
 
   clearSelectedNodes(): void {
@@ -293,7 +295,7 @@ export class ViewService {
     this.store.dispatch(this.engine.toggleLabels(show));
   }
 
-  selectTool(tool: ViewTool): void {
+  selectTool(tool: ToolEnum): void {
     this.store.dispatch(this.engine.setActiveTool(tool));
   }
 

@@ -1,4 +1,4 @@
-import { MediaTemplate } from '../ports/media-template';
+import { MediaEnum } from '../../story/models/media.model';
 import { ViewLoaderEnum } from './view-loader.enum';
 import { ViewUIStatus } from './view-ui-status.enum';
 
@@ -24,7 +24,7 @@ export class DrawerUI extends UIDefault {
 }
 
 export class MediaUI extends UIDefault {
-  constructor(readonly template: MediaTemplate = 'small') {
+  constructor(readonly template: MediaEnum = MediaEnum.Small) {
     super();
   }
 }

@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { TypedSelector } from '@ngxs/store';
-import { ViewCameraPosition, ViewNodeState, ViewTool, ViewTreeNodeRef } from './view-neighbour.models';
+import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
+import { ToolEnum } from '../../engine/models/tool.enum';
+import { ViewCameraPosition, ViewNodeState, ViewTreeNodeRef } from './view-neighbour.models';
 
 /**
  * What the view reads of and sends to the engine, object-state and camera stores and the engine
@@ -9,20 +11,18 @@ import { ViewCameraPosition, ViewNodeState, ViewTool, ViewTreeNodeRef } from './
 export interface ViewEnginePort {
   /** `getReady` of `EngineState`. */
   readonly ready: TypedSelector<boolean>;
-  readonly activeTool: TypedSelector<ViewTool>;
+  readonly activeTool: TypedSelector<ToolEnum>;
   readonly animationPlaying: TypedSelector<boolean>;
   /** `getPlayAudio` of `EngineState`. */
   readonly audioPlaying: TypedSelector<boolean>;
   /** `getNodes` of `EngineNodesState`: the selected chapter's object states by id. */
   readonly nodes: TypedSelector<ReadonlyMap<string, ViewNodeState> | Readonly<Record<string, ViewNodeState>>>;
   readonly checkedNodeIds: TypedSelector<readonly string[]>;
-  /** The recipe of `PaintPresetFade`. */
-  readonly fadeRecipe: unknown;
 
   /** `createViewGraph` of `EngineService`. */
   createViewGraph(showMap: ReadonlyMap<string, boolean>, prune: boolean): unknown;
 
-  setActiveTool(tool: ViewTool): object;
+  setActiveTool(tool: ToolEnum): object;
   toggleLabels(show?: boolean): object;
   toggleAnimation(play: boolean): object;
   playAudio(play: boolean): object;
@@ -39,7 +39,7 @@ export interface ViewEnginePort {
   updateNodesChecked(checked: boolean, objectIds?: readonly string[]): object;
   /** Without an id no object is selected. */
   updateNodeSelected(objectId?: string): object;
-  updateNodesPaint(recipe: unknown, objectIds?: readonly string[]): object;
+  updateNodesPaint(recipe: ColorRecipeModel, objectIds?: readonly string[]): object;
 }
 
 export const VIEW_ENGINE = new InjectionToken<ViewEnginePort>('VIEW_ENGINE');

@@ -64,6 +64,3 @@ export interface ChapterPictureAnswer {
   blob: Blob;
   dimensions: SizeModel;
 }
-
-/** The canvas tools, each named by its text. */
-export type ViewTool = 'Select' | 'Hide' | 'Paint' | 'Label' | 'Isolate' | 'Fade' | 'Position';

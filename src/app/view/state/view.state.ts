@@ -8,7 +8,7 @@ import { ViewLayout, ViewLayoutValue } from '../models/view-layout.enum';
 import { ViewUIModel } from '../models/view-ui-model';
 import { ViewWindow } from '../models/view-window.enum';
 import { TreeSearchDisplayList, TreeSearchDisplayModeValue } from '../ports/tree-search-display-mode';
-import { DEFAULT_WHITEBOARD_BRUSH_COLOR, DEFAULT_WHITEBOARD_BRUSH_SIZE } from '../ports/whiteboard-defaults';
+import { DefaultAnnotateColorPreset, DefaultAnnotateSizePreset } from '../../edit/models/whiteboard-presets';
 import { ViewActions } from './view.actions';
 import { VIEW_FULLSCREEN } from './view-fullscreen.token';
 import { ViewStateModel, ViewTutorialModel } from './view-state.model';
@@ -30,7 +30,7 @@ const viewDefaults: ViewStateModel = {
   inputMode: ViewInputModeEnum.Mouse,
   help: { tab: HelpTypeEnum.Basics },
   tutorial: { pageIndex: 0, pageSize: 0 },
-  whiteboard: { enabled: false, brushSize: DEFAULT_WHITEBOARD_BRUSH_SIZE, brushColor: DEFAULT_WHITEBOARD_BRUSH_COLOR },
+  whiteboard: { enabled: false, brushSize: DefaultAnnotateSizePreset.size, brushColor: DefaultAnnotateColorPreset.color },
   canTouch: false,
   canHover: false,
   canFullscreen: false,

@@ -2,7 +2,8 @@ import { MediaMatcher } from '@angular/cdk/layout';
 import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { Action, NgxsModule, State, StateContext } from '@ngxs/store';
 import { BreakpointModule } from '../../breakpoint';
-import { ChapterPictureAnswer, ChapterPictureRequest, ViewChapter, ViewIncomingStory, ViewLabel, ViewNodeState, ViewTool, ViewTreeNodeRef } from '../ports/view-neighbour.models';
+import { ToolEnum } from '../../engine/models/tool.enum';
+import { ChapterPictureAnswer, ChapterPictureRequest, ViewChapter, ViewIncomingStory, ViewLabel, ViewNodeState, ViewTreeNodeRef } from '../ports/view-neighbour.models';
 import { VIEW_ENGINE, ViewEnginePort } from '../ports/view-engine.port';
 import { VIEW_STORY, ViewStoryPort } from '../ports/view-story.port';
 import { ViewStateModule } from '../view-state.module';
@@ -17,7 +18,7 @@ export interface FakeNeighboursModel {
   isChapterAnimated: boolean;
   audio: unknown;
   layers: unknown;
-  activeTool: ViewTool;
+  activeTool: ToolEnum;
   animationPlaying: boolean;
   playAudio: boolean;
   nodes: Record<string, ViewNodeState>;
@@ -48,7 +49,7 @@ const neighbourDefaults: FakeNeighboursModel = {
   isChapterAnimated: false,
   audio: null,
   layers: [],
-  activeTool: 'Select',
+  activeTool: ToolEnum.Select,
   animationPlaying: true,
   playAudio: false,
   nodes: {},
@@ -109,8 +110,6 @@ export const fakeStoryPort: ViewStoryPort = {
   removeContextLabel: act('RemoveContextLabel'),
 };
 
-export const FADE_RECIPE = { preset: 'Fade' };
-
 export const fakeEnginePort: ViewEnginePort = {
   ready: read((model) => model.ready),
   activeTool: read((model) => model.activeTool),
@@ -118,7 +117,6 @@ export const fakeEnginePort: ViewEnginePort = {
   audioPlaying: read((model) => model.playAudio),
   nodes: read((model) => model.nodes),
   checkedNodeIds: read((model) => Object.keys(model.nodes).filter((id) => model.nodes[id].checked)),
-  fadeRecipe: FADE_RECIPE,
   createViewGraph: (showMap, prune) => ({ graph: 'scene', showMap, prune }),
   setActiveTool: act('SetActiveTool'),
   toggleLabels: act('ToggleLabels'),
