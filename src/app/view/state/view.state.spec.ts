@@ -6,7 +6,9 @@ import { FakeFullscreenDocument } from '../../shared/utils/fullscreen.fake';
 import { HelpTypeEnum } from '../models/help-type.enum';
 import { initialUI } from '../models/initial-ui';
 import { DrawerUI, LoaderUI, LogoUI, MediaUI, UIDefault } from '../models/ui-default.model';
+import { ViewLayout } from '../models/view-layout.enum';
 import { ViewUIStatus } from '../models/view-ui-status.enum';
+import { ViewUI } from '../models/view-ui.enum';
 import { ViewWindow } from '../models/view-window.enum';
 import { ViewStateModule } from '../view-state.module';
 import { ViewActions } from './view.actions';
@@ -40,6 +42,20 @@ describe('screen model', () => {
     expect(initialUI.loader).toBeInstanceOf(LoaderUI);
     expect([initialUI.camera.status, initialUI.chapterList.enable, initialUI.nodeInfo.enable, initialUI.tutorial.enable]).toEqual(['show', false, false, false]);
   });
+
+  it('keeps element keys and layout keys apart where they differ', () => {
+    const layoutKeys = new Set(Object.keys(initialUI));
+    const elementKeys = new Set<string>(Object.values(ViewUI));
+    expect(ViewUI.TitleOnly).toBe('title-only');
+    expect(layoutKeys.has('titleOnly')).toBe(true);
+    expect([...elementKeys].filter((key) => !layoutKeys.has(key)).sort()).toEqual(['column-toggle', 'layout', 'mediabar', 'title-only']);
+    expect([...layoutKeys].filter((key) => !elementKeys.has(key)).sort()).toEqual(['labelInfo', 'titleOnly']);
+  });
+
+  it.each([0, 'drawer', 'default', '0'])('reads the stored layout %j against the two members', (layout) => {
+    const members: unknown[] = [ViewLayout.Default, ViewLayout.DrawerOnly];
+    expect(members.includes(layout)).toBe(layout === 0 || layout === 'drawer');
+  });
 });
 
 describe('ViewState', () => {
@@ -58,6 +74,16 @@ describe('ViewState', () => {
     expect(windows(store)).toEqual([Help, Loader]);
     store.dispatch(new ViewActions.CloseWindow());
     expect(windows(store)).toEqual([Loader]);
+  });
+
+  it.each([
+    [[Help, Interact], Interact],
+    [[Tutorial, Loader], Loader],
+    [[], null],
+  ])('of the open windows %j shows %j', (open, shown) => {
+    const store = start();
+    store.dispatch(new ViewActions.SetWindows(open));
+    expect(store.selectSnapshot(ViewState.getOpenWindow)).toBe(shown);
   });
 
   it('stores nothing when an open window is opened again', () => {
