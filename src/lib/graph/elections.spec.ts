@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Elections, type PropertySyncMap, type SyncRule } from './elections';
 import { KxGraphService } from './kx-graph.service';
-import { KxGraphFactory, KxGraphNodeStateMap, KxGraphStateMap } from './models/kx-graph.model';
+import { KxGraphFactory, KxGraphStateMap } from './models/kx-graph.model';
 import { graphOf, plain, rec } from './testing/graph-fixtures';
 
 const service = new KxGraphService();
 const shownTrueWins: PropertySyncMap = { shown: 'trueWins' };
 const states = (entries: Record<string, Record<string, unknown>>) =>
-  new KxGraphStateMap(Object.entries(entries).map(([id, state]) => [id, new KxGraphNodeStateMap(Object.entries(state) as [string, boolean][])]));
+  new KxGraphStateMap(Object.entries(entries).map(([id, state]) => [id, { ...state } as Record<string, boolean>]));
 
 describe('Elections', () => {
   it.each<[SyncRule, boolean[], boolean, string[], string[]]>([
@@ -29,7 +29,7 @@ describe('Elections', () => {
 
   it('createVoter passes set values through and turns unset, zero and empty ones to false', () => {
     const voter = Elections.createVoter(['a', 'b', 'c', 'd', 'e'], { a: 2, b: 0, c: '', d: 'x' });
-    expect(Object.fromEntries(voter)).toEqual({ a: 2, b: false, c: false, d: 'x', e: false });
+    expect({ ...voter }).toEqual({ a: 2, b: false, c: false, d: 'x', e: false });
   });
 
   it('getInitialElectionDepth is the deepest entry less one, -1 for no entry', () => {
@@ -76,7 +76,7 @@ describe('KxGraphService passes', () => {
     const graph = graphOf([rec('R', rec('near', { shown: false }), rec('X', rec('Y', rec('far', { shown: true }))))]);
     const record = service.calculateGraphStateMap(graph, shownTrueWins);
     expect([...record.keys()]).toEqual(['near', 'far', 'Y', 'X', 'R']);
-    expect(record.get('R')!.get('shown')).toBe(true);
+    expect(record.get('R')!['shown']).toBe(true);
   });
 
   it('a pass over an empty graph gives an empty record', () => {
@@ -141,10 +141,10 @@ describe('KxGraphService queries and edits', () => {
 
   it('setState writes and reports what changed, ignores other kinds, and reports a non-number every time', () => {
     const graph = graphOf([rec('n', { shown: false })]);
-    expect(Object.fromEntries(service.setState(graph, 'n', { shown: true, label: 'x' }))).toEqual({ shown: true });
-    expect(service.setState(graph, 'n', { shown: true }).size).toBe(0);
-    expect(service.setState(graph, 'n', { layer: NaN }).size).toBe(1);
-    expect(service.setState(graph, 'n', { layer: NaN }).size).toBe(1);
+    expect({ ...service.setState(graph, 'n', { shown: true, label: 'x' }) }).toEqual({ shown: true });
+    expect(service.setState(graph, 'n', { shown: true })).toEqual({});
+    expect(Object.keys(service.setState(graph, 'n', { layer: NaN }))).toEqual(['layer']);
+    expect(Object.keys(service.setState(graph, 'n', { layer: NaN }))).toEqual(['layer']);
     expect(graph.nodes.get('n')!['label']).toBeUndefined();
   });
 

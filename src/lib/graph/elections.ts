@@ -1,6 +1,6 @@
 import { keyedEntries, keyedGet, type Keyed } from './keyed';
 import { GraphUtils } from './graph-utils';
-import { KxGraphNodeStateMap, PropertyVotesModel, type KxGraph, type KxGraphStateInput, type KxGraphStateValue } from './models/kx-graph.model';
+import { createNodeState, PropertyVotesModel, type KxGraph, type KxGraphNodeStateMap, type KxGraphStateInput, type KxGraphStateValue } from './models/kx-graph.model';
 
 /** How a parent's value follows its children's votes; an empty rule counts as "majorityWins". */
 export type SyncRule = 'trueWins' | 'falseWins' | 'majorityWins' | '';
@@ -41,10 +41,10 @@ export function syncProperties(syncMap: PropertySyncMap): string[] {
 
 /** Each listed property takes the state's value when it is set and not false, zero or empty; otherwise false. */
 function createVoter(properties: readonly string[], state: Keyed<unknown> | undefined): VoterState {
-  const voter: VoterState = new KxGraphNodeStateMap();
-  for (const name of properties) {
-    const value = keyedGet(state, name);
-    voter.set(name, votesTrue(value) ? (value as KxGraphStateValue) : false);
+  const voter: VoterState = createNodeState();
+  for (let i = 0; i < properties.length; i++) {
+    const value = keyedGet(state, properties[i]);
+    voter[properties[i]] = votesTrue(value) ? (value as KxGraphStateValue) : false;
   }
   return voter;
 }
@@ -99,19 +99,18 @@ function getElectionResults(graph: KxGraph, pool: VoterPool, electionIds: readon
   const results: ParentElectionResults[] = [];
   for (const parentId of electionIds) {
     const children = graph.successors.get(parentId) ?? [];
-    const tallies = new PropertyVotesModel();
-    for (const name of properties) tallies.set(name, { votesFor: [], votesAgainst: [] });
+    // Tallied in lists by property index: every child votes on every property.
+    const votesFor: string[][] = properties.map(() => []);
+    const votesAgainst: string[][] = properties.map(() => []);
     for (const childId of children) {
       const vote = pool.get(childId) ?? createVoter(properties, GraphUtils.getState(graph, childId, properties));
       pool.delete(childId);
-      for (const name of properties) {
-        const tally = tallies.get(name)!;
-        (votesTrue(vote.get(name)) ? tally.votesFor : tally.votesAgainst).push(childId);
-      }
+      for (let i = 0; i < properties.length; i++) (votesTrue(vote[properties[i]]) ? votesFor[i] : votesAgainst[i]).push(childId);
     }
+    const tallies = new PropertyVotesModel(properties.map((name, i) => [name, { votesFor: votesFor[i], votesAgainst: votesAgainst[i] }]));
     const parentResults = buildElectionResult(parentId, tallies, syncMap);
-    const parentVote: VoterState = new KxGraphNodeStateMap();
-    for (const [name, { result }] of parentResults) parentVote.set(name, result);
+    const parentVote: VoterState = createNodeState();
+    for (const [name, { result }] of parentResults) parentVote[name] = result;
     pool.set(parentId, parentVote);
     results.push(parentResults);
   }

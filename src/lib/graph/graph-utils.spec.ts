@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GraphUtils } from './graph-utils';
 import { GraphNodeState } from './models/graph-node-state';
-import { KxGraphFactory, KxGraphNodeFactory, KxGraphStateMap } from './models/kx-graph.model';
+import { KxGraphFactory, KxGraphNodeFactory, type KxGraphStateInput } from './models/kx-graph.model';
 import { KxGraphService } from './kx-graph.service';
 import { graphOf, plain, rec } from './testing/graph-fixtures';
 
@@ -73,8 +73,8 @@ describe('GraphUtils', () => {
       const node = graph.nodes.get('A')!;
       node.boolState['layer'] = true;
       node.numState['layer'] = 2;
-      expect(Object.fromEntries(GraphUtils.getState(graph, 'A', ['layer']))).toEqual({ layer: 2 });
-      expect(GraphUtils.getState(graph, 'A').size).toBe(0);
+      expect({ ...GraphUtils.getState(graph, 'A', ['layer']) }).toEqual({ layer: 2 });
+      expect(GraphUtils.getState(graph, 'A')).toEqual({});
     });
 
     it('isLeaf is false for an id outside the graph and for a node whose children were all removed', () => {
@@ -134,7 +134,7 @@ describe('GraphUtils', () => {
   describe('calculateLeafStateMap', () => {
     it('passes each entry down to the leaves, roots seeding from their graph state', () => {
       const graph = graphOf([rec('R', { shown: true }, rec('C', rec('L'))), rec('Solo', { shown: true })]);
-      const leaves = GraphUtils.calculateLeafStateMap(graph, new KxGraphStateMap([['C', new Map([['shown', false]])], ['Solo', new Map([['selected', true]])]]) as KxGraphStateMap, ['shown']);
+      const leaves = GraphUtils.calculateLeafStateMap(graph, new Map<string, KxGraphStateInput extends ReadonlyMap<string, infer S> ? S : never>([['C', new Map([['shown', false]])], ['Solo', { selected: true }]]), ['shown']);
       expect(plain(leaves)).toEqual({ L: { shown: false }, Solo: { shown: true, selected: true } });
     });
 

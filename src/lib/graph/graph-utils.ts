@@ -1,9 +1,10 @@
 import { keyedEntries, keyedGet, type Keyed } from './keyed';
 import {
+  createNodeState,
   KxGraphFactory,
   KxGraphNodeFactory,
-  KxGraphNodeStateMap,
   KxGraphStateMap,
+  type KxGraphNodeStateMap,
   type KxGraph,
   type KxGraphNode,
   type KxGraphStateInput,
@@ -85,13 +86,11 @@ function getSuccessors(graph: KxGraph, id: string): string[] {
  * name in both takes the number). The id must name a node.
  */
 function getState(graph: KxGraph, id: string, properties?: readonly string[]): KxGraphNodeStateMap {
-  const state = new KxGraphNodeStateMap();
+  const state = createNodeState();
   if (!properties) return state;
-  const node = requireNode(graph, id);
-  const wanted = new Set(properties);
-  for (const record of [node.boolState, node.numState] as Record<string, KxGraphStateValue>[]) {
-    for (const name in record) if (wanted.has(name)) state.set(name, record[name]);
-  }
+  const { boolState, numState } = requireNode(graph, id);
+  for (const name in boolState) if (properties.includes(name)) state[name] = boolState[name];
+  for (const name in numState) if (properties.includes(name)) state[name] = numState[name];
   return state;
 }
 
@@ -130,24 +129,27 @@ function createGraphFromSrc<N extends KxGraphNode = KxGraphNode>(
 ): KxGraph<N> {
   const graph = KxGraphFactory<N>();
   const entries = propertyEntries(propertyMap);
-  const scrapeDataNode = (source: Readonly<Record<string, unknown>>, parentId: string | undefined, depth: number): void => {
+  // `siblings` is the parent's child list, made once when the parent has children.
+  const scrapeDataNode = (source: Readonly<Record<string, unknown>>, parentId: string | undefined, siblings: string[] | undefined, depth: number): void => {
     const id = source[idKey] as string;
     const node = KxGraphNodeFactory(id) as N;
     node.depth = depth;
     applyPropertyRule(node, source, entries, id);
     graph.nodes.set(id, node);
     if (parentId) {
-      const siblings = graph.successors.get(parentId);
-      if (siblings) siblings.push(id);
-      else graph.successors.set(parentId, [id]);
+      siblings!.push(id);
       graph.predecessors.set(id, parentId);
     } else {
       graph.roots.set(id, node);
     }
     const children = source[childKey] as readonly Record<string, unknown>[] | undefined;
-    if (children) for (const child of children) scrapeDataNode(child, id, depth + 1);
+    if (!children || children.length === 0) return;
+    // An empty id counts as no parent, so its children become roots.
+    const childIds: string[] | undefined = id ? [] : undefined;
+    if (childIds) graph.successors.set(id, childIds);
+    for (let i = 0; i < children.length; i++) scrapeDataNode(children[i], id || undefined, childIds, depth + 1);
   };
-  for (const source of sources) scrapeDataNode(source as Record<string, unknown>, undefined, 0);
+  for (const source of sources) scrapeDataNode(source as Record<string, unknown>, undefined, undefined, 0);
   return graph;
 }
 
@@ -170,8 +172,8 @@ function pruneHiddenObjects<T extends NestedRecord>(records: readonly T[], showM
 }
 
 function overlay(base: KxGraphNodeStateMap, entry: Keyed<unknown>): KxGraphNodeStateMap {
-  const merged = new KxGraphNodeStateMap(base);
-  for (const [name, value] of keyedEntries(entry)) merged.set(name, value as KxGraphStateValue);
+  const merged = Object.assign(createNodeState(), base);
+  for (const [name, value] of keyedEntries(entry)) merged[name] = value as KxGraphStateValue;
   return merged;
 }
 
@@ -187,7 +189,7 @@ function calculateLeafStateMap(graph: KxGraph, state: KxGraphStateInput, propert
     const entry = state.get(id);
     const own = entry ? overlay(inherited, entry) : inherited;
     const children = graph.successors.get(id);
-    if (!children) leaves.set(id, own === inherited ? new KxGraphNodeStateMap(own) : own);
+    if (!children) leaves.set(id, own === inherited ? Object.assign(createNodeState(), own) : own);
     else for (const child of children) walk(child, own);
   };
   for (const root of graph.roots.keys()) walk(root, getState(graph, root, properties));

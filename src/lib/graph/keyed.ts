@@ -31,7 +31,25 @@ export function keyedGet<V>(source: Keyed<V> | null | undefined, key: string): V
   return hasOwn(source, key) ? (source as Record<string, V>)[key] : undefined;
 }
 
-/** A record without a prototype: keys from content stay plain keys. */
+/**
+ * Instances of this constructor inherit from an empty, frozen object without a prototype: no
+ * key reaches `Object.prototype` ("__proto__" is a plain key, "constructor" reads as nothing),
+ * while the engine keeps them in its fast object form, which `Object.create(null)` records
+ * give up. Graph state is made of thousands of them.
+ */
+const SafeRecord = function SafeRecord(this: object) {} as unknown as new () => Record<string, never>;
+SafeRecord.prototype = Object.freeze(Object.create(null));
+
+/** A record whose keys, from content or not, stay plain keys. */
 export function emptyRecord<V>(): Record<string, V> {
-  return Object.create(null) as Record<string, V>;
+  return new SafeRecord() as Record<string, V>;
+}
+
+/** A record in key order of the source's entries. */
+export function recordOf<V>(source: Keyed<V> | null | undefined): Record<string, V> {
+  const record = emptyRecord<V>();
+  if (!source) return record;
+  if (isMap(source)) for (const [key, value] of source) record[key] = value;
+  else for (const key of Object.keys(source)) record[key] = (source as Record<string, V>)[key];
+  return record;
 }

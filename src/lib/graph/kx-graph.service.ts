@@ -3,12 +3,13 @@ import { Elections, syncProperties, type ParentElectionResults, type PropertySyn
 import { GraphUtils } from './graph-utils';
 import { emptyRecord, keyedEntries, type Keyed } from './keyed';
 import {
-  KxGraphNodeStateMap,
+  createNodeState,
   KxGraphPropertyValueMap,
   KxGraphStateMap,
   type KxGraph,
   type KxGraphNode,
   type KxGraphNodeStateInput,
+  type KxGraphNodeStateMap,
   type KxGraphStateInput,
   type KxGraphStateValue,
 } from './models/kx-graph.model';
@@ -44,14 +45,15 @@ export class KxGraphService {
     const record = new KxGraphStateMap();
     const pool: VoterPool = new Map();
     let deepest = 0;
-    const seed = (id: string, state: KxGraphNodeStateInput): void => {
+    const seed = (id: string, state: KxGraphNodeStateInput, depth: number | undefined): void => {
       const voter = Elections.createVoter(properties, state);
       pool.set(id, voter);
-      record.set(id, new KxGraphNodeStateMap(voter));
-      deepest = Math.max(deepest, graph.nodes.get(id)?.depth ?? 0);
+      // Votes are never changed, only replaced, so the record can hold the very state it seeded the pool with.
+      record.set(id, voter);
+      if (depth !== undefined && depth > deepest) deepest = depth;
     };
-    if (leafStateMap) for (const [id, state] of leafStateMap) seed(id, state);
-    else for (const id of this.getLeaves(graph)) seed(id, graph.nodes.get(id)!.boolState);
+    if (leafStateMap) for (const [id, state] of leafStateMap) seed(id, state, graph.nodes.get(id)?.depth);
+    else for (const [id, node] of graph.nodes) if (!graph.successors.has(id)) seed(id, node.boolState, node.depth);
 
     for (let depth = deepest - 1; depth >= 0; depth--) {
       const elections = Elections.getEligibleElections(graph, pool.keys(), depth);
@@ -79,13 +81,17 @@ export class KxGraphService {
       const first = parentResults.get(properties[0]);
       if (!first) continue;
       const current = GraphUtils.getState(graph, first.id, properties);
-      const entry = new KxGraphNodeStateMap();
+      const entry = createNodeState();
+      let changed = false;
       for (const name of properties) {
         const result = parentResults.get(name)?.result;
         if (result === undefined) continue;
-        if (wholeState || !current.has(name) || current.get(name) !== result) entry.set(name, result);
+        if (wholeState || !(name in current) || current[name] !== result) {
+          entry[name] = result;
+          changed = true;
+        }
       }
-      if (entry.size > 0) record.set(first.id, entry);
+      if (changed) record.set(first.id, entry);
     }
   }
 
@@ -93,19 +99,21 @@ export class KxGraphService {
   setState(graph: KxGraph, id: string, state: KxGraphNodeStateInput): KxGraphNodeStateMap {
     const node = graph.nodes.get(id);
     if (!node) throw new Error(`The graph has no node "${id}"`);
-    const changed = new KxGraphNodeStateMap();
-    for (const [name, value] of keyedEntries(state)) {
+    const changed = createNodeState();
+    const write = (name: string, value: unknown): void => {
       if (typeof value === 'boolean') {
-        if (node.boolState[name] === value) continue;
+        if (node.boolState[name] === value) return;
         node.boolState[name] = value;
       } else if (typeof value === 'number') {
-        if (node.numState[name] === value) continue;
+        if (node.numState[name] === value) return;
         node.numState[name] = value;
       } else {
-        continue;
+        return;
       }
-      changed.set(name, value);
-    }
+      changed[name] = value;
+    };
+    if (state instanceof Map) for (const [name, value] of state) write(name, value);
+    else for (const name of Object.keys(state)) write(name, (state as Record<string, unknown>)[name]);
     return changed;
   }
 
@@ -264,17 +272,17 @@ export class KxGraphService {
     for (const [name, values] of keyedEntries(propertyMaps)) {
       for (const [id, value] of values) {
         let state = states.get(id);
-        if (!state) states.set(id, (state = new KxGraphNodeStateMap()));
-        state.set(name, value);
+        if (!state) states.set(id, (state = createNodeState()));
+        state[name] = value;
       }
     }
     return states;
   }
 
   /** Each id's value of one property, for the ids that have it (false and 0 included). */
-  extractPropertymapFromGraphState(states: ReadonlyMap<string, ReadonlyMap<string, KxGraphStateValue>>, name: string): KxGraphPropertyValueMap {
+  extractPropertymapFromGraphState(states: ReadonlyMap<string, Readonly<KxGraphNodeStateMap>>, name: string): KxGraphPropertyValueMap {
     const values = new KxGraphPropertyValueMap();
-    for (const [id, state] of states) if (state.has(name)) values.set(id, state.get(name)!);
+    for (const [id, state] of states) if (Object.prototype.hasOwnProperty.call(state, name)) values.set(id, state[name]);
     return values;
   }
 }

@@ -20,11 +20,13 @@ export function propertyEntries(map: GraphPropertyMap | null | undefined): Prope
  */
 export function applyPropertyRule(node: KxGraphNode, source: Readonly<Record<string, unknown>>, entries: PropertyEntries, id: unknown): void {
   for (let i = 0; i < entries.length; i++) {
-    const [name, spec] = entries[i];
+    const name = entries[i][0];
+    const spec = entries[i][1];
     const value = typeof spec === 'string' ? source[spec] : typeof spec === 'function' ? spec(id as string) : undefined;
     if (typeof value === 'boolean') node.boolState[name] = value;
     else if (typeof value === 'number') node.numState[name] = value;
-    // Defined rather than assigned, so a field named "__proto__" stays a field.
-    else Object.defineProperty(node, name, { value, writable: true, enumerable: true, configurable: true });
+    // Assigned "__proto__" would change the node's prototype instead of giving it a field.
+    else if (name === '__proto__') Object.defineProperty(node, name, { value, writable: true, enumerable: true, configurable: true });
+    else node[name] = value;
   }
 }

@@ -166,13 +166,13 @@ export class EngineService {
     for (const chapter of chapters) {
       const synchronization: KxGraphStateInput = new Map(Object.entries(chapter.synchronization ?? {}).map(([id, record]) => [id, record ?? {}]));
       for (const [id, state] of GraphUtils.calculateLeafStateMap(graph, synchronization, ['shown'])) {
-        shown.set(id, shown.get(id) === true || state.get('shown') === true);
+        shown.set(id, shown.get(id) === true || state['shown'] === true);
       }
     }
     if (!wholeGraph) return shown;
     const leafStates = new Map([...shown].map(([id, value]) => [id, { shown: value }]));
     const record = this.graphs.calculateGraphStateMap(graph, { shown: 'trueWins' }, leafStates, true);
-    return new Map([...record].map(([id, state]) => [id, state.get('shown') === true]));
+    return new Map([...record].map(([id, state]) => [id, state['shown'] === true]));
   }
 
   /**

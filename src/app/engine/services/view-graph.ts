@@ -59,7 +59,6 @@ export function liftContentRoots(records: readonly SceneRecord[]): SceneRecord[]
  */
 export function buildViewGraph(roots: readonly VessaSceneNode[], objects: SceneObjects, showMap: Keyed<boolean>, prune: boolean, graphs: KxGraphService): ViewGraph {
   const top: readonly SceneRecord[] = prune ? GraphUtils.pruneHiddenObjects(roots, showMap) : roots;
-  const graph = buildSceneGraph(liftContentRoots(top), objects, graphs);
-  graphs.resetDepth(graph);
-  return graph;
+  // Built from the lifted roots, every depth already counts from them: a `resetDepth` here would change nothing.
+  return buildSceneGraph(liftContentRoots(top), objects, graphs);
 }

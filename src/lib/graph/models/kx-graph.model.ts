@@ -29,8 +29,13 @@ export interface KxGraph<N extends KxGraphNode = KxGraphNode> {
   roots: Map<string, N>;
 }
 
-/** The state of one node: property name to value. */
-export class KxGraphNodeStateMap extends Map<string, KxGraphStateValue> {}
+/** The state of one node: property name to value; a record whose keys never reach a prototype. */
+export type KxGraphNodeStateMap = Record<string, KxGraphStateValue>;
+
+/** A new, empty node state. */
+export function createNodeState(): KxGraphNodeStateMap {
+  return emptyRecord();
+}
 
 /** Node id to node state: leaf state maps, synchronization records and election results. */
 export class KxGraphStateMap extends Map<string, KxGraphNodeStateMap> {}

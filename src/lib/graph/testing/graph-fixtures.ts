@@ -22,6 +22,6 @@ export function graphOf(records: FixtureRecord[], propertyMap: GraphPropertyMap 
 }
 
 /** A state map as plain nested records, for comparing. */
-export function plain(states: ReadonlyMap<string, ReadonlyMap<string, unknown>>): Record<string, Record<string, unknown>> {
-  return Object.fromEntries([...states].map(([id, state]) => [id, Object.fromEntries(state)]));
+export function plain(states: ReadonlyMap<string, Readonly<Record<string, unknown>>>): Record<string, Record<string, unknown>> {
+  return Object.fromEntries([...states].map(([id, state]) => [id, { ...state }]));
 }
