@@ -1,0 +1,208 @@
+import { inject, Injectable } from '@angular/core';
+import { cloneDeep } from 'lodash-es';
+import { BackgroundModel } from '../../engine/models/background.model';
+import { hasShownAncestor, hasShownSuccessor } from '../../engine/state/build-node-state';
+import type { EngineChapter } from '../../engine/vessa/vessa-api';
+import { ownValue } from '../../shared/utils/id-records';
+import { idWithPrefix } from '../../shared/utils/uuid';
+import type { ChapterModel, ObjectFlagMap, TimelineMapEntry } from '../models/chapter.model';
+import { defaultClippingPlanes, directionForClipId, type ChapterClippingPlanesModel } from '../models/clipping-planes.model';
+import { ContentType } from '../models/content-type.enum';
+import { HotspotThemesEnum, type HotspotModel } from '../models/labels/hotspot.model';
+import { LabelThemeEnum } from '../models/labels/label-enums';
+import type { StoryModel } from '../models/story.model';
+import type { VisibilityLayerModel, VisibilityLayersModel } from '../models/visibility-layers.model';
+import { LabelsService } from '../labels.service';
+import { STORY_ENGINE } from './story-engine.port';
+
+type AnyRecord = Record<string, any>;
+
+const DUMMY_TIMELINE = 'dummy';
+
+/**
+ * Turns the engine's chapters into the client's chapter models and keeps the engine's chapter
+ * list in step when chapters are removed.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChapterService {
+  private readonly engine = inject(STORY_ENGINE);
+  private readonly labels = inject(LabelsService);
+
+  fromVessaChapter(story: StoryModel, storyType: ContentType | string, vessaChapter: EngineChapter, index: number): ChapterModel {
+    const stored = (story.chapters?.[index] ?? {}) as AnyRecord;
+    const source = vessaChapter as AnyRecord;
+    const record: AnyRecord = { ...dataFields(source) };
+    record['environment'] = cloneDeep(stored['environment'] ?? {});
+    record['transitions'] = cloneDeep(stored['transitions'] ?? {});
+    if (typeof stored['transparencyMode'] === 'string' && stored['transparencyMode'] !== '') record['transparencyMode'] = stored['transparencyMode'];
+    record['showObjects'] = { ...(stored['showObjects'] ?? {}) };
+    record['pickThroughObjects'] = { ...(stored['pickThroughObjects'] ?? {}) };
+    if (!record['id']) record['id'] = idWithPrefix('chapter');
+
+    const timelineMap = timelineMapOf(source['maps']);
+    delete record['maps'];
+    record['timelineMap'] = timelineMap;
+    const animated = timelineMap.some((entry) => entry.data.timeline !== DUMMY_TIMELINE);
+    const ui = source['ui'];
+    record['ui'] = ui && Object.keys(ui).length > 0 ? ui : { play: { count: !animated ? 0 : source['animation']?.loop === true ? -1 : 1 } };
+
+    const chapterRef = { id: record['id'] as string, camera: source['camera'] };
+    const annotationLabels = ((source['annotations'] ?? []) as AnyRecord[]).map((annotation) =>
+      this.labels.deserializeAnnotation(annotation, chapterRef, LabelThemeEnum.Annotation),
+    );
+    const legacy: HotspotModel[] = [];
+    const convertible: HotspotModel[] = [];
+    const defaultTheme = storyType === ContentType.Module ? HotspotThemesEnum.tavloNext : HotspotThemesEnum.classicHotspot;
+    for (const hotspot of (source['hotspots'] ?? []) as HotspotModel[]) {
+      if (!this.labels.filterHotspot(story, vessaChapter, hotspot)) legacy.push(hotspot);
+      else convertible.push(hotspot['theme'] ? hotspot : { ...hotspot, theme: defaultTheme });
+    }
+    const hotspotLabels = this.groupHotspots(convertible).map(([primary, secondary]) =>
+      this.labels.deserializeHotspots(story, chapterRef, index, primary, secondary),
+    );
+    record['labels'] = [...annotationLabels, ...hotspotLabels];
+    delete record['annotations'];
+    const background = source['background'];
+    record['background'] = background && Object.keys(background).length > 0 ? BackgroundModel.deserialize(background) ?? null : null;
+
+    const chapter = cloneDeep(record) as ChapterModel;
+    chapter.hotspots = legacy;
+    chapter.readyState = { model: false, animation: false };
+    const planes = source['clippingPlanes'];
+    chapter.clippingPlanes = planes && Object.keys(planes).length > 0 ? this.sanitizeClippingPlanes(planes) : cloneDeep(defaultClippingPlanes);
+    chapter.legend = [...(stored['legend'] ?? [])];
+    chapter.visibilityLayers = this.buildVisibilityLayers(stored['visibilityLayers'], chapter.showObjects);
+    if ('colorRecipeObjects' in stored) chapter.colorRecipeObjects = stored['colorRecipeObjects'];
+    return chapter;
+  }
+
+  /**
+   * Groups hotspots that form one label: the plus and minus of an older toggle pair (or two plain
+   * hotspots) on the same object and spot. A hotspot with no place at all is a group of its own.
+   */
+  groupHotspots(hotspots: readonly HotspotModel[]): HotspotModel[][] {
+    const groups = new Map<string, HotspotModel[]>();
+    const ordered: HotspotModel[][] = [];
+    for (const hotspot of hotspots) {
+      const place = placeKey(hotspot);
+      if (place === null) {
+        ordered.push([hotspot]);
+        continue;
+      }
+      const type = typeof hotspot['type'] === 'string' ? hotspot['type'] : '';
+      const kind = type.startsWith('circle-plus') || type.startsWith('circle-minus') ? 'pair' : 'single';
+      const key = [kind, typeof hotspot['objectId'] === 'string' ? hotspot['objectId'] : '', place].join('|');
+      const group = groups.get(key);
+      if (group) group.push(hotspot);
+      else {
+        const created = [hotspot];
+        groups.set(key, created);
+        ordered.push(created);
+      }
+    }
+    return ordered;
+  }
+
+  hasVisibilityLayers(value: unknown): boolean {
+    return Array.isArray(value) && value.length > 0;
+  }
+
+  buildVisibilityLayers(stored: VisibilityLayersModel['src'] | undefined, showObjects: ObjectFlagMap): VisibilityLayersModel {
+    const result: VisibilityLayersModel = { src: {}, current: {} };
+    if (!stored || !this.hasVisibilityLayers(stored.layers)) return result;
+    const initIndex = stored.initIndex ?? 0;
+    const current = this.buildCurrentLayers(this.unpackLayers(stored.layers!), this.buildShownObjectsSet(showObjects));
+    result.src = { layers: stored.layers, initIndex };
+    result.current = { layers: current, index: initIndex, position: 0 };
+    return result;
+  }
+
+  /** Object ids the engine does not have are skipped: they name nothing to peel away. */
+  unpackLayers(layers: readonly VisibilityLayerModel[]): VisibilityLayerModel[] {
+    const objects = this.engine.getAllSceneObjects();
+    return layers.map((layer) => ({
+      name: layer.name,
+      objectIds: layer.objectIds.flatMap((id) => ownValue(objects, id)?.getLeafObjects().map((leaf) => leaf.objectId) ?? []),
+    }));
+  }
+
+  buildShownObjectsSet(showObjects: ObjectFlagMap): Set<string> {
+    const graph = this.engine.getSceneGraph(this.engine.getRootObjects());
+    const shown = new Set<string>();
+    for (const id of graph.nodes.keys()) if (hasShownAncestor(graph, id, showObjects) || hasShownSuccessor(graph, id, showObjects)) shown.add(id);
+    return shown;
+  }
+
+  buildCurrentLayers(layers: readonly VisibilityLayerModel[], shown: ReadonlySet<string>): VisibilityLayerModel[] {
+    return layers
+      .map((layer) => ({ name: layer.name, objectIds: layer.objectIds.filter((id) => shown.has(id)) }))
+      .filter((layer) => layer.objectIds.length > 0);
+  }
+
+  /** Clip keys stored as numbers become direction names; a plane with progress switches clipping on. */
+  sanitizeClippingPlanes(planes: AnyRecord): ChapterClippingPlanesModel {
+    const storedClips: AnyRecord = planes['clips'] ?? {};
+    const clips: AnyRecord = {};
+    for (const key of Object.keys(storedClips)) {
+      const direction = ownValue(directionForClipId, key);
+      if (direction === undefined) clips[key] = storedClips[key];
+      else if (!Object.prototype.hasOwnProperty.call(storedClips, direction)) clips[direction] = storedClips[key];
+    }
+    const enabled = Object.values(storedClips).some((plane) => (plane as AnyRecord | null)?.['progress'] > 0);
+    return { ...cloneDeep(planes), clips, enabled } as ChapterClippingPlanesModel;
+  }
+
+  copyChapter(chapter: ChapterModel, newChapterId: string): ChapterModel {
+    const copy = cloneDeep(chapter);
+    copy.id = newChapterId;
+    for (const label of copy.labels) {
+      label.id = idWithPrefix('label');
+      label.chapterId = newChapterId;
+    }
+    copy.readyState = { model: true, animation: true };
+    return copy;
+  }
+
+  removeChapterFromEngine(chapter: Pick<ChapterModel, 'id'>): void {
+    const root = this.engine.activeRoot();
+    if (root) this.engine.setActiveChapters(root._chapters.filter((engineChapter) => engineChapter.id !== chapter.id));
+  }
+
+  /** The engine's current chapter; undefined while no story is active. */
+  getCurrentChapterId(): string | undefined {
+    return this.engine.activeRoot()?._nowBranch?.id;
+  }
+}
+
+/** The engine chapter's own data fields; its methods and the services it holds stay behind. */
+function dataFields(chapter: AnyRecord): AnyRecord {
+  const record: AnyRecord = {};
+  for (const key of Object.keys(chapter)) {
+    const value = chapter[key];
+    if (typeof value !== 'function' && key !== 'services') record[key] = value;
+  }
+  return record;
+}
+
+function timelineMapOf(maps: unknown): TimelineMapEntry[] {
+  const components = maps instanceof Map ? [...maps.values()] : Array.isArray(maps) ? maps : [];
+  return components.map((component: AnyRecord) => ({
+    start: component['start'],
+    end: component['end'],
+    data: {
+      timeline: component['data']?.timeline?.id ?? component['data']?.timeline,
+      start: component['data']?.start,
+      end: component['data']?.end,
+      fit: component['data']?.fit ?? false,
+      onEnd: component['data']?.onEnd,
+    },
+  }));
+}
+
+function placeKey(hotspot: HotspotModel): string | null {
+  const primitiveIndex = hotspot['primitiveIndex'];
+  if (typeof primitiveIndex === 'number' && primitiveIndex !== 0) return Math.round(primitiveIndex).toFixed(0);
+  const pos = hotspot['pos'];
+  if (Array.isArray(pos)) return pos.map((value: number) => Number(value).toFixed(3)).join(':');
+  return null;
+}

@@ -1,0 +1,48 @@
+import type { ChapterModel, ChapterReadyState } from '../models/chapter.model';
+import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.model';
+
+export class SetChapters {
+  static readonly type = '[Story Chapters] Set Chapters';
+  constructor(public readonly chapters: ChapterModel[]) {}
+}
+
+/** Without a chapter nothing happens: the view service sends one before it loads a story. */
+export class SelectChapter {
+  static readonly type = '[Story Chapters] Select Chapter';
+  constructor(public readonly chapter?: ChapterModel) {}
+}
+
+export class SelectChapterById {
+  static readonly type = '[Story Chapters] Select Chapter By Id';
+  constructor(public readonly chapterId: string) {}
+}
+
+export class NextChapter {
+  static readonly type = '[Story Chapters] Next Chapter';
+}
+
+export class PreviousChapter {
+  static readonly type = '[Story Chapters] Previous Chapter';
+}
+
+export class SetChapterReadyState {
+  static readonly type = '[Story Chapters] Set Chapter Ready State';
+  constructor(
+    public readonly chapterId: string | undefined,
+    public readonly readyState: Partial<ChapterReadyState> | undefined,
+  ) {}
+}
+
+export class RemoveChapter {
+  static readonly type = '[Story Chapters] Remove Chapter';
+  constructor(public readonly chapter: ChapterModel) {}
+}
+
+export class RegisterChapterThumbnails {
+  static readonly type = '[Story Chapters] Register Chapter Thumbnails';
+  constructor(public readonly thumbnails: ReadonlyMap<string, StoryChapterThumbnail>) {}
+}
+
+export class ResetStoryChapters {
+  static readonly type = '[Story Chapters] Reset';
+}

@@ -1,0 +1,180 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Actions, NgxsModule, Store } from '@ngxs/store';
+import { EngineParticlesState } from '../../engine/state/engine-particles.state';
+import { provideHttpTesting } from '../../shared/testing/http-testing';
+import { ContentType } from '../models/content-type.enum';
+import { STORY_ENGINE } from '../services/story-engine.port';
+import { FakeStoryEngine } from '../testing/fake-story-engine';
+import { DEMO_ID, demoStory, germanTranslation } from '../testing/story-fixtures';
+import { ReorderLoadChunks, LoadStory, LoadStoryChunk, BuildStory, ResetStory } from './story.actions';
+import { StoryChaptersState } from './story-chapters.state';
+import { StoryLabelsState } from './story-labels.state';
+import { StoryState } from './story.state';
+
+const CONTENT_URL = `/content/modules/${DEMO_ID}.json`;
+const TRANSLATION_URL = `/tr/de/${DEMO_ID}.json`;
+
+function setup() {
+  const engine = new FakeStoryEngine();
+  TestBed.configureTestingModule({
+    imports: [NgxsModule.forRoot([StoryState, StoryChaptersState, StoryLabelsState, EngineParticlesState], { developmentMode: true })],
+    providers: [provideHttpTesting(), { provide: STORY_ENGINE, useValue: engine }],
+  });
+  const store = TestBed.inject(Store);
+  const http = TestBed.inject(HttpTestingController);
+  const dispatched: string[] = [];
+  TestBed.inject(Actions).subscribe(({ action, status }) => {
+    if (status === 'DISPATCHED') dispatched.push((action.constructor as { type: string }).type);
+  });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return { engine, store, http, dispatched };
+}
+
+const chunkChapters = (store: Store) => store.selectSnapshot(StoryState.getLoadChunksRemaining).map((chunk) => chunk.chapterId);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('StoryState', () => {
+  it('opens a module in German: one GET per document, the build in order, SDK readiness before the first chunk, target chunk first', () => {
+    const { engine, store, http, dispatched } = setup();
+    store.dispatch(new LoadStory(DEMO_ID, ContentType.Module, 'de'));
+    http.expectOne(CONTENT_URL).flush(demoStory());
+    http.expectOne(TRANSLATION_URL).flush(germanTranslation());
+    http.verify();
+
+    expect(engine.steps).toEqual([`modules.fetch.start ${DEMO_ID}`, `create ${DEMO_ID}`, `load ${DEMO_ID} global`, `activate ${DEMO_ID}`, `load ${DEMO_ID} chunk`]);
+    const from = dispatched.indexOf('[Story] Load Success');
+    expect(dispatched.slice(from).filter((type) => !type.startsWith('[Engine Nodes] update'))).toEqual([
+      '[Story] Load Success',
+      '[Engine Nodes] Reset',
+      '[Undo] Reset',
+      '[Story] Build Story In Engine From Story Model',
+      '[Engine Nodes] init nodes',
+      '[Engine Nodes] set active chapter',
+      '[Story Chapters] Set Chapters',
+      '[Story Chapters] Register Chapter Thumbnails',
+      '[Story Labels] Set Labels',
+      '[Story Chapters] Select Chapter',
+      '[Engine Particles] Set Particle State',
+      '[Story] Vessa Ready (SDK)',
+      '[Story] Load Story Chunk',
+    ]);
+
+    const chapters = store.selectSnapshot(StoryChaptersState.getStoryChapters);
+    expect(chapters.map((chapter) => chapter.info.displayName)).toEqual(['Überblick', 'Herz', 'Lungs']);
+    expect(store.selectSnapshot(StoryState.getStory)!.displayName).toBe('Rumpf');
+    expect(store.selectSnapshot(StoryState.getStory)!.sceneGraph![0].displayName).toBe('Root');
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBe('c0');
+    // The fixture chapter: one annotation label, the plus/minus pair as one label, the unconvertible hotspot kept as stored.
+    expect(chapters[0].labels.map((label) => label.title)).toEqual(['Herz', 'Open']);
+    expect(chapters[0].hotspots).toEqual([demoStory().chapters![0]['hotspots' as never][2]]);
+    expect(store.selectSnapshot(StoryLabelsState.getLabels)).toHaveLength(2);
+    expect(store.selectSnapshot(StoryState.getLoadingChunk)!.chapterId).toBe('c0');
+    expect(engine.pendingLoads[0].objects).toEqual(['heart']);
+
+    for (let i = 0; i < 3; i++) engine.pendingLoads[i].finish();
+    expect(store.selectSnapshot(StoryState.getLoadChunksRemaining)).toEqual([]);
+    expect(store.selectSnapshot(StoryState.getLoadingChunk)).toBeNull();
+    expect(store.selectSnapshot(StoryChaptersState.getAllChaptersModelsReady)).toBe(true);
+  });
+
+  it('a translation server error yields the untranslated story after a second request for it', () => {
+    const { store, http } = setup();
+    store.dispatch(new LoadStory(DEMO_ID, ContentType.Module, 'de'));
+    http.expectOne(CONTENT_URL).flush(demoStory());
+    http.expectOne(TRANSLATION_URL).flush('down', { status: 500, statusText: 'Server Error' });
+    http.expectOne(CONTENT_URL).flush(demoStory());
+    http.verify();
+    expect(store.selectSnapshot(StoryState.getStory)!.displayName).toBe('Torso');
+  });
+
+  it('plans chunks target first (c2, c0, c1) and moves a selected chapter to the front', () => {
+    const { engine, store } = setup();
+    store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module, 2));
+    expect(chunkChapters(store)).toEqual(['c2', 'c0', 'c1']);
+    expect(store.selectSnapshot(StoryState.getLoadChunks).every((chunk) => chunk.chunkId!.startsWith('chunk'))).toBe(true);
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBe('c2');
+    store.dispatch(new ReorderLoadChunks('c1'));
+    expect(chunkChapters(store)).toEqual(['c1', 'c2', 'c0']);
+    engine.pendingLoads[0].finish();
+    // The running c2 load finished first; c1 loads next.
+    expect(store.selectSnapshot(StoryState.getLoadingChunk)!.chapterId).toBe('c1');
+    expect(chunkChapters(store)).toEqual(['c1', 'c0']);
+  });
+
+  it('retries one failed fetch in the store\'s life, then fails at once', () => {
+    const { store, http, dispatched } = setup();
+    store.dispatch(new LoadStory(DEMO_ID, ContentType.Module));
+    http.expectOne(CONTENT_URL).flush('no', { status: 404, statusText: 'Not Found' });
+    http.expectOne(CONTENT_URL).flush('no', { status: 404, statusText: 'Not Found' });
+    expect(dispatched.filter((type) => type === '[Story] Load Fail')).toHaveLength(1);
+    store.dispatch(new LoadStory(DEMO_ID, ContentType.Module));
+    http.expectOne(CONTENT_URL).flush('no', { status: 404, statusText: 'Not Found' });
+    http.verify();
+    expect(dispatched.filter((type) => type === '[Story] Load Fail')).toHaveLength(2);
+  });
+
+  it.each([['../secret'], ['a/../../b'], ['/etc/passwd'], ['a?b=1']])('never requests the bad id %s and fails the load', (id) => {
+    const { store, http, dispatched } = setup();
+    store.dispatch(new LoadStory(id, ContentType.Module));
+    http.verify();
+    expect(dispatched).toContain('[Story] Load Fail');
+  });
+
+  it('sends a bookmark id as an encoded query value', () => {
+    const { store, http } = setup();
+    store.dispatch(new LoadStory('a&b=c', ContentType.Bookmark));
+    const request = http.expectOne((candidate) => candidate.url === '/search/bookmarks/data');
+    expect(request.request.params.get('be')).toBe('a&b=c');
+    expect(request.request.urlWithParams).toContain('be=a%26b%3Dc');
+  });
+
+  it('drops the completion of a replaced load: the latest load wins', () => {
+    const { store, http } = setup();
+    store.dispatch(new LoadStory(DEMO_ID, ContentType.Module));
+    store.dispatch(new LoadStory('demo/other', ContentType.Module));
+    const [first, second] = [http.expectOne(CONTENT_URL), http.expectOne('/content/modules/demo/other.json')];
+    second.flush({ ...demoStory(), displayName: 'Other' });
+    first.flush(demoStory());
+    expect(store.selectSnapshot(StoryState.getStoryId)).toBe('demo/other');
+    expect(store.selectSnapshot(StoryState.getStory)!.displayName).toBe('Other');
+  });
+
+  it('drops a chunk completion of a story that has since been replaced', () => {
+    const { engine, store, dispatched } = setup();
+    store.dispatch(new BuildStory('demo/a', demoStory(), ContentType.Module));
+    store.dispatch(new BuildStory('demo/b', demoStory(), ContentType.Module));
+    const successes = () => dispatched.filter((type) => type === '[Story] Load Story Chunk Success').length;
+    engine.pendingLoads[0].finish();
+    expect(successes()).toBe(0);
+    expect(store.selectSnapshot(StoryState.getLoadChunksRemaining).map((chunk) => chunk.storyId)).toEqual(['demo/b', 'demo/b', 'demo/b']);
+    engine.pendingLoads[1].finish();
+    expect(successes()).toBe(1);
+  });
+
+  it('an engine step that never finishes ends the load in LoadStoryFail', () => {
+    vi.useFakeTimers();
+    try {
+      const { engine, store, dispatched } = setup();
+      engine.stall = 'activate';
+      store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
+      vi.advanceTimersByTime(120_001);
+      expect(dispatched).toContain('[Story] Load Fail');
+      expect(dispatched).not.toContain('[Story] Vessa Ready (SDK)');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an empty queue starts nothing; reset returns to the initial values', () => {
+    const { engine, store } = setup();
+    store.dispatch(new LoadStoryChunk());
+    expect(engine.steps).toEqual([]);
+    store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
+    store.dispatch(new ResetStory());
+    expect(store.selectSnapshot(StoryState.getLoadChunks)).toEqual([]);
+    expect(store.selectSnapshot(StoryState.getStoryTags)).toEqual([]);
+  });
+});
