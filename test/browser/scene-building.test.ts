@@ -163,8 +163,10 @@ describe('scene-graph building in Chromium', () => {
     expect(red(outcome.afterHeart.lungA), 'the lung still draws the shared material').toBe(true);
 
     expect(outcome.countsAfterAll).toEqual({});
-    expect(outcome.librariesLoaded).toEqual({ 'Geometry library': 3, 'Materials library': 2 });
-    expect(outcome.librariesAfterAll).toEqual({ 'Geometry library': 0, 'Materials library': 0 });
+    // The other asset types' libraries stay empty throughout.
+    const emptyOthers = { 'Morphs library': 0, 'Reflections library': 0 };
+    expect(outcome.librariesLoaded).toEqual({ 'Geometry library': 3, 'Materials library': 2, ...emptyOthers });
+    expect(outcome.librariesAfterAll).toEqual({ 'Geometry library': 0, 'Materials library': 0, ...emptyOthers });
     expect(outcome.fatal).toEqual([]);
     expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
     await page.close();

@@ -181,7 +181,9 @@ describe('texture layers in Chromium', () => {
             compressed: core.compressed,
           })),
           error: scene.getGL().getError(),
-          reports: w.fatalReports,
+          byBytes: w.fatalReports.slice(0, refused.length),
+          // The fetches may answer in either order.
+          byUrl: w.fatalReports.slice(refused.length).sort(),
         };
       },
       { shown: redDDS('DXT1', 8, 8, 4), refused: byBytes, urls: Object.keys(byUrl).map((name) => '/test/refused/' + name) },
@@ -195,15 +197,14 @@ describe('texture layers in Chromium', () => {
       afterBytes: red,
       fetched: [0, 1].map(() => ({ pixel: [147, 147, 147, 255], width: 1, compressed: false })),
       error: 0,
-      reports: [
+      byBytes: [
         notBlocks('1x4'),
         notBlocks('2x2'),
         notBlocks('6x4'),
         notPowerOfTwo,
         'ILLEGAL_NODE_CONFIG: Invalid DDS File: 5 levels declared, but a 8x8 image has at most 4.',
-        notBlocks('6x4'),
-        notPowerOfTwo,
       ],
+      byUrl: [notPowerOfTwo, notBlocks('6x4')].sort(),
     });
     expect(session.errors).toEqual([]);
   });

@@ -239,7 +239,8 @@ describe('automatic near and far planes', () => {
   const UNIT_BOX = { xmin: -1, ymin: -1, zmin: -1, xmax: 1, ymax: 1, zmax: 1 };
 
   it.each([
-    ['from outside', 10, 9, 9 + 2 * Math.sqrt(3)],
+    // The near plane keeps a slack of a thousandth in front of the nearest face.
+    ['from outside', 10, 9 * 0.999, 9 + 2 * Math.sqrt(3)],
     ['from inside the box', 0.5, 0.1, 0.1 + 2 * Math.sqrt(3)],
   ])('fit a box seen %s', (_case, eyeZ, near, far) => {
     const f = cameraFixture();
@@ -260,7 +261,7 @@ describe('automatic near and far planes', () => {
     expect(f.camera.nearFarDirty).toBe(true);
     f.particleBoundary.box = { ...UNIT_BOX };
     f.frame();
-    expect(f.camera.near).toBeCloseTo(9, 6);
+    expect(f.camera.near).toBeCloseTo(9 * 0.999, 6);
     expect(f.camera.nearFarDirty).toBe(false);
   });
 
