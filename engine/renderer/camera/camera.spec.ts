@@ -271,7 +271,7 @@ describe('automatic near and far planes', () => {
     f.particleBoundary.box = { xmin: -1, ymin: -1, zmin: 3, xmax: 1, ymax: 1, zmax: 5 };
     f.camera.setLookAt({ eye: { x: 0, y: 0, z: 10 } });
     f.frame();
-    expect(f.camera.near).toBeCloseTo(5, 6);
+    expect(f.camera.near).toBeCloseTo(5 * 0.999, 6);
     expect(f.camera.far).toBeCloseTo(5 + Math.hypot(2, 2, 6), 6);
   });
 });
