@@ -1,5 +1,11 @@
 import { NgModule } from '@angular/core';
+import { NgxsModule } from '@ngxs/store';
+import { EngineNodesState } from './state/engine-nodes.state';
+import { EngineParticlesState } from './state/engine-particles.state';
+import { EngineState } from './state/engine.state';
 
-/** The engine area of the client; its services are provided in the root injector. */
-@NgModule({})
+/** The engine area of the client: its stores; its services are provided in the root injector. */
+@NgModule({
+  imports: [NgxsModule.forFeature([EngineState, EngineNodesState, EngineParticlesState])],
+})
 export class EngineModule {}

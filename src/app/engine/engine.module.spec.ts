@@ -1,0 +1,11 @@
+import { TestBed } from '@angular/core/testing';
+import { NgxsModule, Store } from '@ngxs/store';
+import { describe, expect, it } from 'vitest';
+import { EngineModule } from './engine.module';
+
+describe('EngineModule', () => {
+  it('registers the engine, node and particle stores', () => {
+    TestBed.configureTestingModule({ imports: [NgxsModule.forRoot([], { developmentMode: true }), EngineModule] });
+    expect(Object.keys(TestBed.inject(Store).snapshot()).sort()).toEqual(['engine', 'engineNodes', 'engineParticles']);
+  });
+});
