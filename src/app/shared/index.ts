@@ -72,3 +72,16 @@ export { getAllCategories, getBookmarkCategory, getBookmarkSpecialty, getCategor
 export type { NavigationEntry, NavigationEntryType, SiteNavigation, TranslatedNavigationEntry } from './utils/site-navigation';
 export { TextUtils } from './utils/text-utils';
 export { getUuid, idWithPrefix } from './utils/uuid';
+export { _3DUtils } from './utils/three-d-utils';
+export type { ProjectionEngine } from './utils/three-d-utils';
+export { ChapterUtils } from './utils/chapter-utils';
+export { copyIdRecord, hasOwnId, idRecord, ownValue } from './utils/id-records';
+export { ObjectColor } from './utils/object-color';
+export type { ObjectColorEngine, ObjectColorRecipe } from './utils/object-color';
+export { ParticleIdUtils, SplitTerm } from './utils/particle-id-utils';
+export { Thumbnail } from './utils/thumbnail';
+export type { ThumbnailEntry } from './utils/thumbnail';
+export { ThumbnailConstants } from './utils/thumbnail-constants';
+export { TweenParticleLookup } from './utils/tween-particle-lookup';
+export type { TweenParticleLookupEntry, TweenParticleLookupRecord } from './utils/tween-particle-lookup';
+export { XYZModel } from './utils/xyz.model';
