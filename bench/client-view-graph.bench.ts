@@ -7,6 +7,7 @@ import { bench, describe } from 'vitest';
 import { buildViewGraph } from '../src/app/engine/services/view-graph';
 import { EngineEventStreams } from '../src/app/engine/services/engine-event-streams';
 import { KxGraphService } from '../src/lib/graph/kx-graph.service';
+import type { VessaSceneNode } from '../src/app/engine/vessa/vessa-api';
 import { QUICK } from './bench-options';
 
 class BenchObject {
@@ -41,6 +42,9 @@ for (let s = 0; s < 10; s++) {
   }
 }
 const roots = [root];
+// The view graph reads only the fields and the renderable test these objects have.
+const sceneRoots = roots as unknown as VessaSceneNode[];
+const sceneObjects = objects as unknown as Record<string, VessaSceneNode>;
 const graphs = new KxGraphService();
 
 interface PlainCopy {
@@ -54,7 +58,7 @@ const copy = (record: BenchObject): PlainCopy => ({ objectId: record.objectId, s
 
 describe(`view graph of ${Object.keys(objects).length} objects`, () => {
   bench('plain depth-first copy', () => void roots.map(copy), QUICK);
-  bench('createViewGraph (whole scene)', () => void buildViewGraph(roots, objects, {}, false, graphs), QUICK);
+  bench('createViewGraph (whole scene)', () => void buildViewGraph(sceneRoots, sceneObjects, {}, false, graphs), QUICK);
 });
 
 // One sample is a batch of firings, as a single firing is too short to time.
