@@ -12,7 +12,13 @@ export interface TimelineControl {
   update(ctx: AnimationContext): void;
 }
 
-/** A record without a prototype: component and attribute names come from content. */
+/**
+ * An attribute or component record of a control. An ordinary object, not one without a
+ * prototype: the engine keeps ordinary objects in a fast form whose number fields a tween
+ * rewrites in place, where a record without a prototype would box every number it is given.
+ * Content names meet it only through `ownValue` reads and interpolator writes, which never
+ * write "__proto__".
+ */
 export function componentRecord(values?: Record<string, unknown>): Record<string, unknown> {
-  return Object.assign(Object.create(null) as Record<string, unknown>, values);
+  return { ...values };
 }

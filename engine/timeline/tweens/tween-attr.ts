@@ -61,6 +61,8 @@ export class TweenAttr {
     keys.push(t);
     if (isObject(record)) {
       for (const name of Object.keys(record)) {
+        // No component has this name; writing it would change the output record's prototype.
+        if (name === '__proto__') continue;
         let list = this.attrTargetLists.get(name);
         if (list === undefined) {
           if (i > 0) throw new Error(FIRST_TARGET_ERROR);
@@ -138,16 +140,17 @@ export class TweenAttr {
     const ta = keys[k1];
     const tb = keys[k2];
     const lists = this.lists;
+    const attr = this.attr;
+    // Each computed number goes straight into its record: merged with a value of another kind
+    // first, it would be boxed anew in every frame.
     for (let c = 0; c < names.length; c++) {
       const list = lists[c];
       const a = valueOf(list[k1]);
       const b = list[k2];
-      let value: unknown;
-      if (typeof b === 'number' && typeof a === 'number') value = a + ((t - ta) / (tb - ta)) * (b - a);
-      else if (isCurveRecord(b)) value = curveValue(b, t);
+      if (typeof b === 'number' && typeof a === 'number') attr[names[c]] = a + ((t - ta) / (tb - ta)) * (b - a);
+      else if (isCurveRecord(b)) attr[names[c]] = curveValue(b, t);
       // A value that is no number (a flag) cannot be blended: it holds until its key is passed.
-      else value = a;
-      this.attr[names[c]] = value;
+      else attr[names[c]] = a;
     }
     return names.length > 0;
   }

@@ -26,8 +26,11 @@ const RANGED_ATTRIBUTES = ['tnt', 'cst', 'sat', 'brt', 'o'] as const;
 type RangedAttribute = (typeof RANGED_ATTRIBUTES)[number];
 
 // Every object control fills these anew for each call; objects copy the fields they are given.
-const sharedColorModifier: { applyTo: string; value: unknown; range: ModifierRangeConfig | null } = { applyTo: '', value: 0, range: null };
-const sharedOpacityModifier: { value: unknown; range: ModifierRangeConfig | null } = { value: 0, range: null };
+// The tint has a record of its own, so that the scalar channels' value field only ever holds
+// numbers, which are then rewritten in place rather than boxed anew.
+const sharedTintModifier: { applyTo: string; value: number[]; range: ModifierRangeConfig | null } = { applyTo: 'tintColor', value: [1, 1, 1], range: null };
+const sharedColorModifier: { applyTo: string; value: number; range: ModifierRangeConfig | null } = { applyTo: '', value: 0, range: null };
+const sharedOpacityModifier: { value: number; range: ModifierRangeConfig | null } = { value: 0, range: null };
 
 function given(record: unknown, component: string): boolean {
   return isObject(record) && ownValue(record, component) !== undefined;
@@ -106,17 +109,19 @@ export class ObjectControl implements TimelineControl {
     if (given(attr, 'opacity')) leaf.setOpacity((attr as Record<string, unknown>).opacity);
     const o = ownValue(records, 'o');
     if (given(o, 'val')) {
-      sharedOpacityModifier.value = (o as Record<string, unknown>).val;
+      sharedOpacityModifier.value = (o as Record<string, number>).val;
       sharedOpacityModifier.range = this.rangeOf('o', o as Record<string, unknown>);
       leaf.setOpacityModifier(this.names.o, sharedOpacityModifier);
     }
     const tnt = ownValue(records, 'tnt');
     if (given(tnt, 'r')) {
-      const color = tnt as Record<string, unknown>;
-      this.tint[0] = color.r as number;
-      this.tint[1] = color.g as number;
-      this.tint[2] = color.b as number;
-      this.setColor(leaf, 'tnt', 'tintColor', this.tint, color);
+      const color = tnt as Record<string, number>;
+      this.tint[0] = color.r;
+      this.tint[1] = color.g;
+      this.tint[2] = color.b;
+      sharedTintModifier.value = this.tint;
+      sharedTintModifier.range = this.rangeOf('tnt', color);
+      leaf.setColorModifier(this.names.tnt, sharedTintModifier);
     }
     this.setScalar(leaf, records, 'cst', 'contrast');
     this.setScalar(leaf, records, 'sat', 'saturation');
@@ -125,13 +130,10 @@ export class ObjectControl implements TimelineControl {
 
   private setScalar(leaf: ControlLeafObject, records: AttributeRecords, name: 'cst' | 'sat' | 'brt', applyTo: string): void {
     const record = ownValue(records, name);
-    if (given(record, 'val')) this.setColor(leaf, name, applyTo, (record as Record<string, unknown>).val, record as Record<string, unknown>);
-  }
-
-  private setColor(leaf: ControlLeafObject, name: 'tnt' | 'cst' | 'sat' | 'brt', applyTo: string, value: unknown, record: Record<string, unknown>): void {
+    if (!given(record, 'val')) return;
     sharedColorModifier.applyTo = applyTo;
-    sharedColorModifier.value = value;
-    sharedColorModifier.range = this.rangeOf(name, record);
+    sharedColorModifier.value = (record as Record<string, number>).val;
+    sharedColorModifier.range = this.rangeOf(name, record as Record<string, unknown>);
     leaf.setColorModifier(this.names[name], sharedColorModifier);
   }
 
