@@ -4,7 +4,7 @@ import type { KxGraphNode } from './models/kx-graph.model';
 /** Where a node takes one state property from: a field of its source record, or a function of its id. */
 export type PropertySpec = string | ((id: string) => unknown);
 
-/** Property name to its specification, applied in order. */
+/** Property name to where the node takes it from, applied in order. */
 export type GraphPropertyMap = Keyed<PropertySpec>;
 
 export type PropertyEntries = readonly (readonly [string, PropertySpec])[];

@@ -1,7 +1,7 @@
-// A small stand-in for the engine's page global, built from a fixture scene tree, for specs of
+// A small stand-in for the engine's page global, built from a fixture scene tree, for tests of
 // the client's engine bridge. It keeps the engine's rules that the bridge relies on (values
 // passed down subtrees, leaves told apart from groups, the bus calling handlers in turn) and
-// logs every other call for the spec to read.
+// logs every other call for the test to read.
 import type { HitModel } from '../models/hit.model';
 import type { AssetSetCallback, Boundary, EngineChapter, EngineEventHandler, TransformRecord, VessaApi, VessaSceneNode } from '../vessa/vessa-api';
 
