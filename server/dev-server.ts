@@ -6,6 +6,7 @@ import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
 import { staticFiles } from './static-files';
 import { testRoutes } from './test-routes';
+import { wikiRoute } from './wiki-route';
 
 /** A request handler answers a request and returns true, or returns false to let the next one try. */
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse, urlPath: string) => Promise<boolean>;
@@ -44,6 +45,7 @@ export function createRoutes(rootDir: string): RouteHandler[] {
   return [
     testRoutes(),
     ...contentRoutes(rootDir),
+    wikiRoute(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
   ];

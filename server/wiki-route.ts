@@ -1,0 +1,50 @@
+// Object descriptions for the viewer's description panel: GET "/search/wiki?name=" answers the
+// description of the demo object of that display name, 404 for a name no object has and 400 for a
+// request without a name, as the search server does.
+import type { ServerResponse } from 'node:http';
+import type { RouteHandler } from './dev-server';
+import { demoAnatomy } from './fixtures/demo/demo-anatomy';
+
+const WIKI_PATH = '/search/wiki';
+
+interface DescribedNode {
+  displayName?: string;
+  description?: unknown;
+  objects?: DescribedNode[];
+}
+
+function send(res: ServerResponse, status: number, type: string, text: string): void {
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/** Display name to description, from the nodes that carry one; the first of a name wins. */
+export function descriptionsByName(nodes: readonly DescribedNode[]): Map<string, string> {
+  const byName = new Map<string, string>();
+  const walk = (list: readonly DescribedNode[]) => {
+    for (const node of list) {
+      if (node.displayName && typeof node.description === 'string' && !byName.has(node.displayName)) byName.set(node.displayName, node.description);
+      walk(node.objects ?? []);
+    }
+  };
+  walk(nodes);
+  return byName;
+}
+
+export function wikiRoute(descriptions: () => ReadonlyMap<string, string> = demoDescriptions): RouteHandler {
+  return async (req, res, urlPath) => {
+    if (urlPath !== WIKI_PATH || req.method !== 'GET') return false;
+    const name = new URL(req.url ?? '/', 'http://localhost').searchParams.get('name');
+    if (!name) send(res, 400, 'text/plain; charset=utf-8', 'Bad request: the query needs a name');
+    else if (!descriptions().has(name)) send(res, 404, 'text/plain; charset=utf-8', `No description of: ${name}`);
+    else send(res, 200, 'application/json; charset=utf-8', JSON.stringify({ results: { description: descriptions().get(name) } }));
+    return true;
+  };
+}
+
+let demo: Map<string, string> | undefined;
+
+// Built on the first request: the anatomy makes all the demo's geometry on the way.
+function demoDescriptions(): Map<string, string> {
+  return (demo ??= descriptionsByName(demoAnatomy().sceneGraph as DescribedNode[]));
+}
