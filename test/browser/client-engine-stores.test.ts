@@ -13,14 +13,15 @@ const ROOT = resolve(__dirname, '../..');
 const CLIENT_ENTRY = `
 import '@angular/compiler';
 import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { createApplication } from '@angular/platform-browser';
 import { NgxsModule, Store } from '@ngxs/store';
 import { AnimationService, EngineActions, EngineModule, EngineService, EngineState } from './src/app/engine';
+import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 
 export async function startClient() {
   const app = await createApplication({
-    providers: [provideZonelessChangeDetection(), provideHttpClient(), importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), EngineModule)],
+    providers: [provideZonelessChangeDetection(), provideHttpClient(withInterceptorsFromDi()), apiInterceptorProvider, importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), EngineModule)],
   });
   const get = (token) => app.injector.get(token);
   return { engine: get(EngineService), animation: get(AnimationService), store: get(Store), EngineActions, EngineState };
@@ -30,6 +31,7 @@ export async function startClient() {
 type PageWindow = Window & Record<string, any>;
 
 const CAGE = demoObjectId('thoracic_cage');
+const HEART = demoObjectId('heart');
 
 describe('the client engine stores on the demo module', () => {
   const session = useBrowser();
@@ -137,5 +139,30 @@ describe('the client engine stores on the demo module', () => {
     expect(outcome.playing.time).toBeLessThanOrEqual(outcome.range.lastTime);
     expect(outcome.paused).toBe(false);
     expect(session.errors).toEqual([]);
+  });
+
+  it('the object description comes from the dev server into the view graph, and an unknown name as empty, asked once', async () => {
+    const page = await openDemo();
+    const outcome = await page.evaluate(async (heart) => {
+      const { engine, store, EngineActions, EngineState } = (window as PageWindow).client;
+      store.dispatch(new EngineActions.SetGraph(engine.createViewGraph({}, false)));
+      const graph = store.selectSnapshot(EngineState.getViewGraph);
+      const node = graph.nodes.get(heart);
+      const ask = (asked: unknown) =>
+        new Promise<void>((done) => {
+          store.dispatch(new EngineActions.QueryNodeInfo(asked));
+          const wait = () => (store.selectSnapshot(EngineState.getQuerying) ? setTimeout(wait, 10) : done());
+          wait();
+        });
+      await ask(node);
+      const unknown = { ...node, id: 'nowhere', label: 'No Such Organ' };
+      await ask(unknown);
+      // Not found counts as the empty description and is kept: the second query asks no server.
+      await ask(unknown);
+      return { label: node.label, description: store.selectSnapshot(EngineState.getViewGraph).nodes.get(heart).description };
+    }, HEART);
+    expect(outcome.label).toBe('Heart');
+    expect(outcome.description).toBe('The muscular pump of the circulation, behind the sternum and to the left.');
+    expect(session.errors).toEqual(['Failed to load resource: the server responded with a status of 404 (Not Found)']);
   });
 });
