@@ -52,6 +52,14 @@ describe('EngineNodesState', () => {
     expect(set.patchAction).toBe(NodeActions.ApplyPatch);
   });
 
+  it('hiding everything also clears the tween marks, one patch per flag that was set', () => {
+    store.dispatch(new NodeActions.UpdateNodesShown(true, ['lungs'], undefined, false, true));
+    store.dispatch(new NodeActions.UpdateNodesShown(false));
+    const flags = state().patches.filter((patch) => patch.path[3] === 'shownSetByTween');
+    expect(paths(flags)).toEqual(['lungL', 'lungR', 'lungs'].map((id) => `nodeState/c1/${id}/shownSetByTween`));
+    expect([...state().nodeState!.get('c1')!.values()].some((node) => node.shown || node.shownSetByTween)).toBe(false);
+  });
+
   it('replays an inverse step through ApplyPatch, recording no step of its own', () => {
     store.dispatch(new NodeActions.UpdateNodesShown(false, ['torso']));
     expect(node('heart').shown).toBe(false);
