@@ -1,3 +1,5 @@
+import type { BackgroundModel } from '../../engine/models/background.model';
+import type { TransparencyModeEnum } from '../../engine/models/transparency-mode.enum';
 import type { HotspotModel } from './labels/hotspot.model';
 import type { LabelModel } from './labels/label.model';
 import type { CameraStrategy } from './camera-strategy.enum';
@@ -97,10 +99,10 @@ export interface ChapterModel {
   /** Stored hotspots that cannot become labels, in stored order. */
   hotspots: HotspotModel[];
   /** Null when the chapter has none: readers then use the application's default background. */
-  background: object | null;
+  background: BackgroundModel | null;
   clippingPlanes: ChapterClippingPlanesModel;
-  transparencyMode: string;
-  fallbackTransparency?: string;
+  transparencyMode: TransparencyModeEnum;
+  fallbackTransparency?: TransparencyModeEnum;
   environment: { reflectionMap?: string[]; lightMap?: string[] };
   lights: { libraries?: string[]; lights?: string[] };
   viewModes: Record<string, unknown>;

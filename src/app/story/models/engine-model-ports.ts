@@ -1,31 +1,19 @@
-/**
- * The few engine-bridge records the story models name, narrowed to what the story core reads.
- * They stand where the engine models' own types go once those are shared.
- */
-export interface XYZ {
-  x: number;
-  y: number;
-  z: number;
-}
+import type { CameraModel, XYZ } from '../../engine/models/camera.model';
+import type { Boundary } from '../../engine/vessa/vessa-api';
+
+export type { XYZ };
 
 /** A camera look-at as the client holds it. */
-export interface CameraLookAt {
-  eye: XYZ;
-  look: XYZ;
-  up: XYZ;
-}
+export type CameraLookAt = Pick<CameraModel, 'eye' | 'look' | 'up'>;
 
 /** The scene box clipping planes are measured against. */
-export interface BoundaryRecord {
-  xmin: number;
-  ymin: number;
-  zmin: number;
-  xmax: number;
-  ymax: number;
-  zmax: number;
-}
+export type BoundaryRecord = Boundary;
 
-/** One serialized scene-graph node of a story record; other fields pass through unchanged. */
+/**
+ * One serialized scene-graph node of a story record as the story core reads it: unlike the
+ * editor's written nodes, a root may come without an object id (an anonymous root). Other fields
+ * pass through unchanged.
+ */
 export interface SceneGraphNodeRecord {
   objectId?: string;
   displayName?: string;

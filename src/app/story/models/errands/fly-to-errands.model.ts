@@ -1,11 +1,8 @@
+import type { CameraLookAt } from '../engine-model-ports';
 import { ErrandModel, ErrandType } from './errand.model';
 
 /** A camera position as a label stores it: the engine's look-at record. */
-export interface ErrandCameraPosition {
-  eye: { x: number; y: number; z: number };
-  look: { x: number; y: number; z: number };
-  up: { x: number; y: number; z: number };
-}
+export type ErrandCameraPosition = CameraLookAt;
 
 export class FlyToCameraErrandModel implements ErrandModel<ErrandCameraPosition> {
   readonly type = ErrandType.flyToCamera;
