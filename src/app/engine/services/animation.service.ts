@@ -36,8 +36,8 @@ export class AnimationService {
   /** At a border the default tie gives the chapter that ends there; a negative local time reads as 0. */
   mapGlobalTimeToLocal(time: number, params: { tie?: TimeTie } = {}): GlobalTimeMapping | null {
     const mapping = this.timeline.activeRoot?.mapGlobalTime(time, params) ?? null;
-    if (mapping && mapping.time < 0) mapping.time = 0;
-    return mapping;
+    // The engine's record stays the engine's: the clamped time goes into a copy.
+    return mapping && mapping.time < 0 ? { ...mapping, time: 0 } : mapping;
   }
 
   mapLocalTimeToGlobal(chapterId: string, time: number): number | undefined {

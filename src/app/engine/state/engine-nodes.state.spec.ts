@@ -141,6 +141,14 @@ describe('EngineNodesState', () => {
     expect(steps).toHaveLength(0);
   });
 
+  it('refuses a patch whose path leads nowhere, keeping the state', () => {
+    const before = state();
+    let failure: unknown;
+    store.dispatch(new NodeActions.ApplyPatch([{ op: 'replace', path: ['nodeState', 'c1', 'ghost', 'shown'], value: true }])).subscribe({ error: (error) => (failure = error) });
+    expect(failure).toBeDefined();
+    expect(state()).toBe(before);
+  });
+
   it('changes nothing for shown updates without an active chapter', () => {
     store.dispatch(new NodeActions.Reset());
     const before = state();
