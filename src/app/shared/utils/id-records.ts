@@ -6,8 +6,8 @@ import { emptyRecord, keyedGet, keyedHas } from '../../../lib/graph/keyed';
  */
 export const idRecord = emptyRecord;
 
-export function hasOwnId(record: Readonly<Record<string, unknown>> | null | undefined, id: string): boolean {
-  return keyedHas(record, id);
+export function hasOwnId(record: object | null | undefined, id: string): boolean {
+  return keyedHas(record as Readonly<Record<string, unknown>> | null | undefined, id);
 }
 
 export function ownValue<V>(record: Readonly<Record<string, V>> | null | undefined, id: string): V | undefined {
