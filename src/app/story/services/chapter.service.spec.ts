@@ -5,6 +5,7 @@ import { ContentType } from '../models/content-type.enum';
 import type { HotspotModel } from '../models/labels/hotspot.model';
 import type { StoryModel } from '../models/story.model';
 import { FakeStoryEngine, engineChapterOf } from '../testing/fake-story-engine';
+import { SerializeChapterService } from '../../edit/serialize/chapter/serialize-chapter.service';
 import { ChapterService } from './chapter.service';
 import { STORY_ENGINE } from './story-engine.port';
 
@@ -29,6 +30,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       { provide: STORY_ENGINE, useValue: new LayeredEngine() },
+      { provide: SerializeChapterService, useValue: {} },
       { provide: EngineService, useValue: { getAllSceneObjects: () => ({}), barycentricToWorld: () => [0, 0, 0], getChapter: () => null } },
     ],
   });

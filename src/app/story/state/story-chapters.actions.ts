@@ -46,3 +46,20 @@ export class RegisterChapterThumbnails {
 export class ResetStoryChapters {
   static readonly type = '[Story Chapters] Reset';
 }
+
+/** Appends a copy of the chapter under the new id, with its object states, particles, labels and thumbnail. */
+export class DuplicateChapter {
+  static readonly type = '[Story Chapters] Duplicate Chapter';
+  constructor(
+    public readonly chapter: ChapterModel,
+    public readonly chapterId: string,
+  ) {}
+}
+
+export class CopyThumbnail {
+  static readonly type = '[Story Chapters] Copy Thumbnail';
+  constructor(
+    public readonly sourceChapter: ChapterModel | undefined,
+    public readonly targetChapter: ChapterModel,
+  ) {}
+}

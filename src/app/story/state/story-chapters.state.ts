@@ -1,11 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { Action, Selector, State, type StateContext } from '@ngxs/store';
+import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
+import { cloneDeep } from 'lodash-es';
 import { NodeActions } from '../../engine/state/engine-nodes.actions';
+import { ParticleActions } from '../../engine/state/engine-particles.actions';
+import { EngineParticlesState } from '../../engine/state/engine-particles.state';
 import type { ChapterModel, ChapterReadyState } from '../models/chapter.model';
 import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.model';
 import { ChapterService } from '../services/chapter.service';
-import { RemoveAllChapterLabels } from './story-labels.actions';
+import { CopyLabels, RemoveAllChapterLabels } from './story-labels.actions';
 import {
+  CopyThumbnail,
+  DuplicateChapter,
   NextChapter,
   PreviousChapter,
   RegisterChapterThumbnails,
@@ -41,6 +46,7 @@ function isChapterAnimated(chapter: ChapterModel): boolean {
 @Injectable()
 export class StoryChaptersState {
   private readonly chapterService = inject(ChapterService);
+  private readonly store = inject(Store);
 
   static findChapter(chapters: readonly ChapterModel[], chapterId: string | undefined): ChapterModel | undefined {
     return chapters.find((chapter) => chapter.id === chapterId);
@@ -147,6 +153,38 @@ export class StoryChaptersState {
     if (selectedChapter === chapter.id) actions.push(new SelectChapter(remaining[Math.min(index, remaining.length - 1)]));
     actions.push(new RemoveAllChapterLabels(chapter));
     return ctx.dispatch(actions);
+  }
+
+  /**
+   * The copy gets its object states and particle systems before the engine chapter is built, as
+   * the writer reads both for it; the engine gets its own copy, since it takes over the chapter's
+   * timeline-map entries.
+   */
+  @Action(DuplicateChapter)
+  duplicateChapter(ctx: StateContext<StoryChaptersStateModel>, { chapter, chapterId }: DuplicateChapter) {
+    const copy = this.chapterService.copyChapter(chapter, chapterId);
+    const systems = this.store.selectSnapshot(EngineParticlesState.getAssignedParticleSystems).get(chapter.id) ?? [];
+    return ctx.dispatch([new NodeActions.DuplicateNodeState(chapter.id, chapterId), ...systems.map((id) => new ParticleActions.AssignParticle(id, chapterId))]).subscribe(() => {
+      const { chapters } = ctx.getState();
+      this.chapterService.addChapterToEngine(cloneDeep(copy), chapters.length);
+      ctx.patchState({ chapters: [...chapters, copy] });
+      ctx.dispatch(new CopyLabels(chapter, copy)).subscribe(() => ctx.dispatch(new CopyThumbnail(chapter, copy)));
+    });
+  }
+
+  /** The copy shows its source's picture; a URL that names the source chapter names the copy instead. */
+  @Action(CopyThumbnail)
+  copyThumbnail(ctx: StateContext<StoryChaptersStateModel>, { sourceChapter, targetChapter }: CopyThumbnail): void {
+    const source = sourceChapter && ctx.getState().thumbnails.get(sourceChapter.id);
+    if (!sourceChapter || !source) return;
+    const rename = (url: string): string => url.replace(sourceChapter.id, targetChapter.id);
+    const thumbnail: StoryChapterThumbnail = {
+      storyId: source.storyId,
+      chapterId: source.chapterId,
+      urls: { small: rename(source.urls.small), large: rename(source.urls.large) },
+      snapshot: source.snapshot ?? source.urls.large,
+    };
+    ctx.patchState({ thumbnails: new Map(ctx.getState().thumbnails).set(targetChapter.id, thumbnail) });
   }
 
   @Action(RegisterChapterThumbnails)

@@ -1,13 +1,17 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
+import { EngineNodesState } from '../../engine/state/engine-nodes.state';
 import { EngineParticlesState } from '../../engine/state/engine-particles.state';
+import { SERIALIZE_ENGINE } from '../../edit/serialize/serialize-engine.port';
+import { EngineService } from '../../engine/services/engine.service';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { ContentType } from '../models/content-type.enum';
 import { STORY_ENGINE } from '../services/story-engine.port';
 import { FakeStoryEngine } from '../testing/fake-story-engine';
 import { DEMO_ID, demoStory, germanTranslation } from '../testing/story-fixtures';
-import { ReorderLoadChunks, LoadStory, LoadStoryChunk, BuildStory, ResetStory } from './story.actions';
+import { ReorderLoadChunks, LoadStory, LoadStoryChunk, BuildStory, ResetStory, ImportStory } from './story.actions';
+import { DuplicateChapter, RemoveChapter } from './story-chapters.actions';
 import { StoryChaptersState } from './story-chapters.state';
 import { StoryLabelsState } from './story-labels.state';
 import { StoryState } from './story.state';
@@ -18,8 +22,13 @@ const TRANSLATION_URL = `/tr/de/${DEMO_ID}.json`;
 function setup() {
   const engine = new FakeStoryEngine();
   TestBed.configureTestingModule({
-    imports: [NgxsModule.forRoot([StoryState, StoryChaptersState, StoryLabelsState, EngineParticlesState], { developmentMode: true })],
-    providers: [provideHttpTesting(), { provide: STORY_ENGINE, useValue: engine }],
+    imports: [NgxsModule.forRoot([StoryState, StoryChaptersState, StoryLabelsState, EngineParticlesState, EngineNodesState], { developmentMode: true })],
+    providers: [
+      provideHttpTesting(),
+      { provide: STORY_ENGINE, useValue: engine },
+      { provide: SERIALIZE_ENGINE, useValue: { getRootObjects: () => [], getColorRecipeNames: () => [], getProperty: () => 'draggable', hasActiveClips: () => false, getClippedLeaves: () => [], queryShownObjects: () => new Map() } },
+      { provide: EngineService, useValue: { getAllSceneObjects: () => ({}), barycentricToWorld: () => [0, 0, 0], getChapter: () => null } },
+    ],
   });
   const store = TestBed.inject(Store);
   const http = TestBed.inject(HttpTestingController);
@@ -176,5 +185,41 @@ describe('StoryState', () => {
     store.dispatch(new ResetStory());
     expect(store.selectSnapshot(StoryState.getLoadChunks)).toEqual([]);
     expect(store.selectSnapshot(StoryState.getStoryTags)).toEqual([]);
+  });
+
+  it('imports a second story behind the open one: the last merged chapter selected, thumbnails pointing at their source, readiness once per build', () => {
+    const { store, http, dispatched } = setup();
+    store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
+    store.dispatch(new ImportStory('demo/second', ContentType.Module));
+    http.expectOne('/content/modules/demo/second.json').flush({ sceneGraph: [], chapters: [{ id: 's0', synchronization: {} }, { id: 's1', synchronization: {} }] });
+    const chapters = store.selectSnapshot(StoryChaptersState.getStoryChapters);
+    expect(chapters).toHaveLength(5);
+    expect(chapters.slice(0, 3).map((chapter) => chapter.id)).toEqual(['c0', 'c1', 'c2']);
+    const last = chapters[4];
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBe(last.id);
+    const thumbnail = store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get(last.id)!;
+    expect(thumbnail).toMatchObject({ storyId: 'demo/second', chapterId: 's1' });
+    expect(thumbnail.urls.small).toBe('/thumbs/modules/demo/second/small/chapters/s1.jpg');
+    expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get('c0')!.storyId).toBe(DEMO_ID);
+    expect(dispatched.filter((type) => type === '[Story] Vessa Ready (SDK)')).toHaveLength(2);
+    expect(chunkChapters(store)[0]).toBe(last.id);
+  });
+
+  it('duplicates a chapter at the end with its object states and labels, keeping the selection; removing the selected one selects its neighbour', () => {
+    const { engine, store } = setup();
+    const added = vi.spyOn(engine, 'addChapter');
+    store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
+    const [c0] = store.selectSnapshot(StoryChaptersState.getStoryChapters);
+    store.dispatch(new DuplicateChapter(c0, 'c3'));
+    const chapters = store.selectSnapshot(StoryChaptersState.getStoryChapters);
+    expect(chapters.map((chapter) => chapter.id)).toEqual(['c0', 'c1', 'c2', 'c3']);
+    expect(added).toHaveBeenCalledWith(expect.objectContaining({ id: 'c3' }), 3);
+    expect(store.selectSnapshot(EngineNodesState.getAllNodeState)!.has('c3')).toBe(true);
+    expect(store.selectSnapshot(StoryLabelsState.getLabels).filter((label) => label.chapterId === 'c3')).toHaveLength(2);
+    expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get('c3')!.snapshot).toContain('/large/chapters/c0.jpg');
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBe('c0');
+    store.dispatch(new RemoveChapter(c0));
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBe('c1');
+    expect(store.selectSnapshot(StoryLabelsState.getLabels).some((label) => label.chapterId === 'c0')).toBe(false);
   });
 });

@@ -1,11 +1,16 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
+import { ENVIRONMENT } from '../../core/environment.token';
+import { TrimConfiguration } from '../../edit/models/trim-configuration.model';
+import { SerializeModuleService } from '../../edit/serialize-module.service';
 import { buildNodeState } from '../../engine/state/build-node-state';
 import { NodeActions } from '../../engine/state/engine-nodes.actions';
 import { ParticleActions } from '../../engine/state/engine-particles.actions';
 import type { NodeMap } from '../../engine/models/node-state.model';
 import { describeError } from '../../shared/utils/describe-error';
+import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { Thumbnail } from '../../shared/utils/thumbnail';
+import { mergeModules } from '../merge/merge-modules';
 import { UndoActions } from '../../undo/state/undo.actions';
 import type { ChapterModel } from '../models/chapter.model';
 import { ContentType } from '../models/content-type.enum';
@@ -71,6 +76,8 @@ export class StoryState {
   private readonly storyService = inject(StoryService);
   private readonly engine = inject(STORY_ENGINE);
   private readonly store = inject(Store);
+  private readonly writer = inject(SerializeModuleService);
+  private readonly environment = inject(ENVIRONMENT);
   /** One retry of a failed fetch in the store's lifetime. */
   private reload = true;
   private generation = 0;
@@ -208,6 +215,43 @@ export class StoryState {
     this.storyService.getStory(id, type, lang).subscribe({
       next: (story) => ctx.dispatch(new ImportStorySuccess(story, id, type)),
       error: (failure) => console.error(`Story '${id}' could not be imported: ${describeError(failure)}`),
+    });
+  }
+
+  /** Merges the imported story behind the open one and rebuilds, the merged last chapter selected. */
+  @Action(ImportStorySuccess)
+  importStorySuccess(ctx: StateContext<StoryStateModel>, { story: imported, id: importedId }: ImportStorySuccess): void {
+    const { storyId, storyType, story: openStory, thumbnailLookup } = ctx.getState();
+    if (!openStory || storyId === undefined || storyType === undefined) {
+      console.error(`Story '${importedId}' cannot be imported: no story is open`);
+      return;
+    }
+    const chapters = this.store.selectSnapshot(StoryChaptersState.getStoryChapters);
+    let written: StoryModel;
+    try {
+      written = this.writer.serialize({}, new TrimConfiguration(), false, openStory, chapters, ChapterUtils.makeChapterIdMap(chapters, false)).story;
+    } catch (failure) {
+      console.error(`Story '${importedId}' cannot be imported: the open story could not be written (${describeError(failure)})`);
+      return;
+    }
+    const merged = mergeModules(written, storyId, imported, importedId, this.environment.exportType);
+    const openCount = written.chapters?.length ?? 0;
+    const openRecords = (written.chapters ?? []).map((chapter) => ({ newChapterId: chapter.id, originalChapterId: chapter.id, originalStoryId: storyId }));
+    const importedRecords = (imported.chapters ?? []).map((chapter, i) => ({
+      newChapterId: merged.chapters![openCount + i].id,
+      originalChapterId: chapter.id,
+      originalStoryId: importedId,
+    }));
+    const lookup = [...thumbnailLookup, ...importedRecords];
+    ctx.patchState({ thumbnailLookup: lookup });
+    const thumbnails = new Map(Thumbnail.generateThumbnailUrls([...openRecords, ...lookup]));
+    for (const [chapterId, thumbnail] of this.store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)) if (thumbnail.snapshot) thumbnails.set(chapterId, thumbnail);
+    const generation = this.generation;
+    this.storyService.unloadStory().subscribe({
+      next: () => {
+        if (generation === this.generation) this.buildStoryWorkflow(ctx, storyId, merged, storyType, (merged.chapters?.length ?? 1) - 1, thumbnails);
+      },
+      error: (failure) => this.fail(ctx, storyId, storyType, generation, `Story '${importedId}' could not be merged into the open one`, failure),
     });
   }
 
