@@ -77,11 +77,20 @@ describe('EngineNodesState', () => {
     ['pick-through', () => new NodeActions.UpdateNodesPickable(false, ['arm']), 'nodeState/c1/arm/pickable', false],
     ['paint', () => new NodeActions.UpdateNodesPaint(PaintPresetRed.recipe, ['arm']), 'nodeState/c1/arm/paint', PaintPresetRed.recipe],
     ['shown by patch map', () => new NodeActions.UpdateNodesShown(true, undefined, { arm: true }), 'nodeState/c1/arm/shown', true],
-  ])('%s publishes its patches, extends the chapter history and sends one step', (_, action, path, value) => {
+  ])('%s publishes its patches, extends the chapter history and sends one step that replays', (_, action, path, value) => {
+    const [, chapter, objectId, prop] = path.split('/');
+    const before = (state().nodeState!.get(chapter)!.get(objectId) as unknown as Record<string, unknown>)[prop];
     store.dispatch(action());
     expect(paths(state().patches)).toEqual([path]);
     expect(state().patches[0].value).toBe(value);
     expect(history()).toEqual(state().patches);
+    expect(steps).toHaveLength(1);
+    const [{ inverse, forward, patchAction }] = steps[0].patches;
+    store.dispatch(new patchAction(inverse));
+    expect((node(objectId) as unknown as Record<string, unknown>)[prop]).toBe(before);
+    store.dispatch(new patchAction(forward));
+    expect((node(objectId) as unknown as Record<string, unknown>)[prop]).toBe(value);
+    expect(history()).toHaveLength(3);
     expect(steps).toHaveLength(1);
   });
 
