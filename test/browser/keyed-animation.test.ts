@@ -1,6 +1,7 @@
-// The demo module's heart-and-lungs chapter in Chromium: the heart's morph follows the leaf time
-// of the chapter, so the drawn image changes while the heart swells and comes back when it
-// has relaxed again.
+// The demo module's keyed animation in Chromium: the heart's morph follows the leaf time of the
+// heart-and-lungs chapter, so the drawn image changes while the heart swells and comes back when
+// it has relaxed again; and the morph's and the tweens library's animations come with the
+// module's load and go with its unload.
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { DEMO_HEART_MORPH, DEMO_MOTION_LIBRARY } from '../../server/fixtures/demo/demo-animation';
@@ -60,6 +61,43 @@ describe('a morph on the timeline', () => {
     const differing = (a: number[], b: number[]) => a.reduce((count, value, i) => count + (Math.abs(value - b[i]) > 8 ? 1 : 0), 0);
     expect(differing(relaxed.pixels, swollen.pixels)).toBeGreaterThan(100);
     expect(differing(relaxed.pixels, relaxedAgain.pixels)).toBe(0);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('comes and goes with the module, with the tweens library of its model', async () => {
+    const page = await session.open('/test/engine-start.html');
+    const seen = await page.evaluate(
+      async ({ moduleId, morphId, libraryId }) => {
+        const V = (window as any).Vessa;
+        const step = (run: (ok: () => void, error: (reason: unknown) => void) => void) =>
+          new Promise<void>((done, fail) => run(done, (reason) => fail(new Error(String((reason as Error)?.message ?? reason)))));
+        const registered = () => {
+          const leaf = V.timeline.leafTimelines.get(libraryId.split('/')[0]);
+          return [morphId, libraryId].map((id) => [V.timeline.animations.has(id), leaf?.animations.has(id) ?? false]);
+        };
+        await new Promise<void>((done) => V.init.init(done));
+        await step((ok, error) => V.modules.fetch(moduleId, ok, error));
+        await step((ok, error) => V.modules.create(moduleId, V.modules.moduleData[moduleId], ok, error));
+        await step((ok, error) => V.modules.activate(moduleId, 0, {}, ok, error));
+        const module = V.modules.modules[moduleId];
+        await step((ok) => V.modules.load(moduleId, module.rootObjects, ['material', 'geometry', 'transform', 'morph', 'tweens'], ok));
+        const loaded = registered();
+        await step((ok, error) => V.modules.unload(moduleId, module.rootObjects, ['morphs', 'tweens'], ok, error));
+        return { loaded, unloaded: registered(), morphs: Object.keys(V.assets.morphs.morphs) };
+      },
+      { moduleId: DEMO_MODULE_ID, morphId: DEMO_HEART_MORPH, libraryId: DEMO_MOTION_LIBRARY },
+    );
+    expect(seen).toEqual({
+      loaded: [
+        [true, true],
+        [true, true],
+      ],
+      unloaded: [
+        [false, false],
+        [false, false],
+      ],
+      morphs: [],
+    });
     expect(session.errors).toEqual([]);
   });
 });
