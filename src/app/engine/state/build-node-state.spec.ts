@@ -32,6 +32,11 @@ describe('buildNodeState', () => {
     else expect({ ...node.paint }).toEqual(paint);
   });
 
+  it('gives a subtree that inherits one entry the same recipe record', () => {
+    expect(built['c1'].get('heart')!.paint).toBe(built['c1'].get('lungR')!.paint);
+    expect(built['c1'].get('heart')!.paint).toBe(built['c1'].get('torso')!.paint);
+  });
+
   it('builds one node per graph object in graph order', () => {
     expect([...built['c1'].keys()]).toEqual([...graph.nodes.keys()]);
   });

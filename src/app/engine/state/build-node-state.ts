@@ -53,8 +53,14 @@ class ChapterResolver {
     const chain: string[] = [];
     let value: V | undefined;
     for (let at: string | undefined = id; at !== undefined; at = this.graph.predecessors.get(at)) {
-      value = memo.get(at) ?? own(at);
+      value = memo.get(at);
       if (value !== undefined) break;
+      value = own(at);
+      // The deciding object's answer is kept too, so its whole subtree shares one recipe record.
+      if (value !== undefined) {
+        memo.set(at, value);
+        break;
+      }
       chain.push(at);
     }
     const result = value ?? atRoot;
