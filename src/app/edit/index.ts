@@ -25,3 +25,17 @@ export {
 export { EuclideanData, SceneGraphNode, VessaObjectRenderable, VessaObjectTransform } from './models/scene-graph-node.model';
 export { DefaultAnnotateColorPreset, DefaultAnnotateSizePreset, WhiteboardColorPresets, WhiteboardSizePresets } from './models/whiteboard-presets';
 export type { WhiteboardColorPreset, WhiteboardSizePreset } from './models/whiteboard-presets';
+export {
+  CanvasSizeCommon300x300,
+  CanvasSizeCommon700x550,
+  CanvasSizeCommonTabletLandscape,
+  CanvasSizeCommonTabletPortrait,
+  CanvasSizeIPhoneX,
+  CanvasSizeMobile,
+  CanvasSizeModel,
+  CanvasSizeOriginal,
+  CanvasSizes,
+} from './models/canvas-size.model';
+export { EditViewEnum, nextEditView, previousEditView } from './models/edit-view.enum';
+export { PaintBrushMode } from './models/paint-brush-mode.enum';
+export { TrimConfiguration } from './models/trim-configuration.model';
