@@ -22,8 +22,8 @@ export interface ObjectControlParams {
 const TAG = 'Vessa.timeline.TweenAnimation';
 const MISSING = "'lerp:objectAttr' tween can't find object: ";
 
-const RANGED_ATTRIBUTES = ['tnt', 'cst', 'sat', 'brt', 'o'] as const;
-type RangedAttribute = (typeof RANGED_ATTRIBUTES)[number];
+/** The attributes that may limit their modifier to a sphere about a centre. */
+type RangedAttribute = 'tnt' | 'cst' | 'sat' | 'brt' | 'o';
 
 // Every object control fills these anew for each call; objects copy the fields they are given.
 // The tint has a record of its own, so that the scalar channels' value field only ever holds
