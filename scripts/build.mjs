@@ -2,6 +2,7 @@
 // Run with `--only=<step>[,<step>]` to build a subset (the browser tests build what they need).
 import { build } from 'esbuild';
 import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -36,12 +37,38 @@ async function buildDracoWorker() {
 
 const ENGINE_SCRIPT = 'dist/sdk/engine/engine.js';
 
+// gl-matrix's entry hands out each of its modules as one namespace object, which the bundler
+// must keep whole; imported from its own module, a namespace keeps only the functions used.
+const GL_MATRIX_MODULES = new Map(
+  ['mat2', 'mat2d', 'mat3', 'mat4', 'quat', 'quat2', 'vec2', 'vec3', 'vec4'].map((name) => [name, name]).concat([['glMatrix', 'common']]),
+);
+const GL_MATRIX_IMPORT = /^import \{([^}]*)\} from 'gl-matrix';$/gm;
+
+function fromGlMatrixModules(_statement, list) {
+  const names = list.split(',').map((name) => name.trim()).filter(Boolean);
+  const modules = names.filter((name) => GL_MATRIX_MODULES.has(name));
+  const types = names.filter((name) => !GL_MATRIX_MODULES.has(name)).map((name) => name.replace(/^type /, ''));
+  const statements = modules.map((name) => `import * as ${name} from 'gl-matrix/esm/${GL_MATRIX_MODULES.get(name)}.js';`);
+  if (types.length > 0) statements.push(`import type { ${types.join(', ')} } from 'gl-matrix';`);
+  return statements.join(' ');
+}
+
+const glMatrixModules = {
+  name: 'gl-matrix-modules',
+  setup(bundle) {
+    bundle.onLoad({ filter: /[\\/]engine[\\/].*\.ts$/ }, async ({ path }) => ({
+      contents: (await readFile(path, 'utf8')).replace(GL_MATRIX_IMPORT, fromGlMatrixModules),
+      loader: 'ts',
+    }));
+  },
+};
+
 /**
  * The one engine script, minified (the source map beside it keeps it debuggable). Its gzipped
  * size, at the level a server compresses with by default, is what a phone downloads.
  */
 async function buildEngine() {
-  await build({ ...browserBundle, entryPoints: ['engine/engine.ts'], outfile: ENGINE_SCRIPT, minify: true });
+  await build({ ...browserBundle, entryPoints: ['engine/engine.ts'], outfile: ENGINE_SCRIPT, minify: true, plugins: [glMatrixModules] });
   const script = readFileSync(resolve(root, ENGINE_SCRIPT));
   const kb = (bytes) => (bytes / 1024).toFixed(1);
   console.log(`engine bundle ${ENGINE_SCRIPT}: ${kb(script.length)} KB, ${kb(gzipSync(script).length)} KB gzipped`);
