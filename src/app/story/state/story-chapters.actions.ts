@@ -1,3 +1,4 @@
+import type { BackgroundModel } from '../../engine/models/background.model';
 import type { ChapterModel, ChapterReadyState } from '../models/chapter.model';
 import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.model';
 
@@ -62,4 +63,49 @@ export class CopyThumbnail {
     public readonly sourceChapter: ChapterModel | undefined,
     public readonly targetChapter: ChapterModel,
   ) {}
+}
+
+export class TakeChapterPicture {
+  static readonly type = '[Story Chapters] Take Chapter Picture';
+  constructor(
+    public readonly chapterId: string,
+    public readonly imageType = 'image/jpeg',
+    public readonly imageQuality = 0.92,
+    public readonly dimensions?: { width: number; height: number },
+    public readonly crop = 'original',
+    public readonly includeLabels = false,
+    public readonly includeCopyright = false,
+    public readonly layers: HTMLElement[] = [],
+  ) {}
+}
+
+export class TakeChapterPictureSuccess {
+  static readonly type = '[Story Chapters] Take Chapter Picture Success';
+  constructor(
+    public readonly chapterId: string,
+    public readonly blob: Blob,
+    public readonly dimensions: { width: number; height: number },
+  ) {}
+}
+
+export class SetChapterBackground {
+  static readonly type = '[Story Chapters] Set Chapter Background';
+  constructor(
+    public readonly chapterId: string,
+    public readonly background: BackgroundModel | null,
+  ) {}
+}
+
+export class SetSelectedChapterBackground {
+  static readonly type = '[Story Chapters] Set Selected Chapter Background';
+  constructor(public readonly background: BackgroundModel | null) {}
+}
+
+export class SetAllChaptersBackground {
+  static readonly type = '[Story Chapters] Set All Chapters Background';
+  constructor(public readonly background: BackgroundModel | null) {}
+}
+
+export class ResetSelectedChapterBackground {
+  static readonly type = '[Story Chapters] Reset Selected Chapter Background';
 }

@@ -1,6 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
 import { cloneDeep } from 'lodash-es';
+import { appDefaultBackground } from '../../dialogs/components/background-color-dialog/background-config';
+import { BackgroundModel } from '../../engine/models/background.model';
+import { SnapshotService, type SnapshotConfig } from '../../engine/services/snapshot.service';
+import { ColorUtils } from '../../shared/utils/color-utils';
+import { ThumbnailConstants } from '../../shared/utils/thumbnail-constants';
 import { NodeActions } from '../../engine/state/engine-nodes.actions';
 import { ParticleActions } from '../../engine/state/engine-particles.actions';
 import { EngineParticlesState } from '../../engine/state/engine-particles.state';
@@ -9,6 +14,12 @@ import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.mo
 import { ChapterService } from '../services/chapter.service';
 import { CopyLabels, RemoveAllChapterLabels } from './story-labels.actions';
 import {
+  ResetSelectedChapterBackground,
+  SetAllChaptersBackground,
+  SetChapterBackground,
+  SetSelectedChapterBackground,
+  TakeChapterPicture,
+  TakeChapterPictureSuccess,
   CopyThumbnail,
   DuplicateChapter,
   NextChapter,
@@ -36,6 +47,20 @@ function chaptersDefaults(): StoryChaptersStateModel {
 
 const DUMMY_TIMELINE = 'dummy';
 
+const LOGO_ON_LIGHT = 'assets/images/powered-by-pelorix-color.svg';
+const LOGO_ON_DARK = 'assets/images/powered-by-pelorix-white.svg';
+
+/** Every chapter picture starts from this; the handler sets the first five fields. */
+const DEFAULT_SNAPSHOT_CONFIG: Readonly<SnapshotConfig> = Object.freeze({
+  imageType: 'image/jpeg',
+  imageQuality: 0.92,
+  crop: 'original',
+  copyrightEnabled: false,
+  copyrightImagePath: LOGO_ON_LIGHT,
+  copyrightPosition: { x: 'right', y: 'bottom' },
+  copyrightOffset: { x: -16, y: -16 },
+});
+
 /** A chapter is animated when one of its timeline maps plays a real leaf timeline. */
 function isChapterAnimated(chapter: ChapterModel): boolean {
   return (chapter.timelineMap ?? []).some((entry) => entry.data.timeline !== DUMMY_TIMELINE);
@@ -47,6 +72,7 @@ function isChapterAnimated(chapter: ChapterModel): boolean {
 export class StoryChaptersState {
   private readonly chapterService = inject(ChapterService);
   private readonly store = inject(Store);
+  private readonly snapshots = inject(SnapshotService);
 
   static findChapter(chapters: readonly ChapterModel[], chapterId: string | undefined): ChapterModel | undefined {
     return chapters.find((chapter) => chapter.id === chapterId);
@@ -100,6 +126,16 @@ export class StoryChaptersState {
   @Selector()
   static getRegisteredThumbnails(state: StoryChaptersStateModel): ReadonlyMap<string, StoryChapterThumbnail> {
     return state.thumbnails;
+  }
+
+  @Selector()
+  static getSelectedChapterBackground(state: StoryChaptersStateModel): BackgroundModel {
+    return StoryChaptersState.findChapter(state.chapters, state.selectedChapter)?.background ?? appDefaultBackground;
+  }
+
+  @Selector()
+  static getAllChaptersBackground(state: StoryChaptersStateModel): (BackgroundModel | null)[] {
+    return state.chapters.map((chapter) => chapter.background);
   }
 
   @Action(SetChapters)
@@ -175,8 +211,12 @@ export class StoryChaptersState {
   /** The copy shows its source's picture; a URL that names the source chapter names the copy instead. */
   @Action(CopyThumbnail)
   copyThumbnail(ctx: StateContext<StoryChaptersStateModel>, { sourceChapter, targetChapter }: CopyThumbnail): void {
-    const source = sourceChapter && ctx.getState().thumbnails.get(sourceChapter.id);
-    if (!sourceChapter || !source) return;
+    if (!sourceChapter) {
+      ctx.dispatch(new TakeChapterPicture(targetChapter.id, 'image/jpeg', 0.92, { ...ThumbnailConstants.medium }, 'square'));
+      return;
+    }
+    const source = ctx.getState().thumbnails.get(sourceChapter.id);
+    if (!source) return;
     const rename = (url: string): string => url.replace(sourceChapter.id, targetChapter.id);
     const thumbnail: StoryChapterThumbnail = {
       storyId: source.storyId,
@@ -185,6 +225,63 @@ export class StoryChaptersState {
       snapshot: source.snapshot ?? source.urls.large,
     };
     ctx.patchState({ thumbnails: new Map(ctx.getState().thumbnails).set(targetChapter.id, thumbnail) });
+  }
+
+  @Action(SetChapterBackground)
+  setChapterBackground(ctx: StateContext<StoryChaptersStateModel>, { chapterId, background }: SetChapterBackground): void {
+    ctx.patchState({ chapters: ctx.getState().chapters.map((chapter) => (chapter.id === chapterId ? { ...chapter, background } : chapter)) });
+  }
+
+  @Action(SetSelectedChapterBackground)
+  setSelectedChapterBackground(ctx: StateContext<StoryChaptersStateModel>, { background }: SetSelectedChapterBackground) {
+    const { selectedChapter } = ctx.getState();
+    return selectedChapter === undefined ? undefined : ctx.dispatch(new SetChapterBackground(selectedChapter, background));
+  }
+
+  @Action(SetAllChaptersBackground)
+  setAllChaptersBackground(ctx: StateContext<StoryChaptersStateModel>, { background }: SetAllChaptersBackground): void {
+    ctx.patchState({ chapters: ctx.getState().chapters.map((chapter) => ({ ...chapter, background })) });
+  }
+
+  @Action(ResetSelectedChapterBackground)
+  resetSelectedChapterBackground(ctx: StateContext<StoryChaptersStateModel>) {
+    const { selectedChapter } = ctx.getState();
+    return selectedChapter === undefined ? undefined : ctx.dispatch(new SetChapterBackground(selectedChapter, appDefaultBackground));
+  }
+
+  /**
+   * Returns before the picture is drawn (a zero-delay timer), so the label components that
+   * listen for this dispatch switch to their screenshot look first.
+   */
+  @Action(TakeChapterPicture)
+  takeChapterPicture(ctx: StateContext<StoryChaptersStateModel>, action: TakeChapterPicture): void {
+    const size = action.dimensions ?? { ...ThumbnailConstants.large };
+    const chapterBackground = this.store.selectSnapshot(StoryChaptersState.getSelectedChapterBackground);
+    const background = action.imageType !== 'image/png' && BackgroundModel.isTransparent(chapterBackground) ? appDefaultBackground : chapterBackground;
+    const config: SnapshotConfig = {
+      ...DEFAULT_SNAPSHOT_CONFIG,
+      crop: action.crop,
+      imageType: action.imageType,
+      imageQuality: action.imageQuality,
+      copyrightEnabled: action.includeCopyright,
+      copyrightImagePath: ColorUtils.isLight(chapterBackground.colors.slice(0, 3)) ? LOGO_ON_LIGHT : LOGO_ON_DARK,
+    };
+    setTimeout(() =>
+      this.snapshots.takeSnapshot(size.width, size.height, background, action.layers, action.includeLabels, config).subscribe({
+        next: (blob) => ctx.dispatch(new TakeChapterPictureSuccess(action.chapterId, blob, size)),
+        error: (failure) => console.error(`The picture of chapter '${action.chapterId}' could not be taken: ${failure instanceof Error ? failure.message : String(failure)}`),
+      }),
+    );
+  }
+
+  /** The chapter's picture becomes its snapshot; the picture it replaces is released. */
+  @Action(TakeChapterPictureSuccess)
+  takeChapterPictureSuccess(ctx: StateContext<StoryChaptersStateModel>, { chapterId, blob }: TakeChapterPictureSuccess): void {
+    const { thumbnails } = ctx.getState();
+    const previous = thumbnails.get(chapterId);
+    if (previous?.snapshot?.startsWith('blob:')) URL.revokeObjectURL(previous.snapshot);
+    const thumbnail = { ...(previous ?? ({} as StoryChapterThumbnail)), snapshot: URL.createObjectURL(blob) };
+    ctx.patchState({ thumbnails: new Map(thumbnails).set(chapterId, thumbnail) });
   }
 
   @Action(RegisterChapterThumbnails)

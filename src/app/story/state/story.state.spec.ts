@@ -5,6 +5,8 @@ import { EngineNodesState } from '../../engine/state/engine-nodes.state';
 import { EngineParticlesState } from '../../engine/state/engine-particles.state';
 import { SERIALIZE_ENGINE } from '../../edit/serialize/serialize-engine.port';
 import { EngineService } from '../../engine/services/engine.service';
+import { SnapshotService } from '../../engine/services/snapshot.service';
+import { EMPTY } from 'rxjs';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { ContentType } from '../models/content-type.enum';
 import { STORY_ENGINE } from '../services/story-engine.port';
@@ -26,6 +28,7 @@ function setup() {
     providers: [
       provideHttpTesting(),
       { provide: STORY_ENGINE, useValue: engine },
+      { provide: SnapshotService, useValue: { takeSnapshot: () => EMPTY } },
       { provide: SERIALIZE_ENGINE, useValue: { getRootObjects: () => [], getColorRecipeNames: () => [], getProperty: () => 'draggable', hasActiveClips: () => false, getClippedLeaves: () => [], queryShownObjects: () => new Map() } },
       { provide: EngineService, useValue: { getAllSceneObjects: () => ({}), barycentricToWorld: () => [0, 0, 0], getChapter: () => null } },
     ],

@@ -1,0 +1,116 @@
+import { TestBed } from '@angular/core/testing';
+import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
+import { of } from 'rxjs';
+import { appDefaultBackground } from '../../dialogs/components/background-color-dialog/background-config';
+import { BackgroundModel } from '../../engine/models/background.model';
+import { SnapshotService } from '../../engine/services/snapshot.service';
+import type { ChapterModel } from '../models/chapter.model';
+import { ChapterService } from '../services/chapter.service';
+import {
+  CopyThumbnail,
+  NextChapter,
+  PreviousChapter,
+  RegisterChapterThumbnails,
+  ResetSelectedChapterBackground,
+  SelectChapter,
+  SetChapterReadyState,
+  SetChapters,
+  TakeChapterPicture,
+  TakeChapterPictureSuccess,
+} from './story-chapters.actions';
+import { StoryChaptersState } from './story-chapters.state';
+
+const transparent = new BackgroundModel([0, 0, 0, 0, 0, 0, 0, 0], 'radial', [0, 100]);
+const chapter = (id: string, fields: Partial<ChapterModel> = {}) => ({ id, timelineMap: [], readyState: { model: false, animation: false }, background: transparent, ...fields }) as unknown as ChapterModel;
+
+function setup(current = 'c2') {
+  const takeSnapshot = vi.fn(() => of(new Blob(['x'], { type: 'image/jpeg' })));
+  TestBed.configureTestingModule({
+    imports: [NgxsModule.forRoot([StoryChaptersState], { developmentMode: true })],
+    providers: [
+      { provide: SnapshotService, useValue: { takeSnapshot } },
+      { provide: ChapterService, useValue: { getCurrentChapterId: () => current } },
+    ],
+  });
+  const store = TestBed.inject(Store);
+  const dispatched: object[] = [];
+  TestBed.inject(Actions).pipe(ofActionDispatched(SelectChapter, TakeChapterPicture)).subscribe((action) => dispatched.push(action));
+  store.dispatch(new SetChapters([chapter('c0'), chapter('c1'), chapter('c2')]));
+  return { store, takeSnapshot, dispatched };
+}
+
+describe('StoryChaptersState', () => {
+  it('an empty selection changes nothing; selecting twice views once', () => {
+    const { store } = setup();
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterIndex)).toBe(-1);
+    store.dispatch(new SelectChapter());
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBeUndefined();
+    const [c0] = store.selectSnapshot(StoryChaptersState.getStoryChapters);
+    store.dispatch(new SelectChapter(c0));
+    store.dispatch(new SelectChapter(c0));
+    expect(store.selectSnapshot(StoryChaptersState.getChaptersViewed)).toEqual(['c0']);
+  });
+
+  it.each([
+    [new NextChapter(), 'c2', 'c2'],
+    [new PreviousChapter(), 'c0', 'c0'],
+    [new NextChapter(), 'elsewhere', 'c0'],
+  ])('stepping %o from the engine\'s %s selects %s', (action, current, selected) => {
+    const { store } = setup(current);
+    store.dispatch(action);
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBe(selected);
+  });
+
+  it('merges ready flags and is ready only when every model is', () => {
+    const { store } = setup();
+    store.dispatch(new SetChapterReadyState('c0', { model: true }));
+    expect(store.selectSnapshot(StoryChaptersState.getStoryChapters)[0].readyState).toEqual({ model: true, animation: false });
+    expect(store.selectSnapshot(StoryChaptersState.getAllChaptersModelsReady)).toBe(false);
+  });
+
+  it.each([
+    ['a JPEG without size is 1024 square on the default background', new TakeChapterPicture('c0'), [1024, 1024, appDefaultBackground]],
+    ['a PNG keeps the transparent background', new TakeChapterPicture('c0', 'image/png', 1, { width: 300, height: 200 }), [300, 200, transparent]],
+  ])('pictures: %s', async (_name, action, [width, height, background]) => {
+    vi.useFakeTimers();
+    try {
+      const { store, takeSnapshot } = setup();
+      store.dispatch(new SelectChapter(store.selectSnapshot(StoryChaptersState.getStoryChapters)[0]));
+      store.dispatch(action);
+      expect(takeSnapshot).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(takeSnapshot.mock.calls[0].slice(0, 3)).toEqual([width, height, background]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a picture success without a thumbnail makes one with only a snapshot and releases the one it replaces', () => {
+    const { store } = setup();
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const create = vi.spyOn(URL, 'createObjectURL').mockReturnValueOnce('blob:one').mockReturnValueOnce('blob:two');
+    store.dispatch(new TakeChapterPictureSuccess('c1', new Blob(), { width: 1, height: 1 }));
+    expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get('c1')).toEqual({ snapshot: 'blob:one' });
+    store.dispatch(new TakeChapterPictureSuccess('c1', new Blob(), { width: 1, height: 1 }));
+    expect(revoke).toHaveBeenCalledWith('blob:one');
+    revoke.mockRestore();
+    create.mockRestore();
+  });
+
+  it('copying a thumbnail without a source takes a 512 square JPEG; with one, the copy points at the copied chapter', () => {
+    const { store, dispatched } = setup();
+    const [c0, c1] = store.selectSnapshot(StoryChaptersState.getStoryChapters);
+    store.dispatch(new CopyThumbnail(undefined, c1));
+    expect(dispatched.at(-1)).toMatchObject({ chapterId: 'c1', imageType: 'image/jpeg', imageQuality: 0.92, dimensions: { width: 512, height: 512 }, crop: 'square' });
+    store.dispatch(new RegisterChapterThumbnails(new Map([['c0', { storyId: 's', chapterId: 'c0', urls: { small: '/t/small/c0.jpg', large: '/t/large/c0.jpg' } }]])));
+    store.dispatch(new CopyThumbnail(c0, c1));
+    expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get('c1')).toEqual({ storyId: 's', chapterId: 'c0', urls: { small: '/t/small/c1.jpg', large: '/t/large/c1.jpg' }, snapshot: '/t/large/c0.jpg' });
+  });
+
+  it('resetting the selected background gives it the default', () => {
+    const { store } = setup();
+    store.dispatch(new SelectChapter(store.selectSnapshot(StoryChaptersState.getStoryChapters)[1]));
+    store.dispatch(new ResetSelectedChapterBackground());
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterBackground)).toBe(appDefaultBackground);
+  });
+});
