@@ -1,3 +1,5 @@
+import type { Patch } from '../../shared/utils/immer-patches';
+import type { ChapterClippingPlanesModel } from '../models/clipping-planes.model';
 import type { BackgroundModel } from '../../engine/models/background.model';
 import type { ChapterModel, ChapterReadyState } from '../models/chapter.model';
 import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.model';
@@ -108,4 +110,48 @@ export class SetAllChaptersBackground {
 
 export class ResetSelectedChapterBackground {
   static readonly type = '[Story Chapters] Reset Selected Chapter Background';
+}
+
+export class SetChapterPostProcessing {
+  static readonly type = '[Story Chapters] Set Chapter Post Processing';
+  constructor(
+    public readonly chapterId: string,
+    public readonly effects: unknown[],
+    public readonly properties: Record<string, unknown>,
+  ) {}
+}
+
+export class SetChapterTransitions {
+  static readonly type = '[Story Chapters] Set Chapter Transitions';
+  constructor(
+    public readonly chapterId: string,
+    public readonly key: string,
+    public readonly transition: unknown,
+  ) {}
+}
+
+export class SetChapterClippingPlane {
+  static readonly type = '[Story Chapters] Set Chapter Clipping Plane';
+  constructor(
+    public readonly chapterId: string,
+    public readonly clips: ChapterClippingPlanesModel['clips'],
+    public readonly enabled: boolean,
+    public readonly record = false,
+  ) {}
+}
+
+export class SetChapterCurrentLayersIndexPosition {
+  static readonly type = '[Story Chapters] Set Chapter Current Layers Index Position';
+  constructor(
+    public readonly chapterId: string,
+    public readonly index: number,
+    public readonly position: number,
+    public readonly record = false,
+  ) {}
+}
+
+/** Replays chapter patches (undo and redo); records nothing. */
+export class ApplyChapterPatch {
+  static readonly type = '[Story Chapters] Apply Chapter Patch';
+  constructor(public readonly patches: Patch[]) {}
 }

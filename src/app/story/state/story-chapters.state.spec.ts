@@ -4,9 +4,15 @@ import { of } from 'rxjs';
 import { appDefaultBackground } from '../../dialogs/components/background-color-dialog/background-config';
 import { BackgroundModel } from '../../engine/models/background.model';
 import { SnapshotService } from '../../engine/services/snapshot.service';
+import { EngineService } from '../../engine/services/engine.service';
+import { UndoActions } from '../../undo/state/undo.actions';
 import type { ChapterModel } from '../models/chapter.model';
 import { ChapterService } from '../services/chapter.service';
 import {
+  ApplyChapterPatch,
+  RemoveChapter,
+  SetChapterClippingPlane,
+  SetChapterCurrentLayersIndexPosition,
   CopyThumbnail,
   NextChapter,
   PreviousChapter,
@@ -20,8 +26,11 @@ import {
 } from './story-chapters.actions';
 import { StoryChaptersState } from './story-chapters.state';
 
+const BOUNDARY = { xmin: -1, ymin: -1, zmin: -1, xmax: 1, ymax: 1, zmax: 1 };
+const plane = (progress: number) => ({ left: { clipId: 0, enabled: true, fade: false, fadeDistance: 0, progress } });
 const transparent = new BackgroundModel([0, 0, 0, 0, 0, 0, 0, 0], 'radial', [0, 100]);
-const chapter = (id: string, fields: Partial<ChapterModel> = {}) => ({ id, timelineMap: [], readyState: { model: false, animation: false }, background: transparent, ...fields }) as unknown as ChapterModel;
+const chapter = (id: string, fields: Partial<ChapterModel> = {}) =>
+  ({ id, timelineMap: [], readyState: { model: false, animation: false }, background: transparent, clippingPlanes: { enabled: false, clips: plane(0) }, visibilityLayers: { src: {}, current: { index: 0, position: 0 } }, ...fields }) as unknown as ChapterModel;
 
 function setup(current = 'c2') {
   const takeSnapshot = vi.fn(() => of(new Blob(['x'], { type: 'image/jpeg' })));
@@ -29,14 +38,17 @@ function setup(current = 'c2') {
     imports: [NgxsModule.forRoot([StoryChaptersState], { developmentMode: true })],
     providers: [
       { provide: SnapshotService, useValue: { takeSnapshot } },
-      { provide: ChapterService, useValue: { getCurrentChapterId: () => current } },
+      { provide: ChapterService, useValue: { getCurrentChapterId: () => current, removeChapterFromEngine: () => undefined } },
+      { provide: EngineService, useValue: { getSceneBoundary: () => BOUNDARY } },
     ],
   });
   const store = TestBed.inject(Store);
   const dispatched: object[] = [];
+  const steps: UndoActions.SavePatches[] = [];
+  TestBed.inject(Actions).pipe(ofActionDispatched(UndoActions.SavePatches)).subscribe((action) => steps.push(action));
   TestBed.inject(Actions).pipe(ofActionDispatched(SelectChapter, TakeChapterPicture)).subscribe((action) => dispatched.push(action));
   store.dispatch(new SetChapters([chapter('c0'), chapter('c1'), chapter('c2')]));
-  return { store, takeSnapshot, dispatched };
+  return { store, takeSnapshot, dispatched, steps };
 }
 
 describe('StoryChaptersState', () => {
@@ -112,5 +124,38 @@ describe('StoryChaptersState', () => {
     store.dispatch(new SelectChapter(store.selectSnapshot(StoryChaptersState.getStoryChapters)[1]));
     store.dispatch(new ResetSelectedChapterBackground());
     expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterBackground)).toBe(appDefaultBackground);
+  });
+
+  const planesOf = (store: Store, id: string) => store.selectSnapshot(StoryChaptersState.getStoryChapters).find((candidate) => candidate.id === id)!.clippingPlanes;
+  const undo = (store: Store, step: UndoActions.SavePatches) => store.dispatch(new ApplyChapterPatch(step.patches[0].inverse));
+
+  it('three unrecorded plane changes and a recorded one are one undo step; undoing restores the planes from before the first', () => {
+    const { store, steps } = setup();
+    for (const progress of [0.1, 0.2, 0.3]) store.dispatch(new SetChapterClippingPlane('c1', plane(progress), true));
+    store.dispatch(new SetChapterClippingPlane('c1', plane(0.4), true, true));
+    expect(steps).toHaveLength(1);
+    expect(planesOf(store, 'c1')).toMatchObject({ enabled: true, clips: plane(0.4), boundary: BOUNDARY });
+    undo(store, steps[0]);
+    expect(planesOf(store, 'c1')).toEqual({ enabled: false, clips: plane(0) });
+  });
+
+  it('a recorded layer change and a recorded plane change are two steps; undoing the second keeps the first', () => {
+    const { store, steps } = setup();
+    store.dispatch(new SetChapterCurrentLayersIndexPosition('c1', 2, 0.5, true));
+    store.dispatch(new SetChapterClippingPlane('c1', plane(0.4), true, true));
+    expect(steps).toHaveLength(2);
+    undo(store, steps[1]);
+    const c1 = store.selectSnapshot(StoryChaptersState.getStoryChapters)[1];
+    expect(c1.visibilityLayers.current).toEqual({ index: 2, position: 0.5 });
+    expect(c1.clippingPlanes.enabled).toBe(false);
+  });
+
+  it('an undo step of a chapter still reaches it after an earlier chapter was removed', () => {
+    const { store, steps } = setup();
+    store.dispatch(new SetChapterClippingPlane('c2', plane(0.4), true, true));
+    store.dispatch(new RemoveChapter(store.selectSnapshot(StoryChaptersState.getStoryChapters)[0]));
+    undo(store, steps[0]);
+    expect(planesOf(store, 'c2').enabled).toBe(false);
+    expect(planesOf(store, 'c1')).toEqual({ enabled: false, clips: plane(0) });
   });
 });

@@ -1,6 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
 import { cloneDeep } from 'lodash-es';
+import { EngineService } from '../../engine/services/engine.service';
+import { applyPatches, produceWithPatches, type Draft, type Patch } from '../../shared/utils/immer-patches';
+import { UndoActions } from '../../undo/state/undo.actions';
 import { appDefaultBackground } from '../../dialogs/components/background-color-dialog/background-config';
 import { BackgroundModel } from '../../engine/models/background.model';
 import { SnapshotService, type SnapshotConfig } from '../../engine/services/snapshot.service';
@@ -14,6 +17,11 @@ import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.mo
 import { ChapterService } from '../services/chapter.service';
 import { CopyLabels, RemoveAllChapterLabels } from './story-labels.actions';
 import {
+  ApplyChapterPatch,
+  SetChapterClippingPlane,
+  SetChapterCurrentLayersIndexPosition,
+  SetChapterPostProcessing,
+  SetChapterTransitions,
   ResetSelectedChapterBackground,
   SetAllChaptersBackground,
   SetChapterBackground,
@@ -39,10 +47,13 @@ export interface StoryChaptersStateModel {
   chaptersViewed: string[];
   isChapterAnimated: boolean;
   thumbnails: ReadonlyMap<string, StoryChapterThumbnail>;
+  /** Unrecorded clipping-plane and layer changes; their second path step is the chapter's id. */
+  patches: Patch[];
+  inversePatches: Patch[];
 }
 
 function chaptersDefaults(): StoryChaptersStateModel {
-  return { chapters: [], selectedChapter: undefined, chaptersViewed: [], isChapterAnimated: false, thumbnails: new Map() };
+  return { chapters: [], selectedChapter: undefined, chaptersViewed: [], isChapterAnimated: false, thumbnails: new Map(), patches: [], inversePatches: [] };
 }
 
 const DUMMY_TIMELINE = 'dummy';
@@ -73,6 +84,7 @@ export class StoryChaptersState {
   private readonly chapterService = inject(ChapterService);
   private readonly store = inject(Store);
   private readonly snapshots = inject(SnapshotService);
+  private readonly engine = inject(EngineService);
 
   static findChapter(chapters: readonly ChapterModel[], chapterId: string | undefined): ChapterModel | undefined {
     return chapters.find((chapter) => chapter.id === chapterId);
@@ -136,6 +148,54 @@ export class StoryChaptersState {
   @Selector()
   static getAllChaptersBackground(state: StoryChaptersStateModel): (BackgroundModel | null)[] {
     return state.chapters.map((chapter) => chapter.background);
+  }
+
+  @Selector()
+  static getSelectedChapterLegend(state: StoryChaptersStateModel) {
+    return StoryChaptersState.findChapter(state.chapters, state.selectedChapter)?.legend;
+  }
+
+  @Selector()
+  static getSelectedChapterClippingPlanes(state: StoryChaptersStateModel) {
+    return StoryChaptersState.findChapter(state.chapters, state.selectedChapter)?.clippingPlanes;
+  }
+
+  @Selector()
+  static getChapterCamera(state: StoryChaptersStateModel) {
+    return StoryChaptersState.findChapter(state.chapters, state.selectedChapter)?.camera?.location;
+  }
+
+  @Selector()
+  static getSelectedChapterSrcLayers(state: StoryChaptersStateModel) {
+    return StoryChaptersState.findChapter(state.chapters, state.selectedChapter)?.visibilityLayers?.src.layers;
+  }
+
+  @Selector()
+  static getSelectedChapterCurrentLayers(state: StoryChaptersStateModel) {
+    return StoryChaptersState.findChapter(state.chapters, state.selectedChapter)?.visibilityLayers?.current.layers;
+  }
+
+  @Selector()
+  static getSelectedChapterCurrentLayersIndex(state: StoryChaptersStateModel) {
+    return StoryChaptersState.findChapter(state.chapters, state.selectedChapter)?.visibilityLayers?.current.index;
+  }
+
+  @Selector()
+  static getSelectedChapterCurrentLayersPosition(state: StoryChaptersStateModel) {
+    return StoryChaptersState.findChapter(state.chapters, state.selectedChapter)?.visibilityLayers?.current.position;
+  }
+
+  @Selector()
+  static getAllChaptersCurrentLayers(state: StoryChaptersStateModel) {
+    return state.chapters.map((chapter) => chapter.visibilityLayers?.current.layers);
+  }
+
+  /** The first narration clip of the selected chapter; null when nothing is selected or it has no media. */
+  @Selector()
+  static getSelectedChapterAudio(state: StoryChaptersStateModel): unknown {
+    const media = StoryChaptersState.findChapter(state.chapters, state.selectedChapter)?.media;
+    if (!media) return null;
+    return Object.values(media).find((clip) => (clip as { data?: { streamType?: string } })?.data?.streamType === 'audio');
   }
 
   @Action(SetChapters)
@@ -227,6 +287,56 @@ export class StoryChaptersState {
     ctx.patchState({ thumbnails: new Map(ctx.getState().thumbnails).set(targetChapter.id, thumbnail) });
   }
 
+  @Action(SetChapterPostProcessing)
+  setChapterPostProcessing(ctx: StateContext<StoryChaptersStateModel>, { chapterId, effects, properties }: SetChapterPostProcessing): void {
+    this.updateChapter(ctx, chapterId, (chapter) => ({
+      ...chapter,
+      customData: { ...(chapter.customData ?? {}), postprocess: effects },
+      properties: { ...(chapter.properties ?? {}), ...properties },
+    }));
+  }
+
+  @Action(SetChapterTransitions)
+  setChapterTransitions(ctx: StateContext<StoryChaptersStateModel>, { chapterId, key, transition }: SetChapterTransitions): void {
+    this.updateChapter(ctx, chapterId, (chapter) => ({ ...chapter, transitions: { ...(chapter.transitions ?? {}), [key]: transition } }));
+  }
+
+  @Action(SetChapterClippingPlane)
+  setChapterClippingPlane(ctx: StateContext<StoryChaptersStateModel>, { chapterId, clips, enabled, record }: SetChapterClippingPlane) {
+    return this.recordChange(ctx, chapterId, record, (chapter) => {
+      chapter.clippingPlanes.clips = clips as Draft<typeof clips>;
+      chapter.clippingPlanes.enabled = enabled;
+      chapter.clippingPlanes.boundary ??= cloneDeep(this.engine.getSceneBoundary());
+    });
+  }
+
+  @Action(SetChapterCurrentLayersIndexPosition)
+  setChapterCurrentLayersIndexPosition(ctx: StateContext<StoryChaptersStateModel>, { chapterId, index, position, record }: SetChapterCurrentLayersIndexPosition) {
+    return this.recordChange(ctx, chapterId, record, (chapter) => {
+      chapter.visibilityLayers.current.index = index;
+      chapter.visibilityLayers.current.position = position;
+    });
+  }
+
+  /**
+   * Chapter patches name their chapter by id, so an undo step still reaches its own chapter after
+   * other chapters were removed; a step of a removed chapter changes nothing.
+   */
+  @Action(ApplyChapterPatch)
+  applyChapterPatch(ctx: StateContext<StoryChaptersStateModel>, { patches }: ApplyChapterPatch): void {
+    const state = ctx.getState();
+    const located = patches.flatMap((patch) => {
+      if (patch.path[0] !== 'chapters' || typeof patch.path[1] !== 'string') return [patch];
+      const index = state.chapters.findIndex((chapter) => chapter.id === patch.path[1]);
+      if (index < 0) {
+        console.warn(`A chapter change is not replayed: chapter '${patch.path[1]}' was removed`);
+        return [];
+      }
+      return [{ ...patch, path: ['chapters', index, ...patch.path.slice(2)] }];
+    });
+    ctx.setState(applyPatches(state, located));
+  }
+
   @Action(SetChapterBackground)
   setChapterBackground(ctx: StateContext<StoryChaptersStateModel>, { chapterId, background }: SetChapterBackground): void {
     ctx.patchState({ chapters: ctx.getState().chapters.map((chapter) => (chapter.id === chapterId ? { ...chapter, background } : chapter)) });
@@ -292,6 +402,31 @@ export class StoryChaptersState {
   @Action(ResetStoryChapters)
   resetStoryChapters(ctx: StateContext<StoryChaptersStateModel>): void {
     ctx.setState(chaptersDefaults());
+  }
+
+  private updateChapter(ctx: StateContext<StoryChaptersStateModel>, chapterId: string, change: (chapter: ChapterModel) => ChapterModel): void {
+    ctx.patchState({ chapters: ctx.getState().chapters.map((chapter) => (chapter.id === chapterId ? change(chapter) : chapter)) });
+  }
+
+  /**
+   * Makes a clipping-plane or layer change and keeps its patches; a recorded change files every
+   * change kept so far as one undo step, so a drag is many unrecorded changes ended by one
+   * recorded one.
+   */
+  private recordChange(ctx: StateContext<StoryChaptersStateModel>, chapterId: string, record: boolean, change: (chapter: Draft<ChapterModel>) => void) {
+    const state = ctx.getState();
+    const index = state.chapters.findIndex((chapter) => chapter.id === chapterId);
+    if (index < 0) return undefined;
+    const [next, forward, inverse] = produceWithPatches(state, (draft) => change(draft.chapters[index] as Draft<ChapterModel>));
+    const byId = (patch: Patch): Patch => (patch.path[0] === 'chapters' && patch.path[1] === index ? { ...patch, path: ['chapters', chapterId, ...patch.path.slice(2)] } : patch);
+    const patches = [...state.patches, ...forward.map(byId)];
+    const inversePatches = [...state.inversePatches, ...inverse.map(byId)];
+    if (!record) {
+      ctx.setState({ ...next, patches, inversePatches });
+      return undefined;
+    }
+    ctx.setState({ ...next, patches: [], inversePatches: [] });
+    return ctx.dispatch(new UndoActions.SavePatches([{ forward: patches, inverse: [...inversePatches].reverse(), patchAction: ApplyChapterPatch }]));
   }
 
   private step(ctx: StateContext<StoryChaptersStateModel>, by: 1 | -1) {
