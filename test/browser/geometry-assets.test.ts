@@ -127,7 +127,11 @@ describe('geometry assets in Chromium', () => {
   ])('a worker %s ends the request in no geometry', async (_name, workerKind, messages) => {
     const outcome = await parseOnPage(await openPage(), box(0x13), workerKind);
     expect(outcome).toMatchObject({ answered: true, hadGeometry: false, bufferMoved: true });
-    expect(outcome.errors).toEqual(messages.map((message) => 'Vessa.assets.geometries: ' + message));
+    // The idle second worker may report its own missing script before the page looks.
+    const idleWorkerFailure = 'Vessa.assets.geometries: Draco worker 1 failed: its script could not be loaded or it stopped';
+    expect(outcome.errors.filter((line) => workerKind !== 'missing' || line !== idleWorkerFailure)).toEqual(
+      messages.map((message) => 'Vessa.assets.geometries: ' + message),
+    );
     expect(session.errors.filter((text) => !text.includes('404'))).toEqual([]);
   });
 });

@@ -239,9 +239,9 @@ describe('automatic near and far planes', () => {
   const UNIT_BOX = { xmin: -1, ymin: -1, zmin: -1, xmax: 1, ymax: 1, zmax: 1 };
 
   it.each([
-    // The near plane keeps a slack of a thousandth in front of the nearest face.
-    ['from outside', 10, 9 * 0.999, 9 + 2 * Math.sqrt(3)],
-    ['from inside the box', 0.5, 0.1, 0.1 + 2 * Math.sqrt(3)],
+    // Each plane keeps a slack of a thousandth beyond the box.
+    ['from outside', 10, 9 * 0.999, (9 + 2 * Math.sqrt(3)) * 1.001],
+    ['from inside the box', 0.5, 0.1, (0.1 + 2 * Math.sqrt(3)) * 1.001],
   ])('fit a box seen %s', (_case, eyeZ, near, far) => {
     const f = cameraFixture();
     f.sceneBoundary.box = { ...UNIT_BOX };
@@ -272,7 +272,7 @@ describe('automatic near and far planes', () => {
     f.camera.setLookAt({ eye: { x: 0, y: 0, z: 10 } });
     f.frame();
     expect(f.camera.near).toBeCloseTo(5 * 0.999, 6);
-    expect(f.camera.far).toBeCloseTo(5 + Math.hypot(2, 2, 6), 6);
+    expect(f.camera.far).toBeCloseTo((5 + Math.hypot(2, 2, 6)) * 1.001, 6);
   });
 });
 

@@ -1,12 +1,13 @@
 // The automatic near and far planes: the near plane at the depth of the box corner nearest the
 // camera's plane (never closer than MIN_NEAR, also with the camera inside the box), the far plane
-// the box's diagonal behind that depth, so the whole box fits whatever the view direction.
+// the box's diagonal behind that depth, so the whole box fits whatever the view direction; both
+// keep a small slack.
 import type { ReadonlyMat4 } from 'gl-matrix';
 import { getBoundaryDiag, type Boundary } from '../../core/math/boundary';
 
 export const MIN_NEAR = 0.1;
-/** The share of the fitted near distance the near plane is moved towards the camera. */
-export const NEAR_SLACK = 1e-3;
+/** The share of its fitted distance each plane is moved away from the box. */
+export const PLANE_SLACK = 1e-3;
 
 export interface ClipDistances {
   near: number;
@@ -54,9 +55,9 @@ export function fitNearFar(view: ReadonlyMat4, box: Boundary, out: ClipDistances
     Math.max(view[10] * box.zmin, view[10] * box.zmax);
   if (!Number.isFinite(nearestDepth)) return false;
   const fitted = Math.max(-nearestDepth, MIN_NEAR);
-  // A surface lying in the box's nearest face (a box seen square on) sits exactly at the fitted
-  // depth, where depth rounding clips it away; the near plane stays a little in front of it.
-  out.near = Math.max(fitted * (1 - NEAR_SLACK), MIN_NEAR);
-  out.far = fitted + getBoundaryDiag(box);
+  // What lies exactly on a fitted plane (a box's face seen square on, particles gathered in one
+  // point) is clipped away by depth rounding, so both planes keep a little slack beyond the box.
+  out.near = Math.max(fitted * (1 - PLANE_SLACK), MIN_NEAR);
+  out.far = (fitted + getBoundaryDiag(box)) * (1 + PLANE_SLACK);
   return true;
 }
