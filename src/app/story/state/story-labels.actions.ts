@@ -1,4 +1,6 @@
 import type { Patch } from '../../shared/utils/immer-patches';
+import { LabelCollapseModeEnum } from '../models/labels/label-enums';
+import type { LabelStateModel } from '../models/labels/label-state.model';
 import type { LabelModel } from '../models/labels/label.model';
 
 /** The id of the transient label that names a clicked object, and of its engine marker. */
@@ -69,4 +71,60 @@ export class SelectLabel {
 
 export class ResetLabels {
   static readonly type = '[Story Labels] Reset';
+}
+
+export class SetLabelStates {
+  static readonly type = '[Story Labels] Set Label States';
+  constructor(
+    public readonly id: string,
+    public readonly states: LabelStateModel[],
+  ) {}
+}
+
+export class SetLabelScale {
+  static readonly type = '[Story Labels] Set Label Scale';
+  constructor(public readonly scale: number | undefined) {}
+}
+
+export class ConvertLabels {
+  static readonly type = '[Story Labels] Convert';
+  constructor(
+    public readonly labels: LabelModel[],
+    public readonly fields: Partial<LabelModel>,
+  ) {}
+}
+
+export class EnableContextLabel {
+  static readonly type = '[Story Labels] Enable Context Label';
+  constructor(
+    public readonly enable: boolean,
+    public readonly enableInfo = true,
+    public readonly enableActions = true,
+  ) {}
+}
+
+export class SetLabelsShown {
+  static readonly type = '[Story Labels] Set Labels Shown';
+  constructor(
+    public readonly labels: readonly LabelModel[],
+    public readonly shown: boolean,
+  ) {}
+}
+
+export class SetAllLabelsShown {
+  static readonly type = '[Story Labels] Set All Labels Shown';
+  constructor(public readonly show: boolean) {}
+}
+
+export class SetLabelsCollapsed {
+  static readonly type = '[Story Labels] Set Labels Collapsed';
+  constructor(
+    public readonly collapsed: boolean,
+    public readonly collapsedMode: LabelCollapseModeEnum = LabelCollapseModeEnum.None,
+  ) {}
+}
+
+export class SetLabelsDraggable {
+  static readonly type = '[Story Labels] Set Draggable';
+  constructor(public readonly draggable: { tag: boolean; pin: boolean }) {}
 }

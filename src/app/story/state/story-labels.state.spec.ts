@@ -1,18 +1,35 @@
+import { EngineService } from '../../engine/services/engine.service';
+import { SnapshotService } from '../../engine/services/snapshot.service';
+import type { ChapterModel } from '../models/chapter.model';
+import { LabelCollapseModeEnum, LabelPinType, LabelSequentialType } from '../models/labels/label-enums';
+import { ChapterService } from '../services/chapter.service';
+import { LABEL_MARKERS } from './label-markers.port';
+import { SelectChapter, SetChapters } from './story-chapters.actions';
+import { StoryChaptersState } from './story-chapters.state';
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
 import { UndoActions } from '../../undo/state/undo.actions';
 import { LabelModel } from '../models/labels/label.model';
-import { AddLabel, ContextLabelId, CopyLabels, PatchLabels, RemoveAllChapterLabels, SetLabels } from './story-labels.actions';
+import { AddLabel, ContextLabelId, CopyLabels, PatchLabels, RemoveAllChapterLabels, ResetLabels, SetLabels, SetLabelsCollapsed } from './story-labels.actions';
 import { StoryLabelsState } from './story-labels.state';
 
 const label = (id: string | undefined, chapterId = 'c0') => Object.assign(new LabelModel(`L ${id}`), { id, chapterId });
 
 function setup() {
-  TestBed.configureTestingModule({ imports: [NgxsModule.forRoot([StoryLabelsState], { developmentMode: true })] });
+  const deleted: string[] = [];
+  TestBed.configureTestingModule({
+    imports: [NgxsModule.forRoot([StoryLabelsState, StoryChaptersState], { developmentMode: true })],
+    providers: [
+      { provide: LABEL_MARKERS, useValue: { deleteMarker: (id: string) => deleted.push(id) } },
+      { provide: ChapterService, useValue: {} },
+      { provide: SnapshotService, useValue: {} },
+      { provide: EngineService, useValue: {} },
+    ],
+  });
   const store = TestBed.inject(Store);
   const steps: UndoActions.SavePatches[] = [];
   TestBed.inject(Actions).pipe(ofActionDispatched(UndoActions.SavePatches)).subscribe((action) => steps.push(action));
-  return { store, steps, ids: () => store.selectSnapshot(StoryLabelsState.getLabels).map((stored) => stored.id) };
+  return { store, steps, deleted, ids: () => store.selectSnapshot(StoryLabelsState.getLabels).map((stored) => stored.id) };
 }
 
 describe('StoryLabelsState', () => {
@@ -50,5 +67,30 @@ describe('StoryLabelsState', () => {
     store.dispatch(new RemoveAllChapterLabels({ id: 'c0' }));
     expect(ids()).toEqual(['b', labels[2].id]);
     expect(steps).toHaveLength(1);
+  });
+
+  it('letters the first 26 alphabetical labels of the selected chapter, numbers without limit, and marks other chapters\' labels as absent', () => {
+    const { store } = setup();
+    const sequential = (id: string, type: LabelSequentialType, chapterId = 'c0') => Object.assign(label(id, chapterId), { pinType: LabelPinType.Sequential, sequentialType: type });
+    const letters = Array.from({ length: 27 }, (_, i) => sequential(`a${i}`, LabelSequentialType.Alphabetical));
+    const numbers = Array.from({ length: 30 }, (_, i) => sequential(`n${i}`, LabelSequentialType.Numerical));
+    const elsewhere = sequential('x', LabelSequentialType.Numerical, 'c1');
+    store.dispatch(new SetChapters([{ id: 'c0' } as ChapterModel, { id: 'c1' } as ChapterModel]));
+    store.dispatch(new SelectChapter({ id: 'c0', timelineMap: [] } as unknown as ChapterModel));
+    store.dispatch(new SetLabels([...letters, ...numbers, elsewhere]));
+    const mark = (target: ReturnType<typeof label>) => store.selectSnapshot(StoryLabelsState.getLabelSequence(target));
+    expect([mark(letters[0]), mark(letters[25]), mark(letters[26])]).toEqual(['A', 'Z', '']);
+    expect(mark(numbers[29])).toBe(30);
+    expect(mark(elsewhere)).toBe(0);
+    expect(mark(label('plain'))).toBeUndefined();
+  });
+
+  it('reset deletes the markers of every label and of the context label; collapsing without a mode means none', () => {
+    const { store, deleted } = setup();
+    store.dispatch(new SetLabels([label('a'), label('b')]));
+    store.dispatch(new ResetLabels());
+    expect(deleted).toEqual([ContextLabelId, 'a', 'b']);
+    store.dispatch(new SetLabelsCollapsed(true));
+    expect(store.selectSnapshot(StoryLabelsState.getLabelsCollapsedMode)).toBe(LabelCollapseModeEnum.None);
   });
 });

@@ -1,11 +1,22 @@
-import { Injectable } from '@angular/core';
-import { Action, Selector, State, type StateContext } from '@ngxs/store';
+import { inject, Injectable } from '@angular/core';
+import { Action, createSelector, Selector, State, type StateContext } from '@ngxs/store';
+import { LabelCollapseModeEnum, LabelPinType, LabelSequentialType } from '../models/labels/label-enums';
+import { StoryChaptersState } from './story-chapters.state';
+import { LABEL_MARKERS } from './label-markers.port';
 import { cloneDeep } from 'lodash-es';
 import { applyPatches, produceWithPatches, type Draft } from '../../shared/utils/immer-patches';
 import { idWithPrefix } from '../../shared/utils/uuid';
 import { UndoActions } from '../../undo/state/undo.actions';
 import { LabelModel } from '../models/labels/label.model';
 import {
+  ConvertLabels,
+  EnableContextLabel,
+  SetAllLabelsShown,
+  SetLabelsCollapsed,
+  SetLabelsDraggable,
+  SetLabelScale,
+  SetLabelsShown,
+  SetLabelStates,
   AddContextLabel,
   AddLabel,
   ContextLabelId,
@@ -25,11 +36,27 @@ export interface StoryLabelsStateModel {
   labels: LabelModel[];
   selectedLabel: string | undefined;
   contextLabel: LabelModel | undefined;
+  labelsCollapsed: boolean;
+  labelsCollapsedMode: LabelCollapseModeEnum;
+  enableContextLabel: { enable: boolean; enableInfo: boolean; enableActions: boolean };
+  draggable: { tag: boolean; pin: boolean };
+  labelScale: number | undefined;
 }
 
 function labelsDefaults(): StoryLabelsStateModel {
-  return { labels: [], selectedLabel: undefined, contextLabel: undefined };
+  return {
+    labels: [],
+    selectedLabel: undefined,
+    contextLabel: undefined,
+    labelsCollapsed: false,
+    labelsCollapsedMode: LabelCollapseModeEnum.None,
+    enableContextLabel: { enable: true, enableInfo: true, enableActions: true },
+    draggable: { tag: true, pin: false },
+    labelScale: undefined,
+  };
 }
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 function copyOf(label: LabelModel, fields: Partial<LabelModel>): LabelModel {
   return Object.assign(Object.create(Object.getPrototypeOf(label) ?? LabelModel.prototype) as LabelModel, label, fields);
@@ -53,13 +80,68 @@ function withUniqueIds(labels: readonly LabelModel[], taken: Set<string>): Label
   });
 }
 
-/**
- * Every label of the open story, the selected label and the transient context label. Marker
- * deletion in the engine and the shared display settings come with the labels layer.
- */
+/** Every label of the open story, the selected label, the transient context label and the settings all labels share. */
 @State<StoryLabelsStateModel>({ name: 'storyLabels', defaults: labelsDefaults() })
 @Injectable()
 export class StoryLabelsState {
+  private readonly markers = inject(LABEL_MARKERS);
+
+  @Selector([StoryLabelsState, StoryChaptersState.getSelectedChapterId])
+  static getChapterLabels(state: StoryLabelsStateModel, chapterId: string | undefined): LabelModel[] {
+    return state.labels.filter((label) => label.chapterId === chapterId);
+  }
+
+  static getChapterSequentialLabels(type: LabelSequentialType) {
+    return createSelector([StoryLabelsState.getChapterLabels], (labels: LabelModel[]) =>
+      labels.filter((label) => label.pinType === LabelPinType.Sequential && label.sequentialType === type),
+    );
+  }
+
+  /** A letter (the first 26 alphabetical labels of the chapter), a number, or none for other pins. */
+  static getLabelSequence(label: LabelModel) {
+    return createSelector([StoryLabelsState.getChapterSequentialLabels(label.sequentialType)], (sequential: LabelModel[]): string | number | undefined => {
+      if (label.pinType !== LabelPinType.Sequential) return undefined;
+      const i = sequential.findIndex((candidate) => candidate.id === label.id);
+      if (label.sequentialType === LabelSequentialType.Alphabetical) return i >= 0 && i < ALPHABET.length ? ALPHABET[i] : '';
+      if (label.sequentialType === LabelSequentialType.Numerical) return i + 1;
+      return undefined;
+    });
+  }
+
+  @Selector()
+  static getLabelsCollapsed(state: StoryLabelsStateModel): boolean {
+    return state.labelsCollapsed;
+  }
+
+  @Selector()
+  static getLabelsCollapsedMode(state: StoryLabelsStateModel): LabelCollapseModeEnum {
+    return state.labelsCollapsedMode;
+  }
+
+  @Selector()
+  static getEnableContextLabel(state: StoryLabelsStateModel): boolean {
+    return state.enableContextLabel.enable;
+  }
+
+  @Selector()
+  static getEnableContextLabelInfo(state: StoryLabelsStateModel): boolean {
+    return state.enableContextLabel.enableInfo;
+  }
+
+  @Selector()
+  static getEnableContextLabelActions(state: StoryLabelsStateModel): boolean {
+    return state.enableContextLabel.enableActions;
+  }
+
+  @Selector()
+  static getLabelsDraggable(state: StoryLabelsStateModel): { tag: boolean; pin: boolean } {
+    return state.draggable;
+  }
+
+  @Selector()
+  static getLabelScale(state: StoryLabelsStateModel): number | undefined {
+    return state.labelScale;
+  }
   @Selector()
   static getLabels(state: StoryLabelsStateModel): LabelModel[] {
     return state.labels;
@@ -115,18 +197,22 @@ export class StoryLabelsState {
 
   @Action(RemoveLabel)
   removeLabel(ctx: StateContext<StoryLabelsStateModel>, { label }: RemoveLabel) {
-    return this.record(ctx, (draft) => {
+    const step = this.record(ctx, (draft) => {
       draft.labels = draft.labels.filter((stored) => stored.id !== label.id);
     });
+    if (label.id) this.markers.deleteMarker(label.id);
+    return step;
   }
 
   @Action(RemoveContextLabel)
   removeContextLabel(ctx: StateContext<StoryLabelsStateModel>): void {
     ctx.patchState({ contextLabel: undefined });
+    this.markers.deleteMarker(ContextLabelId);
   }
 
   @Action(RemoveAllChapterLabels)
   removeAllChapterLabels(ctx: StateContext<StoryLabelsStateModel>, { chapter }: RemoveAllChapterLabels) {
+    for (const label of ctx.getState().labels) if (label.chapterId === chapter.id && label.id) this.markers.deleteMarker(label.id);
     return this.record(ctx, (draft) => {
       draft.labels = draft.labels.filter((stored) => stored.chapterId !== chapter.id);
     });
@@ -150,6 +236,53 @@ export class StoryLabelsState {
     });
   }
 
+  @Action(SetLabelStates)
+  setLabelStates(ctx: StateContext<StoryLabelsStateModel>, { id, states }: SetLabelStates) {
+    if (!ctx.getState().labels.some((label) => label.id === id)) return undefined;
+    return this.record(ctx, (draft) => {
+      draft.labels = draft.labels.map((stored) => (stored.id === id ? copyOf(stored as LabelModel, { states }) : stored)) as Draft<LabelModel>[];
+    });
+  }
+
+  @Action(SetLabelScale)
+  setLabelScale(ctx: StateContext<StoryLabelsStateModel>, { scale }: SetLabelScale): void {
+    ctx.patchState({ labelScale: scale });
+  }
+
+  @Action(ConvertLabels)
+  convertLabels(ctx: StateContext<StoryLabelsStateModel>, { labels, fields }: ConvertLabels) {
+    const ids = new Set(labels.map((label) => label.id));
+    return this.record(ctx, (draft) => {
+      draft.labels = draft.labels.map((stored) => (ids.has(stored.id) ? copyOf(stored as LabelModel, fields) : stored)) as Draft<LabelModel>[];
+    });
+  }
+
+  @Action(EnableContextLabel)
+  enableContextLabelHandler(ctx: StateContext<StoryLabelsStateModel>, { enable, enableInfo, enableActions }: EnableContextLabel): void {
+    ctx.patchState({ enableContextLabel: { enable, enableInfo, enableActions } });
+  }
+
+  @Action(SetLabelsShown)
+  setLabelsShown(ctx: StateContext<StoryLabelsStateModel>, { labels, shown }: SetLabelsShown): void {
+    const ids = new Set(labels.map((label) => label.id));
+    ctx.patchState({ labels: ctx.getState().labels.map((stored) => copyOf(stored, ids.has(stored.id) ? { shown } : {})) });
+  }
+
+  @Action(SetAllLabelsShown)
+  setAllLabelsShown(ctx: StateContext<StoryLabelsStateModel>, { show }: SetAllLabelsShown) {
+    return ctx.dispatch(new SetLabelsShown(ctx.getState().labels, show));
+  }
+
+  @Action(SetLabelsCollapsed)
+  setLabelsCollapsed(ctx: StateContext<StoryLabelsStateModel>, { collapsed, collapsedMode }: SetLabelsCollapsed): void {
+    ctx.patchState({ labelsCollapsed: collapsed, labelsCollapsedMode: collapsedMode });
+  }
+
+  @Action(SetLabelsDraggable)
+  setLabelsDraggable(ctx: StateContext<StoryLabelsStateModel>, { draggable }: SetLabelsDraggable): void {
+    ctx.patchState({ draggable: { ...draggable } });
+  }
+
   @Action(SelectLabel)
   selectLabel(ctx: StateContext<StoryLabelsStateModel>, { label }: SelectLabel): void {
     ctx.patchState({ selectedLabel: label?.id || undefined });
@@ -157,6 +290,8 @@ export class StoryLabelsState {
 
   @Action(ResetLabels)
   resetLabels(ctx: StateContext<StoryLabelsStateModel>): void {
+    this.markers.deleteMarker(ContextLabelId);
+    for (const label of ctx.getState().labels) if (label.id) this.markers.deleteMarker(label.id);
     ctx.setState(labelsDefaults());
   }
 

@@ -1,3 +1,4 @@
+import { LABEL_MARKERS } from './label-markers.port';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
@@ -28,6 +29,7 @@ function setup() {
     providers: [
       provideHttpTesting(),
       { provide: STORY_ENGINE, useValue: engine },
+      { provide: LABEL_MARKERS, useValue: { deleteMarker: () => undefined } },
       { provide: SnapshotService, useValue: { takeSnapshot: () => EMPTY } },
       { provide: SERIALIZE_ENGINE, useValue: { getRootObjects: () => [], getColorRecipeNames: () => [], getProperty: () => 'draggable', hasActiveClips: () => false, getClippedLeaves: () => [], queryShownObjects: () => new Map() } },
       { provide: EngineService, useValue: { getAllSceneObjects: () => ({}), barycentricToWorld: () => [0, 0, 0], getChapter: () => null } },

@@ -1,3 +1,4 @@
+import { LABEL_MARKERS } from '../../../story/state/label-markers.port';
 import { TestBed } from '@angular/core/testing';
 import { NgxsModule, Store } from '@ngxs/store';
 import type { KxGraph } from '../../../../lib/graph';
@@ -60,6 +61,7 @@ function setup(layout?: unknown, nodes: NodeMap = new Map([node('R', false), nod
     imports: [NgxsModule.forRoot([EngineNodesState, EngineParticlesState, StoryLabelsState], { developmentMode: true })],
     providers: [
       { provide: SERIALIZE_ENGINE, useValue: engine(layout) },
+      { provide: LABEL_MARKERS, useValue: { deleteMarker: () => undefined } },
       { provide: STORY_ENGINE, useValue: new FakeStoryEngine() },
       { provide: EngineService, useValue: { getAllSceneObjects: () => ({ heart: {} }), barycentricToWorld: () => [0, 0, 0], getChapter: () => null } },
     ],
