@@ -63,7 +63,8 @@ describe('scene objects in Chromium', () => {
     const state = named(steps.state);
     expect(state.left, 'shown again by the group').toEqual(shown.left);
     expect(state.centre).toEqual([255, 0, 0, 255]);
-    // An opacity of 0.3 over the transparent page background, as the transparency mode composes it.
+    // An opacity of 0.3 over the transparent page background; the glass factor makes a face more
+    // opaque the more obliquely it is seen, so the camera's view angle moves it a little.
     expect(Math.abs(state.right[3] - 0.3 * 255)).toBeLessThanOrEqual(15);
 
     const moved = named(steps.moved);
