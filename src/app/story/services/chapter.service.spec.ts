@@ -132,4 +132,14 @@ describe('ChapterService', () => {
     expect(chapter.id.startsWith('chapter')).toBe(true);
     expect(chapter).toMatchObject({ legend: [{ label: 'L' }], colorRecipeObjects: { a: {} }, background: null, readyState: { model: false, animation: false } });
   });
+
+  it('takes the engine chapter\'s clips as records and leaves its bookkeeping behind', () => {
+    const engineBus: Record<string, unknown> = {};
+    engineBus['self'] = engineBus;
+    const media = new Map([['narration', { data: { streamType: 'audio', clipId: 'n1' }, published: true, events: engineBus }]]);
+    const chapter = convert({}, { media, mapList: [engineBus], timeRange: { firstTime: 0 }, services: engineBus });
+    expect(chapter.media).toEqual({ narration: { data: { streamType: 'audio', clipId: 'n1' }, published: true } });
+    expect(Object.keys(chapter)).not.toEqual(expect.arrayContaining(['mapList']));
+    expect('timeRange' in chapter || 'services' in chapter).toBe(false);
+  });
 });

@@ -189,13 +189,26 @@ export class ChapterService {
   }
 }
 
-/** The engine chapter's own data fields; its methods and the services it holds stay behind. */
+// The data fields of an engine chapter the client takes over. The engine's bookkeeping (leaf
+// timeline lists, time frames, the services it holds) is left behind: it reaches deep into the
+// engine, and a deep copy of it would copy the engine.
+const ENGINE_CHAPTER_DATA_FIELDS = [
+  'id', 'info', 'synchronization', 'properties', 'viewModes', 'options', 'camera', 'animation', 'effects',
+  'lights', 'graph', 'customData', 'ui', 'background', 'clippingPlanes', 'transparencyMode', 'annotations', 'hotspots', 'maps',
+];
+
 function dataFields(chapter: AnyRecord): AnyRecord {
   const record: AnyRecord = {};
-  for (const key of Object.keys(chapter)) {
-    const value = chapter[key];
-    if (typeof value !== 'function' && key !== 'services') record[key] = value;
-  }
+  for (const key of ENGINE_CHAPTER_DATA_FIELDS) if (key in chapter) record[key] = chapter[key];
+  record['media'] = mediaOf(chapter['media']);
+  return record;
+}
+
+/** The engine keeps a chapter's clips as entries of a map; the model keeps {data, published} per clip key. */
+function mediaOf(media: unknown): AnyRecord {
+  if (!(media instanceof Map)) return media && typeof media === 'object' ? (media as AnyRecord) : {};
+  const record: AnyRecord = {};
+  for (const [key, entry] of media) record[key] = { data: (entry as AnyRecord)['data'], published: (entry as AnyRecord)['published'] };
   return record;
 }
 
