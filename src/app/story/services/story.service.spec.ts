@@ -94,6 +94,13 @@ describe('StoryService', () => {
     engine.steps.length = 0;
     service.unloadStory('m/a', false).subscribe();
     expect(engine.steps).toEqual(['destroy m/a']);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let unloaded = false;
+    service.unloadStory('m/unknown').subscribe(() => (unloaded = true));
+    expect(unloaded).toBe(true);
+    expect(engine.steps).toEqual(['destroy m/a']);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('hard delete deactivates the active module, releases its leaves\' assets and destroys it', () => {

@@ -233,7 +233,10 @@ export class StoryService {
 
   unloadStory(id?: string, purgeAssets = true): Observable<boolean> {
     return defer(() => {
-      const ids = id === undefined ? this.engine.moduleIds() : [id];
+      const loaded = this.engine.moduleIds();
+      // Only modules the engine holds are deleted: destroying another id would fail or never answer.
+      if (id !== undefined && !loaded.includes(id)) console.warn(`Story '${id}' is not unloaded: the engine holds no such module`);
+      const ids = id === undefined ? loaded : loaded.filter((moduleId) => moduleId === id);
       return ids.length === 0 ? of(true) : forkJoin(ids.map((moduleId) => this.hardDeleteStory(moduleId, purgeAssets))).pipe(map(() => true));
     });
   }
