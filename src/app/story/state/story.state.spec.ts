@@ -13,7 +13,7 @@ import { ContentType } from '../models/content-type.enum';
 import { STORY_ENGINE } from '../services/story-engine.port';
 import { FakeStoryEngine } from '../testing/fake-story-engine';
 import { DEMO_ID, demoStory, germanTranslation } from '../testing/story-fixtures';
-import { ReorderLoadChunks, LoadStory, LoadStoryChunk, BuildStory, ResetStory, ImportStory } from './story.actions';
+import { ReorderLoadChunks, LoadStory, LoadStoryChunk, BuildStory, ResetStory, ImportStory, SetIncomingStory, SetStoryText } from './story.actions';
 import { DuplicateChapter, RemoveChapter } from './story-chapters.actions';
 import { StoryChaptersState } from './story-chapters.state';
 import { StoryLabelsState } from './story-labels.state';
@@ -226,5 +226,18 @@ describe('StoryState', () => {
     store.dispatch(new RemoveChapter(c0));
     expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBe('c1');
     expect(store.selectSnapshot(StoryLabelsState.getLabels).some((label) => label.chapterId === 'c0')).toBe(false);
+  });
+
+  it('an incoming request for the open story needs a reset; story text needs an open story', () => {
+    const { store } = setup();
+    store.dispatch(new SetStoryText('Nothing open'));
+    expect(store.selectSnapshot(StoryState.getStory)).toBeUndefined();
+    store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
+    store.dispatch(new SetIncomingStory(DEMO_ID, ContentType.Module));
+    expect(store.selectSnapshot(StoryState.getIncomingStoryInfo)).toEqual({});
+    store.dispatch(new SetIncomingStory(DEMO_ID, ContentType.Module, true));
+    expect(store.selectSnapshot(StoryState.getIncomingStoryInfo)).toEqual({ id: DEMO_ID, type: ContentType.Module });
+    store.dispatch(new SetStoryText('Renamed'));
+    expect(store.selectSnapshot(StoryState.getStory)!.displayName).toBe('Renamed');
   });
 });
