@@ -2,6 +2,9 @@
 // 5,000 objects, against the floor: a raw WebGL loop that draws the same buffers with one
 // fixed program in the same page (target: within 1.15× of the floor's frame time). Each case
 // times a batch of frames inside the page, so the round trip to the browser does not count.
+// Then what engine code allocates over 600 drawn frames of a small scene, once the optimising
+// compiler has taken the draw path: one boxed number a frame, the wall-clock time stamp that a
+// render publishes with "rendered".
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -9,8 +12,13 @@ import { afterAll, bench, describe } from 'vitest';
 import { startDevServer, type DevServer } from '../server/dev-server';
 import { launchChromium } from '../test/browser/harness/chromium';
 import { QUICK } from './bench-options';
+import { engineBytesAllocated, openHeapSession } from './heap-sampling';
 
 const FRAMES_PER_CASE = 5;
+const DRAWN_FRAMES = 600;
+const WARM_UP_FRAMES = 20_000;
+// Small, so that warming the draw path up takes seconds; per object the path is the same.
+const SMALL_SCENE_OBJECTS = 200;
 const root = resolve(__dirname, '..');
 
 execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: root, stdio: 'inherit' });
@@ -46,4 +54,17 @@ for (const objects of [2000, 5000]) {
       await page.evaluate((frames) => (window as any).displayBench.floorFrames(frames), FRAMES_PER_CASE);
     }, QUICK);
   });
+}
+
+{
+  const page = await pageWith(SMALL_SCENE_OBJECTS);
+  const cdp = await openHeapSession(page);
+  const drawnFrames = (frames: number) => page.evaluate((count) => (window as any).displayBench.drawnFrames(count), frames);
+  await drawnFrames(WARM_UP_FRAMES);
+  const allocated = await engineBytesAllocated(cdp, () => drawnFrames(DRAWN_FRAMES));
+  await cdp.detach();
+  console.log(
+    `${SMALL_SCENE_OBJECTS} objects, ${DRAWN_FRAMES} drawn frames after ${WARM_UP_FRAMES} to warm up: allocated by engine code ${allocated} bytes ` +
+      `(${(allocated / DRAWN_FRAMES).toFixed(1)} per frame, sampled)`,
+  );
 }

@@ -9,13 +9,13 @@ import { afterAll, bench, describe } from 'vitest';
 import { startDevServer, type DevServer } from '../server/dev-server';
 import { launchChromium } from '../test/browser/harness/chromium';
 import { QUICK } from './bench-options';
+import { engineBytesAllocated, openHeapSession } from './heap-sampling';
 
 const FRAMES_PER_CASE = 5;
 const IDLE_FRAMES = 600;
 // Until the optimising compiler takes the frame path, its time arithmetic boxes numbers on the
 // heap; what counts is the steady state of a viewer that has been open for a while.
 const WARM_UP_FRAMES = 50_000;
-const ENGINE_SCRIPT = '/sdk/engine/engine.js';
 const root = resolve(__dirname, '..');
 
 execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: root, stdio: 'inherit' });
@@ -33,17 +33,6 @@ async function pageWith(objects: number): Promise<Page> {
   return page;
 }
 
-interface ProfileNode {
-  callFrame: { url: string };
-  selfSize: number;
-  children: ProfileNode[];
-}
-
-function engineBytes(node: ProfileNode): number {
-  const own = node.callFrame.url.endsWith(ENGINE_SCRIPT) ? node.selfSize : 0;
-  return node.children.reduce((sum, child) => sum + engineBytes(child), own);
-}
-
 async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -56,21 +45,14 @@ const idleFrames = (page: Page, frames: number) => page.evaluate((count) => (win
  * over as many more. Sampling comes first: a forced collection may drop optimised code.
  */
 async function idleHeap(page: Page): Promise<{ growth: number; engineAllocated: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
+  const cdp = await openHeapSession(page);
   await idleFrames(page, WARM_UP_FRAMES);
-  await cdp.send('HeapProfiler.startSampling', {
-    samplingInterval: 64,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  await idleFrames(page, IDLE_FRAMES);
-  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const engineAllocated = await engineBytesAllocated(cdp, () => idleFrames(page, IDLE_FRAMES));
   const before = await usedHeap(cdp);
   await idleFrames(page, IDLE_FRAMES);
   const growth = (await usedHeap(cdp)) - before;
   await cdp.detach();
-  return { growth, engineAllocated: engineBytes(profile.head as ProfileNode) };
+  return { growth, engineAllocated };
 }
 
 for (const objects of [2000, 5000]) {
