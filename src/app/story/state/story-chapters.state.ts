@@ -257,10 +257,10 @@ export class StoryChaptersState {
    * timeline-map entries.
    */
   @Action(DuplicateChapter)
-  duplicateChapter(ctx: StateContext<StoryChaptersStateModel>, { chapter, chapterId }: DuplicateChapter) {
+  duplicateChapter(ctx: StateContext<StoryChaptersStateModel>, { chapter, chapterId }: DuplicateChapter): void {
     const copy = this.chapterService.copyChapter(chapter, chapterId);
     const systems = this.store.selectSnapshot(EngineParticlesState.getAssignedParticleSystems).get(chapter.id) ?? [];
-    return ctx.dispatch([new NodeActions.DuplicateNodeState(chapter.id, chapterId), ...systems.map((id) => new ParticleActions.AssignParticle(id, chapterId))]).subscribe(() => {
+    ctx.dispatch([new NodeActions.DuplicateNodeState(chapter.id, chapterId), ...systems.map((id) => new ParticleActions.AssignParticle(id, chapterId))]).subscribe(() => {
       const { chapters } = ctx.getState();
       this.chapterService.addChapterToEngine(cloneDeep(copy), chapters.length);
       ctx.patchState({ chapters: [...chapters, copy] });
