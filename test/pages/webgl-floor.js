@@ -89,25 +89,28 @@ window.webglFloor = (function () {
     return result;
   }
 
-  /** GL calls of one frame of each kind, by the kind's name. */
+  /** GL calls of one frame of each kind, by the kind's name; vertex-array-object binds count too. */
   function countCalls(gl, frames) {
-    const prototype = Object.getPrototypeOf(gl);
     let calls = 0;
-    const names = Object.keys(prototype).filter((name) => typeof Object.getOwnPropertyDescriptor(prototype, name).value === 'function');
-    for (const name of names) {
-      const original = prototype[name];
-      gl[name] = function (...args) {
-        calls++;
-        return original.apply(this, args);
-      };
-    }
+    const counted = [gl, gl.getExtension('OES_vertex_array_object')].filter(Boolean).map((target) => {
+      const prototype = Object.getPrototypeOf(target);
+      const names = Object.keys(prototype).filter((name) => typeof Object.getOwnPropertyDescriptor(prototype, name).value === 'function');
+      for (const name of names) {
+        const original = prototype[name];
+        target[name] = function (...args) {
+          calls++;
+          return original.apply(this, args);
+        };
+      }
+      return { target, names };
+    });
     const result = {};
     for (const kind of Object.keys(frames)) {
       calls = 0;
       frames[kind]();
       result[kind] = calls;
     }
-    for (const name of names) delete gl[name];
+    for (const { target, names } of counted) for (const name of names) delete target[name];
     return result;
   }
 
