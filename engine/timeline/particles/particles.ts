@@ -163,8 +163,9 @@ export function createParticles(host: ParticleHost, random: RandomSource = creat
 
     /** The union of every registered system's box, in one record refilled on every call. */
     getBoundary(): Boundary {
+      // Asked every frame by the camera: a plain loop makes no closure.
       setEmpty(boundary);
-      each((system) => unite(boundary, system.getBoundary()));
+      for (const id in systems) unite(boundary, systems[id].getBoundary());
       return boundary;
     },
 
