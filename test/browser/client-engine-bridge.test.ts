@@ -1,14 +1,11 @@
 // The client's engine bridge on the real engine with the demo content, in Chromium: the client's
 // services run in the page (bundled here, the JIT compiler standing in for the ahead-of-time
 // build) over the page global `Vessa` the engine script defines.
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { useClientScript } from './harness/client-script';
 import { useBrowser } from './harness/page';
-
-const ROOT = resolve(__dirname, '../..');
 
 const CLIENT_ENTRY = `
 import '@angular/compiler';
@@ -30,22 +27,7 @@ const HEART = demoObjectId('heart');
 
 describe('the client engine bridge on the demo content', () => {
   const session = useBrowser();
-  let clientBundle = '';
-
-  beforeAll(async () => {
-    const bundle = await build({
-      stdin: { contents: CLIENT_ENTRY, resolveDir: ROOT, loader: 'ts' },
-      tsconfig: resolve(ROOT, 'tsconfig.client.json'),
-      bundle: true,
-      format: 'iife',
-      globalName: 'clientModules',
-      platform: 'browser',
-      target: 'es2022',
-      write: false,
-      logLevel: 'warning',
-    });
-    clientBundle = bundle.outputFiles[0].text;
-  });
+  const clientScript = useClientScript(CLIENT_ENTRY);
 
   /** The engine started with the demo model built and its assets attached, and the client started as `window.client`. */
   async function openDemo(): Promise<Page> {
@@ -66,10 +48,7 @@ describe('the client engine bridge on the demo content', () => {
       const roots = record.sceneGraph.map((node: { objectId: string }) => V.scene.objects[node.objectId]);
       await new Promise<void>((done) => V.scene.graph.attachAssetSetsToSubtree(roots, (_types: unknown, _set: number, last: boolean) => last && done()));
     }, DEMO_MODULE_ID);
-    await page.addScriptTag({ content: clientBundle });
-    await page.evaluate(async () => {
-      (window as PageWindow).client = await (window as PageWindow).clientModules.startClient();
-    });
+    await clientScript.startIn(page);
     return page;
   }
 

@@ -1,14 +1,11 @@
 // The client's engine stores and animation service on the real engine with the demo module, in
 // Chromium: the stores run in the page (bundled here, the JIT compiler standing in for the
 // ahead-of-time build) in development mode, over the page global `Vessa`.
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { useClientScript } from './harness/client-script';
 import { useBrowser } from './harness/page';
-
-const ROOT = resolve(__dirname, '../..');
 
 const CLIENT_ENTRY = `
 import '@angular/compiler';
@@ -35,22 +32,7 @@ const HEART = demoObjectId('heart');
 
 describe('the client engine stores on the demo module', () => {
   const session = useBrowser();
-  let clientBundle = '';
-
-  beforeAll(async () => {
-    const bundle = await build({
-      stdin: { contents: CLIENT_ENTRY, resolveDir: ROOT, loader: 'ts' },
-      tsconfig: resolve(ROOT, 'tsconfig.client.json'),
-      bundle: true,
-      format: 'iife',
-      globalName: 'clientModules',
-      platform: 'browser',
-      target: 'es2022',
-      write: false,
-      logLevel: 'warning',
-    });
-    clientBundle = bundle.outputFiles[0].text;
-  });
+  const clientScript = useClientScript(CLIENT_ENTRY);
 
   /** The engine with the demo module fetched, created, activated and loaded, and the client as `window.client`. */
   async function openDemo(): Promise<Page> {
@@ -67,10 +49,7 @@ describe('the client engine stores on the demo module', () => {
       const roots = V.modules.modules[moduleId].rootObjects;
       await step((ok, error) => V.modules.load(moduleId, roots, ['material', 'geometry', 'transform', 'tweens', 'reflections', 'lights'], ok, error));
     }, DEMO_MODULE_ID);
-    await page.addScriptTag({ content: clientBundle });
-    await page.evaluate(async () => {
-      (window as PageWindow).client = await (window as PageWindow).clientModules.startClient();
-    });
+    await clientScript.startIn(page);
     return page;
   }
 

@@ -1,12 +1,9 @@
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ColorUtilsNamespace } from '../../src/app/shared/utils/color-utils';
 import type { CssColorResolver } from '../../src/app/shared/utils/css-color-resolver';
+import { useClientScript } from './harness/client-script';
 import { useBrowser } from './harness/page';
-
-const ROOT = resolve(__dirname, '../..');
 
 // The client's platform layers as the client wires them, bundled here and injected into a blank
 // page. The client is compiled ahead of time; here its decorators run and the JIT compiler
@@ -55,30 +52,12 @@ const BLANK_PAGE = '/test/blank.html';
 
 describe('client platform layers in Chromium', () => {
   const session = useBrowser();
-  let modules = '';
-
-  beforeAll(async () => {
-    const bundle = await build({
-      stdin: { contents: CLIENT_ENTRY, resolveDir: ROOT, loader: 'ts' },
-      tsconfig: resolve(ROOT, 'tsconfig.client.json'),
-      bundle: true,
-      format: 'iife',
-      globalName: 'clientModules',
-      platform: 'browser',
-      target: 'es2022',
-      write: false,
-      logLevel: 'warning',
-    });
-    modules = bundle.outputFiles[0].text;
-  });
+  const clientScript = useClientScript(CLIENT_ENTRY);
 
   /** A blank page with the client modules loaded and the client started as `window.client`. */
   async function openClient(contextOptions?: BrowserContextOptions): Promise<Page> {
     const page = await session.open(BLANK_PAGE, contextOptions);
-    await page.addScriptTag({ content: modules });
-    await page.evaluate(async () => {
-      (window as unknown as { client: typeof client }).client = await clientModules.startClient();
-    });
+    await clientScript.startIn(page);
     return page;
   }
 
@@ -86,7 +65,7 @@ describe('client platform layers in Chromium', () => {
     let page: Page;
     beforeAll(async () => {
       page = await session.open(BLANK_PAGE);
-      await page.addScriptTag({ content: modules });
+      await clientScript.addTo(page);
     });
 
     it.each<[string, string, number[]]>([

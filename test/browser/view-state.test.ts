@@ -1,10 +1,7 @@
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useClientScript } from './harness/client-script';
 import { useBrowser } from './harness/page';
-
-const ROOT = resolve(__dirname, '../..');
 
 // The view store and the view service as the client wires them, in a blank page. The story and
 // engine features they reach through their ports play no part in what is checked here, so the
@@ -47,35 +44,16 @@ interface Client {
   translation(element: Element): { x: number; y: number } | undefined;
 }
 
-declare const clientModules: { startClient(): Promise<Client> };
 declare const client: Client;
 
 describe('view state in Chromium', () => {
   const session = useBrowser();
-  let modules = '';
+  const clientScript = useClientScript(CLIENT_ENTRY);
   let page: Page;
-
-  beforeAll(async () => {
-    const bundle = await build({
-      stdin: { contents: CLIENT_ENTRY, resolveDir: ROOT, loader: 'ts' },
-      tsconfig: resolve(ROOT, 'tsconfig.client.json'),
-      bundle: true,
-      format: 'iife',
-      globalName: 'clientModules',
-      platform: 'browser',
-      target: 'es2022',
-      write: false,
-      logLevel: 'warning',
-    });
-    modules = bundle.outputFiles[0].text;
-  });
 
   async function openClient(): Promise<Page> {
     page = await session.open('/test/blank.html');
-    await page.addScriptTag({ content: modules });
-    await page.evaluate(async () => {
-      (window as unknown as { client: Client }).client = await clientModules.startClient();
-    });
+    await clientScript.startIn(page);
     return page;
   }
 

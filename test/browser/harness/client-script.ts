@@ -1,0 +1,54 @@
+// The Angular client's code for one page: an entry (TypeScript importing from the repository
+// root, exporting `startClient()`) bundled as a classic script that defines the page global
+// `clientModules`. The client is compiled ahead of time for the app; here its decorators run and
+// the JIT compiler the entry imports stands in.
+import { resolve } from 'node:path';
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { beforeAll } from 'vitest';
+
+const root = resolve(__dirname, '../../..');
+
+export interface ClientScript {
+  /** Adds the bundled script to `page`, defining the page global `clientModules`. */
+  addTo(page: Page): Promise<void>;
+  /** Adds the script to `page` and stores what `clientModules.startClient()` resolves to as the page global `client`. */
+  startIn(page: Page): Promise<void>;
+}
+
+/** The client entry `entrySource`, bundled once before the file's tests. */
+export function useClientScript(entrySource: string): ClientScript {
+  let script: string | undefined;
+  beforeAll(async () => {
+    script = await bundleClientEntry(entrySource);
+  });
+  const addTo = async (page: Page) => {
+    if (script === undefined) throw new Error('useClientScript: the client is not bundled yet (use it inside a test)');
+    await page.addScriptTag({ content: script });
+  };
+  return {
+    addTo,
+    async startIn(page: Page) {
+      await addTo(page);
+      await page.evaluate(async () => {
+        const pageWindow = window as unknown as { clientModules: { startClient(): Promise<unknown> }; client: unknown };
+        pageWindow.client = await pageWindow.clientModules.startClient();
+      });
+    },
+  };
+}
+
+async function bundleClientEntry(entrySource: string): Promise<string> {
+  const bundle = await build({
+    stdin: { contents: entrySource, resolveDir: root, loader: 'ts' },
+    tsconfig: resolve(root, 'tsconfig.client.json'),
+    bundle: true,
+    format: 'iife',
+    globalName: 'clientModules',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'warning',
+  });
+  return bundle.outputFiles[0].text;
+}
