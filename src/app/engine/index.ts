@@ -46,3 +46,4 @@ export type { EngineCameraStateModel, PanMode } from './models/engine-camera-sta
 export { CameraActions } from './state/engine-camera.actions';
 export { calcCameraFlyToState, EngineCameraState } from './state/engine-camera.state';
 export type { CameraFlyToResult } from './state/engine-camera.state';
+export { COLOR_BATCH_SIZE, PaintService } from './services/paint.service';
