@@ -47,3 +47,8 @@ export { CameraActions } from './state/engine-camera.actions';
 export { calcCameraFlyToState, EngineCameraState } from './state/engine-camera.state';
 export type { CameraFlyToResult } from './state/engine-camera.state';
 export { COLOR_BATCH_SIZE, PaintService } from './services/paint.service';
+export type { ChapterTransitionModel, TransitionChapter } from './models/chapter-transition.model';
+export { TransitionService } from './services/transition.service';
+export { ProgressActions } from './state/engine-progress.actions';
+export { EngineProgressState } from './state/engine-progress.state';
+export type { EngineProgressStateModel } from './state/engine-progress.state';
