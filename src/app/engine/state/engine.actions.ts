@@ -8,6 +8,7 @@ import type { ScrollModeEnum } from '../models/scroll-mode.enum';
 import type { ToolEnum } from '../models/tool.enum';
 import type { TransparencyModeEnum } from '../models/transparency-mode.enum';
 import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
+import type { ChapterModel } from '../../story/models/chapter.model';
 
 /** Engine object ids to their new state; the synchronisations read only the keys. */
 export type LeafStateMap = Keyed<unknown>;
@@ -270,6 +271,26 @@ export namespace EngineActions {
 
   export class FadeComplete {
     static readonly type = '[Engine] Fade Complete';
+  }
+
+  /** Plays the selected chapter (the payload is not read): looped when its play count is -1, else once. */
+  export class PlayChapterAnimation {
+    static readonly type = '[Engine] Play Chapter Animation';
+    constructor(
+      public readonly chapter: ChapterModel | undefined,
+      public readonly paused = false,
+    ) {}
+  }
+
+  /** Resumes the selected chapter (rewound first when it has reached its end) or pauses it. */
+  export class ToggleAnimation {
+    static readonly type = '[Engine] Toggle Animation';
+    constructor(public readonly play: boolean) {}
+  }
+
+  /** An announcement: the canvas host restarts the chapter audio and plays the chapter again. */
+  export class PlayChapterFromStart {
+    static readonly type = '[Engine] Play Chapter From Start';
   }
 
   export class ShowScrollAlert {

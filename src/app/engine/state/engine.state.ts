@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Action, Selector, State, StateContext } from '@ngxs/store';
+import { Action, Selector, State, StateContext, Store } from '@ngxs/store';
 import { GraphUtils, keyedEntries, keyedGet, KxGraphFactory, KxGraphService } from '../../../lib/graph';
 import { WikiService } from '../../shared/services/wiki.service';
 import { describeError } from '../../shared/utils/describe-error';
@@ -8,7 +8,9 @@ import type { HitModel } from '../models/hit.model';
 import { ScrollModeEnum } from '../models/scroll-mode.enum';
 import { ToolEnum } from '../models/tool.enum';
 import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
+import { AnimationService } from '../services/animation.service';
 import { EngineService } from '../services/engine.service';
+import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { EngineGlobals } from '../vessa/engine-globals';
 import type { CameraFlightApi } from './camera-flight.port';
 import { EngineActions, LeafStateMap } from './engine.actions';
@@ -56,6 +58,8 @@ export class EngineState {
   private readonly globals = inject(EngineGlobals);
   private readonly graphs = inject(KxGraphService);
   private readonly wiki = inject(WikiService);
+  private readonly animation = inject(AnimationService);
+  private readonly store = inject(Store);
 
   @Selector()
   static getEngine(state: EngineStateModel): string {
@@ -296,6 +300,26 @@ export class EngineState {
     const { eye, up } = this.engine.getCameraLookAt();
     const look = { x: (box.xmin + box.xmax) / 2.0, y: (box.ymin + box.ymax) / 2.0, z: (box.zmin + box.zmax) / 2.0 };
     (this.globals.vessa as unknown as CameraFlightApi).renderer.camera.fly.flyTo({ eye, look, up });
+  }
+
+  /** A play count of -1 loops, any other plays once; while paused the timeline is set but does not run. */
+  @Action(EngineActions.PlayChapterAnimation)
+  playChapterAnimation(ctx: Ctx): void {
+    const chapter = this.store.selectSnapshot(StoryChaptersState.getSelectedChapter);
+    if (!chapter) return;
+    const count = chapter.ui?.play?.count ?? 0;
+    this.animation.play({ startChapterId: chapter.id, loop: count === -1, numChapters: 1, queue: false });
+    if (!ctx.getState().animationPlaying) this.animation.pause();
+  }
+
+  /**
+   * `animationPlaying` follows the engine's own report, not this request. Without a selected
+   * chapter there is nothing to rewind, and the timeline just runs on.
+   */
+  @Action(EngineActions.ToggleAnimation)
+  toggleAnimation(_: Ctx, { play }: EngineActions.ToggleAnimation): void {
+    if (play) this.animation.unpause(this.store.selectSnapshot(StoryChaptersState.getSelectedChapterId) ?? '');
+    else this.animation.pause();
   }
 
   @Action(EngineActions.SynchronizeVisibleNodes)
