@@ -52,3 +52,4 @@ export { TransitionService } from './services/transition.service';
 export { ProgressActions } from './state/engine-progress.actions';
 export { EngineProgressState } from './state/engine-progress.state';
 export type { EngineProgressStateModel } from './state/engine-progress.state';
+export { ParticleStateListener } from './state/particle-state.listener';
