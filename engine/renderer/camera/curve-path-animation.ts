@@ -5,14 +5,11 @@
 import { vec3 } from 'gl-matrix';
 import { vec3ArrayToObj } from '../../core/math/coordinates';
 import type { CurvePath, PathPosition } from './curve-path';
-import { easeFlight, travelDuration } from './flight-easing';
+import { EasedFlight, type FlightEasing } from './eased-flight';
+import { travelDuration } from './flight-easing';
 import type { FlightCamera } from './flight-animation';
 
-export interface CurvePathParams {
-  easeIn?: boolean;
-  easeOut?: boolean;
-  constrainUp?: boolean;
-}
+export type CurvePathParams = FlightEasing;
 
 export interface CurvePathTuning {
   flyTimeScale: number;
@@ -27,21 +24,13 @@ function pointOf(position: PathPosition): { x: number; y: number; z: number } {
   return { x, y, z };
 }
 
-export class CurvePathAnimation {
+export class CurvePathAnimation extends EasedFlight {
   readonly look2: { x: number; y: number; z: number };
   readonly eye2: { x: number; y: number; z: number };
   readonly up2: { x: number; y: number; z: number };
-  easeIn: boolean;
-  easeOut: boolean;
-  constrainUp: boolean;
-  /** Milliseconds. */
-  duration: number;
-  start: number | undefined = undefined;
-  end: number | undefined = undefined;
-  done = false;
 
   constructor(
-    private readonly camera: FlightCamera,
+    camera: FlightCamera,
     readonly eyePath: CurvePath,
     readonly lookPath: CurvePath,
     /** One up vector per stop. */
@@ -49,11 +38,9 @@ export class CurvePathAnimation {
     speed: number,
     params: CurvePathParams,
     tuning: CurvePathTuning,
-    private readonly completion: () => void,
+    completion: () => void,
   ) {
-    this.easeIn = params.easeIn === true;
-    this.easeOut = params.easeOut !== false;
-    this.constrainUp = params.constrainUp ?? false;
+    super(camera, params, completion);
     this.look2 = pointOf(lookPath.getPosition(1));
     this.eye2 = pointOf(eyePath.getPosition(1));
     const { x = 0, y = 0, z = 0 } = camera.up;
@@ -62,20 +49,11 @@ export class CurvePathAnimation {
     this.duration = travelDuration(tuning.flyTimeScale, distance, speed !== 0 ? speed : tuning.curvePathVelocity);
   }
 
-  update(now: number): void {
-    if (this.start === undefined) {
-      this.start = now;
-      this.end = now + this.duration;
-    }
-    if (this.done || now > this.end!) {
-      if (!this.done) {
-        this.camera.setLookAt({ look: { ...this.look2 }, eye: { ...this.eye2 }, up: { ...this.up2 } });
-        this.done = true;
-        this.completion();
-      }
-      return;
-    }
-    const e = easeFlight((now - this.start) / this.duration, this.easeIn, this.easeOut);
+  protected land(): void {
+    this.camera.setLookAt({ look: { ...this.look2 }, eye: { ...this.eye2 }, up: { ...this.up2 } });
+  }
+
+  protected moveTo(e: number): void {
     const look = pointOf(this.lookPath.getPosition(e));
     const eye = pointOf(this.eyePath.getPosition(e));
     if (this.constrainUp) {

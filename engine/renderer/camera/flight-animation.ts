@@ -9,7 +9,8 @@ import { Y_AXIS } from '../../core/math/constants';
 import { cartesianToCylindrical, cylindricalToCartesian, vec3ArrayToObj, vec3ObjToArray } from '../../core/math/coordinates';
 import { getShortRotation, lerpVec3Cylindrical } from '../../core/math/interpolation';
 import { DEFAULT_BACK_DIRECTION, framingDistance } from './boundary-framing';
-import { easeFlight, travelDuration } from './flight-easing';
+import { EasedFlight, type FlightEasing } from './eased-flight';
+import { travelDuration } from './flight-easing';
 import type { LookAtPoint, SetLookAtParams } from './look-at';
 
 /** The camera as a flight moves it. */
@@ -31,16 +32,13 @@ export interface FlightTuning {
   getCylindricalAndTranslationBlendFactor(rotation: number, radius: number): number;
 }
 
-export interface FlightParams {
+export interface FlightParams extends FlightEasing {
   animationDuration?: number;
   velocity?: number;
   /** 0 flies the eye straight, 1 around the vertical axis. */
   arc?: number;
   backOff?: number;
   cylindricalView?: boolean;
-  easeIn?: boolean;
-  easeOut?: boolean;
-  constrainUp?: boolean;
 }
 
 export type FlightTarget = { boundary: Boundary } | { eye?: LookAtPoint; look?: LookAtPoint; up?: LookAtPoint };
@@ -61,7 +59,7 @@ function allFinite(...vectors: Float64Array[]): boolean {
   return vectors.every((v) => Number.isFinite(v[0]) && Number.isFinite(v[1]) && Number.isFinite(v[2]));
 }
 
-export class Animation {
+export class Animation extends EasedFlight {
   readonly look1 = new Float64Array(3);
   readonly eye1 = new Float64Array(3);
   readonly up1 = new Float64Array(3);
@@ -73,28 +71,18 @@ export class Animation {
   readonly eyeCylinder2 = new Float64Array(3);
   arc: number;
   scaleArc: number;
-  easeIn: boolean;
-  easeOut: boolean;
-  constrainUp: boolean;
-  /** Milliseconds. */
-  duration: number;
-  start: number | undefined = undefined;
-  end: number | undefined = undefined;
-  done = false;
 
   constructor(
-    private readonly camera: FlightCamera,
+    camera: FlightCamera,
     tuning: FlightTuning,
     target: FlightTarget,
     params: FlightParams,
-    private readonly completion: () => void,
+    completion: () => void,
   ) {
+    super(camera, params, completion);
     const cylindricalView = params.cylindricalView ?? tuning.cylindricalView;
     this.arc = cylindricalView ? (params.arc ?? 1.0) : 0;
     this.scaleArc = tuning.cylindricalArcScale;
-    this.easeIn = params.easeIn === true;
-    this.easeOut = params.easeOut !== false;
-    this.constrainUp = params.constrainUp ?? false;
     vec3ObjToArray(camera.look, this.look1);
     vec3ObjToArray(camera.eye, this.eye1);
     vec3ObjToArray(camera.up, this.up1);
@@ -112,20 +100,11 @@ export class Animation {
     return Number.isFinite(this.duration) && allFinite(this.look2, this.eye2, this.up2);
   }
 
-  update(now: number): void {
-    if (this.start === undefined) {
-      this.start = now;
-      this.end = now + this.duration;
-    }
-    if (this.done || now > this.end!) {
-      if (!this.done) {
-        this.camera.setLookAt({ look: vec3ArrayToObj(this.look2), eye: vec3ArrayToObj(this.eye2), up: vec3ArrayToObj(this.up2) });
-        this.done = true;
-        this.completion();
-      }
-      return;
-    }
-    const e = easeFlight((now - this.start) / this.duration, this.easeIn, this.easeOut);
+  protected land(): void {
+    this.camera.setLookAt({ look: vec3ArrayToObj(this.look2), eye: vec3ArrayToObj(this.eye2), up: vec3ArrayToObj(this.up2) });
+  }
+
+  protected moveTo(e: number): void {
     vec3.lerp(stepLook, this.look1, this.look2, e);
     this.eyeAt(e, stepEye);
     if (this.constrainUp) {
