@@ -16,11 +16,20 @@ export function getBoundary(
   scale: ArrayLike<number> = UNIT_SCALE,
   translate: ArrayLike<number> = NO_TRANSLATE,
 ): Boundary {
-  const sx = scale[0], sy = scale[1], sz = scale[2];
-  const tx = translate[0], ty = translate[1], tz = translate[2];
-  let xmin = START_MIN, ymin = START_MIN, zmin = START_MIN;
-  let xmax = START_MAX, ymax = START_MAX, zmax = START_MAX;
-  for (let i = 0; i < positions.length - 2; i += 3) {
+  const box = { xmin: START_MIN, ymin: START_MIN, zmin: START_MIN, xmax: START_MAX, ymax: START_MAX, zmax: START_MAX };
+  widenByDecodedPositions(box, positions, scale[0], scale[1], scale[2], translate[0], translate[1], translate[2]);
+  return box;
+}
+
+/** Widens `box` over every complete vertex of `positions`, each decoded as position × s + t per axis. */
+export function widenByDecodedPositions(
+  box: Boundary,
+  positions: ArrayLike<number>,
+  sx: number, sy: number, sz: number,
+  tx: number, ty: number, tz: number,
+): void {
+  let { xmin, ymin, zmin, xmax, ymax, zmax } = box;
+  for (let i = 0; i + 2 < positions.length; i += 3) {
     const x = positions[i] * sx + tx;
     const y = positions[i + 1] * sy + ty;
     const z = positions[i + 2] * sz + tz;
@@ -31,5 +40,6 @@ export function getBoundary(
     if (z < zmin) zmin = z;
     if (z > zmax) zmax = z;
   }
-  return { xmin, ymin, zmin, xmax, ymax, zmax };
+  box.xmin = xmin; box.ymin = ymin; box.zmin = zmin;
+  box.xmax = xmax; box.ymax = ymax; box.zmax = zmax;
 }

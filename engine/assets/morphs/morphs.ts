@@ -8,6 +8,7 @@ import type { Boundary } from '../../core/math/boundary';
 import { setOwn } from '../../core/utils/records';
 import type { Ombrix_Node } from '../../scenegraph/nodes/node';
 import type { NodeConfig } from '../../scenegraph/nodes/node-config';
+import { widenByDecodedPositions } from '../geometry/geometry-boundary';
 import { leafTimelineOf, existingLeafTimeline, type AnimationTimeline } from '../libraries/animation-timeline';
 import { stateOf } from '../libraries/library-state';
 import { MorphAnimation } from './morph-animation';
@@ -54,27 +55,15 @@ const CREATE_TAG = 'Vessa.assets.morphs.createMorph';
 
 /** The box of every target's positions, each decoded by its own matrix; null without any vertex. */
 function boundaryOf(node: MorphNode): Boundary | null {
-  let xmin = Infinity, ymin = Infinity, zmin = Infinity;
-  let xmax = -Infinity, ymax = -Infinity, zmax = -Infinity;
+  const box = { xmin: Infinity, ymin: Infinity, zmin: Infinity, xmax: -Infinity, ymax: -Infinity, zmax: -Infinity };
   for (const target of node.getTargets()) {
     const positions = target.positions;
     if (!positions) continue;
     const m = target.positionDecodeMat;
-    const sx = m ? m[0] : 1, sy = m ? m[5] : 1, sz = m ? m[10] : 1;
-    const tx = m ? m[12] : 0, ty = m ? m[13] : 0, tz = m ? m[14] : 0;
-    for (let i = 0; i + 2 < positions.length; i += 3) {
-      const x = positions[i] * sx + tx;
-      const y = positions[i + 1] * sy + ty;
-      const z = positions[i + 2] * sz + tz;
-      if (x < xmin) xmin = x;
-      if (x > xmax) xmax = x;
-      if (y < ymin) ymin = y;
-      if (y > ymax) ymax = y;
-      if (z < zmin) zmin = z;
-      if (z > zmax) zmax = z;
-    }
+    if (m) widenByDecodedPositions(box, positions, m[0], m[5], m[10], m[12], m[13], m[14]);
+    else widenByDecodedPositions(box, positions, 1, 1, 1, 0, 0, 0);
   }
-  return xmin <= xmax ? { xmin, ymin, zmin, xmax, ymax, zmax } : null;
+  return box.xmin <= box.xmax ? box : null;
 }
 
 export function createMorphAssets(ctx: MorphAssetsContext): MorphAssets {
