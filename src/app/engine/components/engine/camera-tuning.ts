@@ -1,0 +1,36 @@
+/** The duration of one frame at sixty frames per second, in milliseconds. */
+export const timeElapsedAtSixtyFPS = 1000 / 60;
+
+/** Upper bound of the frame factor: after a long gap the camera moves at most three frames' worth. */
+export const maxForceMultiplier = 3;
+
+/** Gesture input into camera velocities. */
+export const TouchCamera = Object.freeze({
+  Pan: 1.5,
+  Rotate: 2,
+  Zoom: 40,
+  TrackZoom: 1,
+  /** The share of a coasting value kept per frame at sixty frames per second. */
+  Friction: 0.85,
+  FrictionThreshold: 0.001,
+});
+
+/** The per-frame application of the velocities, whatever their source. */
+export const MouseCamera = Object.freeze({
+  Rotate: 1,
+  Pan: 1,
+  /** Positive: a negative stored zoom brings the camera closer. Also the fixed wheel step. */
+  Zoom: 4,
+});
+
+/** The impulses of held camera keys, and their slow forms while Shift is held. */
+export const KeyboardCamera = Object.freeze({
+  Zoom: 8,
+  Pan: 2,
+  Rotate: 2,
+  ZoomSlow: 2,
+  PanSlow: 0.5,
+  RotateSlow: 0.5,
+});
+
+export const MouseButtons = Object.freeze({ None: 0 });

@@ -1,0 +1,314 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Actions, NgxsModule, Store } from '@ngxs/store';
+import { EMPTY } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { environment, EnvironmentApplication } from '../../../../environments/environment';
+import { ENVIRONMENT } from '../../../core/environment.token';
+import { SERIALIZE_ENGINE } from '../../../edit/serialize/serialize-engine.port';
+import { provideHttpTesting } from '../../../shared/testing/http-testing';
+import { LABEL_MARKERS } from '../../../story/state/label-markers.port';
+import { STORY_ENGINE } from '../../../story/services/story-engine.port';
+import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
+import { StoryChaptersState } from '../../../story/state/story-chapters.state';
+import { StoryLabelsState } from '../../../story/state/story-labels.state';
+import { StoryState } from '../../../story/state/story.state';
+import { FakeStoryEngine } from '../../../story/testing/fake-story-engine';
+import { BackgroundModel } from '../../models/background.model';
+import { CameraModel } from '../../models/camera.model';
+import { CameraMotionModel } from '../../models/camera-motion.model';
+import { EnginePositionModel, EngineVisibilityEnum } from '../../models/engine-position.model';
+import { ToolEnum } from '../../models/tool.enum';
+import { SnapshotService } from '../../services/snapshot.service';
+import { CameraActions } from '../../state/engine-camera.actions';
+import { EngineCameraState } from '../../state/engine-camera.state';
+import { NodeActions } from '../../state/engine-nodes.actions';
+import { EngineNodesState } from '../../state/engine-nodes.state';
+import { EngineParticlesState } from '../../state/engine-particles.state';
+import { ProgressActions } from '../../state/engine-progress.actions';
+import { EngineProgressState } from '../../state/engine-progress.state';
+import { EngineActions } from '../../state/engine.actions';
+import { EngineState } from '../../state/engine.state';
+import { FakeHostEngine } from '../../testing/fake-host-engine';
+import { EngineGlobals } from '../../vessa/engine-globals';
+import { EngineComponentsModule } from '../engine-components.module';
+import { timeElapsedAtSixtyFPS } from './camera-tuning';
+import { EngineComponent, ENGINE_WORKER_PATH } from './engine.component';
+import { HOST_CLOCK, ZLIB_LOADER } from './host-platform';
+
+describe('EngineComponent', () => {
+  let engine: FakeHostEngine;
+  let store: Store;
+  let fixture: ComponentFixture<EngineComponent>;
+  let host: EngineComponent;
+  let now: number;
+  let dispatched: unknown[];
+  let zlibLoads: number;
+
+  function start(application = EnvironmentApplication.Viewer) {
+    engine = new FakeHostEngine();
+    now = 1000;
+    zlibLoads = 0;
+    TestBed.configureTestingModule({
+      imports: [
+        EngineComponentsModule,
+        NgxsModule.forRoot([EngineState, EngineCameraState, EngineProgressState, EngineNodesState, EngineParticlesState, StoryState, StoryChaptersState, StoryLabelsState], {
+          developmentMode: true,
+        }),
+      ],
+      providers: [
+        provideHttpTesting(),
+        { provide: EngineGlobals, useValue: { vessa: engine } },
+        { provide: ENVIRONMENT, useValue: { ...environment, application, assetDomain: 'assets.test' } },
+        { provide: HOST_CLOCK, useValue: { now: () => now } },
+        { provide: ZLIB_LOADER, useValue: () => (zlibLoads++, Promise.resolve({ deflate: () => new Uint8Array() })) },
+        { provide: STORY_ENGINE, useValue: new FakeStoryEngine() },
+        { provide: LABEL_MARKERS, useValue: { deleteMarker: () => undefined } },
+        { provide: SnapshotService, useValue: { takeSnapshot: () => EMPTY } },
+        { provide: SERIALIZE_ENGINE, useValue: {} },
+      ],
+    });
+    store = TestBed.inject(Store);
+    dispatched = [];
+    TestBed.inject(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
+    fixture = TestBed.createComponent(EngineComponent);
+    host = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  const container = () => fixture.nativeElement.querySelector('#container') as HTMLDivElement;
+  const ofType = <T>(type: abstract new (...args: any[]) => T) => dispatched.filter((action): action is T => action instanceof type);
+  const show = () => store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, 300, 200, EngineVisibilityEnum.Shown)));
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('start-up', () => {
+    it('creates the canvases in the container and starts the engine last, after every binding', () => {
+      start();
+      expect(container().querySelector(':scope > canvas#theCanvas.engine__canvas')).not.toBeNull();
+      expect(container().querySelector(':scope > canvas#annotationCanvas.engine__annotations')).not.toBeNull();
+      expect(container().getAttribute('role')).toBe('main');
+      expect(engine.calls.map(([name]) => name).filter((name) => ['properties.set', 'workers.setPath', 'init'].includes(name))).toEqual(['properties.set', 'workers.setPath', 'init']);
+      expect(engine.callsOf('properties.set')).toEqual([[{ assetDomain: 'assets.test' }]]);
+      expect(engine.callsOf('workers.setPath')).toEqual([[ENGINE_WORKER_PATH]]);
+      expect(store.selectSnapshot(EngineState.getReady)).toBe(true);
+      expect(ofType(EngineActions.SetReady)).toHaveLength(1);
+    });
+
+    it.each([
+      [EnvironmentApplication.Viewer, 0],
+      [EnvironmentApplication.Kairn, 1],
+    ])('in %s loads the zlib compressor %i times', async (application, loads) => {
+      start(application);
+      await Promise.resolve();
+      expect(zlibLoads).toBe(loads);
+    });
+  });
+
+  describe('container', () => {
+    beforeEach(() => start());
+
+    it.each([
+      [true, true, {}],
+      [false, true, { display: 'none' }],
+      [true, false, { opacity: 0 }],
+      [false, false, { display: 'none', opacity: 0 }],
+    ])('display %s and visible %s give the style record', (display, visible, expected) => {
+      store.dispatch([new EngineActions.SetDisplay(display), new EngineActions.SetVisible(visible)]);
+      host.background = undefined;
+      expect(host.getContainerStyles()).toEqual(expected);
+    });
+
+    it('sets no background image for a transparent background and the gradient for another', () => {
+      host.background = new BackgroundModel([10, 20, 30, 0, 40, 50, 60, 0], 'linear', [0, 100]);
+      expect(host.getContainerStyles()['background-image']).toBeUndefined();
+      expect(host.isBackgroundCheckered).toBe(true);
+      host.background = new BackgroundModel([10, 20, 30, 1, 40, 50, 60, 1], 'linear', [0, 100]);
+      expect(host.getContainerStyles()['background-image']).toBe(BackgroundModel.toCSS(host.background));
+    });
+
+    it('hides the container for a hidden position, stops the camera steps and still resizes', () => {
+      show();
+      store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(5, 6, 70, 80, EngineVisibilityEnum.Hidden)));
+      const style = container().style;
+      expect([style.left, style.top, style.width, style.height, style.zIndex, style.visibility]).toEqual(['5px', '6px', '70px', '80px', '-1', 'hidden']);
+      expect(host.visible).toBe(false);
+      expect(engine.callsOf('renderer.resize')).toHaveLength(2);
+    });
+
+    it('covers the canvas while input is disabled', () => {
+      fixture.componentRef.setInput('inputEnabled', false);
+      fixture.detectChanges();
+      expect(container().querySelector('.engine__input-blocking')).not.toBeNull();
+      fixture.componentRef.setInput('inputEnabled', true);
+      fixture.detectChanges();
+      expect(container().querySelector('.engine__input-blocking')).toBeNull();
+    });
+
+    it('shows the active tool as a cursor class, none for Select', () => {
+      store.dispatch(new EngineActions.SetActiveTool(ToolEnum.Paint));
+      expect(container().classList).toContain('engine--cursor-paint');
+      store.dispatch(new EngineActions.SetActiveTool(ToolEnum.Fade));
+      expect([...container().classList].filter((name) => name.startsWith('engine--cursor'))).toEqual(['engine--cursor-crosshair']);
+      store.dispatch(new EngineActions.SetActiveTool(ToolEnum.Select));
+      expect([...container().classList].filter((name) => name.startsWith('engine--cursor'))).toEqual([]);
+    });
+  });
+
+  describe('engine events', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      start();
+    });
+
+    it('debounces played and paused into one action with the engine flag 50 ms after the last', () => {
+      store.reset({ ...store.snapshot(), storyChapters: { ...store.snapshot().storyChapters, selectedChapter: 'c1' } });
+      engine.events.fire('timeline.played');
+      vi.advanceTimersByTime(30);
+      engine.events.fire('timeline.paused');
+      engine.timeline.playing = true;
+      vi.advanceTimersByTime(49);
+      expect(ofType(EngineActions.SetAnimationPlaying)).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(ofType(EngineActions.SetAnimationPlaying).map((action) => action.playing)).toEqual([true]);
+    });
+
+    it('drops played and paused while no chapter is selected', () => {
+      engine.events.fire('timeline.played');
+      vi.advanceTimersByTime(100);
+      expect(ofType(EngineActions.SetAnimationPlaying)).toHaveLength(0);
+    });
+
+    it('sends a tween map once per change, shown ids first', () => {
+      const a = { m1: true, m2: false, m3: 'x' };
+      engine.events.fire('TweenVisibilityUpdate', a);
+      engine.events.fire('TweenVisibilityUpdate', { ...a });
+      engine.events.fire('TweenVisibilityUpdate', { m2: false });
+      engine.events.fire('TweenVisibilityUpdate', a);
+      const sent = ofType(NodeActions.UpdateNodesShown).map(({ show, objectIds, record, setByTween }) => [show, objectIds, record, setByTween]);
+      expect(sent).toEqual([
+        [true, ['m1'], false, true],
+        [false, ['m2'], false, true],
+        [false, ['m2'], false, true],
+        [true, ['m1'], false, true],
+        [false, ['m2'], false, true],
+      ]);
+    });
+
+    it('batches renderable objects per 1000 ms window, one entry per object, empty windows dropped', () => {
+      engine.events.fire('scene.objectRenderable', { objectId: 'a' });
+      engine.events.fire('scene.objectRenderable', { objectId: 'a' });
+      vi.advanceTimersByTime(1000);
+      vi.advanceTimersByTime(1000);
+      engine.events.fire('scene.objectRenderable', { objectId: 'b' });
+      vi.advanceTimersByTime(1000);
+      const maps = ofType(EngineActions.SynchronizeRenderableNodes).map(({ leafRenderableState }) => [...(leafRenderableState as Map<string, unknown>)]);
+      expect(maps).toEqual([[['a', { renderable: true }]], [['b', { renderable: true }]]]);
+    });
+
+    it('reports full progress when the last chunk succeeds without any asset event', () => {
+      const chunk = { chapterId: 'c1', objects: [], assetTypes: [] };
+      store.reset({ ...store.snapshot(), story: { ...store.snapshot().story, loadChunks: [chunk], loadChunksRemaining: [chunk] } });
+      store.dispatch(new LoadStoryChunkSuccess(chunk));
+      expect(ofType(ProgressActions.SetProgress).map(({ storyLoadProgress, chunkLoadProgress }) => [storyLoadProgress, chunkLoadProgress])).toEqual([[1, 1]]);
+    });
+
+    it('records the chapter and what the engine applied of it when an activation finishes', () => {
+      engine.timeline.activeRoot = { _nowBranch: { id: 'branch', initializedCamera: true, initializedGraph: true } };
+      engine.events.fire('timeline.chapters.activate.start');
+      expect(host.chapterActivating).toBe(true);
+      engine.events.fire('timeline.chapters.activate.finish', { chapterId: 'c2' });
+      expect(host.chapterActivating).toBe(false);
+      expect(store.selectSnapshot(EngineState.getChapter)).toBe('c2');
+      expect(store.selectSnapshot(EngineState.getChapterInit)).toMatchObject({ id: 'branch', init: true, camera: true, graph: true, annotations: false });
+    });
+  });
+
+  describe('camera actions', () => {
+    beforeEach(() => start());
+    const camera = new CameraModel({ x: 0, y: 0, z: 5 }, { x: 0, y: 0, z: 0 }, { x: 0, y: 1, z: 0 });
+    const successes = () => ofType(CameraActions.SetCameraSuccess).length;
+
+    it('flies by default and announces one success when the flight ends', () => {
+      store.dispatch(new CameraActions.SetCamera(camera));
+      expect(engine.flights[0].target).toMatchObject({ eye: camera.eye, look: camera.look });
+      expect(successes()).toBe(0);
+      engine.flights[0].ok?.();
+      engine.flights[0].ok?.();
+      expect(successes()).toBe(1);
+    });
+
+    it('announces the success of a flight the engine refuses, so no waiter hangs', () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.dispatch(new CameraActions.SetCamera(camera, true, 2));
+      engine.flights[0].error?.('locked');
+      expect(successes()).toBe(1);
+      expect(error).toHaveBeenCalledOnce();
+    });
+
+    it('jumps at once when not animated', () => {
+      store.dispatch(new CameraActions.SetCamera(camera, false));
+      expect(engine.callsOf('jumpTo')).toHaveLength(1);
+      expect(successes()).toBe(1);
+    });
+
+    it('flies to an object only when it has an id', () => {
+      store.dispatch([new EngineActions.FlyToObject(''), new EngineActions.FlyToObject('heart', false)]);
+      expect(engine.callsOf('flyTo')).toHaveLength(0);
+      expect(engine.callsOf('jumpTo')).toEqual([[{ objectId: 'heart' }]]);
+    });
+
+    it.each([
+      [new CameraActions.PanCameraStatic(1, 2, 3), 'pan', [{ x: 1, y: 2, z: 3 }]],
+      [new CameraActions.ZoomCameraStatic(0.5), 'setZoom', [0.5]],
+    ])('runs %o on the engine camera', (action, call, args) => {
+      store.dispatch(action);
+      expect(engine.callsOf(call)).toEqual([args]);
+    });
+  });
+
+  describe('per-frame step', () => {
+    beforeEach(() => start());
+    const frame = (ms: number) => {
+      now += ms;
+      engine.events.fire('tick');
+    };
+
+    it('does nothing while the container is hidden', () => {
+      store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(0, 1, 0, 0, 0, true)));
+      frame(timeElapsedAtSixtyFPS);
+      expect(store.selectSnapshot(EngineCameraState.getCameraMotion).panX).toBe(1);
+    });
+
+    it.each([
+      [timeElapsedAtSixtyFPS, 0.85],
+      [2 * timeElapsedAtSixtyFPS, 0.75],
+      [10 * timeElapsedAtSixtyFPS, 0],
+    ])('a coasting value of 1 after a frame of %f ms is %f', (ms, expected) => {
+      show();
+      store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(0, 1, 0, 0, 0, true)));
+      frame(ms);
+      expect(store.selectSnapshot(EngineCameraState.getCameraMotion).panX).toBeCloseTo(expected, 10);
+    });
+
+    it('coasts to an exact 0 and then stops decaying', () => {
+      show();
+      store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(0, 1, 0, 0, 0, true)));
+      for (let i = 0; i < 100; i++) frame(timeElapsedAtSixtyFPS);
+      expect(store.selectSnapshot(EngineCameraState.getCameraMotion)).toEqual({ ...new CameraMotionModel() });
+    });
+
+    it('applies the velocities scaled by the frame time only while input is enabled', () => {
+      show();
+      store.dispatch(new CameraActions.ZoomCamera(-8));
+      frame(timeElapsedAtSixtyFPS); // takes the stored zoom up as the velocity of the next frame
+      frame(2 * timeElapsedAtSixtyFPS);
+      frame(timeElapsedAtSixtyFPS);
+      const [[thirty], [sixty]] = engine.callsOf('zoom') as number[][];
+      expect(thirty).toBeCloseTo(2 * sixty, 10);
+      expect(sixty).toBeLessThan(0);
+      fixture.componentRef.setInput('inputEnabled', false);
+      frame(timeElapsedAtSixtyFPS);
+      expect(engine.callsOf('zoom')).toHaveLength(2);
+    });
+  });
+});

@@ -1,0 +1,78 @@
+import { inject, Injectable } from '@angular/core';
+import type { ChapterInitModel } from '../models/engine-state.model';
+import { EngineGlobals } from '../vessa/engine-globals';
+import type { FlightTarget, HostEngineApi } from '../vessa/host-api.port';
+
+/**
+ * The engine calls of the canvas host: start-up, canvas resizing, camera moves and the timeline
+ * reads its event bindings need. Kept apart from `EngineService` so the host's narrow slice of
+ * the engine global is declared in one place.
+ */
+@Injectable({ providedIn: 'root' })
+export class EngineHostService {
+  private readonly globals = inject(EngineGlobals);
+
+  private get engine(): HostEngineApi {
+    return this.globals.vessa as unknown as HostEngineApi;
+  }
+
+  setAssetDomain(domain: string): void {
+    this.engine.properties.set({ assetDomain: domain });
+  }
+
+  setWorkerPath(path: string): void {
+    this.engine.workers.setPath(path);
+  }
+
+  /** Starts the engine; it fires "loaded" before it returns. */
+  init(): void {
+    this.engine.init.init();
+  }
+
+  resize(): void {
+    this.engine.renderer.resize();
+  }
+
+  isPlaying(): boolean {
+    return this.engine.timeline.playing;
+  }
+
+  lookDistance(): number {
+    return this.engine.renderer.camera.lookDistance;
+  }
+
+  /** The record of what the engine applied of its current chapter; none without an active chapter. */
+  currentChapterInit(): ChapterInitModel | null {
+    const branch = this.engine.timeline.activeRoot?._nowBranch;
+    if (!branch) return null;
+    return {
+      id: branch.id,
+      init: true,
+      camera: branch.initializedCamera === true,
+      annotations: branch.initializedAnnotations === true,
+      graph: branch.initializedGraph === true,
+      properties: branch.initializedProperties === true,
+      particles: branch.initializedParticles === true,
+      clips: branch.initializedClippingPlanes === true,
+      postprocessing: branch.initializedPostprocess === true,
+      transparency: branch.initializedTransparencyMode === true,
+    };
+  }
+
+  /** `done` runs exactly once, when the move has ended, failed or been replaced by another. */
+  moveCamera(target: FlightTarget, animate: boolean, done: () => void): void {
+    let finished = false;
+    const finish = (): void => {
+      if (finished) return;
+      finished = true;
+      done();
+    };
+    const fail = (message: string): void => {
+      console.error(`The camera move failed: ${message}`);
+      finish();
+    };
+    const { fly } = this.engine.renderer.camera;
+    if (animate) fly.flyTo(target, finish, fail);
+    else fly.jumpTo(target, finish, fail);
+  }
+}

@@ -1,0 +1,40 @@
+import type { XYZ } from '../models/camera.model';
+
+/** The flags of an engine chapter that tell which aspects of it the engine has applied. */
+export interface EngineChapterInitFlags {
+  readonly id: string;
+  readonly initializedCamera?: boolean;
+  readonly initializedAnnotations?: boolean;
+  readonly initializedGraph?: boolean;
+  readonly initializedProperties?: boolean;
+  readonly initializedParticles?: boolean;
+  readonly initializedClippingPlanes?: boolean;
+  readonly initializedPostprocess?: boolean;
+  readonly initializedTransparencyMode?: boolean;
+}
+
+/** What a camera move aims at: a viewpoint or an object. */
+export interface FlightTarget {
+  eye?: XYZ;
+  look?: XYZ;
+  up?: XYZ;
+  objectId?: string;
+  /** Seconds; flights only. */
+  animationDuration?: number;
+}
+
+/** A flight reports once: `ok` on arrival (also for the flights it replaced), `error` when refused. */
+export type FlightOperation = (target: FlightTarget, ok?: () => void, error?: (message: string) => void) => void;
+
+/** The parts of the engine global the canvas host starts and drives. */
+export interface HostEngineApi {
+  init: { init(ok?: () => void): void };
+  properties: { set(values: Record<string, unknown>): void };
+  workers: { setPath(path: string): void };
+  renderer: {
+    /** Re-reads the size of the WebGL canvas's parent and resizes both canvases. */
+    resize(): void;
+    camera: { readonly lookDistance: number; fly: { flyTo: FlightOperation; jumpTo: FlightOperation } };
+  };
+  timeline: { readonly playing: boolean; readonly activeRoot: { readonly _nowBranch: EngineChapterInitFlags | null } | null };
+}
