@@ -5,29 +5,19 @@
 // Then what engine code allocates over 600 drawn frames of a small scene, once the optimising
 // compiler has taken the draw path: one boxed number a frame, the wall-clock time stamp that a
 // render publishes with "rendered".
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
-import { startDevServer, type DevServer } from '../server/dev-server';
-import { launchChromium } from '../test/browser/harness/chromium';
+import type { Page } from 'playwright-core';
+import { bench, describe } from 'vitest';
 import { QUICK } from './bench-options';
 import { engineBytesAllocated, openHeapSession } from './heap-sampling';
+import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES_PER_CASE = 5;
 const DRAWN_FRAMES = 600;
 const WARM_UP_FRAMES = 20_000;
 // Small, so that warming the draw path up takes seconds; per object the path is the same.
 const SMALL_SCENE_OBJECTS = 200;
-const root = resolve(__dirname, '..');
 
-execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: root, stdio: 'inherit' });
-const server: DevServer = await startDevServer({ rootDir: root, port: 0 });
-const browser: Browser = await launchChromium();
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const { server, browser } = await startEngineInChromium();
 
 async function pageWith(objects: number): Promise<Page> {
   const page = await browser.newPage();

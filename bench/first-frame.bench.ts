@@ -4,20 +4,17 @@
 // eight objects over shared meshes, in four kinds of look; see the page). The first load in a
 // fresh browser pays every compile; later loads may find the browser's script and shader caches
 // warm, so both are printed.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
-import { startDevServer, type DevServer } from '../server/dev-server';
-import { launchChromium } from '../test/browser/harness/chromium';
+import type { Page } from 'playwright-core';
+import { bench, describe } from 'vitest';
 import { QUICK } from './bench-options';
+import { REPOSITORY_ROOT, startEngineInChromium } from './testing/engine-in-chromium';
 
 const ENGINE_SCRIPT = 'dist/sdk/engine/engine.js';
 const BUDGET_KB = 170;
 const LATER_LOADS = 5;
-const root = resolve(__dirname, '..');
 
 interface FirstFrame {
   scriptEvaluated: number;
@@ -29,15 +26,9 @@ interface FirstFrame {
   programCompilation: number;
 }
 
-execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: root, stdio: 'inherit' });
-const server: DevServer = await startDevServer({ rootDir: root, port: 0 });
-const browser: Browser = await launchChromium();
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const { server, browser } = await startEngineInChromium();
 
-const gzippedKb = gzipSync(readFileSync(resolve(root, ENGINE_SCRIPT))).length / 1024;
+const gzippedKb = gzipSync(readFileSync(resolve(REPOSITORY_ROOT, ENGINE_SCRIPT))).length / 1024;
 console.log(`engine bundle ${ENGINE_SCRIPT}: ${gzippedKb.toFixed(1)} KB gzipped (budget for the finished engine ${BUDGET_KB} KB)`);
 
 async function firstFrame(page: Page): Promise<FirstFrame> {

@@ -3,17 +3,18 @@
 // (every per-particle array is made once, and a view of a live count once per count); at most
 // 16 bytes an update show while the optimiser still boxes the step it hands to a component.
 import { Session } from 'node:inspector/promises';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { bench, describe } from 'vitest';
 import { createParticles } from '../engine/timeline/particles/particles';
 import { FakeNode } from '../engine/timeline/particles/testing/fake-scene';
 import { createRandomSource } from '../engine/timeline/particles/random-source';
 import { QUICK } from './bench-options';
+import { engineModuleBytesAllocated } from './heap-sampling';
+import { heapKeptOver } from './testing/heap-growth';
 
 const CAPACITY = 10_000;
 const UPDATES = 1_000;
 const STEP = 1 / 60;
+const SAMPLING_INTERVAL = 32;
 
 const record = {
   id: 'bench',
@@ -43,31 +44,6 @@ particles.enable('bench');
 let time = 0;
 const update = () => particles.update('bench', (time += STEP));
 
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-interface SampleNode {
-  callFrame: { url: string };
-  selfSize: number;
-  children: SampleNode[];
-}
-
-/** Bytes allocated where the innermost frame is engine code (not its test doubles), from a sampling heap profile. */
-function engineBytes(node: SampleNode): number {
-  const { url } = node.callFrame;
-  const own = url.includes('/engine/') && !url.includes('/testing/') ? node.selfSize : 0;
-  return node.children.reduce((sum, child) => sum + engineBytes(child), own);
-}
-
-/** Bytes the heap holds more after the updates than before, each side after a collection. */
-function heapKept(): number {
-  collectGarbage();
-  const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < UPDATES; i++) update();
-  collectGarbage();
-  return process.memoryUsage().heapUsed - before;
-}
-
 /**
  * What the updates allocate in engine code, counting objects collected since: a heap that merely
  * stays level could hide short-lived garbage.
@@ -75,20 +51,16 @@ function heapKept(): number {
 async function engineAllocations(): Promise<number> {
   const session = new Session();
   session.connect();
-  await session.post('HeapProfiler.startSampling', {
-    samplingInterval: 32,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  } as object);
-  for (let i = 0; i < UPDATES; i++) update();
-  const { profile } = await session.post('HeapProfiler.stopSampling');
+  const bytes = await engineModuleBytesAllocated(session, () => {
+    for (let i = 0; i < UPDATES; i++) update();
+  }, SAMPLING_INTERVAL);
   session.disconnect();
-  return engineBytes(profile.head as SampleNode);
+  return bytes;
 }
 
 // Warm up: fill the system, let the counts settle and let the optimiser compile the update.
 for (let i = 0; i < 3 * UPDATES; i++) update();
-const kept = heapKept();
+const kept = heapKeptOver(update, UPDATES);
 const allocated = await engineAllocations();
 console.log(
   `particles: over ${UPDATES} updates of ${particles.systems.bench.numParticles} live particles the heap grew by ${kept} bytes ` +

@@ -2,26 +2,16 @@
 // scene graph's GPU pick, then the hit named by scene object and renderable) against the scene
 // graph's pick alone, so the naming step's cost shows. Each case runs a batch of picks inside
 // the page, so the round trip to the browser does not count.
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
-import { startDevServer, type DevServer } from '../server/dev-server';
-import { launchChromium } from '../test/browser/harness/chromium';
+import type { Page } from 'playwright-core';
+import { bench, describe } from 'vitest';
 import { moduleScript } from '../test/browser/harness/module-script';
 import { QUICK } from './bench-options';
+import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const OBJECTS = 2000;
 const PICKS_PER_CASE = 4;
-const root = resolve(__dirname, '..');
 
-execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: root, stdio: 'inherit' });
-const server: DevServer = await startDevServer({ rootDir: root, port: 0 });
-const browser: Browser = await launchChromium();
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const { server, browser } = await startEngineInChromium();
 
 const page: Page = await browser.newPage({ viewport: { width: 640, height: 480 } });
 await page.goto(server.url + '/test/renderer.html');

@@ -1,18 +1,14 @@
 // Frame time of the scene with each post-process effect on, and with all of them, against the
 // same frame without post-processing, on a 512 × 512 canvas in Chromium. Each case times a
 // batch of frames inside the page, so the round trip to the browser does not count.
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
-import { startDevServer, type DevServer } from '../server/dev-server';
-import { launchChromium } from '../test/browser/harness/chromium';
+import type { Page } from 'playwright-core';
+import { bench, describe } from 'vitest';
 import { moduleScript } from '../test/browser/harness/module-script';
 import { QUICK } from './bench-options';
+import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES_PER_CASE = 5;
 const SIZE = 512;
-const root = resolve(__dirname, '..');
 
 const CASES: [string, object[]][] = [
   ['no post-processing', []],
@@ -25,10 +21,8 @@ const CASES: [string, object[]][] = [
   ['every effect', [{ effect: 'sao' }, { effect: 'dof' }, { effect: 'blur' }, { effect: 'radialBlur' }, { effect: 'gammaCorrect' }, { effect: 'fxaa' }]],
 ];
 
-execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: root, stdio: 'inherit' });
+const { server, browser } = await startEngineInChromium();
 const pipelineScript = await moduleScript('engine/renderer/post-process/post-process.ts', 'PostProcessModule');
-const server: DevServer = await startDevServer({ rootDir: root, port: 0 });
-const browser: Browser = await launchChromium();
 const page: Page = await browser.newPage();
 await page.goto(server.url + '/test/post-process.html');
 await page.addScriptTag({ content: pipelineScript });
@@ -36,10 +30,6 @@ await page.evaluate((size) => {
   const w = window as any;
   w.benchRun = w.postProcessPage.start({ width: size, height: size });
 }, SIZE);
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
 
 /** Milliseconds per frame with the list's effects on; the pipelines are rebuilt only when the list changes. */
 async function timeFrames(list: object[], frames: number): Promise<number> {

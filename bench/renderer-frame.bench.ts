@@ -2,29 +2,19 @@
 // 5,000 objects in Chromium, against the raw WebGL floor in the same page; and what 600 idle
 // loop frames leave on the heap and allocate in engine code (target: nothing). Each case times
 // a batch of frames inside the page, so the round trip to the browser does not count.
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { afterAll, bench, describe } from 'vitest';
-import { startDevServer, type DevServer } from '../server/dev-server';
-import { launchChromium } from '../test/browser/harness/chromium';
+import type { CDPSession, Page } from 'playwright-core';
+import { bench, describe } from 'vitest';
 import { QUICK } from './bench-options';
 import { engineBytesAllocated, openHeapSession } from './heap-sampling';
+import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES_PER_CASE = 5;
 const IDLE_FRAMES = 600;
 // Until the optimising compiler takes the frame path, its time arithmetic boxes numbers on the
 // heap; what counts is the steady state of a viewer that has been open for a while.
 const WARM_UP_FRAMES = 50_000;
-const root = resolve(__dirname, '..');
 
-execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: root, stdio: 'inherit' });
-const server: DevServer = await startDevServer({ rootDir: root, port: 0 });
-const browser: Browser = await launchChromium();
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const { server, browser } = await startEngineInChromium();
 
 async function pageWith(objects: number): Promise<Page> {
   const page = await browser.newPage();

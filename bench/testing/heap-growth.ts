@@ -8,9 +8,20 @@ import { runInNewContext } from 'node:vm';
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-export function heapGrowthPerRun(run: () => void, times: number): number {
+/** Heap bytes used after `run` has run `times` times, less those used before, starting from a collection. */
+function heapGrowthOver(run: () => void, times: number, collectAfter: boolean): number {
   collectGarbage();
   const before = process.memoryUsage().heapUsed;
   for (let i = 0; i < times; i++) run();
-  return (process.memoryUsage().heapUsed - before) / times;
+  if (collectAfter) collectGarbage();
+  return process.memoryUsage().heapUsed - before;
+}
+
+export function heapGrowthPerRun(run: () => void, times: number): number {
+  return heapGrowthOver(run, times, false) / times;
+}
+
+/** Bytes the heap still holds after `times` runs that it did not before, each side after a collection. */
+export function heapKeptOver(run: () => void, times: number): number {
+  return heapGrowthOver(run, times, true);
 }

@@ -1,0 +1,27 @@
+// For benchmarks that run the engine in a page: the engine built, the dev server serving the
+// repository and a Chromium browser, both closed after the file's benchmarks.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll } from 'vitest';
+import { startDevServer, type DevServer } from '../../server/dev-server';
+import { launchChromium } from '../../test/browser/harness/chromium';
+
+export const REPOSITORY_ROOT = resolve(__dirname, '../..');
+
+export interface EngineInChromium {
+  readonly server: DevServer;
+  readonly browser: Browser;
+}
+
+/** Builds the engine, then starts the server and the browser; call it at the top of a benchmark file. */
+export async function startEngineInChromium(): Promise<EngineInChromium> {
+  execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: REPOSITORY_ROOT, stdio: 'inherit' });
+  const server = await startDevServer({ rootDir: REPOSITORY_ROOT, port: 0 });
+  const browser = await launchChromium();
+  afterAll(async () => {
+    await browser.close();
+    await server.close();
+  });
+  return { server, browser };
+}
