@@ -1,15 +1,27 @@
-import { NgModule } from '@angular/core';
+import { inject, NgModule } from '@angular/core';
 import { NgxsModule } from '@ngxs/store';
+import { SERIALIZE_ENGINE, type SerializeEnginePort } from '../edit/serialize/serialize-engine.port';
+import { EngineModule } from '../engine/engine.module';
+import { EngineService } from '../engine/services/engine.service';
+import { STORY_ENGINE, type StoryEnginePort } from './services/story-engine.port';
+import { LABEL_MARKERS, type LabelMarkersPort } from './state/label-markers.port';
 import { StoryChaptersState } from './state/story-chapters.state';
 import { StoryLabelsState } from './state/story-labels.state';
 import { StoryState } from './state/story.state';
 
 /**
- * The story area of the client: the story, its chapters and its labels. The engine service
- * provides the engine ports its services and stores read (`STORY_ENGINE`, `SERIALIZE_ENGINE`,
- * `SNAPSHOT_RENDERER`, `LABEL_MARKERS`).
+ * The story area of the client: the story, its chapters and its labels, on the engine area whose
+ * node, particle and snapshot parts its stores drive. The engine service is the engine port its
+ * services and stores read (`STORY_ENGINE`, `SERIALIZE_ENGINE` for the writers that import and
+ * duplicate, `LABEL_MARKERS`); the factories' return types make the compiler hold the service to
+ * each port.
  */
 @NgModule({
-  imports: [NgxsModule.forFeature([StoryState, StoryChaptersState, StoryLabelsState])],
+  imports: [EngineModule, NgxsModule.forFeature([StoryState, StoryChaptersState, StoryLabelsState])],
+  providers: [
+    { provide: STORY_ENGINE, useFactory: (): StoryEnginePort => inject(EngineService) },
+    { provide: SERIALIZE_ENGINE, useFactory: (): SerializeEnginePort => inject(EngineService) },
+    { provide: LABEL_MARKERS, useFactory: (): LabelMarkersPort => inject(EngineService) },
+  ],
 })
 export class StoryModule {}

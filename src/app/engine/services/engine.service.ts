@@ -9,8 +9,9 @@ import type { HitModel } from '../models/hit.model';
 import type { LayerValues } from '../models/layer-values.model';
 import type { TransparencyModeEnum } from '../models/transparency-mode.enum';
 import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
+import type { StoryModel } from '../../story/models/story.model';
 import { EngineGlobals } from '../vessa/engine-globals';
-import type { Boundary, EngineChapter, TransformRecord, VessaApi, VessaSceneNode, VessaSceneObject } from '../vessa/vessa-api';
+import type { Boundary, EngineChapter, ModuleStepDone, ModuleStepFailed, TransformRecord, VessaApi, VessaRootTimeline, VessaSceneNode, VessaSceneObject } from '../vessa/vessa-api';
 import { EngineEventStreams } from './engine-event-streams';
 import { buildSceneGraph, buildViewGraph } from './view-graph';
 
@@ -36,6 +37,12 @@ export interface FilterableObject {
   objectId: string;
   displayName?: string;
   objects: FilterableObject[];
+}
+
+/** Completion and failure of one engine module step. */
+export interface ModuleStepCallbacks {
+  ok: ModuleStepDone;
+  error: ModuleStepFailed;
 }
 
 const objectNotFound = (id: string): string => `Scene object not found: '${id}'`;
@@ -69,6 +76,11 @@ export class EngineService {
 
   getCanvas(): HTMLCanvasElement {
     return this.vessa.renderer.canvas.canvas;
+  }
+
+  /** The 2D canvas over the WebGL one; null until the page has one. */
+  getAnnotationCanvas(): HTMLCanvasElement | null {
+    return this.vessa.renderer.canvas.annotationCanvas;
   }
 
   /** The pick at canvas position x, y in CSS pixels; null when the engine has no scene. */
@@ -214,6 +226,27 @@ export class EngineService {
     return values;
   }
 
+  /** The names of the engine's colour recipes; none in an engine without recipes. */
+  getColorRecipeNames(): string[] {
+    return this.vessa.scene.colorRecipes?.getRecipes() ?? [];
+  }
+
+  /** The engine property's current value. */
+  getProperty(name: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.vessa.properties.properties, name) ? this.vessa.properties.properties[name] : undefined;
+  }
+
+  /** True while at least one cross-section plane is active. */
+  hasActiveClips(): boolean {
+    return this.vessa.renderer.clip.getActiveClips().length > 0;
+  }
+
+  /** The ids of the scene's leaves that the active cross-section planes cut away. */
+  getClippedLeaves(): string[] {
+    const { objects } = this.vessa.scene;
+    return this.vessa.scene.getLeaves().filter((id) => objects[id]?.culledByClip === true);
+  }
+
   // ---- changes to the engine ----
 
   /** Shows and hides subtrees in one engine call (with `replace`, everything not reached is hidden), loading what newly shown leaves lack. */
@@ -311,6 +344,107 @@ export class EngineService {
     );
   }
 
+  /** Deletes the label marker of the id; an id without a marker is harmless. */
+  deleteMarker(id: string): void {
+    this.vessa.scene.markers.delete(id);
+  }
+
+  // ---- modules: each step reports its completion or failure through the callbacks ----
+
+  /** The module documents by id (a record without prototype), as the client places them. */
+  moduleData(): Record<string, StoryModel> {
+    return this.vessa.modules.moduleData;
+  }
+
+  /** The ids of the modules the engine holds. */
+  moduleIds(): string[] {
+    return Object.keys(this.vessa.modules.modules);
+  }
+
+  createModule(moduleId: string, record: StoryModel, { ok, error }: ModuleStepCallbacks): void {
+    this.vessa.modules.create(moduleId, record, ok, error);
+  }
+
+  loadModule(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], { ok, error }: ModuleStepCallbacks): void {
+    this.vessa.modules.load(moduleId, objects, assetTypes, ok, error);
+  }
+
+  activateModule(moduleId: string, time: number, config: Record<string, unknown>, { ok, error }: ModuleStepCallbacks): void {
+    this.vessa.modules.activate(moduleId, time, config, ok, error);
+  }
+
+  deactivateModule(moduleId: string, config: Record<string, unknown>, { ok, error }: ModuleStepCallbacks): void {
+    this.vessa.modules.deactivate(moduleId, config, ok, error);
+  }
+
+  unloadModule(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], { ok, error }: ModuleStepCallbacks): void {
+    this.vessa.modules.unload(moduleId, objects, assetTypes, ok, error);
+  }
+
+  destroyModule(moduleId: string, { ok, error }: ModuleStepCallbacks): void {
+    this.vessa.modules.destroy(moduleId, ok, error);
+  }
+
+  // ---- timeline ----
+
+  /** The root timeline of the module, or none. */
+  rootTimeline(moduleId: string): VessaRootTimeline | null {
+    return this.vessa.timeline.rootTimelines.get(moduleId) ?? null;
+  }
+
+  activeRoot(): VessaRootTimeline | null {
+    return this.vessa.timeline.activeRoot;
+  }
+
+  /** Builds an engine chapter from a stored chapter record; it registers itself by its id. */
+  createChapter(record: Record<string, unknown>): EngineChapter {
+    return new this.vessa.timeline.BranchTimeline(record);
+  }
+
+  /** Inserts the chapter into the active root at the position and rebuilds the root. */
+  addChapter(chapter: EngineChapter, position: number): void {
+    this.requireActiveRoot(`add the chapter '${chapter.id}'`).addChapter(chapter, { rebuild: true, position });
+  }
+
+  /** Replaces the active root's chapter list and rebuilds the root. */
+  setActiveChapters(chapters: readonly EngineChapter[]): void {
+    const root = this.requireActiveRoot('replace its chapters');
+    root._chapters = [...chapters];
+    root.build();
+  }
+
+  // ---- frames ----
+
+  /** Marks the viewport dirty and prepares the next frame. */
+  prepareFrame(): void {
+    const { renderer } = this.vessa;
+    renderer.viewportDirty = true;
+    renderer.prepareFrame();
+  }
+
+  forceRenderFrame(): void {
+    this.vessa.renderer.forceRenderFrame();
+  }
+
+  /** After a size change: the canvases looked up and sized again, the camera, post-process and paint canvases updated, one frame forced. */
+  reinitCanvas(): void {
+    const { renderer } = this.vessa;
+    renderer.canvas.init();
+    renderer.viewportDirty = true;
+    renderer.camera.updateCanvas();
+    renderer.postprocess.updateCanvas();
+    renderer.draw.updateCanvas();
+    this.prepareFrame();
+    renderer.forceRenderFrame();
+  }
+
+  /** The largest drawing-buffer side the WebGL context allows; unbounded when the page has no WebGL. */
+  maxCanvasSize(): number {
+    const { MAX_RENDERBUFFER_SIZE, MAX_VIEWPORT_DIMS } = this.globals.ombrix.WEBGL_INFO;
+    const limits = [MAX_RENDERBUFFER_SIZE, ...(MAX_VIEWPORT_DIMS ?? [])].filter((limit): limit is number => typeof limit === 'number' && limit > 0);
+    return limits.length > 0 ? Math.min(...limits) : Infinity;
+  }
+
   // ---- graphs ----
 
   /** A new graph of the given objects and everything below them, synchronised upward. */
@@ -326,6 +460,12 @@ export class EngineService {
   createViewGraph(showMap: Keyed<boolean> = {}, prune = true): ViewGraph {
     const { rootObjects, objects } = this.vessa.scene;
     return buildViewGraph(rootObjects, objects, showMap, prune, this.graphs);
+  }
+
+  private requireActiveRoot(what: string): VessaRootTimeline {
+    const root = this.vessa.timeline.activeRoot;
+    if (!root) throw new Error(`No story is active in the engine: cannot ${what}`);
+    return root;
   }
 
   private requireObject(objectId: string): VessaSceneNode {

@@ -3,7 +3,8 @@
 // passed down subtrees, leaves told apart from groups, the bus calling handlers in turn) and
 // logs every other call for the test to read.
 import type { HitModel } from '../models/hit.model';
-import type { AssetSetCallback, Boundary, EngineChapter, EngineEventHandler, TransformRecord, VessaApi, VessaSceneNode } from '../vessa/vessa-api';
+import type { AssetSetCallback, Boundary, EngineEventHandler, TransformRecord, VessaApi, VessaSceneNode } from '../vessa/vessa-api';
+import { FakeModules, FakeTimeline } from './fake-vessa-modules';
 
 /** One object of the fixture tree; an object with `children` is a group. */
 export interface FakeObjectSpec {
@@ -74,6 +75,7 @@ export class FakeGroup extends FakeNode {
 export class FakeLeaf extends FakeNode {
   shown: boolean;
   pickable: boolean;
+  culledByClip = false;
   renderableFlag: boolean;
   readonly renderables: FakeRenderable[];
   /** What `barycentricToWorldSpace` writes for renderable 0; other renderables have no render object. */
@@ -127,15 +129,25 @@ export class FakeEvents {
 export class FakeVessa implements VessaApi {
   readonly calls: FakeCall[] = [];
   readonly events = new FakeEvents();
-  readonly properties = { set: (values: Record<string, unknown>) => this.log('properties.set', { ...values }) };
+  readonly properties = {
+    properties: Object.create(null) as Record<string, unknown>,
+    set: (values: Record<string, unknown>) => {
+      this.log('properties.set', { ...values });
+      Object.assign(this.properties.properties, values);
+    },
+  };
   /** Attachments asked for, with the callback that reports each finished type set. */
   readonly attachments: { objects: readonly VessaSceneNode[]; report: AssetSetCallback }[] = [];
   readonly scene;
   readonly renderer;
-  readonly timeline: { branchTimelines: Map<string, EngineChapter>; activeRoot: VessaApi['timeline']['activeRoot'] } = { branchTimelines: new Map(), activeRoot: null };
+  readonly timeline = new FakeTimeline();
+  readonly modules = new FakeModules(this.timeline, (call) => this.calls.push(call));
   readonly assets: { loadedAssets: Record<string, unknown> } = { loadedAssets: {} };
   sceneBoundary: Boundary = { xmin: -10, ymin: -10, zmin: -10, xmax: 10, ymax: 10, zmax: 10 };
   pickResult: HitModel | null = null;
+  recipeNames: string[] = [];
+  /** What `renderer.clip.getActiveClips` gives. */
+  activeClips: unknown[] = [];
   lookAt = { eye: { x: 0, y: 0, z: 10 }, look: { x: 0, y: 0, z: 0 }, up: { x: 0, y: 1, z: 0 } };
 
   constructor(tree: FakeObjectSpec[]) {
@@ -176,14 +188,23 @@ export class FakeVessa implements VessaApi {
       graph: {
         attachAssetSetsToSubtree: (attached: readonly VessaSceneNode[], report: AssetSetCallback) => this.attachments.push({ objects: attached, report }),
       },
+      markers: { delete: (id: string) => this.log('markers.delete', id) },
+      colorRecipes: { getRecipes: () => [...this.recipeNames] },
     };
 
-    this.renderer = {
-      canvas: { canvas: document.createElement('canvas') },
+    const renderer = {
+      canvas: { canvas: document.createElement('canvas'), annotationCanvas: null as HTMLCanvasElement | null, init: () => this.log('canvas.init') },
+      viewportDirty: false,
+      // The flag as each frame step finds it, so tests see that the viewport was marked first.
+      prepareFrame: () => this.log('prepareFrame', { viewportDirty: renderer.viewportDirty }),
+      forceRenderFrame: () => this.log('forceRenderFrame'),
+      draw: { updateCanvas: () => this.log('draw.updateCanvas') },
+      clip: { getActiveClips: () => this.activeClips },
       pick: { pick: (x: number, y: number, options: { rayPick: boolean }) => (this.log('pick', x, y, options), this.pickResult) },
       setTransparencyMode: (mode: string) => this.log('setTransparencyMode', mode),
       postprocess: {
         parse: (effects: readonly Record<string, unknown>[]) => this.log('postprocess.parse', effects),
+        updateCanvas: () => this.log('postprocess.updateCanvas'),
         enable: () => this.log('postprocess.enable'),
         disable: () => this.log('postprocess.disable'),
       },
@@ -192,8 +213,9 @@ export class FakeVessa implements VessaApi {
         update: (params: unknown) => this.log('groundShadow.update', params),
         destroy: () => this.log('groundShadow.destroy'),
       },
-      camera: { getLookAt: () => this.lookAt },
+      camera: { getLookAt: () => this.lookAt, updateCanvas: () => this.log('camera.updateCanvas') },
     };
+    this.renderer = renderer;
   }
 
   leaf(id: string): FakeLeaf {

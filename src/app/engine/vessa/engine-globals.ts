@@ -1,15 +1,24 @@
 import { Injectable } from '@angular/core';
+import type { OmbrixApi } from './ombrix-api';
 import type { VessaApi } from './vessa-api';
 
 /**
- * The client's one way to the engine's page global `Vessa`, which the engine script defines
- * before the client starts. Read at each use, so tests can stand in a fake engine.
+ * The client's one way to the engine's page globals `Vessa` and `Ombrix`, which the engine
+ * script defines before the client starts. Read at each use, so tests can stand in a fake engine.
  */
 @Injectable({ providedIn: 'root' })
 export class EngineGlobals {
   get vessa(): VessaApi {
-    const vessa = (globalThis as { Vessa?: VessaApi }).Vessa;
-    if (!vessa) throw new Error('The engine is not loaded: the page has no global "Vessa" (the engine script must run before the client)');
-    return vessa;
+    return pageGlobal<VessaApi>('Vessa');
   }
+
+  get ombrix(): OmbrixApi {
+    return pageGlobal<OmbrixApi>('Ombrix');
+  }
+}
+
+function pageGlobal<T>(name: 'Vessa' | 'Ombrix'): T {
+  const value = (globalThis as Record<string, unknown>)[name] as T | undefined;
+  if (!value) throw new Error(`The engine is not loaded: the page has no global "${name}" (the engine script must run before the client)`);
+  return value;
 }

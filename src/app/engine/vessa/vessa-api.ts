@@ -2,6 +2,8 @@
 // the client never compiles against engine sources. Each member says what the client relies on.
 import type { HitModel } from '../models/hit.model';
 import type { XYZ } from '../models/camera.model';
+import type { EuclideanData, VessaObjectRenderable } from '../../edit/models/scene-graph-node.model';
+import type { StoryModel } from '../../story/models/story.model';
 
 export type EngineEventHandler = (payload: any) => unknown;
 
@@ -13,6 +15,8 @@ export interface VessaEvents {
 }
 
 export interface VessaProperties {
+  /** The live map of current values. */
+  readonly properties: Readonly<Record<string, unknown>>;
   /** Stores each value and calls that property's subscribers, in map order. */
   set(values: Record<string, unknown>): void;
 }
@@ -35,7 +39,7 @@ export interface TransformRecord {
   rotate?: Partial<XYZ>;
 }
 
-export interface VessaRenderable {
+export interface VessaRenderable extends VessaObjectRenderable {
   setLayer(layer: number): void;
 }
 
@@ -53,6 +57,14 @@ export interface VessaSceneNode {
   readonly pickable?: boolean;
   /** A leaf only. */
   readonly renderables?: readonly VessaRenderable[];
+  /** The fields the writers read back: back-face drawing and the object's own transform. */
+  readonly backfaces?: boolean;
+  readonly translate?: EuclideanData;
+  readonly rotate?: EuclideanData;
+  readonly scale?: EuclideanData;
+  readonly pivot?: EuclideanData;
+  /** A leaf only: true while the active cross-section planes cut the object away. */
+  readonly culledByClip?: boolean;
   isLeaf(): boolean;
   isRenderable(): boolean;
   getBoundary(): Boundary;
@@ -90,13 +102,34 @@ export interface VessaScene {
   readonly graph: {
     attachAssetSetsToSubtree(objects: readonly VessaSceneNode[], done: AssetSetCallback): void;
   };
+  /** The labels' markers by id; deleting an id without a marker is harmless. */
+  readonly markers: { delete(id: string): void };
+  /** Absent in an engine without colour recipes. */
+  readonly colorRecipes?: { getRecipes(): string[] };
+}
+
+/** A part of the renderer that follows the canvas size. */
+export interface CanvasFollower {
+  updateCanvas(): void;
 }
 
 export interface VessaRenderer {
-  readonly canvas: { readonly canvas: HTMLCanvasElement };
+  readonly canvas: {
+    readonly canvas: HTMLCanvasElement;
+    /** The 2D canvas over the WebGL one, null until the page has one. */
+    readonly annotationCanvas: HTMLCanvasElement | null;
+    /** Looks both canvases up again and sizes their drawing buffers to the container. */
+    init(): void;
+  };
+  /** Set to have the next frame recompute the viewport. */
+  viewportDirty: boolean;
+  prepareFrame(): void;
+  forceRenderFrame(): void;
+  readonly draw: CanvasFollower;
+  readonly clip: { getActiveClips(): readonly unknown[] };
   readonly pick: { pick(x: number, y: number, options: { rayPick: boolean }): HitModel | null };
   setTransparencyMode(mode: string): void;
-  readonly postprocess: {
+  readonly postprocess: CanvasFollower & {
     parse(effects: readonly Record<string, unknown>[]): void;
     enable(): void;
     disable(): void;
@@ -106,7 +139,7 @@ export interface VessaRenderer {
     update(params: { blurAmount: number; opacity: number; translation: [number, number, number]; scale: number }): void;
     destroy(): void;
   };
-  readonly camera: { getLookAt(): { eye: XYZ; look: XYZ; up: XYZ } };
+  readonly camera: CanvasFollower & { getLookAt(): { eye: XYZ; look: XYZ; up: XYZ } };
 }
 
 /** An engine chapter (`BranchTimeline`); the client reads its fields as the engine keeps them. */
@@ -116,9 +149,42 @@ export interface EngineChapter {
   [field: string]: unknown;
 }
 
+/** A module's root timeline (`RootTimeline`): its chapters in story order and the current one. */
+export interface VessaRootTimeline {
+  readonly id: string;
+  /** May be replaced by another list, after which `build` must run. */
+  _chapters: EngineChapter[];
+  readonly _nowBranch: EngineChapter | null;
+  addChapter(chapter: EngineChapter, params: { rebuild: boolean; position: number }): void;
+  build(): void;
+}
+
 export interface VessaTimeline {
   readonly branchTimelines: ReadonlyMap<string, EngineChapter>;
-  readonly activeRoot: { readonly id: string; readonly _chapters: readonly EngineChapter[]; readonly _nowBranch: EngineChapter | null } | null;
+  /** Each module's root timeline by module id. */
+  readonly rootTimelines: ReadonlyMap<string, VessaRootTimeline>;
+  readonly activeRoot: VessaRootTimeline | null;
+  /** Builds an engine chapter from a stored chapter record; it registers itself in `branchTimelines` by its id. */
+  readonly BranchTimeline: new (definition: Record<string, unknown>) => EngineChapter;
+}
+
+/** Completion of one module step. */
+export type ModuleStepDone = () => void;
+/** Failure of one module step, with the engine's message. */
+export type ModuleStepFailed = (reason: unknown) => void;
+
+/** The engine's content modules: their documents, the built modules and their life cycle. */
+export interface VessaModules {
+  /** The module documents by id; a record without prototype. */
+  readonly moduleData: Record<string, StoryModel>;
+  /** The modules the engine holds, by id. */
+  readonly modules: Readonly<Record<string, unknown>>;
+  create(moduleId: string, record: StoryModel, ok: ModuleStepDone, error: ModuleStepFailed): void;
+  load(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], ok: ModuleStepDone, error: ModuleStepFailed): void;
+  activate(moduleId: string, time: number, config: Record<string, unknown>, ok: ModuleStepDone, error: ModuleStepFailed): void;
+  deactivate(moduleId: string, config: Record<string, unknown>, ok: ModuleStepDone, error: ModuleStepFailed): void;
+  unload(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], ok: ModuleStepDone, error: ModuleStepFailed): void;
+  destroy(moduleId: string, ok: ModuleStepDone, error: ModuleStepFailed): void;
 }
 
 export interface VessaAssets {
@@ -133,4 +199,5 @@ export interface VessaApi {
   readonly renderer: VessaRenderer;
   readonly timeline: VessaTimeline;
   readonly assets: VessaAssets;
+  readonly modules: VessaModules;
 }
