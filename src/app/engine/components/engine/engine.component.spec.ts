@@ -18,6 +18,8 @@ import { CameraModel } from '../../models/camera.model';
 import { CameraMotionModel } from '../../models/camera-motion.model';
 import { EnginePositionModel, EngineVisibilityEnum } from '../../models/engine-position.model';
 import { ToolEnum } from '../../models/tool.enum';
+import { ScrollModeEnum } from '../../models/scroll-mode.enum';
+import { CameraService } from '../../services/camera.service';
 import { SnapshotService } from '../../services/snapshot.service';
 import { CameraActions } from '../../state/engine-camera.actions';
 import { EngineCameraState } from '../../state/engine-camera.state';
@@ -309,6 +311,71 @@ describe('EngineComponent', () => {
       fixture.componentRef.setInput('inputEnabled', false);
       frame(timeElapsedAtSixtyFPS);
       expect(engine.callsOf('zoom')).toHaveLength(2);
+    });
+  });
+
+  describe('camera keys', () => {
+    beforeEach(() => start());
+    const key = (type: 'keydown' | 'keyup', name: string) => window.dispatchEvent(new KeyboardEvent(type, { key: name }));
+    const pans = () => (engine.callsOf('pan') as { y: number }[][]).reduce((sum, [{ y }]) => sum + y, 0);
+
+    it.each([60, 30])('holding "w" pans as far per second at %i fps, and the release coasts to an exact 0', (fps) => {
+      show();
+      const ms = 1000 / fps;
+      key('keydown', 'w');
+      const frames = (count: number) => {
+        for (let i = 0; i < count; i++) (now += ms), engine.events.fire('tick');
+      };
+      frames(fps / 2);
+      const before = pans();
+      frames(fps);
+      expect(pans() - before).toBeCloseTo(60 * 2, 6);
+      key('keyup', 'w');
+      frames(200);
+      expect(store.selectSnapshot(EngineCameraState.getCameraMotion)).toEqual({ ...new CameraMotionModel() });
+    });
+  });
+
+  describe('wheel', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      start();
+    });
+    const turn = (deltaY: number, deltaMode = 0) => {
+      const event = new WheelEvent('wheel', { deltaY, deltaMode, cancelable: true });
+      fixture.nativeElement.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const control = (type: 'keydown' | 'keyup') => window.dispatchEvent(new KeyboardEvent(type, { key: 'Control' }));
+
+    it.each([
+      [ScrollModeEnum.Capture, false, true, 0],
+      [ScrollModeEnum.Capture, true, true, 0],
+      [ScrollModeEnum.DoNotCaptureShowMessage, false, false, 1],
+      [ScrollModeEnum.DoNotCaptureShowMessage, true, true, 0],
+      [ScrollModeEnum.DoNotCapture, false, false, 0],
+      [ScrollModeEnum.DoNotCapture, true, true, 0],
+    ])('in mode %s with Control %s keeps the wheel: %s, alerts %i times', (mode, ctrl, kept, alerts) => {
+      store.dispatch(new EngineActions.SetScrollMode(mode));
+      if (ctrl) control('keydown');
+      expect(turn(100)).toBe(kept);
+      expect(ofType(EngineActions.ShowScrollAlert)).toHaveLength(alerts);
+      control('keyup');
+    });
+
+    it('tells a trackpad burst by a first delta under 10 px and classifies anew after 500 ms', () => {
+      const zoom = vi.spyOn(TestBed.inject(CameraService), 'setCameraZoom');
+      turn(4);
+      turn(100);
+      expect(zoom.mock.calls.map(([value]) => value)).toEqual([4, 40]);
+      expect(host.wheelType()).toBe('trackpad');
+      vi.advanceTimersByTime(500);
+      expect(host.wheelType()).toBeNull();
+      turn(100);
+      expect(host.wheelType()).toBe('wheel');
+      expect(store.selectSnapshot(EngineCameraState.getCameraMotion)).toMatchObject({ zoom: 4, applyFriction: true });
+      turn(1, 1);
+      expect(store.selectSnapshot(EngineCameraState.getCameraMotion).zoom).toBe(4);
     });
   });
 });

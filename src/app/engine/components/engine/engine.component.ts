@@ -21,11 +21,14 @@ import { NodeActions } from '../../state/engine-nodes.actions';
 import { ProgressActions } from '../../state/engine-progress.actions';
 import { EngineActions } from '../../state/engine.actions';
 import { EngineState } from '../../state/engine.state';
+import { ScrollModeEnum } from '../../models/scroll-mode.enum';
 import { maxForceMultiplier, MouseCamera, timeElapsedAtSixtyFPS, TouchCamera } from './camera-tuning';
 import { applyCursorClass, CursorClasses } from './cursor-classes';
+import { KeyboardCameraInput } from './keyboard-camera-input';
 import { HOST_CLOCK, PARTICLE_STATE_LISTENER_FACTORY, VISIBILITY_LAYERS, ZLIB_LOADER, type ParticleStateListenerPort } from './host-platform';
 import { computeLoadProgress } from './load-progress';
 import { splitTweenVisibility } from './tween-visibility';
+import { WheelZoom } from './wheel-zoom';
 
 /** The folder the engine loads its worker scripts from. */
 export const ENGINE_WORKER_PATH = '/engine/tavlo/workers';
@@ -60,6 +63,17 @@ export class EngineComponent implements OnInit, OnDestroy {
   private readonly visibilityLayers = inject(VISIBILITY_LAYERS, { optional: true });
   private readonly loadZlib = inject(ZLIB_LOADER);
   private readonly unsubscribe = new Subject<void>();
+  private readonly hostElement: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly keyboard = new KeyboardCameraInput(
+    () => this.inputEnabled,
+    (motion) => this.store.dispatch(new CameraActions.MoveCamera(motion)),
+  );
+  private readonly wheelZoom = new WheelZoom(
+    (value) => this.cameras.setCameraZoom(value),
+    (value) => this.zoomWithVelocity(value),
+  );
+  /** Non-passive, so a kept wheel event can stop the page from scrolling. */
+  private readonly wheelListener = (event: WheelEvent): void => this.wheel(event);
 
   /** False while the embedding page has disabled user input. */
   @Input() inputEnabled = true;
@@ -96,6 +110,8 @@ export class EngineComponent implements OnInit, OnDestroy {
     this.bindApplicationEvents();
     this.bindCameraEvents();
     this.bindToolEvents();
+    this.bindKeyEvents();
+    this.hostElement.addEventListener('wheel', this.wheelListener, { passive: false });
     this.trackControlKey();
     this.host.setAssetDomain(this.environment.assetDomain);
     this.host.setWorkerPath(ENGINE_WORKER_PATH);
@@ -105,6 +121,8 @@ export class EngineComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.unsubscribe.next();
     this.unsubscribe.complete();
+    this.hostElement.removeEventListener('wheel', this.wheelListener);
+    this.wheelZoom.destroy();
     this.particleStateListener?.destroy();
   }
 
@@ -256,6 +274,38 @@ export class EngineComponent implements OnInit, OnDestroy {
     window.addEventListener('keyup', (event) => {
       if (event.key === 'Control') this.ctrlPressed = false;
     });
+  }
+
+  // ---- keyboard and wheel ----
+
+  /** Window listeners for the life of the page; a lost focus releases every key, so none stays held. */
+  private bindKeyEvents(): void {
+    window.addEventListener('keydown', (event) => this.keyboard.keyDown(event));
+    window.addEventListener('keyup', (event) => this.keyboard.keyUp(event));
+    window.addEventListener('blur', () => this.keyboard.clear());
+    document.addEventListener('visibilitychange', () => this.keyboard.clear());
+  }
+
+  /** Decides per wheel event whether the page scrolls or the model zooms. */
+  wheel(event: WheelEvent): void {
+    const mode = this.store.selectSnapshot(EngineState.getScrollMode);
+    if (!this.ctrlPressed && mode !== ScrollModeEnum.Capture) {
+      if (mode === ScrollModeEnum.DoNotCaptureShowMessage) this.store.dispatch(new EngineActions.ShowScrollAlert(true));
+      return;
+    }
+    event.preventDefault();
+    this.wheelZoom.handleWheel(event);
+  }
+
+  /** The kind of device of the current wheel burst, none between bursts. */
+  wheelType(): 'trackpad' | 'wheel' | null {
+    return this.wheelZoom.scrollType;
+  }
+
+  /** A mouse-wheel step becomes a zoom impulse that coasts out, so the zoom glides rather than jumps. */
+  zoomWithVelocity(value: number): void {
+    const motion = this.store.selectSnapshot(EngineCameraState.getCameraMotion);
+    this.store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(value, motion.panX, motion.panY, motion.rotateX, motion.rotateY, true)));
   }
 
   // ---- the per-frame camera step ----
