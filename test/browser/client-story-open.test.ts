@@ -17,6 +17,10 @@ import { UndoModule } from './src/app/undo/undo.module';
 import { LoadStory } from './src/app/story/state/story.actions';
 import { StoryChaptersState } from './src/app/story/state/story-chapters.state';
 import { ContentType } from './src/app/story/models/content-type.enum';
+import { STORY_ENGINE } from './src/app/story/services/story-engine.port';
+import { SNAPSHOT_RENDERER } from './src/app/engine/services/snapshot-renderer.port';
+import { SERIALIZE_ENGINE } from './src/app/edit/serialize/serialize-engine.port';
+import { LABEL_MARKERS } from './src/app/story/state/label-markers.port';
 
 export async function startClient() {
   const app = await createApplication({
@@ -34,6 +38,10 @@ export async function startClient() {
   return {
     dispatched,
     loadedChunks,
+    story: app.injector.get(STORY_ENGINE),
+    renderer: app.injector.get(SNAPSHOT_RENDERER),
+    writers: app.injector.get(SERIALIZE_ENGINE),
+    markers: app.injector.get(LABEL_MARKERS),
     open: (id) => store.dispatch(new LoadStory(id, ContentType.Module)),
     chapters: () => store.selectSnapshot(StoryChaptersState.getStoryChapters).map(({ id, readyState }) => ({ id, model: readyState.model })),
   };
@@ -49,7 +57,8 @@ describe('opening the demo story on the real engine', () => {
   const session = useBrowser();
   const clientScript = useClientScript(CLIENT_ENTRY);
 
-  it('builds the module in the engine, fills the chapters store with its three chapters, announces SDK readiness, then loads each chapter, the target first', async () => {
+  /** The engine started and the client started as `window.client`. */
+  async function startClient() {
     const page = await session.open('/test/engine-start.html');
     await page.evaluate(async () => {
       const V = (window as PageWindow).Vessa;
@@ -57,6 +66,11 @@ describe('opening the demo story on the real engine', () => {
       await new Promise<void>((done) => V.init.init(done));
     });
     await clientScript.startIn(page);
+    return page;
+  }
+
+  it('builds the module in the engine, fills the chapters store with its three chapters, announces SDK readiness, then loads each chapter, the target first', async () => {
+    const page = await startClient();
     await page.evaluate((id) => (window as PageWindow).client.open(id), STORY_ID);
     const ready = await page.evaluate(
       () =>
@@ -91,6 +105,76 @@ describe('opening the demo story on the real engine', () => {
       active: STORY_ID,
       failed: [],
     });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('opening the story again deletes the first module from the engine and builds it anew', async () => {
+    const page = await startClient();
+    const loaded = (count: number) => page.waitForFunction((n) => (window as PageWindow).client.loadedChunks.length === n, count, { timeout: 60_000 });
+    await page.evaluate((id) => (window as PageWindow).client.open(id), STORY_ID);
+    await loaded(3);
+    const hadRoot = await page.evaluate((id) => {
+      const root = (window as PageWindow).Vessa.timeline.rootTimelines.get(id);
+      (window as PageWindow).firstRoot = root;
+      (window as PageWindow).client.open(id);
+      return root !== undefined;
+    }, STORY_ID);
+    expect(hadRoot).toBe(true);
+    await loaded(6);
+    const outcome = await page.evaluate((id) => {
+      const V = (window as PageWindow).Vessa;
+      const { client } = window as PageWindow;
+      return {
+        modules: Object.keys(V.modules.modules),
+        rebuilt: V.timeline.rootTimelines.get(id) !== (window as PageWindow).firstRoot,
+        chapters: client.chapters().map(({ id: chapterId }: { id: string }) => chapterId),
+        failed: client.dispatched.filter((type: string) => /fail/i.test(type)),
+      };
+    }, STORY_ID);
+    expect(outcome).toEqual({ modules: [STORY_ID], rebuilt: true, chapters: CHAPTERS, failed: [] });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('the engine service answers the chapter, snapshot, writer and marker ports on the real engine', async () => {
+    const page = await startClient();
+    await page.evaluate((id) => (window as PageWindow).client.open(id), STORY_ID);
+    await page.waitForFunction(() => (window as PageWindow).client.loadedChunks.length === 3, undefined, { timeout: 60_000 });
+    const outcome = await page.evaluate(() => {
+      const { story, renderer, writers, markers } = (window as PageWindow).client;
+      const ids = () => story.activeRoot()._chapters.map((chapter: { id: string }) => chapter.id);
+      const [overview, ...rest] = story.activeRoot()._chapters;
+      story.setActiveChapters(rest);
+      const removed = ids();
+      story.addChapter(story.createChapter({ id: 'overview_copy', synchronization: {} }), 1);
+      const added = ids();
+      story.setActiveChapters([overview, ...story.activeRoot()._chapters]);
+      const canvas = renderer.getCanvas();
+      renderer.reinitCanvas();
+      markers.deleteMarker('context-label');
+      return {
+        removed,
+        added,
+        restored: ids(),
+        maxSide: renderer.maxCanvasSize(),
+        annotation: renderer.getAnnotationCanvas() instanceof HTMLCanvasElement && renderer.getAnnotationCanvas() !== canvas,
+        recipes: Array.isArray(writers.getColorRecipeNames()),
+        clips: writers.hasActiveClips(),
+        clipped: writers.getClippedLeaves(),
+        roots: writers.getRootObjects().length > 0,
+      };
+    });
+    expect(outcome).toMatchObject({
+      removed: CHAPTERS.slice(1),
+      added: [CHAPTERS[1], 'overview_copy', CHAPTERS[2]],
+      restored: [CHAPTERS[0], CHAPTERS[1], 'overview_copy', CHAPTERS[2]],
+      annotation: true,
+      recipes: true,
+      clips: false,
+      clipped: [],
+      roots: true,
+    });
+    expect(outcome.maxSide).toBeGreaterThanOrEqual(1024);
+    expect(Number.isFinite(outcome.maxSide)).toBe(true);
     expect(session.errors).toEqual([]);
   });
 });
