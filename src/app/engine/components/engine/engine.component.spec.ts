@@ -36,6 +36,7 @@ import { EngineComponentsModule } from '../engine-components.module';
 import { timeElapsedAtSixtyFPS } from './camera-tuning';
 import { EngineComponent, ENGINE_WORKER_PATH } from './engine.component';
 import { HOST_CLOCK, ZLIB_LOADER } from './host-platform';
+import { POINTER_GESTURES, type GestureInput, type GestureName } from './pointer-gestures';
 
 describe('EngineComponent', () => {
   let engine: FakeHostEngine;
@@ -45,11 +46,13 @@ describe('EngineComponent', () => {
   let now: number;
   let dispatched: unknown[];
   let zlibLoads: number;
+  let gestures: Map<GestureName, (input: GestureInput) => void>;
 
   function start(application = EnvironmentApplication.Viewer) {
     engine = new FakeHostEngine();
     now = 1000;
     zlibLoads = 0;
+    gestures = new Map();
     TestBed.configureTestingModule({
       imports: [
         EngineComponentsModule,
@@ -62,6 +65,7 @@ describe('EngineComponent', () => {
         { provide: EngineGlobals, useValue: { vessa: engine } },
         { provide: ENVIRONMENT, useValue: { ...environment, application, assetDomain: 'assets.test' } },
         { provide: HOST_CLOCK, useValue: { now: () => now } },
+        { provide: POINTER_GESTURES, useValue: () => ({ on: (name: GestureName, handler: (input: GestureInput) => void) => gestures.set(name, handler), destroy: () => undefined }) },
         { provide: ZLIB_LOADER, useValue: () => (zlibLoads++, Promise.resolve({ deflate: () => new Uint8Array() })) },
         { provide: STORY_ENGINE, useValue: new FakeStoryEngine() },
         { provide: LABEL_MARKERS, useValue: { deleteMarker: () => undefined } },
@@ -376,6 +380,66 @@ describe('EngineComponent', () => {
       expect(store.selectSnapshot(EngineCameraState.getCameraMotion)).toMatchObject({ zoom: 4, applyFriction: true });
       turn(1, 1);
       expect(store.selectSnapshot(EngineCameraState.getCameraMotion).zoom).toBe(4);
+    });
+  });
+
+  describe('gestures and mouse', () => {
+    beforeEach(() => start());
+    const gesture = (name: GestureName, input: Partial<GestureInput> = {}) =>
+      gestures.get(name)!({ velocityX: 0, velocityY: 0, velocity: 0, deltaX: 0, deltaY: 0, scale: 1, center: { x: 0, y: 0 }, srcEvent: new MouseEvent('pointermove'), ...input });
+    const motion = () => store.selectSnapshot(EngineCameraState.getCameraMotion);
+
+    it('takes a first move of scale 1.3 for a pinch, then a 70 px move at 1.1 for a pan that flings a pan', () => {
+      gesture('pinchstart');
+      gesture('pinchmove', { scale: 1.3 });
+      expect(host.pinchMode).toBe('pinch');
+      gesture('pinchmove', { scale: 1.1, deltaX: 70 });
+      expect(host.pinchMode).toBe('pan');
+      gesture('pinchend', { velocityX: 1, velocityY: 0, velocity: 1 });
+      expect(motion()).toMatchObject({ panX: 1.5, zoom: 0, applyFriction: true });
+      expect(host.pinchTicks).toBe(10);
+    });
+
+    it('drops pinch steps that reverse the direction of the step before them', () => {
+      gesture('pinchstart', { scale: 1 });
+      gesture('pinchmove', { scale: 1.02 });
+      const zooms = () => (engine.callsOf('zoom') as number[][]).length;
+      expect(zooms()).toBe(1);
+      gesture('pinchmove', { scale: 1.04 }); // grows: zooms
+      gesture('pinchmove', { scale: 1.03 }); // reverses: dropped
+      gesture('pinchmove', { scale: 1.05 }); // reverses again: dropped
+      gesture('pinchmove', { scale: 1.07 }); // grows: zooms
+      expect(zooms()).toBe(3);
+    });
+
+    it('ignores pan input, pan ends and pinch moves for the 10 visible frames after a pinch ends', () => {
+      show();
+      gesture('pinchstart');
+      gesture('pinchend', { velocityX: 0, velocityY: 0 });
+      const rotation = vi.spyOn(TestBed.inject(CameraService), 'setCameraRotation');
+      gesture('pan', { velocityX: 2 });
+      expect(rotation).not.toHaveBeenCalled();
+      for (let i = 0; i < 10; i++) engine.events.fire('tick');
+      rotation.mockClear();
+      gesture('pan', { velocityX: 2 });
+      expect(rotation).toHaveBeenCalledWith(4, 0);
+    });
+
+    it('pans a drag in pan mode and flings the release', () => {
+      store.dispatch(new CameraActions.SetCameraMode('pan'));
+      gesture('panend', { velocityX: 1, velocityY: -1 });
+      expect(motion()).toMatchObject({ panX: 1.5, panY: -1.5, applyFriction: true });
+    });
+
+    it.each([
+      [2, true],
+      [4, true],
+      [6, false],
+      [1, false],
+    ])('a mouse move with buttons %i pans: %s', (buttons, pans) => {
+      const pan = vi.spyOn(TestBed.inject(CameraService), 'setCameraPan');
+      container().dispatchEvent(new MouseEvent('mousemove', { buttons }));
+      expect(pan).toHaveBeenCalledTimes(pans ? 1 : 0);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Actions, ofActionCompleted, ofActionDispatched, Store } from '@ngxs/store';
-import { bufferTime, debounceTime, distinctUntilChanged, filter, map, merge, Observable, Subject, takeUntil } from 'rxjs';
+import { bufferTime, debounceTime, distinctUntilChanged, filter, fromEvent, map, merge, Observable, Subject, takeUntil } from 'rxjs';
 import { EnvironmentApplication } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/environment.token';
 import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
@@ -22,7 +22,8 @@ import { ProgressActions } from '../../state/engine-progress.actions';
 import { EngineActions } from '../../state/engine.actions';
 import { EngineState } from '../../state/engine.state';
 import { ScrollModeEnum } from '../../models/scroll-mode.enum';
-import { maxForceMultiplier, MouseCamera, timeElapsedAtSixtyFPS, TouchCamera } from './camera-tuning';
+import { maxForceMultiplier, MouseButtons, MouseCamera, timeElapsedAtSixtyFPS, TouchCamera } from './camera-tuning';
+import { POINTER_GESTURES, type GestureInput, type PointerGestures } from './pointer-gestures';
 import { applyCursorClass, CursorClasses } from './cursor-classes';
 import { KeyboardCameraInput } from './keyboard-camera-input';
 import { HOST_CLOCK, PARTICLE_STATE_LISTENER_FACTORY, VISIBILITY_LAYERS, ZLIB_LOADER, type ParticleStateListenerPort } from './host-platform';
@@ -35,6 +36,14 @@ export const ENGINE_WORKER_PATH = '/engine/tavlo/workers';
 
 /** Played and paused bursts (a play that pauses at once, a chapter switch) settle within this time. */
 const PLAYING_DEBOUNCE_MS = 50;
+/** The pointer must rest this long before a hover pick, a 3D pick being costly. */
+const HOVER_REST_MS = 10;
+/** A two-finger gesture whose centre moved farther than this (px) counts as a pan. */
+const PINCH_DISTANCE_PX = 60;
+const PINCH_SCALE_UP = 1.25;
+const PINCH_SCALE_DOWN = 0.75;
+/** Visible frames after a pinch ends during which pan reports are dropped. */
+const PINCH_BLOCK_FRAMES = 10;
 /** Renderable notifications are batched per window, so a load costs one view-graph sync a second. */
 const RENDERABLE_WINDOW_MS = 1000;
 
@@ -62,6 +71,8 @@ export class EngineComponent implements OnInit, OnDestroy {
   private readonly particleListenerFactory = inject(PARTICLE_STATE_LISTENER_FACTORY, { optional: true });
   private readonly visibilityLayers = inject(VISIBILITY_LAYERS, { optional: true });
   private readonly loadZlib = inject(ZLIB_LOADER);
+  private readonly createGestures = inject(POINTER_GESTURES);
+  private gestures: PointerGestures | null = null;
   private readonly unsubscribe = new Subject<void>();
   private readonly hostElement: HTMLElement = inject(ElementRef).nativeElement;
   private readonly keyboard = new KeyboardCameraInput(
@@ -98,6 +109,10 @@ export class EngineComponent implements OnInit, OnDestroy {
   deltaTime: number;
   /** Visible frames left during which pan input, pan ends and pinch moves are ignored. */
   pinchTicks = 0;
+  /** What the current two-finger gesture is taken for; empty while undecided. */
+  pinchMode: '' | 'pinch' | 'pan' = '';
+  private lastPinchScale = 1;
+  private lastPinchDirection = 0;
 
   constructor() {
     this.deltaTime = this.clock.now();
@@ -110,7 +125,9 @@ export class EngineComponent implements OnInit, OnDestroy {
     this.bindApplicationEvents();
     this.bindCameraEvents();
     this.bindToolEvents();
+    this.bindMouseEvents();
     this.bindKeyEvents();
+    this.bindVessaInteractions();
     this.hostElement.addEventListener('wheel', this.wheelListener, { passive: false });
     this.trackControlKey();
     this.host.setAssetDomain(this.environment.assetDomain);
@@ -123,6 +140,7 @@ export class EngineComponent implements OnInit, OnDestroy {
     this.unsubscribe.complete();
     this.hostElement.removeEventListener('wheel', this.wheelListener);
     this.wheelZoom.destroy();
+    this.gestures?.destroy();
     this.particleStateListener?.destroy();
   }
 
@@ -274,6 +292,156 @@ export class EngineComponent implements OnInit, OnDestroy {
     window.addEventListener('keyup', (event) => {
       if (event.key === 'Control') this.ctrlPressed = false;
     });
+  }
+
+  // ---- mouse and gestures ----
+
+  private bindMouseEvents(): void {
+    const container = this.engineElement.nativeElement;
+    const moves = fromEvent<MouseEvent>(container, 'mousemove').pipe(takeUntil(this.unsubscribe));
+    moves.subscribe((event) => this.handleMousePan(event));
+    moves.pipe(debounceTime(HOVER_REST_MS)).subscribe((event) => this.handleMouseHover(event));
+    fromEvent(container, 'mouseleave')
+      .pipe(debounceTime(HOVER_REST_MS), takeUntil(this.unsubscribe))
+      .subscribe(() => this.handleMouseLeave());
+  }
+
+  private bindVessaInteractions(): void {
+    const gestures = (this.gestures = this.createGestures(this.engineCanvasElement.nativeElement));
+    gestures.on('singletap', (input) => this.handleTap(input));
+    gestures.on('doubletap', (input) => this.handleDoubleTap(input));
+    gestures.on('press', (input) => {
+      input.srcEvent.preventDefault();
+      input.srcEvent.stopImmediatePropagation();
+      this.handleDoubleTap(input);
+    });
+    gestures.on('pan', (input) => {
+      input.srcEvent.preventDefault();
+      this.handlePan(input);
+    });
+    gestures.on('panend', (input) => this.handlePanEnd(input));
+    gestures.on('pinchstart', (input) => {
+      this.lastPinchScale = input.scale;
+      this.pinchMode = '';
+    });
+    gestures.on('pinchmove', (input) => this.handlePinchMove(input));
+    gestures.on('pinchend', (input) => this.handlePinchEnd(input));
+  }
+
+  /** The secondary or the auxiliary button alone drags a pan; the primary button goes through the gestures. */
+  handleMousePan(event: MouseEvent): void {
+    if (event.buttons === 2 || event.buttons === 4) this.cameras.setCameraPan(event.movementX / 16, event.movementY / 16);
+  }
+
+  /** Picks the object under a resting pointer and tells the store only when the hovered node changes. */
+  handleMouseHover(event: MouseEvent): void {
+    if (event.buttons !== MouseButtons.None) return;
+    // Relative to the canvas, not the event target: the pointer may rest on an overlay child.
+    const rect = this.engineCanvasElement.nativeElement.getBoundingClientRect();
+    const hit = this.engine.pickScene({ x: event.clientX - rect.left, y: event.clientY - rect.top, rayPick: false });
+    const node = this.getNodeFromHit(hit);
+    const hovered = this.store.selectSnapshot(EngineState.getHoveredNode);
+    if (node) {
+      if (!hovered || hovered.id !== node.id) this.store.dispatch(new EngineActions.HoverNode(node, hit));
+    } else if (hovered) {
+      this.store.dispatch(new EngineActions.HoverNode(null));
+    }
+  }
+
+  handleMouseLeave(): void {
+    if (this.store.selectSnapshot(EngineState.getHoveredNode)) this.store.dispatch(new EngineActions.HoverNode(null));
+  }
+
+  handleTap(input: GestureInput): void {
+    const hit = this.hitAt(input);
+    this.store.dispatch(new EngineActions.ClickNode(this.getNodeFromHit(hit), hit, input.srcEvent));
+  }
+
+  /** A double tap or a press on an object flies to it. */
+  handleDoubleTap(input: GestureInput): void {
+    const node = this.getNodeFromHit(this.hitAt(input));
+    if (node) this.store.dispatch(new EngineActions.FlyToObject(node.id));
+  }
+
+  handlePan(input: GestureInput): void {
+    if (this.pinchTicks > 0) return;
+    if (this.pans(input)) this.cameras.setCameraPan(input.velocityX * TouchCamera.Pan, input.velocityY * TouchCamera.Pan);
+    else this.cameras.setCameraRotation(input.velocityX * TouchCamera.Rotate, input.velocityY * TouchCamera.Rotate);
+  }
+
+  /** The camera coasts on at the release speed. */
+  handlePanEnd(input: GestureInput): void {
+    if (this.pinchTicks > 0) return;
+    const motion = this.store.selectSnapshot(EngineCameraState.getCameraMotion);
+    if (motion.panX === input.velocityX && motion.panY === input.velocityY) return;
+    const next = new CameraMotionModel(motion.zoom, motion.panX, motion.panY, motion.rotateX, motion.rotateY, true);
+    if (this.pans(input)) {
+      next.panX = input.velocityX * TouchCamera.Pan;
+      next.panY = input.velocityY * TouchCamera.Pan;
+    } else {
+      next.rotateX = input.velocityX * TouchCamera.Rotate;
+      next.rotateY = input.velocityY * TouchCamera.Rotate;
+    }
+    this.store.dispatch(new CameraActions.MoveCamera(next));
+  }
+
+  /**
+   * Two fingers always pan; the spread zooms at once, except a step that reverses the direction
+   * of the step before it, so jitter around a steady spread does not zoom back and forth.
+   */
+  handlePinchMove(input: GestureInput): void {
+    if (this.pinchTicks > 0) return;
+    const distanceMet = Math.abs(input.deltaX) > PINCH_DISTANCE_PX || Math.abs(input.deltaY) > PINCH_DISTANCE_PX;
+    const scaleMet = input.scale > PINCH_SCALE_UP || input.scale < PINCH_SCALE_DOWN;
+    if (this.pinchMode === '') this.pinchMode = scaleMet ? 'pinch' : 'pan';
+    else if (this.pinchMode === 'pan' && scaleMet && !distanceMet) this.pinchMode = 'pinch';
+    else if (this.pinchMode === 'pinch' && distanceMet && !scaleMet) this.pinchMode = 'pan';
+    const step = input.scale - this.lastPinchScale;
+    this.lastPinchScale = input.scale;
+    const direction = Math.sign(step);
+    const reverses = direction !== 0 && direction === -this.lastPinchDirection;
+    this.lastPinchDirection = direction;
+    this.cameras.setCameraPan(input.velocityX * TouchCamera.Pan, input.velocityY * TouchCamera.Pan);
+    if (!reverses) this.cameras.setVessaZoom(step * TouchCamera.Zoom);
+  }
+
+  handlePinchEnd(input: GestureInput): void {
+    const motion = this.store.selectSnapshot(EngineCameraState.getCameraMotion);
+    const next = new CameraMotionModel(motion.zoom, motion.panX, motion.panY, motion.rotateX, motion.rotateY, true);
+    if (this.pinchMode === 'pan') {
+      next.panX = input.velocityX * TouchCamera.Pan;
+      next.panY = input.velocityY * TouchCamera.Pan;
+    } else {
+      next.zoom = Math.hypot(input.velocityX, input.velocityY) * -(input.velocity > 0 ? 1 : -1) * TouchCamera.Zoom;
+    }
+    this.store.dispatch(new CameraActions.MoveCamera(next));
+    // The fingers may leave at slightly different times; the pan reports that follow are dropped.
+    this.pinchTicks = PINCH_BLOCK_FRAMES;
+  }
+
+  getOffset(input: { center?: { x: number; y: number }; clientX?: number; clientY?: number }): { offsetX: number; offsetY: number } {
+    const rect = this.engineElement.nativeElement.getBoundingClientRect();
+    const x = input.center?.x ?? input.clientX ?? 0;
+    const y = input.center?.y ?? input.clientY ?? 0;
+    return { offsetX: x - rect.left, offsetY: y - rect.top };
+  }
+
+  getHit(x: number, y: number): HitModel | null {
+    return this.engine.pickScene({ x, y, rayPick: true });
+  }
+
+  getNodeFromHit(hit: HitModel | null): ViewTreeNode | null {
+    if (!hit?.objectId) return null;
+    return this.engine.getNode(this.store.selectSnapshot(EngineState.getViewGraph), hit.objectId);
+  }
+
+  private hitAt(input: GestureInput): HitModel | null {
+    const { offsetX, offsetY } = this.getOffset(input);
+    return this.getHit(offsetX, offsetY);
+  }
+
+  private pans(input: GestureInput): boolean {
+    return (input.srcEvent as MouseEvent).shiftKey === true || this.store.selectSnapshot(EngineCameraState.getPanMode) === 'pan';
   }
 
   // ---- keyboard and wheel ----

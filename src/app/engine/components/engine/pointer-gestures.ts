@@ -1,0 +1,48 @@
+import { InjectionToken } from '@angular/core';
+import Hammer from 'hammerjs';
+
+/** One gesture report: velocities in px/ms, the centre's offsets from the start, the scale relative to it. */
+export interface GestureInput {
+  velocityX: number;
+  velocityY: number;
+  velocity: number;
+  deltaX: number;
+  deltaY: number;
+  scale: number;
+  center: { x: number; y: number };
+  srcEvent: Event;
+}
+
+export type GestureName = 'singletap' | 'doubletap' | 'press' | 'pan' | 'panstart' | 'panend' | 'pinchstart' | 'pinchmove' | 'pinchend';
+
+export interface PointerGestures {
+  on(name: GestureName, handler: (input: GestureInput) => void): void;
+  destroy(): void;
+}
+
+/** Attaches the canvas's gesture recogniser: a double tap, a single tap, a pan of any pointers, a pinch and a press. */
+export type PointerGesturesFactory = (element: HTMLElement) => PointerGestures;
+
+/** The taps of a double tap lie at most this far apart, in px. */
+const DOUBLE_TAP_DISTANCE_PX = 50;
+const PRESS_TIME_MS = 500;
+
+export const POINTER_GESTURES = new InjectionToken<PointerGesturesFactory>('POINTER_GESTURES', {
+  providedIn: 'root',
+  factory: () => (element) => {
+    // No recogniser waits for another to fail, so each tap of a double tap is also a single tap.
+    const manager = new Hammer.Manager(element, {
+      recognizers: [
+        [Hammer.Tap, { event: 'doubletap', taps: 2, posThreshold: DOUBLE_TAP_DISTANCE_PX }],
+        [Hammer.Tap, { event: 'singletap' }],
+        [Hammer.Pan, { pointers: 0, direction: Hammer.DIRECTION_ALL }],
+        [Hammer.Pinch, { enable: true }],
+        [Hammer.Press, { time: PRESS_TIME_MS }],
+      ],
+    });
+    return {
+      on: (name, handler) => manager.on(name, (event) => handler(event as unknown as GestureInput)),
+      destroy: () => manager.destroy(),
+    };
+  },
+});
