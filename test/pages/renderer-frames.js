@@ -3,7 +3,7 @@
 // them. Page global:
 //
 //   rendererFrames.lookAt([0, 0, 55]);                      // the view from there at the origin
-//   await rendererFrames.inNextFrame(() => read());          // `read`'s answer in the next "frameEnd"
+//   await rendererFrames.inNextFrame(() => read());          // `read`'s answer in the next drawn frame's "frameEnd"
 //   await rendererFrames.pixelsInNextFrame([[0.5, 0.5]]);    // [[r, g, b, a]] at points of that frame
 //   rendererFrames.pixelAt(0.5, 0.5)                         // a share of the width and height, from the top left
 //   rendererFrames.pixelAtCssPoint(x, y)                     // a point in CSS pixels, from the top left
@@ -16,15 +16,30 @@ window.rendererFrames = (function () {
     else Vessa.renderer.getScene().setCamera({ eye, look: [0, 0, 0], up: [0, 1, 0] });
   }
 
+  /**
+   * `read`'s answer in the first "frameEnd" of a frame the loop drew: a frame with nothing to draw
+   * leaves the canvas blank for the read (a change that settles over a frame or two waits for it).
+   */
   function inNextFrame(read) {
     return new Promise((resolve, reject) => {
-      Vessa.events.once('frameEnd', () => {
+      const scene = Vessa.renderer.getScene();
+      let drawn = false;
+      const watch = scene.on('rendered', () => {
+        drawn = true;
+      });
+      const atFrameEnd = () => {
+        if (!drawn) {
+          Vessa.events.once('frameEnd', atFrameEnd);
+          return;
+        }
+        scene.off(watch);
         try {
           resolve(read());
         } catch (error) {
           reject(error);
         }
-      });
+      };
+      Vessa.events.once('frameEnd', atFrameEnd);
     });
   }
 
