@@ -4,7 +4,8 @@ import type { StoryModel } from '../../story/models/story.model';
 import { FakeVessa } from '../testing/fake-vessa';
 import type { OmbrixWebGLInfo } from '../vessa/ombrix-api';
 import { EngineGlobals } from '../vessa/engine-globals';
-import { EngineService, type ModuleStepCallbacks } from './engine.service';
+import type { EngineStepCallbacks } from '../../story/services/story-engine.port';
+import { EngineService } from './engine.service';
 
 const STORY: StoryModel = { moduleId: 'demo/s', chapters: [{ id: 'c0' }, { id: 'c1' }] as StoryModel['chapters'] };
 
@@ -21,13 +22,13 @@ describe('EngineService: modules, timeline, frames and writers', () => {
   });
 
   /** Callbacks that note how the step ended. */
-  function outcome(): { callbacks: ModuleStepCallbacks; ended: unknown[] } {
+  function outcome(): { callbacks: EngineStepCallbacks; ended: unknown[] } {
     const ended: unknown[] = [];
     return { ended, callbacks: { ok: () => ended.push('ok'), error: (failure) => ended.push(failure) } };
   }
 
   const roots = () => engine.getRootObjects();
-  const steps: [name: string, run: (engine: EngineService, callbacks: ModuleStepCallbacks) => void, call: unknown[]][] = [
+  const steps: [name: string, run: (engine: EngineService, callbacks: EngineStepCallbacks) => void, call: unknown[]][] = [
     ['create', (e, c) => e.createModule('demo/s', STORY, c), ['demo/s']],
     ['load', (e, c) => e.loadModule('demo/s', roots(), ['reflections', 'lights'], c), ['demo/s', ['R'], ['reflections', 'lights']]],
     ['activate', (e, c) => e.activateModule('demo/s', 0, {}, c), ['demo/s', 0, {}]],

@@ -10,8 +10,9 @@ import type { LayerValues } from '../models/layer-values.model';
 import type { TransparencyModeEnum } from '../models/transparency-mode.enum';
 import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
 import type { StoryModel } from '../../story/models/story.model';
+import type { EngineStepCallbacks } from '../../story/services/story-engine.port';
 import { EngineGlobals } from '../vessa/engine-globals';
-import type { Boundary, EngineChapter, ModuleStepDone, ModuleStepFailed, TransformRecord, VessaApi, VessaRootTimeline, VessaSceneNode, VessaSceneObject } from '../vessa/vessa-api';
+import type { Boundary, EngineChapter, TransformRecord, VessaApi, VessaRootTimeline, VessaSceneNode, VessaSceneObject } from '../vessa/vessa-api';
 import { EngineEventStreams } from './engine-event-streams';
 import { buildSceneGraph, buildViewGraph } from './view-graph';
 
@@ -39,19 +40,15 @@ export interface FilterableObject {
   objects: FilterableObject[];
 }
 
-/** Completion and failure of one engine module step. */
-export interface ModuleStepCallbacks {
-  ok: ModuleStepDone;
-  error: ModuleStepFailed;
-}
-
 const objectNotFound = (id: string): string => `Scene object not found: '${id}'`;
 
 /**
  * The client's one door to the 3D engine: engine events as streams, scene queries, the changes
  * the client makes to the engine (visibility, pickability, layers, transforms, properties,
- * transparency, post-processing) in one engine call each, and the graphs of the engine's objects.
- * It keeps nothing but its streams; the engine holds everything else.
+ * transparency, post-processing) in one engine call each, the graphs of the engine's objects,
+ * and for the story core, the writers, snapshots and labels the module life cycle, the root
+ * timelines' chapters, forced frames and label markers. It keeps nothing but its streams; the
+ * engine holds everything else.
  */
 @Injectable({ providedIn: 'root' })
 export class EngineService {
@@ -361,27 +358,27 @@ export class EngineService {
     return Object.keys(this.vessa.modules.modules);
   }
 
-  createModule(moduleId: string, record: StoryModel, { ok, error }: ModuleStepCallbacks): void {
+  createModule(moduleId: string, record: StoryModel, { ok, error }: EngineStepCallbacks): void {
     this.vessa.modules.create(moduleId, record, ok, error);
   }
 
-  loadModule(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], { ok, error }: ModuleStepCallbacks): void {
+  loadModule(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], { ok, error }: EngineStepCallbacks): void {
     this.vessa.modules.load(moduleId, objects, assetTypes, ok, error);
   }
 
-  activateModule(moduleId: string, time: number, config: Record<string, unknown>, { ok, error }: ModuleStepCallbacks): void {
+  activateModule(moduleId: string, time: number, config: Record<string, unknown>, { ok, error }: EngineStepCallbacks): void {
     this.vessa.modules.activate(moduleId, time, config, ok, error);
   }
 
-  deactivateModule(moduleId: string, config: Record<string, unknown>, { ok, error }: ModuleStepCallbacks): void {
+  deactivateModule(moduleId: string, config: Record<string, unknown>, { ok, error }: EngineStepCallbacks): void {
     this.vessa.modules.deactivate(moduleId, config, ok, error);
   }
 
-  unloadModule(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], { ok, error }: ModuleStepCallbacks): void {
+  unloadModule(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], { ok, error }: EngineStepCallbacks): void {
     this.vessa.modules.unload(moduleId, objects, assetTypes, ok, error);
   }
 
-  destroyModule(moduleId: string, { ok, error }: ModuleStepCallbacks): void {
+  destroyModule(moduleId: string, { ok, error }: EngineStepCallbacks): void {
     this.vessa.modules.destroy(moduleId, ok, error);
   }
 
