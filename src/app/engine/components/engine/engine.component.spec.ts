@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -62,6 +63,7 @@ describe('EngineComponent', () => {
       ],
       providers: [
         provideHttpTesting(),
+        provideRouter([]),
         { provide: EngineGlobals, useValue: { vessa: engine } },
         { provide: ENVIRONMENT, useValue: { ...environment, application, assetDomain: 'assets.test' } },
         { provide: HOST_CLOCK, useValue: { now: () => now } },
@@ -107,6 +109,8 @@ describe('EngineComponent', () => {
       start(application);
       await Promise.resolve();
       expect(zlibLoads).toBe(loads);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('app-engine-camera-position')).toHaveLength(loads);
     });
   });
 

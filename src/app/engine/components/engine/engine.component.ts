@@ -101,6 +101,7 @@ export class EngineComponent implements OnInit, OnDestroy {
   contextmenuHit: HitModel | null = null;
   ctrlPressed = false;
   readonly application = EnvironmentApplication;
+  readonly showProgressBar = this.store.selectSignal(EngineState.getShowProgressBar);
   readonly audioPlayers = new Map<string, unknown>();
   particleStateListener: ParticleStateListenerPort | null = null;
   flyCamera = true;

@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { auditTime } from 'rxjs';
+import type { XYZ } from '../../models/camera.model';
+import { EventsEnum } from '../../models/events.enum';
+import { EngineService } from '../../services/engine.service';
+
+/** The readout changes at most this often, so a moving camera costs at most 20 redraws a second. */
+const THROTTLE_MS = 50;
+
+/** The nearest whole number, a half going away from zero; a small negative value reads "-0". */
+export function formatWhole(value: number): string {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return Object.is(rounded, -0) ? '-0' : String(rounded);
+}
+
+/** Where the camera stands: its eye and its distance to the look point, in whole numbers. */
+@Component({
+  selector: 'app-engine-camera-position',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="engine-camera-position">X:{{ camera().x }} Y:{{ camera().y }} Z:{{ camera().z }} Dist:{{ camera().dist }}</div>`,
+  styleUrl: './engine-camera-position.component.scss',
+})
+export class EngineCameraPositionComponent implements OnInit {
+  private readonly engine = inject(EngineService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly camera = signal<{ x: number | string; y: number | string; z: number | string; dist: number | string }>({ x: 0, y: 0, z: 0, dist: 0 });
+
+  ngOnInit(): void {
+    this.initCameraListener();
+  }
+
+  initCameraListener(): void {
+    this.engine
+      .getEvent<{ eye: XYZ; dist: number }>(EventsEnum.CameraUpdated)
+      ?.pipe(auditTime(THROTTLE_MS), takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ eye, dist }) => this.camera.set({ x: formatWhole(eye.x), y: formatWhole(eye.y), z: formatWhole(eye.z), dist: formatWhole(dist) }));
+  }
+}
