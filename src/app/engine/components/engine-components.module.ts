@@ -1,7 +1,11 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { PillboxModule } from '../../shared/components/pillbox/pillbox.module';
+import { PinButtonModule } from '../../shared/components/pin-button/pin-button.module';
 import { ProgressModule } from '../../shared/components/progress/progress.module';
 import { DirectivesModule } from '../../shared/directives/directives.module';
+import { EngineCameraBarComponent } from './engine-camera-bar/engine-camera-bar.component';
 import { EngineCameraPositionComponent } from './engine-camera-position/engine-camera-position.component';
 import { EngineFadeComponent } from './engine-fade/engine-fade.component';
 import { EngineProgressComponent } from './engine-progress/engine-progress.component';
@@ -10,8 +14,8 @@ import { EngineComponent } from './engine/engine.component';
 
 /** The engine canvas host and its overlays. */
 @NgModule({
-  imports: [CommonModule, ProgressModule, DirectivesModule],
-  declarations: [EngineComponent, EngineProgressComponent, EngineScrollComponent, EngineFadeComponent, EngineCameraPositionComponent],
-  exports: [EngineComponent],
+  imports: [CommonModule, ProgressModule, DirectivesModule, PillboxModule, PinButtonModule, MatTooltipModule],
+  declarations: [EngineComponent, EngineCameraBarComponent, EngineProgressComponent, EngineScrollComponent, EngineFadeComponent, EngineCameraPositionComponent],
+  exports: [EngineComponent, EngineCameraBarComponent],
 })
 export class EngineComponentsModule {}
