@@ -16,7 +16,8 @@ import { DEFAULT_BACK_DIRECTION, framingDistance, isFramable, STOP_FOV } from '.
 import type { CameraNeighbours, CameraServices, FlightObject } from './camera-neighbours';
 import { CurvePath } from './curve-path';
 import { CurvePathAnimation, type CurvePathParams } from './curve-path-animation';
-import { Animation, type FlightCamera, type FlightParams, type FlightTarget } from './flight-animation';
+import type { FlightCamera } from './eased-flight';
+import { Animation, type FlightParams, type FlightTarget } from './flight-animation';
 import type { LookAt, LookAtPoint } from './look-at';
 
 export const FLY_TAG = 'Vessa.renderer.camera.fly';

@@ -7,7 +7,7 @@ import { vec3ArrayToObj } from '../../core/math/coordinates';
 import type { CurvePath, PathPosition } from './curve-path';
 import { EasedFlight, type FlightEasing } from './eased-flight';
 import { travelDuration } from './flight-easing';
-import type { FlightCamera } from './flight-animation';
+import type { FlightCamera } from './eased-flight';
 
 export type CurvePathParams = FlightEasing;
 

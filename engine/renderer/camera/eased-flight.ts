@@ -1,8 +1,16 @@
 // The timing every camera flight shares: its first step fixes the start and end times, each step
 // up to the end moves the camera to the eased share of the way, and the first step past the end
 // puts the camera exactly on the destination, once, and reports the flight complete.
-import type { FlightCamera } from './flight-animation';
 import { easeFlight } from './flight-easing';
+import type { LookAtPoint, SetLookAtParams } from './look-at';
+
+/** The camera as a flight moves it. */
+export interface FlightCamera {
+  eye: LookAtPoint;
+  look: LookAtPoint;
+  up: LookAtPoint;
+  setLookAt(params: SetLookAtParams): void;
+}
 
 export interface FlightEasing {
   easeIn?: boolean;

@@ -9,17 +9,9 @@ import { Y_AXIS } from '../../core/math/constants';
 import { cartesianToCylindrical, cylindricalToCartesian, vec3ArrayToObj, vec3ObjToArray } from '../../core/math/coordinates';
 import { getShortRotation, lerpVec3Cylindrical } from '../../core/math/interpolation';
 import { DEFAULT_BACK_DIRECTION, framingDistance } from './boundary-framing';
-import { EasedFlight, type FlightEasing } from './eased-flight';
+import { EasedFlight, type FlightCamera, type FlightEasing } from './eased-flight';
 import { travelDuration } from './flight-easing';
-import type { LookAtPoint, SetLookAtParams } from './look-at';
-
-/** The camera as a flight moves it. */
-export interface FlightCamera {
-  eye: LookAtPoint;
-  look: LookAtPoint;
-  up: LookAtPoint;
-  setLookAt(params: SetLookAtParams): void;
-}
+import type { LookAtPoint } from './look-at';
 
 /** The tuning fields of the flights namespace, read when a flight is set up. */
 export interface FlightTuning {
