@@ -102,9 +102,9 @@ export class EngineComponent implements OnInit, OnDestroy {
   ctrlPressed = false;
   readonly application = EnvironmentApplication;
   readonly showProgressBar = this.store.selectSignal(EngineState.getShowProgressBar);
+  /** Chapter id to its narration player, filled by the chapter audio. */
   readonly audioPlayers = new Map<string, unknown>();
   particleStateListener: ParticleStateListenerPort | null = null;
-  flyCamera = true;
   chapterActivating = false;
   cursorClass = CursorClasses.Default;
   deltaTime: number;
