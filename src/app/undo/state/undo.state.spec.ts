@@ -167,6 +167,11 @@ describe('UndoState', () => {
     expect(stacks('z')).toBeUndefined();
   });
 
+  it('a step recorded while no chapter is selected is dropped', () => {
+    save(set(NodesPatch, 'n1'));
+    expect((store.snapshot().undo as UndoStateModel).stacksForChapter.size).toBe(0);
+  });
+
   it('reset forgets every chapter history', () => {
     select('a');
     save(set(NodesPatch, 'n1'));
