@@ -53,6 +53,5 @@ export { ProgressActions } from './state/engine-progress.actions';
 export { EngineProgressState } from './state/engine-progress.state';
 export type { EngineProgressStateModel } from './state/engine-progress.state';
 export { ParticleStateListener } from './state/particle-state.listener';
-export { EngineComponentsModule } from './components/engine-components.module';
 export { PARTICLE_STATE_LISTENER_FACTORY, VISIBILITY_LAYERS } from './components/engine/host-platform';
 export type { ParticleStateListenerPort, VisibilityLayersPort } from './components/engine/host-platform';
