@@ -1,7 +1,7 @@
 // `getBoundary` of the scene: its own live box, the box of chosen leaves, or either cut by the
 // region the enabled cross-section planes leave.
 import type { Boundary } from '../core/math/boundary';
-import { copyBoundary, createEmptyBoundary, widenBoundary } from './boundaries';
+import { copyBoundary, createEmptyBoundary, widenBoundary } from '../core/math/boundary-edits';
 import type { SceneState } from './scene-state';
 
 export interface BoundaryQuery {

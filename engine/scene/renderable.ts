@@ -12,7 +12,7 @@ import type { Ombrix_Object } from '../scenegraph/display/display-object';
 import type { Ombrix_Geometry } from '../scenegraph/nodes/geometry';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
 import type { NodeConfig } from '../scenegraph/nodes/node-config';
-import { createEmptyBoundary } from './boundaries';
+import { createEmptyBoundary } from '../core/math/boundary-edits';
 import type { RenderableConfig, RenderableType, SceneRenderable } from './renderable-contract';
 import {
   findGeometry,

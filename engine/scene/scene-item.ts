@@ -4,7 +4,7 @@
 import { mat4, vec3 } from 'gl-matrix';
 import type { Boundary } from '../core/math/boundary';
 import { TO_RADIANS } from '../core/math/constants';
-import { createEmptyBoundary } from './boundaries';
+import { createEmptyBoundary } from '../core/math/boundary-edits';
 import type { AxisValues, ObjectCreateParams, TransformParams } from './object-create-params';
 import type { SceneGroup } from './scene-group';
 import type { SceneObject } from './scene-object';

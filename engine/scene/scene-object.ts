@@ -15,7 +15,7 @@ import { ownValue } from '../core/utils/records';
 import type { Ombrix_Properties, PropertiesRecord } from '../scenegraph/nodes/properties';
 import type { ModifierRangeConfig } from '../scenegraph/nodes/properties/modifier-range';
 import type { Ombrix_XForm } from '../scenegraph/nodes/xform';
-import { setBoundaryEmpty, widenBoundaryByPoint } from './boundaries';
+import { setBoundaryEmpty, widenBoundaryByPoint } from '../core/math/boundary-edits';
 import { DEFAULT_GLASS_FACTOR, DEFAULT_MURKINESS, DISPLAY_PROPERTIES, neutralTint, type DisplayPropertyKey } from './display-properties';
 import { sameModifierLists } from './modifier-lists';
 import type { ObjectCreateParams } from './object-create-params';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Boundary } from '../core/math/boundary';
-import { createEmptyBoundary } from './boundaries';
+import { createEmptyBoundary } from '../core/math/boundary-edits';
 import { buildKdTreeNode, type SceneKdTreeNode } from './scene-kd-tree';
 import type { SceneGroup } from './scene-group';
 import type { SceneObject } from './scene-object';

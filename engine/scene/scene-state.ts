@@ -2,7 +2,7 @@
 // the scene boundary and kd-tree, and the parts installed beside the objects. Objects keep a
 // reference to it; the namespace's operations read and change it.
 import type { Boundary } from '../core/math/boundary';
-import { createEmptyBoundary } from './boundaries';
+import { createEmptyBoundary } from '../core/math/boundary-edits';
 import { createColorRecipes, type ColorRecipes } from './colour-recipes';
 import type { RenderableType } from './renderable-contract';
 import type { SceneKdTreeNode } from './scene-kd-tree';

@@ -3,7 +3,7 @@
 // ancestors and of the scene follow in the same frame. Nothing is allocated.
 import { mat4 } from 'gl-matrix';
 import { getBoundaryCenter } from '../core/math/boundary';
-import { setBoundaryEmpty, widenBoundary } from './boundaries';
+import { setBoundaryEmpty, widenBoundary } from '../core/math/boundary-edits';
 import { SceneObject } from './scene-object';
 import type { SceneNode, SceneState } from './scene-state';
 

@@ -4,6 +4,7 @@
 // keep a small slack.
 import type { ReadonlyMat4 } from 'gl-matrix';
 import { getBoundaryDiag, type Boundary } from '../../core/math/boundary';
+import { setBoundaryEmpty, widenBoundary } from '../../core/math/boundary-edits';
 
 export const MIN_NEAR = 0.1;
 /** The share of its fitted distance each plane is moved away from the box. */
@@ -21,22 +22,11 @@ function finite(box: Boundary): boolean {
   );
 }
 
-function widen(into: Boundary, box: Boundary | null | undefined): void {
-  if (!box) return;
-  into.xmin = Math.min(into.xmin, box.xmin);
-  into.ymin = Math.min(into.ymin, box.ymin);
-  into.zmin = Math.min(into.zmin, box.zmin);
-  into.xmax = Math.max(into.xmax, box.xmax);
-  into.ymax = Math.max(into.ymax, box.ymax);
-  into.zmax = Math.max(into.zmax, box.zmax);
-}
-
 /** into = the smallest box holding both; an empty or absent box adds nothing. */
 export function unionInto(into: Boundary, a: Boundary | null | undefined, b: Boundary | null | undefined): Boundary {
-  into.xmin = into.ymin = into.zmin = Infinity;
-  into.xmax = into.ymax = into.zmax = -Infinity;
-  widen(into, a);
-  widen(into, b);
+  setBoundaryEmpty(into);
+  if (a) widenBoundary(into, a);
+  if (b) widenBoundary(into, b);
   return into;
 }
 

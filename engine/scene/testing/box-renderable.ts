@@ -2,7 +2,7 @@
 // by its geometry id and which counts as attached from the start, so objects have boundaries
 // without any asset loading.
 import type { Boundary } from '../../core/math/boundary';
-import { createEmptyBoundary } from '../boundaries';
+import { createEmptyBoundary } from '../../core/math/boundary-edits';
 import type { RenderableConfig, SceneRenderable } from '../renderable-contract';
 import type { SceneObject } from '../scene-object';
 

@@ -2,6 +2,7 @@
 // particle-system records, and the one place through which the engine enables, disables, resets,
 // advances, measures and destroys them.
 import type { Boundary } from '../../core/math/boundary';
+import { createEmptyBoundary, setBoundaryEmpty, widenBoundary } from '../../core/math/boundary-edits';
 import { log } from '../../core/log';
 import { deepClone } from '../../core/utils/deep-clone';
 import { createComponentTypes } from './component-types';
@@ -12,21 +13,6 @@ import { createEngineRandomSource } from './random-source';
 import { isContentRecord, type ContentRecord } from './record-fields';
 import { parseParticleRecord, type ParsedParticleSystem } from './record-parser';
 
-function setEmpty(box: Boundary): Boundary {
-  box.xmin = box.ymin = box.zmin = Infinity;
-  box.xmax = box.ymax = box.zmax = -Infinity;
-  return box;
-}
-
-function unite(into: Boundary, box: Boundary): void {
-  if (box.xmin < into.xmin) into.xmin = box.xmin;
-  if (box.ymin < into.ymin) into.ymin = box.ymin;
-  if (box.zmin < into.zmin) into.zmin = box.zmin;
-  if (box.xmax > into.xmax) into.xmax = box.xmax;
-  if (box.ymax > into.ymax) into.ymax = box.ymax;
-  if (box.zmax > into.zmax) into.zmax = box.zmax;
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -35,7 +21,7 @@ export function createParticles(host: ParticleHost, random: RandomSource = creat
   const types = createComponentTypes();
   /** Ids come from content: a null-prototype record, so "__proto__" is just another id. */
   const systems: Record<string, ParticleSystem> = Object.create(null);
-  const boundary = setEmpty({ xmin: 0, ymin: 0, zmin: 0, xmax: 0, ymax: 0, zmax: 0 });
+  const boundary = createEmptyBoundary();
   let defaultIdCounter = 0;
 
   function recordId(record: ContentRecord): string {
@@ -164,8 +150,8 @@ export function createParticles(host: ParticleHost, random: RandomSource = creat
     /** The union of every registered system's box, in one record refilled on every call. */
     getBoundary(): Boundary {
       // Asked every frame by the camera: a plain loop makes no closure.
-      setEmpty(boundary);
-      for (const id in systems) unite(boundary, systems[id].getBoundary());
+      setBoundaryEmpty(boundary);
+      for (const id in systems) widenBoundary(boundary, systems[id].getBoundary());
       return boundary;
     },
 

@@ -1,6 +1,6 @@
 // Editing the engine's boxes in place: the scene, its groups and its objects each keep one
 // `Boundary` record for life (holders of it see every change), so unions and resets write into it.
-import type { Boundary } from '../core/math/boundary';
+import type { Boundary } from './boundary';
 
 /** A new empty box: minima at +Infinity and maxima at -Infinity, so any union absorbs it. */
 export function createEmptyBoundary(): Boundary {
