@@ -3,8 +3,9 @@
 // ahead-of-time build) in development mode, over the page global `Vessa`.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { useClientScript } from './harness/client-script';
+import { loadDemoModule } from './harness/demo-module';
 import { useBrowser } from './harness/page';
 
 const CLIENT_ENTRY = `
@@ -37,18 +38,7 @@ describe('the client engine stores on the demo module', () => {
   /** The engine with the demo module fetched, created, activated and loaded, and the client as `window.client`. */
   async function openDemo(): Promise<Page> {
     const page = await session.open('/test/engine-start.html');
-    await page.evaluate(async (moduleId) => {
-      const V = (window as PageWindow).Vessa;
-      const step = (run: (ok: () => void, error: (reason: unknown) => void) => void) =>
-        new Promise<void>((done, fail) => run(done, (reason) => fail(new Error(`module step failed: ${String(reason)}`))));
-      V.workers.setPath('/engine/tavlo/workers');
-      await new Promise<void>((done) => V.init.init(done));
-      await step((ok, error) => V.modules.fetch(moduleId, ok, error));
-      await step((ok, error) => V.modules.create(moduleId, V.modules.moduleData[moduleId], ok, error));
-      await step((ok, error) => V.modules.activate(moduleId, 0, {}, ok, error));
-      const roots = V.modules.modules[moduleId].rootObjects;
-      await step((ok, error) => V.modules.load(moduleId, roots, ['material', 'geometry', 'transform', 'tweens', 'reflections', 'lights'], ok, error));
-    }, DEMO_MODULE_ID);
+    await loadDemoModule(page);
     await clientScript.startIn(page);
     return page;
   }
