@@ -445,5 +445,22 @@ describe('EngineComponent', () => {
       container().dispatchEvent(new MouseEvent('mousemove', { buttons }));
       expect(pan).toHaveBeenCalledTimes(pans ? 1 : 0);
     });
+
+    it.each([
+      ['the canvas', () => container().querySelector('#theCanvas')!],
+      ['the input-blocking layer', () => (fixture.componentRef.setInput('inputEnabled', false), fixture.detectChanges(), container().querySelector('.engine__input-blocking')!)],
+    ])('keeps the browser menu closed for a secondary click on %s, so a secondary drag can pan', (_, target) => {
+      const event = new MouseEvent('contextmenu', { button: 2, bubbles: true, cancelable: true });
+      target().dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+    });
+
+    it('leaves the browser menu to the page once the host is gone', () => {
+      const element: HTMLElement = fixture.nativeElement;
+      fixture.destroy();
+      const event = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      element.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(false);
+    });
   });
 });

@@ -305,6 +305,9 @@ export class EngineComponent implements OnInit, OnDestroy {
     fromEvent(container, 'mouseleave')
       .pipe(debounceTime(HOVER_REST_MS), takeUntil(this.unsubscribe))
       .subscribe(() => this.handleMouseLeave());
+    fromEvent<MouseEvent>(this.hostElement, 'contextmenu')
+      .pipe(takeUntil(this.unsubscribe))
+      .subscribe((event) => this.contextmenu(event));
   }
 
   private bindVessaInteractions(): void {
@@ -347,6 +350,14 @@ export class EngineComponent implements OnInit, OnDestroy {
     } else if (hovered) {
       this.store.dispatch(new EngineActions.HoverNode(null));
     }
+  }
+
+  /**
+   * The browser's own menu stays closed over the view: on several platforms it opens on the
+   * secondary button's press and would take the pointer from a secondary-button pan.
+   */
+  contextmenu(event: MouseEvent): void {
+    event.preventDefault();
   }
 
   handleMouseLeave(): void {
