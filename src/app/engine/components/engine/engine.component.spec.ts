@@ -371,6 +371,14 @@ describe('EngineComponent', () => {
       control('keyup');
     });
 
+    it('lets the page scroll again once the window loses focus while Control was held', () => {
+      store.dispatch(new EngineActions.SetScrollMode(ScrollModeEnum.DoNotCapture));
+      control('keydown');
+      expect(turn(100)).toBe(true);
+      window.dispatchEvent(new Event('blur'));
+      expect(turn(100)).toBe(false);
+    });
+
     it('tells a trackpad burst by a first delta under 10 px and classifies anew after 500 ms', () => {
       const zoom = vi.spyOn(TestBed.inject(CameraService), 'setCameraZoom');
       turn(4);

@@ -285,14 +285,20 @@ export class EngineComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** The Control key gates the wheel; these listeners stay for the life of the page. */
+  /**
+   * The Control key gates the wheel; these listeners stay for the life of the page. A release
+   * elsewhere (after Ctrl+Tab) never reaches the page, so a lost focus releases it too.
+   */
   private trackControlKey(): void {
+    const release = () => (this.ctrlPressed = false);
     window.addEventListener('keydown', (event) => {
       if (event.key === 'Control') this.ctrlPressed = true;
     });
     window.addEventListener('keyup', (event) => {
-      if (event.key === 'Control') this.ctrlPressed = false;
+      if (event.key === 'Control') release();
     });
+    window.addEventListener('blur', release);
+    document.addEventListener('visibilitychange', release);
   }
 
   // ---- mouse and gestures ----
