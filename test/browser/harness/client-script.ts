@@ -38,7 +38,8 @@ export function useClientScript(entrySource: string): ClientScript {
   };
 }
 
-async function bundleClientEntry(entrySource: string): Promise<string> {
+/** The client entry `entrySource` bundled as a classic script defining the page global `clientModules`. */
+export async function bundleClientEntry(entrySource: string): Promise<string> {
   const bundle = await build({
     stdin: { contents: entrySource, resolveDir: root, loader: 'ts' },
     tsconfig: resolve(root, 'tsconfig.client.json'),

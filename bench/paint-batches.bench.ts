@@ -1,0 +1,106 @@
+// The client's paint service colouring the demo model's objects in batches (`colorObjects`) on the
+// real engine in Chromium: the mean and worst frame while a run drains, against idle frames on the
+// same page (target ≤ 1.2×). The client is bundled into the page, so no client code loads here.
+import type { Page } from 'playwright-core';
+import { bench, describe } from 'vitest';
+import { bundleClientEntry } from '../test/browser/harness/client-script';
+import { loadDemoModule } from '../test/browser/harness/demo-module';
+import { QUICK } from './bench-options';
+import { startEngineInChromium } from './testing/engine-in-chromium';
+
+const OBJECTS = 1000;
+const RUNS = 20;
+
+const CLIENT_ENTRY = `
+import '@angular/compiler';
+import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { createApplication } from '@angular/platform-browser';
+import { NgxsModule } from '@ngxs/store';
+import { EngineModule, PaintService } from './src/app/engine';
+import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
+
+export async function startClient() {
+  const app = await createApplication({
+    providers: [provideZonelessChangeDetection(), provideHttpClient(withInterceptorsFromDi()), apiInterceptorProvider, importProvidersFrom(NgxsModule.forRoot([]), EngineModule)],
+  });
+  return { paint: app.injector.get(PaintService) };
+}
+`;
+
+interface FrameTimes {
+  readonly frames: number;
+  readonly mean: number;
+  readonly worst: number;
+}
+
+const { server, browser } = await startEngineInChromium();
+const script = await bundleClientEntry(CLIENT_ENTRY);
+
+async function demoPage(): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(server.url + '/test/engine-start.html');
+  await loadDemoModule(page);
+  await page.addScriptTag({ content: script });
+  // Up to OBJECTS scene objects of the demo, taken in scene order.
+  await page.evaluate(async (limit) => {
+    const pageWindow = window as any;
+    pageWindow.client = await pageWindow.clientModules.startClient();
+    pageWindow.paintIds = Object.keys(pageWindow.Vessa.scene.objects).slice(0, limit);
+  }, OBJECTS);
+  await page.evaluate(() => {
+    const pageWindow = window as any;
+    let run = 0;
+    /** Animation-frame intervals from the frame a colouring run starts (or, idle, nothing starts) until its queue drains and one more frame draws it. */
+    pageWindow.paintFrames = (paint: boolean) =>
+      new Promise((resolve) => {
+        const recipe = { tintColor: [(run++ % 10) / 10, 0.5, 1], opacity: 1 };
+        const recipes = new Map(pageWindow.paintIds.map((id: string) => [id, recipe]));
+        const intervals: number[] = [];
+        let last = performance.now();
+        let drained = false;
+        const next = () => {
+          const now = performance.now();
+          intervals.push(now - last);
+          last = now;
+          if (drained && (!paint || pageWindow.client.paint.pending.size === 0)) return resolve(intervals);
+          drained = !paint || pageWindow.client.paint.pending.size === 0;
+          requestAnimationFrame(next);
+        };
+        requestAnimationFrame(() => {
+          last = performance.now();
+          if (paint) pageWindow.client.paint.colorObjects(recipes);
+          requestAnimationFrame(next);
+        });
+      });
+  });
+  return { page, errors };
+}
+
+async function frameTimes(page: Page, paint: boolean, runs: number): Promise<FrameTimes> {
+  const all: number[] = [];
+  for (let i = 0; i < runs; i++) all.push(...(await page.evaluate((painting) => (window as any).paintFrames(painting), paint)));
+  return { frames: all.length, mean: all.reduce((sum, value) => sum + value, 0) / all.length, worst: Math.max(...all) };
+}
+
+const { page, errors } = await demoPage();
+await frameTimes(page, true, 3);
+const idle = await frameTimes(page, false, RUNS);
+const painting = await frameTimes(page, true, RUNS);
+if (errors.length > 0) throw new Error(`The paint page reported errors: ${errors.join('; ')}`);
+const objectCount = await page.evaluate(() => (window as any).paintIds.length);
+console.log(
+  `colorObjects over ${objectCount} demo objects (${RUNS} runs): frame ${painting.mean.toFixed(2)} ms (worst ${painting.worst.toFixed(2)}) ` +
+    `against idle ${idle.mean.toFixed(2)} ms (worst ${idle.worst.toFixed(2)}): ${(painting.mean / idle.mean).toFixed(2)}×, target ≤ 1.2×`,
+);
+
+describe('a colorObjects run on the demo model in Chromium', () => {
+  bench('frames while a colouring run drains', async () => {
+    await frameTimes(page, true, 1);
+  }, QUICK);
+  bench('idle frames', async () => {
+    await frameTimes(page, false, 1);
+  }, QUICK);
+});
