@@ -1,6 +1,7 @@
-// The client's paint service colouring the demo model's objects in batches (`colorObjects`) on the
+// The client's paint service colouring 1,000 objects of the demo model in batches (`colorObjects`) on the
 // real engine in Chromium: the mean and worst frame while a run drains, against idle frames on the
-// same page (target ≤ 1.2×). The client is bundled into the page, so no client code loads here.
+// same page (target ≤ 1.2×; the printed line is per frame, the bench cases per run). The client
+// is bundled into the page, so no client code loads here.
 import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { bundleClientEntry } from '../test/browser/harness/client-script';
@@ -44,11 +45,16 @@ async function demoPage(): Promise<{ page: Page; errors: string[] }> {
   await page.goto(server.url + '/test/engine-start.html');
   await loadDemoModule(page);
   await page.addScriptTag({ content: script });
-  // Up to OBJECTS scene objects of the demo, taken in scene order.
+  // The demo's scene objects, topped up to OBJECTS with copies of its first leaf (same renderables).
   await page.evaluate(async (limit) => {
     const pageWindow = window as any;
+    const scene = pageWindow.Vessa.scene;
     pageWindow.client = await pageWindow.clientModules.startClient();
-    pageWindow.paintIds = Object.keys(pageWindow.Vessa.scene.objects).slice(0, limit);
+    const demoIds = Object.keys(scene.objects);
+    const leaf = demoIds.map((id) => scene.objects[id]).find((object) => object.renderables?.length > 0);
+    const renderables = leaf.renderables.map((renderable: { geometryId: string }) => ({ geometryId: renderable.geometryId }));
+    for (let i = demoIds.length; i < limit; i++) scene.createObject({ objectId: 'paint-bench-' + i, parentObjectId: leaf.parent?.objectId ?? null, renderables });
+    pageWindow.paintIds = Object.keys(scene.objects).slice(0, limit);
   }, OBJECTS);
   await page.evaluate(() => {
     const pageWindow = window as any;
@@ -92,15 +98,15 @@ const painting = await frameTimes(page, true, RUNS);
 if (errors.length > 0) throw new Error(`The paint page reported errors: ${errors.join('; ')}`);
 const objectCount = await page.evaluate(() => (window as any).paintIds.length);
 console.log(
-  `colorObjects over ${objectCount} demo objects (${RUNS} runs): frame ${painting.mean.toFixed(2)} ms (worst ${painting.worst.toFixed(2)}) ` +
+  `colorObjects over ${objectCount} objects (the demo's, topped up with copies of a leaf) (${RUNS} runs, ${painting.frames} frames against ${idle.frames} idle): frame ${painting.mean.toFixed(2)} ms (worst ${painting.worst.toFixed(2)}) ` +
     `against idle ${idle.mean.toFixed(2)} ms (worst ${idle.worst.toFixed(2)}): ${(painting.mean / idle.mean).toFixed(2)}×, target ≤ 1.2×`,
 );
 
 describe('a colorObjects run on the demo model in Chromium', () => {
-  bench('frames while a colouring run drains', async () => {
+  bench('one colouring run, until drained and drawn (per run, not per frame)', async () => {
     await frameTimes(page, true, 1);
   }, QUICK);
-  bench('idle frames', async () => {
+  bench('an idle run, three animation frames (per run, not per frame)', async () => {
     await frameTimes(page, false, 1);
   }, QUICK);
 });
