@@ -45,7 +45,7 @@ export class FakeDracoWorker implements DracoWorkerPort {
 let decoder: Promise<DecoderModule> | null = null;
 
 /**
- * The Draco decoder, started once per spec file. Its WebAssembly is handed over as bytes:
+ * The Draco decoder, started once per test file. Its WebAssembly is handed over as bytes:
  * under jsdom the decoder takes itself for a page and would fetch the file instead.
  */
 export function nodeDracoDecoder(): Promise<DecoderModule> {
