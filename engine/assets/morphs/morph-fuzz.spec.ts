@@ -2,31 +2,21 @@
 // Mutated morph files of both layouts through the whole parse: each one either fails at once
 // with a format error, before its callback, or its callback is called exactly once, with a morph
 // or with none; nothing else is thrown and nothing is left on the timeline.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { encodeQuantisedMorph, encodeRawMorph } from '../../../server/fixtures/geometry/morph-encoder';
-import { Ombrix_error } from '../../scenegraph/core/errors';
-import { defineGeometryTypes } from '../../scenegraph/geometry/testing/scene-types';
 import { mutatedFiles } from '../../scenegraph/textures/testing/mutated-files';
-import { Ombrix_MorphGeometry } from '../../scenegraph/nodes/morph-geometry';
-import { defineNodeType, Ombrix_NodeFactory } from '../../scenegraph/nodes/node-factory';
 import { TweenAnimation } from '../../timeline/tweens/tween-animation';
 import { GeometryFormatError } from '../geometry/geometry-file';
 import { sampleSphere } from '../geometry/testing/sample-meshes';
 import { createAnimationTimelineDouble } from '../libraries/testing/animation-timeline-double';
 import { MorphAnimation } from './morph-animation';
+import { useMorphSceneTypes } from './testing/morph-scene-types';
 import { createMorphAssets } from './morphs';
 
 const MUTATIONS = 10_000;
 
-let fatal: ReturnType<typeof vi.spyOn>;
-beforeAll(() => {
-  defineGeometryTypes();
-  if (!('morphGeometry' in Ombrix_NodeFactory.nodeTypes)) defineNodeType('morphGeometry', Ombrix_MorphGeometry);
-  // Targets the scene graph refuses are reported on its fatal channel; that is an answer too.
-  fatal = vi.spyOn(Ombrix_error, 'fatalError').mockImplementation(() => undefined);
-});
-afterAll(() => fatal.mockRestore());
+useMorphSceneTypes();
 
 /** Three targets of a small sphere, each pushed out a little further. */
 function sphereTargets() {

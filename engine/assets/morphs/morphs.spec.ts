@@ -1,23 +1,14 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { encodeQuantisedMorph, encodeRawMorph } from '../../../server/fixtures/geometry/morph-encoder';
-import { Ombrix_error } from '../../scenegraph/core/errors';
-import { defineGeometryTypes } from '../../scenegraph/geometry/testing/scene-types';
-import { Ombrix_MorphGeometry } from '../../scenegraph/nodes/morph-geometry';
-import { defineNodeType, Ombrix_NodeFactory } from '../../scenegraph/nodes/node-factory';
 import { TweenAnimation } from '../../timeline/tweens/tween-animation';
 import { createAnimationTimelineDouble, type AnimationTimelineDouble } from '../libraries/testing/animation-timeline-double';
 import { MorphAnimation, morphKeyTime } from './morph-animation';
+import { useMorphSceneTypes } from './testing/morph-scene-types';
 import { createMorphAssets, type MorphAssets } from './morphs';
 
-let fatal: ReturnType<typeof vi.spyOn>;
-beforeAll(() => {
-  defineGeometryTypes();
-  if (!('morphGeometry' in Ombrix_NodeFactory.nodeTypes)) defineNodeType('morphGeometry', Ombrix_MorphGeometry);
-  fatal = vi.spyOn(Ombrix_error, 'fatalError').mockImplementation(() => undefined);
-});
-afterAll(() => fatal.mockRestore());
+useMorphSceneTypes();
 
 let timeline: AnimationTimelineDouble;
 let morphs: MorphAssets;
