@@ -71,9 +71,10 @@ describe('asset server client in the browser', () => {
   it('greets, batches and reads a JSON reply: an asset the server does not hold is missing', async () => {
     const page = await openPage();
     const outcome = await requestInPage(page, '', ['nowhere/none', 'nowhere/neither']);
-    expect(outcome).toEqual({
+    // The server looks the files up apart, so the two replies may come in either order.
+    expect({ ...outcome, errors: [...outcome.errors].sort() }).toEqual({
       answers: [null, null],
-      errors: ['Asset not found: nowhere/geometry/none', 'Asset not found: nowhere/geometry/neither'],
+      errors: ['Asset not found: nowhere/geometry/neither', 'Asset not found: nowhere/geometry/none'],
       closes: 0,
     });
   });
