@@ -4,17 +4,23 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve, dirname } from 'node:path';
+import { join, relative, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const reportDir = mkdtempSync(join(tmpdir(), 'vessa-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
+// Named again just above the closing line, as CI shows only the tail of the output.
+const failures = [];
 
 function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.error) console.error(`${command} could not start: ${result.error.message}`);
   return result.status ?? 1;
+}
+
+function firstLine(message) {
+  return (message ?? '').split('\n')[0].slice(0, 300);
 }
 
 /** Adds a vitest JSON report to the totals; a suite that wrote no report counts as one failure. */
@@ -38,6 +44,13 @@ function addReport(name, file, status) {
   // Files that failed to load (syntax errors, a failing setup) report no tests of their own.
   const brokenFiles = report.testResults.filter((file) => file.status === 'failed' && file.assertionResults.length === 0);
   totals.failed += brokenFiles.length;
+  for (const file of report.testResults) {
+    const where = relative(root, file.name);
+    if (file.status === 'failed' && file.assertionResults.length === 0) failures.push(`${where}: ${firstLine(file.message)}`);
+    for (const test of file.assertionResults) {
+      if (test.status === 'failed') failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    }
+  }
   if (status !== 0 && report.numFailedTests === 0 && brokenFiles.length === 0) {
     console.error(`${name}: exited with code ${status}`);
     totals.failed += 1;
@@ -76,6 +89,7 @@ else {
   totals.failed += 1;
 }
 
+if (failures.length > 0) console.log(`Failed:\n${failures.map((failure) => `  ${failure}`).join('\n')}`);
 const line = `${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : '');
 console.log(line);
 process.exit(totals.failed === 0 ? 0 : 1);
