@@ -1,11 +1,13 @@
 // The Angular client's code for one page: an entry (TypeScript importing from the repository
 // root, exporting `startClient()`) bundled as a classic script that defines the page global
 // `clientModules`. The client is compiled ahead of time for the app; here its decorators run and
-// the JIT compiler the entry imports stands in.
+// the JIT compiler the entry imports stands in, with the components' templates and style sheets
+// inlined.
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { beforeAll } from 'vitest';
+import { inlineComponentResourcesPlugin } from './inline-component-resources';
 
 const root = resolve(__dirname, '../../..');
 
@@ -50,6 +52,7 @@ export async function bundleClientEntry(entrySource: string): Promise<string> {
     target: 'es2022',
     write: false,
     logLevel: 'warning',
+    plugins: [inlineComponentResourcesPlugin],
   });
   return bundle.outputFiles[0].text;
 }
