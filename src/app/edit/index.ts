@@ -39,3 +39,7 @@ export {
 export { EditViewEnum, nextEditView, previousEditView } from './models/edit-view.enum';
 export { PaintBrushMode } from './models/paint-brush-mode.enum';
 export { TrimConfiguration } from './models/trim-configuration.model';
+export { EditStateModule } from './edit-state.module';
+export { EditActions } from './state/edit.actions';
+export { EditState } from './state/edit.state';
+export type { EditStateModel } from './state/edit.state';
