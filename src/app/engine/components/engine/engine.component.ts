@@ -13,14 +13,17 @@ import { EventsEnum } from '../../models/events.enum';
 import type { HitModel } from '../../models/hit.model';
 import type { ViewTreeNode } from '../../models/view-tree-node.model';
 import { CameraService } from '../../services/camera.service';
+import { ChapterAudioService } from '../../services/chapter-audio.service';
 import { EngineHostService } from '../../services/engine-host.service';
 import { EngineService } from '../../services/engine.service';
+import { ChapterChangeBindings } from '../../state/chapter-change.bindings';
 import { CameraActions } from '../../state/engine-camera.actions';
 import { EngineCameraState } from '../../state/engine-camera.state';
 import { NodeActions } from '../../state/engine-nodes.actions';
 import { ProgressActions } from '../../state/engine-progress.actions';
 import { EngineActions } from '../../state/engine.actions';
 import { EngineState } from '../../state/engine.state';
+import { NodeChangeListener } from '../../state/node-change-listener';
 import { ScrollModeEnum } from '../../models/scroll-mode.enum';
 import { maxForceMultiplier, MouseButtons, MouseCamera, timeElapsedAtSixtyFPS, TouchCamera } from './camera-tuning';
 import { POINTER_GESTURES, type GestureInput, type PointerGestures } from './pointer-gestures';
@@ -58,6 +61,8 @@ const RENDERABLE_WINDOW_MS = 1000;
   templateUrl: './engine.component.html',
   styleUrl: './engine.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The narration players live as long as the host.
+  providers: [ChapterAudioService, ChapterChangeBindings],
 })
 export class EngineComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);
@@ -65,6 +70,9 @@ export class EngineComponent implements OnInit, OnDestroy {
   private readonly engine = inject(EngineService);
   private readonly host = inject(EngineHostService);
   private readonly cameras = inject(CameraService);
+  private readonly nodeChanges = inject(NodeChangeListener);
+  private readonly chapterChanges = inject(ChapterChangeBindings);
+  private readonly chapterAudio = inject(ChapterAudioService);
   private readonly clock = inject(HOST_CLOCK);
   private readonly environment = inject(ENVIRONMENT);
   private readonly changes = inject(ChangeDetectorRef);
@@ -103,7 +111,7 @@ export class EngineComponent implements OnInit, OnDestroy {
   readonly application = EnvironmentApplication;
   readonly showProgressBar = this.store.selectSignal(EngineState.getShowProgressBar);
   /** Chapter id to its narration player, filled by the chapter audio. */
-  readonly audioPlayers = new Map<string, unknown>();
+  readonly audioPlayers = this.chapterAudio.audioPlayers;
   particleStateListener: ParticleStateListenerPort | null = null;
   chapterActivating = false;
   cursorClass = CursorClasses.Default;
@@ -124,6 +132,10 @@ export class EngineComponent implements OnInit, OnDestroy {
     this.particleStateListener = this.particleListenerFactory?.() ?? null;
     this.bindEngineEvents();
     this.bindApplicationEvents();
+    this.chapterChanges.bindChapterChangeEvents(this.unsubscribe, (background) => {
+      this.background = background;
+      this.changes.markForCheck();
+    });
     this.bindCameraEvents();
     this.bindToolEvents();
     this.bindMouseEvents();
@@ -131,6 +143,8 @@ export class EngineComponent implements OnInit, OnDestroy {
     this.bindVessaInteractions();
     this.hostElement.addEventListener('wheel', this.wheelListener, { passive: false });
     this.trackControlKey();
+    this.nodeChanges.initChangeListener(this.unsubscribe);
+    this.chapterAudio.initChapterAudio(this.unsubscribe);
     this.host.setAssetDomain(this.environment.assetDomain);
     this.host.setWorkerPath(ENGINE_WORKER_PATH);
     this.host.init();
@@ -259,6 +273,17 @@ export class EngineComponent implements OnInit, OnDestroy {
       this.contextmenuHit = hit;
       this.changes.markForCheck();
     });
+    this.nodeChanges.bindXrayRepaint(this.unsubscribe);
+    this.chapterChanges.bindChapterRestart(this.unsubscribe);
+  }
+
+  /** Missing values are the selected chapter and the engine store's play-audio flag. */
+  playAudio(chapterId?: string, play?: boolean): void {
+    this.chapterAudio.playAudio(chapterId, play);
+  }
+
+  playChapterFromStart(): void {
+    this.chapterChanges.playChapterFromStart();
   }
 
   private bindCameraEvents(): void {
