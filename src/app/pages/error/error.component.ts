@@ -1,0 +1,99 @@
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { ActivatedRoute } from '@angular/router';
+import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { FILE_SAVER } from '../../publish/services/file-saver.token';
+import { describeError } from '../../shared/utils/describe-error';
+import { defaultContentErrorReport, defaultErrorReport, ErrorTextPair } from './error-texts';
+import { decodeErrorBlob, OmbrixErrorReport } from './ombrix-error-report';
+
+export const ERROR_REPORT_FILE_NAME = 'Pelorix_Error_Report.txt';
+export const POPUP_BLOCKED_MESSAGE = 'Unable to open link in new window, please check your pop-up settings.';
+/** Shown after "Error:" when the address carries no readable descriptor. */
+export const UNKNOWN_ERROR_NAME = 'Unknown';
+
+/** `errorType` values, as the error service writes them into the error page's address. */
+const OMBRIX_ERROR = 'ombrix';
+const CONTENT_ERROR = 'content';
+
+/**
+ * The page the browser lands on after a fatal engine error or a content item that cannot be
+ * found. Its texts from the address (the error name, the report) are bound as text only.
+ */
+@Component({
+  selector: 'app-error-page',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './error.component.html',
+  styleUrl: './error.component.scss',
+})
+export class ErrorComponent {
+  readonly supportURL = 'https://support.vessa.local/';
+
+  isOmbrixError = false;
+  readonly viewOmbrixErrorDetails = signal(false);
+  ombrixErrorTeaser = '';
+  /** Empty when the address held no readable descriptor: there is then no report to show or save. */
+  ombrixErrorReport = '';
+  errorConfig: ErrorTextPair = defaultErrorReport;
+
+  private readonly engine = inject(EngineGlobals);
+  private readonly saveFile = inject(FILE_SAVER);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  constructor() {
+    const query = inject(ActivatedRoute).snapshot.queryParamMap;
+    const errorType = query.get('errorType');
+    if (errorType === OMBRIX_ERROR) {
+      this.isOmbrixError = true;
+      const report = this.buildOmbrixErrorReport(query.get('errorUrl'), query.get('errorBlob'));
+      const name = report.error?.['errorName'];
+      this.ombrixErrorTeaser = typeof name === 'string' && name ? name : UNKNOWN_ERROR_NAME;
+      if (report.error) this.ombrixErrorReport = JSON.stringify(report, null, 2);
+    } else if (errorType === CONTENT_ERROR) {
+      this.errorConfig = defaultContentErrorReport;
+    }
+  }
+
+  buildOmbrixErrorReport(contentId: string | null | undefined, errorBlob: string | null | undefined): OmbrixErrorReport {
+    const report: OmbrixErrorReport = {};
+    if (contentId) report.contentId = contentId;
+    report.error = decodeErrorBlob(errorBlob);
+    report.webglInfo = this.webglInfo();
+    return report;
+  }
+
+  handleSeeDetailsClick(): void {
+    this.viewOmbrixErrorDetails.set(true);
+  }
+
+  /** Saves the report as built; edits in the details field never reach it. */
+  handleDownloadClick(): void {
+    if (!this.ombrixErrorReport) return;
+    this.saveFile(new Blob([this.ombrixErrorReport], { type: 'text/plain' }), ERROR_REPORT_FILE_NAME);
+  }
+
+  /**
+   * Opens the address in a new window. "noopener" would make the browser answer null even when
+   * it opened one, which reads as blocked, so the new window's opener is cleared instead.
+   */
+  handleActionClick(url: string): void {
+    const opened = this.window?.open(url, '_blank');
+    if (!opened) {
+      this.snackBar.open(POPUP_BLOCKED_MESSAGE);
+      return;
+    }
+    opened.opener = null;
+  }
+
+  private webglInfo(): unknown {
+    try {
+      return this.engine.ombrix.WEBGL_INFO;
+    } catch (error) {
+      console.error(`The error report has no WebGL capabilities: ${describeError(error)}`);
+      return undefined;
+    }
+  }
+}
