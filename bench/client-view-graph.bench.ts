@@ -1,6 +1,7 @@
 // The client's view graph of a full model: `createViewGraph` on 5,000 scene objects (one graph
 // node each, flags voted up from the leaves) against a plain depth-first copy of the same
-// records (target: within 3× of the copy). And one "tick" delivered through the engine
+// records (target: within 3× of the copy), with the cost of the graph's two id-keyed maps alone
+// beside them, below which no graph of `Map`s can go. And one "tick" delivered through the engine
 // service's shared stream to 20 subscribers against 1, per subscriber (target: within 1.2×),
 // and after 20 subscribers came and 19 left against 1 (the bus keeps one handler either way).
 import { bench, describe } from 'vitest';
@@ -56,8 +57,21 @@ interface PlainCopy {
 }
 const copy = (record: BenchObject): PlainCopy => ({ objectId: record.objectId, shown: record.shown, pickable: record.pickable, layer: record.layer, objects: record.objects.map(copy) });
 
-describe(`view graph of ${Object.keys(objects).length} objects`, () => {
+// The graph keeps its nodes and their parents in `Map`s keyed by id: filling two such maps is
+// the least any view graph of these objects costs.
+const ids = Object.keys(objects);
+const parentMaps = () => {
+  const nodes = new Map<string, number>();
+  const parents = new Map<string, string>();
+  for (let i = 0; i < ids.length; i++) {
+    nodes.set(ids[i], i);
+    parents.set(ids[i], ids[0]);
+  }
+};
+
+describe(`view graph of ${ids.length} objects`, () => {
   bench('plain depth-first copy', () => void roots.map(copy), QUICK);
+  bench('two id-keyed maps of the objects alone', parentMaps, QUICK);
   bench('createViewGraph (whole scene)', () => void buildViewGraph(sceneRoots, sceneObjects, {}, false, graphs), QUICK);
 });
 
