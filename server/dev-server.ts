@@ -4,7 +4,10 @@ import { resolve } from 'node:path';
 import { assetSocketServer } from './asset-socket';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
+import { errorLogRoute } from './error-log-route';
+import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
 import { staticFiles } from './static-files';
+import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
 import { wikiRoute } from './wiki-route';
 
@@ -42,9 +45,13 @@ function pathOf(target: string | undefined): string | null {
 }
 
 export function createRoutes(rootDir: string): RouteHandler[] {
+  const recorder = new RequestRecorder();
   return [
     testRoutes(),
+    recordedRequestsRoute(recorder),
+    errorLogRoute(recorder),
     ...contentRoutes(rootDir),
+    ...storyRoutes(rootDir),
     wikiRoute(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),

@@ -1,0 +1,73 @@
+// The story servers' paths on the dev server, answered from the story fixture tree: module
+// translations at "/tr/<lang>/<id>.json", saved models at "/search/bookmarks/data?be=<id>",
+// their translations at "/search/bookmarks/tr/<lang>/<id>" and chapter thumbnails at "/thumbs/".
+// As the real servers do, a request that is malformed (no or a bad id, a language that is no
+// language code) is answered 400, an unknown id 404, and the one broken translation 500.
+import type { ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { idSegments } from '../engine/core/utils/id-path';
+import { contentFiles } from './content-files';
+import type { RouteHandler } from './dev-server';
+import { FIXTURE_ROOT } from './fixtures/fixture-tree';
+import { BROKEN_TRANSLATION, STORY_FOLDERS } from './fixtures/stories/story-ids';
+
+export const MODULE_TRANSLATION_MOUNT = '/tr/';
+export const SAVED_MODEL_PATH = '/search/bookmarks/data';
+export const SAVED_MODEL_TRANSLATION_MOUNT = '/search/bookmarks/tr/';
+export const THUMBNAIL_MOUNT = '/thumbs/';
+
+const LANGUAGE_CODE = /^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{2,8})*$/;
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+/** The language segment of a translation path and the rest, or null when it names no language. */
+function splitLanguage(rest: string): { lang: string; id: string } | null {
+  const slash = rest.indexOf('/');
+  const lang = rest.slice(0, slash);
+  return slash > 0 && LANGUAGE_CODE.test(lang) ? { lang, id: rest.slice(slash + 1) } : null;
+}
+
+/** A translation tree at its mount, with the language checked first and the broken translation failing. */
+function translationFiles(root: string, mount: string, suffix: string): RouteHandler {
+  const files = contentFiles(root, mount);
+  return async (req, res, urlPath) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !urlPath.startsWith(mount)) return false;
+    const parts = splitLanguage(urlPath.slice(mount.length));
+    if (!parts) {
+      sendText(res, 400, `Malformed translation path: ${urlPath}`);
+      return true;
+    }
+    if (parts.lang === BROKEN_TRANSLATION.lang && parts.id === `${BROKEN_TRANSLATION.storyId}${suffix}`) {
+      sendText(res, 500, `The translation service failed on ${urlPath}`);
+      return true;
+    }
+    return files(req, res, urlPath);
+  };
+}
+
+/** The saved model named by the query `be`: 400 without a well-formed single-segment id. */
+function savedModels(root: string): RouteHandler {
+  const files = contentFiles(root, SAVED_MODEL_PATH + '/');
+  return async (req, res, urlPath) => {
+    if (urlPath !== SAVED_MODEL_PATH || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    const id = new URL(req.url ?? '/', 'http://localhost').searchParams.get('be');
+    if (idSegments(id)?.length !== 1) {
+      sendText(res, 400, `Bad request: the query needs a saved-model id as be, got ${JSON.stringify(id)}`);
+      return true;
+    }
+    return files(req, res, `${SAVED_MODEL_PATH}/${encodeURIComponent(`${id}.json`)}`);
+  };
+}
+
+export function storyRoutes(rootDir: string): RouteHandler[] {
+  const tree = (folder: string) => resolve(rootDir, FIXTURE_ROOT, folder);
+  return [
+    translationFiles(tree(STORY_FOLDERS.moduleTranslations), MODULE_TRANSLATION_MOUNT, '.json'),
+    savedModels(tree(STORY_FOLDERS.savedModels)),
+    translationFiles(tree(STORY_FOLDERS.savedModelTranslations), SAVED_MODEL_TRANSLATION_MOUNT, ''),
+    contentFiles(tree(STORY_FOLDERS.thumbnails), THUMBNAIL_MOUNT),
+  ];
+}
