@@ -67,6 +67,10 @@ export class CopyThumbnail {
   ) {}
 }
 
+/**
+ * A picture answer names only its chapter, so a caller that waits for its own picture (and not
+ * a thumbnail taken meanwhile) gives a request token, which its success carries back.
+ */
 export class TakeChapterPicture {
   static readonly type = '[Story Chapters] Take Chapter Picture';
   constructor(
@@ -78,6 +82,7 @@ export class TakeChapterPicture {
     public readonly includeLabels = false,
     public readonly includeCopyright = false,
     public readonly layers: HTMLElement[] = [],
+    public readonly requestToken?: string,
   ) {}
 }
 
@@ -87,6 +92,8 @@ export class TakeChapterPictureSuccess {
     public readonly chapterId: string,
     public readonly blob: Blob,
     public readonly dimensions: { width: number; height: number },
+    /** The token of the request this picture answers, when it gave one. */
+    public readonly requestToken?: string,
   ) {}
 }
 

@@ -5,6 +5,8 @@ import { appDefaultBackground } from '../../dialogs/components/background-color-
 import { BackgroundModel } from '../../engine/models/background.model';
 import { SnapshotService } from '../../engine/services/snapshot.service';
 import { EngineService } from '../../engine/services/engine.service';
+import { EngineActions } from '../../engine/state/engine.actions';
+import { NodeActions } from '../../engine/state/engine-nodes.actions';
 import { UndoActions } from '../../undo/state/undo.actions';
 import type { ChapterModel } from '../models/chapter.model';
 import { ChapterService } from '../services/chapter.service';
@@ -61,6 +63,52 @@ describe('StoryChaptersState', () => {
     store.dispatch(new SelectChapter(c0));
     store.dispatch(new SelectChapter(c0));
     expect(store.selectSnapshot(StoryChaptersState.getChaptersViewed)).toEqual(['c0']);
+  });
+
+  it('a selection unchecks and deselects every object, then shows the engine canvas; an empty one dispatches nothing', () => {
+    const { store } = setup();
+    const sent: string[] = [];
+    TestBed.inject(Actions)
+      .pipe(ofActionDispatched(NodeActions.UpdateNodesChecked, NodeActions.UpdateNodeSelected, EngineActions.SetVisible))
+      .subscribe((action) => sent.push(`${(action.constructor as unknown as { type: string }).type} ${JSON.stringify(action)}`));
+    store.dispatch(new SelectChapter());
+    expect(sent).toEqual([]);
+    store.dispatch(new SelectChapter(store.selectSnapshot(StoryChaptersState.getStoryChapters)[1]));
+    expect(sent).toEqual([
+      '[Engine Nodes] update nodes checked {"checked":false}',
+      '[Engine Nodes] update nodes selected {}',
+      '[Engine] Set Visible {"visible":true}',
+    ]);
+  });
+
+  it.each([
+    ['a placeholder leaf', 'dummy', false],
+    ['a real leaf', 'demo_torso/beat', true],
+  ])('a chapter playing %s is animated: %s', (_name, timeline, animated) => {
+    const { store } = setup();
+    store.dispatch(new SelectChapter(chapter('c9', { timelineMap: [{ start: 0, end: 1, data: { timeline, start: 0, end: 1, fit: true } }] } as Partial<ChapterModel>)));
+    expect(store.selectSnapshot(StoryChaptersState.getIsChapterAnimated)).toBe(animated);
+  });
+
+  it('a picture success carries back the token of its request', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
+      vi.spyOn(URL, 'revokeObjectURL').mockReturnValue();
+      const { store } = setup();
+      const answers: TakeChapterPictureSuccess[] = [];
+      TestBed.inject(Actions).pipe(ofActionDispatched(TakeChapterPictureSuccess)).subscribe((answer) => answers.push(answer));
+      store.dispatch(new TakeChapterPicture('c0', 'image/jpeg', 0.92, { width: 512, height: 512 }, 'square', false, false, [], 'token-1'));
+      store.dispatch(new TakeChapterPicture('c0'));
+      vi.runAllTimers();
+      expect(answers.map(({ chapterId, requestToken }) => [chapterId, requestToken])).toEqual([
+        ['c0', 'token-1'],
+        ['c0', undefined],
+      ]);
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
 import { cloneDeep } from 'lodash-es';
+import { AnimationService } from '../../engine/services/animation.service';
 import { EngineService } from '../../engine/services/engine.service';
+import { EngineActions } from '../../engine/state/engine.actions';
 import { applyPatches, produceWithPatches, type Draft, type Patch } from '../../shared/utils/immer-patches';
 import { UndoActions } from '../../undo/state/undo.actions';
 import { appDefaultBackground } from '../../dialogs/components/background-color-dialog/background-config';
@@ -56,8 +58,6 @@ function chaptersDefaults(): StoryChaptersStateModel {
   return { chapters: [], selectedChapter: undefined, chaptersViewed: [], isChapterAnimated: false, thumbnails: new Map(), patches: [], inversePatches: [] };
 }
 
-const DUMMY_TIMELINE = 'dummy';
-
 const LOGO_ON_LIGHT = 'assets/images/powered-by-pelorix-color.svg';
 const LOGO_ON_DARK = 'assets/images/powered-by-pelorix-white.svg';
 
@@ -72,11 +72,6 @@ const DEFAULT_SNAPSHOT_CONFIG: Readonly<SnapshotConfig> = Object.freeze({
   copyrightOffset: { x: -16, y: -16 },
 });
 
-/** A chapter is animated when one of its timeline maps plays a real leaf timeline. */
-function isChapterAnimated(chapter: ChapterModel): boolean {
-  return (chapter.timelineMap ?? []).some((entry) => entry.data.timeline !== DUMMY_TIMELINE);
-}
-
 /** The open story's chapters in story order, the selected chapter and the chapters' thumbnails. */
 @State<StoryChaptersStateModel>({ name: 'storyChapters', defaults: chaptersDefaults() })
 @Injectable()
@@ -85,6 +80,7 @@ export class StoryChaptersState {
   private readonly store = inject(Store);
   private readonly snapshots = inject(SnapshotService);
   private readonly engine = inject(EngineService);
+  private readonly animation = inject(AnimationService);
 
   static findChapter(chapters: readonly ChapterModel[], chapterId: string | undefined): ChapterModel | undefined {
     return chapters.find((chapter) => chapter.id === chapterId);
@@ -207,11 +203,13 @@ export class StoryChaptersState {
   selectChapter(ctx: StateContext<StoryChaptersStateModel>, { chapter }: SelectChapter): void {
     if (!chapter) return;
     ctx.dispatch([new NodeActions.UpdateNodesChecked(false), new NodeActions.UpdateNodeSelected()]);
+    const animated = this.animation.isChapterAnimated(chapter);
+    ctx.dispatch(new EngineActions.SetVisible(true));
     const { chaptersViewed } = ctx.getState();
     ctx.patchState({
       chaptersViewed: chaptersViewed.includes(chapter.id) ? chaptersViewed : [...chaptersViewed, chapter.id],
       selectedChapter: chapter.id,
-      isChapterAnimated: isChapterAnimated(chapter),
+      isChapterAnimated: animated,
     });
   }
 
@@ -378,7 +376,7 @@ export class StoryChaptersState {
     };
     setTimeout(() =>
       this.snapshots.takeSnapshot(size.width, size.height, background, action.layers, action.includeLabels, config).subscribe({
-        next: (blob) => ctx.dispatch(new TakeChapterPictureSuccess(action.chapterId, blob, size)),
+        next: (blob) => ctx.dispatch(new TakeChapterPictureSuccess(action.chapterId, blob, size, action.requestToken)),
         error: (failure) => console.error(`The picture of chapter '${action.chapterId}' could not be taken: ${failure instanceof Error ? failure.message : String(failure)}`),
       }),
     );

@@ -71,6 +71,7 @@ describe('StoryState', () => {
       '[Story Chapters] Register Chapter Thumbnails',
       '[Story Labels] Set Labels',
       '[Story Chapters] Select Chapter',
+      '[Engine] Set Visible',
       '[Engine Particles] Set Particle State',
       '[Story] Vessa Ready (SDK)',
       '[Story] Load Story Chunk',
