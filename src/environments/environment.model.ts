@@ -31,6 +31,8 @@ export interface Environment {
   readonly analyticsPropertyId: string;
   readonly errorReportingToken: string;
   readonly botCheckSiteKey: string;
+  /** The maker's web site, which the corner logo links to. */
+  readonly makerSiteUrl: string;
   readonly application: EnvironmentApplication;
   readonly deploy: EnvironmentDeploy;
   readonly platform: EnvironmentPlatform;

@@ -1,0 +1,388 @@
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, signal, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Title } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import { Actions, ofActionCompleted, ofActionDispatched, Store, TypedSelector } from '@ngxs/store';
+import { combineLatest, debounceTime, filter, first, fromEvent, Observable, pairwise, switchMap, take } from 'rxjs';
+import { Breakpoint, BreakpointState } from '../../../breakpoint';
+import { EnginePositionModel, EngineVisibilityEnum } from '../../../engine/models/engine-position.model';
+import { EventsEnum } from '../../../engine/models/events.enum';
+import { ToolEnum } from '../../../engine/models/tool.enum';
+import { EngineService } from '../../../engine/services/engine.service';
+import { ProgressActions } from '../../../engine/state/engine-progress.actions';
+import { EngineProgressState } from '../../../engine/state/engine-progress.state';
+import { EngineNodesState } from '../../../engine/state/engine-nodes.state';
+import { EngineActions } from '../../../engine/state/engine.actions';
+import { ColorUtils } from '../../../shared';
+import { LabelCollapseModeEnum } from '../../../story/models/labels/label-enums';
+import { StoryChaptersState } from '../../../story/state/story-chapters.state';
+import { EnableContextLabel, SetLabelsCollapsed, SetLabelsDraggable } from '../../../story/state/story-labels.actions';
+import { StoryLabelsState } from '../../../story/state/story-labels.state';
+import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
+import { StoryState } from '../../../story/state/story.state';
+import { InteractTypeEnum } from '../../models/interact-type.enum';
+import { ViewClickEvent } from '../../models/view-click-event.model';
+import { ViewInputModeEnum } from '../../models/view-input-mode.enum';
+import { ViewLoaderEnum } from '../../models/view-loader.enum';
+import { ViewUIStatus } from '../../models/view-ui-status.enum';
+import { ViewUI } from '../../models/view-ui.enum';
+import { ViewWindow } from '../../models/view-window.enum';
+import { ViewChapter } from '../../ports/view-neighbour.models';
+import { ELEMENT_RESIZE } from '../../platform/element-resize';
+import { SHORTCUT_BINDER } from '../../platform/shortcut-binder';
+import { ViewActions } from '../../state/view.actions';
+import { VIEW_FULLSCREEN } from '../../state/view-fullscreen.token';
+import { ViewState } from '../../state/view.state';
+import { ViewUIService } from '../../view-ui.service';
+import { ViewService } from '../../view.service';
+import { viewShortcuts } from './view-shortcuts';
+
+/** Layout and canvas placement follow resizes once per burst. */
+export const LAYOUT_DEBOUNCE_MS = 10;
+/** The labels' collapse is checked once per burst of window resizes. */
+export const LABELS_CHECK_DEBOUNCE_MS = 100;
+export const TITLE_SUFFIX = 'Pelorix Vessa Platform';
+/** The scene base sits this far above the page's foot. */
+const SCENE_BASE_LIFT_PX = 8;
+
+/** "Heart | Pelorix Vessa Platform", or the platform's name alone for a chapter without a display name. */
+export function documentTitle(displayName: string | null | undefined): string {
+  return displayName ? `${displayName} | ${TITLE_SUFFIX}` : TITLE_SUFFIX;
+}
+
+/**
+ * The viewer's route page over the 3D canvas. It resets the scene kept from earlier pages,
+ * starts the story named by the URL, publishes where the canvas must lie, reports load progress,
+ * opens and closes the loading cover, and keeps the labels' collapse, the document title, the
+ * information panels, the narration and the keyboard shortcuts in step with the stores.
+ */
+@Component({
+  selector: 'app-view-page',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './view-page.component.html',
+  styleUrl: './view-page.component.scss',
+})
+export class ViewPageComponent implements AfterViewInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly actions = inject(Actions);
+  private readonly engine = inject(EngineService);
+  private readonly viewService = inject(ViewService);
+  private readonly viewUI = inject(ViewUIService);
+  private readonly fullscreen = inject(VIEW_FULLSCREEN);
+  private readonly binder = inject(SHORTCUT_BINDER);
+  private readonly resize = inject(ELEMENT_RESIZE);
+  private readonly title = inject(Title);
+  private readonly route = inject(ActivatedRoute);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @ViewChild('view', { static: true }) view!: ElementRef<HTMLElement>;
+  @ViewChild('engineContainer', { static: true }) engineContainer!: ElementRef<HTMLElement>;
+  @ViewChild('viewSceneBase', { static: true }) viewSceneBase!: ElementRef<HTMLElement>;
+  @ViewChild('viewToolbar', { static: true }) viewToolbar!: ElementRef<HTMLElement>;
+  @ViewChild('viewCameraBar') viewCameraBar?: ElementRef<HTMLElement>;
+
+  protected readonly ViewUI = ViewUI;
+  protected readonly ViewWindow = ViewWindow;
+  protected readonly ViewLoaderEnum = ViewLoaderEnum;
+  protected readonly InteractTypeEnum = InteractTypeEnum;
+
+  /** Progress of the chunk now loading, in percent. */
+  readonly loadProgress = signal(0);
+  readonly isBackgroundLight = signal(true);
+  columnLayoutStatus: ViewUIStatus = ViewUIStatus.Hide;
+  private positionTimer: ReturnType<typeof setTimeout> | undefined;
+
+  protected readonly ui = this.store.selectSignal(ViewState.getUI);
+  protected readonly openWindow = this.store.selectSignal(ViewState.getOpenWindow);
+  protected readonly inputEnabled = this.store.selectSignal(ViewState.getInputEnabled);
+  protected readonly interactType = this.store.selectSignal(ViewState.getInteractType);
+  protected readonly usePrintImage = this.store.selectSignal(ViewState.getUsePrintImage);
+  private readonly breakpoint = this.store.selectSignal(BreakpointState.getBreakpoint);
+  protected readonly logoSize = computed(() => (this.isAbove(Breakpoint.Small, this.breakpoint()) ? 'full' : 'small'));
+
+  constructor() {
+    this.resetScene();
+    const { id, type, lang } = this.viewService.normalizeQueryParams(this.route.snapshot.queryParams);
+    this.viewService.initStory(id, type, lang);
+  }
+
+  ngAfterViewInit(): void {
+    this.store.dispatch(new SetLabelsDraggable({ tag: true, pin: false }));
+    this.store.dispatch(new EngineActions.SetAutoplay(true));
+    this.store.dispatch(new EngineActions.ToggleProgressBar(this.ui().loader.template === ViewLoaderEnum.Bar));
+    this.detectCapabilities();
+    this.observeSizes();
+    this.observeLayout();
+    this.observeBreakpoint();
+    this.observeKeyboard();
+    this.observeLoadProgress();
+    this.observeWindow();
+    this.observeBackground();
+    this.observeResponsiveLabels();
+    this.observeNodes();
+    this.observeChapter();
+    this.observeAudio();
+    this.positionRelativeElements();
+  }
+
+  ngOnDestroy(): void {
+    this.store.dispatch(new EngineActions.SetDisplay(false));
+    this.store.dispatch(new ProgressActions.SetProgress(0, 0));
+    if (this.fullscreen.isFullscreen()) this.fullscreen.exitFullscreen();
+    this.binder.reset();
+    clearTimeout(this.positionTimer);
+  }
+
+  isVisible(key: ViewUI): boolean {
+    return this.viewUI.isVisible(key);
+  }
+
+  isEnabled(key: ViewUI): boolean {
+    return this.viewUI.isUIEnabled(key);
+  }
+
+  handleColumnToggle(): void {
+    this.viewService.toggleColumn();
+    this.changes.markForCheck();
+  }
+
+  /** Sets "--vh", the page's unit of viewport height, which mobile browsers change as their address bar slides. */
+  updateViewHeight(): void {
+    this.view.nativeElement.style.setProperty('--vh', `${window.innerHeight / 100}px`);
+  }
+
+  /** Publishes the engine container's box; the canvas host lays the canvas over it. */
+  resizeEngineContainer(): void {
+    const { offsetLeft, offsetTop, offsetWidth, offsetHeight } = this.engineContainer.nativeElement;
+    this.store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(offsetLeft, offsetTop, offsetWidth, offsetHeight, EngineVisibilityEnum.Shown)));
+  }
+
+  refreshLayout(): void {
+    this.columnLayoutStatus = this.ui().column.status;
+    this.updateViewHeight();
+    this.resizeEngineContainer();
+    const { anatomyLabels, nodeInfo } = this.ui();
+    this.store.dispatch(new EnableContextLabel(anatomyLabels.enable !== false, nodeInfo.enable !== false, true));
+    this.changes.markForCheck();
+    this.positionLater();
+  }
+
+  /** Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot. */
+  positionRelativeElements(): void {
+    const cameraVisible = this.isVisible(ViewUI.Camera);
+    if (this.viewCameraBar && cameraVisible) this.translate(this.viewCameraBar.nativeElement, -4, 0);
+    this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, 0);
+    this.translate(this.viewSceneBase.nativeElement, 0, -SCENE_BASE_LIFT_PX);
+  }
+
+  /** Labels collapse while the window is narrower than the labels breakpoint; wide screens can toggle them. */
+  checkLabelsCollapsed(): void {
+    const labelsBreakpoint = this.store.selectSnapshot(ViewState.getLabelsBreakpoint);
+    const collapsed = labelsBreakpoint !== undefined && labelsBreakpoint !== null && window.innerWidth < labelsBreakpoint;
+    const mode = this.isAbove(Breakpoint.Medium, this.store.selectSnapshot(BreakpointState.getBreakpoint)) ? LabelCollapseModeEnum.Toggle : LabelCollapseModeEnum.None;
+    this.store.dispatch(new SetLabelsCollapsed(collapsed, mode));
+  }
+
+  /** Shows the loading cover for a later chapter picked while its chunk loads; never for the first chapter. */
+  checkShowLoader(): void {
+    if (this.store.selectSnapshot(StoryChaptersState.getSelectedChapterIndex) > 0 && this.loadingSelectedChapter()) {
+      this.store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Loader, true));
+    }
+  }
+
+  /** The engine keeps the last scene across pages: the canvas stays transparent until the new story's content arrives. */
+  private resetScene(): void {
+    this.store.dispatch(new EngineActions.SetDisplay(true));
+    this.store.dispatch(new EngineActions.SetVisible(false));
+    this.store.dispatch(new EngineActions.SetActiveTool(ToolEnum.Select));
+    this.engineEvent(EventsEnum.AssetsLoadProgress)
+      .pipe(take(1), takeUntilDestroyed())
+      .subscribe(() => this.store.dispatch(new EngineActions.SetVisible(true)));
+  }
+
+  private detectCapabilities(): void {
+    window.addEventListener('mouseover', () => this.store.dispatch(new ViewActions.SetCanHover(true)), { once: true });
+    const platform = navigator as Navigator & { msMaxTouchPoints?: number };
+    const canTouch = 'ontouchstart' in window || platform.maxTouchPoints > 0 || (platform.msMaxTouchPoints ?? 0) > 0;
+    this.store.dispatch(new ViewActions.SetCanTouch(canTouch));
+    this.store.dispatch(new ViewActions.SetCanFullscreen(this.fullscreen.canFullscreen()));
+    this.store.dispatch(new ViewActions.SetInputMode(canTouch ? ViewInputModeEnum.Touch : ViewInputModeEnum.Mouse));
+  }
+
+  private observeSizes(): void {
+    this.windowResizes(LAYOUT_DEBOUNCE_MS).subscribe(() => this.updateViewHeight());
+    this.resize
+      .watch(this.engineContainer.nativeElement)
+      .pipe(debounceTime(LAYOUT_DEBOUNCE_MS), this.untilDestroyed())
+      .subscribe(() => this.resizeEngineContainer());
+  }
+
+  private observeLayout(): void {
+    this.select(ViewState.getUI)
+      .pipe(filter((ui) => !!ui))
+      .subscribe(() => this.refreshLayout());
+  }
+
+  private observeBreakpoint(): void {
+    this.select(BreakpointState.getBreakpoint).subscribe(() => this.viewService.resetLayout());
+  }
+
+  /** Shortcuts act only while input is enabled: every binding goes while it is not. */
+  private observeKeyboard(): void {
+    this.select(ViewState.getInputEnabled).subscribe((enabled) => (enabled ? this.bindShortcuts() : this.binder.reset()));
+  }
+
+  private bindShortcuts(): void {
+    const shortcuts = viewShortcuts({
+      selectTool: (tool) => this.viewService.selectTool(tool),
+      toggleColumnOrDrawer: () => this.toggleColumnOrDrawer(),
+      toggleFullscreen: () => this.fullscreen.toggleFullscreen(),
+      undo: () => this.viewService.undo(),
+      redo: () => this.viewService.redo(),
+      nextChapter: () => this.viewService.nextChapter(),
+      previousChapter: () => this.viewService.previousChapter(),
+      hideSelectedStructures: () => this.viewService.hideSelectedStructures(),
+      resetChapter: () => this.viewService.resetChapter(),
+      toggleSearch: () => this.viewService.toggleSearch(),
+      toggleHelp: () => this.viewService.toggleHelp(),
+      toggleAnimation: () => this.viewService.toggleAnimation(),
+    });
+    for (const { keys, run, preventDefault } of shortcuts) this.binder.bind(keys, run, preventDefault);
+  }
+
+  /** On wide screens the column; on narrower ones the drawer's place, which stays empty until the drawer is shown. */
+  private toggleColumnOrDrawer(): void {
+    if (this.isAbove(Breakpoint.Medium, this.store.selectSnapshot(BreakpointState.getBreakpoint))) this.viewService.toggleColumn();
+    this.changes.markForCheck();
+  }
+
+  private observeLoadProgress(): void {
+    this.select(EngineProgressState.getChunkLoadProgress).subscribe((progress) => {
+      this.loadProgress.set(progress * 100);
+      this.engine.fireEvent(EventsEnum.VessaProgress, { progress: this.loadProgress() });
+      this.changes.markForCheck();
+      this.checkShowLoader();
+    });
+    // Between two chunks none loads for a moment, which closes the cover after every chunk.
+    this.select(StoryState.getLoadingChunk)
+      .pipe(filter(() => this.loadProgress() > 0))
+      .subscribe(() => this.store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Loader, this.loadingSelectedChapter())));
+    // A chunk that loads nothing reports no progress, so the end of the queue closes the cover too.
+    this.actions
+      .pipe(
+        ofActionCompleted(LoadStoryChunkSuccess),
+        filter(() => this.store.selectSnapshot(StoryState.getLoadChunksRemaining).length === 0),
+        this.untilDestroyed(),
+      )
+      .subscribe(() => this.store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Loader, false)));
+  }
+
+  private loadingSelectedChapter(): boolean {
+    const chunk = this.store.selectSnapshot(StoryState.getLoadingChunk);
+    return !!chunk && chunk.chapterId === this.store.selectSnapshot(StoryChaptersState.getSelectedChapterId);
+  }
+
+  private observeWindow(): void {
+    this.select(ViewState.getOpenWindow).subscribe((window) => {
+      this.viewService.resetLayout();
+      if (window === ViewWindow.Tutorial) {
+        this.viewService.resetChapter();
+        this.viewService.toggleLabels(false);
+      } else {
+        this.viewService.toggleLabels(true);
+      }
+    });
+  }
+
+  private observeBackground(): void {
+    this.select(StoryChaptersState.getSelectedChapterBackground).subscribe((background) => {
+      const colors = background?.colors;
+      if (!Array.isArray(colors) || colors.length < 3) return;
+      this.isBackgroundLight.set(ColorUtils.isLight(colors.slice(0, 3)));
+      this.changes.markForCheck();
+    });
+  }
+
+  private observeResponsiveLabels(): void {
+    this.checkLabelsCollapsed();
+    combineLatest([this.windowResizes(LABELS_CHECK_DEBOUNCE_MS), this.select(ViewState.getLabelsBreakpoint).pipe(filter((breakpoint) => breakpoint !== undefined && breakpoint !== null))])
+      .pipe(this.untilDestroyed())
+      .subscribe(() => this.checkLabelsCollapsed());
+    this.select(StoryLabelsState.getSelectedLabel).subscribe((label) => {
+      if (this.store.selectSnapshot(StoryLabelsState.getLabelsCollapsed)) this.viewService.toggleLabelInfo(!!label);
+    });
+    this.select(StoryLabelsState.getLabelsCollapsed).subscribe((collapsed) => {
+      if (this.store.selectSnapshot(StoryLabelsState.getSelectedLabel)) this.viewService.toggleLabelInfo(collapsed);
+    });
+  }
+
+  private observeNodes(): void {
+    this.actions
+      .pipe(ofActionDispatched(EngineActions.ClickNode), this.untilDestroyed())
+      .subscribe(({ node, event }: EngineActions.ClickNode) => this.viewService.delegateNodeClick(node, event as ViewClickEvent | undefined));
+    this.select(EngineNodesState.getSelectedNode)
+      .pipe(pairwise())
+      .subscribe(([previous, next]) => {
+        if (!next || next.objectId !== previous?.objectId) this.viewService.toggleNodeInfo(false);
+      });
+  }
+
+  private observeChapter(): void {
+    this.select(StoryChaptersState.getSelectedChapterId)
+      .pipe(filter((id) => id !== undefined && id !== null))
+      .subscribe(() => {
+        const chapter = this.store.selectSnapshot(StoryChaptersState.getSelectedChapter);
+        if (!chapter) return;
+        this.viewService.initChapter(chapter as unknown as ViewChapter);
+        this.title.setTitle(documentTitle(chapter.info?.displayName));
+        this.refreshLayout();
+      });
+  }
+
+  /** Narration starts once the viewer has passed an interact-to-start or tutorial window and no window is open. */
+  private observeAudio(): void {
+    const openWindow = this.store.select(ViewState.getOpenWindow);
+    openWindow
+      .pipe(
+        first((window) => window === ViewWindow.Tutorial || window === ViewWindow.Interact),
+        switchMap(() => combineLatest([openWindow, this.store.select(StoryChaptersState.getSelectedChapterAudio)])),
+        first(([window, audio]) => window === null && !!audio),
+        this.untilDestroyed(),
+      )
+      .subscribe(() => this.store.dispatch(new EngineActions.PlayAudio(true)));
+  }
+
+  private isAbove(level: Breakpoint, breakpoint: Breakpoint | null): boolean {
+    return breakpoint !== null && breakpoint > level;
+  }
+
+  private translate(element: HTMLElement, x: number, y: number): void {
+    element.style.transform = `translate(${x}px, ${y}px)`;
+  }
+
+  /** After the current work, so an element shown by the same change exists when it runs; one run covers a burst. */
+  private positionLater(): void {
+    clearTimeout(this.positionTimer);
+    this.positionTimer = setTimeout(() => this.positionRelativeElements());
+  }
+
+  private windowResizes(debounceMs: number): Observable<Event> {
+    return fromEvent(window, 'resize').pipe(debounceTime(debounceMs), this.untilDestroyed());
+  }
+
+  private select<T>(selector: TypedSelector<T>): Observable<T> {
+    return this.store.select(selector).pipe(this.untilDestroyed());
+  }
+
+  private untilDestroyed<T>() {
+    return takeUntilDestroyed<T>(this.destroyRef);
+  }
+
+  private engineEvent(name: EventsEnum): Observable<unknown> {
+    const events = this.engine.getEvent(name);
+    if (!events) throw new Error(`The engine offers no event "${name}"`);
+    return events;
+  }
+}
