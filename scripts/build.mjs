@@ -1,7 +1,8 @@
 // Builds everything the dev server serves into dist/, in dependency order.
 // Run with `--only=<step>[,<step>]` to build a subset (the browser tests build what they need).
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,12 +78,20 @@ async function buildEngine() {
 // The ground shadow's blur images, at the origin's root where the engine asks for them.
 const copyShadowImages = () => cpSync(resolve(root, 'engine/renderer/ground-shadow/images'), resolve(dist, 'assets/images/blur'), { recursive: true });
 
+/**
+ * The Angular client and its viewer page into dist/sdk, beside the engine script there (the
+ * client build keeps the folder's other files).
+ */
+function buildClient() {
+  const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
+  const result = spawnSync(process.execPath, [ng, 'build', '--no-progress'], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  if (result.error) throw new Error(`The client build could not start: ${result.error.message}`);
+  if (result.status !== 0) throw new Error(`The client build failed (exit code ${result.status})`);
+}
+
 const steps = {
   engine: () => Promise.all([buildEngine(), buildDracoWorker(), copyShadowImages()]),
-  viewer: () => {
-    mkdirSync(resolve(dist, 'sdk'), { recursive: true });
-    cpSync(resolve(root, 'pages/viewer/index.html'), resolve(dist, 'sdk/index.html'));
-  },
+  client: buildClient,
   highlighter: () =>
     build({ ...browserBundle, entryPoints: ['highlighter/highlighter.ts'], outfile: 'dist/highlighter/highlighter.js' }),
   server: () =>

@@ -127,6 +127,8 @@ export class FakeEvents {
 }
 
 export class FakeVessa implements VessaApi {
+  readonly VERSION = 'fake-engine';
+  readonly API_VERSION = 'fake-api';
   readonly calls: FakeCall[] = [];
   readonly events = new FakeEvents();
   readonly properties = {

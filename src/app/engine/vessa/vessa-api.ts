@@ -192,7 +192,16 @@ export interface VessaAssets {
   readonly loadedAssets: Readonly<Record<string, unknown>>;
 }
 
+/** The engine log (`Vessa.log`): its recorded lines, oldest first, as "[LEVEL]" + tab + message. */
+export interface VessaLog {
+  readonly messages: readonly string[];
+}
+
 export interface VessaApi {
+  /** The engine's version text. */
+  readonly VERSION: string;
+  /** The embedding API's version text. */
+  readonly API_VERSION: string;
   readonly events: VessaEvents;
   readonly properties: VessaProperties;
   readonly scene: VessaScene;

@@ -1,0 +1,62 @@
+// Before anything else: the undo store relies on patches, the stores on maps and sets.
+import '../shared/utils/immer-patches';
+import { APP_BASE_HREF } from '@angular/common';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ErrorHandler, inject, NgModule, provideZonelessChangeDetection, Provider } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { UrlSerializer } from '@angular/router';
+import { NgxsModule } from '@ngxs/store';
+import { environment } from '../../environments/environment';
+import { BreakpointModule } from '../breakpoint';
+import { EngineComponentsModule } from '../engine/components/engine-components.module';
+import { apiInterceptorProvider } from '../interceptors/api.interceptor';
+import { LayoutModule } from '../layout';
+import { StoryModule } from '../story/story.module';
+import { UndoModule } from '../undo';
+import { ViewStateModule } from '../view';
+import { WidgetModule } from '../widget';
+import { CustomUrlSerializer } from '../widget-config';
+import { AppWidgetComponent } from './components/app-widget/app-widget.component';
+import { HELP_DESK_SETTINGS, helpDeskSettings } from './config/help-desk.config';
+import { LocaleConfigModule } from './config/locale-config.module';
+import { MarkdownConfigModule } from './config/markdown-config.module';
+import { WidgetKitModule } from './config/widget-kit.module';
+import { ENVIRONMENT } from './environment.token';
+import { createErrorReportingClient, ErrorReportingClient } from './errors/error-reporting-client';
+import { ErrorReportingHandler } from './errors/error-reporting.handler';
+import { AppWidgetRoutingModule } from './routing/app-widget-routing.module';
+
+/** Offline builds run from local files: their addresses resolve from the page's own folder. */
+const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_HREF, useValue: './' }] : [];
+
+/** The client's root module: every feature store, the root services and the root screen. */
+@NgModule({
+  imports: [
+    BrowserModule,
+    NgxsModule.forRoot([], { developmentMode: !environment.production }),
+    StoryModule,
+    UndoModule,
+    ViewStateModule,
+    BreakpointModule,
+    LayoutModule,
+    WidgetModule,
+    EngineComponentsModule,
+    LocaleConfigModule,
+    MarkdownConfigModule,
+    WidgetKitModule,
+    AppWidgetRoutingModule,
+  ],
+  declarations: [AppWidgetComponent],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withInterceptorsFromDi()),
+    apiInterceptorProvider,
+    { provide: UrlSerializer, useFactory: () => new CustomUrlSerializer() },
+    { provide: ErrorHandler, useClass: ErrorReportingHandler },
+    { provide: ErrorReportingClient, useFactory: () => createErrorReportingClient(inject(ENVIRONMENT)) },
+    { provide: HELP_DESK_SETTINGS, useValue: helpDeskSettings },
+    ...offlineProviders,
+  ],
+  bootstrap: [AppWidgetComponent],
+})
+export class AppWidgetModule {}

@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+
+/** Sends the browser to another address as a new page load, leaving the running client. */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserPageLocation() })
+export abstract class PageLocation {
+  abstract assign(address: string): void;
+}
+
+export class BrowserPageLocation extends PageLocation {
+  assign(address: string): void {
+    window.location.assign(address);
+  }
+}

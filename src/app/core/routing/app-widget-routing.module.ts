@@ -1,0 +1,25 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { environment } from '../../../environments/environment';
+import { WidgetMasterComponent } from '../../widget/components/widget-master/widget-master.component';
+import { WIDGET_URL_CONFIG_DATA } from '../../widget/models/widget-route-data';
+import { WidgetConfigResolver } from '../../widget-config';
+import { errorPageRoute } from './error-page.route';
+import { viewerPageRoutes } from './viewer-page.routes';
+
+export const appWidgetRoutes: Routes = [
+  {
+    path: '',
+    component: WidgetMasterComponent,
+    resolve: { [WIDGET_URL_CONFIG_DATA]: WidgetConfigResolver },
+    children: viewerPageRoutes,
+  },
+  errorPageRoute,
+];
+
+/** The client's routes; offline builds keep their path and query after the address's "#". */
+@NgModule({
+  imports: [RouterModule.forRoot(appWidgetRoutes, { useHash: environment.offline })],
+  exports: [RouterModule],
+})
+export class AppWidgetRoutingModule {}

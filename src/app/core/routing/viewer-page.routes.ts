@@ -1,0 +1,7 @@
+import { Routes } from '@angular/router';
+
+/**
+ * The viewer route's children: the viewer page as its one empty-path child, shown in the widget
+ * master page's outlet.
+ */
+export const viewerPageRoutes: Routes = [];

@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
+import { combineLatest, filter } from 'rxjs';
+import { EnvironmentApplication, EnvironmentPlatform } from '../../../../environments/environment';
+import { ENVIRONMENT } from '../../../core/environment.token';
+import { ErrorService } from '../../../core/errors/error.service';
+import { FatalErrorCategoryEnum } from '../../../core/errors/error-message.model';
+import { HostWindow } from '../../../core/platform/host-window';
+import { EventsEnum } from '../../../engine/models/events.enum';
+import { EngineService } from '../../../engine/services/engine.service';
+import { EngineActions } from '../../../engine/state/engine.actions';
+import { StorageItemEnum, StorageService } from '../../../shared';
+import { StoryChaptersState } from '../../../story/state/story-chapters.state';
+import { SetLabelScale } from '../../../story/state/story-labels.actions';
+import { LoadStoryFail, SetIncomingStory, VessaReadySDK, VessaReadyWeb } from '../../../story/state/story.actions';
+import { ViewActions, ViewState, ViewWindow } from '../../../view';
+import { WidgetAPIHandler } from '../../../widget-api/services/widget-api-handler.service';
+import type { WidgetUrlConfig } from '../../../widget-config';
+import { SetupWidget, WidgetState } from '../../../widget-state';
+import { WIDGET_URL_CONFIG_DATA } from '../../models/widget-route-data';
+import { hasValue } from '../../wiring/setting-values';
+import { WidgetWiring } from '../../wiring/widget-wiring';
+
+/** The chapter transition that tells embedding pages every chapter's model is ready. */
+const ALL_CHAPTERS_READY_TRANSITION = Object.freeze({ oldChapterIndex: 0, newChapterIndex: 0, time: 0 });
+
+/**
+ * The viewer route's page. On start it runs the viewer's start-up sequence once: content
+ * failures to the error page, the URL configuration into the view, label, engine and widget
+ * stores, the embedding API's listener, the two ready points and the layering of UI settings.
+ */
+@Component({
+  selector: 'app-widget-master',
+  standalone: false,
+  templateUrl: './widget-master.component.html',
+  styleUrl: './widget-master.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class WidgetMasterComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly actions = inject(Actions);
+  private readonly route = inject(ActivatedRoute);
+  private readonly widgetApi = inject(WidgetAPIHandler);
+  private readonly errors = inject(ErrorService);
+  private readonly engine = inject(EngineService);
+  private readonly storage = inject(StorageService);
+  private readonly hostWindow = inject(HostWindow);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly application = EnvironmentApplication;
+  readonly platform = EnvironmentPlatform;
+
+  ngOnInit(): void {
+    this.initErrorHandling();
+    // Step 2: the interaction-ready, interaction-chance and first-interaction signals.
+    const widgetConfig = this.route.snapshot.data[WIDGET_URL_CONFIG_DATA] as WidgetUrlConfig;
+    this.initWidgetBreakpoints(widgetConfig);
+    this.initWidgetLabelScale(widgetConfig);
+    this.initWidgetLayout(widgetConfig);
+    this.initWidgetSetup(widgetConfig);
+    // Steps 8 to 13: view and interaction analytics, background from the URL and from the
+    // chapter, the initial camera and the idle rotation.
+    this.widgetApi.listen();
+    this.initChaptersReadyListener();
+    this.initVessaReadyListener();
+    this.initDynamicLayout();
+  }
+
+  private initErrorHandling(): void {
+    this.actions.pipe(ofActionDispatched(LoadStoryFail), takeUntilDestroyed(this.destroyRef)).subscribe(() => this.handleContentErrors());
+  }
+
+  private handleContentErrors(): void {
+    // Cleared with `reset`, so the request goes also when no story was open before.
+    this.store.dispatch(new SetIncomingStory(undefined, undefined, true));
+    this.errors.redirectToErrorPage(FatalErrorCategoryEnum.Content);
+  }
+
+  private initWidgetBreakpoints(config: WidgetUrlConfig): void {
+    const breakpoint = [config['ui-collapse-label'], config['annotation-collapse']].find(hasValue);
+    if (breakpoint !== undefined) this.store.dispatch(new ViewActions.SetLabelBreakpoint(breakpoint as number));
+  }
+
+  private initWidgetLabelScale(config: WidgetUrlConfig): void {
+    if (hasValue(config['label-scale'])) this.store.dispatch(new SetLabelScale(config['label-scale'] as number));
+  }
+
+  private initWidgetLayout(config: WidgetUrlConfig): void {
+    const layout = config['ui-layout'];
+    if (hasValue(layout)) this.store.dispatch(new ViewActions.SetLayout(layout as string | number | boolean));
+  }
+
+  private initWidgetSetup(config: WidgetUrlConfig): void {
+    const embedded = this.hostWindow.isFramed();
+    // Framed, the page's own referrer may have changed with navigation inside the frame; the
+    // one stored at load names the hosting page.
+    const hostingURL = embedded ? this.hostWindow.storedReferrer() : this.hostWindow.pageAddress();
+    this.store.dispatch(new SetupWidget(hostingURL, embedded, config));
+
+    const urlLayer = WidgetWiring.convertUrlUIConfigToUIConfig(config);
+    const layout = WidgetWiring.createLayoutFromConfig(this.store.selectSnapshot(ViewState.getUI), urlLayer);
+    this.store.dispatch(new ViewActions.SetUI(layout));
+    this.store.dispatch(new ViewActions.SetInitialUI(layout));
+    this.store.dispatch(new EngineActions.SetScrollMode(WidgetWiring.getScrollSetting(config)));
+
+    const usePrintImage = WidgetWiring.getUsePrintImage(config);
+    const { interactType, isInteractActive } = WidgetWiring.getInteractType(
+      config,
+      this.store.selectSnapshot(ViewState.shouldWindowOpen(ViewWindow.Interact)),
+      this.store.selectSnapshot(ViewState.getInteractType),
+    );
+    const tutorial = urlLayer.tutorial === true && this.storage.getLocalItem(StorageItemEnum.GettingStartedTutorial) !== 'true';
+    this.store.dispatch([
+      new ViewActions.SetInteractType(interactType),
+      new ViewActions.ToggleWindow(ViewWindow.Interact, isInteractActive),
+      new ViewActions.ToggleWindow(ViewWindow.Tutorial, tutorial),
+      new ViewActions.StartTutorial(tutorial),
+      new ViewActions.SetUsePrintImage(usePrintImage),
+    ]);
+  }
+
+  /** The web ready point, on both platforms: every chapter of the loaded story has its model. */
+  private initChaptersReadyListener(): void {
+    this.store
+      .select(StoryChaptersState.getAllChaptersModelsReady)
+      .pipe(filter(Boolean), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.store.dispatch(new VessaReadyWeb());
+        this.engine.fireEvent(EventsEnum.TimelineChaptersActivated, { ...ALL_CHAPTERS_READY_TRANSITION });
+      });
+  }
+
+  /** "started" at the running platform's ready point; the endpoint reports it to embedding pages as ready. */
+  private initVessaReadyListener(): void {
+    const readyAction = this.environment.platform === EnvironmentPlatform.SDK ? VessaReadySDK : VessaReadyWeb;
+    this.actions
+      .pipe(ofActionDispatched(readyAction), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.engine.fireEvent(EventsEnum.Started, null));
+  }
+
+  /** The layout from the embedding API over the URL over the selected chapter, whenever one of them changes. */
+  private initDynamicLayout(): void {
+    combineLatest([
+      this.store.select(WidgetState.getWidgetApiUIConfig),
+      this.store.select(WidgetState.getWidgetUrlConfig),
+      this.store.select(StoryChaptersState.getSelectedChapter),
+    ])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([apiLayer, urlConfig, chapter]) => {
+        if (!urlConfig || !chapter) return;
+        const composed = WidgetWiring.composeUIConfigs(apiLayer, WidgetWiring.convertUrlUIConfigToUIConfig(urlConfig), WidgetWiring.convertChapterToUIConfig(chapter));
+        this.store.dispatch(new ViewActions.SetUI(WidgetWiring.createLayoutFromConfig(this.store.selectSnapshot(ViewState.getUI), composed)));
+      });
+  }
+}
