@@ -14,8 +14,10 @@ import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 import { StoryModule } from './src/app/story/story.module';
 import { UndoModule } from './src/app/undo/undo.module';
-import { LoadStory } from './src/app/story/state/story.actions';
+import { ImportStory, LoadStory } from './src/app/story/state/story.actions';
+import { TakeChapterPicture, TakeChapterPictureSuccess } from './src/app/story/state/story-chapters.actions';
 import { StoryChaptersState } from './src/app/story/state/story-chapters.state';
+import { EngineNodesState } from './src/app/engine/state/engine-nodes.state';
 import { ContentType } from './src/app/story/models/content-type.enum';
 import { STORY_ENGINE } from './src/app/story/services/story-engine.port';
 import { SNAPSHOT_RENDERER } from './src/app/engine/services/snapshot-renderer.port';
@@ -42,8 +44,43 @@ export async function startClient() {
     renderer: app.injector.get(SNAPSHOT_RENDERER),
     writers: app.injector.get(SERIALIZE_ENGINE),
     markers: app.injector.get(LABEL_MARKERS),
-    open: (id) => store.dispatch(new LoadStory(id, ContentType.Module)),
+    open: (id, type = ContentType.Module, lang) => store.dispatch(new LoadStory(id, type, lang)),
+    importStory: (id) => store.dispatch(new ImportStory(id, ContentType.Module)),
     chapters: () => store.selectSnapshot(StoryChaptersState.getStoryChapters).map(({ id, readyState }) => ({ id, model: readyState.model })),
+    /** Each chapter model's title, its labels' titles and how many legacy hotspots it kept. */
+    chapterModels: () =>
+      store.selectSnapshot(StoryChaptersState.getStoryChapters).map((chapter) => ({
+        id: chapter.id,
+        title: chapter.info.displayName,
+        labels: chapter.labels.map((label) => label.title),
+        legacyHotspots: chapter.hotspots.map((hotspot) => hotspot.title),
+      })),
+    /** The labels store's labels, as chapter id and title. */
+    storeLabels: () => store.selectSnapshot((root) => root.storyLabels.labels).map((label) => [label.chapterId, label.title]),
+    /** The chapters that have object states, and how many objects each holds. */
+    nodeStates: () => [...(store.selectSnapshot(EngineNodesState.getAllNodeState) ?? new Map())].map(([chapterId, nodes]) => [chapterId, nodes.size]),
+    selected: () => store.selectSnapshot(StoryChaptersState.getSelectedChapterId),
+    thumbnails: () => Object.fromEntries([...store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)].map(([chapterId, { storyId, chapterId: source, urls }]) => [chapterId, { storyId, chapterId: source, small: urls.small }])),
+    /** Takes a square picture of a chapter and answers what its success carried: the token, the blob's type, the picture's size as decoded and how much of it the model covers. */
+    picture: (chapterId, side, token) =>
+      new Promise((done, fail) => {
+        const watch = app.injector.get(Actions).subscribe(({ action, status }) => {
+          if (status !== 'DISPATCHED' || !(action instanceof TakeChapterPictureSuccess) || action.requestToken !== token) return;
+          watch.unsubscribe();
+          createImageBitmap(action.blob).then((bitmap) => {
+            // The share of pixels that differ clearly from the top-left one (the background): the model drawn over it.
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const context = canvas.getContext('2d');
+            context.drawImage(bitmap, 0, 0);
+            const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+            let drawn = 0;
+            for (let i = 0; i < data.length; i += 4) if (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2]) > 60) drawn++;
+            const snapshot = store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get(chapterId)?.snapshot;
+            done({ token: action.requestToken, chapterId: action.chapterId, type: action.blob.type, width: bitmap.width, height: bitmap.height, snapshot: snapshot?.startsWith('blob:'), drawnShare: drawn / (data.length / 4) });
+          }, fail);
+        });
+        store.dispatch(new TakeChapterPicture(chapterId, 'image/jpeg', 0.92, { width: side, height: side }, 'square', false, false, [], token));
+      }),
   };
 }
 `;
@@ -52,6 +89,10 @@ type PageWindow = Window & Record<string, any>;
 
 const STORY_ID = 'demo/torso/torso_demo';
 const CHAPTERS = ['torso_overview', 'torso_heart_lungs', 'torso_opened_chest'];
+const SAVED_MODEL_ID = 'Tq3x9';
+const IMPORT_STORY_ID = 'demo/torso/torso_organs';
+/** The browser's own console line for a failed request, which a test that asks for a server error expects. */
+const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of 500/;
 
 describe('opening the demo story on the real engine', () => {
   const session = useBrowser();
@@ -175,6 +216,113 @@ describe('opening the demo story on the real engine', () => {
     });
     expect(outcome.maxSide).toBeGreaterThanOrEqual(1024);
     expect(Number.isFinite(outcome.maxSide)).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
+  /** Opens a story and waits until every chunk has loaded. */
+  async function openStory(page: Awaited<ReturnType<typeof startClient>>, id: string, type: string, lang?: string, chunks = 3) {
+    const before = await page.evaluate(() => (window as PageWindow).client.loadedChunks.length);
+    await page.evaluate(([storyId, storyType, language]) => (window as PageWindow).client.open(storyId, storyType, language), [id, type, lang] as const);
+    await page.waitForFunction((n) => (window as PageWindow).client.loadedChunks.length === n, before + chunks, { timeout: 60_000 });
+  }
+
+  it('the demo module in German gives three German chapter models with their labels and object states, SDK readiness before the first chunk, the target chunk first', async () => {
+    const page = await startClient();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await openStory(page, STORY_ID, 'module', 'de');
+    const outcome = await page.evaluate(() => {
+      const { client } = window as PageWindow;
+      return {
+        models: client.chapterModels(),
+        labels: client.storeLabels(),
+        nodeStates: client.nodeStates(),
+        ready: client.dispatched.indexOf('[Story] Vessa Ready (SDK)') < client.dispatched.indexOf('[Story] Load Story Chunk Success'),
+        loadedChunks: client.loadedChunks,
+        chapters: client.chapters(),
+        failed: client.dispatched.filter((type: string) => /fail/i.test(type)),
+      };
+    });
+    expect(outcome.models).toEqual([
+      { id: CHAPTERS[0], title: 'Der Rumpf', labels: ['Schädel', 'Brustbein', 'Becken'], legacyHotspots: [] },
+      { id: CHAPTERS[1], title: 'Herz und Lunge', labels: ['Herz', 'Rechter Lungenflügel', 'Linker Lungenflügel'], legacyHotspots: [] },
+      { id: CHAPTERS[2], title: 'Der geöffnete Brustkorb', labels: ['Leber', 'Magen', 'Niere'], legacyHotspots: [] },
+    ]);
+    expect(outcome.labels).toEqual(outcome.models.flatMap(({ id, labels }: { id: string; labels: string[] }) => labels.map((title) => [id, title])));
+    // Every chapter has a state for every object of the scene.
+    expect(outcome.nodeStates.map(([chapterId]: [string]) => chapterId)).toEqual(CHAPTERS);
+    for (const [, size] of outcome.nodeStates) expect(size).toBeGreaterThan(30);
+    expect(outcome).toMatchObject({ ready: true, loadedChunks: CHAPTERS, chapters: CHAPTERS.map((id) => ({ id, model: true })), failed: [] });
+    expect(requests.filter((path) => path.startsWith('/content/modules/') || path.startsWith('/tr/'))).toEqual([`/content/modules/${STORY_ID}.json`, `/tr/de/${STORY_ID}.json`]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('the saved model in German: its annotation and its plus/minus hotspot pair become labels, the hotspot no label can stand for is kept', async () => {
+    const page = await startClient();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname + new URL(request.url()).search));
+    await openStory(page, SAVED_MODEL_ID, 'bookmark', 'de', 2);
+    const models = await page.evaluate(() => (window as PageWindow).client.chapterModels());
+    expect(models).toEqual([
+      { id: 'saved_heart', title: 'Das Herz', labels: ['Herz', 'Näher'], legacyHotspots: ['Mehr lesen'] },
+      { id: 'saved_lungs', title: 'Die Lunge', labels: ['Rechter Lungenflügel', 'Linker Lungenflügel'], legacyHotspots: [] },
+    ]);
+    expect(requests.filter((path) => path.startsWith('/search/bookmarks/'))).toEqual([`/search/bookmarks/data?be=${SAVED_MODEL_ID}`, `/search/bookmarks/tr/de/${SAVED_MODEL_ID}`]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a translation the server fails with 500 gives the story untranslated, fetched once more', async () => {
+    const page = await startClient();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await openStory(page, STORY_ID, 'module', 'fr');
+    const titles = await page.evaluate(() => (window as PageWindow).client.chapterModels().map(({ title }: { title: string }) => title));
+    expect(titles).toEqual(['The torso', 'Heart and lungs', 'The chest opened']);
+    expect(requests.filter((path) => path.startsWith('/content/modules/') || path.startsWith('/tr/'))).toEqual([
+      `/content/modules/${STORY_ID}.json`,
+      `/tr/fr/${STORY_ID}.json`,
+      `/content/modules/${STORY_ID}.json`,
+    ]);
+    expect(session.errors.filter((line) => FAILED_RESOURCE.test(line))).toHaveLength(1);
+    expect(session.errors.filter((line) => !FAILED_RESOURCE.test(line))).toEqual([]);
+    // The session's list spans the file: the one expected line goes, so later tests see none.
+    session.errors.splice(session.errors.findIndex((line) => FAILED_RESOURCE.test(line)), 1);
+  });
+
+  it('a chapter picture is a JPEG of the asked size, answered with its request token and kept as the chapter snapshot', async () => {
+    const page = await startClient();
+    await openStory(page, STORY_ID, 'module');
+    const picture = await page.evaluate((chapterId) => (window as PageWindow).client.picture(chapterId, 256, 'picture-1'), CHAPTERS[1]);
+    const { drawnShare, ...answer } = picture;
+    expect(answer).toEqual({ token: 'picture-1', chapterId: CHAPTERS[1], type: 'image/jpeg', width: 256, height: 256, snapshot: true });
+    expect(drawnShare).toBeGreaterThan(0.02);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('importing the second story merges its chapters behind the open ones, selects the last and points their thumbnails at their source', async () => {
+    const page = await startClient();
+    await openStory(page, STORY_ID, 'module');
+    await page.evaluate((id) => (window as PageWindow).client.importStory(id), IMPORT_STORY_ID);
+    // The merged story is built anew and loads all five chapters.
+    await page.waitForFunction(() => (window as PageWindow).client.loadedChunks.length === 8, undefined, { timeout: 60_000 });
+    const outcome = await page.evaluate(() => {
+      const { client } = window as PageWindow;
+      return { models: client.chapterModels(), selected: client.selected(), thumbnails: client.thumbnails(), readyOnce: client.dispatched.filter((type: string) => type === '[Story] Vessa Ready (SDK)').length };
+    });
+    const ids = outcome.models.map(({ id }: { id: string }) => id);
+    expect(ids.slice(0, 3)).toEqual(CHAPTERS);
+    expect(ids).toHaveLength(5);
+    expect(outcome.models.slice(3).map(({ title }: { title: string }) => title)).toEqual(['The abdomen', 'The kidneys']);
+    expect(outcome.selected).toBe(ids[4]);
+    expect(outcome.readyOnce).toBe(2);
+    expect(outcome.thumbnails[ids[0]]).toEqual({ storyId: STORY_ID, chapterId: CHAPTERS[0], small: `/thumbs/modules/${STORY_ID}/small/chapters/${CHAPTERS[0]}.jpg` });
+    expect(outcome.thumbnails[ids[3]]).toEqual({ storyId: IMPORT_STORY_ID, chapterId: 'organs_abdomen', small: `/thumbs/modules/${IMPORT_STORY_ID}/small/chapters/organs_abdomen.jpg` });
+    expect(outcome.thumbnails[ids[4]]).toEqual({ storyId: IMPORT_STORY_ID, chapterId: 'organs_kidneys', small: `/thumbs/modules/${IMPORT_STORY_ID}/small/chapters/organs_kidneys.jpg` });
+    const served = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      return [response.status, response.headers.get('content-type')];
+    }, outcome.thumbnails[ids[4]].small);
+    expect(served).toEqual([200, 'image/jpeg']);
     expect(session.errors).toEqual([]);
   });
 });
