@@ -1,10 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
 import { errorLogRoute } from './error-log-route';
+import { FailureSwitch, failureSwitchRoute } from './failure-switch';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
 import { staticFiles } from './static-files';
 import { storyRoutes } from './story-routes';
@@ -46,10 +48,13 @@ function pathOf(target: string | undefined): string | null {
 
 export function createRoutes(rootDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
+  const failures = new FailureSwitch();
   return [
     testRoutes(),
     recordedRequestsRoute(recorder),
+    failureSwitchRoute(failures),
     errorLogRoute(recorder),
+    analyticsRoute(recorder, failures),
     ...contentRoutes(rootDir),
     ...storyRoutes(rootDir),
     wikiRoute(),

@@ -1,0 +1,52 @@
+// Tests tell a route of this server to fail: POST "/test/fail?path=<path>&status=<4xx|5xx>" makes
+// that path answer the status from then on, DELETE "/test/fail?path=<path>" lets it answer again.
+import type { ServerResponse } from 'node:http';
+import type { RouteHandler } from './dev-server';
+
+const FAIL_PATH = '/test/fail';
+const FAILURE_STATUS = /^[45]\d\d$/;
+
+/** The paths that answer a failure, with the status each answers. */
+export class FailureSwitch {
+  private readonly failing = new Map<string, number>();
+
+  set(path: string, status: number): void {
+    this.failing.set(path, status);
+  }
+
+  clear(path: string): void {
+    this.failing.delete(path);
+  }
+
+  /** The status the path must answer, or null while it answers as usual. */
+  statusFor(path: string): number | null {
+    return this.failing.get(path) ?? null;
+  }
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+export function failureSwitchRoute(failures: FailureSwitch): RouteHandler {
+  return async (req, res, urlPath) => {
+    if (urlPath !== FAIL_PATH) return false;
+    const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+    const path = query.get('path');
+    const status = query.get('status') ?? '';
+    if (!path) sendText(res, 400, 'The query needs the path to fail');
+    else if (req.method === 'DELETE') {
+      failures.clear(path);
+      sendText(res, 200, `${path} answers as usual`);
+    } else if (req.method === 'POST' && FAILURE_STATUS.test(status)) {
+      failures.set(path, Number(status));
+      sendText(res, 200, `${path} answers ${status}`);
+    } else if (req.method === 'POST') sendText(res, 400, 'The query needs a failure status from 400 to 599');
+    else {
+      res.writeHead(405, { Allow: 'POST, DELETE', 'Content-Length': 0 });
+      res.end();
+    }
+    return true;
+  };
+}
