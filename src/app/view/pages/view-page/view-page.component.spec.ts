@@ -1,0 +1,422 @@
+import { TestBed } from '@angular/core/testing';
+import { Title } from '@angular/platform-browser';
+import { Actions, Store } from '@ngxs/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Breakpoint, BreakpointActions } from '../../../breakpoint';
+import { EventsEnum } from '../../../engine/models/events.enum';
+import { ToolEnum } from '../../../engine/models/tool.enum';
+import { NodeActions } from '../../../engine/state/engine-nodes.actions';
+import { ProgressActions } from '../../../engine/state/engine-progress.actions';
+import { EngineActions } from '../../../engine/state/engine.actions';
+import type { ChapterModel } from '../../../story/models/chapter.model';
+import { LabelCollapseModeEnum } from '../../../story/models/labels/label-enums';
+import type { LabelModel } from '../../../story/models/labels/label.model';
+import type { StoryChunkLoadModel } from '../../../story/services/story-load.models';
+import { SelectChapter, SetChapters } from '../../../story/state/story-chapters.actions';
+import { SelectLabel, SetLabels, SetLabelsCollapsed } from '../../../story/state/story-labels.actions';
+import { LoadStoryChunkSuccess, SetIncomingStory } from '../../../story/state/story.actions';
+import { UndoActions } from '../../../undo/state/undo.actions';
+import { InteractTypeEnum } from '../../models/interact-type.enum';
+import { LoaderUI, UIDefault } from '../../models/ui-default.model';
+import { ViewLoaderEnum } from '../../models/view-loader.enum';
+import { ViewUIStatus } from '../../models/view-ui-status.enum';
+import { ViewUI } from '../../models/view-ui.enum';
+import { ViewWindow } from '../../models/view-window.enum';
+import { ViewActions } from '../../state/view.actions';
+import { ViewState } from '../../state/view.state';
+import { createViewPageFakes, viewPageTesting, ViewPageFakes } from '../../testing/view-page-testing';
+import { LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
+
+const { Show, Hide } = ViewUIStatus;
+
+let fakes: ViewPageFakes;
+let store: Store;
+let dispatched: object[];
+
+const chapter = (id: string, displayName?: string, extra: Partial<ChapterModel> = {}) => ({ id, info: { displayName, description: 'About it.' }, ...extra }) as unknown as ChapterModel;
+const CHAPTERS = [chapter('c1', 'Skeleton'), chapter('c2', 'Lungs'), chapter('c3', 'Heart')];
+const chunk = (chapterId: string): StoryChunkLoadModel => ({ chunkId: `chunk-${chapterId}`, chapterId, objects: [], assetTypes: [] });
+
+function start({ width = 1024, queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string> } = {}) {
+  fakes = createViewPageFakes(width);
+  TestBed.configureTestingModule(viewPageTesting(fakes, queryParams));
+  store = TestBed.inject(Store);
+  dispatched = [];
+  TestBed.inject(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
+  const fixture = TestBed.createComponent(ViewPageComponent);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  return { fixture, page, element: fixture.nativeElement as HTMLElement, update: () => fixture.detectChanges() };
+}
+
+const ofType = <T>(type: new (...args: never[]) => T): T[] => dispatched.filter((action) => action instanceof type) as T[];
+const loaderWindows = () => ofType(ViewActions.ToggleWindow).filter(({ window }) => window === ViewWindow.Loader).map(({ show }) => show);
+
+function selectChapter(index: number): void {
+  store.dispatch(new SelectChapter(CHAPTERS[index]));
+}
+
+function setLoadingChunk(loading: StoryChunkLoadModel | null, remaining: StoryChunkLoadModel[] = loading ? [loading] : []): void {
+  const snapshot = store.snapshot();
+  store.reset({ ...snapshot, story: { ...snapshot.story, loadingChunk: loading, loadChunksRemaining: remaining } });
+}
+
+function setInnerWidth(width: number): void {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+}
+
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('viewer page creation', () => {
+  it('resets the scene, then starts the story the URL names', () => {
+    start();
+    const first = dispatched.slice(0, 4);
+    expect(first.map((action) => action.constructor)).toEqual([EngineActions.SetDisplay, EngineActions.SetVisible, EngineActions.SetActiveTool, SetIncomingStory]);
+    expect(first.slice(0, 3)).toEqual([new EngineActions.SetDisplay(true), new EngineActions.SetVisible(false), new EngineActions.SetActiveTool(ToolEnum.Select)]);
+    expect(first[3]).toMatchObject({ id: 'demo/torso/torso_demo', type: 'module', reset: true });
+  });
+
+  it('shows the canvas again at the first asset progress only', () => {
+    start();
+    fakes.engine.emit(EventsEnum.AssetsLoadProgress, { receivedAssets: 1, requestedAssets: 4 });
+    fakes.engine.emit(EventsEnum.AssetsLoadProgress, { receivedAssets: 2, requestedAssets: 4 });
+    expect(ofType(EngineActions.SetVisible).map(({ visible }) => visible)).toEqual([false, true]);
+  });
+
+  it('after layout sets draggable tags, autoplay, the engine bar for the bar loader and the capabilities', () => {
+    start();
+    expect(ofType(EngineActions.SetAutoplay)).toEqual([new EngineActions.SetAutoplay(true)]);
+    expect(ofType(EngineActions.ToggleProgressBar)).toEqual([new EngineActions.ToggleProgressBar(true)]);
+    expect(store.selectSnapshot(ViewState.getInputMode)).toBe(store.selectSnapshot(ViewState.getCanTouch) ? 'touch' : 'mouse');
+    expect(store.selectSnapshot(ViewState.getCanFullscreen)).toBe(true);
+    window.dispatchEvent(new MouseEvent('mouseover'));
+    expect(store.selectSnapshot(ViewState.getCanHover)).toBe(true);
+  });
+
+  it('publishes the engine container box, 10 ms after a burst of resizes', () => {
+    const { page } = start();
+    const positions = () => ofType(EngineActions.SetEnginePosition).length;
+    const before = positions();
+    fakes.resize.resize(page.engineContainer.nativeElement);
+    fakes.resize.resize(page.engineContainer.nativeElement);
+    vi.advanceTimersByTime(9);
+    expect(positions()).toBe(before);
+    vi.advanceTimersByTime(1);
+    expect(positions()).toBe(before + 1);
+    expect(ofType(EngineActions.SetEnginePosition).at(-1)!.position).toMatchObject({ visibility: 1 });
+  });
+});
+
+describe('load progress', () => {
+  const progressEvents = () => fakes.engine.fired.filter(([name]) => name === EventsEnum.VessaProgress).map(([, payload]) => payload);
+
+  it('fires "vessa.progress" in percent for every chunk progress, 100 at the end', () => {
+    start();
+    store.dispatch(new ProgressActions.SetProgress(0.2, 0.5));
+    store.dispatch(new ProgressActions.SetProgress(1, 1));
+    expect(progressEvents()).toEqual([{ progress: 0 }, { progress: 50 }, { progress: 100 }]);
+  });
+
+  it('opens the cover for a later chapter picked while its chunk loads and closes it between chunks and at the end of the queue', () => {
+    start();
+    store.dispatch(new SetChapters(CHAPTERS));
+    selectChapter(0);
+    setLoadingChunk(chunk('c1'), [chunk('c1'), chunk('c3')]);
+    store.dispatch(new ProgressActions.SetProgress(0.1, 0.4));
+    expect(loaderWindows()).toEqual([]);
+    selectChapter(2);
+    setLoadingChunk(chunk('c3'), [chunk('c3')]);
+    store.dispatch(new ProgressActions.SetProgress(0.5, 0.2));
+    expect(loaderWindows()).toEqual([true, true]);
+    store.dispatch(new LoadStoryChunkSuccess(chunk('c3')));
+    expect(loaderWindows().slice(2)).toEqual([false, false]);
+    expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull();
+  });
+
+  it('never opens the cover for the first chapter', () => {
+    start();
+    store.dispatch(new SetChapters(CHAPTERS));
+    selectChapter(0);
+    setLoadingChunk(chunk('c1'));
+    store.dispatch(new ProgressActions.SetProgress(0.1, 0.3));
+    store.dispatch(new ProgressActions.SetProgress(0.2, 0.6));
+    expect(loaderWindows()).toEqual([]);
+  });
+
+  it('closes the cover after a last chunk that loads nothing', () => {
+    start();
+    store.dispatch(new SetChapters(CHAPTERS));
+    selectChapter(0);
+    setLoadingChunk(chunk('c1'));
+    store.dispatch(new LoadStoryChunkSuccess(chunk('c1')));
+    expect(loaderWindows()).toEqual([false]);
+    expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull();
+  });
+});
+
+describe('chapters', () => {
+  it.each([
+    ['Heart', 'Heart | Pelorix Vessa Platform'],
+    [undefined, 'Pelorix Vessa Platform'],
+    ['', 'Pelorix Vessa Platform'],
+  ])('a chapter named %j gives the title %j', (displayName, title) => {
+    start();
+    store.dispatch(new SetChapters([chapter('c1', displayName)]));
+    store.dispatch(new SelectChapter(chapter('c1', displayName)));
+    expect(TestBed.inject(Title).getTitle()).toBe(title);
+  });
+
+  it('runs the chapter start for every selected chapter', () => {
+    start();
+    store.dispatch(new SetChapters(CHAPTERS));
+    selectChapter(0);
+    selectChapter(1);
+    expect(ofType(EngineActions.SetGraph)).toHaveLength(2);
+  });
+
+  it.each([
+    [[255, 255, 255, 1, 255, 255, 255, 1], 'color'],
+    [[10, 20, 40, 1, 10, 20, 40, 1], 'white'],
+    [[], 'white'],
+  ])('the background %j gives the %s logo', (colors, logoColor) => {
+    const { update, element } = start();
+    store.dispatch(new SetChapters([chapter('dark', 'Dark', { background: { colors: [10, 20, 40, 1, 10, 20, 40, 1], gradientType: 'radial', colorStops: [0, 100] } }), chapter('next', 'Next', { background: { colors, gradientType: 'radial', colorStops: [0, 100] } })] as never));
+    store.dispatch(new SelectChapter(store.selectSnapshot((state: { storyChapters: { chapters: ChapterModel[] } }) => state.storyChapters.chapters[0])));
+    store.dispatch(new SelectChapter(store.selectSnapshot((state: { storyChapters: { chapters: ChapterModel[] } }) => state.storyChapters.chapters[1])));
+    update();
+    expect(element.querySelector('.view-logo')!.className).toContain(`--full-${logoColor}`);
+  });
+});
+
+describe('responsive labels', () => {
+  const collapses = () => ofType(SetLabelsCollapsed).map(({ collapsed, collapsedMode }) => [collapsed, collapsedMode]);
+
+  it.each([
+    [799, 800, Breakpoint.Medium, [true, LabelCollapseModeEnum.None]],
+    [800, 800, Breakpoint.Medium, [false, LabelCollapseModeEnum.None]],
+    [799, 800, Breakpoint.Large, [true, LabelCollapseModeEnum.Toggle]],
+    [300, undefined, Breakpoint.XLarge, [false, LabelCollapseModeEnum.Toggle]],
+  ])('inner width %i under labels breakpoint %j at breakpoint %i', (width, labelsBreakpoint, breakpoint, expected) => {
+    start();
+    setInnerWidth(width);
+    store.dispatch(new BreakpointActions.SetBreakpoint(breakpoint));
+    store.dispatch(new ViewActions.SetLabelBreakpoint(labelsBreakpoint));
+    window.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(LABELS_CHECK_DEBOUNCE_MS);
+    expect(collapses().at(-1)).toEqual(expected);
+  });
+
+  it('checks once at start, then after each burst of resizes, and on breakpoint changes only after a resize', () => {
+    start();
+    setInnerWidth(700);
+    expect(collapses()).toHaveLength(1);
+    store.dispatch(new ViewActions.SetLabelBreakpoint(800));
+    expect(collapses()).toHaveLength(1);
+    window.dispatchEvent(new Event('resize'));
+    window.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(LABELS_CHECK_DEBOUNCE_MS - 1);
+    expect(collapses()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(collapses()).toEqual([
+      [false, LabelCollapseModeEnum.Toggle],
+      [true, LabelCollapseModeEnum.Toggle],
+    ]);
+    store.dispatch(new ViewActions.SetLabelBreakpoint(600));
+    expect(collapses().at(-1)).toEqual([false, LabelCollapseModeEnum.Toggle]);
+  });
+
+  it('with labels collapsed, selecting a label opens the label information and clearing the selection closes it', () => {
+    start();
+    const label = { id: 'l1', chapterId: 'c1' } as LabelModel;
+    store.dispatch(new SetLabels([label]));
+    const labelInfo = () => store.selectSnapshot(ViewState.getUI).labelInfo.status;
+    store.dispatch(new SelectLabel(label));
+    expect(labelInfo()).toBe(Hide);
+    store.dispatch(new SetLabelsCollapsed(true));
+    expect(labelInfo()).toBe(Show);
+    store.dispatch(new SelectLabel(undefined));
+    expect(labelInfo()).toBe(Hide);
+    store.dispatch(new SelectLabel(label));
+    expect(labelInfo()).toBe(Show);
+  });
+});
+
+describe('windows, objects and narration', () => {
+  it('the tutorial resets the chapter and hides the labels; closing it shows them again', () => {
+    start();
+    store.dispatch(new SetChapters(CHAPTERS));
+    selectChapter(0);
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Tutorial]));
+    expect(ofType(UndoActions.UndoAll)).toEqual([new UndoActions.UndoAll('c1')]);
+    expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(false));
+    store.dispatch(new ViewActions.SetWindows([]));
+    expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(true));
+  });
+
+  it('a click on the canvas goes to the view service', () => {
+    start();
+    store.dispatch(new EngineActions.ClickNode(null, null, new MouseEvent('click')));
+    expect(ofType(NodeActions.UpdateNodeSelected)).toEqual([new NodeActions.UpdateNodeSelected(undefined)]);
+  });
+
+  it('starts narration once the interact cover has gone and no window is open, for the first chapter with a clip', () => {
+    start();
+    const audio = { data: { streamType: 'audio' } };
+    store.dispatch(new SetChapters([chapter('c1'), chapter('c2', 'Narrated', { media: { clip: audio } } as never)]));
+    selectChapter(0);
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new SelectChapter(store.selectSnapshot((state: { storyChapters: { chapters: ChapterModel[] } }) => state.storyChapters.chapters[1])));
+    expect(ofType(EngineActions.PlayAudio)).toEqual([]);
+    store.dispatch(new SelectChapter(store.selectSnapshot((state: { storyChapters: { chapters: ChapterModel[] } }) => state.storyChapters.chapters[0])));
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Interact]));
+    store.dispatch(new ViewActions.SetWindows([]));
+    expect(ofType(EngineActions.PlayAudio)).toEqual([]);
+    store.dispatch(new SelectChapter(store.selectSnapshot((state: { storyChapters: { chapters: ChapterModel[] } }) => state.storyChapters.chapters[1])));
+    store.dispatch(new SelectChapter(store.selectSnapshot((state: { storyChapters: { chapters: ChapterModel[] } }) => state.storyChapters.chapters[0])));
+    store.dispatch(new SelectChapter(store.selectSnapshot((state: { storyChapters: { chapters: ChapterModel[] } }) => state.storyChapters.chapters[1])));
+    expect(ofType(EngineActions.PlayAudio)).toEqual([new EngineActions.PlayAudio(true)]);
+  });
+});
+
+describe('keyboard shortcuts', () => {
+  it('act only while input is enabled, and bind again when it is enabled again', () => {
+    start();
+    store.dispatch(new SetChapters(CHAPTERS));
+    selectChapter(0);
+    expect(fakes.binder.press('mod+z')).toBe(true);
+    expect(fakes.binder.press('mod+shift+z')).toBe(true);
+    expect(ofType(UndoActions.Undo)).toEqual([new UndoActions.Undo('c1')]);
+    expect(ofType(UndoActions.Redo)).toEqual([new UndoActions.Redo('c1')]);
+    store.dispatch(new ViewActions.SetInputEnabled(false));
+    expect(fakes.binder.bindings.size).toBe(0);
+    expect(fakes.binder.press('2')).toBe(false);
+    store.dispatch(new ViewActions.SetInputEnabled(true));
+    fakes.binder.press('2');
+    expect(ofType(EngineActions.SetActiveTool).at(-1)).toEqual(new EngineActions.SetActiveTool(ToolEnum.Hide));
+  });
+
+  it.each([
+    ['mod+z', true],
+    ['mod+y', true],
+    ['del', true],
+    ['R', true],
+    ['space', true],
+    ['ctrl+,', true],
+    ['.', false],
+    ['pageup', false],
+    ['/', false],
+    ['?', false],
+    ['1', false],
+  ])('"%s" cancels the browser action: %s', (key, preventDefault) => {
+    start();
+    expect(fakes.binder.bindings.get(key)?.preventDefault).toBe(preventDefault);
+  });
+
+  it.each([
+    [Breakpoint.Large, 1],
+    [Breakpoint.Medium, 0],
+  ])('"ctrl+," at breakpoint %i toggles the column %i times', (breakpoint, toggles) => {
+    start();
+    store.dispatch(new BreakpointActions.SetBreakpoint(breakpoint));
+    const before = store.selectSnapshot(ViewState.getUI).column.status;
+    fakes.binder.press('ctrl+,');
+    expect(store.selectSnapshot(ViewState.getUI).column.status !== before).toBe(toggles === 1);
+  });
+
+  it('"?" opens the help window and "command+enter" enters full screen', () => {
+    start();
+    fakes.binder.press('?');
+    expect(store.selectSnapshot(ViewState.shouldWindowOpen(ViewWindow.Help))).toBe(true);
+    fakes.binder.press('command+enter');
+    expect(fakes.fullscreenDocument.requests).toHaveLength(1);
+  });
+});
+
+describe('destruction', () => {
+  it('hides the canvas, zeroes the progress, leaves full screen, unbinds and stops watching', () => {
+    const { fixture } = start();
+    fakes.binder.press('ctrl+enter');
+    expect(fakes.resize.openWatches).toBe(1);
+    fixture.destroy();
+    expect(ofType(EngineActions.SetDisplay).at(-1)).toEqual(new EngineActions.SetDisplay(false));
+    expect(ofType(ProgressActions.SetProgress).at(-1)).toEqual(new ProgressActions.SetProgress(0, 0));
+    expect(fakes.fullscreenDocument.exits).toBe(1);
+    expect(fakes.binder.bindings.size).toBe(0);
+    expect(fakes.resize.openWatches).toBe(0);
+    const before = dispatched.length;
+    store.dispatch(new ProgressActions.SetProgress(0.5, 0.5));
+    window.dispatchEvent(new Event('resize'));
+    vi.advanceTimersByTime(LABELS_CHECK_DEBOUNCE_MS);
+    expect(dispatched.length).toBe(before + 1);
+  });
+});
+
+describe('screen regions', () => {
+  const regions = (element: HTMLElement) =>
+    ['.view-page__logo', 'app-engine-camera-bar', '.view-page__input-disabled', 'app-view-progress', 'app-view-loader', 'app-view-print'].filter((selector) => element.querySelector(selector));
+
+  it('at start places the logo and the camera bar, under the Loader window with the bar loader', () => {
+    const { element } = start();
+    expect(regions(element)).toEqual(['.view-page__logo', 'app-engine-camera-bar']);
+  });
+
+  it('the circle loader on the first chapter covers everything but the logo and places the ring', () => {
+    const { element, update } = start();
+    store.dispatch(new SetChapters(CHAPTERS));
+    selectChapter(0);
+    store.dispatch(new ViewActions.SetUI({ loader: new LoaderUI(ViewLoaderEnum.Circle) }));
+    update();
+    expect(regions(element)).toEqual(['.view-page__logo', 'app-view-progress']);
+  });
+
+  it('places the interact cover with its loader, the disabled-input region and the print view', () => {
+    const { element, update } = start();
+    store.dispatch(new ViewActions.SetInteractType(InteractTypeEnum.Hand));
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Interact]));
+    store.dispatch(new ViewActions.SetInputEnabled(false));
+    store.dispatch(new ViewActions.SetUsePrintImage(true));
+    update();
+    expect(regions(element)).toEqual(['.view-page__logo', '.view-page__input-disabled', 'app-view-loader', 'app-view-print']);
+    expect(element.querySelector('app-view-loader app-hand-loader')).not.toBeNull();
+  });
+
+  it.each([
+    [Breakpoint.Small, 'small'],
+    [Breakpoint.Medium, 'full'],
+  ])('at breakpoint %i the logo is %s', (breakpoint, size) => {
+    const { element, update } = start();
+    store.dispatch(new BreakpointActions.SetBreakpoint(breakpoint));
+    update();
+    expect(element.querySelector('.view-logo')!.className).toContain(`view-logo--${size}-`);
+  });
+
+  it.each([
+    [Breakpoint.Large, { column: true, titleOnly: false, drawer: false, toolbar: true }],
+    [Breakpoint.Medium, { column: false, titleOnly: false, drawer: true, toolbar: true }],
+  ])('the next panels follow the visibility rules at breakpoint %i', (breakpoint, expected) => {
+    const { page, element, update } = start();
+    store.dispatch(new SetChapters(CHAPTERS));
+    selectChapter(0);
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.SetUI({ column: new UIDefault(Show, true), toolbar: new UIDefault(Show, true) }));
+    store.dispatch(new BreakpointActions.SetBreakpoint(breakpoint));
+    update();
+    expect({
+      column: page.isVisible(ViewUI.Column),
+      titleOnly: page.isVisible(ViewUI.TitleOnly),
+      drawer: page.isVisible(ViewUI.Drawer),
+      toolbar: page.isVisible(ViewUI.Toolbar),
+    }).toEqual(expected);
+    const root = element.querySelector('.view-page')!.classList;
+    expect([root.contains('view-page--column-visible'), root.contains('view-page--column-hidden'), root.contains('view-page--drawer-visible')]).toEqual([
+      expected.column,
+      !expected.column,
+      expected.drawer,
+    ]);
+  });
+});
