@@ -56,13 +56,37 @@ const THEME_TO_HOTSPOT: Readonly<Record<string, HotspotThemesEnum>> = Object.fre
 export class LabelsService {
   private readonly engine = inject(EngineService);
   private labelContainer: HTMLElement | null = null;
+  private containerObserver: ResizeObserver | null = null;
+  /** One record, renewed in place, so that per-frame readers allocate nothing. */
+  private readonly containerSize = { width: 0, height: 0 };
 
   setLabelContainer(element: HTMLElement | null): void {
+    this.containerObserver?.disconnect();
+    this.containerObserver = null;
     this.labelContainer = element;
+    this.measureContainer();
+    // Every label reads the size in every frame; a read after the labels' style writes would
+    // make the page lay itself out once per label, so the size is kept from resize reports.
+    if (element && typeof ResizeObserver !== 'undefined') {
+      this.containerObserver = new ResizeObserver(() => this.measureContainer());
+      this.containerObserver.observe(element);
+    }
   }
 
   getLabelContainer(): HTMLElement | null {
     return this.labelContainer;
+  }
+
+  /** The label container's laid-out width and height in px, 0 by 0 without one; the record is shared and read-only. */
+  getLabelContainerSize(): Readonly<{ width: number; height: number }> {
+    // Where the page has no resize reports, the element is read at each call.
+    if (!this.containerObserver) this.measureContainer();
+    return this.containerSize;
+  }
+
+  private measureContainer(): void {
+    this.containerSize.width = this.labelContainer?.clientWidth ?? 0;
+    this.containerSize.height = this.labelContainer?.clientHeight ?? 0;
   }
 
   // ---- reading ----

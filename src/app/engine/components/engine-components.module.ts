@@ -5,6 +5,7 @@ import { PillboxModule } from '../../shared/components/pillbox/pillbox.module';
 import { PinButtonModule } from '../../shared/components/pin-button/pin-button.module';
 import { ProgressModule } from '../../shared/components/progress/progress.module';
 import { DirectivesModule } from '../../shared/directives/directives.module';
+import { LabelsModule } from '../../story/components/labels/labels.module';
 import { EngineCameraBarComponent } from './engine-camera-bar/engine-camera-bar.component';
 import { EngineCameraPositionComponent } from './engine-camera-position/engine-camera-position.component';
 import { EngineFadeComponent } from './engine-fade/engine-fade.component';
@@ -14,7 +15,7 @@ import { EngineComponent } from './engine/engine.component';
 
 /** The engine canvas host and its overlays. */
 @NgModule({
-  imports: [CommonModule, ProgressModule, DirectivesModule, PillboxModule, PinButtonModule, MatTooltipModule],
+  imports: [CommonModule, ProgressModule, DirectivesModule, PillboxModule, PinButtonModule, MatTooltipModule, LabelsModule],
   declarations: [EngineComponent, EngineCameraBarComponent, EngineProgressComponent, EngineScrollComponent, EngineFadeComponent, EngineCameraPositionComponent],
   exports: [EngineComponent, EngineCameraBarComponent],
 })

@@ -12,7 +12,7 @@ import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
 import type { StoryModel } from '../../story/models/story.model';
 import type { EngineStepCallbacks } from '../../story/services/story-engine.port';
 import { EngineGlobals } from '../vessa/engine-globals';
-import type { Boundary, EngineChapter, TransformRecord, VessaApi, VessaRootTimeline, VessaSceneNode, VessaSceneObject } from '../vessa/vessa-api';
+import type { Boundary, EngineChapter, TransformRecord, VessaApi, VessaMarker, VessaMarkerConfig, VessaRootTimeline, VessaSceneNode, VessaSceneObject } from '../vessa/vessa-api';
 import { EngineEventStreams } from './engine-event-streams';
 import { buildSceneGraph, buildViewGraph } from './view-graph';
 
@@ -339,6 +339,11 @@ export class EngineService {
         with: () => throwError(() => new Error(`The assets of '${nodeId}' did not load within ${LOAD_GRAPH_OBJECT_TIMEOUT_MS / 1000} s`)),
       }),
     );
+  }
+
+  /** Makes the label marker under its id, in place of one already there. */
+  createMarker(config: VessaMarkerConfig): VessaMarker {
+    return this.vessa.scene.markers.create(config);
   }
 
   /** Deletes the label marker of the id; an id without a marker is harmless. */

@@ -3,7 +3,7 @@
 // passed down subtrees, leaves told apart from groups, the bus calling handlers in turn) and
 // logs every other call for the test to read.
 import type { HitModel } from '../models/hit.model';
-import type { AssetSetCallback, Boundary, EngineEventHandler, TransformRecord, VessaApi, VessaSceneNode } from '../vessa/vessa-api';
+import type { AssetSetCallback, Boundary, EngineEventHandler, TransformRecord, VessaApi, VessaMarker, VessaMarkerConfig, VessaSceneNode } from '../vessa/vessa-api';
 import { FakeModules, FakeTimeline } from './fake-vessa-modules';
 
 /** One object of the fixture tree; an object with `children` is a group. */
@@ -190,7 +190,13 @@ export class FakeVessa implements VessaApi {
       graph: {
         attachAssetSetsToSubtree: (attached: readonly VessaSceneNode[], report: AssetSetCallback) => this.attachments.push({ objects: attached, report }),
       },
-      markers: { delete: (id: string) => this.log('markers.delete', id) },
+      markers: {
+        create: (config: VessaMarkerConfig): VessaMarker => {
+          this.log('markers.create', config);
+          return { id: config.id, built: false, canvasPos: [0, 0], viewPos: [0, 0, 0], occluded: false };
+        },
+        delete: (id: string) => this.log('markers.delete', id),
+      },
       colorRecipes: { getRecipes: () => [...this.recipeNames] },
     };
 

@@ -43,6 +43,30 @@ export interface VessaRenderable extends VessaObjectRenderable {
   setLayer(layer: number): void;
 }
 
+/** Where a marker sits: on a triangle of an object, at a point carried in its frame, at its centre, or at a world point. */
+export interface VessaMarkerConfig {
+  id: string;
+  objectId?: string;
+  pos?: readonly number[];
+  dir?: readonly number[];
+  primitiveIndex?: number;
+  barycentric?: readonly number[];
+  renderableIndex?: number;
+}
+
+/** A marker as the engine renews it every frame once it is built; the arrays are the engine's own. */
+export interface VessaMarker {
+  readonly id: string;
+  /** False until the engine can place it; its canvas position is (0, 0) until then. */
+  readonly built: boolean;
+  /** Canvas px from the top-left corner. */
+  readonly canvasPos: ArrayLike<number>;
+  /** View space: z is negative in front of the eye. */
+  readonly viewPos: ArrayLike<number>;
+  /** Renewed every second frame. */
+  readonly occluded: boolean;
+}
+
 /** A scene object: a group, or a leaf object (`Vessa.scene.Object`). */
 export interface VessaSceneNode {
   readonly objectId: string;
@@ -102,8 +126,8 @@ export interface VessaScene {
   readonly graph: {
     attachAssetSetsToSubtree(objects: readonly VessaSceneNode[], done: AssetSetCallback): void;
   };
-  /** The labels' markers by id; deleting an id without a marker is harmless. */
-  readonly markers: { delete(id: string): void };
+  /** The labels' markers by id; a marker created under a taken id replaces it, deleting an id without a marker is harmless. */
+  readonly markers: { create(config: VessaMarkerConfig): VessaMarker; delete(id: string): void };
   /** Absent in an engine without colour recipes. */
   readonly colorRecipes?: { getRecipes(): string[] };
 }

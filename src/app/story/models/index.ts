@@ -12,6 +12,7 @@ export type { HotspotModel } from './labels/hotspot.model';
 export { LabelCollapseModeEnum, LabelPinType, LabelSequentialType, LabelThemeEnum } from './labels/label-enums';
 export { LabelStateModel } from './labels/label-state.model';
 export { LabelModel } from './labels/label.model';
+export type { LabelDisplayUpdate, LabelPointerEvent, LabelPositionUpdate } from './labels/label-updates.model';
 export { MediaEnum } from './media.model';
 export type { MediaEntry, MediaModel } from './media.model';
 export type { StoryChapterThumbnail } from './story-chapter-thumbnail.model';

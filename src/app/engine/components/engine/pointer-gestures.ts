@@ -10,10 +10,14 @@ export interface GestureInput {
   deltaY: number;
   scale: number;
   center: { x: number; y: number };
+  /** The last report of the gesture: the pointer was released or the input cancelled. */
+  isFinal?: boolean;
+  /** The element the gesture started on. */
+  target?: EventTarget | null;
   srcEvent: Event;
 }
 
-export type GestureName = 'singletap' | 'doubletap' | 'press' | 'pan' | 'panstart' | 'panend' | 'pinchstart' | 'pinchmove' | 'pinchend';
+export type GestureName = 'tap' | 'singletap' | 'doubletap' | 'press' | 'pan' | 'panstart' | 'panend' | 'pancancel' | 'pinchstart' | 'pinchmove' | 'pinchend';
 
 export interface PointerGestures {
   on(name: GestureName, handler: (input: GestureInput) => void): void;
@@ -27,22 +31,27 @@ export type PointerGesturesFactory = (element: HTMLElement) => PointerGestures;
 const DOUBLE_TAP_DISTANCE_PX = 50;
 const PRESS_TIME_MS = 500;
 
+/**
+ * The one way the client binds gesture recognisers to an element; `domEvents` also dispatches
+ * each gesture as a page event on the element.
+ */
+export function createPointerGestures(element: HTMLElement, recognizers: RecognizerTuple[], { domEvents = false } = {}): PointerGestures {
+  const manager = new Hammer.Manager(element, { recognizers, domEvents });
+  return {
+    on: (name, handler) => manager.on(name, (event) => handler(event as unknown as GestureInput)),
+    destroy: () => manager.destroy(),
+  };
+}
+
 export const POINTER_GESTURES = new InjectionToken<PointerGesturesFactory>('POINTER_GESTURES', {
   providedIn: 'root',
-  factory: () => (element) => {
-    // No recogniser waits for another to fail, so each tap of a double tap is also a single tap.
-    const manager = new Hammer.Manager(element, {
-      recognizers: [
-        [Hammer.Tap, { event: 'doubletap', taps: 2, posThreshold: DOUBLE_TAP_DISTANCE_PX }],
-        [Hammer.Tap, { event: 'singletap' }],
-        [Hammer.Pan, { pointers: 0, direction: Hammer.DIRECTION_ALL }],
-        [Hammer.Pinch, { enable: true }],
-        [Hammer.Press, { time: PRESS_TIME_MS }],
-      ],
-    });
-    return {
-      on: (name, handler) => manager.on(name, (event) => handler(event as unknown as GestureInput)),
-      destroy: () => manager.destroy(),
-    };
-  },
+  // No recogniser waits for another to fail, so each tap of a double tap is also a single tap.
+  factory: () => (element) =>
+    createPointerGestures(element, [
+      [Hammer.Tap, { event: 'doubletap', taps: 2, posThreshold: DOUBLE_TAP_DISTANCE_PX }],
+      [Hammer.Tap, { event: 'singletap' }],
+      [Hammer.Pan, { pointers: 0, direction: Hammer.DIRECTION_ALL }],
+      [Hammer.Pinch, { enable: true }],
+      [Hammer.Press, { time: PRESS_TIME_MS }],
+    ]),
 });
