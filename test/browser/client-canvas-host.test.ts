@@ -1,7 +1,7 @@
 // The canvas host `app-engine` in Chromium with the real engine and the demo module: it starts
 // the engine and the store learns it; it follows the engine position; the model turns under a
 // drag and zooms under the wheel as the scroll mode says; a camera set flies and is confirmed once.
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useClientScript } from './harness/client-script';
 import { loadDemoModule } from './harness/demo-module';
@@ -19,6 +19,7 @@ import { EngineComponentsModule } from './src/app/engine/components/engine-compo
 import { EngineComponent } from './src/app/engine/components/engine/engine.component';
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
 import { StoryModule } from './src/app/story/story.module';
+import { ViewStateModule } from './src/app/view/view-state.module';
 import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 
 export async function startClient() {
@@ -28,7 +29,7 @@ export async function startClient() {
       provideHttpClient(withInterceptorsFromDi()),
       apiInterceptorProvider,
       provideRouter([]),
-      importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), StoryModule, EngineComponentsModule),
+      importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), StoryModule, ViewStateModule, EngineComponentsModule),
     ],
   });
   const store = app.injector.get(Store);
@@ -59,20 +60,40 @@ describe('the canvas host on the demo module', () => {
   const session = useBrowser();
   const clientScript = useClientScript(CLIENT_ENTRY);
 
-  async function startHost(target: Page | Frame): Promise<void> {
+  async function startHost(target: Page): Promise<void> {
     await clientScript.addTo(target as Page);
     await target.evaluate(async () => {
       const pageWindow = window as unknown as PageWindow;
       pageWindow.client = await pageWindow.clientModules.startClient();
     });
     await loadDemoModule(target as Page, { engineStarted: true });
+    // The model shows, seen by the chapter's camera, once the timeline has entered the first chapter.
+    await target.waitForFunction(() => (window as unknown as PageWindow).Vessa.timeline.activeRoot?._nowBranch?.initializedCamera === true);
+    await expect.poll(async () => (await centrePixels(target))[0][3], { timeout: 10_000 }).toBeGreaterThan(0);
   }
 
-  const eye = (target: Page | Frame) => target.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
-  const lookDistance = (target: Page | Frame) => target.evaluate(() => (window as unknown as PageWindow).Vessa.renderer.camera.lookDistance as number);
-  const centrePixels = (target: Page | Frame) =>
-    target.evaluate(() => (window as unknown as PageWindow).rendererFrames.pixelsInNextFrame([[0.5, 0.5], [0.3, 0.4], [0.7, 0.6]]));
-  const frames = (target: Page | Frame, count: number) =>
+  const eye = (target: Page) => target.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
+  const lookDistance = (target: Page) => target.evaluate(() => (window as unknown as PageWindow).Vessa.renderer.camera.lookDistance as number);
+  // An idle frame draws nothing to read, so the camera is set where it is to have one drawn.
+  const centrePixels = (target: Page) =>
+    target.evaluate(() => {
+      const { Vessa, rendererFrames } = window as unknown as PageWindow;
+      Vessa.renderer.camera.setLookAt(Vessa.renderer.camera.getLookAt());
+      return rendererFrames.pixelsInNextFrame([[0.5, 0.5], [0.5, 0.3], [0.45, 0.6]]);
+    });
+  // A wheel step coasts out under friction, which drops a step whose frame came late (a loaded
+  // machine), so the zoom is asked again until the camera has moved in.
+  async function wheelInUntilCloser(page: Page, distance: number): Promise<number> {
+    for (let attempt = 0; attempt < 10; attempt++) {
+      await page.mouse.wheel(0, -200);
+      await frames(page, 20);
+      const now = await lookDistance(page);
+      if (now < distance) return now;
+    }
+    return lookDistance(page);
+  }
+
+  const frames = (target: Page, count: number) =>
     target.evaluate((left) => new Promise<void>((done) => {
       const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
       requestAnimationFrame(next);
@@ -92,5 +113,64 @@ describe('the canvas host on the demo module', () => {
     expect(outcome.visibility).toBe('hidden');
     expect(outcome.width).toBe(120);
     expect(session.errors).toEqual([]);
+  });
+
+  it('turns the model under a drag and zooms it under the wheel in "capture"', async () => {
+    const page = await session.open('/test/client-host.html');
+    await startHost(page);
+    await frames(page, 5);
+    const before = { eye: await eye(page), pixels: await centrePixels(page), distance: await lookDistance(page) };
+    await page.mouse.move(CENTRE.x, CENTRE.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(CENTRE.x + step * 6, CENTRE.y);
+    await page.mouse.up();
+    await frames(page, 30);
+    const turned = { eye: await eye(page), pixels: await centrePixels(page) };
+    expect(turned.eye).not.toEqual(before.eye);
+    expect(turned.pixels).not.toEqual(before.pixels);
+    expect(await wheelInUntilCloser(page, before.distance)).toBeLessThan(before.distance);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('lets a tall page scroll under "do_not_capture_show_message" with the hint shown, and zooms with Control held', async () => {
+    const page = await session.open('/test/client-host.html');
+    await page.evaluate(() => document.body.classList.add('scrolling'));
+    await startHost(page);
+    await page.evaluate(() => {
+      const { client } = window as unknown as PageWindow;
+      client.setScrollMode(client.ScrollModeEnum.DoNotCaptureShowMessage);
+    });
+    await frames(page, 5);
+    const distance = await lookDistance(page);
+    await page.mouse.move(CENTRE.x, CENTRE.y);
+    await page.mouse.wheel(0, 300);
+    await page.waitForFunction(() => window.scrollY > 0);
+    expect(await page.evaluate(() => (window as unknown as PageWindow).client.scrollAlertShown())).toBe(true);
+    expect(await lookDistance(page)).toBe(distance);
+    // The hint goes about 3 s after it came, however many wheel turns follow.
+    await page.mouse.wheel(0, 100);
+    await page.waitForFunction(() => !(window as unknown as PageWindow).client.scrollAlertShown(), undefined, { timeout: 5000 });
+    // The wheel that came with Control pressed zoomed instead of scrolling.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.keyboard.down('Control');
+    expect(await wheelInUntilCloser(page, distance)).toBeLessThan(distance);
+    await page.keyboard.up('Control');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  it('flies a camera set and confirms it with one SetCameraSuccess', async () => {
+    const page = await session.open('/test/client-host.html');
+    await startHost(page);
+    const outcome = await page.evaluate(async () => {
+      const { client, Vessa } = window as unknown as PageWindow;
+      const start = Vessa.renderer.camera.getLookAt();
+      const target = { eye: { x: start.eye.x + 20, y: start.eye.y, z: start.eye.z }, look: { ...start.look }, up: { ...start.up } };
+      client.dispatched.length = 0;
+      client.store.dispatch(new client.CameraActions.SetCamera(target, true, 0.2));
+      await new Promise((done) => setTimeout(done, 1000));
+      return { dispatched: client.dispatched, eye: { ...Vessa.renderer.camera.getLookAt().eye }, target: target.eye };
+    });
+    expect(outcome.dispatched.filter((type: string) => type === '[Engine Camera] Set Camera Success')).toHaveLength(1);
+    for (const axis of ['x', 'y', 'z'] as const) expect(outcome.eye[axis]).toBeCloseTo(outcome.target[axis], 3);
   });
 });

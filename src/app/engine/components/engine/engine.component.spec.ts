@@ -351,7 +351,7 @@ describe('EngineComponent', () => {
     });
     const turn = (deltaY: number, deltaMode = 0) => {
       const event = new WheelEvent('wheel', { deltaY, deltaMode, cancelable: true });
-      fixture.nativeElement.dispatchEvent(event);
+      host.engineElement.nativeElement.dispatchEvent(event);
       return event.defaultPrevented;
     };
     const control = (type: 'keydown' | 'keyup') => window.dispatchEvent(new KeyboardEvent(type, { key: 'Control' }));

@@ -91,7 +91,11 @@ export class EngineComponent implements OnInit, OnDestroy {
     (value) => this.cameras.setCameraZoom(value),
     (value) => this.zoomWithVelocity(value),
   );
-  /** Non-passive, so a kept wheel event can stop the page from scrolling. */
+  /**
+   * Non-passive, so a kept wheel event can stop the page from scrolling. It sits on the container:
+   * the host element has no box of its own, and a browser hands wheel events to page code only
+   * over the boxes of their non-passive listeners.
+   */
   private readonly wheelListener = (event: WheelEvent): void => this.wheel(event);
 
   /** False while the embedding page has disabled user input. */
@@ -141,7 +145,7 @@ export class EngineComponent implements OnInit, OnDestroy {
     this.bindMouseEvents();
     this.bindKeyEvents();
     this.bindVessaInteractions();
-    this.hostElement.addEventListener('wheel', this.wheelListener, { passive: false });
+    this.engineElement.nativeElement.addEventListener('wheel', this.wheelListener, { passive: false });
     this.trackControlKey();
     this.nodeChanges.initChangeListener(this.unsubscribe);
     this.chapterAudio.initChapterAudio(this.unsubscribe);
@@ -153,7 +157,7 @@ export class EngineComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.unsubscribe.next();
     this.unsubscribe.complete();
-    this.hostElement.removeEventListener('wheel', this.wheelListener);
+    this.engineElement.nativeElement.removeEventListener('wheel', this.wheelListener);
     this.wheelZoom.destroy();
     this.gestures?.destroy();
     this.particleStateListener?.destroy();
