@@ -387,12 +387,21 @@ export class EngineComponent implements OnInit, OnDestroy {
     }
   }
 
-  /**
-   * The browser's own menu stays closed over the view: on several platforms it opens on the
-   * secondary button's press and would take the pointer from a secondary-button pan.
-   */
   contextmenu(event: MouseEvent): void {
+    this.handleContextMenu(event);
+  }
+
+  /**
+   * Opens the object menu at the click. The browser's own menu stays closed over the view: on
+   * several platforms it opens on the secondary button's press and would take the pointer from a
+   * secondary-button pan. The pick is relative to the canvas, not the event target, since the
+   * click may land on an overlay child.
+   */
+  handleContextMenu(event: MouseEvent): void {
     event.preventDefault();
+    const rect = this.engineCanvasElement.nativeElement.getBoundingClientRect();
+    const hit = this.getHit(event.clientX - rect.left, event.clientY - rect.top);
+    this.store.dispatch(new EngineActions.SetContextMenu(this.getNodeFromHit(hit), hit));
   }
 
   handleMouseLeave(): void {

@@ -1,0 +1,42 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Input, ViewChild } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { NodeActionsComponent } from '../../../shared/components/node-actions/node-actions.component';
+import type { HitModel } from '../../models/hit.model';
+import type { ViewTreeNode } from '../../models/view-tree-node.model';
+import { EngineActions } from '../../state/engine.actions';
+
+/** A canvas position from a pick, as a whole CSS pixel; anything not finite counts as 0. */
+const pixels = (value: unknown): string => `${typeof value === 'number' && Number.isFinite(value) ? value : 0}px`;
+
+/**
+ * The object menu of a secondary click on the canvas: placed at the click and opened at once,
+ * once per overlay; when the menu closes the request is cleared and the host removes the overlay.
+ */
+@Component({
+  selector: 'app-engine-contextmenu',
+  standalone: false,
+  templateUrl: './engine-contextmenu.component.html',
+  styleUrl: './engine-contextmenu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EngineContextmenuComponent implements AfterViewInit {
+  private readonly store = inject(Store);
+
+  @Input() node: ViewTreeNode | null = null;
+  @Input() hit: HitModel | null = null;
+
+  @ViewChild(NodeActionsComponent, { static: true }) nodeActions!: NodeActionsComponent;
+
+  ngAfterViewInit(): void {
+    this.nodeActions.nodeActionsTrigger.openMenu();
+  }
+
+  getNodeActionsStyles(): { left: string; top: string } {
+    const position = this.hit?.canvasPos;
+    return { left: pixels(position?.[0]), top: pixels(position?.[1]) };
+  }
+
+  onNodeActionsClosed(): void {
+    this.store.dispatch(new EngineActions.SetContextMenu(null, null));
+  }
+}
