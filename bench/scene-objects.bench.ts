@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // The scene objects' per-frame and per-chapter costs on 5,000 leaves in 50 groups, on a real
 // scene-graph scene over the fake WebGL context. Culling through the kd-tree should beat testing
-// every shown leaf; applying a property state that changes nothing should make no scene-graph
-// call at all, and so cost less than one that changes every leaf.
+// every shown leaf, and an idle frame's pass over unchanged inputs should cost next to nothing;
+// applying a property state that changes nothing should make no scene-graph call at all, and so
+// cost less than one that changes every leaf.
 import { bench, describe, vi } from 'vitest';
 import { Ombrix_Properties } from '../engine/scenegraph/nodes/properties';
 import { Ombrix_XForm } from '../engine/scenegraph/nodes/xform';
@@ -40,9 +41,19 @@ function bruteForceCull(leaves: SceneObject[]): void {
   for (let i = 0; i < leaves.length; i++) scene.cullObjectToFrustum(leaves[i], frustum, clips);
 }
 
+// A pass over the inputs of the last one is skipped, so the frustum alternates with one a
+// hair wider to make every timed pass a real one.
+const frustums = [frustum, boxFrustum([0, 0, -1000], [60 + 1e-9, 40, 1000])];
+let frustumTurn = 0;
+function cullMovedFrustum(): void {
+  fixture.camera.frustum = frustums[(frustumTurn ^= 1)];
+  scene.cull();
+}
+
 describe(`cull of ${LEAVES.toLocaleString('en')} shown leaves against a frustum and a fading plane`, () => {
-  bench('kd-tree', () => scene.cull(), QUICK);
+  bench('kd-tree', cullMovedFrustum, QUICK);
   bench('brute force over every shown leaf', () => bruteForceCull(shownLeaves), QUICK);
+  bench('kd-tree, nothing changed since the last pass (an idle frame)', () => scene.cull(), QUICK);
 });
 
 /** Every group shown; tinted and faded in one state, plain and opaque in the other. */

@@ -79,8 +79,17 @@ export function cullKdTreeNode(node: SceneKdTreeNode, frustum: readonly PlaneRec
   }
 }
 
-/** `cull` of the scene: the kd-tree against the camera's frustum and the enabled clip planes. */
+/**
+ * `cull` of the scene: the kd-tree against the camera's frustum and the enabled clip planes.
+ * When the tree, both plane sets and the leaves' states are those the last pass left, the pass
+ * would change nothing and is skipped.
+ */
 export function cullScene(scene: SceneState): void {
   const { camera, clip } = scene.services;
-  cullKdTreeNode(getKdTree(scene), camera ? camera.getFrustum() : null, clip ? clip.getActiveClips() : null);
+  const tree = getKdTree(scene);
+  const frustum = camera ? camera.getFrustum() : null;
+  const clips = clip ? clip.getActiveClips() : null;
+  if (scene.lastCull.same(tree, frustum, clips, scene.cullStatesVersion)) return;
+  cullKdTreeNode(tree, frustum, clips);
+  scene.lastCull.passed(scene.cullStatesVersion);
 }

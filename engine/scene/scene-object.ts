@@ -243,22 +243,26 @@ export class SceneObject extends SceneItem {
   frustumCull(culled: boolean): void {
     if (culled === this.culledByFrustum) return;
     this.culledByFrustum = culled;
+    this._scene.cullStatesVersion++;
     this.updateVisibility();
   }
 
   clipCull(culled: boolean): void {
     if (culled === this.culledByClip) return;
     this.culledByClip = culled;
+    this._scene.cullStatesVersion++;
     this.updateVisibility();
   }
 
   clipFade(fading: boolean): void {
+    if (fading !== this.fadeByClip) this._scene.cullStatesVersion++;
     this.fadeByClip = fading;
   }
 
   setVisiblyClipped(clipped: boolean): void {
     if (clipped === this.visiblyClipped) return;
     this.visiblyClipped = clipped;
+    this._scene.cullStatesVersion++;
     this.updateBackfaces();
   }
 

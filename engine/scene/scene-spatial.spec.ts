@@ -227,4 +227,25 @@ describe('culling', () => {
     expect(leaves[3].culledByFrustum).toBe(false);
   });
 
+  // A pass over the inputs of the last one is skipped; each change below must still reach the leaves.
+  it.each<[string, (leaves: SceneObject[]) => void]>([
+    ['a frustum plane moved in place', () => (fixture.camera.frustum[3].d = -100)],
+    ['a clip plane moved in place', () => (fixture.clips[0].d = -100)],
+    ['fading switched on a clip plane in place', () => ((fixture.clips[0] as { fade: boolean }).fade = true)],
+    ['the clip plane disabled', () => fixture.clips.pop()],
+    ['a state changed by another caller', (leaves) => leaves[0].frustumCull(true)],
+    ['a leaf moved', (leaves) => (leaves[3].setTransform({ translate: { x: -30 } }), scene().onFrame())],
+  ])('culls again after %s', (_, change) => {
+    const leaves = row();
+    fixture.camera.frustum = boxFrustum([-5, -5, -50], [15, 5, 50]);
+    fixture.clips.push(keepBelowX(5));
+    scene().cull();
+    scene().cull();
+    change(leaves);
+    scene().cull();
+    const culled = states(leaves);
+    // A pass changes nothing when run again over the same inputs, unless the last one was skipped.
+    scene().cullKdTreeNode(scene().getKdTree(), fixture.camera.frustum, fixture.clips);
+    expect(culled).toEqual(states(leaves));
+  });
 });

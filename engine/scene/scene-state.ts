@@ -4,6 +4,7 @@
 import type { Boundary } from '../core/math/boundary';
 import { createEmptyBoundary } from '../core/math/boundary-edits';
 import { createColorRecipes, type ColorRecipes } from './colour-recipes';
+import { CullInputs } from './cull-inputs';
 import type { RenderableType } from './renderable-contract';
 import type { SceneKdTreeNode } from './scene-kd-tree';
 import type { SceneServices } from './scene-services';
@@ -46,6 +47,10 @@ export interface SceneState {
   readonly center: number[];
   kdTreeDirty: boolean;
   _kdTree: SceneKdTreeNode | null;
+  /** Counts changes of the leaves' cull, fade and visibly-clipped states, whoever makes them. */
+  cullStatesVersion: number;
+  /** What the last culling pass read, so that a pass over the same inputs is skipped. */
+  readonly lastCull: CullInputs;
   /** Cap drawing for new objects' properties nodes; absent leaves the node's default. */
   enableSolidObjects?: boolean;
   readonly services: SceneServices;
@@ -77,6 +82,8 @@ export function createSceneState(services: SceneServices): SceneState {
     center: [0, 0, 0],
     kdTreeDirty: true,
     _kdTree: null,
+    cullStatesVersion: 0,
+    lastCull: new CullInputs(),
     services,
     colorRecipes: createColorRecipes({ findLeaf }),
     Renderable: null,
