@@ -4,3 +4,9 @@ export type { WidgetParentUrl, WidgetStateModel } from './models/widget-state.mo
 export { WidgetUserTypeEnum } from './models/widget-user-type.enum';
 export { ResetWidget, SetInputEnabled, SetupWidget, SetWidgetApiConfig } from './state/widget.actions';
 export { WidgetState } from './state/widget.state';
+export type { AnalyticActivityModel, AnalyticModel, AnalyticResultModel, AnalyticUserActivityModel, DeveloperAnalyticModel, UserAnalyticModel } from './widget-analytics/analytic.models';
+export { buildAppActivityData, buildUserAnalytic } from './widget-analytics/analytic-builders';
+export { LogWidgetInteraction, LogWidgetInteractionFailure, LogWidgetInteractionSuccess } from './widget-analytics/log-widget-interaction.actions';
+export { WidgetAnalyticsService } from './widget-analytics/widget-analytics.service';
+export { WidgetInteractionEnum } from './widget-analytics/widget-interaction.enum';
+export { WidgetPlatformEnum } from './widget-analytics/widget-platform.enum';

@@ -6,6 +6,8 @@ import { isSwitchedOn } from '../../widget/wiring/setting-values';
 import type { UIConfig } from '../../widget/wiring/ui-config.model';
 import { WidgetStateModel } from '../models/widget-state.model';
 import { WidgetUserTypeEnum } from '../models/widget-user-type.enum';
+import { LogWidgetInteraction, LogWidgetInteractionFailure, LogWidgetInteractionSuccess } from '../widget-analytics/log-widget-interaction.actions';
+import { WidgetAnalyticsService } from '../widget-analytics/widget-analytics.service';
 import { hostingDomain } from './hosting-domain';
 import { ResetWidget, SetInputEnabled, SetupWidget, SetWidgetApiConfig } from './widget.actions';
 
@@ -30,6 +32,7 @@ function widgetDefaults(): WidgetStateModel {
 @Injectable()
 export class WidgetState implements NgxsOnInit {
   private readonly engine = inject(EngineGlobals);
+  private readonly analytics = inject(WidgetAnalyticsService);
 
   @Selector() static getWidgetState(state: WidgetStateModel): WidgetStateModel {
     return state;
@@ -70,6 +73,13 @@ export class WidgetState implements NgxsOnInit {
   /** The whole state as at start, the versions read again from the engine. */
   @Action(ResetWidget) resetWidget(ctx: Ctx): void {
     ctx.setState({ ...widgetDefaults(), ...this.versions() });
+  }
+
+  /** Returns at once: the result action follows the report's answer, and a report is never sent again. */
+  @Action(LogWidgetInteraction) logWidgetInteraction(ctx: Ctx, { interaction, source }: LogWidgetInteraction): void {
+    this.analytics.reportInteraction(ctx.getState(), interaction, source).subscribe((response) => {
+      ctx.dispatch(response.success ? new LogWidgetInteractionSuccess(interaction, response) : new LogWidgetInteractionFailure(interaction, response));
+    });
   }
 
   @Action(SetInputEnabled) setInputEnabled(ctx: Ctx, { enabled }: SetInputEnabled): void {
