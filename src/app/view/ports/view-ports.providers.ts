@@ -57,7 +57,9 @@ function storyPort(): ViewStoryPort {
     loadStory: (id, type, lang) => new LoadStory(id, type as ContentType, lang),
     selectChapter: (chapter?: ViewChapter) => new SelectChapter(chapter as ChapterModel | undefined),
     reorderLoadChunks: (chapterId) => new ReorderLoadChunks(chapterId),
-    takeChapterPicture: ({ chapterId, imageType, imageQuality, dimensions, crop }) => new TakeChapterPicture(chapterId, imageType, imageQuality, dimensions, crop),
+    // No labels, logo or extra layers; the token comes back in the success, so the view saves its own picture.
+    takeChapterPicture: ({ requestToken, chapterId, imageType, imageQuality, dimensions, crop }) =>
+      new TakeChapterPicture(chapterId, imageType, imageQuality, dimensions, crop, false, false, [], requestToken),
     undo: (chapterId) => new UndoActions.Undo(chapterId),
     redo: (chapterId) => new UndoActions.Redo(chapterId),
     undoAll: (chapterId) => new UndoActions.UndoAll(chapterId),
