@@ -9,12 +9,13 @@ function isReported(name: string): boolean {
 }
 
 /**
- * The address a page view reports: the route path with only the allowed query names. The
- * developer key, the user ids and the error page's stack and engine log stay in the page.
+ * The address a page view reports: the route path with only the allowed query names and no
+ * fragment. The developer key, the user ids and the error page's stack and engine log stay in
+ * the page.
  */
 export function analyticsPagePath(url: UrlTree, serializer: { serializeUrl(url: UrlTree): string }): string {
   const queryParams: Params = {};
   for (const [name, value] of Object.entries(url.queryParams)) if (isReported(name)) queryParams[name] = value;
-  const reported = new UrlTree(url.root, queryParams, url.fragment);
+  const reported = new UrlTree(url.root, queryParams, null);
   return serializer.serializeUrl(reported);
 }
