@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { environment } from '../../../environments/environment';
+import { ErrorModule } from '../../pages/error';
 import { WidgetMasterComponent } from '../../widget/components/widget-master/widget-master.component';
 import { WIDGET_URL_CONFIG_DATA } from '../../widget/models/widget-route-data';
 import { WidgetConfigResolver } from '../../widget-config';
@@ -19,7 +20,7 @@ export const appWidgetRoutes: Routes = [
 
 /** The client's routes; offline builds keep their path and query after the address's "#". */
 @NgModule({
-  imports: [RouterModule.forRoot(appWidgetRoutes, { useHash: environment.offline })],
+  imports: [ErrorModule, RouterModule.forRoot(appWidgetRoutes, { useHash: environment.offline })],
   exports: [RouterModule],
 })
 export class AppWidgetRoutingModule {}

@@ -1,7 +1,5 @@
 import { Route } from '@angular/router';
+import { ErrorComponent } from '../../pages/error';
 
-/**
- * The error page's route. The browser reaches it only by a full load of its address; until the
- * error page exists the route shows nothing and the canvas host stays alone.
- */
-export const errorPageRoute: Route = { path: 'error', children: [] };
+/** The error page's route. The browser reaches it only by a full load of its address. */
+export const errorPageRoute: Route = { path: 'error', component: ErrorComponent };

@@ -11,6 +11,12 @@ export const VISIBILITY_OBSERVER = new InjectionToken<VisibilityObserver>('VISIB
   providedIn: 'root',
   factory: () => (element, threshold) =>
     new Observable<number>((subscriber) => {
+      if (typeof IntersectionObserver === 'undefined') {
+        // Internet Explorer 11 has no visibility observer: the canvas then never counts as seen,
+        // and the first interaction alone gives the chance to interact.
+        console.warn('This browser cannot tell how much of the viewer is visible: the interaction chance waits for the first interaction');
+        return undefined;
+      }
       const observer = new IntersectionObserver(
         (entries) => {
           for (const entry of entries) subscriber.next(entry.intersectionRatio);

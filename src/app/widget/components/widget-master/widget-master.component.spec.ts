@@ -102,6 +102,7 @@ describe('WidgetMasterComponent start-up', () => {
       '[View] Toggle Window',
       '[View] Start Tutorial',
       '[View] Set Use Print Image',
+      '[Widget] Log Interaction',
     ]);
     expect(listen).toHaveBeenCalledTimes(1);
   });

@@ -20,6 +20,7 @@ import { WidgetAPIHandler } from '../../../widget-api/services/widget-api-handle
 import type { WidgetUrlConfig } from '../../../widget-config';
 import { SetupWidget, WidgetState } from '../../../widget-state';
 import { WIDGET_URL_CONFIG_DATA } from '../../models/widget-route-data';
+import { WidgetAnalyticsSteps, WidgetBackgroundService, WidgetCameraStep, WidgetInteractionsService, WidgetRotationService, WIDGET_STARTUP_STEP_PROVIDERS } from '../../startup-steps';
 import { hasValue } from '../../wiring/setting-values';
 import { WidgetWiring } from '../../wiring/widget-wiring';
 
@@ -37,6 +38,7 @@ const ALL_CHAPTERS_READY_TRANSITION = Object.freeze({ oldChapterIndex: 0, newCha
   templateUrl: './widget-master.component.html',
   styleUrl: './widget-master.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: WIDGET_STARTUP_STEP_PROVIDERS,
 })
 export class WidgetMasterComponent implements OnInit {
   private readonly store = inject(Store);
@@ -49,20 +51,29 @@ export class WidgetMasterComponent implements OnInit {
   private readonly hostWindow = inject(HostWindow);
   private readonly environment = inject(ENVIRONMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly interactions = inject(WidgetInteractionsService);
+  private readonly analytics = inject(WidgetAnalyticsSteps);
+  private readonly background = inject(WidgetBackgroundService);
+  private readonly camera = inject(WidgetCameraStep);
+  private readonly rotation = inject(WidgetRotationService);
 
   readonly application = EnvironmentApplication;
   readonly platform = EnvironmentPlatform;
 
   ngOnInit(): void {
     this.initErrorHandling();
-    // Step 2: the interaction-ready, interaction-chance and first-interaction signals.
+    const signals = this.interactions.initInteractions();
     const widgetConfig = this.route.snapshot.data[WIDGET_URL_CONFIG_DATA] as WidgetUrlConfig;
     this.initWidgetBreakpoints(widgetConfig);
     this.initWidgetLabelScale(widgetConfig);
     this.initWidgetLayout(widgetConfig);
     this.initWidgetSetup(widgetConfig);
-    // Steps 8 to 13: view and interaction analytics, background from the URL and from the
-    // chapter, the initial camera and the idle rotation.
+    this.analytics.initViewAnalytics();
+    this.analytics.initInteractionAnalytics(signals);
+    this.background.initBackgroundFromWidget(widgetConfig.background);
+    this.background.initBackgroundFromChapter();
+    this.camera.initCamera(widgetConfig.camera);
+    this.rotation.initRotation(widgetConfig['load-rotate'], signals);
     this.widgetApi.listen();
     this.initChaptersReadyListener();
     this.initVessaReadyListener();
