@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, OnDestroy, OnInit } from '@angular/core';
-import { Actions, ofActionDispatched, Store } from '@ngxs/store';
+import { Actions, ofActionDispatched, ofActionSuccessful, Store } from '@ngxs/store';
 import { Observable, Subject, takeUntil } from 'rxjs';
 import { EventsEnum } from '../../../../engine/models/events.enum';
 import type { HitModel } from '../../../../engine/models/hit.model';
@@ -116,8 +116,9 @@ export class LabelsComponent implements OnInit, OnDestroy {
   // ---- events for embedding pages ----
 
   private fireLabelEvents(): void {
-    this.dispatched(EngineActions.ToggleLabels).subscribe(({ show }) => {
-      const shown = typeof show === 'boolean' ? show : !this.store.selectSnapshot(EngineState.getShowLabels);
+    // Once the switch is set, so that a toggle without a value reports the switch's new state.
+    this.actions.pipe(ofActionSuccessful(EngineActions.ToggleLabels), takeUntil(this.destroyed)).subscribe(({ show }: EngineActions.ToggleLabels) => {
+      const shown = typeof show === 'boolean' ? show : this.store.selectSnapshot(EngineState.getShowLabels);
       this.engine.fireEvent(shown ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
     });
     this.dispatched(SetAllLabelsShown).subscribe(({ show }) => this.engine.fireEvent(show ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null));

@@ -1,8 +1,16 @@
 // The labels' components on the real labels, chapters, engine, camera, object-state and view
 // stores, with the engine, the camera and the recognisers stood in.
 import { TestBed } from '@angular/core/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { provideRouter } from '@angular/router';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { NEVER } from 'rxjs';
+import { environment } from '../../../../../environments/environment';
+import { ENVIRONMENT } from '../../../../core/environment.token';
+import { ClipboardPlatform } from '../../../../shared/services/clipboard-platform';
+import { FakeClipboardPlatform } from '../../../../shared/services/clipboard-platform.fake';
+import { WebAnalyticsClient } from '../../../../shared/services/web-analytics-client';
+import { RecordingWebAnalyticsClient } from '../../../../shared/services/web-analytics-client.fake';
 import { CameraService } from '../../../../engine/services/camera.service';
 import { EngineService } from '../../../../engine/services/engine.service';
 import { SnapshotService } from '../../../../engine/services/snapshot.service';
@@ -42,6 +50,12 @@ export function setUpLabels() {
       { provide: MARKDOWN_OPTIONS, useFactory: getDefaultMarkdownOptions },
       { provide: ViewService, useValue: { toggleNodeInfo: (show?: boolean) => infoToggles.push(show) } },
       { provide: ChapterService, useValue: {} },
+      // What the context label's object actions menu asks for.
+      provideRouter([]),
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      { provide: ENVIRONMENT, useValue: environment },
+      { provide: ClipboardPlatform, useValue: new FakeClipboardPlatform() },
+      { provide: WebAnalyticsClient, useValue: new RecordingWebAnalyticsClient() },
       // A picture that never comes, so the screenshot look's bound is what ends it.
       { provide: SnapshotService, useValue: { takeSnapshot: () => NEVER } },
     ],
