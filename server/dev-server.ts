@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
+import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
 import { errorLogRoute } from './error-log-route';
@@ -60,6 +61,7 @@ export function createRoutes(rootDir: string): RouteHandler[] {
     wikiRoute(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
+    clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),
   ];
 }
 
