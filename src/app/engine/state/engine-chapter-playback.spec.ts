@@ -21,7 +21,13 @@ describe('EngineState chapter playback', () => {
 
   beforeEach(() => {
     calls = [];
-    const animation = { play: (options: unknown) => calls.push(['play', options]), pause: () => calls.push(['pause']), unpause: (id: string) => calls.push(['unpause', id]) };
+    const animation = {
+      play: (options: unknown) => calls.push(['play', options]),
+      pause: () => calls.push(['pause']),
+      unpause: (id: string) => calls.push(['unpause', id]),
+      // Asked by the chapters store on every selection.
+      isChapterAnimated: () => false,
+    };
     TestBed.configureTestingModule({
       imports: [NgxsModule.forRoot([EngineState, StoryChaptersState], { developmentMode: true })],
       providers: [
