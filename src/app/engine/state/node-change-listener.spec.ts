@@ -115,11 +115,17 @@ describe('NodeChangeListener', () => {
     });
 
     it('checking fires the selection event with the diff and highlights; two patches of one object apply the last once', () => {
-      store.dispatch(new NodeActions.ApplyPatch([patch('arm', 'checked', true), patch('heart', 'checked', true), patch('arm', 'checked', false)]));
-      expect(selections).toEqual([{ selectedObjectsUpdate: { arm: false, heart: true } }]);
+      store.dispatch(new NodeActions.ApplyPatch([patch('arm', 'checked', true), patch('__proto__', 'checked', true), patch('arm', 'checked', false)]));
+      expect(selections).toHaveLength(1);
+      const { selectedObjectsUpdate } = selections[0] as { selectedObjectsUpdate: Record<string, boolean> };
+      // "__proto__" is an object id like any other: an own entry, not the record's prototype.
+      expect(Object.entries(selectedObjectsUpdate)).toEqual([
+        ['arm', false],
+        ['__proto__', true],
+      ]);
       expect(paint.calls).toEqual([
         ['highlight', 'arm', false],
-        ['highlight', 'heart', true],
+        ['highlight', '__proto__', true],
       ]);
     });
 

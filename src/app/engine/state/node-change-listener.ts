@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { takeUntil, type Observable } from 'rxjs';
+import { recordOf } from '../../../lib/graph';
 import { EnvironmentPlatform } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../core/environment.token';
 import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
 import type { EngineColorRecipeModel } from '../../edit/models/engine-color-recipe.model';
 import { PaintPresetFade, PaintPresetOriginal } from '../../edit/models/paint-presets';
 import type { Patch } from '../../shared/utils/immer-patches';
-import { idRecord } from '../../shared/utils/id-records';
 import { EventsEnum } from '../models/events.enum';
 import type { NodeMap, NodeState } from '../models/node-state.model';
 import { EngineService } from '../services/engine.service';
@@ -105,7 +105,7 @@ export class NodeChangeListener {
 
   /** Under x-ray the selection shows as the objects' own colours among faded ones, else as the highlight. */
   private syncChecked(checked: ReadonlyMap<string, boolean>): void {
-    this.engine.fireEvent(EventsEnum.SceneObjectsSelected, { selectedObjectsUpdate: Object.assign(idRecord<boolean>(), Object.fromEntries(checked)) });
+    this.engine.fireEvent(EventsEnum.SceneObjectsSelected, { selectedObjectsUpdate: recordOf(checked) });
     const xray = this.store.selectSnapshot(EngineState.getXrayModeEnabled);
     for (const [id, value] of checked) {
       if (xray) this.paints.paint(id, value ? PaintPresetOriginal.recipe : PaintPresetFade.recipe);
