@@ -3,54 +3,9 @@
 // drag and zooms under the wheel as the scroll mode says; a camera set flies and is confirmed once.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { CANVAS_HOST_CLIENT_ENTRY, startCanvasHostOnDemo } from './harness/canvas-host-client';
 import { useClientScript } from './harness/client-script';
-import { loadDemoModule } from './harness/demo-module';
 import { useBrowser } from './harness/page';
-
-const CLIENT_ENTRY = `
-import '@angular/compiler';
-import { createComponent, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { createApplication } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
-import { CameraActions, EngineActions, EngineState, ScrollModeEnum } from './src/app/engine';
-import { EngineComponentsModule } from './src/app/engine/components/engine-components.module';
-import { EngineComponent } from './src/app/engine/components/engine/engine.component';
-import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
-import { StoryModule } from './src/app/story/story.module';
-import { ViewStateModule } from './src/app/view/view-state.module';
-import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
-
-export async function startClient() {
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
-      apiInterceptorProvider,
-      provideRouter([]),
-      importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), StoryModule, ViewStateModule, EngineComponentsModule),
-    ],
-  });
-  const store = app.injector.get(Store);
-  const actions = app.injector.get(Actions);
-  const dispatched = [];
-  actions.subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action.constructor.type));
-  const readyStates = [];
-  store.select(EngineState.getReady).subscribe((ready) => readyStates.push(ready));
-  const host = createComponent(EngineComponent, { environmentInjector: app.injector, hostElement: document.getElementById('host') });
-  app.attachView(host.hostView);
-  host.changeDetectorRef.detectChanges();
-  const place = (visibility, width = 160, height = 120) =>
-    store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, width, height, visibility)));
-  place(EngineVisibilityEnum.Shown);
-  return {
-    store, dispatched, readyStates, place, EngineVisibilityEnum, CameraActions, EngineActions, ScrollModeEnum,
-    setScrollMode: (mode) => store.dispatch(new EngineActions.SetScrollMode(mode)),
-    scrollAlertShown: () => document.querySelector('.engine-scroll') !== null,
-  };
-}
-`;
 
 type PageWindow = Window & Record<string, any>;
 
@@ -58,18 +13,11 @@ const CENTRE = { x: 80, y: 60 };
 
 describe('the canvas host on the demo module', () => {
   const session = useBrowser();
-  const clientScript = useClientScript(CLIENT_ENTRY);
+  const clientScript = useClientScript(CANVAS_HOST_CLIENT_ENTRY);
 
-  async function startHost(target: Page): Promise<void> {
-    await clientScript.addTo(target as Page);
-    await target.evaluate(async () => {
-      const pageWindow = window as unknown as PageWindow;
-      pageWindow.client = await pageWindow.clientModules.startClient();
-    });
-    await loadDemoModule(target as Page, { engineStarted: true });
-    // The model shows, seen by the chapter's camera, once the timeline has entered the first chapter.
-    await target.waitForFunction(() => (window as unknown as PageWindow).Vessa.timeline.activeRoot?._nowBranch?.initializedCamera === true);
-    await expect.poll(async () => (await centrePixels(target))[0][3], { timeout: 10_000 }).toBeGreaterThan(0);
+  async function startHost(page: Page): Promise<void> {
+    await startCanvasHostOnDemo(page, clientScript.addTo);
+    await expect.poll(async () => (await centrePixels(page))[0][3], { timeout: 10_000 }).toBeGreaterThan(0);
   }
 
   const eye = (target: Page) => target.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
