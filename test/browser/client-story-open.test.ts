@@ -318,11 +318,21 @@ describe('opening the demo story on the real engine', () => {
     expect(outcome.thumbnails[ids[0]]).toEqual({ storyId: STORY_ID, chapterId: CHAPTERS[0], small: `/thumbs/modules/${STORY_ID}/small/chapters/${CHAPTERS[0]}.jpg` });
     expect(outcome.thumbnails[ids[3]]).toEqual({ storyId: IMPORT_STORY_ID, chapterId: 'organs_abdomen', small: `/thumbs/modules/${IMPORT_STORY_ID}/small/chapters/organs_abdomen.jpg` });
     expect(outcome.thumbnails[ids[4]]).toEqual({ storyId: IMPORT_STORY_ID, chapterId: 'organs_kidneys', small: `/thumbs/modules/${IMPORT_STORY_ID}/small/chapters/organs_kidneys.jpg` });
+    // The server's thumbnail decodes as the small picture: a ring of the chapter's colour round a light centre.
     const served = await page.evaluate(async (url) => {
       const response = await fetch(url);
-      return [response.status, response.headers.get('content-type')];
+      const bitmap = await createImageBitmap(await response.blob());
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
+      return { status: response.status, type: response.headers.get('content-type'), width: bitmap.width, height: bitmap.height, centre: at(128, 128), ring: at(128, 128 - 67) };
     }, outcome.thumbnails[ids[4]].small);
-    expect(served).toEqual([200, 'image/jpeg']);
+    const { centre, ring, ...file } = served;
+    expect(file).toEqual({ status: 200, type: 'image/jpeg', width: 256, height: 256 });
+    // Each 8-pixel tile holds its mean colour, so the light ground is a little darker than its lightest point.
+    const off = (pixel: number[], colour: number[]) => Math.max(...colour.map((channel, i) => Math.abs(pixel[i] - channel)));
+    expect(off(centre, [245, 245, 245])).toBeLessThanOrEqual(3);
+    expect(off(ring, [40, 116, 166])).toBeLessThanOrEqual(3);
     expect(session.errors).toEqual([]);
   });
 });
