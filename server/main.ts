@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { startDevServer } from './dev-server';
+import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 
 const DEFAULT_PORT = 4300;
 
@@ -15,7 +16,8 @@ function portFromEnv(): number {
 
 async function main(): Promise<void> {
   const dev = await startDevServer({ rootDir: resolve(process.env.PROJECT_ROOT ?? process.cwd()), port: portFromEnv() });
-  console.log(`Viewer ready at ${dev.url}/sdk/`);
+  // The address opens the viewer on the demo content, so a person sees a model at once.
+  console.log(`Viewer ready at ${dev.url}/sdk/?id=${DEMO_MODULE_ID}`);
   const stop = (signal: string) => {
     console.log(`${signal} received, stopping`);
     dev.close().then(() => process.exit(0));

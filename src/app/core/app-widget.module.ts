@@ -14,6 +14,7 @@ import { LayoutModule } from '../layout';
 import { StoryModule } from '../story/story.module';
 import { UndoModule } from '../undo';
 import { ViewStateModule } from '../view';
+import { ViewPageModule } from '../view/pages/view-page/view-page.module';
 import { WidgetModule } from '../widget';
 import { CustomUrlSerializer } from '../widget-config';
 import { AppWidgetComponent } from './components/app-widget/app-widget.component';
@@ -37,6 +38,7 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     StoryModule,
     UndoModule,
     ViewStateModule,
+    ViewPageModule,
     BreakpointModule,
     LayoutModule,
     WidgetModule,

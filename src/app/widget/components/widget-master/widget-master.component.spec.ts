@@ -1,3 +1,4 @@
+import { APP_BASE_HREF } from '@angular/common';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { RouterModule, UrlSerializer } from '@angular/router';
@@ -38,6 +39,9 @@ import { ContentType } from '../../../story/models/content-type.enum';
 const chapter = (id: string, config?: Record<string, unknown>) =>
   ({ id, timelineMap: [], readyState: { model: false, animation: false }, ui: config ? { config } : { play: { count: 0 } } }) as unknown as ChapterModel;
 
+/** The master page alone on its route: the viewer page in its outlet has specs of its own. */
+const masterRoutes = appWidgetRoutes.map((route) => (route.children ? { ...route, children: [] } : route));
+
 interface Setup {
   framed?: boolean;
   platform?: EnvironmentPlatform;
@@ -58,12 +62,13 @@ async function start(url: string, { framed = false, platform = EnvironmentPlatfo
   const location = new RecordingPageLocation();
   const listen = vi.fn();
   TestBed.configureTestingModule({
-    imports: [NgxsModule.forRoot([], { developmentMode: true }), StoryModule, UndoModule, ViewStateModule, WidgetModule, RouterModule.forRoot(appWidgetRoutes)],
+    imports: [NgxsModule.forRoot([], { developmentMode: true }), StoryModule, UndoModule, ViewStateModule, WidgetModule, RouterModule.forRoot(masterRoutes)],
     providers: [
       provideHttpTesting(),
       { provide: EngineGlobals, useValue: globals },
       { provide: HostWindow, useValue: new FakeHostWindow(framed, 'http://viewer.test/sdk/?m=heart', 'https://host.example:8443/article/page') },
       { provide: PageLocation, useValue: location },
+      { provide: APP_BASE_HREF, useValue: '/sdk/' },
       { provide: UrlSerializer, useFactory: () => new CustomUrlSerializer(() => '') },
       { provide: ENVIRONMENT, useValue: { ...environment, platform } },
       { provide: WidgetAPIHandler, useValue: { listen } },
@@ -234,7 +239,7 @@ describe('WidgetMasterComponent failures', () => {
     store.dispatch(new SetIncomingStory('production/maleAdult/heart', ContentType.Module, true));
     store.dispatch(new LoadStoryFail('production/maleAdult/heart', ContentType.Module));
     expect(store.selectSnapshot(StoryState.getIncomingStoryInfo)).toEqual({ id: undefined, type: undefined });
-    expect(location.assigned).toEqual(['/error?errorType=content&errorUrl=/%3Fm%3Dheart%26dk%3Dsecret']);
+    expect(location.assigned).toEqual(['/sdk/error?errorType=content&errorUrl=/%3Fm%3Dheart%26dk%3Dsecret']);
   });
 
   it('posts one error log record for a fatal engine error holding "é" and loads the error page with a decodable blob', async () => {
@@ -250,7 +255,7 @@ describe('WidgetMasterComponent failures', () => {
     });
     request.flush({});
     const target = new URL(location.assigned[0], 'http://viewer.test');
-    expect(target.pathname).toBe('/error');
+    expect(target.pathname).toBe('/sdk/error');
     expect([...target.searchParams.keys()]).toEqual(['errorType', 'errorBlob', 'errorUrl']);
     expect(target.searchParams.get('errorType')).toBe('ombrix');
     expect(JSON.parse(atob(target.searchParams.get('errorBlob')!))).toEqual(descriptor);

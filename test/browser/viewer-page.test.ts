@@ -1,0 +1,130 @@
+// The built viewer on the dev server's demo content: the viewer page shows the model and a drag
+// turns it, the canvas follows the page's engine area, the play cover fills with the load and
+// goes on a click, a framing page hears "ready", and an unknown content id ends on the error page.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { useBrowser } from './harness/page';
+
+type PageWindow = Window & Record<string, any>;
+
+const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
+
+const session = useBrowser();
+
+/** Waits until the demo story is built and its first chapter's objects are loaded. */
+async function storyLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as PageWindow).Vessa?.scene?.getLeaves?.().some((id: string) => (window as PageWindow).Vessa.scene.objects[id].isRenderable()), undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => !document.querySelector('app-view-page app-view-loader'));
+}
+
+/**
+ * The canvas pixels (RGBA) at shares (u, v) of its width and height from the top left. A still
+ * scene draws no frames, so one is drawn here and read before the browser clears it.
+ */
+function pixelsAt(page: Page, points: [number, number][]): Promise<number[][]> {
+  return page.evaluate((points) => {
+    const V = (window as PageWindow).Vessa;
+    V.renderer.forceRenderFrame();
+    const gl = V.renderer.getScene().getGL();
+    const canvas = V.renderer.canvas.canvas as HTMLCanvasElement;
+    return points.map(([u, v]) => {
+      const out = new Uint8Array(4);
+      gl.readPixels(Math.floor(u * (canvas.width - 1)), canvas.height - 1 - Math.floor(v * (canvas.height - 1)), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
+      return Array.from(out);
+    });
+  }, points);
+}
+
+/**
+ * Page errors but the labels layer's marker reports: the labels belong to the next issue, whose
+ * layer still asks for markers of labels without an object or a point.
+ */
+const pageErrors = () => session.errors.filter((line) => !line.includes('[Vessa.scene.marker'));
+
+const eye = (page: Page) => page.evaluate(() => ({ ...(window as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
+
+describe('the viewer page', () => {
+  it('shows the demo model where the camera looks, and a drag turns it', async () => {
+    const page = await session.open(VIEWER, { viewport: { width: 640, height: 480 } });
+    await storyLoaded(page);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('app-engine .engine')!).opacity === '1');
+    // The model covers the middle of the view; the transparent canvas shows nothing in its corner.
+    const [centre, corner] = await pixelsAt(page, [
+      [0.5, 0.55],
+      [0.02, 0.02],
+    ]);
+    expect(centre[3]).toBeGreaterThan(0);
+    expect(centre).not.toEqual(corner);
+    expect(await page.title()).toMatch(/ \| Pelorix Vessa Platform$/);
+
+    const before = await eye(page);
+    await page.mouse.move(320, 240);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(320 + step * 15, 240, { steps: 2 });
+    await page.mouse.up();
+    await page.waitForFunction((start) => {
+      const now = (window as PageWindow).Vessa.renderer.camera.getLookAt().eye;
+      return Math.hypot(now.x - start.x, now.y - start.y, now.z - start.z) > 1e-3;
+    }, before);
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it.each([374, 375, 599, 600, 959, 960, 1440])('lays the canvas over the engine area at a width of %i px', async (width) => {
+    const page = await session.open(VIEWER, { viewport: { width, height: 500 } });
+    await storyLoaded(page);
+    await page.waitForFunction(() => {
+      const area = document.querySelector('.view-page__engine')!.getBoundingClientRect();
+      const canvas = document.querySelector('app-engine .engine')!.getBoundingClientRect();
+      return area.width > 0 && ['left', 'top', 'width', 'height'].every((side) => Math.abs(area[side as 'left'] - canvas[side as 'left']) < 1);
+    });
+    const sizes = await page.evaluate(() => {
+      const canvas = document.querySelector('app-engine canvas.engine__canvas') as HTMLCanvasElement;
+      return { css: canvas.getBoundingClientRect().width, area: document.querySelector('.view-page__engine')!.getBoundingClientRect().width };
+    });
+    expect(sizes.css).toBeCloseTo(sizes.area, 0);
+    expect(sizes.area).toBe(width);
+  });
+
+  it('with "initial.play" fills the play ring with the chunk progress, and a click removes the cover', async () => {
+    const page = await session.open(`${VIEWER}&initial.play=true`, { viewport: { width: 800, height: 600 } });
+    await page.waitForSelector('app-view-loader app-play-loader');
+    const drawn = () =>
+      page.evaluate(() => {
+        const arc = document.querySelector('.play-loader__arc') as SVGCircleElement | null;
+        if (!arc) return null;
+        const circumference = 2 * Math.PI * Number(arc.getAttribute('r'));
+        return circumference > 0 ? 1 - Number(arc.style.strokeDashoffset) / circumference : 0;
+      });
+    await page.waitForFunction(() => {
+      const arc = document.querySelector('.play-loader__arc') as SVGCircleElement | null;
+      return !!arc && Number(arc.getAttribute('r')) > 0 && Number(arc.style.strokeDashoffset) < 1e-6 * Number(arc.getAttribute('r')) + 0.01;
+    }, undefined, { timeout: 60_000 });
+    expect(await drawn()).toBeCloseTo(1, 2);
+    // The Loader window's ring stays away while the cover is up.
+    expect(await page.$('app-view-progress .view-progress--active')).toBeNull();
+    await page.click('app-view-loader .view-loader');
+    expect(await page.$eval('.view-loader', (cover) => cover.classList.contains('view-loader--disappear'))).toBe(true);
+    await page.waitForFunction(() => !document.querySelector('app-view-loader'));
+    expect(pageErrors()).toEqual([]);
+  });
+
+  it('tells a framing page "ready" once the story is built', async () => {
+    const viewerUrl = `${session.baseUrl}${VIEWER}`;
+    const host = await session.open(`/test/embedding-host.html?viewer=${encodeURIComponent(viewerUrl)}`);
+    const viewer = host.frames().find((frame) => frame.url().startsWith(viewerUrl))!;
+    await viewer.waitForFunction(() => (window as PageWindow).Vessa?.scene?.getLeaves?.().length > 0, undefined, { timeout: 60_000 });
+    await host.evaluate(() => (window as PageWindow).postToViewer('{"action":"connect"}'));
+    await host.waitForFunction(() => (window as PageWindow).received.some((text: string) => JSON.parse(text).status === 'ready'));
+    const messages = (await host.evaluate(() => (window as PageWindow).received)).map((text: string) => JSON.parse(text));
+    expect(messages.slice(0, 2)).toEqual([{ message: 'connected' }, { message: 'status', status: 'ready' }]);
+  });
+
+  it('lands on the content error address for an unknown id', async () => {
+    const page = await session.open('/sdk/?id=demo/torso/no_such_module.json');
+    await page.waitForURL(/\/sdk\/error\?/, { timeout: 60_000 });
+    const url = new URL(page.url());
+    expect(url.searchParams.get('errorType')).toBe('content');
+    expect(url.searchParams.get('errorUrl')).toContain('no_such_module');
+  });
+});
