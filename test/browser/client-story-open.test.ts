@@ -15,6 +15,7 @@ import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 import { StoryModule } from './src/app/story/story.module';
 import { UndoModule } from './src/app/undo/undo.module';
 import { ImportStory, LoadStory } from './src/app/story/state/story.actions';
+import { StoryState } from './src/app/story/state/story.state';
 import { TakeChapterPicture, TakeChapterPictureSuccess } from './src/app/story/state/story-chapters.actions';
 import { StoryChaptersState } from './src/app/story/state/story-chapters.state';
 import { EngineNodesState } from './src/app/engine/state/engine-nodes.state';
@@ -60,6 +61,12 @@ export async function startClient() {
     /** The chapters that have object states, and how many objects each holds. */
     nodeStates: () => [...(store.selectSnapshot(EngineNodesState.getAllNodeState) ?? new Map())].map(([chapterId, nodes]) => [chapterId, nodes.size]),
     selected: () => store.selectSnapshot(StoryChaptersState.getSelectedChapterId),
+    /** The open story's title, its scene-graph roots' names and the name of one object below them. */
+    storyNames: (objectId) => {
+      const story = store.selectSnapshot(StoryState.getStory);
+      const find = (records) => records.flatMap((record) => (record.objectId === objectId ? [record] : find(record.objects ?? [])));
+      return { title: story.displayName, roots: story.sceneGraph.map((root) => root.displayName), object: find(story.sceneGraph)[0]?.displayName };
+    },
     thumbnails: () => Object.fromEntries([...store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)].map(([chapterId, { storyId, chapterId: source, urls }]) => [chapterId, { storyId, chapterId: source, small: urls.small }])),
     /** Takes a square picture of a chapter and answers what its success carried: the token, the blob's type, the picture's size as decoded and how much of it the model covers. */
     picture: (chapterId, side, token) =>
@@ -235,6 +242,7 @@ describe('opening the demo story on the real engine', () => {
       const { client } = window as PageWindow;
       return {
         models: client.chapterModels(),
+        names: client.storyNames('demo_torso-heart'),
         labels: client.storeLabels(),
         nodeStates: client.nodeStates(),
         ready: client.dispatched.indexOf('[Story] Vessa Ready (SDK)') < client.dispatched.indexOf('[Story] Load Story Chunk Success'),
@@ -248,6 +256,7 @@ describe('opening the demo story on the real engine', () => {
       { id: CHAPTERS[1], title: 'Herz und Lunge', labels: ['Herz', 'Rechter Lungenflügel', 'Linker Lungenflügel'], legacyHotspots: [] },
       { id: CHAPTERS[2], title: 'Der geöffnete Brustkorb', labels: ['Leber', 'Magen', 'Niere'], legacyHotspots: [] },
     ]);
+    expect(outcome.names).toEqual({ title: 'Der menschliche Rumpf', roots: ['Skeleton', 'Organs'], object: 'Herz' });
     expect(outcome.labels).toEqual(outcome.models.flatMap(({ id, labels }: { id: string; labels: string[] }) => labels.map((title) => [id, title])));
     // Every chapter has a state for every object of the scene.
     expect(outcome.nodeStates.map(([chapterId]: [string]) => chapterId)).toEqual(CHAPTERS);
