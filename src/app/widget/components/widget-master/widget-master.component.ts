@@ -85,7 +85,8 @@ export class WidgetMasterComponent implements OnInit {
   }
 
   private handleContentErrors(): void {
-    // Cleared with `reset`, so the request goes also when no story was open before.
+    // With `reset`: the store ignores an id equal to the open story's, and after a failed first
+    // load both are absent, so the request would otherwise stay.
     this.store.dispatch(new SetIncomingStory(undefined, undefined, true));
     this.errors.redirectToErrorPage(FatalErrorCategoryEnum.Content);
   }
