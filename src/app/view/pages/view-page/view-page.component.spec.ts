@@ -258,6 +258,25 @@ describe('windows, objects and narration', () => {
     expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(true));
   });
 
+  it('closes the object information when another object or none is selected, not when the same one is', () => {
+    start();
+    const nodeInfo = () => store.selectSnapshot(ViewState.getUI).nodeInfo.status;
+    const select = (objectId: string | null, description = '') => {
+      const snapshot = store.snapshot();
+      const node = objectId && { objectId, checked: true, selected: true, paint: null, pickable: true, shown: true, shownSetByTween: false, description };
+      store.reset({ ...snapshot, engineNodes: { ...snapshot.engineNodes, activeChapterId: 'c1', nodeState: new Map([['c1', new Map(node ? [[objectId, node]] : [])]]) } });
+    };
+    select('heart');
+    store.dispatch(new ViewActions.SetUI({ nodeInfo: new UIDefault(Show, true) }));
+    select('heart', 'changed');
+    expect(nodeInfo()).toBe(Show);
+    select('lung');
+    expect(nodeInfo()).toBe(Hide);
+    store.dispatch(new ViewActions.SetUI({ nodeInfo: new UIDefault(Show, true) }));
+    select(null);
+    expect(nodeInfo()).toBe(Hide);
+  });
+
   it('a click on the canvas goes to the view service', () => {
     start();
     store.dispatch(new EngineActions.ClickNode(null, null, new MouseEvent('click')));
@@ -383,6 +402,14 @@ describe('screen regions', () => {
     update();
     expect(regions(element)).toEqual(['.view-page__logo', '.view-page__input-disabled', 'app-view-loader', 'app-view-print']);
     expect(element.querySelector('app-view-loader app-hand-loader')).not.toBeNull();
+  });
+
+  it('passes the enable flags through and toggles the column', () => {
+    const { page } = start();
+    store.dispatch(new ViewActions.SetUI({ nodeInfo: new UIDefault(Hide, false), column: new UIDefault(Show, true) }));
+    expect([page.isEnabled(ViewUI.NodeInfo), page.isEnabled(ViewUI.Camera)]).toEqual([false, true]);
+    page.handleColumnToggle();
+    expect(store.selectSnapshot(ViewState.getUI).column.status).toBe(ViewUIStatus.Collapse);
   });
 
   it.each([
