@@ -1,0 +1,24 @@
+// The built viewer's error page, loaded in full as the error service sends the browser there:
+// the engine error's report downloads as a file.
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { useBrowser } from './harness/page';
+
+const session = useBrowser();
+
+describe('error page', () => {
+  it('downloads the engine error report as Pelorix_Error_Report.txt holding the content id', async () => {
+    const descriptor = { errorName: 'WEBGL_CONTEXT_LOST', code: 3, messageFromCaller: 'The context was lost', stackTrace: 'at render' };
+    const errorUrl = `/?id=${DEMO_MODULE_ID}`;
+    const query = new URLSearchParams({ errorType: 'ombrix', errorBlob: Buffer.from(JSON.stringify(descriptor), 'latin1').toString('base64'), errorUrl });
+    const page = await session.open(`/sdk/error?${query}`);
+    await page.waitForSelector('app-error-page .error-page__download');
+    expect(await page.textContent('app-error-page .error-page__name')).toBe('WEBGL_CONTEXT_LOST');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.click('app-error-page .error-page__download')]);
+    expect(download.suggestedFilename()).toBe('Pelorix_Error_Report.txt');
+    const report = JSON.parse(await readFile((await download.path())!, 'utf8'));
+    expect(report).toMatchObject({ contentId: errorUrl, error: descriptor });
+    expect(Object.keys(report)).toEqual(['contentId', 'error', 'webglInfo']);
+  });
+});
