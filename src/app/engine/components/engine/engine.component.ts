@@ -31,6 +31,7 @@ import { applyCursorClass, CursorClasses } from './cursor-classes';
 import { KeyboardCameraInput } from './keyboard-camera-input';
 import { HOST_CLOCK, PARTICLE_STATE_LISTENER_FACTORY, VISIBILITY_LAYERS, ZLIB_LOADER, type ParticleStateListenerPort } from './host-platform';
 import { computeLoadProgress } from './load-progress';
+import { plainHit } from './plain-hit';
 import { splitTweenVisibility } from './tween-visibility';
 import { WheelZoom } from './wheel-zoom';
 
@@ -400,7 +401,7 @@ export class EngineComponent implements OnInit, OnDestroy {
   handleContextMenu(event: MouseEvent): void {
     event.preventDefault();
     const rect = this.engineCanvasElement.nativeElement.getBoundingClientRect();
-    const hit = this.getHit(event.clientX - rect.left, event.clientY - rect.top);
+    const hit = plainHit(this.getHit(event.clientX - rect.left, event.clientY - rect.top));
     this.store.dispatch(new EngineActions.SetContextMenu(this.getNodeFromHit(hit), hit));
   }
 

@@ -1,0 +1,252 @@
+// The object hierarchy's screens on the real engine with the demo story, in Chromium: a secondary
+// click on an object opens its menu at the click; isolate shows that object alone and one undo
+// brings back every object's visibility and the camera; an eye click in the object tree hides a
+// group's leaves in the engine and marks the group's row hidden; a rename saves once on Enter
+// and never on Escape.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { useClientScript } from './harness/client-script';
+import { useBrowser } from './harness/page';
+
+const CLIENT_ENTRY = `
+import '@angular/compiler';
+import { createComponent, createEnvironmentInjector, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { createApplication } from '@angular/platform-browser';
+import { DefaultUrlSerializer, provideRouter, Router } from '@angular/router';
+import { Actions, NgxsModule, Store } from '@ngxs/store';
+import { environment, EnvironmentApplication } from './src/environments/environment';
+import { ENVIRONMENT } from './src/app/core/environment.token';
+import { EngineActions, EngineNodesState, EngineService, EngineState, NodeActions } from './src/app/engine';
+import { EngineComponentsModule } from './src/app/engine/components/engine-components.module';
+import { EngineComponent } from './src/app/engine/components/engine/engine.component';
+import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
+import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
+import { MarkdownConfigModule } from './src/app/core/config/markdown-config.module';
+import { TreeComponent, TreeModule } from './src/app/shared/components/tree';
+import { ContentType } from './src/app/story/models/content-type.enum';
+import { StoryChaptersState } from './src/app/story/state/story-chapters.state';
+import { LoadStory } from './src/app/story/state/story.actions';
+import { StoryModule } from './src/app/story/story.module';
+import { UndoActions, UndoModule } from './src/app/undo';
+import { ViewStateModule } from './src/app/view/view-state.module';
+
+export async function startClient() {
+  const app = await createApplication({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(withInterceptorsFromDi()),
+      apiInterceptorProvider,
+      provideRouter([]),
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), MarkdownConfigModule, StoryModule, UndoModule, ViewStateModule, EngineComponentsModule),
+    ],
+  });
+  const store = app.injector.get(Store);
+  const dispatched = [];
+  app.injector.get(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
+  const host = createComponent(EngineComponent, { environmentInjector: app.injector, hostElement: document.getElementById('host') });
+  app.attachView(host.hostView);
+  host.changeDetectorRef.detectChanges();
+  store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, 320, 240, EngineVisibilityEnum.Shown)));
+  const ofType = (type) => dispatched.filter((action) => action.constructor.type === type);
+  return {
+    store,
+    dispatched,
+    ofType,
+    /** Opens the demo story and gives the store the whole scene's view graph, as the viewer does at a chapter start. */
+    async openStory(id) {
+      await new Promise((done) => store.select(EngineState.getReady).subscribe((ready) => ready && done()));
+      store.dispatch(new LoadStory(id, ContentType.Module));
+      await new Promise((done) => store.select(StoryChaptersState.getSelectedChapterReadyState).subscribe((ready) => ready?.model && done()));
+      store.dispatch(new EngineActions.SetGraph(app.injector.get(EngineService).createViewGraph({}, false)));
+    },
+    /** The object tree under the canvas, in the editor of the model-library application at "/edit". */
+    mountTree() {
+      const serializer = new DefaultUrlSerializer();
+      const injector = createEnvironmentInjector(
+        [
+          importProvidersFrom(TreeModule),
+          { provide: ENVIRONMENT, useValue: { ...environment, application: EnvironmentApplication.Kairn } },
+          { provide: Router, useValue: { url: '/edit', parseUrl: (text) => serializer.parse(text) } },
+        ],
+        app.injector,
+      );
+      const element = document.createElement('div');
+      element.id = 'tree';
+      element.style.cssText = 'position: absolute; top: 260px; left: 0; width: 320px; height: 600px; overflow: auto';
+      document.body.append(element);
+      const tree = createComponent(TreeComponent, { environmentInjector: injector, hostElement: element });
+      app.attachView(tree.hostView);
+      tree.changeDetectorRef.detectChanges();
+    },
+    expand: (id) => store.dispatch(new EngineActions.ExpandViewTreeNode(store.selectSnapshot(EngineState.getViewGraph).nodes.get(id))),
+    undo: () => store.dispatch(new UndoActions.Undo(store.selectSnapshot(StoryChaptersState.getSelectedChapterId))),
+    contextmenu: () => store.selectSnapshot(EngineState.getContextmenu),
+    nodeShown: (id) => store.selectSnapshot(EngineNodesState.getNodes).get(id)?.shown,
+  };
+}
+`;
+
+type PageWindow = Window & Record<string, any>;
+
+const RESPIRATORY = demoObjectId('respiratory');
+const HEART = demoObjectId('heart');
+
+describe('the object hierarchy on the demo story', () => {
+  const session = useBrowser();
+  const clientScript = useClientScript(CLIENT_ENTRY);
+
+  async function openDemo(): Promise<Page> {
+    const page = await session.open('/test/client-host.html');
+    await clientScript.startIn(page);
+    await page.evaluate(() => (window as unknown as PageWindow).client.openStory('demo/torso/torso_demo'));
+    await frames(page, 5);
+    return page;
+  }
+
+  // Only the client's run-time errors: the JIT compiler of the test bundle cannot bind the signal
+  // inputs of the shared button and icon (NG0303 lines), and the engine logs its own findings.
+  const runtimeErrors = () => session.errors.filter((error) => error.startsWith('ERROR'));
+
+  const frames = (page: Page, count: number) =>
+    page.evaluate(
+      (left) =>
+        new Promise<void>((done) => {
+          const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+          requestAnimationFrame(next);
+        }),
+      count,
+    );
+  const enabledLeaves = (page: Page) => page.evaluate(() => [...(window as unknown as PageWindow).Vessa.scene.getEnabledLeaves()].sort() as string[]);
+  const eye = (page: Page) => page.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }) as Record<'x' | 'y' | 'z', number>);
+
+  /** A canvas point (CSS pixels from its top left) where the pick hits an object of the view graph, with that object's id. */
+  async function objectPixel(page: Page): Promise<{ x: number; y: number; objectId: string; left: number; top: number }> {
+    return page.evaluate(() => {
+      const { Vessa, client } = window as unknown as PageWindow;
+      const canvas = document.getElementById('theCanvas')!;
+      const rect = canvas.getBoundingClientRect();
+      const graph = client.store.snapshot().engine.viewGraph;
+      for (let y = 0.5; y > 0.1; y -= 0.05) {
+        for (let x = 0.5; x > 0.1; x -= 0.05) {
+          const point = { x: Math.round(rect.width * x), y: Math.round(rect.height * y) };
+          const hit = Vessa.renderer.pick.pick(point.x, point.y, { rayPick: false });
+          if (hit?.objectId && graph.nodes.has(hit.objectId)) return { ...point, objectId: hit.objectId, left: rect.left, top: rect.top };
+        }
+      }
+      throw new Error('no object under any tried point of the canvas');
+    });
+  }
+
+  async function openContextMenu(page: Page) {
+    const point = await objectPixel(page);
+    await page.mouse.click(point.left + point.x, point.top + point.y, { button: 'right' });
+    await page.waitForSelector('.mat-mdc-menu-panel [mat-menu-item]');
+    return point;
+  }
+
+  const chooseEntry = (page: Page, label: string) => page.locator('.mat-mdc-menu-panel [mat-menu-item]', { hasText: label }).first().click();
+
+  it('a secondary click on an object opens its menu at the click, and choosing an entry ends it', async () => {
+    const page = await openDemo();
+    const point = await openContextMenu(page);
+    const opened = await page.evaluate(() => {
+      const { client } = window as unknown as PageWindow;
+      const anchor = document.querySelector<HTMLElement>('app-engine-contextmenu .contextmenu__node-actions')!;
+      return {
+        node: client.contextmenu().node?.id,
+        canvasPos: client.contextmenu().hit?.canvasPos,
+        anchor: [anchor.style.left, anchor.style.top],
+        entries: [...document.querySelectorAll('.mat-mdc-menu-panel [mat-menu-item]')].map((item) => item.textContent!.trim()),
+      };
+    });
+    expect(opened.node).toBe(point.objectId);
+    expect(opened.canvasPos).toEqual([point.x, point.y]);
+    expect(opened.anchor).toEqual([`${point.x}px`, `${point.y}px`]);
+    expect(opened.entries).toEqual(['Hide', 'Isolate', 'Fade', 'Fly To']);
+    await chooseEntry(page, 'Fly To');
+    await page.waitForFunction(() => document.querySelector('app-engine-contextmenu') === null);
+    expect(await page.evaluate(() => (window as unknown as PageWindow).client.contextmenu())).toEqual({ node: null, hit: null });
+    // The same object's menu opens again.
+    await openContextMenu(page);
+    expect(runtimeErrors()).toEqual([]);
+  });
+
+  it('isolate shows the object alone and moves the camera; one undo restores every visibility and the camera', async () => {
+    const page = await openDemo();
+    const before = { leaves: await enabledLeaves(page), eye: await eye(page) };
+    const point = await openContextMenu(page);
+    await chooseEntry(page, 'Isolate');
+    await page.waitForTimeout(1300);
+    const isolated = { leaves: await enabledLeaves(page), eye: await eye(page) };
+    const own = await page.evaluate((id) => [...(window as unknown as PageWindow).Vessa.scene.getLeaves(id)].sort() as string[], point.objectId);
+    expect(isolated.leaves).toEqual(own);
+    expect(isolated.eye).not.toEqual(before.eye);
+    await page.evaluate(() => (window as unknown as PageWindow).client.undo());
+    await page.waitForTimeout(1300);
+    expect(await enabledLeaves(page)).toEqual(before.leaves);
+    const back = await eye(page);
+    for (const axis of ['x', 'y', 'z'] as const) expect(back[axis]).toBeCloseTo(before.eye[axis], 1);
+    expect(runtimeErrors()).toEqual([]);
+  });
+
+  it('an eye click hides a group’s leaves in the engine and marks its row hidden; undo shows them again', async () => {
+    const page = await openDemo();
+    await page.evaluate((id) => {
+      const { client } = window as unknown as PageWindow;
+      client.mountTree();
+      client.expand(id);
+    }, RESPIRATORY);
+    const row = page.locator(`#tree [data-id="${RESPIRATORY}"]`);
+    await row.waitFor();
+    const leaves = await page.evaluate((id) => [...(window as unknown as PageWindow).Vessa.scene.getLeaves(id)] as string[], RESPIRATORY);
+    expect((await enabledLeaves(page)).filter((leaf) => leaves.includes(leaf))).toEqual([...leaves].sort());
+    await expect.poll(() => row.getAttribute('class')).not.toContain('tree-node--hidden');
+    // The eye's glyphs are the shared icon's, which the test bundle leaves empty, so the click is sent to the control itself.
+    await row.locator('.tree-node__visible').dispatchEvent('click');
+    await expect.poll(async () => (await enabledLeaves(page)).filter((leaf) => leaves.includes(leaf))).toEqual([]);
+    await expect.poll(() => row.getAttribute('class')).toContain('tree-node--hidden');
+    // The eye does not select the row.
+    expect(await row.getAttribute('class')).not.toContain('tree-node--selected');
+    await page.evaluate(() => (window as unknown as PageWindow).client.undo());
+    await expect.poll(async () => (await enabledLeaves(page)).filter((leaf) => leaves.includes(leaf)).length).toBe(leaves.length);
+    await expect.poll(() => row.getAttribute('class')).not.toContain('tree-node--hidden');
+    expect(runtimeErrors()).toEqual([]);
+  });
+
+  it('a rename saves once on Enter and never on Escape', async () => {
+    const page = await openDemo();
+    await page.evaluate((id) => {
+      const { client } = window as unknown as PageWindow;
+      client.mountTree();
+      client.expand(id);
+    }, HEART);
+    const row = page.locator(`#tree [data-id="${HEART}"]`);
+    const displayName = () => page.evaluate((id) => (window as unknown as PageWindow).Vessa.scene.objects[id].displayName as string, HEART);
+    const renames = () => page.evaluate(() => (window as unknown as PageWindow).client.ofType('[Engine] Set Object Display Name').map((action: any) => action.displayName) as string[]);
+    const original = await displayName();
+
+    await row.locator('.tree-node__label').dblclick();
+    const field = row.locator('input.tree-node__rename');
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await field.fill('Cor');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => field.count()).toBe(0);
+    expect(await renames()).toEqual([]);
+    expect(await displayName()).toBe(original);
+    expect(await row.locator('.tree-node__name').textContent()).toBe(original);
+
+    await row.locator('.tree-node__label').dblclick();
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await field.fill('Cor');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => field.count()).toBe(0);
+    expect(await renames()).toEqual(['Cor']);
+    expect(await displayName()).toBe('Cor');
+    expect(await row.locator('.tree-node__name').textContent()).toBe('Cor');
+    expect(runtimeErrors()).toEqual([]);
+  });
+});
