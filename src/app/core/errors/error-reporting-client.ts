@@ -12,7 +12,7 @@ export interface ErrorReportingSettings {
   readonly enabled: boolean;
 }
 
-/** Errors that carry no news: a missing asset is reported by the engine, and a texture map without its compressed-image setter by its loader. */
+/** Never reported: the missing-asset message, and the type error of a texture map whose compressed-image setter is missing. */
 export const IGNORED_ERROR_MESSAGES: readonly string[] = Object.freeze(['asset not found', '_setCompressedTextureImage is not a function']);
 
 export function errorReportingSettings(environment: Environment): ErrorReportingSettings {

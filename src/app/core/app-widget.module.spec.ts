@@ -1,0 +1,31 @@
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { UrlSerializer } from '@angular/router';
+import { produceWithPatches } from 'immer';
+import { describe, expect, it } from 'vitest';
+import { EngineGlobals } from '../engine/vessa/engine-globals';
+import { ApiInterceptor } from '../interceptors/api.interceptor';
+import { CustomUrlSerializer } from '../widget-config';
+import { AppWidgetModule } from './app-widget.module';
+import { HELP_DESK_SETTINGS } from './config/help-desk.config';
+import { ErrorReportingClient } from './errors/error-reporting-client';
+import { ErrorReportingHandler } from './errors/error-reporting.handler';
+
+describe('AppWidgetModule', () => {
+  it('registers the one response interceptor, the URL serializer, the error handler, the switched-off reporting client and the help desk settings', () => {
+    TestBed.configureTestingModule({ imports: [AppWidgetModule], providers: [{ provide: EngineGlobals, useValue: { vessa: { VERSION: 'v', API_VERSION: 'a' } } }] });
+    const interceptors = TestBed.inject(HTTP_INTERCEPTORS);
+    expect(interceptors.map((interceptor) => interceptor.constructor)).toEqual([ApiInterceptor]);
+    expect(TestBed.inject(UrlSerializer)).toBeInstanceOf(CustomUrlSerializer);
+    expect(TestBed.inject(ErrorHandler)).toBeInstanceOf(ErrorReportingHandler);
+    expect(TestBed.inject(ErrorReportingClient).settings.enabled).toBe(false);
+    expect(TestBed.inject(HELP_DESK_SETTINGS)).toEqual({ accountHost: 'help.vessa.local', locale: 'en', launcherHidden: true });
+  });
+
+  it('has the immutable updates record patches and handle maps once it is loaded', () => {
+    const [next, patches] = produceWithPatches(new Map([['a', 1]]), (draft) => void draft.set('a', 2));
+    expect(next.get('a')).toBe(2);
+    expect(patches).toEqual([{ op: 'replace', path: ['a'], value: 2 }]);
+  });
+});
