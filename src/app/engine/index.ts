@@ -55,3 +55,4 @@ export type { EngineProgressStateModel } from './state/engine-progress.state';
 export { ParticleStateListener } from './state/particle-state.listener';
 export { PARTICLE_STATE_LISTENER_FACTORY, VISIBILITY_LAYERS } from './components/engine/host-platform';
 export type { ParticleStateListenerPort, VisibilityLayersPort } from './components/engine/host-platform';
+export { NodeChangeListener } from './state/node-change-listener';
