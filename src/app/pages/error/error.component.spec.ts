@@ -84,12 +84,14 @@ describe('ErrorComponent', () => {
     ['not JSON', base64('{"errorName": "WEBGL')],
     ['JSON but no record', base64('"WEBGL_CONTEXT_LOST"')],
   ])('a blob that is %s still shows the engine layout, with no report to save', (_case, errorBlob) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { element, text } = render(errorBlob === undefined ? { errorType: 'ombrix' } : { errorType: 'ombrix', errorBlob });
     expect(text('h1')).toBe('The Pelorix Vessa encountered an error.');
     expect(text('.error-page__name')).toBe('Unknown');
     expect(element.querySelector('.error-page__download')).toBeNull();
     expect(element.querySelector('.error-page__details')).toBeNull();
     expect(text('.error-page__share')).toBe('Share the report');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no error report'));
   });
 
   it('binds the error name from the address as text', () => {

@@ -61,6 +61,7 @@ export class ErrorComponent {
     const report: OmbrixErrorReport = {};
     if (contentId) report.contentId = contentId;
     report.error = decodeErrorBlob(errorBlob);
+    if (!report.error) console.warn(`The error page has no error report to offer: its errorBlob ${errorBlob ? 'is not Base64 JSON of an error record' : 'is missing'}`);
     report.webglInfo = this.webglInfo();
     return report;
   }

@@ -25,7 +25,8 @@ export class WidgetCameraStep {
 
   /** A URL camera without `look` or `up` keeps the engine camera's own. */
   private toCamera({ eye, look, up }: UrlCamera): CameraModel {
-    const current = look && up ? undefined : this.cameras.getCamera();
-    return CameraModel.copyOf({ eye, look: look ?? current!.look, up: up ?? current!.up });
+    if (look && up) return CameraModel.copyOf({ eye, look, up });
+    const current = this.cameras.getCamera();
+    return CameraModel.copyOf({ eye, look: look ?? current.look, up: up ?? current.up });
   }
 }
