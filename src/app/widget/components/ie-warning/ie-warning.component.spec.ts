@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { NgxsModule, Store } from '@ngxs/store';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFullscreen, FullscreenDocument } from '../../../shared';
 import { FakeFullscreenDocument } from '../../../shared/utils/fullscreen.fake';
 import { UIDefault } from '../../../view/models/ui-default.model';
 import { ViewUIStatus } from '../../../view/models/view-ui-status.enum';
 import { ViewActions } from '../../../view/state/view.actions';
+import { ViewState } from '../../../view/state/view.state';
+import { getInitialWidgetConfig } from '../../../widget-config';
+import { WidgetWiring } from '../../wiring/widget-wiring';
 import { VIEW_FULLSCREEN } from '../../../view/state/view-fullscreen.token';
 import { ViewStateModule } from '../../../view/view-state.module';
 import { IeWarningComponent } from './ie-warning.component';
@@ -14,11 +17,14 @@ import { IS_IE11 } from './is-ie11.token';
 
 const KEY = 'internetExplorerWarning';
 
-function render(ie11: boolean) {
+const TRIDENT = 'Mozilla/5.0 (Windows NT 10.0; WOW64; Trident/7.0; rv:11.0) like Gecko';
+
+/** With no answer given, the browser check reads the user agent. */
+function render(ie11?: boolean) {
   TestBed.configureTestingModule({
     imports: [NgxsModule.forRoot([], { developmentMode: true }), ViewStateModule, IeWarningModule],
     providers: [
-      { provide: IS_IE11, useValue: ie11 },
+      ...(ie11 === undefined ? [] : [{ provide: IS_IE11, useValue: ie11 }]),
       { provide: VIEW_FULLSCREEN, useValue: createFullscreen(() => new FakeFullscreenDocument() as FullscreenDocument) },
     ],
   });
@@ -29,6 +35,12 @@ function render(ie11: boolean) {
   return {
     fixture,
     element,
+    /** The layout that the URL's "ie-warning" switch gives, as the master page builds it. */
+    applyUrl(query: Record<string, string>) {
+      const layer = WidgetWiring.convertUrlUIConfigToUIConfig(getInitialWidgetConfig(query, 'support@vessa.local'));
+      store.dispatch(new ViewActions.SetUI(WidgetWiring.createLayoutFromConfig(store.selectSnapshot(ViewState.getUI), layer)));
+      fixture.detectChanges();
+    },
     setWarningEnabled(enable: boolean) {
       store.dispatch(new ViewActions.SetUI({ internetExplorerWarning: new UIDefault(ViewUIStatus.Hide, enable) }));
       fixture.detectChanges();
@@ -40,13 +52,17 @@ describe('IeWarningComponent', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows nothing in any other browser', () => {
-    const { element } = render(false);
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0');
+    const { element } = render();
     expect(element.querySelector('app-warning-message')).toBeNull();
   });
 
-  it('in Internet Explorer 11 with nothing stored shows the message and the close control', () => {
-    const { element } = render(true);
+  it('under a Trident user agent with nothing stored shows the message and the close control', () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(TRIDENT);
+    const { element } = render();
     expect(element.querySelector('app-warning-message .message .warning__text')?.textContent).toBe(
       'For the full interactive 3D experience please try loading this content in Chrome or Firefox.',
     );
@@ -85,8 +101,8 @@ describe('IeWarningComponent', () => {
   });
 
   it('"ie-warning" false hides it; a later layout that enables the entry shows it', () => {
-    const { element, setWarningEnabled } = render(true);
-    setWarningEnabled(false);
+    const { element, applyUrl, setWarningEnabled } = render(true);
+    applyUrl({ 'ie-warning': 'false' });
     expect(element.querySelector('app-warning-message')).toBeNull();
     setWarningEnabled(true);
     expect(element.querySelector('app-warning-message')).not.toBeNull();
