@@ -30,7 +30,7 @@ export class WidgetAnalyticsService {
     widget: WidgetStateModel,
     interaction: WidgetInteractionEnum | string,
     platform: WidgetPlatformEnum = WidgetPlatformEnum.Widget,
-    activityData: AnalyticActivityModel | string,
+    activityData: AnalyticActivityModel | string = buildAppActivityData(widget),
   ): DeveloperAnalyticModel {
     const config = widget.widgetUrlConfig ?? {};
     const analytic = { platform, app_activity: interaction } as DeveloperAnalyticModel;
@@ -48,7 +48,7 @@ export class WidgetAnalyticsService {
     const analytic =
       widget.userType === WidgetUserTypeEnum.User
         ? buildUserAnalytic(widget, interaction, source)
-        : this.buildDeveloperAnalytic(widget, interaction, WidgetPlatformEnum.Widget, buildAppActivityData(widget));
+        : this.buildDeveloperAnalytic(widget, interaction);
     return this.sendAnalytic(analytic);
   }
 
