@@ -5,7 +5,7 @@ import type { AnalyticActivityModel, AnalyticUserActivityModel, UserAnalyticMode
 import { setPresent } from './set-present';
 
 /** The embedding developer's key goes out only as the developer analytic's `app_apikey`. */
-const DEVELOPER_KEY_PARAM = 'dk';
+export const DEVELOPER_KEY_PARAM = 'dk';
 const USER_ANALYTIC_ID_PARAM = 'uaid';
 
 /** The versions, then every URL configuration entry but "dk" under "url_param_", in the configuration's order. */

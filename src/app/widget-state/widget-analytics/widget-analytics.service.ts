@@ -4,7 +4,7 @@ import { catchError, map, Observable, of, timeout } from 'rxjs';
 import { describeError } from '../../shared/utils/describe-error';
 import type { WidgetStateModel } from '../models/widget-state.model';
 import { WidgetUserTypeEnum } from '../models/widget-user-type.enum';
-import { buildAppActivityData, buildUserAnalytic } from './analytic-builders';
+import { buildAppActivityData, buildUserAnalytic, DEVELOPER_KEY_PARAM } from './analytic-builders';
 import type { AnalyticActivityModel, AnalyticModel, AnalyticResultModel, DeveloperAnalyticModel, UserAnalyticModel } from './analytic.models';
 import type { WidgetInteractionEnum } from './widget-interaction.enum';
 import { WidgetPlatformEnum } from './widget-platform.enum';
@@ -36,7 +36,7 @@ export class WidgetAnalyticsService {
     const analytic = { platform, app_activity: interaction } as DeveloperAnalyticModel;
     setPresent(analytic, 'app_productkey', config['app-productkey']);
     setPresent(analytic, 'app_userid', config['app-userid']);
-    setPresent(analytic, 'app_apikey', config['dk']);
+    setPresent(analytic, 'app_apikey', config[DEVELOPER_KEY_PARAM]);
     setPresent(analytic, 'app_domain', widget.parentUrl?.full);
     analytic.app_activity_data = activityData;
     analytic.widget_is_fullscreen = !widget.embedded;
