@@ -1,5 +1,6 @@
-// For benchmarks that run the engine in a page: the engine built, the dev server serving the
-// repository and a Chromium browser, both closed after the file's benchmarks.
+// For benchmarks that run the engine in a page: the engine and the content fixtures (the demo
+// module among them) built, the dev server serving the repository and a Chromium browser, both
+// closed after the file's benchmarks.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -14,9 +15,9 @@ export interface EngineInChromium {
   readonly browser: Browser;
 }
 
-/** Builds the engine, then starts the server and the browser; call it at the top of a benchmark file. */
+/** Builds the engine and the fixtures, then starts the server and the browser; call it at the top of a benchmark file. */
 export async function startEngineInChromium(): Promise<EngineInChromium> {
-  execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine'], { cwd: REPOSITORY_ROOT, stdio: 'inherit' });
+  execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine,fixtures'], { cwd: REPOSITORY_ROOT, stdio: 'inherit' });
   const server = await startDevServer({ rootDir: REPOSITORY_ROOT, port: 0 });
   const browser = await launchChromium();
   afterAll(async () => {
