@@ -7,88 +7,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { useClientScript } from './harness/client-script';
+import { HIERARCHY_CLIENT_ENTRY } from './harness/hierarchy-client';
 import { useBrowser } from './harness/page';
-
-const CLIENT_ENTRY = `
-import '@angular/compiler';
-import { createComponent, createEnvironmentInjector, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { createApplication } from '@angular/platform-browser';
-import { DefaultUrlSerializer, provideRouter, Router } from '@angular/router';
-import { Actions, NgxsModule, Store } from '@ngxs/store';
-import { environment, EnvironmentApplication } from './src/environments/environment';
-import { ENVIRONMENT } from './src/app/core/environment.token';
-import { EngineActions, EngineNodesState, EngineService, EngineState, NodeActions } from './src/app/engine';
-import { EngineComponentsModule } from './src/app/engine/components/engine-components.module';
-import { EngineComponent } from './src/app/engine/components/engine/engine.component';
-import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
-import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
-import { MarkdownConfigModule } from './src/app/core/config/markdown-config.module';
-import { TreeComponent, TreeModule } from './src/app/shared/components/tree';
-import { ContentType } from './src/app/story/models/content-type.enum';
-import { StoryChaptersState } from './src/app/story/state/story-chapters.state';
-import { LoadStory } from './src/app/story/state/story.actions';
-import { StoryModule } from './src/app/story/story.module';
-import { UndoActions, UndoModule } from './src/app/undo';
-import { ViewStateModule } from './src/app/view/view-state.module';
-
-export async function startClient() {
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
-      apiInterceptorProvider,
-      provideRouter([]),
-      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), MarkdownConfigModule, StoryModule, UndoModule, ViewStateModule, EngineComponentsModule),
-    ],
-  });
-  const store = app.injector.get(Store);
-  const dispatched = [];
-  app.injector.get(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
-  const host = createComponent(EngineComponent, { environmentInjector: app.injector, hostElement: document.getElementById('host') });
-  app.attachView(host.hostView);
-  host.changeDetectorRef.detectChanges();
-  store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, 320, 240, EngineVisibilityEnum.Shown)));
-  const ofType = (type) => dispatched.filter((action) => action.constructor.type === type);
-  return {
-    store,
-    dispatched,
-    ofType,
-    /** Opens the demo story and gives the store the whole scene's view graph, as the viewer does at a chapter start. */
-    async openStory(id) {
-      await new Promise((done) => store.select(EngineState.getReady).subscribe((ready) => ready && done()));
-      store.dispatch(new LoadStory(id, ContentType.Module));
-      await new Promise((done) => store.select(StoryChaptersState.getSelectedChapterReadyState).subscribe((ready) => ready?.model && done()));
-      store.dispatch(new EngineActions.SetGraph(app.injector.get(EngineService).createViewGraph({}, false)));
-    },
-    /** The object tree under the canvas, in the editor of the model-library application at "/edit". */
-    mountTree() {
-      const serializer = new DefaultUrlSerializer();
-      const injector = createEnvironmentInjector(
-        [
-          importProvidersFrom(TreeModule),
-          { provide: ENVIRONMENT, useValue: { ...environment, application: EnvironmentApplication.Kairn } },
-          { provide: Router, useValue: { url: '/edit', parseUrl: (text) => serializer.parse(text) } },
-        ],
-        app.injector,
-      );
-      const element = document.createElement('div');
-      element.id = 'tree';
-      element.style.cssText = 'position: absolute; top: 260px; left: 0; width: 320px; height: 600px; overflow: auto';
-      document.body.append(element);
-      const tree = createComponent(TreeComponent, { environmentInjector: injector, hostElement: element });
-      app.attachView(tree.hostView);
-      tree.changeDetectorRef.detectChanges();
-    },
-    expand: (id) => store.dispatch(new EngineActions.ExpandViewTreeNode(store.selectSnapshot(EngineState.getViewGraph).nodes.get(id))),
-    undo: () => store.dispatch(new UndoActions.Undo(store.selectSnapshot(StoryChaptersState.getSelectedChapterId))),
-    contextmenu: () => store.selectSnapshot(EngineState.getContextmenu),
-    nodeShown: (id) => store.selectSnapshot(EngineNodesState.getNodes).get(id)?.shown,
-  };
-}
-`;
 
 type PageWindow = Window & Record<string, any>;
 
@@ -97,7 +17,7 @@ const HEART = demoObjectId('heart');
 
 describe('the object hierarchy on the demo story', () => {
   const session = useBrowser();
-  const clientScript = useClientScript(CLIENT_ENTRY);
+  const clientScript = useClientScript(HIERARCHY_CLIENT_ENTRY);
 
   async function openDemo(): Promise<Page> {
     const page = await session.open('/test/client-host.html');
