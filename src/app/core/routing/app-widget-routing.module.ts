@@ -5,7 +5,7 @@ import { ErrorModule } from '../../pages/error';
 import { WidgetMasterComponent } from '../../widget/components/widget-master/widget-master.component';
 import { WIDGET_URL_CONFIG_DATA } from '../../widget/models/widget-route-data';
 import { WidgetConfigResolver } from '../../widget-config';
-import { errorPageRoute } from './error-page.route';
+import { errorPageRoutes } from './error-page.route';
 import { viewerPageRoutes } from './viewer-page.routes';
 
 export const appWidgetRoutes: Routes = [
@@ -15,7 +15,7 @@ export const appWidgetRoutes: Routes = [
     resolve: { [WIDGET_URL_CONFIG_DATA]: WidgetConfigResolver },
     children: viewerPageRoutes,
   },
-  errorPageRoute,
+  ...errorPageRoutes,
 ];
 
 /** The client's routes; offline builds keep their path and query after the address's "#". */

@@ -1,5 +1,11 @@
-import { Route } from '@angular/router';
+import { Routes } from '@angular/router';
 import { ErrorComponent } from '../../pages/error';
 
-/** The error page's route. The browser reaches it only by a full load of its address. */
-export const errorPageRoute: Route = { path: 'error', component: ErrorComponent };
+/**
+ * The error page's routes. The browser reaches them only by a full load of the address that
+ * the error service writes: "view/error" when the failing route's URL held "/view", else "error".
+ */
+export const errorPageRoutes: Routes = [
+  { path: 'error', component: ErrorComponent },
+  { path: 'view/error', component: ErrorComponent },
+];

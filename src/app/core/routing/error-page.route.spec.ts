@@ -1,0 +1,19 @@
+import { TestBed } from '@angular/core/testing';
+import { RouterModule } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { describe, expect, it } from 'vitest';
+import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { ErrorComponent, ErrorModule } from '../../pages/error';
+import { errorPageRoutes } from './error-page.route';
+
+describe('error page routes', () => {
+  it.each(['/error?errorType=content', '/view/error?errorType=content'])('%s shows the error page with its query', async (url) => {
+    TestBed.configureTestingModule({
+      imports: [ErrorModule, RouterModule.forRoot(errorPageRoutes)],
+      providers: [{ provide: EngineGlobals, useValue: { ombrix: { WEBGL_INFO: {} } } }],
+    });
+    const harness = await RouterTestingHarness.create();
+    const page = await harness.navigateByUrl(url, ErrorComponent);
+    expect(page.errorConfig.title).toBe("We're unable to find the model you're looking for.");
+  });
+});
