@@ -60,7 +60,9 @@ async function start(url: string, { framed = false, platform = EnvironmentPlatfo
     ombrixError: { setFatalErrorHandler: (handler: typeof fatalHandler) => (fatalHandler = handler) },
   };
   const location = new RecordingPageLocation();
-  const listen = vi.fn();
+  const dispatched: string[] = [];
+  // Marked among the dispatches, so its place in the sequence shows.
+  const listen = vi.fn(() => dispatched.push('WidgetAPIHandler.listen'));
   TestBed.configureTestingModule({
     imports: [NgxsModule.forRoot([], { developmentMode: true }), StoryModule, UndoModule, ViewStateModule, WidgetModule, RouterModule.forRoot(masterRoutes)],
     providers: [
@@ -75,7 +77,6 @@ async function start(url: string, { framed = false, platform = EnvironmentPlatfo
     ],
   });
   const store = TestBed.inject(Store);
-  const dispatched: string[] = [];
   TestBed.inject(Actions).subscribe(({ action, status }) => {
     if (status === 'DISPATCHED') dispatched.push((action.constructor as { type: string }).type);
   });
@@ -108,6 +109,7 @@ describe('WidgetMasterComponent start-up', () => {
       '[View] Start Tutorial',
       '[View] Set Use Print Image',
       '[Widget] Log Interaction',
+      'WidgetAPIHandler.listen',
     ]);
     expect(listen).toHaveBeenCalledTimes(1);
   });
