@@ -24,6 +24,7 @@ import { TakeChapterPicture, TakeChapterPictureSuccess } from '../../../state/st
 import { StoryChaptersState } from '../../../state/story-chapters.state';
 import { ContextLabelId, SelectLabel, SetLabel, SetLabelOffset } from '../../../state/story-labels.actions';
 import { StoryLabelsState } from '../../../state/story-labels.state';
+import { LabelFrames, type FramePlaced } from './label-frames';
 import { LABEL_GESTURES, PIN_PAN_THRESHOLD_PX, TAG_PAN_THRESHOLD_PX } from './label-gestures';
 import { isLabelShown, isOnCanvas, labelScale, offsetX, offsetY, scaleShift, tagLeft, wireRise } from './label-placement';
 
@@ -46,7 +47,7 @@ export const SCREENSHOT_LOOK_MAX_MS = 30_000;
   styleUrl: './label.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LabelComponent implements OnInit, AfterViewInit, OnDestroy {
+export class LabelComponent implements OnInit, AfterViewInit, OnDestroy, FramePlaced {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly engine = inject(EngineService);
@@ -55,6 +56,7 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly markdown = inject(MarkdownService);
   private readonly createGestures = inject(LABEL_GESTURES);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly frames = inject(LabelFrames);
   private readonly destroyed = new Subject<void>();
   private objectWatch: Subscription | null = null;
 
@@ -130,7 +132,7 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     this.select(EngineState.getEnginePosition).subscribe((position) => (this.enginePosition = position));
     this.select(StoryLabelsState.getLabelScale).subscribe((scale) => (this.fixedScale = scale));
-    this.event(EventsEnum.SceneMarkersUpdated).subscribe(() => this.place());
+    this.frames.add(this);
     this.select(StoryChaptersState.getSelectedChapterBackground).subscribe((background) => {
       const colors = background.colors;
       this.isBackgroundDark = !ColorUtils.isLight(colors.slice(0, 3), colors.slice(4, 7));
@@ -159,6 +161,7 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.frames.remove(this);
     const id = this.current?.id;
     const objectShown = this.objectShown;
     this.tearDown();
@@ -251,17 +254,18 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- placement, once per engine frame ----
 
-  private place(): void {
+  /** One engine frame's placement; the label frames call it for every label in turn. */
+  placeInFrame(): void {
     const label = this.current;
     const marker = this.marker;
     if (!label || !this.enginePosition || this.pinDragging || !marker) return;
-    if (this.attachPending) {
-      if (!marker.built) return;
-      this.attachPending = false;
-      this.attachToObject();
-    }
     // One label's broken record must not stop the frame for the others; it is reported once.
     try {
+      if (this.attachPending) {
+        if (!marker.built) return;
+        this.attachPending = false;
+        this.attachToObject();
+      }
       this.placeAt(label, marker);
     } catch (error) {
       if (this.failedLabel === label) return;
@@ -474,12 +478,6 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy {
 
   private select<T>(selector: (...args: any[]) => T): Observable<T> {
     return this.store.select(selector).pipe(takeUntil(this.destroyed));
-  }
-
-  private event(name: EventsEnum): Observable<unknown> {
-    const stream = this.engine.getEvent(name);
-    if (!stream) throw new Error(`The engine has no event stream "${name}"`);
-    return stream.pipe(takeUntil(this.destroyed));
   }
 }
 
