@@ -63,7 +63,6 @@ export class NodeActionsComponent {
   /** The opener's menu trigger, through which a host opens the menu itself. */
   @ViewChild('opener', { read: MatMenuTrigger, static: true }) nodeActionsTrigger!: MatMenuTrigger;
 
-  readonly application = EnvironmentApplication;
   /** Decided once: a later change of route leaves the entries of this menu as they are. */
   readonly editPage = isEditRoute(inject(Router));
   readonly kairn = this.applicationIs(EnvironmentApplication.Kairn);

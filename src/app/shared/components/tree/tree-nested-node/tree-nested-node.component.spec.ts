@@ -252,6 +252,19 @@ describe('TreeNestedNodeComponent', () => {
       expect(field()).not.toBeNull();
     });
 
+    it('a rename ended by another row’s rename saves nothing when its field goes', () => {
+      show('heart', editor);
+      open();
+      const input = field()!;
+      input.value = 'Cor';
+      h.store.dispatch(new EngineActions.SetLabelEditNode(h.node('lungs')));
+      update();
+      input.dispatchEvent(new FocusEvent('blur'));
+      expect(field()).toBeNull();
+      expect(names()).toEqual([]);
+      expect(h.store.selectSnapshot((state) => state.engine.labelEditNode.node)).toBe(h.node('lungs'));
+    });
+
     it.each([
       ['the viewer under /edit', { application: EnvironmentApplication.Viewer, url: '/edit' }],
       ['Kairn outside /edit', { application: EnvironmentApplication.Kairn, url: '/view?id=demo/edit' }],

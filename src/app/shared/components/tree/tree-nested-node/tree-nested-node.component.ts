@@ -82,7 +82,8 @@ export class TreeNestedNodeComponent implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((editNode) => {
         const editing = editNode === this.node;
-        if (editing && !this.editLabelMode) this.renameClosed = false;
+        // A rename ended elsewhere (another row's began) is closed too: the blur of its removed field saves nothing.
+        if (editing !== this.editLabelMode) this.renameClosed = !editing;
         this.editLabelMode = editing;
         this.changes.markForCheck();
       });
