@@ -9,7 +9,7 @@ import { FlyToCameraErrandModel, FlyToObjectErrandModel } from '../../../models/
 import { LabelStateModel } from '../../../models/labels/label-state.model';
 import { LabelThemeEnum } from '../../../models/labels/label-enums';
 import { LabelModel } from '../../../models/labels/label.model';
-import { TakeChapterPicture } from '../../../state/story-chapters.actions';
+import { TakeChapterPicture, TakeChapterPictureSuccess } from '../../../state/story-chapters.actions';
 import { ContextLabelId, SelectLabel, SetLabel, SetLabelOffset, SetLabels } from '../../../state/story-labels.actions';
 import { type FakeLabelEngine, type FakeLabelGestures } from '../testing/fake-label-engine';
 import { labelContainer, patchSlice, setUpLabels } from '../testing/labels-test-bed';
@@ -284,6 +284,15 @@ describe('LabelComponent', () => {
       expect(bed.dispatched).toHaveLength(1);
     });
 
+    it('storing a new offset for the selected label runs its fly-to errands again', () => {
+      const label = makeLabel({ states: [new LabelStateModel(), Object.assign(new LabelStateModel(), { errands: [new FlyToObjectErrandModel('heart')] })] });
+      bed.store.dispatch(new SetLabels([label]));
+      render(label);
+      bed.store.dispatch(new SelectLabel(label));
+      bed.store.dispatch(new SetLabelOffset('label-1', [10, 10]));
+      expect(bed.ofType(EngineActions.FlyToObject)).toHaveLength(2);
+    });
+
     it.each([
       ['expandTag and hideTag', { expandTag: true, hideTag: true }, true, false],
       ['neither title nor description', { title: '', description: '' }, true, true],
@@ -381,6 +390,15 @@ describe('LabelComponent', () => {
   });
 
   describe('the screenshot look', () => {
+    it('is on from the picture request until the store has handled its success', () => {
+      const { element, fixture } = render(makeLabel());
+      bed.store.dispatch(new TakeChapterPicture('c0'));
+      expect(element.classList.contains('label--screenshot-mode')).toBe(true);
+      bed.store.dispatch(new TakeChapterPictureSuccess('c0', new Blob([]), { width: 8, height: 8 }));
+      fixture.detectChanges();
+      expect(element.classList.contains('label--screenshot-mode')).toBe(false);
+    });
+
     it('is on from the picture request until the bound when no picture comes', () => {
       vi.useFakeTimers();
       const { element, fixture } = render(makeLabel());
