@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { debounceTime, fromEvent } from 'rxjs';
+import { windowResizes } from '../../platform/window-resizes';
 import { drawRingArc, layOutRing, RING_RESIZE_DEBOUNCE_MS } from '../ring-geometry';
 
 /** From the second drawing on, the arc glides to each new share. */
@@ -40,8 +40,8 @@ export class PlayLoaderComponent implements AfterViewInit, OnDestroy {
   }
 
   constructor() {
-    fromEvent(window, 'resize')
-      .pipe(debounceTime(RING_RESIZE_DEBOUNCE_MS), takeUntilDestroyed())
+    windowResizes(RING_RESIZE_DEBOUNCE_MS)
+      .pipe(takeUntilDestroyed())
       .subscribe(() => this.updateDimensions());
   }
 

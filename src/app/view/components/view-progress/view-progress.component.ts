@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, Input, signal, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, debounceTime, fromEvent } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
+import { windowResizes } from '../../platform/window-resizes';
 import { drawRingArc, layOutRing, RING_RESIZE_DEBOUNCE_MS } from '../ring-geometry';
 
 export const LOADING_LABEL = 'Loading...';
@@ -50,8 +51,8 @@ export class ViewProgressComponent implements AfterViewInit {
   }
 
   constructor() {
-    fromEvent(window, 'resize')
-      .pipe(debounceTime(RING_RESIZE_DEBOUNCE_MS), takeUntilDestroyed())
+    windowResizes(RING_RESIZE_DEBOUNCE_MS)
+      .pipe(takeUntilDestroyed())
       .subscribe(() => this.updateDimensions());
   }
 

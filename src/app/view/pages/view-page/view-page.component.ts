@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { Actions, ofActionCompleted, ofActionDispatched, Store, TypedSelector } from '@ngxs/store';
-import { combineLatest, debounceTime, filter, first, fromEvent, Observable, pairwise, switchMap, take } from 'rxjs';
+import { combineLatest, debounceTime, filter, first, Observable, pairwise, switchMap, take } from 'rxjs';
 import { Breakpoint, BreakpointState } from '../../../breakpoint';
 import { EnginePositionModel, EngineVisibilityEnum } from '../../../engine/models/engine-position.model';
 import { EventsEnum } from '../../../engine/models/events.enum';
@@ -30,6 +30,7 @@ import { ViewWindow } from '../../models/view-window.enum';
 import { ViewChapter } from '../../ports/view-neighbour.models';
 import { ELEMENT_RESIZE } from '../../platform/element-resize';
 import { SHORTCUT_BINDER } from '../../platform/shortcut-binder';
+import { windowResizes } from '../../platform/window-resizes';
 import { ViewActions } from '../../state/view.actions';
 import { VIEW_FULLSCREEN } from '../../state/view-fullscreen.token';
 import { ViewState } from '../../state/view.state';
@@ -212,7 +213,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   }
 
   private observeSizes(): void {
-    this.windowResizes(LAYOUT_DEBOUNCE_MS).subscribe(() => this.updateViewHeight());
+    windowResizes(LAYOUT_DEBOUNCE_MS)
+      .pipe(this.untilDestroyed())
+      .subscribe(() => this.updateViewHeight());
     this.resize
       .watch(this.engineContainer.nativeElement)
       .pipe(debounceTime(LAYOUT_DEBOUNCE_MS), this.untilDestroyed())
@@ -307,7 +310,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
 
   private observeResponsiveLabels(): void {
     this.checkLabelsCollapsed();
-    combineLatest([this.windowResizes(LABELS_CHECK_DEBOUNCE_MS), this.select(ViewState.getLabelsBreakpoint).pipe(filter((breakpoint) => breakpoint !== undefined && breakpoint !== null))])
+    combineLatest([windowResizes(LABELS_CHECK_DEBOUNCE_MS), this.select(ViewState.getLabelsBreakpoint).pipe(filter((breakpoint) => breakpoint !== undefined && breakpoint !== null))])
       .pipe(this.untilDestroyed())
       .subscribe(() => this.checkLabelsCollapsed());
     this.select(StoryLabelsState.getSelectedLabel).subscribe((label) => {
@@ -366,10 +369,6 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private positionLater(): void {
     clearTimeout(this.positionTimer);
     this.positionTimer = setTimeout(() => this.positionRelativeElements());
-  }
-
-  private windowResizes(debounceMs: number): Observable<Event> {
-    return fromEvent(window, 'resize').pipe(debounceTime(debounceMs), this.untilDestroyed());
   }
 
   private select<T>(selector: TypedSelector<T>): Observable<T> {
