@@ -4,7 +4,6 @@ import isEqual from 'lodash-es/isEqual';
 import { map, merge, Observable, Subject, Subscription, switchMap, take, takeUntil, timer } from 'rxjs';
 import type { GestureInput, PointerGestures } from '../../../../engine/components/engine/pointer-gestures';
 import { EventsEnum } from '../../../../engine/models/events.enum';
-import type { HitModel } from '../../../../engine/models/hit.model';
 import { CameraService } from '../../../../engine/services/camera.service';
 import { EngineService } from '../../../../engine/services/engine.service';
 import { CameraActions } from '../../../../engine/state/engine-camera.actions';
@@ -24,6 +23,7 @@ import { TakeChapterPicture, TakeChapterPictureSuccess } from '../../../state/st
 import { StoryChaptersState } from '../../../state/story-chapters.state';
 import { ContextLabelId, SelectLabel, SetLabel, SetLabelOffset } from '../../../state/story-labels.actions';
 import { StoryLabelsState } from '../../../state/story-labels.state';
+import { anchorAtHit } from '../label-anchor';
 import { LabelFrames, type FramePlaced } from './label-frames';
 import { LABEL_GESTURES, PIN_PAN_THRESHOLD_PX, TAG_PAN_THRESHOLD_PX } from './label-gestures';
 import { isLabelShown, isOnCanvas, labelScale, offsetX, offsetY, scaleShift, tagLeft, wireRise } from './label-placement';
@@ -470,7 +470,10 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy, FramePl
     const copy = copyLabel(label);
     const hit = this.engine.pickScene({ x, y, rayPick: true });
     const onObject = typeof hit?.objectId === 'string';
-    if (onObject) anchorAt(copy, hit!, this.cameras.getDirection(hit!));
+    if (onObject) {
+      anchorAtHit(copy, hit!, this.cameras.getDirection(hit!));
+      copy.renderableIndex = hit!.renderableIndex ?? 0;
+    }
     this.store.dispatch(new SetLabel(copy, onObject));
   }
 
@@ -487,14 +490,4 @@ function copyLabel(label: LabelModel): LabelModel {
 
 function displayUpdate(id: string, inView: boolean, shown: boolean, objectShown: boolean | undefined): LabelDisplayUpdate {
   return objectShown === undefined ? { id, inView, shown } : { id, inView, shown, objectShown };
-}
-
-/** The label's anchor becomes the hit triangle's point, facing the camera. */
-export function anchorAt(label: LabelModel, hit: HitModel, dir: [number, number, number]): void {
-  label.dir = dir;
-  label.objectId = hit.objectId!;
-  if (hit.barycentric) label.barycentric = [hit.barycentric[0], hit.barycentric[1], hit.barycentric[2]];
-  if (hit.worldPos) label.pos = [hit.worldPos[0], hit.worldPos[1], hit.worldPos[2]];
-  label.primitiveIndex = hit.primitiveIndex;
-  label.renderableIndex = hit.renderableIndex ?? 0;
 }

@@ -24,6 +24,7 @@ import type { LabelModel } from '../../../models/labels/label.model';
 import { StoryChaptersState } from '../../../state/story-chapters.state';
 import { AddContextLabel, AddLabel, RemoveContextLabel, RemoveLabel, SelectLabel, SetAllLabelsShown } from '../../../state/story-labels.actions';
 import { StoryLabelsState } from '../../../state/story-labels.state';
+import { anchorAtHit } from '../label-anchor';
 import { DEFAULT_OFFSET_X_PX } from '../label/label-placement';
 
 /** The tag distance of a new label whose defaults hide the wire: the tag sits close to the pin. */
@@ -150,7 +151,7 @@ export class LabelsComponent implements OnInit, OnDestroy {
   addLabel(node: ViewTreeNode, hit: HitModel): void {
     const label = this.getLabelDefaults(hit.objectId!);
     const distance = label.hideWire ? WIRELESS_TAG_DISTANCE_PX : DEFAULT_OFFSET_X_PX;
-    this.anchorAtHit(label, hit);
+    anchorAtHit(label, hit, this.cameras.getDirection(hit));
     Object.assign(label, {
       id: idWithPrefix('label'),
       title: node.label,
@@ -193,17 +194,9 @@ export class LabelsComponent implements OnInit, OnDestroy {
       return;
     }
     const label = this.labelsService.makeDefaultTavloLabel();
-    this.anchorAtHit(label, hit);
+    anchorAtHit(label, hit, this.cameras.getDirection(hit));
     Object.assign(label, { theme: LabelThemeEnum.Context, title: node.label, offset: [DEFAULT_OFFSET_X_PX, 0], occludable: false });
     this.store.dispatch(new AddContextLabel(label));
-  }
-
-  private anchorAtHit(label: LabelModel, hit: HitModel): void {
-    label.objectId = hit.objectId!;
-    if (hit.barycentric) label.barycentric = [hit.barycentric[0], hit.barycentric[1], hit.barycentric[2]];
-    if (hit.worldPos) label.pos = [hit.worldPos[0], hit.worldPos[1], hit.worldPos[2]];
-    label.primitiveIndex = hit.primitiveIndex;
-    label.dir = this.cameras.getDirection(hit);
   }
 
   // ---- the camera after a selection ends ----
