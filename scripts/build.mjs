@@ -54,6 +54,10 @@ function fromGlMatrixModules(_statement, list) {
   return statements.join(' ');
 }
 
+// A few gl-matrix functions are made by calling a factory once at load; marked free of side
+// effects, the ones the engine does not use are left out like any other unused function.
+const GL_MATRIX_FACTORY = /^export var (\w+) = function \(\) \{$/gm;
+
 const glMatrixModules = {
   name: 'gl-matrix-modules',
   setup(bundle) {
@@ -61,15 +65,21 @@ const glMatrixModules = {
       contents: (await readFile(path, 'utf8')).replace(GL_MATRIX_IMPORT, fromGlMatrixModules),
       loader: 'ts',
     }));
+    bundle.onLoad({ filter: /[\\/]gl-matrix[\\/]esm[\\/].*\.js$/ }, async ({ path }) => ({
+      contents: (await readFile(path, 'utf8')).replace(GL_MATRIX_FACTORY, 'export var $1 = /* @__PURE__ */ function () {'),
+      loader: 'js',
+    }));
   },
 };
 
 /**
  * The one engine script, minified (the source map beside it keeps it debuggable). Its gzipped
- * size, at the level a server compresses with by default, is what a phone downloads.
+ * size, at the level a server compresses with by default, is what a phone downloads. It runs
+ * beside the client, whose browsers take ES2022, so class fields stay as written instead of
+ * each becoming a helper call.
  */
 async function buildEngine() {
-  await build({ ...browserBundle, entryPoints: ['engine/engine.ts'], outfile: ENGINE_SCRIPT, minify: true, plugins: [glMatrixModules] });
+  await build({ ...browserBundle, target: 'es2022', entryPoints: ['engine/engine.ts'], outfile: ENGINE_SCRIPT, minify: true, plugins: [glMatrixModules] });
   const script = readFileSync(resolve(root, ENGINE_SCRIPT));
   const kb = (bytes) => (bytes / 1024).toFixed(1);
   console.log(`engine bundle ${ENGINE_SCRIPT}: ${kb(script.length)} KB, ${kb(gzipSync(script).length)} KB gzipped`);
