@@ -15,7 +15,7 @@ import { EventsEnum } from '../models/events.enum';
 import type { NodeMap } from '../models/node-state.model';
 import { AnimationService } from '../services/animation.service';
 import { AUDIO_PLAYER_FACTORY } from '../services/audio-player';
-import { ChapterAudioService } from '../services/chapter-audio.service';
+import { ChapterAudioService } from './chapter-audio.service';
 import { PaintService } from '../services/paint.service';
 import { SnapshotService } from '../services/snapshot.service';
 import { FakeAudioPlayers } from '../testing/fake-audio-players';

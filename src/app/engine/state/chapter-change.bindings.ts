@@ -6,10 +6,10 @@ import type { ChapterModel, ChapterReadyState } from '../../story/models/chapter
 import type { ChapterClippingPlanesModel } from '../../story/models/clipping-planes.model';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import type { BackgroundModel } from '../models/background.model';
-import { ChapterAudioService } from '../services/chapter-audio.service';
 import { EngineService } from '../services/engine.service';
 import type { ChapterEngineApi, ClipPlaneRecord } from '../vessa/chapter-api.port';
 import { EngineGlobals } from '../vessa/engine-globals';
+import { ChapterAudioService } from './chapter-audio.service';
 import { CameraActions } from './engine-camera.actions';
 import { NodeActions } from './engine-nodes.actions';
 import { EngineActions } from './engine.actions';

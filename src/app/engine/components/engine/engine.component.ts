@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Actions, ofActionCompleted, ofActionDispatched, Store } from '@ngxs/store';
-import { bufferTime, debounceTime, distinctUntilChanged, filter, fromEvent, map, merge, Observable, Subject, takeUntil } from 'rxjs';
+import { bufferTime, debounceTime, distinctUntilChanged, filter, first, fromEvent, map, merge, Observable, Subject, takeUntil } from 'rxjs';
 import { EnvironmentApplication } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/environment.token';
 import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
@@ -13,9 +13,9 @@ import { EventsEnum } from '../../models/events.enum';
 import type { HitModel } from '../../models/hit.model';
 import type { ViewTreeNode } from '../../models/view-tree-node.model';
 import { CameraService } from '../../services/camera.service';
-import { ChapterAudioService } from '../../services/chapter-audio.service';
 import { EngineHostService } from '../../services/engine-host.service';
 import { EngineService } from '../../services/engine.service';
+import { ChapterAudioService } from '../../state/chapter-audio.service';
 import { ChapterChangeBindings } from '../../state/chapter-change.bindings';
 import { CameraActions } from '../../state/engine-camera.actions';
 import { EngineCameraState } from '../../state/engine-camera.state';
@@ -50,6 +50,10 @@ const PINCH_SCALE_DOWN = 0.75;
 const PINCH_BLOCK_FRAMES = 10;
 /** Renderable notifications are batched per window, so a load costs one view-graph sync a second. */
 const RENDERABLE_WINDOW_MS = 1000;
+/** A secondary press released within this distance (px) of where it began is a click that opens the object menu, not a pan. */
+const CONTEXT_CLICK_SLOP_PX = 4;
+/** The secondary button's bit in a mouse event's `buttons`. */
+const SECONDARY_BUTTON = 2;
 
 /**
  * The one owner of the engine's canvases: starts the engine, turns engine events into store
@@ -393,15 +397,28 @@ export class EngineComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * Opens the object menu at the click. The browser's own menu stays closed over the view: on
-   * several platforms it opens on the secondary button's press and would take the pointer from a
-   * secondary-button pan. The pick is relative to the canvas, not the event target, since the
-   * click may land on an overlay child.
+   * Opens the object menu at the click. The browser's own menu stays closed over the view. Several
+   * platforms report the event on the secondary button's press, which also starts a pan: there the
+   * menu waits for the release and opens only when the pointer stayed put, so a secondary drag
+   * still pans.
    */
   handleContextMenu(event: MouseEvent): void {
     event.preventDefault();
+    if ((event.buttons & SECONDARY_BUTTON) === 0) {
+      this.openContextMenu(event.clientX, event.clientY);
+      return;
+    }
+    fromEvent<MouseEvent>(window, 'mouseup')
+      .pipe(first(), takeUntil(this.unsubscribe))
+      .subscribe((release) => {
+        if (Math.hypot(release.clientX - event.clientX, release.clientY - event.clientY) <= CONTEXT_CLICK_SLOP_PX) this.openContextMenu(event.clientX, event.clientY);
+      });
+  }
+
+  /** Picks relative to the canvas, not the event target, since the click may land on an overlay child. */
+  private openContextMenu(clientX: number, clientY: number): void {
     const rect = this.engineCanvasElement.nativeElement.getBoundingClientRect();
-    const hit = plainHit(this.getHit(event.clientX - rect.left, event.clientY - rect.top));
+    const hit = plainHit(this.getHit(clientX - rect.left, clientY - rect.top));
     this.store.dispatch(new EngineActions.SetContextMenu(this.getNodeFromHit(hit), hit));
   }
 

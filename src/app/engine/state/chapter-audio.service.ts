@@ -3,9 +3,9 @@ import { Store } from '@ngxs/store';
 import { combineLatest, takeUntil, type Observable } from 'rxjs';
 import type { MediaEntry } from '../../story/models/media.model';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
-import { EngineState } from '../state/engine.state';
-import { AUDIO_PLAYER_FACTORY, type AudioPlayer } from './audio-player';
-import { narrationSource } from './narration-source';
+import { AUDIO_PLAYER_FACTORY, type AudioPlayer } from '../services/audio-player';
+import { narrationSource } from '../services/narration-source';
+import { EngineState } from './engine.state';
 
 /**
  * The chapters' narration: one player per chapter with a clip, made when the chapter is first
