@@ -206,6 +206,9 @@ describe('LabelsComponent', () => {
       expect(labels()[0]).toBe(first);
       expect(labels()[1]).not.toBe(second);
       expect(labels()[1].classList.contains('labels__label--hidden')).toBe(false);
+      // The old element's teardown must not delete the marker its successor made under the same id.
+      expect(bed.engine.markers.get('b')?.config).toMatchObject({ id: 'b' });
+      expect(bed.engine.created.filter((config) => config.id === 'b')).toHaveLength(2);
     });
 
     it('keys each element by id, shown and theme', () => {
