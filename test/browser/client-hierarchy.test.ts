@@ -1,5 +1,5 @@
 // The object hierarchy's screens on the real engine with the demo story, in Chromium: a secondary
-// click on an object opens its menu at the click; isolate shows that object alone and one undo
+// click on an object opens its menu at the click, and a secondary drag pans instead; isolate shows that object alone and one undo
 // brings back every object's visibility and the camera; an eye click in the object tree hides a
 // group's leaves in the engine and marks the group's row hidden; a rename saves once on Enter
 // and never on Escape.
@@ -92,6 +92,21 @@ describe('the object hierarchy on the demo story', () => {
     expect(await page.evaluate(() => (window as unknown as PageWindow).client.contextmenu())).toEqual({ node: null, hit: null });
     // The same object's menu opens again.
     await openContextMenu(page);
+    expect(runtimeErrors()).toEqual([]);
+  });
+
+  it('a secondary drag over an object pans and opens no menu', async () => {
+    const page = await openDemo();
+    const point = await objectPixel(page);
+    const before = await eye(page);
+    await page.mouse.move(point.left + point.x, point.top + point.y);
+    await page.mouse.down({ button: 'right' });
+    for (let step = 1; step <= 8; step++) await page.mouse.move(point.left + point.x + step * 6, point.top + point.y);
+    await page.mouse.up({ button: 'right' });
+    await frames(page, 10);
+    expect(await page.evaluate(() => (window as unknown as PageWindow).client.contextmenu())).toEqual({ node: null, hit: null });
+    expect(await page.locator('app-engine-contextmenu').count()).toBe(0);
+    expect(await eye(page)).not.toEqual(before);
     expect(runtimeErrors()).toEqual([]);
   });
 
