@@ -7,8 +7,8 @@ import { createErrorReportingClient, ErrorReportingClient, errorReportingSetting
 import { RecordingErrorReportingClient } from './error-reporting-client.fake';
 import { ErrorReportingHandler } from './error-reporting.handler';
 
-function setUp(deploy: EnvironmentDeploy) {
-  const client = new RecordingErrorReportingClient(errorReportingSettings(environment));
+function setUp(deploy: EnvironmentDeploy, reportingEnabled = false) {
+  const client = new RecordingErrorReportingClient({ ...errorReportingSettings(environment), enabled: reportingEnabled });
   TestBed.configureTestingModule({
     providers: [
       { provide: ErrorHandler, useClass: ErrorReportingHandler },
@@ -23,11 +23,13 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('ErrorReportingHandler', () => {
   it.each([
-    [EnvironmentDeploy.QA, 1],
-    [EnvironmentDeploy.Production, 0],
-  ])('in the %s deploy writes the error to the console %i times and always reports it', (deploy, lines) => {
+    [EnvironmentDeploy.QA, true, 1],
+    [EnvironmentDeploy.Production, true, 0],
+    // Switched off, the client sends nothing anywhere: the console is where the error shows.
+    [EnvironmentDeploy.Production, false, 1],
+  ])('in the %s deploy with reporting on: %s writes the error to the console %i times and always reports it', (deploy, reportingEnabled, lines) => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { handler, client } = setUp(deploy);
+    const { handler, client } = setUp(deploy, reportingEnabled);
     const error = new Error('broken');
     handler.handleError(error);
     expect(consoleError).toHaveBeenCalledTimes(lines);

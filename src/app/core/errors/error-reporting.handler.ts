@@ -10,14 +10,18 @@ function underlyingError(error: unknown): unknown {
   return wrapped.rejection ?? wrapped.ngOriginalError ?? error;
 }
 
-/** The framework's error handler: every error it catches goes to the error-reporting client. */
+/**
+ * The framework's error handler: every error it catches goes to the error-reporting client, and
+ * to the console too unless a connected reporting service takes it in the Production deploy, so
+ * no error goes unseen where nothing would receive the report.
+ */
 @Injectable()
 export class ErrorReportingHandler implements ErrorHandler {
   private readonly client = inject(ErrorReportingClient);
   private readonly environment = inject(ENVIRONMENT);
 
   handleError(error: unknown): void {
-    if (this.environment.deploy !== EnvironmentDeploy.Production) console.error(error);
+    if (this.environment.deploy !== EnvironmentDeploy.Production || !this.client.settings.enabled) console.error(error);
     this.client.error(underlyingError(error));
   }
 }
