@@ -4,7 +4,7 @@
 // 400, one over the size limit 413; a path that tests told to fail answers their status, and
 // its requests are still kept, so a test sees what was sent.
 import type { ServerResponse } from 'node:http';
-import type { RouteHandler } from './dev-server';
+import type { RouteHandler } from './route-handler';
 import type { FailureSwitch } from './failure-switch';
 import { readJsonBody } from './json-body';
 import type { RequestRecorder } from './request-recorder';

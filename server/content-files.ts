@@ -5,11 +5,10 @@
 // of its tree or carries a back slash, "?", "#" or a control character is malformed (400); a
 // well-formed one that names no file is not found (404).
 import { stat } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { idSegments } from '../engine/core/utils/id-path';
-import type { RouteHandler } from './dev-server';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
+import { sendText, type RouteHandler } from './route-handler';
 import { contentTypeOf, pathInside, sendFile } from './static-files';
 
 /** The mounts of the content trees: each tree below the fixture root is served under its own name. */
@@ -18,11 +17,6 @@ export const CONTENT_MOUNTS = [FIXTURE_TREES.content, FIXTURE_TREES.offline].map
 // Module records end in ".json"; state indexes ("index"), tween manifests ("manifest") and light
 // and reflection outlines ("outline") are JSON files without an extension.
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-function answer(res: ServerResponse, status: 400 | 404, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
 
 /** The content id a path below the mount names, or null when it is malformed. */
 function contentIdOf(rest: string): string | null {
@@ -42,12 +36,12 @@ export function contentFiles(root: string, mount: string): RouteHandler {
     const id = contentIdOf(urlPath.slice(mount.length));
     const file = id === null ? null : pathInside(root, id);
     if (file === null) {
-      answer(res, 400, `Malformed content path: ${urlPath}`);
+      sendText(res, 400, `Malformed content path: ${urlPath}`);
       return true;
     }
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) {
-      answer(res, 404, `No such content: ${urlPath}`);
+      sendText(res, 404, `No such content: ${urlPath}`);
       return true;
     }
     await sendFile(req, res, file, info.size, extname(file) === '' ? JSON_TYPE : contentTypeOf(file));

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { analyticsRoute } from './analytics-route';
@@ -9,13 +9,11 @@ import { contentRoutes } from './content-files';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
+import { sendText, type RouteHandler } from './route-handler';
 import { staticFiles } from './static-files';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
 import { wikiRoute } from './wiki-route';
-
-/** A request handler answers a request and returns true, or returns false to let the next one try. */
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse, urlPath: string) => Promise<boolean>;
 
 export interface DevServerOptions {
   /** Project root; `dist/` and `test/pages/` are served from below it. */
@@ -31,11 +29,6 @@ export interface DevServer {
   /** Base address such as "http://127.0.0.1:4300". */
   readonly url: string;
   close(): Promise<void>;
-}
-
-function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
 }
 
 /** The path of a request target, or null for a target that is no URL (a client may send anything). */

@@ -2,7 +2,7 @@
 // message and log texts, keeps it for tests to read back and answers 200; a body that is no
 // such record is answered 400, one over the size limit 413.
 import type { ServerResponse } from 'node:http';
-import type { RouteHandler } from './dev-server';
+import type { RouteHandler } from './route-handler';
 import { readJsonBody } from './json-body';
 import type { RequestRecorder } from './request-recorder';
 

@@ -1,7 +1,7 @@
 // Tests tell a route of this server to fail: POST "/test/fail?path=<path>&status=<4xx|5xx>" makes
 // that path answer the status from then on, DELETE "/test/fail?path=<path>" lets it answer again.
 import type { ServerResponse } from 'node:http';
-import type { RouteHandler } from './dev-server';
+import type { RouteHandler } from './route-handler';
 
 const FAIL_PATH = '/test/fail';
 const FAILURE_STATUS = /^[45]\d\d$/;

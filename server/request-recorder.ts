@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { RouteHandler } from './dev-server';
+import type { RouteHandler } from './route-handler';
 
 /** One request a route kept: its path, the page that sent it and its parsed body. */
 export interface RecordedRequest {

@@ -3,13 +3,12 @@
 // their translations at "/search/bookmarks/tr/<lang>/<id>" and chapter thumbnails at "/thumbs/".
 // As the real servers do, a request that is malformed (no or a bad id, a language that is no
 // language code) is answered 400, an unknown id 404, and the one broken translation 500.
-import type { ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { idSegments } from '../engine/core/utils/id-path';
 import { contentFiles } from './content-files';
-import type { RouteHandler } from './dev-server';
 import { FIXTURE_ROOT } from './fixtures/fixture-tree';
 import { BROKEN_TRANSLATION, STORY_FOLDERS } from './fixtures/stories/story-ids';
+import { sendText, type RouteHandler } from './route-handler';
 
 export const MODULE_TRANSLATION_MOUNT = '/tr/';
 export const SAVED_MODEL_PATH = '/search/bookmarks/data';
@@ -17,11 +16,6 @@ export const SAVED_MODEL_TRANSLATION_MOUNT = '/search/bookmarks/tr/';
 export const THUMBNAIL_MOUNT = '/thumbs/';
 
 const LANGUAGE_CODE = /^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{2,8})*$/;
-
-function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
 
 /** The language segment of a translation path and the rest, or null when it names no language. */
 function splitLanguage(rest: string): { lang: string; id: string } | null {

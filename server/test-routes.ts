@@ -1,7 +1,7 @@
 // Answers that only tests ask for: a chosen HTTP status, and a 200 that claims JSON but does not
 // hold it, so the engine's request failure paths meet a real server.
 import type { ServerResponse } from 'node:http';
-import type { RouteHandler } from './dev-server';
+import type { RouteHandler } from './route-handler';
 
 const STATUS_PATH = /^\/test\/status\/([2-5]\d\d)$/;
 const BAD_JSON_PATH = '/test/bad-json';

@@ -2,8 +2,8 @@
 // description of the demo object of that display name, 404 for a name no object has and 400 for a
 // request without a name, as the search server does.
 import type { ServerResponse } from 'node:http';
-import type { RouteHandler } from './dev-server';
 import { demoAnatomy } from './fixtures/demo/demo-anatomy';
+import type { RouteHandler } from './route-handler';
 
 const WIKI_PATH = '/search/wiki';
 
