@@ -51,7 +51,7 @@ export async function startClient() {
   store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, 400, 300, EngineVisibilityEnum.Shown)));
   /** Label events of the bus, in order. */
   const events = [];
-  for (const name of ['hotspots.displayUpdated', 'hotspots.positionUpdated', 'hotspots.picked', 'label.created']) Vessa.events.on(name, (payload) => events.push([name, payload]));
+  for (const name of ['hotspots.displayUpdated', 'hotspots.positionUpdated', 'hotspots.entered', 'hotspots.left', 'hotspots.picked', 'label.created']) Vessa.events.on(name, (payload) => events.push([name, payload]));
   const typesOf = (type) => dispatched.filter((action) => action.constructor.type === type);
   return {
     store, dispatched, events, typesOf,
@@ -160,7 +160,7 @@ describe('labels on the demo story', () => {
   const displayUpdates = (page: Page, id: string) =>
     page.evaluate((labelId) => (window as unknown as PageWindow).client.events.filter(([name, payload]: [string, { id: string }]) => name === 'hotspots.displayUpdated' && payload.id === labelId).map(([, payload]: [string, unknown]) => payload), id);
 
-  it('a label-tool click on the model stores one label on that object at [32, 0], its pin centred on the click, and reports it with its id', async () => {
+  it('a label-tool click on the model stores one label on that object at [32, 0], its pin centred on the click, and reports it with its id; hovering and tapping its pin are reported', async () => {
     const page = await openDemo();
     const before = await page.evaluate(() => (window as unknown as PageWindow).client.labels().length);
     const { id, click } = await placeLabel(page);
@@ -175,6 +175,17 @@ describe('labels on the demo story', () => {
     expect(Math.abs(pin.x - click.x)).toBeLessThanOrEqual(1);
     expect(Math.abs(pin.y - click.y)).toBeLessThanOrEqual(1);
     expect((await displayUpdates(page, id)).at(-1)).toMatchObject({ inView: true, shown: true });
+    // Pointing at the pin and away again is reported, and a tap on it deselects the new label.
+    await page.mouse.move(pin.x, pin.y);
+    await page.mouse.move(pin.x + 40, pin.y + 40);
+    await page.mouse.click(pin.x, pin.y);
+    const pointer = await page.evaluate((labelId) => {
+      const { client } = window as unknown as PageWindow;
+      return { events: client.events.filter(([name, payload]: [string, { id: string }]) => name.startsWith('hotspots.') && name !== 'hotspots.displayUpdated' && name !== 'hotspots.positionUpdated' && payload.id === labelId).map(([name]: [string]) => name), selected: client.selectedId() };
+    }, id);
+    expect(pointer.events.slice(0, 3)).toEqual(['hotspots.entered', 'hotspots.left', 'hotspots.entered']);
+    expect(pointer.events).toContain('hotspots.picked');
+    expect(pointer.selected).toBeUndefined();
     expect(session.errors.filter((error) => !EXPECTED_ERRORS.some((expected) => expected.test(error)))).toEqual([]);
   });
 
