@@ -3,6 +3,7 @@
 // build), the engine reached only through the engine service as the story modules provide it.
 import { describe, expect, it } from 'vitest';
 import { useClientScript } from './harness/client-script';
+import { startEngine } from './harness/engine-start';
 import { useBrowser } from './harness/page';
 
 const CLIENT_ENTRY = `
@@ -108,11 +109,7 @@ describe('opening the demo story on the real engine', () => {
   /** The engine started and the client started as `window.client`. */
   async function startClient() {
     const page = await session.open('/test/engine-start.html');
-    await page.evaluate(async () => {
-      const V = (window as PageWindow).Vessa;
-      V.workers.setPath('/engine/tavlo/workers');
-      await new Promise<void>((done) => V.init.init(done));
-    });
+    await startEngine(page);
     await clientScript.startIn(page);
     return page;
   }

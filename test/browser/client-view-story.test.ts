@@ -3,6 +3,7 @@
 // the next chapter, and the snapshot button's picture is saved as snapshot.jpg.
 import { describe, expect, it } from 'vitest';
 import { useClientScript } from './harness/client-script';
+import { startEngine } from './harness/engine-start';
 import { useBrowser } from './harness/page';
 
 const CLIENT_ENTRY = `
@@ -69,11 +70,7 @@ describe('the view service on the real story core', () => {
 
   it('starts the URL story once the engine is ready, steps to the next chapter and saves a 512-pixel snapshot.jpg', async () => {
     const page = await session.open('/test/engine-start.html');
-    await page.evaluate(async () => {
-      const V = (window as PageWindow).Vessa;
-      V.workers.setPath('/engine/tavlo/workers');
-      await new Promise<void>((done) => V.init.init(done));
-    });
+    await startEngine(page);
     await clientScript.startIn(page);
     const before = await page.evaluate(() => {
       const { client } = window as PageWindow;
