@@ -10,16 +10,10 @@ import { useBrowser } from './harness/page';
 
 const CLIENT_ENTRY = `
 import '@angular/compiler';
-import { createComponent, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { createApplication } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { Actions, NgxsModule, Store } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import { EngineActions, EngineService, EngineState, NodeActions, EngineNodesState } from './src/app/engine';
-import { EngineComponentsModule } from './src/app/engine/components/engine-components.module';
-import { EngineComponent } from './src/app/engine/components/engine/engine.component';
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
-import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
+import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';
 import { getDefaultMarkdownOptions, MARKDOWN_OPTIONS } from './src/app/shared';
 import { ContentType } from './src/app/story/models/content-type.enum';
 import { StoryModule } from './src/app/story/story.module';
@@ -30,25 +24,17 @@ import { UndoModule } from './src/app/undo/undo.module';
 import { UndoActions } from './src/app/undo/state/undo.actions';
 
 export async function startClient() {
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
-      apiInterceptorProvider,
-      provideRouter([]),
-      // The chapters' label descriptions are Markdown.
-      { provide: MARKDOWN_OPTIONS, useFactory: getDefaultMarkdownOptions },
-      importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), StoryModule, UndoModule, EngineComponentsModule),
-    ],
+  const app = await createCanvasHostApp({
+    modules: [StoryModule, UndoModule],
+    // The chapters' label descriptions are Markdown.
+    providers: [{ provide: MARKDOWN_OPTIONS, useFactory: getDefaultMarkdownOptions }],
   });
   const store = app.injector.get(Store);
   const loadedChunks = [];
   app.injector.get(Actions).subscribe(({ action, status }) => {
     if (status === 'DISPATCHED' && action.constructor.type === '[Story] Load Story Chunk Success') loadedChunks.push(action.chunk.chapterId);
   });
-  const host = createComponent(EngineComponent, { environmentInjector: app.injector, hostElement: document.getElementById('host') });
-  app.attachView(host.hostView);
-  host.changeDetectorRef.detectChanges();
+  const host = mountCanvasHost(app);
   store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, 160, 120, EngineVisibilityEnum.Shown)));
   const engine = app.injector.get(EngineService);
   const chapterId = () => store.selectSnapshot(StoryChaptersState.getSelectedChapterId);

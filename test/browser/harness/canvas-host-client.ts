@@ -7,38 +7,22 @@ import { loadDemoModule } from './demo-module';
 type PageWindow = Window & Record<string, any>;
 export const CANVAS_HOST_CLIENT_ENTRY = `
 import '@angular/compiler';
-import { createComponent, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { createApplication } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import { CameraActions, EngineActions, EngineState, ScrollModeEnum } from './src/app/engine';
-import { EngineComponentsModule } from './src/app/engine/components/engine-components.module';
-import { EngineComponent } from './src/app/engine/components/engine/engine.component';
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
+import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';
 import { StoryModule } from './src/app/story/story.module';
 import { ViewStateModule } from './src/app/view/view-state.module';
-import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 
 export async function startClient() {
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
-      apiInterceptorProvider,
-      provideRouter([]),
-      importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), StoryModule, ViewStateModule, EngineComponentsModule),
-    ],
-  });
+  const app = await createCanvasHostApp({ modules: [StoryModule, ViewStateModule] });
   const store = app.injector.get(Store);
   const actions = app.injector.get(Actions);
   const dispatched = [];
   actions.subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action.constructor.type));
   const readyStates = [];
   store.select(EngineState.getReady).subscribe((ready) => readyStates.push(ready));
-  const host = createComponent(EngineComponent, { environmentInjector: app.injector, hostElement: document.getElementById('host') });
-  app.attachView(host.hostView);
-  host.changeDetectorRef.detectChanges();
+  const host = mountCanvasHost(app);
   const place = (visibility, width = 160, height = 120) =>
     store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, width, height, visibility)));
   place(EngineVisibilityEnum.Shown);
