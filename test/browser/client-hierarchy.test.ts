@@ -27,8 +27,8 @@ describe('the object hierarchy on the demo story', () => {
     return page;
   }
 
-  // Only the client's run-time errors: the JIT compiler of the test bundle cannot bind the signal
-  // inputs of the shared button and icon (NG0303 lines), and the engine logs its own findings.
+  // Only the client's run-time errors: the engine logs its own findings, and the label pictures
+  // are served with the app build, not beside the test pages.
   const runtimeErrors = () => session.errors.filter((error) => error.startsWith('ERROR'));
 
   const frames = (page: Page, count: number) =>

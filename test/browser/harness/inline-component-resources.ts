@@ -1,6 +1,7 @@
-// The app build compiles components ahead of time and reads their templates and style sheets
-// itself; the JIT compiler of a test bundle cannot fetch them, so they are read here and put in
-// the component's metadata as inline `template` and `styles`.
+// The app build compiles components ahead of time: it reads their templates and style sheets and
+// records which members are signal inputs and outputs. The JIT compiler of a test bundle does
+// neither, so here the templates and style sheets go into the metadata as inline `template` and
+// `styles`, and each `input()`/`output()` member gets the decorator that tells JIT what it is.
 import { readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'esbuild';
@@ -10,6 +11,9 @@ const TEMPLATE_URL = /templateUrl\s*:\s*'([^']+)'/g;
 const STYLE_URL = /styleUrl\s*:\s*'([^']+)'/g;
 const STYLE_URLS = /styleUrls\s*:\s*\[([^\]]*)\]/g;
 const QUOTED = /'([^']+)'/g;
+/** A class member made by `input(…)`, `input.required(…)` or `output(…)`, with its name. */
+const SIGNAL_MEMBER = /^(\s*)((?:readonly\s+)?)(\w+)(\s*=\s*)(input|output)(\.required)?(?=\s*[<(])/gm;
+const JIT_DECORATORS = "import { Input as ɵjitInput, Output as ɵjitOutput } from '@angular/core';\n";
 
 function styleSheet(componentDir: string, url: string): string {
   return compile(resolve(componentDir, url), { style: 'compressed' }).css;
@@ -29,12 +33,25 @@ export async function inlineComponentResources(path: string, source: string): Pr
     });
 }
 
+/** Puts the JIT decorator of a signal input or output on each such member of `source`. */
+export function decorateSignalMembers(source: string): string {
+  let decorated = false;
+  const result = source.replace(SIGNAL_MEMBER, (_match, indent: string, readonly: string, name: string, assign: string, kind: string, required?: string) => {
+    decorated = true;
+    const decorator =
+      kind === 'input' ? `@ɵjitInput({ isSignal: true, alias: '${name}', required: ${required !== undefined}, transform: undefined })` : `@ɵjitOutput('${name}')`;
+    return `${indent}${decorator} ${readonly}${name}${assign}${kind}${required ?? ''}`;
+  });
+  return decorated ? JIT_DECORATORS + result : result;
+}
+
 export const inlineComponentResourcesPlugin: Plugin = {
   name: 'inline-component-resources',
   setup(bundle) {
-    bundle.onLoad({ filter: /[\\/]src[\\/].*\.component\.ts$/ }, async ({ path }) => ({
-      contents: await inlineComponentResources(path, await readFile(path, 'utf8')),
-      loader: 'ts',
-    }));
+    bundle.onLoad({ filter: /[\\/]src[\\/]app[\\/].*\.ts$/ }, async ({ path }) => {
+      const source = await readFile(path, 'utf8');
+      const jitReady = decorateSignalMembers(path.endsWith('.component.ts') ? await inlineComponentResources(path, source) : source);
+      return { contents: jitReady, loader: 'ts' };
+    });
   },
 };
