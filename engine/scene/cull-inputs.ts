@@ -1,10 +1,9 @@
-// What a culling pass read: the kd-tree, the frustum planes, the active clip planes and the
+// What a culling pass read: the kd-tree (by its build count), the frustum planes, the active clip planes and the
 // leaves' cull states it left behind. Culling is a function of these alone (a leaf's box changes
 // only together with a kd-tree rebuild), so a pass over the very same inputs would set every
 // state to what it already is; an idle frame skips it. The planes are copied by value into
 // arrays made up front, so the comparison allocates nothing.
 import type { PlaneRecord } from '../core/math/intersections';
-import type { SceneKdTreeNode } from './scene-kd-tree';
 import type { ClipPlane } from './scene-services';
 
 /** The engine's plane sets hold at most six planes; a longer set is never taken for unchanged. */
@@ -42,7 +41,7 @@ class PlaneSetCopy {
 }
 
 export class CullInputs {
-  private tree: SceneKdTreeNode | null = null;
+  private treeBuild = NaN;
   private statesVersion = NaN;
   private readonly frustum = new PlaneSetCopy();
   private readonly clips = new PlaneSetCopy();
@@ -51,9 +50,9 @@ export class CullInputs {
    * Whether these are the inputs of the last pass, with the leaves' states as that pass left
    * them; either way they become the inputs of the next comparison.
    */
-  same(tree: SceneKdTreeNode, frustum: readonly PlaneRecord[] | null, clips: readonly ClipPlane[] | null, statesVersion: number): boolean {
-    const sameTree = tree === this.tree && statesVersion === this.statesVersion;
-    this.tree = tree;
+  same(treeBuild: number, frustum: readonly PlaneRecord[] | null, clips: readonly ClipPlane[] | null, statesVersion: number): boolean {
+    const sameTree = treeBuild === this.treeBuild && statesVersion === this.statesVersion;
+    this.treeBuild = treeBuild;
     // Both copies are always taken, so each holds the set of this pass.
     const sameFrustum = this.frustum.take(frustum);
     const sameClips = this.clips.take(clips);

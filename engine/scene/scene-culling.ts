@@ -89,7 +89,7 @@ export function cullScene(scene: SceneState): void {
   const tree = getKdTree(scene);
   const frustum = camera ? camera.getFrustum() : null;
   const clips = clip ? clip.getActiveClips() : null;
-  if (scene.lastCull.same(tree, frustum, clips, scene.cullStatesVersion)) return;
+  if (scene.lastCull.same(scene.kdTreeNodes.builds, frustum, clips, scene.cullStatesVersion)) return;
   cullKdTreeNode(tree, frustum, clips);
   scene.lastCull.passed(scene.cullStatesVersion);
 }

@@ -158,6 +158,26 @@ describe('the kd-tree of shown leaves', () => {
     expect(indexed(scene().getKdTree())).toEqual(['finger', 'hand']);
     expect(scene().getKdTree()).toBe(scene().getKdTree());
   });
+
+  it('is rebuilt from the records of the last build into the tree a fresh build gives', () => {
+    const leaves = [0, 1, 2, 3, 4, 5].map((i) => boxLeaf(`box${i}`, [i * 10, i % 2, 0]));
+    scene().onFrame();
+    const fresh = () => buildKdTreeNode(leaves.filter((leaf) => leaf.shown), 0, 0);
+    const changes = [
+      () => undefined,
+      // Every leaf at one x: the root stays unsplit, dropping the children it had.
+      () => leaves.forEach((leaf, i) => leaf.setTransform({ translate: { x: -i * 10 } })),
+      () => leaves.forEach((leaf) => leaf.setTransform({ translate: { x: 0, y: 5 } })),
+      () => leaves.slice(0, 3).forEach((leaf) => leaf.show(false)),
+      () => leaves.forEach((leaf) => leaf.show(true)),
+    ];
+    for (const change of changes) {
+      change();
+      scene().onFrame();
+      expect(scene().kdTreeDirty).toBe(true);
+      expect(scene().getKdTree()).toEqual(fresh());
+    }
+  });
 });
 
 describe('culling', () => {

@@ -6,7 +6,7 @@ import { createEmptyBoundary } from '../core/math/boundary-edits';
 import { createColorRecipes, type ColorRecipes } from './colour-recipes';
 import { CullInputs } from './cull-inputs';
 import type { RenderableType } from './renderable-contract';
-import type { SceneKdTreeNode } from './scene-kd-tree';
+import { KdTreeNodePool, type SceneKdTreeNode } from './scene-kd-tree';
 import type { SceneServices } from './scene-services';
 import type { SceneGroup } from './scene-group';
 import type { SceneObject } from './scene-object';
@@ -47,6 +47,8 @@ export interface SceneState {
   readonly center: number[];
   kdTreeDirty: boolean;
   _kdTree: SceneKdTreeNode | null;
+  /** The records the kd-tree is built of, reused by every rebuild; counts the builds. */
+  readonly kdTreeNodes: KdTreeNodePool;
   /** Counts changes of the leaves' cull, fade and visibly-clipped states, whoever makes them. */
   cullStatesVersion: number;
   /** What the last culling pass read, so that a pass over the same inputs is skipped. */
@@ -82,6 +84,7 @@ export function createSceneState(services: SceneServices): SceneState {
     center: [0, 0, 0],
     kdTreeDirty: true,
     _kdTree: null,
+    kdTreeNodes: new KdTreeNodePool(),
     cullStatesVersion: 0,
     lastCull: new CullInputs(),
     services,
