@@ -1,8 +1,16 @@
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { windowResizes } from '../platform/window-resizes';
+
 /** The ring's arc lies this far inside its drawing surface. */
 export const RING_INSET_PX = 6;
 
 /** Ring sizes follow the window, once per burst of resize events. */
 export const RING_RESIZE_DEBOUNCE_MS = 10;
+
+/** Called in a ring component's injection context: runs `layOut` after each burst of window resizes while the component lives. */
+export function layOutOnWindowResize(layOut: () => void): void {
+  windowResizes(RING_RESIZE_DEBOUNCE_MS).pipe(takeUntilDestroyed()).subscribe(layOut);
+}
 
 /**
  * Sizes a square drawing surface of side 2R and its circle of radius R − 6 around the centre;

@@ -1,7 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, ViewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { windowResizes } from '../../platform/window-resizes';
-import { drawRingArc, layOutRing, RING_RESIZE_DEBOUNCE_MS } from '../ring-geometry';
+import { drawRingArc, layOutOnWindowResize, layOutRing } from '../ring-geometry';
 
 /** From the second drawing on, the arc glides to each new share. */
 const ARC_TRANSITION = 'stroke-dashoffset 300ms';
@@ -40,9 +38,7 @@ export class PlayLoaderComponent implements AfterViewInit, OnDestroy {
   }
 
   constructor() {
-    windowResizes(RING_RESIZE_DEBOUNCE_MS)
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.updateDimensions());
+    layOutOnWindowResize(() => this.updateDimensions());
   }
 
   ngAfterViewInit(): void {

@@ -1,8 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, Input, signal, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { BehaviorSubject } from 'rxjs';
-import { windowResizes } from '../../platform/window-resizes';
-import { drawRingArc, layOutRing, RING_RESIZE_DEBOUNCE_MS } from '../ring-geometry';
+import { drawRingArc, layOutOnWindowResize, layOutRing } from '../ring-geometry';
 
 export const LOADING_LABEL = 'Loading...';
 export const LAUNCHING_LABEL = 'Launching...';
@@ -51,9 +50,7 @@ export class ViewProgressComponent implements AfterViewInit {
   }
 
   constructor() {
-    windowResizes(RING_RESIZE_DEBOUNCE_MS)
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.updateDimensions());
+    layOutOnWindowResize(() => this.updateDimensions());
   }
 
   ngAfterViewInit(): void {
