@@ -36,12 +36,6 @@ function pixelsAt(page: Page, points: [number, number][]): Promise<number[][]> {
   }, points);
 }
 
-/**
- * Page errors but the labels layer's marker reports: the labels belong to the next issue, whose
- * layer still asks for markers of labels without an object or a point.
- */
-const pageErrors = () => session.errors.filter((line) => !line.includes('[Vessa.scene.marker'));
-
 const eye = (page: Page) => page.evaluate(() => ({ ...(window as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
 
 describe('the viewer page', () => {
@@ -59,15 +53,16 @@ describe('the viewer page', () => {
     expect(await page.title()).toMatch(/ \| Pelorix Vessa Platform$/);
 
     const before = await eye(page);
-    await page.mouse.move(320, 240);
+    // From the left of the model, where no label lies (a drag on a label's tag moves the label).
+    await page.mouse.move(60, 240);
     await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(320 + step * 15, 240, { steps: 2 });
+    for (let step = 1; step <= 10; step++) await page.mouse.move(60 + step * 15, 240, { steps: 2 });
     await page.mouse.up();
     await page.waitForFunction((start) => {
       const now = (window as PageWindow).Vessa.renderer.camera.getLookAt().eye;
       return Math.hypot(now.x - start.x, now.y - start.y, now.z - start.z) > 1e-3;
     }, before);
-    expect(pageErrors()).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   it.each([374, 375, 599, 600, 959, 960, 1440])('lays the canvas over the engine area at a width of %i px', async (width) => {
@@ -104,9 +99,10 @@ describe('the viewer page', () => {
     // The Loader window's ring stays away while the cover is up.
     expect(await page.$('app-view-progress .view-progress--active')).toBeNull();
     await page.click('app-view-loader .view-loader');
-    expect(await page.$eval('.view-loader', (cover) => cover.classList.contains('view-loader--disappear'))).toBe(true);
+    // The page shows the change at its next change detection, which a busy page may hold back past the click's return.
+    await page.waitForSelector('.view-loader.view-loader--disappear', { state: 'attached' });
     await page.waitForFunction(() => !document.querySelector('app-view-loader'));
-    expect(pageErrors()).toEqual([]);
+    expect(session.errors).toEqual([]);
   });
 
   it('tells a framing page "ready" once the story is built', async () => {
