@@ -59,12 +59,10 @@ type PageWindow = Window & Record<string, any>;
 const STORY_ID = 'demo/torso/torso_demo';
 
 /**
- * Page errors beside the labels layer's, which the labels' own tests answer for: its marker
- * reports, and its icons, which this bare test page does not serve. Failed loads are checked by
- * address instead (`failedLoads`).
+ * Page errors beside the labels' icons, which this bare test page does not serve. Failed loads
+ * are checked by address instead (`failedLoads`).
  */
-const errorsBesideLabels = (errors: readonly string[]) =>
-  errors.filter((error) => !error.startsWith('[Vessa.scene.marker') && !error.startsWith('Failed to load resource'));
+const errorsBesideLabels = (errors: readonly string[]) => errors.filter((error) => !error.startsWith('Failed to load resource'));
 const LABEL_ICONS = '/assets/images/labels/';
 const RESPIRATORY = 'demo_torso-respiratory';
 

@@ -82,12 +82,8 @@ export async function startClient() {
 type PageWindow = Window & Record<string, any>;
 
 const STORY_ID = 'demo/torso/torso_demo';
-/**
- * Expected page errors: the pins' pictures are served with the app, not beside the test pages;
- * the demo's converted annotations carry neither a surface point nor a position, so the engine
- * logs that it cannot place their markers.
- */
-const EXPECTED_ERRORS = [/^Failed to load resource: the server responded with a status of 404/, /marker configuration requires 'objectId' or 'pos' parameter\./];
+/** Expected page errors: the pins' pictures are served with the app, not beside the test pages. */
+const EXPECTED_ERRORS = [/^Failed to load resource: the server responded with a status of 404/];
 
 describe('labels on the demo story', () => {
   const session = useBrowser();
