@@ -7,6 +7,7 @@ import { bench, describe } from 'vitest';
 import { CANVAS_HOST_CLIENT_ENTRY, startCanvasHostOnDemo } from '../test/browser/harness/canvas-host-client';
 import { bundleClientEntry } from '../test/browser/harness/client-script';
 import { QUICK } from './bench-options';
+import { openCheckedPage } from './testing/checked-page';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES = 600;
@@ -14,10 +15,7 @@ const FRAME_MS = 1000 / 60;
 
 const { server, browser } = await startEngineInChromium();
 const script = await bundleClientEntry(CANVAS_HOST_CLIENT_ENTRY);
-const page = await browser.newPage();
-const errors: string[] = [];
-page.on('pageerror', (error) => errors.push(error.message));
-await page.goto(server.url + '/test/client-host.html');
+const { page, throwOnErrors } = await openCheckedPage(browser, server.url + '/test/client-host.html', 'canvas host');
 await startCanvasHostOnDemo(page, (target) => target.addScriptTag({ content: script }).then(() => undefined));
 
 await page.evaluate(() => {
@@ -70,7 +68,7 @@ await page.evaluate((frames) => (window as any).coastFrames(frames), 2 * FRAMES)
 const before = await heapUsed(cdp);
 await page.evaluate((frames) => (window as any).coastFrames(frames), FRAMES);
 const kept = (await heapUsed(cdp)) - before;
-if (errors.length > 0) throw new Error(`The canvas host page reported errors: ${errors.join('; ')}`);
+throwOnErrors();
 console.log(
   `canvas host while coasting: ${hostMs.toFixed(4)} ms per frame against an empty tick subscriber's ${emptyMs.toFixed(4)} ms: ` +
     `${((100 * (hostMs - emptyMs)) / FRAME_MS).toFixed(2)} % of a 16.7 ms frame (target ≤ 5 %); ` +

@@ -9,6 +9,7 @@ import { bench, describe } from 'vitest';
 import { bundleClientEntry } from '../test/browser/harness/client-script';
 import { loadDemoModule } from '../test/browser/harness/demo-module';
 import { QUICK } from './bench-options';
+import { openCheckedPage } from './testing/checked-page';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const SYSTEMS = 10;
@@ -58,10 +59,7 @@ export async function startClient() {
 
 const { server, browser } = await startEngineInChromium();
 const script = await bundleClientEntry(CLIENT_ENTRY);
-const page = await browser.newPage();
-const errors: string[] = [];
-page.on('pageerror', (error) => errors.push(error.message));
-await page.goto(server.url + '/test/engine-start.html');
+const { page, throwOnErrors } = await openCheckedPage(browser, server.url + '/test/engine-start.html', 'hierarchy');
 await loadDemoModule(page);
 await page.addScriptTag({ content: script });
 // The demo, and beside it systems of regions of copies of the demo's first leaf (same renderables).
@@ -88,7 +86,7 @@ const { objectCount, regions } = await page.evaluate(
   },
   { systems: SYSTEMS, regionsPerSystem: REGIONS, leaves: LEAVES, chapterId: CHAPTER },
 );
-if (errors.length > 0) throw new Error(`The hierarchy page reported errors: ${errors.join('; ')}`);
+throwOnErrors();
 
 /** Each region hidden, then shown, so every click changes the scene. */
 const clickTargets = (count: number, offset: number) => Array.from({ length: count }, (_, i) => regions[(offset + Math.floor(i / 2)) % regions.length]);

@@ -7,6 +7,7 @@ import { bench, describe } from 'vitest';
 import { bundleClientEntry } from '../test/browser/harness/client-script';
 import { loadDemoModule } from '../test/browser/harness/demo-module';
 import { QUICK } from './bench-options';
+import { openCheckedPage, type CheckedPage } from './testing/checked-page';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const OBJECTS = 1000;
@@ -38,11 +39,9 @@ interface FrameTimes {
 const { server, browser } = await startEngineInChromium();
 const script = await bundleClientEntry(CLIENT_ENTRY);
 
-async function demoPage(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(server.url + '/test/engine-start.html');
+async function demoPage(): Promise<CheckedPage> {
+  const checked = await openCheckedPage(browser, server.url + '/test/engine-start.html', 'paint');
+  const { page } = checked;
   await loadDemoModule(page);
   await page.addScriptTag({ content: script });
   // The demo's scene objects, topped up to OBJECTS with copies of its first leaf (same renderables).
@@ -82,7 +81,7 @@ async function demoPage(): Promise<{ page: Page; errors: string[] }> {
         });
       });
   });
-  return { page, errors };
+  return checked;
 }
 
 async function frameTimes(page: Page, paint: boolean, runs: number): Promise<FrameTimes> {
@@ -91,11 +90,11 @@ async function frameTimes(page: Page, paint: boolean, runs: number): Promise<Fra
   return { frames: all.length, mean: all.reduce((sum, value) => sum + value, 0) / all.length, worst: Math.max(...all) };
 }
 
-const { page, errors } = await demoPage();
+const { page, throwOnErrors } = await demoPage();
 await frameTimes(page, true, 3);
 const idle = await frameTimes(page, false, RUNS);
 const painting = await frameTimes(page, true, RUNS);
-if (errors.length > 0) throw new Error(`The paint page reported errors: ${errors.join('; ')}`);
+throwOnErrors();
 const objectCount = await page.evaluate(() => (window as any).paintIds.length);
 console.log(
   `colorObjects over ${objectCount} objects (the demo's, topped up with copies of a leaf) (${RUNS} runs, ${painting.frames} frames against ${idle.frames} idle): frame ${painting.mean.toFixed(2)} ms (worst ${painting.worst.toFixed(2)}) ` +
