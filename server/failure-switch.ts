@@ -1,7 +1,6 @@
 // Tests tell a route of this server to fail: POST "/test/fail?path=<path>&status=<4xx|5xx>" makes
 // that path answer the status from then on, DELETE "/test/fail?path=<path>" lets it answer again.
-import type { ServerResponse } from 'node:http';
-import type { RouteHandler } from './route-handler';
+import { NO_STORE, queryOf, sendMethodNotAllowed, sendText, type RouteHandler } from './route-handler';
 
 const FAIL_PATH = '/test/fail';
 const FAILURE_STATUS = /^[45]\d\d$/;
@@ -24,29 +23,21 @@ export class FailureSwitch {
   }
 }
 
-function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
-  res.end(text);
-}
-
 export function failureSwitchRoute(failures: FailureSwitch): RouteHandler {
   return async (req, res, urlPath) => {
     if (urlPath !== FAIL_PATH) return false;
-    const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
+    const query = queryOf(req);
     const path = query.get('path');
     const status = query.get('status') ?? '';
-    if (!path) sendText(res, 400, 'The query needs the path to fail');
+    if (!path) sendText(res, 400, 'The query needs the path to fail', NO_STORE);
     else if (req.method === 'DELETE') {
       failures.clear(path);
-      sendText(res, 200, `${path} answers as usual`);
+      sendText(res, 200, `${path} answers as usual`, NO_STORE);
     } else if (req.method === 'POST' && FAILURE_STATUS.test(status)) {
       failures.set(path, Number(status));
-      sendText(res, 200, `${path} answers ${status}`);
-    } else if (req.method === 'POST') sendText(res, 400, 'The query needs a failure status from 400 to 599');
-    else {
-      res.writeHead(405, { Allow: 'POST, DELETE', 'Content-Length': 0 });
-      res.end();
-    }
+      sendText(res, 200, `${path} answers ${status}`, NO_STORE);
+    } else if (req.method === 'POST') sendText(res, 400, 'The query needs a failure status from 400 to 599', NO_STORE);
+    else sendMethodNotAllowed(res, 'POST, DELETE');
     return true;
   };
 }

@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { NO_STORE, sendMethodNotAllowed, sendText } from './route-handler';
 
 /** Bodies larger than this are refused, as a real server caps what it reads. */
 export const MAX_JSON_BODY_BYTES = 1024 * 1024;
@@ -19,4 +20,26 @@ export async function readJsonBody(req: IncomingMessage, limit = MAX_JSON_BODY_B
   } catch {
     return { ok: false, status: 400, reason: 'The body is no JSON' };
   }
+}
+
+/** A JSON object that is no list. */
+export function isJsonRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The record a POST carries, or undefined once the request has been answered with its refusal:
+ * 405 for another method, 413 for a body over the size limit, 400 for one that is no JSON or
+ * that `accepts` refuses, with `refusal` as the text.
+ */
+export async function readPostedRecord<T>(req: IncomingMessage, res: ServerResponse, accepts: (value: unknown) => value is T, refusal: string): Promise<T | undefined> {
+  if (req.method !== 'POST') {
+    sendMethodNotAllowed(res, 'POST');
+    return undefined;
+  }
+  const body = await readJsonBody(req);
+  if (!body.ok) sendText(res, body.status, body.reason, NO_STORE);
+  else if (!accepts(body.value)) sendText(res, 400, refusal, NO_STORE);
+  else return body.value;
+  return undefined;
 }

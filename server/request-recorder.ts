@@ -1,5 +1,4 @@
-import type { ServerResponse } from 'node:http';
-import type { RouteHandler } from './route-handler';
+import { NO_STORE, queryOf, sendJson, type RouteHandler } from './route-handler';
 
 /** One request a route kept: its path, the page that sent it and its parsed body. */
 export interface RecordedRequest {
@@ -28,19 +27,13 @@ export class RequestRecorder {
 
 const RECORDED_PATH = '/test/recorded';
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const text = JSON.stringify(value);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' });
-  res.end(text);
-}
-
 /** GET "/test/recorded?path=<path>": the recorded requests to that path, for tests; 400 without a path. */
 export function recordedRequestsRoute(recorder: RequestRecorder): RouteHandler {
   return async (req, res, urlPath) => {
     if (urlPath !== RECORDED_PATH || req.method !== 'GET') return false;
-    const path = new URL(req.url ?? '/', 'http://localhost').searchParams.get('path');
-    if (!path) sendJson(res, 400, { error: 'The query needs the recorded path' });
-    else sendJson(res, 200, recorder.list(path));
+    const path = queryOf(req).get('path');
+    if (!path) sendJson(res, 400, { error: 'The query needs the recorded path' }, NO_STORE);
+    else sendJson(res, 200, recorder.list(path), NO_STORE);
     return true;
   };
 }

@@ -1,9 +1,8 @@
 // Object descriptions for the viewer's description panel: GET "/search/wiki?name=" answers the
 // description of the demo object of that display name, 404 for a name no object has and 400 for a
 // request without a name, as the search server does.
-import type { ServerResponse } from 'node:http';
 import { demoAnatomy } from './fixtures/demo/demo-anatomy';
-import type { RouteHandler } from './route-handler';
+import { queryOf, sendJson, sendText, type RouteHandler } from './route-handler';
 
 const WIKI_PATH = '/search/wiki';
 
@@ -11,11 +10,6 @@ interface DescribedNode {
   displayName?: string;
   description?: unknown;
   objects?: DescribedNode[];
-}
-
-function send(res: ServerResponse, status: number, type: string, text: string): void {
-  res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
 }
 
 /** Display name to description, from the nodes that carry one; the first of a name wins. */
@@ -34,10 +28,10 @@ export function descriptionsByName(nodes: readonly DescribedNode[]): Map<string,
 export function wikiRoute(descriptions: () => ReadonlyMap<string, string> = demoDescriptions): RouteHandler {
   return async (req, res, urlPath) => {
     if (urlPath !== WIKI_PATH || req.method !== 'GET') return false;
-    const name = new URL(req.url ?? '/', 'http://localhost').searchParams.get('name');
-    if (!name) send(res, 400, 'text/plain; charset=utf-8', 'Bad request: the query needs a name');
-    else if (!descriptions().has(name)) send(res, 404, 'text/plain; charset=utf-8', `No description of: ${name}`);
-    else send(res, 200, 'application/json; charset=utf-8', JSON.stringify({ results: { description: descriptions().get(name) } }));
+    const name = queryOf(req).get('name');
+    if (!name) sendText(res, 400, 'Bad request: the query needs a name');
+    else if (!descriptions().has(name)) sendText(res, 404, `No description of: ${name}`);
+    else sendJson(res, 200, { results: { description: descriptions().get(name) } });
     return true;
   };
 }
