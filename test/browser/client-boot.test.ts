@@ -58,11 +58,12 @@ describe('the client booting from the viewer page', () => {
     return { page, warnings };
   }
 
-  const client = (target: Page | Frame) => target.waitForFunction(() => (window as PageWindow).client?.engineReady(), undefined, { timeout: 30_000 });
+  /** Waits until the store-reading client reports its engine ready. */
+  const untilEngineReady = (target: Page | Frame) => target.waitForFunction(() => (window as PageWindow).client?.engineReady(), undefined, { timeout: 30_000 });
 
   it('at the top level: one warning naming "ui-fs", the coerced configuration, the page as host, only the tools, the scroll message mode and a started engine', async () => {
     const { page, warnings } = await open(`/sdk/${VIEWER_QUERY}`, true);
-    await client(page);
+    await untilEngineReady(page);
     const outcome = await page.evaluate(() => {
       const { client: started, KX_DOCUMENT_REFERRER, Vessa } = window as PageWindow;
       return {
@@ -94,7 +95,7 @@ describe('the client booting from the viewer page', () => {
     const framing = `/test/framed-viewer.html?viewer=${encodeURIComponent(`/sdk/${VIEWER_QUERY}`)}`;
     const { page, warnings } = await open(framing, true);
     const frame = await (await page.waitForSelector('#viewer')).contentFrame();
-    await client(frame!);
+    await untilEngineReady(frame!);
     const outcome = await frame!.evaluate(() => ({ referrer: (window as PageWindow).KX_DOCUMENT_REFERRER, widget: (window as PageWindow).client.widget(), enabled: (window as PageWindow).client.enabledElements() }));
     expect(outcome.referrer).toBe(session.baseUrl + framing);
     expect(outcome.widget).toMatchObject({ embedded: true, parentUrl: { full: session.baseUrl + framing, domain: new URL(session.baseUrl).host } });
