@@ -31,11 +31,7 @@ import { VIEW_STORY, ViewStoryPort } from './view-story.port';
  */
 const asViewSelector = <T>(selector: unknown) => selector as TypedSelector<T>;
 
-/**
- * The view's reads and writes bound to the story core's and the engine's own stores, actions and
- * services. The view's records are the narrow shapes those features' models fill, so each
- * record is handed on as the full model it is.
- */
+/** The story core's selectors, actions and services, as the view reads and writes the story. */
 function storyPort(): ViewStoryPort {
   const chapters = inject(ChapterService);
   const transitions = inject(TransitionService);
@@ -68,9 +64,10 @@ function storyPort(): ViewStoryPort {
   };
 }
 
+/** The engine feature's selectors, actions and service, as the view reads and drives the engine. */
 function enginePort(): ViewEnginePort {
   const engine = inject(EngineService);
-  const node = (ref: ViewTreeNodeRef) => ref as ViewTreeNode;
+  const asTreeNode = (ref: ViewTreeNodeRef) => ref as ViewTreeNode;
   return {
     ready: EngineState.getReady,
     activeTool: EngineState.getActiveTool,
@@ -85,8 +82,8 @@ function enginePort(): ViewEnginePort {
     playAudio: (play) => new EngineActions.PlayAudio(play),
     playChapterFromStart: () => new EngineActions.PlayChapterFromStart(),
     fade: (color, duration) => new EngineActions.Fade(color as string, duration),
-    expandViewTreeNode: (ref) => new EngineActions.ExpandViewTreeNode(node(ref)),
-    queryNodeInfo: (ref) => new EngineActions.QueryNodeInfo(node(ref)),
+    expandViewTreeNode: (ref) => new EngineActions.ExpandViewTreeNode(asTreeNode(ref)),
+    queryNodeInfo: (ref) => new EngineActions.QueryNodeInfo(asTreeNode(ref)),
     setGraph: (graph) => new EngineActions.SetGraph(graph as ViewGraph),
     flyToObject: (objectId, animate) => new EngineActions.FlyToObject(objectId, animate),
     setCamera: (camera: ViewCameraPosition, animate, duration) => new CameraActions.SetCamera(CameraModel.copyOf(camera as CameraModel), animate, duration),
@@ -97,7 +94,11 @@ function enginePort(): ViewEnginePort {
   };
 }
 
-/** The view's ports on the real story and engine features; the viewer page's module provides them. */
+/**
+ * The view's ports on the real story and engine features; the viewer page's module provides them.
+ * The view's records are the narrow shapes those features' models fill, so each record is handed
+ * on as the full model it is.
+ */
 export function provideViewPorts(): Provider[] {
   return [
     { provide: VIEW_STORY, useFactory: storyPort },
