@@ -1,5 +1,7 @@
 // The widget store's public surface: other features import from here, not from deep files.
 export { WidgetStateModule } from './widget-state.module';
+export { countsAsTrue, entryOf, hasValue, isSwitchedOn, valueForAliases } from './models/setting-values';
+export type { UIConfig, UIConfigKey, UISourceRecord } from './models/ui-config.model';
 export type { WidgetParentUrl, WidgetStateModel } from './models/widget-state.model';
 export { WidgetUserTypeEnum } from './models/widget-user-type.enum';
 export { ResetWidget, SetInputEnabled, SetupWidget, SetWidgetApiConfig } from './state/widget.actions';

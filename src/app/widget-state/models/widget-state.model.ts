@@ -1,5 +1,5 @@
 import type { WidgetUrlConfig } from '../../widget-config';
-import type { UIConfig } from '../../widget/wiring/ui-config.model';
+import type { UIConfig } from './ui-config.model';
 import { WidgetUserTypeEnum } from './widget-user-type.enum';
 
 export interface WidgetParentUrl {

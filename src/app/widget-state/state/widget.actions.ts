@@ -1,5 +1,5 @@
 import type { WidgetUrlConfig } from '../../widget-config';
-import type { UIConfig } from '../../widget/wiring/ui-config.model';
+import type { UIConfig } from '../models/ui-config.model';
 
 export class SetupWidget {
   static readonly type = '[Widget] Setup Widget';

@@ -1,6 +1,6 @@
 import { MediaEnum } from '../../story/models/media.model';
 import { ViewLoaderEnum } from '../../view';
-import { countsAsTrue, hasValue } from './setting-values';
+import { countsAsTrue, hasValue } from '../../widget-state';
 
 const LOADER_TEMPLATES: readonly unknown[] = Object.values(ViewLoaderEnum);
 const MEDIA_TEMPLATES: readonly unknown[] = Object.values(MediaEnum);

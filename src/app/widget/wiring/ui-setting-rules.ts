@@ -1,8 +1,7 @@
 import { MediaEnum } from '../../story/models/media.model';
 import { ViewLoaderEnum, ViewUIKey } from '../../view';
-import { countsAsTrue, entryOf, valueForAliases } from './setting-values';
+import { countsAsTrue, entryOf, valueForAliases, type UIConfigKey, type UISourceRecord } from '../../widget-state';
 import { getLoaderTemplate, getMediaTemplate } from './template-rules';
-import { UIConfigKey, UISourceRecord } from './ui-config.model';
 
 /** Reads one setting from a source's record. */
 export type SettingSource = (record: UISourceRecord) => unknown;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ScrollModeEnum } from '../../engine/models/scroll-mode.enum';
 import { MediaEnum } from '../../story/models/media.model';
 import { initialUI, InteractTypeEnum, UIDefault, ViewLoaderEnum, ViewUIModel, ViewUIStatus } from '../../view';
+import type { UIConfig } from '../../widget-state';
 import { WidgetWiring } from './widget-wiring';
-import { UIConfig } from './ui-config.model';
 
 const { convertAPIUIConfigToUIConfig: api, convertUrlUIConfigToUIConfig: url, convertChapterToUIConfig: chapter, composeUIConfigs, createLayoutFromConfig } = WidgetWiring;
 

@@ -1,9 +1,8 @@
 import { ScrollModeEnum } from '../../engine/models/scroll-mode.enum';
 import { initialUI, InteractTypeEnum, UIDefault, ViewLoaderEnum, ViewUIModel } from '../../view';
 import { MediaEnum } from '../../story/models/media.model';
-import { countsAsTrue, entryOf, hasValue, isSwitchedOn } from './setting-values';
+import { countsAsTrue, entryOf, hasValue, isSwitchedOn, type UIConfig, type UIConfigKey, type UISourceRecord } from '../../widget-state';
 import { SETTING_RULES, SettingRule, SettingSource, stockValue } from './ui-setting-rules';
-import { UIConfig, UIConfigKey, UISourceRecord } from './ui-config.model';
 
 /** A chapter as the layering reads it: its `ui.config` record, when it has one. */
 export interface UIConfigChapter {

@@ -18,10 +18,9 @@ import { LoadStoryFail, SetIncomingStory, VessaReadySDK, VessaReadyWeb } from '.
 import { ViewActions, ViewState, ViewWindow } from '../../../view';
 import { WidgetAPIHandler } from '../../../widget-api/services/widget-api-handler.service';
 import type { WidgetUrlConfig } from '../../../widget-config';
-import { SetupWidget, WidgetState } from '../../../widget-state';
+import { hasValue, SetupWidget, WidgetState } from '../../../widget-state';
 import { WIDGET_URL_CONFIG_DATA } from '../../models/widget-route-data';
 import { WidgetAnalyticsSteps, WidgetBackgroundService, WidgetCameraStep, WidgetInteractionsService, WidgetRotationService, WIDGET_STARTUP_STEP_PROVIDERS } from '../../startup-steps';
-import { hasValue } from '../../wiring/setting-values';
 import { WidgetWiring } from '../../wiring/widget-wiring';
 
 /** The chapter transition that tells embedding pages every chapter's model is ready. */
