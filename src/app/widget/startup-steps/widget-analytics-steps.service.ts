@@ -7,7 +7,7 @@ import { WidgetInteractionEnum } from '../../widget-state/widget-analytics/widge
 import { DOCUMENT_READY } from './document-ready';
 import type { InteractionSignals } from './interaction-signals';
 
-/** Logs the page view and the first interaction moments, each once per page (start-up steps 8 and 9). */
+/** Logs the page view and the first interaction moments, each once per page. */
 @Injectable()
 export class WidgetAnalyticsSteps {
   private readonly store = inject(Store);

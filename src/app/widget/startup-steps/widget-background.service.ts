@@ -9,7 +9,7 @@ import { SetAllChaptersBackground, SetChapters } from '../../story/state/story-c
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import type { UrlBackground } from '../../widget-config';
 
-/** Lets an embedding page show through the viewer (start-up steps 10 and 11). */
+/** Lets an embedding page show through the viewer: the URL's background, then each selected chapter's. */
 @Injectable()
 export class WidgetBackgroundService {
   private readonly store = inject(Store);

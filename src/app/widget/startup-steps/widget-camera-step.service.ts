@@ -8,7 +8,7 @@ import { CameraActions } from '../../engine/state/engine-camera.actions';
 import { LoadStoryChunkSuccess } from '../../story/state/story.actions';
 import type { UrlCamera } from '../../widget-config';
 
-/** Places the camera where the URL says, once the first chapter chunk has loaded (start-up step 12). */
+/** Places the camera where the URL says, once the first chapter chunk has loaded. */
 @Injectable()
 export class WidgetCameraStep {
   private readonly store = inject(Store);

@@ -20,7 +20,7 @@ const APP_INTERACTIONS = [
   NodeActions.UpdateNodesPaint,
 ];
 
-/** Builds the signals of the viewer's first moments on the engine canvas (start-up step 2). */
+/** Builds the signals of the viewer's first moments on the engine canvas, which the later start-up steps listen to. */
 @Injectable({ providedIn: 'root' })
 export class WidgetInteractionsService {
   private readonly store = inject(Store);

@@ -19,8 +19,8 @@ function degreesPerSecond(loadRotate: unknown): number {
 }
 
 /**
- * Turns the camera about the vertical axis from the page's start until the first interaction
- * (start-up step 13). The frames run outside change detection and allocate nothing.
+ * Turns the camera about the vertical axis from the page's start until the first interaction.
+ * The frames run outside change detection and allocate nothing.
  */
 @Injectable()
 export class WidgetRotationService {
