@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { animationFrames } from './harness/animation-frames';
 import { useClientScript } from './harness/client-script';
 import { HIERARCHY_CLIENT_ENTRY } from './harness/hierarchy-client';
 import { useBrowser } from './harness/page';
@@ -23,7 +24,7 @@ describe('the object hierarchy on the demo story', () => {
     const page = await session.open('/test/client-host.html');
     await clientScript.startIn(page);
     await page.evaluate(() => (window as unknown as PageWindow).client.openStory('demo/torso/torso_demo'));
-    await frames(page, 5);
+    await animationFrames(page, 5);
     return page;
   }
 
@@ -31,15 +32,6 @@ describe('the object hierarchy on the demo story', () => {
   // are served with the app build, not beside the test pages.
   const runtimeErrors = () => session.errors.filter((error) => error.startsWith('ERROR'));
 
-  const frames = (page: Page, count: number) =>
-    page.evaluate(
-      (left) =>
-        new Promise<void>((done) => {
-          const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
-          requestAnimationFrame(next);
-        }),
-      count,
-    );
   const enabledLeaves = (page: Page) => page.evaluate(() => [...(window as unknown as PageWindow).Vessa.scene.getEnabledLeaves()].sort() as string[]);
   const eye = (page: Page) => page.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }) as Record<'x' | 'y' | 'z', number>);
 
@@ -103,7 +95,7 @@ describe('the object hierarchy on the demo story', () => {
     await page.mouse.down({ button: 'right' });
     for (let step = 1; step <= 8; step++) await page.mouse.move(point.left + point.x + step * 6, point.top + point.y);
     await page.mouse.up({ button: 'right' });
-    await frames(page, 10);
+    await animationFrames(page, 10);
     expect(await page.evaluate(() => (window as unknown as PageWindow).client.contextmenu())).toEqual({ node: null, hit: null });
     expect(await page.locator('app-engine-contextmenu').count()).toBe(0);
     expect(await eye(page)).not.toEqual(before);

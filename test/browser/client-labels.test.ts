@@ -4,6 +4,7 @@
 // undo step each; selecting flies the camera; Markdown titles cannot run script.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { animationFrames } from './harness/animation-frames';
 import { useClientScript } from './harness/client-script';
 import { useBrowser } from './harness/page';
 
@@ -97,19 +98,9 @@ describe('labels on the demo story', () => {
     await page.waitForFunction(() => (window as unknown as PageWindow).client.interactive(), undefined, { timeout: 20_000 });
     await page.waitForFunction(() => document.querySelectorAll('app-label').length >= 3);
     await page.evaluate(() => (window as unknown as PageWindow).client.publishViewGraph());
-    await frames(page, 5);
+    await animationFrames(page, 5);
     return page;
   }
-
-  const frames = (page: Page, count: number) =>
-    page.evaluate(
-      (left) =>
-        new Promise<void>((done) => {
-          const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
-          requestAnimationFrame(next);
-        }),
-      count,
-    );
 
   /** A canvas point over the model that no label covers, and the object there. */
   const freeObjectPoint = (page: Page, avoid?: string) =>
@@ -148,7 +139,7 @@ describe('labels on the demo story', () => {
     const click = await freeObjectPoint(page);
     await page.mouse.click(click.x, click.y);
     await page.waitForFunction(() => (window as unknown as PageWindow).client.typesOf('[Story Labels] Add Label').length === 1);
-    await frames(page, 4);
+    await animationFrames(page, 4);
     const id = await page.evaluate(() => (window as unknown as PageWindow).client.typesOf('[Story Labels] Add Label')[0].label.id as string);
     return { id, click };
   }
@@ -196,17 +187,17 @@ describe('labels on the demo story', () => {
       const behind = { x: 2 * look.x - eye.x, y: 2 * look.y - eye.y, z: 2 * look.z - eye.z };
       Vessa.renderer.camera.setLookAt({ eye: behind, look, up });
     });
-    await frames(page, 6);
+    await animationFrames(page, 6);
     expect((await displayUpdates(page, id)).at(-1)).toMatchObject({ id, shown: false });
     await page.evaluate(() => {
       const { Vessa } = window as unknown as PageWindow;
       const { eye, look, up } = Vessa.renderer.camera.getLookAt();
       Vessa.renderer.camera.setLookAt({ eye: { x: 2 * look.x - eye.x, y: 2 * look.y - eye.y, z: 2 * look.z - eye.z }, look, up });
     });
-    await frames(page, 6);
+    await animationFrames(page, 6);
     expect((await displayUpdates(page, id)).at(-1)).toMatchObject({ id, shown: true });
     await page.evaluate((objectId) => (window as unknown as PageWindow).client.hideObject(objectId), click.objectId);
-    await frames(page, 4);
+    await animationFrames(page, 4);
     expect((await displayUpdates(page, id)).at(-1)).toEqual({ id, inView: true, shown: false, objectShown: false });
   });
 
@@ -221,7 +212,7 @@ describe('labels on the demo story', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(tag.x - 5 * step, tag.y + step);
     await page.mouse.up();
-    await frames(page, 3);
+    await animationFrames(page, 3);
     const dragged = await page.evaluate((labelId) => (window as unknown as PageWindow).client.label(labelId).offset, id);
     expect(dragged).toEqual([32 - 50, 10]);
     expect(await steps()).toBe(stepsBefore + 1);
@@ -232,7 +223,7 @@ describe('labels on the demo story', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(pin.x + ((target.x - pin.x) * step) / 10, pin.y + ((target.y - pin.y) * step) / 10);
     await page.mouse.up();
-    await frames(page, 4);
+    await animationFrames(page, 4);
     const dropped = await page.evaluate((labelId) => (window as unknown as PageWindow).client.label(labelId), id);
     expect(dropped.objectId).toBe(target.objectId);
     expect(await steps()).toBe(stepsBefore + 2);
@@ -253,7 +244,7 @@ describe('labels on the demo story', () => {
       client.dispatched.length = 0;
       client.select(labelId);
     }, id);
-    await frames(page, 40);
+    await animationFrames(page, 40);
     const outcome = await page.evaluate(() => {
       const { client, Vessa } = window as unknown as PageWindow;
       return { types: client.dispatched.map((action: object) => (action.constructor as unknown as { type: string }).type), zoomed: client.zoomed(), eye: { ...Vessa.renderer.camera.getLookAt().eye } };
