@@ -4,13 +4,13 @@
 // winning: this route runs after the static files, and a path whose last segment has an
 // extension is a missing file, answered 404.
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
+import type { RouteHandler } from './route-handler';
 import { sendFile } from './static-files';
 
-export function clientRoutes(pageDir: string, mount: string) {
+export function clientRoutes(pageDir: string, mount: string): RouteHandler {
   const page = join(pageDir, 'index.html');
-  return async (req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<boolean> => {
+  return async (req, res, urlPath) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !urlPath.startsWith(mount) || extname(urlPath) !== '') return false;
     const info = await stat(page).catch(() => null);
     if (!info?.isFile()) return false;
