@@ -75,10 +75,18 @@ export class WidgetState implements NgxsOnInit {
     ctx.setState({ ...widgetDefaults(), ...this.versions() });
   }
 
-  /** Returns at once: the result action follows the report's answer, and a report is never sent again. */
+  /**
+   * Returns at once: the result action follows the report's answer, and a report is never sent
+   * again. Nothing acts on a failure, so it is also told in the console, where it is seen.
+   */
   @Action(LogWidgetInteraction) logWidgetInteraction(ctx: Ctx, { interaction, source }: LogWidgetInteraction): void {
     this.analytics.reportInteraction(ctx.getState(), interaction, source).subscribe((response) => {
-      ctx.dispatch(response.success ? new LogWidgetInteractionSuccess(interaction, response) : new LogWidgetInteractionFailure(interaction, response));
+      if (response.success) {
+        ctx.dispatch(new LogWidgetInteractionSuccess(interaction, response));
+        return;
+      }
+      console.warn(`The "${interaction}" analytic went unreported: ${response.message ?? 'the report failed'}`);
+      ctx.dispatch(new LogWidgetInteractionFailure(interaction, response));
     });
   }
 

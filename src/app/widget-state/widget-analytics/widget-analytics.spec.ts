@@ -45,6 +45,7 @@ describe('widget analytics', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it('under a shared link posts a user analytic with the link id and the hosting domain', () => {
@@ -118,7 +119,8 @@ describe('widget analytics', () => {
     expect(wire(sent(DEVELOPER_ANALYTICS_PATH))['widget_is_fullscreen']).toBe(fullscreen);
   });
 
-  it('answers each report with its own result, in any order, and sends nothing again after a failure', () => {
+  it('answers each report with its own result, in any order, and sends nothing again after a failure, which it tells in the console', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { log, http, results, store } = start({ uaid: '1' });
     log(WidgetInteractionEnum.View);
     log(WidgetInteractionEnum.ChanceInteraction);
@@ -134,6 +136,7 @@ describe('widget analytics', () => {
     expect(results[1].response).toEqual({ success: true });
     expect(store.snapshot()).toEqual(before);
     http.expectNone(USER_ANALYTICS_PATH);
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/^The "interactionc" analytic went unreported: .*500/)]]);
   });
 
   it('a report the server never answers fails after its time-out instead of waiting for ever', () => {
