@@ -8,15 +8,11 @@ import { stat } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import { idSegments } from '../engine/core/utils/id-path';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
-import { sendText, type RouteHandler } from './route-handler';
+import { JSON_TYPE, sendText, type RouteHandler } from './route-handler';
 import { contentTypeOf, pathInside, sendFile } from './static-files';
 
 /** The mounts of the content trees: each tree below the fixture root is served under its own name. */
 export const CONTENT_MOUNTS = [FIXTURE_TREES.content, FIXTURE_TREES.offline].map((tree) => ({ tree, mount: `/${tree}/` }));
-
-// Module records end in ".json"; state indexes ("index"), tween manifests ("manifest") and light
-// and reflection outlines ("outline") are JSON files without an extension.
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The content id a path below the mount names, or null when it is malformed. */
 function contentIdOf(rest: string): string | null {
@@ -44,6 +40,8 @@ export function contentFiles(root: string, mount: string): RouteHandler {
       sendText(res, 404, `No such content: ${urlPath}`);
       return true;
     }
+    // Module records end in ".json"; state indexes ("index"), tween manifests ("manifest") and
+    // light and reflection outlines ("outline") are JSON files without an extension.
     await sendFile(req, res, file, info.size, extname(file) === '' ? JSON_TYPE : contentTypeOf(file));
     return true;
   };
