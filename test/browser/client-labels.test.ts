@@ -10,20 +10,14 @@ import { useBrowser } from './harness/page';
 
 const CLIENT_ENTRY = `
 import '@angular/compiler';
-import { createComponent, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { createApplication } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { Actions, NgxsModule, Store } from '@ngxs/store';
+import { Actions, Store } from '@ngxs/store';
 import { CameraActions, EngineActions, EngineCameraState, EngineService, EngineState, NodeActions, ToolEnum } from './src/app/engine';
-import { EngineComponentsModule } from './src/app/engine/components/engine-components.module';
-import { EngineComponent } from './src/app/engine/components/engine/engine.component';
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
+import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';
 import { MarkdownConfigModule } from './src/app/core/config/markdown-config.module';
 import { StoryModule } from './src/app/story/story.module';
 import { UndoModule } from './src/app/undo/undo.module';
 import { ViewStateModule } from './src/app/view/view-state.module';
-import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 import { ContentType } from './src/app/story/models/content-type.enum';
 import { LabelModel } from './src/app/story/models/labels/label.model';
 import { LoadStory } from './src/app/story/state/story.actions';
@@ -34,21 +28,11 @@ import { FlyToObjectErrandModel } from './src/app/story/models/errands/fly-to-er
 import { StoryLabelsState } from './src/app/story/state/story-labels.state';
 
 export async function startClient() {
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
-      apiInterceptorProvider,
-      provideRouter([]),
-      importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), MarkdownConfigModule, StoryModule, UndoModule, ViewStateModule, EngineComponentsModule),
-    ],
-  });
+  const app = await createCanvasHostApp({ modules: [MarkdownConfigModule, StoryModule, UndoModule, ViewStateModule] });
   const store = app.injector.get(Store);
   const dispatched = [];
   app.injector.get(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
-  const host = createComponent(EngineComponent, { environmentInjector: app.injector, hostElement: document.getElementById('host') });
-  app.attachView(host.hostView);
-  host.changeDetectorRef.detectChanges();
+  mountCanvasHost(app);
   store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, 400, 300, EngineVisibilityEnum.Shown)));
   /** Label events of the bus, in order. */
   const events = [];

@@ -5,19 +5,15 @@
 // the model-library application at "/edit" has it; benchmarks reach the parts they drive through it.
 export const HIERARCHY_CLIENT_ENTRY = `
 import '@angular/compiler';
-import { createComponent, createEnvironmentInjector, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { createComponent, createEnvironmentInjector, importProvidersFrom } from '@angular/core';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { createApplication } from '@angular/platform-browser';
-import { DefaultUrlSerializer, provideRouter, Router } from '@angular/router';
-import { Actions, NgxsModule, Store } from '@ngxs/store';
+import { DefaultUrlSerializer, Router } from '@angular/router';
+import { Actions, Store } from '@ngxs/store';
 import { environment, EnvironmentApplication } from './src/environments/environment';
 import { ENVIRONMENT } from './src/app/core/environment.token';
 import { buildNodeState, EngineActions, EngineService, EngineState, NodeActions } from './src/app/engine';
-import { EngineComponentsModule } from './src/app/engine/components/engine-components.module';
-import { EngineComponent } from './src/app/engine/components/engine/engine.component';
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
-import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
+import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';
 import { MarkdownConfigModule } from './src/app/core/config/markdown-config.module';
 import { searchGraph, TreeComponent, TreeModule } from './src/app/shared/components/tree';
 import { ContentType } from './src/app/story/models/content-type.enum';
@@ -29,22 +25,15 @@ import { ViewStateModule } from './src/app/view/view-state.module';
 
 /** Benchmarks pass developmentMode false: the store's development checks (freezing every state) cost more than the work measured. */
 export async function startClient({ developmentMode = true } = {}) {
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
-      apiInterceptorProvider,
-      provideRouter([]),
-      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
-      importProvidersFrom(NgxsModule.forRoot([], { developmentMode }), MarkdownConfigModule, StoryModule, UndoModule, ViewStateModule, EngineComponentsModule),
-    ],
+  const app = await createCanvasHostApp({
+    modules: [MarkdownConfigModule, StoryModule, UndoModule, ViewStateModule],
+    providers: [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
+    developmentMode,
   });
   const store = app.injector.get(Store);
   const dispatched = [];
   app.injector.get(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
-  const host = createComponent(EngineComponent, { environmentInjector: app.injector, hostElement: document.getElementById('host') });
-  app.attachView(host.hostView);
-  host.changeDetectorRef.detectChanges();
+  mountCanvasHost(app);
   store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, 320, 240, EngineVisibilityEnum.Shown)));
   const ofType = (type) => dispatched.filter((action) => action.constructor.type === type);
   return {
