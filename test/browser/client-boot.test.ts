@@ -1,9 +1,9 @@
 // The built viewer page under /sdk/ starts the client: the stored referrer, the URL configuration
 // with its deprecated names dropped, the widget set up at the top level and in a frame, the
 // layout and scroll mode from the URL, the engine started behind `app-engine`; a fatal
-// scene-graph error ends on the error page after one error log record. Where a test reads the
-// stores, the page's client script is swapped for the same root module compiled in the page,
-// which hands its store to the test.
+// scene-graph error ends on the error page after one error log record; the framing page frames
+// only addresses of its own origin. Where a test reads the stores, the page's client script is
+// swapped for the same root module compiled in the page, which hands its store to the test.
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { bundleClientEntry } from './harness/client-script';
@@ -102,6 +102,12 @@ describe('the client booting from the viewer page', () => {
     expect(outcome.enabled).toContain('tools');
     expect(outcome.enabled).not.toContain('toolbar');
     expect(warnings.filter((text) => text.includes('deprecated'))).toHaveLength(1);
+  });
+
+  it.each(['javascript:parent.document.title="framed"', 'http://example.invalid/sdk/'])('the framing page frames no address of another origin: %s', async (viewer) => {
+    const page = await session.open(`/test/framed-viewer.html?viewer=${encodeURIComponent(viewer)}`);
+    expect(await page.evaluate(() => [document.querySelector('iframe')!.getAttribute('src'), document.title])).toEqual([null, 'Framing page']);
+    await expect.poll(() => session.errors.filter((text) => text.includes(JSON.stringify(viewer)))).toEqual([expect.stringContaining('frames only an address of its own origin')]);
   });
 
   it('ends a fatal scene-graph error on the error page after posting one error log record with its category', async () => {
