@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Input, ViewChild } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { NodeActionsComponent } from '../../../shared/components/node-actions/node-actions.component';
+import { NodeActionsComponent } from '../../../shared/components/node-actions';
 import type { HitModel } from '../../models/hit.model';
 import type { ViewTreeNode } from '../../models/view-tree-node.model';
 import { EngineActions } from '../../state/engine.actions';

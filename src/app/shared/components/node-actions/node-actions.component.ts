@@ -6,7 +6,7 @@ import { Store } from '@ngxs/store';
 import { KxGraphService } from '../../../../lib/graph';
 import { EnvironmentApplication } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../core/environment.token';
-import { PaintPresetFade } from '../../../edit/models/paint-presets';
+import { PaintPresetFade } from '../../../edit';
 import {
   calcCameraFlyToState,
   calcShownObjectState,

@@ -1,9 +1,9 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
-import { EditStateModule } from '../../../edit/edit-state.module';
+import { EditStateModule } from '../../../edit';
 import { DirectivesModule } from '../../directives/directives.module';
 import { IconModule } from '../icon/icon.module';
-import { NodeActionsModule } from '../node-actions/node-actions.module';
+import { NodeActionsModule } from '../node-actions';
 import { TreeGroupComponent } from './tree-group/tree-group.component';
 import { TreeNestedNodeComponent } from './tree-nested-node/tree-nested-node.component';
 import { TreeSearchComponent } from './tree-search/tree-search.component';

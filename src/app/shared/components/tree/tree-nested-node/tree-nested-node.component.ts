@@ -5,12 +5,11 @@ import { Store } from '@ngxs/store';
 import { GraphUtils, KxGraphService } from '../../../../../lib/graph';
 import { EnvironmentApplication } from '../../../../../environments/environment';
 import { ENVIRONMENT } from '../../../../core/environment.token';
-import { EditState } from '../../../../edit/state/edit.state';
+import { EditState } from '../../../../edit';
 import { EngineActions, EngineNodesState, EngineState, NodeActions, type ViewGraph, type ViewTreeNode } from '../../../../engine';
-import { ContentType } from '../../../../story/models/content-type.enum';
+import { ContentType } from '../../../../story/models';
 import { WebAnalyticsClient } from '../../../services/web-analytics-client';
-import { isEditRoute } from '../../node-actions/edit-route';
-import { shortObjectId } from '../../node-actions/short-id';
+import { isEditRoute, shortObjectId } from '../../node-actions';
 import { TreeTheme } from '../tree-theme.enum';
 
 const ROW_CATEGORY = 'Search Node';
