@@ -1,12 +1,11 @@
 // The built viewer reports its use to the dev server: "view" at load, then the chance to
 // interact and the first interaction; under a shared link ("uaid") as user analytics, else as
 // developer analytics carrying the embedder's key.
-import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
 
-type PageWindow = Window & Record<string, any>;
 type Recorded = { path: string; referer: string | null; body: Record<string, any> };
 
 const USER_ANALYTICS = '/ws/user/analytics';
@@ -32,12 +31,6 @@ async function waitForReports(path: string, marker: string, count: number): Prom
   throw new Error(`${path} did not get ${count} reports from the page marked ${marker}`);
 }
 
-/** The demo story is built, its first chapter's objects are drawn and the selected chapter's model is ready. */
-async function modelReady(frame: Frame | Page): Promise<void> {
-  await frame.waitForFunction(() => (window as PageWindow).Vessa?.scene?.getLeaves?.().some((id: string) => (window as PageWindow).Vessa.scene.objects[id].isRenderable()), undefined, { timeout: 60_000 });
-  await frame.waitForFunction(() => !document.querySelector('app-view-page app-view-loader'), undefined, { timeout: 60_000 });
-}
-
 describe('widget analytics', () => {
   it('under a shared link posts "view" at load, and "interactionc" then "interactionf" only after a tap once the model is ready', async () => {
     const marker = token();
@@ -47,7 +40,7 @@ describe('widget analytics', () => {
     expect(view.body).toMatchObject({ analytic_platform: 'widget', analytic_type: 'view', analytic_data: { parent_analytic_identifier: marker, url_param_uaid: marker } });
     expect(view.body.analytic_data.referer_domain).toBe(new URL(session.baseUrl).host);
 
-    await modelReady(viewer);
+    await viewerModelReady(viewer);
     // The frame is barely in view, so being ready is no chance to interact yet.
     await new Promise((done) => setTimeout(done, 500));
     expect((await reports(USER_ANALYTICS, marker)).map((report) => report.body.analytic_type)).toEqual(['view']);
@@ -71,7 +64,7 @@ describe('widget analytics', () => {
     expect(view.body.app_activity_data).toMatchObject({ url_param_t: marker });
     expect(view.body.app_activity_data).not.toHaveProperty('url_param_dk');
     // Top level and fully in view: the chance comes with the model.
-    await modelReady(page);
+    await viewerModelReady(page);
     const [, chance] = await waitForReports(DEVELOPER_ANALYTICS, marker, 2);
     expect(chance.body).toMatchObject({ app_activity: 'interactionc', app_apikey: 'abc' });
     expect(await reports(USER_ANALYTICS, marker)).toEqual([]);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
 type XYZ = { x: number; y: number; z: number };
@@ -15,11 +16,6 @@ const FIRST_CHAPTER_EYE = { x: 0, y: 10, z: -92 };
 
 const session = useBrowser();
 
-async function modelReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as PageWindow).Vessa?.scene?.getLeaves?.().some((id: string) => (window as PageWindow).Vessa.scene.objects[id].isRenderable()), undefined, { timeout: 60_000 });
-  await page.waitForFunction(() => !document.querySelector('app-view-page app-view-loader'), undefined, { timeout: 60_000 });
-}
-
 const eye = (page: Page): Promise<XYZ> => page.evaluate(() => ({ ...(window as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
 const distance = (a: XYZ, b: XYZ) => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z);
 const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -27,7 +23,7 @@ const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));
 describe('URL scene parameters', () => {
   it('"load-rotate" turns the camera without input; a tap stops it and the camera flies back to the chapter camera', async () => {
     const page = await session.open(`${VIEWER}&load-rotate=90`, { viewport: { width: 640, height: 480 } });
-    await modelReady(page);
+    await viewerModelReady(page);
     const before = await eye(page);
     await page.waitForFunction((start) => {
       const now = (window as PageWindow).Vessa.renderer.camera.getLookAt().eye;
@@ -50,7 +46,7 @@ describe('URL scene parameters', () => {
 
   it('"camera" places the camera once the first chunk is in', async () => {
     const page = await session.open(`${VIEWER}&camera=5,15,-80,0,10,0`, { viewport: { width: 640, height: 480 } });
-    await modelReady(page);
+    await viewerModelReady(page);
     await settle(300);
     expect(distance(await eye(page), { x: 5, y: 15, z: -80 })).toBeLessThan(1e-6);
   });
@@ -62,11 +58,11 @@ describe('URL scene parameters', () => {
         return { inline: document.body.style.backgroundColor, color: style.backgroundColor, image: style.backgroundImage };
       });
     const clear = await session.open(`${VIEWER}&background=0,0,0,0,0,0,0,0`, { viewport: { width: 640, height: 480 } });
-    await modelReady(clear);
+    await viewerModelReady(clear);
     expect(await bodyBackground(clear)).toEqual({ inline: 'transparent', color: 'rgba(0, 0, 0, 0)', image: 'none' });
 
     const plain = await session.open(VIEWER, { viewport: { width: 640, height: 480 } });
-    await modelReady(plain);
+    await viewerModelReady(plain);
     expect((await bodyBackground(plain)).inline).toBe('');
   });
 });
