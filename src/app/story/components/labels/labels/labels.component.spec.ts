@@ -141,6 +141,17 @@ describe('LabelsComponent', () => {
       expect(bed.ofType(AddContextLabel)).toEqual([]);
     });
 
+    it('drops a toggle still waiting when the layer goes', () => {
+      vi.useFakeTimers();
+      const { fixture } = render();
+      click();
+      check('heart');
+      fixture.destroy();
+      vi.advanceTimersByTime(0);
+      expect(bed.ofType(AddContextLabel)).toEqual([]);
+      expect(bed.ofType(RemoveContextLabel)).toEqual([]);
+    });
+
     it.each([[ToolEnum.Select], [ToolEnum.Label], [ToolEnum.Hide]])('a click on empty space with %s clears the selection and the context label', (tool) => {
       bed.store.dispatch(new EngineActions.SetActiveTool(tool));
       render();

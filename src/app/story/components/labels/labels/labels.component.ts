@@ -58,6 +58,8 @@ export class LabelsComponent implements OnInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyed = new Subject<void>();
+  /** Context-label toggles waiting for the click's other listeners; a layer that goes drops them. */
+  private readonly contextLabelTimers = new Set<ReturnType<typeof setTimeout>>();
 
   interactive = false;
   labels: LabelModel[] = [];
@@ -105,6 +107,7 @@ export class LabelsComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.labelsService.setLabelContainer(null);
+    for (const timer of this.contextLabelTimers) clearTimeout(timer);
     this.destroyed.next();
     this.destroyed.complete();
   }
@@ -141,7 +144,11 @@ export class LabelsComponent implements OnInit, OnDestroy {
       return;
     }
     // After the click's other listeners, the view service's check or uncheck among them.
-    setTimeout(() => this.toggleContextLabel(node, hit));
+    const timer = setTimeout(() => {
+      this.contextLabelTimers.delete(timer);
+      this.toggleContextLabel(node, hit);
+    });
+    this.contextLabelTimers.add(timer);
   }
 
   /**
