@@ -122,12 +122,15 @@ export class LabelsComponent implements OnInit, OnDestroy {
   private fireLabelEvents(): void {
     // Once the switch is set, so that a toggle without a value reports the switch's new state.
     this.actions.pipe(ofActionSuccessful(EngineActions.ToggleLabels), takeUntil(this.destroyed)).subscribe(({ show }: EngineActions.ToggleLabels) => {
-      const shown = typeof show === 'boolean' ? show : this.store.selectSnapshot(EngineState.getShowLabels);
-      this.engine.fireEvent(shown ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
+      this.fireShown(typeof show === 'boolean' ? show : this.store.selectSnapshot(EngineState.getShowLabels));
     });
-    this.dispatched(SetAllLabelsShown).subscribe(({ show }) => this.engine.fireEvent(show ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null));
+    this.dispatched(SetAllLabelsShown).subscribe(({ show }) => this.fireShown(show));
     this.dispatched(AddLabel).subscribe(({ label }) => this.engine.fireEvent(EventsEnum.LabelCreated, label));
     this.dispatched(RemoveLabel).subscribe(({ label }) => this.engine.fireEvent(EventsEnum.LabelDestroyed, label));
+  }
+
+  private fireShown(shown: boolean): void {
+    this.engine.fireEvent(shown ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
   }
 
   // ---- clicks on objects ----
