@@ -3,7 +3,7 @@
 // brings back every object's visibility and the camera; an eye click in the object tree hides a
 // group's leaves in the engine and marks the group's row hidden; a rename saves once on Enter
 // and never on Escape.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
@@ -58,6 +58,18 @@ describe('the object hierarchy on the demo story', () => {
     await page.mouse.click(point.left + point.x, point.top + point.y, { button: 'right' });
     await page.waitForSelector('.mat-mdc-menu-panel [mat-menu-item]');
     return point;
+  }
+
+  /** The object tree mounted under the canvas with the object opened, and the object's row once it is there. */
+  async function treeRow(page: Page, objectId: string): Promise<Locator> {
+    await page.evaluate((id) => {
+      const { client } = window as unknown as PageWindow;
+      client.mountTree();
+      client.expand(id);
+    }, objectId);
+    const row = page.locator(`#tree [data-id="${objectId}"]`);
+    await row.waitFor();
+    return row;
   }
 
   const chooseEntry = (page: Page, label: string) => page.locator('.mat-mdc-menu-panel [mat-menu-item]', { hasText: label }).first().click();
@@ -122,13 +134,7 @@ describe('the object hierarchy on the demo story', () => {
 
   it('an eye click hides a group’s leaves in the engine and marks its row hidden; undo shows them again', async () => {
     const page = await openDemo();
-    await page.evaluate((id) => {
-      const { client } = window as unknown as PageWindow;
-      client.mountTree();
-      client.expand(id);
-    }, RESPIRATORY);
-    const row = page.locator(`#tree [data-id="${RESPIRATORY}"]`);
-    await row.waitFor();
+    const row = await treeRow(page, RESPIRATORY);
     const leaves = await page.evaluate((id) => [...(window as unknown as PageWindow).Vessa.scene.getLeaves(id)] as string[], RESPIRATORY);
     expect((await enabledLeaves(page)).filter((leaf) => leaves.includes(leaf))).toEqual([...leaves].sort());
     await expect.poll(() => row.getAttribute('class')).not.toContain('tree-node--hidden');
@@ -146,12 +152,7 @@ describe('the object hierarchy on the demo story', () => {
 
   it('a rename saves once on Enter and never on Escape', async () => {
     const page = await openDemo();
-    await page.evaluate((id) => {
-      const { client } = window as unknown as PageWindow;
-      client.mountTree();
-      client.expand(id);
-    }, HEART);
-    const row = page.locator(`#tree [data-id="${HEART}"]`);
+    const row = await treeRow(page, HEART);
     const displayName = () => page.evaluate((id) => (window as unknown as PageWindow).Vessa.scene.objects[id].displayName as string, HEART);
     const renames = () => page.evaluate(() => (window as unknown as PageWindow).client.ofType('[Engine] Set Object Display Name').map((action: any) => action.displayName) as string[]);
     const original = await displayName();
