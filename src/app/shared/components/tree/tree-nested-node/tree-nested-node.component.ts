@@ -12,6 +12,7 @@ import { WebAnalyticsClient } from '../../../services/web-analytics-client';
 import { isEditRoute, shortObjectId } from '../../node-actions';
 import { TreeTheme } from '../tree-theme.enum';
 
+/** The analytics category of the row's own events and of its menu's. */
 const ROW_CATEGORY = 'Search Node';
 
 /**
@@ -53,6 +54,7 @@ export class TreeNestedNodeComponent implements OnInit {
   readonly layerOrderMode = this.store.selectSignal(EditState.getLayerOrderMode);
   readonly showIds = this.store.selectSignal(EditState.getShowTreeNodeIds);
   readonly markUnpickable = this.environment.exportType === ContentType.Module;
+  readonly rowCategory = ROW_CATEGORY;
 
   @Input({ required: true })
   set node(node: ViewTreeNode) {
