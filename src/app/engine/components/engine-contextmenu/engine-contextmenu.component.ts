@@ -5,7 +5,7 @@ import type { HitModel } from '../../models/hit.model';
 import type { ViewTreeNode } from '../../models/view-tree-node.model';
 import { EngineActions } from '../../state/engine.actions';
 
-/** A canvas position from a pick, as a whole CSS pixel; anything not finite counts as 0. */
+/** A canvas position from a pick as a CSS length in px; anything not a finite number counts as 0, so no other text reaches the style. */
 const pixels = (value: unknown): string => `${typeof value === 'number' && Number.isFinite(value) ? value : 0}px`;
 
 /**
