@@ -17,29 +17,37 @@ window.rendererFrames = (function () {
   }
 
   /**
-   * `read`'s answer in the first "frameEnd" of a frame the loop drew: a frame with nothing to draw
-   * leaves the canvas blank for the read (a change that settles over a frame or two waits for it).
+   * `read`'s answer in the "frameEnd" of the first frame from now on in which the display drew.
+   * The scene publishes "rendered" for every render pass, drawn or not, and the canvas keeps no
+   * drawing buffer, so a frame that drew nothing would hand the read a blank canvas. Such a frame
+   * had nothing new to draw: the display is asked to draw the unchanged scene again, and the read
+   * waits for that frame.
    */
   function inNextFrame(read) {
     return new Promise((resolve, reject) => {
       const scene = Vessa.renderer.getScene();
-      let drawn = false;
-      const watch = scene.on('rendered', () => {
-        drawn = true;
-      });
+      const draws = scene.stats.frame;
+      // Draws made before the call, or in an earlier frame, do not count.
+      let drawsAtFrameStart = draws.frameCount;
+      const atFrameStart = () => {
+        drawsAtFrameStart = draws.frameCount;
+      };
       const atFrameEnd = () => {
-        if (!drawn) {
-          Vessa.events.once('frameEnd', atFrameEnd);
+        if (draws.frameCount === drawsAtFrameStart) {
+          // Marks the image dirty without changing the view.
+          scene.setCamera({});
           return;
         }
-        scene.off(watch);
+        Vessa.events.off('frameStart', atFrameStart);
+        Vessa.events.off('frameEnd', atFrameEnd);
         try {
           resolve(read());
         } catch (error) {
           reject(error);
         }
       };
-      Vessa.events.once('frameEnd', atFrameEnd);
+      Vessa.events.on('frameStart', atFrameStart);
+      Vessa.events.on('frameEnd', atFrameEnd);
     });
   }
 
