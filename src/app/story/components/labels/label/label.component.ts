@@ -1,6 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Actions, ofActionCompleted, ofActionDispatched, Store } from '@ngxs/store';
-import isEqual from 'lodash-es/isEqual';
 import { map, merge, Observable, Subject, Subscription, switchMap, take, takeUntil, timer } from 'rxjs';
 import type { GestureInput, PointerGestures } from '../../../../engine/components/engine/pointer-gestures';
 import { EventsEnum } from '../../../../engine/models/events.enum';
@@ -345,7 +344,8 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy, FramePl
   /** Display updates pass when they differ from the last one passed; the context label's never do. */
   private offerDisplay(update: LabelDisplayUpdate): void {
     if (update.id === ContextLabelId || update.inView === undefined || update.shown === undefined) return;
-    if (this.lastDisplay && isEqual(this.lastDisplay, update)) return;
+    const last = this.lastDisplay;
+    if (last && last.id === update.id && last.inView === update.inView && last.shown === update.shown && last.objectShown === update.objectShown) return;
     this.lastDisplay = update;
     this.fire(EventsEnum.HotspotsDisplayUpdated, update);
   }
