@@ -12,8 +12,10 @@ export default defineConfig({
           include: ['engine/**/*.spec.ts', 'server/**/*.spec.ts', 'embedding/**/*.spec.ts', 'pages/**/*.spec.ts', 'highlighter/**/*.spec.ts', 'scripts/**/*.spec.ts'],
           environment: 'node',
           // Specs that import a whole engine entry spend seconds transforming it on a loaded
-          // machine; the default 5 s would fail them for speed, which benchmarks measure instead.
+          // machine, in a test or in the hook that imports it; the defaults (5 s and 10 s) would
+          // fail them for speed, which benchmarks measure instead.
           testTimeout: 30_000,
+          hookTimeout: 30_000,
           sequence: { groupOrder: 0 },
         },
       },
