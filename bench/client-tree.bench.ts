@@ -9,6 +9,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { bundleClientEntry } from '../test/browser/harness/client-script';
 import { HIERARCHY_CLIENT_ENTRY } from '../test/browser/harness/hierarchy-client';
 import { QUICK } from './bench-options';
+import { openCheckedPage } from './testing/checked-page';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const GROUPS = 50;
@@ -19,10 +20,7 @@ const QUERIES = ['e', 'en', 'ens', 'h', 'he', 'hea', 'l', 'lu', 'lun', 'é'];
 
 const { server, browser } = await startEngineInChromium();
 const script = await bundleClientEntry(HIERARCHY_CLIENT_ENTRY);
-const page = await browser.newPage();
-const errors: string[] = [];
-page.on('pageerror', (error) => errors.push(error.message));
-await page.goto(server.url + '/test/client-host.html');
+const { page, throwOnErrors } = await openCheckedPage(browser, server.url + '/test/client-host.html', 'object tree');
 await page.addScriptTag({ content: script });
 await page.evaluate(async () => {
   const pageWindow = window as any;
@@ -87,6 +85,7 @@ await page.evaluate(
   },
   { queries: QUERIES, keystrokes: KEYSTROKES },
 );
+throwOnErrors();
 
 afterAll(async () => {
   const eye = await page.evaluate(() => {
@@ -98,7 +97,7 @@ afterAll(async () => {
   console.log(
     `eye click on ${rows.objects} objects, ${rows.rows} open rows, over ${eye.clicks} clicks: mean ${eye.mean.toFixed(1)} ms (dispatch ${eye.store.toFixed(1)} ms, tree refresh ${eye.tree.toFixed(1)} ms), worst ${eye.worst.toFixed(1)} ms (target ≤ 16.7 ms)`,
   );
-  if (errors.length > 0) console.log('page errors:', errors);
+  throwOnErrors();
 });
 
 describe(`${KEYSTROKES} search keystrokes over ${GROUPS * (LEAVES_PER_GROUP + 1)}+ names`, () => {
