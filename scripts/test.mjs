@@ -41,12 +41,14 @@ function addReport(name, file, status) {
   totals.passed += report.numPassedTests;
   totals.failed += report.numFailedTests;
   totals.skipped += report.numPendingTests + report.numTodoTests;
-  // Files that failed to load (syntax errors, a failing setup) report no tests of their own.
-  const brokenFiles = report.testResults.filter((file) => file.status === 'failed' && file.assertionResults.length === 0);
+  // Files that failed to load (syntax errors) or whose setup hook failed report no failed test of
+  // their own: their tests are missing or skipped.
+  const isBroken = (file) => file.status === 'failed' && !file.assertionResults.some((test) => test.status === 'failed');
+  const brokenFiles = report.testResults.filter(isBroken);
   totals.failed += brokenFiles.length;
   for (const file of report.testResults) {
     const where = relative(root, file.name);
-    if (file.status === 'failed' && file.assertionResults.length === 0) failures.push(`${where}: ${firstLine(file.message)}`);
+    if (isBroken(file)) failures.push(`${where}: ${firstLine(file.message)}`);
     for (const test of file.assertionResults) {
       if (test.status === 'failed') failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
     }
