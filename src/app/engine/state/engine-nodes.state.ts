@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, StateContext } from '@ngxs/store';
-import { applyPatches, Patch, produce } from '../../shared/utils/immer-patches';
+import { applyPatches, Patch } from '../../shared/utils/immer-patches';
 import { UndoActions } from '../../undo/state/undo.actions';
 import type { EngineNodesStateModel, NodeMap, NodeState } from '../models/node-state.model';
 import { EngineGlobals } from '../vessa/engine-globals';
 import { NodeActions } from './engine-nodes.actions';
 import type { NodePaint } from './node-paint';
-import { calcShownObjectState, NodeStateChange, SceneObjectTree, updateProperty } from './node-updates';
+import { calcShownObjectState, changeActiveNodes, NodeStateChange, SceneObjectTree, updateProperty } from './node-updates';
 
 type Ctx = StateContext<EngineNodesStateModel>;
 
@@ -60,7 +60,9 @@ export class EngineNodesState {
 
   @Selector([EngineNodesState.getNodes])
   static getCheckedNodes(nodes: NodeMap): NodeState[] {
-    return [...nodes.values()].filter((node) => node.checked);
+    const checked: NodeState[] = [];
+    for (const node of nodes.values()) if (node.checked) checked.push(node);
+    return checked;
   }
 
   @Selector([EngineNodesState.getCheckedNodes])
@@ -70,7 +72,9 @@ export class EngineNodesState {
 
   @Selector([EngineNodesState.getNodes])
   static getUncheckedNodeIds(nodes: NodeMap): string[] {
-    return [...nodes.values()].filter((node) => !node.checked).map((node) => node.objectId);
+    const unchecked: string[] = [];
+    for (const node of nodes.values()) if (!node.checked) unchecked.push(node.objectId);
+    return unchecked;
   }
 
   @Selector([EngineNodesState.getNodes])
@@ -129,9 +133,9 @@ export class EngineNodesState {
     if (chapterId === undefined || !nodes) throw new Error('Node selection failed: no active chapter with node state');
     if (objectId !== undefined && !nodes.has(objectId)) throw new Error(`Node selection failed: the active chapter has no node state for '${objectId}'`);
     ctx.setState(
-      produce(state, (draft) => {
-        for (const node of draft.nodeState!.get(chapterId)!.values()) node.selected = node.objectId === objectId;
-      }),
+      changeActiveNodes(state, (writes) => {
+        for (const id of writes.ids()) writes.write(id, 'selected', id === objectId);
+      }).finalState,
     );
   }
 

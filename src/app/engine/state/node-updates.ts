@@ -1,12 +1,11 @@
 import { keyedEntries } from '../../../lib/graph';
-import { Draft, Patch, produceWithPatches } from '../../shared/utils/immer-patches';
+import type { Patch } from '../../shared/utils/immer-patches';
 import type { EngineNodesStateModel, NodeState, NodeStateProperty } from '../models/node-state.model';
 import type { NodePatchMap } from './engine-nodes.actions';
+import { NodeMapWrites } from './node-map-writes';
 
 /** The engine's scene objects by id, as far as the descendant walk reads them. */
 export type SceneObjectTree = Readonly<Record<string, { readonly objects: readonly { readonly objectId: string }[] } | undefined>>;
-
-type DraftNodes = Draft<Map<string, NodeState>>;
 
 export interface NodeStateChange {
   finalState: EngineNodesStateModel;
@@ -36,32 +35,22 @@ export function getAllChildren(scene: SceneObjectTree, objectId: string): string
   return ids;
 }
 
-function nodeOf(nodes: DraftNodes, objectId: string): Draft<NodeState> {
-  const node = nodes.get(objectId);
-  if (!node) throw new Error(`Node state update failed: the active chapter has no node state for '${objectId}'`);
-  return node;
-}
-
 /** Writes `prop` on the node state of every descendant of the engine object. */
-export function setAllChildren<K extends NodeStateProperty>(objectId: string, nodes: DraftNodes, prop: K, value: NodeState[K], scene: SceneObjectTree): void {
-  for (const id of getAllChildren(scene, objectId)) (nodeOf(nodes, id) as NodeState)[prop] = value;
+export function setAllChildren<K extends NodeStateProperty>(objectId: string, nodes: NodeMapWrites, prop: K, value: NodeState[K], scene: SceneObjectTree): void {
+  for (const id of getAllChildren(scene, objectId)) nodes.write(id, prop, value);
 }
 
 /**
  * Applies one update to the active chapter's node map, recording patches. An id without node
  * state, or a descendant walk that cannot be made, throws: the update fails as a whole.
  */
-export function changeActiveNodes(
-  state: EngineNodesStateModel,
-  change: (nodes: DraftNodes, node: (objectId: string) => Draft<NodeState>) => void,
-): NodeStateChange {
+export function changeActiveNodes(state: EngineNodesStateModel, change: (nodes: NodeMapWrites) => void): NodeStateChange {
   const chapterId = state.activeChapterId;
-  if (chapterId === undefined || !state.nodeState?.has(chapterId)) throw new Error('Node state update failed: no active chapter with node state');
-  const [finalState, patches, inversePatches] = produceWithPatches(state, (draft) => {
-    const nodes = draft.nodeState!.get(chapterId) as DraftNodes;
-    change(nodes, (objectId) => nodeOf(nodes, objectId));
-  });
-  return { finalState, patches, inversePatches };
+  const nodes = chapterId === undefined ? undefined : state.nodeState?.get(chapterId);
+  if (chapterId === undefined || !nodes) throw new Error('Node state update failed: no active chapter with node state');
+  const writes = new NodeMapWrites(chapterId, nodes);
+  change(writes);
+  return writes.finish(state);
 }
 
 /** The usual update of one property: a patch map, or a value for the listed ids (descendants follow) or all. */
@@ -72,13 +61,12 @@ export function updateProperty<K extends NodeStateProperty>(
   update: NodeUpdate<NodeState[K]>,
   scene: () => SceneObjectTree,
 ): NodeStateChange {
-  return changeActiveNodes(state, (nodes, node) => {
+  return changeActiveNodes(state, (nodes) => {
     if (update.patch) {
-      for (const [objectId, patched] of keyedEntries(update.patch)) (node(objectId) as NodeState)[prop] = patched;
+      for (const [objectId, patched] of keyedEntries(update.patch)) nodes.write(objectId, prop, patched);
       return;
     }
-    const ids = update.objectIds ?? [...nodes.keys()];
-    for (const objectId of ids) (node(objectId) as NodeState)[prop] = value;
+    for (const objectId of update.objectIds ?? nodes.ids()) nodes.write(objectId, prop, value);
     if (update.objectIds) for (const objectId of update.objectIds) setAllChildren(objectId, nodes, prop, value, scene());
   });
 }
@@ -92,19 +80,17 @@ export function calcShownObjectState(
   if (state.activeChapterId === undefined || !state.nodeState?.has(state.activeChapterId)) return undefined;
   const setByTween = action.setByTween ?? false;
   if (action.patch) return updateProperty(state, 'shown', action.show, { patch: action.patch }, scene);
-  return changeActiveNodes(state, (nodes, node) => {
-    for (const objectId of action.objectIds ?? [...nodes.keys()]) {
-      const named = node(objectId);
-      named.shown = action.show;
-      named.shownSetByTween = setByTween;
+  return changeActiveNodes(state, (nodes) => {
+    for (const objectId of action.objectIds ?? nodes.ids()) {
+      nodes.write(objectId, 'shown', action.show);
+      nodes.write(objectId, 'shownSetByTween', setByTween);
     }
     if (!action.objectIds) return;
     for (const objectId of action.objectIds) {
       for (const id of getAllChildren(scene(), objectId)) {
-        const descendant = node(id);
-        descendant.shown = action.show;
+        nodes.write(id, 'shown', action.show);
         // A person's change leaves the descendants' tween marks; a tween's marks them all.
-        if (setByTween) descendant.shownSetByTween = true;
+        if (setByTween) nodes.write(id, 'shownSetByTween', true);
       }
     }
   });

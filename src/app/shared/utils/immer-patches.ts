@@ -5,5 +5,5 @@ import { enableMapSet, enablePatches } from 'immer';
 enablePatches();
 enableMapSet();
 
-export { applyPatches, produce, produceWithPatches } from 'immer';
+export { applyPatches, freeze, produce, produceWithPatches } from 'immer';
 export type { Draft, Patch } from 'immer';
