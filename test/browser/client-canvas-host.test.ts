@@ -115,7 +115,13 @@ describe('the canvas host on the demo module', () => {
       const target = { eye: { x: start.eye.x + 20, y: start.eye.y, z: start.eye.z }, look: { ...start.look }, up: { ...start.up } };
       client.dispatched.length = 0;
       client.store.dispatch(new client.CameraActions.SetCamera(target, true, 0.2));
-      await new Promise((done) => setTimeout(done, 1000));
+      // The flight ends in a frame, and frames come late on a loaded machine: the success is
+      // waited for, and a second one has at least a second from the set to show up.
+      const succeeded = new Promise<void>((done) => {
+        const check = () => (client.dispatched.includes('[Engine Camera] Set Camera Success') ? done() : requestAnimationFrame(check));
+        check();
+      });
+      await Promise.all([succeeded, new Promise((done) => setTimeout(done, 1000))]);
       return { dispatched: client.dispatched, eye: { ...Vessa.renderer.camera.getLookAt().eye }, target: target.eye };
     });
     expect(outcome.dispatched.filter((type: string) => type === '[Engine Camera] Set Camera Success')).toHaveLength(1);
