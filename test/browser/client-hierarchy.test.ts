@@ -32,6 +32,13 @@ describe('the object hierarchy on the demo story', () => {
   // are served with the app build, not beside the test pages.
   const runtimeErrors = () => session.errors.filter((error) => error.startsWith('ERROR'));
 
+  /** Waits until the camera has left `from` and no flight holds it: flights end in a frame, however late frames come. */
+  const flightEnded = (page: Page, from: Record<'x' | 'y' | 'z', number>) =>
+    page.waitForFunction((start) => {
+      const camera = (window as unknown as PageWindow).Vessa.renderer.camera;
+      const now = camera.getLookAt().eye;
+      return !camera.lock && (now.x !== start.x || now.y !== start.y || now.z !== start.z);
+    }, from);
   const enabledLeaves = (page: Page) => page.evaluate(() => [...(window as unknown as PageWindow).Vessa.scene.getEnabledLeaves()].sort() as string[]);
   const eye = (page: Page) => page.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }) as Record<'x' | 'y' | 'z', number>);
 
@@ -119,14 +126,15 @@ describe('the object hierarchy on the demo story', () => {
     const before = { leaves: await enabledLeaves(page), eye: await eye(page) };
     const point = await openContextMenu(page);
     await chooseEntry(page, 'Isolate');
-    await page.waitForTimeout(1300);
-    const isolated = { leaves: await enabledLeaves(page), eye: await eye(page) };
     const own = await page.evaluate((id) => [...(window as unknown as PageWindow).Vessa.scene.getLeaves(id)].sort() as string[], point.objectId);
+    await expect.poll(() => enabledLeaves(page)).toEqual(own);
+    await flightEnded(page, before.eye);
+    const isolated = { leaves: await enabledLeaves(page), eye: await eye(page) };
     expect(isolated.leaves).toEqual(own);
     expect(isolated.eye).not.toEqual(before.eye);
     await page.evaluate(() => (window as unknown as PageWindow).client.undo());
-    await page.waitForTimeout(1300);
-    expect(await enabledLeaves(page)).toEqual(before.leaves);
+    await expect.poll(() => enabledLeaves(page)).toEqual(before.leaves);
+    await flightEnded(page, isolated.eye);
     const back = await eye(page);
     for (const axis of ['x', 'y', 'z'] as const) expect(back[axis]).toBeCloseTo(before.eye[axis], 1);
     expect(runtimeErrors()).toEqual([]);
