@@ -11,7 +11,7 @@ import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/co
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { createApplication } from '@angular/platform-browser';
 import { NgxsModule, Store } from '@ngxs/store';
-import { ENVIRONMENT } from './src/app/core/environment.token';
+import { ENVIRONMENT } from './src/environments/environment.token';
 import { EngineGlobals, ParticleActions, ParticleStateListener } from './src/app/engine';
 import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 import { SelectChapterById, SetChapters } from './src/app/story/state/story-chapters.actions';

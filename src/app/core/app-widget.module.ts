@@ -22,7 +22,7 @@ import { HELP_DESK_SETTINGS, helpDeskSettings } from './config/help-desk.config'
 import { LocaleConfigModule } from './config/locale-config.module';
 import { MarkdownConfigModule } from './config/markdown-config.module';
 import { WidgetKitModule } from './config/widget-kit.module';
-import { ENVIRONMENT } from './environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { createErrorReportingClient, ErrorReportingClient } from './errors/error-reporting-client';
 import { ErrorReportingHandler } from './errors/error-reporting.handler';
 import { AppWidgetRoutingModule } from './routing/app-widget-routing.module';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint, BreakpointActions } from '../breakpoint';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { environment, EnvironmentApplication } from '../../environments/environment';
 import { initialUI } from './models/initial-ui';
 import { LoaderUI, UIDefault } from './models/ui-default.model';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Breakpoint, BreakpointState } from '../breakpoint';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { EnvironmentApplication } from '../../environments/environment';
 import { ViewLayout, ViewLayoutValue } from './models/view-layout.enum';
 import { ViewLoaderEnum } from './models/view-loader.enum';

@@ -5,7 +5,7 @@ import { BookmarksActions } from '../bookmarks/state/bookmarks.actions';
 import { PaintPresetFade } from '../edit/models/paint-presets';
 import { ToolEnum } from '../engine/models/tool.enum';
 import { Breakpoint, BreakpointActions } from '../breakpoint';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { FILE_SAVER } from '../publish/services/file-saver.token';
 import { environment, EnvironmentApplication } from '../../environments/environment';
 import { readTranslation } from './models/element-translation';

@@ -6,7 +6,7 @@ import { BookmarksActions } from '../bookmarks/state/bookmarks.actions';
 import { PaintPresetFade } from '../edit/models/paint-presets';
 import { ToolEnum } from '../engine/models/tool.enum';
 import { Breakpoint, BreakpointState } from '../breakpoint';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { PublishService } from '../publish/services/publish.service';
 import { describeError, getUuid, ImageService, ImageTypeEnum, SizeModel } from '../shared';
 import { ThumbnailConstants } from '../shared/utils/thumbnail-constants';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ActivatedRouteSnapshot, Resolve } from '@angular/router';
-import { ENVIRONMENT } from '../core/environment.token';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { createRecord, FlatQueryRecord } from './models/query-record.model';
 import { WidgetUrlConfig } from './models/widget-url-config.model';
 import { getInitialWidgetConfig } from './utils/get-initial-widget-config';

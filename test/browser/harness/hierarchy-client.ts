@@ -10,7 +10,7 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { Actions, Store } from '@ngxs/store';
 import { environment, EnvironmentApplication } from './src/environments/environment';
-import { ENVIRONMENT } from './src/app/core/environment.token';
+import { ENVIRONMENT } from './src/environments/environment.token';
 import { buildNodeState, EngineActions, EngineService, EngineState, NodeActions } from './src/app/engine';
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
 import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';

@@ -3,7 +3,7 @@ import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { environment, EnvironmentPlatform } from '../../../environments/environment';
-import { ENVIRONMENT } from '../../core/environment.token';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
 import { PaintPresetFade, PaintPresetOriginal, PaintPresetRed } from '../../edit/models/paint-presets';
 import type { Patch } from '../../shared/utils/immer-patches';

@@ -3,7 +3,7 @@ import { Store } from '@ngxs/store';
 import { takeUntil, type Observable } from 'rxjs';
 import { recordOf } from '../../../lib/graph';
 import { EnvironmentPlatform } from '../../../environments/environment';
-import { ENVIRONMENT } from '../../core/environment.token';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
 import type { EngineColorRecipeModel } from '../../edit/models/engine-color-recipe.model';
 import { PaintPresetFade, PaintPresetOriginal } from '../../edit/models/paint-presets';

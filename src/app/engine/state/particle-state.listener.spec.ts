@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NgxsModule, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ENVIRONMENT } from '../../core/environment.token';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { SerializeModuleService } from '../../edit/serialize-module.service';
 import type { ChapterModel } from '../../story/models/chapter.model';
 import type { ParticleSystemRecord } from '../../story/models/story.model';

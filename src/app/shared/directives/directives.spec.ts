@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment, EnvironmentApplication, EnvironmentPlatform } from '../../../environments/environment';
-import { ENVIRONMENT } from '../../core/environment.token';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { DirectivesModule } from './directives.module';
 import { ApplicationFlag, PlatformFlag } from './flag-application.directive';
 

@@ -1,7 +1,7 @@
 import { Directive, inject, Input, OnInit, TemplateRef, ViewContainerRef } from '@angular/core';
 import { Router } from '@angular/router';
 import { EnvironmentApplication, EnvironmentPlatform } from '../../../environments/environment';
-import { ENVIRONMENT } from '../../core/environment.token';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 
 export type ApplicationFlag = EnvironmentApplication | `${EnvironmentApplication}`;
 export type PlatformFlag = EnvironmentPlatform | `${EnvironmentPlatform}`;

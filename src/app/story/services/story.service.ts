@@ -2,7 +2,7 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, forkJoin, map, Observable, of, switchMap, throwError, timeout } from 'rxjs';
 import { idPath, isWellFormedId } from '../../../../engine/core/utils/id-path';
-import { ENVIRONMENT } from '../../core/environment.token';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import type { VessaSceneNode } from '../../engine/vessa/vessa-api';
 import { StrictQueryEncoder } from '../../shared/http/strict-query-encoder';
 import { ColorUtils } from '../../shared/utils/color-utils';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
-import { ENVIRONMENT } from '../../core/environment.token';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { TrimConfiguration } from '../../edit/models/trim-configuration.model';
 import { SerializeModuleService } from '../../edit/serialize-module.service';
 import { buildNodeState } from '../../engine/state/build-node-state';

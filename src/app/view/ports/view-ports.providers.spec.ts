@@ -4,7 +4,7 @@ import { NgxsModule, Store } from '@ngxs/store';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BreakpointModule } from '../../breakpoint';
-import { ENVIRONMENT } from '../../core/environment.token';
+import { ENVIRONMENT } from '../../../environments/environment.token';
 import { CameraModel } from '../../engine/models/camera.model';
 import { EngineService } from '../../engine/services/engine.service';
 import { SnapshotService } from '../../engine/services/snapshot.service';

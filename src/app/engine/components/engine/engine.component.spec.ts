@@ -4,7 +4,7 @@ import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { environment, EnvironmentApplication } from '../../../../environments/environment';
-import { ENVIRONMENT } from '../../../core/environment.token';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { SERIALIZE_ENGINE } from '../../../edit/serialize/serialize-engine.port';
 import { provideHttpTesting } from '../../../shared/testing/http-testing';
 import { LABEL_MARKERS } from '../../../story/state/label-markers.port';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inje
 import { Actions, ofActionCompleted, ofActionDispatched, Store } from '@ngxs/store';
 import { bufferTime, debounceTime, distinctUntilChanged, filter, first, fromEvent, map, merge, Observable, Subject, takeUntil } from 'rxjs';
 import { EnvironmentApplication } from '../../../../environments/environment';
-import { ENVIRONMENT } from '../../../core/environment.token';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryState } from '../../../story/state/story.state';

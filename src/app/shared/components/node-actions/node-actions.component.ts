@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { KxGraphService } from '../../../../lib/graph';
 import { EnvironmentApplication } from '../../../../environments/environment';
-import { ENVIRONMENT } from '../../../core/environment.token';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { PaintPresetFade } from '../../../edit';
 import {
   calcCameraFlyToState,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { ENVIRONMENT } from '../../../core/environment.token';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { ViewState } from '../../state/view.state';
 
 const MODIFIERS: Readonly<Record<string, string>> = {

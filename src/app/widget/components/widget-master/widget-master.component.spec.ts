@@ -6,7 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment, EnvironmentPlatform } from '../../../../environments/environment';
-import { ENVIRONMENT } from '../../../core/environment.token';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { ERROR_LOG_PATH } from '../../../core/errors/error-logging.service';
 import { HostWindow } from '../../../core/platform/host-window';
 import { FakeHostWindow } from '../../../core/platform/host-window.fake';

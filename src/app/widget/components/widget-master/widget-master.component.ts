@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { combineLatest, filter } from 'rxjs';
 import { EnvironmentApplication, EnvironmentPlatform } from '../../../../environments/environment';
-import { ENVIRONMENT } from '../../../core/environment.token';
+import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { ErrorService } from '../../../core/errors/error.service';
 import { FatalErrorCategoryEnum } from '../../../core/errors/error-message.model';
 import { HostWindow } from '../../../core/platform/host-window';

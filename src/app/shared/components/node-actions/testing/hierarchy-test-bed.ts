@@ -8,7 +8,7 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { environment, EnvironmentApplication } from '../../../../../environments/environment';
-import { ENVIRONMENT } from '../../../../core/environment.token';
+import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { EditState } from '../../../../edit/state/edit.state';
 import { buildNodeState, EngineActions, EngineCameraState, EngineNodesState, EngineService, EngineState, NodeActions, type ViewGraph } from '../../../../engine';
 import { SnapshotService } from '../../../../engine/services/snapshot.service';

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { GraphUtils, KxGraphService } from '../../../../../lib/graph';
 import { EnvironmentApplication } from '../../../../../environments/environment';
-import { ENVIRONMENT } from '../../../../core/environment.token';
+import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { EditState } from '../../../../edit';
 import { EngineActions, EngineNodesState, EngineState, NodeActions, type ViewGraph, type ViewTreeNode } from '../../../../engine';
 import { ContentType } from '../../../../story/models';

@@ -6,7 +6,7 @@ import { provideRouter } from '@angular/router';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { NEVER } from 'rxjs';
 import { environment } from '../../../../../environments/environment';
-import { ENVIRONMENT } from '../../../../core/environment.token';
+import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { ClipboardPlatform } from '../../../../shared/services/clipboard-platform';
 import { FakeClipboardPlatform } from '../../../../shared/services/clipboard-platform.fake';
 import { WebAnalyticsClient } from '../../../../shared/services/web-analytics-client';
