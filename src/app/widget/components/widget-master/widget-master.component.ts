@@ -7,7 +7,7 @@ import { EnvironmentApplication, EnvironmentPlatform } from '../../../../environ
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { ErrorService } from '../../../core/errors/error.service';
 import { FatalErrorCategoryEnum } from '../../../core/errors/error-message.model';
-import { HostWindow } from '../../../core/platform/host-window';
+import { HostWindow } from '../../../shared/platform/host-window';
 import { EventsEnum } from '../../../engine/models/events.enum';
 import { EngineService } from '../../../engine/services/engine.service';
 import { EngineActions } from '../../../engine/state/engine.actions';
