@@ -9,8 +9,8 @@ import { ApiInterceptor } from '../interceptors/api.interceptor';
 import { CustomUrlSerializer } from '../widget-config';
 import { AppWidgetModule } from './app-widget.module';
 import { HELP_DESK_SETTINGS } from './config/help-desk.config';
-import { ErrorReportingClient } from './errors/error-reporting-client';
-import { ErrorReportingHandler } from './errors/error-reporting.handler';
+import { ErrorReportingClient } from '../errors/error-reporting-client';
+import { ErrorReportingHandler } from '../errors/error-reporting.handler';
 
 describe('AppWidgetModule', () => {
   it('registers the one response interceptor, the URL serializer, the error handler, the switched-off reporting client and the help desk settings', () => {

@@ -23,8 +23,8 @@ import { LocaleConfigModule } from './config/locale-config.module';
 import { MarkdownConfigModule } from './config/markdown-config.module';
 import { WidgetKitModule } from './config/widget-kit.module';
 import { ENVIRONMENT } from '../../environments/environment.token';
-import { createErrorReportingClient, ErrorReportingClient } from './errors/error-reporting-client';
-import { ErrorReportingHandler } from './errors/error-reporting.handler';
+import { createErrorReportingClient, ErrorReportingClient } from '../errors/error-reporting-client';
+import { ErrorReportingHandler } from '../errors/error-reporting.handler';
 import { AppWidgetRoutingModule } from './routing/app-widget-routing.module';
 
 /** Offline builds run from local files: their addresses resolve from the page's own folder. */

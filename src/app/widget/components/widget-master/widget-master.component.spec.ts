@@ -7,7 +7,7 @@ import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment, EnvironmentPlatform } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
-import { ERROR_LOG_PATH } from '../../../core/errors/error-logging.service';
+import { ERROR_LOG_PATH } from '../../../errors/error-logging.service';
 import { HostWindow } from '../../../shared/platform/host-window';
 import { FakeHostWindow } from '../../../shared/platform/host-window.fake';
 import { PageLocation } from '../../../shared/platform/page-location';

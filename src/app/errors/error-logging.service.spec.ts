@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { provideHttpTesting } from '../../shared/testing/http-testing';
+import { provideHttpTesting } from '../shared/testing/http-testing';
 import { ERROR_LOG_PATH, ErrorLoggingService } from './error-logging.service';
 
 describe('ErrorLoggingService', () => {

@@ -1,4 +1,4 @@
-import { Environment } from '../../../environments/environment';
+import { Environment } from '../../environments/environment';
 
 /** The settings the error-reporting client is created with. */
 export interface ErrorReportingSettings {

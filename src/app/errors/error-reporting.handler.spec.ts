@@ -1,8 +1,8 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { environment, EnvironmentDeploy } from '../../../environments/environment';
-import { ENVIRONMENT } from '../../../environments/environment.token';
+import { environment, EnvironmentDeploy } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { createErrorReportingClient, ErrorReportingClient, errorReportingSettings } from './error-reporting-client';
 import { RecordingErrorReportingClient } from './error-reporting-client.fake';
 import { ErrorReportingHandler } from './error-reporting.handler';

@@ -1,6 +1,6 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { EnvironmentDeploy } from '../../../environments/environment';
-import { ENVIRONMENT } from '../../../environments/environment.token';
+import { EnvironmentDeploy } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { ErrorReportingClient } from './error-reporting-client';
 
 /** The error inside a wrapper: an unhandled promise rejection carries its reason, a framework error its cause. */
