@@ -23,7 +23,7 @@ import { NgxsModule, Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 import { EngineActions, EngineModule, EngineService } from './src/app/engine';
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
-import { MarkdownConfigModule } from './src/app/core/config/markdown-config.module';
+import { MarkdownConfigModule } from './src/app/shared/config/markdown-config.module';
 import { LabelsModule } from './src/app/story/components/labels/labels.module';
 import { LabelComponent } from './src/app/story/components/labels/label/label.component';
 import { LabelsService } from './src/app/story/labels.service';

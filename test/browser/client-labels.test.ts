@@ -14,7 +14,7 @@ import { Actions, Store } from '@ngxs/store';
 import { CameraActions, EngineActions, EngineCameraState, EngineService, EngineState, NodeActions, ToolEnum } from './src/app/engine';
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
 import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';
-import { MarkdownConfigModule } from './src/app/core/config/markdown-config.module';
+import { MarkdownConfigModule } from './src/app/shared/config/markdown-config.module';
 import { StoryModule } from './src/app/story/story.module';
 import { UndoModule } from './src/app/undo/undo.module';
 import { ViewStateModule } from './src/app/view/view-state.module';

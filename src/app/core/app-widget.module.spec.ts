@@ -8,7 +8,7 @@ import { EngineGlobals } from '../engine/vessa/engine-globals';
 import { ApiInterceptor } from '../interceptors/api.interceptor';
 import { CustomUrlSerializer } from '../widget-config';
 import { AppWidgetModule } from './app-widget.module';
-import { HELP_DESK_SETTINGS } from './config/help-desk.config';
+import { HELP_DESK_SETTINGS } from '../shared/config/help-desk.config';
 import { ErrorReportingClient } from '../errors/error-reporting-client';
 import { ErrorReportingHandler } from '../errors/error-reporting.handler';
 

@@ -14,6 +14,13 @@ export { PinButtonModule } from './components/pin-button/pin-button.module';
 export { ProgressComponent } from './components/progress/progress.component';
 export { ProgressModule } from './components/progress/progress.module';
 
+export { getLocaleId } from './config/get-locale-id';
+export { LocaleConfigModule } from './config/locale-config.module';
+export { defaultLocale, locales } from './config/locales';
+export type { LocaleModel } from './config/locales';
+export { MarkdownConfigModule } from './config/markdown-config.module';
+export { SNACK_BAR_DURATION_MS, WidgetKitModule } from './config/widget-kit.module';
+
 export { AutofocusDirective } from './directives/autofocus.directive';
 export { DirectivesModule } from './directives/directives.module';
 export { EventFenceDirective } from './directives/event-fence.directive';

@@ -14,7 +14,7 @@ import { ENVIRONMENT } from './src/environments/environment.token';
 import { buildNodeState, EngineActions, EngineService, EngineState, NodeActions } from './src/app/engine';
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
 import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';
-import { MarkdownConfigModule } from './src/app/core/config/markdown-config.module';
+import { MarkdownConfigModule } from './src/app/shared/config/markdown-config.module';
 import { searchGraph, TreeComponent, TreeModule } from './src/app/shared/components/tree';
 import { ContentType } from './src/app/story/models/content-type.enum';
 import { StoryChaptersState } from './src/app/story/state/story-chapters.state';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SNACK_BAR_DURATION_MS } from '../../core/config/widget-kit.module';
+import { SNACK_BAR_DURATION_MS } from '../../shared/config/widget-kit.module';
 import { EngineGlobals } from '../../engine/vessa/engine-globals';
 import { FILE_SAVER } from '../../publish/services/file-saver.token';
 import { ErrorComponent } from './error.component';

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { WidgetKitModule } from '../../core/config/widget-kit.module';
+import { WidgetKitModule } from '../../shared/config/widget-kit.module';
 import { ButtonModule } from '../../shared/components/button/button.module';
 import { ErrorComponent } from './error.component';
 

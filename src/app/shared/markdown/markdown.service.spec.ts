@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MarkdownConfigModule } from '../../core/config/markdown-config.module';
+import { MarkdownConfigModule } from '../config/markdown-config.module';
 import { MarkdownService } from './markdown.service';
 
 const REFUSED_TAGS = ['SCRIPT', 'IMG', 'IFRAME', 'SVG'];

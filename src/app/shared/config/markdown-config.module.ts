@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
-import { getDefaultMarkdownOptions } from '../../shared/markdown/markdown-options';
-import { MARKDOWN_OPTIONS } from '../../shared/markdown/markdown.service';
+import { getDefaultMarkdownOptions } from '../markdown/markdown-options';
+import { MARKDOWN_OPTIONS } from '../markdown/markdown.service';
 
 /** Registers the client's Markdown options for every Markdown rendering of the client. */
 @NgModule({

@@ -1,5 +1,5 @@
-import { StorageItemEnum } from '../../shared/services/storage-keys';
-import { browserStorage } from '../../shared/services/browser-storage';
+import { StorageItemEnum } from '../services/storage-keys';
+import { browserStorage } from '../services/browser-storage';
 import { defaultLocale, locales } from './locales';
 
 /**
