@@ -8,6 +8,7 @@ import type { TimelineAnimation } from './chapter-contract';
 import type { ChapterBlock } from './chapter-lists';
 import type { GlobalTimelineState } from './global-timeline-state';
 import type { PlayInstruction } from './play-instruction';
+import { addMembers } from '../core/utils/add-members';
 
 /** The argument of `scrub`. */
 export interface ScrubParams {
@@ -49,7 +50,7 @@ export function createVisibilityUpdates(): Record<string, boolean> {
 
 /** Adds the clock's members, at their start values, to the shared state. */
 export function extendGlobalTimelineState(state: GlobalTimelineState): GlobalTimeline {
-  return Object.assign(state, {
+  return addMembers(state, {
     FRAME_LENGTH: 0.033,
     TIME_CONSTANT: 0.001,
     animations: new Map<string, TimelineAnimation>(),

@@ -20,6 +20,7 @@ import type { TimeFrame } from './time-frame';
 import { createTimelineBookmark } from './timeline-bookmark';
 import { createTimelineNavigation } from './timeline-navigation';
 import { createTimelinePlay } from './timeline-play';
+import { addMembers } from '../core/utils/add-members';
 
 /** A class the engine recognises animations of a kind by. */
 export type AnimationClass = abstract new (...args: never[]) => unknown;
@@ -113,7 +114,7 @@ export function createTimeline(services: TimelineServices) {
 
   const getTimeFrame = (): TimeFrame | 0 => state.activeRoot?.getTimeFrame() ?? 0;
 
-  const timeline = Object.assign(state, playing, navigation, bookmark, registry, {
+  const timeline = addMembers(state, playing, navigation, bookmark, registry, {
     RootTimeline: EngineRootTimeline,
     LeafTimeline: EngineLeafTimeline,
     BranchTimeline: EngineBranchTimeline,

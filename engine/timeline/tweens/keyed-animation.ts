@@ -16,6 +16,7 @@ import { Switch } from './switch';
 import { Tween } from './tween';
 import { TweenAnimation } from './tween-animation';
 import { TweenAttr } from './tween-attr';
+import { addMembers } from '../../core/utils/add-members';
 
 export function createKeyedAnimation(services: ControlServices) {
   const tweenParticleLookup = createTweenParticleLookup(services);
@@ -74,5 +75,5 @@ export type KeyedAnimation = ReturnType<typeof createKeyedAnimation>;
 
 /** Adds the keyed-animation layer to the timeline namespace, whose active root and visibility map the controls use. */
 export function joinKeyedAnimation<T extends ControlServices['timeline']>(timeline: T, services: Omit<ControlServices, 'timeline'>): T & KeyedAnimation {
-  return Object.assign(timeline, createKeyedAnimation({ ...services, timeline }));
+  return addMembers(timeline, createKeyedAnimation({ ...services, timeline }));
 }
