@@ -37,7 +37,7 @@ import { EngineComponentsModule } from '../engine-components.module';
 import { timeElapsedAtSixtyFPS } from './camera-tuning';
 import { EngineComponent, ENGINE_WORKER_PATH } from './engine.component';
 import { HOST_CLOCK, ZLIB_LOADER } from './host-platform';
-import { POINTER_GESTURES, type GestureInput, type GestureName } from './pointer-gestures';
+import { POINTER_GESTURES, type GestureInput, type GestureName } from '../../../shared/platform/pointer-gestures';
 
 describe('EngineComponent', () => {
   let engine: FakeHostEngine;

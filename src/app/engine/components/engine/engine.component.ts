@@ -26,7 +26,7 @@ import { EngineState } from '../../state/engine.state';
 import { NodeChangeListener } from '../../state/node-change-listener';
 import { ScrollModeEnum } from '../../models/scroll-mode.enum';
 import { maxForceMultiplier, MouseButtons, MouseCamera, timeElapsedAtSixtyFPS, TouchCamera } from './camera-tuning';
-import { POINTER_GESTURES, type GestureInput, type PointerGestures } from './pointer-gestures';
+import { POINTER_GESTURES, type GestureInput, type PointerGestures } from '../../../shared/platform/pointer-gestures';
 import { applyCursorClass, CursorClasses } from './cursor-classes';
 import { KeyboardCameraInput } from './keyboard-camera-input';
 import { HOST_CLOCK, PARTICLE_STATE_LISTENER_FACTORY, VISIBILITY_LAYERS, ZLIB_LOADER, type ParticleStateListenerPort } from './host-platform';

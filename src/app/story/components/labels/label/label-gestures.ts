@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import Hammer from 'hammerjs';
-import { createPointerGestures, type PointerGestures } from '../../../../engine/components/engine/pointer-gestures';
+import { createPointerGestures, type PointerGestures } from '../../../../shared/platform/pointer-gestures';
 
 /** A label's recogniser: a pan in every direction past `panThreshold` px, and a tap. */
 export interface LabelGestureOptions {

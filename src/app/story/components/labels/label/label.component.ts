@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Actions, ofActionCompleted, ofActionDispatched, Store } from '@ngxs/store';
 import { map, merge, Observable, Subject, Subscription, switchMap, take, takeUntil, timer } from 'rxjs';
-import type { GestureInput, PointerGestures } from '../../../../engine/components/engine/pointer-gestures';
+import type { GestureInput, PointerGestures } from '../../../../shared/platform/pointer-gestures';
 import { EventsEnum } from '../../../../engine/models/events.enum';
 import { CameraService } from '../../../../engine/services/camera.service';
 import { EngineService } from '../../../../engine/services/engine.service';

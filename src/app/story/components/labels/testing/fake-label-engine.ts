@@ -5,7 +5,7 @@ import { EventsEnum } from '../../../../engine/models/events.enum';
 import type { HitModel } from '../../../../engine/models/hit.model';
 import type { ViewGraph, ViewTreeNode } from '../../../../engine/models/view-tree-node.model';
 import type { VessaMarker, VessaMarkerConfig } from '../../../../engine/vessa/vessa-api';
-import type { PointerGestures, GestureInput, GestureName } from '../../../../engine/components/engine/pointer-gestures';
+import type { PointerGestures, GestureInput, GestureName } from '../../../../shared/platform/pointer-gestures';
 import type { LabelGestureOptions } from '../label/label-gestures';
 
 export class FakeMarker implements VessaMarker {
