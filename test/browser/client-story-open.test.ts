@@ -34,10 +34,14 @@ export async function startClient() {
   /** Every action type as it is dispatched, in order, and the chapter of each loaded chunk. */
   const dispatched = [];
   const loadedChunks = [];
+  const chapters = () => store.selectSnapshot(StoryChaptersState.getStoryChapters).map(({ id, readyState }) => ({ id, model: readyState.model }));
+  /** The chapters and the count of loaded chunks at each announcement of SDK readiness, read as it is dispatched. */
+  const atReady = [];
   app.injector.get(Actions).subscribe(({ action, status }) => {
     if (status !== 'DISPATCHED') return;
     dispatched.push(action.constructor.type);
     if (action.constructor.type === '[Story] Load Story Chunk Success') loadedChunks.push(action.chunk.chapterId);
+    if (action.constructor.type === '[Story] Vessa Ready (SDK)') atReady.push({ chapters: chapters(), loadedBefore: loadedChunks.length });
   });
   return {
     dispatched,
@@ -48,7 +52,8 @@ export async function startClient() {
     markers: app.injector.get(LABEL_MARKERS),
     open: (id, type = ContentType.Module, lang) => store.dispatch(new LoadStory(id, type, lang)),
     importStory: (id) => store.dispatch(new ImportStory(id, ContentType.Module)),
-    chapters: () => store.selectSnapshot(StoryChaptersState.getStoryChapters).map(({ id, readyState }) => ({ id, model: readyState.model })),
+    chapters,
+    atReady,
     /** Each chapter model's title, its labels' titles and how many legacy hotspots it kept. */
     chapterModels: () =>
       store.selectSnapshot(StoryChaptersState.getStoryChapters).map((chapter) => ({
@@ -117,17 +122,9 @@ describe('opening the demo story on the real engine', () => {
   it('builds the module in the engine, fills the chapters store with its three chapters, announces SDK readiness, then loads each chapter, the target first', async () => {
     const page = await startClient();
     await page.evaluate((id) => (window as PageWindow).client.open(id), STORY_ID);
-    const ready = await page.evaluate(
-      () =>
-        new Promise<{ chapters: unknown; loadedBefore: number }>((done) => {
-          const { client } = window as PageWindow;
-          const check = () => {
-            if (!client.dispatched.includes('[Story] Vessa Ready (SDK)')) return void setTimeout(check, 0);
-            done({ chapters: client.chapters(), loadedBefore: client.loadedChunks.length });
-          };
-          check();
-        }),
-    );
+    // Read as readiness is announced: a chunk may load before the page is asked.
+    await page.waitForFunction(() => (window as PageWindow).client.atReady.length > 0);
+    const ready = await page.evaluate(() => (window as PageWindow).client.atReady[0]);
     expect(ready).toEqual({ chapters: CHAPTERS.map((id) => ({ id, model: false })), loadedBefore: 0 });
     await page.waitForFunction(() => (window as PageWindow).client.loadedChunks.length === 3, undefined, { timeout: 60_000 });
     const outcome = await page.evaluate((id) => {
