@@ -1,5 +1,5 @@
 import type { Patch } from '../../shared/utils/immer-patches';
-import type { NodePaint } from '../state/node-paint';
+import type { NodePaint } from './node-paint.model';
 
 /** The state of one object in one chapter; a plain record, so the store's drafts reach its fields. */
 export interface NodeState {

@@ -1,6 +1,7 @@
 import { Keyed, keyedGet, KxGraph } from '../../../lib/graph';
 import type { NodeMap, NodeState } from '../models/node-state.model';
-import { NodePaint, originalPaint, paintFromSync, syncHasColorInfo } from './node-paint';
+import type { NodePaint } from '../models/node-paint.model';
+import { originalPaint, paintFromSync, syncHasColorInfo } from './node-paint';
 
 /** A chapter's synchronization: object id to its entry, as a Map or an id-keyed record. */
 export type NodeSynchronization = Keyed<Readonly<Record<string, unknown>> | null | undefined>;

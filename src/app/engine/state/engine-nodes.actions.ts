@@ -1,6 +1,6 @@
 import type { Patch } from '../../shared/utils/immer-patches';
 import type { NodeMap } from '../models/node-state.model';
-import type { NodePaint } from './node-paint';
+import type { NodePaint } from '../models/node-paint.model';
 
 /** Object id to the value an update gives that object alone (no descendants follow). */
 export type NodePatchMap<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>;

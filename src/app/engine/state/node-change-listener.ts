@@ -15,7 +15,7 @@ import { PaintService } from '../services/paint.service';
 import { EngineNodesState } from './engine-nodes.state';
 import { EngineActions } from './engine.actions';
 import { EngineState } from './engine.state';
-import type { NodePaint } from './node-paint';
+import type { NodePaint } from '../models/node-paint.model';
 
 /** Object id to its new value, in the order the objects first appear in a batch; the last patch of an object counts. */
 export interface NodeDiffs {

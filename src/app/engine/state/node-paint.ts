@@ -1,8 +1,8 @@
 import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
 import { PaintPresetOriginal } from '../../edit/models/paint-presets';
+import type { NodePaint } from '../models/node-paint.model';
 
-/** A node's paint: a colour recipe in client units. */
-export type NodePaint = ColorRecipeModel;
+export type { NodePaint };
 
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
