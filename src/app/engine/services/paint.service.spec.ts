@@ -55,7 +55,7 @@ describe('PaintService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: EngineGlobals, useValue: { vessa: { scene: { objects, Object: FakePaintable }, renderer } } },
-        { provide: Store, useValue: { selectSnapshot: () => graph } },
+        { provide: Store, useValue: { selectSnapshot: () => ({ viewGraph: graph }) } },
         { provide: EngineService, useValue: { getObjects: (id: string) => [id] } },
       ],
     });

@@ -3,9 +3,9 @@ import { Store } from '@ngxs/store';
 import { KxGraphService } from '../../../lib/graph';
 import { ColorRecipeModel, type ColorRecipeRecord } from '../../edit/models/color-recipe.model';
 import type { EngineColorRecipeModel } from '../../edit/models/engine-color-recipe.model';
+import { ENGINE_STATE } from '../models/engine-state.token';
 import type { ViewTreeNode } from '../models/view-tree-node.model';
 import { ObjectColor, type ObjectColorRecipe } from '../../shared/utils/object-color';
-import { EngineState } from '../state/engine.state';
 import { EngineGlobals } from '../vessa/engine-globals';
 import type { PaintableObject, PaintEngineApi } from '../vessa/paint-api.port';
 import { EngineService } from './engine.service';
@@ -144,7 +144,7 @@ export class PaintService {
 
   /** The engine scene objects under a view node: its leaves' engine objects, groups and unknown ids skipped. */
   private *objectsUnder(nodeId: string): Generator<{ id: string; object: PaintableObject }> {
-    const graph = this.store.selectSnapshot(EngineState.getViewGraph);
+    const graph = this.store.selectSnapshot(ENGINE_STATE).viewGraph;
     for (const leaf of this.graphs.getLeafDescendants(graph, nodeId)) {
       for (const id of this.engine.getObjects(leaf)) {
         const object = this.sceneObject(id);

@@ -4,8 +4,8 @@ import { catchError, defer, finalize, forkJoin, map, Observable, of, switchMap, 
 import { ImageService } from '../../shared/services/image.service';
 import { LabelsService } from '../../story/labels.service';
 import type { BackgroundModel } from '../models/background.model';
+import { ENGINE_STATE } from '../models/engine-state.token';
 import { EngineActions } from '../state/engine.actions';
-import { EngineState } from '../state/engine.state';
 import { SNAPSHOT_RENDERER } from './snapshot-renderer.port';
 
 export interface SnapshotConfig {
@@ -113,7 +113,7 @@ export class SnapshotService {
     const canvas = this.renderer.getCanvas();
     const container = canvas.parentElement;
     const style = container ? { width: container.style.width, height: container.style.height } : null;
-    const labelsShown = this.store.selectSnapshot(EngineState.getShowLabels);
+    const labelsShown = this.store.selectSnapshot(ENGINE_STATE).showLabels;
     canvas.style.opacity = '0';
     this.store.dispatch(new EngineActions.ToggleLabels(false));
     const before = this.localResize(target.width, target.height);

@@ -4,6 +4,7 @@ import { GraphUtils, keyedEntries, keyedGet, KxGraphFactory, KxGraphService } fr
 import { WikiService } from '../../shared/services/wiki.service';
 import { describeError } from '../../shared/utils/describe-error';
 import { chapterInitDefaults, ChapterInitModel, enginePositionDefaults, EnginePositionRecord, EngineStateModel, ViewNodeRef } from '../models/engine-state.model';
+import { ENGINE_STATE } from '../models/engine-state.token';
 import type { HitModel } from '../models/hit.model';
 import { ScrollModeEnum } from '../models/scroll-mode.enum';
 import { ToolEnum } from '../models/tool.enum';
@@ -51,7 +52,7 @@ const republished = (graph: ViewGraph): ViewGraph => ({ ...graph });
  * shared between states and changed in place; a change is published as a shallow copy of the
  * top-level record (never a copy of the thousands of nodes).
  */
-@State<EngineStateModel>({ name: 'engine', defaults: engineDefaults() })
+@State<EngineStateModel>({ name: ENGINE_STATE, defaults: engineDefaults() })
 @Injectable()
 export class EngineState {
   private readonly engine = inject(EngineService);
