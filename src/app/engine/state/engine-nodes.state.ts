@@ -5,7 +5,7 @@ import { UndoActions } from '../../undo/state/undo.actions';
 import type { EngineNodesStateModel, NodeMap, NodeState } from '../models/node-state.model';
 import { EngineGlobals } from '../vessa/engine-globals';
 import { NodeActions } from './engine-nodes.actions';
-import type { NodePaint } from './node-paint';
+import type { NodePaint } from '../models/node-paint.model';
 import { calcShownObjectState, changeActiveNodes, NodeStateChange, SceneObjectTree, updateProperty } from './node-updates';
 
 type Ctx = StateContext<EngineNodesStateModel>;

@@ -2,8 +2,6 @@ import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
 import { PaintPresetOriginal } from '../../edit/models/paint-presets';
 import type { NodePaint } from '../models/node-paint.model';
 
-export type { NodePaint };
-
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /** A synchronization entry gives a colour when it holds `tintColor` or `opacity`, whatever the value (also false). */
