@@ -106,12 +106,14 @@ function fillKdTreeNode(node: SceneKdTreeNode, axis: number, depth: number, sour
     if (boxMinimum(objects[i], axis) <= split) left.objects[leftCount++] = objects[i];
     else right.objects[rightCount++] = objects[i];
   }
-  left.objects.length = leftCount;
-  right.objects.length = rightCount;
   if (leftCount < KD_TREE_MIN_OBJECTS || rightCount < KD_TREE_MIN_OBJECTS) {
     source.giveBackTwo();
     return;
   }
+  // Only once the split holds: a list cut to nothing loses its storage, and a pooled record
+  // would then regrow it in the next build.
+  left.objects.length = leftCount;
+  right.objects.length = rightCount;
   const next = (axis + 1) % 3;
   fillKdTreeNode(left, next, depth + 1, source);
   fillKdTreeNode(right, next, depth + 1, source);
