@@ -62,15 +62,25 @@ export interface AddChapterParams {
  * none; the records are overwritten by the next lookup into the same list.
  */
 export class MappingList {
-  readonly list: GlobalTimeMapping[] = [];
+  private readonly entries: GlobalTimeMapping[] = [];
   private readonly records: GlobalTimeMapping[] = [];
+  private count = 0;
+
+  /**
+   * The mappings pushed since the last `clear`. The list is cut to them only here: a list
+   * emptied at every clear would lose its storage and regrow it in every frame.
+   */
+  get list(): GlobalTimeMapping[] {
+    if (this.entries.length !== this.count) this.entries.length = this.count;
+    return this.entries;
+  }
 
   clear(): void {
-    this.list.length = 0;
+    this.count = 0;
   }
 
   push(branch: TimelineChapter, time: number, index: number): void {
-    const at = this.list.length;
+    const at = this.count;
     let record = this.records[at];
     if (record === undefined) {
       this.records[at] = record = { branch, time, index };
@@ -79,7 +89,8 @@ export class MappingList {
       record.time = time;
       record.index = index;
     }
-    this.list.push(record);
+    this.entries[at] = record;
+    this.count = at + 1;
   }
 }
 
