@@ -23,7 +23,7 @@ function bounds(config: ProjectionConfig, defaults: Readonly<Record<Bound, numbe
   return record;
 }
 
-/** The new record, or null for a type that leaves the current projection in place. */
+/** The new record (the current one, rewritten, where it can be), or null for a type that leaves the current projection in place. */
 export function projectionRecord(config: ProjectionConfig, current: ProjectionRecord | null): ProjectionRecord | null {
   const type = config.type ?? current?.type ?? 'perspective';
   let record: ProjectionRecord;
@@ -31,6 +31,17 @@ export function projectionRecord(config: ProjectionConfig, current: ProjectionRe
   else if (type === 'frustum') record = bounds(config, FRUSTUM_DEFAULTS, true);
   else if (type === 'perspective') {
     if (config.fovy !== undefined) config.fov = config.fovy;
+    // The camera refits its planes every frame while the scene's box changes; a record of a
+    // perspective one is then rewritten in place instead of rebuilt, where it already has the
+    // fields a new one would get.
+    if (current?.type === 'perspective' && !current.pan === !config.pan) {
+      current.fov = config.fov || 60;
+      current.aspect = config.aspect ?? 1.0;
+      current.near = config.near || 0.1;
+      current.far = config.far || 10000;
+      if (config.pan) current.pan = config.pan;
+      return current;
+    }
     record = {
       type,
       fov: config.fov || 60,
