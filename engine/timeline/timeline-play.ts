@@ -41,6 +41,9 @@ export function createTimelinePlay(timeline: GlobalTimeline, services: TimelineP
   const { events, log, clock } = services;
   // "timeline.playing" goes out every frame of a play: one payload record, refreshed each time.
   const playingPayload = { time: 0 };
+  // The wall-clock time the frame step covers, in a typed array: handed to the play step as an
+  // argument, the number would be boxed on the heap in every frame.
+  const frameElapsed = new Float64Array(1);
 
   function parsePlayInstruction(instruction?: PlayInstruction | null): PlayWindow | undefined {
     const given = instruction ?? {};
@@ -87,7 +90,7 @@ export function createTimelinePlay(timeline: GlobalTimeline, services: TimelineP
   }
 
   /** Walks the window by the elapsed time: the chapters follow `time`, the end finishes or loops the play. */
-  function stepPlay(root: RootTimeline, elapsed: number): void {
+  function stepPlay(root: RootTimeline): void {
     const forwards = timeline.direction !== 'backwards';
     const end = forwards ? timeline._time2 : timeline._time1;
     const begin = forwards ? timeline._time1 : timeline._time2;
@@ -117,22 +120,22 @@ export function createTimelinePlay(timeline: GlobalTimeline, services: TimelineP
     }
     playingPayload.time = timeline.time;
     events.fire('timeline.playing', playingPayload);
-    timeline.time += timeline.scale * elapsed;
+    timeline.time += timeline.scale * frameElapsed[0];
   }
 
   function onFrame(): void {
     const root = timeline.activeRoot;
     if (root === null) return;
     const now = clock.now();
-    const elapsed = (now - timeline._lastWorldTime) * timeline.TIME_CONSTANT;
+    frameElapsed[0] = (now - timeline._lastWorldTime) * timeline.TIME_CONSTANT;
     timeline._lastWorldTime = now;
     if (timeline.time > timeline._time2) timeline.time = timeline._time2;
     else if (timeline.time < timeline._time1) timeline.time = timeline._time1;
     if (timeline.playfree) {
       root.updateFreeAnimations(timeline._freeTime);
-      timeline._freeTime += timeline.scale * elapsed;
+      timeline._freeTime += timeline.scale * frameElapsed[0];
     }
-    if (timeline.playing) stepPlay(root, elapsed);
+    if (timeline.playing) stepPlay(root);
     const visibility = timeline.objectVisibilityUpdates;
     if (hasEntries(visibility)) {
       timeline.objectVisibilityUpdates = createVisibilityUpdates();
