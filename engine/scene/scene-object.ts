@@ -76,6 +76,9 @@ const FLIPPED_WINDING = { ccw: 'cw', cw: 'ccw' } as const;
 
 // Scratch of the boundary pass, shared by every object.
 const tmpCorner = vec3.create();
+// A tween may set an object's opacity in every frame: the modifier copies the fields it is
+// given, so one record carries them for every object.
+const ownOpacityModifier: OpacityModifierInput = { value: undefined, range: null };
 
 /** The whole number at the start of a layer value ("3b" gives 3); 0 when there is none. */
 export function layerOf(layer: unknown): number {
@@ -316,7 +319,10 @@ export class SceneObject extends SceneItem {
     const value = scalarChannelValue(opacity);
     if (compareProperty(value, this.opacity)) return;
     this.opacity = value;
-    if (this._propertiesNode) this.setOpacityModifier(OPACITY_MODIFIER_ID, { value });
+    if (this._propertiesNode) {
+      ownOpacityModifier.value = value;
+      this.setOpacityModifier(OPACITY_MODIFIER_ID, ownOpacityModifier);
+    }
   }
 
   /** One value (a five-element list is a fresnel tint), or three numbers; false clears the tint. */
