@@ -15,11 +15,11 @@ export interface ClipDistances {
   far: number;
 }
 
+// x − x is 0 for a finite x and NaN for an infinite one or NaN, so the sum is 0 only when every
+// bound is finite. Arithmetic, not Number.isFinite: before the frame path is fully optimised,
+// each number handed to that call is boxed on the heap, and this runs in every frame.
 function finite(box: Boundary): boolean {
-  return (
-    Number.isFinite(box.xmin) && Number.isFinite(box.ymin) && Number.isFinite(box.zmin) &&
-    Number.isFinite(box.xmax) && Number.isFinite(box.ymax) && Number.isFinite(box.zmax)
-  );
+  return box.xmin - box.xmin + (box.ymin - box.ymin) + (box.zmin - box.zmin) + (box.xmax - box.xmax) + (box.ymax - box.ymax) + (box.zmax - box.zmax) === 0;
 }
 
 /** into = the smallest box holding both; an empty or absent box adds nothing. */
