@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resizeObserverWatch } from './element-resize';
 
-/** jsdom has no resize observer: one that reports when the spec says so. */
+/** jsdom has no resize observer: one that reports when the test says so. */
 class FakeResizeObserver {
   static readonly live = new Set<FakeResizeObserver>();
   readonly watched: Element[] = [];

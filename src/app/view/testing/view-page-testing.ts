@@ -48,7 +48,7 @@ export class FakeViewEngineService {
   }
 }
 
-/** Width queries answered from the width the spec sets; other media features (forced colours) never match. */
+/** Width queries answered from the width the test sets; other media features (forced colours) never match. */
 class WidthMediaMatcher extends FakeMediaMatcher {
   override matchMedia(query: string): MediaQueryList {
     if (/\((max|min)-width:/.test(query)) return super.matchMedia(query);
