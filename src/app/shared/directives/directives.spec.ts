@@ -67,11 +67,13 @@ describe('FlagApplicationDirective', () => {
   });
 
   it.each([
-    ['a page whose text the address contains anywhere', 'modules', true],
+    ['a page whose text the path contains anywhere', 'modules', true],
     ['one of several pages', ['edit', 'results'], true],
-    ['a page the address does not contain', 'edit', false],
+    ['a page the path does not contain', 'edit', false],
+    ['a page named only in the query', 'demo/edit', false],
+    ['a page named only in the fragment', 'edit', false],
   ])('matches %s', (_case, page, rendered) => {
-    expect(isRendered({ page }, {}, '/results/modules?x=1')).toBe(rendered);
+    expect(isRendered({ page }, {}, '/results/modules?id=demo/edit#edit')).toBe(rendered);
   });
 
   it('decides once, not again when its inputs change', () => {

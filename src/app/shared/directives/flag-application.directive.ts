@@ -1,5 +1,5 @@
 import { Directive, inject, Input, OnInit, TemplateRef, ViewContainerRef } from '@angular/core';
-import { Router } from '@angular/router';
+import { DefaultUrlSerializer, PRIMARY_OUTLET, Router, type UrlSegmentGroup } from '@angular/router';
 import { EnvironmentApplication, EnvironmentPlatform } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 
@@ -24,7 +24,7 @@ export class FlagApplicationDirective implements OnInit {
   @Input() appFlagApplication?: OneOrMany<ApplicationFlag> | null;
   /** Any text other than "include" and "exclude" never renders the element. */
   @Input() appFlagApplicationMode: FlagMode | string = 'include';
-  /** Texts sought in the current route address; absent matches every page. */
+  /** Texts sought in the current route's path (not its query or fragment); absent matches every page. */
   @Input() appFlagApplicationPage?: OneOrMany<string> | null;
   /** Texts sought in the build's platform; absent matches every platform. */
   @Input() appFlagApplicationPlatform?: OneOrMany<PlatformFlag> | null;
@@ -45,12 +45,28 @@ export class FlagApplicationDirective implements OnInit {
   }
 
   private pageMatches(): boolean {
-    return containsAny(this.router.url, this.appFlagApplicationPage);
+    return containsAny(primaryPath(this.router.url), this.appFlagApplicationPage);
   }
 
   private platformMatches(): boolean {
     return containsAny(this.environment.platform, this.appFlagApplicationPlatform);
   }
+}
+
+const urls = new DefaultUrlSerializer();
+
+/**
+ * The primary route's path of an address, "/a/b": a page is told by its path, so a query value
+ * or a fragment (content ids, say) can never make the address look like another page.
+ */
+function primaryPath(url: string): string {
+  const segments: string[] = [];
+  let group: UrlSegmentGroup | undefined = urls.parse(url).root.children[PRIMARY_OUTLET];
+  while (group) {
+    for (const segment of group.segments) segments.push(segment.path);
+    group = group.children[PRIMARY_OUTLET];
+  }
+  return '/' + segments.join('/');
 }
 
 /** An absent filter matches; otherwise the text must contain the filter (or one of its entries). */
