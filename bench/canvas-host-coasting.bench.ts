@@ -2,11 +2,11 @@
 // `MoveCamera`), in Chromium on the demo module: its cost per frame against an empty "tick"
 // subscriber's, as a share of a 16.7 ms frame (target ≤ 5 %), and what the heap keeps over 600
 // coasting frames (target: no growth). The client is bundled into the page.
-import type { CDPSession } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { CANVAS_HOST_CLIENT_ENTRY, startCanvasHostOnDemo } from '../test/browser/harness/canvas-host-client';
 import { bundleClientEntry } from '../test/browser/harness/client-script';
 import { QUICK } from './bench-options';
+import { openHeapSession, pageHeapUsed } from './heap-sampling';
 import { openCheckedPage } from './testing/checked-page';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
@@ -53,21 +53,16 @@ await page.evaluate(() => {
     });
 });
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-}
-
 await page.evaluate((frames) => (window as any).timeTicks(frames, true), FRAMES);
 const hostMs = (await page.evaluate((frames) => (window as any).timeTicks(frames, true), FRAMES)) / FRAMES;
 const emptyMs = (await page.evaluate((frames) => (window as any).timeTicks(frames, false), FRAMES)) / FRAMES;
-const cdp = await page.context().newCDPSession(page);
+const cdp = await openHeapSession(page);
 // The first window still grows the heap with the path's optimised code and the engine's warm-up;
 // the second shows what the frames keep.
 await page.evaluate((frames) => (window as any).coastFrames(frames), 2 * FRAMES);
-const before = await heapUsed(cdp);
+const before = await pageHeapUsed(cdp);
 await page.evaluate((frames) => (window as any).coastFrames(frames), FRAMES);
-const kept = (await heapUsed(cdp)) - before;
+const kept = (await pageHeapUsed(cdp)) - before;
 throwOnErrors();
 console.log(
   `canvas host while coasting: ${hostMs.toFixed(4)} ms per frame against an empty tick subscriber's ${emptyMs.toFixed(4)} ms: ` +

@@ -3,10 +3,10 @@
 // second, whose heart beats on a looping morph while tweens breathe the lungs; it plays over and
 // over), with the heap's growth after collection over as many more (target: nothing). The page
 // runs the loop's frames itself, so a batch of frames runs inside one task on the engine's clock.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { QUICK } from './bench-options';
-import { engineBytesAllocated, openHeapSession } from './heap-sampling';
+import { engineBytesAllocated, openHeapSession, pageHeapUsed } from './heap-sampling';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES = 600;
@@ -27,20 +27,15 @@ async function demoPage(): Promise<Page> {
 
 const frames = (page: Page, count: number) => page.evaluate((n) => (window as any).demoBench.frames(n), count);
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
 /** Bytes engine code allocates over the frames after warming up, then the heap's growth after collection over as many more. */
 async function heapOverFrames(page: Page): Promise<{ engineAllocated: number; growth: number }> {
   const cdp = await openHeapSession(page);
   await frames(page, WARM_UP_FRAMES);
   // Sampling comes first: a forced collection may drop optimised code.
   const engineAllocated = await engineBytesAllocated(cdp, () => frames(page, FRAMES));
-  const before = await usedHeap(cdp);
+  const before = await pageHeapUsed(cdp);
   await frames(page, FRAMES);
-  const growth = (await usedHeap(cdp)) - before;
+  const growth = (await pageHeapUsed(cdp)) - before;
   await cdp.detach();
   return { engineAllocated, growth };
 }

@@ -41,6 +41,12 @@ export async function openHeapSession(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/** Bytes of the page's heap in use after a full collection. */
+export async function pageHeapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
 /** Bytes the page's engine script allocates while `run` runs. */
 export function engineBytesAllocated(cdp: CDPSession, run: () => Promise<unknown>): Promise<number> {
   return sampledBytes((method, params) => cdp.send(method, params), run, (url) => url.endsWith(ENGINE_SCRIPT), SAMPLING_INTERVAL);

@@ -3,10 +3,10 @@
 // and 600 still frames, which should keep nothing on the heap and fire no event. The label
 // components are the client's own, bundled into the page; the engine service is a stand-in whose
 // markers the page moves, and whose "scene.markers.updated" the page fires.
-import type { CDPSession } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { bundleClientEntry } from '../test/browser/harness/client-script';
 import { QUICK } from './bench-options';
+import { openHeapSession, pageHeapUsed } from './heap-sampling';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES = 600;
@@ -139,12 +139,7 @@ await page.evaluate(async () => {
   pageWindow.client = await pageWindow.clientModules.startClient();
 });
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-}
-
-const cdp = await page.context().newCDPSession(page);
+const cdp = await openHeapSession(page);
 for (const count of COUNTS) {
   await page.evaluate((labels) => (window as any).client.mount(labels), count);
   // Warm both paths so their optimised code is what is measured.
@@ -158,9 +153,9 @@ for (const count of COUNTS) {
   }
   await page.evaluate((frames) => (window as any).client.placeStill(frames), FRAMES);
   const firedBefore = await page.evaluate(() => (window as any).client.engine.fired);
-  const before = await heapUsed(cdp);
+  const before = await pageHeapUsed(cdp);
   await page.evaluate((frames) => (window as any).client.placeStill(frames), FRAMES);
-  const kept = (await heapUsed(cdp)) - before;
+  const kept = (await pageHeapUsed(cdp)) - before;
   const fired = (await page.evaluate(() => (window as any).client.engine.fired)) - firedBefore;
   console.log(
     `labels placement, ${count} labels: ${placeMs.toFixed(4)} ms per moving frame against ${plainMs.toFixed(4)} ms of plain transform writes: ` +

@@ -2,10 +2,10 @@
 // 5,000 objects in Chromium, against the raw WebGL floor in the same page; and what 600 idle
 // loop frames leave on the heap and allocate in engine code (target: nothing). Each case times
 // a batch of frames inside the page, so the round trip to the browser does not count.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { QUICK } from './bench-options';
-import { engineBytesAllocated, openHeapSession } from './heap-sampling';
+import { engineBytesAllocated, openHeapSession, pageHeapUsed } from './heap-sampling';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES_PER_CASE = 5;
@@ -23,11 +23,6 @@ async function pageWith(objects: number): Promise<Page> {
   return page;
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
 const idleFrames = (page: Page, frames: number) => page.evaluate((count) => (window as any).rendererBench.idleFrames(count), frames);
 
 /**
@@ -38,9 +33,9 @@ async function idleHeap(page: Page): Promise<{ growth: number; engineAllocated: 
   const cdp = await openHeapSession(page);
   await idleFrames(page, WARM_UP_FRAMES);
   const engineAllocated = await engineBytesAllocated(cdp, () => idleFrames(page, IDLE_FRAMES));
-  const before = await usedHeap(cdp);
+  const before = await pageHeapUsed(cdp);
   await idleFrames(page, IDLE_FRAMES);
-  const growth = (await usedHeap(cdp)) - before;
+  const growth = (await pageHeapUsed(cdp)) - before;
   await cdp.detach();
   return { growth, engineAllocated };
 }

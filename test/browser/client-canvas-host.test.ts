@@ -3,6 +3,7 @@
 // drag and zooms under the wheel as the scroll mode says; a camera set flies and is confirmed once.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { animationFrames } from './harness/animation-frames';
 import { CANVAS_HOST_CLIENT_ENTRY, startCanvasHostOnDemo } from './harness/canvas-host-client';
 import { useClientScript } from './harness/client-script';
 import { useBrowser } from './harness/page';
@@ -34,18 +35,12 @@ describe('the canvas host on the demo module', () => {
   async function wheelInUntilCloser(page: Page, distance: number): Promise<number> {
     for (let attempt = 0; attempt < 10; attempt++) {
       await page.mouse.wheel(0, -200);
-      await frames(page, 20);
+      await animationFrames(page, 20);
       const now = await lookDistance(page);
       if (now < distance) return now;
     }
     return lookDistance(page);
   }
-
-  const frames = (target: Page, count: number) =>
-    target.evaluate((left) => new Promise<void>((done) => {
-      const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
-      requestAnimationFrame(next);
-    }), count);
 
   it('starts the engine, so the store turns ready, and follows the engine position, hidden or shown', async () => {
     const page = await session.open('/test/client-host.html');
@@ -66,13 +61,13 @@ describe('the canvas host on the demo module', () => {
   it('turns the model under a drag and zooms it under the wheel in "capture"', async () => {
     const page = await session.open('/test/client-host.html');
     await startHost(page);
-    await frames(page, 5);
+    await animationFrames(page, 5);
     const before = { eye: await eye(page), pixels: await centrePixels(page), distance: await lookDistance(page) };
     await page.mouse.move(CENTRE.x, CENTRE.y);
     await page.mouse.down();
     for (let step = 1; step <= 8; step++) await page.mouse.move(CENTRE.x + step * 6, CENTRE.y);
     await page.mouse.up();
-    await frames(page, 30);
+    await animationFrames(page, 30);
     const turned = { eye: await eye(page), pixels: await centrePixels(page) };
     expect(turned.eye).not.toEqual(before.eye);
     expect(turned.pixels).not.toEqual(before.pixels);
@@ -88,7 +83,7 @@ describe('the canvas host on the demo module', () => {
       const { client } = window as unknown as PageWindow;
       client.setScrollMode(client.ScrollModeEnum.DoNotCaptureShowMessage);
     });
-    await frames(page, 5);
+    await animationFrames(page, 5);
     const distance = await lookDistance(page);
     await page.mouse.move(CENTRE.x, CENTRE.y);
     await page.mouse.wheel(0, 300);
