@@ -152,6 +152,9 @@ export class BranchTimeline implements TimelineChapter {
   private mediaList: ChapterMediaEntry[] = [];
   // The root reads the time frame at every mapping: one record, refreshed when a map is added.
   private readonly frame: TimeFrame = { firstTime: 0, lastTime: DEFAULT_LENGTH };
+  // The chapter time of the update in progress, in a typed array: handed between the update's
+  // steps as an argument, the number would be boxed on the heap in every frame.
+  private readonly updateTime = new Float64Array(1);
 
   constructor(
     private readonly services: BranchTimelineServices,
@@ -281,29 +284,15 @@ export class BranchTimeline implements TimelineChapter {
 
   /** The first update after construction or `reset` applies every item of the chapter's state not yet applied. */
   update(time: number, params?: ChapterInitConfig | null, ok?: () => void): void {
-    if (this.firstUpdate) {
-      this.firstUpdate = false;
-      const config: ChapterInitConfig = { ...params };
-      for (const item of INITIALISATION_ITEMS) {
-        if (!(item in config)) config[item] = !this[INITIALISED_FLAG[item]];
-      }
-      this.init(time, config, IGNORE);
-    }
-    this._update2(time);
-    ok?.();
+    // Small enough to be inlined into the caller, so the time reaches the typed array unboxed.
+    this.updateTime[0] = time;
+    this.updateAtStoredTime(params, ok);
   }
 
   /** Brings the leaves and the media clips to the chapter time. */
   _update2(time: ChapterTime): void {
-    if (this.timeRange === null) this.timeRange = this.getTimeFrame();
-    const at = this.clampedTime(time, this.timeRange);
-    const maps = this.mapList;
-    for (let i = 0; i < maps.length; i++) {
-      const map = maps[i];
-      if (mapHolds(map, at)) map.data.timeline.update(true, map.calcChildTime(at));
-    }
-    const media = this.mediaList;
-    for (let i = 0; i < media.length; i++) media[i].update(at);
+    this.updateTime[0] = this.clampedTime(time, this.updateRange());
+    this.updateLeavesAndMedia();
   }
 
   /** Makes the chapter apply its state again on its next update. */
@@ -373,6 +362,40 @@ export class BranchTimeline implements TimelineChapter {
   }
 
   // ---- inner workings ----
+
+  private updateAtStoredTime(params: ChapterInitConfig | null | undefined, ok: (() => void) | undefined): void {
+    // Read before the chapter's state is applied: a listener of its events may update it again.
+    const time = this.updateTime[0];
+    if (this.firstUpdate) {
+      this.firstUpdate = false;
+      const config: ChapterInitConfig = { ...params };
+      for (const item of INITIALISATION_ITEMS) {
+        if (!(item in config)) config[item] = !this[INITIALISED_FLAG[item]];
+      }
+      this.init(time, config, IGNORE);
+    }
+    this.updateTime[0] = this.clampedTime(time, this.updateRange());
+    this.updateLeavesAndMedia();
+    ok?.();
+  }
+
+  private updateRange(): TimeFrame {
+    if (this.timeRange === null) this.timeRange = this.getTimeFrame();
+    return this.timeRange;
+  }
+
+  /** Brings the leaves and the media clips to the clamped chapter time in `updateTime`. */
+  private updateLeavesAndMedia(): void {
+    // Read once: a leaf or a clip may lead a listener to update this chapter again meanwhile.
+    const at = this.updateTime[0];
+    const maps = this.mapList;
+    for (let i = 0; i < maps.length; i++) {
+      const map = maps[i];
+      if (mapHolds(map, at)) map.data.timeline.update(true, map.calcChildTime(at));
+    }
+    const media = this.mediaList;
+    for (let i = 0; i < media.length; i++) media[i].update(at);
+  }
 
   private refreshFrame(): void {
     let last = 0;

@@ -122,6 +122,20 @@ describe('leaf timelines', () => {
     expect([leaf.animations.size, animations.size]).toEqual([0, 0]);
   });
 
+  it('updates in the order of timelineAnimations after removals and replacements, and forgets all on destroy', () => {
+    const { leaf, journal, take } = leafWorld();
+    for (const name of ['a', 'b', 'c']) leaf.addAnimation(name, new TweenDouble(name, journal));
+    leaf.removeAnimation('b');
+    leaf.addAnimation('a', new TweenDouble('a2', journal));
+    take();
+    leaf.update(true, 1);
+    expect(take()).toEqual(['c@1 camera:true', 'a2@1 camera:true']);
+    expect([...leaf.timelineAnimations.keys()]).toEqual(['c', 'a']);
+    leaf.destroy();
+    leaf.update(true, 2);
+    expect(take()).toEqual([]);
+  });
+
   it("takes the first tween driving a camera control as its camera tween, and answers that tween's viewpoint", () => {
     const { leaf, journal } = leafWorld();
     expect(leaf.getCamera(1)).toBeNull();

@@ -61,17 +61,12 @@ export class LeafTimeline implements RootLeafTimeline {
   cameraTween: AnimationTween | null = null;
   readonly animationCtx: AnimationContext = { cameraEnabled: true };
 
-  // The arguments of the update in progress, read by the one callback the update walks with,
-  // so that a frame's update makes no closure.
-  private updateContext: AnimationContext = CAMERA_ENABLED;
-  private updateTime = 0;
-  private readonly updateAnimation = (animation: TimelineAnimation): void => {
-    if (animation.type === CAMERA_LERP_TYPE) {
-      (animation as unknown as { update(time: number): void }).update(this.updateTime);
-    } else {
-      animation.update(this.updateContext, this.updateTime);
-    }
-  };
+  // The chapter-controlled animations in the order of `timelineAnimations`, which a frame's
+  // update walks by index rather than through the map's callback.
+  private readonly updateOrder: TimelineAnimation[] = [];
+  // The time of the update in progress, in a typed array: handed on as an argument, the number
+  // would be boxed on the heap in every frame.
+  private readonly updateTime = new Float64Array(1);
 
   constructor(
     private readonly services: LeafTimelineServices,
@@ -94,7 +89,10 @@ export class LeafTimeline implements RootLeafTimeline {
     if (this.animations.has(animationId)) this.removeAnimation(animationId);
     this.animations.set(animationId, animation);
     if (animation.timeline === false) this.freeAnimations.set(animationId, animation);
-    else this.timelineAnimations.set(animationId, animation);
+    else {
+      this.timelineAnimations.set(animationId, animation);
+      this.updateOrder.push(animation);
+    }
     if (this.cameraTween === null) this.cameraTween = findCameraTween(animation);
     events.fire('Timeline.Loaded');
   }
@@ -120,9 +118,9 @@ export class LeafTimeline implements RootLeafTimeline {
 
   /** A chapter may switch camera tweens off for this update, but never on against the leaf's own setting. */
   update(camera: boolean | undefined, time: number, _options?: unknown): void {
-    this.updateContext = camera !== false && this.animationCtx.cameraEnabled ? CAMERA_ENABLED : CAMERA_DISABLED;
-    this.updateTime = time;
-    this.timelineAnimations.forEach(this.updateAnimation);
+    // Small enough to be inlined into the caller, so the time reaches the typed array unboxed.
+    this.updateTime[0] = time;
+    this.updateAnimations(camera !== false && this.animationCtx.cameraEnabled ? CAMERA_ENABLED : CAMERA_DISABLED);
   }
 
   /** Takes every animation of the asset type's kind out of the leaf and out of the global registry. */
@@ -150,6 +148,7 @@ export class LeafTimeline implements RootLeafTimeline {
   destroy(): void {
     this.animations.clear();
     this.timelineAnimations.clear();
+    this.updateOrder.length = 0;
     this.freeAnimations.clear();
     this.cameraTween = null;
     const { leafTimelines } = this.services;
@@ -157,8 +156,21 @@ export class LeafTimeline implements RootLeafTimeline {
     if (leafTimelines.get(this.id) === this) leafTimelines.delete(this.id);
   }
 
+  private updateAnimations(ctx: AnimationContext): void {
+    const time = this.updateTime[0];
+    const animations = this.updateOrder;
+    for (let i = 0; i < animations.length; i++) {
+      const animation = animations[i];
+      if (animation.type === CAMERA_LERP_TYPE) (animation as unknown as { update(time: number): void }).update(time);
+      else animation.update(ctx, time);
+    }
+  }
+
   private forget(animationId: string): void {
-    if (!this.freeAnimations.delete(animationId)) this.timelineAnimations.delete(animationId);
+    const animation = this.timelineAnimations.get(animationId);
+    if (!this.freeAnimations.delete(animationId) && this.timelineAnimations.delete(animationId)) {
+      this.updateOrder.splice(this.updateOrder.indexOf(animation!), 1);
+    }
     this.animations.delete(animationId);
   }
 }

@@ -8,7 +8,6 @@
 // `_chapters` at any time, and only the next `build` takes the change into the queue.
 import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
-import { binarySearch, type Bracket } from '../core/utils/binary-search';
 import { readBorderCondition, tieOf, type BorderCondition, type BorderConditionParams, type Tie } from './border-condition';
 import { chapterDuration, type AnimationContext, type ChapterInitConfig, type LeafTimeline, type TimelineAnimation, type TimelineChapter } from './chapter-contract';
 import { chapterLoops, toChapterBlock, toQueryChapter, type ChapterBlock, type QueryChapter } from './chapter-lists';
@@ -79,18 +78,22 @@ export class MappingList {
     this.count = 0;
   }
 
-  push(branch: TimelineChapter, time: number, index: number): void {
+  /**
+   * Appends a mapping of the chapter at its position; the caller writes its local time into the
+   * record answered, since a time handed over as an argument would be boxed on the heap.
+   */
+  push(branch: TimelineChapter, index: number): GlobalTimeMapping {
     const at = this.count;
     let record = this.records[at];
     if (record === undefined) {
-      this.records[at] = record = { branch, time, index };
+      this.records[at] = record = { branch, time: 0, index };
     } else {
       record.branch = branch;
-      record.time = time;
       record.index = index;
     }
     this.entries[at] = record;
     this.count = at + 1;
+    return record;
   }
 }
 
@@ -106,6 +109,14 @@ const ACTIVATION_BORDER: BorderCondition = Object.freeze({ which: 'second', dire
 const NO_PARAMS: ChapterInitConfig = Object.freeze({});
 const FREE_ANIMATION_CONTEXT: AnimationContext = Object.freeze({ cameraEnabled: false });
 const IGNORE = (): void => {};
+
+// Slots of `RootTimeline.times`.
+const UPDATE_TIME = 0;
+const LOOKUP_TIME = 1;
+const FREE_TIME = 2;
+const NOW_TIME = 3;
+const PREV_TIME = 4;
+const TIME_SLOTS = 5;
 
 function tieOfParams(params: MappingParams | null | undefined): Tie {
   if (params) {
@@ -134,20 +145,22 @@ export class RootTimeline {
   readonly freeAnimations = new Map<string, TimelineAnimation>();
   _firstUpdate = true;
   _nowBranch: TimelineChapter | null = null;
-  _nowTime: number | null = null;
   _prevBranch: TimelineChapter | null = null;
-  _prevTime: number | null = null;
 
   private readonly lookup = new MappingList();
   private readonly frameList = new MappingList();
   private readonly frameBorder: BorderCondition = { which: 'both', direction: 'forwards' };
-  private readonly bracket: Bracket<number> = { index1: null, index2: null, value1: null, value2: null };
   // A listener of a chapter's events may update the root again from inside an update (a scrub,
   // say); such a nested update gets lists of its own so the outer loop's entries stay intact.
   private updateDepth = 0;
-  private freeTime = 0;
+  // The times of an update in progress and the current and previous chapter times, in a typed
+  // array: handed between the update's steps as arguments, or stored into fields that may hold
+  // null, the numbers would be boxed on the heap in every frame.
+  private readonly times = new Float64Array(TIME_SLOTS);
+  private nowTimeKnown = false;
+  private prevTimeKnown = false;
   private readonly updateFreeAnimation = (animation: TimelineAnimation): void => {
-    animation.update(FREE_ANIMATION_CONTEXT, this.freeTime);
+    animation.update(FREE_ANIMATION_CONTEXT, this.times[FREE_TIME]);
   };
 
   constructor(
@@ -155,6 +168,26 @@ export class RootTimeline {
     readonly id: string,
     _params?: unknown,
   ) {}
+
+  /** The current chapter's local time; null while there is no current chapter. */
+  get _nowTime(): number | null {
+    return this.nowTimeKnown ? this.times[NOW_TIME] : null;
+  }
+
+  set _nowTime(time: number | null) {
+    this.nowTimeKnown = time !== null;
+    if (time !== null) this.times[NOW_TIME] = time;
+  }
+
+  /** The previous chapter's local time; null while there is no previous chapter. */
+  get _prevTime(): number | null {
+    return this.prevTimeKnown ? this.times[PREV_TIME] : null;
+  }
+
+  set _prevTime(time: number | null) {
+    this.prevTimeKnown = time !== null;
+    if (time !== null) this.times[PREV_TIME] = time;
+  }
 
   setAnimationOptions(data: { animation?: Record<string, unknown> } | null | undefined, _params?: unknown): void {
     if (data?.animation !== undefined) this.animationOptions = data.animation;
@@ -249,7 +282,8 @@ export class RootTimeline {
   mapGlobalTime(time: GlobalTimeInput, params?: MappingParams | null): GlobalTimeMapping | null {
     const found = this.lookup;
     found.clear();
-    if (!this.mapInto(this.numericTime(time), tieOfParams(params), found)) {
+    this.times[LOOKUP_TIME] = this.numericTime(time);
+    if (!this.mapLookupTime(tieOfParams(params), found)) {
       this.warnUnmapped('timeline.RootTimeline.mapGlobalTime', time);
       return null;
     }
@@ -347,7 +381,44 @@ export class RootTimeline {
    * border condition's order; ok, when given, is called once for each chapter updated.
    */
   update(time: number, params?: BorderConditionParams | null, ok?: () => void): void {
+    // Small enough to be inlined into the caller, so the time reaches the typed array unboxed.
+    this.times[UPDATE_TIME] = time;
+    this.updateAtStoredTime(params, ok);
+  }
+
+  /** The chapters to update at the time, in update order; `into` keeps the records for reuse. */
+  _getBranchesToUpdate(time: number, border: BorderCondition, into: MappingList = new MappingList()): GlobalTimeMapping[] {
+    this.times[LOOKUP_TIME] = time;
+    return this.branchesAtLookupTime(border, into);
+  }
+
+  /** The chapter ending and the chapter starting at a border time, as the border condition picks and orders them. */
+  _getBorderBranches(time: number, border: BorderCondition, into: MappingList = new MappingList()): GlobalTimeMapping[] {
+    this.times[LOOKUP_TIME] = time;
+    return this.borderBranchesAtLookupTime(border, into);
+  }
+
+  /** Advances the free animations and the current chapter's particle systems on the free clock. */
+  updateFreeAnimations(time: number): void {
+    // Small enough to be inlined into the caller, so the time reaches the typed array unboxed.
+    this.times[FREE_TIME] = time;
+    this.updateFreeAtStoredTime();
+  }
+
+  _assembleChaptersActivated(): ChapterActivation {
+    const current = this._nowBranch!;
+    return {
+      oldChapterIndex: this.whereIsBranch(this._prevBranch, { chapters: true }),
+      newChapterIndex: this.whereIsBranch(current, { chapters: true }),
+      time: this.mapBranchTime(current, this._nowTime ?? 0),
+      loop: chapterLoops(current),
+      branchID: current.id,
+    };
+  }
+
+  private updateAtStoredTime(params: BorderConditionParams | null | undefined, ok: (() => void) | undefined): void {
     const { log } = this.services;
+    const time = this.times[UPDATE_TIME];
     const nested = this.updateDepth > 0;
     const border = readBorderCondition(params, nested ? { which: 'both', direction: 'forwards' } : this.frameBorder);
     const last = this._timeFrame?.lastTime ?? 0;
@@ -359,7 +430,8 @@ export class RootTimeline {
       log.warn(UPPER_BOUND_WARNING + last);
       target = last;
     }
-    const mappings = this._getBranchesToUpdate(target, border, nested ? new MappingList() : this.frameList);
+    this.times[LOOKUP_TIME] = target;
+    const mappings = this.branchesAtLookupTime(border, nested ? new MappingList() : this.frameList);
     if (mappings.length === 0) {
       this.warnUnmapped('timeline.RootTimeline.update', time);
       // A caller that waits for the update must still hear back when there was nothing to update.
@@ -368,7 +440,8 @@ export class RootTimeline {
     }
     if (this._firstUpdate) {
       this._nowBranch = mappings[0].branch;
-      this._nowTime = mappings[0].time;
+      this.times[NOW_TIME] = mappings[0].time;
+      this.nowTimeKnown = true;
       this._firstUpdate = false;
     }
     // The chapter left is the one current before this update's last step, as this update saw
@@ -383,57 +456,46 @@ export class RootTimeline {
     if (left && !sameChapter(left, this._nowBranch)) left.reset();
   }
 
-  /** The chapters to update at the time, in update order; `into` keeps the records for reuse. */
-  _getBranchesToUpdate(time: number, border: BorderCondition, into: MappingList = new MappingList()): GlobalTimeMapping[] {
-    if (this._theQueue.length > 0 && this._times.indexOf(time) >= 0) return this._getBorderBranches(time, border, into);
+  /** The chapters to update at the time in `times[LOOKUP_TIME]`, in update order. */
+  private branchesAtLookupTime(border: BorderCondition, into: MappingList): GlobalTimeMapping[] {
+    if (this._theQueue.length > 0 && this._times.indexOf(this.times[LOOKUP_TIME]) >= 0) return this.borderBranchesAtLookupTime(border, into);
     into.clear();
-    this.mapInto(time, 'earlier', into);
+    this.mapLookupTime('earlier', into);
     return into.list;
   }
 
-  /** The chapter ending and the chapter starting at a border time, as the border condition picks and orders them. */
-  _getBorderBranches(time: number, border: BorderCondition, into: MappingList = new MappingList()): GlobalTimeMapping[] {
+  private borderBranchesAtLookupTime(border: BorderCondition, into: MappingList): GlobalTimeMapping[] {
     into.clear();
     const forwards = border.direction !== 'backwards';
-    if (border.which !== 'second') this.mapInto(time, forwards ? 'earlier' : 'later', into);
-    if (border.which !== 'first') this.mapInto(time, forwards ? 'later' : 'earlier', into);
+    if (border.which !== 'second') this.mapLookupTime(forwards ? 'earlier' : 'later', into);
+    if (border.which !== 'first') this.mapLookupTime(forwards ? 'later' : 'earlier', into);
     return into.list;
   }
 
-  /** Advances the free animations and the current chapter's particle systems on the free clock. */
-  updateFreeAnimations(time: number): void {
-    this.freeTime = time;
+  private updateFreeAtStoredTime(): void {
     this.freeAnimations.forEach(this.updateFreeAnimation);
     const chapter = this._nowBranch;
     if (!chapter) return;
     const particles = this.services.particles();
     if (!particles) return;
+    const time = this.times[FREE_TIME];
     const ids = chapter.particleSystems;
     for (let i = 0; i < ids.length; i++) particles.update(ids[i], time);
   }
 
-  _assembleChaptersActivated(): ChapterActivation {
-    const current = this._nowBranch!;
-    return {
-      oldChapterIndex: this.whereIsBranch(this._prevBranch, { chapters: true }),
-      newChapterIndex: this.whereIsBranch(current, { chapters: true }),
-      time: this.mapBranchTime(current, this._nowTime ?? 0),
-      loop: chapterLoops(current),
-      branchID: current.id,
-    };
-  }
-
   /** Makes the mapped chapter current and updates it; answers the chapter that was current before. */
   private enter(mapping: GlobalTimeMapping, ok: (() => void) | undefined): TimelineChapter | null {
-    const { branch, time } = mapping;
+    const { branch } = mapping;
     const previous = this._nowBranch;
     this._prevBranch = previous;
-    this._prevTime = this._nowTime;
+    this.times[PREV_TIME] = this.times[NOW_TIME];
+    this.prevTimeKnown = this.nowTimeKnown;
     const entering = branch.firstUpdate;
     // Listeners of the chapter's initialisation events look for it as the current chapter.
     this._nowBranch = branch;
-    this._nowTime = time;
-    branch.update(time, NO_PARAMS, ok);
+    this.times[NOW_TIME] = mapping.time;
+    this.nowTimeKnown = true;
+    branch.update(mapping.time, NO_PARAMS, ok);
     if (entering) this.services.events.fire(ACTIVATED_EVENT, this._assembleChaptersActivated());
     return previous;
   }
@@ -467,32 +529,35 @@ export class RootTimeline {
   }
 
   /**
-   * Appends the chapter at a global time to `into`; false for a root without chapters or a time
-   * that is not a number. At a border time the tie picks the chapter ending there or the one
-   * starting there; the two ends of the time line border each other.
+   * Appends the chapter at the global time in `times[LOOKUP_TIME]` to `into`; false for a root
+   * without chapters or a time that is not a number. At a border time the tie picks the chapter
+   * ending there or the one starting there; the two ends of the time line border each other.
    */
-  private mapInto(time: number, tie: Tie, into: MappingList): boolean {
+  private mapLookupTime(tie: Tie, into: MappingList): boolean {
     const queue = this._theQueue;
     const times = this._times;
     const count = queue.length;
+    const time = this.times[LOOKUP_TIME];
     if (count === 0 || Number.isNaN(time)) return false;
     // Between a change of `_chapters` and the next build the list may be longer than the queue;
     // a time past the queue's end would name no queued chapter.
     const end = Math.min(this.chaptersLength(), times[count]);
     const clamped = time < 0 ? 0 : time > end ? end : time;
     const border = times.indexOf(clamped);
-    if (border >= 0) {
-      if (tie === 'later') {
-        const position = border === count ? 0 : border;
-        into.push(queue[position], 0, position);
-      } else {
-        const position = border === 0 ? count - 1 : border - 1;
-        into.push(queue[position], clamped - times[position], position);
-      }
+    if (border >= 0 && tie === 'later') {
+      const position = border === count ? 0 : border;
+      into.push(queue[position], position).time = 0;
       return true;
     }
-    const position = binarySearch(times, clamped, undefined, this.bracket)!.index1!;
-    into.push(queue[position], clamped - times[position], position);
+    let position: number;
+    if (border >= 0) {
+      position = border === 0 ? count - 1 : border - 1;
+    } else {
+      // A walk over the few chapter starts: the time lies strictly inside the chapter found.
+      position = 0;
+      while (position < count - 1 && times[position + 1] < clamped) position++;
+    }
+    into.push(queue[position], position).time = clamped - times[position];
     return true;
   }
 

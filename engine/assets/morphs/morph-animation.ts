@@ -29,6 +29,9 @@ export class MorphAnimation implements TimelineAnimation {
   firstTime: number | undefined = undefined;
   lastTime: number | undefined = undefined;
   destroyed = false;
+  // The time of the update in progress, in a typed array: handed on as an argument, the number
+  // would be boxed on the heap in every frame.
+  private readonly updateTime = new Float64Array(1);
 
   addMorph(firstTime: number, lastTime: number, update: (keyTime: number) => void): void {
     this.morphs.push({ firstTime, lastTime, update });
@@ -46,8 +49,15 @@ export class MorphAnimation implements TimelineAnimation {
   }
 
   update(_ctx: AnimationContext, time: number): void {
+    // Small enough to be inlined into the caller, so the time reaches the typed array unboxed.
+    this.updateTime[0] = time;
+    this.updateMorphs();
+  }
+
+  private updateMorphs(): void {
     // A destroyed animation no longer has a node to drive.
     if (this.destroyed) return;
+    const time = this.updateTime[0];
     const morphs = this.morphs;
     for (let i = 0; i < morphs.length; i++) morphs[i].update(morphKeyTime(morphs[i], time));
   }

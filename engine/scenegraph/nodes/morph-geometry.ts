@@ -57,7 +57,10 @@ export class Ombrix_MorphGeometry extends Ombrix_Node {
   onUpdate: MorphFrameCallback | null = null;
   /** Called after `onUpdate` when the key pair changed. */
   onFrameUpdate: MorphFrameCallback | null = null;
-  private lastFactor: number | undefined = undefined;
+  // The last factor given, in a typed array beside a flag: stored into a field, or handed on as
+  // an argument, the number would be boxed on the heap in every frame of a morph animation.
+  private readonly lastFactor = new Float64Array(1);
+  private factorGiven = false;
 
   private get core(): Ombrix_MorphGeometryCore {
     return this._core as Ombrix_MorphGeometryCore;
@@ -77,8 +80,15 @@ export class Ombrix_MorphGeometry extends Ombrix_Node {
 
   /** Chooses the pair around the factor (absent counts as 0) and its blend weight; redraws. */
   setFactor(factor?: number | null): void {
+    // Small enough to be inlined into the caller, so the factor reaches the typed array unboxed.
+    this.lastFactor[0] = factor ?? 0;
+    this.factorGiven = true;
+    this.applyLastFactor();
+  }
+
+  private applyLastFactor(): void {
     const core = this.core;
-    const value = factor ?? 0;
+    const value = this.lastFactor[0];
     const oldWeight = core.factor;
     const key1 = morphPairAt(core.keys, core.pairCount, core.key1, value);
     const pairChanged = key1 !== core.key1;
@@ -86,8 +96,8 @@ export class Ombrix_MorphGeometry extends Ombrix_Node {
     core.factor = core.pairCount < 2 ? 0 : morphBlendWeight(core.keys, key1, value);
     core.key1 = key1;
     core.key2 = key1 + 1;
-    this.lastFactor = value;
-    if (pairChanged || core.factor !== oldWeight) {
+    // The frame record is made only for a callback to receive: without one, nobody sees it.
+    if ((pairChanged || core.factor !== oldWeight) && (this.onUpdate !== null || this.onFrameUpdate !== null)) {
       const frame = this.getCurrentFrame();
       this.onUpdate?.(frame);
       if (pairChanged) this.onFrameUpdate?.(frame);
@@ -97,7 +107,7 @@ export class Ombrix_MorphGeometry extends Ombrix_Node {
 
   /** The last factor given to `setFactor` on this node, unnormalised; absent before the first. */
   getFactor(): number | undefined {
-    return this.lastFactor;
+    return this.factorGiven ? this.lastFactor[0] : undefined;
   }
 
   getKeys(): NumberList {
