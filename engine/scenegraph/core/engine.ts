@@ -22,6 +22,7 @@ import { Ombrix_log } from './log';
 import type { OmbrixId } from './ombrix-map';
 import { pixelEntryAt, writePixel } from './pixel-entries';
 import { timer } from './timer';
+import { wallClock } from './wall-clock';
 
 /** The scene definition: the scene root's `NodeConfig` with the engine's own keys. */
 export interface SceneDefinition extends NodeConfig {
@@ -223,7 +224,7 @@ export class Ombrix_Engine {
     if (this.skipWhileLost()) return false;
     const force = params?.force === true;
     if (!this._willRender() && !force) return false;
-    const time = Date.now();
+    const time = wallClock.now();
     const passParams = this.passParams;
     passParams.force = force;
     passParams.custom = params?.custom;
