@@ -3,9 +3,10 @@
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { minify } from 'terser';
 import { gzipSync } from 'node:zlib';
 import { writeFixtures } from './fixtures.mjs';
 
@@ -76,13 +77,32 @@ const glMatrixModules = {
  * The one engine script, minified (the source map beside it keeps it debuggable). Its gzipped
  * size, at the level a server compresses with by default, is what a phone downloads. It runs
  * beside the client, whose browsers take ES2022, so class fields stay as written instead of
- * each becoming a helper call.
+ * each becoming a helper call. The bundler's own minification leaves about 4 KB (gzipped) that
+ * a compressor's second look at the whole script takes out; its map is chained onto the
+ * bundler's, so positions still lead back to the sources.
  */
 async function buildEngine() {
-  await build({ ...browserBundle, target: 'es2022', entryPoints: ['engine/engine.ts'], outfile: ENGINE_SCRIPT, minify: true, plugins: [glMatrixModules] });
-  const script = readFileSync(resolve(root, ENGINE_SCRIPT));
+  const bundled = await build({
+    ...browserBundle,
+    target: 'es2022',
+    entryPoints: ['engine/engine.ts'],
+    outfile: ENGINE_SCRIPT,
+    minify: true,
+    plugins: [glMatrixModules],
+    write: false,
+  });
+  const file = (suffix) => bundled.outputFiles.find((output) => output.path.endsWith(suffix)).text;
+  const name = ENGINE_SCRIPT.split('/').pop();
+  const { code, map } = await minify(file('.js'), {
+    ecma: 2022,
+    sourceMap: { content: file('.js.map'), url: `${name}.map` },
+  });
+  const script = resolve(root, ENGINE_SCRIPT);
+  await mkdir(dirname(script), { recursive: true });
+  await Promise.all([writeFile(script, code), writeFile(`${script}.map`, map)]);
   const kb = (bytes) => (bytes / 1024).toFixed(1);
-  console.log(`engine bundle ${ENGINE_SCRIPT}: ${kb(script.length)} KB, ${kb(gzipSync(script).length)} KB gzipped`);
+  const size = Buffer.byteLength(code);
+  console.log(`engine bundle ${ENGINE_SCRIPT}: ${kb(size)} KB, ${kb(gzipSync(code).length)} KB gzipped`);
 }
 
 // The ground shadow's blur images, at the origin's root where the engine asks for them.
