@@ -10,9 +10,12 @@ import { engineBytesAllocated, openHeapSession, pageHeapUsed } from './heap-samp
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES = 600;
-// Until the optimising compiler takes the frame path, its time arithmetic boxes numbers on the
-// heap; what counts is the steady state of a viewer that has been open for a while.
-const WARM_UP_FRAMES = 20_000;
+// The script engine first runs the frame path in a middle tier that boxes some numbers on the
+// heap, and gives the busiest frame functions to its optimising tier only after some 30,000 to
+// 40,000 frames (about ten minutes of a viewer at 60 frames a second). Both are printed: what a
+// viewer allocates on the way, and in the steady state of one that has been open for a while.
+const EARLY_FRAMES = 20_000;
+const STEADY_FRAMES = 80_000;
 const PLAYED_CHAPTER = 1;
 const FRAMES_PER_CASE = 5;
 
@@ -27,23 +30,36 @@ async function demoPage(): Promise<Page> {
 
 const frames = (page: Page, count: number) => page.evaluate((n) => (window as any).demoBench.frames(n), count);
 
-/** Bytes engine code allocates over the frames after warming up, then the heap's growth after collection over as many more. */
-async function heapOverFrames(page: Page): Promise<{ engineAllocated: number; growth: number }> {
+interface FramesHeap {
+  early: number;
+  steady: number;
+  growth: number;
+}
+
+/**
+ * Bytes engine code allocates over the frames after the early and after the steady warm-up,
+ * then the heap's growth after collection over as many more. Sampling comes first: a forced
+ * collection may drop optimised code.
+ */
+async function heapOverFrames(page: Page): Promise<FramesHeap> {
   const cdp = await openHeapSession(page);
-  await frames(page, WARM_UP_FRAMES);
-  // Sampling comes first: a forced collection may drop optimised code.
-  const engineAllocated = await engineBytesAllocated(cdp, () => frames(page, FRAMES));
+  await frames(page, EARLY_FRAMES);
+  const early = await engineBytesAllocated(cdp, () => frames(page, FRAMES));
+  await frames(page, STEADY_FRAMES - EARLY_FRAMES - FRAMES);
+  const steady = await engineBytesAllocated(cdp, () => frames(page, FRAMES));
   const before = await pageHeapUsed(cdp);
   await frames(page, FRAMES);
   const growth = (await pageHeapUsed(cdp)) - before;
   await cdp.detach();
-  return { engineAllocated, growth };
+  return { early, steady, growth };
 }
 
-function printHeap(what: string, heap: { engineAllocated: number; growth: number }): void {
+const perFrame = (bytes: number) => `${bytes} bytes (${(bytes / FRAMES).toFixed(1)} per frame)`;
+
+function printHeap(what: string, heap: FramesHeap): void {
   console.log(
-    `demo module, ${FRAMES} ${what} after ${WARM_UP_FRAMES} to warm up: allocated by engine code ${heap.engineAllocated} bytes ` +
-      `(${(heap.engineAllocated / FRAMES).toFixed(1)} per frame, sampled, target 0); heap after collection ${heap.growth >= 0 ? '+' : ''}${heap.growth} bytes`,
+    `demo module, ${FRAMES} ${what}, allocated by engine code (sampled, target 0): after ${STEADY_FRAMES} frames ${perFrame(heap.steady)}, ` +
+      `after ${EARLY_FRAMES} ${perFrame(heap.early)}; heap after collection ${heap.growth >= 0 ? '+' : ''}${heap.growth} bytes`,
   );
 }
 
