@@ -386,6 +386,15 @@ export class RootTimeline {
     this.updateAtStoredTime(params, ok);
   }
 
+  /**
+   * `update` to the global timeline's own time, for its frame step: read here, the time crosses
+   * no call as an argument, which would box it on the heap in every frame.
+   */
+  updateToGlobalTime(params: BorderConditionParams): void {
+    this.times[UPDATE_TIME] = this.services.timeline.time;
+    this.updateAtStoredTime(params, undefined);
+  }
+
   /** The chapters to update at the time, in update order; `into` keeps the records for reuse. */
   _getBranchesToUpdate(time: number, border: BorderCondition, into: MappingList = new MappingList()): GlobalTimeMapping[] {
     this.times[LOOKUP_TIME] = time;
@@ -402,6 +411,12 @@ export class RootTimeline {
   updateFreeAnimations(time: number): void {
     // Small enough to be inlined into the caller, so the time reaches the typed array unboxed.
     this.times[FREE_TIME] = time;
+    this.updateFreeAtStoredTime();
+  }
+
+  /** `updateFreeAnimations` on the global timeline's free clock, read here for the same reason as in `updateToGlobalTime`. */
+  updateFreeAnimationsOnFreeClock(): void {
+    this.times[FREE_TIME] = this.services.timeline._freeTime;
     this.updateFreeAtStoredTime();
   }
 

@@ -108,7 +108,7 @@ export function createTimelinePlay(timeline: GlobalTimeline, services: TimelineP
     } else {
       border = timeline.time === begin ? table.start : table.middle;
     }
-    root.update(timeline.time, border);
+    root.updateToGlobalTime(border);
     // A listener of the chapters' events may have paused, scrubbed or switched roots meanwhile;
     // that has the last word over this step.
     if (!timeline.playing || timeline.activeRoot !== root) return;
@@ -132,7 +132,7 @@ export function createTimelinePlay(timeline: GlobalTimeline, services: TimelineP
     if (timeline.time > timeline._time2) timeline.time = timeline._time2;
     else if (timeline.time < timeline._time1) timeline.time = timeline._time1;
     if (timeline.playfree) {
-      root.updateFreeAnimations(timeline._freeTime);
+      root.updateFreeAnimationsOnFreeClock();
       timeline._freeTime += timeline.scale * frameElapsed[0];
     }
     if (timeline.playing) stepPlay(root);
