@@ -29,6 +29,7 @@ const shifted = [...identity.slice(0, 15), 2];
 describe('Ombrix_Uniform', () => {
   it.each([
     ['a float left at the linked 0, then 0.5 twice', FLOAT, [0, 0.5, 0.5], [['uniform1fv', [0.5]]]],
+    ['a float given as one-element arrays of 0.5, 0.5 and 0.25', FLOAT, [[0.5], [0.5], [0.25]], [['uniform1fv', [0.5]], ['uniform1fv', [0.25]]]],
     ['a bool set to false first', BOOL, [false, false, true], [['uniform1fv', [0]], ['uniform1fv', [1]]]],
     ['a negative int set twice', INT, [-3, -3], [['uniform1iv', [-3]]]],
     ['a bool vector', BOOL_VEC2, [[true, false], [true, false]], [['uniform2iv', [1, 0]]]],

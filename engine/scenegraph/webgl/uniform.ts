@@ -97,7 +97,9 @@ export class Ombrix_Uniform {
   private setFloats(value: UniformValue): void {
     const cache = this.value as Float32Array;
     const length = this.length;
-    if (length === 1) {
+    // A single float may also come as a one-element array, which a per-frame caller fills in
+    // place of handing over a number that would be boxed.
+    if (length === 1 && typeof value === 'number') {
       const single = Math.fround(value as number);
       if (cache[0] === single) return;
       cache[0] = single;

@@ -53,6 +53,9 @@ type GeometryUniform = 'pointUVScale' | 'pointSize' | 'morphFactor' | 'positionD
 const POINT_MODES: readonly RenderMode[] = ['draw', 'xray', 'pick', 'pickTriangle', 'depth'];
 const SHADED: readonly RenderMode[] = ['draw', 'xray'];
 const UV_MODES: readonly RenderMode[] = ['draw', 'drawTexture'];
+// The blend weight on its way to its uniform: handed over as a number, it would be boxed on the
+// heap in every draw of a morphing object.
+const morphFactorValue = new Float32Array(1);
 
 const ATTRIBUTES: HandleTable<GeometryAttribute> = [
   ['vertex', 'OMBRIX_aVertex', ALL_MODES],
@@ -238,7 +241,8 @@ export class GeometryChunk extends ChunkBase<GeometryHandles> {
     if (decode) uniforms.positionDecode?.setValue(decode);
     const morphDecode = targets[morph.key2]?.positionDecodeMat;
     if (morphDecode) uniforms.morphPositionDecode?.setValue(morphDecode);
-    uniforms.morphFactor?.setValue(morph.factor);
+    morphFactorValue[0] = morph.factor;
+    uniforms.morphFactor?.setValue(morphFactorValue);
   }
 
   private bindTrianglePick(handles: GeometryHandles): void {
