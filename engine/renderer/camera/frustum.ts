@@ -31,14 +31,20 @@ export function createFrustumPlanes(): FrustumPlane[] {
   return Array.from({ length: 6 }, () => ({ n: new Float64Array(3), d: 0 }));
 }
 
-// The shared basis of both kinds, made once: viewing direction, right and up, the centres of the
-// near and far rectangles, and the edge direction of the plane being built.
+// The shared basis of both kinds, made once: viewing direction, right and up, the half extents
+// of the near rectangle along right and up, the centres of the near and far rectangles, and the
+// edge direction of the plane being built. The whole view is rebuilt in every frame the camera
+// moves, so its path hands no loose number to another function (each would be boxed on the
+// heap): scalars stay local or in the basis record, and vectors are filled element by element.
 const forward = new Float64Array(3);
 const right = new Float64Array(3);
 const upright = new Float64Array(3);
+const halfRight = new Float64Array(3);
+const halfUp = new Float64Array(3);
 const nearCentre = new Float64Array(3);
 const farCentre = new Float64Array(3);
 const edge = new Float64Array(3);
+const sideAxis = new Float64Array(3);
 const basis = { halfHeight: 0, halfWidth: 0 };
 
 function buildBasis(state: FrustumState): void {
@@ -46,41 +52,59 @@ function buildBasis(state: FrustumState): void {
   vec3.normalize(forward, vec3.subtract(forward, state.look, state.eye));
   vec3.normalize(right, vec3.cross(right, forward, state.up));
   vec3.cross(upright, right, forward);
-  basis.halfHeight = Math.tan(phi / 2) * state.near;
-  basis.halfWidth = basis.halfHeight * state.aspect;
-  vec3.scaleAndAdd(nearCentre, state.eye, forward, state.near);
-  vec3.scaleAndAdd(farCentre, state.eye, forward, state.far);
+  const halfHeight = Math.tan(phi / 2) * state.near;
+  const halfWidth = halfHeight * state.aspect;
+  basis.halfHeight = halfHeight;
+  basis.halfWidth = halfWidth;
+  const { eye, near, far } = state;
+  for (let i = 0; i < 3; i++) {
+    halfRight[i] = right[i] * halfWidth;
+    halfUp[i] = upright[i] * halfHeight;
+    nearCentre[i] = eye[i] + forward[i] * near;
+    farCentre[i] = eye[i] + forward[i] * far;
+  }
 }
 
-/** edge = normalize(Cn + amount · axis − eye): from the eye to a point on an edge of the near rectangle. */
-function edgeDirection(state: FrustumState, axis: Float64Array, amount: number): Float64Array {
-  vec3.scaleAndAdd(edge, nearCentre, axis, amount);
-  return vec3.normalize(edge, vec3.subtract(edge, edge, state.eye)) as Float64Array;
+/** edge = normalize(Cn + sign · offset − eye): from the eye to the point of the near rectangle at `offset` from its centre. */
+function edgeDirection(state: FrustumState, offset: Float64Array, sign: 1 | -1): Float64Array {
+  const eye = state.eye;
+  for (let i = 0; i < 3; i++) edge[i] = nearCentre[i] + sign * offset[i] - eye[i];
+  return vec3.normalize(edge, edge) as Float64Array;
+}
+
+/** d = −n · point, the plane through `point`. */
+function setOffset(plane: FrustumPlane, point: ReadonlyVec3): void {
+  const n = plane.n;
+  plane.d = -(n[0] * point[0] + n[1] * point[1] + n[2] * point[2]);
 }
 
 /** A plane through `point` with normal p × q (normalised when asked). */
 function setPlane(plane: FrustumPlane, p: ReadonlyVec3, q: ReadonlyVec3, point: ReadonlyVec3, normalise: boolean): void {
   vec3.cross(plane.n, p, q);
   if (normalise) vec3.normalize(plane.n, plane.n);
-  plane.d = -vec3.dot(plane.n, point);
+  setOffset(plane, point);
 }
 
 function setCap(plane: FrustumPlane, normal: ReadonlyVec3, sign: 1 | -1, point: ReadonlyVec3): void {
   vec3.scale(plane.n, normal, sign);
-  plane.d = -vec3.dot(plane.n, point);
+  setOffset(plane, point);
 }
 
 /** Rewrites the six outward planes of the whole view in place. */
 export function buildFrustum(state: FrustumState, planes: FrustumPlane[]): void {
   buildBasis(state);
-  const { halfWidth, halfHeight } = basis;
   setCap(planes[FRUSTUM_NEAR], forward, -1, nearCentre);
   setCap(planes[FRUSTUM_FAR], forward, 1, farCentre);
   // Each edge direction is perpendicular to the second factor, so the side normals are of unit length.
-  setPlane(planes[FRUSTUM_RIGHT], edgeDirection(state, right, halfWidth), upright, state.eye, false);
-  setPlane(planes[FRUSTUM_LEFT], upright, edgeDirection(state, right, -halfWidth), state.eye, false);
-  setPlane(planes[FRUSTUM_TOP], right, edgeDirection(state, upright, halfHeight), state.eye, false);
-  setPlane(planes[FRUSTUM_BOTTOM], edgeDirection(state, upright, -halfHeight), right, state.eye, false);
+  setPlane(planes[FRUSTUM_RIGHT], edgeDirection(state, halfRight, 1), upright, state.eye, false);
+  setPlane(planes[FRUSTUM_LEFT], upright, edgeDirection(state, halfRight, -1), state.eye, false);
+  setPlane(planes[FRUSTUM_TOP], right, edgeDirection(state, halfUp, 1), state.eye, false);
+  setPlane(planes[FRUSTUM_BOTTOM], edgeDirection(state, halfUp, -1), right, state.eye, false);
+}
+
+/** The edge direction at `amount` along `axis` from the near rectangle's centre. */
+function edgeAlong(state: FrustumState, axis: Float64Array, amount: number): Float64Array {
+  return edgeDirection(state, vec3.scale(sideAxis, axis, amount) as Float64Array, 1);
 }
 
 /**
@@ -107,9 +131,9 @@ export function buildSubRegionFrustum(
   const yb = yt - height / ch;
   setCap(planes[FRUSTUM_NEAR], forward, 1, nearCentre);
   setCap(planes[FRUSTUM_FAR], forward, -1, farCentre);
-  setPlane(planes[FRUSTUM_LEFT], edgeDirection(state, right, xl * halfWidth), upright, state.eye, true);
-  setPlane(planes[FRUSTUM_RIGHT], upright, edgeDirection(state, right, xr * halfWidth), state.eye, true);
-  setPlane(planes[FRUSTUM_BOTTOM], right, edgeDirection(state, upright, yb * halfHeight), state.eye, true);
-  setPlane(planes[FRUSTUM_TOP], edgeDirection(state, upright, yt * halfHeight), right, state.eye, true);
+  setPlane(planes[FRUSTUM_LEFT], edgeAlong(state, right, xl * halfWidth), upright, state.eye, true);
+  setPlane(planes[FRUSTUM_RIGHT], upright, edgeAlong(state, right, xr * halfWidth), state.eye, true);
+  setPlane(planes[FRUSTUM_BOTTOM], right, edgeAlong(state, upright, yb * halfHeight), state.eye, true);
+  setPlane(planes[FRUSTUM_TOP], edgeAlong(state, upright, yt * halfHeight), right, state.eye, true);
   return planes;
 }

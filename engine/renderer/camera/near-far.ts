@@ -17,7 +17,8 @@ export interface ClipDistances {
 
 // x − x is 0 for a finite x and NaN for an infinite one or NaN, so the sum is 0 only when every
 // bound is finite. Arithmetic, not Number.isFinite: before the frame path is fully optimised,
-// each number handed to that call is boxed on the heap, and this runs in every frame.
+// each number handed to that call is boxed on the heap, and this runs in every frame. The
+// fitted depth is tested the same way, in place.
 function finite(box: Boundary): boolean {
   return box.xmin - box.xmin + (box.ymin - box.ymin) + (box.zmin - box.zmin) + (box.xmax - box.xmax) + (box.ymax - box.ymax) + (box.zmax - box.zmax) === 0;
 }
@@ -43,7 +44,7 @@ export function fitNearFar(view: ReadonlyMat4, box: Boundary, out: ClipDistances
     Math.max(view[2] * box.xmin, view[2] * box.xmax) +
     Math.max(view[6] * box.ymin, view[6] * box.ymax) +
     Math.max(view[10] * box.zmin, view[10] * box.zmax);
-  if (!Number.isFinite(nearestDepth)) return false;
+  if (nearestDepth - nearestDepth !== 0) return false;
   const fitted = Math.max(-nearestDepth, MIN_NEAR);
   // What lies exactly on a fitted plane (a box's face seen square on, particles gathered in one
   // point) is clipped away by depth rounding, so both planes keep a little slack beyond the box.

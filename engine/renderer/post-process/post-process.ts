@@ -59,6 +59,17 @@ function createEffects(host: PostProcessHost): PostProcessEffects {
   return effects as unknown as PostProcessEffects;
 }
 
+/**
+ * The registry's effects in registry order, listed once: the camera's projection push runs
+ * every frame while the planes refit, and enumerating a prototype-less record makes a new key
+ * list on every pass.
+ */
+function inRegistryOrder(effects: PostProcessEffects): readonly PostProcessEffect[] {
+  const ordered: PostProcessEffect[] = [];
+  for (const name in effects) ordered.push(effects[name]!);
+  return ordered;
+}
+
 function readsMain(record: StageRecord): boolean {
   for (const name in record.textures) if (record.textures[name].framebuffer === MAIN_FRAMEBUFFER) return true;
   return false;
@@ -66,6 +77,7 @@ function readsMain(record: StageRecord): boolean {
 
 export function createPostProcess(host: PostProcessHost): PostProcess {
   const effects = createEffects(host);
+  const registered = inRegistryOrder(effects);
   const blitOpaqueToMain: StageRecord = {
     id: 'blitOpaqueToMain',
     type: BLIT_TYPE,
@@ -144,7 +156,7 @@ export function createPostProcess(host: PostProcessHost): PostProcess {
     init(scene) {
       postprocess.scene = scene;
       scene.createPostProcessType(BLIT_TYPE, BLIT_FRAGMENT_SOURCE);
-      for (const name in effects) effects[name]!.init(scene);
+      for (let i = 0; i < registered.length; i++) registered[i].init(scene);
     },
 
     parse(list) {
@@ -179,11 +191,11 @@ export function createPostProcess(host: PostProcessHost): PostProcess {
     },
 
     updateProjection() {
-      for (const name in effects) effects[name]!.updateProjection?.();
+      for (let i = 0; i < registered.length; i++) registered[i].updateProjection?.();
     },
 
     updateCanvas() {
-      for (const name in effects) effects[name]!.updateCanvas?.();
+      for (let i = 0; i < registered.length; i++) registered[i].updateCanvas?.();
     },
   };
   return postprocess;

@@ -136,11 +136,40 @@ const MAX_FOV_DEGREES = 120;
 const scratchPan = new Float32Array(3);
 const scratchProjected = mat4.create();
 
+// The camera refits its planes, and so rebuilds the projection, in every frame in which the
+// scene's box changes. A number handed to a call that is not inlined (a library matrix
+// builder, Number.isFinite) is boxed on the heap, so this path reads the record's fields where
+// it uses them.
+
 function isDegenerate(p: ProjectionRecord): boolean {
   if (p.near === p.far) return true;
-  if (p.type === 'perspective') return !(p.aspect! > 0) || !Number.isFinite(p.aspect!);
+  if (p.type === 'perspective') {
+    const aspect = p.aspect;
+    // x − x is 0 only for a finite x.
+    return typeof aspect !== 'number' || !(aspect > 0) || aspect - aspect !== 0;
+  }
   if (p.type === 'ortho' || p.type === 'frustum') return p.left === p.right || p.bottom === p.top;
   return false;
+}
+
+/** The perspective matrix of the record, the field of view limited to MAX_FOV_DEGREES (mat4.perspective, from the record). */
+function writePerspective(m: Float32Array, p: ProjectionRecord): void {
+  const fovy = (Math.min(p.fov!, MAX_FOV_DEGREES) * Math.PI) / 180;
+  const f = 1.0 / Math.tan(fovy / 2);
+  const near = p.near!;
+  const far = p.far;
+  m.fill(0);
+  m[0] = f / p.aspect!;
+  m[5] = f;
+  m[11] = -1;
+  if (far != null && far !== Infinity) {
+    const nf = 1 / (near - far);
+    m[10] = (far + near) * nf;
+    m[14] = 2 * far * near * nf;
+  } else {
+    m[10] = -1;
+    m[14] = -2 * near;
+  }
 }
 
 export class Ombrix_DisplayState {
@@ -220,10 +249,8 @@ export class Ombrix_DisplayState {
     if (isDegenerate(p)) return;
     if (p.type === 'ortho') mat4.ortho(m, p.left!, p.right!, p.bottom!, p.top!, p.near!, p.far!);
     else if (p.type === 'frustum') mat4.frustum(m, p.left!, p.right!, p.bottom!, p.top!, p.near!, p.far!);
-    else if (p.type === 'perspective') {
-      const fov = Math.min(p.fov!, MAX_FOV_DEGREES);
-      mat4.perspective(m, (fov * Math.PI) / 180, p.aspect!, p.near!, p.far!);
-    } else return;
+    else if (p.type === 'perspective') writePerspective(m, p);
+    else return;
     if (p.pan) {
       scratchPan[0] = p.pan.x ?? 0;
       scratchPan[1] = p.pan.y ?? 0;

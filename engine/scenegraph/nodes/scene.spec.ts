@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { mat4 } from 'gl-matrix';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { Ombrix_DisplayState } from '../core/display-state';
@@ -127,6 +128,24 @@ describe('projection and camera', () => {
     scene.setProjection(config);
     expect(scene.getProjection()).toMatchObject(expected);
     expect(Array.from(scene.getProjectionMatrix()).every(Number.isFinite)).toBe(true);
+  });
+
+  it.each([
+    [{ fov: 55, aspect: 1.5, near: 0.25, far: 900 }, 55],
+    [{ fov: 150, aspect: 0.75, near: 3, far: 40 }, 120],
+    [{ fov: 30, aspect: 2, near: 1, far: Infinity }, 30],
+  ])('builds the perspective matrix of %j with a field of view of %d degrees, also when the record is rewritten', (config, fov) => {
+    const scene = settledScene();
+    const pan = { x: 0.5, y: -0.25, z: 0 };
+    const expected = mat4.create() as Float32Array;
+    const withPan = mat4.fromTranslation(mat4.create(), [pan.x, pan.y, pan.z]) as Float32Array;
+    mat4.perspective(expected, (fov * Math.PI) / 180, config.aspect, config.near, config.far);
+    mat4.multiply(withPan, withPan, expected);
+    scene.setProjection({ type: 'perspective', fov: 60, aspect: 1, near: 1, far: 10, pan });
+    scene.setProjection({ type: 'perspective', ...config, pan });
+    expect(Array.from(scene.getProjectionMatrix())).toEqual(Array.from(new Float32Array(withPan)));
+    scene.setProjection({ type: 'perspective', ...config });
+    expect(Array.from(scene.getProjectionMatrix())).toEqual(Array.from(new Float32Array(expected)));
   });
 
   it('writes fovy into the given record, and keeps the current type when none is given', () => {
