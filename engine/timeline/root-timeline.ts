@@ -381,7 +381,6 @@ export class RootTimeline {
    * border condition's order; ok, when given, is called once for each chapter updated.
    */
   update(time: number, params?: BorderConditionParams | null, ok?: () => void): void {
-    // Small enough to be inlined into the caller, so the time reaches the typed array unboxed.
     this.times[UPDATE_TIME] = time;
     this.updateAtStoredTime(params, ok);
   }
@@ -409,7 +408,6 @@ export class RootTimeline {
 
   /** Advances the free animations and the current chapter's particle systems on the free clock. */
   updateFreeAnimations(time: number): void {
-    // Small enough to be inlined into the caller, so the time reaches the typed array unboxed.
     this.times[FREE_TIME] = time;
     this.updateFreeAtStoredTime();
   }
