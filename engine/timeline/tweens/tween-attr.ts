@@ -6,7 +6,7 @@
 // prepared lists and allocates nothing.
 import { isObject } from '../../core/utils/records';
 import type { AnimationContext } from '../chapter-contract';
-import { buildCurve, curveValue, isCurveRecord } from './tween-curve';
+import { buildCurve, isCurveRecord, writeCurveValue, type CurveRecord } from './tween-curve';
 
 export const FIRST_TARGET_ERROR = 'First target in tween must contain a value for each animated attribute on target';
 
@@ -19,6 +19,11 @@ export interface TweenAttrOptions {
   timeOffset?: unknown;
 }
 
+// Kinds of list entries: a number, a curve record (whose `value` is its number), anything else.
+const NUMBER = 0;
+const CURVE = 1;
+const OTHER = 2;
+
 /** The plain value of a list entry: a curve record's `value`, anything else as it is. */
 function valueOf(entry: ComponentValue): unknown {
   return isCurveRecord(entry) ? entry.value : entry;
@@ -26,6 +31,41 @@ function valueOf(entry: ComponentValue): unknown {
 
 function isMissing(entry: ComponentValue): boolean {
   return entry === undefined || entry === null;
+}
+
+/**
+ * Copies a computed number from its slot into the output record. The usual component names are
+ * stored by name, which the optimiser compiles to a write into the record's own number field in
+ * place; a store under a computed name hands the number over boxed, a new heap number every
+ * frame. The number comes in its slot, not as an argument, which would box it just the same
+ * wherever this is not inlined.
+ */
+function storeComponent(attr: Record<string, unknown>, name: string, slots: Float64Array, slot: number): void {
+  switch (name) {
+    case 'x':
+      attr.x = slots[slot];
+      break;
+    case 'y':
+      attr.y = slots[slot];
+      break;
+    case 'z':
+      attr.z = slots[slot];
+      break;
+    case 'r':
+      attr.r = slots[slot];
+      break;
+    case 'g':
+      attr.g = slots[slot];
+      break;
+    case 'b':
+      attr.b = slots[slot];
+      break;
+    case 'val':
+      attr.val = slots[slot];
+      break;
+    default:
+      attr[name] = slots[slot];
+  }
 }
 
 export class TweenAttr {
@@ -45,6 +85,18 @@ export class TweenAttr {
   _paddingDirty = true;
   // The lists in `attrNames` order, so that an update reads no map.
   private lists: ComponentValue[][] = [];
+  // The keys and, per component in `attrNames` order and key after key, the kind and the plain
+  // number of each entry, prepared once the lists are filled to length. Read from typed
+  // arrays, a number is never boxed; read from a list of mixed entries, it may be.
+  private keyTimes = new Float64Array(0);
+  private entryKinds = new Uint8Array(0);
+  private entryNumbers = new Float64Array(0);
+  // The computed value of each component on its way into `attr`; the time of an `update` call,
+  // then the time a curve is read at.
+  private computed = new Float64Array(0);
+  // The first key of the bracket after the last key.
+  private lastBracket = 0;
+  private readonly scratchTime = new Float64Array(1);
 
   constructor(attr: Record<string, unknown>, options?: TweenAttrOptions | null) {
     this.attr = attr;
@@ -97,61 +149,94 @@ export class TweenAttr {
     this._paddingDirty = false;
   }
 
-  /** Writes every named component's target at the key index. */
-  _clampToTarget(names: readonly string[], index: number): void {
-    const lists = this.lists;
-    for (let c = 0; c < names.length; c++) this.attr[names[c]] = valueOf(lists[c][index]);
-  }
-
   /** Writes every component's value at the time; true when it wrote (always outside the key range). */
   update(_ctx: AnimationContext | null | undefined, time: number): boolean {
-    const keys = this.keys;
-    const n = keys.length;
+    this.scratchTime[0] = time;
+    return this.updateAt(this.scratchTime);
+  }
+
+  /**
+   * `update` at the time `time[0]`. A tween hands its interpolators the time in a typed array,
+   * since a number handed to a function that the optimiser does not inline is boxed.
+   */
+  updateAt(time: Float64Array): boolean {
+    const n = this.keys.length;
     if (n === 0) return false;
-    if (this._paddingDirty) this._padTargets();
-    if (this.attrNames === undefined) {
-      this.attrNames = [...this.attrTargetLists.keys()];
-      this.lists = this.attrNames.map((name) => this.attrTargetLists.get(name)!);
+    if (this._paddingDirty) {
+      this._padTargets();
+      if (this.attrNames === undefined) this.attrNames = [...this.attrTargetLists.keys()];
+      this.prepare(this.attrNames);
     }
-    const names = this.attrNames;
-    let t = time;
+    const names = this.attrNames!;
+    const keys = this.keyTimes;
+    const last = n - 1;
+    const lastBracket = this.lastBracket;
+    let t = time[0];
     // A single key has no range to repeat; a time the loop leaves outside the range (a negative
     // one) is clamped like any other.
     if (this._loop && this._keyDiff > 0) t = this._firstKey + (t % this._keyDiff);
+    // Outside the key range every component holds the target of the nearer end key. Holding
+    // shares the one loop below with blending: play seldom clamps, and a path the optimiser has
+    // not seen taken throws its compiled code away when it is first taken.
+    let k1 = this._key1;
+    let held = -1;
     if (!(t > keys[0])) {
-      this._key1 = 0;
-      this._key2 = 1;
-      this._clampToTarget(names, 0);
-      return true;
+      k1 = 0;
+      held = 0;
+    } else if (t > keys[last]) {
+      k1 = lastBracket;
+      held = last;
+    } else {
+      // From the last bracket: a steadily moving time costs a step or none.
+      while (k1 > 0 && keys[k1] > t) k1--;
+      while (k1 < last - 1 && keys[k1 + 1] < t) k1++;
     }
-    if (t > keys[n - 1]) {
-      this._key1 = Math.max(0, n - 2);
-      this._key2 = this._key1 + 1;
-      this._clampToTarget(names, n - 1);
-      return true;
-    }
-    // From the last bracket: a steadily moving time costs a step or none.
-    while (this._key1 > 0 && keys[this._key1] > t) this._key1--;
-    this._key2 = this._key1 + 1;
-    while (this._key2 < n - 1 && keys[this._key2] < t) this._key2++;
-    this._key1 = this._key2 - 1;
-    const k1 = this._key1;
-    const k2 = this._key2;
-    const ta = keys[k1];
-    const tb = keys[k2];
+    this._key1 = k1;
+    this._key2 = k1 + 1;
+    const from = held < 0 ? k1 : held;
+    const to = held < 0 ? k1 + 1 : held;
+    const ta = keys[from];
+    const fraction = held < 0 ? (t - ta) / (keys[to] - ta) : 0;
+    const kinds = this.entryKinds;
+    const numbers = this.entryNumbers;
+    const computed = this.computed;
     const lists = this.lists;
     const attr = this.attr;
-    // Each computed number goes straight into its record: merged with a value of another kind
-    // first, it would be boxed anew in every frame.
     for (let c = 0; c < names.length; c++) {
-      const list = lists[c];
-      const a = valueOf(list[k1]);
-      const b = list[k2];
-      if (typeof b === 'number' && typeof a === 'number') attr[names[c]] = a + ((t - ta) / (tb - ta)) * (b - a);
-      else if (isCurveRecord(b)) attr[names[c]] = curveValue(b, t);
-      // A value that is no number (a flag) cannot be blended: it holds until its key is passed.
-      else attr[names[c]] = a;
+      const at1 = c * n + from;
+      const at2 = c * n + to;
+      if (held < 0 && kinds[at2] === CURVE) {
+        this.scratchTime[0] = t;
+        writeCurveValue(lists[c][to] as CurveRecord, this.scratchTime, computed, c);
+      } else if (kinds[at1] === OTHER) {
+        // A value that is no number (a flag) cannot be blended: it holds until its key is passed.
+        attr[names[c]] = lists[c][from];
+        continue;
+      } else {
+        const a = numbers[at1];
+        computed[c] = held >= 0 || kinds[at2] === OTHER ? a : a + fraction * (numbers[at2] - a);
+      }
+      storeComponent(attr, names[c], computed, c);
     }
-    return names.length > 0;
+    return held >= 0 || names.length > 0;
+  }
+
+  /** Lays the keys and the lists, filled to length, out in the typed arrays an update reads. */
+  private prepare(names: readonly string[]): void {
+    const n = this.keys.length;
+    this.lists = names.map((name) => this.attrTargetLists.get(name)!);
+    this.keyTimes = Float64Array.from(this.keys);
+    this.entryKinds = new Uint8Array(names.length * n);
+    this.entryNumbers = new Float64Array(names.length * n);
+    this.computed = new Float64Array(names.length);
+    this.lastBracket = Math.max(0, n - 2);
+    for (let c = 0; c < names.length; c++) {
+      for (let k = 0; k < n; k++) {
+        const entry = this.lists[c][k];
+        const kind = typeof entry === 'number' ? NUMBER : isCurveRecord(entry) ? CURVE : OTHER;
+        this.entryKinds[c * n + k] = kind;
+        if (kind !== OTHER) this.entryNumbers[c * n + k] = valueOf(entry) as number;
+      }
+    }
   }
 }

@@ -44,24 +44,41 @@ export function buildCurve(record: CurveRecord, t0: number, v0: number, t1: numb
   record.lookUp = record.bezier.getLUT(Math.floor((t1 - t0) * STEPS_PER_SECOND));
 }
 
-/** The curve's value at time t: one binary search of the table and one linear interpolation. */
-export function curveValue(record: CurveRecord, t: number): number {
+/**
+ * Writes the curve's value at the time `time[0]` into `out[slot]`: one binary search of the
+ * table and one linear interpolation. Time and value travel in typed arrays: a number handed to
+ * or returned from a function that the optimiser does not inline is boxed on the heap.
+ */
+export function writeCurveValue(record: CurveRecord, time: Float64Array, out: Float64Array, slot: number): void {
+  const t = time[0];
   const table = record.lookUp;
-  if (table === undefined || table.length === 0) return record.value;
+  if (table === undefined || table.length === 0) {
+    out[slot] = record.value;
+    return;
+  }
   const last = table.length - 1;
-  if (t <= table[0].x) return table[0].y;
-  if (t >= table[last].x) return table[last].y;
+  if (t <= table[0].x) {
+    out[slot] = table[0].y;
+    return;
+  }
+  if (t >= table[last].x) {
+    out[slot] = table[last].y;
+    return;
+  }
   let low = 0;
   let high = last - 1;
   while (low <= high) {
     const mid = (low + high) >> 1;
     const p = table[mid];
     const q = table[mid + 1];
-    if (p.x <= t && t <= q.x) return q.x === p.x ? q.y : p.y + ((t - p.x) / (q.x - p.x)) * (q.y - p.y);
+    if (p.x <= t && t <= q.x) {
+      out[slot] = q.x === p.x ? q.y : p.y + ((t - p.x) / (q.x - p.x)) * (q.y - p.y);
+      return;
+    }
     if (p.x > t) high = mid - 1;
     else low = mid + 1;
   }
   // Only a curve whose time doubles back (inner control times outside the segment) gets here;
   // it takes the key's own value rather than none.
-  return record.value;
+  out[slot] = record.value;
 }

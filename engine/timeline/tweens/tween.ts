@@ -40,6 +40,8 @@ export class Tween {
    * whoever builds the tween reports them.
    */
   readonly unanimated: string[] = [];
+  // The time of an update, handed on to the interpolators (`TweenAttr.updateAt`).
+  private readonly time = new Float64Array(1);
 
   constructor(config: TweenConfig) {
     const { keys, targets, control } = config;
@@ -81,8 +83,9 @@ export class Tween {
   /** Brings every attribute to the time and, when any wrote, applies the control once. */
   update(ctx: AnimationContext, time: number): void {
     const list = this._tweenList;
+    this.time[0] = time;
     let writes = 0;
-    for (let i = 0; i < list.length; i++) if (list[i].update(ctx, time)) writes++;
+    for (let i = 0; i < list.length; i++) if (list[i].updateAt(this.time)) writes++;
     if (writes > 0) this._control.update(ctx);
   }
 
