@@ -34,11 +34,16 @@ export function projectionRecord(config: ProjectionConfig, current: ProjectionRe
     // The camera refits its planes every frame while the scene's box changes; a record of a
     // perspective one is then rewritten in place instead of rebuilt, where it already has the
     // fields a new one would get.
+    // Each default is stored in a branch of its own: a number chosen in one expression
+    // (`a || b`) is a merged value that the optimising tier may box on the heap.
     if (current?.type === 'perspective' && !current.pan === !config.pan) {
-      current.fov = config.fov || 60;
+      if (config.fov) current.fov = config.fov;
+      else current.fov = 60;
       current.aspect = config.aspect ?? 1.0;
-      current.near = config.near || 0.1;
-      current.far = config.far || 10000;
+      if (config.near) current.near = config.near;
+      else current.near = 0.1;
+      if (config.far) current.far = config.far;
+      else current.far = 10000;
       if (config.pan) current.pan = config.pan;
       return current;
     }
