@@ -44,8 +44,14 @@ export interface GlobalTimeline extends GlobalTimelineState {
   objectVisibilityUpdates: Record<string, boolean>;
 }
 
+/**
+ * A new visibility map without a prototype, so that any object id is just another key. Made
+ * from an empty literal rather than by `Object.create(null)`, which gives a dictionary-shaped
+ * record: the literal keeps the fast shape that a step's few keys reuse from frame to frame,
+ * and the step's emptiness check walks it without building a key list every frame.
+ */
 export function createVisibilityUpdates(): Record<string, boolean> {
-  return Object.create(null);
+  return Object.setPrototypeOf({}, null);
 }
 
 /** Adds the clock's members, at their start values, to the shared state. */
