@@ -95,6 +95,9 @@ async function buildEngine() {
   const name = ENGINE_SCRIPT.split('/').pop();
   const { code, map } = await minify(file('.js'), {
     ecma: 2022,
+    // Left to itself it moves a function used once into its caller as a function expression
+    // called in place, which makes a closure on every call: garbage in every frame.
+    compress: { reduce_funcs: false },
     sourceMap: { content: file('.js.map'), url: `${name}.map` },
   });
   const script = resolve(root, ENGINE_SCRIPT);
