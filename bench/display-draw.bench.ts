@@ -3,8 +3,7 @@
 // fixed program in the same page (target: within 1.15× of the floor's frame time). Each case
 // times a batch of frames inside the page, so the round trip to the browser does not count.
 // Then what engine code allocates over 600 drawn frames of a small scene, once the optimising
-// compiler has taken the draw path: one boxed number a frame, the wall-clock time stamp that a
-// render publishes with "rendered".
+// compiler has taken the draw path (target: nothing).
 import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { QUICK } from './bench-options';
