@@ -12,8 +12,6 @@ import type { SceneNode, SceneState } from './scene-state';
 
 export type ReflectionFlag = 'reflectedX' | 'reflectedY' | 'reflectedZ';
 
-const REFLECTION_FLAGS: readonly ReflectionFlag[] = ['reflectedX', 'reflectedY', 'reflectedZ'];
-const AXES = ['x', 'y', 'z'] as const;
 const TRANSFORM_COMPONENTS = ['pivot', 'translate', 'scale', 'rotate'] as const;
 
 /** Three components of a local transform. */
@@ -27,9 +25,10 @@ export interface Axes {
 const tmpOffset = vec3.create();
 
 function copyAxes(into: Axes, given: AxisValues): void {
-  if (given.x !== undefined) into.x = given.x;
-  if (given.y !== undefined) into.y = given.y;
-  if (given.z !== undefined) into.z = given.z;
+  const { x, y, z } = given;
+  if (x !== undefined) into.x = x;
+  if (y !== undefined) into.y = y;
+  if (z !== undefined) into.z = z;
 }
 
 export function hasTransform(params: TransformParams): boolean {
@@ -95,21 +94,23 @@ export abstract class SceneItem {
   /** Sets one mirror flag on this object and everything below it. */
   abstract _setReflected(flag: ReflectionFlag, reflected: boolean): void;
 
-  /** Partial update of the local transform; the matrices follow in the next frame's update. */
+  /**
+   * Partial update of the local transform; the matrices follow in the next frame's update. The
+   * components are read by name: a number read under a computed name is boxed anew on every
+   * call, and tweens set transforms in every frame.
+   */
   setTransform(params: TransformParams): void {
-    for (let i = 0; i < TRANSFORM_COMPONENTS.length; i++) {
-      const component = TRANSFORM_COMPONENTS[i];
-      const given = params[component];
-      if (given) copyAxes(this[component], given);
-    }
-    // A negative scale mirrors that axis; a later positive one does not undo the mirror.
-    const scale = params.scale;
+    const { pivot, translate, scale, rotate } = params;
+    if (pivot) copyAxes(this.pivot, pivot);
+    if (translate) copyAxes(this.translate, translate);
     if (scale) {
-      for (let i = 0; i < 3; i++) {
-        const value = scale[AXES[i]];
-        if (value !== undefined && value < 0) this._setReflected(REFLECTION_FLAGS[i], true);
-      }
+      copyAxes(this.scale, scale);
+      // A negative scale mirrors that axis; a later positive one does not undo the mirror.
+      if ((scale.x ?? 0) < 0) this._setReflected('reflectedX', true);
+      if ((scale.y ?? 0) < 0) this._setReflected('reflectedY', true);
+      if ((scale.z ?? 0) < 0) this._setReflected('reflectedZ', true);
     }
+    if (rotate) copyAxes(this.rotate, rotate);
     if (!this.transformInitialized) {
       this.transformInitialized = true;
       this.checkRenderable();
