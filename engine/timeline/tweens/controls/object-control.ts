@@ -32,8 +32,8 @@ const sharedTintModifier: { applyTo: string; value: number[]; range: ModifierRan
 const sharedColorModifier: { applyTo: string; value: number; range: ModifierRangeConfig | null } = { applyTo: '', value: 0, range: null };
 const sharedOpacityModifier: { value: number; range: ModifierRangeConfig | null } = { value: 0, range: null };
 
-function given(record: unknown, component: string): boolean {
-  return isObject(record) && ownValue(record, component) !== undefined;
+function recordOf(value: unknown): AttributeRecords | null {
+  return isObject(value) ? value : null;
 }
 
 export class ObjectControl implements TimelineControl {
@@ -98,48 +98,49 @@ export class ObjectControl implements TimelineControl {
     for (let i = 0; i < children.length; i++) this.walk(children[i]);
   }
 
+  // Components are read by name throughout: a number read under a computed name is boxed anew
+  // on every read, and a switch applies its target in every frame. None of the names read is a
+  // member that a record inherits.
   private apply(object: ControlSceneObject): void {
     const records = this.attr;
     if (records === null || typeof records !== 'object') return;
-    const attr = ownValue(records, 'attr');
-    if (given(attr, 'shown')) this.services.timeline.objectVisibilityUpdates[object.objectId] = (attr as Record<string, boolean>).shown;
+    const attr = recordOf(records.attr);
+    if (attr !== null && attr.shown !== undefined) this.services.timeline.objectVisibilityUpdates[object.objectId] = attr.shown as boolean;
     if (!object.isLeaf()) return;
     const leaf = object as ControlLeafObject;
-    if (given(attr, 'pickable')) leaf.setPickable((attr as Record<string, boolean>).pickable);
-    if (given(attr, 'opacity')) leaf.setOpacity((attr as Record<string, unknown>).opacity);
-    const o = ownValue(records, 'o');
-    if (given(o, 'val')) {
-      sharedOpacityModifier.value = (o as Record<string, number>).val;
-      sharedOpacityModifier.range = this.rangeOf('o', o as Record<string, unknown>);
+    if (attr !== null && attr.pickable !== undefined) leaf.setPickable(attr.pickable as boolean);
+    if (attr !== null && attr.opacity !== undefined) leaf.setOpacity(attr.opacity);
+    const o = recordOf(records.o);
+    if (o !== null && o.val !== undefined) {
+      sharedOpacityModifier.value = o.val as number;
+      sharedOpacityModifier.range = this.rangeOf('o', o);
       leaf.setOpacityModifier(this.names.o, sharedOpacityModifier);
     }
-    const tnt = ownValue(records, 'tnt');
-    if (given(tnt, 'r')) {
-      const color = tnt as Record<string, number>;
-      this.tint[0] = color.r;
-      this.tint[1] = color.g;
-      this.tint[2] = color.b;
+    const tnt = recordOf(records.tnt);
+    if (tnt !== null && tnt.r !== undefined) {
+      this.tint[0] = tnt.r as number;
+      this.tint[1] = tnt.g as number;
+      this.tint[2] = tnt.b as number;
       sharedTintModifier.value = this.tint;
-      sharedTintModifier.range = this.rangeOf('tnt', color);
+      sharedTintModifier.range = this.rangeOf('tnt', tnt);
       leaf.setColorModifier(this.names.tnt, sharedTintModifier);
     }
-    this.setScalar(leaf, records, 'cst', 'contrast');
-    this.setScalar(leaf, records, 'sat', 'saturation');
-    this.setScalar(leaf, records, 'brt', 'brightness');
+    this.setScalar(leaf, recordOf(records.cst), 'cst', 'contrast');
+    this.setScalar(leaf, recordOf(records.sat), 'sat', 'saturation');
+    this.setScalar(leaf, recordOf(records.brt), 'brt', 'brightness');
   }
 
-  private setScalar(leaf: ControlLeafObject, records: AttributeRecords, name: 'cst' | 'sat' | 'brt', applyTo: string): void {
-    const record = ownValue(records, name);
-    if (!given(record, 'val')) return;
+  private setScalar(leaf: ControlLeafObject, record: AttributeRecords | null, name: 'cst' | 'sat' | 'brt', applyTo: string): void {
+    if (record === null || record.val === undefined) return;
     sharedColorModifier.applyTo = applyTo;
-    sharedColorModifier.value = (record as Record<string, number>).val;
-    sharedColorModifier.range = this.rangeOf(name, record as Record<string, unknown>);
+    sharedColorModifier.value = record.val as number;
+    sharedColorModifier.range = this.rangeOf(name, record);
     leaf.setColorModifier(this.names[name], sharedColorModifier);
   }
 
   /** The attribute's range about its centre x, y, z, when it gives x; none otherwise. */
-  private rangeOf(name: RangedAttribute, record: Record<string, unknown>): ModifierRangeConfig | null {
-    if (ownValue(record, 'x') === undefined) return null;
+  private rangeOf(name: RangedAttribute, record: AttributeRecords): ModifierRangeConfig | null {
+    if (record.x === undefined) return null;
     let range = this.ranges.get(name);
     if (range === undefined) {
       range = { center: [0, 0, 0], minRadius: 0, maxRadius: 0 } as ModifierRangeConfig;
