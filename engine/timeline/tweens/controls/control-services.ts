@@ -17,6 +17,8 @@ export interface ControlSceneObject {
 
 /** What the object control uses of a leaf object. */
 export interface ControlLeafObject extends ControlSceneObject {
+  /** The opacity the object holds, where it tells. */
+  readonly opacity?: unknown;
   setPickable(pickable: boolean): void;
   setOpacity(opacity: unknown): void;
   setOpacityModifier(id: string, modifier: OpacityModifierInput | null): void;

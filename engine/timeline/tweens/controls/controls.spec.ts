@@ -60,6 +60,23 @@ describe('ObjectControl', () => {
     ]);
   });
 
+  it('hands an object an opacity only while it holds another, so a switch restores one changed elsewhere', () => {
+    const heart = Object.assign(fx.addObject('m1-heart'), {
+      opacity: 1 as unknown,
+      setOpacity: (opacity: unknown) => {
+        heart.opacity = opacity;
+        fx.journal.push(`opacity ${opacity}`);
+      },
+    });
+    const control = new keyed.ObjectControl({ modelId: 'm1', objectId: 'heart', id: 'fade' });
+    const switcher = new Switch({ keys: [0, 1], targets: [{ attr: { opacity: 0.5 } }, {}], control });
+    switcher.update(CTX, 0);
+    switcher.update(CTX, 0.5);
+    heart.opacity = 1;
+    switcher.update(CTX, 0.6);
+    expect(fx.journal).toEqual(['opacity 0.5', 'opacity 0.5']);
+  });
+
   it('applies its attributes in order under their modifier names', () => {
     fx.addObject('m1-heart');
     const control = new keyed.ObjectControl({ modelId: 'm1', objectId: 'heart', id: 'n' });

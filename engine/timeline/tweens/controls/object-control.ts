@@ -109,7 +109,9 @@ export class ObjectControl implements TimelineControl {
     if (!object.isLeaf()) return;
     const leaf = object as ControlLeafObject;
     if (attr !== null && attr.pickable !== undefined) leaf.setPickable(attr.pickable as boolean);
-    if (attr !== null && attr.opacity !== undefined) leaf.setOpacity(attr.opacity);
+    // An opacity the object holds already is not handed to it again: the object would ignore it,
+    // and the number would be boxed to be handed over, in every frame a switch applies it.
+    if (attr !== null && attr.opacity !== undefined && attr.opacity !== leaf.opacity) leaf.setOpacity(attr.opacity);
     const o = recordOf(records.o);
     if (o !== null && o.val !== undefined) {
       sharedOpacityModifier.value = o.val as number;
