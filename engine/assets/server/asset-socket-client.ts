@@ -128,6 +128,8 @@ export class AssetSocketClient {
   }
 
   private expire(now: number): void {
+    // Ten times a second, mostly with nothing waiting: that must leave no garbage behind.
+    if (this.pending.size === 0) return;
     const expired: [string, PendingRequest][] = [];
     for (const entry of this.pending) {
       if (entry[1].deadline > now) break;
