@@ -32,6 +32,15 @@ describe('TweenAttr', () => {
     expect(out).toEqual(expected);
   });
 
+  it('takes a key added after an update into the next one, also when the lists were filled to length in between', () => {
+    const { attr, out } = interpolator([0, 10], [{ x: 0 }, { x: 100 }]);
+    attr.update(null, 5);
+    attr.addTarget(20, { x: 0 });
+    attr._padTargets();
+    attr.update(null, 15);
+    expect(out).toEqual({ x: 50 });
+  });
+
   it('refuses a later target that brings a component the first lacks, keeping what it stored', () => {
     const attr = new TweenAttr({});
     attr.addTarget(0, { x: 0 });

@@ -162,8 +162,9 @@ export class TweenAttr {
   updateAt(time: Float64Array): boolean {
     const n = this.keys.length;
     if (n === 0) return false;
-    if (this._paddingDirty) {
-      this._padTargets();
+    if (this._paddingDirty) this._padTargets();
+    // Laid out again whenever keys came since, however the lists were filled to length.
+    if (this.keyTimes.length !== n) {
       if (this.attrNames === undefined) this.attrNames = [...this.attrTargetLists.keys()];
       this.prepare(this.attrNames);
     }
