@@ -6,7 +6,7 @@ import { bench, describe } from 'vitest';
 import { CANVAS_HOST_CLIENT_ENTRY, startCanvasHostOnDemo } from '../test/browser/harness/canvas-host-client';
 import { bundleClientEntry } from '../test/browser/harness/client-script';
 import { QUICK } from './bench-options';
-import { openHeapSession, pageHeapUsed } from './heap-sampling';
+import { openHeapSession, pageHeapGrowth } from './heap-sampling';
 import { openCheckedPage } from './testing/checked-page';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
@@ -60,9 +60,7 @@ const cdp = await openHeapSession(page);
 // The first window still grows the heap with the path's optimised code and the engine's warm-up;
 // the second shows what the frames keep.
 await page.evaluate((frames) => (window as any).coastFrames(frames), 2 * FRAMES);
-const before = await pageHeapUsed(cdp);
-await page.evaluate((frames) => (window as any).coastFrames(frames), FRAMES);
-const kept = (await pageHeapUsed(cdp)) - before;
+const kept = await pageHeapGrowth(cdp, () => page.evaluate((frames) => (window as any).coastFrames(frames), FRAMES));
 throwOnErrors();
 console.log(
   `canvas host while coasting: ${hostMs.toFixed(4)} ms per frame against an empty tick subscriber's ${emptyMs.toFixed(4)} ms: ` +

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { QUICK } from './bench-options';
-import { engineBytesAllocated, openHeapSession, pageHeapUsed } from './heap-sampling';
+import { engineBytesAllocated, openHeapSession, pageHeapGrowth } from './heap-sampling';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES = 600;
@@ -47,9 +47,7 @@ async function heapOverFrames(page: Page): Promise<FramesHeap> {
   const early = await engineBytesAllocated(cdp, () => frames(page, FRAMES));
   await frames(page, STEADY_FRAMES - EARLY_FRAMES - FRAMES);
   const steady = await engineBytesAllocated(cdp, () => frames(page, FRAMES));
-  const before = await pageHeapUsed(cdp);
-  await frames(page, FRAMES);
-  const growth = (await pageHeapUsed(cdp)) - before;
+  const growth = await pageHeapGrowth(cdp, () => frames(page, FRAMES));
   await cdp.detach();
   return { early, steady, growth };
 }

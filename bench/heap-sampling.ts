@@ -42,9 +42,16 @@ export async function openHeapSession(page: Page): Promise<CDPSession> {
 }
 
 /** Bytes of the page's heap in use after a full collection. */
-export async function pageHeapUsed(cdp: CDPSession): Promise<number> {
+async function pageHeapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** How much the page's heap in use after a full collection grew while `run` ran. */
+export async function pageHeapGrowth(cdp: CDPSession, run: () => Promise<unknown>): Promise<number> {
+  const before = await pageHeapUsed(cdp);
+  await run();
+  return (await pageHeapUsed(cdp)) - before;
 }
 
 /** Bytes the page's engine script allocates while `run` runs. */

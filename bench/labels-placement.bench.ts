@@ -6,7 +6,7 @@
 import { bench, describe } from 'vitest';
 import { bundleClientEntry } from '../test/browser/harness/client-script';
 import { QUICK } from './bench-options';
-import { openHeapSession, pageHeapUsed } from './heap-sampling';
+import { openHeapSession, pageHeapGrowth } from './heap-sampling';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES = 600;
@@ -153,9 +153,7 @@ for (const count of COUNTS) {
   }
   await page.evaluate((frames) => (window as any).client.placeStill(frames), FRAMES);
   const firedBefore = await page.evaluate(() => (window as any).client.engine.fired);
-  const before = await pageHeapUsed(cdp);
-  await page.evaluate((frames) => (window as any).client.placeStill(frames), FRAMES);
-  const kept = (await pageHeapUsed(cdp)) - before;
+  const kept = await pageHeapGrowth(cdp, () => page.evaluate((frames) => (window as any).client.placeStill(frames), FRAMES));
   const fired = (await page.evaluate(() => (window as any).client.engine.fired)) - firedBefore;
   console.log(
     `labels placement, ${count} labels: ${placeMs.toFixed(4)} ms per moving frame against ${plainMs.toFixed(4)} ms of plain transform writes: ` +

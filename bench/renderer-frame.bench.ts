@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { bench, describe } from 'vitest';
 import { QUICK } from './bench-options';
-import { engineBytesAllocated, openHeapSession, pageHeapUsed } from './heap-sampling';
+import { engineBytesAllocated, openHeapSession, pageHeapGrowth } from './heap-sampling';
 import { startEngineInChromium } from './testing/engine-in-chromium';
 
 const FRAMES_PER_CASE = 5;
@@ -33,9 +33,7 @@ async function idleHeap(page: Page): Promise<{ growth: number; engineAllocated: 
   const cdp = await openHeapSession(page);
   await idleFrames(page, WARM_UP_FRAMES);
   const engineAllocated = await engineBytesAllocated(cdp, () => idleFrames(page, IDLE_FRAMES));
-  const before = await pageHeapUsed(cdp);
-  await idleFrames(page, IDLE_FRAMES);
-  const growth = (await pageHeapUsed(cdp)) - before;
+  const growth = await pageHeapGrowth(cdp, () => idleFrames(page, IDLE_FRAMES));
   await cdp.detach();
   return { growth, engineAllocated };
 }
