@@ -57,6 +57,15 @@ export interface AddChapterParams {
 }
 
 /**
+ * Where the time stands among the chapter borders, as `indexOf` finds it (-1 for none). A loop,
+ * because the built-in takes the time as an argument, boxed on the heap in every frame.
+ */
+function borderPosition(times: readonly number[], time: number): number {
+  for (let i = 0; i < times.length; i++) if (times[i] === time) return i;
+  return -1;
+}
+
+/**
  * The mapping records of one lookup, kept between calls so that the per-frame update allocates
  * none; the records are overwritten by the next lookup into the same list.
  */
@@ -471,7 +480,7 @@ export class RootTimeline {
 
   /** The chapters to update at the time in `times[LOOKUP_TIME]`, in update order. */
   private branchesAtLookupTime(border: BorderCondition, into: MappingList): GlobalTimeMapping[] {
-    if (this._theQueue.length > 0 && this._times.indexOf(this.times[LOOKUP_TIME]) >= 0) return this.borderBranchesAtLookupTime(border, into);
+    if (this._theQueue.length > 0 && borderPosition(this._times, this.times[LOOKUP_TIME]) >= 0) return this.borderBranchesAtLookupTime(border, into);
     into.clear();
     this.mapLookupTime('earlier', into);
     return into.list;
@@ -556,7 +565,7 @@ export class RootTimeline {
     // a time past the queue's end would name no queued chapter.
     const end = Math.min(this.chaptersLength(), times[count]);
     const clamped = time < 0 ? 0 : time > end ? end : time;
-    const border = times.indexOf(clamped);
+    const border = borderPosition(times, clamped);
     if (border >= 0 && tie === 'later') {
       const position = border === count ? 0 : border;
       into.push(queue[position], position).time = 0;
