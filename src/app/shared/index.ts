@@ -29,6 +29,8 @@ export type { ApplicationFlag, FlagMode, PlatformFlag } from './directives/flag-
 export { IE11HideDirective, IE11ShowDirective } from './directives/ie11.directive';
 export { SelectOnFocusDirective } from './directives/select-on-focus.directive';
 
+export { LazyChunkService } from './lazy/lazy-chunk.service';
+
 export { StrictQueryEncoder, strictQueryEncoder } from './http/strict-query-encoder';
 
 export { getDefaultMarkdownOptions, keepSupportedTags } from './markdown/markdown-options';
