@@ -412,6 +412,23 @@ describe('EngineComponent', () => {
       expect(host.pinchTicks).toBe(10);
     });
 
+    // A negative zoom brings the camera closer. The centre's velocity drifts either way whichever
+    // way the fingers go, so it must not turn the fling.
+    it.each([
+      ['a spread', 1.3, 1, -1],
+      ['a spread', 1.3, -1, -1],
+      ['a pinch', 0.7, 1, 1],
+      ['a pinch', 0.7, -1, 1],
+    ])('zooms %s to scale %f at once and flings it on the same way at velocity %i', (_, scale, velocity, direction) => {
+      gesture('pinchstart');
+      gesture('pinchmove', { scale });
+      gesture('pinchend', { scale, velocityX: velocity, velocityY: 0, velocity });
+      const [[step]] = engine.callsOf('zoom') as number[][];
+      expect(Math.sign(step)).toBe(direction);
+      expect(Math.sign(motion().zoom)).toBe(direction);
+      expect(motion().applyFriction).toBe(true);
+    });
+
     it('drops pinch steps that reverse the direction of the step before them', () => {
       gesture('pinchstart', { scale: 1 });
       gesture('pinchmove', { scale: 1.02 });
