@@ -34,7 +34,7 @@ import { EngineState } from '../../state/engine.state';
 import { FakeHostEngine } from '../../testing/fake-host-engine';
 import { EngineGlobals } from '../../vessa/engine-globals';
 import { EngineComponentsModule } from '../engine-components.module';
-import { timeElapsedAtSixtyFPS } from './camera-tuning';
+import { maxForceMultiplier, timeElapsedAtSixtyFPS } from './camera-tuning';
 import { EngineComponent, ENGINE_WORKER_PATH } from './engine.component';
 import { HOST_CLOCK, ZLIB_LOADER } from './host-platform';
 import { POINTER_GESTURES, type GestureInput, type GestureName } from '../../../shared/platform/pointer-gestures';
@@ -319,6 +319,16 @@ describe('EngineComponent', () => {
       fixture.componentRef.setInput('inputEnabled', false);
       frame(timeElapsedAtSixtyFPS);
       expect(engine.callsOf('zoom')).toHaveLength(2);
+    });
+
+    it('applies a stalled frame as at most maxForceMultiplier frames, so a held zoom cannot leap through the model', () => {
+      show();
+      store.dispatch(new CameraActions.ZoomCamera(-8));
+      frame(timeElapsedAtSixtyFPS);
+      frame(timeElapsedAtSixtyFPS);
+      frame(10 * timeElapsedAtSixtyFPS);
+      const [[sixty], [stalled]] = engine.callsOf('zoom') as number[][];
+      expect(stalled).toBeCloseTo(maxForceMultiplier * sixty, 10);
     });
   });
 
