@@ -104,7 +104,7 @@ describe('the module life cycle', () => {
     rig.registry.activate('a.json', 0, {});
     expect(rig.registry.activeModuleIds()).toEqual(['a.json']);
     expect(rig.registry.numActiveModules).toBe(1);
-    expect(rig.bookmarks.capture({ modules: true }).modules.activeModules).toEqual(['a.json']);
+    expect(rig.bookmarks.capture({ modules: true }).modules).toMatchObject({ activeModules: ['a.json'] });
   });
 
   it('keeps the order of entry also for story ids that read as numbers', () => {
