@@ -29,14 +29,6 @@ export type { ApplicationFlag, FlagMode, PlatformFlag } from './directives/flag-
 export { IE11HideDirective, IE11ShowDirective } from './directives/ie11.directive';
 export { SelectOnFocusDirective } from './directives/select-on-focus.directive';
 
-export type { PopupCloseEvent } from './features/popup/popup-close-event';
-export type { PopupConfig, PopupContent, PopupSize, PopupTemplateContext } from './features/popup/popup-config';
-export { PopupPosition } from './features/popup/popup-position';
-export { PopupRef } from './features/popup/popup-ref';
-export { PopupComponent } from './features/popup/popup.component';
-export { PopupModule } from './features/popup/popup.module';
-export { POPUP_BACKDROP_CLASS, PopupService } from './features/popup/popup.service';
-
 export { LazyChunkService } from './lazy/lazy-chunk.service';
 
 export { StrictQueryEncoder, strictQueryEncoder } from './http/strict-query-encoder';

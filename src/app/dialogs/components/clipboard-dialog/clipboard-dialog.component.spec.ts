@@ -21,12 +21,12 @@ async function openClipboard(copyText: string, data?: Partial<ClipboardDialogSet
 
 describe('ClipboardDialogComponent', () => {
   it.each([
-    ['"a"', 'a', 2],
-    ['"a", line feed, "b"', 'a\nb', 3],
-    ['"a", carriage return and line feed, "b"', 'a\r\nb', 3],
-    ['an empty text', '', 2],
-    ['three lines ending in a line feed', 'a\nb\nc\n', 5],
-  ])('gives %s a field of %i rows', async (_name, copyText, rows) => {
+    ['"a"', 2, 'a'],
+    ['"a", line feed, "b"', 3, 'a\nb'],
+    ['"a", carriage return and line feed, "b"', 3, 'a\r\nb'],
+    ['an empty text', 2, ''],
+    ['three lines ending in a line feed', 5, 'a\nb\nc\n'],
+  ])('gives %s a field of %i rows', async (_name, rows, copyText) => {
     const { field } = await openClipboard(copyText);
     expect(field.rows).toBe(rows);
   });

@@ -1,6 +1,8 @@
 import { createFlexibleConnectedPositionStrategy, createOverlayRef, createRepositionScrollStrategy } from '@angular/cdk/overlay';
 import { ComponentPortal } from '@angular/cdk/portal';
+import { ViewportRuler } from '@angular/cdk/scrolling';
 import { inject, Injectable, Injector } from '@angular/core';
+import { InViewPositionStrategy } from './in-view-position-strategy';
 import type { PopupConfig } from './popup-config';
 import { POPUP_PLACEMENTS } from './popup-position';
 import { PopupComponent } from './popup.component';
@@ -24,11 +26,14 @@ export class PopupService {
       height: config.height,
       hasBackdrop: true,
       backdropClass: POPUP_BACKDROP_CLASS,
-      positionStrategy: createFlexibleConnectedPositionStrategy(this.injector, config.origin)
-        .withPositions([...POPUP_PLACEMENTS])
-        .withFlexibleDimensions(false)
-        .withPush(true)
-        .withViewportMargin(0),
+      positionStrategy: new InViewPositionStrategy(
+        createFlexibleConnectedPositionStrategy(this.injector, config.origin)
+          .withPositions([...POPUP_PLACEMENTS])
+          .withFlexibleDimensions(false)
+          .withPush(true)
+          .withViewportMargin(0),
+        this.injector.get(ViewportRuler),
+      ),
       // Placed again on every scroll, so it can move from above its origin to below it.
       scrollStrategy: createRepositionScrollStrategy(this.injector),
     });
