@@ -122,9 +122,22 @@ function buildClient() {
   if (result.status !== 0) throw new Error(`The client build failed (exit code ${result.status})`);
 }
 
+/**
+ * The welcome tour asks for its pictures, the maker's logo among them, at the origin's root as
+ * well, outside the client's base path: beside the ground shadow's images.
+ */
+function copyTourImages() {
+  const images = resolve(dist, 'assets/images');
+  cpSync(resolve(root, 'src/app/dialogs/components/welcome-tour-dialog/images'), images, { recursive: true });
+  cpSync(resolve(root, 'src/assets/images/pelorix-logo.svg'), resolve(images, 'pelorix-logo.svg'));
+}
+
 const steps = {
   engine: () => Promise.all([buildEngine(), buildDracoWorker(), copyShadowImages()]),
-  client: buildClient,
+  client: () => {
+    buildClient();
+    copyTourImages();
+  },
   highlighter: () =>
     build({ ...browserBundle, entryPoints: ['highlighter/highlighter.ts'], outfile: 'dist/highlighter/highlighter.js' }),
   server: () =>
