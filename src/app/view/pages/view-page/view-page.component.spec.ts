@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { Actions, Store } from '@ngxs/store';
@@ -15,6 +16,7 @@ import type { StoryChunkLoadModel } from '../../../story/services/story-load.mod
 import { SelectChapter, SetChapters } from '../../../story/state/story-chapters.actions';
 import { SelectLabel, SetLabels, SetLabelsCollapsed } from '../../../story/state/story-labels.actions';
 import { LoadStoryChunkSuccess, SetIncomingStory } from '../../../story/state/story.actions';
+import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { UndoActions } from '../../../undo/state/undo.actions';
 import { InteractTypeEnum } from '../../models/interact-type.enum';
 import { LoaderUI, UIDefault } from '../../models/ui-default.model';
@@ -37,9 +39,10 @@ const chapter = (id: string, displayName?: string, extra: Partial<ChapterModel> 
 const CHAPTERS = [chapter('c1', 'Skeleton'), chapter('c2', 'Lungs'), chapter('c3', 'Heart')];
 const chunk = (chapterId: string): StoryChunkLoadModel => ({ chunkId: `chunk-${chapterId}`, chapterId, objects: [], assetTypes: [] });
 
-function start({ width = 1024, queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string> } = {}) {
+function start({ width = 1024, queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string>, providers = [] as Provider[] } = {}) {
   fakes = createViewPageFakes(width);
-  TestBed.configureTestingModule(viewPageTesting(fakes, queryParams));
+  const testing = viewPageTesting(fakes, queryParams);
+  TestBed.configureTestingModule({ ...testing, providers: [...testing.providers, ...providers] });
   store = TestBed.inject(Store);
   dispatched = [];
   TestBed.inject(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
@@ -402,6 +405,37 @@ describe('screen regions', () => {
     update();
     expect(regions(element)).toEqual(['.view-page__logo', '.view-page__input-disabled', 'app-view-loader', 'app-view-print']);
     expect(element.querySelector('app-view-loader app-hand-loader')).not.toBeNull();
+  });
+
+  it('places the whiteboard, loaded at its first opening, while its window is the open one, with every control but the logo away', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ clearRect: () => undefined } as unknown as CanvasRenderingContext2D);
+    const { element, update } = start();
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    await vi.waitFor(() => {
+      update();
+      expect(element.querySelector('app-view-annotate canvas.view-annotate__canvas')).not.toBeNull();
+    });
+    expect(regions(element)).toEqual(['.view-page__logo']);
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Interact, true));
+    update();
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Interact, false));
+    update();
+    expect(element.querySelector('app-view-annotate')).not.toBeNull();
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, false));
+    update();
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+    expect(regions(element)).toEqual(['.view-page__logo', 'app-engine-camera-bar']);
+  });
+
+  it('closes the whiteboard window again when its chunk cannot be loaded, so the controls come back', async () => {
+    const { element, update } = start({ providers: [{ provide: LazyChunkService, useValue: { load: () => Promise.reject(new Error('offline')) } }] });
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    await vi.waitFor(() => expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull());
+    update();
+    expect(element.querySelector('app-view-annotate')).toBeNull();
   });
 
   it('passes the enable flags through and toggles the column', () => {

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, signal, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, signal, Type, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -13,7 +13,7 @@ import { ProgressActions } from '../../../engine/state/engine-progress.actions';
 import { EngineProgressState } from '../../../engine/state/engine-progress.state';
 import { EngineNodesState } from '../../../engine/state/engine-nodes.state';
 import { EngineActions } from '../../../engine/state/engine.actions';
-import { ColorUtils } from '../../../shared';
+import { ColorUtils, LazyChunkService } from '../../../shared';
 import { LabelCollapseModeEnum } from '../../../story/models/labels/label-enums';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { EnableContextLabel, SetLabelsCollapsed, SetLabelsDraggable } from '../../../story/state/story-labels.actions';
@@ -46,6 +46,12 @@ export const TITLE_SUFFIX = 'Pelorix Vessa Platform';
 /** The scene base sits this far above the page's foot. */
 const SCENE_BASE_LIFT_PX = 8;
 
+/** An overlay that arrives as a chunk of its own: its element and the module that declares it. */
+interface LazyOverlay {
+  component: Type<unknown>;
+  module: Type<unknown>;
+}
+
 /** "Heart | Pelorix Vessa Platform", or the platform's name alone for a chapter without a display name. */
 export function documentTitle(displayName: string | null | undefined): string {
   return displayName ? `${displayName} | ${TITLE_SUFFIX}` : TITLE_SUFFIX;
@@ -77,6 +83,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly chunks = inject(LazyChunkService);
 
   @ViewChild('view', { static: true }) view!: ElementRef<HTMLElement>;
   @ViewChild('engineContainer', { static: true }) engineContainer!: ElementRef<HTMLElement>;
@@ -93,6 +100,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   readonly loadProgress = signal(0);
   readonly isBackgroundLight = signal(true);
   columnLayoutStatus: ViewUIStatus = ViewUIStatus.Hide;
+  /** The whiteboard once its chunk has arrived; placed while its window is the open one. */
+  protected readonly whiteboard = signal<LazyOverlay | null>(null);
+  private whiteboardLoading = false;
   private positionTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly ui = this.store.selectSignal(ViewState.getUI);
@@ -282,6 +292,21 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
       .subscribe(() => this.store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Loader, false)));
   }
 
+  /**
+   * The whiteboard is not on the first screen: its chunk comes at its first opening. When it
+   * cannot be loaded and the user lets the retry go, the window closes again, since it hides
+   * every other control of the screen; the next opening tries again.
+   */
+  private loadWhiteboard(): void {
+    if (this.whiteboard() || this.whiteboardLoading) return;
+    this.whiteboardLoading = true;
+    this.chunks
+      .load('the whiteboard', () => import('../../components/view-annotate'))
+      .then(({ ViewAnnotateComponent, ViewAnnotateModule }) => this.whiteboard.set({ component: ViewAnnotateComponent, module: ViewAnnotateModule }))
+      .catch(() => this.viewService.toggleAnnotate(false))
+      .finally(() => (this.whiteboardLoading = false));
+  }
+
   private loadingSelectedChapter(): boolean {
     const chunk = this.store.selectSnapshot(StoryState.getLoadingChunk);
     return !!chunk && chunk.chapterId === this.store.selectSnapshot(StoryChaptersState.getSelectedChapterId);
@@ -290,6 +315,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private observeWindow(): void {
     this.select(ViewState.getOpenWindow).subscribe((window) => {
       this.viewService.resetLayout();
+      if (window === ViewWindow.Whiteboard) this.loadWhiteboard();
       if (window === ViewWindow.Tutorial) {
         this.viewService.resetChapter();
         this.viewService.toggleLabels(false);
