@@ -29,8 +29,8 @@ export class VessaAPI {
   }
 
   /** Calls the procedure; the callback gets the first reply only. */
-  send(name: string, params?: unknown, callback?: ReplyCallback): this;
   send(name: string, callback: ReplyCallback): this;
+  send(name: string, params?: unknown, callback?: ReplyCallback): this;
   send(name: string, params?: unknown, callback?: ReplyCallback): this {
     if (typeof params === 'function') {
       callback = params as ReplyCallback;
