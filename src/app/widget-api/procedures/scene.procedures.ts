@@ -200,7 +200,7 @@ export function getSceneProcedures(
   };
 
   const getColor = ({ objectId }: { objectId?: string }) => {
-    const paint = store.selectSnapshot(EngineNodesState.getNodePaint)(objectId as string);
+    const paint = store.selectSnapshot(EngineNodesState.getNodes).get(objectId as string)?.paint;
     if (!paint) throw new Error(`The active chapter has no state for the object '${objectId}'`);
     return ColorRecipeModel.toEngine(paint);
   };
