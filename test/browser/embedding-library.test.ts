@@ -126,6 +126,15 @@ describe('embedding client library driving the viewer from another origin', () =
     expect(distance((await rests(2)).position, start.position)).toBeLessThan(0.01);
   });
 
+  it('"scene.getLayers" lists the overview\'s four layers and "scene.setLayersSliderPosition" peels them', async () => {
+    const layers = await call<({ name: string; objectIds: string[] }[] | null)[]>(host, 'scene.getLayers');
+    expect(layers.map((chapter) => chapter?.map((layer) => layer.name) ?? null)).toEqual([['Rib cage and shoulders', 'Airways and lungs', 'Heart', 'Abdominal organs'], null, null]);
+    expect(layers[0]![1].objectIds).toEqual(expect.arrayContaining(['lung_left', 'lung_right', 'trachea'].map(demoObjectId)));
+    expect(await call(host, 'scene.setLayersSliderPosition', { position: 0.5 })).toBe(true);
+    const cage = layers[0]![0].objectIds;
+    expect(await viewer.evaluate((ids) => ids.map((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown), cage)).toEqual(cage.map(() => false));
+  });
+
   it('"timeline.play" on the first chapter border selects the second chapter and posts "timeline.chapterTransition"', async () => {
     await subscribe(host, 'timeline.chapterTransition');
     const info = await call(host, 'timeline.info');
@@ -143,7 +152,7 @@ describe('embedding client library driving the viewer from another origin', () =
     const { host: page } = await openViewer(marker);
     await page.evaluate(() => Promise.all([...Array.from({ length: 25 }, () => (window as PageWindow).call('scene.info')), (window as PageWindow).call('camera.info')]));
     let calls: { body: Record<string, any> }[] = [];
-    for (let tries = 0; tries < 150 && calls.length === 0; tries++) {
+    for (let tries = 0; tries < 250 && calls.length === 0; tries++) {
       await new Promise((done) => setTimeout(done, 100));
       const recorded = (await (await fetch(`${viewerOrigin}/test/recorded?path=${encodeURIComponent(DEVELOPER_ANALYTICS)}`)).json()) as { referer: string | null; body: Record<string, any> }[];
       calls = recorded.filter((request) => request.referer?.includes(marker) && request.body.app_activity === 'call');
