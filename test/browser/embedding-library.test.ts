@@ -1,12 +1,11 @@
 // An embedding page on 127.0.0.1 loads the embedding client library from dist/embedding and
 // drives the demo viewer framed from localhost, so the library and the viewer's procedures and
 // events meet across origins as they do on a real site.
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { startDevServer, type DevServer } from '../../server/dev-server';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { useBrowser } from './harness/page';
+import { useViewerOrigin } from './harness/viewer-origin';
 import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
@@ -29,20 +28,13 @@ const distance = (a: XYZ, b: XYZ) => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z)
 
 describe('embedding client library driving the viewer from another origin', () => {
   const session = useBrowser();
-  let viewerServer: DevServer;
-  let viewerOrigin: string;
-
-  beforeAll(async () => {
-    viewerServer = await startDevServer({ rootDir: resolve(__dirname, '../..'), port: 0 });
-    viewerOrigin = viewerServer.url.replace('127.0.0.1', 'localhost');
-  });
-  afterAll(() => viewerServer?.close());
+  const viewerOrigin = useViewerOrigin();
 
   async function openViewer(marker: string): Promise<{ host: Page; viewer: Frame }> {
-    const viewerUrl = `${viewerOrigin}/sdk/?id=${DEMO_MODULE_ID}&t=${marker}`;
+    const viewerUrl = `${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}&t=${marker}`;
     const host = await session.open(`/test/embedding-library-host.html?viewer=${encodeURIComponent(viewerUrl)}`, { viewport: { width: 800, height: 600 } });
     await host.waitForFunction(() => (window as PageWindow).readyCount === 1, undefined, { timeout: READY_TIMEOUT_MS });
-    const viewer = host.frames().find((frame) => frame.url().startsWith(`${viewerOrigin}/sdk/`))!;
+    const viewer = host.frames().find((frame) => frame.url().startsWith(`${viewerOrigin.url}/sdk/`))!;
     await viewerModelReady(viewer);
     return { host, viewer };
   }
@@ -154,7 +146,7 @@ describe('embedding client library driving the viewer from another origin', () =
     let calls: { body: Record<string, any> }[] = [];
     for (let tries = 0; tries < 250 && calls.length === 0; tries++) {
       await new Promise((done) => setTimeout(done, 100));
-      const recorded = (await (await fetch(`${viewerOrigin}/test/recorded?path=${encodeURIComponent(DEVELOPER_ANALYTICS)}`)).json()) as { referer: string | null; body: Record<string, any> }[];
+      const recorded = (await (await fetch(`${viewerOrigin.url}/test/recorded?path=${encodeURIComponent(DEVELOPER_ANALYTICS)}`)).json()) as { referer: string | null; body: Record<string, any> }[];
       calls = recorded.filter((request) => request.referer?.includes(marker) && request.body.app_activity === 'call');
     }
     expect(calls).toHaveLength(1);

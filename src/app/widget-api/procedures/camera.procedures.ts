@@ -9,7 +9,7 @@ import { CameraActions } from '../../engine/state/engine-camera.actions';
 import { EngineActions } from '../../engine/state/engine.actions';
 import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
-import { dispatched } from './dispatched';
+import { dispatched } from './true-answers';
 
 export interface CameraInfoResult {
   position: XYZ;

@@ -4,7 +4,7 @@ import type { Store } from '@ngxs/store';
 import { SetInputEnabled } from '../../widget-state';
 import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
-import { dispatched } from './dispatched';
+import { dispatched } from './true-answers';
 
 export function getInputProcedures(store: Pick<Store, 'dispatch'>): ApiProcedure[] {
   return [

@@ -27,7 +27,7 @@ import { StoryState } from '../../story/state/story.state';
 import { ViewActions, ViewState, type ViewService } from '../../view';
 import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
-import { dispatched } from './dispatched';
+import { answeringTrue, dispatched } from './true-answers';
 import { formatPickResult } from './pick-result';
 import { enableXrayMode, isParentSelected, loadStory, type SceneObjects } from './scene-helpers';
 
@@ -253,20 +253,8 @@ export function getSceneProcedures(
     },
     { procName: MessageEnum.SceneEnableXrayMode, actionFn: () => enableXrayMode(store, engineService) },
     { procName: MessageEnum.SceneDisableXrayMode, actionFn: () => disableXrayMode(store, engineService) },
-    {
-      procName: MessageEnum.SceneLoad,
-      actionFn: (storyId: unknown) => {
-        loadStory(store, storyId);
-        return true;
-      },
-    },
-    {
-      procName: MessageEnum.SceneReset,
-      actionFn: () => {
-        viewService.resetChapter();
-        return true;
-      },
-    },
+    { procName: MessageEnum.SceneLoad, actionFn: answeringTrue((storyId: unknown) => loadStory(store, storyId)) },
+    { procName: MessageEnum.SceneReset, actionFn: answeringTrue(() => viewService.resetChapter()) },
     { procName: MessageEnum.SceneInfo, actionFn: info },
     { procName: MessageEnum.ScenePick, actionFn: ({ x, y }: { x: number; y: number }) => formatPickResult(engineService.pickScene({ x, y, rayPick: true })) },
     { procName: MessageEnum.SceneSelectObjects, actionFn: selectObjects },
@@ -275,10 +263,7 @@ export function getSceneProcedures(
     {
       procName: MessageEnum.SceneTransformObject,
       // No store keeps the transform: no undo step records it and no capture holds it.
-      actionFn: (params: TransformRecord & { objectId?: string }) => {
-        engineService.transformObject(params.objectId as string, params);
-        return true;
-      },
+      actionFn: answeringTrue((params: TransformRecord & { objectId?: string }) => engineService.transformObject(params.objectId as string, params)),
     },
     {
       procName: MessageEnum.SceneColorObject,
@@ -289,27 +274,9 @@ export function getSceneProcedures(
       procName: MessageEnum.SceneUncolorObject,
       actionFn: ({ objectId }: { objectId?: string }) => dispatched(store, new NodeActions.UpdateNodesPaint(PaintPresetOriginal.recipe, [objectId as string])),
     },
-    {
-      procName: MessageEnum.SceneDisableHighlight,
-      actionFn: () => {
-        paintService.disableHighlight();
-        return true;
-      },
-    },
-    {
-      procName: MessageEnum.SceneEnableHighlight,
-      actionFn: () => {
-        paintService.enableHighlight();
-        return true;
-      },
-    },
-    {
-      procName: MessageEnum.SceneSetHighlightColor,
-      actionFn: (color: readonly number[]) => {
-        paintService.setHighlightColor(color);
-        return true;
-      },
-    },
+    { procName: MessageEnum.SceneDisableHighlight, actionFn: answeringTrue(() => paintService.disableHighlight()) },
+    { procName: MessageEnum.SceneEnableHighlight, actionFn: answeringTrue(() => paintService.enableHighlight()) },
+    { procName: MessageEnum.SceneSetHighlightColor, actionFn: answeringTrue((color: readonly number[]) => paintService.setHighlightColor(color)) },
     { procName: MessageEnum.SceneSetLayersSliderPosition, actionFn: setLayersSliderPosition },
     { procName: MessageEnum.SceneGetLayers, actionFn: () => store.selectSnapshot(StoryChaptersState.getAllChaptersCurrentLayers) },
   ];

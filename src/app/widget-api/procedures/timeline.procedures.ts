@@ -13,7 +13,7 @@ import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import type { ViewService } from '../../view';
 import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
-import { dispatched } from './dispatched';
+import { answeringTrue, dispatched } from './true-answers';
 
 export interface TimelineInfoResult {
   time: number;
@@ -140,28 +140,10 @@ export function getTimelineProcedures(store: TimelineStore, actions$: Actions, a
     { procName: MessageEnum.TimelineQuery, actionFn: () => formatTimelineQuery(chapters()), hideDefinition: true },
     { procName: MessageEnum.TimelineInfo, actionFn: () => formatTimelineInfo(animation, chapters()) },
     { procName: MessageEnum.TimelinePlay, actionFn: play },
-    {
-      procName: MessageEnum.TimelinePause,
-      actionFn: () => {
-        animation.pause();
-        return true;
-      },
-    },
+    { procName: MessageEnum.TimelinePause, actionFn: answeringTrue(() => animation.pause()) },
     { procName: MessageEnum.TimelineSet, actionFn: set },
-    {
-      procName: MessageEnum.TimelineNext,
-      actionFn: () => {
-        viewService.nextChapter();
-        return true;
-      },
-    },
-    {
-      procName: MessageEnum.TimelinePrev,
-      actionFn: () => {
-        viewService.previousChapter();
-        return true;
-      },
-    },
+    { procName: MessageEnum.TimelineNext, actionFn: answeringTrue(() => viewService.nextChapter()) },
+    { procName: MessageEnum.TimelinePrev, actionFn: answeringTrue(() => viewService.previousChapter()) },
   ];
 }
 

@@ -8,3 +8,11 @@ export function dispatched(store: Pick<Store, 'dispatch'>, ...actions: object[])
   for (const action of actions) store.dispatch(action);
   return true;
 }
+
+/** An action that runs the step and answers true, for steps whose outcome the page is not told. */
+export function answeringTrue<P>(step: (params: P) => unknown): (params: P) => true {
+  return (params) => {
+    step(params);
+    return true;
+  };
+}
