@@ -81,10 +81,7 @@ export class EngineService {
     return this.vessa.renderer.canvas.annotationCanvas;
   }
 
-  /**
-   * The canvas pixel where a world point (moved by the offset, when given) is drawn, in the
-   * canvas's own pixels; the point is not copied into anything the engine keeps.
-   */
+  /** The pixel of the engine canvas where a world point, moved by the offset when given, is drawn; the caller's list stays as it is. */
   getCanvasPos(worldPos: readonly number[], offset?: readonly number[]): [number, number] {
     const { canvas } = this.vessa.renderer.canvas;
     return _3DUtils.getCanvasPos(this.vessa, [...worldPos], offset, canvas.width, canvas.height);

@@ -75,7 +75,7 @@ const CLICK_MODES: ReadonlyMap<unknown, ToolEnum> = new Map([
   ['fade', ToolEnum.Fade],
 ]);
 
-/** Object id to the value a page gives it; the key `replace` of older pages is no object. */
+/** The key that older pages add to a map of object ids; it names no object and changes nothing. */
 const DEPRECATED_REPLACE = 'replace';
 
 const isPoint = (value: unknown): value is number[] => Array.isArray(value) && value.length === 3 && value.every((entry) => typeof entry === 'number');
