@@ -132,12 +132,53 @@ function copyTourImages() {
   cpSync(resolve(root, 'src/assets/images/pelorix-logo.svg'), resolve(images, 'pelorix-logo.svg'));
 }
 
+const EMBEDDING = 'dist/embedding';
+const EMBEDDING_SOURCES = 'embedding/client';
+
+/** Type declarations beside the ES module, one per source file, for pages written in TypeScript. */
+async function writeEmbeddingDeclarations() {
+  const { default: ts } = await import('typescript');
+  const entries = ['vessa-api.ts', 'vessa-api.global.ts'].map((file) => resolve(root, EMBEDDING_SOURCES, file));
+  const program = ts.createProgram(entries, {
+    declaration: true,
+    emitDeclarationOnly: true,
+    outDir: resolve(root, EMBEDDING),
+    rootDir: resolve(root, EMBEDDING_SOURCES),
+    strict: true,
+    target: ts.ScriptTarget.ES2020,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    lib: ['lib.es2020.d.ts', 'lib.dom.d.ts'],
+    types: [],
+  });
+  const { diagnostics } = program.emit();
+  const problems = [...ts.getPreEmitDiagnostics(program), ...diagnostics];
+  if (problems.length > 0) {
+    const host = { getCanonicalFileName: (name) => name, getCurrentDirectory: () => root, getNewLine: () => '\n' };
+    throw new Error(`The embedding library's declarations failed:\n${ts.formatDiagnostics(problems, host)}`);
+  }
+}
+
+/**
+ * The embedding client library in both forms pages load: an ES module and a classic script that
+ * defines the page global `VessaAPI`; with its declarations and the example page.
+ */
+async function buildEmbedding() {
+  await Promise.all([
+    build({ ...browserBundle, format: 'esm', entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.ts`], outfile: `${EMBEDDING}/vessa-api.js` }),
+    build({ ...browserBundle, minify: true, entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.global.ts`], outfile: `${EMBEDDING}/vessa-api.min.js` }),
+    writeEmbeddingDeclarations(),
+  ]);
+  cpSync(resolve(root, 'embedding/example/example.html'), resolve(root, EMBEDDING, 'example.html'));
+}
+
 const steps = {
   engine: () => Promise.all([buildEngine(), buildDracoWorker(), copyShadowImages()]),
   client: () => {
     buildClient();
     copyTourImages();
   },
+  embedding: buildEmbedding,
   highlighter: () =>
     build({ ...browserBundle, entryPoints: ['highlighter/highlighter.ts'], outfile: 'dist/highlighter/highlighter.js' }),
   server: () =>

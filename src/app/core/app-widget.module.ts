@@ -9,8 +9,10 @@ import { NgxsModule } from '@ngxs/store';
 import { environment } from '../../environments/environment';
 import { BreakpointModule } from '../breakpoint';
 import { EngineComponentsModule } from '../engine/components/engine-components.module';
+import { VISIBILITY_LAYERS } from '../engine/components/engine/host-platform';
 import { apiInterceptorProvider } from '../interceptors/api.interceptor';
 import { LayoutModule } from '../layout';
+import { VisibilityLayersService } from '../story/services/visibility-layers.service';
 import { StoryModule } from '../story/story.module';
 import { UndoModule } from '../undo';
 import { ViewStateModule } from '../view';
@@ -57,6 +59,9 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     { provide: ErrorHandler, useClass: ErrorReportingHandler },
     { provide: ErrorReportingClient, useFactory: () => createErrorReportingClient(inject(ENVIRONMENT)) },
     { provide: HELP_DESK_SETTINGS, useValue: helpDeskSettings },
+    // Bound to the chapters store from the canvas host's start, so the layers follow each chapter
+    // whether or not a slider is on screen (embedding pages move them through the API).
+    { provide: VISIBILITY_LAYERS, useExisting: VisibilityLayersService },
     ...offlineProviders,
   ],
   bootstrap: [AppWidgetComponent],
