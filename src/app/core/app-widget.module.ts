@@ -21,7 +21,7 @@ import { AppWidgetComponent } from './components/app-widget/app-widget.component
 import { HELP_DESK_SETTINGS, helpDeskSettings } from '../shared/config/help-desk.config';
 import { LocaleConfigModule } from '../shared/config/locale-config.module';
 import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
-import { WidgetKitModule } from '../shared/config/widget-kit.module';
+import { provideWidgetKitSettings } from '../shared/config/widget-kit-settings';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { createErrorReportingClient, ErrorReportingClient } from '../errors/error-reporting-client';
 import { ErrorReportingHandler } from '../errors/error-reporting.handler';
@@ -45,7 +45,6 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     EngineComponentsModule,
     LocaleConfigModule,
     MarkdownConfigModule,
-    WidgetKitModule,
     AppWidgetRoutingModule,
   ],
   declarations: [AppWidgetComponent],
@@ -57,6 +56,7 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     { provide: ErrorHandler, useClass: ErrorReportingHandler },
     { provide: ErrorReportingClient, useFactory: () => createErrorReportingClient(inject(ENVIRONMENT)) },
     { provide: HELP_DESK_SETTINGS, useValue: helpDeskSettings },
+    provideWidgetKitSettings(),
     ...offlineProviders,
   ],
   bootstrap: [AppWidgetComponent],

@@ -19,7 +19,8 @@ export { LocaleConfigModule } from './config/locale-config.module';
 export { defaultLocale, locales } from './config/locales';
 export type { LocaleModel } from './config/locales';
 export { MarkdownConfigModule } from './config/markdown-config.module';
-export { SNACK_BAR_DURATION_MS, WidgetKitModule } from './config/widget-kit.module';
+export { provideWidgetKitSettings, SNACK_BAR_DURATION_MS } from './config/widget-kit-settings';
+export { WidgetKitModule } from './config/widget-kit.module';
 
 export { AutofocusDirective } from './directives/autofocus.directive';
 export { DirectivesModule } from './directives/directives.module';

@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
-import { Howl } from 'howler';
+import { inject, InjectionToken } from '@angular/core';
+import type { Howl } from 'howler';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 
 /** One narration clip: `play` goes on from the current position, `stop` halts and rewinds to the start. */
 export interface AudioPlayer {
@@ -15,8 +16,8 @@ export type AudioPlayerFactory = (sources: readonly string[]) => AudioPlayer;
  * ready by the time it is asked to play. A file that cannot be fetched or decoded, and a play the
  * page refuses (no user gesture yet), reach the log; the player then stays silent.
  */
-export function createHowlerPlayer(sources: readonly string[]): AudioPlayer {
-  const howl = new Howl({
+export function createHowlerPlayer(HowlPlayer: typeof Howl, sources: readonly string[]): AudioPlayer {
+  const howl = new HowlPlayer({
     src: [...sources],
     preload: true,
     onloaderror: (_, error) => console.error(`The narration ${sources.join(', ')} could not be loaded:`, error),
@@ -31,7 +32,38 @@ export function createHowlerPlayer(sources: readonly string[]): AudioPlayer {
   };
 }
 
+/**
+ * A player standing in for one still to come: until it arrives, the last call (play or stop)
+ * is kept and then handed on, so a chapter selected meanwhile still starts its narration. One
+ * that never arrives stays silent; its loader has told the user and the log.
+ */
+export function deferredPlayer(coming: Promise<AudioPlayer>): AudioPlayer {
+  let player: AudioPlayer | null = null;
+  let playWanted = false;
+  coming.then(
+    (arrived) => {
+      player = arrived;
+      if (playWanted) arrived.play();
+    },
+    () => undefined,
+  );
+  return {
+    play: () => {
+      playWanted = true;
+      player?.play();
+    },
+    stop: () => {
+      playWanted = false;
+      player?.stop();
+    },
+  };
+}
+
+/** Narration plays only in chapters that have it, so the audio library arrives with the first such chapter. */
 export const AUDIO_PLAYER_FACTORY = new InjectionToken<AudioPlayerFactory>('AUDIO_PLAYER_FACTORY', {
   providedIn: 'root',
-  factory: () => createHowlerPlayer,
+  factory: () => {
+    const chunks = inject(LazyChunkService);
+    return (sources) => deferredPlayer(chunks.load('the narration player', () => import('howler')).then(({ Howl }) => createHowlerPlayer(Howl, sources)));
+  },
 });
