@@ -30,6 +30,7 @@ export type { ApplicationFlag, FlagMode, PlatformFlag } from './directives/flag-
 export { IE11HideDirective, IE11ShowDirective } from './directives/ie11.directive';
 export { SelectOnFocusDirective } from './directives/select-on-focus.directive';
 
+export { commonJsExports } from './lazy/common-js-exports';
 export { LazyChunkService } from './lazy/lazy-chunk.service';
 
 export { StrictQueryEncoder, strictQueryEncoder } from './http/strict-query-encoder';

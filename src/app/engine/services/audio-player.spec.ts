@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../testing/fake-audio-players';
 import { deferredPlayer } from './audio-player';
 
@@ -29,10 +29,13 @@ describe('deferredPlayer', () => {
     expect(real.calls).toEqual(['play', 'stop']);
   });
 
-  it('stays silent, throwing nothing, when the player never arrives', async () => {
-    const player = deferredPlayer(Promise.reject(new Error('Failed to fetch dynamically imported module')));
+  it('stays silent when the player never arrives, and the log says why', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const player = deferredPlayer(Promise.reject(new TypeError('Howl is not a constructor')));
     player.play();
     await settle();
     expect(() => player.stop()).not.toThrow();
+    expect(logged).toHaveBeenCalledWith('A narration player could not be made, so its chapter stays silent: Howl is not a constructor');
+    logged.mockRestore();
   });
 });

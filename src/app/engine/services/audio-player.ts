@@ -1,6 +1,8 @@
 import { inject, InjectionToken } from '@angular/core';
 import type { Howl } from 'howler';
+import { commonJsExports } from '../../shared/lazy/common-js-exports';
 import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
+import { describeError } from '../../shared/utils/describe-error';
 
 /** One narration clip: `play` goes on from the current position, `stop` halts and rewinds to the start. */
 export interface AudioPlayer {
@@ -35,7 +37,7 @@ export function createHowlerPlayer(HowlPlayer: typeof Howl, sources: readonly st
 /**
  * A player standing in for one still to come: until it arrives, the last call (play or stop)
  * is kept and then handed on, so a chapter selected meanwhile still starts its narration. One
- * that never arrives stays silent; its loader has told the user and the log.
+ * that never arrives stays silent, and the log says why.
  */
 export function deferredPlayer(coming: Promise<AudioPlayer>): AudioPlayer {
   let player: AudioPlayer | null = null;
@@ -45,7 +47,7 @@ export function deferredPlayer(coming: Promise<AudioPlayer>): AudioPlayer {
       player = arrived;
       if (playWanted) arrived.play();
     },
-    () => undefined,
+    (error: unknown) => console.error(`A narration player could not be made, so its chapter stays silent: ${describeError(error)}`),
   );
   return {
     play: () => {
@@ -64,6 +66,7 @@ export const AUDIO_PLAYER_FACTORY = new InjectionToken<AudioPlayerFactory>('AUDI
   providedIn: 'root',
   factory: () => {
     const chunks = inject(LazyChunkService);
-    return (sources) => deferredPlayer(chunks.load('the narration player', () => import('howler')).then(({ Howl }) => createHowlerPlayer(Howl, sources)));
+    const loadHowler = () => chunks.load('the narration player', () => import('howler').then(commonJsExports));
+    return (sources) => deferredPlayer(loadHowler().then(({ Howl }) => createHowlerPlayer(Howl, sources)));
   },
 });

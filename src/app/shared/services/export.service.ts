@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { defer, map, Observable, of, switchMap, throwError } from 'rxjs';
+import { commonJsExports } from '../lazy/common-js-exports';
 import { LazyChunkService } from '../lazy/lazy-chunk.service';
 import { ExportFieldConfig } from '../models/export-field-config.model';
 import { escapeCSVFormula, unescapeCSVFormula } from './csv-formula';
@@ -43,7 +44,7 @@ export class ExportService {
 
   /** Loads when subscribed, so an observable made and never subscribed fetches nothing. */
   private csv(): Observable<typeof import('papaparse')> {
-    return defer(() => this.chunks.load('the CSV reader and writer', () => import('papaparse')));
+    return defer(() => this.chunks.load('the CSV reader and writer', () => import('papaparse').then(commonJsExports)));
   }
 }
 
