@@ -2,8 +2,9 @@ import { Component, signal } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { ColorPickerDirective } from 'ngx-color-picker';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ColorModel } from '../../../edit/models/color.model';
+import { recordStyleWrites } from '../../testing/style-writes';
 import { ColorPickerModule } from './color-picker.module';
 
 @Component({
@@ -25,6 +26,7 @@ class PickerHost {
 }
 
 function render(setup: (host: PickerHost) => void = () => {}) {
+  const backgrounds = recordStyleWrites('background-color');
   const fixture = TestBed.createComponent(PickerHost);
   const host = fixture.componentInstance;
   setup(host);
@@ -33,19 +35,21 @@ function render(setup: (host: PickerHost) => void = () => {}) {
   const widget = fixture.debugElement.query(By.directive(ColorPickerDirective)).injector.get(ColorPickerDirective);
   /** The widget reporting a colour, as it does on every change the user makes. */
   const choose = (hex: string) => widget.colorPickerChange.emit(hex);
-  return { host, block, widget, choose };
+  return { host, block, widget, choose, background: () => backgrounds().at(-1) };
 }
 
 describe('ColorPickerComponent', () => {
-  // The page's style engine writes the colour back in its own form ("rgb(...)" when opaque).
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
-    { name: 'opaque red', color: new ColorModel(1, 0, 0, 1), background: 'rgb(255, 0, 0)', hex: '#ff0000ff' },
+    { name: 'opaque red', color: new ColorModel(1, 0, 0, 1), background: 'rgba(255, 0, 0, 1)', hex: '#ff0000ff' },
     { name: 'half transparent black', color: new ColorModel(0, 0, 0, 0.5), background: 'rgba(0, 0, 0, 0.5)', hex: '#00000080' },
-    { name: 'half red', color: new ColorModel(0.5, 0, 0, 1), background: 'rgb(128, 0, 0)', hex: '#800000ff' },
-    { name: 'channels out of range or no number', color: new ColorModel(2, -1, Number('x'), 3), background: 'rgb(255, 0, 0)', hex: '#ff0000ff' },
-  ])('shows $name as the swatch $background and gives the widget $hex', ({ color, background, hex }) => {
-    const { block, widget } = render((h) => h.color.set(color));
-    expect(block.style.background).toBe(background);
+    { name: 'half red, unrounded', color: new ColorModel(0.5, 0, 0, 1), background: 'rgba(127.5, 0, 0, 1)', hex: '#800000ff' },
+    { name: 'channels out of range or no number', color: new ColorModel(2, -1, Number('x'), 3), background: 'rgba(255, 0, 0, 1)', hex: '#ff0000ff' },
+  ])('shows $name as the swatch $background and gives the widget $hex', ({ color, background: text, hex }) => {
+    const { block, widget, background } = render((h) => h.color.set(color));
+    expect(background()).toBe(text);
+    expect(block.style.backgroundColor).not.toBe('');
     expect(widget.colorPicker).toBe(hex);
   });
 
@@ -95,9 +99,9 @@ describe('ColorPickerComponent', () => {
   });
 
   it('keeps following its host, not the choice', () => {
-    const { host, choose, block } = render((h) => h.color.set(new ColorModel(1, 0, 0, 1)));
+    const { host, choose, background } = render((h) => h.color.set(new ColorModel(1, 0, 0, 1)));
     choose('#0000ff');
-    expect(block.style.background).toBe('rgb(255, 0, 0)');
+    expect(background()).toBe('rgba(255, 0, 0, 1)');
     expect(host.selected[0]).toEqual(new ColorModel(0, 0, 1, 1));
   });
 });

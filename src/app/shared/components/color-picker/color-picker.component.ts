@@ -21,7 +21,7 @@ const unit = (value: unknown) => cssNumber(value, 0, 1, 0);
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div
     [class]="pickerClass()"
-    [style.background]="swatch()"
+    [style.background-color]="swatch()"
     [colorPicker]="hex()"
     cpOutputFormat="hex"
     [cpAlphaChannel]="alphaEnabled() ? 'always' : 'disabled'"

@@ -1,7 +1,8 @@
-import { booleanAttribute, ChangeDetectionStrategy, Component, computed, forwardRef, inject, Input, input, output, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, Input, input, output, signal } from '@angular/core';
+import { ControlValueAccessor } from '@angular/forms';
 import { MarkdownService } from '../../markdown/markdown.service';
 import { modifierClasses } from '../modifier-classes';
+import { registerValueAccessor } from '../value-accessor';
 
 /** How the user toggles a panel: not at all, by a click on its header (with an arrow), or by a check box. */
 export type PanelToggleType = 'none' | 'arrow' | 'checkbox';
@@ -19,7 +20,6 @@ type OpenFlag = boolean | null | undefined;
   selector: 'app-panel',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PanelComponent), multi: true }],
   templateUrl: './panel.component.html',
   styleUrl: './panel.component.scss',
 })
@@ -44,6 +44,10 @@ export class PanelComponent implements ControlValueAccessor {
   readonly disabled = signal(false);
   private readonly flag = signal<OpenFlag>(undefined);
   private onChange: (value: OpenFlag) => void = () => {};
+
+  constructor() {
+    registerValueAccessor(this);
+  }
 
   /** The open flag and the form value are one state: setting either sets both. */
   @Input()

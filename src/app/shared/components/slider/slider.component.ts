@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, forwardRef, Input, input, output, signal } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, Input, input, output, signal } from '@angular/core';
+import { ControlValueAccessor } from '@angular/forms';
 import { KIT_THEMES, KitTheme } from '../kit-look';
 import { known } from '../modifier-classes';
+import { registerValueAccessor } from '../value-accessor';
 
 /**
  * A range control and a number box on one number, and a form control of that number. It keeps
@@ -14,7 +15,6 @@ import { known } from '../modifier-classes';
   selector: 'app-slider',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SliderComponent), multi: true }],
   templateUrl: './slider.component.html',
   styleUrl: './slider.component.scss',
 })
@@ -33,6 +33,10 @@ export class SliderComponent implements ControlValueAccessor {
   protected readonly current = signal(0);
   private firstValue: number | undefined;
   private onChange: (value: number) => void = () => {};
+
+  constructor() {
+    registerValueAccessor(this);
+  }
 
   @Input()
   set value(value: number | null | undefined) {

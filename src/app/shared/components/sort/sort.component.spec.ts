@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SortModel } from '../../../bookmarks/models/sort.model';
+import { SortModel } from '../../../bookmarks';
 import { SortModule } from './sort.module';
 
 const RECENT = new SortModel('Most Recent', ['created'], false);
