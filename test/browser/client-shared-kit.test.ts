@@ -12,7 +12,7 @@ import '@angular/compiler';
 import { Component, createComponent, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { CategoryImageModule } from './src/app/shared/components/category-image/category-image.module';
-import { CATEGORY_LIST } from './src/app/shared/components/category-image/category-list.token';
+import { CategorySource } from './src/app/shared/components/category-image/category-source.service';
 import { ColorPickerModule } from './src/app/shared/components/color-picker/color-picker.module';
 import { NavigationModule } from './src/app/shared/components/navigation/navigation.module';
 import { ColorModel } from './src/app/edit/models/color.model';
@@ -38,7 +38,7 @@ export async function startClient() {
     providers: [
       provideZonelessChangeDetection(),
       // The picture table's own ids, which the site navigation does not all use yet.
-      { provide: CATEGORY_LIST, useValue: () => [{ id: 'Cardiology', title: 'Cardiology', type: 'specialty' }] },
+      { provide: CategorySource, useValue: { getAllCategories: () => [{ id: 'Cardiology', title: 'Cardiology', type: 'specialty' }] } },
     ],
   });
   const host = document.createElement('div');

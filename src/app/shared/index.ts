@@ -139,7 +139,7 @@ export { CardsModule } from './components/cards/cards.module';
 export { ColumnModule } from './components/column/column.module';
 export { CategoryImageComponent } from './components/category-image/category-image.component';
 export { CategoryImageModule } from './components/category-image/category-image.module';
-export { CATEGORY_LIST } from './components/category-image/category-list.token';
+export { CategorySource } from './components/category-image/category-source.service';
 export { CATEGORY_PICTURE_VARIANTS, imageMap } from './components/category-image/category-pictures';
 export type { CategoryPictureVariant } from './components/category-image/category-pictures';
 export { ColorPickerComponent } from './components/color-picker/color-picker.component';

@@ -2,8 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationEntry } from '../../utils/site-navigation';
-import { CATEGORY_LIST } from './category-list.token';
 import { CategoryImageModule } from './category-image.module';
+import { CategorySource } from './category-source.service';
 
 const PICTURES: [string, string][] = [
   ['all', 'all'],
@@ -65,7 +65,7 @@ function render(category: string | null, color = 'mono') {
 
 describe('CategoryImageComponent', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: CATEGORY_LIST, useValue: () => CATEGORIES }] });
+    TestBed.configureTestingModule({ providers: [{ provide: CategorySource, useValue: { getAllCategories: () => CATEGORIES } }] });
   });
 
   it.each(PICTURES)('shows the category %j with the pictures of %j', (id, picture) => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { known } from '../modifier-classes';
-import { CATEGORY_LIST } from './category-list.token';
 import { CATEGORY_PICTURE_VARIANTS, imageMap } from './category-pictures';
+import { CategorySource } from './category-source.service';
 
 /**
  * The picture of a content category, named by its id or by its title in any letter case, in its
@@ -18,7 +18,7 @@ import { CATEGORY_PICTURE_VARIANTS, imageMap } from './category-pictures';
   styleUrl: './category-image.component.scss',
 })
 export class CategoryImageComponent {
-  private readonly categories = inject(CATEGORY_LIST)();
+  private readonly categories = inject(CategorySource).getAllCategories();
   private categoryName = '';
   private variant = 'mono';
 

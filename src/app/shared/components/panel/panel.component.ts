@@ -1,8 +1,7 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject, Input, input, output, signal } from '@angular/core';
-import { ControlValueAccessor } from '@angular/forms';
 import { MarkdownService } from '../../markdown/markdown.service';
+import { KitFormControl } from '../kit-form-control';
 import { modifierClasses } from '../modifier-classes';
-import { registerValueAccessor } from '../value-accessor';
 
 /** How the user toggles a panel: not at all, by a click on its header (with an arrow), or by a check box. */
 export type PanelToggleType = 'none' | 'arrow' | 'checkbox';
@@ -23,7 +22,7 @@ type OpenFlag = boolean | null | undefined;
   templateUrl: './panel.component.html',
   styleUrl: './panel.component.scss',
 })
-export class PanelComponent implements ControlValueAccessor {
+export class PanelComponent extends KitFormControl<OpenFlag> {
   private readonly markdown = inject(MarkdownService);
 
   /** The header's title, in Markdown; without it the panel has no header at all. */
@@ -41,13 +40,7 @@ export class PanelComponent implements ControlValueAccessor {
   /** The new open flag after a toggle by a click on the header. */
   readonly opened = output<boolean>();
 
-  readonly disabled = signal(false);
   private readonly flag = signal<OpenFlag>(undefined);
-  private onChange: (value: OpenFlag) => void = () => {};
-
-  constructor() {
-    registerValueAccessor(this);
-  }
 
   /** The open flag and the form value are one state: setting either sets both. */
   @Input()
@@ -92,17 +85,6 @@ export class PanelComponent implements ControlValueAccessor {
 
   writeValue(value: OpenFlag): void {
     this.setValue(value);
-  }
-
-  registerOnChange(onChange: (value: OpenFlag) => void): void {
-    this.onChange = onChange;
-  }
-
-  /** The panel never reports a touch, so the form never sees it as touched. */
-  registerOnTouched(): void {}
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
   }
 
   private setValue(value: OpenFlag): void {

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, Input, input, output, signal } from '@angular/core';
-import { ControlValueAccessor } from '@angular/forms';
+import { KitFormControl } from '../kit-form-control';
 import { KIT_THEMES, KitTheme } from '../kit-look';
 import { known } from '../modifier-classes';
-import { registerValueAccessor } from '../value-accessor';
 
 /**
  * A range control and a number box on one number, and a form control of that number. It keeps
@@ -18,7 +17,7 @@ import { registerValueAccessor } from '../value-accessor';
   templateUrl: './slider.component.html',
   styleUrl: './slider.component.scss',
 })
-export class SliderComponent implements ControlValueAccessor {
+export class SliderComponent extends KitFormControl<number> {
   readonly theme = input<KitTheme | string>('dark');
   readonly min = input(0);
   readonly max = input(100);
@@ -29,14 +28,8 @@ export class SliderComponent implements ControlValueAccessor {
   /** The number box lost the focus. */
   readonly blurred = output<void>();
 
-  readonly disabled = signal(false);
   protected readonly current = signal(0);
   private firstValue: number | undefined;
-  private onChange: (value: number) => void = () => {};
-
-  constructor() {
-    registerValueAccessor(this);
-  }
 
   @Input()
   set value(value: number | null | undefined) {
@@ -67,17 +60,6 @@ export class SliderComponent implements ControlValueAccessor {
 
   writeValue(value: number | null | undefined): void {
     this.setValue(value);
-  }
-
-  registerOnChange(onChange: (value: number) => void): void {
-    this.onChange = onChange;
-  }
-
-  /** The slider never reports a touch, so the form never sees it as touched. */
-  registerOnTouched(): void {}
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
   }
 
   private setValue(value: number | null | undefined): void {
