@@ -44,10 +44,10 @@ const CATEGORIES: NavigationEntry[] = [
 })
 class CategoryHost {
   readonly category = signal<string | null>(null);
-  readonly color = signal('mono');
+  readonly color = signal<string | undefined>('mono');
 }
 
-function render(category: string | null, color = 'mono') {
+function render(category: string | null, color: string | undefined = 'mono') {
   const fixture = TestBed.createComponent(CategoryHost);
   const host = fixture.componentInstance;
   host.category.set(category);
@@ -98,6 +98,10 @@ describe('CategoryImageComponent', () => {
     const { classes, show } = render('Urology');
     show({ category: 'Podiatry' });
     expect(classes()).toEqual(['category-image', 'category-image--mono-urology']);
+  });
+
+  it('takes a colour bound to nothing for the single-colour picture', () => {
+    expect(render('Urology', undefined).classes()).toEqual(['category-image', 'category-image--mono-urology']);
   });
 
   it('shows no picture for a category without one, or for a variant other than mono and color', () => {

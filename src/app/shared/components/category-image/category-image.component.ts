@@ -35,7 +35,7 @@ export class CategoryImageComponent {
 
   @Input()
   set color(color: string | null | undefined) {
-    this.variant = color ?? '';
+    this.variant = color ?? 'mono';
     this.lookUp();
   }
   get color(): string {
