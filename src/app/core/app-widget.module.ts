@@ -4,7 +4,6 @@ import { APP_BASE_HREF } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ErrorHandler, inject, NgModule, provideZonelessChangeDetection, Provider } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { UrlSerializer } from '@angular/router';
 import { NgxsModule } from '@ngxs/store';
 import { environment } from '../../environments/environment';
@@ -53,8 +52,6 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
   declarations: [AppWidgetComponent],
   providers: [
     provideZonelessChangeDetection(),
-    // The animation engine arrives as a chunk of its own when the first animated element shows.
-    provideAnimationsAsync(),
     provideHttpClient(withInterceptorsFromDi()),
     apiInterceptorProvider,
     { provide: UrlSerializer, useFactory: () => new CustomUrlSerializer() },

@@ -3,7 +3,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatTooltip } from '@angular/material/tooltip';
 import { By } from '@angular/platform-browser';
-import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
@@ -27,7 +26,7 @@ let dispatched: object[];
 function render() {
   analytics = new RecordingWebAnalyticsClient();
   const page = viewPageTesting(createViewPageFakes());
-  TestBed.configureTestingModule({ imports: page.imports, providers: [...page.providers, provideNoopAnimations(), { provide: WebAnalyticsClient, useValue: analytics }] });
+  TestBed.configureTestingModule({ imports: page.imports, providers: [...page.providers, { provide: WebAnalyticsClient, useValue: analytics }] });
   store = TestBed.inject(Store);
   dispatched = [];
   TestBed.inject(Actions)

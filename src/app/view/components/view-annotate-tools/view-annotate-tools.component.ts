@@ -1,5 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, output, ViewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { WhiteboardColorPresets, WhiteboardSizePresets } from '../../../edit/models/whiteboard-presets';
 import { ViewActions } from '../../state/view.actions';
@@ -19,25 +18,18 @@ export const WHITEBOARD_TOOLS_CATEGORY = 'View Whiteboard Tools';
   templateUrl: './view-annotate-tools.component.html',
   styleUrl: './view-annotate-tools.component.scss',
 })
-export class ViewAnnotateToolsComponent implements AfterViewInit {
+export class ViewAnnotateToolsComponent {
   private readonly store = inject(Store);
-  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly category = WHITEBOARD_TOOLS_CATEGORY;
   readonly brushSizes = WhiteboardSizePresets;
   readonly brushColors = WhiteboardColorPresets;
-  readonly brushSize$ = this.store.select(ViewState.getWhiteboardBrushSize);
-  readonly brushColor$ = this.store.select(ViewState.getWhiteboardBrushColor);
-
-  @ViewChild('colorBtn', { read: ElementRef, static: true }) colorBtn!: ElementRef<HTMLElement>;
+  readonly brushSize$ = this.store.selectSignal(ViewState.getWhiteboardBrushSize);
+  /** Also the colour of the colour button's pin. */
+  readonly brushColor$ = this.store.selectSignal(ViewState.getWhiteboardBrushColor);
 
   readonly downloadClick = output<void>();
   readonly exitClick = output<void>();
-
-  /** The colour button's pin shows the brush colour. */
-  ngAfterViewInit(): void {
-    this.brushColor$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((color) => this.colorBtn.nativeElement.style.setProperty('--pin-button-pin-color', color));
-  }
 
   setBrushSize(size: number): void {
     this.store.dispatch(new ViewActions.SetWhiteboardBrushSize(size));

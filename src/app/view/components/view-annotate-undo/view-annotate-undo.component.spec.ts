@@ -2,7 +2,6 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatTooltip } from '@angular/material/tooltip';
 import { By } from '@angular/platform-browser';
-import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { describe, expect, it } from 'vitest';
 import { PinButtonComponent } from '../../../shared';
 import { ViewAnnotateModule } from '../view-annotate/view-annotate.module';
@@ -18,7 +17,7 @@ class UndoHost {
 }
 
 function render() {
-  TestBed.configureTestingModule({ providers: [provideNoopAnimations()] });
+  TestBed.configureTestingModule({});
   const fixture = TestBed.createComponent(UndoHost);
   fixture.detectChanges();
   const pins = () => fixture.debugElement.queryAll(By.directive(PinButtonComponent)).map((node) => node.componentInstance as PinButtonComponent);

@@ -1,16 +1,4 @@
-import { transition, trigger, useAnimation } from '@angular/animations';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { AnimationLib } from '../../../shared';
-
-/**
- * The undo bar slides in from above when it is placed and fades when it is taken away. A leave
- * animation runs only on the element that its owner's own template removes, so the owner puts
- * this trigger on the bar's place.
- */
-export const undoBarShow = trigger('show', [
-  transition(':enter', [useAnimation(AnimationLib.slideTransition, { params: { duration: 300, from: -100, to: 0 } })]),
-  transition(':leave', [useAnimation(AnimationLib.fadeOut, { params: { duration: 300 } })]),
-]);
 
 /** Undo, redo and reset of the whiteboard's history; the whiteboard keeps the history and answers the presses. */
 @Component({

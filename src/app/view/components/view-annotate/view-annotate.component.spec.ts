@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -106,7 +105,6 @@ function start({ title = 'Knee Joint (Left)' as string | null } = {}) {
     imports: [...page.imports, ViewAnnotateModule],
     providers: [
       ...page.providers,
-      provideNoopAnimations(),
       { provide: WHITEBOARD_GESTURES, useValue: gestures.factory },
       { provide: SnapshotService, useValue: { takeSnapshot: () => pictures } },
       { provide: FILE_SAVER, useValue: (data: Blob, name: string) => saved.push([data, name]) },

@@ -11,7 +11,6 @@ import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryState } from '../../../story/state/story.state';
 import { ViewState } from '../../state/view.state';
 import { SNAPSHOT_WAIT_MS, ViewService } from '../../view.service';
-import { undoBarShow } from '../view-annotate-undo/view-annotate-undo.component';
 import { drawingFileName } from './drawing-file-name';
 import { WHITEBOARD_GESTURES } from './whiteboard-gestures';
 import { isLargeResize } from './whiteboard-resize';
@@ -36,7 +35,6 @@ export const DOWNLOAD_FAILED_MESSAGE = 'Unable to download image.';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './view-annotate.component.html',
   styleUrl: './view-annotate.component.scss',
-  animations: [undoBarShow],
 })
 export class ViewAnnotateComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly store = inject(Store);

@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { MatMenuModule } from '@angular/material/menu';
 import { MatTooltipModule } from '@angular/material/tooltip';
@@ -11,7 +10,7 @@ const COMPONENTS = [ViewAnnotateComponent, ViewAnnotateToolsComponent, ViewAnnot
 
 /** The whiteboard with its tool strip and undo bar. */
 @NgModule({
-  imports: [CommonModule, MatMenuModule, MatTooltipModule, IconModule, PillboxModule, PinButtonModule],
+  imports: [MatMenuModule, MatTooltipModule, IconModule, PillboxModule, PinButtonModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

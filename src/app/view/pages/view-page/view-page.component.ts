@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, signal, Type, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, signal, Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -46,12 +46,6 @@ export const TITLE_SUFFIX = 'Pelorix Vessa Platform';
 /** The scene base sits this far above the page's foot. */
 const SCENE_BASE_LIFT_PX = 8;
 
-/** An overlay that arrives as a chunk of its own: its element and the module that declares it. */
-interface LazyOverlay {
-  component: Type<unknown>;
-  module: Type<unknown>;
-}
-
 /** "Heart | Pelorix Vessa Platform", or the platform's name alone for a chapter without a display name. */
 export function documentTitle(displayName: string | null | undefined): string {
   return displayName ? `${displayName} | ${TITLE_SUFFIX}` : TITLE_SUFFIX;
@@ -90,6 +84,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   @ViewChild('viewSceneBase', { static: true }) viewSceneBase!: ElementRef<HTMLElement>;
   @ViewChild('viewToolbar', { static: true }) viewToolbar!: ElementRef<HTMLElement>;
   @ViewChild('viewCameraBar') viewCameraBar?: ElementRef<HTMLElement>;
+  /** Where the whiteboard is placed while its window is the open one. */
+  @ViewChild('whiteboardPlace', { read: ViewContainerRef, static: true }) whiteboardPlace!: ViewContainerRef;
 
   protected readonly ViewUI = ViewUI;
   protected readonly ViewWindow = ViewWindow;
@@ -100,8 +96,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   readonly loadProgress = signal(0);
   readonly isBackgroundLight = signal(true);
   columnLayoutStatus: ViewUIStatus = ViewUIStatus.Hide;
-  /** The whiteboard once its chunk has arrived; placed while its window is the open one. */
-  protected readonly whiteboard = signal<LazyOverlay | null>(null);
+  /** The whiteboard's element once its chunk has arrived. */
+  private whiteboard: Type<unknown> | null = null;
   private whiteboardLoading = false;
   private positionTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -293,18 +289,31 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * The whiteboard is not on the first screen: its chunk comes at its first opening. When it
-   * cannot be loaded and the user lets the retry go, the window closes again, since it hides
-   * every other control of the screen; the next opening tries again.
+   * A new whiteboard while its window is the open one, none otherwise. It is not on the first
+   * screen: its chunk comes at its first opening. When the chunk cannot be loaded and the user
+   * lets the retry go, the window closes again, since it hides every other control of the
+   * screen; the next opening tries again.
    */
-  private loadWhiteboard(): void {
-    if (this.whiteboard() || this.whiteboardLoading) return;
+  private placeWhiteboard(open: boolean): void {
+    if (!open) return this.whiteboardPlace.clear();
+    if (this.whiteboard) return this.createWhiteboard(this.whiteboard);
+    if (this.whiteboardLoading) return;
     this.whiteboardLoading = true;
     this.chunks
       .load('the whiteboard', () => import('../../components/view-annotate'))
-      .then(({ ViewAnnotateComponent, ViewAnnotateModule }) => this.whiteboard.set({ component: ViewAnnotateComponent, module: ViewAnnotateModule }))
+      .then(({ ViewAnnotateComponent }) => {
+        this.whiteboard = ViewAnnotateComponent;
+        // The window may have closed, or given way to another, while the chunk was on its way.
+        if (this.store.selectSnapshot(ViewState.getOpenWindow) === ViewWindow.Whiteboard) this.createWhiteboard(ViewAnnotateComponent);
+      })
       .catch(() => this.viewService.toggleAnnotate(false))
       .finally(() => (this.whiteboardLoading = false));
+  }
+
+  private createWhiteboard(whiteboard: Type<unknown>): void {
+    if (this.whiteboardPlace.length > 0) return;
+    this.whiteboardPlace.createComponent(whiteboard);
+    this.changes.markForCheck();
   }
 
   private loadingSelectedChapter(): boolean {
@@ -315,7 +324,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private observeWindow(): void {
     this.select(ViewState.getOpenWindow).subscribe((window) => {
       this.viewService.resetLayout();
-      if (window === ViewWindow.Whiteboard) this.loadWhiteboard();
+      this.placeWhiteboard(window === ViewWindow.Whiteboard);
       if (window === ViewWindow.Tutorial) {
         this.viewService.resetChapter();
         this.viewService.toggleLabels(false);
