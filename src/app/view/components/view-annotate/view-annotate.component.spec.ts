@@ -418,6 +418,12 @@ describe('whiteboard download and exit', () => {
     expect(told).not.toHaveBeenCalled();
   });
 
+  it('can be removed before it was first drawn', () => {
+    start();
+    const unseen = TestBed.createComponent(ViewAnnotateComponent);
+    expect(() => unseen.destroy()).not.toThrow();
+  });
+
   it('exit clears the canvas and closes the whiteboard window; destruction releases the recogniser and empties the history', () => {
     const { whiteboard, fixture, press, canvas } = start();
     tap(1, 1);

@@ -80,9 +80,10 @@ export class ViewAnnotateComponent implements OnInit, AfterViewInit, OnDestroy {
     this.initInputListeners();
   }
 
+  /** Also runs for a whiteboard removed before it was first drawn, which has no canvas context yet. */
   ngOnDestroy(): void {
     this.inputManager?.destroy();
-    this.reset();
+    if (this.canvasContext) this.reset();
   }
 
   handleUndoClick(): void {

@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { Actions, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -427,6 +427,26 @@ describe('screen regions', () => {
     update();
     expect(element.querySelector('app-view-annotate')).toBeNull();
     expect(regions(element)).toEqual(['.view-page__logo', 'app-engine-camera-bar']);
+  });
+
+  it.each<[string, (fixture: ComponentFixture<ViewPageComponent>) => void]>([
+    ['its window closed', () => store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, false))],
+    ['the page went', (fixture) => fixture.destroy()],
+  ])('places no whiteboard when %s while its chunk was on its way', async (_name, meanwhile) => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    let loaded: Promise<unknown> | undefined;
+    const chunks = { load: (_what: string, load: () => Promise<unknown>) => (loaded = arrived.then(load)) };
+    const { element, fixture, page } = start({ providers: [{ provide: LazyChunkService, useValue: chunks }] });
+    const created = vi.spyOn(page.whiteboardPlace, 'createComponent');
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    meanwhile(fixture);
+    arrive();
+    // The page waits on the chunk before this test does, so it has handled it by then.
+    await loaded;
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+    expect(created).not.toHaveBeenCalled();
   });
 
   it('closes the whiteboard window again when its chunk cannot be loaded, so the controls come back', async () => {

@@ -303,8 +303,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
       .load('the whiteboard', () => import('../../components/view-annotate'))
       .then(({ ViewAnnotateComponent }) => {
         this.whiteboard = ViewAnnotateComponent;
-        // The window may have closed, or given way to another, while the chunk was on its way.
-        if (this.store.selectSnapshot(ViewState.getOpenWindow) === ViewWindow.Whiteboard) this.createWhiteboard(ViewAnnotateComponent);
+        // The window may have closed, or given way to another, or the page gone, while the chunk was on its way.
+        if (!this.destroyRef.destroyed && this.store.selectSnapshot(ViewState.getOpenWindow) === ViewWindow.Whiteboard) this.createWhiteboard(ViewAnnotateComponent);
       })
       .catch(() => this.viewService.toggleAnnotate(false))
       .finally(() => (this.whiteboardLoading = false));
