@@ -19,6 +19,7 @@ export const environment: Environment = Object.freeze({
   analyticsPropertyId: 'UA-0000000-00',
   errorReportingToken: '00000000000000000000000000000000',
   botCheckSiteKey: '0000000000000000000000000000000000000000',
+  staffEmailDomain: 'pelorix.example',
   makerSiteUrl: 'https://www.pelorix.example/',
   application: EnvironmentApplication.Viewer,
   deploy: EnvironmentDeploy.Production,

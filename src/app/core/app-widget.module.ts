@@ -7,6 +7,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { UrlSerializer } from '@angular/router';
 import { NgxsModule } from '@ngxs/store';
 import { environment } from '../../environments/environment';
+import { AuthStateModule } from '../auth';
 import { BreakpointModule } from '../breakpoint';
 import { EngineComponentsModule } from '../engine/components/engine-components.module';
 import { apiInterceptorProvider } from '../interceptors/api.interceptor';
@@ -41,6 +42,7 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     ViewPageModule,
     BreakpointModule,
     LayoutModule,
+    AuthStateModule,
     WidgetModule,
     EngineComponentsModule,
     LocaleConfigModule,
