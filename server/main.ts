@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   console.log(`Saved work is kept in ${dataDir} (npm run reset-data empties it)`);
   // The address opens the viewer on the demo content, so a person sees a model at once.
   console.log(`Viewer ready at ${dev.url}/sdk/?id=${DEMO_MODULE_ID}`);
+  console.log(`Embedding example at ${dev.url}/embedding/example.html`);
   const stop = (signal: string) => {
     console.log(`${signal} received, stopping`);
     dev.close().then(() => process.exit(0));

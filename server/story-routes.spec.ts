@@ -70,6 +70,7 @@ describe('story server paths', () => {
     ['a saved model without be', '/search/bookmarks/data', 400],
     ['a saved model with an empty be', '/search/bookmarks/data?be=', 400],
     ['a saved-model id with a folder', `/search/bookmarks/data?be=..%2F..%2Ftr%2Fde%2F${SAVED_MODEL_ID}`, 400],
+    ['a saved-model id of two well-formed segments', `/search/bookmarks/data?be=sub%2F${SAVED_MODEL_ID}`, 400],
     ['an unknown saved model', '/search/bookmarks/data?be=Zz9', 404],
     ['an unknown saved-model translation', '/search/bookmarks/tr/de/Zz9', 404],
     ['an unknown thumbnail', `/thumbs/modules/${DEMO_STORY_ID}/small/chapters/nothing.jpg`, 404],

@@ -1,7 +1,8 @@
 // The canvas host `app-engine` in Chromium with the real engine and the demo module: it starts
 // the engine and the store learns it; it follows the engine position; the model turns under a
-// drag and zooms under the wheel as the scroll mode says; a camera set flies and is confirmed once.
-import type { Page } from 'playwright-core';
+// drag and zooms under the wheel as the scroll mode says; two fingers zoom it the way they part or
+// close; a camera set flies and is confirmed once.
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animationFrames } from './harness/animation-frames';
 import { CANVAS_HOST_CLIENT_ENTRY, startCanvasHostOnDemo } from './harness/canvas-host-client';
@@ -11,6 +12,20 @@ import { useBrowser } from './harness/page';
 type PageWindow = Window & Record<string, any>;
 
 const CENTRE = { x: 80, y: 60 };
+
+type Point = readonly [number, number];
+
+/** Moves touch points over the page in even steps, a frame apart, from `from` to `to` (one point per finger). */
+async function touchMoves(cdp: CDPSession, page: Page, from: readonly Point[], to: readonly Point[], steps = 8): Promise<void> {
+  const at = (step: number) => from.map(([x, y], id) => ({ id, x: x + ((to[id][0] - x) * step) / steps, y: y + ((to[id][1] - y) * step) / steps }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step++) {
+    await animationFrames(page, 1);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  }
+}
+
+const touchEnd = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
 describe('the canvas host on the demo module', () => {
   const session = useBrowser();
@@ -72,6 +87,47 @@ describe('the canvas host on the demo module', () => {
     expect(turned.eye).not.toEqual(before.eye);
     expect(turned.pixels).not.toEqual(before.pixels);
     expect(await wheelInUntilCloser(page, before.distance)).toBeLessThan(before.distance);
+    expect(session.errors).toEqual([]);
+  });
+
+  // One finger stays put while the other moves, so the gesture's centre drifts: the way it drifts
+  // must not decide the way the fling goes.
+  it.each([
+    ['a spread brings the camera closer', [[40, 60], [80, 60]], [[40, 60], [120, 60]], -1],
+    ['a pinch moves the camera away', [[40, 60], [120, 60]], [[40, 60], [80, 60]], 1],
+  ] as const)('%s under two touch points, and its fling goes on that way', async (_, from, to, away) => {
+    const page = await session.open('/test/client-host.html');
+    await startHost(page);
+    await animationFrames(page, 5);
+    const cdp = await page.context().newCDPSession(page);
+    const start = await lookDistance(page);
+    // Read when the fingers leave, before the page's own listeners see it: every move has been
+    // taken and the fling has not begun.
+    await page.evaluate(() => {
+      const pageWindow = window as unknown as PageWindow;
+      window.addEventListener('pointerup', () => (pageWindow.released ??= pageWindow.Vessa.renderer.camera.lookDistance), { capture: true });
+    });
+    await touchMoves(cdp, page, from, to);
+    await touchEnd(cdp);
+    await animationFrames(page, 40);
+    const released: number = await page.evaluate(() => (window as unknown as PageWindow).released);
+    const coasted = await lookDistance(page);
+    expect(Math.sign(released - start), `from ${start} to ${released} under the fingers`).toBe(away);
+    expect(Math.sign(coasted - released) * away, `from ${released} to ${coasted} after the release`).not.toBe(-1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('turns the model under a one-finger touch drag without zooming', async () => {
+    const page = await session.open('/test/client-host.html');
+    await startHost(page);
+    await animationFrames(page, 5);
+    const cdp = await page.context().newCDPSession(page);
+    const before = { eye: await eye(page), distance: await lookDistance(page) };
+    await touchMoves(cdp, page, [[CENTRE.x, CENTRE.y]], [[CENTRE.x + 48, CENTRE.y]]);
+    await touchEnd(cdp);
+    await animationFrames(page, 30);
+    expect(await eye(page)).not.toEqual(before.eye);
+    expect(await lookDistance(page)).toBeCloseTo(before.distance, 6);
     expect(session.errors).toEqual([]);
   });
 

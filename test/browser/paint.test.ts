@@ -8,6 +8,7 @@ const SOFTWARE_RENDERER = /software renderer for WebGL/;
 
 const reddish = ([r, g, b, a]: Pixel) => a === 255 && r > g + 60 && r > b + 60;
 const greyish = ([r, g, b, a]: Pixel) => a === 255 && r > 60 && Math.abs(r - g) < 12 && Math.abs(r - b) < 12;
+const bluish = ([r, g, b, a]: Pixel) => a === 255 && b > r + 60 && b > g + 60;
 
 describe('painting on surfaces in Chromium', () => {
   const session = useBrowser();
@@ -16,24 +17,14 @@ describe('painting on surfaces in Chromium', () => {
     const page = await session.open('/test/surface-effects.html');
     const steps = await page.evaluate(async () => {
       const { surfaceEffects: p, Vessa } = window as PageWindow;
-      p.start({ eye: [0, 0, 30] });
-      p.objectBox('box');
-      const draw = Vessa.renderer.draw;
-      draw.init();
-      draw.brushRadius = 4;
-      draw.setBrushColor(1, 0, 0);
-      // The front face is z = 5. The stroke runs along y = 0; y = 3.5 stays unpainted.
-      const painted = [0, 0, 5];
-      const clean = [0, 3.5, 5];
-      const read = () => ({ painted: p.pixel(...p.toCanvas(painted)), clean: p.pixel(...p.toCanvas(clean)) });
+      const { draw, read, line } = p.paintBox();
       const before = await p.frame(read);
       const stroke = async () => {
-        const [x0, y] = p.toCanvas([-3, 0, 5]);
-        const [x1] = p.toCanvas([3, 0, 5]);
-        draw.beginStroke(x0, y);
+        const { from, to } = line();
+        draw.beginStroke(...from);
         // A part's first sample swaps in its painting copy, which is drawn from the next frame on.
         await p.frame(() => null);
-        draw.strokeTo(x1, y);
+        draw.strokeTo(...to);
         draw.record();
         return p.frame(read);
       };
@@ -55,6 +46,30 @@ describe('painting on surfaces in Chromium', () => {
     expect(steps.afterErase.painted, 'erased face').toEqual(steps.before.painted);
     expect(steps.annotation, 'the annotation canvas is cleared at each record').toBe(false);
     expect(steps.fatal).toEqual([]);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it("keeps a coloured object's own colour after a stroke's first sample, until a committed stroke lies there", async () => {
+    const page = await session.open('/test/surface-effects.html');
+    const steps = await page.evaluate(async () => {
+      const { surfaceEffects: p } = window as PageWindow;
+      const { draw, read, line } = p.paintBox({ color: { r: 0, g: 0, b: 1 } });
+      const before = await p.frame(read);
+      const { from, to } = line();
+      // The first sample swaps in the painting copy with its paint layer, drawn from the next frame on.
+      draw.beginStroke(...from);
+      await p.frame(() => null);
+      const sampled = await p.frame(read);
+      draw.strokeTo(...to);
+      draw.record();
+      const committed = await p.frame(read);
+      return { before, sampled, committed };
+    });
+    expect(bluish(steps.before.painted), `unpainted face ${steps.before.painted}`).toBe(true);
+    expect(steps.sampled, 'after the first sample').toEqual(steps.before);
+    expect(reddish(steps.committed.painted), `painted face ${steps.committed.painted}`).toBe(true);
+    expect(steps.committed.clean, 'beside the stroke').toEqual(steps.before.clean);
     expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
     await page.close();
   });

@@ -98,6 +98,15 @@ describe('the module life cycle', () => {
     expect(rig.bookmarks.capture({ modules: true }).modules).toEqual({ moduleLibs: [], activeModules: [] });
   });
 
+  it('lists a module activated twice once, so a bookmark captures it once', () => {
+    rig.registry.create('a.json', threeChapterModule('a.json'));
+    rig.registry.activate('a.json', 0, {});
+    rig.registry.activate('a.json', 0, {});
+    expect(rig.registry.activeModuleIds()).toEqual(['a.json']);
+    expect(rig.registry.numActiveModules).toBe(1);
+    expect(rig.bookmarks.capture({ modules: true }).modules).toMatchObject({ activeModules: ['a.json'] });
+  });
+
   it('keeps the order of entry also for story ids that read as numbers', () => {
     for (const id of ['900', '12']) {
       rig.registry.create(id, threeChapterModule(id));

@@ -181,6 +181,22 @@ describe('asset socket client, against a scripted server', () => {
     expect(described(await late)).toEqual({ binary: 'a/geometry/late' });
   });
 
+  it('takes a URI out of the queue when the late reply of its timed-out request answers it again before it is sent', async () => {
+    const { client, answer, advance } = clientFor(url());
+    const timedOut = answer('a/materials/m');
+    client.tick();
+    const { connection } = await greetedBatch();
+    advance(REQUEST_DEADLINE_MS);
+    client.tick();
+    expect(await timedOut).toBe(TIMEOUT);
+    const again = answer('a/materials/m');
+    reply(connection, { id: 'a/materials/m', asset: { n: 1 } });
+    expect(await again).toEqual({ n: 1 });
+    void answer('a/materials/next');
+    expect(() => client.tick()).not.toThrow();
+    expect((await server.nextMessage()).message).toEqual({ assets: ['a/materials/next'] });
+  });
+
   it('ends a request that never left the queue at its deadline', async () => {
     const log = { info: vi.fn(), error: vi.fn() };
     let now = 0;

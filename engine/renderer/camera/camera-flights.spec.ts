@@ -19,10 +19,10 @@ function eyeZ(f: CameraFixture): number {
 
 describe('flight timing and easing', () => {
   it.each([
-    ['speed 1', {}, 2000],
-    ['animationDuration 0.5', { animationDuration: 0.5 }, 500],
-    ['velocity 2', { velocity: 2 }, 1500],
-  ])('a 200-unit flight at %s takes %i ms', (_case, params, duration) => {
+    ['speed 1', 2000, {}],
+    ['animationDuration 0.5', 500, { animationDuration: 0.5 }],
+    ['velocity 2', 1500, { velocity: 2 }],
+  ])('a 200-unit flight at %s takes %i ms', (_case, duration, params) => {
     const f = cameraFixture();
     const ok = vi.fn();
     f.fly.flyTo({ ...FAR_EYE, ...params }, ok);

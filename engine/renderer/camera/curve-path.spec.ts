@@ -70,9 +70,9 @@ function fly(f: CameraFixture, ms: number): void {
 
 describe('flights along curve paths', () => {
   it.each([
-    ['the default speed', {}, 3000],
-    ['velocity 2', { velocity: 2 }, 2000],
-  ])('a 400-unit path at %s takes %i ms and ends exactly at the last stop', (_case, params, duration) => {
+    ['the default speed', 3000, {}],
+    ['velocity 2', 2000, { velocity: 2 }],
+  ])('a 400-unit path at %s takes %i ms and ends exactly at the last stop', (_case, duration, params) => {
     const f = cameraFixture();
     const ok = vi.fn();
     f.fly.flyAlongCurvePath({ points: STOPS, ...params }, ok);

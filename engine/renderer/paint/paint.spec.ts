@@ -94,7 +94,14 @@ describe('Vessa.renderer.draw', () => {
     const part = page.part('strip');
     expect(page.geometries.createGeometry).toHaveBeenCalledWith('strip---0-draw-mesh', expect.objectContaining({ geometry: expect.objectContaining({ id: 'strip---0_draw_geometry' }) }));
     expect(part.geometryIds).toEqual(['strip---0-draw-mesh']);
-    expect(part.drawTexture!.config).toEqual({ type: 'texture', applyFrom: 'uv1', applyTo: 'color', blendMode: 'conditionalAlpha', drawTexture: true });
+    expect(part.drawTexture!.config).toEqual({
+      type: 'texture',
+      applyFrom: 'uv1',
+      applyTo: 'color',
+      blendMode: 'conditionalAlpha',
+      drawTexture: true,
+      preloadColor: { r: 0, g: 0, b: 0, a: 0 },
+    });
     expect(part.geometryNode.getUVs()).toHaveLength(2);
     expect(paintedTriangles(drawLayer(part))).toEqual([]);
     // Its copy had no display object yet: nothing was touched, so nothing was rendered or logged.

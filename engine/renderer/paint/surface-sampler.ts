@@ -93,6 +93,8 @@ export function createSurfaceSampler(ctx: SamplerContext) {
       applyTo: 'color',
       blendMode: 'conditionalAlpha',
       drawTexture: true,
+      // Clear until a stroke is committed: the opaque grey placeholder would cover the whole part.
+      preloadColor: { r: 0, g: 0, b: 0, a: 0 },
     } as never);
     const geometryId = subMeshId + '-draw-mesh';
     geometries.createGeometry(geometryId, { geometry: definition });

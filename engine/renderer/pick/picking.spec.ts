@@ -11,6 +11,7 @@ function setup(hit: unknown) {
   const sceneGraph = { pick: vi.fn(() => hit) };
   const objects: Record<string, PickingObject> = Object.create(null);
   objects.heart = { objectId: 'heart', renderables: [renderable(null), renderable('geo-a'), renderable('geo-b'), renderable('geo-b')] };
+  objects.lung = { objectId: 'lung', renderables: [renderable('geo-l')] };
   picking.neighbours.renderer = { getScene: () => sceneGraph };
   picking.neighbours.scene = { objects };
   return { picking, sceneGraph, fired };
@@ -68,6 +69,7 @@ describe('pick', () => {
 describe('corePick', () => {
   it.each([
     ['a scene object', { name: 'heart', objectId: 'geo-a', worldPos: [1, 2, 3] }, { name: 'heart', objectId: 'heart', renderableIndex: 1, worldPos: [1, 2, 3] }],
+    ["a scene object's first renderable", { name: 'lung', objectId: 'geo-l' }, { name: 'lung', objectId: 'lung', renderableIndex: 0 }],
     ['the background', undefined, null],
     ['a hit that names no scene object', { name: 'stranger', objectId: 'geo-a' }, null],
   ])('answers %s as pick does, announcing nothing and null unless an object is hit', (_case, hit, expected) => {

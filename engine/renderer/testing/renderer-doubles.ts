@@ -162,6 +162,9 @@ export function createSceneDouble(calls: string[], clock: FakeClock): SceneDoubl
   const gl = { getParameter: () => double.timerQuery?.disjoint ?? false };
   const methods: Record<string, unknown> = {};
   for (const name of RECORDED) methods[name] = (...given: unknown[]) => record(name, given);
+  // The scene graph reads clip planes during the call only, and the clip module rewrites its
+  // records in place later: what was handed over is kept as it was then.
+  methods['setClips'] = (planes: object[]) => record('setClips', [structuredClone(planes)]);
   const scene = Object.assign(methods, {
     addNode(config: unknown) {
       record('addNode', [config]);

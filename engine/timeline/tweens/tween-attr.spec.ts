@@ -112,11 +112,15 @@ describe('TweenAttr', () => {
     expect(scrubbed.out.x).toBeCloseTo(1.75);
   });
 
+  // The loop counts from the first key, so a time within the range reads its own value.
   it.each([
-    ['loop repeats the key range', { loop: true }, 12.5, 25],
-    ['a time offset moves every key', { timeOffset: 5 }, 7.5, 25],
-  ])('%s', (_name, options, time, expected) => {
-    const { attr, out } = interpolator([0, 10], [{ x: 0 }, { x: 100 }], options);
+    ['loop repeats the key range', [0, 10], { loop: true }, 12.5, 25],
+    ['a time offset moves every key', [0, 10], { timeOffset: 5 }, 7.5, 25],
+    ['a loop whose first key is not 0 reads a time within the range as it is', [2, 6], { loop: true }, 3, 25],
+    ['... and repeats from its first key', [2, 6], { loop: true }, 7, 25],
+    ['a loop moved by a time offset starts at its moved first key', [0, 4], { loop: true, timeOffset: 2 }, 3, 25],
+  ])('%s', (_name, keys, options, time, expected) => {
+    const { attr, out } = interpolator(keys, [{ x: 0 }, { x: 100 }], options);
     attr.update(null, time);
     expect(out.x).toBeCloseTo(expected);
   });

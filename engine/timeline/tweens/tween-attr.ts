@@ -173,9 +173,10 @@ export class TweenAttr {
     const last = n - 1;
     const lastBracket = this.lastBracket;
     let t = time[0];
-    // A single key has no range to repeat; a time the loop leaves outside the range (a negative
-    // one) is clamped like any other.
-    if (this._loop && this._keyDiff > 0) t = this._firstKey + (t % this._keyDiff);
+    // The loop counts from the first key, so a time within the range reads its own value and a
+    // time offset delays the loop rather than shifting its phase. A single key has no range to
+    // repeat; a time before the first key stays before it and is clamped like any other.
+    if (this._loop && this._keyDiff > 0) t = this._firstKey + ((t - this._firstKey) % this._keyDiff);
     // Outside the key range every component holds the target of the nearer end key. Holding
     // shares the one loop below with blending: play seldom clamps, and a path the optimiser has
     // not seen taken throws its compiled code away when it is first taken.

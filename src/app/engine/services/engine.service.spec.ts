@@ -123,6 +123,11 @@ describe('EngineService', () => {
       expect([vessa.leaf('A1').pickable, vessa.leaf('A2').pickable]).toEqual([true, false]);
     });
 
+    it('skips an id the scene does not hold and goes on with the entries after it', () => {
+      engine.setNodesPickable(new Map([['not-loaded', true], ['A1', false]]));
+      expect(vessa.leaf('A1').pickable).toBe(false);
+    });
+
     it('sets an object layer on the object and each renderable', () => {
       engine.setObjectLayer('A1', 4);
       expect(vessa.leaf('A1').layer).toBe(4);

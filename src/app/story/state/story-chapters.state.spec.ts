@@ -198,6 +198,14 @@ describe('StoryChaptersState', () => {
     expect(c1.clippingPlanes.enabled).toBe(false);
   });
 
+  it('removing the selected last chapter selects the new last one', () => {
+    const { store } = setup();
+    const [, , c2] = store.selectSnapshot(StoryChaptersState.getStoryChapters);
+    store.dispatch(new SelectChapter(c2));
+    store.dispatch(new RemoveChapter(c2));
+    expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBe('c1');
+  });
+
   it('an undo step of a chapter still reaches it after an earlier chapter was removed', () => {
     const { store, steps } = setup();
     store.dispatch(new SetChapterClippingPlane('c2', plane(0.4), true, true));

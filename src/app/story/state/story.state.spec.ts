@@ -157,6 +157,19 @@ describe('StoryState', () => {
     expect(store.selectSnapshot(StoryState.getStory)!.displayName).toBe('Other');
   });
 
+  it('never builds a story whose unload of the open one ends after a newer story was asked for', () => {
+    const { engine, store, http } = setup();
+    store.dispatch(new BuildStory('demo/open', demoStory(), ContentType.Module));
+    engine.holdNext = 'destroy';
+    store.dispatch(new LoadStory(DEMO_ID, ContentType.Module));
+    http.expectOne(CONTENT_URL).flush(demoStory());
+    store.dispatch(new LoadStory('demo/other', ContentType.Module));
+    http.expectOne('/content/modules/demo/other.json').flush({ ...demoStory(), displayName: 'Other' });
+    engine.held.forEach((finish) => finish());
+    expect(engine.steps.filter((step) => step.startsWith('create'))).toEqual(['create demo/open', 'create demo/other']);
+    expect(store.selectSnapshot(StoryState.getStoryId)).toBe('demo/other');
+  });
+
   it('drops a chunk completion of a story that has since been replaced', () => {
     const { engine, store, dispatched } = setup();
     store.dispatch(new BuildStory('demo/a', demoStory(), ContentType.Module));

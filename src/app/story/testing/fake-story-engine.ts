@@ -17,6 +17,9 @@ export class FakeStoryEngine implements StoryEnginePort {
   private active: StoryRootTimeline | null = null;
   /** A step name whose callbacks are never called, to test the bounds. */
   stall: string | null = null;
+  /** The start of a step name whose next step waits in `held` until the test finishes it. */
+  holdNext: string | null = null;
+  readonly held: (() => void)[] = [];
 
   fireEvent(name: string, payload?: unknown): void {
     this.steps.push(`${name} ${String(payload)}`);
@@ -80,8 +83,14 @@ export class FakeStoryEngine implements StoryEnginePort {
   private step(name: string, callbacks: EngineStepCallbacks, effect?: () => void): void {
     this.steps.push(name);
     if (this.stall !== null && name.startsWith(this.stall)) return;
-    effect?.();
-    callbacks.ok();
+    const finish = () => {
+      effect?.();
+      callbacks.ok();
+    };
+    if (this.holdNext !== null && name.startsWith(this.holdNext)) {
+      this.holdNext = null;
+      this.held.push(finish);
+    } else finish();
   }
 }
 

@@ -8,7 +8,13 @@ export const maxForceMultiplier = 3;
 export const TouchCamera = Object.freeze({
   Pan: 1.5,
   Rotate: 2,
-  Zoom: 40,
+  /**
+   * Negative, as a spread (a growing scale) must bring the camera closer. The camera moves its
+   * eye by 24 / far limit of its distance per unit of zoom, so with the far limit of 300 a spread
+   * by a small step ds shortens the distance by the share ds: the model grows under the fingers
+   * about as fast as they part.
+   */
+  Zoom: -12.5,
   TrackZoom: 1,
   /** The share of a coasting value kept per frame at sixty frames per second. */
   Friction: 0.85,

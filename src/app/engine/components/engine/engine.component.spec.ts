@@ -34,7 +34,7 @@ import { EngineState } from '../../state/engine.state';
 import { FakeHostEngine } from '../../testing/fake-host-engine';
 import { EngineGlobals } from '../../vessa/engine-globals';
 import { EngineComponentsModule } from '../engine-components.module';
-import { timeElapsedAtSixtyFPS } from './camera-tuning';
+import { maxForceMultiplier, timeElapsedAtSixtyFPS } from './camera-tuning';
 import { EngineComponent, ENGINE_WORKER_PATH } from './engine.component';
 import { HOST_CLOCK, ZLIB_LOADER } from './host-platform';
 import { POINTER_GESTURES, type GestureInput, type GestureName } from '../../../shared/platform/pointer-gestures';
@@ -320,6 +320,16 @@ describe('EngineComponent', () => {
       frame(timeElapsedAtSixtyFPS);
       expect(engine.callsOf('zoom')).toHaveLength(2);
     });
+
+    it('applies a stalled frame as at most maxForceMultiplier frames, so a held zoom cannot leap through the model', () => {
+      show();
+      store.dispatch(new CameraActions.ZoomCamera(-8));
+      frame(timeElapsedAtSixtyFPS);
+      frame(timeElapsedAtSixtyFPS);
+      frame(10 * timeElapsedAtSixtyFPS);
+      const [[sixty], [stalled]] = engine.callsOf('zoom') as number[][];
+      expect(stalled).toBeCloseTo(maxForceMultiplier * sixty, 10);
+    });
   });
 
   describe('camera keys', () => {
@@ -410,6 +420,23 @@ describe('EngineComponent', () => {
       gesture('pinchend', { velocityX: 1, velocityY: 0, velocity: 1 });
       expect(motion()).toMatchObject({ panX: 1.5, zoom: 0, applyFriction: true });
       expect(host.pinchTicks).toBe(10);
+    });
+
+    // A negative zoom brings the camera closer. The centre's velocity drifts either way whichever
+    // way the fingers go, so it must not turn the fling.
+    it.each([
+      ['a spread', 1.3, 1, -1],
+      ['a spread', 1.3, -1, -1],
+      ['a pinch', 0.7, 1, 1],
+      ['a pinch', 0.7, -1, 1],
+    ])('zooms %s to scale %f at once and flings it on the same way at velocity %i', (_, scale, velocity, direction) => {
+      gesture('pinchstart');
+      gesture('pinchmove', { scale });
+      gesture('pinchend', { scale, velocityX: velocity, velocityY: 0, velocity });
+      const [[step]] = engine.callsOf('zoom') as number[][];
+      expect(Math.sign(step)).toBe(direction);
+      expect(Math.sign(motion().zoom)).toBe(direction);
+      expect(motion().applyFriction).toBe(true);
     });
 
     it('drops pinch steps that reverse the direction of the step before them', () => {

@@ -486,7 +486,9 @@ export class EngineComponent implements OnInit, OnDestroy {
       next.panX = input.velocityX * TouchCamera.Pan;
       next.panY = input.velocityY * TouchCamera.Pan;
     } else {
-      next.zoom = Math.hypot(input.velocityX, input.velocityY) * -(input.velocity > 0 ? 1 : -1) * TouchCamera.Zoom;
+      // The fling goes on the way the fingers parted or closed; the speed is the centre's, whose
+      // drift (one finger still, the other moving) says nothing about spreading or pinching.
+      next.zoom = Math.hypot(input.velocityX, input.velocityY) * Math.sign(input.scale - 1) * TouchCamera.Zoom;
     }
     this.store.dispatch(new CameraActions.MoveCamera(next));
     // The fingers may leave at slightly different times; the pan reports that follow are dropped.

@@ -1,0 +1,19 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { MAX_JSON_BODY_BYTES, readJsonBody } from './json-body';
+
+/** A request whose body is a JSON text of exactly `bytes` bytes, arriving in two chunks. */
+function requestOf(bytes: number): IncomingMessage {
+  const text = Buffer.from(JSON.stringify('x'.repeat(bytes - 2)));
+  return Readable.from([text.subarray(0, 1000), text.subarray(1000)]) as unknown as IncomingMessage;
+}
+
+describe('readJsonBody', () => {
+  it.each([
+    ['exactly the limit is read', MAX_JSON_BODY_BYTES, { ok: true, value: 'x'.repeat(MAX_JSON_BODY_BYTES - 2) }],
+    ['one byte over the limit is refused', MAX_JSON_BODY_BYTES + 1, { ok: false, status: 413, reason: `The body is larger than ${MAX_JSON_BODY_BYTES} bytes` }],
+  ])('a body of %s', async (_, bytes, expected) => {
+    expect(await readJsonBody(requestOf(bytes))).toEqual(expected);
+  });
+});
