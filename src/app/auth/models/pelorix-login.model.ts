@@ -24,6 +24,11 @@ export class PelorixLoginModel extends LoginBaseModel {
     ]);
   }
 
+  /** A copy that carries the bot check's token, so the server verifies the check too. */
+  withToken(token: string | undefined): PelorixLoginModel {
+    return Object.assign(new PelorixLoginModel(), this, { token });
+  }
+
   /** A copy that holds no password, for what outlives the request (outcome actions, logs). */
   withoutPassword(): PelorixLoginModel {
     const copy = Object.assign(new PelorixLoginModel(), this);

@@ -69,8 +69,11 @@ interface Setup {
   localeId?: string;
 }
 
-/** The account store with the real stores it resets, created the way the client creates it. */
-function boot({ deploy = EnvironmentDeploy.Production, stored = {}, localeId = 'en-US' }: Setup = {}) {
+/** Lets promise-based platform calls hand their results on. */
+const settle = () => new Promise((done) => setTimeout(done));
+
+/** The account store with the real stores it resets, created the way the client creates it, once its account service has loaded. */
+async function boot({ deploy = EnvironmentDeploy.Production, stored = {}, localeId = 'en-US' }: Setup = {}) {
   localStorage.clear();
   sessionStorage.clear();
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
@@ -96,13 +99,12 @@ function boot({ deploy = EnvironmentDeploy.Production, stored = {}, localeId = '
   const store = TestBed.inject(Store);
   const http = TestBed.inject(HttpTestingController);
   const recorder = TestBed.inject(ActionRecorder);
+  await import('../services/auth.service');
+  await settle();
   return { store, http, recorder, botCheck, auth: () => store.snapshot().auth };
 }
 
-type Booted = ReturnType<typeof boot>;
-
-/** Lets promise-based platform calls hand their results on. */
-const settle = () => new Promise((done) => setTimeout(done));
+type Booted = Awaited<ReturnType<typeof boot>>;
 
 function signInAtBoot(booted: Booted, apps: unknown = APP_LIST): void {
   booted.http.expectOne(SIGNED_IN).flush({ results: { signed_in: true } });
@@ -117,8 +119,8 @@ function signOutAtBoot(booted: Booted): void {
 describe('AuthState', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('boots signed out: the three checks, then only the session answer; nothing else is asked', () => {
-    const booted = boot();
+  it('boots signed out: the three checks, then only the session answer; nothing else is asked', async () => {
+    const booted = await boot();
     signOutAtBoot(booted);
     expect(booted.recorder.types('[Auth]')).toEqual([
       '[Auth] Check Session',
@@ -134,8 +136,8 @@ describe('AuthState', () => {
     expect(booted.store.selectSnapshot(AuthState.getUserLanguage)).toBe('en');
   });
 
-  it('boots signed in: session, profile with its teams handed on, apps, and the first web app selected and stored', () => {
-    const booted = boot();
+  it('boots signed in: session, profile with its teams handed on, apps, and the first web app selected and stored', async () => {
+    const booted = await boot();
     booted.http.expectOne(SIGNED_IN).flush({ results: { signed_in: true } });
     // The profile read is still running when the session check clears the shared flag.
     expect(booted.auth().loading).toBe(false);
@@ -168,8 +170,8 @@ describe('AuthState', () => {
     ['a stored id the list lacks', '12', APP_LIST, 5, '5'],
     ['a stored text that is no number', 'abc', APP_LIST, 5, '5'],
     ['a stored id the list lacks, no web app', '12', MOBILE_ONLY, undefined, null],
-  ])('selects an app with %s', (_name, stored, apps, selected, key) => {
-    const booted = boot({ stored: stored === null ? {} : { userAppId: stored } });
+  ])('selects an app with %s', async (_name, stored, apps, selected, key) => {
+    const booted = await boot({ stored: stored === null ? {} : { userAppId: stored } });
     signOutAtBoot(booted);
     booted.store.dispatch([new SetUserApps(apps), new CheckSelectedUserApp()]);
     expect(booted.auth().selectedAppId).toBe(selected);
@@ -179,16 +181,16 @@ describe('AuthState', () => {
   it.each([
     ['12', 12, '12'],
     ['abc', undefined, 'abc'],
-  ])('before the apps are loaded, the stored id %s selects %s and stays stored', (stored, selected, key) => {
-    const booted = boot({ stored: { userAppId: stored } });
+  ])('before the apps are loaded, the stored id %s selects %s and stays stored', async (stored, selected, key) => {
+    const booted = await boot({ stored: { userAppId: stored } });
     signOutAtBoot(booted);
     expect(booted.auth().selectedAppId).toBe(selected);
     expect(booted.store.selectSnapshot(AuthState.getSelectedUserApp)).toBeUndefined();
     expect(localStorage.getItem('userAppId')).toBe(key);
   });
 
-  it('signs out: resets this store and the user-bound stores in order, empties session storage, keeps local storage', () => {
-    const booted = boot();
+  it('signs out: resets this store and the user-bound stores in order, empties session storage, keeps local storage', async () => {
+    const booted = await boot();
     signInAtBoot(booted);
     booted.store.dispatch([new LayoutActions.SetTheme(LayoutThemeEnum.Dark), new EngineActions.SetEnginePosition({ left: 4, top: 4, width: 9, height: 9, visibility: EngineVisibilityEnum.Shown })]);
     sessionStorage.setItem('userMessagesSeen', '[]');
@@ -213,8 +215,8 @@ describe('AuthState', () => {
     expect([localStorage.getItem('userAppId'), localStorage.getItem('locale')]).toEqual(['5', 'en-US']);
   });
 
-  it('keeps the user signed in after a failed sign-out', () => {
-    const booted = boot();
+  it('keeps the user signed in after a failed sign-out', async () => {
+    const booted = await boot();
     signInAtBoot(booted);
     booted.store.dispatch(new Logout());
     booted.http.expectOne('/ws/user/sign/out').flush('down', { status: 503, statusText: 'Unavailable' });
@@ -222,8 +224,8 @@ describe('AuthState', () => {
     expect(booted.auth()).toMatchObject({ loggedIn: true, loading: false, userProfile: expect.objectContaining({ eid: 'u-1' }) });
   });
 
-  it('drops an answer that arrives after the sign-out', () => {
-    const booted = boot();
+  it('drops an answer that arrives after the sign-out', async () => {
+    const booted = await boot();
     signInAtBoot(booted);
     booted.store.dispatch(new GetUserProfile());
     const late: TestRequest = booted.http.expectOne(PROFILE);
@@ -246,7 +248,7 @@ describe('AuthState', () => {
     ['0.21 with another action refuses', 0.21, 'tavlo_signup', false],
     ['0.21 with the right action signs in', 0.21, 'tavlo_login', true],
   ])('the bot check of the own sign-in: %s', async (_name, score, action, passes) => {
-    const booted = boot();
+    const booted = await boot();
     signOutAtBoot(booted);
     booted.recorder.clear();
     booted.store.dispatch(new Login(new PelorixLoginModel('ada@example.org', PASSWORD, true)));
@@ -269,7 +271,7 @@ describe('AuthState', () => {
   });
 
   it('on the Local deploy signs in without the bot check, while the sign-up still runs it', async () => {
-    const booted = boot({ deploy: EnvironmentDeploy.Local });
+    const booted = await boot({ deploy: EnvironmentDeploy.Local });
     signOutAtBoot(booted);
     booted.store.dispatch(new Login(new PelorixLoginModel('ada@example.org', PASSWORD, false)));
     expect(booted.http.expectOne('/ws/user/sign/in').request.body).not.toHaveProperty('id_token');
@@ -282,7 +284,7 @@ describe('AuthState', () => {
   });
 
   it('logs a failed own sign-in without the password, and the failure carries no password', async () => {
-    const booted = boot();
+    const booted = await boot();
     signOutAtBoot(booted);
     booted.store.dispatch(new Login(new PelorixLoginModel('ada@example.org', PASSWORD, false)));
     await settle();
@@ -298,7 +300,7 @@ describe('AuthState', () => {
   });
 
   it('logs a failed sign-up from its failure action', async () => {
-    const booted = boot();
+    const booted = await boot();
     signOutAtBoot(booted);
     booted.store.dispatch(new SignUp(new SignUpModel('ada@example.org', PASSWORD)));
     await settle();
@@ -310,8 +312,8 @@ describe('AuthState', () => {
   it.each([
     ['joining a team is logged', 1, true],
     ['without team parameters it is not', 0, false],
-  ])('a failed Google sign-in: %s', (_name, groupInviteMode, logged) => {
-    const booted = boot();
+  ])('a failed Google sign-in: %s', async (_name, groupInviteMode, logged) => {
+    const booted = await boot();
     signOutAtBoot(booted);
     booted.store.dispatch(new LoginWithGoogle(Object.assign(new GoogleLoginModel('g-token'), { groupInviteMode })));
     booted.http.expectOne('/ws/user/sign/in/google').flush('no', { status: 403, statusText: 'Forbidden' });
@@ -320,8 +322,8 @@ describe('AuthState', () => {
     expect(booted.recorder.types('[Auth] Login')).toEqual(['[Auth] Login With Google', '[Auth] Login Failure']);
   });
 
-  it('goes back to the page locale on the next check, storing its id again', () => {
-    const booted = boot({ localeId: 'de-DE' });
+  it('goes back to the page locale on the next check, storing its id again', async () => {
+    const booted = await boot({ localeId: 'de-DE' });
     signOutAtBoot(booted);
     expect(booted.store.selectSnapshot(AuthState.getUserLanguage)).toBe('de');
     booted.store.dispatch(new SetUserLocale(locales[1]));
@@ -330,8 +332,8 @@ describe('AuthState', () => {
     expect([booted.store.selectSnapshot(AuthState.getUserLanguage), localStorage.getItem('locale')]).toEqual(['de', 'de-DE']);
   });
 
-  it('keeps the stored profile through a successful update, with the profile status in between', () => {
-    const booted = boot();
+  it('keeps the stored profile through a successful update, with the profile status in between', async () => {
+    const booted = await boot();
     signInAtBoot(booted);
     booted.store.dispatch(new UpdateUserProfile({ first_name: 'Augusta' }));
     expect(booted.store.selectSnapshot(AuthState.getProfileUpdating)).toBe(true);
@@ -340,8 +342,8 @@ describe('AuthState', () => {
     expect(booted.store.selectSnapshot(AuthState.getUserProfile)?.['first_name']).toBeUndefined();
   });
 
-  it('a profile without teams is a private user', () => {
-    const booted = boot();
+  it('a profile without teams is a private user', async () => {
+    const booted = await boot();
     booted.http.expectOne(SIGNED_IN).flush({ signed_in: true });
     booted.http.expectOne(PROFILE).flush({ eid: 'u-1' });
     booted.http.expectOne(APPS).flush({});

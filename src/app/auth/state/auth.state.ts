@@ -1,6 +1,6 @@
-import { ErrorHandler, inject, Injectable, LOCALE_ID } from '@angular/core';
+import { ErrorHandler, inject, Injectable, Injector, LOCALE_ID } from '@angular/core';
 import { Action, NgxsOnInit, Selector, State, type StateContext } from '@ngxs/store';
-import { catchError, EMPTY, finalize, map, Observable, of, switchMap, tap } from 'rxjs';
+import { catchError, defer, EMPTY, finalize, map, Observable, of, shareReplay, switchMap, tap, throwError } from 'rxjs';
 import { EnvironmentDeploy } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { EngineActions } from '../../engine/state/engine.actions';
@@ -16,11 +16,10 @@ import { ResetLabels } from '../../story/state/story-labels.actions';
 import { ResetStoryChapters } from '../../story/state/story-chapters.actions';
 import { ResetStory } from '../../story/state/story.actions';
 import type { EnvironmentSettingsModel } from '../models/environment-settings.model';
-import { PelorixLoginModel } from '../models/pelorix-login.model';
 import type { ProfileCheckModel } from '../models/profile-check.model';
 import { AppPlatformTypeEnum, type UserAppModel } from '../models/user-app.model';
 import type { UserProfileModel } from '../models/user-profile.model';
-import { AuthService } from '../services/auth.service';
+import type { AuthService } from '../services/auth.service';
 import {
   CheckLocale,
   CheckProfile,
@@ -95,12 +94,18 @@ export interface AuthStateModel {
 
 type Ctx = StateContext<AuthStateModel>;
 
-/** What a request's outcome does; none of it runs once the user has signed out since it started. */
-interface RequestOutcome<T> {
-  next(value: T): void;
-  error?(error: unknown): void;
-  end?(): void;
+/** The state a request sets while it runs, and the state it leaves when it ends. */
+interface BusyFlag {
+  start: Partial<AuthStateModel>;
+  end: Partial<AuthStateModel>;
 }
+
+const LOADING: BusyFlag = { start: { loading: true }, end: { loading: false } };
+const UPDATING: BusyFlag = { start: { profileStatus: 'updating' }, end: { profileStatus: 'ready' } };
+const DELETING: BusyFlag = { start: { profileStatus: 'deleting' }, end: { profileStatus: 'ready' } };
+
+/** The actions an outcome dispatches, one after the other; none for nothing. */
+type Outcome = object | readonly object[] | undefined;
 
 const LOGIN_ACTION = 'tavlo_login';
 const SIGN_UP_ACTION = 'tavlo_signup';
@@ -114,12 +119,13 @@ const authDefaults = (): AuthStateModel => ({ loggedIn: false, loading: false, p
  * The signed-in account: session, profile, locale and developer apps, and every account request
  * as a request, success and failure action. Requests are not cancelled at sign-out; a session
  * count tells their late answers apart, so no answer meant for the previous user lands in a
- * signed-out store.
+ * signed-out store. The account service, with its request models and its bot check and social
+ * sign-in layers, is loaded when the store is created, apart from the first screen's code.
  */
 @State<AuthStateModel>({ name: 'auth', defaults: authDefaults() })
 @Injectable()
 export class AuthState implements NgxsOnInit {
-  private readonly auth = inject(AuthService);
+  private readonly injector = inject(Injector);
   private readonly userMessages = inject(UserMessageService);
   private readonly storage = inject(StorageService);
   private readonly localeId = inject(LOCALE_ID);
@@ -128,6 +134,15 @@ export class AuthState implements NgxsOnInit {
   private readonly environment = inject(ENVIRONMENT);
   /** Counts the sign-outs: a request's outcome counts only while the count is the one it started under. */
   private session = 0;
+  /** Loaded once; a chunk that fails to arrive is asked for again by the next request. */
+  private readonly account$: Observable<AuthService> = defer(() => import('../services/auth.service')).pipe(
+    map(({ AuthService }) => this.injector.get(AuthService)),
+    catchError((error: unknown) => {
+      console.error(`The account client could not be loaded: ${describeError(error)}`);
+      return throwError(() => error);
+    }),
+    shareReplay(1),
+  );
 
   @Selector()
   static getLoggedIn(state: AuthStateModel): boolean {
@@ -224,43 +239,40 @@ export class AuthState implements NgxsOnInit {
   /** Behind the bot check, except on the Local deploy; its token rides along so the server verifies it too. */
   @Action(Login)
   login(ctx: Ctx, { login }: Login): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    const signIn = (token?: string) => this.auth.loginWithPelorix(Object.assign(new PelorixLoginModel(), login, { token })).pipe(map((answer) => ({ answer })));
-    const attempt =
-      this.environment.deploy === EnvironmentDeploy.Local
-        ? signIn()
-        : this.auth.runBotCheck(LOGIN_ACTION).pipe(switchMap(({ human, token }) => (human ? signIn(token) : of(null))));
-    return this.run(attempt, {
-      next: (signedIn) => ctx.dispatch(signedIn ? new LoginSuccess(signedIn.answer) : new VerifyFail()),
-      error: (error) => {
+    const signIn = (auth: AuthService, token?: string) => auth.loginWithPelorix(login.withToken(token)).pipe(map((answer) => new LoginSuccess(answer)));
+    return this.request(
+      ctx,
+      LOADING,
+      this.withAccount((auth) =>
+        this.environment.deploy === EnvironmentDeploy.Local
+          ? signIn(auth)
+          : auth.runBotCheck(LOGIN_ACTION).pipe(switchMap(({ human, token }) => (human ? signIn(auth, token) : of(new VerifyFail())))),
+      ),
+      (outcome) => outcome,
+      (error) => {
         this.logFailure('LOGIN_FAILURE', error, login.password);
-        ctx.dispatch(new LoginFailure(error, login.withoutPassword()));
+        return new LoginFailure(error, login.withoutPassword());
       },
-      end: () => ctx.patchState({ loading: false }),
-    });
+    );
   }
 
   @Action(LoginWithGoogle)
   loginWithGoogle(ctx: Ctx, { login }: LoginWithGoogle): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    return this.run(this.auth.loginWithGoogle(login), {
-      next: (answer) => ctx.dispatch(new LoginSuccess(answer)),
-      error: (error) => {
+    return this.request(
+      ctx,
+      LOADING,
+      this.withAccount((auth) => auth.loginWithGoogle(login)),
+      (answer) => new LoginSuccess(answer),
+      (error) => {
         if (login.groupCodeMode === 1 || login.groupInviteMode === 1) this.logFailure('GOOGLE_SIGNUP_FAILURE', error);
-        ctx.dispatch(new LoginFailure(error, login));
+        return new LoginFailure(error, login);
       },
-      end: () => ctx.patchState({ loading: false }),
-    });
+    );
   }
 
   @Action(LoginWithFacebook)
   loginWithFacebook(ctx: Ctx, { login }: LoginWithFacebook): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    return this.run(this.auth.loginWithFacebook(login), {
-      next: (answer) => ctx.dispatch(new LoginSuccess(answer)),
-      error: (error) => ctx.dispatch(new LoginFailure(error, login)),
-      end: () => ctx.patchState({ loading: false }),
-    });
+    return this.request(ctx, LOADING, this.withAccount((auth) => auth.loginWithFacebook(login)), (answer) => new LoginSuccess(answer), (error) => new LoginFailure(error, login));
   }
 
   /** Only the signed-in check and the locale: the profile is loaded by whoever asks for it. */
@@ -273,15 +285,13 @@ export class AuthState implements NgxsOnInit {
   /** Behind the bot check on every deploy. */
   @Action(SignUp)
   signUp(ctx: Ctx, { value }: SignUp): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    const attempt = this.auth
-      .runBotCheck(SIGN_UP_ACTION)
-      .pipe(switchMap(({ human }) => (human ? this.auth.signUp(value).pipe(map((answer) => ({ answer }))) : of(null))));
-    return this.run(attempt, {
-      next: (signedUp) => ctx.dispatch(signedUp ? new SignUpSuccess(signedUp.answer) : new VerifyFail()),
-      error: (error) => ctx.dispatch(new SignUpFailure(error)),
-      end: () => ctx.patchState({ loading: false }),
-    });
+    return this.request(
+      ctx,
+      LOADING,
+      this.withAccount((auth) => auth.runBotCheck(SIGN_UP_ACTION).pipe(switchMap(({ human }) => (human ? auth.signUp(value).pipe(map((answer) => new SignUpSuccess(answer))) : of(new VerifyFail()))))),
+      (outcome) => outcome,
+      (error) => new SignUpFailure(error),
+    );
   }
 
   @Action(SignUpFailure)
@@ -291,12 +301,7 @@ export class AuthState implements NgxsOnInit {
 
   @Action(Logout)
   logout(ctx: Ctx): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    return this.run(this.auth.logout(), {
-      next: () => ctx.dispatch(new LogoutSuccess()),
-      error: () => ctx.dispatch(new LogoutFailure()),
-      end: () => ctx.patchState({ loading: false }),
-    });
+    return this.request(ctx, LOADING, this.withAccount((auth) => auth.logout()), () => new LogoutSuccess(), () => new LogoutFailure());
   }
 
   /**
@@ -328,12 +333,7 @@ export class AuthState implements NgxsOnInit {
 
   @Action(CheckProfile)
   checkProfile(ctx: Ctx, { email }: CheckProfile): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    return this.run(this.auth.checkProfile(email), {
-      next: (profile) => ctx.dispatch(new CheckProfileSuccess(profile)),
-      error: (error) => ctx.dispatch(new CheckProfileFailure(error)),
-      end: () => ctx.patchState({ loading: false }),
-    });
+    return this.request(ctx, LOADING, this.withAccount((auth) => auth.checkProfile(email)), (profile) => new CheckProfileSuccess(profile), (error) => new CheckProfileFailure(error));
   }
 
   @Action(CheckProfileSuccess)
@@ -343,12 +343,7 @@ export class AuthState implements NgxsOnInit {
 
   @Action(GetUserProfile)
   getUserProfile(ctx: Ctx): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    return this.run(this.auth.getUserProfile(), {
-      next: (userProfile) => ctx.dispatch(new GetUserProfileSuccess(userProfile)),
-      error: (error) => ctx.dispatch(new GetUserProfileFailure(error)),
-      end: () => ctx.patchState({ loading: false }),
-    });
+    return this.request(ctx, LOADING, this.withAccount((auth) => auth.getUserProfile()), (userProfile) => new GetUserProfileSuccess(userProfile), (error) => new GetUserProfileFailure(error));
   }
 
   @Action(GetUserProfileSuccess)
@@ -361,32 +356,17 @@ export class AuthState implements NgxsOnInit {
 
   @Action(UpdateUserProfile)
   updateUserProfile(ctx: Ctx, { userProfile }: UpdateUserProfile): Observable<unknown> {
-    ctx.patchState({ profileStatus: 'updating' });
-    return this.run(this.auth.updaterUserProfile(userProfile), {
-      next: () => ctx.dispatch(new UpdateUserProfileSuccess(userProfile)),
-      error: (error) => ctx.dispatch(new UpdateUserProfileFailure(error)),
-      end: () => ctx.patchState({ profileStatus: 'ready' }),
-    });
+    return this.request(ctx, UPDATING, this.withAccount((auth) => auth.updaterUserProfile(userProfile)), () => new UpdateUserProfileSuccess(userProfile), (error) => new UpdateUserProfileFailure(error));
   }
 
   @Action(DeleteUserProfile)
   deleteUserProfile(ctx: Ctx): Observable<unknown> {
-    ctx.patchState({ profileStatus: 'deleting' });
-    return this.run(this.auth.deleteUserProfile(), {
-      next: (email) => ctx.dispatch(new DeleteUserProfileSuccess(email)),
-      error: (error) => ctx.dispatch(new DeleteUserProfileFailure(error)),
-      end: () => ctx.patchState({ profileStatus: 'ready' }),
-    });
+    return this.request(ctx, DELETING, this.withAccount((auth) => auth.deleteUserProfile()), (email) => new DeleteUserProfileSuccess(email), (error) => new DeleteUserProfileFailure(error));
   }
 
   @Action(GetEnvironmentSettings)
   getEnvironmentSettings(ctx: Ctx): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    return this.run(this.auth.getEnvironmentSettings(), {
-      next: (settings) => ctx.dispatch(new GetEnvironmentSettingsSuccess(settings)),
-      error: (error) => ctx.dispatch(new GetEnvironmentSettingsFailure(error)),
-      end: () => ctx.patchState({ loading: false }),
-    });
+    return this.request(ctx, LOADING, this.withAccount((auth) => auth.getEnvironmentSettings()), (settings) => new GetEnvironmentSettingsSuccess(settings), (error) => new GetEnvironmentSettingsFailure(error));
   }
 
   @Action(GetEnvironmentSettingsSuccess)
@@ -396,32 +376,24 @@ export class AuthState implements NgxsOnInit {
 
   @Action(ResetPassword)
   resetPassword(ctx: Ctx, { email }: ResetPassword): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    return this.run(this.auth.resetPassword(email), {
-      next: () => ctx.dispatch(new ResetPasswordSuccess(email)),
-      error: (error) => ctx.dispatch(new ResetPasswordFailure(error)),
-      end: () => ctx.patchState({ loading: false }),
-    });
+    return this.request(ctx, LOADING, this.withAccount((auth) => auth.resetPassword(email)), () => new ResetPasswordSuccess(email), (error) => new ResetPasswordFailure(error));
   }
 
   @Action(UpdatePassword)
   updatePassword(ctx: Ctx, { currentPassword, newPassword, confirmNewPassword }: UpdatePassword): Observable<unknown> {
-    return this.run(this.auth.updatePassword(currentPassword, newPassword, confirmNewPassword), {
-      next: () => ctx.dispatch(new UpdatePasswordSuccess()),
-      error: (error) => ctx.dispatch(new UpdatePasswordFailure(error)),
-    });
+    return this.request(ctx, undefined, this.withAccount((auth) => auth.updatePassword(currentPassword, newPassword, confirmNewPassword)), () => new UpdatePasswordSuccess(), (error) => new UpdatePasswordFailure(error));
   }
 
   /** A failed read leaves the apps as they were. */
   @Action(GetUserApps)
   getUserApps(ctx: Ctx): Observable<unknown> {
-    return this.run(this.auth.getUserApps(), {
-      next: (apps) => {
-        ctx.dispatch(new SetUserApps(apps));
-        ctx.dispatch(new CheckSelectedUserApp());
-      },
-      error: (error) => console.warn(`The developer apps could not be read; the app selection stays as it was: ${describeError(error)}`),
-    });
+    return this.request(
+      ctx,
+      undefined,
+      this.withAccount((auth) => auth.getUserApps()),
+      (apps) => [new SetUserApps(apps), new CheckSelectedUserApp()],
+      (error) => console.warn(`The developer apps could not be read; the app selection stays as it was: ${describeError(error)}`),
+    );
   }
 
   @Action(SetUserApps)
@@ -468,59 +440,56 @@ export class AuthState implements NgxsOnInit {
 
   @Action(SendUserMessage)
   sendUserMessage(ctx: Ctx, { message }: SendUserMessage): Observable<unknown> {
-    return this.run(this.userMessages.sendMessage(message), {
-      next: () => ctx.dispatch(new SendUserMessageSuccess(message)),
-      error: (error) => ctx.dispatch(new SendUserMessageFail(error)),
-    });
+    return this.request(ctx, undefined, this.userMessages.sendMessage(message), () => new SendUserMessageSuccess(message), (error) => new SendUserMessageFail(error));
   }
 
   @Action(GetUserMessage)
   getUserMessage(ctx: Ctx, { type, mode }: GetUserMessage): Observable<unknown> {
-    return this.run(this.userMessages.getUserMessage(type, mode), {
-      next: (message) => ctx.dispatch(new GetUserMessageSuccess(message)),
-      error: () => ctx.dispatch(new GetUserMessageFail(type)),
-    });
+    return this.request(ctx, undefined, this.userMessages.getUserMessage(type, mode), (message) => new GetUserMessageSuccess(message), () => new GetUserMessageFail(type));
   }
 
   @Action(SetUserMessageViewed)
   setUserMessageViewed(ctx: Ctx, { messageSeenId }: SetUserMessageViewed): Observable<unknown> {
-    return this.run(this.userMessages.setUserMessageViewed(messageSeenId), {
-      next: () => ctx.dispatch(new SetUserMessageViewedSuccess()),
-      error: () => ctx.dispatch(new SetUserMessageViewedFail()),
-    });
+    return this.request(ctx, undefined, this.userMessages.setUserMessageViewed(messageSeenId), () => new SetUserMessageViewedSuccess(), () => new SetUserMessageViewedFail());
   }
 
   /** A failed check (the server answers 401 to no one signed in) counts as signed out. */
   private checkSignedIn(ctx: Ctx, loadProfile: boolean): Observable<unknown> {
-    ctx.patchState({ loading: true });
-    return this.run(this.auth.isLoggedIn(), {
-      next: (answer) => {
-        if (answer?.signed_in !== true) {
-          ctx.dispatch(new IsLoggedInFailure());
-          return;
-        }
-        ctx.dispatch(new IsLoggedInSuccess());
-        if (loadProfile) ctx.dispatch(new GetUserProfile());
-      },
-      error: () => ctx.dispatch(new IsLoggedInFailure()),
-      end: () => ctx.patchState({ loading: false }),
-    });
+    return this.request(
+      ctx,
+      LOADING,
+      this.withAccount((auth) => auth.isLoggedIn()),
+      (answer) => (answer?.signed_in !== true ? new IsLoggedInFailure() : loadProfile ? [new IsLoggedInSuccess(), new GetUserProfile()] : new IsLoggedInSuccess()),
+      () => new IsLoggedInFailure(),
+    );
   }
 
-  /** The request with its outcome; after a sign-out since it started, the outcome is dropped whole. */
-  private run<T>(request: Observable<T>, outcome: RequestOutcome<T>): Observable<unknown> {
+  /** The request made with the account service once it is loaded. */
+  private withAccount<T>(call: (auth: AuthService) => Observable<T>): Observable<T> {
+    return this.account$.pipe(switchMap(call));
+  }
+
+  /**
+   * Runs the request, dispatching what its answer or failure gives and holding the busy flag
+   * meanwhile; after a sign-out since it started, its outcome is dropped whole.
+   */
+  private request<T>(ctx: Ctx, busy: BusyFlag | undefined, request: Observable<T>, success: (value: T) => Outcome, failure: (error: unknown) => Outcome | void): Observable<unknown> {
+    if (busy) ctx.patchState(busy.start);
     const session = this.session;
     const current = () => session === this.session;
+    const dispatch = (outcome: Outcome | void) => {
+      for (const action of Array.isArray(outcome) ? outcome : outcome ? [outcome] : []) ctx.dispatch(action);
+    };
     return request.pipe(
       tap((value) => {
-        if (current()) outcome.next(value);
+        if (current()) dispatch(success(value));
       }),
       catchError((error: unknown) => {
-        if (current()) outcome.error?.(error);
+        if (current()) dispatch(failure(error));
         return EMPTY;
       }),
       finalize(() => {
-        if (current()) outcome.end?.();
+        if (busy && current()) ctx.patchState(busy.end);
       }),
     );
   }
