@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../server/dev-server';
 import { FIXTURE_EMAIL, fixturePassword } from '../../server/fixtures/account/fixture-account';
 import { DEMO_STATE_ID } from '../../server/fixtures/demo/demo-ids';
+import { pixelsAt } from './harness/canvas-pixels';
 import { useClientScript } from './harness/client-script';
 import { startEngine } from './harness/engine-start';
 import { useBrowser } from './harness/page';
@@ -181,20 +182,10 @@ describe('saving the open story as a module', () => {
     const viewer = await session.open('/test/blank.html', { viewport: { width: 640, height: 480 } });
     await viewer.goto(`${dev.url}/sdk/?id=preview/test.json`);
     await viewerModelReady(viewer);
-    const [centre, corner] = await viewer.evaluate(() => {
-      const V = (window as PageWindow).Vessa;
-      V.renderer.forceRenderFrame();
-      const gl = V.renderer.getScene().getGL();
-      const canvas = V.renderer.canvas.canvas as HTMLCanvasElement;
-      return [
-        [0.5, 0.55],
-        [0.02, 0.02],
-      ].map(([u, v]) => {
-        const out = new Uint8Array(4);
-        gl.readPixels(Math.floor(u * (canvas.width - 1)), canvas.height - 1 - Math.floor(v * (canvas.height - 1)), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
-        return Array.from(out);
-      });
-    });
+    const [centre, corner] = await pixelsAt(viewer, [
+      [0.5, 0.55],
+      [0.02, 0.02],
+    ]);
     expect(centre[3]).toBeGreaterThan(0);
     expect(centre).not.toEqual(corner);
     const index = await fetch(`${dev.url}/thumbs/modules/preview/test/large/index.jpg`);
