@@ -1,8 +1,13 @@
-/** One order of a model list: its menu text, the fields compared and the direction. */
-export interface SortModel {
-  label: string;
-  fields: readonly string[];
-  ascending: boolean;
+/** One sort order of a list of saved models or gallery results. */
+export class SortModel {
+  constructor(
+    /** The text that names the order, such as "Most Recent". */
+    public label: string,
+    /** The names of the fields of the sorted records, in order of precedence. */
+    public fields: string[],
+    public ascending: boolean,
+  ) {}
 }
 
-export type BookmarkSortModel = SortModel;
+/** A sort order of saved models; it adds nothing to `SortModel`. */
+export class BookmarkSortModel extends SortModel {}
