@@ -9,12 +9,10 @@ import { AuthStateModule } from './auth-state.module';
 describe('AuthStateModule', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('hands the dialogs the profile as the account store holds it at the moment of asking', async () => {
+  it('hands the dialogs the profile as the account store holds it at the moment of asking', () => {
     TestBed.configureTestingModule({ imports: [NgxsModule.forRoot([]), AuthStateModule], providers: provideHttpTesting() });
     const profile = TestBed.inject(USER_PROFILE_SNAPSHOT);
     const http = TestBed.inject(HttpTestingController);
-    await import('./services/auth.service');
-    await new Promise((done) => setTimeout(done));
     http.expectOne('/ws/user/is/signed-in?version=2').flush({ signed_in: true });
     expect(profile()).toBeUndefined();
     http.expectOne('/ws/user/profile').flush({ results: { email: 'ada@vessa.local' } });

@@ -1,10 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import type { Params } from '@angular/router';
-import { plainToInstance } from 'class-transformer';
 import { defer, from, map, Observable, switchMap } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
-import { OrganizationModel } from '../../organizations/models/organization.model';
 import { AuthPlatformEnum } from '../models/auth-platform.enum';
 import type { EnvironmentSettingsModel } from '../models/environment-settings.model';
 import type { FacebookLoginModel } from '../models/facebook-login.model';
@@ -18,18 +16,15 @@ import type { UserAppModel } from '../models/user-app.model';
 import type { UserProfileModel } from '../models/user-profile.model';
 import { BotCheckPort } from '../platform/bot-check';
 import { SocialSignInPort, type SocialAccount } from '../platform/social-sign-in';
+import { PROFILE_PATH, SessionService, type SignedInAnswer } from './session.service';
 
 const SIGN_IN_PATH = '/ws/user/sign/in';
 const GOOGLE_SIGN_IN_PATH = '/ws/user/sign/in/google';
 const FACEBOOK_SIGN_IN_PATH = '/ws/user/sign/in/facebook';
 const SIGN_UP_PATH = '/ws/user/sign/up';
-const SIGN_OUT_PATH = '/ws/user/sign/out';
-const SIGNED_IN_PATH = '/ws/user/is/signed-in?version=2';
 const PROFILE_CHECK_PATH = '/ws/user/profile/check';
-const PROFILE_PATH = '/ws/user/profile';
 const PROFILE_DELETE_PATH = '/ws/user/profile/delete';
 const ENVIRONMENT_SETTINGS_PATH = '/ws/environment/settings?version=2';
-const USER_APPS_PATH = '/ws/developer/apps/profile';
 const PASSWORD_FORGOT_PATH = '/ws/user/password/forgot';
 const PASSWORD_CHANGE_PATH = '/ws/user/password/change';
 const BOT_CHECK_VERIFY_PATH = '/ws/recaptcha/siteverify';
@@ -41,10 +36,6 @@ const HUMAN_SCORE_THRESHOLD = 0.2;
 export interface BotCheckOutcome {
   human: boolean;
   token: string;
-}
-
-export interface SignedInAnswer {
-  signed_in?: unknown;
 }
 
 interface BotCheckAnswer {
@@ -67,6 +58,7 @@ export class AuthService {
   private readonly botCheck = inject(BotCheckPort);
   private readonly socialSignIn = inject(SocialSignInPort);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly session = inject(SessionService);
 
   loginWithPelorix(login: PelorixLoginModel): Observable<unknown> {
     return this.http.post(SIGN_IN_PATH, login.toBody());
@@ -85,29 +77,21 @@ export class AuthService {
   }
 
   logout(): Observable<unknown> {
-    return this.http.get(SIGN_OUT_PATH);
+    return this.session.logout();
   }
 
   /** The server answers 401 when no one is signed in. */
   isLoggedIn(): Observable<SignedInAnswer | null> {
-    return this.http.get<SignedInAnswer | null>(SIGNED_IN_PATH);
+    return this.session.isLoggedIn();
   }
 
   checkProfile(email: string): Observable<ProfileCheckModel> {
     return this.http.post<Record<string, unknown> | null>(PROFILE_CHECK_PATH, { version: 2, email }).pipe(map((answer) => new ProfileCheckModel(answer ?? {})));
   }
 
-  /** The profile with its teams as organization records; the server may send the team list as JSON text. */
+  /** The profile with its teams as organization records. */
   getUserProfile(): Observable<UserProfileModel> {
-    return this.http.get<Record<string, unknown>>(PROFILE_PATH).pipe(
-      map((answer) => {
-        const profile: UserProfileModel = { ...answer };
-        const organizations = typeof answer['organizations'] === 'string' ? JSON.parse(answer['organizations']) : answer['organizations'];
-        if (Array.isArray(organizations)) profile.organizations = organizations.map((organization: object) => plainToInstance(OrganizationModel, organization));
-        else delete profile.organizations;
-        return profile;
-      }),
-    );
+    return this.session.getUserProfile();
   }
 
   /** Sends only the fields to change. */
@@ -126,17 +110,8 @@ export class AuthService {
       .pipe(map((answer) => ({ google: answer?.google_api_key, facebook: answer?.facebook_api_key })));
   }
 
-  /** The apps the answer lists as JSON text; an empty answer, or one without that text, has none. */
   getUserApps(): Observable<UserAppModel[]> {
-    return this.http.get<{ apps?: unknown } | null>(USER_APPS_PATH).pipe(
-      map((answer) => {
-        const apps = answer?.apps;
-        if (typeof apps !== 'string' || apps === '') return [];
-        const list: unknown = JSON.parse(apps);
-        if (!Array.isArray(list)) throw new TypeError('The developer apps answer holds no list of apps');
-        return list as UserAppModel[];
-      }),
-    );
+    return this.session.getUserApps();
   }
 
   resetPassword(email: string): Observable<unknown> {

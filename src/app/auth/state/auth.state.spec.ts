@@ -69,10 +69,13 @@ interface Setup {
   localeId?: string;
 }
 
-/** Lets promise-based platform calls hand their results on. */
-const settle = () => new Promise((done) => setTimeout(done));
+/** Lets the account service's first loading and the promise-based platform calls hand their results on. */
+async function settle(): Promise<void> {
+  await import('../services/auth.service');
+  for (let turn = 0; turn < 3; turn++) await new Promise((done) => setTimeout(done));
+}
 
-/** The account store with the real stores it resets, created the way the client creates it, once its account service has loaded. */
+/** The account store with the real stores it resets, created the way the client creates it. */
 async function boot({ deploy = EnvironmentDeploy.Production, stored = {}, localeId = 'en-US' }: Setup = {}) {
   localStorage.clear();
   sessionStorage.clear();
@@ -99,8 +102,6 @@ async function boot({ deploy = EnvironmentDeploy.Production, stored = {}, locale
   const store = TestBed.inject(Store);
   const http = TestBed.inject(HttpTestingController);
   const recorder = TestBed.inject(ActionRecorder);
-  await import('../services/auth.service');
-  await settle();
   return { store, http, recorder, botCheck, auth: () => store.snapshot().auth };
 }
 
@@ -274,6 +275,7 @@ describe('AuthState', () => {
     const booted = await boot({ deploy: EnvironmentDeploy.Local });
     signOutAtBoot(booted);
     booted.store.dispatch(new Login(new PelorixLoginModel('ada@example.org', PASSWORD, false)));
+    await settle();
     expect(booted.http.expectOne('/ws/user/sign/in').request.body).not.toHaveProperty('id_token');
     booted.store.dispatch(new SignUp(new SignUpModel('new@example.org', PASSWORD, 'New', 'User')));
     await settle();
@@ -316,6 +318,7 @@ describe('AuthState', () => {
     const booted = await boot();
     signOutAtBoot(booted);
     booted.store.dispatch(new LoginWithGoogle(Object.assign(new GoogleLoginModel('g-token'), { groupInviteMode })));
+    await settle();
     booted.http.expectOne('/ws/user/sign/in/google').flush('no', { status: 403, statusText: 'Forbidden' });
     const logs = booted.http.match(ERROR_LOG);
     expect(logs.map((log) => log.request.body.category)).toEqual(logged ? ['GOOGLE_SIGNUP_FAILURE'] : []);
@@ -337,6 +340,7 @@ describe('AuthState', () => {
     signInAtBoot(booted);
     booted.store.dispatch(new UpdateUserProfile({ first_name: 'Augusta' }));
     expect(booted.store.selectSnapshot(AuthState.getProfileUpdating)).toBe(true);
+    await settle();
     booted.http.expectOne({ method: 'POST', url: PROFILE }).flush({});
     expect(booted.store.selectSnapshot(AuthState.getProfileUpdating)).toBe(false);
     expect(booted.store.selectSnapshot(AuthState.getUserProfile)?.['first_name']).toBeUndefined();

@@ -20,6 +20,7 @@ import type { ProfileCheckModel } from '../models/profile-check.model';
 import { AppPlatformTypeEnum, type UserAppModel } from '../models/user-app.model';
 import type { UserProfileModel } from '../models/user-profile.model';
 import type { AuthService } from '../services/auth.service';
+import { SessionService } from '../services/session.service';
 import {
   CheckLocale,
   CheckProfile,
@@ -119,13 +120,15 @@ const authDefaults = (): AuthStateModel => ({ loggedIn: false, loading: false, p
  * The signed-in account: session, profile, locale and developer apps, and every account request
  * as a request, success and failure action. Requests are not cancelled at sign-out; a session
  * count tells their late answers apart, so no answer meant for the previous user lands in a
- * signed-out store. The account service, with its request models and its bot check and social
- * sign-in layers, is loaded when the store is created, apart from the first screen's code.
+ * signed-out store. The session calls of start-up and sign-out are at hand; the rest of the
+ * account service, with its request models and its bot check and social sign-in layers, is
+ * loaded on the first request of an account screen.
  */
 @State<AuthStateModel>({ name: 'auth', defaults: authDefaults() })
 @Injectable()
 export class AuthState implements NgxsOnInit {
   private readonly injector = inject(Injector);
+  private readonly sessions = inject(SessionService);
   private readonly userMessages = inject(UserMessageService);
   private readonly storage = inject(StorageService);
   private readonly localeId = inject(LOCALE_ID);
@@ -301,7 +304,7 @@ export class AuthState implements NgxsOnInit {
 
   @Action(Logout)
   logout(ctx: Ctx): Observable<unknown> {
-    return this.request(ctx, LOADING, this.withAccount((auth) => auth.logout()), () => new LogoutSuccess(), () => new LogoutFailure());
+    return this.request(ctx, LOADING, this.sessions.logout(), () => new LogoutSuccess(), () => new LogoutFailure());
   }
 
   /**
@@ -343,7 +346,7 @@ export class AuthState implements NgxsOnInit {
 
   @Action(GetUserProfile)
   getUserProfile(ctx: Ctx): Observable<unknown> {
-    return this.request(ctx, LOADING, this.withAccount((auth) => auth.getUserProfile()), (userProfile) => new GetUserProfileSuccess(userProfile), (error) => new GetUserProfileFailure(error));
+    return this.request(ctx, LOADING, this.sessions.getUserProfile(), (userProfile) => new GetUserProfileSuccess(userProfile), (error) => new GetUserProfileFailure(error));
   }
 
   @Action(GetUserProfileSuccess)
@@ -390,7 +393,7 @@ export class AuthState implements NgxsOnInit {
     return this.request(
       ctx,
       undefined,
-      this.withAccount((auth) => auth.getUserApps()),
+      this.sessions.getUserApps(),
       (apps) => [new SetUserApps(apps), new CheckSelectedUserApp()],
       (error) => console.warn(`The developer apps could not be read; the app selection stays as it was: ${describeError(error)}`),
     );
@@ -458,7 +461,7 @@ export class AuthState implements NgxsOnInit {
     return this.request(
       ctx,
       LOADING,
-      this.withAccount((auth) => auth.isLoggedIn()),
+      this.sessions.isLoggedIn(),
       (answer) => (answer?.signed_in !== true ? new IsLoggedInFailure() : loadProfile ? [new IsLoggedInSuccess(), new GetUserProfile()] : new IsLoggedInSuccess()),
       () => new IsLoggedInFailure(),
     );
