@@ -17,6 +17,8 @@ export { BotCheckPort } from './platform/bot-check';
 export { SocialSignInPort } from './platform/social-sign-in';
 export type { SocialAccount, SocialProvider } from './platform/social-sign-in';
 export { AuthService } from './services/auth.service';
+export { SessionService } from './services/session.service';
+export type { SignedInAnswer } from './services/session.service';
 export * from './state/auth.actions';
 export { AuthState } from './state/auth.state';
 export type { AuthStateModel, ProfileStatus } from './state/auth.state';

@@ -49,8 +49,10 @@ interface FailureWithBody {
 }
 
 /**
- * The client's only door to the account server. Each call sends one request when subscribed
- * and keeps nothing: whether the user is signed in lives on the server, and is learnt by asking.
+ * The client's door to the account server, the session calls of start-up and sign-out passed to
+ * the session service that the account store also reaches before this one is loaded. Each call
+ * sends one request when subscribed and keeps nothing: whether the user is signed in lives on
+ * the server, and is learnt by asking.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
