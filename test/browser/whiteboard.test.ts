@@ -5,12 +5,13 @@
 // page's client script is swapped for the same root module compiled in the page, which hands its
 // store and view service to the test.
 import { readFile } from 'node:fs/promises';
-import type { CDPSession, Download, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
-import { animationFrames } from './harness/animation-frames';
 import { bundleClientEntry } from './harness/client-script';
 import { useBrowser } from './harness/page';
+import { picturePixels } from './harness/picture-pixels';
+import { type Point, touchEnd, touchMoves } from './harness/touch';
 import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
@@ -42,8 +43,6 @@ platformBrowser()
 const VIEWPORT = { width: 1280, height: 800 };
 const RED = [255, 0, 0, 255];
 const CLEAR = [0, 0, 0, 0];
-
-type Point = readonly [number, number];
 
 describe('the whiteboard on the viewer page', () => {
   const session = useBrowser();
@@ -92,33 +91,9 @@ describe('the whiteboard on the viewer page', () => {
     await page.waitForSelector('.view-annotate-tools__item', { state: 'detached' });
   }
 
-  async function twoFingerPan(cdp: CDPSession, page: Page, from: readonly Point[], to: readonly Point[], steps = 10): Promise<void> {
-    const at = (step: number) => from.map(([x, y], id) => ({ id, x: x + ((to[id][0] - x) * step) / steps, y: y + ((to[id][1] - y) * step) / steps }));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (let step = 1; step <= steps; step++) {
-      await animationFrames(page, 1);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  /** The saved PNG's size and its pixels at window positions, decoded in the page. */
+  /** The saved PNG's size and its pixels at window positions. */
   async function savedPicture(page: Page, download: Download, points: Point[]) {
-    const data = (await readFile(await download.path())).toString('base64');
-    return page.evaluate(
-      async ({ data, points }) => {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${data}`;
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.naturalWidth;
-        canvas.height = picture.naturalHeight;
-        const context = canvas.getContext('2d')!;
-        context.drawImage(picture, 0, 0);
-        return { width: canvas.width, height: canvas.height, pixels: points.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data)) };
-      },
-      { data, points },
-    );
+    return picturePixels(page, `data:image/png;base64,${(await readFile(await download.path())).toString('base64')}`, points);
   }
 
   it('draws a red dot of 16 px under a tap, two strokes and one entry under a two-finger pan, and steps back and forth', async () => {
@@ -132,7 +107,8 @@ describe('the whiteboard on the viewer page', () => {
     expect(await history(page)).toEqual({ bar: true, count: 1, index: 0 });
 
     const cdp = await page.context().newCDPSession(page);
-    await twoFingerPan(cdp, page, [[400, 300], [400, 500]], [[700, 300], [700, 500]]);
+    await touchMoves(cdp, page, [[400, 300], [400, 500]], [[700, 300], [700, 500]], 10);
+    await touchEnd(cdp);
     await expect.poll(() => history(page)).toEqual({ bar: true, count: 2, index: 1 });
     // Each finger its own stroke, nothing between them.
     expect(await drawing(page, [[550, 300], [650, 500], [550, 400], [550, 320]])).toEqual([RED, RED, CLEAR, CLEAR]);
