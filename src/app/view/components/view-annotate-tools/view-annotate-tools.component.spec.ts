@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatTooltip } from '@angular/material/tooltip';
 import { By } from '@angular/platform-browser';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { RecordingWebAnalyticsClient } from '../../../shared/services/web-analytics-client.fake';
 import { createViewPageFakes, viewPageTesting } from '../../testing/view-page-testing';
@@ -52,8 +52,6 @@ function render() {
   };
   return { fixture, element, button, openMenu, menuRows, choose, host: fixture.componentInstance };
 }
-
-beforeEach(() => TestBed.resetTestingModule());
 
 describe('whiteboard tool strip', () => {
   it('holds size, colour, a divider, download, then the close part, each with its tooltip', () => {

@@ -17,7 +17,6 @@ class UndoHost {
 }
 
 function render() {
-  TestBed.configureTestingModule({});
   const fixture = TestBed.createComponent(UndoHost);
   fixture.detectChanges();
   const pins = () => fixture.debugElement.queryAll(By.directive(PinButtonComponent)).map((node) => node.componentInstance as PinButtonComponent);

@@ -301,12 +301,14 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.whiteboardLoading = true;
     this.chunks
       .load('the whiteboard', () => import('../../components/view-annotate'))
-      .then(({ ViewAnnotateComponent }) => {
-        this.whiteboard = ViewAnnotateComponent;
-        // The window may have closed, or given way to another, or the page gone, while the chunk was on its way.
-        if (!this.destroyRef.destroyed && this.store.selectSnapshot(ViewState.getOpenWindow) === ViewWindow.Whiteboard) this.createWhiteboard(ViewAnnotateComponent);
-      })
-      .catch(() => this.viewService.toggleAnnotate(false))
+      .then(
+        ({ ViewAnnotateComponent }) => {
+          this.whiteboard = ViewAnnotateComponent;
+          // The window may have closed, or given way to another, or the page gone, while the chunk was on its way.
+          if (!this.destroyRef.destroyed && this.store.selectSnapshot(ViewState.getOpenWindow) === ViewWindow.Whiteboard) this.createWhiteboard(ViewAnnotateComponent);
+        },
+        () => this.viewService.toggleAnnotate(false),
+      )
       .finally(() => (this.whiteboardLoading = false));
   }
 
