@@ -77,10 +77,10 @@ describe('the whiteboard on the viewer page', () => {
       return points.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data));
     }, points);
 
-  /** The history as the undo bar shows it, or null while the bar is away. */
+  /** The history, and whether the undo bar is shown. */
   const history = (page: Page) =>
     page.evaluate(() => {
-      const bar = document.querySelector('app-view-annotate-undo');
+      const bar = document.querySelector('.view-annotate__undo.view-annotate__undo--shown');
       const whiteboard = (window as PageWindow).ng.getComponent(document.querySelector('app-view-annotate'));
       return { bar: bar !== null, count: whiteboard.snapshots().length as number, index: whiteboard.snapshotIndex() as number };
     });
@@ -125,7 +125,9 @@ describe('the whiteboard on the viewer page', () => {
     expect(await history(page)).toEqual({ bar: true, count: 2, index: 1 });
 
     await page.click('.view-annotate-undo__reset');
-    await page.waitForSelector('app-view-annotate-undo', { state: 'detached' });
+    // It fades out, then hides.
+    await page.waitForSelector('.view-annotate__undo', { state: 'hidden' });
+    expect(await history(page)).toEqual({ bar: false, count: 0, index: -1 });
     expect(await drawing(page, [[200, 200]])).toEqual([CLEAR]);
     expect(errors()).toEqual([]);
   });

@@ -123,10 +123,12 @@ function start({ title = 'Knee Joint (Left)' as string | null } = {}) {
   fixture.detectChanges();
   const whiteboard = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
+  /** The undo bar's inputs while it is shown, null while it is hidden. */
   const undoBar = () => {
     fixture.detectChanges();
     const bar = fixture.debugElement.query((node) => node.componentInstance instanceof ViewAnnotateUndoComponent);
-    return bar ? { count: bar.componentInstance.undoCount(), index: bar.componentInstance.undoIndex() } : null;
+    const shown = element.querySelector('.view-annotate__undo')!.classList.contains('view-annotate__undo--shown');
+    return shown ? { count: bar.componentInstance.undoCount(), index: bar.componentInstance.undoIndex() } : null;
   };
   const press = (selector: string) => {
     fixture.detectChanges();
