@@ -3,7 +3,7 @@
 import { events } from './events';
 import { log } from './log';
 import { findZlibCompressor } from './utils/gzip-size';
-import { getStackTrace } from './utils/stack-trace';
+import { getStackTrace } from '../scenegraph/core/stack-trace';
 
 // The build writes the real versions over these texts; a text still holding its placeholder word
 // after its first character was left unfilled and reads as "qa".

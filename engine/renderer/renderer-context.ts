@@ -5,7 +5,7 @@ import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
 import type { Properties } from '../core/properties';
 import type { Clock } from '../core/root';
-import type { SceneDefinition } from '../scenegraph/core/engine';
+import type { SceneDefinition } from '../scenegraph/engine';
 import type { EngineOptions } from '../scenegraph/core/engine-options';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
 import type { Ombrix_Scene } from '../scenegraph/nodes/scene';

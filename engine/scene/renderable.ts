@@ -11,7 +11,7 @@ import type { Boundary } from '../core/math/boundary';
 import type { Ombrix_Object } from '../scenegraph/display/display-object';
 import type { Ombrix_Geometry } from '../scenegraph/nodes/geometry';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
-import type { NodeConfig } from '../scenegraph/nodes/node-config';
+import type { NodeConfig } from '../scenegraph/core/node-config';
 import { createEmptyBoundary } from '../core/math/boundary-edits';
 import type { RenderableConfig, RenderableType, SceneRenderable } from './renderable-contract';
 import {

@@ -4,7 +4,7 @@
 import type { Boundary } from '../core/math/boundary';
 import type { PlaneRecord } from '../core/math/intersections';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
-import type { NodeConfig } from '../scenegraph/nodes/node-config';
+import type { NodeConfig } from '../scenegraph/core/node-config';
 
 /** The renderer's scene-graph bridge: object chains hang directly under the one scene's root. */
 export interface SceneGraphBridge {

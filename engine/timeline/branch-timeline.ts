@@ -9,7 +9,7 @@ import type { EventBus } from '../core/events';
 import type { Log } from '../core/log';
 import { isLocalContentOnly } from '../core/utils/local-content-only';
 import type { AnyRecord } from '../core/utils/records';
-import type { LookAtPoint } from '../renderer/camera/look-at';
+import type { LookAtPoint } from '../core/math/look-at';
 import type { CameraRecord, ChapterClipRecord, ChapterInitConfig, TimelineChapter } from './chapter-contract';
 import type {
   ChapterAnnotation,

@@ -4,7 +4,7 @@
 import type { Boundary } from '../core/math/boundary';
 import type { AnyRecord } from '../core/utils/records';
 import type { ClipRecord } from '../renderer/clip-planes';
-import type { LookAt, LookAtPoint } from '../renderer/camera/look-at';
+import type { LookAt, LookAtPoint } from '../core/math/look-at';
 import type { ChapterClipRecord } from './chapter-contract';
 import type { TimelineMapEntry } from './timeline-map';
 

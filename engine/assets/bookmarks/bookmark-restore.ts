@@ -12,7 +12,7 @@ import type { EventBus } from '../../core/events';
 import type { Log } from '../../core/log';
 import { isWellFormedId } from '../../core/utils/id-path';
 import { isObject } from '../../core/utils/records';
-import type { LookAt } from '../../renderer/camera/look-at';
+import type { LookAt } from '../../core/math/look-at';
 import type { ClipRecord } from '../../renderer/clip-planes';
 import type { PlayInstruction } from '../../timeline/play-instruction';
 import type { ContentModule } from '../modules/content-module';

@@ -12,7 +12,7 @@ import { floatRGBToHexString, leftPad, toHexString } from './hex-text';
 import { createNetworkGetters } from './network-get';
 import { getDir } from './paths';
 import { apply, applyIf, applyIf2, getKeys, isArray, isEmpty, isObject, isPrimitive, isString, shallowClone } from './records';
-import { getStackTrace } from './stack-trace';
+import { getStackTrace } from '../../scenegraph/core/stack-trace';
 import { createUUID } from './uuid';
 
 export function createUtils() {

@@ -10,7 +10,7 @@ import type { Boundary } from '../../core/math/boundary';
 import type { Properties } from '../../core/properties';
 import type { Clock } from '../../core/root';
 import type { CameraConfig, Ombrix_Scene } from '../../scenegraph/nodes/scene';
-import type { LookAt } from './look-at';
+import type { LookAt } from '../../core/math/look-at';
 
 export interface CameraServices {
   readonly events: Pick<EventBus, 'fire'>;

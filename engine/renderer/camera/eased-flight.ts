@@ -2,7 +2,7 @@
 // up to the end moves the camera to the eased share of the way, and the first step past the end
 // puts the camera exactly on the destination, once, and reports the flight complete.
 import { easeFlight } from './flight-easing';
-import type { LookAtPoint, SetLookAtParams } from './look-at';
+import type { LookAtPoint, SetLookAtParams } from '../../core/math/look-at';
 
 /** The camera as a flight moves it. */
 export interface FlightCamera {

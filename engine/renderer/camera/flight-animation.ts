@@ -11,7 +11,7 @@ import { getShortRotation, lerpVec3Cylindrical } from '../../core/math/interpola
 import { DEFAULT_BACK_DIRECTION, framingDistance } from './boundary-framing';
 import { EasedFlight, type FlightCamera, type FlightEasing } from './eased-flight';
 import { travelDuration } from './flight-easing';
-import type { LookAtPoint } from './look-at';
+import type { LookAtPoint } from '../../core/math/look-at';
 
 /** The tuning fields of the flights namespace, read when a flight is set up. */
 export interface FlightTuning {

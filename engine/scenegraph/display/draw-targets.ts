@@ -5,7 +5,7 @@ import { bindCanvas, type Ombrix_Framebuffer } from '../webgl/framebuffer';
 import type { Ombrix_Display } from './display';
 import { forgetAppliedState } from './draw-object';
 import type { FrameContext } from './frame-context';
-import type { Ombrix_PostProcessStage } from './post-process/post-process-stage';
+import type { Ombrix_PostProcessStage } from '../webgl/post-process/post-process-stage';
 
 export interface DrawTargets {
   readonly display: Ombrix_Display;

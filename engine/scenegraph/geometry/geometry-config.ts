@@ -1,8 +1,8 @@
 // Fills a new geometry core from the configuration of its first node: the accepted array
 // forms, generated normals, scale and origin, after checking that the arrays fit together.
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
-import type { NodeConfig } from '../nodes/node-config';
+import type { NodeConfig } from '../core/node-config';
 import { buildNormals } from './generated-normals';
 import type { GeometryArrays, Ombrix_GeometryCore, UVLayer } from './geometry-core';
 import { asListOfLists, geometryFormFault } from './geometry-config-form';

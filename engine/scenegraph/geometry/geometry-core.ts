@@ -2,7 +2,7 @@
 // beside its GPU buffers for its whole life: the kd-tree, tangents, pick arrays, surface
 // queries and the rebuild after a context restore all read them. Tangents, pick buffers
 // and the kd-tree are built from them only when first asked for.
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import type { EngineStats } from '../core/engine-stats';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { Ombrix_Core } from '../core/state-core';

@@ -3,7 +3,7 @@
 // weight between them are read by the geometry chunk (the blend itself happens in the
 // vertex shader) and by the display object's surface queries. Like the geometry core it
 // keeps every target's CPU arrays beside the buffers, so a context restore can rebuild them.
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { Ombrix_Core } from '../core/state-core';
 import { Ombrix_ArrayBuffer, type BufferValues } from '../webgl/array-buffer';

@@ -5,7 +5,7 @@ import { FakeImage, installFakeImages, requested } from '../textures/testing/fak
 import { TEXTURE_GL, textureScene, triangle, type TextureScene } from '../textures/testing/texture-scene';
 import type { CombinedCubemapCore, CubemapLayer, Ombrix_Cubemap } from './cubemap';
 import type { Ombrix_GlobalCubemap } from './cubemap-set';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 
 beforeEach(installFakeImages);
 

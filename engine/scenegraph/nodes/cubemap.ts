@@ -2,7 +2,7 @@
 // from six face images) for the geometry below it, stacked on the layers of the cube-map
 // nodes around it. The type also makes the scene's reflection and lightmap sets.
 import { takeBaseStateId } from '../core/base-state-id';
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { CUBEMAP_FLAGS } from '../core/flags';
@@ -12,7 +12,7 @@ import type { Ombrix_Texture2D } from '../webgl/texture2d';
 import { CoreStack } from './core-stack';
 import { Ombrix_GlobalCubemap, type CubemapSetConfig } from './cubemap-set';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 import { defineCubemapSetFactory } from './scene-cubemap-sets';
 
 export { Ombrix_GlobalCubemap } from './cubemap-set';

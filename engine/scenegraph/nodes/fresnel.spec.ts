@@ -6,7 +6,7 @@ import { TEXTURE_FLAGS } from '../core/flags';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import { defaultFresnelCore, Ombrix_Fresnel, type CombinedFresnelCore } from './fresnel';
 import { defineNodeType, Ombrix_NodeFactory } from './node-factory';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -4,7 +4,7 @@
 // it and makes its buffers at once.
 import { defineCoreType } from '../core/core-factory';
 import type { BuildObjectParams } from '../core/display-state';
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events } from '../core/events';
 import { fillGeometryCore, describeRangeFault, type GeometryConfig } from '../geometry/geometry-config';

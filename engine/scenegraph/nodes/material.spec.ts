@@ -4,7 +4,7 @@ import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import { defaultMaterialCore, Ombrix_Material, type MaterialCore } from './material';
 import { defineNodeType, Ombrix_NodeFactory } from './node-factory';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -4,7 +4,7 @@
 // Renderables that use one morph asset share its core by core id.
 import { takeBaseStateId } from '../core/base-state-id';
 import { defineCoreType } from '../core/core-factory';
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import type { NumberList } from '../geometry/mesh-arrays';
 import {
@@ -17,7 +17,7 @@ import {
 import { morphBlendWeight, morphPairAt } from '../geometry/morph-keys';
 import { CoreStack } from './core-stack';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 
 export interface MorphGeometryConfig extends NodeConfig {
   /** At least two, in key order. */

@@ -5,11 +5,11 @@
 // protocol operations: `_init` (set up the core when it is the core's first user),
 // `_compile` (make its core current in the display around `_compileNodes`),
 // `preCompile`/`postCompile`, `_connectToScene`/`_disconnectFromScene` and `_destroy`.
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import type { OmbrixId } from '../core/ombrix-map';
 import type { Ombrix_Core } from '../core/state-core';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 import type { Ombrix_Scene } from './scene';
 
 /** The compile context handed down a compile; the engine starts every compile without one. */

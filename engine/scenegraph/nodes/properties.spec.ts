@@ -6,7 +6,7 @@ import { COLOR_MOD_FLAGS, DEPTH_TEST_FLAGS, PROPERTY_FLAGS as F, TRANSPARENCY_FL
 import { Ombrix_log } from '../core/log';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import { defineNodeType, Ombrix_NodeFactory } from './node-factory';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 import {
   ColorFresnel,
   defaultPropertiesCore,

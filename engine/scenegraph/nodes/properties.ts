@@ -8,7 +8,7 @@
 // which may come from content, never set them.
 import { takeBaseStateId } from '../core/base-state-id';
 import { defineCoreType } from '../core/core-factory';
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { PROPERTY_FLAGS } from '../core/flags';
@@ -17,7 +17,7 @@ import { isArray } from '../core/value-utils';
 import { CoreStack } from './core-stack';
 import { readColor, type RGB } from './material-color';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 import { emptySnapshot, markChanges, snapshotOf } from './properties/change-marks';
 import { finiteOr } from './properties/finite-number';
 import {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeImage, installFakeImages, requested } from '../textures/testing/fake-images';
 import { TEXTURE_GL, textureScene, triangle } from '../textures/testing/texture-scene';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 import type { Ombrix_RegionMap, RegionMapCore } from './region-map';
 
 beforeEach(installFakeImages);

@@ -3,7 +3,7 @@
 // under the pointer with the data attached to it, and one region, chosen by colour, can be
 // highlighted, hidden or isolated. Region maps don't stack: the nearest one is in force.
 import { takeBaseStateId } from '../core/base-state-id';
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { Ombrix_Core } from '../core/state-core';
 import { uvLayerIndex } from '../textures/apply-from';
@@ -19,7 +19,7 @@ import {
 } from '../textures/texture-upload';
 import type { Ombrix_Texture2D } from '../webgl/texture2d';
 import type { CompileContext } from './node';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 import { Ombrix_ImageLayerNode, type ImageSourceCore } from './texture-image-node';
 
 export type RegionMapMode = 'info' | 'highlight' | 'hide' | 'isolate';

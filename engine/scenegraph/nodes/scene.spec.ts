@@ -3,7 +3,7 @@ import { mat4 } from 'gl-matrix';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { Ombrix_DisplayState } from '../core/display-state';
-import { defineDisplayType } from '../core/engine';
+import { defineDisplayType } from '../engine';
 import { Ombrix_error } from '../core/errors';
 import { Ombrix_Display } from '../display/display';
 import { defineCubemapSetFactory } from './scene-cubemap-sets';

@@ -2,18 +2,18 @@
 // which the 3D engine drives it. Scene-wide settings that change program keys (lights, clip
 // planes, active cube-map sets, fog on and its mode, transparency mode) recompile the whole
 // tree when their hash changes; everything else only redraws.
-import type { PickParams } from '../core/engine';
+import type { PickParams } from '../engine';
 import type { EngineStats } from '../core/engine-stats';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import type { OmbrixId } from '../core/ombrix-map';
 import type { ProjectionRecord, RenderParams } from '../core/display-state';
 import { isNumeric } from '../core/value-utils';
 import type { Ombrix_Display } from '../display/display';
-import type { Ombrix_PostProcessStage, PostProcessStageConfig } from '../display/post-process/post-process-stage';
-import type { Ombrix_PostProcess, PostProcessOptions } from '../display/post-process/post-process-type';
+import type { Ombrix_PostProcessStage, PostProcessStageConfig } from '../webgl/post-process/post-process-stage';
+import type { Ombrix_PostProcess, PostProcessOptions } from '../webgl/post-process/post-process-type';
 import type { FramebufferConfig, Ombrix_Framebuffer } from '../webgl/framebuffer';
 import { Ombrix_Node } from './node';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 import { applyClips, type ClipPlaneConfig } from './scene-clips';
 import { CubemapSets } from './scene-cubemap-sets';
 import { applyLights, lightModesSupported, UNSUPPORTED_LIGHT_MODE, type LightConfig } from './scene-lights';

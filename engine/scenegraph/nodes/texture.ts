@@ -4,7 +4,7 @@
 // low-resolution preload image) or a DDS, PVR or KTX container. Setters act on the shared
 // layer and only redraw; the stack's hash is rebuilt when the branch next compiles.
 import { takeBaseStateId } from '../core/base-state-id';
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { loadBinary } from '../core/load-binary';

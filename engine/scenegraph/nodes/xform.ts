@@ -4,11 +4,11 @@
 import { takeBaseStateId } from '../core/base-state-id';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
-import type { Ombrix_Engine } from '../core/engine';
+import type { Ombrix_Engine } from '../engine';
 import { Ombrix_Core } from '../core/state-core';
 import { normalMatrixMat4, setIdentityMat4 } from '../math/matrix';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 
 /** The core of an "xform" node, read by the object chunk and the display object when drawing. */
 export interface TransformCore extends Ombrix_Core {

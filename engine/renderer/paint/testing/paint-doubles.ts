@@ -5,7 +5,7 @@
 import { vi } from 'vitest';
 import { Ombrix_Object } from '../../../scenegraph/display/display-object';
 import { Ombrix_GeometryCore } from '../../../scenegraph/geometry/geometry-core';
-import type { NodeConfig } from '../../../scenegraph/nodes/node-config';
+import type { NodeConfig } from '../../../scenegraph/core/node-config';
 import type { PaintGeometryDefinition } from '../paint-geometry';
 import type { PaintGeometryNode, PaintNeighbours, PaintObject } from '../paint-neighbours';
 

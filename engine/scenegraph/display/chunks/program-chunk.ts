@@ -4,7 +4,7 @@
 import type { RenderMode } from '../../shaders/program-source';
 import type { Ombrix_Program } from '../../webgl/program';
 import type { Ombrix_Uniform } from '../../webgl/uniform';
-import type { DataTexture } from '../post-process/data-texture';
+import type { DataTexture } from '../../webgl/post-process/data-texture';
 import { ChunkBase } from './chunk';
 import { Ombrix_ChunkFactory } from './chunk-factory';
 import { ALL_MODES, countNumbered, handlesPerMode, lookUpUniforms, numberedUniforms, type HandleTable } from './chunk-handles';

@@ -1,7 +1,7 @@
 // Turns a change of a properties core into the least work for the next render: values
 // only redraw; what moves objects between the drawn lists rebuilds the lists; what the
 // programs depend on recompiles the branches of every node that shares the core.
-import type { Ombrix_Engine } from '../../core/engine';
+import type { Ombrix_Engine } from '../../engine';
 import { PROPERTY_FLAGS, TRANSPARENCY_FLAGS } from '../../core/flags';
 import type { Ombrix_PropertiesCore } from './properties-core';
 import { propertiesHash } from './properties-hash';

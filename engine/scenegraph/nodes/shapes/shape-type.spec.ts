@@ -5,7 +5,7 @@ import { makeScene } from '../../../../test/fixtures/scenegraph/test-scene';
 import type { Ombrix_GeometryCore } from '../../geometry/geometry-core';
 import { defineGeometryTypes } from '../../geometry/testing/scene-types';
 import type { Ombrix_Geometry } from '../geometry';
-import type { NodeConfig } from '../node-config';
+import type { NodeConfig } from '../../core/node-config';
 import { Ombrix_Types } from '../plugin-types';
 import type { Ombrix_Scene } from '../scene';
 import { BUILT_IN_SHAPES } from './built-in-shapes';

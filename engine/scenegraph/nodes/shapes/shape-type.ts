@@ -4,7 +4,7 @@
 import type { GeometryConfig } from '../../geometry/geometry-config';
 import type { NumberList } from '../../geometry/mesh-arrays';
 import type { Ombrix_Node } from '../node';
-import type { NodeConfig } from '../node-config';
+import type { NodeConfig } from '../../core/node-config';
 import type { PluginTable } from '../plugin-types';
 
 export interface ShapeConfig extends NodeConfig {

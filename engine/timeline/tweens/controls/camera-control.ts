@@ -3,7 +3,7 @@
 // where the animated camera is at a time. An update puts the camera there, unless the animation
 // context switches the camera off (free animations never move it).
 import { isObject, ownValue } from '../../../core/utils/records';
-import type { LookAtPoint, SetLookAtParams } from '../../../renderer/camera/look-at';
+import type { LookAtPoint, SetLookAtParams } from '../../../core/math/look-at';
 import type { AnimationContext } from '../../chapter-contract';
 import { componentRecord, type AttributeRecords, type TimelineControl } from '../timeline-control';
 import type { ControlServices } from './control-services';
