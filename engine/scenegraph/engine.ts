@@ -3,7 +3,6 @@
 // in a queue for the next safe point.
 import { Ombrix_NodeFactory } from './nodes/node-factory';
 import type { Ombrix_Node } from './nodes/node';
-import type { NodeConfig } from './core/node-config';
 import type { Ombrix_Scene } from './nodes/scene';
 import { glState } from './webgl/gl-state';
 import { Ombrix_Canvas } from './core/canvas';
@@ -19,6 +18,8 @@ import type { EngineOptions } from './core/engine-options';
 import { createEngineStats, type EngineStats } from './core/engine-stats';
 import { EVENT_TYPES, Ombrix_events } from './core/events';
 import { Ombrix_log } from './core/log';
+import type { NodeConfig } from './core/node-config';
+import type { NodeEngine, PickParams, SceneStatus } from './core/node-engine';
 import type { OmbrixId } from './core/ombrix-map';
 import { pixelEntryAt, writePixel } from './core/pixel-entries';
 import { timer } from './core/timer';
@@ -31,19 +32,6 @@ export interface SceneDefinition extends NodeConfig {
   transparent?: boolean;
   numPasses?: number;
   clearEachPass?: boolean;
-}
-
-export interface SceneStatus {
-  nodes: Record<string, { numTasks: number }>;
-  numTasks: number;
-}
-
-export interface PickParams {
-  canvasPos?: ArrayLike<number>;
-  origin?: ArrayLike<number>;
-  direction?: ArrayLike<number>;
-  rayPick?: boolean;
-  regionPick?: boolean;
 }
 
 interface DisjointTimerQuery {
@@ -60,7 +48,7 @@ export function defineDisplayType(constructor: DisplayConstructor): void {
   displayConstructor = constructor;
 }
 
-export class Ombrix_Engine {
+export class Ombrix_Engine implements NodeEngine<Ombrix_Node> {
   /** Makes the engine, or gives null when the canvas could not be bound (already reported). */
   static create(definition: SceneDefinition, options: EngineOptions = {}): Ombrix_Engine | null {
     definition.type = 'scene';
