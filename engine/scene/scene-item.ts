@@ -9,16 +9,17 @@ import type { ColorRecipes } from './colour-recipes';
 import type { AxisValues, ObjectCreateParams, SceneParent, TransformParams } from './object-create-params';
 import type { SceneServices } from './scene-services';
 
+export type ReflectionFlag = 'reflectedX' | 'reflectedY' | 'reflectedZ';
+
 /** The id of the highlight modifier; its priority is above every finite one. */
 export const HIGHLIGHT_MODIFIER_ID = '__HIGHLIGHT';
-
-export type ReflectionFlag = 'reflectedX' | 'reflectedY' | 'reflectedZ';
 
 /** What an object asks of the scene it is registered in. */
 export interface ObjectScene {
   readonly services: SceneServices;
   /** The registered colour recipes, which leaves put on and take off as their properties are set. */
   readonly colorRecipes: ColorRecipes;
+  /** Colour modifier priorities by modifier id; the scene starts it with the highlight modifier's. */
   readonly colorModPriorities: Map<string, number>;
   kdTreeDirty: boolean;
   /** Counts changes of the leaves' cull, fade and visibly-clipped states, whoever makes them. */
