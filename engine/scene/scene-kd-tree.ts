@@ -1,7 +1,7 @@
 // The kd-tree over the world boxes of the shown leaves, which culling and the scene's ray tests
 // walk. It is rebuilt whole, and only on the first use after it was marked dirty.
-import type { SceneObject } from './scene-object';
 import type { SceneNode } from './scene-group';
+import type { SceneObject } from './scene-object';
 
 /** A node deeper than this is never split; the root has depth 0. */
 export const KD_TREE_MAX_DEPTH = 10;

@@ -5,6 +5,7 @@ import { takeBaseStateId } from '../core/base-state-id';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { CUBEMAP_FLAGS } from '../core/flags';
+import type { NodeConfig } from '../core/node-config';
 import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { CubeFaces } from '../textures/cube-faces';
@@ -12,7 +13,6 @@ import type { Ombrix_Texture2D } from '../webgl/texture2d';
 import { CoreStack } from './core-stack';
 import { Ombrix_GlobalCubemap, type CubemapSetConfig } from './cubemap-set';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from '../core/node-config';
 import { defineCubemapSetFactory } from './scene-cubemap-sets';
 
 export { Ombrix_GlobalCubemap } from './cubemap-set';

@@ -7,13 +7,13 @@ import { takeBaseStateId } from '../core/base-state-id';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { TEXTURE_FLAGS } from '../core/flags';
+import type { NodeConfig } from '../core/node-config';
 import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import type { FresnelChannelName } from '../shaders/display-state';
 import { CoreStack } from './core-stack';
 import { readColor, writeColor, type ColorConfig, type RGB } from './material-color';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from '../core/node-config';
 
 /** The core of one fresnel node (shared by core id). */
 export interface FresnelCore extends Ombrix_Core {

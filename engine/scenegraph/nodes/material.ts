@@ -3,13 +3,13 @@
 // shared by core id; setters change it for every node that shares it.
 import { takeBaseStateId } from '../core/base-state-id';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
+import type { NodeConfig } from '../core/node-config';
 import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { MATERIAL_WORKFLOW } from '../shaders/display-state';
 import { CoreStack } from './core-stack';
 import { readColor, writeColor, type ColorConfig, type RGB } from './material-color';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from '../core/node-config';
 
 /** The core of a "material" node, read by the display, the shader generator and the material chunk. */
 export interface MaterialCore extends Ombrix_Core {

@@ -5,6 +5,7 @@
 import { takeBaseStateId } from '../core/base-state-id';
 import { defineCoreType } from '../core/core-factory';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
+import type { NodeConfig } from '../core/node-config';
 import type { NodeEngine } from '../core/node-engine';
 import type { NumberList } from '../geometry/mesh-arrays';
 import {
@@ -17,7 +18,6 @@ import {
 import { morphBlendWeight, morphPairAt } from '../geometry/morph-keys';
 import { CoreStack } from './core-stack';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from '../core/node-config';
 
 export interface MorphGeometryConfig extends NodeConfig {
   /** At least two, in key order. */

@@ -1,10 +1,10 @@
 // `Ombrix_NodeFactory`: the registry of node types (one for all engines) and, per engine,
 // the map of live nodes by id.
+import type { NodeConfig } from '../core/node-config';
 import type { NodeEngine } from '../core/node-engine';
 import { isGivenId, Ombrix_Map, type OmbrixId } from '../core/ombrix-map';
 import type { Ombrix_Core } from '../core/state-core';
 import { Ombrix_Node } from './node';
-import type { NodeConfig } from '../core/node-config';
 
 /** A node type: a class derived from `Ombrix_Node`, optionally with a definition hook. */
 export interface NodeType<T extends Ombrix_Node = Ombrix_Node> {

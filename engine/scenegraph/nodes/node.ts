@@ -6,10 +6,10 @@
 // `_compile` (make its core current in the display around `_compileNodes`),
 // `preCompile`/`postCompile`, `_connectToScene`/`_disconnectFromScene` and `_destroy`.
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
+import type { NodeConfig } from '../core/node-config';
 import type { NodeEngine, SceneRoot } from '../core/node-engine';
 import type { OmbrixId } from '../core/ombrix-map';
 import type { Ombrix_Core } from '../core/state-core';
-import type { NodeConfig } from '../core/node-config';
 
 /** The compile context handed down a compile; the engine starts every compile without one. */
 export type CompileContext = Record<string, unknown> | undefined;

@@ -12,12 +12,12 @@ import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { PROPERTY_FLAGS } from '../core/flags';
 import { Ombrix_log } from '../core/log';
+import type { NodeConfig } from '../core/node-config';
 import type { NodeEngine } from '../core/node-engine';
 import { isArray } from '../core/value-utils';
 import { CoreStack } from './core-stack';
 import { readColor, type RGB } from './material-color';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from '../core/node-config';
 import { emptySnapshot, markChanges, snapshotOf } from './properties/change-marks';
 import { finiteOr } from './properties/finite-number';
 import {

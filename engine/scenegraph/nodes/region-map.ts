@@ -4,6 +4,7 @@
 // highlighted, hidden or isolated. Region maps don't stack: the nearest one is in force.
 import { takeBaseStateId } from '../core/base-state-id';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
+import type { NodeConfig } from '../core/node-config';
 import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { uvLayerIndex } from '../textures/apply-from';
@@ -19,7 +20,6 @@ import {
 } from '../textures/texture-upload';
 import type { Ombrix_Texture2D } from '../webgl/texture2d';
 import type { CompileContext } from './node';
-import type { NodeConfig } from '../core/node-config';
 import { Ombrix_ImageLayerNode, type ImageSourceCore } from './texture-image-node';
 
 export type RegionMapMode = 'info' | 'highlight' | 'hide' | 'isolate';

@@ -3,9 +3,9 @@ import { createFakeGL, GL_CONSTANTS, type FakeGL } from '../../../../test/fixtur
 import { createEngineStats } from '../../core/engine-stats';
 import { Ombrix_Framebuffer } from '../../webgl/framebuffer';
 import { withPrecisionFallback } from '../../webgl/post-process/fragment-precision';
-import { PostProcessPipelines } from './pipelines';
 import { Ombrix_PostProcessStage, type StageDisplay } from '../../webgl/post-process/post-process-stage';
 import { Ombrix_PostProcess } from '../../webgl/post-process/post-process-type';
+import { PostProcessPipelines } from './pipelines';
 
 const GL = Object.assign(GL_CONSTANTS, {
   RGBA: 0x1908,
