@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { changeDpiBlob, changeDpiDataUrl } from 'changedpi';
 import { defer, from, map, Observable, of } from 'rxjs';
-import { ImageService, ImageTypeEnum } from '../../shared';
+import { ImageTypeEnum } from '../../shared/models/image-type.enum';
+import { ImageService } from '../../shared/services/image.service';
 import { FILE_SAVER } from './file-saver.token';
 
 /** Publishing: pictures of the scene saved as files. */

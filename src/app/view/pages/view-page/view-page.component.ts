@@ -13,7 +13,7 @@ import { ProgressActions } from '../../../engine/state/engine-progress.actions';
 import { EngineProgressState } from '../../../engine/state/engine-progress.state';
 import { EngineNodesState } from '../../../engine/state/engine-nodes.state';
 import { EngineActions } from '../../../engine/state/engine.actions';
-import { ColorUtils } from '../../../shared';
+import { ColorUtils } from '../../../shared/utils/color-utils';
 import { LabelCollapseModeEnum } from '../../../story/models/labels/label-enums';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { EnableContextLabel, SetLabelsCollapsed, SetLabelsDraggable } from '../../../story/state/story-labels.actions';
