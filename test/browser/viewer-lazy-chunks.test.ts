@@ -1,7 +1,8 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
 // bar) fetches only the scripts its page names; a screen that needs a lazy chunk (the narration
-// of the chapter that has one, the error page) fetches it once and works; and when that chunk's
-// request fails, the user is told what could not be loaded and the retry then loads it.
+// of the chapter that has one, the error page, the object menu of a secondary click) fetches it
+// once and works; and when that chunk's request fails, the user is told what could not be loaded
+// and the retry then loads it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -20,6 +21,26 @@ function initialScripts(): Set<string> {
 }
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
+
+type PageWindow = Window & Record<string, any>;
+
+/** A secondary click on the first point of the canvas where the pick hits an object. */
+async function secondaryClickOnObject(page: Page): Promise<void> {
+  const point = await page.evaluate(() => {
+    const { Vessa } = window as unknown as PageWindow;
+    const canvas = document.getElementById('theCanvas')!;
+    const rect = canvas.getBoundingClientRect();
+    for (let y = 0.5; y > 0.1; y -= 0.05) {
+      for (let x = 0.5; x > 0.1; x -= 0.05) {
+        const at = { x: Math.round(rect.width * x), y: Math.round(rect.height * y) };
+        if (document.elementFromPoint(rect.left + at.x, rect.top + at.y) !== canvas) continue;
+        if (Vessa.renderer.pick.pick(at.x, at.y, { rayPick: false })?.objectId) return { x: rect.left + at.x, y: rect.top + at.y };
+      }
+    }
+    throw new Error('no object under any tried point of the canvas');
+  });
+  await page.mouse.click(point.x, point.y, { button: 'right' });
+}
 
 interface ScriptRequests {
   readonly page: Page;
@@ -70,6 +91,18 @@ const SCREENS: [string, LazyScreen][] = [
         await page.keyboard.press('.');
       },
       works: (page) => page.waitForResponse((response) => new URL(response.url()).pathname === `/content/states/${DEMO_NARRATION_PATH}` && response.ok(), { timeout: 30_000 }),
+    },
+  ],
+  [
+    'the object menu of a secondary click on an object',
+    {
+      path: VIEWER,
+      what: 'the object menu',
+      async open(page) {
+        await viewerModelReady(page);
+        await secondaryClickOnObject(page);
+      },
+      works: (page) => page.locator('.mat-mdc-menu-panel [mat-menu-item]', { hasText: 'Fly To' }).waitFor({ timeout: 30_000 }),
     },
   ],
   [
