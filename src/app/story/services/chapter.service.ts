@@ -13,7 +13,7 @@ import { HotspotThemesEnum, type HotspotModel } from '../models/labels/hotspot.m
 import { LabelThemeEnum } from '../models/labels/label-enums';
 import type { StoryModel } from '../models/story.model';
 import type { VisibilityLayerModel, VisibilityLayersModel } from '../models/visibility-layers.model';
-import type { SerializeChapterService } from '../../edit/serialize/chapter/serialize-chapter.service';
+import { SerializeChapterService } from '../../edit/serialize/chapter/serialize-chapter.service';
 import { LabelsService } from '../labels.service';
 import { STORY_ENGINE } from './story-engine.port';
 
@@ -29,6 +29,7 @@ const DUMMY_TIMELINE = 'dummy';
 export class ChapterService {
   private readonly engine = inject(STORY_ENGINE);
   private readonly labels = inject(LabelsService);
+  private readonly serializer = inject(SerializeChapterService);
 
   fromVessaChapter(story: StoryModel, storyType: ContentType | string, vessaChapter: EngineChapter, index: number): ChapterModel {
     const stored = (story.chapters?.[index] ?? {}) as AnyRecord;
@@ -166,14 +167,13 @@ export class ChapterService {
   }
 
   /**
-   * Builds the chapter in the engine's active root at the position, as the chapter writer (which
-   * callers load on first use) writes it. The engine takes over the chapter's timeline-map
-   * entries, so callers pass a copy they will not use again. The chapter must already have object
-   * states in the node store, which the writer reads.
+   * Builds the chapter in the engine's active root at the position. The engine takes over the
+   * chapter's timeline-map entries, so callers pass a copy they will not use again. The chapter
+   * must already have object states in the node store, which the writer reads.
    */
-  addChapterToEngine(chapter: ChapterModel, insertIndex: number, writer: SerializeChapterService): void {
+  addChapterToEngine(chapter: ChapterModel, insertIndex: number): void {
     const idMap = ChapterUtils.makeChapterIdMap([chapter], false);
-    const record = writer.serializeSingleChapter(chapter, {}, [], idMap) as Record<string, unknown>;
+    const record = this.serializer.serializeSingleChapter(chapter, {}, [], idMap) as Record<string, unknown>;
     record['synchronization'] = cloneDeep(chapter.synchronization);
     this.engine.addChapter(this.engine.createChapter(record), insertIndex);
   }

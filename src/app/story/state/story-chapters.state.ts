@@ -17,7 +17,6 @@ import { EngineParticlesState } from '../../engine/state/engine-particles.state'
 import type { ChapterModel, ChapterReadyState } from '../models/chapter.model';
 import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.model';
 import { ChapterService } from '../services/chapter.service';
-import { StoryWritersService, type StoryWriters } from '../writers/story-writers.service';
 import { CopyLabels, RemoveAllChapterLabels } from './story-labels.actions';
 import {
   ApplyChapterPatch,
@@ -78,7 +77,6 @@ const DEFAULT_SNAPSHOT_CONFIG: Readonly<SnapshotConfig> = Object.freeze({
 @Injectable()
 export class StoryChaptersState {
   private readonly chapterService = inject(ChapterService);
-  private readonly writers = inject(StoryWritersService);
   private readonly store = inject(Store);
   private readonly snapshots = inject(SnapshotService);
   private readonly engine = inject(EngineService);
@@ -254,22 +252,15 @@ export class StoryChaptersState {
   /**
    * The copy gets its object states and particle systems before the engine chapter is built, as
    * the writer reads both for it; the engine gets its own copy, since it takes over the chapter's
-   * timeline-map entries. The writer arrives first, so a copy it cannot be made for changes nothing.
+   * timeline-map entries.
    */
   @Action(DuplicateChapter)
-  async duplicateChapter(ctx: StateContext<StoryChaptersStateModel>, { chapter, chapterId }: DuplicateChapter): Promise<void> {
-    let writers: StoryWriters;
-    try {
-      writers = await this.writers.load('the chapter copy');
-    } catch {
-      // The loader has told the user and the log.
-      return;
-    }
+  duplicateChapter(ctx: StateContext<StoryChaptersStateModel>, { chapter, chapterId }: DuplicateChapter): void {
     const copy = this.chapterService.copyChapter(chapter, chapterId);
     const systems = this.store.selectSnapshot(EngineParticlesState.getAssignedParticleSystems).get(chapter.id) ?? [];
     ctx.dispatch([new NodeActions.DuplicateNodeState(chapter.id, chapterId), ...systems.map((id) => new ParticleActions.AssignParticle(id, chapterId))]).subscribe(() => {
       const { chapters } = ctx.getState();
-      this.chapterService.addChapterToEngine(cloneDeep(copy), chapters.length, writers.chapter);
+      this.chapterService.addChapterToEngine(cloneDeep(copy), chapters.length);
       ctx.patchState({ chapters: [...chapters, copy] });
       ctx.dispatch(new CopyLabels(chapter, copy)).subscribe(() => ctx.dispatch(new CopyThumbnail(chapter, copy)));
     });

@@ -7,7 +7,7 @@ import { EngineParticlesState } from '../../engine/state/engine-particles.state'
 import { SERIALIZE_ENGINE } from '../../edit/serialize/serialize-engine.port';
 import { EngineService } from '../../engine/services/engine.service';
 import { SnapshotService } from '../../engine/services/snapshot.service';
-import { EMPTY, firstValueFrom } from 'rxjs';
+import { EMPTY } from 'rxjs';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { ContentType } from '../models/content-type.enum';
 import { STORY_ENGINE } from '../services/story-engine.port';
@@ -211,8 +211,9 @@ describe('StoryState', () => {
     store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
     store.dispatch(new ImportStory('demo/second', ContentType.Module));
     http.expectOne('/content/modules/demo/second.json').flush({ sceneGraph: [], chapters: [{ id: 's0', synchronization: {} }, { id: 's1', synchronization: {} }] });
-    // The writers arrive on first use.
-    await vi.waitUntil(() => store.selectSnapshot(StoryChaptersState.getStoryChapters).length === 5);
+    // The story writer is loaded on the first import.
+    await import('../../edit/serialize-module.service');
+    await new Promise((done) => setTimeout(done));
     const chapters = store.selectSnapshot(StoryChaptersState.getStoryChapters);
     expect(chapters).toHaveLength(5);
     expect(chapters.slice(0, 3).map((chapter) => chapter.id)).toEqual(['c0', 'c1', 'c2']);
@@ -226,12 +227,12 @@ describe('StoryState', () => {
     expect(chunkChapters(store)[0]).toBe(last.id);
   });
 
-  it('duplicates a chapter at the end with its object states and labels, keeping the selection; removing the selected one selects its neighbour', async () => {
+  it('duplicates a chapter at the end with its object states and labels, keeping the selection; removing the selected one selects its neighbour', () => {
     const { engine, store } = setup();
     const added = vi.spyOn(engine, 'addChapter');
     store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
     const [c0] = store.selectSnapshot(StoryChaptersState.getStoryChapters);
-    await firstValueFrom(store.dispatch(new DuplicateChapter(c0, 'c3')));
+    store.dispatch(new DuplicateChapter(c0, 'c3'));
     const chapters = store.selectSnapshot(StoryChaptersState.getStoryChapters);
     expect(chapters.map((chapter) => chapter.id)).toEqual(['c0', 'c1', 'c2', 'c3']);
     expect(added).toHaveBeenCalledWith(expect.objectContaining({ id: 'c3' }), 3);

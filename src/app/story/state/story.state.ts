@@ -1,7 +1,9 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
+import { defer, map, Observable, shareReplay } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { TrimConfiguration } from '../../edit/models/trim-configuration.model';
+import type { SerializeModuleService } from '../../edit/serialize-module.service';
 import { buildNodeState } from '../../engine/state/build-node-state';
 import { NodeActions } from '../../engine/state/engine-nodes.actions';
 import { ParticleActions } from '../../engine/state/engine-particles.actions';
@@ -9,6 +11,7 @@ import type { NodeMap } from '../../engine/models/node-state.model';
 import { describeError } from '../../shared/utils/describe-error';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { Thumbnail } from '../../shared/utils/thumbnail';
+import { mergeModules } from '../merge/merge-modules';
 import { UndoActions } from '../../undo/state/undo.actions';
 import type { ChapterModel } from '../models/chapter.model';
 import { ContentType } from '../models/content-type.enum';
@@ -17,7 +20,6 @@ import type { StoryModel } from '../models/story.model';
 import { STORY_ENGINE } from '../services/story-engine.port';
 import type { StoryChunkLoadModel } from '../services/story-load.models';
 import { StoryService } from '../services/story.service';
-import { StoryWritersService, type StoryWriters } from '../writers/story-writers.service';
 import { RegisterChapterThumbnails, SelectChapter, SetChapterReadyState, SetChapters } from './story-chapters.actions';
 import { StoryChaptersState } from './story-chapters.state';
 import { SetLabels } from './story-labels.actions';
@@ -75,7 +77,12 @@ export class StoryState {
   private readonly storyService = inject(StoryService);
   private readonly engine = inject(STORY_ENGINE);
   private readonly store = inject(Store);
-  private readonly writers = inject(StoryWritersService);
+  private readonly injector = inject(Injector);
+  /** The story writer, loaded on the first import: the first screen writes no story. */
+  private readonly writer$: Observable<SerializeModuleService> = defer(() => import('../../edit/serialize-module.service')).pipe(
+    map(({ SerializeModuleService }) => this.injector.get(SerializeModuleService)),
+    shareReplay(1),
+  );
   private readonly environment = inject(ENVIRONMENT);
   /** One retry of a failed fetch in the store's lifetime. */
   private reload = true;
@@ -219,17 +226,14 @@ export class StoryState {
 
   /** Merges the imported story behind the open one and rebuilds, the merged last chapter selected. */
   @Action(ImportStorySuccess)
-  async importStorySuccess(ctx: StateContext<StoryStateModel>, { story: imported, id: importedId }: ImportStorySuccess): Promise<void> {
-    const generation = this.generation;
-    let writers: StoryWriters;
-    try {
-      writers = await this.writers.load('the story import');
-    } catch {
-      // The loader has told the user and the log.
-      return;
-    }
-    // A story loaded or built while the writers arrived has replaced the one this import was for.
-    if (generation !== this.generation) return;
+  importStorySuccess(ctx: StateContext<StoryStateModel>, action: ImportStorySuccess): void {
+    this.writer$.subscribe({
+      next: (writer) => this.mergeImported(ctx, writer, action),
+      error: (failure) => console.error(`Story '${action.id}' cannot be imported: the story writer could not be loaded (${describeError(failure)})`),
+    });
+  }
+
+  private mergeImported(ctx: StateContext<StoryStateModel>, writer: SerializeModuleService, { story: imported, id: importedId }: ImportStorySuccess): void {
     const { storyId, storyType, story: openStory, thumbnailLookup } = ctx.getState();
     if (!openStory || storyId === undefined || storyType === undefined) {
       console.error(`Story '${importedId}' cannot be imported: no story is open`);
@@ -238,12 +242,12 @@ export class StoryState {
     const chapters = this.store.selectSnapshot(StoryChaptersState.getStoryChapters);
     let written: StoryModel;
     try {
-      written = writers.module.serialize({}, new TrimConfiguration(), false, openStory, chapters, ChapterUtils.makeChapterIdMap(chapters, false)).story;
+      written = writer.serialize({}, new TrimConfiguration(), false, openStory, chapters, ChapterUtils.makeChapterIdMap(chapters, false)).story;
     } catch (failure) {
       console.error(`Story '${importedId}' cannot be imported: the open story could not be written (${describeError(failure)})`);
       return;
     }
-    const merged = writers.mergeModules(written, storyId, imported, importedId, this.environment.exportType);
+    const merged = mergeModules(written, storyId, imported, importedId, this.environment.exportType);
     const openCount = written.chapters?.length ?? 0;
     const openRecords = (written.chapters ?? []).map((chapter) => ({ newChapterId: chapter.id, originalChapterId: chapter.id, originalStoryId: storyId }));
     const importedRecords = (imported.chapters ?? []).map((chapter, i) => ({
@@ -255,6 +259,7 @@ export class StoryState {
     ctx.patchState({ thumbnailLookup: lookup });
     const thumbnails = new Map(Thumbnail.generateThumbnailUrls([...openRecords, ...lookup]));
     for (const [chapterId, thumbnail] of this.store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)) if (thumbnail.snapshot) thumbnails.set(chapterId, thumbnail);
+    const generation = this.generation;
     this.storyService.unloadStory().subscribe({
       next: () => {
         if (generation === this.generation) this.buildStoryWorkflow(ctx, storyId, merged, storyType, (merged.chapters?.length ?? 1) - 1, thumbnails);
