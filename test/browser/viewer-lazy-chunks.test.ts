@@ -1,5 +1,5 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
-// bar) fetches only the scripts its page names; a screen that needs a lazy chunk (the narration
+// bar) fetches only the scripts its page loads at once; a screen that needs a lazy chunk (the narration
 // of the chapter that has one, the error page, the object menu of a secondary click) fetches it
 // once and works; and when that chunk's request fails, the user is told what could not be loaded
 // and the retry then loads it.
@@ -14,10 +14,17 @@ import { viewerModelReady } from './harness/viewer-ready';
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
 
-/** The scripts the viewer page names: the engine script and the client's initial chunks. */
+const SDK = resolve(__dirname, '../../dist/sdk');
+
+/**
+ * The scripts the viewer page loads at once: those it names (the engine script, the client's main
+ * script and the chunks it preloads, ten at most) and the chunks these import statically.
+ */
 function initialScripts(): Set<string> {
-  const page = readFileSync(resolve(__dirname, '../../dist/sdk/index.html'), 'utf8');
-  return new Set([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => `/sdk/${match[1]}`));
+  const page = readFileSync(resolve(SDK, 'index.html'), 'utf8');
+  const files = new Set([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
+  for (const file of files) for (const [, imported] of readFileSync(resolve(SDK, file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) files.add(imported);
+  return new Set([...files].map((file) => `/sdk/${file}`));
 }
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
@@ -44,7 +51,7 @@ async function secondaryClickOnObject(page: Page): Promise<void> {
 
 interface ScriptRequests {
   readonly page: Page;
-  /** The paths of the page's scripts requested from /sdk/ that its page does not name, in order. */
+  /** The paths of the page's scripts requested from /sdk/ that it does not load at once, in order. */
   readonly lazy: string[];
 }
 
@@ -117,7 +124,7 @@ const SCREENS: [string, LazyScreen][] = [
 ];
 
 describe('the viewer page and its lazy chunks', () => {
-  it('shows the first screen with the scripts its page names alone', async () => {
+  it('shows the first screen with the scripts its page loads at once alone', async () => {
     const { page, lazy } = await openNoting(VIEWER);
     await viewerModelReady(page);
     await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'));
