@@ -141,7 +141,7 @@ function chunkName(output) {
 
 /**
  * The client's scripts and styles, raw and gzipped: those the viewer page loads at once (the files
- * its page names) and the lazy chunks that arrive on first use. The builder's own table estimates
+ * its page names and the chunks they import) and the lazy chunks that arrive on first use. The builder's own table estimates
  * the transfer with another compressor. Sizes are in kB of 1000 bytes, the unit of the budgets.
  * The build's statistics name the chunks; they are read and removed, as nothing serves them.
  */
@@ -151,6 +151,8 @@ function printClientSizes() {
   rmSync(statsFile);
   const page = readFileSync(resolve(CLIENT_DIR, 'index.html'), 'utf8');
   const initial = new Set([...page.matchAll(/(?:src|href)="([^"/]+\.(?:js|css))"/g)].map((match) => match[1]));
+  // The page names at most ten scripts to preload: the chunks they import statically load at once as well.
+  for (const file of initial) for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') initial.add(path);
   const sizes = (files) => {
     const contents = files.map((file) => readFileSync(resolve(CLIENT_DIR, file)));
     const raw = contents.reduce((sum, content) => sum + content.length, 0);

@@ -1,7 +1,8 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
-// bar) fetches only the scripts its page names; a screen that needs a lazy chunk (the narration
-// of the chapter that has one, the error page) fetches it once and works; and when that chunk's
-// request fails, the user is told what could not be loaded and the retry then loads it.
+// bar) fetches only the scripts its page loads at once; a screen that needs a lazy chunk (the narration
+// of the chapter that has one, the error page, the object menu of a secondary click) fetches it
+// once and works; and when that chunk's request fails, the user is told what could not be loaded
+// and the retry then loads it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -13,17 +14,44 @@ import { viewerModelReady } from './harness/viewer-ready';
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
 
-/** The scripts the viewer page names: the engine script and the client's initial chunks. */
+const SDK = resolve(__dirname, '../../dist/sdk');
+
+/**
+ * The scripts the viewer page loads at once: those it names (the engine script, the client's main
+ * script and the chunks it preloads, ten at most) and the chunks these import statically.
+ */
 function initialScripts(): Set<string> {
-  const page = readFileSync(resolve(__dirname, '../../dist/sdk/index.html'), 'utf8');
-  return new Set([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => `/sdk/${match[1]}`));
+  const page = readFileSync(resolve(SDK, 'index.html'), 'utf8');
+  const files = new Set([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
+  for (const file of files) for (const [, imported] of readFileSync(resolve(SDK, file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) files.add(imported);
+  return new Set([...files].map((file) => `/sdk/${file}`));
 }
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
 
+type PageWindow = Window & Record<string, any>;
+
+/** A secondary click on the first point of the canvas where the pick hits an object. */
+async function secondaryClickOnObject(page: Page): Promise<void> {
+  const point = await page.evaluate(() => {
+    const { Vessa } = window as unknown as PageWindow;
+    const canvas = document.getElementById('theCanvas')!;
+    const rect = canvas.getBoundingClientRect();
+    for (let y = 0.5; y > 0.1; y -= 0.05) {
+      for (let x = 0.5; x > 0.1; x -= 0.05) {
+        const at = { x: Math.round(rect.width * x), y: Math.round(rect.height * y) };
+        if (document.elementFromPoint(rect.left + at.x, rect.top + at.y) !== canvas) continue;
+        if (Vessa.renderer.pick.pick(at.x, at.y, { rayPick: false })?.objectId) return { x: rect.left + at.x, y: rect.top + at.y };
+      }
+    }
+    throw new Error('no object under any tried point of the canvas');
+  });
+  await page.mouse.click(point.x, point.y, { button: 'right' });
+}
+
 interface ScriptRequests {
   readonly page: Page;
-  /** The paths of the page's scripts requested from /sdk/ that its page does not name, in order. */
+  /** The paths of the page's scripts requested from /sdk/ that it does not load at once, in order. */
   readonly lazy: string[];
 }
 
@@ -73,6 +101,18 @@ const SCREENS: [string, LazyScreen][] = [
     },
   ],
   [
+    'the object menu of a secondary click on an object',
+    {
+      path: VIEWER,
+      what: 'the object menu',
+      async open(page) {
+        await viewerModelReady(page);
+        await secondaryClickOnObject(page);
+      },
+      works: (page) => page.locator('.mat-mdc-menu-panel [mat-menu-item]', { hasText: 'Fly To' }).waitFor({ timeout: 30_000 }),
+    },
+  ],
+  [
     'the error page',
     {
       path: '/sdk/error?errorType=content',
@@ -84,7 +124,7 @@ const SCREENS: [string, LazyScreen][] = [
 ];
 
 describe('the viewer page and its lazy chunks', () => {
-  it('shows the first screen with the scripts its page names alone', async () => {
+  it('shows the first screen with the scripts its page loads at once alone', async () => {
     const { page, lazy } = await openNoting(VIEWER);
     await viewerModelReady(page);
     await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'));

@@ -1,6 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { defer, from, Observable, of, switchMap } from 'rxjs';
-import { commonJsExports, ImageService, ImageTypeEnum, LazyChunkService } from '../../shared';
+import { ImageTypeEnum } from '../../shared/models/image-type.enum';
+import { ImageService } from '../../shared/services/image.service';
+import { commonJsExports } from '../../shared/lazy/common-js-exports';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { FILE_SAVER } from './file-saver.token';
 
 /** Publishing: pictures of the scene saved as files. */
