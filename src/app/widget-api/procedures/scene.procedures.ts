@@ -3,7 +3,7 @@
 // fly to an object, load another story and reset the chapter. Changes are store actions that the
 // canvas host carries out; the engine is read directly only for object facts, picks and
 // projections.
-import type { Store } from '@ngxs/store';
+import type { Actions, Store } from '@ngxs/store';
 import { isObject } from '../../../../engine/core/utils/records';
 import { emptyRecord, keyedEntries, type KxGraphService } from '../../../lib/graph';
 import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
@@ -12,6 +12,7 @@ import { EventsEnum } from '../../engine/models/events.enum';
 import type { TimerangeModel } from '../../engine/models/timerange.model';
 import { ToolEnum } from '../../engine/models/tool.enum';
 import type { AnimationService } from '../../engine/services/animation.service';
+import type { CameraService } from '../../engine/services/camera.service';
 import type { EngineService } from '../../engine/services/engine.service';
 import type { PaintService } from '../../engine/services/paint.service';
 import { EngineActions } from '../../engine/state/engine.actions';
@@ -28,7 +29,10 @@ import { ViewActions, ViewState, type ViewService } from '../../view';
 import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 import { answeringTrue, dispatched } from './true-answers';
+import { isNumberList, shown } from './page-values';
 import { formatPickResult } from './pick-result';
+import { SceneAPIUtils } from './scene-api-utils';
+import { captureScene, restoreScene, type CaptureEngine, type RestoreEngine } from './scene-capture';
 import { enableXrayMode, isParentSelected, loadStory, type SceneObjects } from './scene-helpers';
 
 export interface SceneObjectInfo {
@@ -62,7 +66,7 @@ export interface SceneMetadataResult {
 }
 
 type SceneStore = Pick<Store, 'dispatch' | 'selectSnapshot'>;
-type SceneEngine = Pick<EngineService, 'getAllSceneObjects' | 'pickScene' | 'transformObject' | 'getCanvasPos' | 'fireEvent'>;
+type SceneEngine = Pick<EngineService, 'getAllSceneObjects' | 'pickScene' | 'transformObject' | 'getCanvasPos' | 'fireEvent'> & CaptureEngine & RestoreEngine;
 type ScenePaint = Pick<PaintService, 'disableHighlight' | 'enableHighlight' | 'setHighlightColor'>;
 type SceneGraphs = Pick<KxGraphService, 'getInverseSelection' | 'nodeExists'>;
 type SceneAnimation = Pick<AnimationService, 'isChapterAnimated' | 'isChapterLooped' | 'getChapterLocalTimerange'>;
@@ -78,10 +82,10 @@ const CLICK_MODES: ReadonlyMap<unknown, ToolEnum> = new Map([
 /** The key that older pages add to a map of object ids; it names no object and changes nothing. */
 const DEPRECATED_REPLACE = 'replace';
 
-const isPoint = (value: unknown): value is number[] => Array.isArray(value) && value.length === 3 && value.every((entry) => typeof entry === 'number');
+const isPoint = (value: unknown): value is number[] => isNumberList(value, 3);
 
 function objectPatch(params: unknown, procedure: string): [string, unknown][] {
-  if (!isObject(params)) throw new Error(`"${procedure}" takes a record of object ids, got ${JSON.stringify(params) ?? String(params)}`);
+  if (!isObject(params)) throw new Error(`"${procedure}" takes a record of object ids, got ${shown(params)}`);
   return keyedEntries(params).filter(([id]) => id !== DEPRECATED_REPLACE);
 }
 
@@ -95,10 +99,12 @@ export function getSceneProcedures(
   store: SceneStore,
   engineService: SceneEngine,
   paintService: ScenePaint,
+  cameraService: Pick<CameraService, 'captureCamera'>,
   kxGraphService: SceneGraphs,
   animationService: SceneAnimation,
   viewService: Pick<ViewService, 'resetChapter'>,
   visibilityLayersService: SceneLayers,
+  actions$: Actions,
 ): ApiProcedure[] {
   const requireStory = () => {
     const story = store.selectSnapshot(StoryState.getStory);
@@ -205,6 +211,17 @@ export function getSceneProcedures(
     return ColorRecipeModel.toEngine(paint);
   };
 
+  /** A capture of either form that is not well formed is refused before any story is loaded. */
+  const restore = (params: unknown) => {
+    const isLegacyCapture = SceneAPIUtils.isLegacyCaptureFormat(params);
+    const capture = SceneAPIUtils.readCapture(isLegacyCapture ? SceneAPIUtils.convertCaptureFormat(params as Record<string, unknown>) : params);
+    if (capture instanceof Error) {
+      console.warn(`"scene.restore" refused the capture: ${capture.message}`);
+      return false;
+    }
+    return restoreScene(capture, store, actions$, engineService, isLegacyCapture);
+  };
+
   const setLayersSliderPosition = ({ position, record }: { position?: unknown; record?: unknown }) => {
     if (typeof position !== 'number' || Number.isNaN(position)) return undefined;
     if ((store.selectSnapshot(StoryChaptersState.getSelectedChapterCurrentLayers) ?? []).length < 2) return undefined;
@@ -251,6 +268,8 @@ export function getSceneProcedures(
       },
       hideDefinition: true,
     },
+    { procName: MessageEnum.SceneCapture, actionFn: () => captureScene(store, cameraService, engineService) },
+    { procName: MessageEnum.SceneRestore, actionFn: restore },
     { procName: MessageEnum.SceneEnableXrayMode, actionFn: () => enableXrayMode(store, engineService) },
     { procName: MessageEnum.SceneDisableXrayMode, actionFn: () => disableXrayMode(store, engineService) },
     { procName: MessageEnum.SceneLoad, actionFn: answeringTrue((storyId: unknown) => loadStory(store, storyId)) },

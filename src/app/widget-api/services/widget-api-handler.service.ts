@@ -11,6 +11,8 @@ import { PaintService } from '../../engine/services/paint.service';
 import { EngineGlobals } from '../../engine/vessa/engine-globals';
 import type { OmbrixWebGLInfo } from '../../engine/vessa/ombrix-api';
 import type { VessaApi, VessaRpcCallLogEntry } from '../../engine/vessa/vessa-api';
+import { ImageService } from '../../shared/services/image.service';
+import { LabelsService } from '../../story/labels.service';
 import { VisibilityLayersService } from '../../story/services/visibility-layers.service';
 import { ViewService } from '../../view';
 import { WidgetAnalyticsService, WidgetInteractionEnum, WidgetPlatformEnum, WidgetState } from '../../widget-state';
@@ -18,8 +20,10 @@ import { defineEvent, defineProcedure } from '../api-registration';
 import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
 import { getCameraEvents, getCameraProcedures } from '../procedures/camera.procedures';
 import { getInputEvents, getInputProcedures } from '../procedures/input.procedures';
+import { getLabelsEvents, getLabelsProcedures } from '../procedures/labels.procedures';
 import { getSceneEvents, getSceneProcedures } from '../procedures/scene.procedures';
 import { getTimelineEvents, getTimelineProcedures } from '../procedures/timeline.procedures';
+import { getUIEvents, getUIProcedures } from '../procedures/ui.procedures';
 import { getVessaEvents, getVessaProcedures } from '../procedures/vessa.procedures';
 
 /** The usage log goes out in batches, reduced to one entry per procedure name, so a page calling many times a second costs one small request per period. */
@@ -48,6 +52,8 @@ export class WidgetAPIHandler {
   private readonly engineService = inject(EngineService);
   private readonly animationService = inject(AnimationService);
   private readonly paintService = inject(PaintService);
+  private readonly imageService = inject(ImageService);
+  private readonly labelsService = inject(LabelsService);
   private readonly analytics = inject(WidgetAnalyticsService);
   private readonly kxGraphService = inject(KxGraphService);
   private readonly viewService = inject(ViewService);
@@ -70,15 +76,35 @@ export class WidgetAPIHandler {
     const { store } = this;
     return [
       ...getVessaProcedures(this.vessa, this.webglInfo),
-      ...getSceneProcedures(store, this.engineService, this.paintService, this.kxGraphService, this.animationService, this.viewService, this.visibilityLayersService),
+      ...getSceneProcedures(
+        store,
+        this.engineService,
+        this.paintService,
+        this.cameraService,
+        this.kxGraphService,
+        this.animationService,
+        this.viewService,
+        this.visibilityLayersService,
+        this.actions$,
+      ),
       ...getCameraProcedures(store, this.cameraService),
       ...getTimelineProcedures(store, this.actions$, this.animationService, this.viewService),
       ...getInputProcedures(store),
+      ...getUIProcedures(store, this.actions$, this.engineService, this.imageService),
+      ...getLabelsProcedures(this.vessa, store, this.labelsService),
     ];
   }
 
   private events(): ApiEvent[] {
-    return [...getVessaEvents(), ...getSceneEvents(), ...getCameraEvents(this.cameraService), ...getTimelineEvents(), ...getInputEvents()];
+    return [
+      ...getVessaEvents(),
+      ...getSceneEvents(),
+      ...getCameraEvents(this.cameraService),
+      ...getTimelineEvents(),
+      ...getInputEvents(),
+      ...getUIEvents(),
+      ...getLabelsEvents(this.vessa, this.store),
+    ];
   }
 
   /** The timer lasts for the page; the root injector ends only with it. */
