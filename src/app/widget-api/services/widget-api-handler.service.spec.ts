@@ -10,7 +10,9 @@ import { EngineService } from '../../engine/services/engine.service';
 import { PaintService } from '../../engine/services/paint.service';
 import { FakeRpc } from '../../engine/testing/fake-rpc';
 import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { ImageService } from '../../shared/services/image.service';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
+import { LabelsService } from '../../story/labels.service';
 import { VisibilityLayersService } from '../../story/services/visibility-layers.service';
 import { ViewService } from '../../view';
 import { WidgetStateModule } from '../../widget-state';
@@ -38,7 +40,7 @@ function listening(deploy = EnvironmentDeploy.Production) {
       { provide: EngineGlobals, useValue: { vessa: { VERSION: '17.1.3', API_VERSION: '2.0.1', rpc }, ombrix: { WEBGL_INFO } } },
       { provide: ENVIRONMENT, useValue: { ...environment, deploy } },
       // The groups only keep the services until a procedure runs.
-      ...[CameraService, EngineService, AnimationService, PaintService, ViewService, VisibilityLayersService].map((token) => ({ provide: token, useValue: {} })),
+      ...[CameraService, EngineService, AnimationService, PaintService, ViewService, VisibilityLayersService, ImageService, LabelsService].map((token) => ({ provide: token, useValue: {} })),
     ],
   });
   TestBed.inject(WidgetAPIHandler).listen();
@@ -65,6 +67,20 @@ describe('WidgetAPIHandler', () => {
     expect(info.apiEvents.filter((name) => name === 'vessa.ready')).toHaveLength(2);
     expect(info.apiEvents).toEqual([...info.apiEvents].sort());
     expect(rpc.getEvents().slice(0, 4)).toEqual(['vessa.ready', 'vessa.progress', 'vessa.ready', 'error']);
+  });
+
+  it('defines every procedure name but the two that name none, 76 in all, and the label group\'s events last', () => {
+    const { rpc } = listening();
+    const unused: string[] = [MessageEnum.HideLabels, MessageEnum.ShowLabels];
+    const names = [...new Set<string>(Object.values(MessageEnum))].filter((name) => !unused.includes(name));
+    expect(names).toHaveLength(76);
+    // And the engine's own "camera.path".
+    expect([...rpc.procedures.keys()].sort()).toEqual([...names, 'camera.path'].sort());
+    expect(rpc.getEvents().slice(-10)).toEqual([
+      'timeline.chapterTransition',
+      'annotations.created', 'annotations.destroyed', 'annotations.shown', 'annotations.hidden',
+      'hotspots.entered', 'hotspots.left', 'hotspots.picked', 'hotspots.displayUpdated', 'hotspots.positionUpdated',
+    ]);
   });
 
   it('passes "vessa.progress" on as the viewer page fires it', () => {
