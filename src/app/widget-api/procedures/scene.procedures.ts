@@ -4,6 +4,7 @@
 // canvas host carries out; the engine is read directly only for object facts, picks and
 // projections.
 import type { Actions, Store } from '@ngxs/store';
+import { catchError, from, of, switchMap } from 'rxjs';
 import { isObject } from '../../../../engine/core/utils/records';
 import { emptyRecord, keyedEntries, type KxGraphService } from '../../../lib/graph';
 import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
@@ -20,6 +21,7 @@ import { NodeActions } from '../../engine/state/engine-nodes.actions';
 import { EngineNodesState } from '../../engine/state/engine-nodes.state';
 import { EngineState } from '../../engine/state/engine.state';
 import type { TransformRecord, VessaSceneNode } from '../../engine/vessa/vessa-api';
+import { describeError } from '../../shared/utils/describe-error';
 import { disableXrayMode } from '../../shared/utils/disable-xray-mode';
 import { ownValue } from '../../shared/utils/id-records';
 import type { VisibilityLayersService } from '../../story/services/visibility-layers.service';
@@ -31,8 +33,8 @@ import { MessageEnum } from '../models/message.enum';
 import { answeringTrue, dispatched } from './true-answers';
 import { isNumberList, shown } from './page-values';
 import { formatPickResult } from './pick-result';
-import { SceneAPIUtils } from './scene-api-utils';
-import { captureScene, restoreScene, type CaptureEngine, type RestoreEngine } from './scene-capture';
+import { captureScene, type CaptureEngine } from './scene-capture';
+import type { RestoreEngine } from './scene-restore';
 import { enableXrayMode, isParentSelected, loadStory, type SceneObjects } from './scene-helpers';
 
 export interface SceneObjectInfo {
@@ -211,16 +213,15 @@ export function getSceneProcedures(
     return ColorRecipeModel.toEngine(paint);
   };
 
-  /** A capture of either form that is not well formed is refused before any story is loaded. */
-  const restore = (params: unknown) => {
-    const isLegacyCapture = SceneAPIUtils.isLegacyCaptureFormat(params);
-    const capture = SceneAPIUtils.readCapture(isLegacyCapture ? SceneAPIUtils.convertCaptureFormat(params as Record<string, unknown>) : params);
-    if (capture instanceof Error) {
-      console.warn(`"scene.restore" refused the capture: ${capture.message}`);
-      return false;
-    }
-    return restoreScene(capture, store, actions$, engineService, isLegacyCapture);
-  };
+  /** A chunk that does not arrive answers false; the page may call again, which fetches it again. */
+  const restore = (params: unknown) =>
+    from(import('./scene-restore')).pipe(
+      catchError((failure: unknown) => {
+        console.error(`"scene.restore" could not load its code, so nothing is restored: ${describeError(failure)}`);
+        return of(null);
+      }),
+      switchMap((chunk) => (chunk ? chunk.restoreSceneFrom(params, store, actions$, engineService) : of(false))),
+    );
 
   const setLayersSliderPosition = ({ position, record }: { position?: unknown; record?: unknown }) => {
     if (typeof position !== 'number' || Number.isNaN(position)) return undefined;
