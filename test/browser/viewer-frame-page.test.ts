@@ -13,8 +13,11 @@ type HostCall = [string, ...string[]];
 type PageWindow = Window & Record<string, any>;
 
 const READY_TIMEOUT_MS = 60_000;
-/** The demo loads its assets in one chunk per chapter, each rising to 100. */
-const DEMO_CHUNKS = 3;
+/**
+ * The viewer reports the progress of its chunk loading as a whole: the demo's chapters load as
+ * one rise from near 0 to 100, so the model is loaded once.
+ */
+const DEMO_RISES_TO_100 = 1;
 
 describe('viewer frame page with the Android host', () => {
   const session = useBrowser();
@@ -51,9 +54,11 @@ describe('viewer frame page with the Android host', () => {
     expect(Object.keys(info.objects).length).toBeGreaterThan(20);
 
     const progress = all.filter(([method, text]) => method === 'postMessage' && text.startsWith('vessa.progress ')).map(([, text]) => JSON.parse(text.slice('vessa.progress '.length)).progress);
-    expect(progress.length).toBeGreaterThan(DEMO_CHUNKS);
-    expect(progress.filter((value: number, i: number) => value === 100 && progress[i - 1] !== 100)).toHaveLength(DEMO_CHUNKS);
-    expect(all.filter(([method]) => method === 'moduleLoaded')).toEqual(Array.from({ length: DEMO_CHUNKS }, () => ['moduleLoaded']));
+    expect(progress.length).toBeGreaterThan(10);
+    expect(progress.filter((value: number, i: number) => value === 100 && progress[i - 1] !== 100)).toHaveLength(DEMO_RISES_TO_100);
+    expect(all.filter(([method]) => method === 'moduleLoaded')).toEqual(Array.from({ length: DEMO_RISES_TO_100 }, () => ['moduleLoaded']));
+    const loaded = all.findIndex(([method]) => method === 'moduleLoaded');
+    expect(all[loaded - 1]).toEqual(['postMessage', 'vessa.progress {"progress":100}']);
 
     const marker = all.findIndex(([, text]) => text === '<<<------ CHAPTER TRANSITION ------>>>');
     expect(all[marker + 1]).toEqual(['chapterHandler', '{"previousChapter":0,"currentChapter":0,"time":0}']);
