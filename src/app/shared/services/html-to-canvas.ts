@@ -18,7 +18,10 @@ export const HTML_TO_CANVAS = new InjectionToken<HtmlToCanvas>('HTML_TO_CANVAS',
     const chunks = inject(LazyChunkService);
     return async (element, options) => {
       const { default: html2canvas } = await chunks.load('the snapshot renderer', () => import('html2canvas'));
-      return html2canvas(element, options);
+      // The renderer copies the whole page first; a copy of the engine's WebGL canvas would ask it
+      // for a second kind of context, which the engine reports as a failure. Canvases outside the
+      // element are never drawn into it.
+      return html2canvas(element, { ...options, ignoreElements: (node) => node instanceof HTMLCanvasElement && !element.contains(node) });
     };
   },
 });
