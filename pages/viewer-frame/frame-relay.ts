@@ -1,10 +1,13 @@
 // What the viewer frame page does once its script runs: it subscribes to the viewer's events,
 // asks for the scene's metadata and information when the viewer is ready, and passes all of it
 // on to the app's host object, as JSON texts unless a call takes none.
-import type { VessaAPI } from '../../embedding/client/vessa-api';
 import type { AndroidHost } from './android-host';
 
-export type FrameClient = Pick<VessaAPI, 'on' | 'send'>;
+/** What the page uses of the embedding client library's `VessaAPI`. */
+export interface FrameClient {
+  on(eventName: string, callback: (value?: any) => void): unknown;
+  send(name: string, callback: (reply: any) => void): unknown;
+}
 
 /** A short line that tells the app the page has started; it names nobody. */
 export const GREETING = 'viewer frame page loaded';

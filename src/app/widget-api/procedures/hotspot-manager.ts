@@ -1,8 +1,10 @@
 import type { Store } from '@ngxs/store';
 import type { LabelModel } from '../../story/models/labels/label.model';
-import { StoryLabelsState } from '../../story/state/story-labels.state';
 
 type LabelsStore = Pick<Store, 'selectSnapshot'>;
+
+/** The store's selector of every label of the story, in store order; it takes the whole store state. */
+export type StoryLabelsSelector = (state: any) => readonly LabelModel[];
 
 /**
  * The numbers under which older pages know labels as hotspots. Every label id that was ever in
@@ -23,9 +25,15 @@ export class HotspotManager {
    */
   private numbered: readonly LabelModel[] | undefined;
 
+  constructor(private readonly storyLabels: StoryLabelsSelector) {}
+
+  private labelsOf(store: LabelsStore): readonly LabelModel[] {
+    return store.selectSnapshot(this.storyLabels);
+  }
+
   /** Gives every label now in the store a number. */
   getHotspotMap(store: LabelsStore): ReadonlyMap<string, number> {
-    const labels = store.selectSnapshot(StoryLabelsState.getLabels);
+    const labels = this.labelsOf(store);
     if (labels !== this.numbered) {
       for (const { id } of labels) if (id !== undefined && !this.hotspotIdMap.has(id)) this.createHotspotId(id);
       this.numbered = labels;
@@ -55,7 +63,7 @@ export class HotspotManager {
   /** The story's label with that number; none when it was never given out or its label is gone. */
   getLabelByHotspotId(store: LabelsStore, hotspotId: unknown): LabelModel | undefined {
     const labelId = this.getLabelIdByHotspotId(store, hotspotId);
-    return labelId === null ? undefined : store.selectSnapshot(StoryLabelsState.getLabels).find((label) => label.id === labelId);
+    return labelId === null ? undefined : this.labelsOf(store).find((label) => label.id === labelId);
   }
 
   addHotspotData(labelId: string, data: unknown): void {
@@ -70,6 +78,3 @@ export class HotspotManager {
     return this.dataCache.get(labelId);
   }
 }
-
-/** The page's one manager, made when the module is first used and never reset. */
-export const pageHotspots = new HotspotManager();

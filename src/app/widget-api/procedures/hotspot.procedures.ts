@@ -4,18 +4,16 @@
 // hotspot numbers.
 import { isObject, type AnyRecord } from '../../../../engine/core/utils/records';
 import type { XYZ } from '../../engine/models/camera.model';
-import { EventsEnum } from '../../engine/models/events.enum';
 import { HotspotTypeEnum } from '../../story/models/labels/hotspot.model';
 import { LabelPinType, LabelThemeEnum } from '../../story/models/labels/label-enums';
 import type { LabelModel } from '../../story/models/labels/label.model';
-import type { LabelPositionUpdate } from '../../story/models/labels/label-updates.model';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { RemoveLabel, SetLabel, SetLabelsShown } from '../../story/state/story-labels.actions';
 import { StoryLabelsState } from '../../story/state/story-labels.state';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 import { copyOfLabel, createLabel, type LabelsFactory, type LabelsStore } from './annotation.procedures';
-import { pageHotspots, type HotspotManager } from './hotspot-manager';
+import { HotspotManager } from './hotspot-manager';
 import { labelMarker, type MarkerEngine } from './label-markers';
 import { listToXYZ, xyzToList } from './page-values';
 import { dispatched } from './true-answers';
@@ -36,12 +34,8 @@ export interface ApiHotspot {
   data?: unknown;
 }
 
-/** The canvas position twice, as a point and as a pair, for pages written either way. */
-export interface HotspotPositionUpdate {
-  id: number | undefined;
-  canvasPosition: { x: number; y: number; 0: number; 1: number };
-  occluded: boolean;
-}
+/** The page's one manager, made when the module is first used and never reset. */
+export const pageHotspots = new HotspotManager(StoryLabelsState.getLabels);
 
 const HOTSPOT_TYPES: readonly HotspotTypeEnum[] = [HotspotTypeEnum.Circle, HotspotTypeEnum.CirclePlus, HotspotTypeEnum.CircleMinus, HotspotTypeEnum.Label, HotspotTypeEnum.CircleLabel];
 
@@ -172,23 +166,5 @@ export function getHotspotsProcedures(vessa: MarkerEngine, store: LabelsStore, l
     },
     { procName: MessageEnum.HotspotsShow, actionFn: setShown(true) },
     { procName: MessageEnum.HotspotsHide, actionFn: setShown(false) },
-  ];
-}
-
-export function getHotspotsEvents(store: LabelsStore, hotspots: HotspotManager = pageHotspots): ApiEvent[] {
-  /** No number is made here: after the numbering every stored label has one, so only a label gone before it was numbered arrives without. */
-  const hotspotIdOf = (labelId: string | undefined) => hotspots.getHotspotIdByLabel(store, labelId, false);
-  const withHotspotId = (payload: { id?: string }) => ({ ...payload, id: hotspotIdOf(payload.id) });
-  const position = ({ id, canvasPos, occluded }: LabelPositionUpdate): HotspotPositionUpdate => ({
-    id: hotspotIdOf(id),
-    canvasPosition: { x: canvasPos.x, y: canvasPos.y, 0: canvasPos.x, 1: canvasPos.y },
-    occluded,
-  });
-  return [
-    { eventName: EventsEnum.HotspotsEntered, mapFn: withHotspotId },
-    { eventName: EventsEnum.HotspotsLeft, mapFn: withHotspotId },
-    { eventName: EventsEnum.HotspotsPicked, mapFn: withHotspotId },
-    { eventName: EventsEnum.HotspotsDisplayUpdated, mapFn: withHotspotId },
-    { eventName: EventsEnum.HotspotsPositionUpdated, mapFn: position },
   ];
 }

@@ -43,7 +43,7 @@ function labelsApi(labels: LabelModel[] = [storyLabel('a1', 'overview'), storyLa
   store.dispatch([new SetChapters(CHAPTERS), new SelectChapter(CHAPTERS[1]), new SetLabels(labels)]);
   const markers: Record<string, VessaMarker> = Object.create(null);
   const vessa = { scene: { objects: { heart: { objectId: 'heart', center: [1, 2, 3] } } as never, markers: { markers } as never } };
-  const hotspots = new HotspotManager();
+  const hotspots = new HotspotManager(StoryLabelsState.getLabels);
   const api = apiOf(getLabelsProcedures(vessa, store, TestBed.inject(LabelsService), hotspots));
   const events = new Map(getLabelsEvents(vessa, store, hotspots).map((event) => [event.eventName, event]));
   const steps: UndoActions.SavePatches[] = [];

@@ -5,8 +5,9 @@ import { SetLabelScale } from '../../story/state/story-labels.actions';
 import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 import { getAnnotationEvents, getAnnotationProcedures, type LabelsFactory, type LabelsStore } from './annotation.procedures';
-import { pageHotspots, type HotspotManager } from './hotspot-manager';
-import { getHotspotsEvents, getHotspotsProcedures } from './hotspot.procedures';
+import type { HotspotManager } from './hotspot-manager';
+import { getHotspotsEvents } from './hotspot.events';
+import { getHotspotsProcedures, pageHotspots } from './hotspot.procedures';
 import type { MarkerEngine } from './label-markers';
 
 export function getLabelsProcedures(vessa: MarkerEngine, store: LabelsStore, labelsService: LabelsFactory, hotspots: HotspotManager = pageHotspots): ApiProcedure[] {
