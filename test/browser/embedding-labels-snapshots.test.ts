@@ -1,45 +1,32 @@
 // The demo's labels as legacy hotspots and annotations, and snapshots, from an embedding page on
 // 127.0.0.1 driving the demo viewer framed from localhost.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { openEmbeddingHost, type EmbeddingHost } from './harness/embedding-host';
 import { useBrowser } from './harness/page';
 import { useViewerOrigin } from './harness/viewer-origin';
-import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
-type Event = { name: string; value: any };
 
-const READY_TIMEOUT_MS = 60_000;
 /** Three labels in each of the demo's three chapters. */
 const DEMO_LABELS = 9;
 
 describe('labels as hotspots and annotations, and snapshots, from another origin', () => {
   const session = useBrowser();
   const viewerOrigin = useViewerOrigin();
-  let host: Page;
-  let viewer: Frame;
-
-  const call = <T = any>(name: string, params?: unknown): Promise<T> =>
-    host.evaluate(([procedure, args]) => (window as PageWindow).call(procedure, args), [name, params] as const) as Promise<T>;
-  const subscribe = (...names: string[]) => host.evaluate((all) => all.forEach((name) => (window as PageWindow).subscribe(name)), names);
-  const eventsOf = async (name: string, count: number): Promise<any[]> => {
-    await host.waitForFunction(([event, expected]) => (window as PageWindow).events.filter((e: Event) => e.name === event).length >= expected, [name, count] as const);
-    return ((await host.evaluate(() => (window as PageWindow).events)) as Event[]).filter((event) => event.name === name).map((event) => event.value);
-  };
+  let embedding: EmbeddingHost;
+  const call = <T = any>(name: string, params?: unknown) => embedding.call<T>(name, params);
+  const eventsOf = (name: string, count?: number) => embedding.eventsOf(name, count);
   const hotspotIds = async () => ((await call('hotspots.info')) as { id: number }[]).map((hotspot) => hotspot.id);
   /** Undo, by the viewer's keyboard shortcut, in the frame. */
   const undo = async () => {
-    await host.locator('#viewer').focus();
-    await host.keyboard.press('Control+z');
+    await embedding.page.locator('#viewer').focus();
+    await embedding.page.keyboard.press('Control+z');
   };
 
   it('numbers the demo\'s nine labels 1 to 9, gives new hotspots the next numbers, never one again, and an undone removal its own', async () => {
-    host = await session.open(`/test/embedding-library-host.html?viewer=${encodeURIComponent(`${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}`)}`, { viewport: { width: 800, height: 600 } });
-    await host.waitForFunction(() => (window as PageWindow).readyCount === 1, undefined, { timeout: READY_TIMEOUT_MS });
-    viewer = host.frames().find((frame) => frame.url().startsWith(`${viewerOrigin.url}/sdk/`))!;
-    await viewerModelReady(viewer);
-    await subscribe('annotations.created', 'annotations.destroyed', 'hotspots.positionUpdated');
+    embedding = await openEmbeddingHost(session, `${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}`, { viewport: { width: 800, height: 600 } });
+    await embedding.subscribe('annotations.created', 'annotations.destroyed', 'hotspots.positionUpdated');
 
     expect(await hotspotIds()).toEqual(Array.from({ length: DEMO_LABELS }, (_, i) => i + 1));
     expect(await call('hotspots.create', { objectId: demoObjectId('heart'), title: 'Apex', type: 'circle-plus', data: { source: 'page' } })).toBe(10);
@@ -53,7 +40,7 @@ describe('labels as hotspots and annotations, and snapshots, from another origin
     // The last creation, then the removal.
     await undo();
     await undo();
-    await host.waitForFunction(async () => (await (window as PageWindow).call('hotspots.info', 2)) !== null);
+    await embedding.page.waitForFunction(async () => (await (window as PageWindow).call('hotspots.info', 2)) !== null);
     expect(await hotspotIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(await call('hotspots.info', 2)).toMatchObject({ id: 2, title: removed.title });
     expect(await call('hotspots.info', 10)).toMatchObject({ type: 'circle', data: { source: 'page' } });
@@ -75,15 +62,15 @@ describe('labels as hotspots and annotations, and snapshots, from another origin
     const info = await call('annotations.info');
     expect(info['page-note']).toMatchObject({ title: 'Renamed', description: '<img src=x onerror=alert(1)>**bold**' });
     // The page's texts reach the screen as sanitised Markdown: no element of the page's own.
-    await viewer.waitForFunction(() => [...document.querySelectorAll('.label__title')].some((title) => title.textContent === 'Renamed'));
-    expect(await viewer.evaluate(() => document.querySelectorAll('.label img[onerror]').length)).toBe(0);
+    await embedding.viewer.waitForFunction(() => [...document.querySelectorAll('.label__title')].some((title) => title.textContent === 'Renamed'));
+    expect(await embedding.viewer.evaluate(() => document.querySelectorAll('.label img[onerror]').length)).toBe(0);
     expect(await call('annotations.destroy', 'page-note')).toBe(true);
     expect(await call('annotations.info')).not.toHaveProperty('page-note');
   });
 
   it('two snapshots at once each get their own picture, of the size asked for', async () => {
     const decoded = (dataUrl: string) =>
-      host.evaluate(
+      embedding.page.evaluate(
         (url) =>
           new Promise<[string, number, number]>((resolve, reject) => {
             const image = new Image();
@@ -98,7 +85,7 @@ describe('labels as hotspots and annotations, and snapshots, from another origin
       ['data:image/png', 320, 200],
       ['data:image/png', 160, 100],
     ]);
-    const canvas = await viewer.evaluate(() => {
+    const canvas = await embedding.viewer.evaluate(() => {
       const element = document.querySelector('canvas.engine__canvas') as HTMLCanvasElement;
       return [element.width, element.height];
     });

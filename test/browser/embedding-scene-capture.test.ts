@@ -2,19 +2,16 @@
 // framed from localhost: a capture taken on the second chapter comes back after another story
 // was loaded, and so does an engine bookmark captured in the viewer's page.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { IMPORT_STORY_ID } from '../../server/fixtures/stories/story-ids';
+import { openEmbeddingHost, type EmbeddingHost } from './harness/embedding-host';
 import { useBrowser } from './harness/page';
 import { useViewerOrigin } from './harness/viewer-origin';
-import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
-type Event = { name: string; value: any };
 type XYZ = { x: number; y: number; z: number };
 type CapturedObject = { objectId: string; selected: boolean; hidden: boolean };
 
-const READY_TIMEOUT_MS = 60_000;
 const SECOND_CHAPTER = 'torso_heart_lungs';
 const LINEAR = { colors: [[10, 20, 30, 1], [40, 50, 60, 1]], gradientType: 'linear', colorStops: [0, 100] };
 
@@ -23,16 +20,9 @@ const distance = (a: XYZ, b: XYZ) => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z)
 describe('scene capture and restore from another origin', () => {
   const session = useBrowser();
   const viewerOrigin = useViewerOrigin();
-  let host: Page;
-  let viewer: Frame;
-
-  const call = <T = any>(name: string, params?: unknown): Promise<T> =>
-    host.evaluate(([procedure, args]) => (window as PageWindow).call(procedure, args), [name, params] as const) as Promise<T>;
-  const subscribe = (...names: string[]) => host.evaluate((all) => all.forEach((name) => (window as PageWindow).subscribe(name)), names);
-  const eventsOf = async (name: string): Promise<unknown[]> =>
-    ((await host.evaluate(() => (window as PageWindow).events)) as Event[]).filter((event) => event.name === name).map((event) => event.value);
-  const waitForEvents = (name: string, count: number) =>
-    host.waitForFunction(([event, expected]) => (window as PageWindow).events.filter((e: Event) => e.name === event).length >= expected, [name, count] as const, { timeout: READY_TIMEOUT_MS });
+  let embedding: EmbeddingHost;
+  const call = <T = any>(name: string, params?: unknown) => embedding.call<T>(name, params);
+  const eventsOf = (name: string, count?: number) => embedding.eventsOf(name, count);
   const objectState = (capture: { objects: CapturedObject[] }, name: string) => capture.objects.find((object) => object.objectId === demoObjectId(name));
 
   const heart = demoObjectId('heart');
@@ -40,11 +30,8 @@ describe('scene capture and restore from another origin', () => {
   let capture: any;
 
   it('captures the second chapter with a hidden object, a checked one and a linear background', async () => {
-    host = await session.open(`/test/embedding-library-host.html?viewer=${encodeURIComponent(`${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}`)}`);
-    await host.waitForFunction(() => (window as PageWindow).readyCount === 1, undefined, { timeout: READY_TIMEOUT_MS });
-    viewer = host.frames().find((frame) => frame.url().startsWith(`${viewerOrigin.url}/sdk/`))!;
-    await viewerModelReady(viewer);
-    await subscribe('scene.restored', 'debug.scene.ready');
+    embedding = await openEmbeddingHost(session, `${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}`);
+    await embedding.subscribe('scene.restored', 'debug.scene.ready');
 
     expect(await call('timeline.set', { chapterId: SECOND_CHAPTER })).toBe(true);
     expect(await call('scene.showObjects', { [heart]: false })).toBe(true);
@@ -67,12 +54,11 @@ describe('scene capture and restore from another origin', () => {
 
   it('after another story, "scene.restore" answers true once, posts "scene.restored" once and brings the second chapter back as captured', async () => {
     expect(await call('scene.load', IMPORT_STORY_ID)).toBe(true);
-    await waitForEvents('debug.scene.ready', 1);
+    await eventsOf('debug.scene.ready', 1);
     expect((await call('scene.capture')).storyId).toBe(IMPORT_STORY_ID);
 
     expect(await call('scene.restore', capture)).toBe(true);
-    await waitForEvents('scene.restored', 1);
-    expect(await eventsOf('scene.restored')).toEqual([true]);
+    expect(await eventsOf('scene.restored', 1)).toEqual([true]);
     const restored = await call('scene.capture');
     expect(restored.storyId).toBe(capture.storyId);
     expect(restored.activeChapterId).toBe(SECOND_CHAPTER);
@@ -81,14 +67,14 @@ describe('scene capture and restore from another origin', () => {
     expect(restored.labels.map((label: { id: string }) => label.id)).toEqual(capture.labels.map((label: { id: string }) => label.id));
     expect(distance(restored.camera.lookAt.eye, capture.camera.lookAt.eye)).toBeLessThan(0.01);
     expect(await call('ui.getBackground')).toEqual(LINEAR);
-    await viewer.waitForFunction((id) => (window as PageWindow).Vessa.scene.objects[id].shown === false, heart);
+    await embedding.viewer.waitForFunction((id) => (window as PageWindow).Vessa.scene.objects[id].shown === false, heart);
     expect(await eventsOf('scene.restored')).toEqual([true]);
   });
 
   it('restores an engine bookmark the viewer captured: its shown objects and no labels, on the first chapter when it was scrubbed to a time', async () => {
     const { endTime } = await call('timeline.info');
     // In one turn of the viewer's page, so that no chapter's autoplay starts the timeline in between.
-    const bookmark = await viewer.evaluate((time) => {
+    const bookmark = await embedding.viewer.evaluate((time) => {
       const vessa = (window as PageWindow).Vessa;
       vessa.timeline.pause();
       vessa.timeline.scrub({ time });
@@ -99,7 +85,7 @@ describe('scene capture and restore from another origin', () => {
     expect(bookmark.timeline.scrub).not.toHaveProperty('chapterId');
     const before = (await eventsOf('scene.restored')).length;
     expect(await call('scene.restore', bookmark)).toBe(true);
-    await waitForEvents('scene.restored', before + 1);
+    await eventsOf('scene.restored', before + 1);
     const restored = await call('scene.capture');
     expect(restored.storyId).toBe(capture.storyId);
     expect(restored.activeChapterId).toBe('torso_overview');
