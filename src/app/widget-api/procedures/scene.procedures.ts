@@ -30,12 +30,12 @@ import { StoryState } from '../../story/state/story.state';
 import { ViewActions, ViewState, type ViewService } from '../../view';
 import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
-import { answeringTrue, dispatched } from './true-answers';
 import { isNumberList, shown } from './page-values';
 import { formatPickResult } from './pick-result';
 import { captureScene, type CaptureEngine } from './scene-capture';
-import type { RestoreEngine } from './scene-restore';
 import { enableXrayMode, isParentSelected, loadStory, type SceneObjects } from './scene-helpers';
+import type { RestoreEngine } from './scene-restore';
+import { answeringTrue, dispatched } from './true-answers';
 
 export interface SceneObjectInfo {
   objectId: string;
