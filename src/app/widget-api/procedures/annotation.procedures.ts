@@ -5,8 +5,6 @@
 import type { Store } from '@ngxs/store';
 import { isObject, type AnyRecord } from '../../../../engine/core/utils/records';
 import { emptyRecord, keyedEntries } from '../../../lib/graph';
-import type { XYZ } from '../../engine/models/camera.model';
-import { EventsEnum } from '../../engine/models/events.enum';
 import { ownValue } from '../../shared/utils/id-records';
 import type { LabelsService } from '../../story/labels.service';
 import { LabelThemeEnum } from '../../story/models/labels/label-enums';
@@ -14,23 +12,12 @@ import { LabelModel } from '../../story/models/labels/label.model';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { AddLabel, RemoveLabel, SetAllLabelsShown, SetLabel, SetLabelsShown } from '../../story/state/story-labels.actions';
 import { StoryLabelsState } from '../../story/state/story-labels.state';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
-import { labelMarker, type MarkerEngine } from './label-markers';
-import { isNumberList, listToXYZ } from './page-values';
+import { convertLabelToAnnotation, type ApiAnnotation } from './annotation.events';
+import type { MarkerEngine } from './label-markers';
+import { isNumberList } from './page-values';
 import { dispatched } from './true-answers';
-
-/** One label as an annotation; a label not placed on screen yet has no positions. */
-export interface ApiAnnotation {
-  annotationId: string | undefined;
-  objectId: string | null;
-  title: string;
-  description: string | undefined;
-  shown: boolean | undefined;
-  occludable: boolean | undefined;
-  position: XYZ | null;
-  canvasPosition: { x: number; y: number } | null;
-}
 
 /** Label id to whether to show that label. */
 export type LabelShownMap = ReadonlyMap<string, boolean>;
@@ -53,20 +40,6 @@ export function copyOfLabel(label: LabelModel): LabelModel {
 
 export function hasSceneObject(vessa: MarkerEngine, objectId: unknown): objectId is string {
   return typeof objectId === 'string' && ownValue(vessa.scene.objects, objectId) !== undefined;
-}
-
-export function convertLabelToAnnotation(vessa: MarkerEngine, label: LabelModel): ApiAnnotation {
-  const marker = labelMarker(vessa, label.id);
-  return {
-    annotationId: label.id,
-    objectId: label.objectId ?? null,
-    title: label.title,
-    description: label.description,
-    shown: label.shown,
-    occludable: label.occludable,
-    position: marker ? listToXYZ(marker.pos) : null,
-    canvasPosition: marker ? { x: marker.canvasPos[0], y: marker.canvasPos[1] } : null,
-  };
 }
 
 /**
@@ -175,13 +148,4 @@ export function getAnnotationProcedures(vessa: MarkerEngine, store: LabelsStore,
 export function getLabelsShownMap(params: unknown): LabelShownMap {
   if (!isObject(params)) return new Map();
   return new Map(keyedEntries(params).filter((entry): entry is [string, boolean] => typeof entry[1] === 'boolean'));
-}
-
-export function getAnnotationEvents(vessa: MarkerEngine): ApiEvent[] {
-  return [
-    { eventName: EventsEnum.AnnotationsCreated, aliasEvents: [EventsEnum.LabelCreated], mapFn: (label: LabelModel) => convertLabelToAnnotation(vessa, label) },
-    { eventName: EventsEnum.AnnotationsDestroyed, aliasEvents: [EventsEnum.LabelDestroyed], mapFn: (label: LabelModel) => ({ annotationId: label.id }) },
-    { eventName: EventsEnum.AnnotationsShown, aliasEvents: [EventsEnum.LabelsShown], mapFn: () => true },
-    { eventName: EventsEnum.AnnotationsHidden, aliasEvents: [EventsEnum.LabelsHidden], mapFn: () => true },
-  ];
 }

@@ -13,7 +13,7 @@ import { StoryLabelsState } from '../../story/state/story-labels.state';
 import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 import { copyOfLabel, createLabel, type LabelsFactory, type LabelsStore } from './annotation.procedures';
-import { HotspotManager } from './hotspot-manager';
+import type { HotspotManager } from './hotspot-manager';
 import { labelMarker, type MarkerEngine } from './label-markers';
 import { listToXYZ, xyzToList } from './page-values';
 import { dispatched } from './true-answers';
@@ -34,9 +34,6 @@ export interface ApiHotspot {
   data?: unknown;
 }
 
-/** The page's one manager, made when the module is first used and never reset. */
-export const pageHotspots = new HotspotManager(StoryLabelsState.getLabels);
-
 const HOTSPOT_TYPES: readonly HotspotTypeEnum[] = [HotspotTypeEnum.Circle, HotspotTypeEnum.CirclePlus, HotspotTypeEnum.CircleMinus, HotspotTypeEnum.Label, HotspotTypeEnum.CircleLabel];
 
 const PIN_TYPES: ReadonlyMap<unknown, LabelPinType> = new Map([
@@ -54,7 +51,7 @@ const hotspotTypeOf = (label: LabelModel): HotspotTypeEnum => (label.pinType ===
 
 const textOrUndefined = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-export function getHotspotsProcedures(vessa: MarkerEngine, store: LabelsStore, labelsService: LabelsFactory, hotspots: HotspotManager = pageHotspots): ApiProcedure[] {
+export function getHotspotsProcedures(vessa: MarkerEngine, store: LabelsStore, labelsService: LabelsFactory, hotspots: HotspotManager): ApiProcedure[] {
   const storyLabels = () => store.selectSnapshot(StoryLabelsState.getLabels);
 
   const convertLabelToHotspot = (label: LabelModel): ApiHotspot => {

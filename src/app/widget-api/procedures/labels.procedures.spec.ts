@@ -19,7 +19,8 @@ import { StoryLabelsState } from '../../story/state/story-labels.state';
 import { UndoActions } from '../../undo/state/undo.actions';
 import { apiOf } from '../testing/api-test-bed';
 import { HotspotManager } from './hotspot-manager';
-import { getLabelsEvents, getLabelsProcedures } from './labels.procedures';
+import { getLabelsEvents } from './labels.events';
+import { getLabelsProcedures } from './labels.procedures';
 
 const CHAPTERS = ['overview', 'heart_lungs', 'opened_chest'].map((id) => ({ id, info: { displayName: id, description: '' } }) as unknown as ChapterModel);
 

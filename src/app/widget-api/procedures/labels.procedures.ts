@@ -2,15 +2,14 @@
 // all labels at once (switching them on or off, and their scale).
 import { EngineActions } from '../../engine/state/engine.actions';
 import { SetLabelScale } from '../../story/state/story-labels.actions';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
-import { getAnnotationEvents, getAnnotationProcedures, type LabelsFactory, type LabelsStore } from './annotation.procedures';
+import { getAnnotationProcedures, type LabelsFactory, type LabelsStore } from './annotation.procedures';
 import type { HotspotManager } from './hotspot-manager';
-import { getHotspotsEvents } from './hotspot.events';
-import { getHotspotsProcedures, pageHotspots } from './hotspot.procedures';
+import { getHotspotsProcedures } from './hotspot.procedures';
 import type { MarkerEngine } from './label-markers';
 
-export function getLabelsProcedures(vessa: MarkerEngine, store: LabelsStore, labelsService: LabelsFactory, hotspots: HotspotManager = pageHotspots): ApiProcedure[] {
+export function getLabelsProcedures(vessa: MarkerEngine, store: LabelsStore, labelsService: LabelsFactory, hotspots: HotspotManager): ApiProcedure[] {
   return [
     ...getAnnotationProcedures(vessa, store, labelsService),
     ...getHotspotsProcedures(vessa, store, labelsService, hotspots),
@@ -27,8 +26,4 @@ export function getLabelsProcedures(vessa: MarkerEngine, store: LabelsStore, lab
       actionFn: ({ scale }: { scale?: unknown }) => void store.dispatch(new SetLabelScale(typeof scale === 'number' ? scale : undefined)),
     },
   ];
-}
-
-export function getLabelsEvents(vessa: MarkerEngine, store: LabelsStore, hotspots: HotspotManager = pageHotspots): ApiEvent[] {
-  return [...getAnnotationEvents(vessa), ...getHotspotsEvents(store, hotspots)];
 }

@@ -73,12 +73,7 @@ function viewer() {
   };
   const camera = { captureCamera: () => ({ lookAt: LOOK_AT, zoom: 0.4 }) };
   const api = apiOf(getSceneProcedures(store.asStore, engine as never, {} as never, camera, {} as never, {} as never, {} as never, {} as never, store.actions$));
-  /** A restore call, once its code has come. */
-  const restore = async (params: unknown) => {
-    const call = api.call('scene.restore', params);
-    await vi.dynamicImportSettled();
-    return call;
-  };
+  const restore = (params: unknown) => api.call('scene.restore', params);
   /** The ready point of a load of the story. */
   const ready = (storyId = STORY) => {
     store.setSnapshot(StoryState.getStoryId, storyId);
@@ -127,11 +122,11 @@ describe('scene capture', () => {
 describe('scene restore', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('loads the capture\'s story again, and on its ready point selects the capture\'s chapter before it replays the rest, then answers true once', async () => {
+  it('loads the capture\'s story again, and on its ready point selects the capture\'s chapter before it replays the rest, then answers true once', () => {
     vi.useFakeTimers();
     const { api, store, fired, ready, restore: restoring } = viewer();
     const [capture] = api.call('scene.capture').results;
-    const restore = await restoring(JSON.parse(JSON.stringify(capture)));
+    const restore = restoring(JSON.parse(JSON.stringify(capture)));
     expect(store.dispatchedOf(LoadStory)).toEqual([new LoadStory(STORY, ContentType.Module, 'en')]);
     ready();
     expect(restore.results).toEqual([]);
@@ -161,10 +156,10 @@ describe('scene restore', () => {
     expect(restore.results).toEqual([true]);
   });
 
-  it('with a zoom of null leaves the zoom as the jump gives it, and with an empty chapter id keeps the chapter the load selects', async () => {
+  it('with a zoom of null leaves the zoom as the jump gives it, and with an empty chapter id keeps the chapter the load selects', () => {
     vi.useFakeTimers();
     const { restore, store, ready } = viewer();
-    await restore({ camera: { lookAt: LOOK_AT, zoom: null }, labels: [], storyId: 'Tq3x9', objects: [], background: [], activeChapterId: '' });
+    restore({ camera: { lookAt: LOOK_AT, zoom: null }, labels: [], storyId: 'Tq3x9', objects: [], background: [], activeChapterId: '' });
     expect(store.dispatchedOf(LoadStory)[0].type).toBe(ContentType.Bookmark);
     ready('Tq3x9');
     vi.advanceTimersByTime(0);
@@ -181,11 +176,11 @@ describe('scene restore', () => {
     ['an object without an id', { objects: [{ hidden: true }] }, 'captured object needs an object id'],
     ['a background of the wrong type', { background: [{ chapterId: 'c1', background: { colors: [1, 2, 3, 1, 1, 2, 3, 1], gradientType: 'conic', colorStops: [0, 100] } }] }, 'gradient type must be'],
     ['a background of seven channels', { background: [{ chapterId: 'c1', background: { colors: [1, 2, 3, 1, 1, 2, 3], gradientType: 'radial', colorStops: [0, 100] } }] }, 'eight channel numbers'],
-  ])('refuses a capture with %s: false, nothing loaded', async (_case, fields, reason) => {
+  ])('refuses a capture with %s: false, nothing loaded', (_case, fields, reason) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { restore, store } = viewer();
     const capture = { camera: { lookAt: LOOK_AT }, labels: [], storyId: STORY, objects: [], background: [], ...fields };
-    expect((await restore(capture)).results).toEqual([false]);
+    expect((restore(capture)).results).toEqual([false]);
     expect(store.dispatched).toEqual([]);
     expect(warn.mock.calls[0][0]).toContain(reason);
     warn.mockRestore();
@@ -194,11 +189,11 @@ describe('scene restore', () => {
   it.each<[string, (restoring: Viewer) => void]>([
     ['its story fails to load', ({ store }) => store.dispatch(new LoadStoryFail(STORY, ContentType.Module))],
     ['its story is not ready within the wait', () => vi.advanceTimersByTime(RESTORE_LOAD_TIMEOUT_MS)],
-  ])('answers false and applies nothing when %s, and no later ready point applies it', async (_case, fail) => {
+  ])('answers false and applies nothing when %s, and no later ready point applies it', (_case, fail) => {
     vi.useFakeTimers();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const restoring = viewer();
-    const restore = await restoring.restore({ camera: { lookAt: LOOK_AT }, labels: [], storyId: STORY, objects: [], background: [] });
+    const restore = restoring.restore({ camera: { lookAt: LOOK_AT }, labels: [], storyId: STORY, objects: [], background: [] });
     fail(restoring);
     expect(restore.results).toEqual([false]);
     restoring.ready();
@@ -207,10 +202,10 @@ describe('scene restore', () => {
     warn.mockRestore();
   });
 
-  it('waits through the ready point of another story and another story\'s failure', async () => {
+  it('waits through the ready point of another story and another story\'s failure', () => {
     vi.useFakeTimers();
     const { restore: restoring, store, ready } = viewer();
-    const restore = await restoring({ camera: { lookAt: LOOK_AT }, labels: [], storyId: STORY, objects: [], background: [] });
+    const restore = restoring({ camera: { lookAt: LOOK_AT }, labels: [], storyId: STORY, objects: [], background: [] });
     ready('demo/torso/torso_organs');
     store.dispatch(new LoadStoryFail('demo/torso/torso_organs', ContentType.Module));
     vi.advanceTimersByTime(0);
@@ -220,11 +215,11 @@ describe('scene restore', () => {
     expect(restore.results).toEqual([true]);
   });
 
-  it('keeps only the label fields of captured labels', async () => {
+  it('keeps only the label fields of captured labels', () => {
     vi.useFakeTimers();
     const { restore, store, ready } = viewer();
     const captured = { id: 'l1', title: 'Heart', pos: [1, 2, 3], shown: false, states: [{ errands: [{ type: 'flyToObject', value: 'heart' }] }], onclick: 'alert(1)' };
-    await restore({ camera: { lookAt: LOOK_AT }, labels: [captured], storyId: STORY, objects: [], background: [] });
+    restore({ camera: { lookAt: LOOK_AT }, labels: [captured], storyId: STORY, objects: [], background: [] });
     ready();
     vi.advanceTimersByTime(0);
     const [restored] = store.dispatchedOf(SetLabels)[0].labels;
@@ -245,10 +240,10 @@ describe('scene restore', () => {
       ['scrubbed to a chapter selects it', { rootName: `${STORY}.json`, scrub: { chapterId: 'heart_lungs' } }, STORY, [SelectChapterById.type]],
       ['that was playing keeps the chapter the load selects', { rootName: `${STORY}.json`, play: { startTime: 2 } }, STORY, []],
       ['whose root name has ".json" twice loses only the first', { rootName: 'a.json.json' }, 'a.json', []],
-    ])('%s', async (_case, timeline, storyId, selection) => {
+    ])('%s', (_case, timeline, storyId, selection) => {
       vi.useFakeTimers();
       const { restore: restoring, store, ready } = viewer();
-      const restore = await restoring(bookmark(timeline));
+      const restore = restoring(bookmark(timeline));
       expect(store.dispatchedOf(LoadStory)[0].id).toBe(storyId);
       ready(storyId);
       vi.advanceTimersByTime(0);
@@ -259,10 +254,10 @@ describe('scene restore', () => {
       expect(restore.results).toEqual([true]);
     });
 
-    it('without a root name is refused', async () => {
+    it('without a root name is refused', () => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
       const { restore, store } = viewer();
-      expect((await restore(bookmark({ scrub: { time: 1 } }))).results).toEqual([false]);
+      expect((restore(bookmark({ scrub: { time: 1 } }))).results).toEqual([false]);
       expect(store.dispatched).toEqual([]);
       warn.mockRestore();
     });

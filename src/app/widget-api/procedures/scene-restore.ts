@@ -1,7 +1,5 @@
 // "scene.restore" loads the capture's story afresh and, once that very load has reached its
-// ready point, replays the capture as store actions on the capture's own chapter. A restore
-// answers later in any case, so this code, and the checks of the page's record, come in a chunk
-// of their own on the first restore.
+// ready point, replays the capture as store actions on the capture's own chapter.
 import { ofActionDispatched, type Actions, type Store } from '@ngxs/store';
 import { catchError, defaultIfEmpty, filter, map, merge, NEVER, of, ReplaySubject, switchMap, take, takeLast, timeout, timer, type Observable } from 'rxjs';
 import { EventsEnum } from '../../engine/models/events.enum';

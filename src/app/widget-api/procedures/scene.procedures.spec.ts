@@ -14,7 +14,8 @@ import { LoadStory } from '../../story/state/story.actions';
 import { StoryState } from '../../story/state/story.state';
 import { ViewActions, ViewState } from '../../view';
 import { apiOf, FakeApiStore } from '../testing/api-test-bed';
-import { getSceneEvents, getSceneProcedures } from './scene.procedures';
+import { getSceneEvents } from './scene.events';
+import { getSceneProcedures } from './scene.procedures';
 
 interface Spec {
   id: string;

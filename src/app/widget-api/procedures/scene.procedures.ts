@@ -4,12 +4,10 @@
 // canvas host carries out; the engine is read directly only for object facts, picks and
 // projections.
 import type { Actions, Store } from '@ngxs/store';
-import { catchError, from, of, switchMap } from 'rxjs';
 import { isObject } from '../../../../engine/core/utils/records';
 import { emptyRecord, keyedEntries, type KxGraphService } from '../../../lib/graph';
 import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
 import { PaintPresetOriginal } from '../../edit/models/paint-presets';
-import { EventsEnum } from '../../engine/models/events.enum';
 import type { TimerangeModel } from '../../engine/models/timerange.model';
 import { ToolEnum } from '../../engine/models/tool.enum';
 import type { AnimationService } from '../../engine/services/animation.service';
@@ -21,20 +19,19 @@ import { NodeActions } from '../../engine/state/engine-nodes.actions';
 import { EngineNodesState } from '../../engine/state/engine-nodes.state';
 import { EngineState } from '../../engine/state/engine.state';
 import type { TransformRecord, VessaSceneNode } from '../../engine/vessa/vessa-api';
-import { describeError } from '../../shared/utils/describe-error';
 import { disableXrayMode } from '../../shared/utils/disable-xray-mode';
 import { ownValue } from '../../shared/utils/id-records';
 import type { VisibilityLayersService } from '../../story/services/visibility-layers.service';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { StoryState } from '../../story/state/story.state';
 import { ViewActions, ViewState, type ViewService } from '../../view';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 import { isNumberList, shown } from './page-values';
 import { formatPickResult } from './pick-result';
 import { captureScene, type CaptureEngine } from './scene-capture';
 import { enableXrayMode, isParentSelected, loadStory, type SceneObjects } from './scene-helpers';
-import type { RestoreEngine } from './scene-restore';
+import { restoreSceneFrom, type RestoreEngine } from './scene-restore';
 import { answeringTrue, dispatched } from './true-answers';
 
 export interface SceneObjectInfo {
@@ -213,16 +210,6 @@ export function getSceneProcedures(
     return ColorRecipeModel.toEngine(paint);
   };
 
-  /** A chunk that does not arrive answers false; the page may call again, which fetches it again. */
-  const restore = (params: unknown) =>
-    from(import('./scene-restore')).pipe(
-      catchError((failure: unknown) => {
-        console.error(`"scene.restore" could not load its code, so nothing is restored: ${describeError(failure)}`);
-        return of(null);
-      }),
-      switchMap((chunk) => (chunk ? chunk.restoreSceneFrom(params, store, actions$, engineService) : of(false))),
-    );
-
   const setLayersSliderPosition = ({ position, record }: { position?: unknown; record?: unknown }) => {
     if (typeof position !== 'number' || Number.isNaN(position)) return undefined;
     if ((store.selectSnapshot(StoryChaptersState.getSelectedChapterCurrentLayers) ?? []).length < 2) return undefined;
@@ -270,7 +257,7 @@ export function getSceneProcedures(
       hideDefinition: true,
     },
     { procName: MessageEnum.SceneCapture, actionFn: () => captureScene(store, cameraService, engineService) },
-    { procName: MessageEnum.SceneRestore, actionFn: restore },
+    { procName: MessageEnum.SceneRestore, actionFn: (params: unknown) => restoreSceneFrom(params, store, actions$, engineService) },
     { procName: MessageEnum.SceneEnableXrayMode, actionFn: () => enableXrayMode(store, engineService) },
     { procName: MessageEnum.SceneDisableXrayMode, actionFn: () => disableXrayMode(store, engineService) },
     { procName: MessageEnum.SceneLoad, actionFn: answeringTrue((storyId: unknown) => loadStory(store, storyId)) },
@@ -299,22 +286,5 @@ export function getSceneProcedures(
     { procName: MessageEnum.SceneSetHighlightColor, actionFn: answeringTrue((color: readonly number[]) => paintService.setHighlightColor(color)) },
     { procName: MessageEnum.SceneSetLayersSliderPosition, actionFn: setLayersSliderPosition },
     { procName: MessageEnum.SceneGetLayers, actionFn: () => store.selectSnapshot(StoryChaptersState.getAllChaptersCurrentLayers) },
-  ];
-}
-
-/** The engine payload's own member, so an occurrence without it is posted as an empty record. */
-const member = (name: string) => (payload: Record<string, unknown> | undefined) => payload?.[name];
-
-export function getSceneEvents(): ApiEvent[] {
-  return [
-    { eventName: EventsEnum.SceneLoaded },
-    { eventName: EventsEnum.ScenePicked, aliasEvents: [EventsEnum.PickPicked], mapFn: formatPickResult },
-    { eventName: EventsEnum.SceneObjectsSelected, mapFn: member('selectedObjectsUpdate') },
-    { eventName: EventsEnum.SceneObjectsShown, mapFn: member('enabledObjectsUpdate') },
-    // Posted at the ready point of every story load, where pages hear "vessa.ready" once.
-    { eventName: EventsEnum.Debug_SceneReady, aliasEvents: [EventsEnum.Started] },
-    { eventName: EventsEnum.SceneRestored, mapFn: () => true },
-    { eventName: EventsEnum.SceneXrayEnabled, mapFn: () => true },
-    { eventName: EventsEnum.SceneXrayDisabled, mapFn: () => true },
   ];
 }

@@ -10,7 +10,8 @@ import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { initialUI, InteractTypeEnum, SNAPSHOT_WAIT_MS, UIDefault, ViewActions, ViewState, ViewUIStatus, ViewWindow } from '../../view';
 import { SetWidgetApiConfig } from '../../widget-state';
 import { apiOf, FakeApiStore } from '../testing/api-test-bed';
-import { getUIEvents, getUIProcedures } from './ui.procedures';
+import { getUIEvents } from './ui.events';
+import { getUIProcedures } from './ui.procedures';
 
 const CANVAS = { width: 640, height: 480 };
 

@@ -19,7 +19,7 @@ import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { getUIEntry, SNAPSHOT_WAIT_MS, ViewActions, ViewState, ViewWindow, type InteractTypeEnum, type ViewUIKey } from '../../view';
 import { WidgetWiring } from '../../widget/wiring/widget-wiring';
 import { SetWidgetApiConfig, type UISourceRecord } from '../../widget-state';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 import { checkedBackground, toAPIColor } from './background-values';
 import { isFiniteNumber } from './page-values';
@@ -194,8 +194,4 @@ export function getUIProcedures(
     },
     { procName: MessageEnum.UISnapshot, aliases: [MessageEnum.SceneSnapshot], actionFn: snapshot },
   ];
-}
-
-export function getUIEvents(): ApiEvent[] {
-  return [];
 }

@@ -47,15 +47,24 @@ function listening(deploy = EnvironmentDeploy.Production) {
   return { rpc, http: TestBed.inject(HttpTestingController) };
 }
 
+/** The groups' chunk has come and the calls that waited for it have run. */
+async function groupsLoaded(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await new Promise((settled) => setTimeout(settled));
+}
+
 describe('WidgetAPIHandler', () => {
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     vi.useRealTimers();
   });
 
-  it('"vessa.info" lists every public name once and sorted, none of the hidden, and "vessa.ready" twice among the events', () => {
+  it('"vessa.info" lists every public name once and sorted, none of the hidden, and "vessa.ready" twice among the events', async () => {
     const { rpc } = listening();
+    // Called before the groups' code has come: answered once it has.
     rpc.call('info', MessageEnum.VessaInfo);
+    expect(rpc.resultsOf('info')).toEqual([]);
+    await groupsLoaded();
     const [info] = rpc.resultsOf('info') as { version: string; webglInfo: unknown; apiFunctions: string[]; apiEvents: string[] }[];
     expect(Object.keys(info)).toEqual(['version', 'webglInfo', 'apiFunctions', 'apiEvents']);
     expect(info.version).toBe('17.1.3');
