@@ -41,8 +41,9 @@ export function reduceCallLog(log: readonly VessaRpcCallLogEntry[]): VessaRpcCal
 
 /**
  * The embedding API's root service. The master page calls `listen` once at start, before the
- * first ready point: it defines every procedure group, then every event group, on the engine's
- * registry, and on the Production deploy starts uploading the API usage log.
+ * first ready point: it defines every procedure name (the groups' code follows in a chunk), then
+ * every event group, on the engine's registry, and on the Production deploy starts uploading the
+ * API usage log.
  */
 @Injectable({ providedIn: 'root' })
 export class WidgetAPIHandler {
