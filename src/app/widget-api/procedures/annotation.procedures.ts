@@ -1,7 +1,6 @@
 // Labels as the annotations of older embedding pages: the selected chapter's labels listed,
-// created, changed and removed as annotations, shown and hidden, and the label layer's events
-// relayed as annotation events. Texts a page sends reach the screen only through the label
-// layer's sanitised Markdown.
+// created, changed and removed as annotations, and shown and hidden. Texts a page sends reach the
+// screen only through the label layer's sanitised Markdown.
 import type { Store } from '@ngxs/store';
 import { isObject, type AnyRecord } from '../../../../engine/core/utils/records';
 import { emptyRecord, keyedEntries } from '../../../lib/graph';

@@ -1,7 +1,5 @@
 // Labels as the hotspots of older embedding pages: every label of the story, of any chapter,
-// under a hotspot number, listed, created, changed, removed, shown and hidden as a hotspot, and
-// the label layer's pointer, display and position events relayed with the label ids turned into
-// hotspot numbers.
+// under a hotspot number, listed, created, changed, removed, shown and hidden as a hotspot.
 import { isObject, type AnyRecord } from '../../../../engine/core/utils/records';
 import type { XYZ } from '../../engine/models/camera.model';
 import { HotspotTypeEnum } from '../../story/models/labels/hotspot.model';
