@@ -112,10 +112,13 @@ describe('defineDeferredProcedures', () => {
   }
   const settled = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('defines every name at once, hidden as listed, and starts loading', () => {
+  it('defines every name at once, hidden as listed, and loads nothing before the first call', () => {
     const { rpc, loads } = deferred();
     expect(rpc.getProcedures()).toEqual(['test.echo', 'test.fails']);
     expect([...rpc.procedures.keys()]).toEqual(['test.echo', 'test.hidden', 'test.alias', 'test.fails']);
+    expect(loads).toHaveLength(0);
+    rpc.call(1, 'test.echo', 'first');
+    rpc.call(2, 'test.echo', 'second');
     expect(loads).toHaveLength(1);
   });
 

@@ -59,11 +59,11 @@ interface WaitingCall {
 }
 
 /**
- * Defines the procedures under their names at once and runs them once their records have come.
- * A call before that waits, and the waiting calls run in the order they came, so a page that
- * calls early is answered late, never out of turn. A load that fails leaves each waiting call
- * without an answer, as a procedure that fails does, with the failure logged; the next call
- * loads again.
+ * Defines the procedures under their names at once; their records are loaded by the first call,
+ * so a viewer that no page drives never loads them. Calls wait until the records have come and
+ * then run in the order they came: the first calls are answered late, never out of turn. A load
+ * that fails leaves each waiting call without an answer, as a procedure that fails does, with
+ * the failure logged; the next call loads again.
  */
 export function defineDeferredProcedures(rpc: VessaRpc, names: readonly string[], hidden: ReadonlySet<string>, load: () => Promise<readonly ApiProcedure[]>): void {
   let procedures: ReadonlyMap<string, VessaProcedure> | undefined;
@@ -108,7 +108,6 @@ export function defineDeferredProcedures(rpc: VessaRpc, names: readonly string[]
     if (hidden.has(name)) rpc.hideDefinitions(() => rpc.define(name, stub));
     else rpc.define(name, stub);
   }
-  startLoading();
 }
 
 /** Defines an API event fed by the listed engine events, or by the engine event of its own name. */

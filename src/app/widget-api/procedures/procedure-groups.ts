@@ -1,5 +1,5 @@
 // Every procedure group in the order the handler defines them. The groups' code comes in a chunk
-// of its own, which the handler asks for as it starts listening.
+// of its own, which the first call of a page asks for: a viewer that no page drives never loads it.
 import type { Actions, Store } from '@ngxs/store';
 import type { KxGraphService } from '../../../lib/graph';
 import type { AnimationService } from '../../engine/services/animation.service';

@@ -61,7 +61,7 @@ describe('WidgetAPIHandler', () => {
 
   it('"vessa.info" lists every public name once and sorted, none of the hidden, and "vessa.ready" twice among the events', async () => {
     const { rpc } = listening();
-    // Called before the groups' code has come: answered once it has.
+    // The first call asks for the groups' code, and is answered once it has come.
     rpc.call('info', MessageEnum.VessaInfo);
     expect(rpc.resultsOf('info')).toEqual([]);
     await groupsLoaded();

@@ -41,7 +41,7 @@ export function reduceCallLog(log: readonly VessaRpcCallLogEntry[]): VessaRpcCal
 
 /**
  * The embedding API's root service. The master page calls `listen` once at start, before the
- * first ready point: it defines every procedure name (the groups' code follows in a chunk), then
+ * first ready point: it defines every procedure name (the groups' code comes with the first call), then
  * every event group, on the engine's registry, and on the Production deploy starts uploading the
  * API usage log.
  */
@@ -77,11 +77,7 @@ export class WidgetAPIHandler {
     if (this.environment.deploy === EnvironmentDeploy.Production) this.startUsageUpload();
   }
 
-  /**
-   * The groups' records, from a chunk asked for as the handler starts listening. Pages that use
-   * the client library call once the viewer is ready, after its story is built; a call that
-   * comes before the chunk waits for it.
-   */
+  /** The groups' records, from a chunk of their own that the first call asks for. */
   private async procedures(): Promise<ApiProcedure[]> {
     const { getProcedureGroups } = await import('../procedures/procedure-groups');
     const { vessa, webglInfo, store, actions$, engineService, paintService, cameraService, kxGraphService, animationService, viewService, visibilityLayersService, imageService, labelsService, hotspots } = this;
