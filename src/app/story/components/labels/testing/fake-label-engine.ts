@@ -11,6 +11,8 @@ import type { LabelGestureOptions } from '../label/label-gestures';
 
 export class FakeMarker implements VessaMarker {
   built = true;
+  readonly pos = new Float32Array(3);
+  readonly dir = new Float32Array(3);
   readonly canvasPos = new Float32Array([100, 100]);
   /** In front of the eye. */
   readonly viewPos = new Float32Array([0, 0, -10]);
