@@ -101,6 +101,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   protected readonly interactType = this.store.selectSignal(ViewState.getInteractType);
   protected readonly usePrintImage = this.store.selectSignal(ViewState.getUsePrintImage);
   private readonly breakpoint = this.store.selectSignal(BreakpointState.getBreakpoint);
+  private readonly selectedChapter = this.store.selectSignal(StoryChaptersState.getSelectedChapter);
+  /** The floating title shows only for a chapter that has one. */
+  protected readonly chapterTitle = computed(() => this.selectedChapter()?.info?.displayName ?? '');
   protected readonly logoSize = computed(() => (this.isAbove(Breakpoint.Small, this.breakpoint()) ? 'full' : 'small'));
 
   constructor() {
