@@ -16,12 +16,24 @@ import { ViewLegendComponent } from './view-legend/view-legend.component';
 import { ViewPanelComponent } from './view-panel/view-panel.component';
 import { ViewTitleComponent } from './view-title/view-title.component';
 
-const EXPORTED = [ViewColumnContainerComponent, ViewColumnComponent, ViewColumnToggleComponent, ViewPanelComponent, ViewContentModeComponent, ViewTitleComponent, ViewChaptersComponent];
+const COMPONENTS = [
+  ViewColumnContainerComponent,
+  ViewColumnComponent,
+  ViewColumnToggleComponent,
+  ViewPanelComponent,
+  ViewContentModeComponent,
+  ViewDescriptionComponent,
+  ViewHtmlComponent,
+  ViewTitleComponent,
+  ViewLegendComponent,
+  ViewLabelsComponent,
+  ViewChaptersComponent,
+];
 
 /** The viewer's reading panels: the left column with its toggle, the content panel stack and the panels in it, and the chapter title. */
 @NgModule({
   imports: [CommonModule, IconModule, PinButtonModule, MatTooltipModule, DirectivesModule, LabelsModule],
-  declarations: [...EXPORTED, ViewDescriptionComponent, ViewHtmlComponent, ViewLegendComponent, ViewLabelsComponent],
-  exports: EXPORTED,
+  declarations: COMPONENTS,
+  exports: COMPONENTS,
 })
 export class ViewPanelsModule {}
