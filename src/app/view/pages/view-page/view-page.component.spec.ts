@@ -3,6 +3,7 @@ import { Title } from '@angular/platform-browser';
 import { Actions, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint, BreakpointActions } from '../../../breakpoint';
+import { FakeMediaMatcher } from '../../../breakpoint/services/media-matcher.fake';
 import { EventsEnum } from '../../../engine/models/events.enum';
 import { ToolEnum } from '../../../engine/models/tool.enum';
 import { NodeActions } from '../../../engine/state/engine-nodes.actions';
@@ -37,8 +38,9 @@ const chapter = (id: string, displayName?: string, extra: Partial<ChapterModel> 
 const CHAPTERS = [chapter('c1', 'Skeleton'), chapter('c2', 'Lungs'), chapter('c3', 'Heart')];
 const chunk = (chapterId: string): StoryChunkLoadModel => ({ chunkId: `chunk-${chapterId}`, chapterId, objects: [], assetTypes: [] });
 
-function start({ width = 1024, queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string> } = {}) {
+function start({ width = 1024, queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string>, media = undefined as FakeMediaMatcher | undefined } = {}) {
   fakes = createViewPageFakes(width);
+  if (media) fakes.media = media;
   TestBed.configureTestingModule(viewPageTesting(fakes, queryParams));
   store = TestBed.inject(Store);
   dispatched = [];
@@ -445,5 +447,57 @@ describe('screen regions', () => {
       !expected.column,
       expected.drawer,
     ]);
+  });
+});
+
+/** A viewport whose width no media query has answered yet. */
+class UnansweredMediaMatcher extends FakeMediaMatcher {
+  override matchMedia(query: string): MediaQueryList {
+    return { media: query, matches: false, addListener() {}, removeListener() {} } as unknown as MediaQueryList;
+  }
+}
+
+describe('the left column and the floating title', () => {
+  const columns = (element: HTMLElement) => ({
+    container: element.querySelector('app-view-column-container') !== null,
+    content: element.querySelector('app-view-column-container app-view-column app-view-content-mode') !== null,
+    toggle: element.querySelector('app-view-column-toggle button') !== null,
+  });
+
+  function openChapter(update: () => void, fields: Partial<ChapterModel> = {}): void {
+    store.dispatch(new SetChapters([chapter('c1', 'Skeleton', fields)]));
+    selectChapter(0);
+    store.dispatch(new ViewActions.SetWindows([]));
+    update();
+  }
+
+  it.each([
+    ['960 px', { width: 960 }, true],
+    ['959 px', { width: 959 }, false],
+    ['no breakpoint yet', { media: new UnansweredMediaMatcher() }, false],
+  ])('at %s places the content column and its toggle: %s', (_case, options, shown) => {
+    const { element, update } = start(options);
+    openChapter(update);
+    expect(columns(element)).toEqual({ container: shown, content: shown, toggle: shown });
+    expect(element.querySelector('.view-page')!.classList.contains('view-page--column-visible')).toBe(shown);
+  });
+
+  it('the toggle folds the column and stays, and brings it back', () => {
+    const { element, update } = start({ width: 1280 });
+    openChapter(update);
+    element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
+    update();
+    expect(columns(element)).toEqual({ container: false, content: false, toggle: true });
+    expect(element.querySelector('app-view-column-toggle button')!.getAttribute('aria-label')).toBe('Show Column');
+    element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
+    update();
+    expect(columns(element)).toEqual({ container: true, content: true, toggle: true });
+  });
+
+  it('shows the floating title for a chapter with a title only, without the column', () => {
+    const { element, update } = start({ width: 1280 });
+    openChapter(update, { info: { displayName: 'Skeleton', description: ' ' } } as Partial<ChapterModel>);
+    expect(columns(element)).toEqual({ container: false, content: false, toggle: false });
+    expect(element.querySelector('.view-page__title-only h1#view-chapter-title')!.textContent).toBe('Skeleton');
   });
 });
