@@ -33,6 +33,14 @@ export interface Environment {
   readonly botCheckSiteKey: string;
   /** The maker's web site, which the corner logo links to. */
   readonly makerSiteUrl: string;
+  /** The maker's terms page and privacy page, which the about dialog links to. */
+  readonly termsOfServiceUrl: string;
+  readonly privacyPolicyUrl: string;
+  /**
+   * The outside provider's hosted survey page (scheme, host and path, no query), framed by the
+   * survey dialog with the user's e-mail in its query; only an https address is framed.
+   */
+  readonly surveyPageUrl: string;
   readonly application: EnvironmentApplication;
   readonly deploy: EnvironmentDeploy;
   readonly platform: EnvironmentPlatform;

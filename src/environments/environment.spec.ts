@@ -28,6 +28,16 @@ describe('environment', () => {
     expect(environment[field]).toMatch(shape);
   });
 
+  it('links the terms and privacy pages on the host of the maker\'s site', () => {
+    const site = new URL(environment.makerSiteUrl);
+    expect([environment.termsOfServiceUrl, environment.privacyPolicyUrl]).toEqual([`${site.origin}/terms`, `${site.origin}/privacy`]);
+  });
+
+  it('frames the survey from an https address without a query', () => {
+    const survey = new URL(environment.surveyPageUrl);
+    expect([survey.protocol, survey.search, survey.hash]).toEqual(['https:', '', '']);
+  });
+
   it('cannot be changed at run time', () => {
     expect(Object.isFrozen(environment)).toBe(true);
   });

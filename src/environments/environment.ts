@@ -4,6 +4,9 @@ import { Environment, EnvironmentApplication, EnvironmentDeploy, EnvironmentPlat
 export { EnvironmentApplication, EnvironmentDeploy, EnvironmentPlatform } from './environment.model';
 export type { Environment } from './environment.model';
 
+/** The maker's web site; its terms and privacy pages lie on its host. */
+const makerSiteUrl = 'https://www.pelorix.example/';
+
 /**
  * The viewer build. The asset server is the page's own origin (the client reaches no other
  * host), so its host is read once when the settings load. The service identifiers are
@@ -19,7 +22,10 @@ export const environment: Environment = Object.freeze({
   analyticsPropertyId: 'UA-0000000-00',
   errorReportingToken: '00000000000000000000000000000000',
   botCheckSiteKey: '0000000000000000000000000000000000000000',
-  makerSiteUrl: 'https://www.pelorix.example/',
+  makerSiteUrl,
+  termsOfServiceUrl: new URL('/terms', makerSiteUrl).href,
+  privacyPolicyUrl: new URL('/privacy', makerSiteUrl).href,
+  surveyPageUrl: 'https://survey.pelorix.example/r/vessa-feedback',
   application: EnvironmentApplication.Viewer,
   deploy: EnvironmentDeploy.Production,
   platform: EnvironmentPlatform.SDK,

@@ -1,0 +1,5 @@
+import type { WelcomeTourEnum } from './welcome-tour.enum';
+
+export interface WelcomeTourDialogData {
+  userType: WelcomeTourEnum;
+}

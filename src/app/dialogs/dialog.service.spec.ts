@@ -1,0 +1,174 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
+import { AboutDialogComponent } from './components/about-dialog';
+import { ClipboardDialogComponent } from './components/clipboard-dialog';
+import { ConfirmDialogComponent } from './components/confirm-dialog';
+import { NpsDialogComponent } from './components/nps-dialog';
+import { WelcomeTourDialogComponent } from './components/welcome-tour-dialog';
+import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
+import type { DialogHandle } from './dialog-handle';
+import { DialogIds } from './dialog-ids';
+import { DialogService, transparentDialogCSSClass } from './dialog.service';
+import { setUpDialogs, tearDownDialogs } from './testing/dialog-test-bed';
+
+afterEach(() => {
+  tearDownDialogs();
+  vi.restoreAllMocks();
+});
+
+type Opener = (dialogs: DialogService) => DialogHandle<unknown>;
+
+/**
+ * Every opener: the component it opens, the options it hands the widget kit, and whether it closes
+ * every open dialog first. The openers of later dialogs add their rows here.
+ */
+const openerTable: [name: string, open: Opener, component: Type<unknown>, options: MatDialogConfig, closesAllFirst: boolean][] = [
+  ['openClipboardDialog', (d) => d.openClipboardDialog('https://host/m/1'), ClipboardDialogComponent, { id: DialogIds.ClipboardDialog, data: { copyText: 'https://host/m/1' } }, false],
+  [
+    'openClipboardDialog with a config holding data, which replaces the whole data record',
+    (d) => d.openClipboardDialog('https://host/m/1', { data: { title: 'Link' }, width: '600px' }),
+    ClipboardDialogComponent,
+    { id: DialogIds.ClipboardDialog, data: { title: 'Link' }, width: '600px' },
+    false,
+  ],
+  [
+    'openWelcomeTourDialog("updated_tour")',
+    (d) => d.openWelcomeTourDialog('updated_tour'),
+    WelcomeTourDialogComponent,
+    { id: DialogIds.WelcomeTourDialog, disableClose: true, data: { userType: WelcomeTourEnum.ExistingUser } },
+    false,
+  ],
+  [
+    'openWelcomeTourDialog with another version',
+    (d) => d.openWelcomeTourDialog('updated_tour '),
+    WelcomeTourDialogComponent,
+    { id: DialogIds.WelcomeTourDialog, disableClose: true, data: { userType: WelcomeTourEnum.NewUser } },
+    false,
+  ],
+  [
+    'openWelcomeTourDialog without a version',
+    (d) => d.openWelcomeTourDialog(),
+    WelcomeTourDialogComponent,
+    { id: DialogIds.WelcomeTourDialog, disableClose: true, data: { userType: WelcomeTourEnum.NewUser } },
+    false,
+  ],
+  [
+    'openWelcomeTourDialog with a config that lets Escape close it',
+    (d) => d.openWelcomeTourDialog('updated_tour', { disableClose: false }),
+    WelcomeTourDialogComponent,
+    { id: DialogIds.WelcomeTourDialog, disableClose: false, data: { userType: WelcomeTourEnum.ExistingUser } },
+    false,
+  ],
+  ['openNpsSurveyDialog', (d) => d.openNpsSurveyDialog('Spring cohort'), NpsDialogComponent, { id: DialogIds.NpsSurveyDialog, data: { surveyGroupName: 'Spring cohort' } }, false],
+  ['openConfirmDialog without a config', (d) => d.openConfirmDialog(), ConfirmDialogComponent, { id: DialogIds.ConfirmDialog }, false],
+  [
+    "openConfirmDialog with the caller's settings",
+    (d) => d.openConfirmDialog({ data: { titleText: 'Delete model?', confirmColor: 'warn' } }),
+    ConfirmDialogComponent,
+    { id: DialogIds.ConfirmDialog, data: { titleText: 'Delete model?', confirmColor: 'warn' } },
+    false,
+  ],
+  ['openConfirmDialog with a config holding an id', (d) => d.openConfirmDialog({ id: 'DeleteQuestion' }), ConfirmDialogComponent, { id: 'DeleteQuestion' }, false],
+  ['openAboutDialog', (d) => d.openAboutDialog(), AboutDialogComponent, { id: DialogIds.AboutDialog }, true],
+];
+
+describe('DialogService openers', () => {
+  it.each(openerTable)('%s', async (_name, open, component, options, closesAllFirst) => {
+    const bed = setUpDialogs();
+    const kit = TestBed.inject(MatDialog);
+    const openSpy = vi.spyOn(kit, 'open');
+    const closeAllSpy = vi.spyOn(kit, 'closeAll');
+
+    const handle = open(bed.dialogs);
+    await bed.settle();
+
+    expect(openSpy).toHaveBeenCalledOnce();
+    expect(openSpy).toHaveBeenCalledWith(component, options);
+    expect(kit.getDialogById(options.id!)?.componentInstance).toBeInstanceOf(component);
+    if (closesAllFirst) expect(closeAllSpy.mock.invocationCallOrder[0]).toBeLessThan(openSpy.mock.invocationCallOrder[0]);
+    else expect(closeAllSpy).not.toHaveBeenCalled();
+    handle.close();
+  });
+
+  it('gives every dialog id its own name as its value', () => {
+    expect(Object.entries(DialogIds).filter(([member, value]) => member !== value)).toEqual([]);
+    expect(Object.keys(DialogIds)).toHaveLength(15);
+  });
+
+  it('names the backdrop class of the background dialog "backdropClass"', () => {
+    expect(transparentDialogCSSClass).toBe('backdropClass');
+  });
+});
+
+describe('DialogService closing', () => {
+  it('closes every open dialog and every one still loading, each without a result', async () => {
+    const bed = setUpDialogs();
+    const shown = bed.resultOf(bed.dialogs.openConfirmDialog());
+    await bed.shown();
+    const loading = bed.resultOf(bed.dialogs.openClipboardDialog('text'));
+
+    bed.dialogs.closeAllDialogs();
+
+    await expect(shown).resolves.toBeUndefined();
+    await expect(loading).resolves.toBeUndefined();
+    expect(await bed.openDialogCount()).toBe(0);
+  });
+
+  it('opening the about dialog over a confirm dialog answers the question with no result', async () => {
+    const bed = setUpDialogs();
+    const confirmed = bed.resultOf(bed.dialogs.openConfirmDialog({ data: { bodyText: 'Delete?' } }));
+    await bed.shown();
+
+    bed.dialogs.openAboutDialog();
+
+    await expect(confirmed).resolves.toBeUndefined();
+    expect(await (await bed.shown()).getId()).toBe(DialogIds.AboutDialog);
+  });
+
+  it('a dialog closed while it loads never appears and delivers the given result', async () => {
+    const bed = setUpDialogs();
+    const handle = bed.dialogs.openConfirmDialog();
+    const result = bed.resultOf(handle);
+
+    handle.close(false);
+
+    await expect(result).resolves.toBe(false);
+    expect(await bed.openDialogCount()).toBe(0);
+  });
+
+  it('delivers the result once, also to a subscriber that comes after the close', async () => {
+    const bed = setUpDialogs();
+    const handle = bed.dialogs.openConfirmDialog();
+    await bed.shown();
+    const results: unknown[] = [];
+    handle.afterClosed().subscribe((result) => results.push(result));
+
+    handle.close(true);
+
+    await expect(bed.resultOf(handle)).resolves.toBe(true);
+    expect(results).toEqual([true]);
+  });
+
+  it('a dialog whose code could not be loaded delivers no result and opens nothing', async () => {
+    const bed = setUpDialogs([{ provide: LazyChunkService, useValue: { load: () => Promise.reject(new Error('offline')) } }]);
+    const openSpy = vi.spyOn(TestBed.inject(MatDialog), 'open');
+
+    await expect(bed.resultOf(bed.dialogs.openAboutDialog())).resolves.toBeUndefined();
+    expect(openSpy).not.toHaveBeenCalled();
+  });
+
+  it('a dialog the widget kit refuses to open is reported and delivers no result', async () => {
+    const bed = setUpDialogs();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bed.dialogs.openConfirmDialog();
+    await bed.shown();
+
+    // A second dialog under the same id is refused by the widget kit.
+    await expect(bed.resultOf(bed.dialogs.openConfirmDialog())).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Could not open the confirm dialog: .*ConfirmDialog/));
+    expect(await bed.openDialogCount()).toBe(1);
+  });
+});

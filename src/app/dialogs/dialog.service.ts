@@ -1,0 +1,116 @@
+import { inject, Injectable, PendingTasks } from '@angular/core';
+import type { ComponentType } from '@angular/cdk/portal';
+import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import { describeError, LazyChunkService } from '../shared';
+import type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
+import type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
+import type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
+import type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
+import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
+import type { DialogHandle } from './dialog-handle';
+import { DialogIds } from './dialog-ids';
+import { LazyDialogHandle } from './lazy-dialog-handle';
+
+/** The backdrop class of the background-colour dialog; its look is in the client's global styles. */
+export const transparentDialogCSSClass = 'backdropClass';
+
+/** The tour version whose dialog introduces the scene editor to an existing user. */
+const UPDATED_TOUR_VERSION = 'updated_tour';
+
+/**
+ * The one place through which the client opens its modal dialogs. Each opener fixes how its
+ * dialog opens (id, size, data, closing) and returns the dialog's handle at once. The dialogs are
+ * not on the first screen, so each one's component arrives as a chunk of its own on its first
+ * opening; the handle delivers the result once the dialog that appeared has closed.
+ */
+@Injectable({ providedIn: 'root' })
+export class DialogService {
+  private readonly dialog = inject(MatDialog);
+  private readonly chunks = inject(LazyChunkService);
+  private readonly pendingTasks = inject(PendingTasks);
+  /** Dialogs whose component is still loading: the widget kit does not know them yet. */
+  private readonly loading = new Set<DialogHandle<unknown>>();
+
+  /** Closes every open dialog, and every one still loading, each without a result. */
+  closeAllDialogs(): void {
+    for (const handle of [...this.loading]) handle.close();
+    this.dialog.closeAll();
+  }
+
+  /** The fallback for a copy the page could not make: true when the user's copy worked. */
+  openClipboardDialog(copyText: string, config?: MatDialogConfig<Partial<ClipboardDialogSettings>>): DialogHandle<boolean> {
+    return this.openLazy('the clipboard dialog', () => import('./components/clipboard-dialog').then((chunk) => chunk.ClipboardDialogComponent), {
+      id: DialogIds.ClipboardDialog,
+      data: { copyText },
+      ...config,
+    });
+  }
+
+  /** The tour of the library ("updated_tour": of the scene editor); only its close button ends it. */
+  openWelcomeTourDialog(tourVersion?: string, config?: MatDialogConfig<WelcomeTourDialogData>): DialogHandle<void> {
+    const userType = tourVersion === UPDATED_TOUR_VERSION ? WelcomeTourEnum.ExistingUser : WelcomeTourEnum.NewUser;
+    return this.openLazy('the welcome tour', () => import('./components/welcome-tour-dialog').then((chunk) => chunk.WelcomeTourDialogComponent), {
+      id: DialogIds.WelcomeTourDialog,
+      disableClose: true,
+      data: { userType },
+      ...config,
+    });
+  }
+
+  openNpsSurveyDialog(surveyGroupName: string, config?: MatDialogConfig<NpsDialogData>): DialogHandle<void> {
+    return this.openLazy('the survey', () => import('./components/nps-dialog').then((chunk) => chunk.NpsDialogComponent), {
+      id: DialogIds.NpsSurveyDialog,
+      data: { surveyGroupName },
+      ...config,
+    });
+  }
+
+  /** A question: true from the confirm button, false from cancel, no result otherwise. */
+  openConfirmDialog(config?: MatDialogConfig<Partial<ConfirmDialogSettings>>): DialogHandle<boolean> {
+    return this.openLazy('the confirm dialog', () => import('./components/confirm-dialog').then((chunk) => chunk.ConfirmDialogComponent), {
+      id: DialogIds.ConfirmDialog,
+      ...config,
+    });
+  }
+
+  openAboutDialog(): DialogHandle<void> {
+    this.closeAllDialogs();
+    return this.openLazy('the about dialog', () => import('./components/about-dialog').then((chunk) => chunk.AboutDialogComponent), {
+      id: DialogIds.AboutDialog,
+    });
+  }
+
+  /**
+   * Loads the dialog's component (`what` names it in the message of a failed load) and opens it
+   * with `options`. Until it shows, the application counts as busy, so whoever waits for the page
+   * to settle finds the dialog open. A dialog that cannot be loaded or opened ends without a result.
+   */
+  private openLazy<C, D, R>(what: string, load: () => Promise<ComponentType<C>>, options: MatDialogConfig<D>): DialogHandle<R> {
+    const handle = new LazyDialogHandle<R>();
+    this.loading.add(handle);
+    const taskDone = this.pendingTasks.add();
+    this.chunks
+      .load(what, load)
+      .then(
+        (component) => {
+          this.loading.delete(handle);
+          this.show(handle, what, component, options);
+        },
+        () => {
+          this.loading.delete(handle);
+          handle.close();
+        },
+      )
+      .finally(taskDone);
+    return handle;
+  }
+
+  private show<C, D, R>(handle: LazyDialogHandle<R>, what: string, component: ComponentType<C>, options: MatDialogConfig<D>): void {
+    try {
+      handle.show(() => this.dialog.open<C, D, R>(component, options));
+    } catch (error) {
+      console.error(`Could not open ${what}: ${describeError(error)}`);
+      handle.close();
+    }
+  }
+}
