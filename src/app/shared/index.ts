@@ -28,7 +28,6 @@ export { EventFenceDirective } from './directives/event-fence.directive';
 export { FlagApplicationDirective } from './directives/flag-application.directive';
 export type { ApplicationFlag, FlagMode, PlatformFlag } from './directives/flag-application.directive';
 export { IE11HideDirective, IE11ShowDirective } from './directives/ie11.directive';
-export { LazyImageDirective, loadableImageAddress } from './directives/lazy-image.directive';
 export { SelectOnFocusDirective } from './directives/select-on-focus.directive';
 
 export { commonJsExports } from './lazy/common-js-exports';

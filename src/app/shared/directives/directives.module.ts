@@ -3,7 +3,6 @@ import { AutofocusDirective } from './autofocus.directive';
 import { EventFenceDirective } from './event-fence.directive';
 import { FlagApplicationDirective } from './flag-application.directive';
 import { IE11HideDirective, IE11ShowDirective } from './ie11.directive';
-import { LazyImageDirective } from './lazy-image.directive';
 import { SelectOnFocusDirective } from './select-on-focus.directive';
 
 const DIRECTIVES = [
@@ -12,7 +11,6 @@ const DIRECTIVES = [
   FlagApplicationDirective,
   IE11HideDirective,
   IE11ShowDirective,
-  LazyImageDirective,
   SelectOnFocusDirective,
 ];
 

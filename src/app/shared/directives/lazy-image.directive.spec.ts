@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DirectivesModule } from './directives.module';
+import { LazyImageModule } from './lazy-image.module';
 import { loadableImageAddress } from './lazy-image.directive';
 
 /** Stands for the browser's observer: a spec says when the element comes into view. */
@@ -28,7 +28,7 @@ class FakeIntersectionObserver {
 }
 
 @Component({
-  imports: [DirectivesModule],
+  imports: [LazyImageModule],
   template: `<img alt="" [appLazyImage]="address()" [defaultImage]="placeholder()" />`,
 })
 class LazyHost {

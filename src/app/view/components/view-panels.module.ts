@@ -1,8 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { MatTooltipModule } from '@angular/material/tooltip';
-import { IconModule, PinButtonModule } from '../../shared';
-import { DirectivesModule } from '../../shared/directives/directives.module';
+import { IconModule, PinButtonModule, PipesModule } from '../../shared';
+// Not through the kit's index, which the first screen loads: only the panels' chunk carries it.
+import { LazyImageModule } from '../../shared/directives/lazy-image.module';
 import { LabelsModule } from '../../story/components/labels/labels.module';
 import { ViewChaptersComponent } from './view-chapters/view-chapters.component';
 import { ViewColumnContainerComponent } from './view-column-container/view-column-container.component';
@@ -13,10 +14,12 @@ import { ViewDescriptionComponent } from './view-description/view-description.co
 import { ViewHtmlComponent } from './view-html/view-html.component';
 import { ViewLabelsComponent } from './view-labels/view-labels.component';
 import { ViewLegendComponent } from './view-legend/view-legend.component';
+import { ViewPagePanelsComponent } from './view-page-panels/view-page-panels.component';
 import { ViewPanelComponent } from './view-panel/view-panel.component';
 import { ViewTitleComponent } from './view-title/view-title.component';
 
 const COMPONENTS = [
+  ViewPagePanelsComponent,
   ViewColumnContainerComponent,
   ViewColumnComponent,
   ViewColumnToggleComponent,
@@ -30,9 +33,13 @@ const COMPONENTS = [
   ViewChaptersComponent,
 ];
 
-/** The viewer's reading panels: the left column with its toggle, the content panel stack and the panels in it, and the chapter title. */
+/**
+ * The viewer's reading panels: the left column with its toggle, the content panel stack and the
+ * panels in it, and the chapter title. A chunk of its own: the first screen of a small screen
+ * shows none of them.
+ */
 @NgModule({
-  imports: [CommonModule, IconModule, PinButtonModule, MatTooltipModule, DirectivesModule, LabelsModule],
+  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

@@ -76,10 +76,6 @@ export class ViewChaptersComponent implements AfterViewInit {
     return this.store.selectSnapshot(StoryChaptersState.getChaptersViewed).includes(chapterId);
   }
 
-  elementId(chapterId: string | null | undefined): string {
-    return createElementID(chapterId);
-  }
-
   /** Only where the browser scrolls smoothly; the list moves no further than needed to show the item. */
   scrollChapterIntoView(chapterId: string | null | undefined): void {
     const id = createElementID(chapterId);

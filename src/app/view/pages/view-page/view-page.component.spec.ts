@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
+import { LazyChunkService } from '../../../shared';
 import { Actions, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint, BreakpointActions } from '../../../breakpoint';
@@ -464,27 +465,55 @@ describe('the left column and the floating title', () => {
     toggle: element.querySelector('app-view-column-toggle button') !== null,
   });
 
-  function openChapter(update: () => void, fields: Partial<ChapterModel> = {}): void {
+  let loads: Promise<unknown>[];
+
+  /** The page, its loads of the panels' chunk kept so a test can wait for them. */
+  function startTracked(options: Parameters<typeof start>[0]) {
+    const page = start(options);
+    loads = [];
+    const chunks = TestBed.inject(LazyChunkService);
+    const load = chunks.load.bind(chunks);
+    const spy = vi.spyOn(chunks, 'load').mockImplementation((what, importer) => {
+      const loading = load(what, importer);
+      loads.push(loading);
+      return loading;
+    });
+    return { ...page, load: spy };
+  }
+
+  /** After the page has placed what the chunks it asked for bring. */
+  async function settle(update: () => void): Promise<void> {
+    await Promise.allSettled(loads);
+    await Promise.resolve();
+    update();
+  }
+
+  /** Opens a chapter in front of no window, then waits for the panels' chunk the page may load. */
+  async function openChapter({ update }: ReturnType<typeof start>, fields: Partial<ChapterModel> = {}): Promise<void> {
     store.dispatch(new SetChapters([chapter('c1', 'Skeleton', fields)]));
     selectChapter(0);
     store.dispatch(new ViewActions.SetWindows([]));
     update();
+    await settle(update);
   }
 
   it.each([
     ['960 px', { width: 960 }, true],
     ['959 px', { width: 959 }, false],
     ['no breakpoint yet', { media: new UnansweredMediaMatcher() }, false],
-  ])('at %s places the content column and its toggle: %s', (_case, options, shown) => {
-    const { element, update } = start(options);
-    openChapter(update);
-    expect(columns(element)).toEqual({ container: shown, content: shown, toggle: shown });
-    expect(element.querySelector('.view-page')!.classList.contains('view-page--column-visible')).toBe(shown);
+  ])('at %s places the content column and its toggle: %s', async (_case, options, shown) => {
+    const page = startTracked(options);
+    await openChapter(page);
+    expect(columns(page.element)).toEqual({ container: shown, content: shown, toggle: shown });
+    expect(page.element.querySelector('.view-page')!.classList.contains('view-page--column-visible')).toBe(shown);
+    // A screen that shows none of the panels never loads them.
+    expect(page.element.querySelector('app-view-page-panels') !== null).toBe(shown);
   });
 
-  it('the toggle folds the column and stays, and brings it back', () => {
-    const { element, update } = start({ width: 1280 });
-    openChapter(update);
+  it('the toggle folds the column and stays, and brings it back', async () => {
+    const page = startTracked({ width: 1280 });
+    await openChapter(page);
+    const { element, update } = page;
     element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
     update();
     expect(columns(element)).toEqual({ container: false, content: false, toggle: true });
@@ -494,10 +523,22 @@ describe('the left column and the floating title', () => {
     expect(columns(element)).toEqual({ container: true, content: true, toggle: true });
   });
 
-  it('shows the floating title for a chapter with a title only, without the column', () => {
-    const { element, update } = start({ width: 1280 });
-    openChapter(update, { info: { displayName: 'Skeleton', description: ' ' } } as Partial<ChapterModel>);
-    expect(columns(element)).toEqual({ container: false, content: false, toggle: false });
-    expect(element.querySelector('.view-page__title-only h1#view-chapter-title')!.textContent).toBe('Skeleton');
+  it('shows the floating title for a chapter with a title only, without the column', async () => {
+    const page = startTracked({ width: 1280 });
+    await openChapter(page, { info: { displayName: 'Skeleton', description: ' ' } } as Partial<ChapterModel>);
+    expect(columns(page.element)).toEqual({ container: false, content: false, toggle: false });
+    expect(page.element.querySelector('.view-page-panels__title-only h1#view-chapter-title')!.textContent).toBe('Skeleton');
+  });
+
+  it('after a load the user gave up loads the panels again at the next change of the layout', async () => {
+    const page = startTracked({ width: 1280 });
+    page.load.mockRejectedValueOnce(new Error('offline'));
+    await openChapter(page);
+    expect(columns(page.element).content).toBe(false);
+    store.dispatch(new ViewActions.SetUI({}));
+    page.update();
+    await settle(page.update);
+    expect(page.load).toHaveBeenCalledTimes(2);
+    expect(columns(page.element).content).toBe(true);
   });
 });
