@@ -16,17 +16,6 @@ export class FakeAnimationService {
     return Object.assign(new TimerangeModel(), { firstTime: 0, lastTime: this.lengths[chapterId] });
   }
 
-  /** On a border the earlier chapter, at its end; before the first chapter its start, past the last its end. */
-  mapGlobalTimeToLocal(time: number): { time: number } | null {
-    const ids = Object.keys(this.lengths);
-    if (ids.length === 0) return null;
-    for (const id of ids) {
-      const start = this.startOf(id);
-      if (time <= start + this.lengths[id]) return { time: Math.max(0, time - start) };
-    }
-    return { time: this.lengths[ids[ids.length - 1]] };
-  }
-
   mapLocalTimeToGlobal(chapterId: string, time: number): number | undefined {
     return chapterId in this.lengths ? this.startOf(chapterId) + time : undefined;
   }

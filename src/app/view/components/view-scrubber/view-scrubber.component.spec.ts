@@ -51,14 +51,13 @@ function layOut(component: ViewScrubberComponent, { rootLeft = 100, rootWidth = 
 }
 
 describe('the scrubber following the timeline', () => {
-  // Only the local time counts, in whichever chapter holds the global time.
   it.each([
     ['a quarter of c2', 'c2', 7.5, 25],
+    ['the start of c2, where c1 ends', 'c2', 5, 0],
     ['just after the start of c2', 'c2', 5.5, 5],
     ['the end of c2', 'c2', 15, 100],
-    ['a time 2 s into c3, for c2', 'c2', 17, 20],
-    ['a time 7 s into c2, for c3 of 4 s: clamped to the end', 'c3', 12, 100],
-    ['a time before the timeline: 0', 'c2', -1, 0],
+    ['a time in c3, after c2: clamped to the end', 'c2', 17, 100],
+    ['a time in c2, before c3: clamped to the start', 'c3', 12, 0],
   ])('a tick at %s sets the bar and places the handle at 16 + width × percent / 100', (_case, selected, time, percent) => {
     const { component, report, bar } = renderScrubber({ selected });
     report(EventsEnum.TimelinePlaying, time);
@@ -127,7 +126,7 @@ describe('the scrubber following the timeline', () => {
     report(EventsEnum.TimelinePlaying, 10);
     panels.selectChapter(CHAPTERS[2]);
     expect(bar()).toBe('50%');
-    // 1 s into c3: a quarter of its 4 s, where it would be a tenth of c2's 10 s.
+    // 1 s into c3: a quarter of its 4 s.
     report(EventsEnum.TimelinePlaying, 16);
     expect(bar()).toBe('25%');
   });

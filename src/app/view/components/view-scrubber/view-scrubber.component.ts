@@ -51,6 +51,8 @@ export class ViewScrubberComponent implements AfterViewInit {
 
   protected readonly canTouch = this.store.selectSignal(ViewState.getCanTouch);
   timerange: TimerangeModel | undefined;
+  /** Where the selected chapter starts on the engine's root timeline, in seconds. */
+  chapterStart: number | undefined;
   /** The first non-zero measurement stays for the scrubber's life. */
   trackWidth = 0;
   dragPosition = { x: HANDLE_START_X, y: 0 };
@@ -63,7 +65,10 @@ export class ViewScrubberComponent implements AfterViewInit {
         distinctUntilChanged(),
         takeUntilDestroyed(),
       )
-      .subscribe((chapterId) => (this.timerange = this.animation.getChapterLocalTimerange(chapterId)));
+      .subscribe((chapterId) => {
+        this.timerange = this.animation.getChapterLocalTimerange(chapterId);
+        this.chapterStart = this.animation.mapLocalTimeToGlobal(chapterId, 0);
+      });
     this.dragMoves.pipe(auditTime(SCRUBBER_RATE_MS), takeUntilDestroyed()).subscribe(() => this.scrubToPercent(this.calculateHandlePercent()));
   }
 
@@ -94,14 +99,15 @@ export class ViewScrubberComponent implements AfterViewInit {
   }
 
   /**
-   * The whole percentage of the selected chapter reached at a global time, halves upward. A
-   * chapter of no length has run 0 percent rather than a quotient of zeros.
+   * The whole percentage of the selected chapter reached at a global time, halves upward, the
+   * time taken from the selected chapter's own start: the timeline's mapping would give the
+   * chapter ending at a border, so the selected chapter's start would read as the end of the one
+   * before, a full bar. A chapter of no length has run 0 percent rather than a quotient of zeros.
    */
   calcScrubbedPercent(time: number): number {
     const range = this.timerange;
-    if (!range || !(range.lastTime > 0)) return 0;
-    const local = this.animation.mapGlobalTimeToLocal(time)?.time ?? range.firstTime;
-    return Math.round((clamp(local, range.firstTime, range.lastTime) / range.lastTime) * 100);
+    if (!range || this.chapterStart === undefined || !(range.lastTime > 0)) return 0;
+    return Math.round((clamp(time - this.chapterStart, range.firstTime, range.lastTime) / range.lastTime) * 100);
   }
 
   /** Set on the element itself: the bar follows every report without a redraw. */
