@@ -11,6 +11,7 @@ import { SelectChapter, SetChapters } from '../../story/state/story-chapters.act
 import { SelectLabel, SetLabels } from '../../story/state/story-labels.actions';
 import { SetStory } from '../../story/state/story.actions';
 import { ViewMediaModule } from '../components/view-media.module';
+import { ViewPanelsModule } from '../components/view-panels.module';
 import { UIDefault } from '../models/ui-default.model';
 import { ViewUIEntries } from '../models/view-ui-model';
 import { ViewUIStatus } from '../models/view-ui-status.enum';
@@ -52,14 +53,14 @@ export function labelModel(id: string, chapterId: string, fields: Partial<LabelM
 export const narration = { clip: { data: { clipId: 'n', streamType: 'audio', fullUrl: 'n.mp3', time1: 0, time2: 1 } } };
 
 /**
- * The viewer page's module (its panels and real stores, the engine faked) with the media bar's
- * module, a log of analytics events and dispatched actions, and helpers that open a story.
+ * The viewer page's module (its real stores, the engine faked) with the panels' and the media
+ * bar's modules, a log of analytics events and dispatched actions, and helpers that open a story.
  */
 export function startPanels({ width = 1280, fakes = createViewPageFakes(width), providers = [] }: { width?: number; fakes?: ViewPageFakes; providers?: Provider[] } = {}) {
   const log: PanelLogEntry[] = [];
   const base = viewPageTesting(fakes);
   TestBed.configureTestingModule({
-    imports: [...base.imports, ViewMediaModule],
+    imports: [...base.imports, ViewPanelsModule, ViewMediaModule],
     providers: [...base.providers, { provide: WebAnalyticsClient, useValue: new LoggingAnalyticsClient(log) }, ...providers],
   });
   const store = TestBed.inject(Store);
