@@ -8,3 +8,6 @@ export class SortModel {
     public ascending: boolean,
   ) {}
 }
+
+/** A sort order of saved models; it adds nothing to `SortModel`. */
+export class BookmarkSortModel extends SortModel {}
