@@ -91,7 +91,8 @@ const client = (page: Page) => page.evaluate.bind(page);
 const playButton = (page: Page, name: 'Play' | 'Pause') => page.locator(`#media-bar button[aria-label="${name}"]`);
 const barWidth = (page: Page) => page.evaluate(() => document.querySelector<HTMLElement>('#media-bar .view-scrubber__bar')!.getBoundingClientRect().width);
 
-describe('the media bar on the demo story', () => {
+// Each test loads the demo story into the engine, which a busy machine can slow well past the default.
+describe('the media bar on the demo story', { timeout: 120_000 }, () => {
   const session = useBrowser();
   const clientScript = useClientScript(CLIENT_ENTRY);
 

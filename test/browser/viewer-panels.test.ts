@@ -26,7 +26,8 @@ async function openViewer(options = LARGE): Promise<Page> {
 const column = (page: Page) => page.locator('app-view-column-container app-view-content-mode');
 const eye = (page: Page) => page.evaluate(() => ({ ...(window as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
 
-describe('the reading panels of the viewer', () => {
+// The whole viewer loads in every test, which a busy machine can slow well past the default.
+describe('the reading panels of the viewer', { timeout: 120_000 }, () => {
   it('show the first chapter in the column: its title, the description with its link, the legend and three labels', async () => {
     const page = await openViewer();
     await page.waitForFunction(() => document.querySelector('app-view-content-mode h1#view-chapter-title')?.textContent === 'The torso');

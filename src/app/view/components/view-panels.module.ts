@@ -16,6 +16,7 @@ import { ViewLabelsComponent } from './view-labels/view-labels.component';
 import { ViewLegendComponent } from './view-legend/view-legend.component';
 import { ViewPagePanelsComponent } from './view-page-panels/view-page-panels.component';
 import { ViewPanelComponent } from './view-panel/view-panel.component';
+import { SlidePresenceDirective } from './slide-presence.directive';
 import { ViewTitleComponent } from './view-title/view-title.component';
 
 const COMPONENTS = [
@@ -40,7 +41,7 @@ const COMPONENTS = [
  */
 @NgModule({
   imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule],
-  declarations: COMPONENTS,
-  exports: COMPONENTS,
+  declarations: [...COMPONENTS, SlidePresenceDirective],
+  exports: [...COMPONENTS, SlidePresenceDirective],
 })
 export class ViewPanelsModule {}

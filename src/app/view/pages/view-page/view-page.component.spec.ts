@@ -27,6 +27,7 @@ import { ViewWindow } from '../../models/view-window.enum';
 import { ViewActions } from '../../state/view.actions';
 import { ViewState } from '../../state/view.state';
 import { createViewPageFakes, viewPageTesting, ViewPageFakes } from '../../testing/view-page-testing';
+import { SLIDE_MS } from '../../components/slide-presence.directive';
 import { LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
 
 const { Show, Hide } = ViewUIStatus;
@@ -516,6 +517,9 @@ describe('the left column and the floating title', () => {
     const { element, update } = page;
     element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
     update();
+    // The column slides out before it goes.
+    expect(element.querySelector('app-view-column.view-column-container__column--leave')).not.toBeNull();
+    vi.advanceTimersByTime(SLIDE_MS);
     expect(columns(element)).toEqual({ container: false, content: false, toggle: true });
     expect(element.querySelector('app-view-column-toggle button')!.getAttribute('aria-label')).toBe('Show Column');
     element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
