@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Store } from '@ngxs/store';
-import { combineLatest } from 'rxjs';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { ViewUI } from '../../models/view-ui.enum';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
+import { redrawOn } from '../redraw-on';
 
 /**
  * The columns along the page's left edge. Which of them are on screen is asked of the visibility
@@ -23,11 +21,7 @@ export class ViewColumnContainerComponent {
   protected readonly ViewUI = ViewUI;
 
   constructor() {
-    const store = inject(Store);
-    const changes = inject(ChangeDetectorRef);
-    combineLatest([store.select(ViewState.getUI), store.select(StoryChaptersState.getSelectedChapter)])
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => changes.markForCheck());
+    redrawOn(ViewState.getUI, StoryChaptersState.getSelectedChapter);
   }
 
   isVisible(key: ViewUI): boolean {

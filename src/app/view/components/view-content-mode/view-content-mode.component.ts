@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, Input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { WebAnalyticsClient } from '../../../shared';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
@@ -8,6 +7,7 @@ import { ViewUI } from '../../models/view-ui.enum';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
 import { ViewService } from '../../view.service';
+import { redrawOn } from '../redraw-on';
 import { INFORMATION_PANEL_CATEGORY } from '../view-column-toggle/view-column-toggle.component';
 
 /**
@@ -39,11 +39,7 @@ export class ViewContentModeComponent {
   protected readonly labels = this.store.selectSignal(StoryLabelsState.getChapterLabels);
 
   constructor() {
-    const changes = inject(ChangeDetectorRef);
-    this.store
-      .select(ViewState.getUI)
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => changes.markForCheck());
+    redrawOn(ViewState.getUI);
   }
 
   get isDrawer(): boolean {

@@ -9,6 +9,7 @@ import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryState } from '../../../story/state/story.state';
 import { ViewState } from '../../state/view.state';
 import { PopulatedPanel } from '../populated-panel';
+import { redrawOn } from '../redraw-on';
 
 /**
  * The chapter's reading panel: the story's title outside the viewer, the chapter's title and
@@ -38,6 +39,11 @@ export class ViewDescriptionComponent extends PopulatedPanel implements OnInit {
     return this.layout === 'column';
   }
 
+  constructor() {
+    super();
+    redrawOn(ViewState.getUI);
+  }
+
   /** After the host's first inputs, so the panel's own answer is the one that stands. */
   ngOnInit(): void {
     const story = this.store.select(StoryState.getStory);
@@ -53,9 +59,5 @@ export class ViewDescriptionComponent extends PopulatedPanel implements OnInit {
         this.isPopulated = this.storyTitle !== '' || this.chapterTitle !== '' || this.chapterDescription !== '' || !!audio;
         this.changes.markForCheck();
       });
-    this.store
-      .select(ViewState.getUI)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.changes.markForCheck());
   }
 }

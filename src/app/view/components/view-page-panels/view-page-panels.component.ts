@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { combineLatest } from 'rxjs';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { ViewUI } from '../../models/view-ui.enum';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
+import { redrawOn } from '../redraw-on';
 
 /**
  * What the viewer page places of its reading panels: the left column container while the
@@ -26,10 +25,7 @@ export class ViewPagePanelsComponent {
   protected readonly ViewUI = ViewUI;
 
   constructor() {
-    const changes = inject(ChangeDetectorRef);
-    combineLatest([this.store.select(ViewState.getUI), this.store.select(StoryChaptersState.getSelectedChapter)])
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => changes.markForCheck());
+    redrawOn(ViewState.getUI, StoryChaptersState.getSelectedChapter);
   }
 
   isVisible(key: ViewUI): boolean {

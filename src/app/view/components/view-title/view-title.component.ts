@@ -6,6 +6,7 @@ import { TextUtils } from '../../../shared';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { ViewState } from '../../state/view.state';
 import { PopulatedPanel } from '../populated-panel';
+import { redrawOn } from '../redraw-on';
 
 /**
  * The selected chapter's title as the page's first-level heading. It keeps the last title while
@@ -30,6 +31,11 @@ export class ViewTitleComponent extends PopulatedPanel implements OnInit {
 
   chapterTitle = '';
 
+  constructor() {
+    super();
+    redrawOn(ViewState.getUI);
+  }
+
   /** After the host's first inputs, so the header's own answer is the one that stands. */
   ngOnInit(): void {
     combineLatest([this.store.select(StoryChaptersState.getSelectedChapter), this.store.select(StoryChaptersState.getSelectedChapterAudio)])
@@ -40,9 +46,5 @@ export class ViewTitleComponent extends PopulatedPanel implements OnInit {
         this.isPopulated = this.chapterTitle !== '' || !!audio;
         this.changes.markForCheck();
       });
-    this.store
-      .select(ViewState.getUI)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.changes.markForCheck());
   }
 }
