@@ -4,6 +4,7 @@ import { Title } from '@angular/platform-browser';
 import { Actions, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint, BreakpointActions } from '../../../breakpoint';
+import { FakeMediaMatcher } from '../../../breakpoint/services/media-matcher.fake';
 import { EventsEnum } from '../../../engine/models/events.enum';
 import { ToolEnum } from '../../../engine/models/tool.enum';
 import { NodeActions } from '../../../engine/state/engine-nodes.actions';
@@ -27,6 +28,7 @@ import { ViewWindow } from '../../models/view-window.enum';
 import { ViewActions } from '../../state/view.actions';
 import { ViewState } from '../../state/view.state';
 import { createViewPageFakes, viewPageTesting, ViewPageFakes } from '../../testing/view-page-testing';
+import { SLIDE_MS } from '../../components/slide-presence.directive';
 import { LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
 
 const { Show, Hide } = ViewUIStatus;
@@ -39,8 +41,14 @@ const chapter = (id: string, displayName?: string, extra: Partial<ChapterModel> 
 const CHAPTERS = [chapter('c1', 'Skeleton'), chapter('c2', 'Lungs'), chapter('c3', 'Heart')];
 const chunk = (chapterId: string): StoryChunkLoadModel => ({ chunkId: `chunk-${chapterId}`, chapterId, objects: [], assetTypes: [] });
 
-function start({ width = 1024, queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string>, providers = [] as Provider[] } = {}) {
+function start({
+  width = 1024,
+  queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string>,
+  providers = [] as Provider[],
+  media = undefined as FakeMediaMatcher | undefined,
+} = {}) {
   fakes = createViewPageFakes(width);
+  if (media) fakes.media = media;
   const testing = viewPageTesting(fakes, queryParams);
   TestBed.configureTestingModule({ ...testing, providers: [...testing.providers, ...providers] });
   store = TestBed.inject(Store);
@@ -499,5 +507,100 @@ describe('screen regions', () => {
       !expected.column,
       expected.drawer,
     ]);
+  });
+});
+
+/** A viewport whose width no media query has answered yet. */
+class UnansweredMediaMatcher extends FakeMediaMatcher {
+  override matchMedia(query: string): MediaQueryList {
+    return { media: query, matches: false, addListener() {}, removeListener() {} } as unknown as MediaQueryList;
+  }
+}
+
+describe('the left column and the floating title', () => {
+  const columns = (element: HTMLElement) => ({
+    container: element.querySelector('app-view-column-container') !== null,
+    content: element.querySelector('app-view-column-container app-view-column app-view-content-mode') !== null,
+    toggle: element.querySelector('app-view-column-toggle button') !== null,
+  });
+
+  let loads: Promise<unknown>[];
+
+  /** The page, its loads of the panels' chunk kept so a test can wait for them. */
+  function startTracked(options: Parameters<typeof start>[0]) {
+    const page = start(options);
+    loads = [];
+    const chunks = TestBed.inject(LazyChunkService);
+    const load = chunks.load.bind(chunks);
+    const spy = vi.spyOn(chunks, 'load').mockImplementation((what, importer) => {
+      const loading = load(what, importer);
+      loads.push(loading);
+      return loading;
+    });
+    return { ...page, load: spy };
+  }
+
+  /** After the page has placed what the chunks it asked for bring. */
+  async function settle(update: () => void): Promise<void> {
+    await Promise.allSettled(loads);
+    await Promise.resolve();
+    update();
+  }
+
+  /** Opens a chapter in front of no window, then waits for the panels' chunk the page may load. */
+  async function openChapter({ update }: ReturnType<typeof start>, fields: Partial<ChapterModel> = {}): Promise<void> {
+    store.dispatch(new SetChapters([chapter('c1', 'Skeleton', fields)]));
+    selectChapter(0);
+    store.dispatch(new ViewActions.SetWindows([]));
+    update();
+    await settle(update);
+  }
+
+  it.each([
+    ['960 px', { width: 960 }, true],
+    ['959 px', { width: 959 }, false],
+    ['no breakpoint yet', { media: new UnansweredMediaMatcher() }, false],
+  ])('at %s places the content column and its toggle: %s', async (_case, options, shown) => {
+    const page = startTracked(options);
+    await openChapter(page);
+    expect(columns(page.element)).toEqual({ container: shown, content: shown, toggle: shown });
+    expect(page.element.querySelector('.view-page')!.classList.contains('view-page--column-visible')).toBe(shown);
+    // A screen that shows none of the panels never loads them.
+    expect(page.element.querySelector('app-view-page-panels') !== null).toBe(shown);
+  });
+
+  it('the toggle folds the column and stays, and brings it back', async () => {
+    const page = startTracked({ width: 1280 });
+    await openChapter(page);
+    const { element, update } = page;
+    element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
+    update();
+    // The column slides out before it goes.
+    expect(element.querySelector('app-view-column.view-column-container__column--leave')).not.toBeNull();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(columns(element)).toEqual({ container: false, content: false, toggle: true });
+    expect(element.querySelector('app-view-column-toggle button')!.getAttribute('aria-label')).toBe('Show Column');
+    element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
+    update();
+    expect(columns(element)).toEqual({ container: true, content: true, toggle: true });
+  });
+
+  it('shows the floating title for a chapter with a title only, without the column', async () => {
+    const page = startTracked({ width: 1280 });
+    await openChapter(page, { info: { displayName: 'Skeleton', description: ' ' } } as Partial<ChapterModel>);
+    expect(columns(page.element)).toEqual({ container: false, content: false, toggle: false });
+    expect(page.element.querySelector('.view-page-panels__title-only h1#view-chapter-title')!.textContent).toBe('Skeleton');
+  });
+
+  it('after a load the user gave up loads the panels again at the next change of the layout', async () => {
+    const page = startTracked({ width: 1280 });
+    page.load.mockRejectedValueOnce(new Error('offline'));
+    await openChapter(page);
+    expect(columns(page.element).content).toBe(false);
+    store.dispatch(new ViewActions.SetUI({}));
+    page.update();
+    await settle(page.update);
+    expect(page.load).toHaveBeenCalledTimes(2);
+    expect(columns(page.element).content).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, signal, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, createNgModule, DestroyRef, ElementRef, inject, Injector, OnDestroy, PendingTasks, signal, Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -44,6 +44,8 @@ export const LAYOUT_DEBOUNCE_MS = 10;
 /** The labels' collapse is checked once per burst of window resizes. */
 export const LABELS_CHECK_DEBOUNCE_MS = 100;
 export const TITLE_SUFFIX = 'Pelorix Vessa Platform';
+/** The screen elements that the panels' chunk places. */
+const PANEL_KEYS = [ViewUI.Column, ViewUI.Search, ViewUI.NodeInfo, ViewUI.ColumnToggle, ViewUI.TitleOnly];
 /** The scene base sits this far above the page's foot. */
 const SCENE_BASE_LIFT_PX = 8;
 
@@ -79,6 +81,10 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly chunks = inject(LazyChunkService);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
+  /** Whether the panels' chunk is on its way or placed; not after a load the user gave up. */
+  private panelsRequested = false;
 
   @ViewChild('view', { static: true }) view!: ElementRef<HTMLElement>;
   @ViewChild('engineContainer', { static: true }) engineContainer!: ElementRef<HTMLElement>;
@@ -87,6 +93,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   @ViewChild('viewCameraBar') viewCameraBar?: ElementRef<HTMLElement>;
   /** Where the whiteboard is placed while its window is the open one. */
   @ViewChild('whiteboardPlace', { read: ViewContainerRef, static: true }) whiteboardPlace!: ViewContainerRef;
+  @ViewChild('panels', { read: ViewContainerRef, static: true }) panels!: ViewContainerRef;
 
   protected readonly ViewUI = ViewUI;
   protected readonly ViewWindow = ViewWindow;
@@ -175,6 +182,23 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.store.dispatch(new EnableContextLabel(anatomyLabels.enable !== false, nodeInfo.enable !== false, true));
     this.changes.markForCheck();
     this.positionLater();
+    this.placePanels();
+  }
+
+  /**
+   * The reading panels arrive as a chunk of their own the first time one of them is to show, so
+   * a screen that never shows them (a small one) never loads them. A load the user gave up, after
+   * the chunk service's message, is tried again at the next change of the layout.
+   */
+  placePanels(): void {
+    if (this.panelsRequested || !PANEL_KEYS.some((key) => this.isVisible(key))) return;
+    this.panelsRequested = true;
+    this.pendingTasks.run(async () => {
+      const chunk = await this.chunks.load('the reading panels', () => import('../../components/view-panels.chunk')).catch(() => null);
+      if (!chunk) this.panelsRequested = false;
+      if (!chunk || this.destroyRef.destroyed) return;
+      this.panels.createComponent(chunk.ViewPagePanelsComponent, { ngModuleRef: createNgModule(chunk.ViewPanelsModule, this.injector) });
+    });
   }
 
   /** Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot. */
