@@ -36,6 +36,7 @@ import { VIEW_FULLSCREEN } from '../../state/view-fullscreen.token';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
 import { ViewService } from '../../view.service';
+import { HELP_OVERLAY, loadOnOpen, TOUR_OVERLAY } from './view-overlays';
 import { viewShortcuts } from './view-shortcuts';
 
 /** Layout and canvas placement follow resizes once per burst. */
@@ -100,6 +101,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   protected readonly inputEnabled = this.store.selectSignal(ViewState.getInputEnabled);
   protected readonly interactType = this.store.selectSignal(ViewState.getInteractType);
   protected readonly usePrintImage = this.store.selectSignal(ViewState.getUsePrintImage);
+  protected readonly helpTab = this.store.selectSignal(ViewState.getShowHelpTab);
+  protected readonly tour = loadOnOpen(TOUR_OVERLAY, () => this.viewService.toggleTutorial(false));
+  protected readonly help = loadOnOpen(HELP_OVERLAY, () => this.viewService.toggleHelp(false));
   private readonly breakpoint = this.store.selectSignal(BreakpointState.getBreakpoint);
   protected readonly logoSize = computed(() => (this.isAbove(Breakpoint.Small, this.breakpoint()) ? 'full' : 'small'));
 
@@ -293,6 +297,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
       if (window === ViewWindow.Tutorial) {
         this.viewService.resetChapter();
         this.viewService.toggleLabels(false);
+        // The tour's last slide waits for a selection, which the hide and fade tools never make.
+        this.viewService.selectTool(ToolEnum.Select);
       } else {
         this.viewService.toggleLabels(true);
       }
