@@ -14,7 +14,7 @@ import { QUICK } from './bench-options';
 import { REPOSITORY_ROOT, startEngineInChromium } from './testing/engine-in-chromium';
 
 const ENGINE_SCRIPT = 'dist/sdk/engine/engine.js';
-const BUDGET_KB = 170;
+const BUDGET_KB = 180;
 const LATER_LOADS = 5;
 
 interface FirstFrame {
@@ -39,7 +39,7 @@ interface DemoFirstFrame extends FirstFrame {
 const { server, browser } = await startEngineInChromium();
 
 const gzippedKb = gzipSync(readFileSync(resolve(REPOSITORY_ROOT, ENGINE_SCRIPT))).length / 1024;
-console.log(`engine bundle ${ENGINE_SCRIPT}: ${gzippedKb.toFixed(1)} KB gzipped (budget for the finished engine ${BUDGET_KB} KB)`);
+console.log(`engine bundle ${ENGINE_SCRIPT}: ${gzippedKb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB, which the build holds it to)`);
 
 async function firstFrame(page: Page): Promise<SceneFirstFrame> {
   await page.goto(server.url + '/test/first-frame-bench.html');

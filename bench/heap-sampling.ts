@@ -42,7 +42,7 @@ export async function openHeapSession(page: Page): Promise<CDPSession> {
 }
 
 /** Bytes of the page's heap in use after a full collection. */
-async function pageHeapUsed(cdp: CDPSession): Promise<number> {
+export async function pageHeapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }

@@ -38,6 +38,8 @@ async function buildDracoWorker() {
 }
 
 const ENGINE_SCRIPT = 'dist/sdk/engine/engine.js';
+// What a phone may download of the engine, gzipped, in KB of 1024 bytes; a build over it fails.
+const ENGINE_BUDGET_GZIPPED_KB = 180;
 
 // gl-matrix's entry hands out each of its modules as one namespace object, which the bundler
 // must keep whole; imported from its own module, a namespace keeps only the functions used.
@@ -104,22 +106,64 @@ async function buildEngine() {
   await mkdir(dirname(script), { recursive: true });
   await Promise.all([writeFile(script, code), writeFile(`${script}.map`, map)]);
   const kb = (bytes) => (bytes / 1024).toFixed(1);
-  const size = Buffer.byteLength(code);
-  console.log(`engine bundle ${ENGINE_SCRIPT}: ${kb(size)} KB, ${kb(gzipSync(code).length)} KB gzipped`);
+  const gzipped = gzipSync(code).length;
+  console.log(`engine bundle ${ENGINE_SCRIPT}: ${kb(Buffer.byteLength(code))} KB, ${kb(gzipped)} KB gzipped (budget ${ENGINE_BUDGET_GZIPPED_KB} KB gzipped)`);
+  if (gzipped > ENGINE_BUDGET_GZIPPED_KB * 1024) {
+    throw new Error(`The engine bundle is ${kb(gzipped)} KB gzipped, over its budget of ${ENGINE_BUDGET_GZIPPED_KB} KB`);
+  }
 }
 
 // The ground shadow's blur images, at the origin's root where the engine asks for them.
 const copyShadowImages = () => cpSync(resolve(root, 'engine/renderer/ground-shadow/images'), resolve(dist, 'assets/images/blur'), { recursive: true });
 
+const CLIENT_DIR = resolve(root, 'dist/sdk');
+
 /**
  * The Angular client and its viewer page into dist/sdk, beside the engine script there (the
- * client build keeps the folder's other files).
+ * client build keeps the folder's other files). The build fails when the page passes a budget
+ * of angular.json.
  */
 function buildClient() {
   const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', '--no-progress'], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const result = spawnSync(process.execPath, [ng, 'build', '--no-progress', '--stats-json'], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
   if (result.error) throw new Error(`The client build could not start: ${result.error.message}`);
   if (result.status !== 0) throw new Error(`The client build failed (exit code ${result.status})`);
+  printClientSizes();
+}
+
+/** A lazy chunk's name: the package or source file it starts from, or "shared" for code that chunks share. */
+function chunkName(output) {
+  const entry = output.entryPoint;
+  if (!entry) return 'shared';
+  const packagePath = entry.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  return packagePath ? packagePath[1] : entry;
+}
+
+/**
+ * The client's scripts and styles, raw and gzipped: those the viewer page loads at once (the files
+ * its page names) and the lazy chunks that arrive on first use. The builder's own table estimates
+ * the transfer with another compressor. Sizes are in kB of 1000 bytes, the unit of the budgets.
+ * The build's statistics name the chunks; they are read and removed, as nothing serves them.
+ */
+function printClientSizes() {
+  const statsFile = resolve(CLIENT_DIR, 'stats.json');
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  rmSync(statsFile);
+  const page = readFileSync(resolve(CLIENT_DIR, 'index.html'), 'utf8');
+  const initial = new Set([...page.matchAll(/(?:src|href)="([^"/]+\.(?:js|css))"/g)].map((match) => match[1]));
+  const sizes = (files) => {
+    const contents = files.map((file) => readFileSync(resolve(CLIENT_DIR, file)));
+    const raw = contents.reduce((sum, content) => sum + content.length, 0);
+    const gzipped = contents.reduce((sum, content) => sum + gzipSync(content).length, 0);
+    return `${(raw / 1000).toFixed(1)} kB, ${(gzipped / 1000).toFixed(1)} kB gzipped`;
+  };
+  const initialScripts = [...initial].filter((file) => file.endsWith('.js'));
+  const initialStyles = [...initial].filter((file) => file.endsWith('.css'));
+  console.log(`client initial JavaScript: ${sizes(initialScripts)} (${initialScripts.join(', ')}); styles ${sizes(initialStyles)}`);
+  const lazy = Object.keys(outputs).filter((file) => file.endsWith('.js') && !initial.has(file));
+  for (const file of lazy.sort((a, b) => outputs[b].bytes - outputs[a].bytes)) {
+    console.log(`client lazy chunk ${chunkName(outputs[file])} (${file}): ${sizes([file])}`);
+  }
 }
 
 /**
@@ -132,12 +176,53 @@ function copyTourImages() {
   cpSync(resolve(root, 'src/assets/images/pelorix-logo.svg'), resolve(images, 'pelorix-logo.svg'));
 }
 
+const EMBEDDING = 'dist/embedding';
+const EMBEDDING_SOURCES = 'embedding/client';
+
+/** Type declarations beside the ES module, one per source file, for pages written in TypeScript. */
+async function writeEmbeddingDeclarations() {
+  const { default: ts } = await import('typescript');
+  const entries = ['vessa-api.ts', 'vessa-api.global.ts'].map((file) => resolve(root, EMBEDDING_SOURCES, file));
+  const program = ts.createProgram(entries, {
+    declaration: true,
+    emitDeclarationOnly: true,
+    outDir: resolve(root, EMBEDDING),
+    rootDir: resolve(root, EMBEDDING_SOURCES),
+    strict: true,
+    target: ts.ScriptTarget.ES2020,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    lib: ['lib.es2020.d.ts', 'lib.dom.d.ts'],
+    types: [],
+  });
+  const { diagnostics } = program.emit();
+  const problems = [...ts.getPreEmitDiagnostics(program), ...diagnostics];
+  if (problems.length > 0) {
+    const host = { getCanonicalFileName: (name) => name, getCurrentDirectory: () => root, getNewLine: () => '\n' };
+    throw new Error(`The embedding library's declarations failed:\n${ts.formatDiagnostics(problems, host)}`);
+  }
+}
+
+/**
+ * The embedding client library in both forms pages load: an ES module and a classic script that
+ * defines the page global `VessaAPI`; with its declarations and the example page.
+ */
+async function buildEmbedding() {
+  await Promise.all([
+    build({ ...browserBundle, format: 'esm', entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.ts`], outfile: `${EMBEDDING}/vessa-api.js` }),
+    build({ ...browserBundle, minify: true, entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.global.ts`], outfile: `${EMBEDDING}/vessa-api.min.js` }),
+    writeEmbeddingDeclarations(),
+  ]);
+  cpSync(resolve(root, 'embedding/example/example.html'), resolve(root, EMBEDDING, 'example.html'));
+}
+
 const steps = {
   engine: () => Promise.all([buildEngine(), buildDracoWorker(), copyShadowImages()]),
   client: () => {
     buildClient();
     copyTourImages();
   },
+  embedding: buildEmbedding,
   highlighter: () =>
     build({ ...browserBundle, entryPoints: ['highlighter/highlighter.ts'], outfile: 'dist/highlighter/highlighter.js' }),
   server: () =>

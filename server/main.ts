@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   const dev = await startDevServer({ rootDir: resolve(process.env.PROJECT_ROOT ?? process.cwd()), port: portFromEnv() });
   // The address opens the viewer on the demo content, so a person sees a model at once.
   console.log(`Viewer ready at ${dev.url}/sdk/?id=${DEMO_MODULE_ID}`);
+  console.log(`Embedding example at ${dev.url}/embedding/example.html`);
   const stop = (signal: string) => {
     console.log(`${signal} received, stopping`);
     dev.close().then(() => process.exit(0));

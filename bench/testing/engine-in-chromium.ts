@@ -15,9 +15,12 @@ export interface EngineInChromium {
   readonly browser: Browser;
 }
 
-/** Builds the engine and the fixtures, then starts the server and the browser; call it at the top of a benchmark file. */
-export async function startEngineInChromium(): Promise<EngineInChromium> {
-  execFileSync(process.execPath, ['scripts/build.mjs', '--only=engine,fixtures'], { cwd: REPOSITORY_ROOT, stdio: 'inherit' });
+/**
+ * Builds the engine and the fixtures (and whatever else `steps` adds, such as the client), then
+ * starts the server and the browser; call it at the top of a benchmark file.
+ */
+export async function startEngineInChromium(steps: readonly string[] = []): Promise<EngineInChromium> {
+  execFileSync(process.execPath, ['scripts/build.mjs', `--only=${['engine', ...steps, 'fixtures'].join(',')}`], { cwd: REPOSITORY_ROOT, stdio: 'inherit' });
   const server = await startDevServer({ rootDir: REPOSITORY_ROOT, port: 0 });
   const browser = await launchChromium();
   afterAll(async () => {

@@ -1,21 +1,13 @@
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { startDevServer, type DevServer } from '../../server/dev-server';
 import { useBrowser } from './harness/page';
+import { useViewerOrigin } from './harness/viewer-origin';
 
 // The embedding page comes from the harness's server on 127.0.0.1; the viewer from a second
 // server addressed as localhost, so the two windows have different origins.
 describe('window-messaging endpoint across origins', () => {
   const session = useBrowser();
-  let viewerServer: DevServer;
-  let viewerOrigin: string;
-
-  beforeAll(async () => {
-    viewerServer = await startDevServer({ rootDir: resolve(__dirname, '../..'), port: 0 });
-    viewerOrigin = viewerServer.url.replace('127.0.0.1', 'localhost');
-  });
-  afterAll(() => viewerServer?.close());
+  const viewerOrigin = useViewerOrigin();
 
   interface Scene {
     host: Page;
@@ -24,7 +16,7 @@ describe('window-messaging endpoint across origins', () => {
   }
 
   async function openScene(): Promise<Scene> {
-    const viewerUrl = `${viewerOrigin}/test/embedding-viewer.html`;
+    const viewerUrl = `${viewerOrigin.url}/test/embedding-viewer.html`;
     const host = await session.open(`/test/embedding-host.html?viewer=${encodeURIComponent(viewerUrl)}`);
     // Both frames start loading before the embedding page's load event, which waits for them.
     const frameAt = (path: string): Frame => {
@@ -35,7 +27,7 @@ describe('window-messaging endpoint across origins', () => {
     const viewer = frameAt('/test/embedding-viewer.html');
     const stranger = frameAt('/test/embedding-stranger.html');
     await viewer.waitForFunction(() => typeof (window as any).Vessa === 'object');
-    expect(await viewer.evaluate(() => location.origin)).toBe(viewerOrigin);
+    expect(await viewer.evaluate(() => location.origin)).toBe(viewerOrigin.url);
     expect(await host.evaluate(() => location.origin)).toBe(session.baseUrl);
     return { host, viewer, stranger };
   }
@@ -47,7 +39,7 @@ describe('window-messaging endpoint across origins', () => {
 
   async function fromStranger({ stranger, viewer }: Scene, ...texts: string[]): Promise<void> {
     await deliver(viewer, texts.length, () =>
-      stranger.evaluate(([all, origin]) => all.forEach((text) => (window as any).postToViewer(text, origin)), [texts, viewerOrigin] as const),
+      stranger.evaluate(([all, origin]) => all.forEach((text) => (window as any).postToViewer(text, origin)), [texts, viewerOrigin.url] as const),
     );
   }
 

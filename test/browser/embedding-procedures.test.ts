@@ -1,25 +1,17 @@
-import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { startDevServer, type DevServer } from '../../server/dev-server';
 import { useBrowser } from './harness/page';
+import { useViewerOrigin } from './harness/viewer-origin';
 
 // An embedding page on 127.0.0.1 drives a started engine framed from localhost through the
 // engine's own procedures, and hears their events and the engine's log through its reporter.
 describe('engine procedures through the window-messaging endpoint', () => {
   const session = useBrowser();
-  let viewerServer: DevServer;
-  let viewerOrigin: string;
+  const viewerOrigin = useViewerOrigin();
   let host: Page;
   let viewer: Frame;
   let nextId = 1;
   const dialogs: string[] = [];
-
-  beforeAll(async () => {
-    viewerServer = await startDevServer({ rootDir: resolve(__dirname, '../..'), port: 0 });
-    viewerOrigin = viewerServer.url.replace('127.0.0.1', 'localhost');
-  });
-  afterAll(() => viewerServer?.close());
 
   type Message = { message?: string; status?: string; results?: Record<string, unknown> };
 
@@ -50,7 +42,7 @@ describe('engine procedures through the window-messaging endpoint', () => {
   }
 
   it('connects to the started viewer and hears it ready', async () => {
-    host = await session.open(`/test/embedding-host.html?viewer=${encodeURIComponent(`${viewerOrigin}/test/embedding-procedures-viewer.html`)}`);
+    host = await session.open(`/test/embedding-host.html?viewer=${encodeURIComponent(`${viewerOrigin.url}/test/embedding-procedures-viewer.html`)}`);
     host.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();

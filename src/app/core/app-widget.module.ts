@@ -9,8 +9,10 @@ import { NgxsModule } from '@ngxs/store';
 import { environment } from '../../environments/environment';
 import { BreakpointModule } from '../breakpoint';
 import { EngineComponentsModule } from '../engine/components/engine-components.module';
+import { VISIBILITY_LAYERS } from '../engine/components/engine/host-platform';
 import { apiInterceptorProvider } from '../interceptors/api.interceptor';
 import { LayoutModule } from '../layout';
+import { VisibilityLayersService } from '../story/services/visibility-layers.service';
 import { StoryModule } from '../story/story.module';
 import { UndoModule } from '../undo';
 import { ViewStateModule } from '../view';
@@ -21,7 +23,7 @@ import { AppWidgetComponent } from './components/app-widget/app-widget.component
 import { HELP_DESK_SETTINGS, helpDeskSettings } from '../shared/config/help-desk.config';
 import { LocaleConfigModule } from '../shared/config/locale-config.module';
 import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
-import { WidgetKitModule } from '../shared/config/widget-kit.module';
+import { provideWidgetKitSettings } from '../shared/config/widget-kit-settings';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { createErrorReportingClient, ErrorReportingClient } from '../errors/error-reporting-client';
 import { ErrorReportingHandler } from '../errors/error-reporting.handler';
@@ -45,7 +47,6 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     EngineComponentsModule,
     LocaleConfigModule,
     MarkdownConfigModule,
-    WidgetKitModule,
     AppWidgetRoutingModule,
   ],
   declarations: [AppWidgetComponent],
@@ -57,6 +58,10 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     { provide: ErrorHandler, useClass: ErrorReportingHandler },
     { provide: ErrorReportingClient, useFactory: () => createErrorReportingClient(inject(ENVIRONMENT)) },
     { provide: HELP_DESK_SETTINGS, useValue: helpDeskSettings },
+    // Bound to the chapters store from the canvas host's start, so the layers follow each chapter
+    // whether or not a slider is on screen (embedding pages move them through the API).
+    { provide: VISIBILITY_LAYERS, useExisting: VisibilityLayersService },
+    provideWidgetKitSettings(),
     ...offlineProviders,
   ],
   bootstrap: [AppWidgetComponent],

@@ -19,7 +19,8 @@ export { LocaleConfigModule } from './config/locale-config.module';
 export { defaultLocale, locales } from './config/locales';
 export type { LocaleModel } from './config/locales';
 export { MarkdownConfigModule } from './config/markdown-config.module';
-export { SNACK_BAR_DURATION_MS, WidgetKitModule } from './config/widget-kit.module';
+export { provideWidgetKitSettings, SNACK_BAR_DURATION_MS } from './config/widget-kit-settings';
+export { WidgetKitModule } from './config/widget-kit.module';
 
 export { AutofocusDirective } from './directives/autofocus.directive';
 export { DirectivesModule } from './directives/directives.module';
@@ -29,6 +30,7 @@ export type { ApplicationFlag, FlagMode, PlatformFlag } from './directives/flag-
 export { IE11HideDirective, IE11ShowDirective } from './directives/ie11.directive';
 export { SelectOnFocusDirective } from './directives/select-on-focus.directive';
 
+export { commonJsExports } from './lazy/common-js-exports';
 export { LazyChunkService } from './lazy/lazy-chunk.service';
 
 export { StrictQueryEncoder, strictQueryEncoder } from './http/strict-query-encoder';

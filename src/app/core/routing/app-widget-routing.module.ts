@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { environment } from '../../../environments/environment';
-import { ErrorModule } from '../../pages/error';
 import { WIDGET_URL_CONFIG_DATA, WidgetMasterComponent } from '../../widget';
 import { WidgetConfigResolver } from '../../widget-config';
 import { errorPageRoutes } from './error-page.route';
@@ -19,7 +18,7 @@ export const appWidgetRoutes: Routes = [
 
 /** The client's routes; offline builds keep their path and query after the address's "#". */
 @NgModule({
-  imports: [ErrorModule, RouterModule.forRoot(appWidgetRoutes, { useHash: environment.offline })],
+  imports: [RouterModule.forRoot(appWidgetRoutes, { useHash: environment.offline })],
   exports: [RouterModule],
 })
 export class AppWidgetRoutingModule {}

@@ -3,13 +3,13 @@ import { RouterModule } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
 import { EngineGlobals } from '../../engine/vessa/engine-globals';
-import { ErrorComponent, ErrorModule } from '../../pages/error';
+import { ErrorComponent } from '../../pages/error';
 import { errorPageRoutes } from './error-page.route';
 
 describe('error page routes', () => {
-  it.each(['/error?errorType=content', '/view/error?errorType=content'])('%s shows the error page with its query', async (url) => {
+  it.each(['/error?errorType=content', '/view/error?errorType=content'])('%s loads the error page and shows it with its query', async (url) => {
     TestBed.configureTestingModule({
-      imports: [ErrorModule, RouterModule.forRoot(errorPageRoutes)],
+      imports: [RouterModule.forRoot(errorPageRoutes)],
       providers: [{ provide: EngineGlobals, useValue: { ombrix: { WEBGL_INFO: {} } } }],
     });
     const harness = await RouterTestingHarness.create();

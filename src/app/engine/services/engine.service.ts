@@ -11,6 +11,7 @@ import type { TransparencyModeEnum } from '../models/transparency-mode.enum';
 import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
 import type { StoryModel } from '../../story/models/story.model';
 import type { EngineStepCallbacks } from '../../story/services/story-engine.port';
+import { _3DUtils } from '../../shared/utils/three-d-utils';
 import { EngineGlobals } from '../vessa/engine-globals';
 import type { Boundary, EngineChapter, TransformRecord, VessaApi, VessaMarker, VessaMarkerConfig, VessaRootTimeline, VessaSceneNode, VessaSceneObject } from '../vessa/vessa-api';
 import { EngineEventStreams } from './engine-event-streams';
@@ -78,6 +79,12 @@ export class EngineService {
   /** The 2D canvas over the WebGL one; null until the page has one. */
   getAnnotationCanvas(): HTMLCanvasElement | null {
     return this.vessa.renderer.canvas.annotationCanvas;
+  }
+
+  /** The pixel of the engine canvas where a world point, moved by the offset when given, is drawn; the caller's list stays as it is. */
+  getCanvasPos(worldPos: readonly number[], offset?: readonly number[]): [number, number] {
+    const { canvas } = this.vessa.renderer.canvas;
+    return _3DUtils.getCanvasPos(this.vessa, [...worldPos], offset, canvas.width, canvas.height);
   }
 
   /** The pick at canvas position x, y in CSS pixels; null when the engine has no scene. */

@@ -5,6 +5,7 @@
 import type { HitModel } from '../models/hit.model';
 import type { AssetSetCallback, Boundary, EngineEventHandler, TransformRecord, VessaApi, VessaMarker, VessaMarkerConfig, VessaSceneNode } from '../vessa/vessa-api';
 import { FakeModules, FakeTimeline } from './fake-vessa-modules';
+import { FakeRpc } from './fake-rpc';
 
 /** One object of the fixture tree; an object with `children` is a group. */
 export interface FakeObjectSpec {
@@ -131,6 +132,7 @@ export class FakeVessa implements VessaApi {
   readonly API_VERSION = 'fake-api';
   readonly calls: FakeCall[] = [];
   readonly events = new FakeEvents();
+  readonly rpc = new FakeRpc(this);
   readonly properties = {
     properties: Object.create(null) as Record<string, unknown>,
     set: (values: Record<string, unknown>) => {
@@ -151,6 +153,8 @@ export class FakeVessa implements VessaApi {
   /** What `renderer.clip.getActiveClips` gives. */
   activeClips: unknown[] = [];
   lookAt = { eye: { x: 0, y: 0, z: 10 }, look: { x: 0, y: 0, z: 0 }, up: { x: 0, y: 1, z: 0 } };
+  viewMatrix: number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+  projectionMatrix: number[] = [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
 
   constructor(tree: FakeObjectSpec[]) {
     const objects: Record<string, FakeNode | undefined> = Object.create(null);
@@ -209,6 +213,8 @@ export class FakeVessa implements VessaApi {
       draw: { updateCanvas: () => this.log('draw.updateCanvas') },
       clip: { getActiveClips: () => this.activeClips },
       pick: { pick: (x: number, y: number, options: { rayPick: boolean }) => (this.log('pick', x, y, options), this.pickResult) },
+      getViewMat: () => this.viewMatrix,
+      getProjMat: () => this.projectionMatrix,
       setTransparencyMode: (mode: string) => this.log('setTransparencyMode', mode),
       postprocess: {
         parse: (effects: readonly Record<string, unknown>[]) => this.log('postprocess.parse', effects),

@@ -71,6 +71,9 @@ export interface VessaMarker {
 export interface VessaSceneNode {
   readonly objectId: string;
   displayName: string | undefined;
+  readonly description?: string;
+  /** Absent for a root object. */
+  readonly parent?: VessaSceneNode | null;
   /** A number for a leaf; a group keeps what its definition gave. */
   layer: number | string | undefined;
   /** Children in order; empty for a leaf. */
@@ -152,6 +155,9 @@ export interface VessaRenderer {
   readonly draw: CanvasFollower;
   readonly clip: { getActiveClips(): readonly unknown[] };
   readonly pick: { pick(x: number, y: number, options: { rayPick: boolean }): HitModel | null };
+  /** The current 4×4 column-major matrices; they throw before the renderer has started. */
+  getViewMat(): ArrayLike<number>;
+  getProjMat(): ArrayLike<number>;
   setTransparencyMode(mode: string): void;
   readonly postprocess: CanvasFollower & {
     parse(effects: readonly Record<string, unknown>[]): void;
@@ -221,12 +227,60 @@ export interface VessaLog {
   readonly messages: readonly string[];
 }
 
+/** A call id as the embedding page gave it; absent when the call carried none. */
+export type VessaCallId = string | number | null | undefined;
+
+/** The context of one run of a remote procedure: results go out under its call id, any number of times. */
+export interface VessaRpcScope {
+  readonly procName: string;
+  readonly callId: VessaCallId;
+  setResult(value: unknown): void;
+  /** Logs in the engine log under the procedure's name. */
+  error(message: unknown): void;
+}
+
+/** Runs with the call's scope and parameters (an empty record when the call carried none or a false-like value). */
+export type VessaProcedure = (scope: VessaRpcScope, params: any) => void;
+
+/** An API event fed by engine events; a mapped null publishes nothing, another false-like value an empty record. */
+export interface VessaRpcEventMapping {
+  events: string[];
+  map: (payload: any) => unknown;
+}
+
+/** One logged call of an embedding page. */
+export interface VessaRpcCallLogEntry {
+  engine_version: string;
+  api_version: string;
+  /** The procedure name as called. */
+  identifier: string;
+  /** The name's part before its first ".". */
+  category: string;
+}
+
+/** The engine's registry of remote procedures and API events (`Vessa.rpc`). */
+export interface VessaRpc {
+  /** A name defined again replaces the earlier procedure, with a warning. */
+  define(procName: string, procedure: VessaProcedure): void;
+  defineEvent(eventName: string, mapping: VessaRpcEventMapping): void;
+  /** Procedures defined while fn runs are callable but not listed. */
+  hideDefinitions(fn: () => void): void;
+  /** The public procedure names, in definition order. */
+  getProcedures(): string[];
+  /** "vessa.ready", then every defined API event name in definition order. */
+  getEvents(): string[];
+  /** The live call log, oldest first; `resetLog` empties it. */
+  getLog(): readonly VessaRpcCallLogEntry[];
+  resetLog(): void;
+}
+
 export interface VessaApi {
   /** The engine's version text. */
   readonly VERSION: string;
   /** The embedding API's version text. */
   readonly API_VERSION: string;
   readonly events: VessaEvents;
+  readonly rpc: VessaRpc;
   readonly properties: VessaProperties;
   readonly scene: VessaScene;
   readonly renderer: VessaRenderer;

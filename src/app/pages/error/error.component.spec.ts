@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SNACK_BAR_DURATION_MS } from '../../shared/config/widget-kit.module';
+import { provideWidgetKitSettings, SNACK_BAR_DURATION_MS } from '../../shared/config/widget-kit-settings';
 import { EngineGlobals } from '../../engine/vessa/engine-globals';
 import { FILE_SAVER } from '../../publish/services/file-saver.token';
 import { ErrorComponent } from './error.component';
@@ -28,6 +28,7 @@ function render(query: Record<string, string>, engine: Partial<EngineGlobals> = 
   TestBed.configureTestingModule({
     imports: [ErrorModule],
     providers: [
+      provideWidgetKitSettings(),
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       { provide: EngineGlobals, useValue: engine },
       { provide: FILE_SAVER, useValue: (blob: Blob, name: string) => saved.push({ blob, name }) },

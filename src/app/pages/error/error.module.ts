@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
-import { WidgetKitModule } from '../../shared/config/widget-kit.module';
+import { RouterModule } from '@angular/router';
 import { ButtonModule } from '../../shared/components/button/button.module';
 import { ErrorComponent } from './error.component';
 
-/** The error page, which the client's "error" route shows. */
+/** The error page, which the client's "error" routes load on first use and show. */
 @NgModule({
-  imports: [ButtonModule, WidgetKitModule],
+  imports: [ButtonModule, RouterModule.forChild([{ path: '', component: ErrorComponent }])],
   declarations: [ErrorComponent],
   exports: [ErrorComponent],
 })

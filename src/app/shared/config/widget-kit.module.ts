@@ -3,11 +3,10 @@ import { OverlayModule } from '@angular/cdk/overlay';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { MatCheckboxModule } from '@angular/material/checkbox';
-import { MAT_RIPPLE_GLOBAL_OPTIONS, RippleGlobalOptions } from '@angular/material/core';
 import { MatDialogModule } from '@angular/material/dialog';
 import { MatMenuModule } from '@angular/material/menu';
 import { MatSidenavModule } from '@angular/material/sidenav';
-import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBarConfig, MatSnackBarModule } from '@angular/material/snack-bar';
+import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 
 const KIT_MODULES = [
@@ -22,19 +21,13 @@ const KIT_MODULES = [
   ScrollingModule,
 ];
 
-const rippleOptions: RippleGlobalOptions = { disabled: true, animation: { enterDuration: 0, exitDuration: 0 } };
-
-/** No snack-bar message of the client gives its own display time, so this one applies to all. */
-export const SNACK_BAR_DURATION_MS = 3000;
-const snackBarOptions: MatSnackBarConfig = { duration: SNACK_BAR_DURATION_MS };
-
-/** The widget kit's components for the client's screens, without ripples and with one snack-bar time. */
+/**
+ * The widget kit's components for the client's screens. Screens opened from a control import it
+ * into their lazy chunks; the first screen imports only the kit modules it shows, so the rest of
+ * the kit stays out of the initial script. Its settings come from `provideWidgetKitSettings`.
+ */
 @NgModule({
   imports: KIT_MODULES,
   exports: KIT_MODULES,
-  providers: [
-    { provide: MAT_RIPPLE_GLOBAL_OPTIONS, useValue: rippleOptions },
-    { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: snackBarOptions },
-  ],
 })
 export class WidgetKitModule {}

@@ -9,11 +9,15 @@ const RETRY_OFFER_MS = 15_000;
 /**
  * Loads a part of the client the first screen does not need (a lazy chunk) on first use. A chunk
  * can fail to arrive (offline, or a new deploy replaced it): the user is told what could not be
- * loaded and offered a retry, so a control never just does nothing.
+ * loaded and offered a retry, so a control never just does nothing. The browser keeps no failed
+ * fetch of a module: importing the chunk again fetches it again (with any chunk it imports that
+ * failed too), so a retry is the same import once more.
  */
 @Injectable({ providedIn: 'root' })
 export class LazyChunkService {
   private readonly snackBar = inject(MatSnackBar);
+  /** The retry offer on screen; whether the user took it. */
+  private openOffer: Promise<boolean> | null = null;
 
   /**
    * The chunk's module once loaded. `what` names it for the user ("the snapshot renderer"). Rejects
@@ -30,7 +34,16 @@ export class LazyChunkService {
     }
   }
 
-  private async offerRetry(what: string): Promise<boolean> {
+  /**
+   * One offer at a time: a new snack bar would dismiss the one on screen and so give up its load,
+   * while chunks that fail together (the connection went) are all retried by the one button.
+   */
+  private offerRetry(what: string): Promise<boolean> {
+    this.openOffer ??= this.showOffer(what).finally(() => (this.openOffer = null));
+    return this.openOffer;
+  }
+
+  private async showOffer(what: string): Promise<boolean> {
     const offer = this.snackBar.open(`Could not load ${what}. Check your connection and try again.`, 'Retry', {
       duration: RETRY_OFFER_MS,
     });

@@ -1,14 +1,107 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { Actions, Store } from '@ngxs/store';
+import { KxGraphService } from '../../../lib/graph';
+import { EnvironmentDeploy } from '../../../environments/environment';
+import { ENVIRONMENT } from '../../../environments/environment.token';
+import { EventsEnum } from '../../engine/models/events.enum';
+import { AnimationService } from '../../engine/services/animation.service';
+import { CameraService } from '../../engine/services/camera.service';
+import { EngineService } from '../../engine/services/engine.service';
+import { PaintService } from '../../engine/services/paint.service';
+import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import type { OmbrixWebGLInfo } from '../../engine/vessa/ombrix-api';
+import type { VessaApi, VessaRpcCallLogEntry } from '../../engine/vessa/vessa-api';
+import { VisibilityLayersService } from '../../story/services/visibility-layers.service';
+import { ViewService } from '../../view';
+import { WidgetAnalyticsService, WidgetInteractionEnum, WidgetPlatformEnum, WidgetState } from '../../widget-state';
+import { defineEvent, defineProcedure } from '../api-registration';
+import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import { getCameraEvents, getCameraProcedures } from '../procedures/camera.procedures';
+import { getInputEvents, getInputProcedures } from '../procedures/input.procedures';
+import { getSceneEvents, getSceneProcedures } from '../procedures/scene.procedures';
+import { getTimelineEvents, getTimelineProcedures } from '../procedures/timeline.procedures';
+import { getVessaEvents, getVessaProcedures } from '../procedures/vessa.procedures';
+
+/** The usage log goes out in batches, reduced to one entry per procedure name, so a page calling many times a second costs one small request per period. */
+export const API_USAGE_UPLOAD_MS = 10_000;
+
+/** The first entry of each procedure name, in the order of first occurrence. */
+export function reduceCallLog(log: readonly VessaRpcCallLogEntry[]): VessaRpcCallLogEntry[] {
+  const byName = new Map<string, VessaRpcCallLogEntry>();
+  for (const entry of log) if (!byName.has(entry.identifier)) byName.set(entry.identifier, entry);
+  return [...byName.values()];
+}
 
 /**
- * The embedding API's root service. The master page calls `listen` once at start; it will
- * register the API's procedures, then its events, then start the usage report. Until the
- * procedures exist, embedding pages still learn of readiness: the window-messaging endpoint
- * answers every "started" with the viewer's ready status itself.
+ * The embedding API's root service. The master page calls `listen` once at start, before the
+ * first ready point: it defines every procedure group, then every event group, on the engine's
+ * registry, and on the Production deploy starts uploading the API usage log.
  */
 @Injectable({ providedIn: 'root' })
 export class WidgetAPIHandler {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly globals = inject(EngineGlobals);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly cameraService = inject(CameraService);
+  private readonly engineService = inject(EngineService);
+  private readonly animationService = inject(AnimationService);
+  private readonly paintService = inject(PaintService);
+  private readonly analytics = inject(WidgetAnalyticsService);
+  private readonly kxGraphService = inject(KxGraphService);
+  private readonly viewService = inject(ViewService);
+  private readonly visibilityLayersService = inject(VisibilityLayersService);
+  private readonly webglInfo: OmbrixWebGLInfo = this.globals.ombrix.WEBGL_INFO;
+
+  private get vessa(): VessaApi {
+    return this.globals.vessa;
+  }
+
   listen(): void {
-    // The embedding API's procedures and events are registered here once they are built.
+    for (const record of this.procedures()) defineProcedure(this.vessa.rpc, record);
+    defineEvent(this.vessa.rpc, EventsEnum.VessaProgress);
+    for (const { eventName, aliasEvents, mapFn } of this.events()) defineEvent(this.vessa.rpc, eventName, aliasEvents, mapFn);
+    if (this.environment.deploy === EnvironmentDeploy.Production) this.startUsageUpload();
+  }
+
+  /** The groups in their order of definition; a name defined twice would replace the first with a warning. */
+  private procedures(): ApiProcedure[] {
+    const { store } = this;
+    return [
+      ...getVessaProcedures(this.vessa, this.webglInfo),
+      ...getSceneProcedures(store, this.engineService, this.paintService, this.kxGraphService, this.animationService, this.viewService, this.visibilityLayersService),
+      ...getCameraProcedures(store, this.cameraService),
+      ...getTimelineProcedures(store, this.actions$, this.animationService, this.viewService),
+      ...getInputProcedures(store),
+    ];
+  }
+
+  private events(): ApiEvent[] {
+    return [...getVessaEvents(), ...getSceneEvents(), ...getCameraEvents(this.cameraService), ...getTimelineEvents(), ...getInputEvents()];
+  }
+
+  /** The timer lasts for the page; the root injector ends only with it. */
+  private startUsageUpload(): void {
+    const timer = setInterval(() => this.logAPIUsage(), API_USAGE_UPLOAD_MS);
+    this.destroyRef.onDestroy(() => clearInterval(timer));
+  }
+
+  /**
+   * Read, handed to the request and emptied in one turn, so no call is lost in between; the
+   * calls of a failed upload are not sent again.
+   */
+  private logAPIUsage(): void {
+    const { rpc } = this.vessa;
+    const entries = reduceCallLog(rpc.getLog());
+    if (entries.length === 0) return;
+    const analytic = this.analytics.buildDeveloperAnalytic(
+      this.store.selectSnapshot(WidgetState.getWidgetState),
+      WidgetInteractionEnum.Call,
+      WidgetPlatformEnum.WidgetAPI,
+      JSON.stringify(entries),
+    );
+    this.analytics.sendAnalytic(analytic).subscribe({ error: (failure: unknown) => console.error('The API usage report failed:', failure) });
+    rpc.resetLog();
   }
 }

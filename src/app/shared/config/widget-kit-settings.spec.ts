@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MAT_RIPPLE_GLOBAL_OPTIONS, MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WidgetKitModule } from './widget-kit.module';
+import { provideWidgetKitSettings } from './widget-kit-settings';
 
 /** Renders once (the snack bar finishes its enter and exit steps after a render), then lets microtasks run. */
 async function renderAndSettle(): Promise<void> {
@@ -10,12 +10,11 @@ async function renderAndSettle(): Promise<void> {
   await Promise.resolve();
 }
 
-describe('WidgetKitModule', () => {
+describe('provideWidgetKitSettings', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      imports: [WidgetKitModule],
-      providers: [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
+      providers: [provideWidgetKitSettings(), { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
     });
   });
 

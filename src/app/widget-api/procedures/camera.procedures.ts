@@ -1,0 +1,83 @@
+// The camera group: pages read the camera, turn, pan, zoom, reset and place it, and hear when it
+// comes to rest. Moves go through the camera store's actions, which the canvas host carries out.
+import type { Store } from '@ngxs/store';
+import { map } from 'rxjs';
+import { EventsEnum } from '../../engine/models/events.enum';
+import { CameraModel, type XYZ } from '../../engine/models/camera.model';
+import type { CameraService } from '../../engine/services/camera.service';
+import { CameraActions } from '../../engine/state/engine-camera.actions';
+import { EngineActions } from '../../engine/state/engine.actions';
+import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import { MessageEnum } from '../models/message.enum';
+import { dispatched } from './true-answers';
+
+export interface CameraInfoResult {
+  position: XYZ;
+  target: XYZ;
+  up: XYZ;
+  /** 1 at the closest allowed distance, near 0 at the farthest. */
+  zoom: number;
+}
+
+type CameraReader = Pick<CameraService, 'captureCamera'>;
+
+const copy = ({ x, y, z }: XYZ): XYZ => ({ x, y, z });
+
+export function formatCameraInfo({ lookAt, zoom }: ReturnType<CameraService['captureCamera']>): CameraInfoResult {
+  return { position: copy(lookAt.eye), target: copy(lookAt.look), up: copy(lookAt.up), zoom };
+}
+
+interface CameraSetParams {
+  objectId?: string;
+  animate?: unknown;
+  /** Seconds; used only with `objectId`. */
+  animationDuration?: number;
+  position?: XYZ;
+  target?: XYZ;
+  up?: XYZ;
+}
+
+export function getCameraProcedures(store: Pick<Store, 'dispatch'>, cameraService: CameraReader): ApiProcedure[] {
+  const info = () => formatCameraInfo(cameraService.captureCamera());
+  return [
+    { procName: MessageEnum.CameraInfo, actionFn: info },
+    {
+      procName: MessageEnum.CameraOrbit,
+      actionFn: ({ pitch = 0, yaw = 0 }: { pitch?: number; yaw?: number }) => dispatched(store, new CameraActions.RotateCameraStatic(pitch, yaw)),
+    },
+    {
+      procName: MessageEnum.CameraPan,
+      actionFn: ({ x = 0, y = 0, z = 0 }: Partial<XYZ>) => dispatched(store, new CameraActions.PanCameraStatic(x, y, z)),
+    },
+    {
+      procName: MessageEnum.CameraReset,
+      // Answered when the reset flight has ended. The dispatch stream's own value is empty, which
+      // would post a reply without a value (JSON leaves it out), so the reply is true.
+      actionFn: () => store.dispatch(new CameraActions.ResetCamera()).pipe(map(() => true)),
+    },
+    {
+      procName: MessageEnum.CameraSet,
+      actionFn: ({ objectId, animate, animationDuration, position, target, up }: CameraSetParams) => {
+        if (objectId) return dispatched(store, new EngineActions.FlyToObject(objectId, Boolean(animate), animationDuration));
+        // Only the object flight takes a duration: a camera flight here lasts the canvas host's default.
+        const current = info();
+        return dispatched(store, new CameraActions.SetCamera(new CameraModel(position || current.position, target || current.target, up || current.up), Boolean(animate)));
+      },
+    },
+    {
+      procName: MessageEnum.CameraZoom,
+      // The factor is the parameter itself; without one the registry hands over an empty record.
+      actionFn: (factor: unknown) => dispatched(store, new CameraActions.ZoomCameraStatic(typeof factor === 'number' ? factor : 0)),
+    },
+    {
+      procName: MessageEnum.setCameraMode,
+      // Only the exact text selects panning; a record such as {mode: "pan"} means rotating.
+      actionFn: (mode: unknown) => dispatched(store, new CameraActions.SetCameraMode(mode === 'pan' ? 'pan' : 'rotate')),
+    },
+  ];
+}
+
+export function getCameraEvents(cameraService: CameraReader): ApiEvent[] {
+  // The engine's own "camera.updated" fires on every move; pages hear the camera once it rests.
+  return [{ eventName: EventsEnum.CameraUpdated, aliasEvents: [EventsEnum.CameraRested], mapFn: () => formatCameraInfo(cameraService.captureCamera()) }];
+}

@@ -1,0 +1,39 @@
+// The product group: what the viewer is ("vessa.info") and the events of its life.
+import { EventsEnum } from '../../engine/models/events.enum';
+import type { OmbrixWebGLInfo } from '../../engine/vessa/ombrix-api';
+import type { VessaApi } from '../../engine/vessa/vessa-api';
+import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import { MessageEnum } from '../models/message.enum';
+
+export interface VessaInfoResult {
+  version: string;
+  webglInfo: OmbrixWebGLInfo;
+  apiFunctions: string[];
+  /** The registry's list begins with "vessa.ready" and the group defines it too, so it stands there twice. */
+  apiEvents: string[];
+}
+
+/** Sorted by character codes: capitals before small letters, a name before the longer names it begins. */
+const sorted = (names: readonly string[]): string[] => [...names].sort();
+
+export function getVessaProcedures(vessa: Pick<VessaApi, 'VERSION' | 'rpc'>, webglInfo: OmbrixWebGLInfo): ApiProcedure[] {
+  return [
+    {
+      procName: MessageEnum.VessaInfo,
+      actionFn: (): VessaInfoResult => ({
+        version: vessa.VERSION,
+        webglInfo,
+        apiFunctions: sorted(vessa.rpc.getProcedures()),
+        apiEvents: sorted(vessa.rpc.getEvents()),
+      }),
+    },
+  ];
+}
+
+/** Pages using the client library never ask for "vessa.ready": the library answers it from the endpoint's ready status. */
+export function getVessaEvents(): ApiEvent[] {
+  return [
+    { eventName: EventsEnum.VessaReady, aliasEvents: [EventsEnum.VessaStarted] },
+    { eventName: EventsEnum.Error, aliasEvents: [EventsEnum.VessaError] },
+  ];
+}

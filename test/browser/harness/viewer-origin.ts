@@ -1,0 +1,22 @@
+// A second dev server for the viewer, addressed as localhost while the harness's pages come
+// from 127.0.0.1, so an embedding page and the viewer it frames have different origins.
+import { resolve } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { startDevServer, type DevServer } from '../../../server/dev-server';
+
+export interface ViewerOrigin {
+  /** Such as "http://localhost:40123"; set once the file's tests start. */
+  readonly url: string;
+}
+
+/** One server per test file, closed after the file's tests. */
+export function useViewerOrigin(): ViewerOrigin {
+  let server: DevServer | undefined;
+  const origin = { url: '' };
+  beforeAll(async () => {
+    server = await startDevServer({ rootDir: resolve(__dirname, '../../..'), port: 0 });
+    origin.url = server.url.replace('127.0.0.1', 'localhost');
+  });
+  afterAll(() => server?.close());
+  return origin;
+}

@@ -1,0 +1,121 @@
+// The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
+// bar) fetches only the scripts its page names; a screen that needs a lazy chunk (the narration
+// of the chapter that has one, the error page) fetches it once and works; and when that chunk's
+// request fails, the user is told what could not be loaded and the retry then loads it.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { DEMO_NARRATION_PATH } from '../../server/fixtures/demo/demo-narration';
+import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
+
+const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
+
+/** The scripts the viewer page names: the engine script and the client's initial chunks. */
+function initialScripts(): Set<string> {
+  const page = readFileSync(resolve(__dirname, '../../dist/sdk/index.html'), 'utf8');
+  return new Set([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => `/sdk/${match[1]}`));
+}
+
+const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
+
+interface ScriptRequests {
+  readonly page: Page;
+  /** The paths of the page's scripts requested from /sdk/ that its page does not name, in order. */
+  readonly lazy: string[];
+}
+
+const session = useBrowser();
+
+/**
+ * A page that notes the lazy chunks it requests, opened at `path`; with `failFirstChunk`, the
+ * first lazy chunk request fails as it does offline.
+ */
+async function openNoting(path: string, failFirstChunk = false): Promise<ScriptRequests> {
+  const initial = initialScripts();
+  const page = await session.open('/test/blank.html', { viewport: { width: 800, height: 600 } });
+  const lazy: string[] = [];
+  await page.route(
+    (url) => isClientScript(url.pathname) && !initial.has(url.pathname),
+    (route) => {
+      lazy.push(new URL(route.request().url()).pathname);
+      return failFirstChunk && lazy.length === 1 ? route.abort('internetdisconnected') : route.continue();
+    },
+  );
+  await page.goto(session.baseUrl + path);
+  return { page, lazy };
+}
+
+interface LazyScreen {
+  path: string;
+  /** What the user is told could not be loaded. */
+  what: string;
+  /** Opens the screen on the page at `path`. */
+  open(page: Page): Promise<void>;
+  /** Resolves once the screen does its work; called before `open`. */
+  works(page: Page): Promise<unknown>;
+}
+
+const SCREENS: [string, LazyScreen][] = [
+  [
+    'the narration of the chapter that has one',
+    {
+      path: VIEWER,
+      what: 'the narration player',
+      async open(page) {
+        await viewerModelReady(page);
+        // The next chapter, by its keyboard shortcut: the heart and lungs, with their narration.
+        await page.keyboard.press('.');
+      },
+      works: (page) => page.waitForResponse((response) => new URL(response.url()).pathname === `/content/states/${DEMO_NARRATION_PATH}` && response.ok(), { timeout: 30_000 }),
+    },
+  ],
+  [
+    'the error page',
+    {
+      path: '/sdk/error?errorType=content',
+      what: 'the error page',
+      open: async () => undefined,
+      works: (page) => page.getByRole('heading', { name: "We're unable to find the model you're looking for." }).waitFor({ timeout: 30_000 }),
+    },
+  ],
+];
+
+describe('the viewer page and its lazy chunks', () => {
+  it('shows the first screen with the scripts its page names alone', async () => {
+    const { page, lazy } = await openNoting(VIEWER);
+    await viewerModelReady(page);
+    await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'));
+    expect(await page.locator('app-engine-camera-bar button').count()).toBeGreaterThan(0);
+    expect(lazy).toEqual([]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each(SCREENS)('%s loads its chunk once and works', async (_name, screen) => {
+    const errorsBefore = session.errors.length;
+    const { page, lazy } = await openNoting(screen.path);
+    const working = screen.works(page);
+    await screen.open(page);
+    await working;
+    expect(lazy).toHaveLength(1);
+    expect(session.errors.slice(errorsBefore)).toEqual([]);
+  });
+
+  it.each(SCREENS)('%s: a chunk that fails to arrive is told, and the retry loads it', async (_name, screen) => {
+    const errorsBefore = session.errors.length;
+    const { page, lazy } = await openNoting(screen.path, true);
+    const working = screen.works(page);
+    await screen.open(page);
+    await page.getByText(`Could not load ${screen.what}. Check your connection and try again.`).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await working;
+    // The same chunk twice: the failed request and the retry's.
+    expect(lazy).toHaveLength(2);
+    expect(lazy[1]).toBe(lazy[0]);
+    const errors = session.errors.slice(errorsBefore);
+    expect(errors.filter((error) => error.startsWith(`Could not load ${screen.what}: `))).toHaveLength(1);
+    expect(errors.filter((error) => !error.startsWith(`Could not load ${screen.what}: `) && !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+});
