@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IconModule } from '../../../shared';
 import { ViewShortcutsModule } from '../view-shortcuts/view-shortcuts.module';
@@ -6,7 +5,7 @@ import { ViewHelpComponent } from './view-help.component';
 
 /** The help window; the viewer page loads it as a chunk of its own when help first opens. */
 @NgModule({
-  imports: [CommonModule, IconModule, ViewShortcutsModule],
+  imports: [IconModule, ViewShortcutsModule],
   declarations: [ViewHelpComponent],
   exports: [ViewHelpComponent],
 })

@@ -1,4 +1,3 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { MatMenuModule } from '@angular/material/menu';
 import { MatTooltipModule } from '@angular/material/tooltip';
@@ -26,8 +25,8 @@ const COMPONENTS = [
 
 /** The getting-started tutorial; the viewer page loads it as a chunk of its own when the tutorial first opens. */
 @NgModule({
-  imports: [CommonModule, IconModule, PinButtonModule, MatMenuModule, MatTooltipModule, ViewRoundedButtonModule],
+  imports: [IconModule, PinButtonModule, MatMenuModule, MatTooltipModule, ViewRoundedButtonModule],
   declarations: COMPONENTS,
-  exports: [ViewTourComponent],
+  exports: COMPONENTS,
 })
 export class ViewTourModule {}

@@ -6,39 +6,33 @@ import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { ViewWindow } from '../../models/view-window.enum';
 import { ViewState } from '../../state/view.state';
 
-/** A component the page places through an outlet, with the NgModule that declares it. */
-export interface LoadedOverlay {
-  component: Type<unknown>;
-  ngModule: Type<unknown>;
-}
-
 /** A full-window overlay that arrives as a chunk of its own: its window and how to load it. */
 export interface OverlayChunk {
   window: ViewWindow;
   /** Names the overlay in the message of a failed load. */
   what: string;
-  load: () => Promise<LoadedOverlay>;
+  load: () => Promise<Type<unknown>>;
 }
 
 export const TOUR_OVERLAY: OverlayChunk = {
   window: ViewWindow.Tutorial,
   what: 'the tutorial',
-  load: () => import('../../components/view-tour').then((chunk) => ({ component: chunk.ViewTourComponent, ngModule: chunk.ViewTourModule })),
+  load: () => import('../../components/view-tour').then((chunk) => chunk.ViewTourComponent),
 };
 
 export const HELP_OVERLAY: OverlayChunk = {
   window: ViewWindow.Help,
   what: 'the help',
-  load: () => import('../../components/view-help').then((chunk) => ({ component: chunk.ViewHelpComponent, ngModule: chunk.ViewHelpModule })),
+  load: () => import('../../components/view-help').then((chunk) => chunk.ViewHelpComponent),
 };
 
 /**
- * The overlay once its chunk has loaded, null before. Loading starts when its window opens, also
+ * The overlay's component once its chunk has loaded, null before. Loading starts when its window opens, also
  * while a lower window (the loader) still hides it, so it is ready when shown. When the reader
  * lets the retry go, the window closes again: a window that shows nothing would keep the screen
  * hidden. Call it in an injection context; it ends with that context.
  */
-export function loadOnOpen(overlay: OverlayChunk, close: () => void): Signal<LoadedOverlay | null> {
+export function loadOnOpen(overlay: OverlayChunk, close: () => void): Signal<Type<unknown> | null> {
   const store = inject(Store);
   const chunks = inject(LazyChunkService);
   const loaded = store.select(ViewState.shouldWindowOpen(overlay.window)).pipe(

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { map, Observable } from 'rxjs';
 import { ScrollModeEnum } from '../../../../../engine/models/scroll-mode.enum';
@@ -15,7 +16,7 @@ import { trackStartExploring, TUTORIAL_TOOLBAR_IMAGE } from '../start-exploring'
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './view-tour-desktop.component.html',
 })
-export class ViewTourDesktopComponent implements OnInit {
+export class ViewTourDesktopComponent {
   private readonly viewService = inject(ViewService);
   private readonly store = inject(Store);
   private readonly analytics = inject(WebAnalyticsClient);
@@ -24,11 +25,8 @@ export class ViewTourDesktopComponent implements OnInit {
   protected readonly toolbarImage = TUTORIAL_TOOLBAR_IMAGE;
   readonly scrollMode$ = this.store.select(EngineState.getScrollMode);
   /** Whether a plain wheel zooms; otherwise the Control key must be held. */
-  captureScroll$!: Observable<boolean>;
-
-  ngOnInit(): void {
-    this.captureScroll$ = this.scrollMode$.pipe(map((mode) => mode === ScrollModeEnum.Capture));
-  }
+  readonly captureScroll$: Observable<boolean> = this.scrollMode$.pipe(map((mode) => mode === ScrollModeEnum.Capture));
+  protected readonly captureScroll = toSignal(this.captureScroll$, { initialValue: false });
 
   handleStartClick(): void {
     this.viewService.toggleTutorial(false);
