@@ -55,8 +55,9 @@ export function documentTitle(displayName: string | null | undefined): string {
 /**
  * The viewer's route page over the 3D canvas. It resets the scene kept from earlier pages,
  * starts the story named by the URL, publishes where the canvas must lie, reports load progress,
- * opens and closes the loading cover, and keeps the labels' collapse, the document title, the
- * information panels, the narration and the keyboard shortcuts in step with the stores.
+ * opens and closes the loading cover, places the tutorial or the help for the open window (each
+ * loaded on first use), and keeps the labels' collapse, the document title, the information
+ * panels, the narration and the keyboard shortcuts in step with the stores.
  */
 @Component({
   selector: 'app-view-page',
