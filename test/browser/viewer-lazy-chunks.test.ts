@@ -1,7 +1,8 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
 // bar) fetches only the scripts its page names; a screen that needs a lazy chunk (the narration
-// of the chapter that has one, the error page) fetches it once and works; and when that chunk's
-// request fails, the user is told what could not be loaded and the retry then loads it.
+// of the chapter that has one, the error page, the tutorial, the help) fetches it once and works;
+// and when that chunk's request fails, the user is told what could not be loaded and the retry
+// then loads it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -79,6 +80,27 @@ const SCREENS: [string, LazyScreen][] = [
       what: 'the error page',
       open: async () => undefined,
       works: (page) => page.getByRole('heading', { name: "We're unable to find the model you're looking for." }).waitFor({ timeout: 30_000 }),
+    },
+  ],
+  [
+    'the tutorial the start-up rule opens',
+    {
+      path: `${VIEWER}&ui-tutorial=true`,
+      what: 'the tutorial',
+      open: async () => undefined,
+      works: (page) => page.locator('app-view-tour .tour__intro').waitFor({ timeout: 60_000 }),
+    },
+  ],
+  [
+    'the help',
+    {
+      path: VIEWER,
+      what: 'the help',
+      async open(page) {
+        await viewerModelReady(page);
+        await page.keyboard.press('?');
+      },
+      works: (page) => page.locator('app-view-help .view-help__item').first().waitFor({ timeout: 30_000 }),
     },
   ],
 ];

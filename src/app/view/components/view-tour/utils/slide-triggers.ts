@@ -162,15 +162,22 @@ function calcCameraRotating(lastDirection: ArrayLike<number>, currentDirection: 
 }
 
 /**
- * A pan moves eye and look by the same vector, so their offset changes only by rounding, while a
- * rotation turns it and a zoom changes its length and the zoom. The summed change is signed on
+ * A pan moves eye and look by the same vector, so their offset changes at most by rounding, while
+ * a rotation turns it and a zoom changes its length and the zoom. The summed change is signed on
  * purpose: it is a cheap bound, not a length. The zoom bound lets through the slight zoom change of
- * a two-finger pan.
+ * a two-finger pan. Whether anything moved is read from the positions themselves: the engine's
+ * pan often leaves the offset and the zoom exactly as they were.
  */
 function calcCameraPanning(lastCameraState: CameraState, currentCameraState: CameraState): boolean {
-  const change = vec3.subtract(vec3.create(), getEyeVector(lastCameraState.camera), getEyeVector(currentCameraState.camera));
+  const last = lastCameraState.camera;
+  const current = currentCameraState.camera;
+  if (samePoint(last.eye, current.eye) && samePoint(last.look, current.look)) return false;
+  const change = vec3.subtract(vec3.create(), getEyeVector(last), getEyeVector(current));
   const panDelta = change[0] + change[1] + change[2];
   const zoomDelta = currentCameraState.zoom - lastCameraState.zoom;
-  if (zoomDelta === 0 && panDelta === 0) return false;
   return Math.abs(panDelta) < PAN_TOLERANCE && Math.abs(zoomDelta) < PAN_ZOOM_TOLERANCE;
+}
+
+function samePoint(a: XYZ, b: XYZ): boolean {
+  return a.x === b.x && a.y === b.y && a.z === b.z;
 }
