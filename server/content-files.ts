@@ -25,29 +25,39 @@ function contentIdOf(rest: string): string | null {
   return idSegments(id) ? id : null;
 }
 
-/** Serves one content tree at its mount. */
-export function contentFiles(root: string, mount: string): RouteHandler {
+/**
+ * Serves content trees at one mount: the first tree that holds the file answers, so a tree of
+ * saved files can lie over the fixtures.
+ */
+export function contentFiles(roots: string | readonly string[], mount: string): RouteHandler {
+  const trees = typeof roots === 'string' ? [roots] : roots;
   return async (req, res, urlPath) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !urlPath.startsWith(mount)) return false;
     const id = contentIdOf(urlPath.slice(mount.length));
-    const file = id === null ? null : pathInside(root, id);
-    if (file === null) {
+    const files = id === null ? [] : trees.map((root) => pathInside(root, id));
+    if (files.length === 0 || files.includes(null)) {
       sendText(res, 400, `Malformed content path: ${urlPath}`);
       return true;
     }
-    const info = await stat(file).catch(() => null);
-    if (!info?.isFile()) {
-      sendText(res, 404, `No such content: ${urlPath}`);
+    for (const file of files as string[]) {
+      const info = await stat(file).catch(() => null);
+      if (!info?.isFile()) continue;
+      // Module records end in ".json"; state indexes ("index"), tween manifests ("manifest") and
+      // light and reflection outlines ("outline") are JSON files without an extension.
+      await sendFile(req, res, file, info.size, extname(file) === '' ? JSON_TYPE : contentTypeOf(file));
       return true;
     }
-    // Module records end in ".json"; state indexes ("index"), tween manifests ("manifest") and
-    // light and reflection outlines ("outline") are JSON files without an extension.
-    await sendFile(req, res, file, info.size, extname(file) === '' ? JSON_TYPE : contentTypeOf(file));
+    sendText(res, 404, `No such content: ${urlPath}`);
     return true;
   };
 }
 
-/** The routes of every content tree below a project root. */
-export function contentRoutes(rootDir: string): RouteHandler[] {
-  return CONTENT_MOUNTS.map(({ tree, mount }) => contentFiles(resolve(rootDir, FIXTURE_ROOT, tree), mount));
+/**
+ * The routes of every content tree below a project root; the content saved in the data folder
+ * ("content/" there) is served before the fixtures.
+ */
+export function contentRoutes(rootDir: string, dataDir: string): RouteHandler[] {
+  return CONTENT_MOUNTS.map(({ tree, mount }) =>
+    contentFiles(tree === FIXTURE_TREES.content ? [resolve(dataDir, tree), resolve(rootDir, FIXTURE_ROOT, tree)] : resolve(rootDir, FIXTURE_ROOT, tree), mount),
+  );
 }

@@ -1,18 +1,28 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { accountRoutes } from './account-routes';
+import { Accounts } from './account/accounts';
+import { BotScore, botScoreRoute } from './account/bot-check';
+import { Sessions } from './account/sessions';
+import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
 import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
+import { DataStore, DEFAULT_DATA_DIR } from './data-store';
+import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
+import { moduleStoreRoutes } from './module-store-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
 import { sendText, type RouteHandler } from './route-handler';
 import { staticFiles } from './static-files';
+import { searchRoutes } from './search-routes';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
+import { thumbnailRoutes } from './thumbnail-routes';
 import { wikiRoute } from './wiki-route';
 
 export interface DevServerOptions {
@@ -22,6 +32,8 @@ export interface DevServerOptions {
   host?: string;
   /** The asset sockets' fixture tree; by default the encoder's output below the root. */
   assetsDir?: string;
+  /** The data folder that keeps what users save; by default "dev-data" below the root. */
+  dataDir?: string;
 }
 
 export interface DevServer {
@@ -40,17 +52,25 @@ function pathOf(target: string | undefined): string | null {
   }
 }
 
-export function createRoutes(rootDir: string): RouteHandler[] {
+export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
+  const store = new DataStore(dataDir);
+  const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store) };
   return [
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),
+    botScoreRoute(server.botScore),
     errorLogRoute(recorder),
     analyticsRoute(recorder, failures),
-    ...contentRoutes(rootDir),
-    ...storyRoutes(rootDir),
+    accountRoutes(server),
+    enterpriseRoutes(server),
+    searchRoutes(),
+    moduleStoreRoutes(server),
+    thumbnailRoutes(server),
+    ...contentRoutes(rootDir, dataDir),
+    ...storyRoutes(rootDir, dataDir),
     wikiRoute(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
@@ -59,7 +79,7 @@ export function createRoutes(rootDir: string): RouteHandler[] {
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
-  const routes = createRoutes(options.rootDir);
+  const routes = createRoutes(options.rootDir, options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR));
   const host = options.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
     const urlPath = pathOf(req.url);

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { dataDirFromEnv } from './data-store';
 import { startDevServer } from './dev-server';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 
@@ -15,7 +16,10 @@ function portFromEnv(): number {
 }
 
 async function main(): Promise<void> {
-  const dev = await startDevServer({ rootDir: resolve(process.env.PROJECT_ROOT ?? process.cwd()), port: portFromEnv() });
+  const rootDir = resolve(process.env.PROJECT_ROOT ?? process.cwd());
+  const dataDir = dataDirFromEnv(rootDir);
+  const dev = await startDevServer({ rootDir, port: portFromEnv(), dataDir });
+  console.log(`Saved work is kept in ${dataDir} (npm run reset-data empties it)`);
   // The address opens the viewer on the demo content, so a person sees a model at once.
   console.log(`Viewer ready at ${dev.url}/sdk/?id=${DEMO_MODULE_ID}`);
   console.log(`Embedding example at ${dev.url}/embedding/example.html`);

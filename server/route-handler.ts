@@ -36,3 +36,28 @@ export function sendMethodNotAllowed(res: ServerResponse, allow: string): void {
 export function queryOf(req: IncomingMessage): URLSearchParams {
   return new URL(req.url ?? '/', 'http://localhost').searchParams;
 }
+
+/** A failure as the account and team servers answer it: the message in `error.message`. */
+export function sendError(res: ServerResponse, status: number, message: string): void {
+  sendJson(res, status, { error: { message } }, NO_STORE);
+}
+
+/** The successful answer of the account and team servers: the payload in `results`. */
+export function sendResults(res: ServerResponse, results: unknown, status = 200): void {
+  sendJson(res, status, { results }, NO_STORE);
+}
+
+export type MethodHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+/** Exact paths, each with its handler per method; another method of a known path is answered 405. */
+export function pathTable(paths: Readonly<Record<string, Readonly<Record<string, MethodHandler>>>>): RouteHandler {
+  const table = new Map(Object.entries(paths));
+  return async (req, res, urlPath) => {
+    const methods = table.get(urlPath);
+    if (!methods) return false;
+    const handle = methods[req.method ?? ''];
+    if (handle) await handle(req, res);
+    else sendMethodNotAllowed(res, Object.keys(methods).join(', '));
+    return true;
+  };
+}

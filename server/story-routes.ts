@@ -14,6 +14,8 @@ export const MODULE_TRANSLATION_MOUNT = '/tr/';
 export const SAVED_MODEL_PATH = '/search/bookmarks/data';
 export const SAVED_MODEL_TRANSLATION_MOUNT = '/search/bookmarks/tr/';
 export const THUMBNAIL_MOUNT = '/thumbs/';
+/** The folder of the data store that holds saved thumbnails. */
+export const SAVED_THUMBNAILS = 'thumbs';
 
 const LANGUAGE_CODE = /^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{2,8})*$/;
 
@@ -56,12 +58,13 @@ function savedModels(root: string): RouteHandler {
   };
 }
 
-export function storyRoutes(rootDir: string): RouteHandler[] {
+/** The thumbnails saved in the data folder ("thumbs/" there) are served before the fixtures'. */
+export function storyRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const tree = (folder: string) => resolve(rootDir, FIXTURE_ROOT, folder);
   return [
     translationFiles(tree(STORY_FOLDERS.moduleTranslations), MODULE_TRANSLATION_MOUNT, '.json'),
     savedModels(tree(STORY_FOLDERS.savedModels)),
     translationFiles(tree(STORY_FOLDERS.savedModelTranslations), SAVED_MODEL_TRANSLATION_MOUNT, ''),
-    contentFiles(tree(STORY_FOLDERS.thumbnails), THUMBNAIL_MOUNT),
+    contentFiles([resolve(dataDir, SAVED_THUMBNAILS), tree(STORY_FOLDERS.thumbnails)], THUMBNAIL_MOUNT),
   ];
 }

@@ -31,6 +31,8 @@ export interface Environment {
   readonly analyticsPropertyId: string;
   readonly errorReportingToken: string;
   readonly botCheckSiteKey: string;
+  /** The staff's e-mail domain: a profile whose address ends in "@" and it is a staff profile. */
+  readonly staffEmailDomain: string;
   /** The maker's web site, which the corner logo links to. */
   readonly makerSiteUrl: string;
   /** The maker's terms page and privacy page, which the about dialog links to. */

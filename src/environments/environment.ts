@@ -22,6 +22,7 @@ export const environment: Environment = Object.freeze({
   analyticsPropertyId: 'UA-0000000-00',
   errorReportingToken: '00000000000000000000000000000000',
   botCheckSiteKey: '0000000000000000000000000000000000000000',
+  staffEmailDomain: 'pelorix.example',
   makerSiteUrl,
   termsOfServiceUrl: new URL('/terms', makerSiteUrl).href,
   privacyPolicyUrl: new URL('/privacy', makerSiteUrl).href,

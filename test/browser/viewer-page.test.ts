@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { pixelsAt } from './harness/canvas-pixels';
 import { useBrowser } from './harness/page';
 
 type PageWindow = Window & Record<string, any>;
@@ -16,24 +17,6 @@ const session = useBrowser();
 async function storyLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as PageWindow).Vessa?.scene?.getLeaves?.().some((id: string) => (window as PageWindow).Vessa.scene.objects[id].isRenderable()), undefined, { timeout: 60_000 });
   await page.waitForFunction(() => !document.querySelector('app-view-page app-view-loader'));
-}
-
-/**
- * The canvas pixels (RGBA) at shares (u, v) of its width and height from the top left. A still
- * scene draws no frames, so one is drawn here and read before the browser clears it.
- */
-function pixelsAt(page: Page, points: [number, number][]): Promise<number[][]> {
-  return page.evaluate((points) => {
-    const V = (window as PageWindow).Vessa;
-    V.renderer.forceRenderFrame();
-    const gl = V.renderer.getScene().getGL();
-    const canvas = V.renderer.canvas.canvas as HTMLCanvasElement;
-    return points.map(([u, v]) => {
-      const out = new Uint8Array(4);
-      gl.readPixels(Math.floor(u * (canvas.width - 1)), canvas.height - 1 - Math.floor(v * (canvas.height - 1)), 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, out);
-      return Array.from(out);
-    });
-  }, points);
 }
 
 const eye = (page: Page) => page.evaluate(() => ({ ...(window as PageWindow).Vessa.renderer.camera.getLookAt().eye }));

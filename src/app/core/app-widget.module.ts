@@ -7,6 +7,7 @@ import { BrowserModule } from '@angular/platform-browser';
 import { UrlSerializer } from '@angular/router';
 import { NgxsModule } from '@ngxs/store';
 import { environment } from '../../environments/environment';
+import { AuthStateModule } from '../auth/auth-state.module';
 import { BreakpointModule } from '../breakpoint';
 import { EngineComponentsModule } from '../engine/components/engine-components.module';
 import { VISIBILITY_LAYERS } from '../engine/components/engine/host-platform';
@@ -43,6 +44,7 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     ViewPageModule,
     BreakpointModule,
     LayoutModule,
+    AuthStateModule,
     WidgetModule,
     EngineComponentsModule,
     LocaleConfigModule,

@@ -8,6 +8,7 @@ import type { StoryModel } from '../story/models/story.model';
 import { StoryLabelsState } from '../story/state/story-labels.state';
 import type { TrimConfiguration } from './models/trim-configuration.model';
 import { SerializeChapterService, type ChapterIdMap, type NamespaceMap } from './serialize/chapter/serialize-chapter.service';
+import { renamespace } from './serialize/renamespace/renamespace';
 import { serializeGraph, type TrimMap } from './serialize/scene-graph/serialize-graph';
 import { SERIALIZE_ENGINE } from './serialize/serialize-engine.port';
 
@@ -28,9 +29,6 @@ export class SerializeModuleService {
     sourceChapters: readonly ChapterModel[],
     chapterIdMap: ChapterIdMap,
   ): { story: StoryModel } {
-    // Moving ids under new state names comes with the save-module dialog; until then a request
-    // for it fails clearly rather than writing a record that still carries the old names.
-    if (replaceObjectId) throw new Error('Saving under new state names is not available: the record was not written');
     if (sourceChapters.length === 0) throw new Error('A story without chapters cannot be written');
     const trimMap = this.generateTrimObjectMap(sourceChapters, trimConfig);
     const story = cloneDeep(sourceStory);
@@ -40,7 +38,7 @@ export class SerializeModuleService {
     story.animation = this.serializeAnimation(sourceChapters[0]);
     story.customData = { ...cloneDeep(sourceStory.customData ?? {}), particleSystems: cloneDeep(this.store.selectSnapshot(EngineParticlesState.getParticleSystemsList)) };
     story.tweenParticleLookup = cloneDeep(this.store.selectSnapshot(EngineParticlesState.getTweenParticleLookup)) as StoryModel['tweenParticleLookup'];
-    return { story };
+    return { story: replaceObjectId ? renamespace(story, namespaceMap) : story };
   }
 
   generateTrimObjectMap(chapters: readonly ChapterModel[], trimConfig: TrimConfiguration): TrimMap {

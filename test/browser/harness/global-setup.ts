@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startDevServer } from '../../../server/dev-server';
 
@@ -11,12 +13,19 @@ declare module 'vitest' {
 
 const root = resolve(__dirname, '../../..');
 
-/** Builds what the pages load (unless the caller already did) and serves it on a free loopback port. */
+/**
+ * Builds what the pages load (unless the caller already did) and serves it on a free loopback
+ * port, with a data folder of its own that is removed afterwards.
+ */
 export default async function setup(project: TestProject) {
   if (!process.env.SKIP_BUILD) {
     execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: root, stdio: 'inherit' });
   }
-  const dev = await startDevServer({ rootDir: root, port: 0 });
+  const dataDir = mkdtempSync(join(tmpdir(), 'vessa-data-'));
+  const dev = await startDevServer({ rootDir: root, port: 0, dataDir });
   project.provide('baseUrl', dev.url);
-  return () => dev.close();
+  return async () => {
+    await dev.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
 }

@@ -2,8 +2,9 @@
 // records which members are signal inputs and outputs. The JIT compiler of a test bundle does
 // neither, so here the templates and style sheets go into the metadata as inline `template` and
 // `styles`, and each `input()`/`output()` member gets the decorator that tells JIT what it is.
+// Style rules that name the client's assets point where the app build serves them.
 import { readFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { dirname, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'esbuild';
 import { compile } from 'sass';
 
@@ -15,8 +16,19 @@ const QUOTED = /'([^']+)'/g;
 const SIGNAL_MEMBER = /^(\s*)((?:readonly\s+)?)(\w+)(\s*=\s*)(input|output)(\.required)?(?=\s*[<(])/gm;
 const JIT_DECORATORS = "import { Input as ɵjitInput, Output as ɵjitOutput } from '@angular/core';\n";
 
+const CLIENT_ASSETS = resolve(__dirname, '../../../src/assets');
+const RELATIVE_CSS_URL = /url\((['"]?)(\.{1,2}\/[^'")]+)\1\)/g;
+
+/**
+ * A component's style sheet. An address into the client's assets leads where the app build
+ * serves them ("/sdk/assets/..."), so pictures a style rule names load on the test pages too.
+ */
 function styleSheet(componentDir: string, url: string): string {
-  return compile(resolve(componentDir, url), { style: 'compressed' }).css;
+  const path = resolve(componentDir, url);
+  return compile(path, { style: 'compressed' }).css.replace(RELATIVE_CSS_URL, (rule, _quote, address: string) => {
+    const target = relative(CLIENT_ASSETS, resolve(dirname(path), address));
+    return target.startsWith('..') ? rule : `url("/sdk/assets/${target.split(sep).join('/')}")`;
+  });
 }
 
 /** Rewrites `templateUrl`, `styleUrl` and `styleUrls` of the client's components into inline metadata. */

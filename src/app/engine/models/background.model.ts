@@ -1,3 +1,5 @@
+import { cssNumber } from '../../shared/utils/css-number';
+
 /** A stored chapter background in any of its forms; only these three fields are read. */
 export interface StoredBackground {
   colors?: unknown;
@@ -36,12 +38,6 @@ function readColors(colors: unknown): number[] {
     return colors.map((value: number, i) => (RGB_POSITIONS.has(i) && value <= 1.0 ? Math.round(value * 255) : value));
   }
   return [];
-}
-
-/** A number for CSS: the value coerced, NaN replaced and clamped, so no text of a record reaches a style. */
-function cssNumber(value: unknown, min: number, max: number, fallback: number): number {
-  const number = Number(value);
-  return Number.isNaN(number) ? fallback : Math.min(max, Math.max(min, number));
 }
 
 function colorStopCSS(colors: readonly unknown[], offset: number, stop: unknown, fallbackStop: number): string {

@@ -206,11 +206,14 @@ describe('StoryState', () => {
     expect(store.selectSnapshot(StoryState.getStoryTags)).toEqual([]);
   });
 
-  it('imports a second story behind the open one: the last merged chapter selected, thumbnails pointing at their source, readiness once per build', () => {
+  it('imports a second story behind the open one: the last merged chapter selected, thumbnails pointing at their source, readiness once per build', async () => {
     const { store, http, dispatched } = setup();
     store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
     store.dispatch(new ImportStory('demo/second', ContentType.Module));
     http.expectOne('/content/modules/demo/second.json').flush({ sceneGraph: [], chapters: [{ id: 's0', synchronization: {} }, { id: 's1', synchronization: {} }] });
+    // The story writer is loaded on the first import.
+    await import('../../edit/serialize-module.service');
+    await new Promise((done) => setTimeout(done));
     const chapters = store.selectSnapshot(StoryChaptersState.getStoryChapters);
     expect(chapters).toHaveLength(5);
     expect(chapters.slice(0, 3).map((chapter) => chapter.id)).toEqual(['c0', 'c1', 'c2']);

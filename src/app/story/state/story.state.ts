@@ -1,8 +1,9 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
+import { defer, map, Observable, shareReplay } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { TrimConfiguration } from '../../edit/models/trim-configuration.model';
-import { SerializeModuleService } from '../../edit/serialize-module.service';
+import type { SerializeModuleService } from '../../edit/serialize-module.service';
 import { buildNodeState } from '../../engine/state/build-node-state';
 import { NodeActions } from '../../engine/state/engine-nodes.actions';
 import { ParticleActions } from '../../engine/state/engine-particles.actions';
@@ -76,7 +77,12 @@ export class StoryState {
   private readonly storyService = inject(StoryService);
   private readonly engine = inject(STORY_ENGINE);
   private readonly store = inject(Store);
-  private readonly writer = inject(SerializeModuleService);
+  private readonly injector = inject(Injector);
+  /** The story writer, loaded on the first import: the first screen writes no story. */
+  private readonly writer$: Observable<SerializeModuleService> = defer(() => import('../../edit/serialize-module.service')).pipe(
+    map(({ SerializeModuleService }) => this.injector.get(SerializeModuleService)),
+    shareReplay(1),
+  );
   private readonly environment = inject(ENVIRONMENT);
   /** One retry of a failed fetch in the store's lifetime. */
   private reload = true;
@@ -220,7 +226,14 @@ export class StoryState {
 
   /** Merges the imported story behind the open one and rebuilds, the merged last chapter selected. */
   @Action(ImportStorySuccess)
-  importStorySuccess(ctx: StateContext<StoryStateModel>, { story: imported, id: importedId }: ImportStorySuccess): void {
+  importStorySuccess(ctx: StateContext<StoryStateModel>, action: ImportStorySuccess): void {
+    this.writer$.subscribe({
+      next: (writer) => this.mergeImported(ctx, writer, action),
+      error: (failure) => console.error(`Story '${action.id}' cannot be imported: the story writer could not be loaded (${describeError(failure)})`),
+    });
+  }
+
+  private mergeImported(ctx: StateContext<StoryStateModel>, writer: SerializeModuleService, { story: imported, id: importedId }: ImportStorySuccess): void {
     const { storyId, storyType, story: openStory, thumbnailLookup } = ctx.getState();
     if (!openStory || storyId === undefined || storyType === undefined) {
       console.error(`Story '${importedId}' cannot be imported: no story is open`);
@@ -229,7 +242,7 @@ export class StoryState {
     const chapters = this.store.selectSnapshot(StoryChaptersState.getStoryChapters);
     let written: StoryModel;
     try {
-      written = this.writer.serialize({}, new TrimConfiguration(), false, openStory, chapters, ChapterUtils.makeChapterIdMap(chapters, false)).story;
+      written = writer.serialize({}, new TrimConfiguration(), false, openStory, chapters, ChapterUtils.makeChapterIdMap(chapters, false)).story;
     } catch (failure) {
       console.error(`Story '${importedId}' cannot be imported: the open story could not be written (${describeError(failure)})`);
       return;

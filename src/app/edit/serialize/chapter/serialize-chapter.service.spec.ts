@@ -132,6 +132,14 @@ describe('SerializeModuleService', () => {
     expect(story.sceneGraph).toEqual([{ objectId: 'R', objects: [{ objectId: 'heart', displayName: 'heart' }] }]);
     expect(story.chapters!.map((written) => written.id)).toEqual(['c0', 'c1']);
     expect(source).toEqual({ displayName: 'Torso', ui: { scrubber: true }, animation: { loop: true }, customData: { ssaa: true }, tags: ['x'] });
-    expect(() => writer.serialize({}, trim, true, source, chapters, new Map())).toThrow(/new state names/);
+  });
+
+  it('moves the ids under the new state names only when asked to', () => {
+    const { store } = setup();
+    const writer = TestBed.inject(SerializeModuleService);
+    store.dispatch(new NodeActions.InitNodeState(new Map([['c0', new Map([node('R', true)])]])));
+    const write = (replaceObjectId: boolean) => writer.serialize({ heart: 'cor' }, new TrimConfiguration(), replaceObjectId, { stateId: 'heart' }, [chapter()], new Map([['c0', 'c0']])).story;
+    expect(write(true)).toMatchObject({ stateId: ['cor'], sceneGraph: [{ objectId: 'R', objects: [{ objectId: 'cor', displayName: 'cor' }, { objectId: 'lungs' }] }] });
+    expect(write(false)).toMatchObject({ stateId: 'heart', sceneGraph: [{ objectId: 'R', objects: [{ objectId: 'heart' }, { objectId: 'lungs' }] }] });
   });
 });

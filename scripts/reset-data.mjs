@@ -1,0 +1,23 @@
+// Empties the dev server's data folder (what users saved through it: accounts, teams, modules,
+// states, pictures), so the server starts again from its seeded fixtures. The folder is
+// "dev-data" below the project root, or VESSA_DATA_DIR, as the server reads it. Only a folder
+// that holds nothing but the store's own folders is removed, so a mistyped path loses nothing.
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = resolve(root, process.env.VESSA_DATA_DIR || 'dev-data');
+const STORE_FOLDERS = new Set(['account', 'enterprise', 'content', 'thumbs']);
+
+if (!existsSync(dataDir)) {
+  console.log(`${dataDir} holds no saved data`);
+} else {
+  const strangers = readdirSync(dataDir).filter((name) => !STORE_FOLDERS.has(name));
+  if (strangers.length > 0) {
+    console.error(`${dataDir} holds more than the dev server's data (${strangers.join(', ')}); nothing was removed`);
+    process.exit(1);
+  }
+  rmSync(dataDir, { recursive: true, force: true });
+  console.log(`${dataDir} emptied: the dev server starts from its fixtures again`);
+}

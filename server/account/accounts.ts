@@ -1,0 +1,78 @@
+// The dev server's accounts, kept in the data folder; until one changes, the seeded fixture
+// account is the only one.
+import type { DataStore } from '../data-store';
+import { FIXTURE_PROFILE, fixturePassword } from '../fixtures/account/fixture-account';
+import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
+
+const ACCOUNTS_PATH = 'account/accounts.json';
+
+export interface StoredAccount {
+  eid: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  /** The ids of the teams the user belongs to. */
+  organizations: number[];
+  apps: unknown[];
+  account_settings: unknown[];
+  password: PasswordHash;
+}
+
+/** Addresses compare without regard to case, as mail systems treat them. */
+const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+export class Accounts {
+  private seeded: StoredAccount[] | undefined;
+
+  constructor(private readonly store: DataStore) {}
+
+  async find(email: string): Promise<StoredAccount | undefined> {
+    return (await this.all()).find((account) => sameAddress(account.email, email));
+  }
+
+  /** The account when the password is its own. */
+  async signIn(email: string, password: string): Promise<StoredAccount | undefined> {
+    const account = await this.find(email);
+    return account && passwordMatches(password, account.password) ? account : undefined;
+  }
+
+  /** Adds an account; false when the address already has one. */
+  create(account: Omit<StoredAccount, 'password'>, password: string): Promise<boolean> {
+    return this.store.update(ACCOUNTS_PATH, () => this.seed(), (accounts) => {
+      if (accounts.some((existing) => sameAddress(existing.email, account.email))) return false;
+      accounts.push({ ...account, password: hashPassword(password) });
+      return true;
+    });
+  }
+
+  /** Changes the account of the address; gives it as changed, or undefined when there is none. */
+  change(email: string, apply: (account: StoredAccount) => void): Promise<StoredAccount | undefined> {
+    return this.store.update(ACCOUNTS_PATH, () => this.seed(), (accounts) => {
+      const account = accounts.find((candidate) => sameAddress(candidate.email, email));
+      if (account) apply(account);
+      return account;
+    });
+  }
+
+  setPassword(email: string, password: string): Promise<StoredAccount | undefined> {
+    return this.change(email, (account) => (account.password = hashPassword(password)));
+  }
+
+  delete(email: string): Promise<boolean> {
+    return this.store.update(ACCOUNTS_PATH, () => this.seed(), (accounts) => {
+      const index = accounts.findIndex((account) => sameAddress(account.email, email));
+      if (index >= 0) accounts.splice(index, 1);
+      return index >= 0;
+    });
+  }
+
+  async all(): Promise<StoredAccount[]> {
+    return (await this.store.readJson<StoredAccount[]>(ACCOUNTS_PATH)) ?? this.seed();
+  }
+
+  /** The seeded accounts, hashed once per server: each read of an untouched store gives the same records. */
+  private seed(): StoredAccount[] {
+    this.seeded ??= [{ ...structuredClone(FIXTURE_PROFILE), password: hashPassword(fixturePassword()) }];
+    return structuredClone(this.seeded);
+  }
+}

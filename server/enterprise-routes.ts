@@ -1,0 +1,153 @@
+// The organization (team) paths on the dev server, "/ws/enterprise/…", for the signed-in user:
+// members, invitations, collections (read, and changed by form posts) and joining a team by its
+// external id or a join code. A request about a team the user does not belong to is refused
+// 403; a malformed one 400, changing nothing.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AccountServer } from './account-routes';
+import { signedInAccount } from './account-routes';
+import type { StoredAccount } from './account/accounts';
+import { organizationByCode, organizationByEid, type Collections, type StoredCollection } from './account/teams';
+import { isJsonRecord, readJsonBody, readTextBody } from './json-body';
+import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
+
+const EMAIL = /^[^\s@,]+@[^\s@,]+\.[^\s@,]+$/;
+
+export interface EnterpriseServer extends AccountServer {
+  readonly collections: Collections;
+}
+
+interface ContentReference {
+  content_type: string;
+  content_id: unknown;
+}
+
+const isReference = (value: unknown): value is ContentReference => isJsonRecord(value) && typeof value['content_type'] === 'string' && value['content_id'] !== undefined;
+
+/** The number a query or form value names, or NaN. */
+const idOf = (value: string | null | undefined): number => (value !== null && value !== undefined && /^\d+$/.test(value) ? Number(value) : NaN);
+
+/** The signed-in member's account for a team, or undefined once the request has been refused. */
+async function memberOf(req: IncomingMessage, res: ServerResponse, server: EnterpriseServer, groupId: number): Promise<StoredAccount | undefined> {
+  const account = await signedInAccount(req, res, server);
+  if (!account) return undefined;
+  if (Number.isNaN(groupId)) sendError(res, 400, 'The request needs the numeric group_id of a team');
+  else if (!account.organizations.includes(groupId)) sendError(res, 403, 'The signed-in user is no member of that team');
+  else return account;
+  return undefined;
+}
+
+/** Whether the collection holds the content, matched as the client matches it. */
+function holds(collection: StoredCollection, { content_type, content_id }: ContentReference): boolean {
+  return collection.collection_content.some((item) => item.type === content_type && (content_type === 'module' ? item.module_name === content_id || item.id === content_id : item.id === content_id));
+}
+
+const withoutContent = ({ collection_content: _content, ...collection }: StoredCollection) => collection;
+
+export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
+  const { accounts, collections, recorder } = server;
+  return pathTable({
+    '/ws/enterprise/profile': {
+      GET: async (req, res) => {
+        const eid = queryOf(req).get('group_eid');
+        const organization = organizationByEid(eid);
+        if (!organization) {
+          sendError(res, 404, `No team has the external id ${JSON.stringify(eid)}`);
+          return;
+        }
+        if (!(await memberOf(req, res, server, organization.id))) return;
+        const members = (await accounts.all()).filter((account) => account.organizations.includes(organization.id));
+        sendResults(res, { user_list: members.map(({ email, first_name, last_name }) => ({ email, first_name, last_name })) });
+      },
+    },
+    '/ws/enterprise/invite': {
+      POST: async (req, res) => {
+        const body = await readJsonBody(req);
+        const record = body.ok && isJsonRecord(body.value) ? body.value : undefined;
+        let emails: unknown;
+        try {
+          emails = typeof record?.['invite_emails'] === 'string' ? JSON.parse(record['invite_emails']) : undefined;
+        } catch {
+          emails = undefined;
+        }
+        const organization = organizationByEid(record?.['group_eid']);
+        if (!Array.isArray(emails) || !emails.every((email) => typeof email === 'string') || !organization) {
+          sendError(res, 400, 'The invitation needs a team\'s group_eid and invite_emails as the JSON text of a list of addresses');
+          return;
+        }
+        if (!(await memberOf(req, res, server, organization.id))) return;
+        recorder.record({ path: '/ws/enterprise/invite', referer: req.headers.referer ?? null, body: record });
+        const messages = (emails as string[]).map((email) => (EMAIL.test(email) ? { email, status: 'success', reason: '' } : { email, status: 'error', reason: 'This is not an e-mail address' }));
+        sendResults(res, { results_summary: { messages: JSON.stringify(messages) } });
+      },
+    },
+    '/ws/enterprise/collection': {
+      GET: async (req, res) => {
+        const query = queryOf(req);
+        const groupId = idOf(query.get('group_id'));
+        if (!(await memberOf(req, res, server, groupId))) return;
+        const collectionId = query.get('collection_id');
+        const contentType = query.get('content_type');
+        const reference = contentType === null ? undefined : { content_type: contentType, content_id: query.get('content_id') };
+        const found = (await collections.of(groupId))
+          .filter((collection) => collectionId === null || collection.collection_id === idOf(collectionId))
+          .filter((collection) => !reference || holds(collection, reference));
+        sendResults(res, query.get('include_content') === '1' ? found : found.map(withoutContent));
+      },
+      POST: async (req, res) => {
+        const body = await readTextBody(req);
+        if (!body.ok) {
+          sendError(res, body.status, body.reason);
+          return;
+        }
+        const form = new URLSearchParams(body.text);
+        const groupId = idOf(form.get('group_id'));
+        const collectionId = idOf(form.get('collection_id'));
+        let added: unknown;
+        let removed: unknown;
+        try {
+          added = form.has('add_content') ? JSON.parse(form.get('add_content')!) : [];
+          removed = form.has('remove_content') ? JSON.parse(form.get('remove_content')!) : [];
+        } catch {
+          added = removed = undefined;
+        }
+        if (Number.isNaN(collectionId) || !Array.isArray(added) || !added.every(isReference) || !Array.isArray(removed)) {
+          sendError(res, 400, 'The form needs group_id, collection_id and add_content or remove_content as JSON lists');
+          return;
+        }
+        if (!(await memberOf(req, res, server, groupId))) return;
+        recorder.record({ path: '/ws/enterprise/collection', referer: req.headers.referer ?? null, body: Object.fromEntries(form) });
+        const changed = await collections.change(groupId, collectionId, (collection) => {
+          collection.collection_content = collection.collection_content.filter((item) => !removed!.includes(item.collection_content_id));
+          let next = Math.max(0, ...collection.collection_content.map((item) => item.collection_content_id)) + 1;
+          for (const { content_type, content_id } of added as ContentReference[]) {
+            if (holds(collection, { content_type, content_id })) continue;
+            collection.collection_content.push({ collection_content_id: next++, collection_content_createdate: new Date().toISOString(), type: content_type, id: content_id, ...(content_type === 'module' ? { module_name: String(content_id) } : {}), tags: [] });
+          }
+        });
+        if (changed) sendResults(res, changed);
+        else sendError(res, 404, `Team ${groupId} has no collection ${collectionId}`);
+      },
+    },
+    '/ws/enterprise/user/add': {
+      POST: async (req, res) => {
+        const body = await readJsonBody(req);
+        const record = body.ok && isJsonRecord(body.value) ? body.value : undefined;
+        if (!record || (typeof record['group_eid'] !== 'string' && typeof record['group_code'] !== 'string')) {
+          sendError(res, 400, 'Joining needs a group_eid or a group_code');
+          return;
+        }
+        const account = await signedInAccount(req, res, server);
+        if (!account) return;
+        const organization = record['group_eid'] !== undefined ? organizationByEid(record['group_eid']) : organizationByCode(record['group_code']);
+        if (!organization) {
+          sendError(res, 404, "['No team matches']");
+          return;
+        }
+        await accounts.change(account.email, (stored) => {
+          if (!stored.organizations.includes(organization.id)) stored.organizations.push(organization.id);
+        });
+        sendResults(res, { added: true, organization_name: organization.name });
+      },
+    },
+  });
+}

@@ -1,0 +1,149 @@
+// The module store on the dev server: module documents written with PUT below
+// "/sdk/cdb/content/modules/" (where the viewer's relative path resolves), state folders copied
+// with PUT "/sdk/cdb/copy/content/states/<target>" and the header "source-state", and the
+// listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
+// go to the data folder's "content/", which the content paths serve before the fixtures. Writes
+// need a signed-in user; a malformed id or body is answered 400 and writes nothing.
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { idSegments } from '../engine/core/utils/id-path';
+import { signedInAccount, type AccountServer } from './account-routes';
+import { filesBelow, type DataStore } from './data-store';
+import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
+import { readTextBody } from './json-body';
+import { sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from './route-handler';
+import { pathInside } from './static-files';
+
+export const MODULE_WRITE_MOUNT = '/sdk/cdb/content/modules/';
+export const STATE_COPY_MOUNT = '/sdk/cdb/copy/content/states/';
+const MODULE_LIST_MOUNT = '/cdb/ls/content/modules/';
+const STATE_LIST_MOUNT = '/cdb/ls/content/states/';
+
+/** Module documents run to a few megabytes; far larger bodies are refused. */
+const MAX_MODULE_BYTES = 32 * 1024 * 1024;
+
+export interface ModuleStoreServer extends AccountServer {
+  readonly store: DataStore;
+  /** The project root, below which the fixture content lies. */
+  readonly rootDir: string;
+}
+
+/** The id a path below a mount names, when it is well formed. */
+function idBelow(urlPath: string, mount: string): string | null {
+  try {
+    const id = decodeURIComponent(urlPath.slice(mount.length));
+    return idSegments(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The content roots, the saved one first: each holds "modules/" and "states/". */
+function contentRoots(server: ModuleStoreServer): string[] {
+  return [resolve(server.store.root, FIXTURE_TREES.content), resolve(server.rootDir, FIXTURE_ROOT, FIXTURE_TREES.content)];
+}
+
+/** Every content file at or below the path, from every root, as "/content/…" names. */
+async function listing(server: ModuleStoreServer, path: string): Promise<{ name: string }[]> {
+  const names = new Set<string>();
+  for (const root of contentRoots(server)) {
+    const target = pathInside(root, path);
+    const info = target && (await stat(target).catch(() => null));
+    if (!target || !info) continue;
+    const files = info.isFile() ? [path] : await filesBelow(target, root);
+    for (const file of files) names.add(`/${FIXTURE_TREES.content}/${file}`);
+  }
+  return [...names].sort().map((name) => ({ name }));
+}
+
+/** The folder of a state, saved or in the fixtures, or null when there is none. */
+async function stateFolder(server: ModuleStoreServer, state: string): Promise<string | null> {
+  for (const root of contentRoots(server)) {
+    const folder = pathInside(root, `states/${state}`);
+    if (folder && (await stat(folder).catch(() => null))?.isDirectory()) return folder;
+  }
+  return null;
+}
+
+async function writeModule(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string): Promise<void> {
+  if (!id.endsWith('.json')) {
+    sendError(res, 400, `A module path ends in ".json": ${id}`);
+    return;
+  }
+  if (!(await signedInAccount(req, res, server))) return;
+  const body = await readTextBody(req, MAX_MODULE_BYTES);
+  if (!body.ok) {
+    sendError(res, body.status, body.reason);
+    return;
+  }
+  let document: unknown;
+  try {
+    document = JSON.parse(body.text);
+  } catch {
+    document = undefined;
+  }
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    sendError(res, 400, 'A module document is one JSON record');
+    return;
+  }
+  server.recorder.record({ path: MODULE_WRITE_MOUNT + id, referer: req.headers.referer ?? null, body: document });
+  await server.store.write(`${FIXTURE_TREES.content}/modules/${id}`, body.text);
+  sendResults(res, { written: `/${FIXTURE_TREES.content}/modules/${id}` }, 201);
+}
+
+async function copyState(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string): Promise<void> {
+  const source = req.headers['source-state'];
+  if (target.includes('/') || typeof source !== 'string' || idSegments(source)?.length !== 1) {
+    sendError(res, 400, 'A copy names one target state in its path and one source state in the header "source-state"');
+    return;
+  }
+  if (!(await signedInAccount(req, res, server))) return;
+  const body = await readTextBody(req);
+  if (!body.ok || body.text.trim() !== '{}') {
+    sendError(res, 400, 'A copy carries an empty JSON record');
+    return;
+  }
+  const folder = await stateFolder(server, source);
+  if (!folder) {
+    sendError(res, 404, `No state ${source}`);
+    return;
+  }
+  if (await stateFolder(server, target)) {
+    sendError(res, 409, `The state ${target} exists`);
+    return;
+  }
+  server.recorder.record({ path: STATE_COPY_MOUNT + target, referer: req.headers.referer ?? null, body: { 'source-state': source } });
+  await server.store.copyFolder(folder, `${FIXTURE_TREES.content}/states/${target}`);
+  sendResults(res, { copied: target, from: source });
+}
+
+export function moduleStoreRoutes(server: ModuleStoreServer): RouteHandler {
+  const writes: [string, (req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string) => Promise<void>][] = [
+    [MODULE_WRITE_MOUNT, writeModule],
+    [STATE_COPY_MOUNT, copyState],
+  ];
+  const listings: [string, string][] = [
+    [MODULE_LIST_MOUNT, 'modules'],
+    [STATE_LIST_MOUNT, 'states'],
+  ];
+  return async (req, res, urlPath) => {
+    for (const [mount, write] of writes) {
+      if (!urlPath.startsWith(mount)) continue;
+      const id = idBelow(urlPath, mount);
+      if (req.method !== 'PUT') sendMethodNotAllowed(res, 'PUT');
+      else if (id === null) sendError(res, 400, `Malformed store path: ${urlPath}`);
+      else await write(req, res, server, id);
+      return true;
+    }
+    for (const [mount, folder] of listings) {
+      if (!urlPath.startsWith(mount) || req.method !== 'GET') continue;
+      const rest = urlPath.slice(mount.length);
+      const id = rest === '' ? '' : idBelow(urlPath, mount);
+      if (id === null) sendError(res, 400, `Malformed store path: ${urlPath}`);
+      else sendResults(res, { contents: await listing(server, id === '' ? folder : `${folder}/${id}`) });
+      return true;
+    }
+    return false;
+  };
+}

@@ -1,0 +1,57 @@
+// The search servers' paths on the dev server: the library search "/search" (keyword words and
+// quoted tags, all of which must match), the internal search "/ws/search/internal" of a module
+// directory, the condition lookup "/search/conditions" by database id and the client
+// directories "/search/client". A search without its parameters is answered 400.
+import { FIXTURE_CLIENT_DIRECTORIES } from './fixtures/account/fixture-account';
+import { LIBRARY_RECORDS, type LibraryRecord } from './fixtures/search/library-records';
+import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
+
+const QUOTED_TAG = /"([^"]*)"/g;
+
+const lower = (text: string) => text.toLowerCase();
+
+/** Every word (blank-separated, empty ones ignored) is in the title, ignoring case. */
+function titleHas(record: LibraryRecord, keyword: string): boolean {
+  return lower(keyword)
+    .split(' ')
+    .filter(Boolean)
+    .every((word) => lower(record.title).includes(word));
+}
+
+export function searchRoutes(): RouteHandler {
+  return pathTable({
+    '/search': {
+      GET: async (req, res) => {
+        const query = queryOf(req);
+        const keyword = query.get('k');
+        const tags = query.get('t');
+        if (keyword === null || tags === null || !query.get('ol')) {
+          sendError(res, 400, 'The search needs k, t and ol');
+          return;
+        }
+        const wanted = [...tags.matchAll(QUOTED_TAG)].map((match) => lower(match[1]));
+        sendResults(res, LIBRARY_RECORDS.filter((record) => titleHas(record, keyword) && wanted.every((tag) => record.tags.map(lower).includes(tag))));
+      },
+    },
+    '/ws/search/internal': {
+      GET: async (req, res) => {
+        const query = queryOf(req);
+        const keyword = query.get('k');
+        const directory = query.get('dir');
+        if (keyword === null || directory === null) {
+          sendError(res, 400, 'The internal search needs k and dir');
+          return;
+        }
+        sendResults(res, LIBRARY_RECORDS.filter((record) => record.module_name.startsWith(directory) && titleHas(record, keyword)));
+      },
+    },
+    '/search/conditions': {
+      GET: async (req, res) => {
+        const id = queryOf(req).get('q');
+        if (!id) sendError(res, 400, 'The lookup needs q, a database content id');
+        else sendResults(res, LIBRARY_RECORDS.filter((record) => record.id === id));
+      },
+    },
+    '/search/client': { GET: async (_req, res) => sendResults(res, { clients: FIXTURE_CLIENT_DIRECTORIES }) },
+  });
+}

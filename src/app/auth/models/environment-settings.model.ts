@@ -1,0 +1,5 @@
+/** The server's sign-in settings: the social providers' identifiers of its deploy. */
+export interface EnvironmentSettingsModel {
+  google?: string;
+  facebook?: string;
+}

@@ -1,0 +1,28 @@
+import type { StoryModel } from '../../story/models/story.model';
+import type { BookmarkGroupModel } from './bookmark-group.model';
+
+/** A team collection as a saved model joins or leaves it after a save. */
+export interface BookmarkEntryCollection {
+  group_id: unknown;
+  collection_id: unknown;
+  collection_name?: string;
+}
+
+/** A request to create or change a saved model; absent fields ask for no change. */
+export interface BookmarkEntryModel {
+  /** Null or absent asks for a new saved model. */
+  id?: string | null;
+  title?: string;
+  description?: string;
+  /** The written story. */
+  index?: StoryModel;
+  /** Community sharing on or off; null or absent asks for no change. */
+  public_access?: boolean | null;
+  add_group_access?: BookmarkGroupModel[];
+  /** Only each element's `group_id` is read. */
+  remove_group_access?: BookmarkGroupModel[];
+  addCollection?: BookmarkEntryCollection;
+  removeCollection?: BookmarkEntryCollection;
+  /** Access, community sharing and the content flags are sent only for the owner. */
+  isOwner?: boolean;
+}

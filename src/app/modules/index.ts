@@ -1,0 +1,14 @@
+export { CLIENT_CATEGORY, primaryCategories, PRODUCTION_CATEGORY, productionSecondaryCategories } from './models/module-categories';
+export { ModulesSaveResultEnum } from './models/modules-save-result.enum';
+export { SaveModuleConfigModel } from './models/save-module-config.model';
+export type { SaveModuleModel } from './models/save-module.model';
+export { ModulesStateModule } from './modules-state.module';
+export { PictureEncoder } from './platform/picture-encoder';
+export { JSONStringify } from './services/json-stringify';
+export { ModulesThumbnailService } from './services/modules-thumbnail.service';
+export type { StoryThumbnailsRequest } from './services/modules-thumbnail.service';
+export { ModulesService } from './services/modules.service';
+export type { ModuleStoreEntry } from './services/modules.service';
+export * from './state/modules.actions';
+export { ModulesState } from './state/modules.state';
+export type { ModulesStateModel, PrimaryCategoryUse } from './state/modules.state';

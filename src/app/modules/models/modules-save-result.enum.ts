@@ -1,0 +1,4 @@
+export enum ModulesSaveResultEnum {
+  Success = 'success',
+  Fail = 'fail',
+}

@@ -1,0 +1,169 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
+import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { provideHttpTesting } from '../../shared/testing/http-testing';
+import { ModulesSaveResultEnum } from '../models/modules-save-result.enum';
+import { ModulesService } from './modules.service';
+
+const SCENE_OBJECTS = {
+  group: { transformId: '7/t' },
+  heart: { transformId: 'heart/t', renderables: [{ geometryId: 'heart/g', materialId: 'skin/m' }, { morphId: 'beat/m', geometryId: 'heart/g2', materialId: '' }] },
+  lung: { geometryId: 'lung/g', materialId: 'skin/m2', morphId: '12/x', renderables: [] },
+  bare: {},
+};
+
+describe('ModulesService', () => {
+  let service: ModulesService;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [...provideHttpTesting(), { provide: EngineGlobals, useValue: { vessa: { scene: { objects: SCENE_OBJECTS } } } }] });
+    service = TestBed.inject(ModulesService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  function save(path: string): ModulesSaveResultEnum[] {
+    const results: ModulesSaveResultEnum[] = [];
+    service.saveModule({ title: 'Cœur' }, path).subscribe((result) => results.push(result));
+    return results;
+  }
+
+  it('writes the document as pure ASCII with PUT to the relative module path, ".json" added', () => {
+    const results = save('preview/test');
+    const request = backend.expectOne('cdb/content/modules/preview/test.json');
+    expect(request.request.method).toBe('PUT');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+    expect(request.request.body).toBe('{"title":"C\\u0153ur"}');
+    request.flush('', { status: 201, statusText: 'Created' });
+    expect(results).toEqual([ModulesSaveResultEnum.Success]);
+  });
+
+  it.each([
+    [200, 'not json', ModulesSaveResultEnum.Success],
+    [202, '', ModulesSaveResultEnum.Success],
+    [204, '', ModulesSaveResultEnum.Success],
+    [206, '{"ok":true}', ModulesSaveResultEnum.Success],
+    [206, 'partial', ModulesSaveResultEnum.Fail],
+    [400, 'bad', ModulesSaveResultEnum.Fail],
+    [500, '', ModulesSaveResultEnum.Fail],
+  ])('a write answered %i with %j is %s', (status, body, result) => {
+    const results = save('preview/test.json');
+    backend.expectOne('cdb/content/modules/preview/test.json').flush(body, { status, statusText: 'Answer' });
+    expect(results).toEqual([result]);
+  });
+
+  it('fails a write it cannot reach', () => {
+    const results = save('preview/test');
+    backend.expectOne(() => true).error(new ProgressEvent('error'));
+    expect(results).toEqual([ModulesSaveResultEnum.Fail]);
+  });
+
+  it.each(['../escape', '/rooted/test', 'a//b', 'a\\b', 'a?b', 'x/..json'])('refuses the path %j without a request', (path) => {
+    expect(save(path)).toEqual([ModulesSaveResultEnum.Fail]);
+  });
+
+  it('encodes each path segment', () => {
+    save('preview/my model+1');
+    backend.expectOne('cdb/content/modules/preview/my%20model%2B1.json').flush('');
+  });
+
+  it('copies a state with PUT, an empty object and the source in a header', () => {
+    let answer: unknown;
+    service.copyState('heart', 'heart_copy').subscribe((value) => (answer = value));
+    const request = backend.expectOne('cdb/copy/content/states/heart_copy');
+    expect(request.request.method).toBe('PUT');
+    expect(request.request.body).toEqual({});
+    expect(request.request.headers.get('source-state')).toBe('heart');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+    request.flush({ copied: true });
+    expect(answer).toEqual({ copied: true });
+  });
+
+  it.each([
+    ['a/b', 'c'],
+    ['a', '..'],
+    ['a\nb', 'c'],
+    ['', 'c'],
+  ])('refuses to copy %j to %j', (source, target) => {
+    let failure: unknown;
+    service.copyState(source, target).subscribe({ error: (error) => (failure = error) });
+    expect(String(failure)).toMatch(/not a state name/);
+  });
+
+  it.each([
+    [['production', 'maleAdult', 'heart'], 'production/maleAdult/heart.json'],
+    [['preview', '', 'test'], 'preview/test.json'],
+    [['preview', '', ''], 'preview'],
+    [['', '', ''], ''],
+    [['preview', '', 'a.json.b'], 'preview/a.json.b'],
+    [['', 'x', 'heart.json'], 'x/heart.json'],
+  ])('generateModulePath(%j) is %j', (parts, path) => {
+    expect(service.generateModulePath(parts[0], parts[1], parts[2])).toBe(path);
+  });
+
+  it.each([
+    ['preview/a.json.b', 'preview/a.json.b.json'],
+    ['preview/a.json', 'preview/a.json'],
+  ])('formatModulePath(%j) is %j', (path, formatted) => {
+    expect(service.formatModulePath(path)).toBe(formatted);
+  });
+
+  it.each([
+    ['production/maleAdult/heart', { id: 'production/maleAdult/heart', name: 'heart', primaryCategory: 'production', secondaryCategory: 'maleAdult' }],
+    ['preview/test.json', { id: 'preview/test.json', name: 'test.json', primaryCategory: 'preview', secondaryCategory: '' }],
+    ['a/b/c/d', { id: 'a/b/c/d', name: 'd', primaryCategory: 'a', secondaryCategory: 'b' }],
+    ['single', { id: 'single', name: 'single', primaryCategory: '', secondaryCategory: '' }],
+  ])('generateSaveModule(%j)', (id, record) => {
+    expect(service.generateSaveModule(id)).toEqual(record);
+  });
+
+  it('parses a scene path, and gives none for an id without "/"', () => {
+    expect(service.parseScenePath('a/b/c')).toEqual({ directory: 'a/b', file: 'c' });
+    expect(service.parseScenePath('abc')).toBeUndefined();
+  });
+
+  it('lists module files raw or as saved-model records, and the root for empty parts', () => {
+    let raw: unknown;
+    service.listContents('production', 'maleAdult').subscribe((value) => (raw = value));
+    backend.expectOne('/cdb/ls/content/modules/production/maleAdult').flush({ results: { contents: [{ name: '/content/modules/production/maleAdult/heart.json' }] } });
+    expect(raw).toEqual([{ name: '/content/modules/production/maleAdult/heart.json' }]);
+    let models: BookmarkModel[] = [];
+    service.listContents('production', undefined, undefined, true).subscribe((value) => (models = value));
+    backend.expectOne('/cdb/ls/content/modules/production').flush({ contents: [{ name: '/content/modules/production/maleAdult/heart.json' }] });
+    expect(models[0]).toBeInstanceOf(BookmarkModel);
+    expect(models.map(({ id, title, type }) => ({ id, title, type }))).toEqual([{ id: 'production/maleAdult/heart', title: 'heart', type: 'module' }]);
+    service.listContents('', '', '').subscribe((value) => (raw = value));
+    backend.expectOne('/cdb/ls/content/modules/').flush({});
+    expect(raw).toEqual([]);
+  });
+
+  it('fails a listing that holds no list, and lists states and clients', () => {
+    let failure: unknown;
+    service.getState('heart').subscribe({ error: (error) => (failure = error) });
+    backend.expectOne('/cdb/ls/content/states/heart').flush({ contents: 'heart/index' });
+    expect(String(failure)).toMatch(/no list of contents/);
+    let clients: unknown;
+    service.getClients().subscribe((value) => (clients = value));
+    backend.expectOne('/search/client').flush({ clients: ['acme', '', 'globex'] });
+    expect(clients).toEqual(['acme', '', 'globex']);
+  });
+
+  it('gives the secondary categories of a primary category', () => {
+    const lists: string[][] = [];
+    for (const primary of ['production', 'preview', '', 'client']) service.getSecondaryCategories(primary).subscribe((list) => lists.push(list));
+    backend.expectOne('/search/client').flush({ clients: ['acme'] });
+    expect(lists).toEqual([['maleAdult', 'femaleAdult'], [], [], ['acme']]);
+    service.getPrimaryCategories().subscribe((list) => lists.push(list));
+    expect(lists.at(-1)).toEqual(['production', 'client', 'preview', 'internal_content', 'public_preview', 'demos', 'social', 'exports', 'real_data']);
+  });
+
+  it('names the states the scene uses, each once, in the order first met', () => {
+    expect(service.getUsedStates()).toEqual(['7', 'heart', 'beat', 'skin', '12', 'lung']);
+    expect(service.getPropertyState({ id: 'abc' }, 'id')).toBe('abc');
+    expect(service.getPropertyState({}, 'id')).toBe('');
+  });
+});

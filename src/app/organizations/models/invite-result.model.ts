@@ -1,0 +1,6 @@
+/** The server's answer for one invited address; a refused address is a result with the status "error". */
+export interface InviteResultModel {
+  email: string;
+  status: 'success' | 'error' | string;
+  reason: string;
+}

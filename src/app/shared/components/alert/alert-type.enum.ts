@@ -1,0 +1,4 @@
+export enum AlertType {
+  Danger = 'danger',
+  Info = 'info',
+}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { DividerComponent } from './divider.component';
+
+@NgModule({
+  declarations: [DividerComponent],
+  exports: [DividerComponent],
+})
+export class DividerModule {}

@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useClientScript } from './harness/client-script';
+import { useBrowser } from './harness/page';
+
+// The shared kit's pieces that jsdom cannot judge, on a blank page in Chromium: the colour-picker
+// widget opening from the colour field and handing back a colour, a navigation panel's fold run
+// out before its body leaves, and a category picture served and drawn. The host is the page's
+// own zoneless application, as the client runs.
+const CLIENT_ENTRY = `
+import '@angular/compiler';
+import { Component, createComponent, provideZonelessChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { CategoryImageModule } from './src/app/shared/components/category-image/category-image.module';
+import { CategorySource } from './src/app/shared/components/category-image/category-source.service';
+import { ColorPickerModule } from './src/app/shared/components/color-picker/color-picker.module';
+import { NavigationModule } from './src/app/shared/components/navigation/navigation.module';
+import { ColorModel } from './src/app/edit/models/color.model';
+
+@Component({
+  imports: [CategoryImageModule, ColorPickerModule, NavigationModule],
+  template: \`
+    <app-navigation-panel id="nav" label="Category" [collapsible]="true">
+      <div id="nav-content" style="height: 120px">Cardiology</div>
+    </app-navigation-panel>
+    <app-color-picker id="picker" [color]="color" [alphaEnabled]="true" (colorSelected)="selected.push($event)" (colorHexSelected)="texts.push($event)" />
+    <app-category-image id="picture" category="cardiology" color="color" style="width: 28px; height: 28px" />
+  \`,
+})
+class KitPage {
+  color = new ColorModel(1, 0, 0, 1);
+  selected: (ColorModel | undefined)[] = [];
+  texts: string[] = [];
+}
+
+export async function startClient() {
+  const app = await createApplication({
+    providers: [
+      provideZonelessChangeDetection(),
+      // The picture table's own ids, which the site navigation does not all use yet.
+      { provide: CategorySource, useValue: { getAllCategories: () => [{ id: 'Cardiology', title: 'Cardiology', type: 'specialty' }] } },
+    ],
+  });
+  const host = document.createElement('div');
+  document.body.append(host);
+  const page = createComponent(KitPage, { environmentInjector: app.injector, hostElement: host });
+  app.attachView(page.hostView);
+  page.changeDetectorRef.detectChanges();
+  return { page: page.instance };
+}
+`;
+
+interface KitPageState {
+  selected: ({ red: number; green: number; blue: number; alpha: number } | undefined)[];
+  texts: string[];
+}
+
+type PageWindow = Window & { client: { page: KitPageState } };
+
+describe('shared kit components in Chromium', () => {
+  const session = useBrowser();
+  const clientScript = useClientScript(CLIENT_ENTRY);
+
+  async function openKit(): Promise<Page> {
+    const page = await session.open('/test/blank.html');
+    await clientScript.startIn(page);
+    return page;
+  }
+
+  it('a click on the colour field opens the widget, and a colour chosen there arrives as colorSelected', async () => {
+    const page = await openKit();
+    const dialog = page.locator('#picker .color-picker');
+    expect(await dialog.isVisible()).toBe(false);
+    await page.click('#picker .picker');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await page.inputValue('#picker .hex-text input')).toBe('#ff0000ff');
+
+    const area = (await page.locator('#picker .saturation-lightness').boundingBox())!;
+    await page.mouse.click(area.x + area.width * 0.25, area.y + area.height * 0.5);
+    await page.waitForFunction(() => (window as unknown as PageWindow).client.page.texts.length > 0);
+
+    const { selected, texts } = await page.evaluate(() => (window as unknown as PageWindow).client.page);
+    const hex = texts.at(-1)!;
+    expect(hex).toMatch(/^#[0-9a-f]{8}$/);
+    const bytes = hex.slice(1).match(/../g)!.map((pair) => parseInt(pair, 16) / 255);
+    expect(selected.at(-1)).toEqual({ red: bytes[0], green: bytes[1], blue: bytes[2], alpha: bytes[3] });
+    expect(hex).not.toBe('#ff0000ff');
+    // The field keeps its host's colour; the host decides whether to follow the choice.
+    expect(await page.$eval('#picker .picker', (block) => getComputedStyle(block).backgroundColor)).toBe('rgb(255, 0, 0)');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a folded navigation panel keeps its shrinking body until the 250 ms fold ends, then drops it', async () => {
+    const page = await openKit();
+    // The body unfolds when it first appears, too.
+    await page.waitForFunction(() => document.querySelector('#nav .navigation-panel__body')!.getBoundingClientRect().height >= 120);
+    const fold = await page.evaluate(async () => {
+      const panel = document.querySelector('#nav')!;
+      const bodyOf = () => panel.querySelector<HTMLElement>('.navigation-panel__body');
+      const fullHeight = bodyOf()!.getBoundingClientRect().height;
+      const heights: number[] = [];
+      const clicked = performance.now();
+      panel.querySelector<HTMLElement>('.navigation-panel__header')!.click();
+      while (bodyOf()) {
+        heights.push(bodyOf()!.getBoundingClientRect().height);
+        await new Promise(requestAnimationFrame);
+        if (performance.now() - clicked > 5000) break;
+      }
+      return { fullHeight, heights, gone: bodyOf() === null, lasted: performance.now() - clicked };
+    });
+    expect(fold.fullHeight).toBeGreaterThanOrEqual(120);
+    expect(fold.gone).toBe(true);
+    expect(fold.lasted).toBeGreaterThanOrEqual(240);
+    expect(fold.heights.some((height) => height > 0 && height < fold.fullHeight)).toBe(true);
+
+    const unfold = await page.evaluate(async () => {
+      const panel = document.querySelector('#nav')!;
+      panel.querySelector<HTMLElement>('.navigation-panel__header')!.click();
+      await new Promise(requestAnimationFrame);
+      await new Promise((done) => setTimeout(done, 60));
+      const body = panel.querySelector<HTMLElement>('.navigation-panel__body')!;
+      const early = body.getBoundingClientRect().height;
+      await new Promise((done) => setTimeout(done, 500));
+      return { early, settled: body.getBoundingClientRect().height, hidden: body.getAttribute('aria-hidden') };
+    });
+    expect(unfold.early).toBeLessThan(unfold.settled);
+    expect(unfold.settled).toBeGreaterThanOrEqual(120);
+    expect(unfold.hidden).toBe('false');
+  });
+
+  it('a category picture is served and drawn in its block', async () => {
+    const page = await openKit();
+    const picture = await page.evaluate(async () => {
+      const block = document.querySelector('#picture .category-image')!;
+      const address = /^url\("(.+)"\)$/.exec(getComputedStyle(block).backgroundImage)![1];
+      const image = new Image();
+      image.src = address;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { width, height } = block.getBoundingClientRect();
+      return { path: new URL(address).pathname, size: [width, height], pixel: [...context.getImageData(3, 14, 1, 1).data] };
+    });
+    expect(picture.path).toBe('/sdk/assets/images/categories/color-cardiology.svg');
+    expect(picture.size).toEqual([28, 28]);
+    const [red, green, blue, alpha] = picture.pixel;
+    expect(alpha).toBeGreaterThan(200);
+    expect(red).toBeGreaterThan(green + 100);
+    expect(red).toBeGreaterThan(blue + 100);
+  });
+});
