@@ -1,5 +1,5 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
-// bar) fetches only the scripts its page names; a screen that needs a lazy chunk (the narration
+// bar) fetches only its initial scripts; a screen that needs a lazy chunk (the narration
 // of the chapter that has one, the error page, the tutorial, the help) fetches it once and works;
 // and when that chunk's request fails, the user is told what could not be loaded and the retry
 // then loads it.
@@ -14,17 +14,32 @@ import { viewerModelReady } from './harness/viewer-ready';
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
 
-/** The scripts the viewer page names: the engine script and the client's initial chunks. */
+const SDK = resolve(__dirname, '../../dist/sdk');
+/** A built script's static imports of its sibling chunks; `import("...")` is a lazy one and does not match. */
+const STATIC_IMPORT = /(?:from|import)\s*"\.\/([^"]+\.js)"/g;
+
+/**
+ * The scripts of the first screen: the engine script and the client's initial chunks, which are
+ * the scripts the viewer page names and every chunk they import statically (the page preloads at
+ * most ten, so it does not name them all).
+ */
 function initialScripts(): Set<string> {
-  const page = readFileSync(resolve(__dirname, '../../dist/sdk/index.html'), 'utf8');
-  return new Set([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => `/sdk/${match[1]}`));
+  const page = readFileSync(resolve(SDK, 'index.html'), 'utf8');
+  const pending = [...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+  const initial = new Set<string>();
+  for (let script = pending.pop(); script !== undefined; script = pending.pop()) {
+    if (initial.has(script)) continue;
+    initial.add(script);
+    for (const [, imported] of readFileSync(resolve(SDK, script), 'utf8').matchAll(STATIC_IMPORT)) pending.push(imported);
+  }
+  return new Set([...initial].map((script) => `/sdk/${script}`));
 }
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
 
 interface ScriptRequests {
   readonly page: Page;
-  /** The paths of the page's scripts requested from /sdk/ that its page does not name, in order. */
+  /** The paths of the page's scripts requested from /sdk/ that are not initial ones, in order. */
   readonly lazy: string[];
 }
 
@@ -106,7 +121,7 @@ const SCREENS: [string, LazyScreen][] = [
 ];
 
 describe('the viewer page and its lazy chunks', () => {
-  it('shows the first screen with the scripts its page names alone', async () => {
+  it('shows the first screen with its initial scripts alone', async () => {
     const { page, lazy } = await openNoting(VIEWER);
     await viewerModelReady(page);
     await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'));

@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Actions, Store } from '@ngxs/store';
+import { Actions, NgxsModule, Store } from '@ngxs/store';
 import type { XYZ } from '../../../../engine/models/camera.model';
 import { EventsEnum } from '../../../../engine/models/events.enum';
 import { CameraService } from '../../../../engine/services/camera.service';
@@ -10,7 +10,10 @@ import { WebAnalyticsClient } from '../../../../shared/services/web-analytics-cl
 import { RecordingWebAnalyticsClient } from '../../../../shared/services/web-analytics-client.fake';
 import type { ChapterModel } from '../../../../story/models/chapter.model';
 import { SelectChapter, SetChapters } from '../../../../story/state/story-chapters.actions';
+import { StoryModule } from '../../../../story/story.module';
+import { provideViewPorts } from '../../../ports/view-ports.providers';
 import { createViewPageFakes, FakeViewEngineService, viewPageTesting } from '../../../testing/view-page-testing';
+import { ViewStateModule } from '../../../view-state.module';
 import { ViewTourModule } from '../view-tour.module';
 
 /** The engine service with the canvas the tutorial's triggers listen on. */
@@ -56,13 +59,17 @@ export interface TourFakes {
   analytics: RecordingWebAnalyticsClient;
 }
 
-/** The tutorial's module on the viewer's real stores, with the engine, the camera and analytics faked. */
+/**
+ * The tutorial's module on the viewer's real stores (view, story, engine) and the view's ports,
+ * with the engine, the camera and analytics faked; the viewer page's own screens stay out.
+ */
 export function tourTesting(fakes: TourFakes): { imports: unknown[]; providers: (Provider | EnvironmentProviders)[] } {
   const page = viewPageTesting(createViewPageFakes());
   return {
-    imports: [...page.imports, ViewTourModule],
+    imports: [NgxsModule.forRoot([], { developmentMode: true }), StoryModule, ViewStateModule, ViewTourModule],
     providers: [
       ...page.providers,
+      provideViewPorts(),
       { provide: EngineService, useValue: fakes.engine },
       { provide: CameraService, useValue: fakes.camera },
       { provide: WebAnalyticsClient, useValue: fakes.analytics },

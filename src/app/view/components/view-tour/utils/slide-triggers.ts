@@ -16,7 +16,7 @@ export type TriggerEngine = Pick<EngineService, 'getEvent' | 'getCanvas'>;
 export type TriggerCamera = Pick<CameraService, 'getCameraZoom' | 'getLookDirection' | 'getCamera'>;
 export type TriggerStore = Pick<Store, 'select' | 'selectSnapshot'>;
 
-export interface CameraState {
+interface CameraState {
   camera: EngineLookAt;
   zoom: number;
 }
