@@ -19,6 +19,7 @@ import { SelectLabel, SetLabels, SetLabelsCollapsed } from '../../../story/state
 import { LoadStoryChunkSuccess, SetIncomingStory } from '../../../story/state/story.actions';
 import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { UndoActions } from '../../../undo/state/undo.actions';
+import { HelpTypeEnum } from '../../models/help-type.enum';
 import { InteractTypeEnum } from '../../models/interact-type.enum';
 import { LoaderUI, UIDefault } from '../../models/ui-default.model';
 import { ViewLoaderEnum } from '../../models/view-loader.enum';
@@ -27,6 +28,7 @@ import { ViewUI } from '../../models/view-ui.enum';
 import { ViewWindow } from '../../models/view-window.enum';
 import { ViewActions } from '../../state/view.actions';
 import { ViewState } from '../../state/view.state';
+import { ViewService } from '../../view.service';
 import { createViewPageFakes, viewPageTesting, ViewPageFakes } from '../../testing/view-page-testing';
 import { SLIDE_MS } from '../../components/slide-presence.directive';
 import { LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
@@ -267,6 +269,13 @@ describe('windows, objects and narration', () => {
     expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(false));
     store.dispatch(new ViewActions.SetWindows([]));
     expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(true));
+  });
+
+  it('the tutorial selects the Select tool, which any selection needs', () => {
+    start();
+    store.dispatch(new EngineActions.SetActiveTool(ToolEnum.Hide));
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Tutorial]));
+    expect(ofType(EngineActions.SetActiveTool).at(-1)).toEqual(new EngineActions.SetActiveTool(ToolEnum.Select));
   });
 
   it('closes the object information when another object or none is selected, not when the same one is', () => {
@@ -602,5 +611,57 @@ describe('the left column and the floating title', () => {
     await settle(page.update);
     expect(page.load).toHaveBeenCalledTimes(2);
     expect(columns(page.element).content).toBe(true);
+  });
+});
+
+describe('the tutorial and help overlays', () => {
+  // The page settles through the scheduler's own timers.
+  beforeEach(() => vi.useRealTimers());
+
+  /** Opens windows the way the viewer does and waits for their chunks. */
+  async function settle(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  it('places the tutorial once it is the open window, after its chunk arrives, and removes it when it closes', async () => {
+    const { fixture, element } = start();
+    const view = TestBed.inject(ViewService);
+    view.toggleTutorial(true);
+    await settle(fixture);
+    // The loader still covers the screen: the tutorial waits behind it.
+    expect(element.querySelector('app-view-tour')).toBeNull();
+    store.dispatch(new ViewActions.CloseWindow(ViewWindow.Loader));
+    await settle(fixture);
+    expect(element.querySelector('app-view-tour .tour__intro')).not.toBeNull();
+    view.toggleTutorial(false);
+    await settle(fixture);
+    expect(element.querySelector('app-view-tour')).toBeNull();
+  });
+
+  it('places the help on the stored tab and follows a change of it', async () => {
+    const { fixture, element } = start();
+    store.dispatch(new ViewActions.SetWindows([]));
+    const view = TestBed.inject(ViewService);
+    view.toggleHelp(true, HelpTypeEnum.Shortcuts);
+    await settle(fixture);
+    expect(element.querySelectorAll('app-view-help .view-shortcuts__row')).toHaveLength(32);
+    view.toggleHelp(true, HelpTypeEnum.Basics);
+    await settle(fixture);
+    expect(element.querySelector('app-view-help .view-help__tab--active')!.textContent!.trim()).toBe('Basics');
+    view.toggleHelp();
+    await settle(fixture);
+    expect(element.querySelector('app-view-help')).toBeNull();
+  });
+
+  it('closes the window again when its chunk cannot be loaded and the reader lets the retry go', async () => {
+    vi.spyOn(LazyChunkService.prototype, 'load').mockRejectedValue(new Error('offline'));
+    const { fixture, element } = start();
+    store.dispatch(new ViewActions.SetWindows([]));
+    TestBed.inject(ViewService).toggleHelp(true);
+    await settle(fixture);
+    expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull();
+    expect(element.querySelector('app-view-help')).toBeNull();
   });
 });

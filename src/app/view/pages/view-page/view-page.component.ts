@@ -37,6 +37,7 @@ import { VIEW_FULLSCREEN } from '../../state/view-fullscreen.token';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
 import { ViewService } from '../../view.service';
+import { HELP_OVERLAY, loadOnOpen, TOUR_OVERLAY } from './view-overlays';
 import { viewShortcuts } from './view-shortcuts';
 
 /** Layout and canvas placement follow resizes once per burst. */
@@ -57,8 +58,9 @@ export function documentTitle(displayName: string | null | undefined): string {
 /**
  * The viewer's route page over the 3D canvas. It resets the scene kept from earlier pages,
  * starts the story named by the URL, publishes where the canvas must lie, reports load progress,
- * opens and closes the loading cover, and keeps the labels' collapse, the document title, the
- * information panels, the narration and the keyboard shortcuts in step with the stores.
+ * opens and closes the loading cover, places the tutorial or the help for the open window (each
+ * loaded on first use), and keeps the labels' collapse, the document title, the information
+ * panels, the narration and the keyboard shortcuts in step with the stores.
  */
 @Component({
   selector: 'app-view-page',
@@ -114,6 +116,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   protected readonly inputEnabled = this.store.selectSignal(ViewState.getInputEnabled);
   protected readonly interactType = this.store.selectSignal(ViewState.getInteractType);
   protected readonly usePrintImage = this.store.selectSignal(ViewState.getUsePrintImage);
+  protected readonly helpTab = this.store.selectSignal(ViewState.getShowHelpTab);
+  protected readonly tour = loadOnOpen(TOUR_OVERLAY, () => this.viewService.toggleTutorial(false));
+  protected readonly help = loadOnOpen(HELP_OVERLAY, () => this.viewService.toggleHelp(false));
   private readonly breakpoint = this.store.selectSignal(BreakpointState.getBreakpoint);
   protected readonly logoSize = computed(() => (this.isAbove(Breakpoint.Small, this.breakpoint()) ? 'full' : 'small'));
 
@@ -355,6 +360,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
       if (window === ViewWindow.Tutorial) {
         this.viewService.resetChapter();
         this.viewService.toggleLabels(false);
+        // The tour's last slide waits for a selection, which the hide and fade tools never make.
+        this.viewService.selectTool(ToolEnum.Select);
       } else {
         this.viewService.toggleLabels(true);
       }
