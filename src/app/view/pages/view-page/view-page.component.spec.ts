@@ -1,6 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { Provider } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
-import { LazyChunkService } from '../../../shared';
 import { Actions, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint, BreakpointActions } from '../../../breakpoint';
@@ -17,7 +17,9 @@ import type { StoryChunkLoadModel } from '../../../story/services/story-load.mod
 import { SelectChapter, SetChapters } from '../../../story/state/story-chapters.actions';
 import { SelectLabel, SetLabels, SetLabelsCollapsed } from '../../../story/state/story-labels.actions';
 import { LoadStoryChunkSuccess, SetIncomingStory } from '../../../story/state/story.actions';
+import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { UndoActions } from '../../../undo/state/undo.actions';
+import { HelpTypeEnum } from '../../models/help-type.enum';
 import { InteractTypeEnum } from '../../models/interact-type.enum';
 import { LoaderUI, UIDefault } from '../../models/ui-default.model';
 import { ViewLoaderEnum } from '../../models/view-loader.enum';
@@ -26,6 +28,7 @@ import { ViewUI } from '../../models/view-ui.enum';
 import { ViewWindow } from '../../models/view-window.enum';
 import { ViewActions } from '../../state/view.actions';
 import { ViewState } from '../../state/view.state';
+import { ViewService } from '../../view.service';
 import { createViewPageFakes, viewPageTesting, ViewPageFakes } from '../../testing/view-page-testing';
 import { SLIDE_MS } from '../../components/slide-presence.directive';
 import { LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
@@ -40,10 +43,16 @@ const chapter = (id: string, displayName?: string, extra: Partial<ChapterModel> 
 const CHAPTERS = [chapter('c1', 'Skeleton'), chapter('c2', 'Lungs'), chapter('c3', 'Heart')];
 const chunk = (chapterId: string): StoryChunkLoadModel => ({ chunkId: `chunk-${chapterId}`, chapterId, objects: [], assetTypes: [] });
 
-function start({ width = 1024, queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string>, media = undefined as FakeMediaMatcher | undefined } = {}) {
+function start({
+  width = 1024,
+  queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string>,
+  providers = [] as Provider[],
+  media = undefined as FakeMediaMatcher | undefined,
+} = {}) {
   fakes = createViewPageFakes(width);
   if (media) fakes.media = media;
-  TestBed.configureTestingModule(viewPageTesting(fakes, queryParams));
+  const testing = viewPageTesting(fakes, queryParams);
+  TestBed.configureTestingModule({ ...testing, providers: [...testing.providers, ...providers] });
   store = TestBed.inject(Store);
   dispatched = [];
   TestBed.inject(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
@@ -262,6 +271,13 @@ describe('windows, objects and narration', () => {
     expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(true));
   });
 
+  it('the tutorial selects the Select tool, which any selection needs', () => {
+    start();
+    store.dispatch(new EngineActions.SetActiveTool(ToolEnum.Hide));
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Tutorial]));
+    expect(ofType(EngineActions.SetActiveTool).at(-1)).toEqual(new EngineActions.SetActiveTool(ToolEnum.Select));
+  });
+
   it('closes the object information when another object or none is selected, not when the same one is', () => {
     start();
     const nodeInfo = () => store.selectSnapshot(ViewState.getUI).nodeInfo.status;
@@ -408,6 +424,57 @@ describe('screen regions', () => {
     expect(element.querySelector('app-view-loader app-hand-loader')).not.toBeNull();
   });
 
+  it('places the whiteboard, loaded at its first opening, while its window is the open one, with every control but the logo away', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ clearRect: () => undefined } as unknown as CanvasRenderingContext2D);
+    const { element, update } = start();
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    await vi.waitFor(() => {
+      update();
+      expect(element.querySelector('app-view-annotate canvas.view-annotate__canvas')).not.toBeNull();
+    });
+    expect(regions(element)).toEqual(['.view-page__logo']);
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Interact, true));
+    update();
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Interact, false));
+    update();
+    expect(element.querySelector('app-view-annotate')).not.toBeNull();
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, false));
+    update();
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+    expect(regions(element)).toEqual(['.view-page__logo', 'app-engine-camera-bar']);
+  });
+
+  it.each<[string, (fixture: ComponentFixture<ViewPageComponent>) => void]>([
+    ['its window closed', () => store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, false))],
+    ['the page went', (fixture) => fixture.destroy()],
+  ])('places no whiteboard when %s while its chunk was on its way', async (_name, meanwhile) => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    let loaded: Promise<unknown> | undefined;
+    const chunks = { load: (_what: string, load: () => Promise<unknown>) => (loaded = arrived.then(load)) };
+    const { element, fixture, page } = start({ providers: [{ provide: LazyChunkService, useValue: chunks }] });
+    const created = vi.spyOn(page.whiteboardPlace, 'createComponent');
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    meanwhile(fixture);
+    arrive();
+    // The page waits on the chunk before this test does, so it has handled it by then.
+    await loaded;
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+    expect(created).not.toHaveBeenCalled();
+  });
+
+  it('closes the whiteboard window again when its chunk cannot be loaded, so the controls come back', async () => {
+    const { element, update } = start({ providers: [{ provide: LazyChunkService, useValue: { load: () => Promise.reject(new Error('offline')) } }] });
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    await vi.waitFor(() => expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull());
+    update();
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+  });
+
   it('passes the enable flags through and toggles the column', () => {
     const { page } = start();
     store.dispatch(new ViewActions.SetUI({ nodeInfo: new UIDefault(Hide, false), column: new UIDefault(Show, true) }));
@@ -544,5 +611,57 @@ describe('the left column and the floating title', () => {
     await settle(page.update);
     expect(page.load).toHaveBeenCalledTimes(2);
     expect(columns(page.element).content).toBe(true);
+  });
+});
+
+describe('the tutorial and help overlays', () => {
+  // The page settles through the scheduler's own timers.
+  beforeEach(() => vi.useRealTimers());
+
+  /** Opens windows the way the viewer does and waits for their chunks. */
+  async function settle(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  it('places the tutorial once it is the open window, after its chunk arrives, and removes it when it closes', async () => {
+    const { fixture, element } = start();
+    const view = TestBed.inject(ViewService);
+    view.toggleTutorial(true);
+    await settle(fixture);
+    // The loader still covers the screen: the tutorial waits behind it.
+    expect(element.querySelector('app-view-tour')).toBeNull();
+    store.dispatch(new ViewActions.CloseWindow(ViewWindow.Loader));
+    await settle(fixture);
+    expect(element.querySelector('app-view-tour .tour__intro')).not.toBeNull();
+    view.toggleTutorial(false);
+    await settle(fixture);
+    expect(element.querySelector('app-view-tour')).toBeNull();
+  });
+
+  it('places the help on the stored tab and follows a change of it', async () => {
+    const { fixture, element } = start();
+    store.dispatch(new ViewActions.SetWindows([]));
+    const view = TestBed.inject(ViewService);
+    view.toggleHelp(true, HelpTypeEnum.Shortcuts);
+    await settle(fixture);
+    expect(element.querySelectorAll('app-view-help .view-shortcuts__row')).toHaveLength(32);
+    view.toggleHelp(true, HelpTypeEnum.Basics);
+    await settle(fixture);
+    expect(element.querySelector('app-view-help .view-help__tab--active')!.textContent!.trim()).toBe('Basics');
+    view.toggleHelp();
+    await settle(fixture);
+    expect(element.querySelector('app-view-help')).toBeNull();
+  });
+
+  it('closes the window again when its chunk cannot be loaded and the reader lets the retry go', async () => {
+    vi.spyOn(LazyChunkService.prototype, 'load').mockRejectedValue(new Error('offline'));
+    const { fixture, element } = start();
+    store.dispatch(new ViewActions.SetWindows([]));
+    TestBed.inject(ViewService).toggleHelp(true);
+    await settle(fixture);
+    expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull();
+    expect(element.querySelector('app-view-help')).toBeNull();
   });
 });
