@@ -1,8 +1,8 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
-// bar) fetches only its initial scripts; a screen that needs a lazy chunk (the narration
-// of the chapter that has one, the error page, the tutorial, the help) fetches it once and works;
-// and when that chunk's request fails, the user is told what could not be loaded and the retry
-// then loads it.
+// bar) fetches only the scripts its page loads at once; a screen that needs a lazy chunk (the narration
+// of the chapter that has one, the error page, the object menu of a secondary click, the tutorial,
+// the help) fetches it once and works; and when that chunk's request fails, the user is told what
+// could not be loaded and the retry then loads it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -37,9 +37,29 @@ function initialScripts(): Set<string> {
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
 
+type PageWindow = Window & Record<string, any>;
+
+/** A secondary click on the first point of the canvas where the pick hits an object. */
+async function secondaryClickOnObject(page: Page): Promise<void> {
+  const point = await page.evaluate(() => {
+    const { Vessa } = window as unknown as PageWindow;
+    const canvas = document.getElementById('theCanvas')!;
+    const rect = canvas.getBoundingClientRect();
+    for (let y = 0.5; y > 0.1; y -= 0.05) {
+      for (let x = 0.5; x > 0.1; x -= 0.05) {
+        const at = { x: Math.round(rect.width * x), y: Math.round(rect.height * y) };
+        if (document.elementFromPoint(rect.left + at.x, rect.top + at.y) !== canvas) continue;
+        if (Vessa.renderer.pick.pick(at.x, at.y, { rayPick: false })?.objectId) return { x: rect.left + at.x, y: rect.top + at.y };
+      }
+    }
+    throw new Error('no object under any tried point of the canvas');
+  });
+  await page.mouse.click(point.x, point.y, { button: 'right' });
+}
+
 interface ScriptRequests {
   readonly page: Page;
-  /** The paths of the page's scripts requested from /sdk/ that are not initial ones, in order. */
+  /** The paths of the page's scripts requested from /sdk/ that it does not load at once, in order. */
   readonly lazy: string[];
 }
 
@@ -96,6 +116,18 @@ const SCREENS: [string, LazyScreen][] = [
     },
   ],
   [
+    'the object menu of a secondary click on an object',
+    {
+      path: VIEWER,
+      what: 'the object menu',
+      async open(page) {
+        await viewerModelReady(page);
+        await secondaryClickOnObject(page);
+      },
+      works: (page) => page.locator('.mat-mdc-menu-panel [mat-menu-item]', { hasText: 'Fly To' }).waitFor({ timeout: 30_000 }),
+    },
+  ],
+  [
     'the error page',
     {
       path: '/sdk/error?errorType=content',
@@ -128,7 +160,7 @@ const SCREENS: [string, LazyScreen][] = [
 ];
 
 describe('the viewer page and its lazy chunks', () => {
-  it('shows the first screen with its initial scripts alone', async () => {
+  it('shows the first screen with the scripts its page loads at once alone', async () => {
     const { page, lazy } = await openNoting(VIEWER);
     await viewerModelReady(page);
     await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'));
