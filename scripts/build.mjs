@@ -205,6 +205,10 @@ async function writeEmbeddingDeclarations() {
   }
 }
 
+/** The library's classic script, which defines the page global `VessaAPI`, into a folder of pages that load it. */
+const buildGlobalLibrary = (folder) =>
+  build({ ...browserBundle, minify: true, entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.global.ts`], outfile: `${folder}/vessa-api.min.js` });
+
 /**
  * The embedding client library in both forms pages load: an ES module and a classic script that
  * defines the page global `VessaAPI`; with its declarations and the example page.
@@ -212,10 +216,22 @@ async function writeEmbeddingDeclarations() {
 async function buildEmbedding() {
   await Promise.all([
     build({ ...browserBundle, format: 'esm', entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.ts`], outfile: `${EMBEDDING}/vessa-api.js` }),
-    build({ ...browserBundle, minify: true, entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.global.ts`], outfile: `${EMBEDDING}/vessa-api.min.js` }),
+    buildGlobalLibrary(EMBEDDING),
     writeEmbeddingDeclarations(),
   ]);
   cpSync(resolve(root, 'embedding/example/example.html'), resolve(root, EMBEDDING, 'example.html'));
+}
+
+const VIEWER_FRAME = 'dist/viewer-frame';
+const VIEWER_FRAME_SOURCES = 'pages/viewer-frame';
+
+/** The page the Android app loads, with the library's classic script beside it, where the page loads it from. */
+async function buildViewerFrame() {
+  await Promise.all([
+    build({ ...browserBundle, minify: true, entryPoints: [`${VIEWER_FRAME_SOURCES}/viewer-frame.ts`], outfile: `${VIEWER_FRAME}/viewer-frame.js` }),
+    buildGlobalLibrary(VIEWER_FRAME),
+  ]);
+  cpSync(resolve(root, VIEWER_FRAME_SOURCES, 'index.html'), resolve(root, VIEWER_FRAME, 'index.html'));
 }
 
 const steps = {
@@ -225,6 +241,7 @@ const steps = {
     copyTourImages();
   },
   embedding: buildEmbedding,
+  'viewer-frame': buildViewerFrame,
   highlighter: () =>
     build({ ...browserBundle, entryPoints: ['highlighter/highlighter.ts'], outfile: 'dist/highlighter/highlighter.js' }),
   server: () =>

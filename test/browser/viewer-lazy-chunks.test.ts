@@ -1,8 +1,8 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
 // bar) fetches only the scripts its page loads at once; a screen that needs a lazy chunk (the narration
-// of the chapter that has one, the error page, the object menu of a secondary click) fetches it
-// once and works; and when that chunk's request fails, the user is told what could not be loaded
-// and the retry then loads it.
+// of the chapter that has one, the error page, the object menu of a secondary click, the tutorial,
+// the help) fetches it once and works; and when that chunk's request fails, the user is told what
+// could not be loaded and the retry then loads it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -15,16 +15,24 @@ import { viewerModelReady } from './harness/viewer-ready';
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
 
 const SDK = resolve(__dirname, '../../dist/sdk');
+/** A built script's static imports of its sibling chunks; `import("...")` is a lazy one and does not match. */
+const STATIC_IMPORT = /(?:from|import)\s*"\.\/([^"]+\.js)"/g;
 
 /**
- * The scripts the viewer page loads at once: those it names (the engine script, the client's main
- * script and the chunks it preloads, ten at most) and the chunks these import statically.
+ * The scripts of the first screen: the engine script and the client's initial chunks, which are
+ * the scripts the viewer page names and every chunk they import statically (the page preloads at
+ * most ten, so it does not name them all).
  */
 function initialScripts(): Set<string> {
   const page = readFileSync(resolve(SDK, 'index.html'), 'utf8');
-  const files = new Set([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
-  for (const file of files) for (const [, imported] of readFileSync(resolve(SDK, file), 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) files.add(imported);
-  return new Set([...files].map((file) => `/sdk/${file}`));
+  const pending = [...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+  const initial = new Set<string>();
+  for (let script = pending.pop(); script !== undefined; script = pending.pop()) {
+    if (initial.has(script)) continue;
+    initial.add(script);
+    for (const [, imported] of readFileSync(resolve(SDK, script), 'utf8').matchAll(STATIC_IMPORT)) pending.push(imported);
+  }
+  return new Set([...initial].map((script) => `/sdk/${script}`));
 }
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
@@ -125,6 +133,27 @@ const SCREENS: [string, LazyScreen][] = [
       what: 'the error page',
       open: async () => undefined,
       works: (page) => page.getByRole('heading', { name: "We're unable to find the model you're looking for." }).waitFor({ timeout: 30_000 }),
+    },
+  ],
+  [
+    'the tutorial the start-up rule opens',
+    {
+      path: `${VIEWER}&ui-tutorial=true`,
+      what: 'the tutorial',
+      open: async () => undefined,
+      works: (page) => page.locator('app-view-tour .tour__intro').waitFor({ timeout: 60_000 }),
+    },
+  ],
+  [
+    'the help',
+    {
+      path: VIEWER,
+      what: 'the help',
+      async open(page) {
+        await viewerModelReady(page);
+        await page.keyboard.press('?');
+      },
+      works: (page) => page.locator('app-view-help .view-help__item').first().waitFor({ timeout: 30_000 }),
     },
   ],
 ];

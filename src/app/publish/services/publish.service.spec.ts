@@ -17,11 +17,29 @@ function bytesOf(blob: Blob): Promise<Uint8Array> {
 }
 
 describe('PublishService.exportImage', () => {
-  function start() {
+  /** Without a saver of the test's own, the files saved are recorded. */
+  function start(saver?: (blob: Blob, name: string) => unknown) {
     const saved: [Blob, string][] = [];
-    TestBed.configureTestingModule({ providers: [{ provide: FILE_SAVER, useValue: (blob: Blob, name: string) => saved.push([blob, name]) }] });
+    const record = (blob: Blob, name: string) => saved.push([blob, name]);
+    TestBed.configureTestingModule({ providers: [{ provide: FILE_SAVER, useValue: saver ?? record }] });
     return { publish: TestBed.inject(PublishService), saved };
   }
+
+  it('delivers true only once the file is handed over, and fails when it cannot be', async () => {
+    let handOver!: () => void;
+    const { publish } = start(() => new Promise<void>((resolve) => (handOver = resolve)));
+    let delivered = false;
+    const done = firstValueFrom(publish.exportImage(new Blob(['png']), 'image/png', 'drawing.png')).then((result) => (delivered = result));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(delivered).toBe(false);
+    handOver();
+    await done;
+    expect(delivered).toBe(true);
+
+    TestBed.resetTestingModule();
+    const failing = start(() => Promise.reject(new Error('the file saver did not load')));
+    await expect(firstValueFrom(failing.publish.exportImage(new Blob(['png']), 'image/png', 'drawing.png'))).rejects.toThrow('did not load');
+  });
 
   it('saves a data URL as a file of the content type', async () => {
     const { publish, saved } = start();

@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { changeDpiBlob, changeDpiDataUrl } from 'changedpi';
-import { defer, from, map, Observable, of } from 'rxjs';
+import { defer, from, Observable, of, switchMap } from 'rxjs';
 import { ImageTypeEnum } from '../../shared/models/image-type.enum';
 import { ImageService } from '../../shared/services/image.service';
+import { commonJsExports } from '../../shared/lazy/common-js-exports';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { FILE_SAVER } from './file-saver.token';
 
 /** Publishing: pictures of the scene saved as files. */
@@ -10,6 +11,7 @@ import { FILE_SAVER } from './file-saver.token';
 export class PublishService {
   private readonly imageService = inject(ImageService);
   private readonly saveFile = inject(FILE_SAVER);
+  private readonly chunks = inject(LazyChunkService);
 
   /**
    * Saves the picture (a data URL or its data) as a download under the file name; with a print
@@ -17,18 +19,18 @@ export class PublishService {
    */
   exportImage(image: string | Blob, contentType: ImageTypeEnum | string, fileName: string, dpi?: number): Observable<boolean> {
     return defer(() => this.toFile(image, contentType, dpi)).pipe(
-      map((file) => {
-        this.saveFile(file, fileName);
+      switchMap(async (file) => {
+        await this.saveFile(file, fileName);
         return true;
       }),
     );
   }
 
+  /** Only a print resolution needs the header writer, so it arrives with the first such picture. */
   private toFile(image: string | Blob, contentType: string, dpi: number | undefined): Observable<Blob> {
-    const setDpi = dpi !== undefined;
-    if (typeof image === 'string') {
-      return of(this.imageService.base64ToBlob(setDpi ? changeDpiDataUrl(image, dpi) : image, contentType));
-    }
-    return setDpi ? from(changeDpiBlob(image, dpi)) : of(image);
+    if (dpi === undefined) return of(typeof image === 'string' ? this.imageService.base64ToBlob(image, contentType) : image);
+    return from(this.chunks.load('the print resolution writer', () => import('changedpi').then(commonJsExports))).pipe(
+      switchMap(({ changeDpiBlob, changeDpiDataUrl }) => (typeof image === 'string' ? of(this.imageService.base64ToBlob(changeDpiDataUrl(image, dpi), contentType)) : from(changeDpiBlob(image, dpi)))),
+    );
   }
 }
