@@ -95,7 +95,12 @@ async function slide(page: Page, title: string): Promise<string> {
   return (await shown.jsonValue()) as string;
 }
 
-/** Waits for the follow-up slide (its success mark) and tells how long after `since` it came. */
+/**
+ * Waits for the follow-up slide (its success mark) and tells how long after `since` it came. A
+ * trigger's quiet periods run from a camera rest, which can fall inside the reader's gesture, so
+ * `since` is read before the gesture starts: the delay is then at least the quiet periods and the
+ * slide's 300 ms however long the gesture took.
+ */
 async function followUp(page: Page, since: number): Promise<number> {
   await page.waitForSelector('app-view-tour .tour-slide app-view-tour-success', { timeout: FOLLOW_UP_TIMEOUT_MS });
   return Date.now() - since;
@@ -127,21 +132,21 @@ describe('the getting-started tutorial', () => {
     await cameraSettled(page);
     const point = await canvasPoint(page, false);
     await page.mouse.move(point.x, point.y);
+    const zoomed = Date.now();
     if (withControl) await page.keyboard.down('Control');
     for (let notch = 0; notch < 4; notch++) await page.mouse.wheel(0, -120);
     if (withControl) await page.keyboard.up('Control');
-    const zoomed = Date.now();
-    expect(await followUp(page, zoomed)).toBeGreaterThanOrEqual(1000 + 300 - 100);
+    expect(await followUp(page, zoomed)).toBeGreaterThanOrEqual(1000 + 300);
 
     // Pan: a drag with Shift held.
     await next(page);
     await slide(page, 'Pan');
     await cameraSettled(page);
     const panFrom = await canvasPoint(page, false);
+    const panned = Date.now();
     await page.keyboard.down('Shift');
     await drag(page, panFrom, 120, 40);
     await page.keyboard.up('Shift');
-    const panned = Date.now();
     expect(await followUp(page, panned)).toBeGreaterThanOrEqual(125 + 300);
 
     // Explore the Anatomy: a click on an object.
