@@ -38,19 +38,21 @@ export function expandWidgetOptions(source: unknown): Entries {
 
 /**
  * Merges the source into the target in place, field by field in the target's order, each under
- * its own name, its dash form and its short name in turn. A null target takes the source value
- * whatever it is; values of one kind merge (objects recursively) or replace; others are skipped.
+ * its own name, its dash form and its short name in turn (a name that two forms share is tried
+ * once). A null target takes the source value whatever it is; values of one kind merge (objects
+ * recursively) or replace; others are skipped.
  */
 export function deepExtendWidgetOptions(target: object, source: unknown): void {
   if (!isObject(source)) return;
   const fields = target as Entries;
   for (const field of Object.keys(fields)) {
     const original = fields[field];
-    for (const name of namesOf(field)) {
+    for (const name of new Set(namesOf(field))) {
       if (!Object.hasOwn(source, name)) continue;
       const value = source[name];
       if (value === null || value === undefined) continue;
-      if (original === null) fields[field] = value;
+      // A copy, so that later merges into the target never change the source.
+      if (original === null) fields[field] = isObject(value) ? structuredClone(value) : value;
       else if (kindOf(value) !== kindOf(original)) continue;
       else if (isObject(original)) deepExtendWidgetOptions(original, value);
       else fields[field] = value;

@@ -1,7 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, Input, input, OnDestroy, output, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { catchError, map, Observable, of, take, timeout } from 'rxjs';
-import { VessaAPI } from '../../../../../embedding/client/vessa-api';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import { BackgroundModel } from '../../../engine/models/background.model';
 import { CameraModel } from '../../../engine/models/camera.model';
@@ -15,6 +14,7 @@ import { EmbedSrcDirective } from '../../directives/embed-src.directive';
 import type { PublishWidgetOptions } from '../../models/publish-widget-options.model';
 import type { WidgetOptions } from '../../models/widget-options.model';
 import { type FramePlacement, placeFrame } from './frame-placement';
+import { PREVIEW_CLIENT, type PreviewClient } from './preview-client.token';
 
 /** The frame's id, which the embedding client finds it by. */
 export const PREVIEW_FRAME_ID = 'widget-frame';
@@ -90,6 +90,7 @@ const pixels = (value: unknown): number => (typeof value === 'number' && Number.
 })
 export class PublishWidgetComponent implements AfterViewInit, OnDestroy {
   private readonly cameraService = inject(CameraService);
+  private readonly createClient = inject(PREVIEW_CLIENT);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly containerRef = viewChild.required<ElementRef<HTMLElement>>('containerRef');
@@ -109,7 +110,7 @@ export class PublishWidgetComponent implements AfterViewInit, OnDestroy {
   private scalable = false;
   private defaultBackgroundColor: BackgroundModel | undefined;
   private defaultCamera: CameraModel | undefined;
-  private api: VessaAPI | undefined;
+  private api: PreviewClient | undefined;
   private destroyed = false;
   private viewReady = false;
   private resizeObserver: ResizeObserver | undefined;
@@ -124,7 +125,7 @@ export class PublishWidgetComponent implements AfterViewInit, OnDestroy {
     this.watchRoom();
     const origin = this.embedSrc().frameOrigin;
     if (origin === null) return;
-    this.api = new VessaAPI({ iframeId: PREVIEW_FRAME_ID, viewerOrigin: origin });
+    this.api = this.createClient({ iframeId: PREVIEW_FRAME_ID, viewerOrigin: origin });
     this.api.on(EventsEnum.VessaReady, () => this.viewerReady());
   }
 
