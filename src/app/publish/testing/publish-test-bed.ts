@@ -9,6 +9,7 @@ import type { UserAppModel } from '../../auth/models/user-app.model';
 import type { UserProfileModel } from '../../auth/models/user-profile.model';
 import { AuthState } from '../../auth/state/auth.state';
 import { OrganizationsStateModule } from '../../organizations/organizations-state.module';
+import { MarkdownConfigModule } from '../../shared/config/markdown-config.module';
 import { provideWidgetKitSettings } from '../../shared/config/widget-kit-settings';
 import { ClipboardPlatform } from '../../shared/services/clipboard-platform';
 import { FakeClipboardPlatform } from '../../shared/services/clipboard-platform.fake';
@@ -32,7 +33,7 @@ export interface PublishTestBed {
 }
 
 /**
- * The account store at the root, the publish and organizations stores registered later as the
+ * The account store and the Markdown settings at the root as the client has them, the publish and organizations stores registered later as the
  * publish dialog's chunk registers them, over the testing HTTP backend, a fake clipboard and a
  * recording file saver. The account store's own start-up requests are left unanswered.
  */
@@ -48,7 +49,7 @@ export function setUpPublishing({ providers = [], imports = [], register = true 
   const clipboard = new FakeClipboardPlatform();
   const saved: { blob: Blob; name: string }[] = [];
   TestBed.configureTestingModule({
-    imports: [ActionRecorderModule, NgxsModule.forRoot([AuthState], { developmentMode: true }), ...imports],
+    imports: [ActionRecorderModule, NgxsModule.forRoot([AuthState], { developmentMode: true }), MarkdownConfigModule, ...imports],
     providers: [
       provideHttpTesting(),
       provideWidgetKitSettings(),
