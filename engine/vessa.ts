@@ -180,7 +180,7 @@ export const Vessa = Object.assign(root, {
   scene: Object.assign(scene, { graph: sceneGraph, markers }),
   timeline,
   // The asset layer joins after the particles; the host looks the engine's parts up at each use.
-  particles: createParticles(createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts)),
+  particles: createParticles(createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts, contentRoot)),
   media,
   mobile,
   workers,

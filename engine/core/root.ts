@@ -1,9 +1,9 @@
 // The root record of `Vessa`: versions, facts about the page worked out once at load, the clock,
 // download statistics, the ids of the page elements the renderer draws into, and the error channel.
+import { getStackTrace } from '../scenegraph/core/stack-trace';
 import { events } from './events';
 import { log } from './log';
 import { findZlibCompressor } from './utils/gzip-size';
-import { getStackTrace } from './utils/stack-trace';
 
 // The build writes the real versions over these texts; a text still holding its placeholder word
 // after its first character was left unfilled and reads as "qa".

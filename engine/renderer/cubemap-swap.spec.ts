@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeImages } from '../scenegraph/textures/testing/fake-images';
 import { textureScene, triangle } from '../scenegraph/textures/testing/texture-scene';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
-import type { NodeConfig } from '../scenegraph/nodes/node-config';
+import type { NodeConfig } from '../scenegraph/core/node-config';
 import { createCubemapSwaps, LIGHTMAPS_TAG, REFLECTIONS_TAG } from './cubemap-swap';
 
 beforeEach(installFakeImages);

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { addCanvas, installFakeWebGL } from '../../test/fixtures/scenegraph/fake-canvas';
+import type { NodeConfig } from '../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
-import type { NodeConfig } from '../scenegraph/nodes/node-config';
 import type { Ombrix_Scene } from '../scenegraph/nodes/scene';
 import type { SceneGraphApi } from './renderer-context';
 import { createSceneGraphBridge, type SceneGraphBridge } from './scene-graph-bridge';

@@ -1,8 +1,8 @@
 // `Vessa.renderer.graph`: creates the engine's one scene-graph scene and keeps every scene
 // object's node chain in a fixed order of node kinds, so that appearance nodes inserted in any
 // order always end up between the object's transform and its geometry.
+import type { NodeConfig } from '../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
-import type { NodeConfig } from '../scenegraph/nodes/node-config';
 import type { Ombrix_Scene } from '../scenegraph/nodes/scene';
 import type { RendererContext } from './renderer-context';
 

@@ -1,7 +1,6 @@
 // The display properties that property instructions set on a leaf, in the order `setProperties`
 // applies them and `serialize` writes them, each with its default and the setter that applies it.
 import type { PropertyValue } from './property-values';
-import type { SceneObject } from './scene-object';
 
 export type DisplayPropertyKey =
   | 'shown'
@@ -27,12 +26,36 @@ export function neutralTint(): Float32Array {
   return new Float32Array([1, 1, 1]);
 }
 
+/** What the table reads and sets on a leaf. */
+export interface DisplayPropertyHolder {
+  readonly shown: boolean;
+  readonly pickable: boolean;
+  readonly backfaces: boolean;
+  readonly glassFactor: number;
+  readonly murkiness: number;
+  readonly opacity: unknown;
+  readonly tintColor: unknown;
+  readonly saturation: unknown;
+  readonly contrast: unknown;
+  readonly brightness: unknown;
+  show(shown: boolean): void;
+  setPickable(pickable: boolean): void;
+  setBackfaces(backfaces: boolean): void;
+  setGlassFactor(glassFactor: number): void;
+  setMurkiness(murkiness: number): void;
+  setOpacity(opacity: unknown): void;
+  setTintColor(color: unknown): void;
+  setSaturation(value: unknown): void;
+  setContrast(value: unknown): void;
+  setBrightness(value: unknown): void;
+}
+
 export interface DisplayProperty {
   readonly key: DisplayPropertyKey;
   /** Compared against and handed to setters (which copy), never stored or changed. */
   readonly defaultValue: PropertyValue;
-  read(object: SceneObject): unknown;
-  apply(object: SceneObject, value: unknown): void;
+  read(object: DisplayPropertyHolder): unknown;
+  apply(object: DisplayPropertyHolder, value: unknown): void;
 }
 
 export const DISPLAY_PROPERTIES: readonly DisplayProperty[] = [

@@ -1,8 +1,18 @@
 // `ObjectCreateParams`: the record `createObject` makes a group or a leaf from. The registry
 // completes it in place (parent, merged tags, inherited mirror flags) before the constructor
 // reads it; scene-graph building hands its node records here as they are.
+import type { mat4 } from 'gl-matrix';
 import type { RenderableConfig } from './renderable-contract';
-import type { SceneGroup } from './scene-group';
+
+/** A group as the objects below it see it: their parent link, and each step of a walk up the tree. */
+export interface SceneParent {
+  readonly objectId: string;
+  readonly worldMatrix: mat4;
+  readonly transformInitialized: boolean;
+  readonly parent: SceneParent | undefined;
+  /** Takes the first child with the id out of the child list. */
+  _removeObject(objectId: string): void;
+}
 
 /** A transform component; axes not given keep their values. */
 export interface AxisValues {
@@ -45,7 +55,7 @@ export interface ObjectCreateParams extends TransformParams {
   renderables?: RenderableConfig[];
   anonymousIdToRenderableIndex?: Map<string, number>;
   /** Written by `createObject`: the parent group, or nothing for a root. */
-  parent?: SceneGroup;
+  parent?: SceneParent;
   /** Scene-graph building keeps further fields of its node records here. */
   [key: string]: unknown;
 }

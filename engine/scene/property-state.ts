@@ -3,6 +3,7 @@
 // parent's record but `transform`, and each leaf takes its merged record whole.
 import { events } from '../core/events';
 import { ownValue, setOwn } from '../core/utils/records';
+import type { SceneParent } from './object-create-params';
 import { createEnabledObjectsUpdate } from './object-visibility';
 import { SceneObject } from './scene-object';
 import type { SceneNode, SceneState } from './scene-state';
@@ -29,7 +30,7 @@ function has(record: PropertyRecord, key: string): boolean {
  */
 export function setObjectProperties(scene: SceneState, instructions?: ObjectPropertyInstructions | null): void {
   const map: ObjectPropertyInstructions = instructions ?? {};
-  const merged = new Map<SceneNode, PropertyRecord>();
+  const merged = new Map<SceneNode | SceneParent, PropertyRecord>();
   const changes = createEnabledObjectsUpdate();
 
   const visit = (object: SceneNode): void => {

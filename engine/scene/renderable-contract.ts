@@ -1,9 +1,9 @@
 // What a leaf object asks of its drawable parts. The renderable type lives beside the objects
-// and is installed on the scene namespace as `Renderable`; objects make their parts through it.
+// and is installed on the scene namespace as `Renderable`; objects make their parts through it
+// (`RenderableType`, beside the leaf object).
 import type { Boundary } from '../core/math/boundary';
 import type { MeshGeometry } from '../core/math/intersections';
 import type { Ombrix_ObjectSurface } from '../scenegraph/geometry/object-surface';
-import type { SceneObject } from './scene-object';
 
 /** One part's configuration: the object's `renderables` entries, or the object's own record. */
 export interface RenderableConfig {
@@ -27,5 +27,3 @@ export interface SceneRenderable {
   detachMaterial(): void;
   detachMorph(): void;
 }
-
-export type RenderableType = new (object: SceneObject, config: RenderableConfig) => SceneRenderable;

@@ -11,9 +11,9 @@ import type { Boundary } from '../core/math/boundary';
 import type { Ombrix_Object } from '../scenegraph/display/display-object';
 import type { Ombrix_Geometry } from '../scenegraph/nodes/geometry';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
-import type { NodeConfig } from '../scenegraph/nodes/node-config';
+import type { NodeConfig } from '../scenegraph/core/node-config';
 import { createEmptyBoundary } from '../core/math/boundary-edits';
-import type { RenderableConfig, RenderableType, SceneRenderable } from './renderable-contract';
+import type { RenderableConfig, SceneRenderable } from './renderable-contract';
 import {
   findGeometry,
   findMaterial,
@@ -22,7 +22,7 @@ import {
   type RenderableAssetKind,
   type RenderableAssetSource,
 } from './renderable-assets';
-import { layerOf, type SceneObject } from './scene-object';
+import { layerOf, type RenderableType, type SceneObject } from './scene-object';
 
 /** The renderer's scene-graph bridge as a part's chain uses it. */
 export interface RenderableGraph {

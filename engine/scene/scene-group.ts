@@ -3,9 +3,10 @@
 // it through their world matrices, and its boundary encloses its children's.
 import { DEFAULT_GLASS_FACTOR, DEFAULT_MURKINESS } from './display-properties';
 import type { ObjectCreateParams } from './object-create-params';
-import { hasTransform, SceneItem, type ReflectionFlag } from './scene-item';
+import { hasTransform, SceneItem, type ObjectScene, type ReflectionFlag } from './scene-item';
 import type { SceneObject } from './scene-object';
-import type { SceneNode, SceneState } from './scene-state';
+
+export type SceneNode = SceneGroup | SceneObject;
 
 export interface GroupDefaultProperties {
   shown: boolean;
@@ -21,8 +22,9 @@ export class SceneGroup extends SceneItem {
   layer: number | string | undefined;
   /** Groups have no transform node. */
   readonly _transformNode = null;
+  declare readonly objects: SceneNode[];
 
-  constructor(config: ObjectCreateParams, scene: SceneState) {
+  constructor(config: ObjectCreateParams, scene: ObjectScene) {
     super(config, scene);
     this.layer = config.layer;
     if (hasTransform(config)) this.setTransform(config);

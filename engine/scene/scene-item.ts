@@ -5,12 +5,28 @@ import { mat4, vec3 } from 'gl-matrix';
 import type { Boundary } from '../core/math/boundary';
 import { TO_RADIANS } from '../core/math/constants';
 import { createEmptyBoundary } from '../core/math/boundary-edits';
-import type { AxisValues, ObjectCreateParams, TransformParams } from './object-create-params';
-import type { SceneGroup } from './scene-group';
-import type { SceneObject } from './scene-object';
-import type { SceneNode, SceneState } from './scene-state';
+import type { ColorRecipes } from './colour-recipes';
+import type { AxisValues, ObjectCreateParams, SceneParent, TransformParams } from './object-create-params';
+import type { SceneServices } from './scene-services';
 
 export type ReflectionFlag = 'reflectedX' | 'reflectedY' | 'reflectedZ';
+
+/** The id of the highlight modifier; its priority is above every finite one. */
+export const HIGHLIGHT_MODIFIER_ID = '__HIGHLIGHT';
+
+/** What an object asks of the scene it is registered in. */
+export interface ObjectScene {
+  readonly services: SceneServices;
+  /** The registered colour recipes, which leaves put on and take off as their properties are set. */
+  readonly colorRecipes: ColorRecipes;
+  /** Colour modifier priorities by modifier id; the scene starts it with the highlight modifier's. */
+  readonly colorModPriorities: Map<string, number>;
+  kdTreeDirty: boolean;
+  /** Counts changes of the leaves' cull, fade and visibly-clipped states, whoever makes them. */
+  cullStatesVersion: number;
+  /** Cap drawing for new objects' properties nodes; absent leaves the node's default. */
+  enableSolidObjects?: boolean;
+}
 
 const TRANSFORM_COMPONENTS = ['pivot', 'translate', 'scale', 'rotate'] as const;
 
@@ -41,11 +57,11 @@ export abstract class SceneItem {
   readonly fmaId: string | undefined;
   displayName: string | undefined;
   description: string | undefined;
-  parent: SceneGroup | undefined;
+  parent: SceneParent | undefined;
   readonly tags: string[];
   anonymous: boolean | undefined;
   /** Children; always empty on a leaf, so walks treat leaves and groups alike. */
-  readonly objects: SceneNode[] = [];
+  readonly objects: SceneItem[] = [];
   reflectedX: boolean;
   reflectedY: boolean;
   reflectedZ: boolean;
@@ -71,7 +87,7 @@ export abstract class SceneItem {
   protected constructor(
     config: ObjectCreateParams,
     /** The scene the object is registered in. */
-    readonly _scene: SceneState,
+    readonly _scene: ObjectScene,
   ) {
     this.modelId = config.modelId;
     this.objectId = config.objectId as string;
@@ -88,9 +104,9 @@ export abstract class SceneItem {
     this.transformInitialized = !config.transformId;
   }
 
-  abstract isLeaf(): this is SceneObject;
+  abstract isLeaf(): boolean;
   abstract checkRenderable(): void;
-  abstract traverseDown(callback: (object: SceneNode) => void): void;
+  abstract traverseDown(callback: (object: SceneItem) => void): void;
   /** Sets one mirror flag on this object and everything below it. */
   abstract _setReflected(flag: ReflectionFlag, reflected: boolean): void;
 
@@ -169,7 +185,7 @@ export abstract class SceneItem {
   }
 
   /** Calls back with this object, then each ancestor up to the root. */
-  traverseUp(callback: (object: SceneNode) => void): void {
-    for (let object: SceneNode | undefined = this as unknown as SceneNode; object; object = object.parent) callback(object);
+  traverseUp(callback: (object: this | SceneParent) => void): void {
+    for (let object: this | SceneParent | undefined = this; object; object = object.parent) callback(object);
   }
 }

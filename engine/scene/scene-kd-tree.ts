@@ -1,7 +1,7 @@
 // The kd-tree over the world boxes of the shown leaves, which culling and the scene's ray tests
 // walk. It is rebuilt whole, and only on the first use after it was marked dirty.
+import type { SceneNode } from './scene-group';
 import type { SceneObject } from './scene-object';
-import type { SceneNode, SceneState } from './scene-state';
 
 /** A node deeper than this is never split; the root has depth 0. */
 export const KD_TREE_MAX_DEPTH = 10;
@@ -16,6 +16,14 @@ export interface SceneKdTreeNode {
   right?: SceneKdTreeNode;
   /** The union of the objects' boxes; all zeros on a node without objects. */
   bb: { min: number[]; max: number[] };
+}
+
+/** What building the tree reads and keeps of the scene. */
+export interface KdTreeScene {
+  readonly rootObjects: readonly SceneNode[];
+  kdTreeDirty: boolean;
+  _kdTree: SceneKdTreeNode | null;
+  readonly kdTreeNodes: KdTreeNodePool;
 }
 
 /** Where a build takes its node records from, and gives back the last two it took. */
@@ -138,14 +146,14 @@ function addShownLeaves(object: SceneNode, leaves: SceneObject[], count: number)
 }
 
 /** Writes the shown leaves in tree order into `leaves`. */
-function collectShownLeaves(scene: SceneState, leaves: SceneObject[]): void {
+function collectShownLeaves(scene: KdTreeScene, leaves: SceneObject[]): void {
   let count = 0;
   for (let i = 0; i < scene.rootObjects.length; i++) count = addShownLeaves(scene.rootObjects[i], leaves, count);
   leaves.length = count;
 }
 
 /** The current tree, rebuilt first when it was marked dirty. */
-export function getKdTree(scene: SceneState): SceneKdTreeNode {
+export function getKdTree(scene: KdTreeScene): SceneKdTreeNode {
   if (scene.kdTreeDirty || !scene._kdTree) {
     const root = scene.kdTreeNodes.takeRoot();
     collectShownLeaves(scene, root.objects);

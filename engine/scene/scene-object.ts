@@ -18,11 +18,10 @@ import type { Ombrix_XForm } from '../scenegraph/nodes/xform';
 import { setBoundaryEmpty, widenBoundaryByPoint } from '../core/math/boundary-edits';
 import { DEFAULT_GLASS_FACTOR, DEFAULT_MURKINESS, DISPLAY_PROPERTIES, neutralTint, type DisplayPropertyKey } from './display-properties';
 import { sameModifierLists } from './modifier-lists';
-import type { ObjectCreateParams } from './object-create-params';
+import type { ObjectCreateParams, SceneParent } from './object-create-params';
 import { compareProperty, plainProperty, scalarChannelValue, tintValue, type PlainPropertyValue, type PropertyValue } from './property-values';
 import type { RenderableConfig, SceneRenderable } from './renderable-contract';
-import { hasTransform, SceneItem, type ReflectionFlag } from './scene-item';
-import { HIGHLIGHT_MODIFIER_ID, type SceneNode, type SceneState } from './scene-state';
+import { HIGHLIGHT_MODIFIER_ID, hasTransform, SceneItem, type ObjectScene, type ReflectionFlag } from './scene-item';
 
 export type ColorChannel = 'tintColor' | 'saturation' | 'contrast' | 'brightness';
 
@@ -56,6 +55,15 @@ export interface OpacityModifierInput {
 }
 
 export type ObjectDisplayProperties = Record<DisplayPropertyKey, unknown>;
+
+/** The drawable part type, installed on the scene namespace as `Renderable`; a leaf makes its parts through it. */
+export type RenderableType = new (object: SceneObject, config: RenderableConfig) => SceneRenderable;
+
+/** What a leaf asks of its scene beyond what every object does. */
+export interface LeafScene extends ObjectScene {
+  /** The drawable part type; none until it is installed. */
+  Renderable: RenderableType | null;
+}
 
 export const TINT_MODIFIER_ID = '__TINT_COLOR';
 export const OPACITY_MODIFIER_ID = '__OPACITY';
@@ -98,6 +106,7 @@ function clears(value: unknown): boolean {
 }
 
 export class SceneObject extends SceneItem {
+  declare readonly _scene: LeafScene;
   /** Draw layer, handed to every renderable. */
   readonly layer: number;
   shown = false;
@@ -139,7 +148,7 @@ export class SceneObject extends SceneItem {
   /** Set while `setProperties` runs: the modifier lists go to the node once, at its end, and only when changed. */
   private listsDeferred = false;
 
-  constructor(config: ObjectCreateParams, scene: SceneState) {
+  constructor(config: ObjectCreateParams, scene: LeafScene) {
     super(config, scene);
     this.layer = layerOf(config.layer);
     this.anonymousIdToRenderableIndex = config.anonymousIdToRenderableIndex ?? new Map();
@@ -215,7 +224,7 @@ export class SceneObject extends SceneItem {
 
   /** Every part has its geometry and material, and every transform up the chain is known. */
   isRenderable(): boolean {
-    for (let object: SceneNode | undefined = this; object; object = object.parent) {
+    for (let object: SceneObject | SceneParent | undefined = this; object; object = object.parent) {
       if (!object.transformInitialized) return false;
     }
     return this.renderables.every((renderable) => renderable.isRenderable());
@@ -614,7 +623,7 @@ export class SceneObject extends SceneItem {
     return true;
   }
 
-  traverseDown(callback: (object: SceneNode) => void): void {
+  traverseDown(callback: (object: SceneObject) => void): void {
     callback(this);
   }
 

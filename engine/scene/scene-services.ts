@@ -3,8 +3,8 @@
 // renderer. Members are read when used, so a camera or clip planes that start later are found.
 import type { Boundary } from '../core/math/boundary';
 import type { PlaneRecord } from '../core/math/intersections';
+import type { NodeConfig } from '../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
-import type { NodeConfig } from '../scenegraph/nodes/node-config';
 
 /** The renderer's scene-graph bridge: object chains hang directly under the one scene's root. */
 export interface SceneGraphBridge {

@@ -3,27 +3,25 @@
 // reference to it; the namespace's operations read and change it.
 import type { Boundary } from '../core/math/boundary';
 import { createEmptyBoundary } from '../core/math/boundary-edits';
-import { createColorRecipes, type ColorRecipes } from './colour-recipes';
+import { createColorRecipes } from './colour-recipes';
 import { CullInputs } from './cull-inputs';
-import type { RenderableType } from './renderable-contract';
+import type { SceneNode } from './scene-group';
+import { HIGHLIGHT_MODIFIER_ID } from './scene-item';
 import { KdTreeNodePool, type SceneKdTreeNode } from './scene-kd-tree';
+import type { LeafScene, SceneObject } from './scene-object';
 import type { SceneServices } from './scene-services';
-import type { SceneGroup } from './scene-group';
-import type { SceneObject } from './scene-object';
 
-export type SceneNode = SceneGroup | SceneObject;
+export type { SceneNode };
 
 export type ObjectRegistry = Record<string, SceneNode | undefined>;
-
-/** The id of the highlight modifier; its priority is above every finite one. */
-export const HIGHLIGHT_MODIFIER_ID = '__HIGHLIGHT';
 
 /** What showing a subtree uses of scene-graph building: loading the assets of leaves shown without them. */
 export interface SubtreeAssetAttacher {
   attachAssetSetsToSubtree(objects: SceneObject[]): void;
 }
 
-export interface SceneState {
+/** The scene as its objects see it (`LeafScene`), with the registries and indexes the namespace keeps. */
+export interface SceneState extends LeafScene {
   /** Top-level objects in creation order. */
   readonly rootObjects: SceneNode[];
   /**
@@ -38,28 +36,17 @@ export interface SceneState {
   readonly objectsForTags: Map<string, Map<string, SceneNode>>;
   /** The leaves shown through the registry, in the order they were entered. */
   readonly enabledObjects: Map<string, SceneObject>;
-  readonly colorModPriorities: Map<string, number>;
   /** Leaf ids below an object; the whole scene's list under no id. Emptied by every creation and destruction. */
   readonly _leavesCache: Map<string | undefined, string[]>;
   /** Leaves whose last applied property record marked them `selected`. */
   readonly _selectedLeaves: Set<string>;
   readonly boundary: Boundary;
   readonly center: number[];
-  kdTreeDirty: boolean;
   _kdTree: SceneKdTreeNode | null;
   /** The records the kd-tree is built of, reused by every rebuild; counts the builds. */
   readonly kdTreeNodes: KdTreeNodePool;
-  /** Counts changes of the leaves' cull, fade and visibly-clipped states, whoever makes them. */
-  cullStatesVersion: number;
   /** What the last culling pass read, so that a pass over the same inputs is skipped. */
   readonly lastCull: CullInputs;
-  /** Cap drawing for new objects' properties nodes; absent leaves the node's default. */
-  enableSolidObjects?: boolean;
-  readonly services: SceneServices;
-  /** The registered colour recipes, which leaves put on and take off as their properties are set. */
-  readonly colorRecipes: ColorRecipes;
-  /** The drawable part type; none until it is installed. */
-  Renderable: RenderableType | null;
   /** Scene-graph building; none until it is installed. */
   graph: SubtreeAssetAttacher | null;
 }

@@ -18,7 +18,7 @@ describe('Ombrix namespace', () => {
   });
 
   it('prints a tree one line a node, indented by depth', async () => {
-    const { printGraph } = await import('./core/print-graph');
+    const { printGraph } = await import('./nodes/print-graph');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const child = { type: 'xform', id: 'c', coreId: 3, nodes: [] };
     printGraph({ type: 'scene', id: 1, coreId: 1, nodes: [child] } as never);

@@ -9,7 +9,7 @@
 import { currentBaseStateId } from './core/base-state-id';
 import { probeWebGL, checkExtension, getExtension } from './core/capability-probe';
 import { ENABLE_EXTENSIONS, KD_TREE_MAX_DEPTH, KD_TREE_MIN_TRIANGLES, VERSION } from './core/constants';
-import { defineDisplayType } from './core/engine';
+import { defineDisplayType } from './engine';
 import { errors, Ombrix_error } from './core/errors';
 import { eventBindings } from './core/events';
 import {
@@ -25,8 +25,8 @@ import {
 import { loadBinary } from './core/load-binary';
 import { Ombrix_log } from './core/log';
 import { definePointSizeCap, setMaxPointSize } from './core/point-size-cap';
-import { printGraph } from './core/print-graph';
-import { createScene, getScene, getSceneById, getScenes, reset } from './core/scene-registry';
+import { printGraph } from './nodes/print-graph';
+import { createScene, getScene, getSceneById, getScenes, reset } from './scene-registry';
 import { timer } from './core/timer';
 import { apply, applyIf, isArray, isEmpty, isNumeric, shallowClone, sliceArray } from './core/value-utils';
 import { Ombrix_Display } from './display/display';

@@ -5,11 +5,9 @@
 // particles, planes, post-processing, transparency), which its first update applies
 // (chapter-activation.ts). The root timeline calls `update` of the chapter that holds the
 // global time and `reset` of a chapter it leaves.
-import type { EventBus } from '../core/events';
-import type { Log } from '../core/log';
 import { isLocalContentOnly } from '../core/utils/local-content-only';
 import type { AnyRecord } from '../core/utils/records';
-import type { LookAtPoint } from '../renderer/camera/look-at';
+import type { LookAtPoint } from '../core/math/look-at';
 import type { CameraRecord, ChapterClipRecord, ChapterInitConfig, TimelineChapter } from './chapter-contract';
 import type {
   ChapterAnnotation,
@@ -21,7 +19,6 @@ import type {
   ChapterLocation,
   PostProcessEntry,
 } from './chapter-definition';
-import type { ChapterEngine } from './chapter-engine';
 import {
   activateChapter,
   applyChapterProperties,
@@ -33,6 +30,7 @@ import {
   enableChapterParticles,
   moveCameraToChapter,
   showAnnotations,
+  type ActivationServices,
 } from './chapter-activation';
 import { copyCameraRecord } from './camera-record';
 import { ChapterMediaEntry } from './chapter-media';
@@ -43,15 +41,11 @@ import { makeTimelineMapComponent, mapHolds, type MappedLeaf, type TimelineMapCo
 /** A chapter time, or the start or end of the chapter ("last" is the end too). */
 export type ChapterTime = number | 'start' | 'end' | 'last';
 
-export interface BranchTimelineServices {
+export interface BranchTimelineServices extends ActivationServices {
   branchTimelines: Map<string, TimelineChapter>;
-  events: Pick<EventBus, 'fire'>;
-  log: Pick<Log, 'warn' | 'error'>;
   /** The leaf registered under the id, or a new one registered there. */
   leafTimeline(id: string): MappedLeaf;
   floatTexturesSupported(): boolean;
-  /** The engine parts a chapter applies its state to. */
-  readonly engine: ChapterEngine;
 }
 
 export interface ActiveMap {

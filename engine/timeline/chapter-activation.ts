@@ -5,15 +5,29 @@
 // is applied at most once between two resets of the chapter; the chapter's initialisation flags
 // record which have been. Deactivation clears only the object states and the annotations.
 import { contentSettableProperties } from '../core/content-properties';
+import type { EventBus } from '../core/events';
+import type { Log } from '../core/log';
 import type { AnyRecord } from '../core/utils/records';
-import type { ChapterInitConfig } from './chapter-contract';
-import type { ChapterAnnotation, ChapterLocation, PostProcessEntry } from './chapter-definition';
-import type { ChapterCameraTarget, GroundShadowSettings } from './chapter-engine';
+import type { CameraRecord, ChapterInitConfig } from './chapter-contract';
+import type {
+  ChapterAnnotation,
+  ChapterCamera,
+  ChapterClippingPlanes,
+  ChapterLightSettings,
+  ChapterLocation,
+  PostProcessEntry,
+} from './chapter-definition';
+import type { ChapterCameraTarget, ChapterEngine, GroundShadowSettings } from './chapter-engine';
 import { switchChapterLights } from './chapter-lights';
-import type { BranchTimeline, BranchTimelineServices } from './branch-timeline';
 import { copyCameraRecord } from './camera-record';
+import type { TimeFrame } from './time-frame';
 
-type ActivationServices = Pick<BranchTimelineServices, 'engine' | 'events' | 'log'>;
+export interface ActivationServices {
+  events: Pick<EventBus, 'fire'>;
+  log: Pick<Log, 'warn' | 'error'>;
+  /** The engine parts a chapter applies its state to. */
+  readonly engine: ChapterEngine;
+}
 
 const TAG = 'Vessa.timeline.BranchTimeline';
 const GROUND_SHADOW = 'groundShadow';
@@ -29,10 +43,40 @@ type InitialisedFlag =
   | 'initializedPostprocess'
   | 'initializedTransparencyMode';
 
+/** What applying a chapter's state reads and sets of the chapter. */
+export interface ActivatedChapter extends Record<InitialisedFlag, boolean> {
+  readonly id: string;
+  readonly camera: ChapterCamera;
+  readonly clippingPlanes: ChapterClippingPlanes;
+  readonly lights: ChapterLightSettings | undefined;
+  readonly reflection?: string;
+  readonly lightmap?: string;
+  readonly particleSystems: readonly string[];
+  readonly ssaa: boolean;
+  readonly postprocess: readonly PostProcessEntry[];
+  readonly properties: AnyRecord;
+  readonly synchronization: AnyRecord | undefined;
+  readonly transparencyMode: string;
+  readonly viewModes: AnyRecord;
+  timeRange: TimeFrame | null;
+  getTimeFrame(): TimeFrame;
+  getCamera(time: number): CameraRecord | null;
+  /** The chapter's camera tween at the time, or null. */
+  whichCameraMap(time: number): unknown;
+  initCamera(time: number, ok: () => void): void;
+  initAnnotations(annotations: ChapterAnnotation[]): void;
+  initGraph(instructions: AnyRecord | undefined): void;
+  initProperties(): void;
+  initParticles(): void;
+  initClippingPlanes(): void;
+  initPostprocess(): void;
+  initTransparencyMode(): void;
+}
+
 interface ActivationItem {
   switch: keyof ChapterInitConfig;
   flag: InitialisedFlag;
-  apply(chapter: BranchTimeline, time: number, config: ChapterInitConfig, services: ActivationServices): void;
+  apply(chapter: ActivatedChapter, time: number, config: ChapterInitConfig, services: ActivationServices): void;
 }
 
 /** In the order they are applied. */
@@ -57,7 +101,7 @@ const ITEMS: readonly ActivationItem[] = [
 
 /** Applies the items the configuration switches on and the chapter has not applied yet; `ok` runs before it returns. */
 export function activateChapter(
-  chapter: BranchTimeline,
+  chapter: ActivatedChapter,
   time: number,
   config: ChapterInitConfig,
   ok: (() => void) | undefined,
@@ -81,7 +125,7 @@ export function activateChapter(
 }
 
 /** Hides every object and clears the annotations; the rest of the chapter's state stays. */
-export function deactivateChapter(chapter: BranchTimeline, ok: (() => void) | undefined, { events }: ActivationServices): void {
+export function deactivateChapter(chapter: ActivatedChapter, ok: (() => void) | undefined, { events }: ActivationServices): void {
   events.fire('timeline.chapter.deactivate.start');
   chapter.initGraph({});
   chapter.initAnnotations([]);
@@ -95,7 +139,7 @@ export function deactivateChapter(chapter: BranchTimeline, ok: (() => void) | un
  * also when the flight fails (the failure is logged), so a caller waiting for the chapter's
  * camera always hears back.
  */
-export function moveCameraToChapter(chapter: BranchTimeline, time: number, ok: () => void, services: ActivationServices): void {
+export function moveCameraToChapter(chapter: ActivatedChapter, time: number, ok: () => void, services: ActivationServices): void {
   const settings = chapter.camera;
   const animated = chapter.whichCameraMap(time) !== null;
   if (!animated && settings.ignore === true) return ok();
@@ -162,7 +206,7 @@ export function applyObjectStates(instructions: AnyRecord | undefined, { engine 
   engine.scene.setObjectProperties(instructions);
 }
 
-export function applyChapterProperties(chapter: BranchTimeline, { engine, log }: ActivationServices): void {
+export function applyChapterProperties(chapter: ActivatedChapter, { engine, log }: ActivationServices): void {
   switchChapterLights(chapter.lights, engine);
   const sceneGraph = engine.renderer.getScene();
   if (sceneGraph) {
@@ -179,7 +223,7 @@ export function applyChapterProperties(chapter: BranchTimeline, { engine, log }:
   engine.properties.set(contentSettableProperties(chapter.properties, (message) => log.warn(`${TAG}.initProperties`, message)));
 }
 
-export function enableChapterParticles(chapter: BranchTimeline, { engine, log }: ActivationServices): void {
+export function enableChapterParticles(chapter: ActivatedChapter, { engine, log }: ActivationServices): void {
   const ids = chapter.particleSystems;
   if (ids.length === 0) return;
   const particles = engine.particles;
@@ -194,7 +238,7 @@ export function enableChapterParticles(chapter: BranchTimeline, { engine, log }:
  * Only the chapter's planes are set, each against the chapter's stored boundary rather than the
  * boundary of whatever objects have loaded so far.
  */
-export function applyClippingPlanes(chapter: BranchTimeline, { engine }: ActivationServices): void {
+export function applyClippingPlanes(chapter: ActivatedChapter, { engine }: ActivationServices): void {
   const { clip } = engine.renderer;
   clip.reset();
   const { clips, boundary } = chapter.clippingPlanes;
@@ -225,7 +269,7 @@ function groundShadowSettings(entry: PostProcessEntry): GroundShadowSettings | n
   return { blurAmount, opacity, translation: [x, y, z], scale };
 }
 
-export function applyPostprocess(chapter: BranchTimeline, { engine, log }: ActivationServices): void {
+export function applyPostprocess(chapter: ActivatedChapter, { engine, log }: ActivationServices): void {
   const list = chapter.postprocess;
   const effects = list.filter((entry) => !isGroundShadow(entry));
   if (engine.postprocess) engine.postprocess.parse(effects);
@@ -246,6 +290,6 @@ export function applyPostprocess(chapter: BranchTimeline, { engine, log }: Activ
   }
 }
 
-export function applyTransparencyMode(chapter: BranchTimeline, { engine }: ActivationServices): void {
+export function applyTransparencyMode(chapter: ActivatedChapter, { engine }: ActivationServices): void {
   engine.renderer.setTransparencyMode(chapter.transparencyMode);
 }

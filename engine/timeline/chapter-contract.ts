@@ -1,7 +1,7 @@
 // What a root timeline asks of the chapters it strings together and of the leaf timelines those
 // chapters map. The chapters themselves are built elsewhere; the root reaches them only through
 // these types, so the queue, the mapping and the update order can be tested with small doubles.
-import type { LookAt, LookAtPoint } from '../renderer/camera/look-at';
+import type { LookAt, LookAtPoint } from '../core/math/look-at';
 import type { TimeFrame } from './time-frame';
 
 /** The aspects a chapter can initialise when it is entered; a switch that is true asks for it. */

@@ -2,9 +2,9 @@
 // records a chapter keeps from it: its camera, annotations, light settings, cross-section
 // planes and post-process list.
 import type { Boundary } from '../core/math/boundary';
+import type { LookAt, LookAtPoint } from '../core/math/look-at';
 import type { AnyRecord } from '../core/utils/records';
 import type { ClipRecord } from '../renderer/clip-planes';
-import type { LookAt, LookAtPoint } from '../renderer/camera/look-at';
 import type { ChapterClipRecord } from './chapter-contract';
 import type { TimelineMapEntry } from './timeline-map';
 

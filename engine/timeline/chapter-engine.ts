@@ -2,8 +2,8 @@
 // them. The engine's assembly hands the chapters a record of the real parts, each looked up when
 // it is used, since the camera, the post-process pipeline, the particle and light libraries and
 // the optional view service join the engine at different times.
+import type { LookAt, LookAtPoint } from '../core/math/look-at';
 import type { Properties } from '../core/properties';
-import type { LookAt, LookAtPoint } from '../renderer/camera/look-at';
 import type { ClipRecord } from '../renderer/clip-planes';
 import type { PostProcessEntry } from './chapter-definition';
 

@@ -1,29 +1,14 @@
-// The part of the global timeline `Vessa.timeline` that root timelines read and write: the
-// registries of root, chapter and leaf timelines, the active root, the global time, the play
-// window and the free clock, and `stop`. The global timeline's clock (its frame step, play
-// instructions and scrub) is built on this same record.
+// The state of the global timeline `Vessa.timeline`: the part root timelines read and write
+// (`RootTimelineState`), whether it plays, and its play queue. The global timeline's clock (its
+// frame step, play instructions and scrub) is built on this same record.
 import type { EventBus } from '../core/events';
-import type { LeafTimeline, TimelineChapter } from './chapter-contract';
 import type { PlayInstruction } from './play-instruction';
-import type { RootTimeline } from './root-timeline';
+import type { RootTimelineState } from './root-timeline';
 
-export interface GlobalTimelineState {
-  activeRoot: RootTimeline | null;
-  /** Global time, seconds. */
-  time: number;
-  /** Start and end of the play window. */
-  _time1: number;
-  _time2: number;
-  /** The free clock that drives free animations and particle systems. */
-  _freeTime: number;
+export interface GlobalTimelineState extends RootTimelineState {
   playing: boolean;
   /** Play instructions: the head is being played, the others wait their turn. */
   playQueue: PlayInstruction[];
-  readonly rootTimelines: Map<string, RootTimeline>;
-  readonly branchTimelines: Map<string, TimelineChapter>;
-  readonly leafTimelines: Map<string, LeafTimeline>;
-  /** Ends play, empties the play queue and fires "timeline.stopped" {time}. */
-  stop(): void;
 }
 
 export function createGlobalTimelineState(bus: Pick<EventBus, 'fire'>): GlobalTimelineState {

@@ -11,7 +11,6 @@ import type { Log } from '../core/log';
 import { readBorderCondition, tieOf, type BorderCondition, type BorderConditionParams, type Tie } from './border-condition';
 import { chapterDuration, type AnimationContext, type ChapterInitConfig, type LeafTimeline, type TimelineAnimation, type TimelineChapter } from './chapter-contract';
 import { chapterLoops, toChapterBlock, toQueryChapter, type ChapterBlock, type QueryChapter } from './chapter-lists';
-import type { GlobalTimelineState } from './global-timeline-state';
 import type { TimeFrame } from './time-frame';
 
 /** What the root asks of the particle registry: advance one system, ignoring an id it lacks. */
@@ -19,8 +18,29 @@ export interface ParticleUpdater {
   update(id: string, time: number): void;
 }
 
+/**
+ * The part of the global timeline that root timelines read and write: the registries of root,
+ * chapter and leaf timelines, the active root, the global time, the play window and the free
+ * clock, and `stop`.
+ */
+export interface RootTimelineState {
+  activeRoot: RootTimeline | null;
+  /** Global time, seconds. */
+  time: number;
+  /** Start and end of the play window. */
+  _time1: number;
+  _time2: number;
+  /** The free clock that drives free animations and particle systems. */
+  _freeTime: number;
+  readonly rootTimelines: Map<string, RootTimeline>;
+  readonly branchTimelines: Map<string, TimelineChapter>;
+  readonly leafTimelines: Map<string, LeafTimeline>;
+  /** Ends play, empties the play queue and fires "timeline.stopped" {time}. */
+  stop(): void;
+}
+
 export interface RootTimelineServices {
-  timeline: GlobalTimelineState;
+  timeline: RootTimelineState;
   events: Pick<EventBus, 'fire'>;
   log: Pick<Log, 'warn'>;
   /** Looked up at each use: the particle registry joins the engine after the timeline. */

@@ -3,7 +3,7 @@
 // position, the background colours and what plug-ins add. Capture reads state that always
 // exists, so it cannot fail; a mask leaves sections out.
 import type { EventBus } from '../../core/events';
-import type { LookAt } from '../../renderer/camera/look-at';
+import type { LookAt } from '../../core/math/look-at';
 import type { SceneNode } from '../../scene/scene-state';
 import type { SceneObject } from '../../scene/scene-object';
 import {

@@ -10,9 +10,9 @@
 // failure to the caller's `error`, or to the log when the caller gave none.
 import type { EventBus } from '../../core/events';
 import type { Log } from '../../core/log';
+import type { LookAt } from '../../core/math/look-at';
 import { isWellFormedId } from '../../core/utils/id-path';
 import { isObject } from '../../core/utils/records';
-import type { LookAt } from '../../renderer/camera/look-at';
 import type { ClipRecord } from '../../renderer/clip-planes';
 import type { PlayInstruction } from '../../timeline/play-instruction';
 import type { ContentModule } from '../modules/content-module';

@@ -2,7 +2,7 @@
 // and brought back by `restore`. Embedding pages receive and return it, the engine's start-up
 // keeps one, and the servers store it; records of older engines and saved records carry the
 // further members that only restore reads.
-import type { LookAt } from '../../renderer/camera/look-at';
+import type { LookAt } from '../../core/math/look-at';
 import type { SavedClipRecord } from '../../renderer/clip-planes';
 import type { PlayInstruction } from '../../timeline/play-instruction';
 import type { ScrubParams } from '../../timeline/global-timeline';

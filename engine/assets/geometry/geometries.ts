@@ -3,8 +3,8 @@
 // every renderable of a mesh shares one core and the mesh is held and uploaded once.
 import type { Log } from '../../core/log';
 import type { Boundary } from '../../core/math/boundary';
+import type { NodeConfig } from '../../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../../scenegraph/nodes/node';
-import type { NodeConfig } from '../../scenegraph/nodes/node-config';
 import { initializeDracoWorkers, type DracoTimers, type DracoWorkerPort, type DracoWorkers } from './draco-workers';
 import { getBoundary } from './geometry-boundary';
 import type { GeometryAsset, GeometryConfig, GeometryDefinition } from './geometry-config';

@@ -5,8 +5,8 @@
 import type { Log } from '../../core/log';
 import { idPath } from '../../core/utils/id-path';
 import { isObject, ownValue, setOwn } from '../../core/utils/records';
+import type { NodeConfig } from '../../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../../scenegraph/nodes/node';
-import type { NodeConfig } from '../../scenegraph/nodes/node-config';
 import type { LibraryType } from '../registry/asset-contracts';
 import { libraryNameOf, stateOf } from './library-state';
 

@@ -1,7 +1,7 @@
 // The fresnels of a material node: which channel each manifest member drives, its defaults, and
 // the fresnel node configuration made of it.
 import { isObject, ownValue } from '../../core/utils/records';
-import type { NodeConfig } from '../../scenegraph/nodes/node-config';
+import type { NodeConfig } from '../../scenegraph/core/node-config';
 
 interface Colour {
   r: number;

@@ -5,7 +5,7 @@
 import type { Log } from '../../core/log';
 import { ownValue } from '../../core/utils/records';
 import type { Ombrix_Node } from '../../scenegraph/nodes/node';
-import type { NodeConfig } from '../../scenegraph/nodes/node-config';
+import type { NodeConfig } from '../../scenegraph/core/node-config';
 import type { TextureDescriptor } from '../textures/texture-descriptor';
 import { fresnelConfig, materialFresnels } from './material-fresnels';
 import { materialFolder } from './material-folder';

@@ -7,7 +7,7 @@
 import { contentSettableProperties } from '../../core/content-properties';
 import type { Log } from '../../core/log';
 import { isObject, ownValue, type AnyRecord } from '../../core/utils/records';
-import type { LookAt } from '../../renderer/camera/look-at';
+import type { LookAt } from '../../core/math/look-at';
 import type { ChapterInitConfig, TimelineChapter } from '../../timeline/chapter-contract';
 import type { ChapterDefinition } from '../../timeline/chapter-definition';
 import type { SceneGraphNode } from '../../scene/graph/scene-graph-node';

@@ -1,7 +1,7 @@
 // `ModuleDefinition`: the stored form of a content module (a story), one JSON record written by
 // the content server, the client's editor and story merge, and saved models. The engine reads
 // the members below; the others are held for readers outside the engine.
-import type { LookAt } from '../../renderer/camera/look-at';
+import type { LookAt } from '../../core/math/look-at';
 import type { ChapterDefinition } from '../../timeline/chapter-definition';
 import type { SceneGraphNode } from '../../scene/graph/scene-graph-node';
 

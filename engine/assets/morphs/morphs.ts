@@ -6,8 +6,8 @@
 import type { Log } from '../../core/log';
 import type { Boundary } from '../../core/math/boundary';
 import { setOwn } from '../../core/utils/records';
+import type { NodeConfig } from '../../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../../scenegraph/nodes/node';
-import type { NodeConfig } from '../../scenegraph/nodes/node-config';
 import { widenByDecodedPositions } from '../geometry/geometry-boundary';
 import { leafTimelineOf, existingLeafTimeline, type AnimationTimeline } from '../libraries/animation-timeline';
 import { stateOf } from '../libraries/library-state';

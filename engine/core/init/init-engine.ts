@@ -2,7 +2,7 @@
 // the timeline, the assets, the bookmarks and the modules in the namespace's order, so it looks
 // them up at each call through these narrow types; the asset layer, the bookmarks and the module
 // registry count as absent until they have joined the namespace.
-import type { LookAt } from '../../renderer/camera/look-at';
+import type { LookAt } from '../math/look-at';
 
 /** An engine bookmark as start-up shapes it; its other sections go back to the bookmarks untouched. */
 export interface StartupBookmark {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { LookAt } from '../../renderer/camera/look-at';
 import { Vessa } from '../../vessa';
+import type { LookAt } from '../math/look-at';
 import { createInit, NOT_CAPTURED, RESET_CAMERA_TAG, RESET_TAG, type Init } from './init';
 import type { InitEngine, InitModule, StartupBookmark } from './init-engine';
 

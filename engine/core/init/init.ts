@@ -2,9 +2,9 @@
 // the startup bookmark (`saveReset`) and puts the engine, or only its camera, back to where it
 // started (`reset`, `resetCamera`). The viewer's client fires "started" itself and never calls
 // `start`, so there the startup bookmark stays absent and the resets say so in the log.
-import type { LookAt } from '../../renderer/camera/look-at';
 import type { EventBus } from '../events';
 import type { Log } from '../log';
+import type { LookAt } from '../math/look-at';
 import type { InitEngine, InitModule, StartupBookmark } from './init-engine';
 
 export const INIT_TAG = 'Vessa.init.init';

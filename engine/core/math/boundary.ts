@@ -1,15 +1,9 @@
 // The engine's axis-aligned box. The empty boundary has its minima at +Infinity and its maxima at
 // -Infinity, so a union that starts from it absorbs nothing; its centre is NaN and its diagonal +Infinity.
+import type { Boundary } from '../../scenegraph/math/boundary';
 import { createVec3, type ReadonlyVec3, type Vec3 } from './vector';
 
-export interface Boundary {
-  xmin: number;
-  ymin: number;
-  zmin: number;
-  xmax: number;
-  ymax: number;
-  zmax: number;
-}
+export type { Boundary };
 
 export function getBoundaryCenter<T extends Vec3 = number[]>(boundary: Boundary, dest?: T): T {
   const out = dest ?? (createVec3() as T);

@@ -1,5 +1,6 @@
 // The utilities namespace `Vessa.utils`, with the id map and id pool; the selection language is
 // hung below it by the engine's assembly.
+import { getStackTrace } from '../../scenegraph/core/stack-trace';
 import { IdMap } from '../id-map';
 import { IdPool } from '../id-pool';
 import { binarySearch } from './binary-search';
@@ -12,7 +13,6 @@ import { floatRGBToHexString, leftPad, toHexString } from './hex-text';
 import { createNetworkGetters } from './network-get';
 import { getDir } from './paths';
 import { apply, applyIf, applyIf2, getKeys, isArray, isEmpty, isObject, isPrimitive, isString, shallowClone } from './records';
-import { getStackTrace } from './stack-trace';
 import { createUUID } from './uuid';
 
 export function createUtils() {

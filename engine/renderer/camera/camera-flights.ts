@@ -18,7 +18,7 @@ import { CurvePath } from './curve-path';
 import { CurvePathAnimation, type CurvePathParams } from './curve-path-animation';
 import type { FlightCamera } from './eased-flight';
 import { Animation, type FlightParams, type FlightTarget } from './flight-animation';
-import type { LookAt, LookAtPoint } from './look-at';
+import type { LookAt, LookAtPoint } from '../../core/math/look-at';
 
 export const FLY_TAG = 'Vessa.renderer.camera.fly';
 export const CURVE_PATH_TAG = 'Vessa.renderer.camera.fly.flyAlongCurvePath';

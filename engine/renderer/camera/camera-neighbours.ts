@@ -7,10 +7,10 @@ import type { ReadonlyMat4 } from 'gl-matrix';
 import type { EventBus } from '../../core/events';
 import type { Log } from '../../core/log';
 import type { Boundary } from '../../core/math/boundary';
+import type { LookAt } from '../../core/math/look-at';
 import type { Properties } from '../../core/properties';
 import type { Clock } from '../../core/root';
 import type { CameraConfig, Ombrix_Scene } from '../../scenegraph/nodes/scene';
-import type { LookAt } from './look-at';
 
 export interface CameraServices {
   readonly events: Pick<EventBus, 'fire'>;

@@ -25,7 +25,7 @@ import {
   type FrustumState,
 } from './frustum';
 import { CurvePath } from './curve-path';
-import type { CameraEventPayload, LookAt, LookAtPoint, SetLookAtParams } from './look-at';
+import type { CameraEventPayload, LookAt, LookAtPoint, SetLookAtParams } from '../../core/math/look-at';
 import { fitNearFar, unionInto } from './near-far';
 
 export const CAMERA_TAG = 'Vessa.renderer.camera';

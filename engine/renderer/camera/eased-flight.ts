@@ -1,8 +1,8 @@
 // The timing every camera flight shares: its first step fixes the start and end times, each step
 // up to the end moves the camera to the eased share of the way, and the first step past the end
 // puts the camera exactly on the destination, once, and reports the flight complete.
+import type { LookAtPoint, SetLookAtParams } from '../../core/math/look-at';
 import { easeFlight } from './flight-easing';
-import type { LookAtPoint, SetLookAtParams } from './look-at';
 
 /** The camera as a flight moves it. */
 export interface FlightCamera {

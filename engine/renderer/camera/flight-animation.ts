@@ -8,10 +8,10 @@ import { getBoundaryCenter, type Boundary } from '../../core/math/boundary';
 import { Y_AXIS } from '../../core/math/constants';
 import { cartesianToCylindrical, cylindricalToCartesian, vec3ArrayToObj, vec3ObjToArray } from '../../core/math/coordinates';
 import { getShortRotation, lerpVec3Cylindrical } from '../../core/math/interpolation';
+import type { LookAtPoint } from '../../core/math/look-at';
 import { DEFAULT_BACK_DIRECTION, framingDistance } from './boundary-framing';
 import { EasedFlight, type FlightCamera, type FlightEasing } from './eased-flight';
 import { travelDuration } from './flight-easing';
-import type { LookAtPoint } from './look-at';
 
 /** The tuning fields of the flights namespace, read when a flight is set up. */
 export interface FlightTuning {

@@ -4,7 +4,7 @@
 // settings and the loaded images outlive `destroy`, so a later `init` shows the same shadow and
 // no image is requested twice in a page.
 import { mat4 } from 'gl-matrix';
-import type { NodeConfig } from '../../scenegraph/nodes/node-config';
+import type { NodeConfig } from '../../scenegraph/core/node-config';
 import type { RendererLog } from '../renderer-context';
 import { blurImageNumber, blurImagePath, DEFAULT_BLUR_IMAGE } from './blur-images';
 

@@ -3,7 +3,7 @@
 // geometry registry. The engine's assembly fills the record; the parts are read at each use.
 import type { MeshGeometry } from '../../core/math/intersections';
 import type { RenderParams } from '../../scenegraph/core/display-state';
-import type { NodeConfig } from '../../scenegraph/nodes/node-config';
+import type { NodeConfig } from '../../scenegraph/core/node-config';
 import type { PaintSourceGeometry } from './paint-geometry';
 
 type Out = { [index: number]: number };

@@ -1,7 +1,7 @@
 // What the post-process pipeline and its effects share: the part of the scene-graph scene they
 // drive, the stage records they hand it, the build context that routes stages through the
 // ping-pong framebuffers, and the interface every effect implements.
-import type { PostProcessStageConfig } from '../../scenegraph/display/post-process/post-process-stage';
+import type { PostProcessStageConfig } from '../../scenegraph/webgl/post-process/post-process-stage';
 import type { UniformValue } from '../../scenegraph/webgl/uniform';
 
 export type PipelineName = 'opaque' | 'final';

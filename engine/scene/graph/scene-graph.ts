@@ -3,6 +3,7 @@
 // asset kinds from whole subtrees and destroys subtrees. Building loads nothing; attaching works
 // on objects that exist already.
 import { log } from '../../core/log';
+import type { SceneParent } from '../object-create-params';
 import { destroyObject } from '../object-registry';
 import type { SceneObject } from '../scene-object';
 import type { SceneNode, SceneState } from '../scene-state';
@@ -37,12 +38,13 @@ function leavesWithAncestors(objects: readonly SceneNode[]): SceneNode[] {
   const leaves = new Map<string, SceneObject>();
   for (const object of objects) for (const leaf of object.getLeafObjects()) if (!leaves.has(leaf.objectId)) leaves.set(leaf.objectId, leaf);
   const ordered: SceneNode[] = [];
-  const listed = new Set<SceneNode>();
+  const listed = new Set<SceneNode | SceneParent>();
   for (const leaf of leaves.values()) {
     leaf.traverseUp((object) => {
       if (listed.has(object)) return;
       listed.add(object);
-      ordered.push(object);
+      // Every object above a leaf is a group.
+      ordered.push(object as SceneNode);
     });
   }
   return ordered;

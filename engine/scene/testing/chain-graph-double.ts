@@ -2,8 +2,8 @@
 // node is a list kept in the bridge's rank order, and its nodes are doubles that record the
 // geometry settings they are given and build a display object when a spec says so.
 import { NODE_RANKS } from '../../renderer/scene-graph-bridge';
+import type { NodeConfig } from '../../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../../scenegraph/nodes/node';
-import type { NodeConfig } from '../../scenegraph/nodes/node-config';
 import type { RenderableGraph } from '../renderable';
 
 export interface DisplayObjectDouble {

@@ -3,9 +3,9 @@
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import type { Boundary } from '../../core/math/boundary';
 import type { PlaneRecord } from '../../core/math/intersections';
+import type { NodeConfig } from '../../scenegraph/core/node-config';
 import { defineGeometryTypes } from '../../scenegraph/geometry/testing/scene-types';
 import type { Ombrix_Node } from '../../scenegraph/nodes/node';
-import type { NodeConfig } from '../../scenegraph/nodes/node-config';
 import { defineNodeType, Ombrix_NodeFactory } from '../../scenegraph/nodes/node-factory';
 import { Ombrix_Properties } from '../../scenegraph/nodes/properties';
 import type { Ombrix_Scene } from '../../scenegraph/nodes/scene';

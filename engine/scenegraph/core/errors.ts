@@ -2,7 +2,7 @@
 // reported here and handed to the one handler the embedding application installs.
 // The engine bundle carries both engines, so the 3D engine's stack reading is at hand even
 // though its namespace is assembled after this one.
-import { getStackTrace } from '../../core/utils/stack-trace';
+import { getStackTrace } from './stack-trace';
 
 export const ERROR_CODES = {
   ERROR: 0,

@@ -5,8 +5,8 @@
 import type { CoreSlot } from '../core/display-state';
 import type { OmbrixId } from '../core/ombrix-map';
 import type { Ombrix_Core } from '../core/state-core';
+import type { TransformCore } from '../core/transform-core';
 import { Ombrix_ObjectSurface } from '../geometry/object-surface';
-import type { TransformCore } from '../nodes/xform';
 import type { RenderMode } from '../shaders/program-source';
 import type { Ombrix_Chunk, ProgramSet } from './chunks/chunk';
 

@@ -2,14 +2,14 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeContextOf } from '../../../test/fixtures/scenegraph/fake-canvas';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
-import { defineDisplayType } from '../core/engine';
+import { defineDisplayType } from '../engine';
 import { PROPERTY_FLAGS, TRANSPARENCY_FLAGS } from '../core/flags';
 import { Ombrix_log } from '../core/log';
 import { Ombrix_Core } from '../core/state-core';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import { Ombrix_Material } from '../nodes/material';
 import { defineNodeType, Ombrix_NodeFactory } from '../nodes/node-factory';
-import type { NodeConfig } from '../nodes/node-config';
+import type { NodeConfig } from '../core/node-config';
 import type { Ombrix_Scene } from '../nodes/scene';
 import { createPageSourceFactory } from '../shaders/page-source-factory';
 import { RENDER_MODES } from '../shaders/program-source';

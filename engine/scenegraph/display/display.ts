@@ -28,9 +28,9 @@ import { CHUNK_LAYOUT, chunkId } from './chunk-layout';
 import { Ombrix_ChunkFactory, type ProgramSet } from './chunks';
 import { ChunkCaches } from './chunk-caches';
 import { Ombrix_Object } from './display-object';
-import { runDrawList, type DrawListParams } from './draw-list';
+import { runDrawList } from './draw-list';
 import { drawObject } from './draw-object';
-import type { DrawTargets } from './draw-targets';
+import type { DrawListParams, DrawTargets } from './drawing-display';
 import { FALLBACK_CORES } from './fallback-cores';
 import { createFrameContext, type FrameContext } from './frame-context';
 import { fillObjectLists } from './object-lists';
@@ -40,8 +40,8 @@ import { readDisplayPixels } from './picking/read-pixels';
 import { BLIT_FRAGMENT_SOURCE } from './post-process/blit-source';
 import { OIT_RESOLVE_FRAGMENT_SOURCE } from './post-process/oit-resolve-source';
 import { PostProcessPipelines } from './post-process/pipelines';
-import { Ombrix_PostProcessStage, type PostProcessStageConfig } from './post-process/post-process-stage';
-import { Ombrix_PostProcess, type PostProcessOptions } from './post-process/post-process-type';
+import { Ombrix_PostProcessStage, type PostProcessStageConfig } from '../webgl/post-process/post-process-stage';
+import { Ombrix_PostProcess, type PostProcessOptions } from '../webgl/post-process/post-process-type';
 import { programStateHash } from './state-hash';
 
 /** Names of the framebuffers and post-process types the display makes for itself. */

@@ -1,31 +1,20 @@
 // The draw list (`Ombrix_Display._doDrawList`): the one routine that draws the display's
 // objects, for renders, pick passes and custom draws. It draws the visible result into the
 // target bound when it starts and nowhere else.
-import type { RenderParams } from '../core/display-state';
 import { PROPERTY_FLAGS, TRANSPARENCY_FLAGS } from '../core/flags';
 import type { RenderMode } from '../shaders/program-source';
 import { boundFramebuffer } from '../webgl/framebuffer';
 import { glState } from '../webgl/gl-state';
 import type { SceneCubemapBinding } from './chunks/frame-context';
-import type { Ombrix_Display } from './display';
 import type { Ombrix_Object } from './display-object';
 import { drawObject, drawObjects, forgetAppliedState } from './draw-object';
-import { bindScene, runStage, runStages, type DrawTargets } from './draw-targets';
+import { bindScene, runStage, runStages } from './draw-targets';
+import type { DrawingDisplay, DrawListParams, DrawTargets } from './drawing-display';
 import type { FrameContext } from './frame-context';
 import { byLayerAndDepth } from './object-lists';
 import { drawWeightedTransparency } from './weighted-transparency';
 
-export interface DrawListParams extends RenderParams {
-  pickObject?: boolean;
-  pickRegion?: boolean;
-  pickTriangle?: boolean;
-  /** The one object of a region or triangle pass. */
-  object?: Ombrix_Object | null;
-  pickViewMatrix?: Float32Array | null;
-  pickProjMatrix?: Float32Array | null;
-}
-
-function setUp(display: Ombrix_Display, params: DrawListParams): FrameContext {
+function setUp(display: DrawingDisplay, params: DrawListParams): FrameContext {
   const ctx = display._frameCtx;
   const gl = display._canvas.gl!;
   // The context is shared: the 3D engine and pages reach it through `getGL` and may have bound
@@ -61,7 +50,7 @@ function setUp(display: Ombrix_Display, params: DrawListParams): FrameContext {
 }
 
 /** Colour and depth; pick passes and transparent canvases clear to transparent black. */
-function clear(display: Ombrix_Display, gl: WebGLRenderingContext, transparentBlack: boolean): void {
+function clear(display: DrawingDisplay, gl: WebGLRenderingContext, transparentBlack: boolean): void {
   const ambient = display._ambientColor;
   if (transparentBlack || display.transparent) gl.clearColor(0, 0, 0, 0);
   else gl.clearColor(ambient[0], ambient[1], ambient[2], 1);
@@ -76,7 +65,7 @@ function hasPicking(object: Ombrix_Object): boolean {
 }
 
 /** Objects without PICKING take no pick index, so that picks go through them. */
-function drawPickable(display: Ombrix_Display, ctx: FrameContext, list: readonly Ombrix_Object[], count: number, firstPosition: number): void {
+function drawPickable(display: DrawingDisplay, ctx: FrameContext, list: readonly Ombrix_Object[], count: number, firstPosition: number): void {
   const lookup = display._pickLookup;
   for (let i = 0; i < count; i++) {
     const object = list[i];
@@ -86,7 +75,7 @@ function drawPickable(display: Ombrix_Display, ctx: FrameContext, list: readonly
   }
 }
 
-function drawPicks(display: Ombrix_Display, ctx: FrameContext, params: DrawListParams): void {
+function drawPicks(display: DrawingDisplay, ctx: FrameContext, params: DrawListParams): void {
   const gl = ctx.gl;
   gl.disable(gl.BLEND);
   clear(display, gl, true);
@@ -107,7 +96,7 @@ function drawPicks(display: Ombrix_Display, ctx: FrameContext, params: DrawListP
   }
 }
 
-function drawCustom(display: Ombrix_Display, ctx: FrameContext, params: DrawListParams): void {
+function drawCustom(display: DrawingDisplay, ctx: FrameContext, params: DrawListParams): void {
   const custom = params.custom!;
   if (params.clear) clear(display, ctx.gl, false);
   const mode = custom.renderMode as RenderMode;
@@ -171,7 +160,7 @@ function drawScene(targets: DrawTargets, ctx: FrameContext, params: DrawListPara
   else if (targets.scene) runStage(targets, ctx, display.blitPostprocess!);
 }
 
-function recordFrameStatistics(display: Ombrix_Display, ctx: FrameContext): void {
+function recordFrameStatistics(display: DrawingDisplay, ctx: FrameContext): void {
   const frame = display.stats.frame;
   frame.frameCount++;
   frame.useProgram = ctx.useProgram;
@@ -180,7 +169,7 @@ function recordFrameStatistics(display: Ombrix_Display, ctx: FrameContext): void
   frame.drawChunks = ctx.drawChunks;
 }
 
-export function runDrawList(display: Ombrix_Display, params: DrawListParams): void {
+export function runDrawList(display: DrawingDisplay, params: DrawListParams): void {
   const ctx = setUp(display, params);
   const targets = display._drawTargets;
   targets.output = boundFramebuffer(ctx.gl);

@@ -2,8 +2,8 @@
 // its chunk list for that mode, skipping a chunk that was just applied at the same position.
 import { PROPERTY_FLAGS } from '../core/flags';
 import type { RenderMode } from '../shaders/program-source';
-import type { Ombrix_Display } from './display';
 import type { Ombrix_Object } from './display-object';
+import type { DrawingDisplay } from './drawing-display';
 import { UNSET_STATE, type FrameContext } from './frame-context';
 
 // The context runs its commands in another process, which starts on them when they are
@@ -29,7 +29,7 @@ export function forgetAppliedState(ctx: FrameContext): void {
   ctx.frontface = UNSET_STATE;
 }
 
-export function drawObject(display: Ombrix_Display, ctx: FrameContext, object: Ombrix_Object, mode: RenderMode): void {
+export function drawObject(display: DrawingDisplay, ctx: FrameContext, object: Ombrix_Object, mode: RenderMode): void {
   const gl = ctx.gl;
   if (ctx.backfaces !== object.backfaces) {
     if (object.backfaces) gl.disable(gl.CULL_FACE);
@@ -65,7 +65,7 @@ export function drawObject(display: Ombrix_Display, ctx: FrameContext, object: O
  * object whose properties ask for no depth writes is drawn without them.
  */
 export function drawObjects(
-  display: Ombrix_Display,
+  display: DrawingDisplay,
   ctx: FrameContext,
   list: readonly Ombrix_Object[],
   count: number,

@@ -1,19 +1,11 @@
 // The targets of one run of the draw list. The output target is whatever is bound when the
 // run starts (the canvas, the pick buffer or the read-back buffer); the scene target is
 // "__MAIN" while post-processing or weighted transparency needs the image offscreen.
-import { bindCanvas, type Ombrix_Framebuffer } from '../webgl/framebuffer';
-import type { Ombrix_Display } from './display';
+import { bindCanvas } from '../webgl/framebuffer';
+import type { Ombrix_PostProcessStage } from '../webgl/post-process/post-process-stage';
 import { forgetAppliedState } from './draw-object';
+import type { DrawTargets } from './drawing-display';
 import type { FrameContext } from './frame-context';
-import type { Ombrix_PostProcessStage } from './post-process/post-process-stage';
-
-export interface DrawTargets {
-  readonly display: Ombrix_Display;
-  /** Null for the canvas. */
-  output: Ombrix_Framebuffer | null;
-  /** Null when the scene draws straight into the output target. */
-  scene: Ombrix_Framebuffer | null;
-}
 
 /** A framebuffer takes its full size as viewport, the canvas the display's viewport. */
 export function bindOutput(targets: DrawTargets): void {

@@ -1,12 +1,11 @@
 // Weighted order-independent transparency, after the opaque pass: the depth of the nearest
 // transparent surface, the weighted accumulation of every transparent fragment in front of
 // the opaque depth, and the resolve of the accumulation over "__MAIN".
-import type { Ombrix_Display } from './display';
 import { drawObject, drawObjects, forgetAppliedState } from './draw-object';
-import type { DrawTargets } from './draw-targets';
+import type { DrawingDisplay, DrawTargets } from './drawing-display';
 import type { FrameContext } from './frame-context';
 
-function drawNearestDepth(display: Ombrix_Display, ctx: FrameContext): void {
+function drawNearestDepth(display: DrawingDisplay, ctx: FrameContext): void {
   const gl = ctx.gl;
   display.oitDepthBuffer!.bind();
   gl.disable(gl.BLEND);
@@ -19,7 +18,7 @@ function drawNearestDepth(display: Ombrix_Display, ctx: FrameContext): void {
 }
 
 /** Its depth is the opaque depth of "__MAIN", which the scene pass has bound (and sized) already. */
-function accumulate(display: Ombrix_Display, ctx: FrameContext): void {
+function accumulate(display: DrawingDisplay, ctx: FrameContext): void {
   const gl = ctx.gl;
   display.oitAccumulateFramebuffer!.bind();
   gl.clearColor(0, 0, 0, 1);
@@ -37,7 +36,7 @@ function accumulate(display: Ombrix_Display, ctx: FrameContext): void {
   gl.depthMask(true);
 }
 
-function resolve(display: Ombrix_Display, ctx: FrameContext): void {
+function resolve(display: DrawingDisplay, ctx: FrameContext): void {
   const gl = ctx.gl;
   const size = display.oitAccumulateFramebuffer!.buf!;
   display._oitTexelOffset[0] = 1 / size.width;

@@ -2,7 +2,7 @@
 // hand in whatever they hold; a key in a form the core cannot keep is reported by name with
 // the form it takes, before anything reads it, instead of throwing from deep inside the fill
 // or reaching the GPU as a buffer that leaves a GL error behind.
-import type { GeometryConfig } from './geometry-config';
+import type { GeometryConfig } from './geometry-node-config';
 
 const NUMBER_LIST_KEYS = [
   'positions',

@@ -1,11 +1,11 @@
 // Fills a new geometry core from the configuration of its first node: the accepted array
 // forms, generated normals, scale and origin, after checking that the arrays fit together.
-import type { Ombrix_Engine } from '../core/engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
-import type { NodeConfig } from '../nodes/node-config';
+import type { NodeEngine } from '../core/node-engine';
 import { buildNormals } from './generated-normals';
 import type { GeometryArrays, Ombrix_GeometryCore, UVLayer } from './geometry-core';
 import { asListOfLists, geometryFormFault } from './geometry-config-form';
+import type { AxisRecord, GeometryConfig } from './geometry-node-config';
 import {
   asFloat32,
   asUint16,
@@ -19,40 +19,6 @@ import {
   type MeshArray,
   type NumberList,
 } from './mesh-arrays';
-
-export interface AxisRecord {
-  x?: number;
-  y?: number;
-  z?: number;
-}
-
-/** The configuration keys of a "geometry" node. */
-export interface GeometryConfig extends NodeConfig {
-  primitive?: string;
-  positions?: NumberList;
-  positionDecodeMat?: NumberList;
-  normals?: NumberList | 'auto' | true;
-  /** UV layers; one list of numbers given here is taken as the single layer 0. */
-  uvs?: NumberList[];
-  /** One matrix per layer of `uvs`; one list of numbers given here is taken as layer 0's matrix. */
-  uvDecodeMats?: NumberList[];
-  uv?: NumberList;
-  uv1?: NumberList;
-  uv2?: NumberList;
-  uv3?: NumberList;
-  colors?: NumberList;
-  indices?: NumberList;
-  pointSize?: number;
-  pointUVScale?: NumberList;
-  pointScaleRotations?: NumberList;
-  pointUVTranslates?: NumberList;
-  scale?: AxisRecord;
-  origin?: AxisRecord;
-  backfaces?: boolean;
-  addBlend?: boolean;
-  layer?: number;
-  onObjectCreate?: ((object: unknown) => void) | null;
-}
 
 const SINGLE_UV_KEYS = ['uv', 'uv1', 'uv2', 'uv3'] as const;
 
@@ -165,7 +131,7 @@ function storeIndices(indices: NumberList, elementIndexUint: boolean): IndexArra
 export function fillGeometryCore(
   core: Ombrix_GeometryCore,
   config: GeometryConfig,
-  engine: Ombrix_Engine,
+  engine: NodeEngine,
   elementIndexUint: boolean,
 ): boolean {
   core._engine = engine;

@@ -3,8 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeContextOf } from '../../../test/fixtures/scenegraph/fake-canvas';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import type { Ombrix_Geometry } from '../nodes/geometry';
-import type { GeometryConfig } from './geometry-config';
 import type { Ombrix_GeometryCore } from './geometry-core';
+import type { GeometryConfig } from './geometry-node-config';
 import { quantizePositions } from './mesh-encode';
 import { defineGeometryTypes } from './testing/scene-types';
 

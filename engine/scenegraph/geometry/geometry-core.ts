@@ -2,9 +2,9 @@
 // beside its GPU buffers for its whole life: the kd-tree, tangents, pick arrays, surface
 // queries and the rebuild after a context restore all read them. Tangents, pick buffers
 // and the kd-tree are built from them only when first asked for.
-import type { Ombrix_Engine } from '../core/engine';
 import type { EngineStats } from '../core/engine-stats';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
+import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { Ombrix_ArrayBuffer, type BufferValues } from '../webgl/array-buffer';
 import { buildKdTree, type KdTreeNode } from './kd-tree';
@@ -51,7 +51,7 @@ function byteSizeOf(value: GeometryArrays[CountedArray]): number {
 }
 
 export class Ombrix_GeometryCore extends Ombrix_Core {
-  _engine: Ombrix_Engine | null = null;
+  _engine: NodeEngine | null = null;
   /** The WebGL draw mode; absent after an unsupported primitive name was reported. */
   primitive: number | undefined = undefined;
   primitiveName = 'triangles';

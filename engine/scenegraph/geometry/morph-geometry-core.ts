@@ -3,8 +3,8 @@
 // weight between them are read by the geometry chunk (the blend itself happens in the
 // vertex shader) and by the display object's surface queries. Like the geometry core it
 // keeps every target's CPU arrays beside the buffers, so a context restore can rebuild them.
-import type { Ombrix_Engine } from '../core/engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
+import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { Ombrix_ArrayBuffer, type BufferValues } from '../webgl/array-buffer';
 import { buildKdTree, type KdTreeNode, type KdTreeRule, type KdTreeTarget } from './kd-tree';
@@ -87,7 +87,7 @@ function forgetTargetBuffers(target: MorphTarget): void {
 }
 
 export class Ombrix_MorphGeometryCore extends Ombrix_Core {
-  _engine: Ombrix_Engine | null = null;
+  _engine: NodeEngine | null = null;
   /** The configured keys, kept by reference. */
   keys: NumberList = [];
   targets: MorphTarget[] = [];
@@ -123,7 +123,7 @@ export class Ombrix_MorphGeometryCore extends Ombrix_Core {
    * Fills the core from its first node's configuration. Missing targets and keys are
    * reported and the core is built from what there is.
    */
-  build(engine: Ombrix_Engine, config: MorphBuildConfig): void {
+  build(engine: NodeEngine, config: MorphBuildConfig): void {
     this._engine = engine;
     const configs = config.targets ?? [];
     const keys = config.keys ?? [];

@@ -11,12 +11,12 @@
 // allocate nothing. They share module scratch vectors, so they are not re-entrant, and no
 // caller's output may be one of them.
 import type { Ombrix_Core } from '../core/state-core';
+import type { TransformCore } from '../core/transform-core';
 import {
   Ombrix_math_barycentricToCartesian,
   Ombrix_math_cartesianToBarycentric,
 } from '../math/triangle';
 import type { ReadonlyVec, WritableVec } from '../math/types';
-import type { TransformCore } from '../nodes/xform';
 import type { Ombrix_GeometryCore } from './geometry-core';
 import type { KdTreeNode } from './kd-tree';
 import type { IndexArray, MeshArray, NumberList } from './mesh-arrays';

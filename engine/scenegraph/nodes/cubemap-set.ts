@@ -6,7 +6,7 @@ import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import type { OmbrixId } from '../core/ombrix-map';
 import { CubeFaces } from '../textures/cube-faces';
 import type { Ombrix_Texture2D } from '../webgl/texture2d';
-import type { Ombrix_Scene } from './scene';
+import type { Ombrix_Node } from './node';
 
 /** Given to `createReflection` and `createLightmap` with the set's id. */
 export interface CubemapSetConfig {
@@ -28,7 +28,7 @@ export class Ombrix_GlobalCubemap implements CubemapSet {
   private readonly restoreListener: string;
 
   constructor(
-    readonly scene: Ombrix_Scene,
+    readonly scene: Ombrix_Node,
     readonly id: OmbrixId,
     config: CubemapSetConfig = {},
   ) {

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENT_TYPES, Ombrix_events } from '../core/events';
+import type { NodeConfig } from '../core/node-config';
 import { FakeImage, installFakeImages, requested } from '../textures/testing/fake-images';
 import { TEXTURE_GL, textureScene, triangle, type TextureScene } from '../textures/testing/texture-scene';
 import type { CombinedCubemapCore, CubemapLayer, Ombrix_Cubemap } from './cubemap';
 import type { Ombrix_GlobalCubemap } from './cubemap-set';
-import type { NodeConfig } from './node-config';
 
 beforeEach(installFakeImages);
 

@@ -2,17 +2,17 @@
 // from six face images) for the geometry below it, stacked on the layers of the cube-map
 // nodes around it. The type also makes the scene's reflection and lightmap sets.
 import { takeBaseStateId } from '../core/base-state-id';
-import type { Ombrix_Engine } from '../core/engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { CUBEMAP_FLAGS } from '../core/flags';
+import type { NodeConfig } from '../core/node-config';
+import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { CubeFaces } from '../textures/cube-faces';
 import type { Ombrix_Texture2D } from '../webgl/texture2d';
 import { CoreStack } from './core-stack';
 import { Ombrix_GlobalCubemap, type CubemapSetConfig } from './cubemap-set';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
 import { defineCubemapSetFactory } from './scene-cubemap-sets';
 
 export { Ombrix_GlobalCubemap } from './cubemap-set';
@@ -58,7 +58,7 @@ export const defaultCubemapCore = Object.assign(new Ombrix_Core('cubemap'), {
 const cubemapStack = new CoreStack<CombinedCubemapCore>(defaultCubemapCore);
 
 function resetCubemapStack(payload: EventPayload): void {
-  (payload.engine as Ombrix_Engine).display.cubemap = cubemapStack.reset();
+  (payload.engine as NodeEngine).display.cubemap = cubemapStack.reset();
 }
 
 /** Unsupported values are reported; the layer then takes the default. */

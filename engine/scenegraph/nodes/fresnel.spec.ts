@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { Ombrix_error } from '../core/errors';
 import { TEXTURE_FLAGS } from '../core/flags';
+import type { NodeConfig } from '../core/node-config';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import { defaultFresnelCore, Ombrix_Fresnel, type CombinedFresnelCore } from './fresnel';
 import { defineNodeType, Ombrix_NodeFactory } from './node-factory';
-import type { NodeConfig } from './node-config';
 
 afterEach(() => vi.restoreAllMocks());
 

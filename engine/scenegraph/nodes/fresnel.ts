@@ -4,16 +4,16 @@
 // node that drives it. That sum is a combined core each node owns, made from the engine's
 // core factory at its first compile and given back when the node is destroyed.
 import { takeBaseStateId } from '../core/base-state-id';
-import type { Ombrix_Engine } from '../core/engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { TEXTURE_FLAGS } from '../core/flags';
+import type { NodeConfig } from '../core/node-config';
+import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import type { FresnelChannelName } from '../shaders/display-state';
 import { CoreStack } from './core-stack';
 import { readColor, writeColor, type ColorConfig, type RGB } from './material-color';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
 
 /** The core of one fresnel node (shared by core id). */
 export interface FresnelCore extends Ombrix_Core {
@@ -74,7 +74,7 @@ export const defaultFresnelCore = Object.assign(new Ombrix_Core('fresnel'), {
 const fresnelStack = new CoreStack<CombinedFresnelCore>(defaultFresnelCore);
 
 function resetFresnelStack(payload: EventPayload): void {
-  (payload.engine as Ombrix_Engine).display.fresnel = fresnelStack.reset();
+  (payload.engine as NodeEngine).display.fresnel = fresnelStack.reset();
 }
 
 function textureFlagOf(name: string): number | undefined {

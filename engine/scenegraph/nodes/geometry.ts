@@ -4,14 +4,15 @@
 // it and makes its buffers at once.
 import { defineCoreType } from '../core/core-factory';
 import type { BuildObjectParams } from '../core/display-state';
-import type { Ombrix_Engine } from '../core/engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events } from '../core/events';
-import { fillGeometryCore, describeRangeFault, type GeometryConfig } from '../geometry/geometry-config';
+import type { NodeEngine } from '../core/node-engine';
+import { fillGeometryCore, describeRangeFault } from '../geometry/geometry-config';
 import { geometryHash, Ombrix_GeometryCore, type GeometryArrays, type UVLayer } from '../geometry/geometry-core';
+import type { GeometryConfig } from '../geometry/geometry-node-config';
 import type { KdTreeNode } from '../geometry/kd-tree';
 import { findIndexFault, maxIndexOf, type NumberList } from '../geometry/mesh-arrays';
-import type { Boundary } from '../../core/math/boundary';
+import type { Boundary } from '../math/boundary';
 import { Ombrix_Node, type CompileContext } from './node';
 
 /** A geometry node's own bounds of its core's positions, in model units. */
@@ -32,7 +33,7 @@ function emptyBoundary(boundary: GeometryBoundary): void {
 }
 
 /** 32-bit indices need the element-index extension of the engine's context. */
-function supportsElementIndexUint(engine: Ombrix_Engine): boolean {
+function supportsElementIndexUint(engine: NodeEngine): boolean {
   return !!engine.canvas.gl?.getExtension('OES_element_index_uint');
 }
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
+import type { NodeConfig } from '../core/node-config';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import { defaultMaterialCore, Ombrix_Material, type MaterialCore } from './material';
 import { defineNodeType, Ombrix_NodeFactory } from './node-factory';
-import type { NodeConfig } from './node-config';
 
 afterEach(() => vi.restoreAllMocks());
 

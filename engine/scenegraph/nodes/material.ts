@@ -2,14 +2,14 @@
 // it, in the Blinn-Phong or the metallic-roughness workflow. The state lives in a core
 // shared by core id; setters change it for every node that shares it.
 import { takeBaseStateId } from '../core/base-state-id';
-import type { Ombrix_Engine } from '../core/engine';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
+import type { NodeConfig } from '../core/node-config';
+import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { MATERIAL_WORKFLOW } from '../shaders/display-state';
 import { CoreStack } from './core-stack';
 import { readColor, writeColor, type ColorConfig, type RGB } from './material-color';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
 
 /** The core of a "material" node, read by the display, the shader generator and the material chunk. */
 export interface MaterialCore extends Ombrix_Core {
@@ -60,7 +60,7 @@ export const defaultMaterialCore: MaterialCore = Object.assign(new Ombrix_Core('
 const materialStack = new CoreStack<MaterialCore>(defaultMaterialCore);
 
 function resetMaterialStack(payload: EventPayload): void {
-  (payload.engine as Ombrix_Engine).display.material = materialStack.reset();
+  (payload.engine as NodeEngine).display.material = materialStack.reset();
 }
 
 function workflowOf(name: string | null | undefined): number {

@@ -4,8 +4,9 @@
 // Renderables that use one morph asset share its core by core id.
 import { takeBaseStateId } from '../core/base-state-id';
 import { defineCoreType } from '../core/core-factory';
-import type { Ombrix_Engine } from '../core/engine';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
+import type { NodeConfig } from '../core/node-config';
+import type { NodeEngine } from '../core/node-engine';
 import type { NumberList } from '../geometry/mesh-arrays';
 import {
   defaultMorphGeometryCore,
@@ -17,7 +18,6 @@ import {
 import { morphBlendWeight, morphPairAt } from '../geometry/morph-keys';
 import { CoreStack } from './core-stack';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
 
 export interface MorphGeometryConfig extends NodeConfig {
   /** At least two, in key order. */
@@ -43,7 +43,7 @@ export type MorphFrameCallback = (frame: MorphFrame) => void;
 const morphStack = new CoreStack<Ombrix_MorphGeometryCore>(defaultMorphGeometryCore);
 
 function resetMorphStack(payload: EventPayload): void {
-  (payload.engine as Ombrix_Engine).display.morphGeometry = morphStack.reset();
+  (payload.engine as NodeEngine).display.morphGeometry = morphStack.reset();
 }
 
 export class Ombrix_MorphGeometry extends Ombrix_Node {

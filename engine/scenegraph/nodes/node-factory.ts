@@ -1,10 +1,10 @@
 // `Ombrix_NodeFactory`: the registry of node types (one for all engines) and, per engine,
 // the map of live nodes by id.
-import type { Ombrix_Engine } from '../core/engine';
+import type { NodeConfig } from '../core/node-config';
+import type { NodeEngine } from '../core/node-engine';
 import { isGivenId, Ombrix_Map, type OmbrixId } from '../core/ombrix-map';
 import type { Ombrix_Core } from '../core/state-core';
 import { Ombrix_Node } from './node';
-import type { NodeConfig } from './node-config';
 
 /** A node type: a class derived from `Ombrix_Node`, optionally with a definition hook. */
 export interface NodeType<T extends Ombrix_Node = Ombrix_Node> {
@@ -42,7 +42,7 @@ export class Ombrix_NodeFactory {
   readonly nodes = new Ombrix_Map<Ombrix_Node>();
 
   /** Makes, registers and constructs a node; called only by the engine's `createNode`. */
-  getNode(engine: Ombrix_Engine, config: NodeConfig, core: Ombrix_Core): Ombrix_Node {
+  getNode(engine: NodeEngine<Ombrix_Node>, config: NodeConfig, core: Ombrix_Core): Ombrix_Node {
     const typeName = config.type || 'node';
     let Type: NodeType = Ombrix_Node;
     if (typeName !== 'node') {

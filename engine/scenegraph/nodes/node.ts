@@ -5,12 +5,11 @@
 // protocol operations: `_init` (set up the core when it is the core's first user),
 // `_compile` (make its core current in the display around `_compileNodes`),
 // `preCompile`/`postCompile`, `_connectToScene`/`_disconnectFromScene` and `_destroy`.
-import type { Ombrix_Engine } from '../core/engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
+import type { NodeConfig } from '../core/node-config';
+import type { NodeEngine, SceneRoot } from '../core/node-engine';
 import type { OmbrixId } from '../core/ombrix-map';
 import type { Ombrix_Core } from '../core/state-core';
-import type { NodeConfig } from './node-config';
-import type { Ombrix_Scene } from './scene';
 
 /** The compile context handed down a compile; the engine starts every compile without one. */
 export type CompileContext = Record<string, unknown> | undefined;
@@ -46,7 +45,7 @@ export class Ombrix_Node {
   disabled = false;
   destroyed = false;
   _core!: Ombrix_Core;
-  _engine!: Ombrix_Engine;
+  _engine!: NodeEngine<Ombrix_Node>;
 
   /** Set-up of a type; runs last in construction, when the node can already be found by id. */
   _init?(config: NodeConfig): void;
@@ -55,7 +54,7 @@ export class Ombrix_Node {
   /** The type's clean-up, run by the engine's queued destruction before the core is released. */
   _destroy?(): void;
 
-  _construct(engine: Ombrix_Engine, core: Ombrix_Core, config: NodeConfig, id: OmbrixId): void {
+  _construct(engine: NodeEngine<Ombrix_Node>, core: Ombrix_Core, config: NodeConfig, id: OmbrixId): void {
     this._engine = engine;
     this._core = core;
     this.coreId = core.coreId;
@@ -276,7 +275,7 @@ export class Ombrix_Node {
     this.data = data;
     return this;
   }
-  getScene(): Ombrix_Scene {
+  getScene(): SceneRoot {
     return this._engine.scene;
   }
   getParent(): Ombrix_Node | null {

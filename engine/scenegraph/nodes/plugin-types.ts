@@ -1,7 +1,7 @@
 // `Ombrix.Types`: installs node types from a table of operations (the built-in shapes are
 // installed this way).
+import type { NodeConfig } from '../core/node-config';
 import { Ombrix_Node } from './node';
-import type { NodeConfig } from './node-config';
 import { Ombrix_NodeFactory } from './node-factory';
 
 /** A plug-in table: operation name to callback. */

@@ -4,9 +4,9 @@ import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { COLOR_MOD_FLAGS, DEPTH_TEST_FLAGS, PROPERTY_FLAGS as F, TRANSPARENCY_FLAGS } from '../core/flags';
 import { Ombrix_log } from '../core/log';
+import type { NodeConfig } from '../core/node-config';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import { defineNodeType, Ombrix_NodeFactory } from './node-factory';
-import type { NodeConfig } from './node-config';
 import {
   ColorFresnel,
   defaultPropertiesCore,

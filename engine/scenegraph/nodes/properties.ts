@@ -8,16 +8,16 @@
 // which may come from content, never set them.
 import { takeBaseStateId } from '../core/base-state-id';
 import { defineCoreType } from '../core/core-factory';
-import type { Ombrix_Engine } from '../core/engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { PROPERTY_FLAGS } from '../core/flags';
 import { Ombrix_log } from '../core/log';
+import type { NodeConfig } from '../core/node-config';
+import type { NodeEngine } from '../core/node-engine';
 import { isArray } from '../core/value-utils';
 import { CoreStack } from './core-stack';
 import { readColor, type RGB } from './material-color';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
 import { emptySnapshot, markChanges, snapshotOf } from './properties/change-marks';
 import { finiteOr } from './properties/finite-number';
 import {
@@ -90,7 +90,7 @@ export const defaultPropertiesCore = new Ombrix_PropertiesCore('properties');
 const propertiesStack = new CoreStack<Ombrix_PropertiesCore>(defaultPropertiesCore);
 
 function resetPropertiesStack(payload: EventPayload): void {
-  (payload.engine as Ombrix_Engine).display.properties = propertiesStack.reset();
+  (payload.engine as NodeEngine).display.properties = propertiesStack.reset();
 }
 
 // Taken before each change and read by its marks; changes never nest.

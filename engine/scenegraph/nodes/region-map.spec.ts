@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { NodeConfig } from '../core/node-config';
 import { FakeImage, installFakeImages, requested } from '../textures/testing/fake-images';
 import { TEXTURE_GL, textureScene, triangle } from '../textures/testing/texture-scene';
-import type { NodeConfig } from './node-config';
 import type { Ombrix_RegionMap, RegionMapCore } from './region-map';
 
 beforeEach(installFakeImages);

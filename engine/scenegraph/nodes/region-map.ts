@@ -3,8 +3,9 @@
 // under the pointer with the data attached to it, and one region, chosen by colour, can be
 // highlighted, hidden or isolated. Region maps don't stack: the nearest one is in force.
 import { takeBaseStateId } from '../core/base-state-id';
-import type { Ombrix_Engine } from '../core/engine';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
+import type { NodeConfig } from '../core/node-config';
+import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { uvLayerIndex } from '../textures/apply-from';
 import { requestImage } from '../textures/texture-image-loader';
@@ -19,7 +20,6 @@ import {
 } from '../textures/texture-upload';
 import type { Ombrix_Texture2D } from '../webgl/texture2d';
 import type { CompileContext } from './node';
-import type { NodeConfig } from './node-config';
 import { Ombrix_ImageLayerNode, type ImageSourceCore } from './texture-image-node';
 
 export type RegionMapMode = 'info' | 'highlight' | 'hide' | 'isolate';
@@ -80,7 +80,7 @@ export const defaultRegionMapCore = Object.assign(new Ombrix_Core('regionMap'), 
 }) as unknown as RegionMapCore;
 
 function resetRegionMapSlot(payload: EventPayload): void {
-  (payload.engine as Ombrix_Engine).display.regionMap = defaultRegionMapCore;
+  (payload.engine as NodeEngine).display.regionMap = defaultRegionMapCore;
 }
 
 function writeRGB(target: Float32Array, given: RGBConfig | undefined, defaults: readonly number[]): void {

@@ -2,9 +2,9 @@
 // kind active, the active set's space being a hash part of every program.
 import type { CubemapSet, Ombrix_DisplayState } from '../core/display-state';
 import type { OmbrixId } from '../core/ombrix-map';
-import type { Ombrix_Scene } from './scene';
+import type { Ombrix_Node } from './node';
 
-export type CubemapSetFactory = (scene: Ombrix_Scene, id: OmbrixId, config: unknown) => CubemapSet;
+export type CubemapSetFactory = (scene: Ombrix_Node, id: OmbrixId, config: unknown) => CubemapSet;
 
 let makeCubemapSet: CubemapSetFactory | null = null;
 
@@ -45,7 +45,7 @@ export class CubemapSets {
   private readonly slots: SetSlots;
 
   constructor(
-    private readonly scene: Ombrix_Scene,
+    private readonly scene: Ombrix_Node,
     private readonly kind: 'Reflection' | 'Lightmap',
   ) {
     this.slots = SLOTS[kind];

@@ -3,9 +3,9 @@ import { mat4 } from 'gl-matrix';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { Ombrix_DisplayState } from '../core/display-state';
-import { defineDisplayType } from '../core/engine';
 import { Ombrix_error } from '../core/errors';
 import { Ombrix_Display } from '../display/display';
+import { defineDisplayType } from '../engine';
 import { defineCubemapSetFactory } from './scene-cubemap-sets';
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,18 +2,17 @@
 // which the 3D engine drives it. Scene-wide settings that change program keys (lights, clip
 // planes, active cube-map sets, fog on and its mode, transparency mode) recompile the whole
 // tree when their hash changes; everything else only redraws.
-import type { PickParams } from '../core/engine';
 import type { EngineStats } from '../core/engine-stats';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
+import type { PickParams } from '../core/node-engine';
 import type { OmbrixId } from '../core/ombrix-map';
-import type { ProjectionRecord, RenderParams } from '../core/display-state';
+import type { Ombrix_DisplayState, ProjectionRecord, RenderParams } from '../core/display-state';
 import { isNumeric } from '../core/value-utils';
-import type { Ombrix_Display } from '../display/display';
-import type { Ombrix_PostProcessStage, PostProcessStageConfig } from '../display/post-process/post-process-stage';
-import type { Ombrix_PostProcess, PostProcessOptions } from '../display/post-process/post-process-type';
+import type { Ombrix_PostProcessStage, PostProcessStageConfig } from '../webgl/post-process/post-process-stage';
+import type { Ombrix_PostProcess, PostProcessOptions } from '../webgl/post-process/post-process-type';
 import type { FramebufferConfig, Ombrix_Framebuffer } from '../webgl/framebuffer';
 import { Ombrix_Node } from './node';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 import { applyClips, type ClipPlaneConfig } from './scene-clips';
 import { CubemapSets } from './scene-cubemap-sets';
 import { applyLights, lightModesSupported, UNSUPPORTED_LIGHT_MODE, type LightConfig } from './scene-lights';
@@ -25,6 +24,15 @@ export interface CameraConfig {
   look?: ArrayLike<number>;
   up?: ArrayLike<number>;
   deviceMatrix?: ArrayLike<number>;
+}
+
+/** What the scene root hands on to the drawing display, which every bundle defines. */
+interface PostProcessingDisplay extends Ombrix_DisplayState {
+  createFramebuffer(id: string, config?: Omit<FramebufferConfig, 'canvas'> | null): Ombrix_Framebuffer;
+  createPostProcessType(name: string, fragmentSource: string, options?: PostProcessOptions | null): Ombrix_PostProcess;
+  postProcessOpaque(configs?: readonly PostProcessStageConfig[] | null): void;
+  postProcessFinal(configs?: readonly PostProcessStageConfig[] | null): void;
+  getPostProcessStage(id: string): Ombrix_PostProcessStage | null;
 }
 
 function copyInto(target: Float32Array, source: ArrayLike<number>): void {
@@ -50,9 +58,9 @@ export class Ombrix_Scene extends Ombrix_Node {
     return this._engine.display;
   }
 
-  /** Framebuffers and post-processing belong to the drawing display, which every bundle defines. */
-  private get drawingDisplay(): Ombrix_Display {
-    return this._engine.display as Ombrix_Display;
+  /** Framebuffers and post-processing belong to the drawing display. */
+  private get drawingDisplay(): PostProcessingDisplay {
+    return this._engine.display as PostProcessingDisplay;
   }
 
   /** Any live node of the engine, however deep, under a library or detached. */

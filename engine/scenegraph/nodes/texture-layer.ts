@@ -7,7 +7,7 @@ import { Ombrix_Core } from '../core/state-core';
 import type { PreloadColor, TextureImage } from '../textures/texture-upload';
 import type { ImageSourceCore } from './texture-image-node';
 import type { Ombrix_Texture2D } from '../webgl/texture2d';
-import type { NodeConfig } from './node-config';
+import type { NodeConfig } from '../core/node-config';
 
 export type ContainerFormat = 'dds' | 'pvr' | 'ktx';
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBinary } from '../core/load-binary';
+import type { NodeConfig } from '../core/node-config';
 import { dxt1etc1Size, S3TC_EXTENSION } from '../textures/compressed-texture-tables';
 import { ddsFile, ktxFile, FORMATS, withWord } from '../textures/testing/container-files';
 import { FakeImage, installFakeImages, requested } from '../textures/testing/fake-images';
 import { TEXTURE_GL, textureScene, triangle } from '../textures/testing/texture-scene';
-import type { NodeConfig } from './node-config';
 import type { Ombrix_TextureMap } from './texture';
 import type { CombinedTextureCore, TextureLayer } from './texture-layer';
 

@@ -4,11 +4,11 @@
 // low-resolution preload image) or a DDS, PVR or KTX container. Setters act on the shared
 // layer and only redraw; the stack's hash is rebuilt when the branch next compiles.
 import { takeBaseStateId } from '../core/base-state-id';
-import type { Ombrix_Engine } from '../core/engine';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
 import { loadBinary } from '../core/load-binary';
 import { Ombrix_log } from '../core/log';
+import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_math_isPOT } from '../math/scalar';
 import { uvLayerIndex } from '../textures/apply-from';
 import type { CompressedImage, ContainerReadContext } from '../textures/compressed-image';
@@ -57,7 +57,7 @@ const textureStack = new CoreStack<CombinedTextureCore>(defaultTextureCore);
 let containerTables: CompressedTextureTables | null = null;
 
 function resetTextureStack(payload: EventPayload): void {
-  (payload.engine as Ombrix_Engine).display.texture = textureStack.reset();
+  (payload.engine as NodeEngine).display.texture = textureStack.reset();
 }
 
 function isContainerFormat(name: unknown): name is ContainerFormat {

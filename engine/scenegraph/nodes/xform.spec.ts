@@ -2,9 +2,10 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { Ombrix_error } from '../core/errors';
+import type { TransformCore } from '../core/transform-core';
 import { defineGeometryTypes } from '../geometry/testing/scene-types';
 import type { Ombrix_Geometry } from './geometry';
-import { defaultTransformCore, type Ombrix_XForm, type TransformCore } from './xform';
+import { defaultTransformCore, type Ombrix_XForm } from './xform';
 
 const TRANSLATE = (x: number, y: number, z: number) => [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, x, y, z, 1];
 const TRIANGLE = { type: 'geometry', positions: [0, 0, 0, 1, 0, 0, 0, 1, 0], indices: [0, 1, 2] };

@@ -4,23 +4,12 @@
 import { takeBaseStateId } from '../core/base-state-id';
 import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import { EVENT_TYPES, Ombrix_events, type EventPayload } from '../core/events';
-import type { Ombrix_Engine } from '../core/engine';
+import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
+import type { TransformCore } from '../core/transform-core';
 import { normalMatrixMat4, setIdentityMat4 } from '../math/matrix';
 import { Ombrix_Node, type CompileContext } from './node';
-import type { NodeConfig } from './node-config';
-
-/** The core of an "xform" node, read by the object chunk and the display object when drawing. */
-export interface TransformCore extends Ombrix_Core {
-  /** Model matrix, column-major (translation in elements 12, 13 and 14). */
-  matrix: Float32Array;
-  /**
-   * Transpose of the inverse of `matrix`; the identity while `matrix` has no inverse. Worked
-   * out when read after the matrix changed: only programs that take normals read it, and a
-   * matrix set several times between draws is inverted once.
-   */
-  readonly normalMatrix: Float32Array;
-}
+import type { NodeConfig } from '../core/node-config';
 
 /** The core's own storage behind `normalMatrix`. */
 interface TransformStorage extends TransformCore {
@@ -57,7 +46,7 @@ let stackDepth = 0;
 function resetTransformStack(payload: EventPayload): void {
   for (let i = 0; i < stackDepth; i++) transformStack[i] = null;
   stackDepth = 0;
-  (payload.engine as Ombrix_Engine).display.modelTransform = defaultTransformCore;
+  (payload.engine as NodeEngine).display.modelTransform = defaultTransformCore;
 }
 
 export interface XFormConfig extends NodeConfig {

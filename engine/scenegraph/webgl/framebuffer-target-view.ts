@@ -1,14 +1,20 @@
 // A view of one target of a framebuffer, by which programs and post-process stages sample it.
 // It looks the target up at every call, so it stays good across re-allocations after a
 // resize and across context restores.
-import type { Ombrix_Framebuffer } from './framebuffer';
 import { glState } from './gl-state';
 
 export type TargetKind = 'color' | 'depth';
 
+/** What a view asks of its framebuffer. */
+export interface ViewedFramebuffer {
+  readonly gl: WebGLRenderingContext;
+  _target(kind: TargetKind, index: number): WebGLTexture | WebGLRenderbuffer | null;
+  _isTexture(kind: TargetKind): boolean;
+}
+
 export class FramebufferTargetView {
   constructor(
-    private readonly framebuffer: Ombrix_Framebuffer,
+    private readonly framebuffer: ViewedFramebuffer,
     private readonly kind: TargetKind,
     private readonly index: number,
   ) {}

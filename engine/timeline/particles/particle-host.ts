@@ -2,7 +2,6 @@
 // systems under, the camera's near-far flag, the texture loader and the content base directory.
 // The engine's assembly wires the host to its namespaces, looked up at each call, since the
 // asset layer joins the namespace after the particles.
-import { contentRoot } from '../../assets/content-root';
 import { log } from '../../core/log';
 import type { ParticleTextureRecord } from './particle-options';
 import type { ParticleSceneNode } from './scene-nodes';
@@ -24,7 +23,8 @@ export interface EngineParticleParts {
   assets?: { textures?: { load(textures: ParticleTextureRecord[], ok: () => void): void } };
 }
 
-export function createEngineParticleHost(engine: () => EngineParticleParts): ParticleHost {
+/** The content root comes as a function: an offline pack sets it after the engine has started. */
+export function createEngineParticleHost(engine: () => EngineParticleParts, contentBaseDirectory: () => string): ParticleHost {
   return {
     getScene: () => engine().renderer?.getScene() ?? null,
     markNearFarDirty: () => {
@@ -41,6 +41,6 @@ export function createEngineParticleHost(engine: () => EngineParticleParts): Par
       textures.length = 0;
       ok();
     },
-    contentBaseDirectory: contentRoot,
+    contentBaseDirectory,
   };
 }

@@ -4,7 +4,7 @@
 // [...]", "shadow update {...}", "transparency alpha", "resolution 2", "camera jumpTo {...}",
 // "camera flyTo {...}" (a flight arrives only through `arrive`), "camera pan {...}",
 // "camera centre 1,2,3", "annotations clear", "annotation {...}", "view modes {...}".
-import type { LookAt } from '../../renderer/camera/look-at';
+import type { LookAt } from '../../core/math/look-at';
 import type { ChapterEngine, ChapterView, CameraArrival, CameraFailure } from '../chapter-engine';
 
 export interface ChapterEngineDouble extends ChapterEngine {

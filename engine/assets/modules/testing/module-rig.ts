@@ -7,10 +7,10 @@
 import { vi } from 'vitest';
 import { createEventBus, type EventBus } from '../../../core/events';
 import { IdPool } from '../../../core/id-pool';
+import type { LookAt } from '../../../core/math/look-at';
 import { createProperties } from '../../../core/properties';
 import { deepClone } from '../../../core/utils/deep-clone';
 import { NetworkFailure } from '../../../core/utils/network-get';
-import type { LookAt } from '../../../renderer/camera/look-at';
 import type { ClipRecord } from '../../../renderer/clip-planes';
 import { createSceneGraph } from '../../../scene/graph/scene-graph';
 import type { SceneNamespace } from '../../../scene/scene';

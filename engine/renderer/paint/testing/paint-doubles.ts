@@ -3,9 +3,9 @@
 // canvas looks at the world point (x ÷ 10 − 5, 5 − y ÷ 10). The meshes' display objects are the
 // scene graph's own, so the sphere queries and triangle corners are real.
 import { vi } from 'vitest';
+import type { NodeConfig } from '../../../scenegraph/core/node-config';
 import { Ombrix_Object } from '../../../scenegraph/display/display-object';
 import { Ombrix_GeometryCore } from '../../../scenegraph/geometry/geometry-core';
-import type { NodeConfig } from '../../../scenegraph/nodes/node-config';
 import type { PaintGeometryDefinition } from '../paint-geometry';
 import type { PaintGeometryNode, PaintNeighbours, PaintObject } from '../paint-neighbours';
 

@@ -3,7 +3,7 @@
 // solid and x-ray colours, and its model and normal matrices.
 import { DEPTH_TEST_FLAGS, PROPERTY_FLAGS } from '../../core/flags';
 import type { Ombrix_Core } from '../../core/state-core';
-import type { TransformCore } from '../../nodes/xform';
+import type { TransformCore } from '../../core/transform-core';
 import type { RenderMode } from '../../shaders/program-source';
 import type { Ombrix_Program } from '../../webgl/program';
 import type { Ombrix_Uniform } from '../../webgl/uniform';

@@ -1,8 +1,8 @@
 // The 1 × 1 texture of zero bytes that program chunks bind to the depth sampler when the frame
 // has no depth buffer, so the sampler never reads an unbound unit. One serves every chunk of a
 // context: the same texture on the same unit is then bound once, not once per object.
-import { DataTexture } from '../post-process/data-texture';
 import { glState } from '../../webgl/gl-state';
+import { DataTexture } from '../../webgl/post-process/data-texture';
 
 const ZERO_TEXEL = { data: new Uint8Array(4), width: 1, height: 1 };
 

@@ -2,9 +2,9 @@
 // mode's program current and sets the frame-wide uniforms, lights, clip planes, scene
 // cube maps and the depth buffer.
 import type { RenderMode } from '../../shaders/program-source';
+import type { DataTexture } from '../../webgl/post-process/data-texture';
 import type { Ombrix_Program } from '../../webgl/program';
 import type { Ombrix_Uniform } from '../../webgl/uniform';
-import type { DataTexture } from '../post-process/data-texture';
 import { ChunkBase } from './chunk';
 import { Ombrix_ChunkFactory } from './chunk-factory';
 import { ALL_MODES, countNumbered, handlesPerMode, lookUpUniforms, numberedUniforms, type HandleTable } from './chunk-handles';

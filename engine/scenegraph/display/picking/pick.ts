@@ -6,14 +6,13 @@
 // allocates nothing.
 import type { DisplayPickParams, RenderParams } from '../../core/display-state';
 import { Ombrix_log } from '../../core/log';
+import type { TransformCore } from '../../core/transform-core';
 import type { Ombrix_GeometryCore } from '../../geometry/geometry-core';
 import { triangleCountOf } from '../../geometry/kd-tree';
 import { decodePickColor } from '../../geometry/pick-arrays';
-import type { TransformCore } from '../../nodes/xform';
 import { Ombrix_Framebuffer } from '../../webgl/framebuffer';
-import type { Ombrix_Display } from '../display';
 import type { Ombrix_Object } from '../display-object';
-import type { DrawListParams } from '../draw-list';
+import type { DrawingDisplay, DrawListParams } from '../drawing-display';
 import type { PickHit } from './pick-hit';
 import { allFinite, canvasRayToLocal, RAY_PICK_PROJECTION, rayPickViewMatrix, worldRayToLocal, type LocalRay } from './pick-rays';
 import { matchRegion } from './region-match';
@@ -42,7 +41,7 @@ function copyOr(out: Float64Array, given: ArrayLike<number> | undefined, x: numb
 }
 
 /** Clears the bound pick buffer and draws one pick pass into it; `object` for the one-object passes. */
-function drawPass(display: Ombrix_Display, buffer: Ombrix_Framebuffer, kind: 'pickObject' | 'pickRegion' | 'pickTriangle', object: Ombrix_Object | null): void {
+function drawPass(display: DrawingDisplay, buffer: Ombrix_Framebuffer, kind: 'pickObject' | 'pickRegion' | 'pickTriangle', object: Ombrix_Object | null): void {
   buffer.clear();
   passParams.pickObject = kind === 'pickObject';
   passParams.pickRegion = kind === 'pickRegion';
@@ -60,7 +59,7 @@ function readSample(buffer: Ombrix_Framebuffer): Uint8Array {
 }
 
 /** The object with the read pick colour index; null for the background or a stale index. */
-function objectOfIndex(display: Ombrix_Display, index: number): Ombrix_Object | null {
+function objectOfIndex(display: DrawingDisplay, index: number): Ombrix_Object | null {
   const position = display._pickLookup[index - 1];
   if (position === undefined || position < 0) return null;
   const opaqueCount = display._numOpaqueObjects;
@@ -71,7 +70,7 @@ function newHit(canvasPick: boolean): PickHit {
   return canvasPick ? { canvasPos: new Float32Array(samplePoint) } : {};
 }
 
-function regionPass(display: Ombrix_Display, buffer: Ombrix_Framebuffer, object: Ombrix_Object | null, hit: PickHit | undefined, canvasPick: boolean): PickHit | undefined {
+function regionPass(display: DrawingDisplay, buffer: Ombrix_Framebuffer, object: Ombrix_Object | null, hit: PickHit | undefined, canvasPick: boolean): PickHit | undefined {
   // Only what the region-map chunk of this very pass publishes may answer.
   display._frameCtx.regionData = NO_REGIONS;
   drawPass(display, buffer, 'pickRegion', object);
@@ -85,7 +84,7 @@ function regionPass(display: Ombrix_Display, buffer: Ombrix_Framebuffer, object:
 }
 
 /** The pick ray in the object's model space, or null when its matrices have no inverse. */
-function localRayOf(display: Ombrix_Display, object: Ombrix_Object, canvasPick: boolean): LocalRay | null {
+function localRayOf(display: DrawingDisplay, object: Ombrix_Object, canvasPick: boolean): LocalRay | null {
   const model = (object.modelTransform as TransformCore | null)?.matrix;
   if (!model) return null;
   if (!canvasPick) return worldRayToLocal(model, rayOrigin, rayDirection, localRay) ? localRay : null;
@@ -103,7 +102,7 @@ function localRayOf(display: Ombrix_Display, object: Ombrix_Object, canvasPick: 
   return found ? localRay : null;
 }
 
-function trianglePass(display: Ombrix_Display, buffer: Ombrix_Framebuffer, object: Ombrix_Object, hit: PickHit, canvasPick: boolean): void {
+function trianglePass(display: DrawingDisplay, buffer: Ombrix_Framebuffer, object: Ombrix_Object, hit: PickHit, canvasPick: boolean): void {
   drawPass(display, buffer, 'pickTriangle', object);
   const read = readSample(buffer);
   const triangle = decodePickColor(read[0], read[1], read[2], read[3]);
@@ -127,7 +126,7 @@ function usableDirection(direction: ArrayLike<number> | undefined): boolean {
   return !direction || (allFinite(direction, 3) && (direction[0] !== 0 || direction[1] !== 0 || direction[2] !== 0));
 }
 
-export function pickDisplay(display: Ombrix_Display, params: DisplayPickParams): PickHit | undefined {
+export function pickDisplay(display: DrawingDisplay, params: DisplayPickParams): PickHit | undefined {
   const canvasPos = params.canvasPos;
   const canvasPick = !!canvasPos;
   if (!canvasPick && params.pickTriangle && (!params.origin || !params.direction)) {

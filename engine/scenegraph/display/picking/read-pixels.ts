@@ -3,7 +3,7 @@
 import type { PixelEntry, RenderParams } from '../../core/display-state';
 import { pixelEntryAt, writePixel } from '../../core/pixel-entries';
 import { Ombrix_Framebuffer } from '../../webgl/framebuffer';
-import type { Ombrix_Display } from '../display';
+import type { DrawingDisplay } from '../drawing-display';
 
 const pixel = new Uint8Array(4);
 const renderParams: RenderParams = { force: true, clear: true };
@@ -12,7 +12,7 @@ const renderParams: RenderParams = { force: true, clear: true };
  * Fills `r`, `g`, `b`, `a` (bytes) of the first `count` entries from their `x`, `y` (drawing-
  * buffer pixels from the top left); a missing entry is made as a record for pixel (0, 0).
  */
-export function readDisplayPixels(display: Ombrix_Display, entries: PixelEntry[], count: number, opaqueOnly?: boolean): void {
+export function readDisplayPixels(display: DrawingDisplay, entries: PixelEntry[], count: number, opaqueOnly?: boolean): void {
   const canvas = display._canvas;
   if (canvas.canvas.width === 0 || canvas.canvas.height === 0) return;
   const buffer = (display._readPixelBuf ??= new Ombrix_Framebuffer({ canvas }));

@@ -1,5 +1,5 @@
 // The display's "__BLIT" type: copies the sampled image unchanged.
-import { FRAGMENT_PRECISION_WITH_FALLBACK } from './fragment-precision';
+import { FRAGMENT_PRECISION_WITH_FALLBACK } from '../../webgl/post-process/fragment-precision';
 
 export const BLIT_FRAGMENT_SOURCE = [
   FRAGMENT_PRECISION_WITH_FALLBACK,

@@ -2,7 +2,7 @@
 // opaque image. The accumulation holds luma in red and, in a checkerboard, one of the two
 // chroma channels in green; the missing chroma of a pixel is taken from those neighbours
 // whose luma is close, so that edges do not bleed colour.
-import { FRAGMENT_PRECISION_WITH_FALLBACK } from './fragment-precision';
+import { FRAGMENT_PRECISION_WITH_FALLBACK } from '../../webgl/post-process/fragment-precision';
 
 export const OIT_RESOLVE_FRAGMENT_SOURCE = [
   FRAGMENT_PRECISION_WITH_FALLBACK,

@@ -1,6 +1,6 @@
 // The display's two post-process pipelines, replaced whole, and the map of their stages by
 // id through which the 3D engine changes stage uniforms.
-import { Ombrix_PostProcessStage, type PostProcessStageConfig, type StageDisplay } from './post-process-stage';
+import { Ombrix_PostProcessStage, type PostProcessStageConfig, type StageDisplay } from '../../webgl/post-process/post-process-stage';
 
 export type PipelineName = 'opaque' | 'final';
 

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeGL, GL_CONSTANTS, type FakeGL } from '../../../../test/fixtures/scenegraph/fake-webgl';
 import { createEngineStats } from '../../core/engine-stats';
 import { Ombrix_Framebuffer } from '../../webgl/framebuffer';
-import { withPrecisionFallback } from './fragment-precision';
+import { withPrecisionFallback } from '../../webgl/post-process/fragment-precision';
+import { Ombrix_PostProcessStage, type StageDisplay } from '../../webgl/post-process/post-process-stage';
+import { Ombrix_PostProcess } from '../../webgl/post-process/post-process-type';
 import { PostProcessPipelines } from './pipelines';
-import { Ombrix_PostProcessStage, type StageDisplay } from './post-process-stage';
-import { Ombrix_PostProcess } from './post-process-type';
 
 const GL = Object.assign(GL_CONSTANTS, {
   RGBA: 0x1908,

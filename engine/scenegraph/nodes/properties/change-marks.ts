@@ -1,8 +1,8 @@
 // Turns a change of a properties core into the least work for the next render: values
 // only redraw; what moves objects between the drawn lists rebuilds the lists; what the
 // programs depend on recompiles the branches of every node that shares the core.
-import type { Ombrix_Engine } from '../../core/engine';
 import { PROPERTY_FLAGS, TRANSPARENCY_FLAGS } from '../../core/flags';
+import type { NodeEngine } from '../../core/node-engine';
 import type { Ombrix_PropertiesCore } from './properties-core';
 import { propertiesHash } from './properties-hash';
 
@@ -31,7 +31,7 @@ export function emptySnapshot(): CoreSnapshot {
 }
 
 /** Derives the core's transparency and hash again, then marks what the change asks for. */
-export function markChanges(engine: Ombrix_Engine, core: Ombrix_PropertiesCore, before: CoreSnapshot): void {
+export function markChanges(engine: NodeEngine, core: Ombrix_PropertiesCore, before: CoreSnapshot): void {
   core.resetTransparency();
   core.hash = propertiesHash(core);
   const display = engine.display;

@@ -2,10 +2,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeContextOf } from '../../../../test/fixtures/scenegraph/fake-canvas';
 import { makeScene } from '../../../../test/fixtures/scenegraph/test-scene';
+import type { NodeConfig } from '../../core/node-config';
 import type { Ombrix_GeometryCore } from '../../geometry/geometry-core';
 import { defineGeometryTypes } from '../../geometry/testing/scene-types';
 import type { Ombrix_Geometry } from '../geometry';
-import type { NodeConfig } from '../node-config';
 import { Ombrix_Types } from '../plugin-types';
 import type { Ombrix_Scene } from '../scene';
 import { BUILT_IN_SHAPES } from './built-in-shapes';

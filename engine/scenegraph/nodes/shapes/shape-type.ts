@@ -1,10 +1,10 @@
 // The make-up shared by the built-in shapes: a plug-in type whose construction adds one
 // geometry child. Shapes with equal parameters share one geometry core, named by a core id
 // made from the parameters; only the first of them carries the mesh.
-import type { GeometryConfig } from '../../geometry/geometry-config';
+import type { NodeConfig } from '../../core/node-config';
+import type { GeometryConfig } from '../../geometry/geometry-node-config';
 import type { NumberList } from '../../geometry/mesh-arrays';
 import type { Ombrix_Node } from '../node';
-import type { NodeConfig } from '../node-config';
 import type { PluginTable } from '../plugin-types';
 
 export interface ShapeConfig extends NodeConfig {

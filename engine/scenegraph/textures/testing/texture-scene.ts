@@ -9,7 +9,7 @@ import { Ombrix_error } from '../../core/errors';
 import { defineGeometryTypes } from '../../geometry/testing/scene-types';
 import { Ombrix_Cubemap } from '../../nodes/cubemap';
 import { defineNodeType, Ombrix_NodeFactory, type NodeType } from '../../nodes/node-factory';
-import type { NodeConfig } from '../../nodes/node-config';
+import type { NodeConfig } from '../../core/node-config';
 import { Ombrix_RegionMap } from '../../nodes/region-map';
 import type { Ombrix_Scene } from '../../nodes/scene';
 import { Ombrix_TextureMap } from '../../nodes/texture';

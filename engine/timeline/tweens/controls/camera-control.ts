@@ -2,8 +2,8 @@
 // viewpoint (`eye`, `look`, `up`), which a chapter also reads through its leaf timeline to learn
 // where the animated camera is at a time. An update puts the camera there, unless the animation
 // context switches the camera off (free animations never move it).
+import type { LookAtPoint, SetLookAtParams } from '../../../core/math/look-at';
 import { isObject, ownValue } from '../../../core/utils/records';
-import type { LookAtPoint, SetLookAtParams } from '../../../renderer/camera/look-at';
 import type { AnimationContext } from '../../chapter-contract';
 import { componentRecord, type AttributeRecords, type TimelineControl } from '../timeline-control';
 import type { ControlServices } from './control-services';

@@ -3,7 +3,7 @@
 // particle systems it animates; the parts that join the engine after the timeline are looked
 // up through functions.
 import type { Log } from '../../../core/log';
-import type { SetLookAtParams } from '../../../renderer/camera/look-at';
+import type { SetLookAtParams } from '../../../core/math/look-at';
 import type { ColorModifierInput, OpacityModifierInput } from '../../../scene/scene-object';
 import type { TransformParams } from '../../../scene/object-create-params';
 

@@ -1,6 +1,6 @@
 // The camera's viewpoint records. The camera keeps the records it is given and hands the same
 // records out; wherever it computes with one, a missing or non-numeric component counts as 0.
-import type { PointRecord } from '../../core/math/coordinates';
+import type { PointRecord } from './coordinates';
 
 /** A point or direction in world units, as bookmarks, chapters and callers give it. */
 export type LookAtPoint = Partial<PointRecord>;

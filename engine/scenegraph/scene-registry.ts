@@ -1,10 +1,10 @@
 // The page's engines: made by `Ombrix.createScene`, looked up by id, torn down by `Ombrix.reset`.
-import type { Ombrix_Scene } from '../nodes/scene';
+import type { EngineOptions } from './core/engine-options';
+import { ERROR_CODES, Ombrix_error } from './core/errors';
+import { EVENT_TYPES, Ombrix_events } from './core/events';
+import { isGivenId, Ombrix_Map, type OmbrixId } from './core/ombrix-map';
 import { Ombrix_Engine, type SceneDefinition } from './engine';
-import type { EngineOptions } from './engine-options';
-import { ERROR_CODES, Ombrix_error } from './errors';
-import { EVENT_TYPES, Ombrix_events } from './events';
-import { isGivenId, Ombrix_Map, type OmbrixId } from './ombrix-map';
+import type { Ombrix_Scene } from './nodes/scene';
 
 // Key order of this record is the registry order: whole-number ids rising, then the others.
 const engines: Record<string, Ombrix_Engine> = Object.create(null);

@@ -1,8 +1,8 @@
 // `Ombrix_PostProcessStage`: one configured use of a post-process type in a pipeline. It
 // keeps its creator's uniforms record itself, so changes to it reach the next draw.
-import type { UniformValue } from '../../webgl/uniform';
-import type { BindableTexture } from '../../webgl/program';
-import type { Ombrix_Framebuffer } from '../../webgl/framebuffer';
+import type { UniformValue } from '../uniform';
+import type { BindableTexture } from '../program';
+import type { Ombrix_Framebuffer } from '../framebuffer';
 import { DataTexture, type DataTextureSource } from './data-texture';
 import type { Ombrix_PostProcess, PostProcessFrame } from './post-process-type';
 

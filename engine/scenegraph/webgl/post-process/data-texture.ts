@@ -1,8 +1,8 @@
 // A texture a post-process stage makes from pixel data of its configuration.
-import type { ColorAttachmentConfig } from '../../webgl/framebuffer';
-import { glConstant } from '../../webgl/gl-constant';
-import { glState, type GLState } from '../../webgl/gl-state';
-import type { BindableTexture } from '../../webgl/program';
+import type { ColorAttachmentConfig } from '../framebuffer';
+import { glConstant } from '../gl-constant';
+import { glState, type GLState } from '../gl-state';
+import type { BindableTexture } from '../program';
 
 /** Pixel data and its size; formats, filters and wraps are named as a colour attachment's. */
 export interface DataTextureSource extends ColorAttachmentConfig {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addCanvas } from '../../../test/fixtures/scenegraph/fake-canvas';
-import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
-import { Ombrix_error } from './errors';
+import { addCanvas } from '../../test/fixtures/scenegraph/fake-canvas';
+import { makeScene } from '../../test/fixtures/scenegraph/test-scene';
+import { Ombrix_error } from './core/errors';
 import { createScene, getScene, getScenes, reset } from './scene-registry';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,28 +1,29 @@
 // `Ombrix_Engine`: the machinery behind one scene. Nodes only mark flags; the next render,
 // pick or pixel read compiles the marked branches into the display, and destructions wait
 // in a queue for the next safe point.
-import { Ombrix_NodeFactory } from '../nodes/node-factory';
-import type { Ombrix_Node } from '../nodes/node';
-import type { NodeConfig } from '../nodes/node-config';
-import type { Ombrix_Scene } from '../nodes/scene';
-import { glState } from '../webgl/gl-state';
-import { Ombrix_Canvas } from './canvas';
-import { ENABLE_EXTENSIONS } from './constants';
-import { Ombrix_CoreFactory } from './core-factory';
+import { Ombrix_NodeFactory } from './nodes/node-factory';
+import type { Ombrix_Node } from './nodes/node';
+import type { Ombrix_Scene } from './nodes/scene';
+import { glState } from './webgl/gl-state';
+import { Ombrix_Canvas } from './core/canvas';
+import { ENABLE_EXTENSIONS } from './core/constants';
+import { Ombrix_CoreFactory } from './core/core-factory';
 import {
   Ombrix_DisplayState,
   type DisplayConstructor,
   type PixelEntry,
   type RenderParams,
-} from './display-state';
-import type { EngineOptions } from './engine-options';
-import { createEngineStats, type EngineStats } from './engine-stats';
-import { EVENT_TYPES, Ombrix_events } from './events';
-import { Ombrix_log } from './log';
-import type { OmbrixId } from './ombrix-map';
-import { pixelEntryAt, writePixel } from './pixel-entries';
-import { timer } from './timer';
-import { wallClock } from './wall-clock';
+} from './core/display-state';
+import type { EngineOptions } from './core/engine-options';
+import { createEngineStats, type EngineStats } from './core/engine-stats';
+import { EVENT_TYPES, Ombrix_events } from './core/events';
+import { Ombrix_log } from './core/log';
+import type { NodeConfig } from './core/node-config';
+import type { NodeEngine, PickParams, SceneStatus } from './core/node-engine';
+import type { OmbrixId } from './core/ombrix-map';
+import { pixelEntryAt, writePixel } from './core/pixel-entries';
+import { timer } from './core/timer';
+import { wallClock } from './core/wall-clock';
 
 /** The scene definition: the scene root's `NodeConfig` with the engine's own keys. */
 export interface SceneDefinition extends NodeConfig {
@@ -31,19 +32,6 @@ export interface SceneDefinition extends NodeConfig {
   transparent?: boolean;
   numPasses?: number;
   clearEachPass?: boolean;
-}
-
-export interface SceneStatus {
-  nodes: Record<string, { numTasks: number }>;
-  numTasks: number;
-}
-
-export interface PickParams {
-  canvasPos?: ArrayLike<number>;
-  origin?: ArrayLike<number>;
-  direction?: ArrayLike<number>;
-  rayPick?: boolean;
-  regionPick?: boolean;
 }
 
 interface DisjointTimerQuery {
@@ -60,7 +48,7 @@ export function defineDisplayType(constructor: DisplayConstructor): void {
   displayConstructor = constructor;
 }
 
-export class Ombrix_Engine {
+export class Ombrix_Engine implements NodeEngine<Ombrix_Node> {
   /** Makes the engine, or gives null when the canvas could not be bound (already reported). */
   static create(definition: SceneDefinition, options: EngineOptions = {}): Ombrix_Engine | null {
     definition.type = 'scene';

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeContextOf } from '../../../test/fixtures/scenegraph/fake-canvas';
-import type { FakeGL } from '../../../test/fixtures/scenegraph/fake-webgl';
-import { compiled, destroyed, makeScene } from '../../../test/fixtures/scenegraph/test-scene';
-import type { Ombrix_Node } from '../nodes/node';
-import type { NodeConfig } from '../nodes/node-config';
-import { glState } from '../webgl/gl-state';
-import { EVENT_TYPES, Ombrix_events } from './events';
-import { Ombrix_error } from './errors';
+import { fakeContextOf } from '../../test/fixtures/scenegraph/fake-canvas';
+import type { FakeGL } from '../../test/fixtures/scenegraph/fake-webgl';
+import { compiled, destroyed, makeScene } from '../../test/fixtures/scenegraph/test-scene';
+import type { Ombrix_Node } from './nodes/node';
+import type { NodeConfig } from './core/node-config';
+import { glState } from './webgl/gl-state';
+import { EVENT_TYPES, Ombrix_events } from './core/events';
+import { Ombrix_error } from './core/errors';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,10 +3,10 @@
 // every sampler, and draws with all of them: a stage that gives only some of them draws
 // with what an earlier stage of the same type left for the others.
 import type { EngineStats } from '../../core/engine-stats';
-import { Ombrix_ArrayBuffer } from '../../webgl/array-buffer';
-import type { Ombrix_Attribute } from '../../webgl/attribute';
-import { Ombrix_Program, type BindableTexture } from '../../webgl/program';
-import type { Ombrix_Uniform, UniformValue } from '../../webgl/uniform';
+import { Ombrix_ArrayBuffer } from '../array-buffer';
+import type { Ombrix_Attribute } from '../attribute';
+import { Ombrix_Program, type BindableTexture } from '../program';
+import type { Ombrix_Uniform, UniformValue } from '../uniform';
 import { withPrecisionFallback } from './fragment-precision';
 import { QUAD_POSITIONS, QUAD_VERTEX_SOURCE } from './quad-vertex-source';
 

@@ -1,5 +1,5 @@
 // `NodeConfig`: the record a node is made from. Node types read their own keys beside these.
-import type { OmbrixId } from '../core/ombrix-map';
+import type { OmbrixId } from './ombrix-map';
 
 export interface NodeConfig {
   /** Node type name; absent or empty means a base node, "node". */
