@@ -84,7 +84,7 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
   ],
   ['openConfirmDialog with a config holding an id', (d) => d.openConfirmDialog({ id: 'DeleteQuestion' }), ConfirmDialogComponent, { id: 'DeleteQuestion' }, false],
   ['openAboutDialog', (d) => d.openAboutDialog(), AboutDialogComponent, { id: DialogIds.AboutDialog }, true],
-  ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
+  ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
 ];
 
 describe('DialogService openers', () => {

@@ -85,11 +85,13 @@ export class DialogService {
 
   /**
    * The publish dialog for one saved model or module, without a dialog id, closed by Escape or a
-   * click outside as well as by its close control; it gives no result.
+   * click outside as well as by its close control; it gives no result. Its width is also its
+   * greatest width: the widget kit caps dialogs at 560 pixels, too narrow for the preview.
    */
   openPublishDialog(bookmark: BookmarkModel): DialogHandle<void> {
     return this.openLazy('the publish dialog', () => import('../publish/components/publish-dialog').then((chunk) => chunk.publishDialogIn(this.injector)), {
       width: '90vw',
+      maxWidth: '90vw',
       height: '95vh',
       data: { bookmark } satisfies PublishDialogData,
     });
