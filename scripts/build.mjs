@@ -141,7 +141,7 @@ function chunkName(output) {
 
 /**
  * The client's scripts and styles, raw and gzipped: those the viewer page loads at once (the files
- * its page names) and the lazy chunks that arrive on first use. The builder's own table estimates
+ * its page names and the chunks they import) and the lazy chunks that arrive on first use. The builder's own table estimates
  * the transfer with another compressor. Sizes are in kB of 1000 bytes, the unit of the budgets.
  * The build's statistics name the chunks; they are read and removed, as nothing serves them.
  */
@@ -151,6 +151,8 @@ function printClientSizes() {
   rmSync(statsFile);
   const page = readFileSync(resolve(CLIENT_DIR, 'index.html'), 'utf8');
   const initial = new Set([...page.matchAll(/(?:src|href)="([^"/]+\.(?:js|css))"/g)].map((match) => match[1]));
+  // The page names at most ten scripts to preload: the chunks they import statically load at once as well.
+  for (const file of initial) for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') initial.add(path);
   const sizes = (files) => {
     const contents = files.map((file) => readFileSync(resolve(CLIENT_DIR, file)));
     const raw = contents.reduce((sum, content) => sum + content.length, 0);
@@ -203,6 +205,10 @@ async function writeEmbeddingDeclarations() {
   }
 }
 
+/** The library's classic script, which defines the page global `VessaAPI`, into a folder of pages that load it. */
+const buildGlobalLibrary = (folder) =>
+  build({ ...browserBundle, minify: true, entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.global.ts`], outfile: `${folder}/vessa-api.min.js` });
+
 /**
  * The embedding client library in both forms pages load: an ES module and a classic script that
  * defines the page global `VessaAPI`; with its declarations and the example page.
@@ -210,10 +216,22 @@ async function writeEmbeddingDeclarations() {
 async function buildEmbedding() {
   await Promise.all([
     build({ ...browserBundle, format: 'esm', entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.ts`], outfile: `${EMBEDDING}/vessa-api.js` }),
-    build({ ...browserBundle, minify: true, entryPoints: [`${EMBEDDING_SOURCES}/vessa-api.global.ts`], outfile: `${EMBEDDING}/vessa-api.min.js` }),
+    buildGlobalLibrary(EMBEDDING),
     writeEmbeddingDeclarations(),
   ]);
   cpSync(resolve(root, 'embedding/example/example.html'), resolve(root, EMBEDDING, 'example.html'));
+}
+
+const VIEWER_FRAME = 'dist/viewer-frame';
+const VIEWER_FRAME_SOURCES = 'pages/viewer-frame';
+
+/** The page the Android app loads, with the library's classic script beside it, where the page loads it from. */
+async function buildViewerFrame() {
+  await Promise.all([
+    build({ ...browserBundle, minify: true, entryPoints: [`${VIEWER_FRAME_SOURCES}/viewer-frame.ts`], outfile: `${VIEWER_FRAME}/viewer-frame.js` }),
+    buildGlobalLibrary(VIEWER_FRAME),
+  ]);
+  cpSync(resolve(root, VIEWER_FRAME_SOURCES, 'index.html'), resolve(root, VIEWER_FRAME, 'index.html'));
 }
 
 const steps = {
@@ -223,6 +241,7 @@ const steps = {
     copyTourImages();
   },
   embedding: buildEmbedding,
+  'viewer-frame': buildViewerFrame,
   highlighter: () =>
     build({ ...browserBundle, entryPoints: ['highlighter/highlighter.ts'], outfile: 'dist/highlighter/highlighter.js' }),
   server: () =>

@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   // The address opens the viewer on the demo content, so a person sees a model at once.
   console.log(`Viewer ready at ${dev.url}/sdk/?id=${DEMO_MODULE_ID}`);
   console.log(`Embedding example at ${dev.url}/embedding/example.html`);
+  // The app's own page: its frame gets an address from the app, so opened here it shows nothing.
+  console.log(`Viewer frame page at ${dev.url}/viewer-frame/`);
   const stop = (signal: string) => {
     console.log(`${signal} received, stopping`);
     dev.close().then(() => process.exit(0));

@@ -2,30 +2,17 @@
 // the engine and the store learns it; it follows the engine position; the model turns under a
 // drag and zooms under the wheel as the scroll mode says; two fingers zoom it the way they part or
 // close; a camera set flies and is confirmed once.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { animationFrames } from './harness/animation-frames';
 import { CANVAS_HOST_CLIENT_ENTRY, startCanvasHostOnDemo } from './harness/canvas-host-client';
 import { useClientScript } from './harness/client-script';
 import { useBrowser } from './harness/page';
+import { touchEnd, touchMoves } from './harness/touch';
 
 type PageWindow = Window & Record<string, any>;
 
 const CENTRE = { x: 80, y: 60 };
-
-type Point = readonly [number, number];
-
-/** Moves touch points over the page in even steps, a frame apart, from `from` to `to` (one point per finger). */
-async function touchMoves(cdp: CDPSession, page: Page, from: readonly Point[], to: readonly Point[], steps = 8): Promise<void> {
-  const at = (step: number) => from.map(([x, y], id) => ({ id, x: x + ((to[id][0] - x) * step) / steps, y: y + ((to[id][1] - y) * step) / steps }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= steps; step++) {
-    await animationFrames(page, 1);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
-  }
-}
-
-const touchEnd = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
 describe('the canvas host on the demo module', () => {
   const session = useBrowser();

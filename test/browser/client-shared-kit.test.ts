@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useClientScript } from './harness/client-script';
 import { useBrowser } from './harness/page';
+import { picturePixels } from './harness/picture-pixels';
 
 // The shared kit's pieces that jsdom cannot judge, on a blank page in Chromium: the colour-picker
 // widget opening from the colour field and handing back a colour, a navigation panel's fold run
@@ -130,23 +131,14 @@ describe('shared kit components in Chromium', () => {
 
   it('a category picture is served and drawn in its block', async () => {
     const page = await openKit();
-    const picture = await page.evaluate(async () => {
-      const block = document.querySelector('#picture .category-image')!;
-      const address = /^url\("(.+)"\)$/.exec(getComputedStyle(block).backgroundImage)![1];
-      const image = new Image();
-      image.src = address;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const { width, height } = block.getBoundingClientRect();
-      return { path: new URL(address).pathname, size: [width, height], pixel: [...context.getImageData(3, 14, 1, 1).data] };
+    const block = await page.evaluate(() => {
+      const element = document.querySelector('#picture .category-image')!;
+      const { width, height } = element.getBoundingClientRect();
+      return { address: /^url\("(.+)"\)$/.exec(getComputedStyle(element).backgroundImage)![1], size: [width, height] };
     });
-    expect(picture.path).toBe('/sdk/assets/images/categories/color-cardiology.svg');
-    expect(picture.size).toEqual([28, 28]);
-    const [red, green, blue, alpha] = picture.pixel;
+    expect(new URL(block.address).pathname).toBe('/sdk/assets/images/categories/color-cardiology.svg');
+    expect(block.size).toEqual([28, 28]);
+    const [[red, green, blue, alpha]] = (await picturePixels(page, block.address, [[3, 14]])).pixels;
     expect(alpha).toBeGreaterThan(200);
     expect(red).toBeGreaterThan(green + 100);
     expect(red).toBeGreaterThan(blue + 100);

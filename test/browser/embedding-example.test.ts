@@ -7,6 +7,9 @@ import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
 
+/** The example page's client, a global of its script. */
+declare const api: { send(name: string, params: unknown, callback: (reply: any) => void): void };
+
 describe('embedding example page', () => {
   const session = useBrowser();
 
@@ -28,6 +31,41 @@ describe('embedding example page', () => {
     expect(await page.locator('#log li.event[data-name="scene.objectsShown"]').count()).toBe(1);
     expect(await page.locator('#log li.reply[data-name="scene.showObjects"]').textContent()).toBe('reply scene.showObjects true');
     expect(await page.locator('#log li.event[data-name="vessa.ready"]').count()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('on the second chapter, "Capture" after hiding the skeleton, "Load organs" and "Restore" bring the second chapter back with the skeleton hidden; "Snapshot" shows a picture and "Add hotspot" answers its number', async () => {
+    const page = await session.open('/embedding/example.html', { viewport: { width: 1200, height: 700 } });
+    await page.waitForFunction(() => !(document.querySelector('button[data-action="next-chapter"]') as HTMLButtonElement).disabled, undefined, { timeout: 60_000 });
+    const viewer = page.frames().find((frame) => frame.url().includes('/sdk/'))!;
+    await viewerModelReady(viewer);
+    const capture = () => page.evaluate(() => new Promise<any>((resolve) => api.send('scene.capture', {}, resolve)));
+    expect(await page.locator('button[data-action="restore"]').isDisabled()).toBe(true);
+
+    await page.click('text=Next chapter');
+    await page.waitForFunction(async () => (await new Promise<any>((resolve) => api.send('scene.capture', {}, resolve))).activeChapterId === 'torso_heart_lungs', undefined, { timeout: 30_000 });
+    await page.click('text=Hide skeleton');
+    await page.waitForSelector('#log li.reply[data-name="scene.showObjects"]');
+    await page.click('text=Capture');
+    await page.waitForSelector('#log li.reply[data-name="scene.capture"]');
+    await page.click('text=Load organs');
+    await page.waitForFunction(async () => (await new Promise<any>((resolve) => api.send('scene.capture', {}, resolve))).storyId === 'demo/torso/torso_organs', undefined, { timeout: 30_000 });
+    await page.click('text=Restore');
+    await page.waitForSelector('#log li.event[data-name="scene.restored"]', { timeout: 30_000 });
+
+    expect(await page.locator('#log li.reply[data-name="scene.restore"]').textContent()).toBe('reply scene.restore true');
+    const restored = await capture();
+    expect(restored.activeChapterId).toBe('torso_heart_lungs');
+    expect(restored.objects.find((object: { objectId: string }) => object.objectId === demoObjectId('skeleton'))).toMatchObject({ hidden: true });
+    const leaves: string[] = await viewer.evaluate((id) => (window as PageWindow).Vessa.scene.getLeaves(id), demoObjectId('skeleton'));
+    await viewer.waitForFunction((ids) => ids.every((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown === false), leaves);
+
+    await page.click('text=Snapshot');
+    await page.waitForFunction(() => (document.getElementById('snapshot') as HTMLImageElement).naturalWidth > 0, undefined, { timeout: 30_000 });
+    expect(await page.evaluate(() => [(document.getElementById('snapshot') as HTMLImageElement).naturalWidth, (document.getElementById('snapshot') as HTMLImageElement).naturalHeight])).toEqual([320, 200]);
+    await page.click('text=Add hotspot');
+    await page.waitForSelector('#log li.reply[data-name="hotspots.create"]');
+    expect(await page.locator('#log li.reply[data-name="hotspots.create"]').textContent()).toMatch(/^reply hotspots\.create \d+$/);
     expect(session.errors).toEqual([]);
   });
 });

@@ -2,11 +2,10 @@
 // drives the demo viewer framed from localhost, so the library and the viewer's procedures and
 // events meet across origins as they do on a real site.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { openEmbeddingHost, type EmbeddingHost } from './harness/embedding-host';
 import { useBrowser } from './harness/page';
 import { useViewerOrigin } from './harness/viewer-origin';
-import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
 type Event = { name: string; value: any };
@@ -19,8 +18,6 @@ const HIDDEN = [
   'annotations.setTitle', 'annotations.setDescription', 'annotations.setShown', 'annotations.setLabelsShown',
   'labels.setEnabled', 'annotations.setEnabled', 'timeline.query',
 ];
-const READY_TIMEOUT_MS = 60_000;
-
 /** A marker for this test's viewer address: the server keeps the reports of every test file. */
 const token = () => `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
@@ -30,32 +27,17 @@ describe('embedding client library driving the viewer from another origin', () =
   const session = useBrowser();
   const viewerOrigin = useViewerOrigin();
 
-  async function openViewer(marker: string): Promise<{ host: Page; viewer: Frame }> {
-    const viewerUrl = `${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}&t=${marker}`;
-    const host = await session.open(`/test/embedding-library-host.html?viewer=${encodeURIComponent(viewerUrl)}`, { viewport: { width: 800, height: 600 } });
-    await host.waitForFunction(() => (window as PageWindow).readyCount === 1, undefined, { timeout: READY_TIMEOUT_MS });
-    const viewer = host.frames().find((frame) => frame.url().startsWith(`${viewerOrigin.url}/sdk/`))!;
-    await viewerModelReady(viewer);
-    return { host, viewer };
-  }
+  const openViewer = (marker: string) => openEmbeddingHost(session, `${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}&t=${marker}`, { viewport: { width: 800, height: 600 } });
 
-  const call = <T = any>(host: Page, name: string, params?: unknown): Promise<T> =>
-    host.evaluate(([procedure, args]) => (window as PageWindow).call(procedure, args), [name, params] as const) as Promise<T>;
-
-  const subscribe = (host: Page, ...names: string[]) => host.evaluate((all) => all.forEach((name) => (window as PageWindow).subscribe(name)), names);
-
-  async function eventsOf(host: Page, name: string, count = 1): Promise<any[]> {
-    await host.waitForFunction(([event, expected]) => (window as PageWindow).events.filter((e: Event) => e.name === event).length >= expected, [name, count] as const);
-    return ((await host.evaluate(() => (window as PageWindow).events)) as Event[]).filter((e) => e.name === name).map((e) => e.value);
-  }
-
-  let host: Page;
-  let viewer: Frame;
+  let embedding: EmbeddingHost;
+  const call = <T = any>(name: string, params?: unknown) => embedding.call<T>(name, params);
+  const subscribe = (...names: string[]) => embedding.subscribe(...names);
+  const eventsOf = (name: string, count = 1) => embedding.eventsOf(name, count);
 
   it('hears "vessa.ready" once, and "vessa.info" lists the public names sorted without the hidden ones', async () => {
-    ({ host, viewer } = await openViewer(token()));
-    const info = await call(host, 'vessa.info');
-    expect(info.version).toBe(await viewer.evaluate(() => (window as PageWindow).Vessa.VERSION));
+    embedding = await openViewer(token());
+    const info = await call('vessa.info');
+    expect(info.version).toBe(await embedding.viewer.evaluate(() => (window as PageWindow).Vessa.VERSION));
     expect(info.webglInfo).toMatchObject({ WEBGL: true });
     expect(info.apiFunctions).toEqual([...info.apiFunctions].sort());
     expect(info.apiFunctions).toEqual(expect.arrayContaining(['scene.info', 'scene.showObjects', 'camera.orbit', 'timeline.play', 'vessa.info']));
@@ -65,14 +47,14 @@ describe('embedding client library driving the viewer from another origin', () =
   });
 
   it('"scene.showObjects" hides a group but a listed group below it, which "scene.info" and "scene.objectsShown" then tell', async () => {
-    await subscribe(host, 'scene.objectsShown');
+    await subscribe('scene.objectsShown');
     const [skeleton, cage, cranium, sternum, heart] = ['skeleton', 'thoracic_cage', 'cranium', 'sternum', 'heart'].map(demoObjectId);
-    expect(await call(host, 'scene.showObjects', { [skeleton]: false, [cage]: true })).toBe(true);
-    await host.waitForFunction((id) => (window as PageWindow).events.some((e: Event) => e.name === 'scene.objectsShown' && id in e.value), cranium);
-    const shown = Object.assign({}, ...(await eventsOf(host, 'scene.objectsShown')));
+    expect(await call('scene.showObjects', { [skeleton]: false, [cage]: true })).toBe(true);
+    await embedding.page.waitForFunction((id) => (window as PageWindow).events.some((e: Event) => e.name === 'scene.objectsShown' && id in e.value), cranium);
+    const shown = Object.assign({}, ...(await eventsOf('scene.objectsShown')));
     expect(shown[cranium]).toBe(false);
     expect(shown).not.toHaveProperty(sternum);
-    const { name, objects } = await call(host, 'scene.info');
+    const { name, objects } = await call('scene.info');
     expect(name).toBe('The human torso');
     expect([objects[cranium].shown, objects[sternum].shown, objects[heart].shown]).toEqual([false, true, true]);
     expect(objects[cranium]).toMatchObject({ objectId: cranium, name: 'Cranium', parent: demoObjectId('skull'), children: [], selected: false });
@@ -81,67 +63,67 @@ describe('embedding client library driving the viewer from another origin', () =
   });
 
   it('"scene.pick" names the object at a pixel, posts "scene.picked", and "scene.getCanvasPos" of the hit gives that pixel back', async () => {
-    await subscribe(host, 'scene.picked');
-    const { width, height } = await viewer.evaluate(() => {
+    await subscribe('scene.picked');
+    const { width, height } = await embedding.viewer.evaluate(() => {
       const canvas = document.querySelector('canvas.engine__canvas') as HTMLCanvasElement;
       return { width: canvas.width, height: canvas.height };
     });
     const [x, y] = [Math.round(width / 2), Math.round(height / 2)];
-    const pick = await call(host, 'scene.pick', { x, y });
+    const pick = await call('scene.pick', { x, y });
     expect(pick).toMatchObject({ objectId: expect.stringMatching(/^demo_torso-/), canvasPosition: { x, y }, mode: 'query' });
-    const picked = await eventsOf(host, 'scene.picked');
+    const picked = await eventsOf('scene.picked');
     expect(picked.map((event) => event.objectId)).toContain(pick.objectId);
     const { position } = pick;
-    const [px, py] = await call<[number, number]>(host, 'scene.getCanvasPos', { worldPos: [position.x, position.y, position.z] });
+    const [px, py] = await call<[number, number]>('scene.getCanvasPos', { worldPos: [position.x, position.y, position.z] });
     expect(Math.abs(px - x)).toBeLessThanOrEqual(1);
     expect(Math.abs(py - y)).toBeLessThanOrEqual(1);
   });
 
   it('"camera.orbit" and "camera.zoom" move the camera and "camera.reset" brings it back, each rest followed by "camera.updated"', async () => {
-    await subscribe(host, 'camera.updated');
-    const start = await call<CameraInfo>(host, 'camera.info');
-    const rests = async (after: number) => (await eventsOf(host, 'camera.updated', after + 1)).at(-1) as CameraInfo;
+    await subscribe('camera.updated');
+    const start = await call<CameraInfo>('camera.info');
+    const rests = async (after: number) => (await eventsOf('camera.updated', after + 1)).at(-1) as CameraInfo;
 
-    expect(await call(host, 'camera.orbit', { yaw: 40 })).toBe(true);
+    expect(await call('camera.orbit', { yaw: 40 })).toBe(true);
     const orbited = await rests(0);
     expect(distance(orbited.position, start.position)).toBeGreaterThan(1);
-    expect(orbited).toEqual(await call(host, 'camera.info'));
+    expect(orbited).toEqual(await call('camera.info'));
 
-    expect(await call(host, 'camera.zoom', 0.9)).toBe(true);
+    expect(await call('camera.zoom', 0.9)).toBe(true);
     const zoomed = await rests(1);
     expect(zoomed.zoom).toBeCloseTo(0.9, 3);
     expect(distance(zoomed.target, orbited.target)).toBeLessThan(1e-6);
 
-    expect(await call(host, 'camera.reset')).toBe(true);
-    const reset = await call<CameraInfo>(host, 'camera.info');
+    expect(await call('camera.reset')).toBe(true);
+    const reset = await call<CameraInfo>('camera.info');
     expect(distance(reset.position, start.position)).toBeLessThan(0.01);
     expect(distance((await rests(2)).position, start.position)).toBeLessThan(0.01);
   });
 
   it('"scene.getLayers" lists the overview\'s four layers and "scene.setLayersSliderPosition" peels them', async () => {
-    const layers = await call<({ name: string; objectIds: string[] }[] | null)[]>(host, 'scene.getLayers');
+    const layers = await call<({ name: string; objectIds: string[] }[] | null)[]>('scene.getLayers');
     expect(layers.map((chapter) => chapter?.map((layer) => layer.name) ?? null)).toEqual([['Rib cage and shoulders', 'Airways and lungs', 'Heart', 'Abdominal organs'], null, null]);
     expect(layers[0]![1].objectIds).toEqual(expect.arrayContaining(['lung_left', 'lung_right', 'trachea'].map(demoObjectId)));
-    expect(await call(host, 'scene.setLayersSliderPosition', { position: 0.5 })).toBe(true);
+    expect(await call('scene.setLayersSliderPosition', { position: 0.5 })).toBe(true);
     const cage = layers[0]![0].objectIds;
-    expect(await viewer.evaluate((ids) => ids.map((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown), cage)).toEqual(cage.map(() => false));
+    expect(await embedding.viewer.evaluate((ids) => ids.map((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown), cage)).toEqual(cage.map(() => false));
   });
 
   it('"timeline.play" on the first chapter border selects the second chapter and posts "timeline.chapterTransition"', async () => {
-    await subscribe(host, 'timeline.chapterTransition');
-    const info = await call(host, 'timeline.info');
+    await subscribe('timeline.chapterTransition');
+    const info = await call('timeline.info');
     expect(info).toMatchObject({ startTime: 0, chapters: ['torso_overview', 'torso_heart_lungs', 'torso_opened_chest'] });
-    expect(await call(host, 'timeline.play', { time: info.endTime / 3 })).toBe(true);
-    await host.waitForFunction(() => (window as PageWindow).events.some((e: Event) => e.name === 'timeline.chapterTransition' && e.value.currentChapter === 1));
-    const transitions = await eventsOf(host, 'timeline.chapterTransition');
+    expect(await call('timeline.play', { time: info.endTime / 3 })).toBe(true);
+    await embedding.page.waitForFunction(() => (window as PageWindow).events.some((e: Event) => e.name === 'timeline.chapterTransition' && e.value.currentChapter === 1));
+    const transitions = await eventsOf('timeline.chapterTransition');
     expect(transitions.find((t) => t.currentChapter === 1)).toEqual({ previousChapter: 0, currentChapter: 1, time: expect.any(Number) });
-    expect((await call(host, 'scene.metadata')).chapters[1]).toMatchObject({ id: 'torso_heart_lungs', title: 'Heart and lungs', loops: true });
-    expect(await host.evaluate(() => (window as PageWindow).readyCount)).toBe(1);
+    expect((await call('scene.metadata')).chapters[1]).toMatchObject({ id: 'torso_heart_lungs', title: 'Heart and lungs', loops: true });
+    expect(await embedding.page.evaluate(() => (window as PageWindow).readyCount)).toBe(1);
   });
 
   it('uploads the API usage once, 10 s after a burst of calls, as one entry per procedure', async () => {
     const marker = token();
-    const { host: page } = await openViewer(marker);
+    const { page } = await openViewer(marker);
     await page.evaluate(() => Promise.all([...Array.from({ length: 25 }, () => (window as PageWindow).call('scene.info')), (window as PageWindow).call('camera.info')]));
     let calls: { body: Record<string, any> }[] = [];
     for (let tries = 0; tries < 250 && calls.length === 0; tries++) {

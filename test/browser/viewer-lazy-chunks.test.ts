@@ -1,7 +1,8 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
-// bar) fetches only the scripts its page names; a screen that needs a lazy chunk (the narration
-// of the chapter that has one, the error page) fetches it once and works; and when that chunk's
-// request fails, the user is told what could not be loaded and the retry then loads it.
+// bar) fetches only the scripts its page loads at once; a screen that needs a lazy chunk (the narration
+// of the chapter that has one, the error page, the object menu of a secondary click, the tutorial,
+// the help) fetches it once and works; and when that chunk's request fails, the user is told what
+// could not be loaded and the retry then loads it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -13,17 +14,52 @@ import { viewerModelReady } from './harness/viewer-ready';
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
 
-/** The scripts the viewer page names: the engine script and the client's initial chunks. */
+const SDK = resolve(__dirname, '../../dist/sdk');
+/** A built script's static imports of its sibling chunks; `import("...")` is a lazy one and does not match. */
+const STATIC_IMPORT = /(?:from|import)\s*"\.\/([^"]+\.js)"/g;
+
+/**
+ * The scripts of the first screen: the engine script and the client's initial chunks, which are
+ * the scripts the viewer page names and every chunk they import statically (the page preloads at
+ * most ten, so it does not name them all).
+ */
 function initialScripts(): Set<string> {
-  const page = readFileSync(resolve(__dirname, '../../dist/sdk/index.html'), 'utf8');
-  return new Set([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => `/sdk/${match[1]}`));
+  const page = readFileSync(resolve(SDK, 'index.html'), 'utf8');
+  const pending = [...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+  const initial = new Set<string>();
+  for (let script = pending.pop(); script !== undefined; script = pending.pop()) {
+    if (initial.has(script)) continue;
+    initial.add(script);
+    for (const [, imported] of readFileSync(resolve(SDK, script), 'utf8').matchAll(STATIC_IMPORT)) pending.push(imported);
+  }
+  return new Set([...initial].map((script) => `/sdk/${script}`));
 }
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
 
+type PageWindow = Window & Record<string, any>;
+
+/** A secondary click on the first point of the canvas where the pick hits an object. */
+async function secondaryClickOnObject(page: Page): Promise<void> {
+  const point = await page.evaluate(() => {
+    const { Vessa } = window as unknown as PageWindow;
+    const canvas = document.getElementById('theCanvas')!;
+    const rect = canvas.getBoundingClientRect();
+    for (let y = 0.5; y > 0.1; y -= 0.05) {
+      for (let x = 0.5; x > 0.1; x -= 0.05) {
+        const at = { x: Math.round(rect.width * x), y: Math.round(rect.height * y) };
+        if (document.elementFromPoint(rect.left + at.x, rect.top + at.y) !== canvas) continue;
+        if (Vessa.renderer.pick.pick(at.x, at.y, { rayPick: false })?.objectId) return { x: rect.left + at.x, y: rect.top + at.y };
+      }
+    }
+    throw new Error('no object under any tried point of the canvas');
+  });
+  await page.mouse.click(point.x, point.y, { button: 'right' });
+}
+
 interface ScriptRequests {
   readonly page: Page;
-  /** The paths of the page's scripts requested from /sdk/ that its page does not name, in order. */
+  /** The paths of the page's scripts requested from /sdk/ that it does not load at once, in order. */
   readonly lazy: string[];
 }
 
@@ -73,6 +109,18 @@ const SCREENS: [string, LazyScreen][] = [
     },
   ],
   [
+    'the object menu of a secondary click on an object',
+    {
+      path: VIEWER,
+      what: 'the object menu',
+      async open(page) {
+        await viewerModelReady(page);
+        await secondaryClickOnObject(page);
+      },
+      works: (page) => page.locator('.mat-mdc-menu-panel [mat-menu-item]', { hasText: 'Fly To' }).waitFor({ timeout: 30_000 }),
+    },
+  ],
+  [
     'the error page',
     {
       path: '/sdk/error?errorType=content',
@@ -81,10 +129,31 @@ const SCREENS: [string, LazyScreen][] = [
       works: (page) => page.getByRole('heading', { name: "We're unable to find the model you're looking for." }).waitFor({ timeout: 30_000 }),
     },
   ],
+  [
+    'the tutorial the start-up rule opens',
+    {
+      path: `${VIEWER}&ui-tutorial=true`,
+      what: 'the tutorial',
+      open: async () => undefined,
+      works: (page) => page.locator('app-view-tour .tour__intro').waitFor({ timeout: 60_000 }),
+    },
+  ],
+  [
+    'the help',
+    {
+      path: VIEWER,
+      what: 'the help',
+      async open(page) {
+        await viewerModelReady(page);
+        await page.keyboard.press('?');
+      },
+      works: (page) => page.locator('app-view-help .view-help__item').first().waitFor({ timeout: 30_000 }),
+    },
+  ],
 ];
 
 describe('the viewer page and its lazy chunks', () => {
-  it('shows the first screen with the scripts its page names alone', async () => {
+  it('shows the first screen with the scripts its page loads at once alone', async () => {
     const { page, lazy } = await openNoting(VIEWER);
     await viewerModelReady(page);
     await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'));

@@ -1,4 +1,7 @@
-// The shared kit's public surface: screens import from here, not from deep files.
+// The shared kit's public surface: screens import from here, not from deep files. The first
+// screen's code is the exception: it imports each piece from its own file, because whatever this
+// index names becomes reachable from the first screen's script, and a piece that a lazy chunk
+// uses is then moved into that script with the chunk's share of the kit (its Material widgets).
 export { ButtonComponent } from './components/button/button.component';
 export { ButtonAlign, ButtonShape, ButtonSize, ButtonTheme, ButtonType } from './components/button/button.enums';
 export { ButtonModule } from './components/button/button.module';

@@ -1,6 +1,6 @@
 // The view feature's public surface: other features import from here, not from deep files.
 export { ViewStateModule } from './view-state.module';
-export { ViewService } from './view.service';
+export { SNAPSHOT_WAIT_MS, ViewService } from './view.service';
 export { ViewUIService } from './view-ui.service';
 
 export type { ContentQuery } from './models/content-query.model';

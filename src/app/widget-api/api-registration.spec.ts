@@ -1,6 +1,7 @@
 import { of, Subject, throwError } from 'rxjs';
-import { describe, expect, it } from 'vitest';
-import { defineEvent } from './api-registration';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeRpc } from '../engine/testing/fake-rpc';
+import { defineDeferredProcedures, defineEvent } from './api-registration';
 import type { ApiProcedure } from './models/api-definition.model';
 import { apiOf } from './testing/api-test-bed';
 
@@ -91,5 +92,65 @@ describe('defineEvent', () => {
     expect(progress.map({ progress: 42.5 })).toEqual({ progress: 42.5 });
     expect(rpc.events.get('timeline.chapterTransition')).toEqual({ events: ['timeline.chapters.activated'], map: mapFn });
     expect(rpc.getEvents()).toEqual(['vessa.ready', 'vessa.progress', 'timeline.chapterTransition']);
+  });
+});
+
+describe('defineDeferredProcedures', () => {
+  const records: ApiProcedure[] = [
+    { procName: 'test.echo', actionFn: (params: unknown) => params },
+    { procName: 'test.hidden', aliases: ['test.alias'], actionFn: () => 'hidden', hideDefinition: true },
+    { procName: 'test.fails', actionFn: () => { throw new Error('broken'); } },
+  ];
+
+  /** A registry whose procedures' records come when the test lets them. */
+  function deferred() {
+    const rpc = new FakeRpc();
+    const loads: { resolve: (records: readonly ApiProcedure[]) => void; reject: (failure: unknown) => void }[] = [];
+    const load = () => new Promise<readonly ApiProcedure[]>((resolve, reject) => loads.push({ resolve, reject }));
+    defineDeferredProcedures(rpc, ['test.echo', 'test.hidden', 'test.alias', 'test.fails'], new Set(['test.hidden', 'test.alias']), load);
+    return { rpc, loads };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('defines every name at once, hidden as listed, and loads nothing before the first call', () => {
+    const { rpc, loads } = deferred();
+    expect(rpc.getProcedures()).toEqual(['test.echo', 'test.fails']);
+    expect([...rpc.procedures.keys()]).toEqual(['test.echo', 'test.hidden', 'test.alias', 'test.fails']);
+    expect(loads).toHaveLength(0);
+    rpc.call(1, 'test.echo', 'first');
+    rpc.call(2, 'test.echo', 'second');
+    expect(loads).toHaveLength(1);
+  });
+
+  it('answers the calls that came before the records in the order they came, and later ones at once', async () => {
+    const { rpc, loads } = deferred();
+    rpc.call(1, 'test.echo', 'first');
+    rpc.call(2, 'test.alias');
+    rpc.call(3, 'test.fails');
+    rpc.call(4, 'test.echo', 'last');
+    expect(rpc.results).toEqual([]);
+    loads[0].resolve(records);
+    await settled();
+    expect(rpc.results).toEqual([[1, 'first'], [2, 'hidden'], [4, 'last']]);
+    expect(rpc.errors).toEqual(['test.fails: Error executing RPC call [callId: 3, procedure: test.fails]: broken']);
+    rpc.call(5, 'test.echo', 'now');
+    expect(rpc.resultsOf(5)).toEqual(['now']);
+  });
+
+  it('leaves the waiting calls unanswered when the load fails, and the next call loads again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { rpc, loads } = deferred();
+    rpc.call(1, 'test.echo', 'lost');
+    loads[0].reject(new TypeError('Failed to fetch dynamically imported module'));
+    await settled();
+    expect(rpc.results).toEqual([]);
+    expect(rpc.errors).toEqual(['test.echo: Error executing RPC call [callId: 1, procedure: test.echo]: Failed to fetch dynamically imported module']);
+    expect(logged).toHaveBeenCalledOnce();
+    rpc.call(2, 'test.echo', 'again');
+    expect(loads).toHaveLength(2);
+    loads[1].resolve(records);
+    await settled();
+    expect(rpc.resultsOf(2)).toEqual(['again']);
+    logged.mockRestore();
   });
 });

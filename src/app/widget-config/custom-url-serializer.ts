@@ -1,5 +1,5 @@
 import { DefaultUrlSerializer, UrlTree } from '@angular/router';
-import { describeError } from '../shared';
+import { describeError } from '../shared/utils/describe-error';
 import { createRecord, QueryRecord } from './models/query-record.model';
 
 /** Identifiers the analytics need even when a stray "?" ends the query before them. */

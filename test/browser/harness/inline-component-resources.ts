@@ -25,6 +25,8 @@ const JIT_DECORATORS =
   "import { ContentChild as ɵjitContentChild, ContentChildren as ɵjitContentChildren, Input as ɵjitInput, Output as ɵjitOutput, ViewChild as ɵjitViewChild, ViewChildren as ɵjitViewChildren } from '@angular/core';\n";
 
 const CLIENT_ASSETS = resolve(__dirname, '../../../src/assets');
+/** Style sheets `@use` packages ("@angular/cdk") by name, as the app build resolves them. */
+const PACKAGES = resolve(__dirname, '../../../node_modules');
 const RELATIVE_CSS_URL = /url\((['"]?)(\.{1,2}\/[^'")]+)\1\)/g;
 
 /**
@@ -33,7 +35,7 @@ const RELATIVE_CSS_URL = /url\((['"]?)(\.{1,2}\/[^'")]+)\1\)/g;
  */
 function styleSheet(componentDir: string, url: string): string {
   const path = resolve(componentDir, url);
-  return compile(path, { style: 'compressed' }).css.replace(RELATIVE_CSS_URL, (rule, _quote, address: string) => {
+  return compile(path, { style: 'compressed', loadPaths: [PACKAGES] }).css.replace(RELATIVE_CSS_URL, (rule, _quote, address: string) => {
     const target = relative(CLIENT_ASSETS, resolve(dirname(path), address));
     return target.startsWith('..') ? rule : `url("/sdk/assets/${target.split(sep).join('/')}")`;
   });

@@ -56,6 +56,11 @@ abstract class FakeNode {
     return this.boundary;
   }
 
+  get center(): number[] {
+    const { xmin, ymin, zmin, xmax, ymax, zmax } = this.boundary;
+    return [(xmin + xmax) / 2, (ymin + ymax) / 2, (zmin + zmax) / 2];
+  }
+
   setTransform(transform: TransformRecord): void {
     this.transform = transform;
   }
@@ -195,11 +200,17 @@ export class FakeVessa implements VessaApi {
         attachAssetSetsToSubtree: (attached: readonly VessaSceneNode[], report: AssetSetCallback) => this.attachments.push({ objects: attached, report }),
       },
       markers: {
+        markers: Object.create(null) as Record<string, VessaMarker | undefined>,
         create: (config: VessaMarkerConfig): VessaMarker => {
           this.log('markers.create', config);
-          return { id: config.id, built: false, canvasPos: [0, 0], viewPos: [0, 0, 0], occluded: false };
+          const marker = { id: config.id, built: false, pos: config.pos ?? [0, 0, 0], dir: config.dir ?? [0, 0, 0], canvasPos: [0, 0], viewPos: [0, 0, 0], occluded: false };
+          this.scene.markers.markers[config.id] = marker;
+          return marker;
         },
-        delete: (id: string) => this.log('markers.delete', id),
+        delete: (id: string) => {
+          this.log('markers.delete', id);
+          delete this.scene.markers.markers[id];
+        },
       },
       colorRecipes: { getRecipes: () => [...this.recipeNames] },
     };

@@ -59,6 +59,10 @@ export interface VessaMarker {
   readonly id: string;
   /** False until the engine can place it; its canvas position is (0, 0) until then. */
   readonly built: boolean;
+  /** World position. */
+  readonly pos: ArrayLike<number>;
+  /** Unit direction; all zero for a marker made without one. */
+  readonly dir: ArrayLike<number>;
   /** Canvas px from the top-left corner. */
   readonly canvasPos: ArrayLike<number>;
   /** View space: z is negative in front of the eye. */
@@ -76,6 +80,8 @@ export interface VessaSceneNode {
   readonly parent?: VessaSceneNode | null;
   /** A number for a leaf; a group keeps what its definition gave. */
   layer: number | string | undefined;
+  /** World position of the middle of the object's box. */
+  readonly center: readonly number[];
   /** Children in order; empty for a leaf. */
   readonly objects: readonly VessaSceneNode[];
   /** A leaf only: false until shown. */
@@ -130,7 +136,12 @@ export interface VessaScene {
     attachAssetSetsToSubtree(objects: readonly VessaSceneNode[], done: AssetSetCallback): void;
   };
   /** The labels' markers by id; a marker created under a taken id replaces it, deleting an id without a marker is harmless. */
-  readonly markers: { create(config: VessaMarkerConfig): VessaMarker; delete(id: string): void };
+  readonly markers: {
+    /** Every marker by id; no entry for an id without one. */
+    readonly markers: Readonly<Record<string, VessaMarker | undefined>>;
+    create(config: VessaMarkerConfig): VessaMarker;
+    delete(id: string): void;
+  };
   /** Absent in an engine without colour recipes. */
   readonly colorRecipes?: { getRecipes(): string[] };
 }

@@ -73,7 +73,9 @@ export class ErrorComponent {
   /** Saves the report as built; edits in the details field never reach it. */
   handleDownloadClick(): void {
     if (!this.ombrixErrorReport) return;
-    this.saveFile(new Blob([this.ombrixErrorReport], { type: 'text/plain' }), ERROR_REPORT_FILE_NAME);
+    void Promise.resolve(this.saveFile(new Blob([this.ombrixErrorReport], { type: 'text/plain' }), ERROR_REPORT_FILE_NAME)).catch((error: unknown) =>
+      console.error(`The error report could not be saved: ${describeError(error)}`),
+    );
   }
 
   /**

@@ -1,7 +1,17 @@
-import { InjectionToken } from '@angular/core';
-import { saveAs } from 'file-saver';
+import { inject, InjectionToken } from '@angular/core';
+import { commonJsExports, LazyChunkService } from '../../shared';
 
-/** Saves data as a download under a file name; tests stand in a recorder. */
-export type FileSaver = (data: Blob, fileName: string) => void;
+/** Saves data as a download under a file name, settling once the browser has it; tests stand in a recorder. */
+export type FileSaver = (data: Blob, fileName: string) => Promise<void> | void;
 
-export const FILE_SAVER = new InjectionToken<FileSaver>('FILE_SAVER', { providedIn: 'root', factory: () => (data, fileName) => saveAs(data, fileName) });
+/** The saving library is needed only when a file is saved, so it arrives with the first one. */
+export const FILE_SAVER = new InjectionToken<FileSaver>('FILE_SAVER', {
+  providedIn: 'root',
+  factory: () => {
+    const chunks = inject(LazyChunkService);
+    return async (data, fileName) => {
+      const { saveAs } = await chunks.load('the file saver', () => import('file-saver').then(commonJsExports));
+      saveAs(data, fileName);
+    };
+  },
+});

@@ -37,12 +37,14 @@ afterEach(() => {
   backend = undefined;
 });
 
-function start(deploy = EnvironmentDeploy.Production) {
+/** Without a saver of the test's own, the files saved are recorded. */
+function start(deploy = EnvironmentDeploy.Production, saver?: (blob: Blob, name: string) => unknown) {
   const saved: [Blob, string][] = [];
+  const record = (blob: Blob, name: string) => saved.push([blob, name]);
   TestBed.configureTestingModule({
     providers: [
       provideHttpTesting(),
-      { provide: FILE_SAVER, useValue: (blob: Blob, name: string) => saved.push([blob, name]) },
+      { provide: FILE_SAVER, useValue: saver ?? record },
       { provide: ENVIRONMENT, useValue: { ...environment, deploy } },
     ],
   });
@@ -345,6 +347,22 @@ describe('PublishService merging options', () => {
 });
 
 describe('PublishService files', () => {
+  it('delivers true only once the file is handed over, and fails when it cannot be', async () => {
+    let handOver!: () => void;
+    const { publish } = start(EnvironmentDeploy.Production, () => new Promise<void>((resolve) => (handOver = resolve)));
+    let delivered = false;
+    const done = firstValueFrom(publish.exportImage(new Blob(['png']), 'image/png', 'drawing.png')).then((result) => (delivered = result));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(delivered).toBe(false);
+    handOver();
+    await done;
+    expect(delivered).toBe(true);
+
+    TestBed.resetTestingModule();
+    const failing = start(EnvironmentDeploy.Production, () => Promise.reject(new Error('the file saver did not load')));
+    await expect(firstValueFrom(failing.publish.exportImage(new Blob(['png']), 'image/png', 'drawing.png'))).rejects.toThrow('did not load');
+  });
+
   it('saves a data URL as a file of the content type', async () => {
     const { publish, saved } = start();
     expect(await firstValueFrom(publish.exportImage(jpegDataUrl, 'image/jpeg', 'snapshot.jpg'))).toBe(true);

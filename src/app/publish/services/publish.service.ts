@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { changeDpiBlob, changeDpiDataUrl } from 'changedpi';
 import { catchError, defer, forkJoin, from, map, Observable, of, switchMap } from 'rxjs';
 import { EnvironmentDeploy } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
@@ -12,6 +11,8 @@ import { CameraService } from '../../engine/services/camera.service';
 import type { ExportFieldConfig } from '../../shared/models/export-field-config.model';
 import { ImageTypeEnum } from '../../shared/models/image-type.enum';
 import type { SizeModel } from '../../shared/models/size.model';
+import { commonJsExports } from '../../shared/lazy/common-js-exports';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { ExportService } from '../../shared/services/export.service';
 import { ImageService } from '../../shared/services/image.service';
 import { NumberService } from '../../shared/services/number.service';
@@ -119,6 +120,7 @@ export class PublishService {
   private readonly exportService = inject(ExportService);
   private readonly imageService = inject(ImageService);
   private readonly saveFile = inject(FILE_SAVER);
+  private readonly chunks = inject(LazyChunkService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly document = inject(DOCUMENT);
   private readonly defaultOptions = new WidgetOptions();
@@ -223,18 +225,12 @@ export class PublishService {
   /**
    * Saves the picture (a data URL or its data) as a download under the file name; with a print
    * resolution the image's header records it first. Delivers true once the file is handed over,
-   * false when the resolution could not be written (no file is saved then).
+   * false when the resolution could not be written (no file is saved then); fails when the file
+   * cannot be saved.
    */
   exportImage(image: string | Blob, contentType: ImageTypeEnum | string, fileName: string, dpi?: number): Observable<boolean> {
-    return defer(() => this.toFile(image, contentType, dpi)).pipe(
-      map((file) => {
-        this.saveFile(file, fileName);
-        return true;
-      }),
-      catchError((error: unknown) => {
-        console.error(`The image ${fileName} could not be saved: ${describeError(error)}`);
-        return of(false);
-      }),
+    return this.toFile(image, contentType, dpi).pipe(
+      switchMap((file) => (file ? from(this.saveFileAs(file, fileName)) : of(false))),
     );
   }
 
@@ -251,10 +247,7 @@ export class PublishService {
     const columns = offlineEnabled ? [...EXPORT_COLUMNS, OFFLINE_COLUMN] : EXPORT_COLUMNS;
     return this.getExportModels(models, widgetPath, widgetOptions, dimensions, lang, app, offlineEnabled).pipe(
       switchMap((rows) => this.exportService.exportCSV(rows, columns)),
-      map((csv) => {
-        this.saveFile(new Blob([csv], { type: CSV_CONTENT_TYPE }), exportFileName(new Date()));
-        return true;
-      }),
+      switchMap((csv) => this.saveFileAs(new Blob([csv], { type: CSV_CONTENT_TYPE }), exportFileName(new Date()))),
     );
   }
 
@@ -342,11 +335,24 @@ export class PublishService {
     return this.document.location.origin;
   }
 
-  private toFile(image: string | Blob, contentType: string, dpi: number | undefined): Observable<Blob> {
-    const setDpi = dpi !== undefined;
-    if (typeof image === 'string') {
-      return of(this.imageService.base64ToBlob(setDpi ? changeDpiDataUrl(image, dpi) : image, contentType));
-    }
-    return setDpi ? from(changeDpiBlob(image, dpi)) : of(image);
+  /** True once the browser has the file. */
+  private async saveFileAs(file: Blob, fileName: string): Promise<boolean> {
+    await this.saveFile(file, fileName);
+    return true;
+  }
+
+  /**
+   * The file's data; null when the print resolution could not be written. Only a print
+   * resolution needs the header writer, so it arrives with the first such picture.
+   */
+  private toFile(image: string | Blob, contentType: string, dpi: number | undefined): Observable<Blob | null> {
+    if (dpi === undefined) return defer(() => of(typeof image === 'string' ? this.imageService.base64ToBlob(image, contentType) : image));
+    return defer(() => this.chunks.load('the print resolution writer', () => import('changedpi').then(commonJsExports))).pipe(
+      switchMap(({ changeDpiBlob, changeDpiDataUrl }) => (typeof image === 'string' ? of(this.imageService.base64ToBlob(changeDpiDataUrl(image, dpi), contentType)) : from(changeDpiBlob(image, dpi)))),
+      catchError((error: unknown) => {
+        console.error(`The print resolution of ${contentType} could not be written: ${describeError(error)}`);
+        return of(null);
+      }),
+    );
   }
 }

@@ -1,6 +1,13 @@
 import { InjectionToken } from '@angular/core';
 import Hammer from 'hammerjs';
 
+/** One pointer of a gesture at its window (viewport) position; the id stays the same while it is down. */
+export interface GesturePointer {
+  pointerId: number;
+  x: number;
+  y: number;
+}
+
 /** One gesture report: velocities in px/ms, the centre's offsets from the start, the scale relative to it. */
 export interface GestureInput {
   velocityX: number;
@@ -15,9 +22,11 @@ export interface GestureInput {
   /** The element the gesture started on. */
   target?: EventTarget | null;
   srcEvent: Event;
+  /** Every pointer of the gesture as it stands at this report, a pointer being released included. */
+  pointers: readonly GesturePointer[];
 }
 
-export type GestureName = 'tap' | 'singletap' | 'doubletap' | 'press' | 'pan' | 'panstart' | 'panend' | 'pancancel' | 'pinchstart' | 'pinchmove' | 'pinchend';
+export type GestureName = 'tap' | 'singletap' | 'doubletap' | 'press' | 'pan' | 'panstart' | 'panmove' | 'panend' | 'pancancel' | 'pinchstart' | 'pinchmove' | 'pinchend';
 
 export interface PointerGestures {
   on(name: GestureName, handler: (input: GestureInput) => void): void;
@@ -31,6 +40,17 @@ export type PointerGesturesFactory = (element: HTMLElement) => PointerGestures;
 const DOUBLE_TAP_DISTANCE_PX = 50;
 const PRESS_TIME_MS = 500;
 
+/** A pointer event (`pointerId`) or a touch (`identifier`) as the recogniser keeps them. */
+type RawPointer = { pointerId?: number; identifier?: number; clientX: number; clientY: number };
+
+/**
+ * The recogniser's pointer list, which holds pointer events or touches by input kind, in one
+ * shape. Copied: the recogniser goes on changing its own list after the handler has run.
+ */
+export function gesturePointers(raw: readonly RawPointer[] | undefined): GesturePointer[] {
+  return (raw ?? []).map((pointer) => ({ pointerId: pointer.pointerId ?? pointer.identifier ?? 0, x: pointer.clientX, y: pointer.clientY }));
+}
+
 /**
  * The one way the client binds gesture recognisers to an element; `domEvents` also dispatches
  * each gesture as a page event on the element.
@@ -38,7 +58,7 @@ const PRESS_TIME_MS = 500;
 export function createPointerGestures(element: HTMLElement, recognizers: RecognizerTuple[], { domEvents = false } = {}): PointerGestures {
   const manager = new Hammer.Manager(element, { recognizers, domEvents });
   return {
-    on: (name, handler) => manager.on(name, (event) => handler(event as unknown as GestureInput)),
+    on: (name, handler) => manager.on(name, (event) => handler({ ...(event as unknown as GestureInput), pointers: gesturePointers(event.pointers as RawPointer[]) })),
     destroy: () => manager.destroy(),
   };
 }

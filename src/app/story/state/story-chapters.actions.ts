@@ -69,7 +69,9 @@ export class CopyThumbnail {
 
 /**
  * A picture answer names only its chapter, so a caller that waits for its own picture (and not
- * a thumbnail taken meanwhile) gives a request token, which its success carries back.
+ * a thumbnail taken meanwhile) gives a request token, which its success carries back. A picture
+ * that is not the chapter as shown (one with a drawing over it) is asked for with
+ * `keepAsSnapshot` false, so it never becomes the chapter's thumbnail.
  */
 export class TakeChapterPicture {
   static readonly type = '[Story Chapters] Take Chapter Picture';
@@ -83,6 +85,7 @@ export class TakeChapterPicture {
     public readonly includeCopyright = false,
     public readonly layers: HTMLElement[] = [],
     public readonly requestToken?: string,
+    public readonly keepAsSnapshot = true,
   ) {}
 }
 
@@ -94,6 +97,8 @@ export class TakeChapterPictureSuccess {
     public readonly dimensions: { width: number; height: number },
     /** The token of the request this picture answers, when it gave one. */
     public readonly requestToken?: string,
+    /** As its request asked: false leaves the chapter's thumbnail as it was. */
+    public readonly keepAsSnapshot = true,
   ) {}
 }
 

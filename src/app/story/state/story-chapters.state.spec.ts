@@ -90,7 +90,7 @@ describe('StoryChaptersState', () => {
     expect(store.selectSnapshot(StoryChaptersState.getIsChapterAnimated)).toBe(animated);
   });
 
-  it('a picture success carries back the token of its request', async () => {
+  it('a picture success carries back the token of its request, and becomes the thumbnail unless the request said not to', async () => {
     vi.useFakeTimers();
     try {
       vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
@@ -98,13 +98,18 @@ describe('StoryChaptersState', () => {
       const { store } = setup();
       const answers: TakeChapterPictureSuccess[] = [];
       TestBed.inject(Actions).pipe(ofActionDispatched(TakeChapterPictureSuccess)).subscribe((answer) => answers.push(answer));
+      store.dispatch(new TakeChapterPicture('c0', 'image/png', 1, { width: 300, height: 200 }, 'original', true, true, [], 'drawing', false));
+      vi.runAllTimers();
+      expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get('c0')).toBeUndefined();
       store.dispatch(new TakeChapterPicture('c0', 'image/jpeg', 0.92, { width: 512, height: 512 }, 'square', false, false, [], 'token-1'));
       store.dispatch(new TakeChapterPicture('c0'));
       vi.runAllTimers();
-      expect(answers.map(({ chapterId, requestToken }) => [chapterId, requestToken])).toEqual([
-        ['c0', 'token-1'],
-        ['c0', undefined],
+      expect(answers.map(({ chapterId, requestToken, keepAsSnapshot }) => [chapterId, requestToken, keepAsSnapshot])).toEqual([
+        ['c0', 'drawing', false],
+        ['c0', 'token-1', true],
+        ['c0', undefined, true],
       ]);
+      expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get('c0')).toEqual({ snapshot: 'blob:picture' });
     } finally {
       vi.restoreAllMocks();
       vi.useRealTimers();

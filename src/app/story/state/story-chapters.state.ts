@@ -376,15 +376,16 @@ export class StoryChaptersState {
     };
     setTimeout(() =>
       this.snapshots.takeSnapshot(size.width, size.height, background, action.layers, action.includeLabels, config).subscribe({
-        next: (blob) => ctx.dispatch(new TakeChapterPictureSuccess(action.chapterId, blob, size, action.requestToken)),
+        next: (blob) => ctx.dispatch(new TakeChapterPictureSuccess(action.chapterId, blob, size, action.requestToken, action.keepAsSnapshot)),
         error: (failure) => console.error(`The picture of chapter '${action.chapterId}' could not be taken: ${failure instanceof Error ? failure.message : String(failure)}`),
       }),
     );
   }
 
-  /** The chapter's picture becomes its snapshot; the picture it replaces is released. */
+  /** The chapter's picture becomes its snapshot, unless its request said not to; the picture it replaces is released. */
   @Action(TakeChapterPictureSuccess)
-  takeChapterPictureSuccess(ctx: StateContext<StoryChaptersStateModel>, { chapterId, blob }: TakeChapterPictureSuccess): void {
+  takeChapterPictureSuccess(ctx: StateContext<StoryChaptersStateModel>, { chapterId, blob, keepAsSnapshot }: TakeChapterPictureSuccess): void {
+    if (!keepAsSnapshot) return;
     const { thumbnails } = ctx.getState();
     const previous = thumbnails.get(chapterId);
     if (previous?.snapshot?.startsWith('blob:')) URL.revokeObjectURL(previous.snapshot);

@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IconModule } from '../../shared';
+import { IconModule } from '../../shared/components/icon/icon.module';
 import { ButtonLoaderComponent } from './view-loader/button-loader.component';
 import { HandLoaderComponent } from './view-loader/hand-loader.component';
 import { PlayLoaderComponent } from './view-loader/play-loader.component';

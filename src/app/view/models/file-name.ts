@@ -1,4 +1,4 @@
-/** A download name: blanks become "_", other characters that are not letters, digits or "_" go. */
+/** A download name: every space becomes "_", every other character that is not an ASCII letter, digit or "_" goes. */
 export function toFileName(title: string, extension: string): string {
-  return `${title.replace(/\s/g, '_').replace(/[^A-Za-z0-9_]/g, '')}.${extension}`;
+  return `${title.replace(/ /g, '_').replace(/[^A-Za-z0-9_]/g, '')}.${extension}`;
 }

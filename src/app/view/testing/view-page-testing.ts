@@ -7,6 +7,7 @@ import { FakeMediaMatcher } from '../../breakpoint/services/media-matcher.fake';
 import { SERIALIZE_ENGINE } from '../../edit/serialize/serialize-engine.port';
 import { EngineService } from '../../engine/services/engine.service';
 import { SnapshotService } from '../../engine/services/snapshot.service';
+import { MarkdownConfigModule } from '../../shared/config/markdown-config.module';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { createFullscreen } from '../../shared/utils/fullscreen';
 import { FakeFullscreenDocument } from '../../shared/utils/fullscreen.fake';
@@ -74,10 +75,10 @@ export function createViewPageFakes(width = 1024): ViewPageFakes {
   };
 }
 
-/** The viewer page's module on its real stores, with the engine, platform layers and story engine faked. */
+/** The viewer page's module on its real stores and the client's Markdown options, with the engine, platform layers and story engine faked. */
 export function viewPageTesting(fakes: ViewPageFakes, queryParams: Record<string, string> = {}): { imports: unknown[]; providers: (Provider | EnvironmentProviders)[] } {
   return {
-    imports: [NgxsModule.forRoot([], { developmentMode: true }), ViewPageModule],
+    imports: [NgxsModule.forRoot([], { developmentMode: true }), MarkdownConfigModule, ViewPageModule],
     providers: [
       provideRouter([]),
       provideHttpTesting(),

@@ -2,30 +2,13 @@
 // comes to rest. Moves go through the camera store's actions, which the canvas host carries out.
 import type { Store } from '@ngxs/store';
 import { map } from 'rxjs';
-import { EventsEnum } from '../../engine/models/events.enum';
 import { CameraModel, type XYZ } from '../../engine/models/camera.model';
-import type { CameraService } from '../../engine/services/camera.service';
 import { CameraActions } from '../../engine/state/engine-camera.actions';
 import { EngineActions } from '../../engine/state/engine.actions';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
+import { formatCameraInfo, type CameraReader } from './camera.events';
 import { dispatched } from './true-answers';
-
-export interface CameraInfoResult {
-  position: XYZ;
-  target: XYZ;
-  up: XYZ;
-  /** 1 at the closest allowed distance, near 0 at the farthest. */
-  zoom: number;
-}
-
-type CameraReader = Pick<CameraService, 'captureCamera'>;
-
-const copy = ({ x, y, z }: XYZ): XYZ => ({ x, y, z });
-
-export function formatCameraInfo({ lookAt, zoom }: ReturnType<CameraService['captureCamera']>): CameraInfoResult {
-  return { position: copy(lookAt.eye), target: copy(lookAt.look), up: copy(lookAt.up), zoom };
-}
 
 interface CameraSetParams {
   objectId?: string;
@@ -75,9 +58,4 @@ export function getCameraProcedures(store: Pick<Store, 'dispatch'>, cameraServic
       actionFn: (mode: unknown) => dispatched(store, new CameraActions.SetCameraMode(mode === 'pan' ? 'pan' : 'rotate')),
     },
   ];
-}
-
-export function getCameraEvents(cameraService: CameraReader): ApiEvent[] {
-  // The engine's own "camera.updated" fires on every move; pages hear the camera once it rests.
-  return [{ eventName: EventsEnum.CameraUpdated, aliasEvents: [EventsEnum.CameraRested], mapFn: () => formatCameraInfo(cameraService.captureCamera()) }];
 }

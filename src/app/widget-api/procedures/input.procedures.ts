@@ -2,7 +2,7 @@
 // Their own camera procedures keep working meanwhile.
 import type { Store } from '@ngxs/store';
 import { SetInputEnabled } from '../../widget-state';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 import { dispatched } from './true-answers';
 
@@ -11,8 +11,4 @@ export function getInputProcedures(store: Pick<Store, 'dispatch'>): ApiProcedure
     { procName: MessageEnum.InputEnable, actionFn: () => dispatched(store, new SetInputEnabled(true)) },
     { procName: MessageEnum.InputDisable, actionFn: () => dispatched(store, new SetInputEnabled(false)) },
   ];
-}
-
-export function getInputEvents(): ApiEvent[] {
-  return [];
 }

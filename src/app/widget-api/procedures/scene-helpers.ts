@@ -9,6 +9,7 @@ import { ownValue } from '../../shared/utils/id-records';
 import { ContentType } from '../../story/models/content-type.enum';
 import { LoadStory } from '../../story/state/story.actions';
 import type { VessaSceneNode } from '../../engine/vessa/vessa-api';
+import { shown } from './page-values';
 
 export type SceneObjects = Readonly<Record<string, VessaSceneNode | undefined>>;
 
@@ -18,7 +19,7 @@ export type SceneObjects = Readonly<Record<string, VessaSceneNode | undefined>>;
  * to its error page.
  */
 export function loadStory(store: Pick<Store, 'dispatch'>, storyId: unknown): void {
-  if (!isWellFormedId(storyId)) throw new Error(`The story id must be a content id text, got ${JSON.stringify(storyId) ?? String(storyId)}`);
+  if (!isWellFormedId(storyId)) throw new Error(`The story id must be a content id text, got ${shown(storyId)}`);
   store.dispatch(new LoadStory(storyId, storyId.includes('/') ? ContentType.Module : ContentType.Bookmark, 'en'));
 }
 

@@ -14,7 +14,8 @@ import { LoadStory } from '../../story/state/story.actions';
 import { StoryState } from '../../story/state/story.state';
 import { ViewActions, ViewState } from '../../view';
 import { apiOf, FakeApiStore } from '../testing/api-test-bed';
-import { getSceneEvents, getSceneProcedures } from './scene.procedures';
+import { getSceneEvents } from './scene.events';
+import { getSceneProcedures } from './scene.procedures';
 
 interface Spec {
   id: string;
@@ -82,7 +83,8 @@ function scene() {
   };
   const paint = { disableHighlight: () => {}, enableHighlight: () => {}, setHighlightColor: () => {} };
   const animation = { isChapterAnimated: () => false, isChapterLooped: () => false, getChapterLocalTimerange: () => undefined };
-  const api = apiOf(getSceneProcedures(store.asStore, engine as never, paint as never, graphs as never, animation, { resetChapter: () => {} }, visibilityLayers as never));
+  const camera = { captureCamera: () => ({ lookAt: { eye: { x: 0, y: 0, z: 10 }, look: { x: 0, y: 0, z: 0 }, up: { x: 0, y: 1, z: 0 } }, zoom: 0.5 }) };
+  const api = apiOf(getSceneProcedures(store.asStore, engine as never, paint as never, camera, graphs as never, animation, { resetChapter: () => {} }, visibilityLayers as never, store.actions$));
   return { api, store, fired, layers, setHit: (next: HitModel | null) => (hit = next) };
 }
 
@@ -260,9 +262,10 @@ describe('scene procedures', () => {
     expect(api.call('scene.pick', { x: 5, y: 5 }).results).toEqual([null]);
   });
 
-  it('registers its 26 procedures with five of them hidden', () => {
+  it('registers its 28 procedures, the capture and the restore after the canvas position, with five of them hidden', () => {
     const { api } = scene();
-    expect(api.rpc.procedures.size).toBe(26);
+    expect(api.rpc.procedures.size).toBe(28);
+    expect([...api.rpc.procedures.keys()].slice(7, 10)).toEqual(['scene.getCanvasPos', 'scene.capture', 'scene.restore']);
     expect([...api.rpc.hidden]).toEqual(['focus.focusObject', 'dissect.setEnabled', 'pick.single.setEnabled', 'pick.multi.setEnabled', 'scene.getCanvasPos']);
   });
 

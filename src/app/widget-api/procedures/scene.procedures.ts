@@ -3,15 +3,15 @@
 // fly to an object, load another story and reset the chapter. Changes are store actions that the
 // canvas host carries out; the engine is read directly only for object facts, picks and
 // projections.
-import type { Store } from '@ngxs/store';
+import type { Actions, Store } from '@ngxs/store';
 import { isObject } from '../../../../engine/core/utils/records';
 import { emptyRecord, keyedEntries, type KxGraphService } from '../../../lib/graph';
 import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
 import { PaintPresetOriginal } from '../../edit/models/paint-presets';
-import { EventsEnum } from '../../engine/models/events.enum';
 import type { TimerangeModel } from '../../engine/models/timerange.model';
 import { ToolEnum } from '../../engine/models/tool.enum';
 import type { AnimationService } from '../../engine/services/animation.service';
+import type { CameraService } from '../../engine/services/camera.service';
 import type { EngineService } from '../../engine/services/engine.service';
 import type { PaintService } from '../../engine/services/paint.service';
 import { EngineActions } from '../../engine/state/engine.actions';
@@ -25,11 +25,14 @@ import type { VisibilityLayersService } from '../../story/services/visibility-la
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { StoryState } from '../../story/state/story.state';
 import { ViewActions, ViewState, type ViewService } from '../../view';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
-import { answeringTrue, dispatched } from './true-answers';
+import { isNumberList, shown } from './page-values';
 import { formatPickResult } from './pick-result';
+import { captureScene, type CaptureEngine } from './scene-capture';
 import { enableXrayMode, isParentSelected, loadStory, type SceneObjects } from './scene-helpers';
+import { restoreSceneFrom, type RestoreEngine } from './scene-restore';
+import { answeringTrue, dispatched } from './true-answers';
 
 export interface SceneObjectInfo {
   objectId: string;
@@ -62,7 +65,7 @@ export interface SceneMetadataResult {
 }
 
 type SceneStore = Pick<Store, 'dispatch' | 'selectSnapshot'>;
-type SceneEngine = Pick<EngineService, 'getAllSceneObjects' | 'pickScene' | 'transformObject' | 'getCanvasPos' | 'fireEvent'>;
+type SceneEngine = Pick<EngineService, 'getAllSceneObjects' | 'pickScene' | 'transformObject' | 'getCanvasPos' | 'fireEvent'> & CaptureEngine & RestoreEngine;
 type ScenePaint = Pick<PaintService, 'disableHighlight' | 'enableHighlight' | 'setHighlightColor'>;
 type SceneGraphs = Pick<KxGraphService, 'getInverseSelection' | 'nodeExists'>;
 type SceneAnimation = Pick<AnimationService, 'isChapterAnimated' | 'isChapterLooped' | 'getChapterLocalTimerange'>;
@@ -78,10 +81,10 @@ const CLICK_MODES: ReadonlyMap<unknown, ToolEnum> = new Map([
 /** The key that older pages add to a map of object ids; it names no object and changes nothing. */
 const DEPRECATED_REPLACE = 'replace';
 
-const isPoint = (value: unknown): value is number[] => Array.isArray(value) && value.length === 3 && value.every((entry) => typeof entry === 'number');
+const isPoint = (value: unknown): value is number[] => isNumberList(value, 3);
 
 function objectPatch(params: unknown, procedure: string): [string, unknown][] {
-  if (!isObject(params)) throw new Error(`"${procedure}" takes a record of object ids, got ${JSON.stringify(params) ?? String(params)}`);
+  if (!isObject(params)) throw new Error(`"${procedure}" takes a record of object ids, got ${shown(params)}`);
   return keyedEntries(params).filter(([id]) => id !== DEPRECATED_REPLACE);
 }
 
@@ -95,10 +98,12 @@ export function getSceneProcedures(
   store: SceneStore,
   engineService: SceneEngine,
   paintService: ScenePaint,
+  cameraService: Pick<CameraService, 'captureCamera'>,
   kxGraphService: SceneGraphs,
   animationService: SceneAnimation,
   viewService: Pick<ViewService, 'resetChapter'>,
   visibilityLayersService: SceneLayers,
+  actions$: Actions,
 ): ApiProcedure[] {
   const requireStory = () => {
     const story = store.selectSnapshot(StoryState.getStory);
@@ -251,6 +256,8 @@ export function getSceneProcedures(
       },
       hideDefinition: true,
     },
+    { procName: MessageEnum.SceneCapture, actionFn: () => captureScene(store, cameraService, engineService) },
+    { procName: MessageEnum.SceneRestore, actionFn: (params: unknown) => restoreSceneFrom(params, store, actions$, engineService) },
     { procName: MessageEnum.SceneEnableXrayMode, actionFn: () => enableXrayMode(store, engineService) },
     { procName: MessageEnum.SceneDisableXrayMode, actionFn: () => disableXrayMode(store, engineService) },
     { procName: MessageEnum.SceneLoad, actionFn: answeringTrue((storyId: unknown) => loadStory(store, storyId)) },
@@ -279,22 +286,5 @@ export function getSceneProcedures(
     { procName: MessageEnum.SceneSetHighlightColor, actionFn: answeringTrue((color: readonly number[]) => paintService.setHighlightColor(color)) },
     { procName: MessageEnum.SceneSetLayersSliderPosition, actionFn: setLayersSliderPosition },
     { procName: MessageEnum.SceneGetLayers, actionFn: () => store.selectSnapshot(StoryChaptersState.getAllChaptersCurrentLayers) },
-  ];
-}
-
-/** The engine payload's own member, so an occurrence without it is posted as an empty record. */
-const member = (name: string) => (payload: Record<string, unknown> | undefined) => payload?.[name];
-
-export function getSceneEvents(): ApiEvent[] {
-  return [
-    { eventName: EventsEnum.SceneLoaded },
-    { eventName: EventsEnum.ScenePicked, aliasEvents: [EventsEnum.PickPicked], mapFn: formatPickResult },
-    { eventName: EventsEnum.SceneObjectsSelected, mapFn: member('selectedObjectsUpdate') },
-    { eventName: EventsEnum.SceneObjectsShown, mapFn: member('enabledObjectsUpdate') },
-    // Posted at the ready point of every story load, where pages hear "vessa.ready" once.
-    { eventName: EventsEnum.Debug_SceneReady, aliasEvents: [EventsEnum.Started] },
-    { eventName: EventsEnum.SceneRestored, mapFn: () => true },
-    { eventName: EventsEnum.SceneXrayEnabled, mapFn: () => true },
-    { eventName: EventsEnum.SceneXrayDisabled, mapFn: () => true },
   ];
 }

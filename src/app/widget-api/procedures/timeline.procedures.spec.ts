@@ -4,7 +4,8 @@ import type { ChapterModel } from '../../story/models/chapter.model';
 import { SelectChapterById } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { apiOf, FakeApiStore } from '../testing/api-test-bed';
-import { getTimelineEvents, getTimelineProcedures, type TimelineAnimation } from './timeline.procedures';
+import { getTimelineEvents } from './timeline.events';
+import { getTimelineProcedures, type TimelineAnimation } from './timeline.procedures';
 
 const CHAPTER_SECONDS = 5;
 const IDS = ['c1', 'c2', 'c3'];

@@ -4,14 +4,13 @@
 // that selection has completed.
 import { ofActionCompleted, type Actions, type Store } from '@ngxs/store';
 import { filter, Observable, ReplaySubject, take } from 'rxjs';
-import { EventsEnum } from '../../engine/models/events.enum';
 import type { AnimationService } from '../../engine/services/animation.service';
 import type { BorderWhich, TimeTie } from '../../engine/services/timeline-playback.port';
 import type { ChapterModel } from '../../story/models/chapter.model';
 import { SelectChapterById } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import type { ViewService } from '../../view';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 import { answeringTrue, dispatched } from './true-answers';
 
@@ -144,21 +143,5 @@ export function getTimelineProcedures(store: TimelineStore, actions$: Actions, a
     { procName: MessageEnum.TimelineSet, actionFn: set },
     { procName: MessageEnum.TimelineNext, actionFn: answeringTrue(() => viewService.nextChapter()) },
     { procName: MessageEnum.TimelinePrev, actionFn: answeringTrue(() => viewService.previousChapter()) },
-  ];
-}
-
-export function getTimelineEvents(): ApiEvent[] {
-  return [
-    { eventName: EventsEnum.TimelinePlaying },
-    { eventName: EventsEnum.TimelineCompleted, mapFn: () => true },
-    {
-      eventName: EventsEnum.TimelineChapterTransition,
-      aliasEvents: [EventsEnum.TimelineChaptersActivated],
-      mapFn: ({ oldChapterIndex, newChapterIndex, time }: { oldChapterIndex: number; newChapterIndex: number; time: number }) => ({
-        previousChapter: oldChapterIndex,
-        currentChapter: newChapterIndex,
-        time,
-      }),
-    },
   ];
 }

@@ -1,8 +1,7 @@
 // The product group: what the viewer is ("vessa.info") and the events of its life.
-import { EventsEnum } from '../../engine/models/events.enum';
 import type { OmbrixWebGLInfo } from '../../engine/vessa/ombrix-api';
 import type { VessaApi } from '../../engine/vessa/vessa-api';
-import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
+import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 
 export interface VessaInfoResult {
@@ -27,13 +26,5 @@ export function getVessaProcedures(vessa: Pick<VessaApi, 'VERSION' | 'rpc'>, web
         apiEvents: sorted(vessa.rpc.getEvents()),
       }),
     },
-  ];
-}
-
-/** Pages using the client library never ask for "vessa.ready": the library answers it from the endpoint's ready status. */
-export function getVessaEvents(): ApiEvent[] {
-  return [
-    { eventName: EventsEnum.VessaReady, aliasEvents: [EventsEnum.VessaStarted] },
-    { eventName: EventsEnum.Error, aliasEvents: [EventsEnum.VessaError] },
   ];
 }

@@ -10,7 +10,9 @@ import { EngineService } from '../../engine/services/engine.service';
 import { PaintService } from '../../engine/services/paint.service';
 import { FakeRpc } from '../../engine/testing/fake-rpc';
 import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { ImageService } from '../../shared/services/image.service';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
+import { LabelsService } from '../../story/labels.service';
 import { VisibilityLayersService } from '../../story/services/visibility-layers.service';
 import { ViewService } from '../../view';
 import { WidgetStateModule } from '../../widget-state';
@@ -38,11 +40,17 @@ function listening(deploy = EnvironmentDeploy.Production) {
       { provide: EngineGlobals, useValue: { vessa: { VERSION: '17.1.3', API_VERSION: '2.0.1', rpc }, ombrix: { WEBGL_INFO } } },
       { provide: ENVIRONMENT, useValue: { ...environment, deploy } },
       // The groups only keep the services until a procedure runs.
-      ...[CameraService, EngineService, AnimationService, PaintService, ViewService, VisibilityLayersService].map((token) => ({ provide: token, useValue: {} })),
+      ...[CameraService, EngineService, AnimationService, PaintService, ViewService, VisibilityLayersService, ImageService, LabelsService].map((token) => ({ provide: token, useValue: {} })),
     ],
   });
   TestBed.inject(WidgetAPIHandler).listen();
   return { rpc, http: TestBed.inject(HttpTestingController) };
+}
+
+/** The groups' chunk has come and the calls that waited for it have run. */
+async function groupsLoaded(): Promise<void> {
+  await vi.dynamicImportSettled();
+  await new Promise((settled) => setTimeout(settled));
 }
 
 describe('WidgetAPIHandler', () => {
@@ -51,9 +59,12 @@ describe('WidgetAPIHandler', () => {
     vi.useRealTimers();
   });
 
-  it('"vessa.info" lists every public name once and sorted, none of the hidden, and "vessa.ready" twice among the events', () => {
+  it('"vessa.info" lists every public name once and sorted, none of the hidden, and "vessa.ready" twice among the events', async () => {
     const { rpc } = listening();
+    // The first call asks for the groups' code, and is answered once it has come.
     rpc.call('info', MessageEnum.VessaInfo);
+    expect(rpc.resultsOf('info')).toEqual([]);
+    await groupsLoaded();
     const [info] = rpc.resultsOf('info') as { version: string; webglInfo: unknown; apiFunctions: string[]; apiEvents: string[] }[];
     expect(Object.keys(info)).toEqual(['version', 'webglInfo', 'apiFunctions', 'apiEvents']);
     expect(info.version).toBe('17.1.3');
@@ -65,6 +76,20 @@ describe('WidgetAPIHandler', () => {
     expect(info.apiEvents.filter((name) => name === 'vessa.ready')).toHaveLength(2);
     expect(info.apiEvents).toEqual([...info.apiEvents].sort());
     expect(rpc.getEvents().slice(0, 4)).toEqual(['vessa.ready', 'vessa.progress', 'vessa.ready', 'error']);
+  });
+
+  it('defines every procedure name but the two that name none, 76 in all, and the label group\'s events last', () => {
+    const { rpc } = listening();
+    const unused: string[] = [MessageEnum.HideLabels, MessageEnum.ShowLabels];
+    const names = [...new Set<string>(Object.values(MessageEnum))].filter((name) => !unused.includes(name));
+    expect(names).toHaveLength(76);
+    // And the engine's own "camera.path".
+    expect([...rpc.procedures.keys()].sort()).toEqual([...names, 'camera.path'].sort());
+    expect(rpc.getEvents().slice(-10)).toEqual([
+      'timeline.chapterTransition',
+      'annotations.created', 'annotations.destroyed', 'annotations.shown', 'annotations.hidden',
+      'hotspots.entered', 'hotspots.left', 'hotspots.picked', 'hotspots.displayUpdated', 'hotspots.positionUpdated',
+    ]);
   });
 
   it('passes "vessa.progress" on as the viewer page fires it', () => {

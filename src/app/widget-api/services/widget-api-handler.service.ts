@@ -11,16 +11,23 @@ import { PaintService } from '../../engine/services/paint.service';
 import { EngineGlobals } from '../../engine/vessa/engine-globals';
 import type { OmbrixWebGLInfo } from '../../engine/vessa/ombrix-api';
 import type { VessaApi, VessaRpcCallLogEntry } from '../../engine/vessa/vessa-api';
+import { ImageService } from '../../shared/services/image.service';
+import { LabelsService } from '../../story/labels.service';
 import { VisibilityLayersService } from '../../story/services/visibility-layers.service';
+import { StoryLabelsState } from '../../story/state/story-labels.state';
 import { ViewService } from '../../view';
 import { WidgetAnalyticsService, WidgetInteractionEnum, WidgetPlatformEnum, WidgetState } from '../../widget-state';
-import { defineEvent, defineProcedure } from '../api-registration';
+import { defineDeferredProcedures, defineEvent } from '../api-registration';
 import type { ApiEvent, ApiProcedure } from '../models/api-definition.model';
-import { getCameraEvents, getCameraProcedures } from '../procedures/camera.procedures';
-import { getInputEvents, getInputProcedures } from '../procedures/input.procedures';
-import { getSceneEvents, getSceneProcedures } from '../procedures/scene.procedures';
-import { getTimelineEvents, getTimelineProcedures } from '../procedures/timeline.procedures';
-import { getVessaEvents, getVessaProcedures } from '../procedures/vessa.procedures';
+import { API_PROCEDURE_NAMES, HIDDEN_PROCEDURE_NAMES } from '../models/api-procedure-names';
+import { getCameraEvents } from '../procedures/camera.events';
+import { HotspotManager } from '../procedures/hotspot-manager';
+import { getInputEvents } from '../procedures/input.events';
+import { getLabelsEvents } from '../procedures/labels.events';
+import { getSceneEvents } from '../procedures/scene.events';
+import { getTimelineEvents } from '../procedures/timeline.events';
+import { getUIEvents } from '../procedures/ui.events';
+import { getVessaEvents } from '../procedures/vessa.events';
 
 /** The usage log goes out in batches, reduced to one entry per procedure name, so a page calling many times a second costs one small request per period. */
 export const API_USAGE_UPLOAD_MS = 10_000;
@@ -34,8 +41,9 @@ export function reduceCallLog(log: readonly VessaRpcCallLogEntry[]): VessaRpcCal
 
 /**
  * The embedding API's root service. The master page calls `listen` once at start, before the
- * first ready point: it defines every procedure group, then every event group, on the engine's
- * registry, and on the Production deploy starts uploading the API usage log.
+ * first ready point: it defines every procedure name (the groups' code comes with the first call), then
+ * every event group, on the engine's registry, and on the Production deploy starts uploading the
+ * API usage log.
  */
 @Injectable({ providedIn: 'root' })
 export class WidgetAPIHandler {
@@ -48,37 +56,44 @@ export class WidgetAPIHandler {
   private readonly engineService = inject(EngineService);
   private readonly animationService = inject(AnimationService);
   private readonly paintService = inject(PaintService);
+  private readonly imageService = inject(ImageService);
+  private readonly labelsService = inject(LabelsService);
   private readonly analytics = inject(WidgetAnalyticsService);
   private readonly kxGraphService = inject(KxGraphService);
   private readonly viewService = inject(ViewService);
   private readonly visibilityLayersService = inject(VisibilityLayersService);
   private readonly webglInfo: OmbrixWebGLInfo = this.globals.ombrix.WEBGL_INFO;
+  /** The page's hotspot numbers, shared by the hotspot procedures and events for the life of the page. */
+  private readonly hotspots = new HotspotManager(StoryLabelsState.getLabels);
 
   private get vessa(): VessaApi {
     return this.globals.vessa;
   }
 
   listen(): void {
-    for (const record of this.procedures()) defineProcedure(this.vessa.rpc, record);
+    defineDeferredProcedures(this.vessa.rpc, API_PROCEDURE_NAMES, HIDDEN_PROCEDURE_NAMES, () => this.procedures());
     defineEvent(this.vessa.rpc, EventsEnum.VessaProgress);
     for (const { eventName, aliasEvents, mapFn } of this.events()) defineEvent(this.vessa.rpc, eventName, aliasEvents, mapFn);
     if (this.environment.deploy === EnvironmentDeploy.Production) this.startUsageUpload();
   }
 
-  /** The groups in their order of definition; a name defined twice would replace the first with a warning. */
-  private procedures(): ApiProcedure[] {
-    const { store } = this;
-    return [
-      ...getVessaProcedures(this.vessa, this.webglInfo),
-      ...getSceneProcedures(store, this.engineService, this.paintService, this.kxGraphService, this.animationService, this.viewService, this.visibilityLayersService),
-      ...getCameraProcedures(store, this.cameraService),
-      ...getTimelineProcedures(store, this.actions$, this.animationService, this.viewService),
-      ...getInputProcedures(store),
-    ];
+  /** The groups' records, from a chunk of their own that the first call asks for. */
+  private async procedures(): Promise<ApiProcedure[]> {
+    const { getProcedureGroups } = await import('../procedures/procedure-groups');
+    const { vessa, webglInfo, store, actions$, engineService, paintService, cameraService, kxGraphService, animationService, viewService, visibilityLayersService, imageService, labelsService, hotspots } = this;
+    return getProcedureGroups({ vessa, webglInfo, store, actions$, engineService, paintService, cameraService, kxGraphService, animationService, viewService, visibilityLayersService, imageService, labelsService, hotspots });
   }
 
   private events(): ApiEvent[] {
-    return [...getVessaEvents(), ...getSceneEvents(), ...getCameraEvents(this.cameraService), ...getTimelineEvents(), ...getInputEvents()];
+    return [
+      ...getVessaEvents(),
+      ...getSceneEvents(),
+      ...getCameraEvents(this.cameraService),
+      ...getTimelineEvents(),
+      ...getInputEvents(),
+      ...getUIEvents(),
+      ...getLabelsEvents(this.vessa, this.store, this.hotspots),
+    ];
   }
 
   /** The timer lasts for the page; the root injector ends only with it. */

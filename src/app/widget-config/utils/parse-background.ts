@@ -1,4 +1,4 @@
-import { ColorUtils } from '../../shared';
+import { ColorUtils } from '../../shared/utils/color-utils';
 import { UrlBackground } from '../models/widget-url-config.model';
 
 /** The `background` parameter as a radial two-colour background; null with fewer than two colours. */

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { filter } from 'rxjs';
-import { WebAnalyticsClient } from '../../../shared';
+import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { ViewActions } from '../../../view';
 import { WidgetState } from '../../../widget-state';
 import { analyticsPagePath } from './analytics-page-path';

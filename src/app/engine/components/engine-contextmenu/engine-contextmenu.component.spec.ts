@@ -1,6 +1,6 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpHierarchy, type Hierarchy } from '../../../shared/components/node-actions/testing/hierarchy-test-bed';
 import type { HitModel } from '../../models/hit.model';
 import { EngineActions } from '../../state/engine.actions';
@@ -21,16 +21,22 @@ describe('EngineContextmenuComponent', () => {
   }
 
   const overlay = () => TestBed.inject(OverlayContainer).getContainerElement();
+  /** The menu's entries, once the menu has arrived and opened. */
+  const entries = async () => {
+    await vi.waitUntil(() => overlay().querySelector('[mat-menu-item]'));
+    return [...overlay().querySelectorAll<HTMLElement>('[mat-menu-item]')];
+  };
   const anchor = () => fixture.nativeElement.querySelector('.contextmenu > app-node-actions.contextmenu__node-actions') as HTMLElement;
 
   afterEach(() => overlay().replaceChildren());
 
-  it('opens the menu at once, at the click, with the opener in the light theme', () => {
+  it('opens the menu at once, at the click, with the opener in the light theme', async () => {
     open({ objectId: 'heart', canvasPos: [120, 45] });
     expect(anchor().style.left).toBe('120px');
     expect(anchor().style.top).toBe('45px');
     expect(anchor().querySelector('.app-button--light')).not.toBeNull();
-    expect([...overlay().querySelectorAll('[mat-menu-item]')].map((item) => item.textContent!.trim())).toEqual(['Hide', 'Isolate', 'Fade', 'Fly To']);
+    expect((await entries()).map((item) => item.textContent!.trim())).toEqual(['Hide', 'Isolate', 'Fade', 'Fly To']);
+    expect(anchor().querySelectorAll('.app-button--light')).toHaveLength(1);
   });
 
   it.each([
@@ -41,10 +47,10 @@ describe('EngineContextmenuComponent', () => {
     expect([anchor().style.left, anchor().style.top]).toEqual(['0px', '0px']);
   });
 
-  it('an entry reports under "Context Node", and the closing menu clears the request', () => {
+  it('an entry reports under "Context Node", and the closing menu clears the request', async () => {
     open({ objectId: 'heart', canvasPos: [1, 2] });
     h.store.dispatch(new EngineActions.SetContextMenu(h.node('heart'), { objectId: 'heart', canvasPos: [1, 2] }));
-    [...overlay().querySelectorAll<HTMLElement>('[mat-menu-item]')].find((item) => item.textContent!.trim() === 'Fly To')!.click();
+    (await entries()).find((item) => item.textContent!.trim() === 'Fly To')!.click();
     expect(h.analytics.events).toEqual([{ action: 'Clicked Fly To', properties: { category: 'Context Node' } }]);
     expect(h.store.selectSnapshot(EngineState.getContextmenu)).toEqual({ node: null, hit: null });
   });

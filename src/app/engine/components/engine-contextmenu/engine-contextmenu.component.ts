@@ -9,8 +9,9 @@ import { EngineActions } from '../../state/engine.actions';
 const pixels = (value: unknown): string => `${typeof value === 'number' && Number.isFinite(value) ? value : 0}px`;
 
 /**
- * The object menu of a secondary click on the canvas: placed at the click and opened at once,
- * once per overlay; when the menu closes the request is cleared and the host removes the overlay.
+ * The object menu of a secondary click on the canvas: placed at the click and opened at once (as
+ * soon as the menu has arrived, on the first one), once per overlay; when the menu closes, or
+ * could not be loaded, the request is cleared and the host removes the overlay.
  */
 @Component({
   selector: 'app-engine-contextmenu',
@@ -28,7 +29,7 @@ export class EngineContextmenuComponent implements AfterViewInit {
   @ViewChild(NodeActionsComponent, { static: true }) nodeActions!: NodeActionsComponent;
 
   ngAfterViewInit(): void {
-    this.nodeActions.nodeActionsTrigger.openMenu();
+    void this.nodeActions.openMenu();
   }
 
   getNodeActionsStyles(): { left: string; top: string } {

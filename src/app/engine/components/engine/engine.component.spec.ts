@@ -38,6 +38,7 @@ import { maxForceMultiplier, timeElapsedAtSixtyFPS } from './camera-tuning';
 import { EngineComponent, ENGINE_WORKER_PATH } from './engine.component';
 import { HOST_CLOCK, ZLIB_LOADER } from './host-platform';
 import { POINTER_GESTURES, type GestureInput, type GestureName } from '../../../shared/platform/pointer-gestures';
+import { gestureInput } from '../../../shared/platform/pointer-gestures.fake';
 
 describe('EngineComponent', () => {
   let engine: FakeHostEngine;
@@ -408,7 +409,7 @@ describe('EngineComponent', () => {
   describe('gestures and mouse', () => {
     beforeEach(() => start());
     const gesture = (name: GestureName, input: Partial<GestureInput> = {}) =>
-      gestures.get(name)!({ velocityX: 0, velocityY: 0, velocity: 0, deltaX: 0, deltaY: 0, scale: 1, center: { x: 0, y: 0 }, srcEvent: new MouseEvent('pointermove'), ...input });
+      gestures.get(name)!(gestureInput({ srcEvent: new MouseEvent('pointermove'), ...input }));
     const motion = () => store.selectSnapshot(EngineCameraState.getCameraMotion);
 
     it('takes a first move of scale 1.3 for a pinch, then a 70 px move at 1.1 for a pan that flings a pan', () => {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy,
 import { AbstractControl, FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
-import { debounceTime, map, merge, Observable, of, Subject, switchMap, takeUntil } from 'rxjs';
+import { catchError, debounceTime, map, merge, Observable, of, Subject, switchMap, takeUntil } from 'rxjs';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import { DialogService } from '../../../dialogs/dialog.service';
 import { ColorModel } from '../../../edit/models/color.model';
@@ -12,6 +12,7 @@ import { TabsComponent } from '../../../shared/components/tabs/tabs.component';
 import { ImageTypeEnum } from '../../../shared/models/image-type.enum';
 import type { SizeModel } from '../../../shared/models/size.model';
 import { ClipboardService } from '../../../shared/services/clipboard.service';
+import { describeError } from '../../../shared/utils/describe-error';
 import { ViewLoaderEnum } from '../../../view/models/view-loader.enum';
 import {
   CUSTOM_SIZE_TITLE,
@@ -234,7 +235,13 @@ export class PublishComponent implements OnInit, OnDestroy {
     const imageType = this.imageType;
     const fileName = snapshotFileName(this.model()?.title, imageType);
     this.takeSnapshot(this.snapshotFileType())
-      .pipe(switchMap((image) => (image ? this.publishService.exportImage(image, imageType, fileName, dpi) : of(false))))
+      .pipe(
+        switchMap((image) => (image ? this.publishService.exportImage(image, imageType, fileName, dpi) : of(false))),
+        catchError((error: unknown) => {
+          console.error(`The snapshot ${fileName} could not be saved: ${describeError(error)}`);
+          return of(false);
+        }),
+      )
       .subscribe((saved) => this.snackBar.open(saved ? DOWNLOADED : NOT_DOWNLOADED));
   }
 

@@ -1,8 +1,10 @@
-import { TestBed } from '@angular/core/testing';
+import { Provider } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { Actions, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint, BreakpointActions } from '../../../breakpoint';
+import { FakeMediaMatcher } from '../../../breakpoint/services/media-matcher.fake';
 import { EventsEnum } from '../../../engine/models/events.enum';
 import { ToolEnum } from '../../../engine/models/tool.enum';
 import { NodeActions } from '../../../engine/state/engine-nodes.actions';
@@ -15,7 +17,9 @@ import type { StoryChunkLoadModel } from '../../../story/services/story-load.mod
 import { SelectChapter, SetChapters } from '../../../story/state/story-chapters.actions';
 import { SelectLabel, SetLabels, SetLabelsCollapsed } from '../../../story/state/story-labels.actions';
 import { LoadStoryChunkSuccess, SetIncomingStory } from '../../../story/state/story.actions';
+import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { UndoActions } from '../../../undo/state/undo.actions';
+import { HelpTypeEnum } from '../../models/help-type.enum';
 import { InteractTypeEnum } from '../../models/interact-type.enum';
 import { LoaderUI, UIDefault } from '../../models/ui-default.model';
 import { ViewLoaderEnum } from '../../models/view-loader.enum';
@@ -24,7 +28,9 @@ import { ViewUI } from '../../models/view-ui.enum';
 import { ViewWindow } from '../../models/view-window.enum';
 import { ViewActions } from '../../state/view.actions';
 import { ViewState } from '../../state/view.state';
+import { ViewService } from '../../view.service';
 import { createViewPageFakes, viewPageTesting, ViewPageFakes } from '../../testing/view-page-testing';
+import { SLIDE_MS } from '../../components/slide-presence.directive';
 import { LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
 
 const { Show, Hide } = ViewUIStatus;
@@ -37,9 +43,16 @@ const chapter = (id: string, displayName?: string, extra: Partial<ChapterModel> 
 const CHAPTERS = [chapter('c1', 'Skeleton'), chapter('c2', 'Lungs'), chapter('c3', 'Heart')];
 const chunk = (chapterId: string): StoryChunkLoadModel => ({ chunkId: `chunk-${chapterId}`, chapterId, objects: [], assetTypes: [] });
 
-function start({ width = 1024, queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string> } = {}) {
+function start({
+  width = 1024,
+  queryParams = { id: 'demo/torso/torso_demo.json' } as Record<string, string>,
+  providers = [] as Provider[],
+  media = undefined as FakeMediaMatcher | undefined,
+} = {}) {
   fakes = createViewPageFakes(width);
-  TestBed.configureTestingModule(viewPageTesting(fakes, queryParams));
+  if (media) fakes.media = media;
+  const testing = viewPageTesting(fakes, queryParams);
+  TestBed.configureTestingModule({ ...testing, providers: [...testing.providers, ...providers] });
   store = TestBed.inject(Store);
   dispatched = [];
   TestBed.inject(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
@@ -258,6 +271,13 @@ describe('windows, objects and narration', () => {
     expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(true));
   });
 
+  it('the tutorial selects the Select tool, which any selection needs', () => {
+    start();
+    store.dispatch(new EngineActions.SetActiveTool(ToolEnum.Hide));
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Tutorial]));
+    expect(ofType(EngineActions.SetActiveTool).at(-1)).toEqual(new EngineActions.SetActiveTool(ToolEnum.Select));
+  });
+
   it('closes the object information when another object or none is selected, not when the same one is', () => {
     start();
     const nodeInfo = () => store.selectSnapshot(ViewState.getUI).nodeInfo.status;
@@ -404,6 +424,57 @@ describe('screen regions', () => {
     expect(element.querySelector('app-view-loader app-hand-loader')).not.toBeNull();
   });
 
+  it('places the whiteboard, loaded at its first opening, while its window is the open one, with every control but the logo away', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ clearRect: () => undefined } as unknown as CanvasRenderingContext2D);
+    const { element, update } = start();
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    await vi.waitFor(() => {
+      update();
+      expect(element.querySelector('app-view-annotate canvas.view-annotate__canvas')).not.toBeNull();
+    });
+    expect(regions(element)).toEqual(['.view-page__logo']);
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Interact, true));
+    update();
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Interact, false));
+    update();
+    expect(element.querySelector('app-view-annotate')).not.toBeNull();
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, false));
+    update();
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+    expect(regions(element)).toEqual(['.view-page__logo', 'app-engine-camera-bar']);
+  });
+
+  it.each<[string, (fixture: ComponentFixture<ViewPageComponent>) => void]>([
+    ['its window closed', () => store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, false))],
+    ['the page went', (fixture) => fixture.destroy()],
+  ])('places no whiteboard when %s while its chunk was on its way', async (_name, meanwhile) => {
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    let loaded: Promise<unknown> | undefined;
+    const chunks = { load: (_what: string, load: () => Promise<unknown>) => (loaded = arrived.then(load)) };
+    const { element, fixture, page } = start({ providers: [{ provide: LazyChunkService, useValue: chunks }] });
+    const created = vi.spyOn(page.whiteboardPlace, 'createComponent');
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    meanwhile(fixture);
+    arrive();
+    // The page waits on the chunk before this test does, so it has handled it by then.
+    await loaded;
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+    expect(created).not.toHaveBeenCalled();
+  });
+
+  it('closes the whiteboard window again when its chunk cannot be loaded, so the controls come back', async () => {
+    const { element, update } = start({ providers: [{ provide: LazyChunkService, useValue: { load: () => Promise.reject(new Error('offline')) } }] });
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    await vi.waitFor(() => expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull());
+    update();
+    expect(element.querySelector('app-view-annotate')).toBeNull();
+  });
+
   it('passes the enable flags through and toggles the column', () => {
     const { page } = start();
     store.dispatch(new ViewActions.SetUI({ nodeInfo: new UIDefault(Hide, false), column: new UIDefault(Show, true) }));
@@ -445,5 +516,152 @@ describe('screen regions', () => {
       !expected.column,
       expected.drawer,
     ]);
+  });
+});
+
+/** A viewport whose width no media query has answered yet. */
+class UnansweredMediaMatcher extends FakeMediaMatcher {
+  override matchMedia(query: string): MediaQueryList {
+    return { media: query, matches: false, addListener() {}, removeListener() {} } as unknown as MediaQueryList;
+  }
+}
+
+describe('the left column and the floating title', () => {
+  const columns = (element: HTMLElement) => ({
+    container: element.querySelector('app-view-column-container') !== null,
+    content: element.querySelector('app-view-column-container app-view-column app-view-content-mode') !== null,
+    toggle: element.querySelector('app-view-column-toggle button') !== null,
+  });
+
+  let loads: Promise<unknown>[];
+
+  /** The page, its loads of the panels' chunk kept so a test can wait for them. */
+  function startTracked(options: Parameters<typeof start>[0]) {
+    const page = start(options);
+    loads = [];
+    const chunks = TestBed.inject(LazyChunkService);
+    const load = chunks.load.bind(chunks);
+    const spy = vi.spyOn(chunks, 'load').mockImplementation((what, importer) => {
+      const loading = load(what, importer);
+      loads.push(loading);
+      return loading;
+    });
+    return { ...page, load: spy };
+  }
+
+  /** After the page has placed what the chunks it asked for bring. */
+  async function settle(update: () => void): Promise<void> {
+    await Promise.allSettled(loads);
+    await Promise.resolve();
+    update();
+  }
+
+  /** Opens a chapter in front of no window, then waits for the panels' chunk the page may load. */
+  async function openChapter({ update }: ReturnType<typeof start>, fields: Partial<ChapterModel> = {}): Promise<void> {
+    store.dispatch(new SetChapters([chapter('c1', 'Skeleton', fields)]));
+    selectChapter(0);
+    store.dispatch(new ViewActions.SetWindows([]));
+    update();
+    await settle(update);
+  }
+
+  it.each([
+    ['960 px', { width: 960 }, true],
+    ['959 px', { width: 959 }, false],
+    ['no breakpoint yet', { media: new UnansweredMediaMatcher() }, false],
+  ])('at %s places the content column and its toggle: %s', async (_case, options, shown) => {
+    const page = startTracked(options);
+    await openChapter(page);
+    expect(columns(page.element)).toEqual({ container: shown, content: shown, toggle: shown });
+    expect(page.element.querySelector('.view-page')!.classList.contains('view-page--column-visible')).toBe(shown);
+    // A screen that shows none of the panels never loads them.
+    expect(page.element.querySelector('app-view-page-panels') !== null).toBe(shown);
+  });
+
+  it('the toggle folds the column and stays, and brings it back', async () => {
+    const page = startTracked({ width: 1280 });
+    await openChapter(page);
+    const { element, update } = page;
+    element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
+    update();
+    // The column slides out before it goes.
+    expect(element.querySelector('app-view-column.view-column-container__column--leave')).not.toBeNull();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(columns(element)).toEqual({ container: false, content: false, toggle: true });
+    expect(element.querySelector('app-view-column-toggle button')!.getAttribute('aria-label')).toBe('Show Column');
+    element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
+    update();
+    expect(columns(element)).toEqual({ container: true, content: true, toggle: true });
+  });
+
+  it('shows the floating title for a chapter with a title only, without the column', async () => {
+    const page = startTracked({ width: 1280 });
+    await openChapter(page, { info: { displayName: 'Skeleton', description: ' ' } } as Partial<ChapterModel>);
+    expect(columns(page.element)).toEqual({ container: false, content: false, toggle: false });
+    expect(page.element.querySelector('.view-page-panels__title-only h1#view-chapter-title')!.textContent).toBe('Skeleton');
+  });
+
+  it('after a load the user gave up loads the panels again at the next change of the layout', async () => {
+    const page = startTracked({ width: 1280 });
+    page.load.mockRejectedValueOnce(new Error('offline'));
+    await openChapter(page);
+    expect(columns(page.element).content).toBe(false);
+    store.dispatch(new ViewActions.SetUI({}));
+    page.update();
+    await settle(page.update);
+    expect(page.load).toHaveBeenCalledTimes(2);
+    expect(columns(page.element).content).toBe(true);
+  });
+});
+
+describe('the tutorial and help overlays', () => {
+  // The page settles through the scheduler's own timers.
+  beforeEach(() => vi.useRealTimers());
+
+  /** Opens windows the way the viewer does and waits for their chunks. */
+  async function settle(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  it('places the tutorial once it is the open window, after its chunk arrives, and removes it when it closes', async () => {
+    const { fixture, element } = start();
+    const view = TestBed.inject(ViewService);
+    view.toggleTutorial(true);
+    await settle(fixture);
+    // The loader still covers the screen: the tutorial waits behind it.
+    expect(element.querySelector('app-view-tour')).toBeNull();
+    store.dispatch(new ViewActions.CloseWindow(ViewWindow.Loader));
+    await settle(fixture);
+    expect(element.querySelector('app-view-tour .tour__intro')).not.toBeNull();
+    view.toggleTutorial(false);
+    await settle(fixture);
+    expect(element.querySelector('app-view-tour')).toBeNull();
+  });
+
+  it('places the help on the stored tab and follows a change of it', async () => {
+    const { fixture, element } = start();
+    store.dispatch(new ViewActions.SetWindows([]));
+    const view = TestBed.inject(ViewService);
+    view.toggleHelp(true, HelpTypeEnum.Shortcuts);
+    await settle(fixture);
+    expect(element.querySelectorAll('app-view-help .view-shortcuts__row')).toHaveLength(32);
+    view.toggleHelp(true, HelpTypeEnum.Basics);
+    await settle(fixture);
+    expect(element.querySelector('app-view-help .view-help__tab--active')!.textContent!.trim()).toBe('Basics');
+    view.toggleHelp();
+    await settle(fixture);
+    expect(element.querySelector('app-view-help')).toBeNull();
+  });
+
+  it('closes the window again when its chunk cannot be loaded and the reader lets the retry go', async () => {
+    vi.spyOn(LazyChunkService.prototype, 'load').mockRejectedValue(new Error('offline'));
+    const { fixture, element } = start();
+    store.dispatch(new ViewActions.SetWindows([]));
+    TestBed.inject(ViewService).toggleHelp(true);
+    await settle(fixture);
+    expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull();
+    expect(element.querySelector('app-view-help')).toBeNull();
   });
 });

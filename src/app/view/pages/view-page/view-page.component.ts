@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, OnDestroy, signal, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, createNgModule, DestroyRef, ElementRef, inject, Injector, OnDestroy, PendingTasks, signal, Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -13,7 +13,8 @@ import { ProgressActions } from '../../../engine/state/engine-progress.actions';
 import { EngineProgressState } from '../../../engine/state/engine-progress.state';
 import { EngineNodesState } from '../../../engine/state/engine-nodes.state';
 import { EngineActions } from '../../../engine/state/engine.actions';
-import { ColorUtils } from '../../../shared';
+import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
+import { ColorUtils } from '../../../shared/utils/color-utils';
 import { LabelCollapseModeEnum } from '../../../story/models/labels/label-enums';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { EnableContextLabel, SetLabelsCollapsed, SetLabelsDraggable } from '../../../story/state/story-labels.actions';
@@ -36,6 +37,7 @@ import { VIEW_FULLSCREEN } from '../../state/view-fullscreen.token';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
 import { ViewService } from '../../view.service';
+import { HELP_OVERLAY, loadOnOpen, TOUR_OVERLAY } from './view-overlays';
 import { viewShortcuts } from './view-shortcuts';
 
 /** Layout and canvas placement follow resizes once per burst. */
@@ -43,6 +45,8 @@ export const LAYOUT_DEBOUNCE_MS = 10;
 /** The labels' collapse is checked once per burst of window resizes. */
 export const LABELS_CHECK_DEBOUNCE_MS = 100;
 export const TITLE_SUFFIX = 'Pelorix Vessa Platform';
+/** The screen elements that the panels' chunk places. */
+const PANEL_KEYS = [ViewUI.Column, ViewUI.Search, ViewUI.NodeInfo, ViewUI.ColumnToggle, ViewUI.TitleOnly];
 /** The scene base sits this far above the page's foot. */
 const SCENE_BASE_LIFT_PX = 8;
 
@@ -54,8 +58,9 @@ export function documentTitle(displayName: string | null | undefined): string {
 /**
  * The viewer's route page over the 3D canvas. It resets the scene kept from earlier pages,
  * starts the story named by the URL, publishes where the canvas must lie, reports load progress,
- * opens and closes the loading cover, and keeps the labels' collapse, the document title, the
- * information panels, the narration and the keyboard shortcuts in step with the stores.
+ * opens and closes the loading cover, places the tutorial or the help for the open window (each
+ * loaded on first use), and keeps the labels' collapse, the document title, the information
+ * panels, the narration and the keyboard shortcuts in step with the stores.
  */
 @Component({
   selector: 'app-view-page',
@@ -77,12 +82,20 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly chunks = inject(LazyChunkService);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
+  /** Whether the panels' chunk is on its way or placed; not after a load the user gave up. */
+  private panelsRequested = false;
 
   @ViewChild('view', { static: true }) view!: ElementRef<HTMLElement>;
   @ViewChild('engineContainer', { static: true }) engineContainer!: ElementRef<HTMLElement>;
   @ViewChild('viewSceneBase', { static: true }) viewSceneBase!: ElementRef<HTMLElement>;
   @ViewChild('viewToolbar', { static: true }) viewToolbar!: ElementRef<HTMLElement>;
   @ViewChild('viewCameraBar') viewCameraBar?: ElementRef<HTMLElement>;
+  /** Where the whiteboard is placed while its window is the open one. */
+  @ViewChild('whiteboardPlace', { read: ViewContainerRef, static: true }) whiteboardPlace!: ViewContainerRef;
+  @ViewChild('panels', { read: ViewContainerRef, static: true }) panels!: ViewContainerRef;
 
   protected readonly ViewUI = ViewUI;
   protected readonly ViewWindow = ViewWindow;
@@ -93,6 +106,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   readonly loadProgress = signal(0);
   readonly isBackgroundLight = signal(true);
   columnLayoutStatus: ViewUIStatus = ViewUIStatus.Hide;
+  /** The whiteboard's element once its chunk has arrived. */
+  private whiteboard: Type<unknown> | null = null;
+  private whiteboardLoading = false;
   private positionTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly ui = this.store.selectSignal(ViewState.getUI);
@@ -100,6 +116,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   protected readonly inputEnabled = this.store.selectSignal(ViewState.getInputEnabled);
   protected readonly interactType = this.store.selectSignal(ViewState.getInteractType);
   protected readonly usePrintImage = this.store.selectSignal(ViewState.getUsePrintImage);
+  protected readonly helpTab = this.store.selectSignal(ViewState.getShowHelpTab);
+  protected readonly tour = loadOnOpen(TOUR_OVERLAY, () => this.viewService.toggleTutorial(false));
+  protected readonly help = loadOnOpen(HELP_OVERLAY, () => this.viewService.toggleHelp(false));
   private readonly breakpoint = this.store.selectSignal(BreakpointState.getBreakpoint);
   protected readonly logoSize = computed(() => (this.isAbove(Breakpoint.Small, this.breakpoint()) ? 'full' : 'small'));
 
@@ -168,6 +187,23 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.store.dispatch(new EnableContextLabel(anatomyLabels.enable !== false, nodeInfo.enable !== false, true));
     this.changes.markForCheck();
     this.positionLater();
+    this.placePanels();
+  }
+
+  /**
+   * The reading panels arrive as a chunk of their own the first time one of them is to show, so
+   * a screen that never shows them (a small one) never loads them. A load the user gave up, after
+   * the chunk service's message, is tried again at the next change of the layout.
+   */
+  placePanels(): void {
+    if (this.panelsRequested || !PANEL_KEYS.some((key) => this.isVisible(key))) return;
+    this.panelsRequested = true;
+    this.pendingTasks.run(async () => {
+      const chunk = await this.chunks.load('the reading panels', () => import('../../components/view-panels.chunk')).catch(() => null);
+      if (!chunk) this.panelsRequested = false;
+      if (!chunk || this.destroyRef.destroyed) return;
+      this.panels.createComponent(chunk.ViewPagePanelsComponent, { ngModuleRef: createNgModule(chunk.ViewPanelsModule, this.injector) });
+    });
   }
 
   /** Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot. */
@@ -282,6 +318,36 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
       .subscribe(() => this.store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Loader, false)));
   }
 
+  /**
+   * A new whiteboard while its window is the open one, none otherwise. It is not on the first
+   * screen: its chunk comes at its first opening. When the chunk cannot be loaded and the user
+   * lets the retry go, the window closes again, since it hides every other control of the
+   * screen; the next opening tries again.
+   */
+  private placeWhiteboard(open: boolean): void {
+    if (!open) return this.whiteboardPlace.clear();
+    if (this.whiteboard) return this.createWhiteboard(this.whiteboard);
+    if (this.whiteboardLoading) return;
+    this.whiteboardLoading = true;
+    this.chunks
+      .load('the whiteboard', () => import('../../components/view-annotate'))
+      .then(
+        ({ ViewAnnotateComponent }) => {
+          this.whiteboard = ViewAnnotateComponent;
+          // The window may have closed, or given way to another, or the page gone, while the chunk was on its way.
+          if (!this.destroyRef.destroyed && this.store.selectSnapshot(ViewState.getOpenWindow) === ViewWindow.Whiteboard) this.createWhiteboard(ViewAnnotateComponent);
+        },
+        () => this.viewService.toggleAnnotate(false),
+      )
+      .finally(() => (this.whiteboardLoading = false));
+  }
+
+  private createWhiteboard(whiteboard: Type<unknown>): void {
+    if (this.whiteboardPlace.length > 0) return;
+    this.whiteboardPlace.createComponent(whiteboard);
+    this.changes.markForCheck();
+  }
+
   private loadingSelectedChapter(): boolean {
     const chunk = this.store.selectSnapshot(StoryState.getLoadingChunk);
     return !!chunk && chunk.chapterId === this.store.selectSnapshot(StoryChaptersState.getSelectedChapterId);
@@ -290,9 +356,12 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private observeWindow(): void {
     this.select(ViewState.getOpenWindow).subscribe((window) => {
       this.viewService.resetLayout();
+      this.placeWhiteboard(window === ViewWindow.Whiteboard);
       if (window === ViewWindow.Tutorial) {
         this.viewService.resetChapter();
         this.viewService.toggleLabels(false);
+        // The tour's last slide waits for a selection, which the hide and fade tools never make.
+        this.viewService.selectTool(ToolEnum.Select);
       } else {
         this.viewService.toggleLabels(true);
       }

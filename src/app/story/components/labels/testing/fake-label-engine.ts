@@ -6,10 +6,13 @@ import type { HitModel } from '../../../../engine/models/hit.model';
 import type { ViewGraph, ViewTreeNode } from '../../../../engine/models/view-tree-node.model';
 import type { VessaMarker, VessaMarkerConfig } from '../../../../engine/vessa/vessa-api';
 import type { PointerGestures, GestureInput, GestureName } from '../../../../shared/platform/pointer-gestures';
+import { gestureInput } from '../../../../shared/platform/pointer-gestures.fake';
 import type { LabelGestureOptions } from '../label/label-gestures';
 
 export class FakeMarker implements VessaMarker {
   built = true;
+  readonly pos = new Float32Array(3);
+  readonly dir = new Float32Array(3);
   readonly canvasPos = new Float32Array([100, 100]);
   /** In front of the eye. */
   readonly viewPos = new Float32Array([0, 0, -10]);
@@ -93,20 +96,4 @@ export class FakeLabelGestures {
     entry.handlers.get(name)?.(input);
     return input;
   }
-}
-
-export function gestureInput(fields: Partial<GestureInput> = {}): GestureInput {
-  return {
-    velocityX: 0,
-    velocityY: 0,
-    velocity: 0,
-    deltaX: 0,
-    deltaY: 0,
-    scale: 1,
-    center: { x: 0, y: 0 },
-    isFinal: false,
-    target: null,
-    srcEvent: new Event('pointermove', { bubbles: true, cancelable: true }),
-    ...fields,
-  };
 }

@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { IconModule, PillboxModule, PinButtonModule } from '../../../shared';
+import { ViewAnnotateToolsComponent } from '../view-annotate-tools/view-annotate-tools.component';
+import { ViewAnnotateUndoComponent } from '../view-annotate-undo/view-annotate-undo.component';
+import { ViewAnnotateComponent } from './view-annotate.component';
+
+const COMPONENTS = [ViewAnnotateComponent, ViewAnnotateToolsComponent, ViewAnnotateUndoComponent];
+
+/** The whiteboard with its tool strip and undo bar. */
+@NgModule({
+  imports: [MatMenuModule, MatTooltipModule, IconModule, PillboxModule, PinButtonModule],
+  declarations: COMPONENTS,
+  exports: COMPONENTS,
+})
+export class ViewAnnotateModule {}

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
+import { MarkdownService } from '../../../shared';
+
+/**
+ * An author's formatted text. Whichever input was written last decides what shows; both end as
+ * sanitised HTML, and Markdown renders raw HTML as typed.
+ */
+@Component({
+  selector: 'app-view-html',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The inserted markup carries no scoping attribute, so its look is set by prefixed classes.
+  encapsulation: ViewEncapsulation.None,
+  template: `<div class="view-html" [innerHTML]="content()"></div>`,
+  styleUrl: './view-html.component.scss',
+})
+export class ViewHtmlComponent {
+  private readonly markdown = inject(MarkdownService);
+  protected readonly content = signal('');
+
+  @Input() set markdownText(markdown: string | null | undefined) {
+    this.content.set(this.markdown.render(markdown));
+  }
+
+  @Input() set html(html: string | null | undefined) {
+    this.content.set(this.markdown.sanitize(html));
+  }
+}

@@ -1,0 +1,17 @@
+import { DragDropModule } from '@angular/cdk/drag-drop';
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { PinButtonModule } from '../../shared';
+import { ViewMediaBarComponent } from './view-media-bar/view-media-bar.component';
+import { ViewScrubberComponent } from './view-scrubber/view-scrubber.component';
+
+const COMPONENTS = [ViewMediaBarComponent, ViewScrubberComponent];
+
+/** The chapter's playback controls and the animation scrubber, for the toolbar that hosts them. */
+@NgModule({
+  imports: [CommonModule, PinButtonModule, MatTooltipModule, DragDropModule],
+  declarations: COMPONENTS,
+  exports: COMPONENTS,
+})
+export class ViewMediaModule {}

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { StoryChaptersState } from '../../../story/state/story-chapters.state';
+import { ViewUI } from '../../models/view-ui.enum';
+import { ViewState } from '../../state/view.state';
+import { ViewUIService } from '../../view-ui.service';
+import { redrawOn } from '../redraw-on';
+
+/**
+ * What the viewer page places of its reading panels: the left column container while the
+ * content, search or object information column is visible, the column toggle, and the chapter
+ * title on its own while the chapter has nothing else to show. The page loads this with the
+ * panels' chunk.
+ */
+@Component({
+  selector: 'app-view-page-panels',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './view-page-panels.component.html',
+  styleUrl: './view-page-panels.component.scss',
+})
+export class ViewPagePanelsComponent {
+  private readonly store = inject(Store);
+  private readonly viewUI = inject(ViewUIService);
+  protected readonly ViewUI = ViewUI;
+
+  constructor() {
+    redrawOn(ViewState.getUI, StoryChaptersState.getSelectedChapter);
+  }
+
+  isVisible(key: ViewUI): boolean {
+    return this.viewUI.isVisible(key);
+  }
+
+  get hasColumns(): boolean {
+    return this.isVisible(ViewUI.Column) || this.isVisible(ViewUI.Search) || this.isVisible(ViewUI.NodeInfo);
+  }
+
+  /** The floating title shows only for a chapter that has one. */
+  get showsTitleOnly(): boolean {
+    return this.isVisible(ViewUI.TitleOnly) && !!this.store.selectSnapshot(StoryChaptersState.getSelectedChapter)?.info?.displayName;
+  }
+}

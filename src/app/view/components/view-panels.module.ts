@@ -1,0 +1,47 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { IconModule, PinButtonModule, PipesModule } from '../../shared';
+// Not through the kit's index, which the first screen loads: only the panels' chunk carries it.
+import { LazyImageModule } from '../../shared/directives/lazy-image.module';
+import { LabelsModule } from '../../story/components/labels/labels.module';
+import { ViewChaptersComponent } from './view-chapters/view-chapters.component';
+import { ViewColumnContainerComponent } from './view-column-container/view-column-container.component';
+import { ViewColumnToggleComponent } from './view-column-toggle/view-column-toggle.component';
+import { ViewColumnComponent } from './view-column/view-column.component';
+import { ViewContentModeComponent } from './view-content-mode/view-content-mode.component';
+import { ViewDescriptionComponent } from './view-description/view-description.component';
+import { ViewHtmlComponent } from './view-html/view-html.component';
+import { ViewLabelsComponent } from './view-labels/view-labels.component';
+import { ViewLegendComponent } from './view-legend/view-legend.component';
+import { ViewPagePanelsComponent } from './view-page-panels/view-page-panels.component';
+import { ViewPanelComponent } from './view-panel/view-panel.component';
+import { SlidePresenceDirective } from './slide-presence.directive';
+import { ViewTitleComponent } from './view-title/view-title.component';
+
+const COMPONENTS = [
+  ViewPagePanelsComponent,
+  ViewColumnContainerComponent,
+  ViewColumnComponent,
+  ViewColumnToggleComponent,
+  ViewPanelComponent,
+  ViewContentModeComponent,
+  ViewDescriptionComponent,
+  ViewHtmlComponent,
+  ViewTitleComponent,
+  ViewLegendComponent,
+  ViewLabelsComponent,
+  ViewChaptersComponent,
+];
+
+/**
+ * The viewer's reading panels: the left column with its toggle, the content panel stack and the
+ * panels in it, and the chapter title. A chunk of its own: the first screen of a small screen
+ * shows none of them.
+ */
+@NgModule({
+  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule],
+  declarations: [...COMPONENTS, SlidePresenceDirective],
+  exports: [...COMPONENTS, SlidePresenceDirective],
+})
+export class ViewPanelsModule {}

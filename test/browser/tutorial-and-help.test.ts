@@ -1,0 +1,231 @@
+// The getting-started tutorial and the help on the built viewer: the start-up rule opens the
+// tutorial once the loader has gone, the reader passes each slide by doing what it teaches on the
+// canvas, and the tutorial is not offered again; the touch content for touch screens; "?" opens
+// the help, whose shortcut table holds 32 rows.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
+
+type PageWindow = Window & Record<string, any>;
+
+const TUTORIAL = `/sdk/?id=${DEMO_MODULE_ID}&ui-tutorial=true`;
+const VIEWPORT = { width: 1280, height: 800 };
+/** The follow-up of a slide waits for the camera's last rest, its trigger's quiet periods and the slide's 300 ms. */
+const FOLLOW_UP_TIMEOUT_MS = 15_000;
+
+const session = useBrowser();
+
+/** The tutorial's window as the start-up rule opens it: on its intro card, once the loader has gone. */
+async function openTutorial(page: Page): Promise<void> {
+  await page.waitForSelector('app-view-tour .tour__intro', { timeout: 60_000 });
+  expect(await page.evaluate(() => !document.querySelector('app-view-page app-view-loader') && !document.querySelector('app-view-progress .view-progress--show'))).toBe(true);
+}
+
+/**
+ * Until no flight holds the camera and it has held still for a few frames: the slide's flight back
+ * to the chapter camera has ended (a flight to where the camera already is still takes its time).
+ */
+function cameraSettled(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () => {
+      const w = window as unknown as PageWindow;
+      const camera = w.Vessa.renderer.camera;
+      if (camera.lock) return false;
+      const { eye } = camera.getLookAt();
+      const text = `${eye.x},${eye.y},${eye.z}`;
+      w.__stillFrames = w.__lastEye === text ? (w.__stillFrames ?? 0) + 1 : 0;
+      w.__lastEye = text;
+      return w.__stillFrames >= 10;
+    },
+    undefined,
+    { polling: 'raf', timeout: 20_000 },
+  );
+}
+
+/**
+ * A point where the canvas itself takes the pointer (no label, panel or tutorial on it), over an
+ * object or over none; the nearest such point to the middle, where the model stands.
+ */
+function canvasPoint(page: Page, overObject: boolean): Promise<{ x: number; y: number }> {
+  return page.evaluate((wantObject) => {
+    const { Vessa } = window as unknown as PageWindow;
+    const canvas = document.querySelector('canvas.engine__canvas')!;
+    const box = canvas.getBoundingClientRect();
+    const points: { x: number; y: number }[] = [];
+    for (let y = box.top + 40; y < box.bottom - 40; y += 20) for (let x = box.left + 40; x < box.right - 40; x += 20) points.push({ x, y });
+    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    points.sort((a, b) => Math.hypot(a.x - middle.x, a.y - middle.y) - Math.hypot(b.x - middle.x, b.y - middle.y));
+    if (!wantObject) points.reverse();
+    for (const { x, y } of points) {
+      if (document.elementFromPoint(x, y) !== canvas) continue;
+      const hit = Vessa.renderer.pick.pick(x - box.left, y - box.top, { rayPick: false });
+      if ((typeof hit?.objectId === 'string') === wantObject) return { x, y };
+    }
+    throw new Error(`No free canvas point ${wantObject ? 'over' : 'beside'} the model`);
+  }, overObject);
+}
+
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(from.x + (dx * step) / 12, from.y + (dy * step) / 12, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Until the shown slide is the one titled `title`; its text then. */
+async function slide(page: Page, title: string): Promise<string> {
+  const shown = await page.waitForFunction((wanted) => {
+    const element = document.querySelector('app-view-tour .tour-slide');
+    return element?.querySelector('.tour-slide__title')?.textContent === wanted && element.textContent!.trim();
+  }, title);
+  return (await shown.jsonValue()) as string;
+}
+
+/** Waits for the follow-up slide (its success mark) and tells how long after `since` it came. */
+async function followUp(page: Page, since: number): Promise<number> {
+  await page.waitForSelector('app-view-tour .tour-slide app-view-tour-success', { timeout: FOLLOW_UP_TIMEOUT_MS });
+  return Date.now() - since;
+}
+
+async function next(page: Page): Promise<void> {
+  await page.click('app-view-tour button[aria-label="Next Tutorial Step"]');
+}
+
+describe('the getting-started tutorial', () => {
+  it('opens after the loader, is passed by real input slide by slide, closes with "Start Exploring!" and is not offered again', async () => {
+    const page = await session.open(TUTORIAL, { viewport: VIEWPORT });
+    await openTutorial(page);
+    expect(await page.evaluate(() => localStorage.getItem('gettingStartedTutorial'))).toBe('true');
+    expect(await page.textContent('app-view-tour .tour__input-mode')).toContain('mouse, trackpad, or keyboard');
+    await page.click('app-view-tour .tour__start');
+
+    // Rotate: a primary-button drag.
+    await slide(page, 'Rotate');
+    await cameraSettled(page);
+    const rotated = Date.now();
+    await drag(page, await canvasPoint(page, false), 160, 0);
+    expect(await followUp(page, rotated)).toBeGreaterThanOrEqual(1125 + 300);
+    expect(await page.$$eval('app-view-tour app-view-tour-tip-button', (keys) => keys.length)).toBe(4);
+
+    // Zoom: the wheel, with Control unless the viewer takes every wheel event.
+    await next(page);
+    const withControl = (await slide(page, 'Zoom')).includes('control key');
+    await cameraSettled(page);
+    const point = await canvasPoint(page, false);
+    await page.mouse.move(point.x, point.y);
+    if (withControl) await page.keyboard.down('Control');
+    for (let notch = 0; notch < 4; notch++) await page.mouse.wheel(0, -120);
+    if (withControl) await page.keyboard.up('Control');
+    const zoomed = Date.now();
+    expect(await followUp(page, zoomed)).toBeGreaterThanOrEqual(1000 + 300 - 100);
+
+    // Pan: a drag with Shift held.
+    await next(page);
+    await slide(page, 'Pan');
+    await cameraSettled(page);
+    const panFrom = await canvasPoint(page, false);
+    await page.keyboard.down('Shift');
+    await drag(page, panFrom, 120, 40);
+    await page.keyboard.up('Shift');
+    const panned = Date.now();
+    expect(await followUp(page, panned)).toBeGreaterThanOrEqual(125 + 300);
+
+    // Explore the Anatomy: a click on an object.
+    await next(page);
+    await slide(page, 'Explore the Anatomy');
+    await cameraSettled(page);
+    const object = await canvasPoint(page, true);
+    const clicked = Date.now();
+    await page.mouse.click(object.x, object.y);
+    expect(await followUp(page, clicked)).toBeGreaterThanOrEqual(300);
+
+    await next(page);
+    await page.waitForSelector('app-view-tour .pages__footer', { state: 'detached' });
+    await page.click('app-view-tour button:has-text("Start Exploring!")');
+    await page.waitForSelector('app-view-tour', { state: 'detached' });
+
+    await page.reload();
+    await viewerModelReady(page);
+    await new Promise((done) => setTimeout(done, 1000));
+    expect(await page.$('app-view-tour')).toBeNull();
+    expect(session.errors).toEqual([]);
+  }, 180_000);
+
+  it('with the hide tool armed before it shows, selects again, so a click on an object still completes the last instruction', async () => {
+    const page = await session.open('/test/blank.html', { viewport: VIEWPORT });
+    // The story's record waits, so the loader covers the screen while the reader arms a tool.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(
+      (url) => url.pathname.includes('/content/modules/'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(session.baseUrl + TUTORIAL);
+    await page.waitForSelector('app-view-page');
+    await page.keyboard.press('2');
+    await page.waitForSelector('.engine.engine--cursor-hide', { state: 'attached' });
+    release();
+    await openTutorial(page);
+    expect(await page.$('.engine.engine--cursor-hide')).toBeNull();
+    await page.click('app-view-tour .tour__start');
+    await slide(page, 'Rotate');
+    for (let step = 1; step < 4; step++) await next(page);
+    await slide(page, 'Explore the Anatomy');
+    await cameraSettled(page);
+    const object = await canvasPoint(page, true);
+    await page.mouse.click(object.x, object.y);
+    await followUp(page, Date.now());
+  }, 120_000);
+
+  it('shows the touch content for "touchscreen", picked on the intro card or given by a touch screen, and Escape closes it', async () => {
+    const mouse = await session.open(TUTORIAL, { viewport: VIEWPORT });
+    await openTutorial(mouse);
+    await mouse.click('app-view-tour .tour__input-mode');
+    await mouse.click('.mat-mdc-menu-item:has-text("touchscreen")');
+    await mouse.waitForFunction(() => document.querySelector('app-view-tour .tour__input-mode')?.textContent?.trim() === 'touchscreen');
+    await mouse.click('app-view-tour .tour__start');
+    expect(await slide(mouse, 'Rotate')).toContain('Drag one finger');
+    expect(await mouse.$('app-view-tour app-view-tour-mobile')).not.toBeNull();
+    await mouse.keyboard.press('Escape');
+    await mouse.waitForSelector('app-view-tour', { state: 'detached' });
+
+    const touch = await session.open(TUTORIAL, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await openTutorial(touch);
+    expect((await touch.textContent('app-view-tour .tour__input-mode'))!.trim()).toBe('touchscreen');
+    await touch.tap('app-view-tour .tour__start');
+    expect(await slide(touch, 'Rotate')).toContain('Drag one finger');
+  }, 120_000);
+});
+
+describe('the help', () => {
+  it('"?" opens it on Basics and closes it again; its shortcut table holds 32 rows; after closing it opens on Basics', async () => {
+    const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
+    await viewerModelReady(page);
+    const activeTab = () => page.textContent('app-view-help .view-help__tab--active');
+    await page.keyboard.press('?');
+    await page.waitForSelector('app-view-help');
+    expect((await activeTab())!.trim()).toBe('Basics');
+    expect(await page.$$eval('app-view-help .view-help__item', (items) => items.length)).toBe(4);
+    // Every picture the help names is served.
+    const pictures = await page.$$eval('app-view-help .view-help__image', (images) => images.map((image) => /url\("([^"]+)"\)/.exec(getComputedStyle(image).backgroundImage)?.[1]));
+    for (const picture of pictures) expect((await page.request.get(picture!)).ok()).toBe(true);
+    await page.keyboard.press('?');
+    await page.waitForSelector('app-view-help', { state: 'detached' });
+
+    await page.keyboard.press('?');
+    await page.click('app-view-help .view-help__tab:has-text("Keyboard Shortcuts")');
+    await page.waitForSelector('app-view-help app-view-shortcuts');
+    expect(await page.$$eval('app-view-help .view-shortcuts__row', (rows) => rows.length)).toBe(32);
+    await page.click('app-view-help .view-help__close');
+    await page.waitForSelector('app-view-help', { state: 'detached' });
+    await page.keyboard.press('?');
+    await page.waitForSelector('app-view-help');
+    expect((await activeTab())!.trim()).toBe('Basics');
+    expect(session.errors).toEqual([]);
+  });
+});
