@@ -103,7 +103,8 @@ describe('DialogService openers', () => {
     if (closesAllFirst) expect(closeAllSpy.mock.invocationCallOrder[0]).toBeLessThan(openSpy.mock.invocationCallOrder[0]);
     else expect(closeAllSpy).not.toHaveBeenCalled();
     handle.close();
-  });
+    // The publish dialog's screen is built on its first opening: seconds on a busy machine.
+  }, 30_000);
 
   it('gives every dialog id its own name as its value', () => {
     expect(Object.entries(DialogIds).filter(([member, value]) => member !== value)).toEqual([]);

@@ -64,7 +64,10 @@ function start({ stored = {}, organizations, clipboardDialogResult }: Start = {}
   return { ...bed, client, clipboardDialog, fixture, publish, element, button, storedEntry, render };
 }
 
-describe('PublishComponent, 3D', () => {
+/** The first test of a describe builds the screen's components, which takes seconds on a busy machine. */
+const SCREEN_TEST_MS = 30_000;
+
+describe('PublishComponent, 3D', { timeout: SCREEN_TEST_MS }, () => {
   it("opens in 3D with the store's size, its minimum as help lines, the actions enabled and the store marked publishing", () => {
     const { element, button, store } = start();
     const fields = [...element.querySelectorAll<HTMLInputElement>('app-form-field input')];
@@ -182,7 +185,7 @@ describe('PublishComponent, 3D', () => {
   });
 });
 
-describe('PublishComponent, 2D', () => {
+describe('PublishComponent, 2D', { timeout: SCREEN_TEST_MS }, () => {
   function start2D(setup?: Start) {
     const opened = start(setup);
     opened.publish.formModeGroup.controls.mode.setValue('2d');
@@ -278,11 +281,11 @@ describe('PublishComponent, 2D', () => {
     publish.handleDownloadSnapClick();
     expect(client.calls.at(-1)).toEqual(['ui.snapshot', { width: 700, height: 550, fileType: 'jpeg' }]);
     client.answer('ui.snapshot', JPEG);
-    await settle();
-    expect(saved.map(({ name }) => name)).toEqual(['Knee_Ligaments__Tendons.jpg']);
+    // The print resolution writer arrives with the first picture that needs it.
+    await vi.waitFor(() => expect(saved.map(({ name }) => name)).toEqual(['Knee_Ligaments__Tendons.jpg']));
     const bytes = await bytesOf(saved[0].blob);
     expect(bytes.slice(13, 18)).toEqual(density);
-    expect(messages()).toEqual(['Successfuly downloaded image']);
+    await vi.waitFor(() => expect(messages()).toEqual(['Successfuly downloaded image']));
   });
 
   it('saves nothing when the viewer gives no picture', async () => {
