@@ -3,64 +3,46 @@
 // answered (also after a restart), malformed or oversized uploads refused, download tokens for
 // the demo's models only, and the demo's offline pack as a tar archive.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { USER_ANALYTICS_PATH } from './analytics-route';
 import { filesBelow } from './data-store';
-import { startDevServer, type DevServer } from './dev-server';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 import { SAVED_MODEL_ID } from './fixtures/stories/story-ids';
-import { writeFixtures } from './fixtures/write-fixtures';
 import { DOWNLOAD_RESERVE_PATH, IMAGE_UPLOAD_PATH, MAX_IMAGE_BODY_BYTES } from './publish-routes';
-import { call, signIn } from './testing/account-session';
+import { call } from './testing/account-session';
+import { useFixtureServer } from './testing/fixture-server';
 
-let root: string;
-let dataDir: string;
-let dev: DevServer;
-let cookie: string;
-
-const start = async () => {
-  dev = await startDevServer({ rootDir: root, port: 0, dataDir });
-  cookie = await signIn(dev.url);
-};
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'publish-routes-'));
-  dataDir = join(root, 'data');
-  await writeFixtures(root);
-  await start();
-});
-afterAll(() => dev.close());
+const server = useFixtureServer('publish-routes');
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 const dataUrl = (type: string, bytes: Buffer) => `data:image/${type};base64,${bytes.toString('base64')}`;
-const upload = (body: unknown, signedIn = true) => call(dev.url + IMAGE_UPLOAD_PATH, 'POST', body, signedIn ? cookie : undefined);
+const upload = (body: unknown, signedIn = true) => call(server.url + IMAGE_UPLOAD_PATH, 'POST', body, signedIn ? server.cookie : undefined);
 
 describe('widget paths', () => {
   it.each(['/viewer/', '/viewer', '/widgets/acme/'])('%s leads to the viewer page with its query', async (path) => {
-    const response = await fetch(`${dev.url}${path}?be=${SAVED_MODEL_ID}&ui-search=false&m=a%26b`, { redirect: 'manual' });
+    const response = await fetch(`${server.url}${path}?be=${SAVED_MODEL_ID}&ui-search=false&m=a%26b`, { redirect: 'manual' });
     expect([response.status, response.headers.get('location')]).toEqual([302, `/sdk/?be=${SAVED_MODEL_ID}&ui-search=false&m=a%26b`]);
   });
 
   it.each(['/widgets/', '/widgets/a/b/', '/viewers/'])('%s is no widget path', async (path) => {
-    expect((await fetch(dev.url + path, { redirect: 'manual' })).status).toBe(404);
+    expect((await fetch(server.url + path, { redirect: 'manual' })).status).toBe(404);
   });
 });
 
 describe('share ids', () => {
   it.each(['share.widget.link', 'share.widget.export'])('a share of kind %s is answered with a new id, kept in the data folder', async (kind) => {
-    const share = async () => (await (await call(dev.url + USER_ANALYTICS_PATH, 'POST', { analytic_type: kind, analytic_platform: 'app' })).json()).results.id as string;
+    const share = async () => (await (await call(server.url + USER_ANALYTICS_PATH, 'POST', { analytic_type: kind, analytic_platform: 'app' })).json()).results.id as string;
     const [first, second] = [await share(), await share()];
     expect(first).toMatch(/^[A-Za-z0-9_-]{12}$/);
     expect(second).not.toBe(first);
-    expect(await filesBelow(dataDir, dataDir)).toEqual(expect.arrayContaining([`shares/${first}.json`, `shares/${second}.json`]));
+    expect(await filesBelow(server.dataDir, server.dataDir)).toEqual(expect.arrayContaining([`shares/${first}.json`, `shares/${second}.json`]));
   });
 
   it('another analytic gets no id', async () => {
-    expect(await (await call(dev.url + USER_ANALYTICS_PATH, 'POST', { analytic_type: 'view' })).json()).toEqual({ results: { success: true } });
+    expect(await (await call(server.url + USER_ANALYTICS_PATH, 'POST', { analytic_type: 'view' })).json()).toEqual({ results: { success: true } });
   });
 });
 
@@ -72,11 +54,10 @@ describe('image uploads', () => {
     const response = await upload({ image_src: dataUrl(type, bytes), image_type: type });
     expect(response.status).toBe(200);
     const { url } = (await response.json()).results as { url: string };
-    expect(new URL(url).origin).toBe(dev.url);
+    expect(new URL(url).origin).toBe(server.url);
     expect(url).toMatch(extension);
-    await dev.close();
-    await start();
-    const served = await fetch(dev.url + new URL(url).pathname);
+    await server.restart();
+    const served = await fetch(server.url + new URL(url).pathname);
     expect([served.status, served.headers.get('content-type'), Buffer.from(await served.arrayBuffer())]).toEqual([200, contentType, bytes]);
   });
 
@@ -88,9 +69,9 @@ describe('image uploads', () => {
     ['a GIF', { image_src: dataUrl('gif', Buffer.from('GIF89a')), image_type: 'gif' }, true, 400],
     ['no record', [1], true, 400],
   ])('refuses %s and keeps nothing', async (_case, body, signedIn, status) => {
-    const before = await filesBelow(dataDir, dataDir);
+    const before = await filesBelow(server.dataDir, server.dataDir);
     expect((await upload(body, signedIn)).status).toBe(status);
-    expect(await filesBelow(dataDir, dataDir)).toEqual(before);
+    expect(await filesBelow(server.dataDir, server.dataDir)).toEqual(before);
   });
 
   it('refuses an image larger than the limit with 400', async () => {
@@ -99,13 +80,13 @@ describe('image uploads', () => {
   });
 
   it('answers 404 for an image it does not hold', async () => {
-    expect((await fetch(`${dev.url}/images/user/nothing.jpg`)).status).toBe(404);
-    expect((await fetch(`${dev.url}/images/user/..%2Fshares.jpg`)).status).toBe(404);
+    expect((await fetch(`${server.url}/images/user/nothing.jpg`)).status).toBe(404);
+    expect((await fetch(`${server.url}/images/user/..%2Fshares.jpg`)).status).toBe(404);
   });
 });
 
 describe('offline downloads', () => {
-  const reserve = (content: unknown, signedIn = true) => call(dev.url + DOWNLOAD_RESERVE_PATH, 'POST', { content }, signedIn ? cookie : undefined);
+  const reserve = (content: unknown, signedIn = true) => call(server.url + DOWNLOAD_RESERVE_PATH, 'POST', { content }, signedIn ? server.cookie : undefined);
 
   it('answers a token for each model of the demo torso and none for others; a token downloads the demo pack as a tar archive', async () => {
     const models = [
@@ -118,9 +99,9 @@ describe('offline downloads', () => {
     const { tokens } = (await response.json()).results as { tokens: { type: string; id: string; token: string }[] };
     expect(tokens.map(({ type, id }) => ({ type, id }))).toEqual([models[0], models[2]]);
 
-    const download = await call(`${dev.url}/download?t=${encodeURIComponent(tokens[0].token)}`, 'GET', undefined, cookie);
+    const download = await call(`${server.url}/download?t=${encodeURIComponent(tokens[0].token)}`, 'GET', undefined, server.cookie);
     expect([download.status, download.headers.get('content-type'), download.headers.get('content-disposition')]).toEqual([200, 'application/x-tar', 'attachment; filename="demo_torso.tar"']);
-    const archive = join(root, 'pack.tar');
+    const archive = join(server.root, 'pack.tar');
     writeFileSync(archive, Buffer.from(await download.arrayBuffer()));
     const listed = execFileSync('tar', ['-tf', archive], { encoding: 'utf8' }).trim().split('\n');
     expect(listed).toContain(`demo_torso/content/modules/${DEMO_MODULE_ID}`);
@@ -137,7 +118,7 @@ describe('offline downloads', () => {
 
   it('answers 404 for an unknown or malformed token', async () => {
     for (const token of ['unknown', '../shares/x', '']) {
-      expect((await call(`${dev.url}/download?t=${encodeURIComponent(token)}`, 'GET', undefined, cookie)).status).toBe(404);
+      expect((await call(`${server.url}/download?t=${encodeURIComponent(token)}`, 'GET', undefined, server.cookie)).status).toBe(404);
     }
   });
 });

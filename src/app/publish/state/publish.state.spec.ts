@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { WidgetOptions } from '../models/widget-options.model';
 import { settle, setUpPublishing } from '../testing/publish-test-bed';
@@ -26,6 +26,11 @@ const APP = { id: 5, app_platform: [{ type: 'web', name: 'widget_web' }], app_ap
 const IMAGE = 'data:image/png;base64,AAAA';
 
 describe('PublishState', () => {
+  // Failed requests are logged; the tests read the log where the failure is the point.
+  let logged: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => (logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)));
+  afterEach(() => vi.restoreAllMocks());
+
   it.each<[string, string | null | undefined, string]>([
     ['the empty text', '', '/viewer'],
     ['nothing', undefined, '/viewer'],
@@ -72,6 +77,7 @@ describe('PublishState', () => {
     await settle();
     expect(bed.recorder.of(GetPublishURLFail).map(({ model }) => model)).toEqual([MODEL]);
     expect(bed.messages()).toEqual(['Unable to generate URL.']);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('A publishing request failed: Http failure response for /ws/user/analytics: 500'));
   });
 
   it.each<[string, { width: number; height: number } | null, string, string]>([
