@@ -4,7 +4,7 @@
 // right and far left scrubs the chapter's end and its start; restart while paused plays the
 // chapter from its start.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CHAPTER_IDS } from '../../server/fixtures/demo/demo-module';
 import { animationFrames } from './harness/animation-frames';
 import { useClientScript } from './harness/client-script';
@@ -95,9 +95,15 @@ const barWidth = (page: Page) => page.evaluate(() => document.querySelector<HTML
 describe('the media bar on the demo story', { timeout: 120_000 }, () => {
   const session = useBrowser();
   const clientScript = useClientScript(CLIENT_ENTRY);
+  /** Each test's engine keeps drawing until its page closes, which would slow the tests after it. */
+  const opened: Page[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((page) => page.context().close()));
+  });
 
   async function openSecondChapter(): Promise<Page> {
     const page = await session.open('/test/client-host.html');
+    opened.push(page);
     await clientScript.startIn(page);
     await page.waitForFunction(() => (window as PageWindow).client.ready());
     await client(page)((id) => (window as PageWindow).client.open(id), STORY_ID);

@@ -3,7 +3,7 @@
 // canvas, and the tutorial is not offered again; the touch content for touch screens; "?" opens
 // the help, whose shortcut table holds 32 rows.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -16,6 +16,18 @@ const VIEWPORT = { width: 1280, height: 800 };
 const FOLLOW_UP_TIMEOUT_MS = 15_000;
 
 const session = useBrowser();
+/** Each page runs a viewer: closed after its test, so the next one does not share the browser with it. */
+const opened: Page[] = [];
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.close()));
+});
+
+async function open(path: string, options: Parameters<typeof session.open>[1]): Promise<Page> {
+  const page = await session.open(path, options);
+  opened.push(page);
+  return page;
+}
 
 /** The tutorial's window as the start-up rule opens it: on its intro card, once the loader has gone. */
 async function openTutorial(page: Page): Promise<void> {
@@ -95,7 +107,7 @@ async function next(page: Page): Promise<void> {
 
 describe('the getting-started tutorial', () => {
   it('opens after the loader, is passed by real input slide by slide, closes with "Start Exploring!" and is not offered again', async () => {
-    const page = await session.open(TUTORIAL, { viewport: VIEWPORT });
+    const page = await open(TUTORIAL, { viewport: VIEWPORT });
     await openTutorial(page);
     expect(await page.evaluate(() => localStorage.getItem('gettingStartedTutorial'))).toBe('true');
     expect(await page.textContent('app-view-tour .tour__input-mode')).toContain('mouse, trackpad, or keyboard');
@@ -154,7 +166,7 @@ describe('the getting-started tutorial', () => {
   }, 180_000);
 
   it('with the hide tool armed before it shows, selects again, so a click on an object still completes the last instruction', async () => {
-    const page = await session.open('/test/blank.html', { viewport: VIEWPORT });
+    const page = await open('/test/blank.html', { viewport: VIEWPORT });
     // The story's record waits, so the loader covers the screen while the reader arms a tool.
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
@@ -183,7 +195,7 @@ describe('the getting-started tutorial', () => {
   }, 120_000);
 
   it('shows the touch content for "touchscreen", picked on the intro card or given by a touch screen, and Escape closes it', async () => {
-    const mouse = await session.open(TUTORIAL, { viewport: VIEWPORT });
+    const mouse = await open(TUTORIAL, { viewport: VIEWPORT });
     await openTutorial(mouse);
     await mouse.click('app-view-tour .tour__input-mode');
     await mouse.click('.mat-mdc-menu-item:has-text("touchscreen")');
@@ -194,7 +206,7 @@ describe('the getting-started tutorial', () => {
     await mouse.keyboard.press('Escape');
     await mouse.waitForSelector('app-view-tour', { state: 'detached' });
 
-    const touch = await session.open(TUTORIAL, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const touch = await open(TUTORIAL, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
     await openTutorial(touch);
     expect((await touch.textContent('app-view-tour .tour__input-mode'))!.trim()).toBe('touchscreen');
     await touch.tap('app-view-tour .tour__start');
@@ -204,7 +216,7 @@ describe('the getting-started tutorial', () => {
 
 describe('the help', () => {
   it('"?" opens it on Basics and closes it again; its shortcut table holds 32 rows; after closing it opens on Basics', async () => {
-    const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
+    const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
     await viewerModelReady(page);
     const activeTab = () => page.textContent('app-view-help .view-help__tab--active');
     await page.keyboard.press('?');

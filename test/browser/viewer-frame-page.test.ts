@@ -39,17 +39,20 @@ describe('viewer frame page with the Android host', () => {
     await viewerModelReady(page.frames().find((frame) => frame.url().startsWith(`${viewerOrigin.url}/sdk/`))!);
 
     const all = await calls();
-    expect(all.slice(0, 4).map(([method, text]) => [method, method === 'postMessage' ? text : 'json'])).toEqual([
+    // The viewer's events (a camera moved by the layout, progress) may come between the answers.
+    const STARTUP = new Set(['viewer frame page loaded', 'vessa.ready', 'sceneMetaHandler', 'sceneInfoHandler']);
+    const startup = all.filter(([method, text]) => STARTUP.has(method === 'postMessage' ? text : method));
+    expect(startup.map(([method, text]) => [method, method === 'postMessage' ? text : 'json'])).toEqual([
       ['postMessage', 'viewer frame page loaded'],
       ['postMessage', 'vessa.ready'],
       ['sceneMetaHandler', 'json'],
       ['sceneInfoHandler', 'json'],
     ]);
-    const metadata = JSON.parse(all[2][1]);
+    const metadata = JSON.parse(startup[2][1]);
     expect(metadata.title).toBe('The human torso');
     expect(metadata.chapters.map((chapter: { id: string }) => chapter.id)).toEqual(['torso_overview', 'torso_heart_lungs', 'torso_opened_chest']);
     for (const chapter of metadata.chapters) expect(chapter.duration).toEqual({ firstTime: 0, lastTime: expect.any(Number) });
-    const info = JSON.parse(all[3][1]);
+    const info = JSON.parse(startup[3][1]);
     expect(info.name).toBe('The human torso');
     expect(Object.keys(info.objects).length).toBeGreaterThan(20);
 

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { DEMO_NARRATION_PATH } from '../../server/fixtures/demo/demo-narration';
 import { useBrowser } from './harness/page';
@@ -64,6 +64,12 @@ interface ScriptRequests {
 }
 
 const session = useBrowser();
+/** The pages a test opened; each runs a viewer, so they are closed after it rather than left to load the browser. */
+const opened: Page[] = [];
+
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.close()));
+});
 
 /**
  * A page that notes the lazy chunks it requests, opened at `path`; with `failFirstChunk`, the
@@ -72,6 +78,7 @@ const session = useBrowser();
 async function openNoting(path: string, failFirstChunk = false): Promise<ScriptRequests> {
   const initial = initialScripts();
   const page = await session.open('/test/blank.html', { viewport: { width: 800, height: 600 } });
+  opened.push(page);
   const lazy: string[] = [];
   await page.route(
     (url) => isClientScript(url.pathname) && !initial.has(url.pathname),

@@ -3,7 +3,7 @@
 // label and flies the camera; a chapter of the list opens; the toggle folds the column; and a
 // viewport below the large screens shows no column.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { useBrowser } from './harness/page';
 
@@ -13,10 +13,16 @@ const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-label-list=true&ui-chapter-list=tr
 const LARGE = { viewport: { width: 1280, height: 800 } };
 
 const session = useBrowser();
+/** Each test's viewer keeps drawing until closed, which would slow the tests after it. */
+const opened: Page[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.context().close()));
+});
 
 /** Waits until the first chapter's objects are drawn and the content column shows its title. */
 async function openViewer(options = LARGE): Promise<Page> {
   const page = await session.open(VIEWER, options);
+  opened.push(page);
   await page.waitForFunction(() => (window as PageWindow).Vessa?.scene?.getLeaves?.().some((id: string) => (window as PageWindow).Vessa.scene.objects[id].isRenderable()), undefined, {
     timeout: 60_000,
   });

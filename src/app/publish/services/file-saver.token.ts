@@ -1,5 +1,6 @@
 import { inject, InjectionToken } from '@angular/core';
-import { commonJsExports, LazyChunkService } from '../../shared';
+import { commonJsExports } from '../../shared/lazy/common-js-exports';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 
 /** Saves data as a download under a file name, settling once the browser has it; tests stand in a recorder. */
 export type FileSaver = (data: Blob, fileName: string) => Promise<void> | void;

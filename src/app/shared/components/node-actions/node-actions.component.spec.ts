@@ -6,6 +6,9 @@ import { NodeActionsComponent } from './node-actions.component';
 import { NodeActionsModule } from './node-actions.module';
 import { setUpHierarchy, type Hierarchy } from './testing/hierarchy-test-bed';
 
+/** The menu arrives in a chunk of its own, which a loaded machine can take seconds to import. */
+const CHUNK_WAIT = { timeout: 10_000 };
+
 describe('NodeActionsComponent', () => {
   let h: Hierarchy;
   let fixture: ComponentFixture<NodeActionsComponent>;
@@ -29,10 +32,10 @@ describe('NodeActionsComponent', () => {
   const overlay = () => TestBed.inject(OverlayContainer).getContainerElement();
   const openers = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.node-actions__opener')];
   const entries = () => [...overlay().querySelectorAll('[mat-menu-item]')].map((item) => item.textContent!.trim());
-  const menuOpen = () => vi.waitUntil(() => overlay().querySelector('[mat-menu-item]'));
+  const menuOpen = () => vi.waitUntil(() => overlay().querySelector('[mat-menu-item]'), CHUNK_WAIT);
   const closeMenu = async () => {
     overlay().querySelector<HTMLElement>('.cdk-overlay-backdrop')!.click();
-    await vi.waitUntil(() => !overlay().querySelector('[mat-menu-item]'));
+    await vi.waitUntil(() => !overlay().querySelector('[mat-menu-item]'), CHUNK_WAIT);
   };
 
   afterEach(() => overlay().replaceChildren());

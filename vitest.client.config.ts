@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Laid under the client's specs by Angular's unit-test builder. A spec that opens a screen loads
+// its lazy chunk as the viewer does; on a loaded machine that first import alone can take the
+// default 5 s, which benchmarks, not these tests, are there to measure.
+export default defineConfig({
+  test: {
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+  },
+});
