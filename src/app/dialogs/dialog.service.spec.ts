@@ -1,4 +1,4 @@
-import { importProvidersFrom, type Provider, type EnvironmentProviders, type Type } from '@angular/core';
+import { type EnvironmentProviders, importProvidersFrom, type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import { NgxsModule } from '@ngxs/store';
@@ -103,8 +103,7 @@ describe('DialogService openers', () => {
     if (closesAllFirst) expect(closeAllSpy.mock.invocationCallOrder[0]).toBeLessThan(openSpy.mock.invocationCallOrder[0]);
     else expect(closeAllSpy).not.toHaveBeenCalled();
     handle.close();
-    // The publish dialog's screen is built on its first opening: seconds on a busy machine.
-  }, 30_000);
+  });
 
   it('gives every dialog id its own name as its value', () => {
     expect(Object.entries(DialogIds).filter(([member, value]) => member !== value)).toEqual([]);

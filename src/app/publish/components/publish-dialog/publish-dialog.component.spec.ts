@@ -20,8 +20,7 @@ function start() {
   return setUpDialogs([importProvidersFrom(NgxsModule.forRoot([AuthState]), MarkdownConfigModule), provideHttpTesting()]);
 }
 
-/** The dialog's screen is built on its first opening, which takes seconds on a busy machine. */
-describe('PublishDialogComponent', { timeout: 30_000 }, () => {
+describe('PublishDialogComponent', () => {
   it('shows the heading, the close control and the publish screen in 3D; closing it gives no result and ends the screen', async () => {
     const bed = start();
     const handle = bed.dialogs.openPublishDialog(BOOKMARK);

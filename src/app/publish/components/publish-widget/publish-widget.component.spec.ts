@@ -57,8 +57,7 @@ function start(first: PublishWidgetOptions = settings(), publishService?: Partia
   return { ...bed, client, fixture, preview: fixture.componentInstance, apply, ready, cameras };
 }
 
-/** The preview's components are built for the first test, which takes seconds on a busy machine. */
-describe('PublishWidgetComponent', { timeout: 30_000 }, () => {
+describe('PublishWidgetComponent', () => {
   it("frames the model's widget with the default display at the widget path, and drives it at that origin only", () => {
     const { fixture, client } = start();
     const frame = fixture.nativeElement.querySelector('iframe') as HTMLIFrameElement;

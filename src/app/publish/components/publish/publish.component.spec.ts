@@ -64,10 +64,7 @@ function start({ stored = {}, organizations, clipboardDialogResult }: Start = {}
   return { ...bed, client, clipboardDialog, fixture, publish, element, button, storedEntry, render };
 }
 
-/** The first test of a describe builds the screen's components, which takes seconds on a busy machine. */
-const SCREEN_TEST_MS = 30_000;
-
-describe('PublishComponent, 3D', { timeout: SCREEN_TEST_MS }, () => {
+describe('PublishComponent, 3D', () => {
   it("opens in 3D with the store's size, its minimum as help lines, the actions enabled and the store marked publishing", () => {
     const { element, button, store } = start();
     const fields = [...element.querySelectorAll<HTMLInputElement>('app-form-field input')];
@@ -185,7 +182,7 @@ describe('PublishComponent, 3D', { timeout: SCREEN_TEST_MS }, () => {
   });
 });
 
-describe('PublishComponent, 2D', { timeout: SCREEN_TEST_MS }, () => {
+describe('PublishComponent, 2D', () => {
   function start2D(setup?: Start) {
     const opened = start(setup);
     opened.publish.formModeGroup.controls.mode.setValue('2d');
