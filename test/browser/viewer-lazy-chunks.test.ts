@@ -175,7 +175,9 @@ describe('the viewer page and its lazy chunks', () => {
     const working = screen.works(page);
     await screen.open(page);
     await working;
-    expect(lazy).toHaveLength(1);
+    // A screen's chunk may come with chunks it shares with other screens: each is fetched once.
+    expect(lazy.length).toBeGreaterThan(0);
+    expect(new Set(lazy).size).toBe(lazy.length);
     expect(session.errors.slice(errorsBefore)).toEqual([]);
   });
 
@@ -187,9 +189,10 @@ describe('the viewer page and its lazy chunks', () => {
     await page.getByText(`Could not load ${screen.what}. Check your connection and try again.`).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'Retry' }).click();
     await working;
-    // The same chunk twice: the failed request and the retry's.
-    expect(lazy).toHaveLength(2);
-    expect(lazy[1]).toBe(lazy[0]);
+    // The failed chunk twice (the failed request and the retry's), every other one once.
+    const [failed] = lazy;
+    expect(lazy.filter((script) => script === failed)).toHaveLength(2);
+    expect(new Set(lazy).size).toBe(lazy.length - 1);
     const errors = session.errors.slice(errorsBefore);
     expect(errors.filter((error) => error.startsWith(`Could not load ${screen.what}: `))).toHaveLength(1);
     expect(errors.filter((error) => !error.startsWith(`Could not load ${screen.what}: `) && !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
