@@ -429,10 +429,12 @@ describe('screen regions', () => {
     const { element, update } = start();
     store.dispatch(new ViewActions.SetWindows([]));
     store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
+    // The whiteboard's chunk, with the publish service it saves its drawing through, is compiled
+    // on this first import: beyond the one second of a plain wait on a busy machine.
     await vi.waitFor(() => {
       update();
       expect(element.querySelector('app-view-annotate canvas.view-annotate__canvas')).not.toBeNull();
-    });
+    }, 10_000);
     expect(regions(element)).toEqual(['.view-page__logo']);
     store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Interact, true));
     update();
