@@ -167,7 +167,6 @@ export class PublishComponent implements OnInit, OnDestroy {
   /** The settings record the preview shows, rebuilt on every change of mode, forms or background. */
   readonly publishWidgetOptions = signal<PublishWidgetOptions | null>(null);
   embedBackgroundColor: BackgroundModel | undefined;
-  labelScale = 1;
 
   readonly formModeGroup = this.fb.group({ mode: new FormControl<PublishMode>('3d', { nonNullable: true, validators: Validators.required }) });
   readonly formSnapshot = this.buildSnapshotForm();
@@ -353,7 +352,6 @@ export class PublishComponent implements OnInit, OnDestroy {
     const { dimensions, inches } = this.formSnapshot.controls;
     // Ending the changes before the debounce writes a change still pending when the screen closes.
     this.formSnapshot.valueChanges.pipe(takeUntil(this.destroyed$), debounceTime(50)).subscribe(() => {
-      this.labelScale = this.formSnapshot.controls.labelScale.value;
       this.optionsStorage.writeSnapshotOptions(this.formSnapshot.getRawValue());
       this.updateSnapshotPreset();
       this.refresh();
