@@ -16,6 +16,7 @@ import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
 import { moduleStoreRoutes } from './module-store-routes';
+import { publishRoutes } from './publish-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
 import { sendText, type RouteHandler } from './route-handler';
 import { staticFiles } from './static-files';
@@ -23,6 +24,7 @@ import { searchRoutes } from './search-routes';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
 import { thumbnailRoutes } from './thumbnail-routes';
+import { widgetPathRoutes } from './widget-path-routes';
 import { wikiRoute } from './wiki-route';
 
 export interface DevServerOptions {
@@ -63,18 +65,20 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     failureSwitchRoute(failures),
     botScoreRoute(server.botScore),
     errorLogRoute(recorder),
-    analyticsRoute(recorder, failures),
+    analyticsRoute(recorder, failures, store),
     accountRoutes(server),
     enterpriseRoutes(server),
     searchRoutes(),
     moduleStoreRoutes(server),
     thumbnailRoutes(server),
+    ...publishRoutes(server),
     ...contentRoutes(rootDir, dataDir),
     ...storyRoutes(rootDir, dataDir),
     wikiRoute(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),
+    widgetPathRoutes('/sdk/'),
   ];
 }
 

@@ -1,8 +1,14 @@
-import type { Type } from '@angular/core';
+import { type EnvironmentProviders, importProvidersFrom, type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import { NgxsModule } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthState } from '../auth/state/auth.state';
+import { BookmarkModel } from '../bookmarks/models/bookmark.model';
+import { PublishDialogComponent } from '../publish/components/publish-dialog';
+import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
+import { provideHttpTesting } from '../shared/testing/http-testing';
 import { AboutDialogComponent } from './components/about-dialog';
 import { ClipboardDialogComponent } from './components/clipboard-dialog';
 import { ConfirmDialogComponent } from './components/confirm-dialog';
@@ -21,11 +27,16 @@ afterEach(() => {
 
 type Opener = (dialogs: DialogService) => DialogHandle<unknown>;
 
+const BOOKMARK = Object.assign(new BookmarkModel(), { id: 'Tq3x9', title: 'Heart' });
+/** The publish screen reads the account store and renders Markdown panel headers. */
+const PUBLISHING: (Provider | EnvironmentProviders)[] = [importProvidersFrom(NgxsModule.forRoot([AuthState]), MarkdownConfigModule), provideHttpTesting()];
+
 /**
- * Every opener: the component it opens, the options it hands the widget kit, and whether it closes
- * every open dialog first. The openers of later dialogs add their rows here.
+ * Every opener: the component it opens, the options it hands the widget kit, whether it closes
+ * every open dialog first, and what the dialog needs besides the kit. The openers of later
+ * dialogs add their rows here.
  */
-const openerTable: [name: string, open: Opener, component: Type<unknown>, options: MatDialogConfig, closesAllFirst: boolean][] = [
+const openerTable: [name: string, open: Opener, component: Type<unknown>, options: MatDialogConfig, closesAllFirst: boolean, providers?: (Provider | EnvironmentProviders)[]][] = [
   ['openClipboardDialog', (d) => d.openClipboardDialog('https://host/m/1'), ClipboardDialogComponent, { id: DialogIds.ClipboardDialog, data: { copyText: 'https://host/m/1' } }, false],
   [
     'openClipboardDialog with a config holding data, which replaces the whole data record',
@@ -73,11 +84,12 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
   ],
   ['openConfirmDialog with a config holding an id', (d) => d.openConfirmDialog({ id: 'DeleteQuestion' }), ConfirmDialogComponent, { id: 'DeleteQuestion' }, false],
   ['openAboutDialog', (d) => d.openAboutDialog(), AboutDialogComponent, { id: DialogIds.AboutDialog }, true],
+  ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
 ];
 
 describe('DialogService openers', () => {
-  it.each(openerTable)('%s', async (_name, open, component, options, closesAllFirst) => {
-    const bed = setUpDialogs();
+  it.each(openerTable)('%s', async (_name, open, component, options, closesAllFirst, providers = []) => {
+    const bed = setUpDialogs(providers);
     const kit = TestBed.inject(MatDialog);
     const openSpy = vi.spyOn(kit, 'open');
     const closeAllSpy = vi.spyOn(kit, 'closeAll');
@@ -87,7 +99,7 @@ describe('DialogService openers', () => {
 
     expect(openSpy).toHaveBeenCalledOnce();
     expect(openSpy).toHaveBeenCalledWith(component, options);
-    expect(kit.getDialogById(options.id!)?.componentInstance).toBeInstanceOf(component);
+    expect((options.id ? kit.getDialogById(options.id) : kit.openDialogs.at(-1))?.componentInstance).toBeInstanceOf(component);
     if (closesAllFirst) expect(closeAllSpy.mock.invocationCallOrder[0]).toBeLessThan(openSpy.mock.invocationCallOrder[0]);
     else expect(closeAllSpy).not.toHaveBeenCalled();
     handle.close();

@@ -1,6 +1,8 @@
-import { inject, Injectable, PendingTasks } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, PendingTasks } from '@angular/core';
 import type { ComponentType } from '@angular/cdk/portal';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import type { BookmarkModel } from '../bookmarks/models/bookmark.model';
+import type { PublishDialogData } from '../publish/components/publish-dialog/publish-dialog-data';
 import { describeError, LazyChunkService } from '../shared';
 import type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
 import type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
@@ -28,6 +30,7 @@ export class DialogService {
   private readonly dialog = inject(MatDialog);
   private readonly chunks = inject(LazyChunkService);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(EnvironmentInjector);
   /** Dialogs whose component is still loading: the widget kit does not know them yet. */
   private readonly loading = new Set<DialogHandle<unknown>>();
 
@@ -77,6 +80,20 @@ export class DialogService {
     this.closeAllDialogs();
     return this.openLazy('the about dialog', () => import('./components/about-dialog').then((chunk) => chunk.AboutDialogComponent), {
       id: DialogIds.AboutDialog,
+    });
+  }
+
+  /**
+   * The publish dialog for one saved model or module, without a dialog id, closed by Escape or a
+   * click outside as well as by its close control; it gives no result. Its width is also its
+   * greatest width: the widget kit caps dialogs at 560 pixels, too narrow for the preview.
+   */
+  openPublishDialog(bookmark: BookmarkModel): DialogHandle<void> {
+    return this.openLazy('the publish dialog', () => import('../publish/components/publish-dialog').then((chunk) => chunk.publishDialogIn(this.injector)), {
+      width: '90vw',
+      maxWidth: '90vw',
+      height: '95vh',
+      data: { bookmark } satisfies PublishDialogData,
     });
   }
 
