@@ -117,13 +117,15 @@ async function buildEngine() {
 const copyShadowImages = () => cpSync(resolve(root, 'engine/renderer/ground-shadow/images'), resolve(dist, 'assets/images/blur'), { recursive: true });
 
 /**
- * The client's builds: the viewer page in dist/sdk, beside the engine script there, and the
- * editor application (angular.json's "tavlo" configuration) in dist/tavlo. A build keeps its
- * folder's other files.
+ * The client's builds: the viewer page in dist/sdk, beside the engine script there, the editor
+ * application (angular.json's "tavlo" configuration) in dist/tavlo and the model-library
+ * application ("kairn") in dist/kairn. A build keeps its folder's other files.
  */
+const VIEWER_BUILD = { name: 'viewer', configuration: 'production', dir: resolve(root, 'dist/sdk') };
 const CLIENT_BUILDS = [
-  { name: 'viewer', configuration: 'production', dir: resolve(root, 'dist/sdk') },
+  VIEWER_BUILD,
   { name: 'editor', configuration: 'tavlo', dir: resolve(root, 'dist/tavlo') },
+  { name: 'model library', configuration: 'kairn', dir: resolve(root, 'dist/kairn') },
 ];
 
 /** The build fails when a page passes a budget of angular.json. */
@@ -137,12 +139,13 @@ function buildClient({ name, configuration, dir }) {
 }
 
 /**
- * The editor's page loads the engine script from its own base path, like the viewer's: the one
- * built for the viewer, when the engine step has run.
+ * The internal applications' pages load the engine script from their own base paths, like the
+ * viewer's: the one built for the viewer, when the engine step has run.
  */
-function copyEngineToEditor() {
+function copyEngineToInternalBuilds() {
   const engine = resolve(root, dirname(ENGINE_SCRIPT));
-  if (existsSync(engine)) cpSync(engine, resolve(root, 'dist/tavlo/engine'), { recursive: true });
+  if (!existsSync(engine)) return;
+  for (const { dir } of CLIENT_BUILDS) if (dir !== VIEWER_BUILD.dir) cpSync(engine, resolve(dir, 'engine'), { recursive: true });
 }
 
 /** A lazy chunk's name: the package or source file it starts from, or "shared" for code that chunks share. */
@@ -252,7 +255,7 @@ const steps = {
   engine: () => Promise.all([buildEngine(), buildDracoWorker(), copyShadowImages()]),
   client: () => {
     for (const client of CLIENT_BUILDS) buildClient(client);
-    copyEngineToEditor();
+    copyEngineToInternalBuilds();
     copyTourImages();
   },
   embedding: buildEmbedding,

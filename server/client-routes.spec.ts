@@ -13,6 +13,8 @@ describe('client routes', () => {
     writeFileSync(join(root, 'dist/sdk/engine/engine.js'), 'var x = 1;');
     mkdirSync(join(root, 'dist/tavlo'), { recursive: true });
     writeFileSync(join(root, 'dist/tavlo/index.html'), '<p>editor</p>');
+    mkdirSync(join(root, 'dist/kairn'), { recursive: true });
+    writeFileSync(join(root, 'dist/kairn/index.html'), '<p>model library</p>');
     dev = await startDevServer({ rootDir: root, port: 0 });
   });
   afterAll(() => dev.close());
@@ -25,6 +27,11 @@ describe('client routes', () => {
   it.each(['/tavlo/edit?id=Tq3x9', '/tavlo/view'])('answer %s with the editor page', async (path) => {
     const response = await fetch(dev.url + path);
     expect([response.status, await response.text()]).toEqual([200, '<p>editor</p>']);
+  });
+
+  it.each(['/kairn/results/modules', '/kairn/view?id=demo/torso/torso_demo'])('answer %s with the model-library page', async (path) => {
+    const response = await fetch(dev.url + path);
+    expect([response.status, await response.text()]).toEqual([200, '<p>model library</p>']);
   });
 
   it.each([

@@ -30,6 +30,9 @@ import { wikiRoute } from './wiki-route';
 /** The editor application's build, served like the viewer's under its own base path. */
 export const EDITOR_MOUNT = '/tavlo/';
 const EDITOR_PAGE_DIR = 'dist/tavlo';
+/** The model-library application's build, served the same way. */
+export const MODEL_LIBRARY_MOUNT = '/kairn/';
+const MODEL_LIBRARY_PAGE_DIR = 'dist/kairn';
 
 export interface DevServerOptions {
   /** Project root; `dist/` and `test/pages/` are served from below it. */
@@ -83,6 +86,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),
     clientRoutes(resolve(rootDir, EDITOR_PAGE_DIR), EDITOR_MOUNT),
+    clientRoutes(resolve(rootDir, MODEL_LIBRARY_PAGE_DIR), MODEL_LIBRARY_MOUNT),
     widgetPathRoutes('/sdk/'),
   ];
 }

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { dataDirFromEnv } from './data-store';
-import { EDITOR_MOUNT, startDevServer } from './dev-server';
+import { EDITOR_MOUNT, MODEL_LIBRARY_MOUNT, startDevServer } from './dev-server';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 import { SAVED_MODEL_ID } from './fixtures/stories/story-ids';
 
@@ -25,6 +25,8 @@ async function main(): Promise<void> {
   console.log(`Viewer ready at ${dev.url}/sdk/?id=${DEMO_MODULE_ID}`);
   // The editor build on a teammate's saved model, with its header and menu.
   console.log(`Editor ready at ${dev.url}${EDITOR_MOUNT}?id=${SAVED_MODEL_ID}`);
+  // The model library opens on its table of module files.
+  console.log(`Model library ready at ${dev.url}${MODEL_LIBRARY_MOUNT}results/modules`);
   console.log(`Embedding example at ${dev.url}/embedding/example.html`);
   // The app's own page: its frame gets an address from the app, so opened here it shows nothing.
   console.log(`Viewer frame page at ${dev.url}/viewer-frame/`);
