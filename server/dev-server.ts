@@ -15,6 +15,7 @@ import { DataStore, DEFAULT_DATA_DIR } from './data-store';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
+import { ListingRows, listingRowsRoute } from './listing-rows-switch';
 import { moduleStoreRoutes } from './module-store-routes';
 import { publishRoutes } from './publish-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
@@ -65,11 +66,13 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
   const store = new DataStore(dataDir);
-  const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store) };
+  const listingRows = new ListingRows();
+  const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store), listingRows };
   return [
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),
+    listingRowsRoute(listingRows),
     botScoreRoute(server.botScore),
     errorLogRoute(recorder),
     analyticsRoute(recorder, failures, store),

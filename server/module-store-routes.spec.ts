@@ -49,6 +49,24 @@ describe('the module store', () => {
     expect((await (await call(`${server.url}/cdb/ls/content/modules/nothing/here`, 'GET')).json()).results.contents).toEqual([]);
   });
 
+  it('lists the library copy of the demo module, and directories lengthened by the test switch', async () => {
+    const names = async (path: string) => (await (await call(`${server.url}/cdb/ls/content/modules/${path}`, 'GET')).json()).results.contents.map(({ name }: { name: string }) => name);
+    expect(await names('production/maleAdult')).toEqual(['/content/modules/production/maleAdult/heart.json']);
+    expect((await call(`${server.url}/content/modules/production/maleAdult/heart.json`, 'GET')).status).toBe(200);
+    expect((await call(`${server.url}/test/listing-rows?count=2000`, 'POST')).status).toBe(200);
+    const long = await names('production/maleAdult');
+    expect([long.length, long[0], long[1], long[1999]]).toEqual([
+      2000,
+      '/content/modules/production/maleAdult/heart.json',
+      '/content/modules/production/maleAdult/generated_00001.json',
+      '/content/modules/production/maleAdult/generated_01999.json',
+    ]);
+    expect(await names('production/maleAdult/heart.json')).toEqual(['/content/modules/production/maleAdult/heart.json']);
+    expect((await call(`${server.url}/test/listing-rows?count=-1`, 'POST')).status).toBe(400);
+    expect((await call(`${server.url}/test/listing-rows`, 'DELETE')).status).toBe(200);
+    expect(await names('production/maleAdult')).toHaveLength(1);
+  });
+
   it('copies a fixture state under a new name, once, and lists both', async () => {
     const copy = () => call(`${server.url}/sdk/cdb/copy/content/states/${DEMO_STATE_ID}_copy`, 'PUT', {}, server.cookie, { 'source-state': DEMO_STATE_ID });
     expect((await copy()).status).toBe(200);
@@ -83,6 +101,9 @@ describe('the searches', () => {
     ['/search?k=organs&t=%22live%22+%22cardiovascular%22&ol=en&odns=true', []],
     ['/search/conditions?q=Condition.content.demo.torso.torso_organs.json', ['Condition.content.demo.torso.torso_organs.json']],
     ['/ws/search/internal?k=&dir=demo%2Ftorso', ['Condition.content.demo.torso.torso_demo.json', 'Condition.content.demo.torso.torso_organs.json']],
+    ['/ws/search/internal?k=&dir=client%2Facme', ['Condition.content.client.acme.valve_training.json']],
+    ['/ws/search/internal?k=breathing&dir=client%2Fglobex', ['Condition.content.client.globex.breathing_basics.json']],
+    ['/search?k=breathing&t=%22live%22&ol=en&odns=true', []],
   ])('%s finds %j', async (path, ids) => {
     expect((await search(path)).map((record: { id: string }) => record.id)).toEqual(ids);
   });
@@ -98,7 +119,10 @@ describe('the team paths', () => {
 
   it('read collections with and without content, filtered by content, for members only', async () => {
     const all = (await (await call(collectionsUrl('group_id=7'), 'GET', undefined, server.cookie)).json()).results;
-    expect(all).toEqual([{ group_id: 7, collection_id: 12, collection_name: 'Cardiology' }]);
+    expect(all).toEqual([
+      { group_id: 7, collection_id: 12, collection_name: 'Cardiology' },
+      { group_id: 7, collection_id: 13, collection_name: 'Respiratory teaching' },
+    ]);
     const holding = (await (await call(collectionsUrl('group_id=7&content_type=module&content_id=demo%2Ftorso%2Ftorso_demo&include_content=1'), 'GET', undefined, server.cookie)).json()).results;
     expect(holding[0].collection_content.map((item: { collection_content_id: number }) => item.collection_content_id)).toEqual([981]);
     expect((await call(collectionsUrl('group_id=8'), 'GET', undefined, server.cookie)).status).toBe(403);

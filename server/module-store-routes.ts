@@ -3,7 +3,8 @@
 // with PUT "/sdk/cdb/copy/content/states/<target>" and the header "source-state", and the
 // listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
 // go to the data folder's "content/", which the content paths serve before the fixtures. Writes
-// need a signed-in user; a malformed id or body is answered 400 and writes nothing.
+// need a signed-in user; a malformed id or body is answered 400 and writes nothing. Tests can
+// lengthen the directory listings of modules (server/listing-rows-switch.ts).
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
@@ -12,6 +13,7 @@ import { signedInAccount, type AccountServer } from './account-routes';
 import { filesBelow, type DataStore } from './data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
 import { readTextBody } from './json-body';
+import type { ListingRows } from './listing-rows-switch';
 import { sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from './route-handler';
 import { pathInside } from './static-files';
 
@@ -27,6 +29,7 @@ export interface ModuleStoreServer extends AccountServer {
   readonly store: DataStore;
   /** The project root, below which the fixture content lies. */
   readonly rootDir: string;
+  readonly listingRows: ListingRows;
 }
 
 /** The id a path below a mount names, when it is well formed. */
@@ -45,7 +48,7 @@ function contentRoots(server: ModuleStoreServer): string[] {
 }
 
 /** Every content file at or below the path, from every root, as "/content/…" names. */
-async function listing(server: ModuleStoreServer, path: string): Promise<{ name: string }[]> {
+async function listing(server: ModuleStoreServer, path: string): Promise<string[]> {
   const names = new Set<string>();
   for (const root of contentRoots(server)) {
     const target = pathInside(root, path);
@@ -54,7 +57,13 @@ async function listing(server: ModuleStoreServer, path: string): Promise<{ name:
     const files = info.isFile() ? [path] : await filesBelow(target, root);
     for (const file of files) names.add(`/${FIXTURE_TREES.content}/${file}`);
   }
-  return [...names].sort().map((name) => ({ name }));
+  return [...names].sort();
+}
+
+/** A listing of modules; a directory's may be lengthened for tests, a file's is the file alone. */
+async function moduleListing(server: ModuleStoreServer, path: string): Promise<string[]> {
+  const names = await listing(server, path);
+  return path.endsWith('.json') ? names : server.listingRows.pad(`/${FIXTURE_TREES.content}/${path}`, names);
 }
 
 /** The folder of a state, saved or in the fixtures, or null when there is none. */
@@ -123,9 +132,9 @@ export function moduleStoreRoutes(server: ModuleStoreServer): RouteHandler {
     [MODULE_WRITE_MOUNT, writeModule],
     [STATE_COPY_MOUNT, copyState],
   ];
-  const listings: [string, string][] = [
-    [MODULE_LIST_MOUNT, 'modules'],
-    [STATE_LIST_MOUNT, 'states'],
+  const listings: [string, string, (server: ModuleStoreServer, path: string) => Promise<string[]>][] = [
+    [MODULE_LIST_MOUNT, 'modules', moduleListing],
+    [STATE_LIST_MOUNT, 'states', listing],
   ];
   return async (req, res, urlPath) => {
     for (const [mount, write] of writes) {
@@ -136,12 +145,12 @@ export function moduleStoreRoutes(server: ModuleStoreServer): RouteHandler {
       else await write(req, res, server, id);
       return true;
     }
-    for (const [mount, folder] of listings) {
+    for (const [mount, folder, list] of listings) {
       if (!urlPath.startsWith(mount) || req.method !== 'GET') continue;
       const rest = urlPath.slice(mount.length);
       const id = rest === '' ? '' : idBelow(urlPath, mount);
       if (id === null) sendError(res, 400, `Malformed store path: ${urlPath}`);
-      else sendResults(res, { contents: await listing(server, id === '' ? folder : `${folder}/${id}`) });
+      else sendResults(res, { contents: (await list(server, id === '' ? folder : `${folder}/${id}`)).map((name) => ({ name })) });
       return true;
     }
     return false;

@@ -1,8 +1,10 @@
 // The search servers' paths on the dev server: the library search "/search" (keyword words and
 // quoted tags, all of which must match), the internal search "/ws/search/internal" of a module
 // directory, the condition lookup "/search/conditions" by database id and the client
-// directories "/search/client". A search without its parameters is answered 400.
+// directories "/search/client", whose content only the internal search finds. A search without
+// its parameters is answered 400.
 import { FIXTURE_CLIENT_DIRECTORIES } from './fixtures/account/fixture-account';
+import { CLIENT_RECORDS } from './fixtures/search/client-records';
 import { LIBRARY_RECORDS, type LibraryRecord } from './fixtures/search/library-records';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
 
@@ -42,7 +44,8 @@ export function searchRoutes(): RouteHandler {
           sendError(res, 400, 'The internal search needs k and dir');
           return;
         }
-        sendResults(res, LIBRARY_RECORDS.filter((record) => record.module_name.startsWith(directory) && titleHas(record, keyword)));
+        const internal = [...LIBRARY_RECORDS, ...CLIENT_RECORDS];
+        sendResults(res, internal.filter((record) => record.module_name.startsWith(directory) && titleHas(record, keyword)));
       },
     },
     '/search/conditions': {
