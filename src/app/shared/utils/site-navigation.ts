@@ -22,8 +22,12 @@ export interface SiteNavigation {
 
 export const siteNavigation: SiteNavigation = Object.freeze<SiteNavigation>({
   main: [
+    // The whole library, which the library search asks for as no category.
+    { id: 'all', title: 'All Categories', type: 'main', translations: { es: { title: 'Todas las categorías' }, de: { title: 'Alle Kategorien' } } },
     { id: 'featured', title: 'Featured', type: 'main', translations: { es: { title: 'Destacados' }, de: { title: 'Empfohlen' } } },
     { id: 'anatomy', title: 'Anatomy', type: 'main', translations: { es: { title: 'Anatomía' }, fr: { title: 'Anatomie' } } },
+    // The community's public saved models, which the gallery searches instead of a category.
+    { id: 'public', title: 'Community', type: 'main', translations: { es: { title: 'Comunidad' }, de: { title: 'Gemeinschaft' } } },
   ],
   categories: [
     { id: 'skeletal', title: 'Skeletal System', type: 'category', translations: { es: { title: 'Sistema esquelético' } } },
