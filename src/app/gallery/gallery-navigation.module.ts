@@ -1,7 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ModulesStateModule } from '../modules/modules-state.module';
 import { ButtonModule } from '../shared/components/button/button.module';
 import { CategoryImageModule } from '../shared/components/category-image/category-image.module';
 import { NavigationModule } from '../shared/components/navigation/navigation.module';
@@ -26,12 +25,11 @@ const PANELS = [
 ];
 
 /**
- * The panels of the gallery's side navigation, through which the user narrows the search, with
- * the modules store whose directory lists the module-library filters offer. The gallery's
- * module imports them and registers the gallery's own stores.
+ * The panels of the gallery's side navigation, through which the user narrows the search. The
+ * gallery's module imports them with the stores they read.
  */
 @NgModule({
-  imports: [CommonModule, ReactiveFormsModule, ButtonModule, CategoryImageModule, DirectivesModule, NavigationModule, PipesModule, ModulesStateModule],
+  imports: [CommonModule, ReactiveFormsModule, ButtonModule, CategoryImageModule, DirectivesModule, NavigationModule, PipesModule],
   declarations: PANELS,
   exports: PANELS,
 })
