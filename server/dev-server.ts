@@ -12,6 +12,7 @@ import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
+import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
@@ -55,12 +56,14 @@ function pathOf(target: string | undefined): string | null {
 export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
+  const delays = new DelaySwitch();
   const store = new DataStore(dataDir);
   const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store) };
   return [
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),
+    delaySwitchRoute(delays),
     botScoreRoute(server.botScore),
     errorLogRoute(recorder),
     analyticsRoute(recorder, failures),
@@ -71,7 +74,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     thumbnailRoutes(server),
     ...contentRoutes(rootDir, dataDir),
     ...storyRoutes(rootDir, dataDir),
-    wikiRoute(),
+    wikiRoute({ failures, delays }),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),
