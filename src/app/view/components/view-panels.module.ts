@@ -14,6 +14,7 @@ import { ViewDescriptionComponent } from './view-description/view-description.co
 import { ViewHtmlComponent } from './view-html/view-html.component';
 import { ViewLabelsComponent } from './view-labels/view-labels.component';
 import { ViewLegendComponent } from './view-legend/view-legend.component';
+import { ViewNodeDescriptionComponent } from './view-node-description/view-node-description.component';
 import { ViewPagePanelsComponent } from './view-page-panels/view-page-panels.component';
 import { ViewPanelComponent } from './view-panel/view-panel.component';
 import { SlidePresenceDirective } from './slide-presence.directive';
@@ -32,6 +33,7 @@ const COMPONENTS = [
   ViewLegendComponent,
   ViewLabelsComponent,
   ViewChaptersComponent,
+  ViewNodeDescriptionComponent,
 ];
 
 /**
