@@ -4,6 +4,7 @@ import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { ViewUI } from '../../models/view-ui.enum';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
+import { isNodeInfoColumnShown } from '../view-column-container/view-column-container.component';
 import { redrawOn } from '../redraw-on';
 
 /**
@@ -33,7 +34,7 @@ export class ViewPagePanelsComponent {
   }
 
   get hasColumns(): boolean {
-    return this.isVisible(ViewUI.Column) || this.isVisible(ViewUI.Search) || this.isVisible(ViewUI.NodeInfo);
+    return this.isVisible(ViewUI.Column) || this.isVisible(ViewUI.Search) || isNodeInfoColumnShown(this.viewUI);
   }
 
   /** The floating title shows only for a chapter that has one. */
