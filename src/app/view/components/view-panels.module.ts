@@ -13,6 +13,7 @@ import { ViewContentModeComponent } from './view-content-mode/view-content-mode.
 import { ViewDescriptionComponent } from './view-description/view-description.component';
 import { ViewHtmlComponent } from './view-html/view-html.component';
 import { ViewLabelsComponent } from './view-labels/view-labels.component';
+import { ViewLabelDescriptionComponent } from './view-label-description/view-label-description.component';
 import { ViewLegendComponent } from './view-legend/view-legend.component';
 import { ViewNodeDescriptionComponent } from './view-node-description/view-node-description.component';
 import { ViewPagePanelsComponent } from './view-page-panels/view-page-panels.component';
@@ -34,6 +35,7 @@ const COMPONENTS = [
   ViewLabelsComponent,
   ViewChaptersComponent,
   ViewNodeDescriptionComponent,
+  ViewLabelDescriptionComponent,
 ];
 
 /**
