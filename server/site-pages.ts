@@ -7,7 +7,7 @@ const HTML_TYPE = 'text/html; charset=utf-8';
 
 const page = (title: string, text: string) => `<!doctype html>
 <html lang="en">
-<head><meta charset="utf-8"><title>${title}</title></head>
+<head><meta charset="utf-8"><link rel="icon" href="data:,"><title>${title}</title></head>
 <body><h1>${title}</h1><p>${text}</p></body>
 </html>
 `;

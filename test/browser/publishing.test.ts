@@ -12,6 +12,7 @@ import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
+import { addClientStyles } from './harness/client-styles';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -88,8 +89,7 @@ describe('publishing in Chromium', () => {
     const page = await session.open('/test/kit-host.html', contextOptions);
     const [name, value] = (await signIn(session.baseUrl)).split('=');
     await page.context().addCookies([{ name, value, url: session.baseUrl }]);
-    const index = await (await fetch(`${session.baseUrl}/sdk/index.html`)).text();
-    await page.addStyleTag({ url: `/sdk/${/styles-[\w]+\.css/.exec(index)![0]}` });
+    await addClientStyles(page, session.baseUrl);
     // Frame loads are counted from the start: load events reach the document in their capture phase.
     await page.evaluate(() => {
       (window as PageWindow).frameLoads = 0;
