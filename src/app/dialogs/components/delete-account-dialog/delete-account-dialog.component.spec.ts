@@ -109,8 +109,8 @@ describe('DeleteAccountDialogComponent', () => {
 
   it('closes by its close button without a result', async () => {
     const { bed, result } = await openDelete();
-    expect(find('.delete__close')!.getAttribute('aria-label')).toBe('Close');
-    find<HTMLButtonElement>('.delete__close')!.click();
+    expect(find('.dialog-title__close')!.getAttribute('aria-label')).toBe('Close');
+    find<HTMLButtonElement>('.dialog-title__close')!.click();
     await expect(result).resolves.toBeUndefined();
     expect(await bed.openDialogCount()).toBe(0);
   });

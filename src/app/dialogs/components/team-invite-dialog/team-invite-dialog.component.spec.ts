@@ -48,11 +48,11 @@ async function send(bed: AccountDialogTestBed, results: InviteResultModel[]) {
 describe('TeamInviteDialogComponent', () => {
   it('opens empty: no message, sending disabled, Cancel and Close enabled, Cancel giving false', async () => {
     const { bed, result } = await openInvite();
-    expect(find('.invite__heading')!.textContent).toBe('Invite Members');
+    expect(find('.dialog-title__heading')!.textContent).toBe('Invite Members');
     expect(texts('.invite__instruction')).toEqual(['Enter up to 50 email addresses separated by commas']);
     expect(texts('.invite__error')).toEqual([]);
-    expect([sendButton().disabled, find<HTMLButtonElement>('.invite__cancel')!.disabled, find<HTMLButtonElement>('.invite__close')!.disabled]).toEqual([true, false, false]);
-    expect(find('.invite__close')!.getAttribute('aria-label')).toBe('Close');
+    expect([sendButton().disabled, find<HTMLButtonElement>('.invite__cancel')!.disabled, find<HTMLButtonElement>('.dialog-title__close')!.disabled]).toEqual([true, false, false]);
+    expect(find('.dialog-title__close')!.getAttribute('aria-label')).toBe('Close');
 
     find<HTMLButtonElement>('.invite__cancel')!.click();
     await expect(result).resolves.toBe(false);
@@ -122,7 +122,7 @@ describe('TeamInviteDialogComponent', () => {
     TestBed.tick();
 
     expect(texts('.invite__sent')).toEqual(confirmation);
-    expect([find('.invite__form'), find('.invite__actions'), find('.invite__close') !== null]).toEqual([null, null, true]);
+    expect([find('.invite__form'), find('.invite__actions'), find('.dialog-title__close') !== null]).toEqual([null, null, true]);
     vi.advanceTimersByTime(4999);
     expect(close).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -140,7 +140,7 @@ describe('TeamInviteDialogComponent', () => {
     bed.http.expectOne(INVITE_PATH).flush({ results: { results_summary: { messages: JSON.stringify([accepted('ann@example.org')]) } } });
     TestBed.tick();
 
-    find<HTMLButtonElement>('.invite__close')!.click();
+    find<HTMLButtonElement>('.dialog-title__close')!.click();
     vi.advanceTimersByTime(5000);
     vi.runOnlyPendingTimers();
     vi.useRealTimers();
