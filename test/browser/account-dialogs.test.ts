@@ -107,28 +107,14 @@ describe('the Account menu of the editor build', () => {
 
 const CLIENT_ENTRY = `
 import '@angular/compiler';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { createApplication } from '@angular/platform-browser';
-import { NgxsModule, Store } from '@ngxs/store';
+import { Store } from '@ngxs/store';
 import { firstValueFrom } from 'rxjs';
-import { AuthStateModule } from './src/app/auth/auth-state.module';
 import { AuthState } from './src/app/auth/state/auth.state';
 import { DialogService } from './src/app/dialogs';
-import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
-import { provideWidgetKitSettings } from './src/app/shared/config/widget-kit-settings';
-import { WidgetKitModule } from './src/app/shared/config/widget-kit.module';
+import { createAccountClient } from './src/app/auth/testing/account-client';
 
 export async function startClient() {
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
-      apiInterceptorProvider,
-      importProvidersFrom(NgxsModule.forRoot([]), AuthStateModule, WidgetKitModule),
-      provideWidgetKitSettings(),
-    ],
-  });
+  const app = await createAccountClient();
   const store = app.injector.get(Store);
   const dialogs = app.injector.get(DialogService);
   const resultOf = (handle) => {

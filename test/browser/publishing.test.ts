@@ -18,33 +18,19 @@ import { viewerModelReady } from './harness/viewer-ready';
 
 const CLIENT_ENTRY = `
 import '@angular/compiler';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { createApplication } from '@angular/platform-browser';
-import { NgxsModule, Store } from '@ngxs/store';
+import { importProvidersFrom } from '@angular/core';
+import { Store } from '@ngxs/store';
 import { environment, EnvironmentPlatform } from './src/environments/environment';
 import { ENVIRONMENT } from './src/environments/environment.token';
-import { AuthStateModule } from './src/app/auth/auth-state.module';
 import { AuthState } from './src/app/auth/state/auth.state';
 import { BookmarkModel } from './src/app/bookmarks/models/bookmark.model';
 import { DialogService } from './src/app/dialogs';
-import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 import { PublishService } from './src/app/publish/services/publish.service';
 import { MarkdownConfigModule } from './src/app/shared/config/markdown-config.module';
-import { provideWidgetKitSettings } from './src/app/shared/config/widget-kit-settings';
-import { WidgetKitModule } from './src/app/shared/config/widget-kit.module';
+import { createAccountClient } from './src/app/auth/testing/account-client';
 
 export async function startClient() {
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
-      apiInterceptorProvider,
-      importProvidersFrom(NgxsModule.forRoot([]), AuthStateModule, MarkdownConfigModule, WidgetKitModule),
-      provideWidgetKitSettings(),
-      { provide: ENVIRONMENT, useValue: { ...environment, platform: EnvironmentPlatform.Web } },
-    ],
-  });
+  const app = await createAccountClient([importProvidersFrom(MarkdownConfigModule), { provide: ENVIRONMENT, useValue: { ...environment, platform: EnvironmentPlatform.Web } }]);
   const store = app.injector.get(Store);
   const model = (fields) => Object.assign(new BookmarkModel(), fields);
   return {
