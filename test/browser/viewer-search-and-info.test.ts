@@ -1,6 +1,6 @@
 // The built viewer's search and object-information columns on the demo content at 1280 × 800:
-// "/" opens the search focused beside the content column, "hea" lists the heart, Escape closes
-// it; a select click on the heart names it at once and, once its slowed description has come,
+// "/" opens the search focused beside the content column, listing every object down to the end
+// of its scroll, "hea" lists the heart, Escape closes it; a select click on the heart names it at once and, once its slowed description has come,
 // "Read More..." on its context label shows its name, its demo description and the source in a
 // column beside the content.
 import type { Page } from 'playwright-core';
@@ -71,6 +71,13 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     await field.waitFor();
     await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
     await besideContent(page, 'app-view-search');
+    // Every object listed for the empty query: scrolled to its end, the list has drawn its last rows there.
+    await searchColumn(page).locator('.tree-search__list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await page.waitForFunction(() => {
+      const list = document.querySelector('app-view-search .tree-search__list')!;
+      const last = [...list.querySelectorAll('.tree-search__row')].at(-1)?.getBoundingClientRect();
+      return list.scrollTop > 0 && !!last && Math.abs(last.bottom - list.getBoundingClientRect().bottom) < 2;
+    });
     await page.keyboard.type('hea');
     await page.waitForFunction(() => [...document.querySelectorAll('app-view-search app-tree-nested-node')].some((row) => row.textContent?.includes('Heart')));
     await page.keyboard.press('Escape');
