@@ -11,8 +11,8 @@ import { ViewService } from '../../view.service';
 import { INFORMATION_PANEL_CATEGORY } from '../view-column-toggle/view-column-toggle.component';
 
 /** The share of the window's height that shows at the half stop. */
-export const HALFWAY_POINT = 0.4;
-export const MINIMUM_DRAWER = -DRAWER_HEIGHT;
+const HALFWAY_POINT = 0.4;
+const MINIMUM_DRAWER = -DRAWER_HEIGHT;
 
 /** Keys that scroll the drawer's content and must not reach the page, where they move the camera. */
 const SCROLL_KEYS = new Set(['ArrowDown', 'ArrowUp']);
@@ -21,7 +21,7 @@ const SCROLL_KEYS = new Set(['ArrowDown', 'ArrowUp']);
  * The half stop for a window this high: floor of −40 % of it, unclamped, so a window below 158 px
  * opens the drawer less far than its strip. A height of 0 gives 0, not −0.
  */
-export function halfDrawerStop(innerHeight: number): number {
+function halfDrawerStop(innerHeight: number): number {
   return Math.floor(-(innerHeight * HALFWAY_POINT)) || 0;
 }
 

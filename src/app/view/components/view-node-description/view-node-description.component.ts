@@ -7,10 +7,10 @@ import { EngineActions } from '../../../engine/state/engine.actions';
 import { EngineState } from '../../../engine/state/engine.state';
 import { ViewService } from '../../view.service';
 
-export const NO_DESCRIPTION = 'No description available';
+const NO_DESCRIPTION = 'No description available';
 
 /** The description as HTML: trimmed, each line break an empty line. Sanitised where it is inserted. */
-export function formatHTML(text: string): string {
+function formatHTML(text: string): string {
   return text.trim().replace(/\r?\n/g, '<br><br>');
 }
 
