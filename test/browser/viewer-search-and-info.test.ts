@@ -14,6 +14,7 @@ type PageWindow = Window & Record<string, any>;
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-anatomy-descriptions=true`;
 const LARGE = { viewport: { width: 1280, height: 800 } };
 const WIKI_PATH = '/search/wiki';
+const WIKI_DELAY_MS = 3000;
 const HEART_DESCRIPTION = 'The muscular pump of the circulation, behind the sternum and to the left.';
 
 const session = useBrowser();
@@ -88,7 +89,8 @@ describe('the search and object-information columns of the viewer', { timeout: 1
   });
 
   it('a select click on the heart names it at once; with its description slowed, "Read More..." follows it, and shows the name, the description and the source in a column', async () => {
-    await fetch(`${session.baseUrl}/test/delay?path=${encodeURIComponent(WIKI_PATH)}&ms=300`, { method: 'POST' });
+    // Long enough that the label shows well before the description, however busy the machine.
+    await fetch(`${session.baseUrl}/test/delay?path=${encodeURIComponent(WIKI_PATH)}&ms=${WIKI_DELAY_MS}`, { method: 'POST' });
     const page = await openViewer();
     const heart = await pointOn(page, demoObjectId('heart'));
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname === WIKI_PATH);
