@@ -5,6 +5,7 @@ import { accountRoutes } from './account-routes';
 import { Accounts } from './account/accounts';
 import { BotScore, botScoreRoute } from './account/bot-check';
 import { Sessions } from './account/sessions';
+import { Invitations } from './account/invitations';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
@@ -12,6 +13,7 @@ import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
+import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
@@ -22,6 +24,7 @@ import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
 import { sendText, type RouteHandler } from './route-handler';
 import { staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
+import { sitePages } from './site-pages';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
 import { thumbnailRoutes } from './thumbnail-routes';
@@ -65,13 +68,26 @@ function pathOf(target: string | undefined): string | null {
 export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
+  const delays = new DelaySwitch();
   const store = new DataStore(dataDir);
   const listingRows = new ListingRows();
-  const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store), listingRows };
+  const server = {
+    rootDir,
+    store,
+    recorder,
+    failures,
+    accounts: new Accounts(store),
+    sessions: new Sessions(),
+    botScore: new BotScore(),
+    collections: new Collections(store),
+    invitations: new Invitations(store),
+    listingRows,
+  };
   return [
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),
+    delaySwitchRoute(delays),
     listingRowsRoute(listingRows),
     botScoreRoute(server.botScore),
     errorLogRoute(recorder),
@@ -84,7 +100,8 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     ...publishRoutes(server),
     ...contentRoutes(rootDir, dataDir),
     ...storyRoutes(rootDir, dataDir),
-    wikiRoute(),
+    wikiRoute({ failures, delays }),
+    sitePages(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),
