@@ -1,0 +1,87 @@
+// The editor's results pages narrowed through the side navigation, on the dev server: a tag of a
+// tag group narrows the library search; the dashboard heads the team navigation with the team's
+// logo, lists the team's collections and searches one; "Select All" checks every result and the
+// "Export" bulk action saves them as one CSV file.
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signIn } from '../../server/testing/account-session';
+import { useBrowser } from './harness/page';
+
+const session = useBrowser();
+const WINDOW = { viewport: { width: 1280, height: 800 } };
+/** The gallery's chunk and its first search come well within this on a busy machine. */
+const FIRST_RESULTS_MS = 30_000;
+
+const resultCount = (page: Page) => page.locator('.gallery-results__count').textContent({ timeout: FIRST_RESULTS_MS });
+const cardTitles = (page: Page) => page.locator('.gallery-card__title').allTextContents();
+
+/** A fresh page at `path`, signed in as the fixture user. */
+async function signedInPage(path: string): Promise<Page> {
+  const page = await session.open('/test/blank.html', WINDOW);
+  const [name, value] = (await signIn(session.baseUrl)).split('=');
+  await page.context().addCookies([{ name, value, url: session.baseUrl }]);
+  await page.goto(session.baseUrl + path);
+  return page;
+}
+
+describe('the side navigation of the results pages', () => {
+  it('narrows the library search by the tag chosen under "Type", in one request', async () => {
+    const page = await session.open('/tavlo/results/modules', WINDOW);
+    await resultCount(page);
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/search') searches.push(url.search);
+    });
+    const types = page.locator('app-gallery-tags-single').filter({ hasText: 'Type' });
+    await types.getByRole('button', { name: 'Anatomy', exact: true }).click();
+    await expect.poll(() => searches.length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(searches).toHaveLength(1);
+    expect(searches[0]).toContain('t=%22live%22+%22Anatomy%22&');
+    await expect.poll(() => types.locator('.navigation-list-item--selected').textContent()).toBe('Anatomy');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('heads the dashboard with the team logo, lists the collections and searches one', async () => {
+    const page = await signedInPage('/tavlo/results/bookmarks');
+    const panel = page.locator('app-gallery-collections');
+    const logo = panel.locator('img.gallery-banner');
+    await logo.waitFor({ timeout: FIRST_RESULTS_MS });
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const box = (await logo.boundingBox())!;
+    expect([box.width <= 200, box.height <= 32]).toEqual([true, true]);
+    expect((await panel.locator('.gallery-navigation__entry').allTextContents()).map((text) => text.trim())).toEqual(['My Models', 'All Team Models', 'Cardiology', 'Respiratory teaching']);
+
+    await panel.getByRole('button', { name: 'Respiratory teaching' }).click();
+    await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Respiratory teaching');
+    await expect.poll(() => cardTitles(page)).toEqual(['Torso organs']);
+    expect(await panel.locator('.navigation-list-item--selected').textContent()).toContain('Respiratory teaching');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('checks every result with "Select All" and exports them as one CSV file', async () => {
+    const page = await signedInPage('/tavlo/results/bookmarks');
+    await page.locator('app-gallery-collections').getByRole('button', { name: 'All Team Models' }).click();
+    await expect.poll(() => cardTitles(page), { timeout: FIRST_RESULTS_MS }).not.toEqual([]);
+    const titles = await cardTitles(page);
+    await page.getByRole('button', { name: 'Select All' }).click();
+    const selection = page.locator('.gallery-bulk-actions__selection');
+    await expect.poll(() => selection.textContent()).toContain(`${titles.length} Selected`);
+    await selection.click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Export' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Pelorix-Widgets-\d{4}-\d{2}-\d{2}-export\.csv$/);
+    const rows = (await readFile((await file.path())!, 'utf8')).split('\r\n').filter(Boolean);
+    expect(rows[0]).toBe('"Title","URL","iFrame","Author","Thumbnail URL"');
+    expect(rows.slice(1).map((row) => /^"([^"]*)"/.exec(row)![1]).sort()).toEqual([...titles].sort());
+    // The action leaves nothing checked.
+    await expect.poll(() => page.getByRole('button', { name: 'Select All' }).count()).toBe(1);
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+});
