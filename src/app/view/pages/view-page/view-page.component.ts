@@ -13,6 +13,7 @@ import { ProgressActions } from '../../../engine/state/engine-progress.actions';
 import { EngineProgressState } from '../../../engine/state/engine-progress.state';
 import { EngineNodesState } from '../../../engine/state/engine-nodes.state';
 import { EngineActions } from '../../../engine/state/engine.actions';
+import { lazyChunk } from '../../../shared/lazy/lazy-chunk';
 import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { ColorUtils } from '../../../shared/utils/color-utils';
 import { LabelCollapseModeEnum } from '../../../story/models/labels/label-enums';
@@ -119,6 +120,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   protected readonly helpTab = this.store.selectSignal(ViewState.getShowHelpTab);
   protected readonly tour = loadOnOpen(TOUR_OVERLAY, () => this.viewService.toggleTutorial(false));
   protected readonly help = loadOnOpen(HELP_OVERLAY, () => this.viewService.toggleHelp(false));
+  /** The slide-in menu, placed once its chunk has come with the first opening; it shows and hides itself. */
+  protected readonly menuColumn = lazyChunk('the menu', () => import('../../components/view-menu-column/view-menu-column.module'));
   private readonly breakpoint = this.store.selectSignal(BreakpointState.getBreakpoint);
   protected readonly logoSize = computed(() => (this.isAbove(Breakpoint.Small, this.breakpoint()) ? 'full' : 'small'));
 
@@ -144,6 +147,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.observeNodes();
     this.observeChapter();
     this.observeAudio();
+    this.observeMenu();
     this.positionRelativeElements();
   }
 
@@ -424,6 +428,15 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
         this.untilDestroyed(),
       )
       .subscribe(() => this.store.dispatch(new EngineActions.PlayAudio(true)));
+  }
+
+  /** A menu whose chunk the user gave up on closes again: the next opening tries once more. */
+  private observeMenu(): void {
+    this.select(ViewState.getMenuOpen)
+      .pipe(filter(Boolean))
+      .subscribe(async () => {
+        if (!(await this.menuColumn.load())) this.store.dispatch(new ViewActions.ToggleMenu(false));
+      });
   }
 
   private isAbove(level: Breakpoint, breakpoint: Breakpoint | null): boolean {
