@@ -16,7 +16,7 @@ import { ViewLabelsComponent } from './view-labels/view-labels.component';
 import { ViewLegendComponent } from './view-legend/view-legend.component';
 import { ViewPagePanelsComponent } from './view-page-panels/view-page-panels.component';
 import { ViewPanelComponent } from './view-panel/view-panel.component';
-import { SlidePresenceDirective } from './slide-presence.directive';
+import { SlidePresenceModule } from './slide-presence.module';
 import { ViewTitleComponent } from './view-title/view-title.component';
 
 const COMPONENTS = [
@@ -40,8 +40,8 @@ const COMPONENTS = [
  * shows none of them.
  */
 @NgModule({
-  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule],
-  declarations: [...COMPONENTS, SlidePresenceDirective],
-  exports: [...COMPONENTS, SlidePresenceDirective],
+  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule, SlidePresenceModule],
+  declarations: COMPONENTS,
+  exports: [...COMPONENTS, SlidePresenceModule],
 })
 export class ViewPanelsModule {}

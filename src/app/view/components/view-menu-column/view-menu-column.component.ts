@@ -9,6 +9,9 @@ import { ViewState } from '../../state/view.state';
 import { ViewService } from '../../view.service';
 import { barShown, ToolbarBar } from '../view-toolbar/toolbar-bars';
 
+/** The column slides in and out in this time. */
+export const MENU_SLIDE_MS = 200;
+
 /**
  * The slide-in menu: while the view store's menu flag is set, a column along the right edge over
  * a scrim, listing the viewer's switches. Every entry but the labels closes the menu first, so
@@ -26,6 +29,7 @@ export class ViewMenuColumnComponent {
   private readonly viewService = inject(ViewService);
   private readonly fullscreen = inject(VIEW_FULLSCREEN);
 
+  protected readonly slideMs = MENU_SLIDE_MS;
   protected readonly menuOpen = this.store.selectSignal(ViewState.getMenuOpen);
   protected readonly showLabels = this.store.selectSignal(EngineState.getShowLabels);
   protected readonly chapterReady = this.store.selectSignal(StoryChaptersState.getSelectedChapterReadyState);

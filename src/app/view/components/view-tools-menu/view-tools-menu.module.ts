@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatMenuModule } from '@angular/material/menu';
@@ -9,7 +8,7 @@ import { ViewToolsMenuComponent } from './view-tools-menu.component';
 
 /** The toolbar menu's chunk: the menu widget comes with it, on the first click of "More Options". */
 @NgModule({
-  imports: [AsyncPipe, MatMenuModule, MatDividerModule, MatTooltipModule, IconModule, PinButtonModule],
+  imports: [MatMenuModule, MatDividerModule, MatTooltipModule, IconModule, PinButtonModule],
   declarations: [ViewToolsMenuComponent],
   exports: [ViewToolsMenuComponent],
 })

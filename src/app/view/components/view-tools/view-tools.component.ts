@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, Injector, Input, OnDestroy, Type, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, Injector, Input, OnDestroy, Type, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
-import { combineLatest, map, Observable, take } from 'rxjs';
+import { take } from 'rxjs';
 import { Breakpoint } from '../../../breakpoint/models/breakpoint.enum';
 import { BreakpointState } from '../../../breakpoint/state/breakpoint.state';
 import { ToolEnum } from '../../../engine/models/tool.enum';
 import { EngineState } from '../../../engine/state/engine.state';
 import type { PopupRef, PopupService } from '../../../shared/features/popup';
 import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
-import type { ChapterModel, ChapterReadyState } from '../../../story/models/chapter.model';
-import type { LabelModel } from '../../../story/models/labels/label.model';
 import { MediaEnum } from '../../../story/models/media.model';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryLabelsState } from '../../../story/state/story-labels.state';
@@ -36,7 +34,8 @@ type PopupSlot = 'chaptersPopup' | 'mediaPopup';
  * The controller behind the floating toolbar's main bar and its explore tools: it mirrors what
  * their controls show, keeps its two popups, switches the toolbar's panel through the layout and
  * sends every command to the view service, the full-screen helpers or the view store. Its "More
- * Options" menu is a chunk of its own: a stand-in trigger holds its place until the first click.
+ * Options" menu is a chunk of its own, which reads this component's members and calls its
+ * handlers: a stand-in trigger holds the menu's place until the first click.
  */
 @Component({
   selector: 'app-view-tools',
@@ -87,19 +86,20 @@ export class ViewToolsComponent implements OnDestroy {
   private popupService: PopupService | null = null;
   private readonly popupsOpening = new Set<PopupSlot>();
 
-  readonly showLabels$ = this.store.select(EngineState.getShowLabels);
-  readonly labels$: Observable<readonly LabelModel[] | null | undefined> = this.store.select(StoryLabelsState.getChapterLabels);
-  readonly canUndo$ = this.store.select(UndoState.canUndo);
-  readonly canRedo$ = this.store.select(UndoState.canRedo);
-  readonly selectedChapterReady$: Observable<ChapterReadyState | undefined> = this.store.select(StoryChaptersState.getSelectedChapterReadyState);
-  readonly activeTool$ = this.store.select(EngineState.getActiveTool);
-  readonly animationPlaying$ = this.store.select(EngineState.getAnimationPlaying);
-  readonly playAudio$ = this.store.select(EngineState.getPlayAudio);
-  readonly chapterIndex$ = this.store.select(StoryChaptersState.getSelectedChapterIndex);
-  readonly chapterCount$ = this.store.select(StoryChaptersState.getChapterCount);
-  private readonly neighbours$ = combineLatest([this.store.select(StoryChaptersState.getStoryChapters), this.chapterIndex$]);
-  readonly previousChapter$: Observable<ChapterModel | undefined> = this.neighbours$.pipe(map(([chapters, index]) => (index > 0 ? chapters[index - 1] : undefined)));
-  readonly nextChapter$: Observable<ChapterModel | undefined> = this.neighbours$.pipe(map(([chapters, index]) => chapters[index + 1]));
+  // The store values the screens show, each a signal that redraws them when it changes.
+  readonly showLabels$ = this.store.selectSignal(EngineState.getShowLabels);
+  readonly labels$ = this.store.selectSignal(StoryLabelsState.getChapterLabels);
+  readonly canUndo$ = this.store.selectSignal(UndoState.canUndo);
+  readonly canRedo$ = this.store.selectSignal(UndoState.canRedo);
+  readonly selectedChapterReady$ = this.store.selectSignal(StoryChaptersState.getSelectedChapterReadyState);
+  readonly activeTool$ = this.store.selectSignal(EngineState.getActiveTool);
+  readonly animationPlaying$ = this.store.selectSignal(EngineState.getAnimationPlaying);
+  readonly playAudio$ = this.store.selectSignal(EngineState.getPlayAudio);
+  readonly chapterIndex$ = this.store.selectSignal(StoryChaptersState.getSelectedChapterIndex);
+  readonly chapterCount$ = this.store.selectSignal(StoryChaptersState.getChapterCount);
+  private readonly chapters = this.store.selectSignal(StoryChaptersState.getStoryChapters);
+  readonly previousChapter$ = computed(() => (this.chapterIndex$() > 0 ? this.chapters()[this.chapterIndex$() - 1] : undefined));
+  readonly nextChapter$ = computed(() => this.chapters()[this.chapterIndex$() + 1]);
 
   constructor() {
     this.store
@@ -119,7 +119,10 @@ export class ViewToolsComponent implements OnDestroy {
         this.changes.markForCheck();
       });
     // Whatever changes the chapter (the list in the popup, a key, an embedding page) closes the list.
-    this.chapterIndex$.pipe(takeUntilDestroyed()).subscribe(() => this.chaptersPopup?.close());
+    this.store
+      .select(StoryChaptersState.getSelectedChapterIndex)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.chaptersPopup?.close());
     this.fullscreen
       .onFullscreenChange()
       .pipe(takeUntilDestroyed())

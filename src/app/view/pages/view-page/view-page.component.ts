@@ -59,9 +59,10 @@ export function documentTitle(displayName: string | null | undefined): string {
 /**
  * The viewer's route page over the 3D canvas. It resets the scene kept from earlier pages,
  * starts the story named by the URL, publishes where the canvas must lie, reports load progress,
- * opens and closes the loading cover, places the tutorial or the help for the open window (each
- * loaded on first use), and keeps the labels' collapse, the document title, the information
- * panels, the narration and the keyboard shortcuts in step with the stores.
+ * opens and closes the loading cover, places the floating toolbar, the slide-in menu and the
+ * tutorial, whiteboard or help for the open window (each loaded on first use), and keeps the
+ * labels' collapse, the document title, the information panels, the narration and the keyboard
+ * shortcuts in step with the stores.
  */
 @Component({
   selector: 'app-view-page',
@@ -120,6 +121,11 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   protected readonly helpTab = this.store.selectSignal(ViewState.getShowHelpTab);
   protected readonly tour = loadOnOpen(TOUR_OVERLAY, () => this.viewService.toggleTutorial(false));
   protected readonly help = loadOnOpen(HELP_OVERLAY, () => this.viewService.toggleHelp(false));
+  /**
+   * The floating toolbar: a chunk of its own, asked for the first time it is to show, so the first
+   * frame comes without it and it follows at once.
+   */
+  protected readonly toolbar = lazyChunk('the toolbar', () => import('../../components/view-toolbar/view-toolbar.module'));
   /** The slide-in menu, placed once its chunk has come with the first opening; it shows and hides itself. */
   protected readonly menuColumn = lazyChunk('the menu', () => import('../../components/view-menu-column/view-menu-column.module'));
   private readonly breakpoint = this.store.selectSignal(BreakpointState.getBreakpoint);
@@ -192,6 +198,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.changes.markForCheck();
     this.positionLater();
     this.placePanels();
+    if (this.isVisible(ViewUI.Toolbar)) void this.toolbar.load();
   }
 
   /**
