@@ -56,11 +56,11 @@ export const narration = { clip: { data: { clipId: 'n', streamType: 'audio', ful
  * The viewer page's module (its real stores, the engine faked) with the panels' and the media
  * bar's modules, a log of analytics events and dispatched actions, and helpers that open a story.
  */
-export function startPanels({ width = 1280, fakes = createViewPageFakes(width), providers = [] }: { width?: number; fakes?: ViewPageFakes; providers?: Provider[] } = {}) {
+export function startPanels({ width = 1280, fakes = createViewPageFakes(width), providers = [], imports = [] }: { width?: number; fakes?: ViewPageFakes; providers?: Provider[]; imports?: Type<unknown>[] } = {}) {
   const log: PanelLogEntry[] = [];
   const base = viewPageTesting(fakes);
   TestBed.configureTestingModule({
-    imports: [...base.imports, ViewPanelsModule, ViewMediaModule],
+    imports: [...base.imports, ViewPanelsModule, ViewMediaModule, ...imports],
     providers: [...base.providers, { provide: WebAnalyticsClient, useValue: new LoggingAnalyticsClient(log) }, ...providers],
   });
   const store = TestBed.inject(Store);
