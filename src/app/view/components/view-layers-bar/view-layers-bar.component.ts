@@ -28,8 +28,8 @@ interface AssetsLoadProgress {
   styleUrl: './view-layers-bar.component.scss',
 })
 export class ViewLayersBarComponent {
-  private readonly store = inject(Store);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly breakpoint = inject(Store).selectSignal(BreakpointState.getBreakpoint);
   assetsLoading = false;
 
   constructor() {
@@ -41,9 +41,9 @@ export class ViewLayersBarComponent {
     });
   }
 
-  /** Read at each refresh: Medium and wider; before the first measurement the small one. */
+  /** Medium and wider; before the first measurement the small one. */
   isLarge(): boolean {
-    const breakpoint = this.store.selectSnapshot(BreakpointState.getBreakpoint);
+    const breakpoint = this.breakpoint();
     return breakpoint !== null && breakpoint >= Breakpoint.Medium;
   }
 }
