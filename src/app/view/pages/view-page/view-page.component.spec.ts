@@ -667,3 +667,47 @@ describe('the tutorial and help overlays', () => {
     expect(element.querySelector('app-view-help')).toBeNull();
   });
 });
+
+describe('the floating toolbar and the slide-in menu', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  async function settle(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  it('places the toolbar, which comes as a chunk right after the first frame, while it is visible', async () => {
+    const { fixture, element } = start();
+    expect(element.querySelector('app-view-toolbar')).toBeNull();
+    await settle(fixture);
+    expect(element.querySelector('.view-page__toolbar app-view-toolbar .view-toolbar--right app-pillbox[name="Primary Toolbar"]')).not.toBeNull();
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Interact]));
+    await settle(fixture);
+    expect(element.querySelector('app-view-toolbar')).toBeNull();
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.SetUI({ toolbar: new UIDefault(Show, false) }));
+    await settle(fixture);
+    expect(element.querySelector('app-view-toolbar')).toBeNull();
+  });
+
+  it('places the menu column when the menu first opens, which then shows and hides itself', async () => {
+    const { fixture, element } = start();
+    await settle(fixture);
+    expect(element.querySelector('app-view-menu-column')).toBeNull();
+    store.dispatch(new ViewActions.ToggleMenu(true));
+    await settle(fixture);
+    // Before the toolbar's holder, above the page's other elements.
+    expect(element.querySelector('app-view-menu-column + .view-page__toolbar')).not.toBeNull();
+    expect(element.querySelector('app-view-menu-column .view-menu-column')).not.toBeNull();
+  });
+
+  it('closes the menu again when its chunk cannot be loaded and the reader lets the retry go', async () => {
+    const { fixture } = start();
+    await settle(fixture);
+    vi.spyOn(LazyChunkService.prototype, 'load').mockRejectedValue(new Error('offline'));
+    store.dispatch(new ViewActions.ToggleMenu(true));
+    await settle(fixture);
+    expect(store.selectSnapshot(ViewState.getMenuOpen)).toBe(false);
+  });
+});
