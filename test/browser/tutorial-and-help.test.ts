@@ -1,7 +1,8 @@
 // The getting-started tutorial and the help on the built viewer: the start-up rule opens the
 // tutorial once the loader has gone, the reader passes each slide by doing what it teaches on the
-// canvas, and the tutorial is not offered again; the touch content for touch screens; "?" opens
-// the help, whose shortcut table holds 32 rows.
+// canvas, and the tutorial is not offered again; the toolbar's menu opens it again; the touch
+// content for touch screens; "?" and the toolbar's menu open the help, whose shortcut table holds
+// 32 rows.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
@@ -106,6 +107,13 @@ async function followUp(page: Page, since: number): Promise<number> {
   return Date.now() - since;
 }
 
+/** Chooses an entry of the toolbar's More Options menu's help submenu. */
+async function chooseHelpEntry(page: Page, entry: 'tutorial' | 'basics' | 'shortcuts'): Promise<void> {
+  await page.click('app-view-toolbar .view-tools__more');
+  await page.click('.view-tools-menu__help');
+  await page.click(`.view-tools-menu__${entry}`);
+}
+
 async function next(page: Page): Promise<void> {
   await page.click('app-view-tour button[aria-label="Next Tutorial Step"]');
 }
@@ -199,6 +207,25 @@ describe('the getting-started tutorial', () => {
     await followUp(page, Date.now());
   }, 120_000);
 
+  it('reopened from the toolbar\'s menu with the hide tool armed, selects again, so a click on an object still completes the last instruction', async () => {
+    const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
+    await viewerModelReady(page);
+    await page.keyboard.press('2');
+    await page.waitForSelector('.engine.engine--cursor-hide', { state: 'attached' });
+    await chooseHelpEntry(page, 'tutorial');
+    await page.waitForSelector('app-view-tour .tour__intro');
+    expect(await page.$('.engine.engine--cursor-hide')).toBeNull();
+    await page.click('app-view-tour .tour__start');
+    await slide(page, 'Rotate');
+    for (let step = 1; step < 4; step++) await next(page);
+    await slide(page, 'Explore the Anatomy');
+    await cameraSettled(page);
+    const object = await canvasPoint(page, true);
+    await page.mouse.click(object.x, object.y);
+    await followUp(page, Date.now());
+    expect(session.errors).toEqual([]);
+  }, 120_000);
+
   it('shows the touch content for "touchscreen", picked on the intro card or given by a touch screen, and Escape closes it', async () => {
     const mouse = await open(TUTORIAL, { viewport: VIEWPORT });
     await openTutorial(mouse);
@@ -243,6 +270,21 @@ describe('the help', () => {
     await page.keyboard.press('?');
     await page.waitForSelector('app-view-help');
     expect((await activeTab())!.trim()).toBe('Basics');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('More Options, Help, Keyboard shortcuts opens it on its table of 32 rows; after closing it opens on Basics', async () => {
+    const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
+    await viewerModelReady(page);
+    await chooseHelpEntry(page, 'shortcuts');
+    await page.waitForSelector('app-view-help app-view-shortcuts');
+    expect((await page.textContent('app-view-help .view-help__tab--active'))!.trim()).toBe('Keyboard Shortcuts');
+    expect(await page.$$eval('app-view-help .view-shortcuts__row', (rows) => rows.length)).toBe(32);
+    await page.click('app-view-help .view-help__close');
+    await page.waitForSelector('app-view-help', { state: 'detached' });
+    await page.keyboard.press('?');
+    await page.waitForSelector('app-view-help');
+    expect((await page.textContent('app-view-help .view-help__tab--active'))!.trim()).toBe('Basics');
     expect(session.errors).toEqual([]);
   });
 });
