@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { canvasPoint } from './harness/canvas-point';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -57,29 +58,6 @@ function cameraSettled(page: Page): Promise<unknown> {
   );
 }
 
-/**
- * A point where the canvas itself takes the pointer (no label, panel or tutorial on it), over an
- * object or over none; the nearest such point to the middle, where the model stands.
- */
-function canvasPoint(page: Page, overObject: boolean): Promise<{ x: number; y: number }> {
-  return page.evaluate((wantObject) => {
-    const { Vessa } = window as unknown as PageWindow;
-    const canvas = document.querySelector('canvas.engine__canvas')!;
-    const box = canvas.getBoundingClientRect();
-    const points: { x: number; y: number }[] = [];
-    for (let y = box.top + 40; y < box.bottom - 40; y += 20) for (let x = box.left + 40; x < box.right - 40; x += 20) points.push({ x, y });
-    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    points.sort((a, b) => Math.hypot(a.x - middle.x, a.y - middle.y) - Math.hypot(b.x - middle.x, b.y - middle.y));
-    if (!wantObject) points.reverse();
-    for (const { x, y } of points) {
-      if (document.elementFromPoint(x, y) !== canvas) continue;
-      const hit = Vessa.renderer.pick.pick(x - box.left, y - box.top, { rayPick: false });
-      if ((typeof hit?.objectId === 'string') === wantObject) return { x, y };
-    }
-    throw new Error(`No free canvas point ${wantObject ? 'over' : 'beside'} the model`);
-  }, overObject);
-}
-
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -105,6 +83,18 @@ async function slide(page: Page, title: string): Promise<string> {
 async function followUp(page: Page, since: number): Promise<number> {
   await page.waitForSelector('app-view-tour .tour-slide app-view-tour-success', { timeout: FOLLOW_UP_TIMEOUT_MS });
   return Date.now() - since;
+}
+
+/** From the intro card, skips to the last instruction and passes it with a click on an object. */
+async function completeExploreByClick(page: Page): Promise<void> {
+  await page.click('app-view-tour .tour__start');
+  await slide(page, 'Rotate');
+  for (let step = 1; step < 4; step++) await next(page);
+  await slide(page, 'Explore the Anatomy');
+  await cameraSettled(page);
+  const object = await canvasPoint(page, true);
+  await page.mouse.click(object.x, object.y);
+  await followUp(page, Date.now());
 }
 
 /** Chooses an entry of the toolbar's More Options menu's help submenu. */
@@ -197,14 +187,7 @@ describe('the getting-started tutorial', () => {
     release();
     await openTutorial(page);
     expect(await page.$('.engine.engine--cursor-hide')).toBeNull();
-    await page.click('app-view-tour .tour__start');
-    await slide(page, 'Rotate');
-    for (let step = 1; step < 4; step++) await next(page);
-    await slide(page, 'Explore the Anatomy');
-    await cameraSettled(page);
-    const object = await canvasPoint(page, true);
-    await page.mouse.click(object.x, object.y);
-    await followUp(page, Date.now());
+    await completeExploreByClick(page);
   }, 120_000);
 
   it('reopened from the toolbar\'s menu with the hide tool armed, selects again, so a click on an object still completes the last instruction', async () => {
@@ -215,14 +198,7 @@ describe('the getting-started tutorial', () => {
     await chooseHelpEntry(page, 'tutorial');
     await page.waitForSelector('app-view-tour .tour__intro');
     expect(await page.$('.engine.engine--cursor-hide')).toBeNull();
-    await page.click('app-view-tour .tour__start');
-    await slide(page, 'Rotate');
-    for (let step = 1; step < 4; step++) await next(page);
-    await slide(page, 'Explore the Anatomy');
-    await cameraSettled(page);
-    const object = await canvasPoint(page, true);
-    await page.mouse.click(object.x, object.y);
-    await followUp(page, Date.now());
+    await completeExploreByClick(page);
     expect(session.errors).toEqual([]);
   }, 120_000);
 

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { canvasPoint } from './harness/canvas-point';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -33,25 +34,6 @@ async function openViewer(viewport = LARGE): Promise<Page> {
 /** Until the viewer names the chapter in its document title. */
 const chapterShown = (page: Page, title: string) => page.waitForFunction((wanted) => document.title.startsWith(`${wanted} |`), title, { timeout: 30_000 });
 
-/** A point where the canvas takes the pointer over an object, nearest the middle, and the object there. */
-function objectPoint(page: Page): Promise<{ x: number; y: number; objectId: string }> {
-  return page.evaluate(() => {
-    const { Vessa } = window as unknown as PageWindow;
-    const canvas = document.querySelector('canvas.engine__canvas')!;
-    const box = canvas.getBoundingClientRect();
-    const points: { x: number; y: number }[] = [];
-    for (let y = box.top + 40; y < box.bottom - 40; y += 20) for (let x = box.left + 40; x < box.right - 40; x += 20) points.push({ x, y });
-    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    points.sort((a, b) => Math.hypot(a.x - middle.x, a.y - middle.y) - Math.hypot(b.x - middle.x, b.y - middle.y));
-    for (const { x, y } of points) {
-      if (document.elementFromPoint(x, y) !== canvas) continue;
-      const hit = Vessa.renderer.pick.pick(x - box.left, y - box.top, { rayPick: false });
-      if (typeof hit?.objectId === 'string') return { x, y, objectId: hit.objectId as string };
-    }
-    throw new Error('No free canvas point over the model');
-  });
-}
-
 /** The More Options menu's entries, by their class names; the menu stays open. */
 async function menuEntries(page: Page): Promise<string[]> {
   await page.click('app-view-tools .view-tools__more');
@@ -70,7 +52,8 @@ describe('the floating toolbar of the viewer', { timeout: 120_000 }, () => {
     await page.keyboard.press('2');
     await page.waitForSelector('app-pillbox[name="Explore Tools"] .view-tools__hide .pin-button--selected');
     expect(await page.$$('app-pillbox[name="Explore Tools"] .pin-button--selected')).toHaveLength(1);
-    const { x, y, objectId } = await objectPoint(page);
+    const { x, y, objectId } = await canvasPoint(page, true);
+    if (!objectId) throw new Error('The point over the model names no object');
     await page.mouse.click(x, y);
     await page.waitForFunction((id) => !(window as PageWindow).Vessa.scene.objects[id].shown, objectId);
     await page.click('app-pillbox[name="Explore Tools"] .pillbox__exit');

@@ -616,16 +616,16 @@ describe('the left column and the floating title', () => {
   });
 });
 
+/** Opens windows the way the viewer does and waits for their chunks. */
+async function settle(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
 describe('the tutorial and help overlays', () => {
   // The page settles through the scheduler's own timers.
   beforeEach(() => vi.useRealTimers());
-
-  /** Opens windows the way the viewer does and waits for their chunks. */
-  async function settle(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
 
   it('places the tutorial once it is the open window, after its chunk arrives, and removes it when it closes', async () => {
     const { fixture, element } = start();
@@ -670,12 +670,6 @@ describe('the tutorial and help overlays', () => {
 
 describe('the floating toolbar and the slide-in menu', () => {
   beforeEach(() => vi.useRealTimers());
-
-  async function settle(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
 
   it('places the toolbar, which comes as a chunk right after the first frame, while it is visible', async () => {
     const { fixture, element } = start();
