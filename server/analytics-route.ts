@@ -1,8 +1,12 @@
 // The widget analytics of the page's own origin: POST "/ws/user/analytics" (a user's shared
 // link) and POST "/ws/developer/apps/access/key" (every other report) each take one JSON
-// record, keep it for tests to read back and answer 200. A body that is no record is answered
-// 400, one over the size limit 413; a path that tests told to fail answers their status, and
-// its requests are still kept, so a test sees what was sent.
+// record, keep it for tests to read back and answer 200. A share of a link or an export
+// ("share.widget.link", "share.widget.export") is answered with a new share id, kept in the
+// data folder. A body that is no record is answered 400, one over the size limit 413; a path
+// that tests told to fail answers their status, and its requests are still kept, so a test
+// sees what was sent.
+import { randomBytes } from 'node:crypto';
+import type { DataStore } from './data-store';
 import type { FailureSwitch } from './failure-switch';
 import { isJsonRecord, readPostedRecord } from './json-body';
 import type { RequestRecorder } from './request-recorder';
@@ -11,8 +15,17 @@ import { NO_STORE, sendJson, sendText, type RouteHandler } from './route-handler
 export const USER_ANALYTICS_PATH = '/ws/user/analytics';
 export const DEVELOPER_ANALYTICS_PATH = '/ws/developer/apps/access/key';
 const ANALYTICS_PATHS = new Set([USER_ANALYTICS_PATH, DEVELOPER_ANALYTICS_PATH]);
+export const SHARE_TYPES = new Set(['share.widget.link', 'share.widget.export']);
+const SHARE_FOLDER = 'shares';
 
-export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitch): RouteHandler {
+/** A new share id, kept with its kind and time so it outlives the server. */
+async function newShare(store: DataStore, analytic: Record<string, unknown>): Promise<string> {
+  const id = randomBytes(9).toString('base64url');
+  await store.writeJson(`${SHARE_FOLDER}/${id}.json`, { type: analytic['analytic_type'], platform: analytic['analytic_platform'] ?? null, created: new Date().toISOString() });
+  return id;
+}
+
+export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitch, store: DataStore): RouteHandler {
   return async (req, res, urlPath) => {
     if (!ANALYTICS_PATHS.has(urlPath)) return false;
     const analytic = await readPostedRecord(req, res, isJsonRecord, 'Bad request: an analytic is one JSON record');
@@ -20,6 +33,7 @@ export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitc
     recorder.record({ path: urlPath, referer: req.headers.referer ?? null, body: analytic });
     const failure = failures.statusFor(urlPath);
     if (failure !== null) sendText(res, failure, `Status ${failure}`, NO_STORE);
+    else if (urlPath === USER_ANALYTICS_PATH && SHARE_TYPES.has(String(analytic['analytic_type']))) sendJson(res, 200, { results: { id: await newShare(store, analytic) } }, NO_STORE);
     else sendJson(res, 200, { results: { success: true } }, NO_STORE);
     return true;
   };

@@ -5,6 +5,7 @@ import { accountRoutes } from './account-routes';
 import { Accounts } from './account/accounts';
 import { BotScore, botScoreRoute } from './account/bot-check';
 import { Sessions } from './account/sessions';
+import { Invitations } from './account/invitations';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
@@ -12,18 +13,26 @@ import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
+import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
 import { moduleStoreRoutes } from './module-store-routes';
+import { publishRoutes } from './publish-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
 import { sendText, type RouteHandler } from './route-handler';
 import { staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
+import { sitePages } from './site-pages';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
 import { thumbnailRoutes } from './thumbnail-routes';
+import { widgetPathRoutes } from './widget-path-routes';
 import { wikiRoute } from './wiki-route';
+
+/** The editor application's build, served like the viewer's under its own base path. */
+export const EDITOR_MOUNT = '/tavlo/';
+const EDITOR_PAGE_DIR = 'dist/tavlo';
 
 export interface DevServerOptions {
   /** Project root; `dist/` and `test/pages/` are served from below it. */
@@ -55,26 +64,42 @@ function pathOf(target: string | undefined): string | null {
 export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
+  const delays = new DelaySwitch();
   const store = new DataStore(dataDir);
-  const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store) };
+  const server = {
+    rootDir,
+    store,
+    recorder,
+    failures,
+    accounts: new Accounts(store),
+    sessions: new Sessions(),
+    botScore: new BotScore(),
+    collections: new Collections(store),
+    invitations: new Invitations(store),
+  };
   return [
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),
+    delaySwitchRoute(delays),
     botScoreRoute(server.botScore),
     errorLogRoute(recorder),
-    analyticsRoute(recorder, failures),
+    analyticsRoute(recorder, failures, store),
     accountRoutes(server),
     enterpriseRoutes(server),
     searchRoutes(),
     moduleStoreRoutes(server),
     thumbnailRoutes(server),
+    ...publishRoutes(server),
     ...contentRoutes(rootDir, dataDir),
     ...storyRoutes(rootDir, dataDir),
-    wikiRoute(),
+    wikiRoute({ failures, delays }),
+    sitePages(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),
+    clientRoutes(resolve(rootDir, EDITOR_PAGE_DIR), EDITOR_MOUNT),
+    widgetPathRoutes('/sdk/'),
   ];
 }
 

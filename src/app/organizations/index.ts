@@ -5,3 +5,6 @@ export type { OrganizationAttributeModel } from './models/organization-attribute
 export { OrganizationModel } from './models/organization.model';
 export { OrganizationsService } from './services/organizations.service';
 export * from './state/organizations.actions';
+export { OrganizationsStateModule } from './organizations-state.module';
+export { OrganizationsState } from './state/organizations.state';
+export type { OrganizationsStateModel } from './state/organizations.state';

@@ -1,13 +1,14 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
-import { combineLatest, filter, firstValueFrom, map, switchMap, take, throwError, timeout } from 'rxjs';
+import { combineLatest, defer, filter, firstValueFrom, map, Observable, switchMap, take, throwError, timeout } from 'rxjs';
 import { BookmarksActions } from '../bookmarks/state/bookmarks.actions';
 import { PaintPresetFade } from '../edit/models/paint-presets';
 import { ToolEnum } from '../engine/models/tool.enum';
 import { Breakpoint, BreakpointState } from '../breakpoint';
 import { ENVIRONMENT } from '../../environments/environment.token';
-import { PublishService } from '../publish/services/publish.service';
+import type { PublishService } from '../publish/services/publish.service';
+import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { ImageTypeEnum } from '../shared/models/image-type.enum';
 import type { SizeModel } from '../shared/models/size.model';
 import { ImageService } from '../shared/services/image.service';
@@ -59,7 +60,8 @@ export class ViewService {
   private readonly story = inject(VIEW_STORY);
   private readonly viewUI = inject(ViewUIService);
   private readonly imageService = inject(ImageService);
-  private readonly publishService = inject(PublishService);
+  private readonly chunks = inject(LazyChunkService);
+  private readonly injector = inject(Injector);
   private readonly environment = inject(ENVIRONMENT);
   private readonly document = inject(DOCUMENT);
   /**
@@ -357,7 +359,7 @@ export class ViewService {
         take(1),
         timeout({ first: SNAPSHOT_WAIT_MS, with: () => throwError(() => new Error(`The snapshot picture did not arrive within ${SNAPSHOT_WAIT_MS / 1000} s`)) }),
         switchMap((answer) => this.imageService.blobToBase64(answer.blob)),
-        switchMap((dataUrl) => this.publishService.exportImage(dataUrl, ImageTypeEnum.JPEG, SNAPSHOT_FILE)),
+        switchMap((dataUrl) => this.publishService().pipe(switchMap((publish) => publish.exportImage(dataUrl, ImageTypeEnum.JPEG, SNAPSHOT_FILE)))),
       ),
     ).catch((error: unknown) => {
       console.error(`The snapshot could not be saved: ${describeError(error)}`);
@@ -365,6 +367,11 @@ export class ViewService {
     });
     this.store.dispatch(this.story.takeChapterPicture({ requestToken, chapterId: id, imageType, imageQuality, dimensions, crop: 'square' }));
     return saved;
+  }
+
+  /** Publishing arrives with the first snapshot: the first screen saves no file. */
+  private publishService(): Observable<PublishService> {
+    return defer(() => this.chunks.load('the image saver', () => import('../publish/services/publish.service'))).pipe(map((chunk) => this.injector.get(chunk.PublishService)));
   }
 
   /** The page's full address in a new tab that cannot reach back to this page or learn where it came from. */

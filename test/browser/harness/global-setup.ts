@@ -8,6 +8,8 @@ import { startDevServer } from '../../../server/dev-server';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The served dev server's data folder, so a test can start another server over what it kept. */
+    dataDir: string;
   }
 }
 
@@ -24,6 +26,7 @@ export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vessa-data-'));
   const dev = await startDevServer({ rootDir: root, port: 0, dataDir });
   project.provide('baseUrl', dev.url);
+  project.provide('dataDir', dataDir);
   return async () => {
     await dev.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -1,7 +1,8 @@
 // The app build compiles components ahead of time: it reads their templates and style sheets and
-// records which members are signal inputs and outputs. The JIT compiler of a test bundle does
-// neither, so here the templates and style sheets go into the metadata as inline `template` and
-// `styles`, and each `input()`/`output()` member gets the decorator that tells JIT what it is.
+// records which members are signal inputs, outputs and queries. The JIT compiler of a test bundle
+// does neither, so here the templates and style sheets go into the metadata as inline `template`
+// and `styles`, and each `input()`/`output()` member and each `viewChild()`-style query gets the
+// decorator that tells JIT what it is.
 // Style rules that name the client's assets point where the app build serves them.
 import { readFile } from 'node:fs/promises';
 import { dirname, relative, resolve, sep } from 'node:path';
@@ -14,7 +15,14 @@ const STYLE_URLS = /styleUrls\s*:\s*\[([^\]]*)\]/g;
 const QUOTED = /'([^']+)'/g;
 /** A class member made by `input(…)`, `input.required(…)` or `output(…)`, with its name. */
 const SIGNAL_MEMBER = /^(\s*)((?:readonly\s+)?)(\w+)(\s*=\s*)(input|output)(\.required)?(?=\s*[<(])/gm;
-const JIT_DECORATORS = "import { Input as ɵjitInput, Output as ɵjitOutput } from '@angular/core';\n";
+/**
+ * A class member made by `viewChild`, `viewChildren`, `contentChild` or `contentChildren` (also
+ * `.required`), with its name and the query's first argument (a template reference or a type).
+ */
+const SIGNAL_QUERY = /^(\s*)((?:(?:private|protected|public)\s+)?(?:readonly\s+)?)(\w+)(\s*=\s*)(viewChild|viewChildren|contentChild|contentChildren)(\.required)?([^(\n]*)\(([^,)]+)/gm;
+const QUERY_DECORATORS: Readonly<Record<string, string>> = { viewChild: 'ɵjitViewChild', viewChildren: 'ɵjitViewChildren', contentChild: 'ɵjitContentChild', contentChildren: 'ɵjitContentChildren' };
+const JIT_DECORATORS =
+  "import { ContentChild as ɵjitContentChild, ContentChildren as ɵjitContentChildren, Input as ɵjitInput, Output as ɵjitOutput, ViewChild as ɵjitViewChild, ViewChildren as ɵjitViewChildren } from '@angular/core';\n";
 
 const CLIENT_ASSETS = resolve(__dirname, '../../../src/assets');
 /** Style sheets `@use` packages ("@angular/cdk") by name, as the app build resolves them. */
@@ -47,15 +55,20 @@ export async function inlineComponentResources(path: string, source: string): Pr
     });
 }
 
-/** Puts the JIT decorator of a signal input or output on each such member of `source`. */
+/** Puts the JIT decorator of a signal input, output or query on each such member of `source`. */
 export function decorateSignalMembers(source: string): string {
   let decorated = false;
-  const result = source.replace(SIGNAL_MEMBER, (_match, indent: string, readonly: string, name: string, assign: string, kind: string, required?: string) => {
-    decorated = true;
-    const decorator =
-      kind === 'input' ? `@ɵjitInput({ isSignal: true, alias: '${name}', required: ${required !== undefined}, transform: undefined })` : `@ɵjitOutput('${name}')`;
-    return `${indent}${decorator} ${readonly}${name}${assign}${kind}${required ?? ''}`;
-  });
+  const result = source
+    .replace(SIGNAL_MEMBER, (_match, indent: string, readonly: string, name: string, assign: string, kind: string, required?: string) => {
+      decorated = true;
+      const decorator =
+        kind === 'input' ? `@ɵjitInput({ isSignal: true, alias: '${name}', required: ${required !== undefined}, transform: undefined })` : `@ɵjitOutput('${name}')`;
+      return `${indent}${decorator} ${readonly}${name}${assign}${kind}${required ?? ''}`;
+    })
+    .replace(SIGNAL_QUERY, (_match, indent: string, modifiers: string, name: string, assign: string, kind: string, required: string | undefined, generic: string, locator: string) => {
+      decorated = true;
+      return `${indent}@${QUERY_DECORATORS[kind]}(${locator.trim()}, { isSignal: true }) ${modifiers}${name}${assign}${kind}${required ?? ''}${generic}(${locator}`;
+    });
   return decorated ? JIT_DECORATORS + result : result;
 }
 

@@ -2,7 +2,7 @@ import { InteractivityChecker } from '@angular/cdk/a11y';
 import { OverlayContainer } from '@angular/cdk/overlay';
 import type { HarnessLoader } from '@angular/cdk/testing';
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
-import { ChangeDetectionStrategy, Component, Provider } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type EnvironmentProviders, type Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
@@ -42,7 +42,7 @@ const laidOutPage: Partial<InteractivityChecker> = {
 };
 
 /** The dialog service over the real widget kit, without animations, with a fake clipboard. */
-export function setUpDialogs(providers: Provider[] = []): DialogTestBed {
+export function setUpDialogs(providers: (Provider | EnvironmentProviders)[] = []): DialogTestBed {
   const clipboard = new FakeClipboardPlatform();
   TestBed.configureTestingModule({
     providers: [

@@ -1,0 +1,46 @@
+// A dev server for a spec file on fixture content written to a folder of its own, with its own
+// data folder, signed in as the fixture user; a restart starts a new server over both folders.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import { startDevServer, type DevServer } from '../dev-server';
+import { writeFixtures } from '../fixtures/write-fixtures';
+import { signIn } from './account-session';
+
+export interface FixtureServer {
+  /** The project root the fixtures were written below. */
+  readonly root: string;
+  readonly dataDir: string;
+  /** The running server's address, such as "http://127.0.0.1:40123". */
+  readonly url: string;
+  /** The fixture user's session cookie on the running server. */
+  readonly cookie: string;
+  /** Closes the server and starts a new one over the same folders, signed in anew. */
+  restart(): Promise<void>;
+}
+
+/** Started before the file's tests (the name prefixes its folder) and closed after them. */
+export function useFixtureServer(name: string): FixtureServer {
+  let dev: DevServer | undefined;
+  const server = {
+    root: '',
+    dataDir: '',
+    url: '',
+    cookie: '',
+    async restart() {
+      await dev?.close();
+      dev = await startDevServer({ rootDir: server.root, port: 0, dataDir: server.dataDir });
+      server.url = dev.url;
+      server.cookie = await signIn(dev.url);
+    },
+  };
+  beforeAll(async () => {
+    server.root = mkdtempSync(join(tmpdir(), `${name}-`));
+    server.dataDir = join(server.root, 'data');
+    await writeFixtures(server.root);
+    await server.restart();
+  });
+  afterAll(() => dev?.close());
+  return server;
+}

@@ -1,0 +1,62 @@
+import { EnvironmentInjector, importProvidersFrom } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { NgxsModule, Store } from '@ngxs/store';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AuthState } from '../../../auth/state/auth.state';
+import { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
+import { setUpDialogs, tearDownDialogs } from '../../../dialogs/testing/dialog-test-bed';
+import { MarkdownConfigModule } from '../../../shared/config/markdown-config.module';
+import { provideHttpTesting } from '../../../shared/testing/http-testing';
+import { PublishState } from '../../state/publish.state';
+import { publishDialogIn } from './publish-dialog-chunk';
+import { PublishDialogComponent } from './publish-dialog.component';
+
+const BOOKMARK = Object.assign(new BookmarkModel(), { id: 'Tq3x9', title: 'Heart' });
+
+afterEach(() => tearDownDialogs());
+
+function start() {
+  return setUpDialogs([importProvidersFrom(NgxsModule.forRoot([AuthState]), MarkdownConfigModule), provideHttpTesting()]);
+}
+
+describe('PublishDialogComponent', () => {
+  it('shows the heading, the close control and the publish screen in 3D; closing it gives no result and ends the screen', async () => {
+    const bed = start();
+    const handle = bed.dialogs.openPublishDialog(BOOKMARK);
+    await bed.shown();
+    const element = TestBed.inject(MatDialog).openDialogs[0].componentRef!.location.nativeElement as HTMLElement;
+    expect(element.querySelector('.publish-dialog__title')?.textContent).toBe('Publish');
+    expect(element.querySelector('app-icon.publish-dialog__close')?.getAttribute('title')).toBe('close');
+    expect(element.querySelector('app-publish mat-radio-button.mat-mdc-radio-checked')?.textContent?.trim()).toBe('3D widget');
+    const store = TestBed.inject(Store);
+    expect(store.selectSnapshot(PublishState.getPublishing)).toBe(true);
+
+    const result = bed.resultOf(handle);
+    element.querySelector<HTMLElement>('app-icon.publish-dialog__close')!.click();
+    await expect(result).resolves.toBeUndefined();
+    expect(await bed.openDialogCount()).toBe(0);
+    expect(store.selectSnapshot(PublishState.getPublishing)).toBe(false);
+  });
+
+  it('without a model shows only its heading row', async () => {
+    const bed = start();
+    TestBed.inject(MatDialog).open(publishDialogIn(TestBed.inject(EnvironmentInjector)), { data: {} });
+    await bed.settle();
+    const element = TestBed.inject(MatDialog).openDialogs[0].componentRef!.location.nativeElement as HTMLElement;
+    expect([element.querySelector('.publish-dialog__title')?.textContent, element.querySelector('app-publish')]).toEqual(['Publish', null]);
+    expect(TestBed.inject(MatDialog).openDialogs[0].componentInstance).toBeInstanceOf(PublishDialogComponent);
+  });
+
+  it.each<[string, (bed: ReturnType<typeof start>) => Promise<void>]>([
+    // The dialog harness closes a dialog by the Escape key.
+    ['the Escape key', async (bed) => (await bed.shown()).close()],
+    ['a click on the backdrop', async (bed) => bed.backdrop().click()],
+  ])('closes on %s with no result', async (_case, close) => {
+    const bed = start();
+    const result = bed.resultOf(bed.dialogs.openPublishDialog(BOOKMARK));
+    await bed.shown();
+    await close(bed);
+    await expect(result).resolves.toBeUndefined();
+  });
+});
