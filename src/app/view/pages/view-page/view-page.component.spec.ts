@@ -652,6 +652,17 @@ describe('the bottom drawer', () => {
     expect([page.drawerY, page.drawerOpen, sceneBase(element)]).toEqual([-64, false, 'translate(0px, -8px)']);
   });
 
+  it('the toolbar stands above the drawer\'s edge, closed or open, and at the foot without a drawer', async () => {
+    const toolbar = (element: HTMLElement) => element.querySelector<HTMLElement>('.view-page__toolbar')!.style.transform;
+    const { element } = await openDrawer();
+    expect(toolbar(element)).toBe('translate(-60px, -64px)');
+    fakes.binder.press('ctrl+,');
+    expect(toolbar(element)).toBe('translate(-60px, -320px)');
+    TestBed.resetTestingModule();
+    const wide = start({ width: 1280 });
+    expect(toolbar(wide.element)).toBe('translate(-60px, 0px)');
+  });
+
   it('without a drawer the scene base keeps its lift, and "ctrl+," changes nothing', () => {
     const { page, element } = start({ width: 800 });
     fakes.binder.press('ctrl+,');

@@ -234,13 +234,14 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
 
   /**
    * Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot;
-   * below the large screens the scene base rides on the drawer, given its offset.
+   * below the large screens the scene base rides on the drawer, given its offset, and the toolbar
+   * stands above the drawer's edge, which would cover it.
    */
   positionRelativeElements(drawerOffsetY?: number): void {
     const cameraVisible = this.isVisible(ViewUI.Camera);
     if (this.viewCameraBar && cameraVisible) this.translate(this.viewCameraBar.nativeElement, -4, 0);
-    this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, 0);
     const onDrawer = drawerOffsetY !== undefined && !this.isAbove(Breakpoint.Medium, this.breakpoint()) && this.isVisible(ViewUI.Drawer);
+    this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, onDrawer ? drawerOffsetY : 0);
     this.translate(this.viewSceneBase.nativeElement, 0, onDrawer ? drawerOffsetY + DRAWER_HEIGHT - SCENE_BASE_LIFT_PX : -SCENE_BASE_LIFT_PX);
   }
 
