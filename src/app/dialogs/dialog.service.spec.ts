@@ -10,6 +10,7 @@ import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { provideHttpTesting } from '../shared/testing/http-testing';
 import { AboutDialogComponent } from './components/about-dialog';
+import { BackgroundColorDialogComponent } from './components/background-color-dialog';
 import { ClipboardDialogComponent } from './components/clipboard-dialog';
 import { ConfirmDialogComponent } from './components/confirm-dialog';
 import { NpsDialogComponent } from './components/nps-dialog';
@@ -18,6 +19,7 @@ import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.e
 import type { DialogHandle } from './dialog-handle';
 import { DialogIds } from './dialog-ids';
 import { DialogService, transparentDialogCSSClass } from './dialog.service';
+import { chaptersStoreProviders } from './testing/chapters-store-providers';
 import { setUpDialogs, tearDownDialogs } from './testing/dialog-test-bed';
 
 afterEach(() => {
@@ -84,6 +86,7 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
   ],
   ['openConfirmDialog with a config holding an id', (d) => d.openConfirmDialog({ id: 'DeleteQuestion' }), ConfirmDialogComponent, { id: 'DeleteQuestion' }, false],
   ['openAboutDialog', (d) => d.openAboutDialog(), AboutDialogComponent, { id: DialogIds.AboutDialog }, true],
+  ['openBackgroundColorDialog, with no dialog id', (d) => d.openBackgroundColorDialog(), BackgroundColorDialogComponent, { backdropClass: 'backdropClass', data: {} }, false, chaptersStoreProviders()],
   ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
 ];
 

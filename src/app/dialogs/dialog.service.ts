@@ -84,6 +84,17 @@ export class DialogService {
   }
 
   /**
+   * The chapter backgrounds, without a dialog id: its backdrop lets the model show through while
+   * backgrounds are tried. Its own button closes it with true.
+   */
+  openBackgroundColorDialog(): DialogHandle<boolean> {
+    return this.openLazy('the background dialog', () => import('./components/background-color-dialog').then((chunk) => chunk.BackgroundColorDialogComponent), {
+      backdropClass: transparentDialogCSSClass,
+      data: {},
+    });
+  }
+
+  /**
    * The publish dialog for one saved model or module, without a dialog id, closed by Escape or a
    * click outside as well as by its close control; it gives no result. Its width is also its
    * greatest width: the widget kit caps dialogs at 560 pixels, too narrow for the preview.
