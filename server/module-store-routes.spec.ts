@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { filesBelow } from './data-store';
 import { DEMO_STATE_ID } from './fixtures/demo/demo-ids';
-import { DEMO_STORY_ID } from './fixtures/stories/story-ids';
+import { DEMO_STORY_ID, PRODUCTION_MODULE_ID } from './fixtures/stories/story-ids';
 import { call } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
 
@@ -47,6 +47,13 @@ describe('the module store', () => {
     const demo = await (await call(`${server.url}/cdb/ls/content/modules/${DEMO_STORY_ID}.json`, 'GET')).json();
     expect(demo.results.contents).toEqual([{ name: `/content/modules/${DEMO_STORY_ID}.json` }]);
     expect((await (await call(`${server.url}/cdb/ls/content/modules/nothing/here`, 'GET')).json()).results.contents).toEqual([]);
+  });
+
+  it('lists the production heart, whose state is taken, and no state of an unused name', async () => {
+    const contents = async (path: string) => (await (await call(`${server.url}/cdb/ls/content/${path}`, 'GET')).json()).results.contents;
+    expect(await contents(`modules/${PRODUCTION_MODULE_ID}.json`)).toEqual([{ name: `/content/modules/${PRODUCTION_MODULE_ID}.json` }]);
+    expect(await contents(`states/${DEMO_STATE_ID}`)).not.toEqual([]);
+    expect(await contents(`states/v2_${DEMO_STATE_ID}`)).toEqual([]);
   });
 
   it('copies a fixture state under a new name, once, and lists both', async () => {

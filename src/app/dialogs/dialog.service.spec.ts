@@ -5,12 +5,15 @@ import { NgxsModule } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../auth/state/auth.state';
 import { BookmarkModel } from '../bookmarks/models/bookmark.model';
+import { SERIALIZE_ENGINE } from '../edit/serialize/serialize-engine.port';
+import { EngineGlobals } from '../engine/vessa/engine-globals';
 import { PublishDialogComponent } from '../publish/components/publish-dialog';
 import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { provideHttpTesting } from '../shared/testing/http-testing';
 import { AboutDialogComponent } from './components/about-dialog';
 import { BackgroundColorDialogComponent } from './components/background-color-dialog';
+import { SaveModuleDialogComponent } from './components/save-module-dialog';
 import { ClipboardDialogComponent } from './components/clipboard-dialog';
 import { ConfirmDialogComponent } from './components/confirm-dialog';
 import { NpsDialogComponent } from './components/nps-dialog';
@@ -32,6 +35,14 @@ type Opener = (dialogs: DialogService) => DialogHandle<unknown>;
 const BOOKMARK = Object.assign(new BookmarkModel(), { id: 'Tq3x9', title: 'Heart' });
 /** The publish screen reads the account store and renders Markdown panel headers. */
 const PUBLISHING: (Provider | EnvironmentProviders)[] = [importProvidersFrom(NgxsModule.forRoot([AuthState]), MarkdownConfigModule), provideHttpTesting()];
+
+/** The save-module dialog reads the modules store, the engine scene's states and the module listings. */
+const SAVING_MODULES: (Provider | EnvironmentProviders)[] = [
+  ...chaptersStoreProviders(),
+  provideHttpTesting(),
+  { provide: EngineGlobals, useValue: { vessa: { scene: { objects: {} } } } },
+  { provide: SERIALIZE_ENGINE, useValue: {} },
+];
 
 /**
  * Every opener: the component it opens, the options it hands the widget kit, whether it closes
@@ -86,6 +97,15 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
   ],
   ['openConfirmDialog with a config holding an id', (d) => d.openConfirmDialog({ id: 'DeleteQuestion' }), ConfirmDialogComponent, { id: 'DeleteQuestion' }, false],
   ['openAboutDialog', (d) => d.openAboutDialog(), AboutDialogComponent, { id: DialogIds.AboutDialog }, true],
+  ['openSaveModuleDialog', (d) => d.openSaveModuleDialog('preview/heart'), SaveModuleDialogComponent, { id: DialogIds.SaveModuleDialog, width: '480px', data: { id: 'preview/heart' } }, true, SAVING_MODULES],
+  [
+    'openSaveModuleDialog with a config holding data',
+    (d) => d.openSaveModuleDialog('preview/heart', { data: { id: 'preview/lung' }, width: '600px' }),
+    SaveModuleDialogComponent,
+    { id: DialogIds.SaveModuleDialog, width: '600px', data: { id: 'preview/lung' } },
+    true,
+    SAVING_MODULES,
+  ],
   ['openBackgroundColorDialog, with no dialog id', (d) => d.openBackgroundColorDialog(), BackgroundColorDialogComponent, { backdropClass: 'backdropClass', data: {} }, false, chaptersStoreProviders()],
   ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
 ];

@@ -7,6 +7,7 @@ import { describeError, LazyChunkService } from '../shared';
 import type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
 import type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
 import type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
+import type { SaveModuleDialogData } from './components/save-module-dialog/save-module-dialog-data';
 import type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
 import type { DialogHandle } from './dialog-handle';
@@ -80,6 +81,17 @@ export class DialogService {
     this.closeAllDialogs();
     return this.openLazy('the about dialog', () => import('./components/about-dialog').then((chunk) => chunk.AboutDialogComponent), {
       id: DialogIds.AboutDialog,
+    });
+  }
+
+  /** Saves the open story as a module file; `id` is the module's content id. It closes itself with the outcome. */
+  openSaveModuleDialog(id: string, config?: MatDialogConfig<SaveModuleDialogData>): DialogHandle<void> {
+    this.closeAllDialogs();
+    return this.openLazy('the save-module dialog', () => import('./components/save-module-dialog').then((chunk) => chunk.saveModuleDialogIn(this.injector)), {
+      id: DialogIds.SaveModuleDialog,
+      width: '480px',
+      data: { id },
+      ...config,
     });
   }
 

@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { MatCheckboxModule } from '@angular/material/checkbox';
+import { MatDialogModule } from '@angular/material/dialog';
+import { ButtonModule } from '../../../shared/components/button/button.module';
+import { DividerModule } from '../../../shared/components/divider/divider.module';
+import { LocalFormsModule } from '../../../shared/components/forms/local-forms.module';
+import { IconModule } from '../../../shared/components/icon/icon.module';
+import { SpinnerModule } from '../../../shared/components/spinner/spinner.module';
+import { SaveModuleDialogComponent } from './save-module-dialog.component';
+
+@NgModule({
+  imports: [ReactiveFormsModule, MatCheckboxModule, MatDialogModule, ButtonModule, DividerModule, IconModule, LocalFormsModule, SpinnerModule],
+  declarations: [SaveModuleDialogComponent],
+  exports: [SaveModuleDialogComponent],
+})
+export class SaveModuleDialogModule {}
