@@ -1,5 +1,6 @@
 import type { CanvasSizeModel } from '../models/canvas-size.model';
 import type { EditViewEnum } from '../models/edit-view.enum';
+import { ResetEditPage as ResetEditPageAction } from './reset-edit-page.action';
 
 export namespace EditActions {
   export class SetView {
@@ -30,10 +31,8 @@ export namespace EditActions {
     ) {}
   }
 
-  /** Back to the defaults, the paint store with it. */
-  export class ResetEditPage {
-    static readonly type = '[Edit] Reset';
-  }
+  export const ResetEditPage = ResetEditPageAction;
+  export type ResetEditPage = ResetEditPageAction;
 
   export class SetLayerOrderMode {
     static readonly type = '[Edit] Set Layer Order Mode';
