@@ -9,8 +9,8 @@ import { join, resolve } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../server/dev-server';
-import { FIXTURE_EMAIL, fixturePassword } from '../../server/fixtures/account/fixture-account';
 import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
+import { signIn } from '../../server/testing/account-session';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -44,19 +44,8 @@ describe('the edit page tools', () => {
   /** The edit page of `id` on the test's server, signed in, its model drawn. */
   async function openEditPage(id: string): Promise<Page> {
     const page = await session.open('/test/blank.html', WIDE);
-    await page.goto(`${dev.url}/test/blank.html`);
-    const signedIn = await page.evaluate(
-      async ({ email, password }) =>
-        (
-          await fetch('/ws/user/sign/in', {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ id_token: `local-bot-check.tavlo_login.${crypto.randomUUID()}`, version: 2, email, password }),
-          })
-        ).status,
-      { email: FIXTURE_EMAIL, password: fixturePassword() },
-    );
-    expect(signedIn).toBe(200);
+    const [name, value] = (await signIn(dev.url)).split('=');
+    await page.context().addCookies([{ name, value, url: dev.url }]);
     await page.goto(`${dev.url}/tavlo/edit?id=${id}`);
     await viewerModelReady(page);
     return page;
