@@ -5,7 +5,7 @@ import { ContentType } from '../../story/models/content-type.enum';
 import { StoryState } from '../../story/state/story.state';
 import type { DevBarEntry } from '../dev-bar-entry.model';
 
-export const NOT_A_MODULE_MESSAGE = 'Only a module can be saved as a module: this story is a saved model.';
+export const NOT_A_MODULE_MESSAGE = 'Only a module story can be saved as a module.';
 
 /** Stands in for the editor's module save: the open story, when it is a module, under a path of the user's choice. */
 export const saveModuleEntry: DevBarEntry = {
