@@ -4,9 +4,10 @@
 // trees, and pictures stored, copied, served and deleted; malformed writes are refused with 400
 // and leave the data folder as it was.
 import { describe, expect, it } from 'vitest';
-import { filesBelow } from './data-store';
+import { DataStore, filesBelow } from './data-store';
 import { DEMO_STATE_ID } from './fixtures/demo/demo-ids';
 import { DEMO_STORY_ID, PRODUCTION_MODULE_ID } from './fixtures/stories/story-ids';
+import { aliasSource } from './state-aliases';
 import { call } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
 
@@ -64,6 +65,7 @@ describe('the module store', () => {
     const listed = async (state: string) => (await (await call(`${server.url}/cdb/ls/content/states/${state}`, 'GET')).json()).results.contents.map(({ name }: { name: string }) => name.split('/').slice(4).join('/'));
     expect(await listed(`${DEMO_STATE_ID}_copy`)).toEqual(await listed(DEMO_STATE_ID));
     expect(await listed(`${DEMO_STATE_ID}_copy`)).toContain('index');
+    expect(await aliasSource(new DataStore(server.dataDir), `${DEMO_STATE_ID}_copy`)).toBe(DEMO_STATE_ID);
     expect(await (await call(`${server.url}/content/states/${DEMO_STATE_ID}_copy/index`, 'GET')).json()).toEqual(await (await call(`${server.url}/content/states/${DEMO_STATE_ID}/index`, 'GET')).json());
   });
 

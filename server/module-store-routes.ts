@@ -3,7 +3,8 @@
 // page's base such as "/sdk/" or "/tavlo/"), state folders copied with PUT
 // "<base>cdb/copy/content/states/<target>" and the header "source-state", and the
 // listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
-// go to the data folder's "content/", which the content paths serve before the fixtures. Writes
+// go to the data folder's "content/", which the content paths serve before the fixtures; a copy
+// also records its source, whose assets the asset socket answers for it. Writes
 // need a signed-in user; a malformed id or body is answered 400 and writes nothing.
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
