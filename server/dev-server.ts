@@ -5,6 +5,7 @@ import { accountRoutes } from './account-routes';
 import { Accounts } from './account/accounts';
 import { BotScore, botScoreRoute } from './account/bot-check';
 import { Sessions } from './account/sessions';
+import { Invitations } from './account/invitations';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
@@ -22,6 +23,7 @@ import { sendText, type RouteHandler } from './route-handler';
 import { aliasSource } from './state-aliases';
 import { staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
+import { sitePages } from './site-pages';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
 import { thumbnailRoutes } from './thumbnail-routes';
@@ -63,7 +65,17 @@ function pathOf(target: string | undefined): string | null {
 export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
-  const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store) };
+  const server = {
+    rootDir,
+    store,
+    recorder,
+    failures,
+    accounts: new Accounts(store),
+    sessions: new Sessions(),
+    botScore: new BotScore(),
+    collections: new Collections(store),
+    invitations: new Invitations(store),
+  };
   return [
     testRoutes(),
     recordedRequestsRoute(recorder),
@@ -80,6 +92,7 @@ export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] 
     ...contentRoutes(rootDir, store.root),
     ...storyRoutes(rootDir, store.root),
     wikiRoute(),
+    sitePages(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), VIEWER_MOUNT),

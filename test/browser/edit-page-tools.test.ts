@@ -3,14 +3,11 @@
 // preset at once (the engine's container shows that gradient) and one to every chapter;
 // "Save Module" checks the path and the state names and saves a duplicate under new state names,
 // which opens by its id, drawn, after a restart of the server.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../server/dev-server';
+import { describe, expect, it } from 'vitest';
 import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
+import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -28,18 +25,7 @@ interface Write {
 
 describe('the edit page tools', () => {
   const session = useBrowser();
-  const root = resolve(__dirname, '../..');
-  let dataDir: string;
-  let dev: DevServer;
-
-  beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'edit-tools-'));
-    dev = await startDevServer({ rootDir: root, port: 0, dataDir });
-  });
-  afterAll(async () => {
-    await dev.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  const dev = useOwnDevServer('edit-tools');
 
   /** The edit page of `id` on the test's server, signed in, its model drawn. */
   async function openEditPage(id: string): Promise<Page> {
@@ -115,8 +101,7 @@ describe('the edit page tools', () => {
     expect(session.errors).toEqual([]);
     await page.close();
 
-    await dev.close();
-    dev = await startDevServer({ rootDir: root, port: 0, dataDir });
+    await dev.restart();
     const reopened = await session.open('/test/blank.html', WIDE);
     await reopened.goto(`${dev.url}/tavlo/edit?id=${SAVED_ID}`);
     // The copied states' assets are the source's, so the duplicate draws like the module it came from.
