@@ -14,6 +14,9 @@ import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { provideHttpTesting } from '../shared/testing/http-testing';
 import { AboutDialogComponent } from './components/about-dialog';
 import { BackgroundColorDialogComponent } from './components/background-color-dialog';
+import { ImportModelDialogComponent } from './components/import-model-dialog';
+import { importModelDialogLoader } from './components/import-model-dialog/import-model-dialog-loader.tavlo';
+import { IMPORT_MODEL_DIALOG_LOADER } from './components/import-model-dialog/import-model-dialog-loader.token';
 import { SaveModuleDialogComponent } from './components/save-module-dialog';
 import { ClipboardDialogComponent } from './components/clipboard-dialog';
 import { ConfirmDialogComponent } from './components/confirm-dialog';
@@ -155,6 +158,14 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
     true,
     SAVING_MODULES,
   ],
+  [
+    'openImportDialog, in the editor build',
+    (d) => d.openImportDialog(),
+    ImportModelDialogComponent,
+    { id: DialogIds.ImportDialog, width: '90vw', maxWidth: '90vw', height: '90vh' },
+    true,
+    [{ provide: IMPORT_MODEL_DIALOG_LOADER, useValue: importModelDialogLoader }],
+  ],
   ['openBackgroundColorDialog, with no dialog id', (d) => d.openBackgroundColorDialog(), BackgroundColorDialogComponent, { backdropClass: 'backdropClass', data: {} }, false, chaptersStoreProviders()],
   ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
 ];
@@ -184,6 +195,20 @@ describe('DialogService openers', () => {
 
   it('names the backdrop class of the background dialog "backdropClass"', () => {
     expect(transparentDialogCSSClass).toBe('backdropClass');
+  });
+});
+
+describe('DialogService in the viewer build', () => {
+  it('has no import dialog: its opener ends at once without a result and says why', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bed = setUpDialogs();
+    const kit = TestBed.inject(MatDialog);
+    const open = vi.spyOn(kit, 'open');
+
+    await expect(bed.resultOf(bed.dialogs.openImportDialog())).resolves.toBeUndefined();
+
+    expect(open).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('The import dialog is part of the editor build only');
   });
 });
 

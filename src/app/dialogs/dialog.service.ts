@@ -10,6 +10,7 @@ import type { ClipboardDialogSettings } from './components/clipboard-dialog/clip
 import type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
 import type { DomainJoinDialogData } from './components/domain-join-dialog/domain-join-dialog-data';
 import type { GroupRestrictionDialogData } from './components/group-restriction-dialog/group-restriction-dialog-data';
+import { IMPORT_MODEL_DIALOG_LOADER } from './components/import-model-dialog/import-model-dialog-loader.token';
 import type { LegacyDialogData } from './components/legacy-dialog/legacy-dialog-data';
 import { LegacyDialogEnum } from './components/legacy-dialog/legacy-dialog.enum';
 import type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
@@ -42,6 +43,7 @@ export class DialogService {
   private readonly chunks = inject(LazyChunkService);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly importDialogLoader = inject(IMPORT_MODEL_DIALOG_LOADER);
   /** Dialogs whose component is still loading: the widget kit does not know them yet. */
   private readonly loading = new Set<DialogHandle<unknown>>();
 
@@ -148,6 +150,22 @@ export class DialogService {
       data: { id },
       ...config,
     });
+  }
+
+  /**
+   * The gallery, to pick one model whose chapters are to be imported; its result is the picked
+   * model. Only the editor build has it: elsewhere the dialog ends at once without a result.
+   */
+  openImportDialog(): DialogHandle<BookmarkModel> {
+    this.closeAllDialogs();
+    const load = this.importDialogLoader;
+    if (!load) {
+      console.error('The import dialog is part of the editor build only');
+      const handle = new LazyDialogHandle<BookmarkModel>();
+      handle.close();
+      return handle;
+    }
+    return this.openLazy('the import dialog', () => load(this.injector), { id: DialogIds.ImportDialog, width: '90vw', maxWidth: '90vw', height: '90vh' });
   }
 
   /**
