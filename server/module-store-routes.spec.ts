@@ -4,9 +4,10 @@
 // trees, and pictures stored, copied, served and deleted; malformed writes are refused with 400
 // and leave the data folder as it was.
 import { describe, expect, it } from 'vitest';
-import { filesBelow } from './data-store';
+import { DataStore, filesBelow } from './data-store';
 import { DEMO_STATE_ID } from './fixtures/demo/demo-ids';
-import { DEMO_STORY_ID } from './fixtures/stories/story-ids';
+import { DEMO_STORY_ID, PRODUCTION_MODULE_ID } from './fixtures/stories/story-ids';
+import { aliasSource } from './state-aliases';
 import { call } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
 
@@ -49,10 +50,15 @@ describe('the module store', () => {
     expect((await (await call(`${server.url}/cdb/ls/content/modules/nothing/here`, 'GET')).json()).results.contents).toEqual([]);
   });
 
-  it('lists the library copy of the demo module, and directories lengthened by the test switch', async () => {
+  it('lists the production heart, whose state is taken, and no state of an unused name', async () => {
+    const contents = async (path: string) => (await (await call(`${server.url}/cdb/ls/content/${path}`, 'GET')).json()).results.contents;
+    expect(await contents(`modules/${PRODUCTION_MODULE_ID}.json`)).toEqual([{ name: `/content/modules/${PRODUCTION_MODULE_ID}.json` }]);
+    expect(await contents(`states/${DEMO_STATE_ID}`)).not.toEqual([]);
+    expect(await contents(`states/v2_${DEMO_STATE_ID}`)).toEqual([]);
+  });
+
+  it('lengthens the directory listings of modules by the test switch, never the listing of a file', async () => {
     const names = async (path: string) => (await (await call(`${server.url}/cdb/ls/content/modules/${path}`, 'GET')).json()).results.contents.map(({ name }: { name: string }) => name);
-    expect(await names('production/maleAdult')).toEqual(['/content/modules/production/maleAdult/heart.json']);
-    expect((await call(`${server.url}/content/modules/production/maleAdult/heart.json`, 'GET')).status).toBe(200);
     expect((await call(`${server.url}/test/listing-rows?count=2000`, 'POST')).status).toBe(200);
     const long = await names('production/maleAdult');
     expect([long.length, long[0], long[1], long[1999]]).toEqual([
@@ -75,6 +81,7 @@ describe('the module store', () => {
     const listed = async (state: string) => (await (await call(`${server.url}/cdb/ls/content/states/${state}`, 'GET')).json()).results.contents.map(({ name }: { name: string }) => name.split('/').slice(4).join('/'));
     expect(await listed(`${DEMO_STATE_ID}_copy`)).toEqual(await listed(DEMO_STATE_ID));
     expect(await listed(`${DEMO_STATE_ID}_copy`)).toContain('index');
+    expect(await aliasSource(new DataStore(server.dataDir), `${DEMO_STATE_ID}_copy`)).toBe(DEMO_STATE_ID);
     expect(await (await call(`${server.url}/content/states/${DEMO_STATE_ID}_copy/index`, 'GET')).json()).toEqual(await (await call(`${server.url}/content/states/${DEMO_STATE_ID}/index`, 'GET')).json());
   });
 
