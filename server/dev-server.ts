@@ -8,6 +8,7 @@ import { Sessions } from './account/sessions';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
+import { bookmarkRoutes } from './bookmark-routes';
 import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
@@ -18,6 +19,7 @@ import { FailureSwitch, failureSwitchRoute } from './failure-switch';
 import { moduleStoreRoutes } from './module-store-routes';
 import { publishRoutes } from './publish-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
+import { SavedModels } from './saved-models/saved-models';
 import { sendText, type RouteHandler } from './route-handler';
 import { staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
@@ -62,7 +64,17 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
   const store = new DataStore(dataDir);
-  const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store) };
+  const server = {
+    rootDir,
+    store,
+    recorder,
+    failures,
+    accounts: new Accounts(store),
+    sessions: new Sessions(),
+    botScore: new BotScore(),
+    collections: new Collections(store),
+    savedModels: new SavedModels(store, rootDir),
+  };
   return [
     testRoutes(),
     recordedRequestsRoute(recorder),
@@ -74,6 +86,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     enterpriseRoutes(server),
     searchRoutes(),
     moduleStoreRoutes(server),
+    bookmarkRoutes(server),
     thumbnailRoutes(server),
     ...publishRoutes(server),
     ...contentRoutes(rootDir, dataDir),
