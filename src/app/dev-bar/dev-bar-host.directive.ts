@@ -3,6 +3,9 @@ import { ENVIRONMENT } from '../../environments/environment.token';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { showsDevBar } from './shows-dev-bar';
 
+/** The bar's chunk; the viewer build, which never shows it, does not hold it. */
+const loadBar = INTERNAL_APPLICATION_BUILD ? () => import('./dev-bar.chunk') : null;
+
 /**
  * Where the development bar goes. Builds that show it load it as a chunk of its own, so the
  * viewer's first screen carries nothing of it.
@@ -17,9 +20,9 @@ export class DevBarHostDirective implements OnInit {
   private readonly environment = inject(ENVIRONMENT);
 
   ngOnInit(): void {
-    if (!showsDevBar(this.environment)) return;
+    if (!loadBar || !showsDevBar(this.environment)) return;
     this.pendingTasks.run(async () => {
-      const chunk = await this.chunks.load('the development bar', () => import('./dev-bar.chunk')).catch(() => null);
+      const chunk = await this.chunks.load('the development bar', loadBar).catch(() => null);
       if (!chunk || this.destroyRef.destroyed) return;
       this.place.createComponent(chunk.DevBarComponent, { ngModuleRef: createNgModule(chunk.DevBarModule, this.injector) });
     });

@@ -5,8 +5,11 @@ import type { BookmarkModel } from '../bookmarks/models/bookmark.model';
 import type { PublishDialogData } from '../publish/components/publish-dialog/publish-dialog-data';
 import { describeError, LazyChunkService } from '../shared';
 import type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
+import type { AddTeamModelDialogData } from './components/add-team-model-dialog/add-team-model-dialog-data';
 import type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
 import type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
+import { SaveBookmarkDialogMode } from './components/save-bookmark-dialog/save-bookmark-dialog-mode';
+import type { SaveBookmarkDialogSettings } from './components/save-bookmark-dialog/save-bookmark-dialog-settings';
 import type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
 import type { DialogHandle } from './dialog-handle';
@@ -95,6 +98,49 @@ export class DialogService {
       height: '95vh',
       data: { bookmark } satisfies PublishDialogData,
     });
+  }
+
+  /** Saves the open story over the model, or as a new one without it; the result is the saved model. */
+  openSaveBookmarkDialog(bookmark?: BookmarkModel, config?: MatDialogConfig<Partial<SaveBookmarkDialogSettings>>): DialogHandle<BookmarkModel> {
+    return this.openSaveBookmarkFamily({ id: DialogIds.SaveBookmarkDialog, data: { bookmark, mode: SaveBookmarkDialogMode.SaveStory }, ...config });
+  }
+
+  /** Saves the open story as a new model, under a heading, a first title and a message of the caller's. */
+  openSaveAsBookmarkDialog(title?: string, bookmarkTitle?: string, message?: string, config?: MatDialogConfig<Partial<SaveBookmarkDialogSettings>>): DialogHandle<BookmarkModel> {
+    return this.openSaveBookmarkFamily({ id: DialogIds.SaveBookmarkDialog, data: { title, bookmarkTitle, message, mode: SaveBookmarkDialogMode.SaveStory }, ...config });
+  }
+
+  /** Changes the model's title, permission and collection; the result is the saved model. */
+  openManageDialog(bookmark: BookmarkModel, config?: MatDialogConfig<Partial<SaveBookmarkDialogSettings>>): DialogHandle<BookmarkModel> {
+    return this.openSaveBookmarkFamily({ id: DialogIds.SaveBookmarkDialog, data: { bookmark, mode: SaveBookmarkDialogMode.Manage }, ...config });
+  }
+
+  /** The view-only notice for a model the user may not edit: true from its "OK". */
+  openBookmarkAccessDialog(bookmark: BookmarkModel, config?: MatDialogConfig<unknown>): DialogHandle<boolean> {
+    this.closeAllDialogs();
+    return this.openLazy('the view-only notice', () => import('./components/access-dialog').then((chunk) => chunk.AccessDialogComponent), {
+      id: DialogIds.BookmarkAccessDialog,
+      width: '480px',
+      data: { bookmark },
+      ...config,
+    });
+  }
+
+  /**
+   * Copies the model into the user's team; the result is the copy's id. `copyToken` rides on the
+   * copy the dialog makes, for the lookup repair armed for it.
+   */
+  openAddTeamModelDialog(bookmark: BookmarkModel, copyToken?: string): DialogHandle<string> {
+    const data: AddTeamModelDialogData = copyToken === undefined ? { bookmark } : { bookmark, copyToken };
+    return this.openLazy('the add-to-team dialog', () => import('./components/add-team-model-dialog').then((chunk) => chunk.addTeamModelDialogIn(this.injector)), {
+      id: DialogIds.AddTeamModelDialog,
+      data,
+    });
+  }
+
+  private openSaveBookmarkFamily(options: MatDialogConfig<Partial<SaveBookmarkDialogSettings>>): DialogHandle<BookmarkModel> {
+    this.closeAllDialogs();
+    return this.openLazy('the save dialog', () => import('./components/save-bookmark-dialog').then((chunk) => chunk.saveBookmarkDialogIn(this.injector)), options);
   }
 
   /**

@@ -6,6 +6,7 @@ import { ENVIRONMENT } from '../../../environments/environment.token';
 import { EngineActions } from '../../engine/state/engine.actions';
 import { ErrorLoggingService } from '../../errors/error-logging.service';
 import { LayoutActions } from '../../layout/state/layout.actions';
+import { ResetBookmarks } from '../../bookmarks/state/bookmarks-shell.actions';
 import { ResetOrganizations, SetOrganizations } from '../../organizations/state/organizations.actions';
 import { defaultLocale, locales, type LocaleModel } from '../../shared/config/locales';
 import { StorageItemEnum } from '../../shared/services/storage-keys';
@@ -317,6 +318,7 @@ export class AuthState implements NgxsOnInit {
     ctx.setState(authDefaults());
     for (const reset of [
       new ResetAuth(),
+      new ResetBookmarks(),
       new EngineActions.ResetEnginePosition(),
       new ResetLabels(),
       new LayoutActions.ResetLayout(),

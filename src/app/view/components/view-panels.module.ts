@@ -4,6 +4,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { IconModule, PinButtonModule, PipesModule } from '../../shared';
 // Not through the kit's index, which the first screen loads: only the panels' chunk carries it.
 import { LazyImageModule } from '../../shared/directives/lazy-image.module';
+import { DirectivesModule } from '../../shared/directives/directives.module';
 import { LabelsModule } from '../../story/components/labels/labels.module';
 import { ViewChaptersComponent } from './view-chapters/view-chapters.component';
 import { ViewColumnContainerComponent } from './view-column-container/view-column-container.component';
@@ -12,6 +13,7 @@ import { ViewColumnComponent } from './view-column/view-column.component';
 import { ViewContentModeComponent } from './view-content-mode/view-content-mode.component';
 import { ViewDescriptionComponent } from './view-description/view-description.component';
 import { ViewHtmlComponent } from './view-html/view-html.component';
+import { ViewInternalHeaderHostComponent } from './view-internal-header/view-internal-header-host.component';
 import { ViewLabelsComponent } from './view-labels/view-labels.component';
 import { ViewLegendComponent } from './view-legend/view-legend.component';
 import { ViewPagePanelsComponent } from './view-page-panels/view-page-panels.component';
@@ -32,6 +34,7 @@ const COMPONENTS = [
   ViewLegendComponent,
   ViewLabelsComponent,
   ViewChaptersComponent,
+  ViewInternalHeaderHostComponent,
 ];
 
 /**
@@ -40,7 +43,7 @@ const COMPONENTS = [
  * shows none of them.
  */
 @NgModule({
-  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule],
+  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, DirectivesModule, MatTooltipModule, LabelsModule],
   declarations: [...COMPONENTS, SlidePresenceDirective],
   exports: [...COMPONENTS, SlidePresenceDirective],
 })
