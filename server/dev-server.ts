@@ -5,6 +5,7 @@ import { accountRoutes } from './account-routes';
 import { Accounts } from './account/accounts';
 import { BotScore, botScoreRoute } from './account/bot-check';
 import { Sessions } from './account/sessions';
+import { Invitations } from './account/invitations';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
@@ -23,6 +24,7 @@ import { SavedModels } from './saved-models/saved-models';
 import { sendText, type RouteHandler } from './route-handler';
 import { staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
+import { sitePages } from './site-pages';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
 import { thumbnailRoutes } from './thumbnail-routes';
@@ -73,6 +75,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     sessions: new Sessions(),
     botScore: new BotScore(),
     collections: new Collections(store),
+    invitations: new Invitations(store),
     savedModels: new SavedModels(store, rootDir),
   };
   return [
@@ -92,6 +95,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     ...contentRoutes(rootDir, dataDir),
     ...storyRoutes(rootDir, dataDir),
     wikiRoute(),
+    sitePages(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { moduleInApplication } from '../shared/lazy/module-in-application';
+import { joinModule } from '../shared/lazy/join-module';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 
 /** The bookmarks store's chunk; the viewer build, which never selects a saved model, does not hold it. */
@@ -18,7 +18,7 @@ export function provideInternalApplicationStores(): EnvironmentProviders[] {
     return inject(LazyChunkService)
       .load('the saved models', loadStores)
       .then(
-        (chunk) => moduleInApplication(chunk.BookmarksStateModule, injector),
+        (chunk) => joinModule(injector, chunk.BookmarksStateModule),
         () => undefined,
       );
   };

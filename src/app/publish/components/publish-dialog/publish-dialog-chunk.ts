@@ -1,5 +1,5 @@
 import type { EnvironmentInjector, Type } from '@angular/core';
-import { componentInApplication } from '../../../shared/lazy/module-in-application';
+import { joinModule } from '../../../shared/lazy/join-module';
 import { PublishModule } from '../../publish.module';
 import { PublishDialogComponent } from './publish-dialog.component';
 
@@ -8,5 +8,6 @@ import { PublishDialogComponent } from './publish-dialog.component';
  * the application of `injector`.
  */
 export function publishDialogIn(injector: EnvironmentInjector): Type<PublishDialogComponent> {
-  return componentInApplication(PublishModule, PublishDialogComponent, injector);
+  joinModule(injector, PublishModule);
+  return PublishDialogComponent;
 }
