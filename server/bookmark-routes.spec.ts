@@ -26,6 +26,8 @@ describe('the saved-model servers', () => {
   it('list the seeded models as the user sees them: the own one, and the teammate\'s to view only', async () => {
     expect(await row(OWN_MODEL_ID)).toMatchObject({ id: OWN_MODEL_ID, type: 'bookmark', title: 'My torso tour', is_owner: true, author_first_name: 'Ada', group_access: [] });
     expect(await row(SAVED_MODEL_ID)).toMatchObject({ is_owner: false, author: 'Grace Hopper', group_access: [{ group_id: ACME, group_name: 'Acme', member_edit: false, visible: true }] });
+    const signedOut = await call(`${server.url}/ws/search/bookmarks?eid=${OWN_MODEL_ID}`, 'GET');
+    expect((await signedOut.json()).results.bookmark_info).toMatchObject({ id: OWN_MODEL_ID, is_owner: false });
     expect(await privateIds()).toEqual([OWN_MODEL_ID, SAVED_MODEL_ID]);
     expect((await results('/ws/search/bookmarks/private?q=TORSO')).map((model: { id: string }) => model.id)).toEqual([OWN_MODEL_ID]);
     expect(await results('/ws/search/bookmarks/public?q=')).toEqual([]);
@@ -76,7 +78,7 @@ describe('the saved-model servers', () => {
   });
 
   it.each([
-    ['a read without a session', '/ws/search/bookmarks?eid=Tq3x9', 'GET', undefined, false, 401],
+    ['a list without a session', '/ws/search/bookmarks/private?q=', 'GET', undefined, false, 401],
     ['a read without eid', '/ws/search/bookmarks', 'GET', undefined, true, 400],
     ['a read of an unknown model', '/ws/search/bookmarks?eid=Zz9zz', 'GET', undefined, true, 404],
     ['a list without a query', '/ws/search/bookmarks/private', 'GET', undefined, true, 400],

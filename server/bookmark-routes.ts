@@ -44,6 +44,9 @@ export interface SavedModelServer extends AccountServer {
 
 type Body = Record<string, unknown>;
 
+/** A reader without an account: owner of nothing, member of no team. */
+const SIGNED_OUT = { eid: '', organizations: [] as number[] };
+
 /** The wire form of a boolean: "1" or "0"; anything else asks for no change. */
 const wireBoolean = (value: unknown): boolean | undefined => (value === '1' ? true : value === '0' ? false : undefined);
 
@@ -277,14 +280,18 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
         }
       }),
     },
+    // Like the story path, the one-model read answers whoever knows the id; the row is as the
+    // reader sees it (no one owns it for a reader who is signed out).
     [READ_PATH]: {
-      GET: signedIn(server, READ_PATH, async (req, res, account) => {
+      GET: async (req, res) => {
         const id = queryOf(req).get('eid');
         const model = id ? await savedModels.find(id) : undefined;
+        const email = server.sessions.emailOf(req);
+        const reader = (email === undefined ? undefined : await server.accounts.find(email)) ?? SIGNED_OUT;
         if (!id) sendError(res, 400, 'The read names its saved model as eid');
-        else if (!model || !canView(model, account)) sendError(res, 404, `No saved model ${id}`);
-        else sendResults(res, { bookmark_info: savedModelRow(model, account) });
-      }),
+        else if (!model) sendError(res, 404, `No saved model ${id}`);
+        else sendResults(res, { bookmark_info: savedModelRow(model, reader) });
+      },
     },
     [`${READ_PATH}/private`]: {
       GET: signedIn(server, `${READ_PATH}/private`, (req, res, account) => listed(server, req, res, account, (model) => !model.tags.includes(PUBLIC_TAG) || isOwner(model, account))),
