@@ -183,11 +183,9 @@ export class SaveBookmarkDialogComponent implements OnInit {
     else entry.remove_group_access = bookmark?.group_access ?? [];
     const chosenId = collection === null || collection === undefined ? NaN : parseInt(String(collection), 10);
     const chosen = (this.store.selectSnapshot(OrganizationsState.getCollections) ?? []).find((candidate) => candidate.collection_id === chosenId);
-    if (!this.currentCollection) entry.addCollection = chosen;
-    else if (this.currentCollection.collection_id !== chosenId) {
-      entry.addCollection = chosen;
-      entry.removeCollection = this.currentCollection;
-    }
+    const moves = !this.currentCollection || this.currentCollection.collection_id !== chosenId;
+    if (moves && chosen) entry.addCollection = chosen;
+    if (moves && this.currentCollection) entry.removeCollection = this.currentCollection;
     return entry;
   }
 
