@@ -37,5 +37,4 @@ describe('the development bar\'s Save', () => {
     expect(dialogs.openBookmarkAccessDialog.mock.calls).toEqual(notices);
     expect(dialogs.openSaveBookmarkDialog.mock.calls).toEqual(saves);
   });
-
 });
