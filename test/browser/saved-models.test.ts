@@ -13,14 +13,12 @@ import { useClientScript } from './harness/client-script';
 import { startEngine } from './harness/engine-start';
 import { type OwnDevServer, useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
+import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
 import { picturePixels } from './harness/picture-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
 
-const WIDE = { viewport: { width: 1280, height: 800 } };
-/** Loads of the editor build with its engine beside other test files on software WebGL. */
-const EDITOR_TEST_MS = 120_000;
 const SAVE_PATH = '/ws/user/bookmark/v1/save';
 
 const CLIENT_ENTRY = `
@@ -84,14 +82,6 @@ export async function startClient() {
 }
 `;
 
-/** A fresh page of `server` at `path`, signed in as the fixture user. */
-async function signedInPage(session: ReturnType<typeof useBrowser>, server: OwnDevServer, path: string): Promise<Page> {
-  const page = await session.open('/test/blank.html', WIDE);
-  const [name, value] = (await signIn(server.url)).split('=');
-  await page.context().addCookies([{ name, value, url: server.url }]);
-  await page.goto(server.url + path);
-  return page;
-}
 
 /** The models of the user's own list, by title. */
 async function ownTitles(server: OwnDevServer): Promise<string[]> {

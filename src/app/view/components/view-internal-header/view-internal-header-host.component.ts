@@ -1,8 +1,10 @@
-import { ChangeDetectionStrategy, Component, createNgModule, DestroyRef, inject, Injector, OnInit, PendingTasks, ViewContainerRef } from '@angular/core';
-import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
+import { ChangeDetectionStrategy, Component, inject, OnInit, ViewContainerRef } from '@angular/core';
+import { lazyPlacement } from '../../../shared/lazy/lazy-placement';
 
 /** The header's chunk; the viewer build, which never shows it, does not hold it. */
-const loadHeader = INTERNAL_APPLICATION_BUILD ? () => import('./view-internal-header.chunk') : null;
+const loadHeader = INTERNAL_APPLICATION_BUILD
+  ? () => import('./view-internal-header.chunk').then((chunk) => ({ component: chunk.ViewInternalHeaderComponent, module: chunk.ViewInternalHeaderModule }))
+  : null;
 
 /**
  * Where the internal header goes in the content column. The header, its menu and the saved
@@ -16,17 +18,9 @@ const loadHeader = INTERNAL_APPLICATION_BUILD ? () => import('./view-internal-he
 })
 export class ViewInternalHeaderHostComponent implements OnInit {
   private readonly place = inject(ViewContainerRef);
-  private readonly injector = inject(Injector);
-  private readonly chunks = inject(LazyChunkService);
-  private readonly pendingTasks = inject(PendingTasks);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly placeLazily = lazyPlacement();
 
   ngOnInit(): void {
-    if (!loadHeader) return;
-    this.pendingTasks.run(async () => {
-      const chunk = await this.chunks.load('the page header', loadHeader).catch(() => null);
-      if (!chunk || this.destroyRef.destroyed) return;
-      this.place.createComponent(chunk.ViewInternalHeaderComponent, { ngModuleRef: createNgModule(chunk.ViewInternalHeaderModule, this.injector) });
-    });
+    if (loadHeader) this.placeLazily(this.place, 'the page header', loadHeader);
   }
 }
