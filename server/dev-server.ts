@@ -14,6 +14,7 @@ import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
+import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
@@ -65,6 +66,7 @@ function pathOf(target: string | undefined): string | null {
 export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
+  const delays = new DelaySwitch();
   const store = new DataStore(dataDir);
   const server = {
     rootDir,
@@ -82,6 +84,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),
+    delaySwitchRoute(delays),
     botScoreRoute(server.botScore),
     errorLogRoute(recorder),
     analyticsRoute(recorder, failures, store),
@@ -94,7 +97,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     ...publishRoutes(server),
     ...contentRoutes(rootDir, dataDir),
     ...storyRoutes(rootDir, dataDir),
-    wikiRoute(),
+    wikiRoute({ failures, delays }),
     sitePages(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),

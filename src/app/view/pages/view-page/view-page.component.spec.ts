@@ -571,13 +571,19 @@ describe('the left column and the floating title', () => {
     ['960 px', { width: 960 }, true],
     ['959 px', { width: 959 }, false],
     ['no breakpoint yet', { media: new UnansweredMediaMatcher() }, false],
-  ])('at %s places the content column and its toggle: %s', async (_case, options, shown) => {
+  ])('at %s places the content column and its toggle: %s, and the drawer otherwise', async (_case, options, shown) => {
     const page = startTracked(options);
     await openChapter(page);
     expect(columns(page.element)).toEqual({ container: shown, content: shown, toggle: shown });
     expect(page.element.querySelector('.view-page')!.classList.contains('view-page--column-visible')).toBe(shown);
-    // A screen that shows none of the panels never loads them.
-    expect(page.element.querySelector('app-view-page-panels') !== null).toBe(shown);
+    expect(page.element.querySelector('app-view-drawer') !== null).toBe(!shown);
+  });
+
+  it('a narrow screen whose chapter has nothing to show never loads the panels', async () => {
+    const page = startTracked({ width: 959 });
+    await openChapter(page, { info: { displayName: '', description: '' } } as Partial<ChapterModel>);
+    expect(page.element.querySelector('app-view-page-panels')).toBeNull();
+    expect(page.load).not.toHaveBeenCalled();
   });
 
   it('the toggle folds the column and stays, and brings it back', async () => {
@@ -616,29 +622,77 @@ describe('the left column and the floating title', () => {
   });
 });
 
+describe('the bottom drawer', () => {
+  const sceneBase = (element: HTMLElement) => element.querySelector<HTMLElement>('.view-page__scene-base')!.style.transform;
+
+  /** A narrow page on a chapter with a description, once the drawer is placed and has taken its minimum stop. */
+  async function openDrawer(width = 800) {
+    const page = start({ width });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    store.dispatch(new SetChapters([chapter('c1', 'Skeleton')]));
+    selectChapter(0);
+    store.dispatch(new ViewActions.SetWindows([]));
+    page.update();
+    await vi.waitFor(() => {
+      vi.advanceTimersByTime(1);
+      page.update();
+      if (!page.element.querySelector('app-view-drawer')) throw new Error('no drawer yet');
+    });
+    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(1);
+    return page;
+  }
+
+  it('the scene base rides on the drawer: 8 px above its strip, and up with it as it opens', async () => {
+    const { page, element } = await openDrawer();
+    expect([page.drawerY, page.drawerOpen, sceneBase(element)]).toEqual([-64, false, 'translate(0px, -8px)']);
+    fakes.binder.press('ctrl+,');
+    expect([page.drawerY, page.drawerOpen, sceneBase(element)]).toEqual([-320, true, 'translate(0px, -264px)']);
+    fakes.binder.press('ctrl+,');
+    expect([page.drawerY, page.drawerOpen, sceneBase(element)]).toEqual([-64, false, 'translate(0px, -8px)']);
+  });
+
+  it('the toolbar stands above the drawer\'s edge, closed or open, and at the foot without a drawer', async () => {
+    const toolbar = (element: HTMLElement) => element.querySelector<HTMLElement>('.view-page__toolbar')!.style.transform;
+    const { element } = await openDrawer();
+    expect(toolbar(element)).toBe('translate(-60px, -64px)');
+    fakes.binder.press('ctrl+,');
+    expect(toolbar(element)).toBe('translate(-60px, -320px)');
+    TestBed.resetTestingModule();
+    const wide = start({ width: 1280 });
+    expect(toolbar(wide.element)).toBe('translate(-60px, 0px)');
+  });
+
+  it('without a drawer the scene base keeps its lift, and "ctrl+," changes nothing', () => {
+    const { page, element } = start({ width: 800 });
+    fakes.binder.press('ctrl+,');
+    expect([page.drawerY, sceneBase(element)]).toEqual([0, 'translate(0px, -8px)']);
+  });
+});
+
+/** Opens windows the way the viewer does and waits for their chunks. */
+async function whenPageStable(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
 describe('the tutorial and help overlays', () => {
   // The page settles through the scheduler's own timers.
   beforeEach(() => vi.useRealTimers());
-
-  /** Opens windows the way the viewer does and waits for their chunks. */
-  async function settle(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
 
   it('places the tutorial once it is the open window, after its chunk arrives, and removes it when it closes', async () => {
     const { fixture, element } = start();
     const view = TestBed.inject(ViewService);
     view.toggleTutorial(true);
-    await settle(fixture);
+    await whenPageStable(fixture);
     // The loader still covers the screen: the tutorial waits behind it.
     expect(element.querySelector('app-view-tour')).toBeNull();
     store.dispatch(new ViewActions.CloseWindow(ViewWindow.Loader));
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelector('app-view-tour .tour__intro')).not.toBeNull();
     view.toggleTutorial(false);
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelector('app-view-tour')).toBeNull();
   });
 
@@ -647,13 +701,13 @@ describe('the tutorial and help overlays', () => {
     store.dispatch(new ViewActions.SetWindows([]));
     const view = TestBed.inject(ViewService);
     view.toggleHelp(true, HelpTypeEnum.Shortcuts);
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelectorAll('app-view-help .view-shortcuts__row')).toHaveLength(32);
     view.toggleHelp(true, HelpTypeEnum.Basics);
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelector('app-view-help .view-help__tab--active')!.textContent!.trim()).toBe('Basics');
     view.toggleHelp();
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelector('app-view-help')).toBeNull();
   });
 
@@ -662,8 +716,46 @@ describe('the tutorial and help overlays', () => {
     const { fixture, element } = start();
     store.dispatch(new ViewActions.SetWindows([]));
     TestBed.inject(ViewService).toggleHelp(true);
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull();
     expect(element.querySelector('app-view-help')).toBeNull();
+  });
+});
+
+describe('the floating toolbar and the slide-in menu', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('places the toolbar, which comes as a chunk right after the first frame, while it is visible', async () => {
+    const { fixture, element } = start();
+    expect(element.querySelector('app-view-toolbar')).toBeNull();
+    await whenPageStable(fixture);
+    expect(element.querySelector('.view-page__toolbar app-view-toolbar .view-toolbar--right app-pillbox[name="Primary Toolbar"]')).not.toBeNull();
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Interact]));
+    await whenPageStable(fixture);
+    expect(element.querySelector('app-view-toolbar')).toBeNull();
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.SetUI({ toolbar: new UIDefault(Show, false) }));
+    await whenPageStable(fixture);
+    expect(element.querySelector('app-view-toolbar')).toBeNull();
+  });
+
+  it('places the menu column when the menu first opens, which then shows and hides itself', async () => {
+    const { fixture, element } = start();
+    await whenPageStable(fixture);
+    expect(element.querySelector('app-view-menu-column')).toBeNull();
+    store.dispatch(new ViewActions.ToggleMenu(true));
+    await whenPageStable(fixture);
+    // Before the toolbar's holder, above the page's other elements.
+    expect(element.querySelector('app-view-menu-column + .view-page__toolbar')).not.toBeNull();
+    expect(element.querySelector('app-view-menu-column .view-menu-column')).not.toBeNull();
+  });
+
+  it('closes the menu again when its chunk cannot be loaded and the reader lets the retry go', async () => {
+    const { fixture } = start();
+    await whenPageStable(fixture);
+    vi.spyOn(LazyChunkService.prototype, 'load').mockRejectedValue(new Error('offline'));
+    store.dispatch(new ViewActions.ToggleMenu(true));
+    await whenPageStable(fixture);
+    expect(store.selectSnapshot(ViewState.getMenuOpen)).toBe(false);
   });
 });
