@@ -6,6 +6,7 @@ export type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
 export type { AddTeamModelDialogData } from './components/add-team-model-dialog/add-team-model-dialog-data';
 export { SaveBookmarkDialogMode } from './components/save-bookmark-dialog/save-bookmark-dialog-mode';
 export type { SaveBookmarkDialogSettings } from './components/save-bookmark-dialog/save-bookmark-dialog-settings';
+export type { SaveModuleDialogData } from './components/save-module-dialog/save-module-dialog-data';
 export type { SlideData } from './components/welcome-tour-dialog/slide-data';
 export type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
 export { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';

@@ -203,6 +203,7 @@ describe('AuthState', () => {
       '[Auth] Logout Success',
       '[Auth] Reset',
       '[Bookmarks] Reset Bookmarks',
+      '[Edit] Reset',
       '[Engine] Reset Engine Position',
       '[Story Labels] Reset',
       '[Layout] Reset',
