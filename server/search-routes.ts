@@ -12,13 +12,15 @@ const QUOTED_TAG = /"([^"]*)"/g;
 
 const lower = (text: string) => text.toLowerCase();
 
-/** Every word (blank-separated, empty ones ignored) is in the title, ignoring case. */
-function titleHas(record: LibraryRecord, keyword: string): boolean {
+/** Every word of the keyword (blank-separated, empty ones ignored) is in the title, ignoring case. */
+export function hasEveryWord(title: string, keyword: string): boolean {
   return lower(keyword)
     .split(' ')
     .filter(Boolean)
-    .every((word) => lower(record.title).includes(word));
+    .every((word) => lower(title).includes(word));
 }
+
+const titleHas = (record: LibraryRecord, keyword: string): boolean => hasEveryWord(record.title, keyword);
 
 export function searchRoutes(): RouteHandler {
   return pathTable({
