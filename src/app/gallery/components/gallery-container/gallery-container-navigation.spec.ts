@@ -120,7 +120,7 @@ describe('GalleryContainerComponent navigation', () => {
     [GalleryViewMode.Card, 'app-gallery-cards'],
   ])('shows the results in view mode %i as %s', (viewMode, view) => {
     const element = create({ viewMode }, CommunitySearchConfig());
-    bed.store.dispatch(new GalleryActions.SearchSuccess(results(3)));
+    bed.http.expectOne((request) => request.url === '/ws/search/bookmarks/public').flush({ results: results(3) });
     wait(0);
     expect([...element.querySelectorAll('app-gallery-list-view, app-gallery-cards')].map((shown) => shown.tagName.toLowerCase())).toEqual([view]);
   });
