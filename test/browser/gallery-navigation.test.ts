@@ -1,7 +1,7 @@
 // The editor's results pages narrowed through the side navigation, on the dev server: a tag of a
-// tag group narrows the library search; the dashboard heads the team navigation with the team's
-// logo, lists the team's collections and searches one; "Select All" checks every result and the
-// "Export" bulk action saves them as one CSV file.
+// tag group narrows the library search, a client the internal content; the dashboard heads the team navigation with the team's
+// logo, lists the team's collections and searches one; "Select All" checks every result of the
+// user's models and the "Export" bulk action saves them as one CSV file.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -13,7 +13,7 @@ const WINDOW = { viewport: { width: 1280, height: 800 } };
 /** The gallery's chunk and its first search come well within this on a busy machine. */
 const FIRST_RESULTS_MS = 30_000;
 
-const resultCount = (page: Page) => page.locator('.gallery-results__count').textContent({ timeout: FIRST_RESULTS_MS });
+const firstCard = (page: Page) => page.locator('app-gallery-card').first().waitFor({ timeout: FIRST_RESULTS_MS });
 const cardTitles = (page: Page) => page.locator('.gallery-card__title').allTextContents();
 
 /** A fresh page at `path`, signed in as the fixture user. */
@@ -28,7 +28,7 @@ async function signedInPage(path: string): Promise<Page> {
 describe('the side navigation of the results pages', () => {
   it('narrows the library search by the tag chosen under "Type", in one request', async () => {
     const page = await session.open('/tavlo/results/modules', WINDOW);
-    await resultCount(page);
+    await firstCard(page);
     const searches: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -41,6 +41,18 @@ describe('the side navigation of the results pages', () => {
     expect(searches).toHaveLength(1);
     expect(searches[0]).toContain('t=%22live%22+%22Anatomy%22&');
     await expect.poll(() => types.locator('.navigation-list-item--selected').textContent()).toBe('Anatomy');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('narrows the internal content to a chosen client', async () => {
+    const page = await session.open('/tavlo/results/internal', WINDOW);
+    await firstCard(page);
+    const clients = page.locator('app-gallery-clients');
+    expect((await clients.locator('.gallery-navigation__entry').allTextContents()).map((text) => text.trim())).toEqual(['Acme', 'Globex']);
+    await clients.getByRole('button', { name: 'Globex' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual(['Breathing basics']);
+    expect(await clients.locator('.navigation-list-item--selected').textContent()).toContain('Globex');
     expect(session.errors).toEqual([]);
     await page.close();
   });
@@ -65,8 +77,8 @@ describe('the side navigation of the results pages', () => {
 
   it('checks every result with "Select All" and exports them as one CSV file', async () => {
     const page = await signedInPage('/tavlo/results/bookmarks');
-    await page.locator('app-gallery-collections').getByRole('button', { name: 'All Team Models' }).click();
-    await expect.poll(() => cardTitles(page), { timeout: FIRST_RESULTS_MS }).not.toEqual([]);
+    await firstCard(page);
+    expect(await page.locator('.gallery-title__text').textContent()).toBe('My Models');
     const titles = await cardTitles(page);
     await page.getByRole('button', { name: 'Select All' }).click();
     const selection = page.locator('.gallery-bulk-actions__selection');

@@ -31,12 +31,13 @@ async function openLibrary(): Promise<{ page: Page; listings: { path: string; at
 
 const rowTitles = (page: Page) => page.locator('app-gallery-list-view .gallery-list-view__title').allTextContents();
 
-/** Types into the path field key by key, as a person does, and gives the time of the last key. */
+/** Types into the path field key by key, as a person does, and gives the time of the last key's edit. */
 async function typePath(page: Page, text: string): Promise<number> {
   const field = page.locator('app-gallery-filters-kairn input');
   await field.fill('');
+  await field.evaluate((input) => input.addEventListener('input', () => input.setAttribute('data-edited', String(Date.now()))));
   await field.pressSequentially(text, { delay: 40 });
-  return Date.now();
+  return Number(await field.getAttribute('data-edited'));
 }
 
 describe('the model-library build', () => {
@@ -113,7 +114,7 @@ describe('the model-library build', () => {
     expect(await page.locator('app-gallery-list-view').count()).toBe(0);
     await page.getByRole('button', { name: 'List', exact: true }).click();
     await page.locator('app-gallery-list-view tbody tr').first().click();
-    await page.waitForURL(/\/kairn\/view\?id=production%2FmaleAdult%2Fheart$/);
+    await page.waitForURL((url) => url.pathname === '/kairn/view' && url.searchParams.get('id') === 'production/maleAdult/heart');
     await viewerModelReady(page);
     expect(session.errors).toEqual([]);
     await page.close();
