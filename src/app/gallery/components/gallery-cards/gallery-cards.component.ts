@@ -6,21 +6,6 @@ import type { GalleryResultsModel } from '../../models/gallery-results.model';
 import { GalleryViewMode } from '../../models/gallery-view-mode.enum';
 import { GalleryState } from '../../state/gallery.state';
 
-/**
- * The keys the cards are kept by: a result's type and id, so a new sort moves cards and a longer
- * page only adds them. A result without an id, or one whose key came before it in the list, is
- * kept by its position: a key twice over would hand one card to two results.
- */
-export function cardKeys(items: readonly BookmarkModel[]): string[] {
-  const seen = new Set<string>();
-  return items.map((item, position) => {
-    const key = typeof item.id === 'string' ? `${item.type}:${item.id}` : null;
-    if (key === null || seen.has(key)) return `#${position}`;
-    seen.add(key);
-    return key;
-  });
-}
-
 /** One page of results as cards, in the list's order, arranged as a grid or a list by the store's view mode. */
 @Component({
   selector: 'app-gallery-cards',
@@ -28,7 +13,7 @@ export function cardKeys(items: readonly BookmarkModel[]): string[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="gallery-cards" [class.gallery-cards--list]="listLayout()">
     <div class="gallery-cards__content">
-      @for (result of results().items; track keys()[$index]) {
+      @for (result of results().items; track trackCard($index, result)) {
         <app-gallery-card class="gallery-cards__item" [bookmark]="result" [selectLabel]="selectLabel()" (selectBookmark)="handleSelect($event)" (bookmarkAction)="handleBookmarkAction($event)" />
       }
     </div>
@@ -45,7 +30,14 @@ export class GalleryCardsComponent {
 
   private readonly viewMode = inject(Store).selectSignal(GalleryState.getViewMode);
   protected readonly listLayout = computed(() => this.viewMode() === GalleryViewMode.List);
-  protected readonly keys = computed(() => cardKeys(this.results().items));
+
+  /**
+   * A card is kept by its result's type and id, so a new sort moves cards and a longer page only
+   * adds them; a result without an id by its position, as one shared key would mis-track.
+   */
+  trackCard(position: number, result: BookmarkModel): string {
+    return typeof result.id === 'string' ? `${result.type}:${result.id}` : `#${position}`;
+  }
 
   handleSelect(result: BookmarkModel): void {
     this.selectBookmark.emit(result);
