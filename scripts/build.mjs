@@ -2,7 +2,7 @@
 // Run with `--only=<step>[,<step>]` to build a subset (the browser tests build what they need).
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { cpSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -116,19 +116,33 @@ async function buildEngine() {
 // The ground shadow's blur images, at the origin's root where the engine asks for them.
 const copyShadowImages = () => cpSync(resolve(root, 'engine/renderer/ground-shadow/images'), resolve(dist, 'assets/images/blur'), { recursive: true });
 
-const CLIENT_DIR = resolve(root, 'dist/sdk');
+/**
+ * The client's builds: the viewer page in dist/sdk, beside the engine script there, and the
+ * editor application (angular.json's "tavlo" configuration) in dist/tavlo. A build keeps its
+ * folder's other files.
+ */
+const CLIENT_BUILDS = [
+  { name: 'viewer', configuration: 'production', dir: resolve(root, 'dist/sdk') },
+  { name: 'editor', configuration: 'tavlo', dir: resolve(root, 'dist/tavlo') },
+];
+
+/** The build fails when a page passes a budget of angular.json. */
+function buildClient({ name, configuration, dir }) {
+  const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
+  const args = [ng, 'build', `--configuration=${configuration}`, '--no-progress', '--stats-json'];
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  if (result.error) throw new Error(`The ${name} client build could not start: ${result.error.message}`);
+  if (result.status !== 0) throw new Error(`The ${name} client build failed (exit code ${result.status})`);
+  printClientSizes(name, dir);
+}
 
 /**
- * The Angular client and its viewer page into dist/sdk, beside the engine script there (the
- * client build keeps the folder's other files). The build fails when the page passes a budget
- * of angular.json.
+ * The editor's page loads the engine script from its own base path, like the viewer's: the one
+ * built for the viewer, when the engine step has run.
  */
-function buildClient() {
-  const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
-  const result = spawnSync(process.execPath, [ng, 'build', '--no-progress', '--stats-json'], { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
-  if (result.error) throw new Error(`The client build could not start: ${result.error.message}`);
-  if (result.status !== 0) throw new Error(`The client build failed (exit code ${result.status})`);
-  printClientSizes();
+function copyEngineToEditor() {
+  const engine = resolve(root, dirname(ENGINE_SCRIPT));
+  if (existsSync(engine)) cpSync(engine, resolve(root, 'dist/tavlo/engine'), { recursive: true });
 }
 
 /** A lazy chunk's name: the package or source file it starts from, or "shared" for code that chunks share. */
@@ -145,26 +159,26 @@ function chunkName(output) {
  * the transfer with another compressor. Sizes are in kB of 1000 bytes, the unit of the budgets.
  * The build's statistics name the chunks; they are read and removed, as nothing serves them.
  */
-function printClientSizes() {
-  const statsFile = resolve(CLIENT_DIR, 'stats.json');
+function printClientSizes(name, dir) {
+  const statsFile = resolve(dir, 'stats.json');
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
-  const page = readFileSync(resolve(CLIENT_DIR, 'index.html'), 'utf8');
+  const page = readFileSync(resolve(dir, 'index.html'), 'utf8');
   const initial = new Set([...page.matchAll(/(?:src|href)="([^"/]+\.(?:js|css))"/g)].map((match) => match[1]));
   // The page names at most ten scripts to preload: the chunks they import statically load at once as well.
   for (const file of initial) for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') initial.add(path);
   const sizes = (files) => {
-    const contents = files.map((file) => readFileSync(resolve(CLIENT_DIR, file)));
+    const contents = files.map((file) => readFileSync(resolve(dir, file)));
     const raw = contents.reduce((sum, content) => sum + content.length, 0);
     const gzipped = contents.reduce((sum, content) => sum + gzipSync(content).length, 0);
     return `${(raw / 1000).toFixed(1)} kB, ${(gzipped / 1000).toFixed(1)} kB gzipped`;
   };
   const initialScripts = [...initial].filter((file) => file.endsWith('.js'));
   const initialStyles = [...initial].filter((file) => file.endsWith('.css'));
-  console.log(`client initial JavaScript: ${sizes(initialScripts)} (${initialScripts.join(', ')}); styles ${sizes(initialStyles)}`);
+  console.log(`${name} client initial JavaScript: ${sizes(initialScripts)} (${initialScripts.join(', ')}); styles ${sizes(initialStyles)}`);
   const lazy = Object.keys(outputs).filter((file) => file.endsWith('.js') && !initial.has(file));
   for (const file of lazy.sort((a, b) => outputs[b].bytes - outputs[a].bytes)) {
-    console.log(`client lazy chunk ${chunkName(outputs[file])} (${file}): ${sizes([file])}`);
+    console.log(`${name} client lazy chunk ${chunkName(outputs[file])} (${file}): ${sizes([file])}`);
   }
 }
 
@@ -237,7 +251,8 @@ async function buildViewerFrame() {
 const steps = {
   engine: () => Promise.all([buildEngine(), buildDracoWorker(), copyShadowImages()]),
   client: () => {
-    buildClient();
+    for (const client of CLIENT_BUILDS) buildClient(client);
+    copyEngineToEditor();
     copyTourImages();
   },
   embedding: buildEmbedding,

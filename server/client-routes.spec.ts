@@ -11,6 +11,8 @@ describe('client routes', () => {
     mkdirSync(join(root, 'dist/sdk/engine'), { recursive: true });
     writeFileSync(join(root, 'dist/sdk/index.html'), '<p>viewer</p>');
     writeFileSync(join(root, 'dist/sdk/engine/engine.js'), 'var x = 1;');
+    mkdirSync(join(root, 'dist/tavlo'), { recursive: true });
+    writeFileSync(join(root, 'dist/tavlo/index.html'), '<p>editor</p>');
     dev = await startDevServer({ rootDir: root, port: 0 });
   });
   afterAll(() => dev.close());
@@ -18,6 +20,11 @@ describe('client routes', () => {
   it.each(['/sdk/error?errorType=content&errorUrl=/%3Fid%3Dx', '/sdk/view/error', '/sdk/error'])('answer %s with the viewer page', async (path) => {
     const response = await fetch(dev.url + path);
     expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([200, 'text/html; charset=utf-8', '<p>viewer</p>']);
+  });
+
+  it.each(['/tavlo/edit?id=Tq3x9', '/tavlo/view'])('answer %s with the editor page', async (path) => {
+    const response = await fetch(dev.url + path);
+    expect([response.status, await response.text()]).toEqual([200, '<p>editor</p>']);
   });
 
   it.each([

@@ -27,6 +27,10 @@ import { thumbnailRoutes } from './thumbnail-routes';
 import { widgetPathRoutes } from './widget-path-routes';
 import { wikiRoute } from './wiki-route';
 
+/** The editor application's build, served like the viewer's under its own base path. */
+export const EDITOR_MOUNT = '/tavlo/';
+const EDITOR_PAGE_DIR = 'dist/tavlo';
+
 export interface DevServerOptions {
   /** Project root; `dist/` and `test/pages/` are served from below it. */
   rootDir: string;
@@ -78,6 +82,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),
+    clientRoutes(resolve(rootDir, EDITOR_PAGE_DIR), EDITOR_MOUNT),
     widgetPathRoutes('/sdk/'),
   ];
 }

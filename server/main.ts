@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { dataDirFromEnv } from './data-store';
-import { startDevServer } from './dev-server';
+import { EDITOR_MOUNT, startDevServer } from './dev-server';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
+import { SAVED_MODEL_ID } from './fixtures/stories/story-ids';
 
 const DEFAULT_PORT = 4300;
 
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
   console.log(`Saved work is kept in ${dataDir} (npm run reset-data empties it)`);
   // The address opens the viewer on the demo content, so a person sees a model at once.
   console.log(`Viewer ready at ${dev.url}/sdk/?id=${DEMO_MODULE_ID}`);
+  // The editor build on a teammate's saved model, with its header and menu.
+  console.log(`Editor ready at ${dev.url}${EDITOR_MOUNT}?id=${SAVED_MODEL_ID}`);
   console.log(`Embedding example at ${dev.url}/embedding/example.html`);
   // The app's own page: its frame gets an address from the app, so opened here it shows nothing.
   console.log(`Viewer frame page at ${dev.url}/viewer-frame/`);

@@ -9,6 +9,7 @@ import { NgxsModule } from '@ngxs/store';
 import { environment } from '../../environments/environment';
 import { AuthStateModule } from '../auth/auth-state.module';
 import { BreakpointModule } from '../breakpoint';
+import { DevBarHostModule } from '../dev-bar/dev-bar-host.module';
 import { EngineComponentsModule } from '../engine/components/engine-components.module';
 import { VISIBILITY_LAYERS } from '../engine/components/engine/host-platform';
 import { apiInterceptorProvider } from '../interceptors/api.interceptor';
@@ -50,6 +51,7 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     LocaleConfigModule,
     MarkdownConfigModule,
     AppWidgetRoutingModule,
+    DevBarHostModule,
   ],
   declarations: [AppWidgetComponent],
   providers: [

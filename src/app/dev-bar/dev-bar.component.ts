@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, computed, inject, Injector } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, map } from 'rxjs';
+import { DEV_BAR_ENTRIES } from './dev-bar-entries';
+import type { DevBarEntry } from './dev-bar-entry.model';
+
+/**
+ * A strip at the top of the page that offers the development bar's buttons of the page shown:
+ * stand-ins for controls of screens outside this client.
+ */
+@Component({
+  selector: 'app-dev-bar',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './dev-bar.component.html',
+  styleUrl: './dev-bar.component.scss',
+})
+export class DevBarComponent {
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly allEntries = inject(DEV_BAR_ENTRIES);
+
+  /** The first segment of the route shown, "" on the start page. */
+  private readonly page = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.pageOf(this.router.url)),
+    ),
+    { initialValue: this.pageOf(this.router.url) },
+  );
+
+  protected readonly entries = computed(() => this.allEntries.filter((entry) => (entry.pages as readonly string[]).includes(this.page())));
+
+  protected run(entry: DevBarEntry): void {
+    entry.run(this.injector);
+  }
+
+  private pageOf(url: string): string {
+    return this.router.parseUrl(url).root.children['primary']?.segments[0]?.path ?? '';
+  }
+}
