@@ -14,7 +14,7 @@ import { contentRoutes } from './content-files';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
-import { FailureSwitch, failureSwitchRoute } from './failure-switch';
+import { DelaySwitch, delaySwitchRoute, FailureSwitch, failureSwitchRoute } from './failure-switch';
 import { moduleStoreRoutes } from './module-store-routes';
 import { publishRoutes } from './publish-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
@@ -64,6 +64,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const store = new DataStore(dataDir);
   const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store) };
   return [
+    delaySwitchRoute(new DelaySwitch()),
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),
