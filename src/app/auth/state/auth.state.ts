@@ -5,7 +5,7 @@ import { EnvironmentDeploy } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { EngineActions } from '../../engine/state/engine.actions';
 import { ErrorLoggingService } from '../../errors/error-logging.service';
-import { GalleryActions } from '../../gallery/state/gallery.actions';
+import { GalleryReset } from '../../gallery/state/gallery-reset.action';
 import { LayoutActions } from '../../layout/state/layout.actions';
 import { ResetOrganizations, SetOrganizations } from '../../organizations/state/organizations.actions';
 import { defaultLocale, locales, type LocaleModel } from '../../shared/config/locales';
@@ -324,7 +324,7 @@ export class AuthState implements NgxsOnInit {
       new ResetOrganizations(),
       new ResetStory(),
       new ResetStoryChapters(),
-      new GalleryActions.Reset(),
+      new GalleryReset(),
     ]) {
       ctx.dispatch(reset);
     }

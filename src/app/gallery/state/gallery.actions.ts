@@ -1,4 +1,3 @@
-// A leaf of type-only imports: the account store, on the first screen, imports `Reset` from here.
 import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import type { SortModel } from '../../bookmarks/models/sort.model';
 import type { GalleryBulkActions, GalleryCardActions, GallerySidenav } from '../models/gallery-state.model';
@@ -6,6 +5,7 @@ import type { GallerySearchMode } from '../models/gallery-search-mode.enum';
 import type { GalleryViewMode } from '../models/gallery-view-mode.enum';
 import type { SearchConfig } from '../models/search-config.model';
 import type { SearchOptions } from '../models/search-options.model';
+import { GalleryReset } from './gallery-reset.action';
 
 /**
  * The gallery store's actions. Some have no handler: they name steps a host may announce
@@ -119,8 +119,6 @@ export namespace GalleryActions {
     constructor(public readonly ids: readonly string[]) {}
   }
 
-  /** Sent by the account store at sign-out: every field back to its start. */
-  export class Reset {
-    static readonly type = '[Gallery] Reset';
-  }
+  export const Reset = GalleryReset;
+  export type Reset = GalleryReset;
 }
