@@ -1,14 +1,15 @@
 // Empties the dev server's data folder (what users saved through it: accounts, teams, modules,
-// states, pictures), so the server starts again from its seeded fixtures. The folder is
-// "dev-data" below the project root, or VESSA_DATA_DIR, as the server reads it. Only a folder
-// that holds nothing but the store's own folders is removed, so a mistyped path loses nothing.
+// states, pictures, share ids, published images, download tokens), so the server starts again
+// from its seeded fixtures. The folder is "dev-data" below the project root, or VESSA_DATA_DIR,
+// as the server reads it. Only a folder that holds nothing but the store's own folders is
+// removed, so a mistyped path loses nothing.
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(root, process.env.VESSA_DATA_DIR || 'dev-data');
-const STORE_FOLDERS = new Set(['account', 'enterprise', 'content', 'thumbs']);
+const STORE_FOLDERS = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads']);
 
 if (!existsSync(dataDir)) {
   console.log(`${dataDir} holds no saved data`);

@@ -1,7 +1,7 @@
 // The account paths of the dev server: signed out at start (401), the seeded account behind the
 // bot check's token and its password, the profile with its teams as JSON text, the three apps,
-// the score switch of the verification, and changes that survive a restart on the same data
-// folder while malformed requests change nothing.
+// the score switch of the verification, changes and a deletion that survive a restart on the
+// same data folder while malformed requests change nothing, and the site's plain pages.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -104,6 +104,33 @@ describe('account paths', () => {
     expect(await results(await call(`${dev.url}/ws/user/profile/delete`, 'POST', {}, cookie))).toEqual({ deleted_user_email: 'new@example.org' });
     expect((await call(`${dev.url}/ws/user/profile`, 'GET', undefined, cookie)).status).toBe(401);
     expect(await results(await call(`${dev.url}/ws/user/profile/check`, 'POST', { version: 2, email: 'new@example.org' }))).toMatchObject({ is_user: false });
+  });
+
+  it('delete the fixture account for good: refused while the test switch says so, then gone, its sign-out answered 401, and not back after a restart', async () => {
+    const cookie = await signIn(dev.url);
+    const deletePath = '/ws/user/profile/delete';
+    expect((await call(`${dev.url}${deletePath}`, 'POST', '[]', cookie)).status).toBe(400);
+    expect((await call(`${dev.url}/test/fail?path=${encodeURIComponent(deletePath)}&status=409`, 'POST')).status).toBe(200);
+    const refused = await call(`${dev.url}${deletePath}`, 'POST', {}, cookie);
+    expect([refused.status, await refused.json()]).toEqual([409, { error: { message: "['Your account cannot be deleted right now']" } }]);
+    expect((await call(`${dev.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie)).status).toBe(200);
+
+    await call(`${dev.url}/test/fail?path=${encodeURIComponent(deletePath)}`, 'DELETE');
+    expect(await results(await call(`${dev.url}${deletePath}`, 'POST', {}, cookie))).toEqual({ deleted_user_email: FIXTURE_EMAIL });
+    const out = await call(`${dev.url}/ws/user/sign/out`, 'GET', undefined, cookie);
+    expect([out.status, await out.json()]).toEqual([401, { error: { message: 'No one is signed in' } }]);
+    await dev.close();
+    await start();
+    await expect(signIn(dev.url)).rejects.toThrow(/401/);
+  });
+
+  it.each([
+    ['/login', 'Sign in'],
+    ['/legacy/user-account.html', 'My Account'],
+  ])('serve the site page %s as a plain page', async (path, title) => {
+    const response = await call(dev.url + path, 'GET');
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await response.text()).toContain(`<h1>${title}</h1>`);
   });
 
   it('record sign-in bodies without the password', async () => {

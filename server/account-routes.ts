@@ -1,11 +1,13 @@
 // The account server's paths on the dev server: sign-in (behind the bot check's token), sign-up,
-// sign-out, the session check (401 when no one is signed in), the profile and its check, the
-// developer apps, the password paths and the bot check's verification. Accounts live in the
-// data folder; sessions in memory. A body that is malformed is answered 400 with a message and
-// changes nothing. Recorded bodies never hold a password.
+// sign-out, the session check (both 401 when no one is signed in), the profile, its check and its
+// deletion, the developer apps, the password paths and the bot check's verification. Accounts
+// live in the data folder, so a deleted one stays deleted until the data folder is reset;
+// sessions in memory. A body that is malformed is answered 400 with a message and changes
+// nothing. Recorded bodies never hold a password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Accounts, type StoredAccount } from './account/accounts';
 import { BotScore } from './account/bot-check';
+import type { FailureSwitch } from './failure-switch';
 import { Sessions } from './account/sessions';
 import { organizationById, profileOrganization } from './account/teams';
 import { isJsonRecord, readJsonBody } from './json-body';
@@ -20,6 +22,9 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const SECRET_FIELDS = ['password', 'current_password', 'new_password', 'confirm_new_password'];
 /** The social providers' identifiers of this deploy: the dev server offers no social sign-in. */
 const ENVIRONMENT_SETTINGS = { google_api_key: '', facebook_api_key: '' };
+const PROFILE_DELETE_PATH = '/ws/user/profile/delete';
+/** What a deletion that tests told to fail answers, wrapped as the account server wraps its messages. */
+const DELETE_REFUSED_MESSAGE = "['Your account cannot be deleted right now']";
 
 /** What the account paths share with the other paths of the dev server. */
 export interface AccountServer {
@@ -27,6 +32,7 @@ export interface AccountServer {
   readonly sessions: Sessions;
   readonly botScore: BotScore;
   readonly recorder: RequestRecorder;
+  readonly failures: FailureSwitch;
 }
 
 type Body = Record<string, unknown>;
@@ -64,7 +70,7 @@ function profileOf(account: StoredAccount): Body {
 }
 
 export function accountRoutes(server: AccountServer): RouteHandler {
-  const { accounts, sessions, botScore } = server;
+  const { accounts, sessions, botScore, failures } = server;
   return pathTable({
     '/ws/user/sign/in': {
       POST: async (req, res) => {
@@ -106,9 +112,12 @@ export function accountRoutes(server: AccountServer): RouteHandler {
       },
     },
     '/ws/user/sign/out': {
+      // A session that is gone (its account was deleted) cannot be ended: 401, as for no one signed in.
       GET: async (req, res) => {
+        const signedIn = sessions.emailOf(req) !== undefined;
         res.setHeader('Set-Cookie', sessions.end(req));
-        sendResults(res, { signed_out: true });
+        if (signedIn) sendResults(res, { signed_out: true });
+        else sendError(res, 401, 'No one is signed in');
       },
     },
     '/ws/user/is/signed-in': {
@@ -157,10 +166,15 @@ export function accountRoutes(server: AccountServer): RouteHandler {
         sendResults(res, { updated: true });
       },
     },
-    '/ws/user/profile/delete': {
+    [PROFILE_DELETE_PATH]: {
       POST: async (req, res) => {
         const account = await signedInAccount(req, res, server);
-        if (!account || !(await recordOf(req, res, server, '/ws/user/profile/delete'))) return;
+        if (!account || !(await recordOf(req, res, server, PROFILE_DELETE_PATH))) return;
+        const failure = failures.statusFor(PROFILE_DELETE_PATH);
+        if (failure !== null) {
+          sendError(res, failure, DELETE_REFUSED_MESSAGE);
+          return;
+        }
         await accounts.delete(account.email);
         sessions.endAll(account.email);
         res.setHeader('Set-Cookie', sessions.end(req));

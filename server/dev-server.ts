@@ -5,6 +5,7 @@ import { accountRoutes } from './account-routes';
 import { Accounts } from './account/accounts';
 import { BotScore, botScoreRoute } from './account/bot-check';
 import { Sessions } from './account/sessions';
+import { Invitations } from './account/invitations';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
@@ -21,6 +22,7 @@ import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
 import { sendText, type RouteHandler } from './route-handler';
 import { staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
+import { sitePages } from './site-pages';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
 import { thumbnailRoutes } from './thumbnail-routes';
@@ -62,7 +64,17 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
   const store = new DataStore(dataDir);
-  const server = { rootDir, store, recorder, accounts: new Accounts(store), sessions: new Sessions(), botScore: new BotScore(), collections: new Collections(store) };
+  const server = {
+    rootDir,
+    store,
+    recorder,
+    failures,
+    accounts: new Accounts(store),
+    sessions: new Sessions(),
+    botScore: new BotScore(),
+    collections: new Collections(store),
+    invitations: new Invitations(store),
+  };
   return [
     delaySwitchRoute(new DelaySwitch()),
     testRoutes(),
@@ -80,6 +92,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     ...contentRoutes(rootDir, dataDir),
     ...storyRoutes(rootDir, dataDir),
     wikiRoute(),
+    sitePages(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),

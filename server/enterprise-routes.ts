@@ -1,19 +1,30 @@
 // The organization (team) paths on the dev server, "/ws/enterprise/…", for the signed-in user:
-// members, invitations, collections (read, and changed by form posts) and joining a team by its
-// external id or a join code. A request about a team the user does not belong to is refused
-// 403; a malformed one 400, changing nothing.
+// members, invitations (answered per address and kept in the data folder), collections (read,
+// and changed by form posts) and joining a team by its external id or a join code. A request
+// about a team the user does not belong to is refused 403; a malformed one 400, changing nothing.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from './account-routes';
-import type { StoredAccount } from './account/accounts';
+import { sameAddress, type Accounts, type StoredAccount } from './account/accounts';
+import type { Invitations } from './account/invitations';
 import { organizationByCode, organizationByEid, type Collections, type StoredCollection } from './account/teams';
+import { FIXTURE_TEAM_MEMBERS } from './fixtures/account/fixture-account';
 import { isJsonRecord, readJsonBody, readTextBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
 
 const EMAIL = /^[^\s@,]+@[^\s@,]+\.[^\s@,]+$/;
+const NO_ADDRESS_REASON = 'This is not an e-mail address';
+const MEMBER_REASON = 'This address already belongs to a member of the team';
 
 export interface EnterpriseServer extends AccountServer {
   readonly collections: Collections;
+  readonly invitations: Invitations;
+}
+
+interface TeamMember {
+  email: string;
+  first_name: string;
+  last_name: string;
 }
 
 interface ContentReference {
@@ -41,10 +52,16 @@ function holds(collection: StoredCollection, { content_type, content_id }: Conte
   return collection.collection_content.some((item) => item.type === content_type && (content_type === 'module' ? item.module_name === content_id || item.id === content_id : item.id === content_id));
 }
 
+/** The accounts in the team and its seeded members without an account here. */
+async function membersOf(accounts: Accounts, groupId: number): Promise<TeamMember[]> {
+  const withAccounts = (await accounts.all()).filter((account) => account.organizations.includes(groupId));
+  return [...withAccounts, ...FIXTURE_TEAM_MEMBERS.filter((member) => member.group_id === groupId)].map(({ email, first_name, last_name }) => ({ email, first_name, last_name }));
+}
+
 const withoutContent = ({ collection_content: _content, ...collection }: StoredCollection) => collection;
 
 export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
-  const { accounts, collections, recorder } = server;
+  const { accounts, collections, invitations, recorder } = server;
   return pathTable({
     '/ws/enterprise/profile': {
       GET: async (req, res) => {
@@ -55,8 +72,7 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           return;
         }
         if (!(await memberOf(req, res, server, organization.id))) return;
-        const members = (await accounts.all()).filter((account) => account.organizations.includes(organization.id));
-        sendResults(res, { user_list: members.map(({ email, first_name, last_name }) => ({ email, first_name, last_name })) });
+        sendResults(res, { user_list: await membersOf(accounts, organization.id) });
       },
     },
     '/ws/enterprise/invite': {
@@ -74,9 +90,16 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           sendError(res, 400, 'The invitation needs a team\'s group_eid and invite_emails as the JSON text of a list of addresses');
           return;
         }
-        if (!(await memberOf(req, res, server, organization.id))) return;
+        const inviter = await memberOf(req, res, server, organization.id);
+        if (!inviter) return;
         recorder.record({ path: '/ws/enterprise/invite', referer: req.headers.referer ?? null, body: record });
-        const messages = (emails as string[]).map((email) => (EMAIL.test(email) ? { email, status: 'success', reason: '' } : { email, status: 'error', reason: 'This is not an e-mail address' }));
+        const members = await membersOf(accounts, organization.id);
+        const refusal = (email: string) => (!EMAIL.test(email) ? NO_ADDRESS_REASON : members.some((member) => sameAddress(member.email, email)) ? MEMBER_REASON : undefined);
+        const messages = (emails as string[]).map((email) => {
+          const reason = refusal(email);
+          return reason ? { email, status: 'error', reason } : { email, status: 'success', reason: '' };
+        });
+        await invitations.add(organization.id, messages.filter(({ status }) => status === 'success').map(({ email }) => email), inviter.email);
         sendResults(res, { results_summary: { messages: JSON.stringify(messages) } });
       },
     },

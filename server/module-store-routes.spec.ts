@@ -124,7 +124,7 @@ describe('the team paths', () => {
     ]);
     expect((await call(`${server.url}/ws/enterprise/invite`, 'POST', { group_eid: 'acme', invite_emails: ['b@x.org'] }, server.cookie)).status).toBe(400);
     const members = (await (await call(`${server.url}/ws/enterprise/profile?group_eid=acme`, 'GET', undefined, server.cookie)).json()).results.user_list;
-    expect(members.map((member: { email: string }) => member.email)).toEqual(['ada@vessa.local']);
+    expect(members.map((member: { email: string }) => member.email)).toEqual(['ada@vessa.local', 'member@example.org']);
     const joined = await call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code: 'GLOBEX-JOIN' }, server.cookie);
     expect((await joined.json()).results.organization_name).toBe('Globex');
     const profile = (await (await call(`${server.url}/ws/user/profile`, 'GET', undefined, server.cookie)).json()).results;

@@ -19,7 +19,7 @@ export interface StoredAccount {
 }
 
 /** Addresses compare without regard to case, as mail systems treat them. */
-const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+export const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 export class Accounts {
   private seeded: StoredAccount[] | undefined;

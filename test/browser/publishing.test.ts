@@ -12,38 +12,25 @@ import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
+import { addClientStyles } from './harness/client-styles';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
 const CLIENT_ENTRY = `
 import '@angular/compiler';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { createApplication } from '@angular/platform-browser';
-import { NgxsModule, Store } from '@ngxs/store';
+import { importProvidersFrom } from '@angular/core';
+import { Store } from '@ngxs/store';
 import { environment, EnvironmentPlatform } from './src/environments/environment';
 import { ENVIRONMENT } from './src/environments/environment.token';
-import { AuthStateModule } from './src/app/auth/auth-state.module';
 import { AuthState } from './src/app/auth/state/auth.state';
 import { BookmarkModel } from './src/app/bookmarks/models/bookmark.model';
 import { DialogService } from './src/app/dialogs';
-import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 import { PublishService } from './src/app/publish/services/publish.service';
 import { MarkdownConfigModule } from './src/app/shared/config/markdown-config.module';
-import { provideWidgetKitSettings } from './src/app/shared/config/widget-kit-settings';
-import { WidgetKitModule } from './src/app/shared/config/widget-kit.module';
+import { createAccountClient } from './src/app/auth/testing/account-client';
 
 export async function startClient() {
-  const app = await createApplication({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
-      apiInterceptorProvider,
-      importProvidersFrom(NgxsModule.forRoot([]), AuthStateModule, MarkdownConfigModule, WidgetKitModule),
-      provideWidgetKitSettings(),
-      { provide: ENVIRONMENT, useValue: { ...environment, platform: EnvironmentPlatform.Web } },
-    ],
-  });
+  const app = await createAccountClient([importProvidersFrom(MarkdownConfigModule), { provide: ENVIRONMENT, useValue: { ...environment, platform: EnvironmentPlatform.Web } }]);
   const store = app.injector.get(Store);
   const model = (fields) => Object.assign(new BookmarkModel(), fields);
   return {
@@ -88,8 +75,7 @@ describe('publishing in Chromium', () => {
     const page = await session.open('/test/kit-host.html', contextOptions);
     const [name, value] = (await signIn(session.baseUrl)).split('=');
     await page.context().addCookies([{ name, value, url: session.baseUrl }]);
-    const index = await (await fetch(`${session.baseUrl}/sdk/index.html`)).text();
-    await page.addStyleTag({ url: `/sdk/${/styles-[\w]+\.css/.exec(index)![0]}` });
+    await addClientStyles(page, session.baseUrl);
     // Frame loads are counted from the start: load events reach the document in their capture phase.
     await page.evaluate(() => {
       (window as PageWindow).frameLoads = 0;

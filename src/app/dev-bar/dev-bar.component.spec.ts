@@ -1,8 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
+import { NgxsModule } from '@ngxs/store';
 import { describe, expect, it, vi } from 'vitest';
 import { EnvironmentApplication, EnvironmentDeploy } from '../../environments/environment.model';
+import { AuthState } from '../auth/state/auth.state';
+import { provideHttpTesting } from '../shared/testing/http-testing';
 import { DEV_BAR_ENTRIES } from './dev-bar-entries';
 import type { DevBarEntry } from './dev-bar-entry.model';
 import { DevBarComponent } from './dev-bar.component';
@@ -15,7 +18,13 @@ class PageStub {}
 async function setUp(entries: DevBarEntry[]) {
   TestBed.configureTestingModule({
     imports: [DevBarModule],
-    providers: [provideRouter(['', 'view', 'edit'].map((path) => ({ path, component: PageStub }))), { provide: DEV_BAR_ENTRIES, useValue: entries }],
+    providers: [
+      provideRouter(['', 'view', 'edit'].map((path) => ({ path, component: PageStub }))),
+      { provide: DEV_BAR_ENTRIES, useValue: entries },
+      // The bar's account menu reads the account store.
+      importProvidersFrom(NgxsModule.forRoot([AuthState])),
+      provideHttpTesting(),
+    ],
   });
   const fixture = TestBed.createComponent(DevBarComponent);
   const router = TestBed.inject(Router);

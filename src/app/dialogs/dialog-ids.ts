@@ -15,4 +15,6 @@ export enum DialogIds {
   AboutDialog = 'AboutDialog',
   ImportDialog = 'ImportDialog',
   AddTeamModelDialog = 'AddTeamModelDialog',
+  /** Its own id, so the invitation dialog is never taken for the add-to-team dialog. */
+  TeamInviteDialog = 'TeamInviteDialog',
 }

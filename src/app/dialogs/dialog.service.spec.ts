@@ -5,6 +5,7 @@ import { NgxsModule } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../auth/state/auth.state';
 import { BookmarkModel } from '../bookmarks/models/bookmark.model';
+import type { OrganizationModel } from '../organizations/models/organization.model';
 import { PublishDialogComponent } from '../publish/components/publish-dialog';
 import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
@@ -12,7 +13,12 @@ import { provideHttpTesting } from '../shared/testing/http-testing';
 import { AboutDialogComponent } from './components/about-dialog';
 import { ClipboardDialogComponent } from './components/clipboard-dialog';
 import { ConfirmDialogComponent } from './components/confirm-dialog';
+import { DeleteAccountDialogComponent } from './components/delete-account-dialog';
+import { DomainJoinDialogComponent } from './components/domain-join-dialog';
+import { GroupRestrictionDialogComponent } from './components/group-restriction-dialog';
+import { LegacyDialogComponent } from './components/legacy-dialog';
 import { NpsDialogComponent } from './components/nps-dialog';
+import { TeamInviteDialogComponent } from './components/team-invite-dialog';
 import { WelcomeTourDialogComponent } from './components/welcome-tour-dialog';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
 import type { DialogHandle } from './dialog-handle';
@@ -28,8 +34,12 @@ afterEach(() => {
 type Opener = (dialogs: DialogService) => DialogHandle<unknown>;
 
 const BOOKMARK = Object.assign(new BookmarkModel(), { id: 'Tq3x9', title: 'Heart' });
-/** The publish screen reads the account store and renders Markdown panel headers. */
-const PUBLISHING: (Provider | EnvironmentProviders)[] = [importProvidersFrom(NgxsModule.forRoot([AuthState]), MarkdownConfigModule), provideHttpTesting()];
+/** The account and team dialogs read the account store, and the team stores reach the server. */
+const ACCOUNT_STORES: (Provider | EnvironmentProviders)[] = [importProvidersFrom(NgxsModule.forRoot([AuthState])), provideHttpTesting()];
+/** The publish screen also renders Markdown panel headers. */
+const PUBLISHING: (Provider | EnvironmentProviders)[] = [...ACCOUNT_STORES, importProvidersFrom(MarkdownConfigModule)];
+const ACME: OrganizationModel = { id: 7, eid: 'acme', name: 'Acme' };
+const PROFILE_DATA = { type: '/legacy/user-account.html', dimensions: { width: 750, height: 600 } };
 
 /**
  * Every opener: the component it opens, the options it hands the widget kit, whether it closes
@@ -84,6 +94,45 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
   ],
   ['openConfirmDialog with a config holding an id', (d) => d.openConfirmDialog({ id: 'DeleteQuestion' }), ConfirmDialogComponent, { id: 'DeleteQuestion' }, false],
   ['openAboutDialog', (d) => d.openAboutDialog(), AboutDialogComponent, { id: DialogIds.AboutDialog }, true],
+  ['openJoinDomainDialog', (d) => d.openJoinDomainDialog(ACME), DomainJoinDialogComponent, { id: DialogIds.JoinDomainDialog, data: { organization: ACME } }, false, ACCOUNT_STORES],
+  [
+    'openJoinDomainDialog with a config that closes only by its buttons',
+    (d) => d.openJoinDomainDialog(ACME, { disableClose: true }),
+    DomainJoinDialogComponent,
+    { id: DialogIds.JoinDomainDialog, data: { organization: ACME }, disableClose: true },
+    false,
+    ACCOUNT_STORES,
+  ],
+  [
+    "openGroupRestrictionDialog with the caller's data",
+    (d) => d.openGroupRestrictionDialog({ data: { organizationName: 'Acme', ip: true } }),
+    GroupRestrictionDialogComponent,
+    { id: DialogIds.GroupRestrictionDialog, width: '480px', height: 'auto', data: { organizationName: 'Acme', ip: true } },
+    false,
+  ],
+  [
+    'openProfileDialog without a tab',
+    (d) => d.openProfileDialog(),
+    LegacyDialogComponent,
+    { id: DialogIds.ProfileDialog, width: '750px', height: '600px', data: { ...PROFILE_DATA, options: { show_tab: '' } } },
+    true,
+  ],
+  [
+    'openProfileDialog at a tab, with a config',
+    (d) => d.openProfileDialog({ ariaLabel: 'My Account' }, 'apps'),
+    LegacyDialogComponent,
+    { id: DialogIds.ProfileDialog, width: '750px', height: '600px', data: { ...PROFILE_DATA, options: { show_tab: 'apps' } }, ariaLabel: 'My Account' },
+    true,
+  ],
+  [
+    'openTeamInviteDialog, under its own id and not closed by Escape or a click outside',
+    (d) => d.openTeamInviteDialog(ACME),
+    TeamInviteDialogComponent,
+    { id: DialogIds.TeamInviteDialog, disableClose: true, data: { organization: ACME } },
+    false,
+    ACCOUNT_STORES,
+  ],
+  ['openDeleteAccountDialog, with no options at all', (d) => d.openDeleteAccountDialog(), DeleteAccountDialogComponent, {}, false, ACCOUNT_STORES],
   ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
 ];
 
@@ -107,7 +156,7 @@ describe('DialogService openers', () => {
 
   it('gives every dialog id its own name as its value', () => {
     expect(Object.entries(DialogIds).filter(([member, value]) => member !== value)).toEqual([]);
-    expect(Object.keys(DialogIds)).toHaveLength(15);
+    expect(Object.keys(DialogIds)).toHaveLength(16);
   });
 
   it('names the backdrop class of the background dialog "backdropClass"', () => {

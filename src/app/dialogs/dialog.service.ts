@@ -1,12 +1,19 @@
-import { EnvironmentInjector, inject, Injectable, PendingTasks } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, PendingTasks, type Type } from '@angular/core';
 import type { ComponentType } from '@angular/cdk/portal';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import type { BookmarkModel } from '../bookmarks/models/bookmark.model';
+import type { OrganizationModel } from '../organizations/models/organization.model';
 import type { PublishDialogData } from '../publish/components/publish-dialog/publish-dialog-data';
 import { describeError, LazyChunkService } from '../shared';
+import { joinModule } from '../shared/lazy/join-module';
 import type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
 import type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
+import type { DomainJoinDialogData } from './components/domain-join-dialog/domain-join-dialog-data';
+import type { GroupRestrictionDialogData } from './components/group-restriction-dialog/group-restriction-dialog-data';
+import type { LegacyDialogData } from './components/legacy-dialog/legacy-dialog-data';
+import { LegacyDialogEnum } from './components/legacy-dialog/legacy-dialog.enum';
 import type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
+import type { TeamInviteDialogData } from './components/team-invite-dialog/team-invite-dialog-data';
 import type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
 import type { DialogHandle } from './dialog-handle';
@@ -18,6 +25,9 @@ export const transparentDialogCSSClass = 'backdropClass';
 
 /** The tour version whose dialog introduces the scene editor to an existing user. */
 const UPDATED_TOUR_VERSION = 'updated_tour';
+
+/** The account page's size, also handed to it so it sizes its frame. */
+const PROFILE_DIMENSIONS = { width: 750, height: 600 };
 
 /**
  * The one place through which the client opens its modal dialogs. Each opener fixes how its
@@ -76,6 +86,51 @@ export class DialogService {
     });
   }
 
+  /** The team offered to the user: true once joined, false when put off. */
+  openJoinDomainDialog(organization: OrganizationModel, config?: MatDialogConfig<DomainJoinDialogData>): DialogHandle<boolean> {
+    return this.openLazy('the team join dialog', () => import('./components/domain-join-dialog').then((chunk) => this.withModule(chunk.DomainJoinDialogModule, chunk.DomainJoinDialogComponent)), {
+      id: DialogIds.JoinDomainDialog,
+      data: { organization },
+      ...config,
+    });
+  }
+
+  /** The team's access restriction; the caller passes the team's name and the two flags as the data of `config`. */
+  openGroupRestrictionDialog(config?: MatDialogConfig<GroupRestrictionDialogData>): DialogHandle<boolean> {
+    return this.openLazy('the team restriction notice', () => import('./components/group-restriction-dialog').then((chunk) => chunk.GroupRestrictionDialogComponent), {
+      id: DialogIds.GroupRestrictionDialog,
+      width: '480px',
+      height: 'auto',
+      ...config,
+    });
+  }
+
+  /** The site's account page in a frame, opened at `tab` (an empty tab is still sent). */
+  openProfileDialog(config?: MatDialogConfig<LegacyDialogData>, tab = ''): DialogHandle<void> {
+    this.closeAllDialogs();
+    return this.openLazy('the account page', () => import('./components/legacy-dialog').then((chunk) => chunk.LegacyDialogComponent), {
+      id: DialogIds.ProfileDialog,
+      width: `${PROFILE_DIMENSIONS.width}px`,
+      height: `${PROFILE_DIMENSIONS.height}px`,
+      data: { type: LegacyDialogEnum.MyProfile, dimensions: { ...PROFILE_DIMENSIONS }, options: { show_tab: tab } },
+      ...config,
+    });
+  }
+
+  /** Invitations to the team: false when the user closes it, no result when it closes itself after a complete success. */
+  openTeamInviteDialog(organization: OrganizationModel): DialogHandle<boolean> {
+    return this.openLazy('the invitation dialog', () => import('./components/team-invite-dialog').then((chunk) => this.withModule(chunk.TeamInviteDialogModule, chunk.TeamInviteDialogComponent)), {
+      id: DialogIds.TeamInviteDialog,
+      disableClose: true,
+      data: { organization } satisfies TeamInviteDialogData,
+    });
+  }
+
+  /** Without id, size or data: the widget kit's defaults, so Escape or a click outside close it. */
+  openDeleteAccountDialog(): DialogHandle<void> {
+    return this.openLazy('the delete-account dialog', () => import('./components/delete-account-dialog').then((chunk) => chunk.DeleteAccountDialogComponent), {});
+  }
+
   openAboutDialog(): DialogHandle<void> {
     this.closeAllDialogs();
     return this.openLazy('the about dialog', () => import('./components/about-dialog').then((chunk) => chunk.AboutDialogComponent), {
@@ -95,6 +150,12 @@ export class DialogService {
       height: '95vh',
       data: { bookmark } satisfies PublishDialogData,
     });
+  }
+
+  /** The component, once its module (with the stores the dialog uses) is part of the application. */
+  private withModule<C>(module: Type<unknown>, component: ComponentType<C>): ComponentType<C> {
+    joinModule(this.injector, module);
+    return component;
   }
 
   /**

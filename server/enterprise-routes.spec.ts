@@ -1,0 +1,68 @@
+// The team paths of the dev server for invitations and joins: each address answered on its own
+// (a member of the team refused with the reason), the accepted ones and a join by external id
+// kept across a restart on the same data folder, and bodies that are no record refused.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Invitations } from './account/invitations';
+import { DataStore } from './data-store';
+import { startDevServer, type DevServer } from './dev-server';
+import { call, signIn } from './testing/account-session';
+
+let dataDir: string;
+let dev: DevServer;
+let cookie: string;
+
+const start = async () => {
+  dev = await startDevServer({ rootDir: mkdtempSync(join(tmpdir(), 'enterprise-routes-')), port: 0, dataDir });
+  cookie = await signIn(dev.url);
+};
+
+beforeEach(async () => {
+  dataDir = join(mkdtempSync(join(tmpdir(), 'enterprise-data-')), 'data');
+  await start();
+});
+afterEach(() => dev.close());
+
+const invite = (emails: unknown, group_eid = 'acme') => call(`${dev.url}/ws/enterprise/invite`, 'POST', { group_eid, invite_emails: JSON.stringify(emails) }, cookie);
+const results = async (response: Response) => (await response.json()).results;
+
+describe('team invitations and joins', () => {
+  it('answer each address, refuse a member of the team with the reason, and keep the accepted ones across a restart', async () => {
+    const answer = await results(await invite(['ann@example.org', 'Member@Example.org', 'ada@vessa.local', 'bad@']));
+    expect(JSON.parse(answer.results_summary.messages)).toEqual([
+      { email: 'ann@example.org', status: 'success', reason: '' },
+      { email: 'Member@Example.org', status: 'error', reason: 'This address already belongs to a member of the team' },
+      { email: 'ada@vessa.local', status: 'error', reason: 'This address already belongs to a member of the team' },
+      { email: 'bad@', status: 'error', reason: 'This is not an e-mail address' },
+    ]);
+    await dev.close();
+    await start();
+    expect((await new Invitations(new DataStore(dataDir)).of(7)).map(({ email, invited_by }) => [email, invited_by])).toEqual([['ann@example.org', 'ada@vessa.local']]);
+  });
+
+  it('refuse invitations to a team the user is not in, and signed out', async () => {
+    expect((await invite(['ann@example.org'], 'globex')).status).toBe(403);
+    expect((await call(`${dev.url}/ws/enterprise/invite`, 'POST', { group_eid: 'acme', invite_emails: '["ann@example.org"]' })).status).toBe(401);
+    expect(await new Invitations(new DataStore(dataDir)).of(8)).toEqual([]);
+  });
+
+  it('join a team by its external id and keep the membership across a restart', async () => {
+    expect(await results(await call(`${dev.url}/ws/enterprise/user/add`, 'POST', { group_eid: 'globex' }, cookie))).toEqual({ added: true, organization_name: 'Globex' });
+    await dev.close();
+    await start();
+    const profile = await results(await call(`${dev.url}/ws/user/profile`, 'GET', undefined, cookie));
+    expect(JSON.parse(profile.organizations).map((team: { eid: string }) => team.eid)).toEqual(['acme', 'globex']);
+    expect((await call(`${dev.url}/ws/enterprise/user/add`, 'POST', { group_eid: 'nobody' }, cookie)).status).toBe(404);
+  });
+
+  it.each([
+    ['/ws/enterprise/invite', '["acme"]'],
+    ['/ws/enterprise/invite', '"acme"'],
+    ['/ws/enterprise/user/add', '["globex"]'],
+    ['/ws/enterprise/user/add', '{"group_eid":'],
+  ])('answer %s with a body %s that is no record 400', async (path, body) => {
+    expect((await call(dev.url + path, 'POST', body, cookie)).status).toBe(400);
+  });
+});

@@ -1,0 +1,23 @@
+// The site's own pages that the client only loads: the older account page it frames
+// ("/legacy/user-account.html") and the sign-in page it goes to after an account deletion
+// ("/login"). The dev server stands in for them with plain pages.
+import { NO_STORE, pathTable, sendBody, type RouteHandler } from './route-handler';
+
+const HTML_TYPE = 'text/html; charset=utf-8';
+
+const page = (title: string, text: string) => `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><link rel="icon" href="data:,"><title>${title}</title></head>
+<body><h1>${title}</h1><p>${text}</p></body>
+</html>
+`;
+
+const ACCOUNT_PAGE = page('My Account', 'The site keeps your account settings here.');
+const LOGIN_PAGE = page('Sign in', 'You are signed out.');
+
+export function sitePages(): RouteHandler {
+  return pathTable({
+    '/legacy/user-account.html': { GET: async (_req, res) => sendBody(res, 200, HTML_TYPE, ACCOUNT_PAGE, NO_STORE) },
+    '/login': { GET: async (_req, res) => sendBody(res, 200, HTML_TYPE, LOGIN_PAGE, NO_STORE) },
+  });
+}

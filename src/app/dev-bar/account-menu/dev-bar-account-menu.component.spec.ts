@@ -1,0 +1,72 @@
+import { importProvidersFrom } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { NgxsModule, Store } from '@ngxs/store';
+import { describe, expect, it, vi } from 'vitest';
+import type { UserProfileModel } from '../../auth/models/user-profile.model';
+import { AuthState } from '../../auth/state/auth.state';
+import { DialogService } from '../../dialogs/dialog.service';
+import { provideHttpTesting } from '../../shared/testing/http-testing';
+import { DevBarAccountMenuComponent } from './dev-bar-account-menu.component';
+import { DevBarAccountMenuModule } from './dev-bar-account-menu.module';
+
+const ACME = { id: 7, eid: 'acme', name: 'Acme' };
+
+/** The menu over the real account store, in the state given; the openers are recorded, not run. */
+async function showMenu(loggedIn: boolean, userProfile?: UserProfileModel) {
+  TestBed.configureTestingModule({
+    imports: [DevBarAccountMenuModule],
+    providers: [importProvidersFrom(NgxsModule.forRoot([AuthState])), provideHttpTesting(), { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
+  });
+  const store = TestBed.inject(Store);
+  store.reset({ ...store.snapshot(), auth: { ...store.snapshot().auth, loggedIn, userProfile } });
+  const dialogs = TestBed.inject(DialogService);
+  const openers = {
+    profile: vi.spyOn(dialogs, 'openProfileDialog').mockReturnValue(undefined as never),
+    invite: vi.spyOn(dialogs, 'openTeamInviteDialog').mockReturnValue(undefined as never),
+    remove: vi.spyOn(dialogs, 'openDeleteAccountDialog').mockReturnValue(undefined as never),
+  };
+  const fixture = TestBed.createComponent(DevBarAccountMenuComponent);
+  await fixture.whenStable();
+  const trigger = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.account-menu__trigger');
+  /** Opens the menu and gives its entries. */
+  const entries = async () => {
+    trigger!.click();
+    await fixture.whenStable();
+    return [...document.querySelectorAll<HTMLButtonElement>('[mat-menu-item]')];
+  };
+  /** Opens the menu and presses the entry, which closes it. */
+  const choose = async (label: string) => {
+    (await entries()).find((entry) => entry.textContent!.trim() === label)!.click();
+    await fixture.whenStable();
+  };
+  return { trigger, entries, choose, openers };
+}
+
+describe('DevBarAccountMenuComponent', () => {
+  it('is absent while no one is signed in', async () => {
+    expect((await showMenu(false)).trigger).toBeNull();
+  });
+
+  it('offers the account page, invitations to the user\'s first team and the deletion, each through its opener', async () => {
+    const { trigger, entries, choose, openers } = await showMenu(true, { email: 'ada@vessa.local', organizations: [ACME, { id: 8, eid: 'globex' }] });
+    expect(trigger!.textContent!.trim()).toBe('Account');
+    const shown = await entries();
+    expect(shown.map((entry) => entry.textContent!.trim())).toEqual(['My Account', 'Invite Members', 'Delete Account']);
+
+    shown[0].click();
+    await choose('Invite Members');
+    await choose('Delete Account');
+    expect(openers.profile).toHaveBeenCalledExactlyOnceWith();
+    expect(openers.invite).toHaveBeenCalledExactlyOnceWith(ACME);
+    expect(openers.remove).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it.each<[string, UserProfileModel | undefined]>([
+    ['a user without a team', { email: 'bo@example.org', organizations: [] }],
+    ['a profile not loaded yet', undefined],
+  ])('leaves out the invitations for %s', async (_name, profile) => {
+    const { entries } = await showMenu(true, profile);
+    expect((await entries()).map((entry) => entry.textContent!.trim())).toEqual(['My Account', 'Delete Account']);
+  });
+});

@@ -1,0 +1,172 @@
+// The team and account dialogs against dev servers of this file's own (one deletes the fixture
+// account): in the editor build, signed in, the development bar's "Account" menu invites
+// members, whose refusals come back by reason and whose accepted invitation outlives a restart,
+// and deletes the account, after which the page is "/login" and the build stays signed out until
+// the data folder is reset. The domain join and the restriction notice, which no screen opens,
+// are opened through the client compiled in a harness page.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { Invitations } from '../../server/account/invitations';
+import { DataStore } from '../../server/data-store';
+import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { signIn } from '../../server/testing/account-session';
+import { useClientScript } from './harness/client-script';
+import { addClientStyles } from './harness/client-styles';
+import { type OwnDevServer, useOwnDevServer } from './harness/own-dev-server';
+import { SESSION_CHECK_PATH, useBrowser } from './harness/page';
+
+const WIDE = { viewport: { width: 1280, height: 800 } };
+const ACME_ID = 7;
+/** Loads of the editor build with its engine beside other test files on software WebGL. */
+const EDITOR_TEST_MS = 120_000;
+
+/** A fresh page of `server` at `path`, signed in as the fixture user. */
+async function signedInPage(session: ReturnType<typeof useBrowser>, server: OwnDevServer, path: string): Promise<Page> {
+  const page = await session.open('/test/blank.html', WIDE);
+  const [name, value] = (await signIn(server.url)).split('=');
+  await page.context().addCookies([{ name, value, url: server.url }]);
+  await page.goto(server.url + path);
+  return page;
+}
+
+describe('the Account menu of the editor build', () => {
+  const session = useBrowser();
+  const server = useOwnDevServer('account-menu');
+  const editorPage = `/tavlo/?id=${SAVED_MODEL_ID}`;
+
+  async function chooseFromAccountMenu(page: Page, entry: string) {
+    await page.getByRole('button', { name: 'Account', exact: true }).click({ timeout: 60_000 });
+    await page.getByRole('menuitem', { name: entry }).click();
+  }
+
+  it(
+    'invites members: a malformed address is flagged while typed, a member of the team is refused by reason with the text kept, and the accepted invitation outlives a restart',
+    async () => {
+      const page = await signedInPage(session, server, editorPage);
+      await chooseFromAccountMenu(page, 'Invite Members');
+      const field = page.locator('.invite__emails');
+      await field.fill('ann@example.org, bad@, member@example.org');
+      await expect(page.locator('.invite__error').allTextContents()).resolves.toEqual([expect.stringContaining('bad@ is not a valid email address.')]);
+      expect(await page.locator('.invite__send').isDisabled()).toBe(true);
+
+      await field.fill('ann@example.org, member@example.org');
+      await page.locator('.invite__send').click();
+      await expect(page.locator('.invite__refused-count').textContent({ timeout: 10_000 })).resolves.toContain('There was an error sending 1 invite(s).');
+      expect((await page.locator('.invite__refused-reason').allTextContents()).map((line) => line.trim())).toEqual(['"This address already belongs to a member of the team": member@example.org']);
+      expect([await field.inputValue(), (await page.locator('.invite__send').textContent())?.trim()]).toEqual(['ann@example.org, member@example.org', 'Try Again']);
+      await page.close();
+
+      await server.restart();
+      expect((await new Invitations(new DataStore(server.dataDir)).of(ACME_ID)).map(({ email }) => email)).toEqual(['ann@example.org']);
+    },
+    EDITOR_TEST_MS,
+  );
+
+  it(
+    'frames the account page from its own path with an empty tab',
+    async () => {
+      const page = await signedInPage(session, server, editorPage);
+      await chooseFromAccountMenu(page, 'My Account');
+      const frame = page.frameLocator('iframe.legacy__frame');
+      await expect(frame.locator('h1').textContent({ timeout: 10_000 })).resolves.toBe('My Account');
+      expect(await page.locator('iframe.legacy__frame').getAttribute('src')).toBe('/legacy/user-account.html?show_tab=');
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+
+  it(
+    'deletes the account: the page becomes "/login", and the build stays signed out until the data folder is reset',
+    async () => {
+      const page = await signedInPage(session, server, editorPage);
+      await chooseFromAccountMenu(page, 'Delete Account');
+      await page.locator('.delete__confirm input[type="checkbox"]').check();
+      await page.locator('.delete__delete').click();
+      await page.waitForURL(`${server.url}/login`, { timeout: 10_000 });
+      expect(await page.locator('h1').textContent()).toBe('Sign in');
+
+      const check = page.waitForResponse((response) => response.url().endsWith(SESSION_CHECK_PATH));
+      await page.goto(server.url + editorPage);
+      expect((await check).status()).toBe(401);
+      await expect(page.locator('app-dev-bar').textContent({ timeout: 60_000 })).resolves.toContain('Development');
+      expect(await page.locator('.account-menu__trigger').count()).toBe(0);
+      await expect(signIn(server.url)).rejects.toThrow(/401/);
+      await page.close();
+
+      execFileSync(process.execPath, ['scripts/reset-data.mjs'], { cwd: resolve(__dirname, '../..'), env: { ...process.env, VESSA_DATA_DIR: server.dataDir }, stdio: 'pipe' });
+      await server.restart();
+      await expect(signIn(server.url)).resolves.toMatch(/^vessa_session=/);
+      // The sign-out of the deleted account is refused by design; the browser logs that answer.
+      expect(session.errors.filter((error) => !error.includes('status of 401'))).toEqual([]);
+    },
+    EDITOR_TEST_MS,
+  );
+});
+
+const CLIENT_ENTRY = `
+import '@angular/compiler';
+import { Store } from '@ngxs/store';
+import { firstValueFrom } from 'rxjs';
+import { AuthState } from './src/app/auth/state/auth.state';
+import { DialogService } from './src/app/dialogs';
+import { createAccountClient } from './src/app/auth/testing/account-client';
+
+export async function startClient() {
+  const app = await createAccountClient();
+  const store = app.injector.get(Store);
+  const dialogs = app.injector.get(DialogService);
+  const resultOf = (handle) => {
+    const result = firstValueFrom(handle.afterClosed());
+    return () => result;
+  };
+  return {
+    teams: () => (store.selectSnapshot(AuthState.getUserProfile)?.organizations ?? []).map((team) => team.eid),
+    openJoin: (organization) => (window.joined = resultOf(dialogs.openJoinDomainDialog(organization))),
+    openNotice: (data) => (window.noticed = resultOf(dialogs.openGroupRestrictionDialog({ data }))),
+  };
+}
+`;
+
+type PageWindow = Window & Record<string, any>;
+
+describe('the domain join and the restriction notice through the client in the page', () => {
+  const session = useBrowser();
+  const clientScript = useClientScript(CLIENT_ENTRY);
+  const server = useOwnDevServer('join-and-notice');
+
+  async function startedClient(): Promise<Page> {
+    const page = await signedInPage(session, server, '/test/kit-host.html');
+    await addClientStyles(page, server.url);
+    await clientScript.startIn(page);
+    await page.waitForFunction(() => (window as PageWindow).client.teams().length > 0, undefined, { timeout: 30_000 });
+    return page;
+  }
+
+  it('joins the seeded team offered, names it and closes with true; the profile then lists it', async () => {
+    const page = await startedClient();
+    await page.evaluate(() => (window as PageWindow).client.openJoin({ id: 8, eid: 'globex', name: 'Globex', group_logos: {} }));
+    await expect(page.locator('.join__heading').textContent()).resolves.toBe('Join the Globex Team!');
+    expect(await page.locator('.join__logo').count()).toBe(0);
+    await page.locator('.join__join').click();
+    await expect(page.locator('.mdc-snackbar__label').textContent({ timeout: 10_000 })).resolves.toContain('Successfully joined "Globex".');
+    expect(await page.evaluate(() => (window as PageWindow).joined())).toBe(true);
+
+    const profile = await page.evaluate(async () => (await (await fetch('/ws/user/profile')).json()).results);
+    expect(JSON.parse(profile.organizations).map((team: { eid: string }) => team.eid)).toEqual(['acme', 'globex']);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('names the team, links to support and stores "Don\'t show me this again"', async () => {
+    const page = await startedClient();
+    await page.evaluate(() => localStorage.setItem('GroupRestriction', '{"seen":1}'));
+    await page.evaluate(() => (window as PageWindow).client.openNotice({ organizationName: 'Acme', ip: true }));
+    await expect(page.locator('.restriction__title').innerText()).resolves.toBe('Oh no, you have no access to the\nAcme group!');
+    expect(await page.locator('.restriction__paragraph a').getAttribute('href')).toBe('mailto:support@vessa.local');
+    await page.locator('.restriction__dont-show').click();
+    expect(await page.evaluate(() => (window as PageWindow).noticed())).toBeUndefined();
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('GroupRestriction')!))).toEqual({ seen: 1, dontShowDialog: true });
+    expect(session.errors).toEqual([]);
+  });
+});
