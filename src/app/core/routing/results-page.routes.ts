@@ -1,13 +1,8 @@
-import { inject } from '@angular/core';
-import { Routes } from '@angular/router';
-import { environment, EnvironmentApplication } from '../../../environments/environment';
-import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
-
-/** The gallery is no part of the first screen: it arrives with its first page. */
-const loadResultsPages = () => inject(LazyChunkService).load('the gallery', () => import('../../gallery/pages/gallery-pages.module').then((pages) => pages.GalleryPagesModule));
+import type { Routes } from '@angular/router';
 
 /**
- * The editor's results pages, "results/bookmarks" (the dashboard) and "results/modules" (the
- * library); the viewer build has none.
+ * The viewer build has no results pages. The editor build puts results-page.routes.tavlo.ts in
+ * this file's place (angular.json): only a build that has the pages refers to the gallery's
+ * chunk, whose shared framework code would otherwise join the viewer's first scripts.
  */
-export const resultsPageRoutes: Routes = environment.application === EnvironmentApplication.Tavlo ? [{ path: 'results', loadChildren: loadResultsPages }] : [];
+export const resultsPageRoutes: Routes = [];
