@@ -15,7 +15,7 @@ import { contentRoutes } from './content-files';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
-import { DelaySwitch, delaySwitchRoute, FailureSwitch, failureSwitchRoute } from './failure-switch';
+import { DelaySwitch, delaySwitchRoute, EmptySwitch, emptySwitchRoute, FailureSwitch, failureSwitchRoute } from './failure-switch';
 import { moduleStoreRoutes } from './module-store-routes';
 import { publishRoutes } from './publish-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
@@ -77,6 +77,7 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   };
   return [
     delaySwitchRoute(new DelaySwitch()),
+    emptySwitchRoute(new EmptySwitch()),
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),

@@ -1,5 +1,6 @@
 // The library the gallery searches on the dev server: every live module with a picture and a
-// record that opens, narrowed by category and tags; and the switch that makes a path answer late.
+// record that opens, narrowed by category and tags; and the switches that make a path answer late
+// or find nothing.
 import { describe, expect, it } from 'vitest';
 import { call } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
@@ -51,5 +52,16 @@ describe('the delay switch', () => {
     ['another method', 'ms=5', 'GET', 405],
   ])('refuses %s', async (_case, query, method, status) => {
     expect((await at('/search', query, method)).status).toBe(status);
+  });
+});
+
+describe('the empty switch', () => {
+  it('makes a path find nothing until it is cleared', async () => {
+    const empty = (method: string) => call(`${server.url}/test/empty?path=${encodeURIComponent('/search')}`, method);
+    expect((await empty('POST')).status).toBe(200);
+    expect(await search('k=&t=%22live%22')).toEqual([]);
+    expect((await empty('DELETE')).status).toBe(200);
+    expect(await search('k=&t=%22live%22')).toHaveLength(60);
+    expect((await call(`${server.url}/test/empty`, 'POST')).status).toBe(400);
   });
 });
