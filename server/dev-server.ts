@@ -13,9 +13,11 @@ import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
+import { EmptySwitch, emptySwitchRoute } from './empty-switch';
+import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
-import { DelaySwitch, delaySwitchRoute, EmptySwitch, emptySwitchRoute, FailureSwitch, failureSwitchRoute } from './failure-switch';
+import { FailureSwitch, failureSwitchRoute } from './failure-switch';
 import { moduleStoreRoutes } from './module-store-routes';
 import { publishRoutes } from './publish-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
@@ -63,6 +65,7 @@ function pathOf(target: string | undefined): string | null {
 export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
+  const delays = new DelaySwitch();
   const store = new DataStore(dataDir);
   const server = {
     rootDir,
@@ -76,23 +79,23 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     invitations: new Invitations(store),
   };
   return [
-    delaySwitchRoute(new DelaySwitch()),
     emptySwitchRoute(new EmptySwitch()),
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),
+    delaySwitchRoute(delays),
     botScoreRoute(server.botScore),
     errorLogRoute(recorder),
     analyticsRoute(recorder, failures, store),
     accountRoutes(server),
     enterpriseRoutes(server),
-    searchRoutes(),
+    searchRoutes(delays),
     moduleStoreRoutes(server),
     thumbnailRoutes(server),
     ...publishRoutes(server),
     ...contentRoutes(rootDir, dataDir),
     ...storyRoutes(rootDir, dataDir),
-    wikiRoute(),
+    wikiRoute({ failures, delays }),
     sitePages(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),

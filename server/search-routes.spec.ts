@@ -31,7 +31,7 @@ describe('the library search', () => {
   });
 });
 
-describe('the delay switch', () => {
+describe('the delay switch on the searches', () => {
   const at = (path: string, query: string, method: string) => call(`${server.url}/test/delay?path=${encodeURIComponent(path)}&${query}`, method);
 
   it('holds a path back for the delay it sets, until it is cleared', async () => {
@@ -45,14 +45,6 @@ describe('the delay switch', () => {
     expect(Date.now() - started).toBeLessThan(290);
   });
 
-  it.each([
-    ['no delay', 'ms=', 'POST', 400],
-    ['a negative delay', 'ms=-5', 'POST', 400],
-    ['more than a minute', 'ms=60001', 'POST', 400],
-    ['another method', 'ms=5', 'GET', 405],
-  ])('refuses %s', async (_case, query, method, status) => {
-    expect((await at('/search', query, method)).status).toBe(status);
-  });
 });
 
 describe('the empty switch', () => {

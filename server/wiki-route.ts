@@ -1,6 +1,8 @@
 // Object descriptions for the viewer's description panel: GET "/search/wiki?name=" answers the
 // description of the demo object of that display name, 404 for a name no object has and 400 for a
-// request without a name, as the search server does.
+// request without a name, as the search server does. Tests may make it answer late or fail.
+import type { DelaySwitch } from './delay-switch';
+import type { FailureSwitch } from './failure-switch';
 import { demoAnatomy } from './fixtures/demo/demo-anatomy';
 import { queryOf, sendJson, sendText, type RouteHandler } from './route-handler';
 
@@ -25,11 +27,19 @@ export function descriptionsByName(nodes: readonly DescribedNode[]): Map<string,
   return byName;
 }
 
-export function wikiRoute(descriptions: () => ReadonlyMap<string, string> = demoDescriptions): RouteHandler {
+export interface WikiSwitches {
+  failures: FailureSwitch;
+  delays: DelaySwitch;
+}
+
+export function wikiRoute({ failures, delays }: WikiSwitches, descriptions: () => ReadonlyMap<string, string> = demoDescriptions): RouteHandler {
   return async (req, res, urlPath) => {
     if (urlPath !== WIKI_PATH || req.method !== 'GET') return false;
+    await delays.wait(urlPath);
     const name = queryOf(req).get('name');
-    if (!name) sendText(res, 400, 'Bad request: the query needs a name');
+    const failure = failures.statusFor(urlPath);
+    if (failure !== null) sendText(res, failure, `Status ${failure}`);
+    else if (!name) sendText(res, 400, 'Bad request: the query needs a name');
     else if (!descriptions().has(name)) sendText(res, 404, `No description of: ${name}`);
     else sendJson(res, 200, { results: { description: descriptions().get(name) } });
     return true;

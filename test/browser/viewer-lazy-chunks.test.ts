@@ -12,7 +12,9 @@ import { DEMO_NARRATION_PATH } from '../../server/fixtures/demo/demo-narration';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
-const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
+// Without the reading panels, whose chunk the drawer of this narrow screen would bring at once:
+// each screen below is then the first to load a chunk.
+const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-info=false`;
 
 const SDK = resolve(__dirname, '../../dist/sdk');
 /** A built script's static imports of its sibling chunks; `import("...")` is a lazy one and does not match. */

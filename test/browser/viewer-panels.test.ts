@@ -1,7 +1,7 @@
 // The built viewer's reading panels on the demo content at 1280 × 800: the content column shows
 // the chapter's title, formatted description, colour key and labels; Next Label selects the first
 // label and flies the camera; a chapter of the list opens; the toggle folds the column; and a
-// viewport below the large screens shows no column.
+// viewport below the large screens shows the drawer, no column.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
@@ -89,10 +89,11 @@ describe('the reading panels of the viewer', { timeout: 120_000 }, () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('at 900 px shows no column', async () => {
+  it('at 900 px shows no column, and the drawer instead', async () => {
     const page = await openViewer({ viewport: { width: 900, height: 800 } });
     await page.waitForFunction(() => !document.querySelector('app-view-page app-view-loader'));
-    expect(await page.locator('app-view-column-container, app-view-column-toggle').count()).toBe(0);
+    await page.locator('app-view-drawer').waitFor({ state: 'attached' });
+    expect(await page.locator('app-view-column-container, app-view-column-toggle button').count()).toBe(0);
     expect(session.errors).toEqual([]);
   });
 });

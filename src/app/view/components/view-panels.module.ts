@@ -11,9 +11,12 @@ import { ViewColumnToggleComponent } from './view-column-toggle/view-column-togg
 import { ViewColumnComponent } from './view-column/view-column.component';
 import { ViewContentModeComponent } from './view-content-mode/view-content-mode.component';
 import { ViewDescriptionComponent } from './view-description/view-description.component';
+import { ViewDrawerComponent } from './view-drawer/view-drawer.component';
 import { ViewHtmlComponent } from './view-html/view-html.component';
 import { ViewLabelsComponent } from './view-labels/view-labels.component';
+import { ViewLabelDescriptionComponent } from './view-label-description/view-label-description.component';
 import { ViewLegendComponent } from './view-legend/view-legend.component';
+import { ViewNodeDescriptionComponent } from './view-node-description/view-node-description.component';
 import { ViewPagePanelsComponent } from './view-page-panels/view-page-panels.component';
 import { ViewPanelComponent } from './view-panel/view-panel.component';
 import { SlidePresenceDirective } from './slide-presence.directive';
@@ -32,12 +35,16 @@ const COMPONENTS = [
   ViewLegendComponent,
   ViewLabelsComponent,
   ViewChaptersComponent,
+  ViewNodeDescriptionComponent,
+  ViewLabelDescriptionComponent,
+  ViewDrawerComponent,
 ];
 
 /**
- * The viewer's reading panels: the left column with its toggle, the content panel stack and the
- * panels in it, and the chapter title. A chunk of its own: the first screen of a small screen
- * shows none of them.
+ * The viewer's reading panels: the left column with its toggle and its columns, the bottom
+ * drawer, the content panel stack and the panels in it, the object and label information, and
+ * the chapter title. A chunk of its own, which arrives when the first of them is to show; the
+ * search comes later still, with its own chunk.
  */
 @NgModule({
   imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule],

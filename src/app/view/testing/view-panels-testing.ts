@@ -2,7 +2,11 @@ import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Actions, Store } from '@ngxs/store';
 import { Breakpoint, BreakpointActions } from '../../breakpoint';
+import { KxGraphFactory } from '../../../lib/graph';
+import { ViewTreeNodeFactory, type ViewTreeNode, type ViewTreeNodeRecord } from '../../engine/models/view-tree-node.model';
+import { originalPaint } from '../../engine/state/node-paint';
 import { NodeActions } from '../../engine/state/engine-nodes.actions';
+import { EngineActions } from '../../engine/state/engine.actions';
 import { AnalyticsEventProperties, WebAnalyticsClient } from '../../shared';
 import type { ChapterModel, LegendEntry } from '../../story/models/chapter.model';
 import { LabelModel } from '../../story/models/labels/label.model';
@@ -56,11 +60,16 @@ export const narration = { clip: { data: { clipId: 'n', streamType: 'audio', ful
  * The viewer page's module (its real stores, the engine faked) with the panels' and the media
  * bar's modules, a log of analytics events and dispatched actions, and helpers that open a story.
  */
-export function startPanels({ width = 1280, fakes = createViewPageFakes(width), providers = [] }: { width?: number; fakes?: ViewPageFakes; providers?: Provider[] } = {}) {
+export function startPanels({
+  width = 1280,
+  fakes = createViewPageFakes(width),
+  providers = [],
+  imports = [],
+}: { width?: number; fakes?: ViewPageFakes; providers?: Provider[]; imports?: Type<unknown>[] } = {}) {
   const log: PanelLogEntry[] = [];
   const base = viewPageTesting(fakes);
   TestBed.configureTestingModule({
-    imports: [...base.imports, ViewPanelsModule, ViewMediaModule],
+    imports: [...base.imports, ViewPanelsModule, ViewMediaModule, ...imports],
     providers: [...base.providers, { provide: WebAnalyticsClient, useValue: new LoggingAnalyticsClient(log) }, ...providers],
   });
   const store = TestBed.inject(Store);
@@ -87,6 +96,19 @@ export function startPanels({ width = 1280, fakes = createViewPageFakes(width), 
     store.dispatch(new ViewActions.SetUI({ column: new UIDefault(ViewUIStatus.Show), description: new UIDefault(ViewUIStatus.Show), legend: new UIDefault(ViewUIStatus.Show), ...entries }));
   }
 
+  /** The objects in a fresh view graph, all roots, and as shown objects of one active chapter "c1". */
+  function placeObjects(records: ViewTreeNodeRecord[]) {
+    const graph = KxGraphFactory<ViewTreeNode>();
+    for (const record of records) {
+      const node = ViewTreeNodeFactory(record);
+      graph.nodes.set(node.id, node);
+      graph.roots.set(node.id, node);
+    }
+    const states = records.map(({ id }) => [id, { objectId: id, checked: false, selected: false, paint: originalPaint(), pickable: true, shown: true, shownSetByTween: false }] as const);
+    store.dispatch([new NodeActions.InitNodeState(new Map([['c1', new Map(states)]])), new NodeActions.SetActiveChapter('c1'), new EngineActions.SetGraph(graph)]);
+    return graph;
+  }
+
   function render<T>(type: Type<T>, inputs: Record<string, unknown> = {}) {
     const fixture = TestBed.createComponent(type);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -104,6 +126,8 @@ export function startPanels({ width = 1280, fakes = createViewPageFakes(width), 
     openStory,
     selectChapter,
     showLayout,
+    placeObjects,
+    selectObject: (objectId?: string) => store.dispatch(new NodeActions.UpdateNodeSelected(objectId)),
     render,
     selectLabel: (label?: LabelModel) => store.dispatch(new SelectLabel(label)),
     clearLog: () => log.splice(0),

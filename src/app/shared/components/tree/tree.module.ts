@@ -1,4 +1,3 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { EditStateModule } from '../../../edit';
 import { DirectivesModule } from '../../directives/directives.module';
@@ -13,7 +12,7 @@ const COMPONENTS = [TreeComponent, TreeGroupComponent, TreeNestedNodeComponent, 
 
 /** The object tree and the object search; the rows read the editor's tree flags, so its store comes along. */
 @NgModule({
-  imports: [ScrollingModule, DirectivesModule, IconModule, NodeActionsModule, EditStateModule],
+  imports: [DirectivesModule, IconModule, NodeActionsModule, EditStateModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

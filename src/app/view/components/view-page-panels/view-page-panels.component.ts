@@ -1,16 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output, ViewChild } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { ViewUI } from '../../models/view-ui.enum';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
+import { ViewDrawerComponent } from '../view-drawer/view-drawer.component';
+import { isNodeInfoColumnShown } from '../view-column-container/view-column-container.component';
 import { redrawOn } from '../redraw-on';
 
 /**
  * What the viewer page places of its reading panels: the left column container while the
- * content, search or object information column is visible, the column toggle, and the chapter
- * title on its own while the chapter has nothing else to show. The page loads this with the
- * panels' chunk.
+ * content, search or object information column is visible, the column toggle, the chapter
+ * title on its own while the chapter has nothing else to show, and the bottom drawer while the
+ * drawer rule holds, whose offsets it hands on. The page loads this with the panels' chunk.
  */
 @Component({
   selector: 'app-view-page-panels',
@@ -24,6 +26,11 @@ export class ViewPagePanelsComponent {
   private readonly viewUI = inject(ViewUIService);
   protected readonly ViewUI = ViewUI;
 
+  /** The drawer while it is shown, for the page's keyboard toggle. */
+  @ViewChild(ViewDrawerComponent) drawer?: ViewDrawerComponent;
+  /** The drawer's offset after each of its moves. */
+  readonly drawerOffsetChange = output<number>();
+
   constructor() {
     redrawOn(ViewState.getUI, StoryChaptersState.getSelectedChapter);
   }
@@ -33,7 +40,7 @@ export class ViewPagePanelsComponent {
   }
 
   get hasColumns(): boolean {
-    return this.isVisible(ViewUI.Column) || this.isVisible(ViewUI.Search) || this.isVisible(ViewUI.NodeInfo);
+    return this.isVisible(ViewUI.Column) || this.isVisible(ViewUI.Search) || isNodeInfoColumnShown(this.viewUI);
   }
 
   /** The floating title shows only for a chapter that has one. */

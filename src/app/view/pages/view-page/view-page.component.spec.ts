@@ -571,13 +571,19 @@ describe('the left column and the floating title', () => {
     ['960 px', { width: 960 }, true],
     ['959 px', { width: 959 }, false],
     ['no breakpoint yet', { media: new UnansweredMediaMatcher() }, false],
-  ])('at %s places the content column and its toggle: %s', async (_case, options, shown) => {
+  ])('at %s places the content column and its toggle: %s, and the drawer otherwise', async (_case, options, shown) => {
     const page = startTracked(options);
     await openChapter(page);
     expect(columns(page.element)).toEqual({ container: shown, content: shown, toggle: shown });
     expect(page.element.querySelector('.view-page')!.classList.contains('view-page--column-visible')).toBe(shown);
-    // A screen that shows none of the panels never loads them.
-    expect(page.element.querySelector('app-view-page-panels') !== null).toBe(shown);
+    expect(page.element.querySelector('app-view-drawer') !== null).toBe(!shown);
+  });
+
+  it('a narrow screen whose chapter has nothing to show never loads the panels', async () => {
+    const page = startTracked({ width: 959 });
+    await openChapter(page, { info: { displayName: '', description: '' } } as Partial<ChapterModel>);
+    expect(page.element.querySelector('app-view-page-panels')).toBeNull();
+    expect(page.load).not.toHaveBeenCalled();
   });
 
   it('the toggle folds the column and stays, and brings it back', async () => {
@@ -613,6 +619,43 @@ describe('the left column and the floating title', () => {
     await settle(page.update);
     expect(page.load).toHaveBeenCalledTimes(2);
     expect(columns(page.element).content).toBe(true);
+  });
+});
+
+describe('the bottom drawer', () => {
+  const sceneBase = (element: HTMLElement) => element.querySelector<HTMLElement>('.view-page__scene-base')!.style.transform;
+
+  /** A narrow page on a chapter with a description, once the drawer is placed and has taken its minimum stop. */
+  async function openDrawer(width = 800) {
+    const page = start({ width });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    store.dispatch(new SetChapters([chapter('c1', 'Skeleton')]));
+    selectChapter(0);
+    store.dispatch(new ViewActions.SetWindows([]));
+    page.update();
+    await vi.waitFor(() => {
+      vi.advanceTimersByTime(1);
+      page.update();
+      if (!page.element.querySelector('app-view-drawer')) throw new Error('no drawer yet');
+    });
+    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(1);
+    return page;
+  }
+
+  it('the scene base rides on the drawer: 8 px above its strip, and up with it as it opens', async () => {
+    const { page, element } = await openDrawer();
+    expect([page.drawerY, page.drawerOpen, sceneBase(element)]).toEqual([-64, false, 'translate(0px, -8px)']);
+    fakes.binder.press('ctrl+,');
+    expect([page.drawerY, page.drawerOpen, sceneBase(element)]).toEqual([-320, true, 'translate(0px, -264px)']);
+    fakes.binder.press('ctrl+,');
+    expect([page.drawerY, page.drawerOpen, sceneBase(element)]).toEqual([-64, false, 'translate(0px, -8px)']);
+  });
+
+  it('without a drawer the scene base keeps its lift, and "ctrl+," changes nothing', () => {
+    const { page, element } = start({ width: 800 });
+    fakes.binder.press('ctrl+,');
+    expect([page.drawerY, sceneBase(element)]).toEqual([0, 'translate(0px, -8px)']);
   });
 });
 

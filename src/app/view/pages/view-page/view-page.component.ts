@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, createNgModule, DestroyRef, ElementRef, inject, Injector, OnDestroy, PendingTasks, signal, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, computed, createNgModule, DestroyRef, ElementRef, inject, Injector, OnDestroy, PendingTasks, signal, Type, ViewChild, ViewContainerRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -21,6 +21,8 @@ import { EnableContextLabel, SetLabelsCollapsed, SetLabelsDraggable } from '../.
 import { StoryLabelsState } from '../../../story/state/story-labels.state';
 import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
 import { StoryState } from '../../../story/state/story.state';
+import type { ViewPagePanelsComponent } from '../../components/view-page-panels/view-page-panels.component';
+import { DRAWER_HEIGHT } from '../../models/drawer-height';
 import { InteractTypeEnum } from '../../models/interact-type.enum';
 import { ViewClickEvent } from '../../models/view-click-event.model';
 import { ViewInputModeEnum } from '../../models/view-input-mode.enum';
@@ -46,7 +48,7 @@ export const LAYOUT_DEBOUNCE_MS = 10;
 export const LABELS_CHECK_DEBOUNCE_MS = 100;
 export const TITLE_SUFFIX = 'Pelorix Vessa Platform';
 /** The screen elements that the panels' chunk places. */
-const PANEL_KEYS = [ViewUI.Column, ViewUI.Search, ViewUI.NodeInfo, ViewUI.ColumnToggle, ViewUI.TitleOnly];
+const PANEL_KEYS = [ViewUI.Column, ViewUI.Search, ViewUI.NodeInfo, ViewUI.ColumnToggle, ViewUI.TitleOnly, ViewUI.Drawer];
 /** The scene base sits this far above the page's foot. */
 const SCENE_BASE_LIFT_PX = 8;
 
@@ -87,6 +89,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
   /** Whether the panels' chunk is on its way or placed; not after a load the user gave up. */
   private panelsRequested = false;
+  /** The placed panels, which hold the drawer while it is shown. */
+  private placedPanels: ComponentRef<ViewPagePanelsComponent> | null = null;
 
   @ViewChild('view', { static: true }) view!: ElementRef<HTMLElement>;
   @ViewChild('engineContainer', { static: true }) engineContainer!: ElementRef<HTMLElement>;
@@ -106,6 +110,10 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   readonly loadProgress = signal(0);
   readonly isBackgroundLight = signal(true);
   columnLayoutStatus: ViewUIStatus = ViewUIStatus.Hide;
+  /** The drawer's last offset: negative while raised. */
+  drawerY = 0;
+  /** Whether the drawer is away from its minimum stop. */
+  drawerOpen = false;
   /** The whiteboard's element once its chunk has arrived. */
   private whiteboard: Type<unknown> | null = null;
   private whiteboardLoading = false;
@@ -163,6 +171,12 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     return this.viewUI.isUIEnabled(key);
   }
 
+  handleDrawerOffsetChange(offsetY: number): void {
+    this.drawerY = offsetY;
+    this.drawerOpen = offsetY !== -DRAWER_HEIGHT;
+    this.positionRelativeElements(offsetY);
+  }
+
   handleColumnToggle(): void {
     this.viewService.toggleColumn();
     this.changes.markForCheck();
@@ -191,9 +205,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * The reading panels arrive as a chunk of their own the first time one of them is to show, so
-   * a screen that never shows them (a small one) never loads them. A load the user gave up, after
-   * the chunk service's message, is tried again at the next change of the layout.
+   * The reading panels, with the drawer, arrive as a chunk of their own the first time one of
+   * them is to show, so a screen that never shows them never loads them. A load the user gave
+   * up, after the chunk service's message, is tried again at the next change of the layout.
    */
   placePanels(): void {
     if (this.panelsRequested || !PANEL_KEYS.some((key) => this.isVisible(key))) return;
@@ -202,16 +216,21 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
       const chunk = await this.chunks.load('the reading panels', () => import('../../components/view-panels.chunk')).catch(() => null);
       if (!chunk) this.panelsRequested = false;
       if (!chunk || this.destroyRef.destroyed) return;
-      this.panels.createComponent(chunk.ViewPagePanelsComponent, { ngModuleRef: createNgModule(chunk.ViewPanelsModule, this.injector) });
+      this.placedPanels = this.panels.createComponent(chunk.ViewPagePanelsComponent, { ngModuleRef: createNgModule(chunk.ViewPanelsModule, this.injector) });
+      this.placedPanels.instance.drawerOffsetChange.subscribe((offsetY) => this.handleDrawerOffsetChange(offsetY));
     });
   }
 
-  /** Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot. */
-  positionRelativeElements(): void {
+  /**
+   * Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot;
+   * below the large screens the scene base rides on the drawer, given its offset.
+   */
+  positionRelativeElements(drawerOffsetY?: number): void {
     const cameraVisible = this.isVisible(ViewUI.Camera);
     if (this.viewCameraBar && cameraVisible) this.translate(this.viewCameraBar.nativeElement, -4, 0);
     this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, 0);
-    this.translate(this.viewSceneBase.nativeElement, 0, -SCENE_BASE_LIFT_PX);
+    const onDrawer = drawerOffsetY !== undefined && !this.isAbove(Breakpoint.Medium, this.breakpoint()) && this.isVisible(ViewUI.Drawer);
+    this.translate(this.viewSceneBase.nativeElement, 0, onDrawer ? drawerOffsetY + DRAWER_HEIGHT - SCENE_BASE_LIFT_PX : -SCENE_BASE_LIFT_PX);
   }
 
   /** Labels collapse while the window is narrower than the labels breakpoint; wide screens can toggle them. */
@@ -291,10 +310,15 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     for (const { keys, run, preventDefault } of shortcuts) this.binder.bind(keys, run, preventDefault);
   }
 
-  /** On wide screens the column; on narrower ones the drawer's place, which stays empty until the drawer is shown. */
+  /** On wide screens the column; on narrower ones the drawer, while it is shown. */
   private toggleColumnOrDrawer(): void {
     if (this.isAbove(Breakpoint.Medium, this.store.selectSnapshot(BreakpointState.getBreakpoint))) this.viewService.toggleColumn();
+    else this.drawer()?.toggleDrawer();
     this.changes.markForCheck();
+  }
+
+  private drawer() {
+    return this.placedPanels?.instance.drawer;
   }
 
   private observeLoadProgress(): void {
@@ -434,10 +458,13 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     element.style.transform = `translate(${x}px, ${y}px)`;
   }
 
-  /** After the current work, so an element shown by the same change exists when it runs; one run covers a burst. */
+  /**
+   * After the current work, so an element shown by the same change (a drawer) exists when it
+   * runs; one run covers a burst. The scene base rides on a drawer only once one is placed.
+   */
   private positionLater(): void {
     clearTimeout(this.positionTimer);
-    this.positionTimer = setTimeout(() => this.positionRelativeElements());
+    this.positionTimer = setTimeout(() => this.positionRelativeElements(this.drawer() ? this.drawerY : undefined));
   }
 
   private select<T>(selector: TypedSelector<T>): Observable<T> {

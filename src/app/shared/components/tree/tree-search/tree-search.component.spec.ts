@@ -161,8 +161,25 @@ describe('TreeSearchComponent', () => {
     set('query', '');
     vi.advanceTimersByTime(0);
     fixture.detectChanges();
-    const viewport = element().querySelector<HTMLElement>('cdk-virtual-scroll-viewport')!;
+    const viewport = element().querySelector<HTMLElement>('.tree-search__list')!;
     expect(viewport.style.height).toBe('640px');
     expect(element().querySelector('.tree-node__expand')).toBeNull();
+  });
+
+  it('draws only the rows in view and a few beyond, and others as the list scrolls', () => {
+    vi.spyOn(element(), 'getBoundingClientRect').mockReturnValue({ height: 128 } as DOMRect);
+    set('query', '');
+    vi.advanceTimersByTime(0);
+    fixture.detectChanges();
+    const count = search.searchResults.length;
+    const drawn = () => [element().querySelectorAll('.tree-search__row').length, element().querySelector<HTMLElement>('.tree-search__rows')!.style.paddingTop];
+    expect(count).toBeGreaterThan(5);
+    expect(drawn()).toEqual([5, '0px']);
+    const list = element().querySelector<HTMLElement>('.tree-search__list')!;
+    list.scrollTop = count * 64;
+    list.dispatchEvent(new Event('scroll'));
+    fixture.detectChanges();
+    // The last two rows in view, the three before them drawn too.
+    expect(drawn()).toEqual([5, `${(count - 5) * 64}px`]);
   });
 });

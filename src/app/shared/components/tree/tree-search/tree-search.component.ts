@@ -7,13 +7,17 @@ import { TreeSearchDisplayMode } from '../tree-search-display-mode.enum';
 import { TreeTheme } from '../tree-theme.enum';
 import { searchGraph } from './search-index';
 import { getSearchTree } from './search-tree';
+import { visibleRows } from './visible-rows';
 
 /** The fixed height of a result row in the list, so the list places rows by index. */
 export const SEARCH_ROW_HEIGHT_PX = 64;
 
 /**
  * Finds objects by name as the query changes, over the objects the selected chapter shows
- * (List) or the whole view graph, inside the tree with their ancestors (Tree).
+ * (List) or the whole view graph, inside the tree with their ancestors (Tree). The list draws
+ * only the rows in view: rows of one fixed height place themselves by index, so a plain
+ * scrolling box does, without the widget kit's virtual scroller, which would bring its share of
+ * the kit and the framework into every screen's first script.
  */
 @Component({
   selector: 'app-tree-search',
@@ -44,6 +48,10 @@ export class TreeSearchComponent implements AfterViewInit {
   searchResults: ViewTreeNode[] = [];
   searchGraph: ViewGraph | null = null;
   searchHeight = 0;
+  /** The result rows the list draws now, from `firstRow` on. */
+  shownResults: ViewTreeNode[] = [];
+  firstRow = 0;
+  private listScrollTop = 0;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -101,6 +109,7 @@ export class TreeSearchComponent implements AfterViewInit {
     const tree = this.currentMode === TreeSearchDisplayMode.Tree;
     this.searchResults = this.search(this.currentQuery, tree ? this.currentViewGraph : this.prunedViewGraph);
     if (tree) this.searchGraph = this.getSearchTree(this.currentViewGraph, this.searchResults);
+    this.showRows();
     this.resize();
     this.changes.markForCheck();
   }
@@ -113,8 +122,13 @@ export class TreeSearchComponent implements AfterViewInit {
     return getSearchTree(viewGraph, results);
   }
 
-  trackById(_: number, node: ViewTreeNode): string {
-    return node.id;
+  /** Draws other rows only when the scroll has brought others into view. */
+  handleListScroll(scrollTop: number): void {
+    this.listScrollTop = scrollTop;
+    const { first, end } = this.rowsInView();
+    if (first === this.firstRow && end === this.firstRow + this.shownResults.length) return;
+    this.showRows();
+    this.changes.markForCheck();
   }
 
   /** Measured after the display has taken in the run; a measurement still pending at destruction is dropped. */
@@ -123,6 +137,7 @@ export class TreeSearchComponent implements AfterViewInit {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.searchHeight = this.getSearchHeight();
+      this.showRows();
       this.changes.markForCheck();
     }, 0);
     this.timers.add(timer);
@@ -130,5 +145,15 @@ export class TreeSearchComponent implements AfterViewInit {
 
   getSearchHeight(): number {
     return Math.round(this.element.getBoundingClientRect().height);
+  }
+
+  private rowsInView() {
+    return visibleRows(this.listScrollTop, this.searchHeight, this.rowHeight, this.searchResults.length);
+  }
+
+  private showRows(): void {
+    const { first, end } = this.rowsInView();
+    this.firstRow = first;
+    this.shownResults = this.searchResults.slice(first, end);
   }
 }

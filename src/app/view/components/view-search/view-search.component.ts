@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, ViewChild } from '@angular/core';
+import { Store } from '@ngxs/store';
+import { EngineState } from '../../../engine/state/engine.state';
+import { WebAnalyticsClient } from '../../../shared';
+import { TreeSearchDisplayMode, TreeTheme } from '../../../shared/components/tree';
+import { ViewActions } from '../../state/view.actions';
+import { ViewState } from '../../state/view.state';
+import { ViewService } from '../../view.service';
+
+export const SEARCH_CATEGORY = 'View Search';
+
+/**
+ * The object search: a field whose text, at each key release, is the tree search's query, the
+ * choice between the flat list and the tree, and closing. The query lives here only, so each
+ * opening starts empty; the mode lives in the view store and outlasts the panel.
+ */
+@Component({
+  selector: 'app-view-search',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './view-search.component.html',
+  styleUrl: './view-search.component.scss',
+})
+export class ViewSearchComponent {
+  private readonly store = inject(Store);
+  private readonly viewService = inject(ViewService);
+  private readonly analytics = inject(WebAnalyticsClient);
+  protected readonly TreeSearchDisplayMode = TreeSearchDisplayMode;
+  protected readonly themed = TreeTheme.Themed;
+
+  @ViewChild('searchInput', { static: true }) searchInput!: ElementRef<HTMLInputElement>;
+
+  protected readonly query = signal('');
+  protected readonly displayMode = this.store.selectSignal(ViewState.getSearchDisplayMode);
+  protected readonly viewGraph = this.store.selectSignal(EngineState.getViewGraph);
+
+  trackClick(action: string): void {
+    this.analytics.eventTrack(action, { category: SEARCH_CATEGORY });
+  }
+
+  handleTreeButtonClick(): void {
+    this.setDisplayMode(TreeSearchDisplayMode.Tree);
+  }
+
+  handleListButtonClick(): void {
+    this.setDisplayMode(TreeSearchDisplayMode.List);
+  }
+
+  setDisplayMode(displayMode: TreeSearchDisplayMode): void {
+    this.store.dispatch(new ViewActions.SetSearchDisplayMode(displayMode));
+  }
+
+  /** Read from the store at the call, so two calls in a row go there and back. */
+  toggleDisplayMode(): void {
+    const current = this.store.selectSnapshot(ViewState.getSearchDisplayMode);
+    this.setDisplayMode(current === TreeSearchDisplayMode.List ? TreeSearchDisplayMode.Tree : TreeSearchDisplayMode.List);
+  }
+
+  handleExitClick(): void {
+    this.query.set('');
+    this.viewService.toggleSearch(false);
+  }
+
+  /** The query ends as the field's text even after Escape, so the results hold still while the column slides out. */
+  handleSearchKeyup(event: KeyboardEvent, value: string): void {
+    if (event.key === 'Escape') {
+      this.handleExitClick();
+      this.searchInput.nativeElement.blur();
+    }
+    this.query.set(value);
+  }
+}

@@ -1,0 +1,100 @@
+// The built viewer's bottom drawer on the demo content at 390 × 800, with the labels collapsed
+// below 600 px: no column, the drawer's strip at its minimum stop; its handle opens it to 40 %
+// of the height and focuses its content, where the arrow keys do not reach the camera; a tap on
+// a label's pin shows the label's text as typed and Back returns to the chapter; a resize brings
+// the drawer back to its strip.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { animationFrames } from './harness/animation-frames';
+import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
+
+type PageWindow = Window & Record<string, any>;
+
+const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-collapse-label=600`;
+const PHONE = { viewport: { width: 390, height: 800 } };
+/** The first chapter's labels and their texts as the demo's author typed them. */
+const LABEL_TEXTS: Record<string, string> = {
+  Skull: 'The cranium and the mandible.',
+  Sternum: 'Where the upper ribs meet at the front.',
+  Pelvis: 'The hip bones and the sacrum.',
+};
+
+const session = useBrowser();
+/** Each test's viewer keeps drawing until closed, which would slow the tests after it. */
+const opened: Page[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.context().close()));
+});
+
+async function openViewer(): Promise<Page> {
+  const page = await session.open(VIEWER, PHONE);
+  opened.push(page);
+  await viewerModelReady(page);
+  return page;
+}
+
+/** The offset the drawer was last moved to, from the transform it carries. */
+const offsetOf = (page: Page) => page.evaluate(() => new DOMMatrixReadOnly(document.querySelector<HTMLElement>('.view-drawer')!.style.transform).m42);
+const atOffset = (page: Page, offset: number) =>
+  page.waitForFunction((y) => {
+    const drawer = document.querySelector<HTMLElement>('.view-drawer');
+    return !!drawer && new DOMMatrixReadOnly(drawer.style.transform).m42 === y;
+  }, offset);
+const eye = (page: Page) => page.evaluate(() => ({ ...(window as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
+const moved = (a: { x: number; y: number; z: number }, b: { x: number; y: number; z: number }) => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z) > 1e-3;
+
+/** Holds ArrowDown for a few frames where the focus is now. */
+async function holdArrowDown(page: Page): Promise<void> {
+  await page.keyboard.down('ArrowDown');
+  await animationFrames(page, 10);
+  await page.keyboard.up('ArrowDown');
+  await animationFrames(page, 10);
+}
+
+// The whole viewer loads in every test, which a busy machine can slow well past the default.
+describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
+  it('rests as its strip; its handle opens it and focuses its content, whose arrow keys leave the camera still; a resize brings it back', async () => {
+    const page = await openViewer();
+    await atOffset(page, -64);
+    expect(await page.locator('app-view-column-container').count()).toBe(0);
+    await page.getByRole('button', { name: 'Expand Description' }).click();
+    await atOffset(page, -320);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Chapter Description');
+    const before = await eye(page);
+    await holdArrowDown(page);
+    expect(moved(before, await eye(page))).toBe(false);
+    // Elsewhere the same key turns the camera.
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await holdArrowDown(page);
+    expect(moved(before, await eye(page))).toBe(true);
+    await page.setViewportSize({ width: 390, height: 700 });
+    await atOffset(page, -64);
+    expect(await page.getByRole('button', { name: 'Expand Description' }).count()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a tap on a label\'s pin shows the label\'s text as typed, and Back returns to the chapter', async () => {
+    const page = await openViewer();
+    await atOffset(page, -64);
+    const pin = await page.evaluate(() => {
+      for (const label of document.querySelectorAll<HTMLElement>('app-label')) {
+        const box = label.querySelector('.label__pin')!.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.width > 0 && label.contains(document.elementFromPoint(x, y))) return { x, y, title: label.querySelector('.label__title')!.textContent!.trim() };
+      }
+      throw new Error('no label pin can be tapped');
+    });
+    await page.mouse.click(pin.x, pin.y);
+    const panel = page.locator('app-view-drawer app-view-label-description');
+    await panel.locator('.view-label-description__title', { hasText: pin.title }).waitFor();
+    expect(await panel.locator('.view-label-description__body').textContent()).toBe(LABEL_TEXTS[pin.title]);
+    expect(await offsetOf(page)).toBe(-64);
+    await panel.getByRole('button', { name: 'Back' }).click();
+    await panel.waitFor({ state: 'detached' });
+    await page.locator('app-view-drawer app-view-content-mode').waitFor({ state: 'attached' });
+    expect(session.errors).toEqual([]);
+  });
+});

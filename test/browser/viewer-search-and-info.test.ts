@@ -1,0 +1,108 @@
+// The built viewer's search and object-information columns on the demo content at 1280 × 800:
+// "/" opens the search focused beside the content column, listing every object down to the end
+// of its scroll, "hea" lists the heart, Escape closes it; a select click on the heart names it at once and, once its slowed description has come,
+// "Read More..." on its context label shows its name, its demo description and the source in a
+// column beside the content.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
+
+type PageWindow = Window & Record<string, any>;
+
+const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-anatomy-descriptions=true`;
+const LARGE = { viewport: { width: 1280, height: 800 } };
+const WIKI_PATH = '/search/wiki';
+const WIKI_DELAY_MS = 3000;
+const HEART_DESCRIPTION = 'The muscular pump of the circulation, behind the sternum and to the left.';
+
+const session = useBrowser();
+/** Each test's viewer keeps drawing until closed, which would slow the tests after it. */
+const opened: Page[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.context().close()));
+  await fetch(`${session.baseUrl}/test/delay?path=${encodeURIComponent(WIKI_PATH)}`, { method: 'DELETE' });
+});
+
+async function openViewer(): Promise<Page> {
+  const page = await session.open(VIEWER, LARGE);
+  opened.push(page);
+  await viewerModelReady(page);
+  await page.locator('app-view-column-container app-view-content-mode').waitFor();
+  return page;
+}
+
+/** A point of the canvas where a pick finds the object, scanned on a grid from the middle out. */
+async function pointOn(page: Page, objectId: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((id) => {
+    const { Vessa } = window as unknown as PageWindow;
+    const canvas = document.getElementById('theCanvas')!;
+    const rect = canvas.getBoundingClientRect();
+    for (let dy = 0; dy < rect.height / 2; dy += 8) {
+      for (let dx = 0; dx < rect.width / 2; dx += 8) {
+        for (const [x, y] of [[rect.width / 2 + dx, rect.height / 2 + dy], [rect.width / 2 - dx, rect.height / 2 - dy], [rect.width / 2 + dx, rect.height / 2 - dy], [rect.width / 2 - dx, rect.height / 2 + dy]]) {
+          const at = { x: Math.round(x), y: Math.round(y) };
+          if (document.elementFromPoint(rect.left + at.x, rect.top + at.y) !== canvas) continue;
+          if (Vessa.renderer.pick.pick(at.x, at.y, { rayPick: false })?.objectId === id) return { x: rect.left + at.x, y: rect.top + at.y };
+        }
+      }
+    }
+    throw new Error(`no point of the canvas shows ${id}`);
+  }, objectId);
+}
+
+/** Once the columns have slid in: the content column along the left edge, the given panel's column right beside it. */
+async function besideContent(page: Page, panel: string): Promise<void> {
+  await page.waitForFunction((selector) => {
+    const [content, column] = ['app-view-content-mode', selector].map((inner) => document.querySelector(`app-view-column-container app-view-column:has(${inner})`)?.getBoundingClientRect());
+    return content && column && Math.abs(content.left) < 1 && Math.abs(column.left - content.right) < 1;
+  }, panel);
+}
+
+const searchColumn = (page: Page) => page.locator('app-view-column-container app-view-search');
+const infoColumn = (page: Page) => page.locator('app-view-column-container app-view-node-description');
+
+// The whole viewer loads in every test, which a busy machine can slow well past the default.
+describe('the search and object-information columns of the viewer', { timeout: 120_000 }, () => {
+  it('"/" opens the search focused beside the content column, "hea" lists the heart, and Escape closes it', async () => {
+    const page = await openViewer();
+    await page.keyboard.press('/');
+    const field = searchColumn(page).locator('input');
+    await field.waitFor();
+    await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+    await besideContent(page, 'app-view-search');
+    // Every object listed for the empty query: scrolled to its end, the list has drawn its last rows there.
+    await searchColumn(page).locator('.tree-search__list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await page.waitForFunction(() => {
+      const list = document.querySelector('app-view-search .tree-search__list')!;
+      const last = [...list.querySelectorAll('.tree-search__row')].at(-1)?.getBoundingClientRect();
+      return list.scrollTop > 0 && !!last && Math.abs(last.bottom - list.getBoundingClientRect().bottom) < 2;
+    });
+    await page.keyboard.type('hea');
+    await page.waitForFunction(() => [...document.querySelectorAll('app-view-search app-tree-nested-node')].some((row) => row.textContent?.includes('Heart')));
+    await page.keyboard.press('Escape');
+    await searchColumn(page).waitFor({ state: 'detached' });
+    // The content column stays.
+    expect(await page.locator('app-view-column-container app-view-content-mode').count()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a select click on the heart names it at once; with its description slowed, "Read More..." follows it, and shows the name, the description and the source in a column', async () => {
+    // Long enough that the label shows well before the description, however busy the machine.
+    await fetch(`${session.baseUrl}/test/delay?path=${encodeURIComponent(WIKI_PATH)}&ms=${WIKI_DELAY_MS}`, { method: 'POST' });
+    const page = await openViewer();
+    const heart = await pointOn(page, demoObjectId('heart'));
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === WIKI_PATH);
+    await page.mouse.click(heart.x, heart.y);
+    await page.locator('app-context-label', { hasText: 'Heart' }).waitFor({ state: 'attached' });
+    expect(await page.locator('a[label-more]').count()).toBe(0);
+    await answered;
+    await page.locator('a[label-more]', { hasText: 'Read More...' }).click();
+    await infoColumn(page).locator('.view-node-description__title', { hasText: 'Heart' }).waitFor();
+    expect(await infoColumn(page).locator('.view-node-description__body').textContent()).toBe(HEART_DESCRIPTION);
+    expect(await infoColumn(page).locator('.view-node-description__source').textContent()).toBe(' Source: Wikipedia');
+    await besideContent(page, 'app-view-node-description');
+    expect(session.errors).toEqual([]);
+  });
+});
