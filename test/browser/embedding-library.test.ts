@@ -100,13 +100,25 @@ describe('embedding client library driving the viewer from another origin', () =
     expect(distance((await rests(2)).position, start.position)).toBeLessThan(0.01);
   });
 
-  it('"scene.getLayers" lists the overview\'s four layers and "scene.setLayersSliderPosition" peels them', async () => {
+  it('"scene.getLayers" lists each chapter\'s layers and "scene.setLayersSliderPosition" peels those of the opened chest', async () => {
     const layers = await call<({ name: string; objectIds: string[] }[] | null)[]>('scene.getLayers');
-    expect(layers.map((chapter) => chapter?.map((layer) => layer.name) ?? null)).toEqual([['Rib cage and shoulders', 'Airways and lungs', 'Heart', 'Abdominal organs'], null, null]);
-    expect(layers[0]![1].objectIds).toEqual(expect.arrayContaining(['lung_left', 'lung_right', 'trachea'].map(demoObjectId)));
+    expect(layers.map((chapter) => chapter?.map((layer) => layer.name) ?? null)).toEqual([['Rib cage and shoulders'], null, ['Rib cage', 'Airways and lungs', 'Heart', 'Abdominal organs']]);
+    expect(layers[2]![1].objectIds).toEqual(expect.arrayContaining(['lung_left', 'lung_right', 'trachea'].map(demoObjectId)));
+    const cage = layers[2]![0].objectIds;
+    const shown = () => embedding.viewer.evaluate((ids) => ids.map((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown), cage);
+    /** The viewer names the selected chapter in its document title. */
+    const step = async (procedure: string, title: string) => {
+      expect(await call(procedure)).toBe(true);
+      await embedding.viewer.waitForFunction((wanted) => document.title.startsWith(wanted), title);
+    };
+    await step('timeline.nextChapter', 'Heart and lungs');
+    await step('timeline.nextChapter', 'The chest opened');
+    // The opened chest shows its rib cage until the slider peels it.
+    await expect.poll(shown).toEqual(cage.map(() => true));
     expect(await call('scene.setLayersSliderPosition', { position: 0.5 })).toBe(true);
-    const cage = layers[0]![0].objectIds;
-    expect(await embedding.viewer.evaluate((ids) => ids.map((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown), cage)).toEqual(cage.map(() => false));
+    expect(await shown()).toEqual(cage.map(() => false));
+    await step('timeline.previousChapter', 'Heart and lungs');
+    await step('timeline.previousChapter', 'The torso');
   });
 
   it('"timeline.play" on the first chapter border selects the second chapter and posts "timeline.chapterTransition"', async () => {

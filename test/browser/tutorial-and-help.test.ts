@@ -1,10 +1,12 @@
 // The getting-started tutorial and the help on the built viewer: the start-up rule opens the
 // tutorial once the loader has gone, the reader passes each slide by doing what it teaches on the
-// canvas, and the tutorial is not offered again; the touch content for touch screens; "?" opens
-// the help, whose shortcut table holds 32 rows.
+// canvas, and the tutorial is not offered again; the toolbar's menu opens it again; the touch
+// content for touch screens; "?" and the toolbar's menu open the help, whose shortcut table holds
+// 32 rows.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { canvasPoint } from './harness/canvas-point';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -56,29 +58,6 @@ function cameraSettled(page: Page): Promise<unknown> {
   );
 }
 
-/**
- * A point where the canvas itself takes the pointer (no label, panel or tutorial on it), over an
- * object or over none; the nearest such point to the middle, where the model stands.
- */
-function canvasPoint(page: Page, overObject: boolean): Promise<{ x: number; y: number }> {
-  return page.evaluate((wantObject) => {
-    const { Vessa } = window as unknown as PageWindow;
-    const canvas = document.querySelector('canvas.engine__canvas')!;
-    const box = canvas.getBoundingClientRect();
-    const points: { x: number; y: number }[] = [];
-    for (let y = box.top + 40; y < box.bottom - 40; y += 20) for (let x = box.left + 40; x < box.right - 40; x += 20) points.push({ x, y });
-    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-    points.sort((a, b) => Math.hypot(a.x - middle.x, a.y - middle.y) - Math.hypot(b.x - middle.x, b.y - middle.y));
-    if (!wantObject) points.reverse();
-    for (const { x, y } of points) {
-      if (document.elementFromPoint(x, y) !== canvas) continue;
-      const hit = Vessa.renderer.pick.pick(x - box.left, y - box.top, { rayPick: false });
-      if ((typeof hit?.objectId === 'string') === wantObject) return { x, y };
-    }
-    throw new Error(`No free canvas point ${wantObject ? 'over' : 'beside'} the model`);
-  }, overObject);
-}
-
 async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -104,6 +83,25 @@ async function slide(page: Page, title: string): Promise<string> {
 async function followUp(page: Page, since: number): Promise<number> {
   await page.waitForSelector('app-view-tour .tour-slide app-view-tour-success', { timeout: FOLLOW_UP_TIMEOUT_MS });
   return Date.now() - since;
+}
+
+/** From the intro card, skips to the last instruction and passes it with a click on an object. */
+async function completeExploreByClick(page: Page): Promise<void> {
+  await page.click('app-view-tour .tour__start');
+  await slide(page, 'Rotate');
+  for (let step = 1; step < 4; step++) await next(page);
+  await slide(page, 'Explore the Anatomy');
+  await cameraSettled(page);
+  const object = await canvasPoint(page, true);
+  await page.mouse.click(object.x, object.y);
+  await followUp(page, Date.now());
+}
+
+/** Chooses an entry of the toolbar's More Options menu's help submenu. */
+async function chooseHelpEntry(page: Page, entry: 'tutorial' | 'basics' | 'shortcuts'): Promise<void> {
+  await page.click('app-view-toolbar .view-tools__more');
+  await page.click('.view-tools-menu__help');
+  await page.click(`.view-tools-menu__${entry}`);
 }
 
 async function next(page: Page): Promise<void> {
@@ -189,14 +187,19 @@ describe('the getting-started tutorial', () => {
     release();
     await openTutorial(page);
     expect(await page.$('.engine.engine--cursor-hide')).toBeNull();
-    await page.click('app-view-tour .tour__start');
-    await slide(page, 'Rotate');
-    for (let step = 1; step < 4; step++) await next(page);
-    await slide(page, 'Explore the Anatomy');
-    await cameraSettled(page);
-    const object = await canvasPoint(page, true);
-    await page.mouse.click(object.x, object.y);
-    await followUp(page, Date.now());
+    await completeExploreByClick(page);
+  }, 120_000);
+
+  it('reopened from the toolbar\'s menu with the hide tool armed, selects again, so a click on an object still completes the last instruction', async () => {
+    const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
+    await viewerModelReady(page);
+    await page.keyboard.press('2');
+    await page.waitForSelector('.engine.engine--cursor-hide', { state: 'attached' });
+    await chooseHelpEntry(page, 'tutorial');
+    await page.waitForSelector('app-view-tour .tour__intro');
+    expect(await page.$('.engine.engine--cursor-hide')).toBeNull();
+    await completeExploreByClick(page);
+    expect(session.errors).toEqual([]);
   }, 120_000);
 
   it('shows the touch content for "touchscreen", picked on the intro card or given by a touch screen, and Escape closes it', async () => {
@@ -243,6 +246,21 @@ describe('the help', () => {
     await page.keyboard.press('?');
     await page.waitForSelector('app-view-help');
     expect((await activeTab())!.trim()).toBe('Basics');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('More Options, Help, Keyboard shortcuts opens it on its table of 32 rows; after closing it opens on Basics', async () => {
+    const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
+    await viewerModelReady(page);
+    await chooseHelpEntry(page, 'shortcuts');
+    await page.waitForSelector('app-view-help app-view-shortcuts');
+    expect((await page.textContent('app-view-help .view-help__tab--active'))!.trim()).toBe('Keyboard Shortcuts');
+    expect(await page.$$eval('app-view-help .view-shortcuts__row', (rows) => rows.length)).toBe(32);
+    await page.click('app-view-help .view-help__close');
+    await page.waitForSelector('app-view-help', { state: 'detached' });
+    await page.keyboard.press('?');
+    await page.waitForSelector('app-view-help');
+    expect((await page.textContent('app-view-help .view-help__tab--active'))!.trim()).toBe('Basics');
     expect(session.errors).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
-// bar) fetches only the scripts its page loads at once; a screen that needs a lazy chunk (the narration
-// of the chapter that has one, the error page, the object menu of a secondary click, the tutorial,
-// the help) fetches it once and works; and when that chunk's request fails, the user is told what
-// could not be loaded and the retry then loads it.
-import { readFileSync } from 'node:fs';
+// bar) fetches only the scripts its page loads at once, and the floating toolbar's chunk, which
+// the page asks for right after its first frame; a screen that needs a lazy chunk (the narration
+// of the chapter that has one, the error page, the object menu of a secondary click, the
+// toolbar's menu, the tutorial, the help) fetches it once and works; and when that chunk's
+// request fails, the user is told what could not be loaded and the retry then loads it.
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -20,6 +21,18 @@ const SDK = resolve(__dirname, '../../dist/sdk');
 /** A built script's static imports of its sibling chunks; `import("...")` is a lazy one and does not match. */
 const STATIC_IMPORT = /(?:from|import)\s*"\.\/([^"]+\.js)"/g;
 
+/** The scripts given and every chunk they import statically, as paths of /sdk/. */
+function withStaticImports(scripts: readonly string[]): Set<string> {
+  const pending = [...scripts];
+  const found = new Set<string>();
+  for (let script = pending.pop(); script !== undefined; script = pending.pop()) {
+    if (found.has(script)) continue;
+    found.add(script);
+    for (const [, imported] of readFileSync(resolve(SDK, script), 'utf8').matchAll(STATIC_IMPORT)) pending.push(imported);
+  }
+  return new Set([...found].map((script) => `/sdk/${script}`));
+}
+
 /**
  * The scripts of the first screen: the engine script and the client's initial chunks, which are
  * the scripts the viewer page names and every chunk they import statically (the page preloads at
@@ -27,14 +40,14 @@ const STATIC_IMPORT = /(?:from|import)\s*"\.\/([^"]+\.js)"/g;
  */
 function initialScripts(): Set<string> {
   const page = readFileSync(resolve(SDK, 'index.html'), 'utf8');
-  const pending = [...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
-  const initial = new Set<string>();
-  for (let script = pending.pop(); script !== undefined; script = pending.pop()) {
-    if (initial.has(script)) continue;
-    initial.add(script);
-    for (const [, imported] of readFileSync(resolve(SDK, script), 'utf8').matchAll(STATIC_IMPORT)) pending.push(imported);
-  }
-  return new Set([...initial].map((script) => `/sdk/${script}`));
+  return withStaticImports([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
+}
+
+/** The floating toolbar's chunk, the one that defines its element, with the chunks it imports that the first screen has not. */
+function toolbarScripts(initial: ReadonlySet<string>): Set<string> {
+  const defining = readdirSync(SDK).filter((file) => file.endsWith('.js') && readFileSync(resolve(SDK, file), 'utf8').includes('selectors:[["app-view-toolbar"]]'));
+  if (defining.length !== 1) throw new Error(`Expected one chunk defining the toolbar, found ${defining.length}`);
+  return new Set([...withStaticImports(defining)].filter((script) => !initial.has(script)));
 }
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
@@ -61,8 +74,10 @@ async function secondaryClickOnObject(page: Page): Promise<void> {
 
 interface ScriptRequests {
   readonly page: Page;
-  /** The paths of the page's scripts requested from /sdk/ that it does not load at once, in order. */
+  /** The paths of the page's scripts requested from /sdk/ that it does not load at once, nor the toolbar's, in order. */
   readonly lazy: string[];
+  /** The paths of the toolbar's scripts it requested, in order. */
+  readonly toolbar: string[];
 }
 
 const session = useBrowser();
@@ -75,22 +90,29 @@ afterEach(async () => {
 
 /**
  * A page that notes the lazy chunks it requests, opened at `path`; with `failFirstChunk`, the
- * first lazy chunk request fails as it does offline.
+ * first lazy chunk request other than the toolbar's fails as it does offline.
  */
 async function openNoting(path: string, failFirstChunk = false): Promise<ScriptRequests> {
   const initial = initialScripts();
+  const toolbarChunks = toolbarScripts(initial);
   const page = await session.open('/test/blank.html', { viewport: { width: 800, height: 600 } });
   opened.push(page);
   const lazy: string[] = [];
+  const toolbar: string[] = [];
   await page.route(
     (url) => isClientScript(url.pathname) && !initial.has(url.pathname),
     (route) => {
-      lazy.push(new URL(route.request().url()).pathname);
+      const script = new URL(route.request().url()).pathname;
+      if (toolbarChunks.has(script)) {
+        toolbar.push(script);
+        return route.continue();
+      }
+      lazy.push(script);
       return failFirstChunk && lazy.length === 1 ? route.abort('internetdisconnected') : route.continue();
     },
   );
   await page.goto(session.baseUrl + path);
-  return { page, lazy };
+  return { page, lazy, toolbar };
 }
 
 interface LazyScreen {
@@ -148,6 +170,18 @@ const SCREENS: [string, LazyScreen][] = [
     },
   ],
   [
+    'the toolbar\'s More Options menu',
+    {
+      path: VIEWER,
+      what: 'the toolbar menu',
+      async open(page) {
+        await viewerModelReady(page);
+        await page.click('app-view-toolbar .view-tools__more');
+      },
+      works: (page) => page.locator('.view-tools-menu .view-tools-menu__help').waitFor({ timeout: 30_000 }),
+    },
+  ],
+  [
     'the help',
     {
       path: VIEWER,
@@ -162,12 +196,15 @@ const SCREENS: [string, LazyScreen][] = [
 ];
 
 describe('the viewer page and its lazy chunks', () => {
-  it('shows the first screen with the scripts its page loads at once alone', async () => {
-    const { page, lazy } = await openNoting(VIEWER);
+  it('shows the first screen with the scripts its page loads at once alone, and the toolbar right after with its chunks once each', async () => {
+    const { page, lazy, toolbar } = await openNoting(VIEWER);
     await viewerModelReady(page);
     await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'));
     expect(await page.locator('app-engine-camera-bar button').count()).toBeGreaterThan(0);
+    await page.locator('app-view-toolbar app-pillbox[name="Primary Toolbar"] button').first().waitFor();
     expect(lazy).toEqual([]);
+    expect(toolbar.length).toBeGreaterThan(0);
+    expect(new Set(toolbar).size).toBe(toolbar.length);
     expect(session.errors).toEqual([]);
   });
 

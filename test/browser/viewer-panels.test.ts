@@ -43,7 +43,8 @@ describe('the reading panels of the viewer', { timeout: 120_000 }, () => {
     expect(await column(page).locator('.view-description__body strong').textContent()).toBe('organs it protects');
     expect(await column(page).locator('ul[aria-label="Legend"] .view-legend__label').allTextContents()).toEqual(['Bone', 'Heart', 'Lungs']);
     expect(await column(page).locator('.view-labels__item').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).toEqual(['Skull', 'Sternum', 'Pelvis']);
-    // The column lies within its 320 px along the left edge.
+    // The column lies within its 320 px along the left edge, once it has slid in.
+    await page.waitForFunction(() => document.querySelector('app-view-column-container')!.getAnimations({ subtree: true }).length === 0);
     const box = await page.locator('app-view-column-container app-view-column').boundingBox();
     expect(box!.x).toBeCloseTo(0, 0);
     expect(box!.width).toBe(320);

@@ -1,6 +1,6 @@
 import { Directive, EmbeddedViewRef, inject, Input, OnDestroy, TemplateRef, ViewContainerRef } from '@angular/core';
 
-/** How long the leave slides run: `$slide-duration` of the column's slide styles. */
+/** How long the leave slides run unless told otherwise: `$slide-duration` of the column's slide styles. */
 export const SLIDE_MS = 300;
 
 /**
@@ -19,6 +19,8 @@ export class SlidePresenceDirective implements OnDestroy {
 
   /** The class the element takes while it slides out. */
   @Input() appSlidePresenceLeave = '';
+  /** How long its leave slide runs, in milliseconds. */
+  @Input() appSlidePresenceDuration = SLIDE_MS;
 
   @Input() set appSlidePresence(present: boolean) {
     if (present) this.enter();
@@ -43,7 +45,7 @@ export class SlidePresenceDirective implements OnDestroy {
       this.leaveTimer = undefined;
       this.view = null;
       this.container.clear();
-    }, SLIDE_MS);
+    }, this.appSlidePresenceDuration);
   }
 
   private toggleLeaveClass(leaving: boolean): void {

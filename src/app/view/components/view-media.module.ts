@@ -8,10 +8,12 @@ import { ViewScrubberComponent } from './view-scrubber/view-scrubber.component';
 
 const COMPONENTS = [ViewMediaBarComponent, ViewScrubberComponent];
 
-/** The chapter's playback controls and the animation scrubber, for the toolbar that hosts them. */
+/** The chapter's playback controls and the animation scrubber, for the toolbar that hosts them: a chunk of its own, loaded when the toolbar first shows one. */
 @NgModule({
   imports: [CommonModule, PinButtonModule, MatTooltipModule, DragDropModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })
 export class ViewMediaModule {}
+
+export { ViewMediaBarComponent, ViewScrubberComponent };

@@ -19,7 +19,7 @@ import { ViewLegendComponent } from './view-legend/view-legend.component';
 import { ViewNodeDescriptionComponent } from './view-node-description/view-node-description.component';
 import { ViewPagePanelsComponent } from './view-page-panels/view-page-panels.component';
 import { ViewPanelComponent } from './view-panel/view-panel.component';
-import { SlidePresenceDirective } from './slide-presence.directive';
+import { SlidePresenceModule } from './slide-presence.module';
 import { ViewTitleComponent } from './view-title/view-title.component';
 
 const COMPONENTS = [
@@ -47,8 +47,8 @@ const COMPONENTS = [
  * search comes later still, with its own chunk.
  */
 @NgModule({
-  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule],
-  declarations: [...COMPONENTS, SlidePresenceDirective],
-  exports: [...COMPONENTS, SlidePresenceDirective],
+  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule, SlidePresenceModule],
+  declarations: COMPONENTS,
+  exports: [...COMPONENTS, SlidePresenceModule],
 })
 export class ViewPanelsModule {}

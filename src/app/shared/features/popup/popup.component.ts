@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, TemplateRef, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, TemplateRef, Type, ViewChild, ViewContainerRef } from '@angular/core';
 import type { PopupContent, PopupTemplateContext } from './popup-config';
 import { PopupRef } from './popup-ref';
 
@@ -13,7 +13,8 @@ function renderMethodOf(content: PopupContent | null | undefined): RenderMethod 
 /**
  * The frame of every popup: shows its handle's content once, as sanitised markup, as a template
  * given the handle's `close`, or as a component created with the popup's injector (which answers
- * `PopupRef`).
+ * `PopupRef`). The component is created in place rather than through the framework's component
+ * outlet, whose code would join the first screen's script with the rest of its module.
  */
 @Component({
   selector: 'app-popup',
@@ -28,14 +29,12 @@ function renderMethodOf(content: PopupContent | null | undefined): RenderMethod 
       @case ('template') {
         <ng-container *ngTemplateOutlet="template; context: context" />
       }
-      @default {
-        <ng-container *ngComponentOutlet="component" />
-      }
     }
+    <ng-container #componentPlace />
   `,
   styleUrl: './popup.component.scss',
 })
-export class PopupComponent {
+export class PopupComponent implements OnInit {
   private readonly popupRef = inject(PopupRef);
 
   readonly content = this.popupRef.content;
@@ -43,5 +42,11 @@ export class PopupComponent {
   readonly context: PopupTemplateContext = { close: (data?: unknown) => this.popupRef.close(data) };
   protected readonly template = this.renderMethod === 'template' ? (this.content as TemplateRef<PopupTemplateContext>) : null;
   /** An absent content leaves the frame empty. */
-  protected readonly component = this.renderMethod === 'component' ? ((this.content as Type<unknown> | null | undefined) ?? null) : null;
+  private readonly component = this.renderMethod === 'component' ? ((this.content as Type<unknown> | null | undefined) ?? null) : null;
+
+  @ViewChild('componentPlace', { read: ViewContainerRef, static: true }) componentPlace!: ViewContainerRef;
+
+  ngOnInit(): void {
+    if (this.component) this.componentPlace.createComponent(this.component);
+  }
 }

@@ -652,6 +652,17 @@ describe('the bottom drawer', () => {
     expect([page.drawerY, page.drawerOpen, sceneBase(element)]).toEqual([-64, false, 'translate(0px, -8px)']);
   });
 
+  it('the toolbar stands above the drawer\'s edge, closed or open, and at the foot without a drawer', async () => {
+    const toolbar = (element: HTMLElement) => element.querySelector<HTMLElement>('.view-page__toolbar')!.style.transform;
+    const { element } = await openDrawer();
+    expect(toolbar(element)).toBe('translate(-60px, -64px)');
+    fakes.binder.press('ctrl+,');
+    expect(toolbar(element)).toBe('translate(-60px, -320px)');
+    TestBed.resetTestingModule();
+    const wide = start({ width: 1280 });
+    expect(toolbar(wide.element)).toBe('translate(-60px, 0px)');
+  });
+
   it('without a drawer the scene base keeps its lift, and "ctrl+," changes nothing', () => {
     const { page, element } = start({ width: 800 });
     fakes.binder.press('ctrl+,');
@@ -659,29 +670,29 @@ describe('the bottom drawer', () => {
   });
 });
 
+/** Opens windows the way the viewer does and waits for their chunks. */
+async function whenPageStable(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+}
+
 describe('the tutorial and help overlays', () => {
   // The page settles through the scheduler's own timers.
   beforeEach(() => vi.useRealTimers());
-
-  /** Opens windows the way the viewer does and waits for their chunks. */
-  async function settle(fixture: ReturnType<typeof start>['fixture']): Promise<void> {
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
 
   it('places the tutorial once it is the open window, after its chunk arrives, and removes it when it closes', async () => {
     const { fixture, element } = start();
     const view = TestBed.inject(ViewService);
     view.toggleTutorial(true);
-    await settle(fixture);
+    await whenPageStable(fixture);
     // The loader still covers the screen: the tutorial waits behind it.
     expect(element.querySelector('app-view-tour')).toBeNull();
     store.dispatch(new ViewActions.CloseWindow(ViewWindow.Loader));
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelector('app-view-tour .tour__intro')).not.toBeNull();
     view.toggleTutorial(false);
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelector('app-view-tour')).toBeNull();
   });
 
@@ -690,13 +701,13 @@ describe('the tutorial and help overlays', () => {
     store.dispatch(new ViewActions.SetWindows([]));
     const view = TestBed.inject(ViewService);
     view.toggleHelp(true, HelpTypeEnum.Shortcuts);
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelectorAll('app-view-help .view-shortcuts__row')).toHaveLength(32);
     view.toggleHelp(true, HelpTypeEnum.Basics);
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelector('app-view-help .view-help__tab--active')!.textContent!.trim()).toBe('Basics');
     view.toggleHelp();
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(element.querySelector('app-view-help')).toBeNull();
   });
 
@@ -705,8 +716,46 @@ describe('the tutorial and help overlays', () => {
     const { fixture, element } = start();
     store.dispatch(new ViewActions.SetWindows([]));
     TestBed.inject(ViewService).toggleHelp(true);
-    await settle(fixture);
+    await whenPageStable(fixture);
     expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull();
     expect(element.querySelector('app-view-help')).toBeNull();
+  });
+});
+
+describe('the floating toolbar and the slide-in menu', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('places the toolbar, which comes as a chunk right after the first frame, while it is visible', async () => {
+    const { fixture, element } = start();
+    expect(element.querySelector('app-view-toolbar')).toBeNull();
+    await whenPageStable(fixture);
+    expect(element.querySelector('.view-page__toolbar app-view-toolbar .view-toolbar--right app-pillbox[name="Primary Toolbar"]')).not.toBeNull();
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Interact]));
+    await whenPageStable(fixture);
+    expect(element.querySelector('app-view-toolbar')).toBeNull();
+    store.dispatch(new ViewActions.SetWindows([]));
+    store.dispatch(new ViewActions.SetUI({ toolbar: new UIDefault(Show, false) }));
+    await whenPageStable(fixture);
+    expect(element.querySelector('app-view-toolbar')).toBeNull();
+  });
+
+  it('places the menu column when the menu first opens, which then shows and hides itself', async () => {
+    const { fixture, element } = start();
+    await whenPageStable(fixture);
+    expect(element.querySelector('app-view-menu-column')).toBeNull();
+    store.dispatch(new ViewActions.ToggleMenu(true));
+    await whenPageStable(fixture);
+    // Before the toolbar's holder, above the page's other elements.
+    expect(element.querySelector('app-view-menu-column + .view-page__toolbar')).not.toBeNull();
+    expect(element.querySelector('app-view-menu-column .view-menu-column')).not.toBeNull();
+  });
+
+  it('closes the menu again when its chunk cannot be loaded and the reader lets the retry go', async () => {
+    const { fixture } = start();
+    await whenPageStable(fixture);
+    vi.spyOn(LazyChunkService.prototype, 'load').mockRejectedValue(new Error('offline'));
+    store.dispatch(new ViewActions.ToggleMenu(true));
+    await whenPageStable(fixture);
+    expect(store.selectSnapshot(ViewState.getMenuOpen)).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import { ProgressActions } from '../../../engine/state/engine-progress.actions';
 import { EngineProgressState } from '../../../engine/state/engine-progress.state';
 import { EngineNodesState } from '../../../engine/state/engine-nodes.state';
 import { EngineActions } from '../../../engine/state/engine.actions';
+import { lazyChunk } from '../../../shared/lazy/lazy-chunk';
 import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { ColorUtils } from '../../../shared/utils/color-utils';
 import { LabelCollapseModeEnum } from '../../../story/models/labels/label-enums';
@@ -60,9 +61,10 @@ export function documentTitle(displayName: string | null | undefined): string {
 /**
  * The viewer's route page over the 3D canvas. It resets the scene kept from earlier pages,
  * starts the story named by the URL, publishes where the canvas must lie, reports load progress,
- * opens and closes the loading cover, places the tutorial or the help for the open window (each
- * loaded on first use), and keeps the labels' collapse, the document title, the information
- * panels, the narration and the keyboard shortcuts in step with the stores.
+ * opens and closes the loading cover, places the floating toolbar, the slide-in menu and the
+ * tutorial, whiteboard or help for the open window (each loaded on first use), and keeps the
+ * labels' collapse, the document title, the information panels, the narration and the keyboard
+ * shortcuts in step with the stores.
  */
 @Component({
   selector: 'app-view-page',
@@ -127,6 +129,13 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   protected readonly helpTab = this.store.selectSignal(ViewState.getShowHelpTab);
   protected readonly tour = loadOnOpen(TOUR_OVERLAY, () => this.viewService.toggleTutorial(false));
   protected readonly help = loadOnOpen(HELP_OVERLAY, () => this.viewService.toggleHelp(false));
+  /**
+   * The floating toolbar: a chunk of its own, asked for the first time it is to show, so the first
+   * frame comes without it and it follows at once.
+   */
+  protected readonly toolbar = lazyChunk('the toolbar', () => import('../../components/view-toolbar/view-toolbar.module'));
+  /** The slide-in menu, placed once its chunk has come with the first opening; it shows and hides itself. */
+  protected readonly menuColumn = lazyChunk('the menu', () => import('../../components/view-menu-column/view-menu-column.module'));
   private readonly breakpoint = this.store.selectSignal(BreakpointState.getBreakpoint);
   protected readonly logoSize = computed(() => (this.isAbove(Breakpoint.Small, this.breakpoint()) ? 'full' : 'small'));
 
@@ -152,6 +161,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.observeNodes();
     this.observeChapter();
     this.observeAudio();
+    this.observeMenu();
     this.positionRelativeElements();
   }
 
@@ -202,6 +212,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.changes.markForCheck();
     this.positionLater();
     this.placePanels();
+    if (this.isVisible(ViewUI.Toolbar)) void this.toolbar.load();
   }
 
   /**
@@ -223,13 +234,14 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
 
   /**
    * Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot;
-   * below the large screens the scene base rides on the drawer, given its offset.
+   * below the large screens the scene base rides on the drawer, given its offset, and the toolbar
+   * stands above the drawer's edge, which would cover it.
    */
   positionRelativeElements(drawerOffsetY?: number): void {
     const cameraVisible = this.isVisible(ViewUI.Camera);
     if (this.viewCameraBar && cameraVisible) this.translate(this.viewCameraBar.nativeElement, -4, 0);
-    this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, 0);
     const onDrawer = drawerOffsetY !== undefined && !this.isAbove(Breakpoint.Medium, this.breakpoint()) && this.isVisible(ViewUI.Drawer);
+    this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, onDrawer ? drawerOffsetY : 0);
     this.translate(this.viewSceneBase.nativeElement, 0, onDrawer ? drawerOffsetY + DRAWER_HEIGHT - SCENE_BASE_LIFT_PX : -SCENE_BASE_LIFT_PX);
   }
 
@@ -448,6 +460,15 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
         this.untilDestroyed(),
       )
       .subscribe(() => this.store.dispatch(new EngineActions.PlayAudio(true)));
+  }
+
+  /** A menu whose chunk the user gave up on closes again: the next opening tries once more. */
+  private observeMenu(): void {
+    this.select(ViewState.getMenuOpen)
+      .pipe(filter(Boolean))
+      .subscribe(async () => {
+        if (!(await this.menuColumn.load())) this.store.dispatch(new ViewActions.ToggleMenu(false));
+      });
   }
 
   private isAbove(level: Breakpoint, breakpoint: Breakpoint | null): boolean {

@@ -1,9 +1,10 @@
 import { ComponentRef, Directive, inject, Input, OnChanges, OnDestroy, Type, ViewContainerRef } from '@angular/core';
 
 /**
- * Places a lazily loaded overlay component where it stands and keeps its inputs current. The
- * overlays' modules provide nothing, so the component is created in the page's own injector: no
- * module of its own needs to be made, and the first screen carries none of the code that would.
+ * Places a lazily loaded component (an overlay, a bar of the toolbar) where it stands and keeps
+ * its inputs current. The chunks' modules provide nothing, so the component is created in the
+ * injector of the place: no module of its own needs to be made, and the first screen carries
+ * none of the code that would.
  */
 @Directive({ selector: '[appViewOverlayOutlet]', standalone: false })
 export class ViewOverlayOutletDirective implements OnChanges, OnDestroy {

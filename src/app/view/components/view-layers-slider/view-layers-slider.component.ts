@@ -1,0 +1,137 @@
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Store } from '@ngxs/store';
+import { clamp } from 'lodash-es';
+import { auditTime, combineLatest, Subject } from 'rxjs';
+import type { VisibilityLayerModel } from '../../../story/models/visibility-layers.model';
+import { VisibilityLayersService } from '../../../story/services/visibility-layers.service';
+import { StoryChaptersState } from '../../../story/state/story-chapters.state';
+import { ViewState } from '../../state/view.state';
+
+/** A drag previews the peel at most once in this time. */
+export const LAYERS_DRAG_AUDIT_MS = 20;
+
+/**
+ * The anatomy layers slider: the track stands for the whole peel of the selected chapter's
+ * layers, from every layer shown at its left end to all but the last gone at its right end. A
+ * drag previews the peel on the engine's objects; the drop or a click on the track records the
+ * place in the chapters store as one undo step, which comes back here to move the handle. With
+ * fewer than two layers there is nothing to peel, and the slider does nothing.
+ */
+@Component({
+  selector: 'app-view-layers-slider',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './view-layers-slider.component.html',
+  styleUrl: './view-layers-slider.component.scss',
+})
+export class ViewLayersSliderComponent implements AfterViewInit {
+  private readonly store = inject(Store);
+  private readonly layers = inject(VisibilityLayersService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly dragMove = new Subject<unknown>();
+
+  @ViewChild('box', { static: true }) box!: ElementRef<HTMLElement>;
+  @ViewChild('track', { static: true }) track!: ElementRef<HTMLElement>;
+  @ViewChild('bar', { static: true }) bar!: ElementRef<HTMLElement>;
+  @ViewChild('handle', { static: true }) handle!: ElementRef<HTMLElement>;
+
+  protected readonly canTouch = this.store.selectSignal(ViewState.getCanTouch);
+  currentLayers: readonly VisibilityLayerModel[] = [];
+  /** The track's width in pixels; 0 until it has been laid out. */
+  fullOffset = 0;
+  dragPosition = { x: 0, y: 0 };
+  currentLayerName = '';
+
+  constructor() {
+    this.store
+      .select(StoryChaptersState.getSelectedChapterCurrentLayers)
+      .pipe(takeUntilDestroyed())
+      .subscribe((layers) => {
+        this.currentLayers = layers ?? [];
+        this.changes.markForCheck();
+      });
+    this.dragMove.pipe(auditTime(LAYERS_DRAG_AUDIT_MS), takeUntilDestroyed()).subscribe(() => this.handleAuditedDrag());
+  }
+
+  /** The track has its width only once it is laid out; the stored place is shown from then on. */
+  ngAfterViewInit(): void {
+    this.measureTrack();
+    combineLatest([this.store.select(StoryChaptersState.getSelectedChapterCurrentLayersIndex), this.store.select(StoryChaptersState.getSelectedChapterCurrentLayersPosition)])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([index, position]) => this.showStoredPlace(index, position));
+  }
+
+  /** Whether there are layers to peel: the last one is never faded, so it takes two. */
+  get peelable(): boolean {
+    return this.currentLayers.length >= 2;
+  }
+
+  handleDragMoved(event: unknown): void {
+    this.dragMove.next(event);
+  }
+
+  handleAuditedDrag(): void {
+    const place = this.placeAt(this.calculateHandleFraction());
+    if (!place) return;
+    this.currentLayerName = this.layerName(place.index);
+    this.layers.synchronizeScene(place.index, place.position, false);
+    this.setBar(place.fraction);
+    this.changes.markForCheck();
+  }
+
+  handleDragEnded(): void {
+    this.record(this.calculateHandleFraction());
+  }
+
+  handleTrackClick(event: MouseEvent): void {
+    this.record(this.measureTrack() > 0 ? event.offsetX / this.fullOffset : Number.NaN);
+  }
+
+  /** From the slider box's left edge to the handle's, as a share of the track. */
+  calculateHandleFraction(): number {
+    if (this.measureTrack() === 0) return Number.NaN;
+    return (this.handle.nativeElement.getBoundingClientRect().left - this.box.nativeElement.getBoundingClientRect().left) / this.fullOffset;
+  }
+
+  private record(fraction: number): void {
+    const place = this.placeAt(fraction);
+    if (place) this.layers.recordLayerIndexPosition(place.index, place.position);
+  }
+
+  /** The layer and how far it is faded at a place on the track; none without layers to peel or a place to read. */
+  private placeAt(fraction: number): { index: number; position: number; fraction: number } | null {
+    if (!this.peelable || !Number.isFinite(fraction)) return null;
+    const clamped = clamp(fraction, 0, 1);
+    const index = this.layers.fractionToIndex(clamped);
+    return { index, position: this.layers.fractionToPosition(clamped, index), fraction: clamped };
+  }
+
+  /** A stored place that names no layer (a chapter without layers to peel, an index out of range) changes nothing shown. */
+  private showStoredPlace(index: number | undefined, position: number | undefined): void {
+    if (!this.peelable || index === undefined || position === undefined || !Number.isInteger(index) || index < 0 || index >= this.currentLayers.length) return;
+    const fraction = this.layers.indexPositionToFraction(index, position);
+    if (!Number.isFinite(fraction)) return;
+    const clamped = clamp(fraction, 0, 1);
+    this.currentLayerName = this.layerName(index);
+    this.setBar(clamped);
+    this.dragPosition = { x: clamped * this.measureTrack(), y: this.dragPosition.y };
+    this.changes.markForCheck();
+  }
+
+  private layerName(index: number): string {
+    return this.currentLayers[index]?.name ?? '';
+  }
+
+  /** Written to the element itself: a drag moves it without a redraw. */
+  private setBar(fraction: number): void {
+    this.bar.nativeElement.style.width = `${fraction * 100}%`;
+  }
+
+  /** Measured once it has a width; a track not yet laid out is measured again at the next need. */
+  private measureTrack(): number {
+    if (this.fullOffset === 0) this.fullOffset = this.track.nativeElement.offsetWidth;
+    return this.fullOffset;
+  }
+}

@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { MatDividerModule } from '@angular/material/divider';
+import { MatMenuModule } from '@angular/material/menu';
+import { MatTooltipModule } from '@angular/material/tooltip';
+import { IconModule } from '../../../shared/components/icon/icon.module';
+import { PinButtonModule } from '../../../shared/components/pin-button/pin-button.module';
+import { ViewToolsMenuComponent } from './view-tools-menu.component';
+
+/** The toolbar menu's chunk: the menu widget comes with it, on the first click of "More Options". */
+@NgModule({
+  imports: [MatMenuModule, MatDividerModule, MatTooltipModule, IconModule, PinButtonModule],
+  declarations: [ViewToolsMenuComponent],
+  exports: [ViewToolsMenuComponent],
+})
+export class ViewToolsMenuModule {}
+
+export { ViewToolsMenuComponent };

@@ -1,0 +1,182 @@
+// The floating toolbar of the built viewer on the demo story: the explore tools arm the hide tool
+// that a click on the model then uses, the pagination steps through the chapters and its count
+// opens the chapter list, the tool commands move into More Options on narrower screens, the
+// anatomy layers slider peels the opened chest and its one undo step takes the peel back, More
+// Options opens the whiteboard, and the slide-in menu keeps its labels switch in place.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { canvasPoint } from './harness/canvas-point';
+import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
+
+type PageWindow = Window & Record<string, any>;
+
+const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
+const LARGE = { width: 1280, height: 800 };
+
+const session = useBrowser();
+/** Each test's viewer keeps drawing until closed, which would slow the tests after it. */
+const opened: Page[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((page) => page.context().close()));
+});
+
+/** The viewer with its story drawn and its toolbar, which follows the first frame, in place. */
+async function openViewer(viewport = LARGE): Promise<Page> {
+  const page = await session.open(VIEWER, { viewport });
+  opened.push(page);
+  await viewerModelReady(page);
+  await page.waitForSelector('app-view-toolbar app-pillbox[name="Primary Toolbar"] app-view-tools .view-tools__more');
+  return page;
+}
+
+/** Until the viewer names the chapter in its document title. */
+const chapterShown = (page: Page, title: string) => page.waitForFunction((wanted) => document.title.startsWith(`${wanted} |`), title, { timeout: 30_000 });
+
+/** The More Options menu's entries, by their class names; the menu stays open. */
+async function menuEntries(page: Page): Promise<string[]> {
+  await page.click('app-view-tools .view-tools__more');
+  await page.waitForSelector('.view-tools-menu');
+  return page.$$eval('.view-tools-menu .mat-mdc-menu-item', (items) => items.map((item) => /view-tools-menu__([\w-]+)/.exec(item.className)![1]));
+}
+
+const barControls = (page: Page) => page.$$eval('app-view-tools button', (buttons) => buttons.map((button) => /view-tools__([\w-]+)/.exec(button.className)?.[1]));
+
+// The whole viewer loads in every test, which a busy machine can slow well past the default.
+describe('the floating toolbar of the viewer', { timeout: 120_000 }, () => {
+  it('opens the explore tools on Select, "2" arms Hide, a click hides the object, and closing brings the main bar back with Select', async () => {
+    const page = await openViewer();
+    await page.click('.view-tools__explore');
+    await page.waitForSelector('app-pillbox[name="Explore Tools"] .view-tools__select .pin-button--selected');
+    await page.keyboard.press('2');
+    await page.waitForSelector('app-pillbox[name="Explore Tools"] .view-tools__hide .pin-button--selected');
+    expect(await page.$$('app-pillbox[name="Explore Tools"] .pin-button--selected')).toHaveLength(1);
+    const { x, y, objectId } = await canvasPoint(page, true);
+    if (!objectId) throw new Error('The point over the model names no object');
+    await page.mouse.click(x, y);
+    await page.waitForFunction((id) => !(window as PageWindow).Vessa.scene.objects[id].shown, objectId);
+    await page.click('app-pillbox[name="Explore Tools"] .pillbox__exit');
+    await page.waitForSelector('app-pillbox[name="Primary Toolbar"]');
+    await page.waitForSelector('app-pillbox[name="Explore Tools"]', { state: 'detached' });
+    await page.click('.view-tools__explore');
+    await page.waitForSelector('app-pillbox[name="Explore Tools"] .view-tools__select .pin-button--selected');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('steps through the chapters with previous and next, disabled at the ends, and the count opens the list, which closes on a choice', async () => {
+    const page = await openViewer();
+    const disabled = () => page.$$eval('.view-tools__previous, .view-tools__next', (buttons) => buttons.map((button) => (button as HTMLButtonElement).disabled));
+    expect(await disabled()).toEqual([true, false]);
+    await page.click('.view-tools__next');
+    await chapterShown(page, 'Heart and lungs');
+    await page.click('.view-tools__next');
+    await chapterShown(page, 'The chest opened');
+    await page.waitForFunction(() => document.querySelector('.view-tools__count b')?.textContent === '3 / 3');
+    expect(await disabled()).toEqual([false, true]);
+    await page.click('.view-tools__previous');
+    await chapterShown(page, 'Heart and lungs');
+
+    await page.click('.view-tools__count');
+    await page.waitForSelector('app-view-chapters');
+    await page.click('app-view-chapters .view-chapters__item[data-chapter-id="torso_overview"]');
+    await page.waitForSelector('app-view-chapters', { state: 'detached' });
+    await chapterShown(page, 'The torso');
+    await expect.poll(disabled).toEqual([true, false]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('at 800 px offers the tool commands in More Options only, and at 360 px shows no chapter count', async () => {
+    const medium = await openViewer({ width: 800, height: 800 });
+    expect(await barControls(medium)).toEqual(['previous', 'count', 'next', 'more']);
+    expect(await menuEntries(medium)).toEqual(['help', 'labels', 'undo', 'redo', 'explore', 'search', 'layers', 'whiteboard', 'fullscreen', 'open-menu']);
+
+    const small = await openViewer({ width: 360, height: 740 });
+    expect(await barControls(small)).toEqual(['previous', 'next', 'more']);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('peels the opened chest from the middle of the track, and one undo takes it back; the torso\'s single layer peels nothing', async () => {
+    const page = await openViewer();
+    const leaves = (name: string) => page.evaluate((id) => (window as PageWindow).Vessa.scene.getLeaves(id) as string[], demoObjectId(name));
+    /** Each object's visibility and opacity, to two places: a click lands on a whole pixel. */
+    const states = (ids: string[]) =>
+      page.evaluate((list) => list.map((id: string) => ({ shown: (window as PageWindow).Vessa.scene.objects[id].shown, opacity: Math.round((window as PageWindow).Vessa.scene.objects[id].opacity * 100) / 100 })), ids);
+    const clickTrack = async (share: number) => {
+      const track = (await page.locator('.view-layers-slider__track').boundingBox())!;
+      await page.mouse.click(track.x + track.width * share, track.y + track.height / 2);
+    };
+    const handleOffset = () => page.$eval('.view-layers-slider__handle', (handle) => new DOMMatrix(getComputedStyle(handle).transform).m41);
+    /** The layers bar, once its panel has slid into place. */
+    const openLayers = async () => {
+      await page.click('.view-tools__layers');
+      await page.waitForSelector('app-pillbox[name="Anatomy Layers"] app-view-layers-slider');
+      await page.waitForFunction(() => document.querySelector('app-view-toolbar')!.getAnimations({ subtree: true }).length === 0);
+    };
+
+    // The torso has one layer: nothing to peel, and nothing breaks.
+    await openLayers();
+    const cageAndShoulders = [...(await leaves('thoracic_cage')), ...(await leaves('shoulder_girdle'))];
+    await clickTrack(0.5);
+    expect((await states(cageAndShoulders)).every(({ shown }) => shown)).toBe(true);
+    await page.click('app-pillbox[name="Anatomy Layers"] .pillbox__exit');
+
+    await page.click('.view-tools__count');
+    await page.click('app-view-chapters .view-chapters__item[data-chapter-id="torso_opened_chest"]');
+    await chapterShown(page, 'The chest opened');
+    await openLayers();
+    const [cage, lungs, heart] = [await leaves('thoracic_cage'), await leaves('respiratory'), await leaves('heart')];
+    await expect.poll(() => states(cage)).toEqual(cage.map(() => ({ shown: true, opacity: 1 })));
+
+    // Half way along four layers: the rib cage gone, the airways and lungs half faded.
+    await clickTrack(0.5);
+    await expect.poll(() => states([...cage, ...lungs, ...heart])).toEqual([
+      ...cage.map(() => ({ shown: false, opacity: 0 })),
+      ...lungs.map(() => ({ shown: true, opacity: 0.5 })),
+      ...heart.map(() => ({ shown: true, opacity: 1 })),
+    ]);
+    const track = (await page.locator('.view-layers-slider__track').boundingBox())!;
+    await expect.poll(handleOffset).toBeCloseTo(track.width / 2, 0);
+
+    // While a batch of assets loads the slider takes nothing.
+    const disabled = () => page.$eval('app-view-layers-slider', (slider) => slider.classList.contains('view-layers-bar__slider--disabled'));
+    await page.evaluate(() => (window as PageWindow).Vessa.events.fire('assets.load.progress', { requestedAssets: 2, receivedAssets: 1 }));
+    await expect.poll(disabled).toBe(true);
+    await page.evaluate(() => (window as PageWindow).Vessa.events.fire('assets.load.progress', { requestedAssets: 2, receivedAssets: 2 }));
+    await expect.poll(disabled).toBe(false);
+
+    // One undo step: the handle and the rib cage come back, and there is nothing more to undo.
+    await page.keyboard.press('Control+z');
+    await expect.poll(handleOffset).toBeCloseTo(0, 0);
+    await expect.poll(() => states(cage)).toEqual(cage.map(() => ({ shown: true, opacity: 1 })));
+    await page.click('app-pillbox[name="Anatomy Layers"] .pillbox__exit');
+    await menuEntries(page);
+    expect(await page.$$eval('.view-tools-menu__undo, .view-tools-menu__redo', (items) => items.map((item) => (item as HTMLButtonElement).disabled))).toEqual([true, false]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('opens the whiteboard from More Options, which hides the toolbar until it closes', async () => {
+    const page = await openViewer();
+    await menuEntries(page);
+    await page.click('.view-tools-menu__whiteboard');
+    await page.waitForSelector('app-view-annotate canvas.view-annotate__canvas');
+    expect(await page.$('app-view-toolbar')).toBeNull();
+    await page.click('app-view-annotate .pillbox__exit');
+    await page.waitForSelector('app-view-toolbar app-pillbox[name="Primary Toolbar"]');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('opens the slide-in menu from More Options: its labels switch stays in place, another entry closes it first', async () => {
+    const page = await openViewer();
+    await menuEntries(page);
+    await page.click('.view-tools-menu__open-menu');
+    const marker = page.locator('app-view-menu-column .view-menu-column__labels .text-dim');
+    await expect.poll(() => marker.textContent()).toBe('(On)');
+    await page.click('app-view-menu-column .view-menu-column__labels');
+    await expect.poll(() => marker.textContent()).toBe('(Off)');
+    await page.click('app-view-menu-column .view-menu-column__tools');
+    await page.waitForSelector('app-view-menu-column .view-menu-column', { state: 'detached' });
+    await page.waitForSelector('app-pillbox[name="Explore Tools"]');
+    expect(session.errors).toEqual([]);
+  });
+});
