@@ -1,8 +1,11 @@
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, replyUri } from '../engine/assets/server/asset-socket-protocol';
-import { startDevServer, type DevServer } from './dev-server';
 import { assetStreamOf } from './asset-socket';
+import { DataStore } from './data-store';
+import { startDevServer, type DevServer } from './dev-server';
+import { recordStateAlias } from './state-aliases';
 import { assetFixtureTree, FIXTURE_MATERIAL, FIXTURE_URIS } from './testing/asset-fixtures';
 import { openProbe, type ProbeMessage, type SocketProbe } from './testing/socket-probe';
 
@@ -168,6 +171,30 @@ describe('asset socket', () => {
       expect(await exchange('/assets/ws3')).toContain(ACKNOWLEDGEMENT);
       expect(await exchange('/test/asset-faults/silence/assets/ws3')).toEqual([]);
     });
+  });
+
+  it("answers a copied state's assets with its source's, under the copy's names", async () => {
+    const { root, assetsDir } = assetFixtureTree();
+    const dataDir = join(root, 'data');
+    await recordStateAlias(new DataStore(dataDir), 'body_copy', 'body');
+    const other = await startDevServer({ rootDir: root, port: 0, assetsDir, dataDir });
+    const client = await openProbe(`${other.url.replace('http:', 'ws:')}/assets/ws3`);
+    open.push(client);
+    client.send(GREETING);
+    await client.next();
+    const uris = ['body_copy/materials/muscle', 'body_copy/geometry/femur', 'body_copy/geometry/femur/lod1', 'body_copy/geometry/nothing', 'head_copy/materials/muscle'];
+    client.send({ assets: uris });
+    await client.next();
+    expect((await client.take(uris.length)).map(described)).toEqual(
+      expect.arrayContaining([
+        { id: uris[0], asset: FIXTURE_MATERIAL },
+        { binary: uris[1], fileType: 0x12 },
+        { binary: uris[2], fileType: 0x11 },
+        { id: uris[3], error: true },
+        { id: uris[4], error: true },
+      ]),
+    );
+    await other.close();
   });
 
   it('closes the dev server with asset sockets still open', async () => {

@@ -1,5 +1,6 @@
 // The asset server's socket on the dev server: it takes the greeting, acknowledges every message,
-// and answers each URI of a batch with one JSON or binary reply from the fixture tree. Under
+// and answers each URI of a batch with one JSON or binary reply from the fixture tree; an asset
+// of a copied state is answered with its source state's, renamed. Under
 // "/test/asset-faults/<fault>" the same socket misbehaves in one chosen way, so the engine's
 // failure paths meet a real server: "error" answers every asset as missing, "drop" cuts the
 // connection after acknowledging a batch, "silence" never sends anything.
@@ -8,7 +9,8 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isObject, ownValue } from '../engine/core/utils/records';
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, SOCKET_PATHS, replyUri } from '../engine/assets/server/asset-socket-protocol';
-import { readAssetFile } from './asset-files';
+import { readAssetFile, type AssetFile } from './asset-files';
+import { withReplyUri } from './asset-reply-uri';
 
 export const ASSET_FAULTS = ['error', 'drop', 'silence'] as const;
 
@@ -44,8 +46,23 @@ export function assetStreamOf(urlPath: string): AssetStream | null {
 
 const missingReply = (uri: string): string => JSON.stringify({ id: uri, error: true });
 
-async function replyFor(assetsDir: string, uri: string, draco: boolean): Promise<string | Buffer> {
+/** The state an asset of a copied state is read from instead, or null when the state is no copy. */
+export type AliasSource = (state: string) => Promise<string | null>;
+
+/** The asset's file, or, for an asset of a copied state, its source's renamed to the URI asked for. */
+async function assetFor(assetsDir: string, uri: string, draco: boolean, aliasSourceOf: AliasSource): Promise<AssetFile | null> {
   const file = await readAssetFile(assetsDir, uri, draco);
+  const slash = uri.indexOf('/');
+  if (file || slash <= 0) return file;
+  const source = await aliasSourceOf(uri.slice(0, slash));
+  const aliased = source === null ? null : await readAssetFile(assetsDir, source + uri.slice(slash), draco);
+  if (!aliased || aliased.form === 'json') return aliased;
+  const bytes = withReplyUri(aliased.bytes, uri);
+  return bytes && { form: aliased.form, bytes };
+}
+
+async function replyFor(assetsDir: string, uri: string, draco: boolean, aliasSourceOf: AliasSource): Promise<string | Buffer> {
+  const file = await assetFor(assetsDir, uri, draco, aliasSourceOf);
   if (!file) return missingReply(uri);
   if (file.form === 'json') {
     try {
@@ -82,7 +99,7 @@ function batchOf(message: unknown): string[] | null {
   return Array.isArray(assets) && assets.every((uri) => typeof uri === 'string') ? assets : null;
 }
 
-function serveConnection(socket: WebSocket, assetsDir: string, { draco, fault }: AssetStream): void {
+function serveConnection(socket: WebSocket, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource): void {
   let greeted = false;
   const send = (reply: string | Buffer) => {
     if (socket.readyState === socket.OPEN) socket.send(reply);
@@ -92,7 +109,7 @@ function serveConnection(socket: WebSocket, assetsDir: string, { draco, fault }:
       send(missingReply(uri));
       return;
     }
-    replyFor(assetsDir, uri, draco).then(send, (err: unknown) => {
+    replyFor(assetsDir, uri, draco, aliasSourceOf).then(send, (err: unknown) => {
       console.error(`Asset ${uri} could not be read: ${(err as Error).message}`);
       send(missingReply(uri));
     });
@@ -136,14 +153,16 @@ export interface AssetSocketServer {
   close(): void;
 }
 
-/** The asset sockets, answering from the fixture tree at `assetsDir`. */
-export function assetSocketServer(assetsDir: string): AssetSocketServer {
+const NO_ALIASES: AliasSource = () => Promise.resolve(null);
+
+/** The asset sockets, answering from the fixture tree at `assetsDir`, copied states through `aliasSourceOf`. */
+export function assetSocketServer(assetsDir: string, aliasSourceOf: AliasSource = NO_ALIASES): AssetSocketServer {
   const sockets = new WebSocketServer({ noServer: true });
   return {
     handleUpgrade(req, socket, head, urlPath) {
       const stream = assetStreamOf(urlPath);
       if (!stream) return false;
-      sockets.handleUpgrade(req, socket, head, (connection) => serveConnection(connection, assetsDir, stream));
+      sockets.handleUpgrade(req, socket, head, (connection) => serveConnection(connection, assetsDir, stream, aliasSourceOf));
       return true;
     },
     close() {

@@ -22,6 +22,7 @@ import { moduleStoreRoutes } from './module-store-routes';
 import { publishRoutes } from './publish-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
 import { sendText, type RouteHandler } from './route-handler';
+import { aliasSource } from './state-aliases';
 import { staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
 import { sitePages } from './site-pages';
@@ -31,6 +32,7 @@ import { thumbnailRoutes } from './thumbnail-routes';
 import { widgetPathRoutes } from './widget-path-routes';
 import { wikiRoute } from './wiki-route';
 
+const VIEWER_MOUNT = '/sdk/';
 /** The editor application's build, served like the viewer's under its own base path. */
 export const EDITOR_MOUNT = '/tavlo/';
 const EDITOR_PAGE_DIR = 'dist/tavlo';
@@ -62,11 +64,10 @@ function pathOf(target: string | undefined): string | null {
   }
 }
 
-export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
+export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
   const delays = new DelaySwitch();
-  const store = new DataStore(dataDir);
   const server = {
     rootDir,
     store,
@@ -90,23 +91,24 @@ export function createRoutes(rootDir: string, dataDir: string): RouteHandler[] {
     accountRoutes(server),
     enterpriseRoutes(server),
     searchRoutes(delays),
-    moduleStoreRoutes(server),
+    moduleStoreRoutes(server, [VIEWER_MOUNT, EDITOR_MOUNT]),
     thumbnailRoutes(server),
     ...publishRoutes(server),
-    ...contentRoutes(rootDir, dataDir),
-    ...storyRoutes(rootDir, dataDir),
+    ...contentRoutes(rootDir, store.root),
+    ...storyRoutes(rootDir, store.root),
     wikiRoute({ failures, delays }),
     sitePages(),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
-    clientRoutes(resolve(rootDir, 'dist/sdk'), '/sdk/'),
+    clientRoutes(resolve(rootDir, 'dist/sdk'), VIEWER_MOUNT),
     clientRoutes(resolve(rootDir, EDITOR_PAGE_DIR), EDITOR_MOUNT),
-    widgetPathRoutes('/sdk/'),
+    widgetPathRoutes(VIEWER_MOUNT),
   ];
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
-  const routes = createRoutes(options.rootDir, options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR));
+  const store = new DataStore(options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR));
+  const routes = createRoutes(options.rootDir, store);
   const host = options.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
     const urlPath = pathOf(req.url);
@@ -125,7 +127,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       else res.destroy();
     });
   });
-  const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR));
+  const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state));
   server.on('upgrade', (req, socket, head: Buffer) => {
     const urlPath = pathOf(req.url);
     if (urlPath === null || !assetSockets.handleUpgrade(req, socket, head, urlPath)) {

@@ -4,9 +4,10 @@
 // trees, and pictures stored, copied, served and deleted; malformed writes are refused with 400
 // and leave the data folder as it was.
 import { describe, expect, it } from 'vitest';
-import { filesBelow } from './data-store';
+import { DataStore, filesBelow } from './data-store';
 import { DEMO_STATE_ID } from './fixtures/demo/demo-ids';
-import { DEMO_STORY_ID } from './fixtures/stories/story-ids';
+import { DEMO_STORY_ID, PRODUCTION_MODULE_ID } from './fixtures/stories/story-ids';
+import { aliasSource } from './state-aliases';
 import { call } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
 
@@ -49,6 +50,13 @@ describe('the module store', () => {
     expect((await (await call(`${server.url}/cdb/ls/content/modules/nothing/here`, 'GET')).json()).results.contents).toEqual([]);
   });
 
+  it('lists the production heart, whose state is taken, and no state of an unused name', async () => {
+    const contents = async (path: string) => (await (await call(`${server.url}/cdb/ls/content/${path}`, 'GET')).json()).results.contents;
+    expect(await contents(`modules/${PRODUCTION_MODULE_ID}.json`)).toEqual([{ name: `/content/modules/${PRODUCTION_MODULE_ID}.json` }]);
+    expect(await contents(`states/${DEMO_STATE_ID}`)).not.toEqual([]);
+    expect(await contents(`states/v2_${DEMO_STATE_ID}`)).toEqual([]);
+  });
+
   it('copies a fixture state under a new name, once, and lists both', async () => {
     const copy = () => call(`${server.url}/sdk/cdb/copy/content/states/${DEMO_STATE_ID}_copy`, 'PUT', {}, server.cookie, { 'source-state': DEMO_STATE_ID });
     expect((await copy()).status).toBe(200);
@@ -57,6 +65,7 @@ describe('the module store', () => {
     const listed = async (state: string) => (await (await call(`${server.url}/cdb/ls/content/states/${state}`, 'GET')).json()).results.contents.map(({ name }: { name: string }) => name.split('/').slice(4).join('/'));
     expect(await listed(`${DEMO_STATE_ID}_copy`)).toEqual(await listed(DEMO_STATE_ID));
     expect(await listed(`${DEMO_STATE_ID}_copy`)).toContain('index');
+    expect(await aliasSource(new DataStore(server.dataDir), `${DEMO_STATE_ID}_copy`)).toBe(DEMO_STATE_ID);
     expect(await (await call(`${server.url}/content/states/${DEMO_STATE_ID}_copy/index`, 'GET')).json()).toEqual(await (await call(`${server.url}/content/states/${DEMO_STATE_ID}/index`, 'GET')).json());
   });
 

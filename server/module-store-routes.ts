@@ -1,8 +1,10 @@
 // The module store on the dev server: module documents written with PUT below
-// "/sdk/cdb/content/modules/" (where the viewer's relative path resolves), state folders copied
-// with PUT "/sdk/cdb/copy/content/states/<target>" and the header "source-state", and the
+// "<base>cdb/content/modules/" (where a client page's relative path resolves, "<base>" being the
+// page's base such as "/sdk/" or "/tavlo/"), state folders copied with PUT
+// "<base>cdb/copy/content/states/<target>" and the header "source-state", and the
 // listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
-// go to the data folder's "content/", which the content paths serve before the fixtures. Writes
+// go to the data folder's "content/", which the content paths serve before the fixtures; a copy
+// also records its source, whose assets the asset socket answers for it. Writes
 // need a signed-in user; a malformed id or body is answered 400 and writes nothing.
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -13,10 +15,11 @@ import { filesBelow, type DataStore } from './data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
 import { readTextBody } from './json-body';
 import { sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from './route-handler';
+import { recordStateAlias } from './state-aliases';
 import { pathInside } from './static-files';
 
-export const MODULE_WRITE_MOUNT = '/sdk/cdb/content/modules/';
-export const STATE_COPY_MOUNT = '/sdk/cdb/copy/content/states/';
+const MODULE_WRITE_PATH = 'cdb/content/modules/';
+const STATE_COPY_PATH = 'cdb/copy/content/states/';
 const MODULE_LIST_MOUNT = '/cdb/ls/content/modules/';
 const STATE_LIST_MOUNT = '/cdb/ls/content/states/';
 
@@ -66,7 +69,9 @@ async function stateFolder(server: ModuleStoreServer, state: string): Promise<st
   return null;
 }
 
-async function writeModule(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string): Promise<void> {
+type StoreWrite = (req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string, mount: string) => Promise<void>;
+
+async function writeModule(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string, mount: string): Promise<void> {
   if (!id.endsWith('.json')) {
     sendError(res, 400, `A module path ends in ".json": ${id}`);
     return;
@@ -87,12 +92,12 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
     sendError(res, 400, 'A module document is one JSON record');
     return;
   }
-  server.recorder.record({ path: MODULE_WRITE_MOUNT + id, referer: req.headers.referer ?? null, body: document });
+  server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: document });
   await server.store.write(`${FIXTURE_TREES.content}/modules/${id}`, body.text);
   sendResults(res, { written: `/${FIXTURE_TREES.content}/modules/${id}` }, 201);
 }
 
-async function copyState(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string): Promise<void> {
+async function copyState(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string, mount: string): Promise<void> {
   const source = req.headers['source-state'];
   if (target.includes('/') || typeof source !== 'string' || idSegments(source)?.length !== 1) {
     sendError(res, 400, 'A copy names one target state in its path and one source state in the header "source-state"');
@@ -113,16 +118,18 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
     sendError(res, 409, `The state ${target} exists`);
     return;
   }
-  server.recorder.record({ path: STATE_COPY_MOUNT + target, referer: req.headers.referer ?? null, body: { 'source-state': source } });
+  server.recorder.record({ path: mount + target, referer: req.headers.referer ?? null, body: { 'source-state': source } });
   await server.store.copyFolder(folder, `${FIXTURE_TREES.content}/states/${target}`);
+  await recordStateAlias(server.store, target, source);
   sendResults(res, { copied: target, from: source });
 }
 
-export function moduleStoreRoutes(server: ModuleStoreServer): RouteHandler {
-  const writes: [string, (req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string) => Promise<void>][] = [
-    [MODULE_WRITE_MOUNT, writeModule],
-    [STATE_COPY_MOUNT, copyState],
-  ];
+/** The store's routes; `clientBases` are the bases of the client pages whose writes it takes. */
+export function moduleStoreRoutes(server: ModuleStoreServer, clientBases: readonly string[]): RouteHandler {
+  const writes = clientBases.flatMap((base): [string, StoreWrite][] => [
+    [base + MODULE_WRITE_PATH, writeModule],
+    [base + STATE_COPY_PATH, copyState],
+  ]);
   const listings: [string, string][] = [
     [MODULE_LIST_MOUNT, 'modules'],
     [STATE_LIST_MOUNT, 'states'],
@@ -133,7 +140,7 @@ export function moduleStoreRoutes(server: ModuleStoreServer): RouteHandler {
       const id = idBelow(urlPath, mount);
       if (req.method !== 'PUT') sendMethodNotAllowed(res, 'PUT');
       else if (id === null) sendError(res, 400, `Malformed store path: ${urlPath}`);
-      else await write(req, res, server, id);
+      else await write(req, res, server, id, mount);
       return true;
     }
     for (const [mount, folder] of listings) {

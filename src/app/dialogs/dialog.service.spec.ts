@@ -5,12 +5,19 @@ import { NgxsModule } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../auth/state/auth.state';
 import { BookmarkModel } from '../bookmarks/models/bookmark.model';
+import { SERIALIZE_ENGINE } from '../edit/serialize/serialize-engine.port';
+import { EngineGlobals } from '../engine/vessa/engine-globals';
 import type { OrganizationModel } from '../organizations/models/organization.model';
 import { PublishDialogComponent } from '../publish/components/publish-dialog';
 import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { provideHttpTesting } from '../shared/testing/http-testing';
 import { AboutDialogComponent } from './components/about-dialog';
+import { BackgroundColorDialogComponent } from './components/background-color-dialog';
+import { ImportModelDialogComponent } from './components/import-model-dialog';
+import { importModelDialogLoader } from './components/import-model-dialog/import-model-dialog-loader.tavlo';
+import { IMPORT_MODEL_DIALOG_LOADER } from './components/import-model-dialog/import-model-dialog-loader.token';
+import { SaveModuleDialogComponent } from './components/save-module-dialog';
 import { ClipboardDialogComponent } from './components/clipboard-dialog';
 import { ConfirmDialogComponent } from './components/confirm-dialog';
 import { DeleteAccountDialogComponent } from './components/delete-account-dialog';
@@ -24,6 +31,7 @@ import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.e
 import type { DialogHandle } from './dialog-handle';
 import { DialogIds } from './dialog-ids';
 import { DialogService, transparentDialogCSSClass } from './dialog.service';
+import { chaptersStoreProviders } from './testing/chapters-store-providers';
 import { setUpDialogs, tearDownDialogs } from './testing/dialog-test-bed';
 
 afterEach(() => {
@@ -40,6 +48,14 @@ const ACCOUNT_STORES: (Provider | EnvironmentProviders)[] = [importProvidersFrom
 const PUBLISHING: (Provider | EnvironmentProviders)[] = [...ACCOUNT_STORES, importProvidersFrom(MarkdownConfigModule)];
 const ACME: OrganizationModel = { id: 7, eid: 'acme', name: 'Acme' };
 const PROFILE_DATA = { type: '/legacy/user-account.html', dimensions: { width: 750, height: 600 } };
+
+/** The save-module dialog reads the modules store, the engine scene's states and the module listings. */
+const SAVING_MODULES: (Provider | EnvironmentProviders)[] = [
+  ...chaptersStoreProviders(),
+  provideHttpTesting(),
+  { provide: EngineGlobals, useValue: { vessa: { scene: { objects: {} } } } },
+  { provide: SERIALIZE_ENGINE, useValue: {} },
+];
 
 /**
  * Every opener: the component it opens, the options it hands the widget kit, whether it closes
@@ -133,6 +149,24 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
     ACCOUNT_STORES,
   ],
   ['openDeleteAccountDialog, with no options at all', (d) => d.openDeleteAccountDialog(), DeleteAccountDialogComponent, {}, false, ACCOUNT_STORES],
+  ['openSaveModuleDialog', (d) => d.openSaveModuleDialog('preview/heart'), SaveModuleDialogComponent, { id: DialogIds.SaveModuleDialog, width: '480px', data: { id: 'preview/heart' } }, true, SAVING_MODULES],
+  [
+    'openSaveModuleDialog with a config holding data',
+    (d) => d.openSaveModuleDialog('preview/heart', { data: { id: 'preview/lung' }, width: '600px' }),
+    SaveModuleDialogComponent,
+    { id: DialogIds.SaveModuleDialog, width: '600px', data: { id: 'preview/lung' } },
+    true,
+    SAVING_MODULES,
+  ],
+  [
+    'openImportDialog, in the editor build',
+    (d) => d.openImportDialog(),
+    ImportModelDialogComponent,
+    { id: DialogIds.ImportDialog, width: '90vw', maxWidth: '90vw', height: '90vh' },
+    true,
+    [{ provide: IMPORT_MODEL_DIALOG_LOADER, useValue: importModelDialogLoader }],
+  ],
+  ['openBackgroundColorDialog, with no dialog id', (d) => d.openBackgroundColorDialog(), BackgroundColorDialogComponent, { backdropClass: 'backdropClass', data: {} }, false, chaptersStoreProviders()],
   ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
 ];
 
@@ -161,6 +195,20 @@ describe('DialogService openers', () => {
 
   it('names the backdrop class of the background dialog "backdropClass"', () => {
     expect(transparentDialogCSSClass).toBe('backdropClass');
+  });
+});
+
+describe('DialogService in the viewer build', () => {
+  it('has no import dialog: its opener ends at once without a result and says why', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bed = setUpDialogs();
+    const kit = TestBed.inject(MatDialog);
+    const open = vi.spyOn(kit, 'open');
+
+    await expect(bed.resultOf(bed.dialogs.openImportDialog())).resolves.toBeUndefined();
+
+    expect(open).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('The import dialog is part of the editor build only');
   });
 });
 

@@ -10,9 +10,11 @@ import type { ClipboardDialogSettings } from './components/clipboard-dialog/clip
 import type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
 import type { DomainJoinDialogData } from './components/domain-join-dialog/domain-join-dialog-data';
 import type { GroupRestrictionDialogData } from './components/group-restriction-dialog/group-restriction-dialog-data';
+import { IMPORT_MODEL_DIALOG_LOADER } from './components/import-model-dialog/import-model-dialog-loader.token';
 import type { LegacyDialogData } from './components/legacy-dialog/legacy-dialog-data';
 import { LegacyDialogEnum } from './components/legacy-dialog/legacy-dialog.enum';
 import type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
+import type { SaveModuleDialogData } from './components/save-module-dialog/save-module-dialog-data';
 import type { TeamInviteDialogData } from './components/team-invite-dialog/team-invite-dialog-data';
 import type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
@@ -41,6 +43,7 @@ export class DialogService {
   private readonly chunks = inject(LazyChunkService);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly importDialogLoader = inject(IMPORT_MODEL_DIALOG_LOADER);
   /** Dialogs whose component is still loading: the widget kit does not know them yet. */
   private readonly loading = new Set<DialogHandle<unknown>>();
 
@@ -135,6 +138,44 @@ export class DialogService {
     this.closeAllDialogs();
     return this.openLazy('the about dialog', () => import('./components/about-dialog').then((chunk) => chunk.AboutDialogComponent), {
       id: DialogIds.AboutDialog,
+    });
+  }
+
+  /** Saves the open story as a module file; `id` is the module's content id. It closes itself with the outcome. */
+  openSaveModuleDialog(id: string, config?: MatDialogConfig<SaveModuleDialogData>): DialogHandle<void> {
+    this.closeAllDialogs();
+    return this.openLazy('the save-module dialog', () => import('./components/save-module-dialog').then((chunk) => this.withModule(chunk.SaveModuleDialogModule, chunk.SaveModuleDialogComponent)), {
+      id: DialogIds.SaveModuleDialog,
+      width: '480px',
+      data: { id },
+      ...config,
+    });
+  }
+
+  /**
+   * The gallery, to pick one model whose chapters are to be imported; its result is the picked
+   * model. Only the editor build has it: elsewhere the dialog ends at once without a result.
+   */
+  openImportDialog(): DialogHandle<BookmarkModel> {
+    this.closeAllDialogs();
+    const load = this.importDialogLoader;
+    if (!load) {
+      console.error('The import dialog is part of the editor build only');
+      const handle = new LazyDialogHandle<BookmarkModel>();
+      handle.close();
+      return handle;
+    }
+    return this.openLazy('the import dialog', () => load(this.injector), { id: DialogIds.ImportDialog, width: '90vw', maxWidth: '90vw', height: '90vh' });
+  }
+
+  /**
+   * The chapter backgrounds, without a dialog id: its backdrop lets the model show through while
+   * backgrounds are tried. Its own button closes it with true.
+   */
+  openBackgroundColorDialog(): DialogHandle<boolean> {
+    return this.openLazy('the background dialog', () => import('./components/background-color-dialog').then((chunk) => chunk.BackgroundColorDialogComponent), {
+      backdropClass: transparentDialogCSSClass,
+      data: {},
     });
   }
 

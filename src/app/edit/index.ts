@@ -1,4 +1,4 @@
-// The editing area's shared models: colour recipes, paint presets and the serialized scene graph.
+// The editing area's shared models (colour recipes, paint presets, the serialized scene graph) and its edit and paint stores.
 export { ColorModel } from './models/color.model';
 export { ColorRecipeModel, RECIPE_CHANNELS } from './models/color-recipe.model';
 export type { ColorRecipeRecord, ScalarValue, TintValue } from './models/color-recipe.model';
@@ -43,3 +43,6 @@ export { EditStateModule } from './edit-state.module';
 export { EditActions } from './state/edit.actions';
 export { EditState } from './state/edit.state';
 export type { EditStateModel } from './state/edit.state';
+export { EditPaintActions } from './state/paint/edit-paint.actions';
+export { EditPaintState } from './state/paint/edit-paint.state';
+export type { EditPaintStateModel } from './state/paint/edit-paint.state';

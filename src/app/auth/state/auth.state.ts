@@ -3,6 +3,7 @@ import { Action, NgxsOnInit, Selector, State, type StateContext } from '@ngxs/st
 import { catchError, defer, EMPTY, finalize, map, Observable, of, shareReplay, switchMap, tap, throwError } from 'rxjs';
 import { EnvironmentDeploy } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
+import { ResetEditPage } from '../../edit/state/reset-edit-page.action';
 import { EngineActions } from '../../engine/state/engine.actions';
 import { ErrorLoggingService } from '../../errors/error-logging.service';
 import { GalleryReset } from '../../gallery/state/gallery-reset.action';
@@ -318,6 +319,7 @@ export class AuthState implements NgxsOnInit {
     ctx.setState(authDefaults());
     for (const reset of [
       new ResetAuth(),
+      new ResetEditPage(),
       new EngineActions.ResetEnginePosition(),
       new ResetLabels(),
       new LayoutActions.ResetLayout(),

@@ -1,0 +1,16 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DataStore } from './data-store';
+import { aliasSource, recordStateAlias } from './state-aliases';
+
+describe('state aliases', () => {
+  it('follow copies of copies to the state that is none, stop at a loop, and take any name', async () => {
+    const store = new DataStore(mkdtempSync(join(tmpdir(), 'state-aliases-')));
+    await Promise.all([recordStateAlias(store, 'b', 'a'), recordStateAlias(store, 'c', 'b'), recordStateAlias(store, '__proto__', 'a')]);
+    await recordStateAlias(store, 'x', 'y');
+    await recordStateAlias(store, 'y', 'x');
+    expect(await Promise.all(['c', 'b', 'a', '__proto__', 'x', 'constructor'].map((state) => aliasSource(store, state)))).toEqual(['a', 'a', null, 'a', null, null]);
+  });
+});

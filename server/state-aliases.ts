@@ -1,0 +1,41 @@
+// Which state each copied state was copied from. A copy takes the source's content folder
+// ("content/states/<name>"), but the asset server's tree holds fixture assets only: it answers
+// a copy's assets from its source's under the copy's names, so a module saved as a duplicate
+// with renamed states draws like the module it was saved from.
+import type { DataStore } from './data-store';
+
+const ALIASES_PATH = 'state-aliases.json';
+
+/** A copy of a copy is followed this many steps at most, so a record that loops cannot hang a reply. */
+const MAX_ALIAS_STEPS = 16;
+
+/** Kept as a list: state names come from requests, and one such as "__proto__" is just another name. */
+interface StateAlias {
+  target: string;
+  source: string;
+}
+
+export function recordStateAlias(store: DataStore, target: string, source: string): Promise<void> {
+  return store.update<StateAlias[], void>(
+    ALIASES_PATH,
+    () => [],
+    (aliases) => {
+      aliases.push({ target, source });
+    },
+  );
+}
+
+/**
+ * The state whose assets stand for `state`'s: the source it was copied from, through copies of
+ * copies; null for a state that is no copy (or whose record loops).
+ */
+export async function aliasSource(store: DataStore, state: string): Promise<string | null> {
+  const aliases = new Map(((await store.readJson<StateAlias[]>(ALIASES_PATH)) ?? []).map(({ target, source }) => [target, source]));
+  let current = state;
+  for (let step = 0; step < MAX_ALIAS_STEPS; step++) {
+    const source = aliases.get(current);
+    if (source === undefined) return current === state ? null : current;
+    current = source;
+  }
+  return null;
+}

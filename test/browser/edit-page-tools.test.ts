@@ -1,0 +1,113 @@
+// The edit page's tools in the editor build, through its development bar, against a dev server
+// of the test's own with a data folder of its own: "Background" gives the selected chapter a
+// preset at once (the engine's container shows that gradient) and one to every chapter;
+// "Save Module" checks the path and the state names and saves a duplicate under new state names,
+// which opens by its id, drawn, after a restart of the server.
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
+import { signIn } from '../../server/testing/account-session';
+import { useOwnDevServer } from './harness/own-dev-server';
+import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
+
+type PageWindow = Window & Record<string, any>;
+
+const WIDE = { viewport: { width: 1280, height: 800 } };
+const SAVED_ID = 'production/maleAdult/heart_v2';
+
+interface Write {
+  method: string;
+  path: string;
+  sourceState?: string;
+  body: string;
+}
+
+describe('the edit page tools', () => {
+  const session = useBrowser();
+  const dev = useOwnDevServer('edit-tools');
+
+  /** The edit page of `id` on the test's server, signed in, its model drawn. */
+  async function openEditPage(id: string): Promise<Page> {
+    const page = await session.open('/test/blank.html', WIDE);
+    const [name, value] = (await signIn(dev.url)).split('=');
+    await page.context().addCookies([{ name, value, url: dev.url }]);
+    await page.goto(`${dev.url}/tavlo/edit?id=${id}`);
+    await viewerModelReady(page);
+    return page;
+  }
+
+  const press = (page: Page, label: string) => page.locator('app-dev-bar button', { hasText: label }).click();
+  const snackBarText = (page: Page) => page.locator('mat-snack-bar-container').last().textContent();
+
+  it('"Background" gives the selected chapter preset 11 at once and a background to every chapter', async () => {
+    const page = await openEditPage(PRODUCTION_MODULE_ID);
+    await press(page, 'Background');
+    const presets = page.locator('app-background-color-dialog .background__presets app-swatch-item');
+    await expect.poll(() => presets.count()).toBe(32);
+
+    await presets.nth(10).click();
+
+    await expect
+      .poll(() => page.locator('app-engine #container').evaluate((container) => getComputedStyle(container).backgroundImage))
+      .toBe('radial-gradient(circle, rgb(128, 128, 128) 0%, rgb(77, 77, 77) 100%)');
+    await page.locator('app-background-color-dialog .background__apply-all').click();
+    await expect.poll(() => snackBarText(page)).toContain('Successfully applied color to all chapters.');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('"Save Module" refuses a duplicate over the file and a taken state, then saves one under new names that opens after a restart', async () => {
+    const page = await openEditPage(PRODUCTION_MODULE_ID);
+    await press(page, 'Save Module');
+    const dialog = page.locator('app-save-module-dialog');
+    const status = dialog.locator('.save-module__status');
+    const save = dialog.locator('.save-module__save');
+    await expect.poll(() => status.textContent()).toContain('(File exists)');
+
+    await dialog.locator('.save-module__duplicate input').check();
+    await expect.poll(() => status.textContent()).toContain('(File exists and cannot be overwritten)');
+    const newStates = dialog.locator('.save-module__new-state');
+    await expect.poll(() => newStates.first().getAttribute('class')).toContain('is-invalid');
+    await expect.poll(() => save.isDisabled()).toBe(true);
+
+    const name = dialog.locator('.save-module__name');
+    await name.fill('heart v2');
+    await page.waitForTimeout(400);
+    expect([await name.inputValue(), await save.isDisabled()]).toEqual(['heart v2', true]);
+
+    await name.fill('heart_v2');
+    await dialog.locator('.save-module__prefix-input').fill('v2');
+    await dialog.locator('.save-module__prepend').click();
+    await dialog.locator('.save-module__confirm input').check();
+    const states = await dialog.locator('.save-module__old-state').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+    expect(await newStates.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(states.map((state) => `v2_${state}`));
+    await expect.poll(() => save.isDisabled(), { timeout: 10_000 }).toBe(false);
+
+    const writes: Write[] = [];
+    page.on('request', (request: Request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/cdb/content/') || path.includes('/cdb/copy/')) writes.push({ method: request.method(), path, sourceState: request.headers()['source-state'], body: request.postData() ?? '' });
+    });
+    await save.click();
+    await expect.poll(() => snackBarText(page), { timeout: 30_000 }).toContain(`"${SAVED_ID}.json" successfully saved.`);
+
+    const [put, ...copies] = writes;
+    expect([put.method, put.path]).toEqual(['PUT', `/tavlo/cdb/content/modules/${SAVED_ID}.json`]);
+    const assetIds = JSON.stringify(JSON.parse(put.body).sceneGraph).match(/"(geometryId|materialId)":"[^"]+"/g) ?? [];
+    expect(assetIds.length).toBeGreaterThan(0);
+    expect(assetIds.every((entry) => entry.includes('":"v2_'))).toBe(true);
+    expect(copies.map(({ method, path, sourceState }) => [method, path, sourceState])).toEqual(states.map((state) => ['PUT', `/tavlo/cdb/copy/content/states/v2_${state}`, state]));
+    expect(session.errors).toEqual([]);
+    await page.close();
+
+    await dev.restart();
+    const reopened = await session.open('/test/blank.html', WIDE);
+    await reopened.goto(`${dev.url}/tavlo/edit?id=${SAVED_ID}`);
+    // The copied states' assets are the source's, so the duplicate draws like the module it came from.
+    await viewerModelReady(reopened);
+    expect(await reopened.evaluate(() => Object.keys((window as PageWindow).Vessa.modules.moduleData))).toContain(SAVED_ID);
+    expect(session.errors).toEqual([]);
+    await reopened.close();
+  });
+});
