@@ -1,6 +1,6 @@
-// Empties the dev server's data folder (what users saved through it: accounts, teams, modules,
-// states, pictures, share ids, published images, download tokens), so the server starts again
-// from its seeded fixtures. The folder is "dev-data" below the project root, or VESSA_DATA_DIR,
+// Empties the dev server's data folder (what users saved through it: accounts, teams, saved
+// models, modules, states, pictures, share ids, published images, download tokens), so the server
+// starts again from its seeded fixtures. The folder is "dev-data" below the project root, or VESSA_DATA_DIR,
 // as the server reads it. Only a folder that holds nothing but the store's own folders is
 // removed, so a mistyped path loses nothing.
 import { existsSync, readdirSync, rmSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(root, process.env.VESSA_DATA_DIR || 'dev-data');
-const STORE_FOLDERS = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads']);
+const STORE_FOLDERS = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks']);
 
 if (!existsSync(dataDir)) {
   console.log(`${dataDir} holds no saved data`);

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SCRIPT = resolve(__dirname, 'reset-data.mjs');
-const STORE_FOLDERS = ['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads'];
+const STORE_FOLDERS = ['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks'];
 
 function dataFolder(folders: string[]): string {
   const dir = join(mkdtempSync(join(tmpdir(), 'reset-data-')), 'data');

@@ -9,6 +9,7 @@ import { Invitations } from './account/invitations';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
 import { assetSocketServer } from './asset-socket';
+import { bookmarkRoutes } from './bookmark-routes';
 import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
@@ -21,6 +22,7 @@ import { FailureSwitch, failureSwitchRoute } from './failure-switch';
 import { moduleStoreRoutes } from './module-store-routes';
 import { publishRoutes } from './publish-routes';
 import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
+import { SavedModels } from './saved-models/saved-models';
 import { sendText, type RouteHandler } from './route-handler';
 import { aliasSource } from './state-aliases';
 import { staticFiles } from './static-files';
@@ -78,6 +80,7 @@ export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] 
     botScore: new BotScore(),
     collections: new Collections(store),
     invitations: new Invitations(store),
+    savedModels: new SavedModels(store, rootDir),
   };
   return [
     emptySwitchRoute(new EmptySwitch()),
@@ -92,6 +95,7 @@ export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] 
     enterpriseRoutes(server),
     searchRoutes(delays),
     moduleStoreRoutes(server, [VIEWER_MOUNT, EDITOR_MOUNT]),
+    bookmarkRoutes(server),
     thumbnailRoutes(server),
     ...publishRoutes(server),
     ...contentRoutes(rootDir, store.root),

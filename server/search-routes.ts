@@ -13,13 +13,15 @@ const INTERNAL_SEARCH_PATH = '/ws/search/internal';
 
 const lower = (text: string) => text.toLowerCase();
 
-/** Every word (blank-separated, empty ones ignored) is in the title, ignoring case. */
-function titleHas(record: LibraryRecord, keyword: string): boolean {
+/** Every word of the keyword (blank-separated, empty ones ignored) is in the title, ignoring case. */
+export function hasEveryWord(title: string, keyword: string): boolean {
   return lower(keyword)
     .split(' ')
     .filter(Boolean)
-    .every((word) => lower(record.title).includes(word));
+    .every((word) => lower(title).includes(word));
 }
+
+const titleHas = (record: LibraryRecord, keyword: string): boolean => hasEveryWord(record.title, keyword);
 
 export function searchRoutes(delays: DelaySwitch): RouteHandler {
   const paths: Parameters<typeof pathTable>[0] = {

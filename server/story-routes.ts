@@ -1,17 +1,16 @@
 // The story servers' paths on the dev server, answered from the story fixture tree: module
-// translations at "/tr/<lang>/<id>.json", saved models at "/search/bookmarks/data?be=<id>",
-// their translations at "/search/bookmarks/tr/<lang>/<id>" and chapter thumbnails at "/thumbs/".
-// As the real servers do, a request that is malformed (no or a bad id, a language that is no
-// language code) is answered 400, an unknown id 404, and the one broken translation 500.
+// translations at "/tr/<lang>/<id>.json", saved models' translations at
+// "/search/bookmarks/tr/<lang>/<id>" and chapter thumbnails at "/thumbs/" (the saved models'
+// stories come from the saved-model store, bookmark-routes.ts). As the real servers do, a request
+// that is malformed (a bad id, a language that is no language code) is answered 400, an unknown
+// id 404, and the one broken translation 500.
 import { resolve } from 'node:path';
-import { idSegments } from '../engine/core/utils/id-path';
 import { contentFiles } from './content-files';
 import { FIXTURE_ROOT } from './fixtures/fixture-tree';
 import { BROKEN_TRANSLATION, STORY_FOLDERS } from './fixtures/stories/story-ids';
 import { sendText, type RouteHandler } from './route-handler';
 
 export const MODULE_TRANSLATION_MOUNT = '/tr/';
-export const SAVED_MODEL_PATH = '/search/bookmarks/data';
 export const SAVED_MODEL_TRANSLATION_MOUNT = '/search/bookmarks/tr/';
 export const THUMBNAIL_MOUNT = '/thumbs/';
 /** The folder of the data store that holds saved thumbnails. */
@@ -44,26 +43,11 @@ function translationFiles(root: string, mount: string, suffix: string): RouteHan
   };
 }
 
-/** The saved model named by the query `be`: 400 without a well-formed single-segment id. */
-function savedModels(root: string): RouteHandler {
-  const files = contentFiles(root, SAVED_MODEL_PATH + '/');
-  return async (req, res, urlPath) => {
-    if (urlPath !== SAVED_MODEL_PATH || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-    const id = new URL(req.url ?? '/', 'http://localhost').searchParams.get('be');
-    if (idSegments(id)?.length !== 1) {
-      sendText(res, 400, `Bad request: the query needs a saved-model id as be, got ${JSON.stringify(id)}`);
-      return true;
-    }
-    return files(req, res, `${SAVED_MODEL_PATH}/${encodeURIComponent(`${id}.json`)}`);
-  };
-}
-
 /** The thumbnails saved in the data folder ("thumbs/" there) are served before the fixtures'. */
 export function storyRoutes(rootDir: string, dataDir: string): RouteHandler[] {
   const tree = (folder: string) => resolve(rootDir, FIXTURE_ROOT, folder);
   return [
     translationFiles(tree(STORY_FOLDERS.moduleTranslations), MODULE_TRANSLATION_MOUNT, '.json'),
-    savedModels(tree(STORY_FOLDERS.savedModels)),
     translationFiles(tree(STORY_FOLDERS.savedModelTranslations), SAVED_MODEL_TRANSLATION_MOUNT, ''),
     contentFiles([resolve(dataDir, SAVED_THUMBNAILS), tree(STORY_FOLDERS.thumbnails)], THUMBNAIL_MOUNT),
   ];

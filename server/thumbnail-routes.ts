@@ -28,7 +28,7 @@ function isPicturePath(path: unknown): path is string {
 }
 
 /** The stored bytes of a picture: saved ones first, then the fixtures'. */
-async function pictureBytes(server: ModuleStoreServer, path: string): Promise<Buffer | undefined> {
+export async function pictureBytes(server: Pick<ModuleStoreServer, 'store' | 'rootDir'>, path: string): Promise<Buffer | undefined> {
   const saved = await server.store.readBytes(`${SAVED_THUMBNAILS}/${path}`);
   if (saved) return saved;
   const fixture = pathInside(resolve(server.rootDir, FIXTURE_ROOT, STORY_FOLDERS.thumbnails), path);

@@ -14,22 +14,12 @@ import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
 import { addClientStyles } from './harness/client-styles';
-import { type OwnDevServer, useOwnDevServer } from './harness/own-dev-server';
+import { useOwnDevServer } from './harness/own-dev-server';
 import { SESSION_CHECK_PATH, useBrowser } from './harness/page';
+import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
 
-const WIDE = { viewport: { width: 1280, height: 800 } };
 const ACME_ID = 7;
-/** Loads of the editor build with its engine beside other test files on software WebGL. */
-const EDITOR_TEST_MS = 120_000;
 
-/** A fresh page of `server` at `path`, signed in as the fixture user. */
-async function signedInPage(session: ReturnType<typeof useBrowser>, server: OwnDevServer, path: string): Promise<Page> {
-  const page = await session.open('/test/blank.html', WIDE);
-  const [name, value] = (await signIn(server.url)).split('=');
-  await page.context().addCookies([{ name, value, url: server.url }]);
-  await page.goto(server.url + path);
-  return page;
-}
 
 describe('the Account menu of the editor build', () => {
   const session = useBrowser();

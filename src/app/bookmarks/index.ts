@@ -4,7 +4,7 @@ export { tagCategories, tagCategoryTitleOf, tagsAnatomyCategories, tagsClinicalS
 export type { TagCategory } from './data/tag-categories';
 export { BookmarkAction } from './models/bookmark-action.enum';
 export type { BookmarkActionEvent } from './models/bookmark-action-event.model';
-export type { BookmarkEntryCollection, BookmarkEntryModel } from './models/bookmark-entry.model';
+export type { BookmarkEntryModel } from './models/bookmark-entry.model';
 export { BookmarkGroupModel } from './models/bookmark-group.model';
 export { BookmarkModel } from './models/bookmark.model';
 export { normalizeBookmarkModel } from './models/normalize-bookmark-model';

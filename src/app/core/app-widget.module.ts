@@ -29,6 +29,7 @@ import { provideWidgetKitSettings } from '../shared/config/widget-kit-settings';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { createErrorReportingClient, ErrorReportingClient } from '../errors/error-reporting-client';
 import { ErrorReportingHandler } from '../errors/error-reporting.handler';
+import { provideInternalApplicationStores } from './internal-application-stores';
 import { AppWidgetRoutingModule } from './routing/app-widget-routing.module';
 
 /** Offline builds run from local files: their addresses resolve from the page's own folder. */
@@ -66,6 +67,7 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     // whether or not a slider is on screen (embedding pages move them through the API).
     { provide: VISIBILITY_LAYERS, useExisting: VisibilityLayersService },
     provideWidgetKitSettings(),
+    ...provideInternalApplicationStores(),
     ...offlineProviders,
   ],
   bootstrap: [AppWidgetComponent],

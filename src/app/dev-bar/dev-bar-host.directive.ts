@@ -1,7 +1,10 @@
-import { createNgModule, DestroyRef, Directive, inject, Injector, OnInit, PendingTasks, ViewContainerRef } from '@angular/core';
+import { Directive, inject, OnInit, ViewContainerRef } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment.token';
-import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
+import { lazyPlacement } from '../shared/lazy/lazy-placement';
 import { showsDevBar } from './shows-dev-bar';
+
+/** The bar's chunk; the viewer build, which never shows it, does not hold it. */
+const loadBar = INTERNAL_APPLICATION_BUILD ? () => import('./dev-bar.chunk').then((chunk) => ({ component: chunk.DevBarComponent, module: chunk.DevBarModule })) : null;
 
 /**
  * Where the development bar goes. Builds that show it load it as a chunk of its own, so the
@@ -10,18 +13,10 @@ import { showsDevBar } from './shows-dev-bar';
 @Directive({ selector: '[appDevBarHost]', standalone: false })
 export class DevBarHostDirective implements OnInit {
   private readonly place = inject(ViewContainerRef);
-  private readonly injector = inject(Injector);
-  private readonly chunks = inject(LazyChunkService);
-  private readonly pendingTasks = inject(PendingTasks);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly placeLazily = lazyPlacement();
 
   ngOnInit(): void {
-    if (!showsDevBar(this.environment)) return;
-    this.pendingTasks.run(async () => {
-      const chunk = await this.chunks.load('the development bar', () => import('./dev-bar.chunk')).catch(() => null);
-      if (!chunk || this.destroyRef.destroyed) return;
-      this.place.createComponent(chunk.DevBarComponent, { ngModuleRef: createNgModule(chunk.DevBarModule, this.injector) });
-    });
+    if (loadBar && showsDevBar(this.environment)) this.placeLazily(this.place, 'the development bar', loadBar);
   }
 }

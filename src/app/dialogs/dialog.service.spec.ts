@@ -12,7 +12,10 @@ import { PublishDialogComponent } from '../publish/components/publish-dialog';
 import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { provideHttpTesting } from '../shared/testing/http-testing';
+import { openStoryProviders } from '../story/testing/open-story-test-bed';
 import { AboutDialogComponent } from './components/about-dialog';
+import { AccessDialogComponent } from './components/access-dialog';
+import { AddTeamModelDialogComponent } from './components/add-team-model-dialog';
 import { BackgroundColorDialogComponent } from './components/background-color-dialog';
 import { ImportModelDialogComponent } from './components/import-model-dialog';
 import { importModelDialogLoader } from './components/import-model-dialog/import-model-dialog-loader.tavlo';
@@ -25,6 +28,8 @@ import { DomainJoinDialogComponent } from './components/domain-join-dialog';
 import { GroupRestrictionDialogComponent } from './components/group-restriction-dialog';
 import { LegacyDialogComponent } from './components/legacy-dialog';
 import { NpsDialogComponent } from './components/nps-dialog';
+import { SaveBookmarkDialogComponent } from './components/save-bookmark-dialog';
+import { SaveBookmarkDialogMode } from './components/save-bookmark-dialog/save-bookmark-dialog-mode';
 import { TeamInviteDialogComponent } from './components/team-invite-dialog';
 import { WelcomeTourDialogComponent } from './components/welcome-tour-dialog';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
@@ -168,7 +173,37 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
   ],
   ['openBackgroundColorDialog, with no dialog id', (d) => d.openBackgroundColorDialog(), BackgroundColorDialogComponent, { backdropClass: 'backdropClass', data: {} }, false, chaptersStoreProviders()],
   ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
+  ...savedModelOpeners(),
 ];
+
+/** The saved models' dialogs: the save family under one id and mode, the view-only notice, the team copy. */
+function savedModelOpeners(): typeof openerTable {
+  const save = (data: object): MatDialogConfig => ({ id: DialogIds.SaveBookmarkDialog, data });
+  // Their chunks bring the bookmarks store, whose saves write the open story.
+  const stores = [...ACCOUNT_STORES, ...openStoryProviders()];
+  return [
+    ['openSaveBookmarkDialog', (d) => d.openSaveBookmarkDialog(BOOKMARK), SaveBookmarkDialogComponent, save({ bookmark: BOOKMARK, mode: SaveBookmarkDialogMode.SaveStory }), true, stores],
+    ['openSaveBookmarkDialog with a config holding data, which replaces the model and the mode', (d) => d.openSaveBookmarkDialog(BOOKMARK, { data: { bookmarkTitle: 'Copy' } }), SaveBookmarkDialogComponent, save({ bookmarkTitle: 'Copy' }), true, stores],
+    [
+      'openSaveAsBookmarkDialog',
+      (d) => d.openSaveAsBookmarkDialog('Save a copy', 'Heart copy', 'Saved as your own.'),
+      SaveBookmarkDialogComponent,
+      save({ title: 'Save a copy', bookmarkTitle: 'Heart copy', message: 'Saved as your own.', mode: SaveBookmarkDialogMode.SaveStory }),
+      true,
+      stores,
+    ],
+    ['openManageDialog', (d) => d.openManageDialog(BOOKMARK), SaveBookmarkDialogComponent, save({ bookmark: BOOKMARK, mode: SaveBookmarkDialogMode.Manage }), true, stores],
+    ['openBookmarkAccessDialog, the view-only notice', (d) => d.openBookmarkAccessDialog(BOOKMARK), AccessDialogComponent, { id: DialogIds.BookmarkAccessDialog, width: '480px', data: { bookmark: BOOKMARK } }, true],
+    [
+      'openAddTeamModelDialog, with the token of its copy',
+      (d) => d.openAddTeamModelDialog(BOOKMARK, 'copy-1'),
+      AddTeamModelDialogComponent,
+      { id: DialogIds.AddTeamModelDialog, data: { bookmark: BOOKMARK, copyToken: 'copy-1' } },
+      false,
+      stores,
+    ],
+  ];
+}
 
 describe('DialogService openers', () => {
   it.each(openerTable)('%s', async (_name, open, component, options, closesAllFirst, providers = []) => {

@@ -7,6 +7,7 @@ import type { PublishDialogData } from '../publish/components/publish-dialog/pub
 import { describeError, LazyChunkService } from '../shared';
 import { joinModule } from '../shared/lazy/join-module';
 import type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
+import type { AddTeamModelDialogData } from './components/add-team-model-dialog/add-team-model-dialog-data';
 import type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
 import type { DomainJoinDialogData } from './components/domain-join-dialog/domain-join-dialog-data';
 import type { GroupRestrictionDialogData } from './components/group-restriction-dialog/group-restriction-dialog-data';
@@ -14,6 +15,8 @@ import { IMPORT_MODEL_DIALOG_LOADER } from './components/import-model-dialog/imp
 import type { LegacyDialogData } from './components/legacy-dialog/legacy-dialog-data';
 import { LegacyDialogEnum } from './components/legacy-dialog/legacy-dialog.enum';
 import type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
+import { SaveBookmarkDialogMode } from './components/save-bookmark-dialog/save-bookmark-dialog-mode';
+import type { SaveBookmarkDialogSettings } from './components/save-bookmark-dialog/save-bookmark-dialog-settings';
 import type { SaveModuleDialogData } from './components/save-module-dialog/save-module-dialog-data';
 import type { TeamInviteDialogData } from './components/team-invite-dialog/team-invite-dialog-data';
 import type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
@@ -191,6 +194,53 @@ export class DialogService {
       height: '95vh',
       data: { bookmark } satisfies PublishDialogData,
     });
+  }
+
+  /** Saves the open story over the model, or as a new one without it; the result is the saved model. */
+  openSaveBookmarkDialog(bookmark?: BookmarkModel, config?: MatDialogConfig<Partial<SaveBookmarkDialogSettings>>): DialogHandle<BookmarkModel> {
+    return this.openSaveBookmarkFamily({ id: DialogIds.SaveBookmarkDialog, data: { bookmark, mode: SaveBookmarkDialogMode.SaveStory }, ...config });
+  }
+
+  /** Saves the open story as a new model, under a heading, a first title and a message of the caller's. */
+  openSaveAsBookmarkDialog(title?: string, bookmarkTitle?: string, message?: string, config?: MatDialogConfig<Partial<SaveBookmarkDialogSettings>>): DialogHandle<BookmarkModel> {
+    return this.openSaveBookmarkFamily({ id: DialogIds.SaveBookmarkDialog, data: { title, bookmarkTitle, message, mode: SaveBookmarkDialogMode.SaveStory }, ...config });
+  }
+
+  /** Changes the model's title, permission and collection; the result is the saved model. */
+  openManageDialog(bookmark: BookmarkModel, config?: MatDialogConfig<Partial<SaveBookmarkDialogSettings>>): DialogHandle<BookmarkModel> {
+    return this.openSaveBookmarkFamily({ id: DialogIds.SaveBookmarkDialog, data: { bookmark, mode: SaveBookmarkDialogMode.Manage }, ...config });
+  }
+
+  /** The view-only notice for a model the user may not edit: true from its "OK". */
+  openBookmarkAccessDialog(bookmark: BookmarkModel, config?: MatDialogConfig<unknown>): DialogHandle<boolean> {
+    this.closeAllDialogs();
+    return this.openLazy('the view-only notice', () => import('./components/access-dialog').then((chunk) => chunk.AccessDialogComponent), {
+      id: DialogIds.BookmarkAccessDialog,
+      width: '480px',
+      data: { bookmark },
+      ...config,
+    });
+  }
+
+  /**
+   * Copies the model into the user's team; the result is the copy's id. `copyToken` rides on the
+   * copy the dialog makes, for the lookup repair armed for it.
+   */
+  openAddTeamModelDialog(bookmark: BookmarkModel, copyToken?: string): DialogHandle<string> {
+    const data: AddTeamModelDialogData = copyToken === undefined ? { bookmark } : { bookmark, copyToken };
+    return this.openLazy('the add-to-team dialog', () => import('./components/add-team-model-dialog').then((chunk) => this.withModule(chunk.AddTeamModelDialogModule, chunk.AddTeamModelDialogComponent)), {
+      id: DialogIds.AddTeamModelDialog,
+      data,
+    });
+  }
+
+  private openSaveBookmarkFamily(options: MatDialogConfig<Partial<SaveBookmarkDialogSettings>>): DialogHandle<BookmarkModel> {
+    this.closeAllDialogs();
+    return this.openLazy(
+      'the save dialog',
+      () => import('./components/save-bookmark-dialog').then((chunk) => this.withModule(chunk.SaveBookmarkDialogModule, chunk.SaveBookmarkDialogComponent)),
+      options,
+    );
   }
 
   /** The component, once its module (with the stores the dialog uses) is part of the application. */

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Injector } from '@angular/core';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { combineLatest, defer, filter, firstValueFrom, map, Observable, switchMap, take, throwError, timeout } from 'rxjs';
-import { BookmarksActions } from '../bookmarks/state/bookmarks.actions';
+import { SelectBookmark } from '../bookmarks/state/bookmarks-shell.actions';
 import { PaintPresetFade } from '../edit/models/paint-presets';
 import { ToolEnum } from '../engine/models/tool.enum';
 import { Breakpoint, BreakpointState } from '../breakpoint';
@@ -82,7 +82,7 @@ export class ViewService {
   initStory(id: string, type: string, lang?: string): void {
     this.store.dispatch(this.story.setIncomingStory(id, type, true));
     if (this.environment.application !== EnvironmentApplication.Viewer) {
-      this.store.dispatch(new BookmarksActions.SelectBookmark(id, type as ContentType));
+      this.store.dispatch(new SelectBookmark(id, type as ContentType));
     }
     combineLatest([this.store.select(this.engine.ready), this.store.select(this.story.incomingStory)])
       .pipe(

@@ -202,6 +202,7 @@ describe('AuthState', () => {
       '[Auth] Logout',
       '[Auth] Logout Success',
       '[Auth] Reset',
+      '[Bookmarks] Reset Bookmarks',
       '[Edit] Reset',
       '[Engine] Reset Engine Position',
       '[Story Labels] Reset',

@@ -8,6 +8,7 @@ import { EngineActions } from '../../engine/state/engine.actions';
 import { ErrorLoggingService } from '../../errors/error-logging.service';
 import { GalleryReset } from '../../gallery/state/gallery-reset.action';
 import { LayoutActions } from '../../layout/state/layout.actions';
+import { ResetBookmarks } from '../../bookmarks/state/bookmarks-shell.actions';
 import { ResetOrganizations, SetOrganizations } from '../../organizations/state/organizations.actions';
 import { defaultLocale, locales, type LocaleModel } from '../../shared/config/locales';
 import { StorageItemEnum } from '../../shared/services/storage-keys';
@@ -319,6 +320,7 @@ export class AuthState implements NgxsOnInit {
     ctx.setState(authDefaults());
     for (const reset of [
       new ResetAuth(),
+      new ResetBookmarks(),
       new ResetEditPage(),
       new EngineActions.ResetEnginePosition(),
       new ResetLabels(),

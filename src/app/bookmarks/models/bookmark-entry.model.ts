@@ -1,12 +1,6 @@
+import type { CollectionModel } from '../../organizations/models/collection.model';
 import type { StoryModel } from '../../story/models/story.model';
 import type { BookmarkGroupModel } from './bookmark-group.model';
-
-/** A team collection as a saved model joins or leaves it after a save. */
-export interface BookmarkEntryCollection {
-  group_id: unknown;
-  collection_id: unknown;
-  collection_name?: string;
-}
 
 /** A request to create or change a saved model; absent fields ask for no change. */
 export interface BookmarkEntryModel {
@@ -21,8 +15,10 @@ export interface BookmarkEntryModel {
   add_group_access?: BookmarkGroupModel[];
   /** Only each element's `group_id` is read. */
   remove_group_access?: BookmarkGroupModel[];
-  addCollection?: BookmarkEntryCollection;
-  removeCollection?: BookmarkEntryCollection;
+  /** The team collection the model joins after the save. */
+  addCollection?: CollectionModel;
+  /** The team collection the model leaves after the save. */
+  removeCollection?: CollectionModel;
   /** Access, community sharing and the content flags are sent only for the owner. */
   isOwner?: boolean;
 }

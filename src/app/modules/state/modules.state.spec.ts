@@ -1,30 +1,13 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NgxsModule, Store } from '@ngxs/store';
-import { EMPTY } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SERIALIZE_ENGINE } from '../../edit/serialize/serialize-engine.port';
-import type { NodeState } from '../../engine/models/node-state.model';
-import { EngineService } from '../../engine/services/engine.service';
-import { SnapshotService } from '../../engine/services/snapshot.service';
-import { NodeActions } from '../../engine/state/engine-nodes.actions';
-import { EngineNodesState } from '../../engine/state/engine-nodes.state';
-import { ParticleActions } from '../../engine/state/engine-particles.actions';
 import { EngineParticlesState } from '../../engine/state/engine-particles.state';
-import { originalPaint } from '../../engine/state/node-paint';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
 import { ActionRecorder, ActionRecorderModule } from '../../shared/testing/action-recorder';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
-import type { ChapterModel } from '../../story/models/chapter.model';
 import type { StoryModel } from '../../story/models/story.model';
-import { STORY_ENGINE } from '../../story/services/story-engine.port';
-import { LABEL_MARKERS } from '../../story/state/label-markers.port';
-import { RegisterChapterThumbnails, SetChapters } from '../../story/state/story-chapters.actions';
-import { StoryChaptersState } from '../../story/state/story-chapters.state';
-import { StoryLabelsState } from '../../story/state/story-labels.state';
-import { SetStory } from '../../story/state/story.actions';
-import { StoryState } from '../../story/state/story.state';
-import { FakeStoryEngine } from '../../story/testing/fake-story-engine';
+import { SetChapters } from '../../story/state/story-chapters.actions';
+import { OPEN_STORY_STATES, openStory, openStoryProviders, storyChapter, storyThumbnail } from '../../story/testing/open-story-test-bed';
 import { SaveModuleConfigModel } from '../models/save-module-config.model';
 import { PictureEncoder } from '../platform/picture-encoder';
 import { FakePictureEncoder } from '../platform/picture-encoder.fake';
@@ -35,49 +18,17 @@ const MODULE = 'preview/test';
 const WRITE_URL = 'cdb/content/modules/preview/test.json';
 const LOOKUP = { c0: { flow: 'flow' }, c1: { smoke: 'smoke_2' } };
 
-const ROOTS = [{ objectId: 'heart', displayName: 'Heart', objects: [{ objectId: 'heart/valve', displayName: 'Valve', objects: [] }] }];
-
-function node(objectId: string): [string, NodeState] {
-  return [objectId, { objectId, checked: false, selected: false, paint: originalPaint(), pickable: true, shown: true, shownSetByTween: false }];
-}
-
-const chapter = (id: string): ChapterModel =>
-  ({ id, info: { displayName: id }, camera: null, ui: {}, hotspots: [], showObjects: {}, timelineMap: [], properties: {}, customData: {} }) as unknown as ChapterModel;
-
-const thumbnail = (chapterId: string, snapshot?: string) => ({
-  storyId: 'demo/torso/torso_demo.json',
-  chapterId,
-  urls: { small: `/thumbs/modules/demo/torso/torso_demo/small/chapters/${chapterId}.jpg`, large: `/thumbs/modules/demo/torso/torso_demo/large/chapters/${chapterId}.jpg` },
-  ...(snapshot ? { snapshot } : {}),
-});
+const thumbnail = (chapterId: string, snapshot?: string) => storyThumbnail('/thumbs/modules/demo/torso/torso_demo', 'demo/torso/torso_demo.json', chapterId, snapshot);
+const chapter = storyChapter;
 
 function setup(thumbnails = new Map([['c0', thumbnail('c0', 'blob:c0')], ['c1', thumbnail('c1')]])) {
   const encoder = new FakePictureEncoder();
   TestBed.configureTestingModule({
-    imports: [ActionRecorderModule, NgxsModule.forRoot([ModulesState, StoryState, StoryChaptersState, StoryLabelsState, EngineParticlesState, EngineNodesState], { developmentMode: true })],
-    providers: [
-      provideHttpTesting(),
-      { provide: PictureEncoder, useValue: encoder },
-      { provide: STORY_ENGINE, useValue: new FakeStoryEngine() },
-      { provide: LABEL_MARKERS, useValue: { deleteMarker: () => undefined } },
-      { provide: SnapshotService, useValue: { takeSnapshot: () => EMPTY } },
-      { provide: EngineService, useValue: { getAllSceneObjects: () => ({}), getChapter: () => null } },
-      { provide: EngineGlobals, useValue: { vessa: { scene: { objects: {} } } } },
-      {
-        provide: SERIALIZE_ENGINE,
-        useValue: { getRootObjects: () => ROOTS, getColorRecipeNames: () => [], getProperty: () => 'draggable', hasActiveClips: () => false, getClippedLeaves: () => [], queryShownObjects: () => new Map() },
-      },
-    ],
+    imports: [ActionRecorderModule, NgxsModule.forRoot([ModulesState, ...OPEN_STORY_STATES], { developmentMode: true })],
+    providers: [provideHttpTesting(), { provide: PictureEncoder, useValue: encoder }, ...openStoryProviders()],
   });
   const store = TestBed.inject(Store);
-  const story: StoryModel = { displayName: 'Torso', stateId: 'heart', sceneGraph: [], chapters: [], tweenParticleLookup: LOOKUP };
-  store.dispatch([
-    new SetStory(story),
-    new SetChapters([chapter('c0'), chapter('c1')]),
-    new NodeActions.InitNodeState(new Map([['c0', new Map([node('heart'), node('heart/valve')])], ['c1', new Map([node('heart'), node('heart/valve')])]])),
-    new ParticleActions.SetParticleState([{ id: 'flow' }, { id: 'smoke_2' }], { c0: ['flow'], c1: ['smoke_2'] }, LOOKUP),
-    new RegisterChapterThumbnails(thumbnails),
-  ]);
+  openStory(store, { story: { displayName: 'Torso', stateId: 'heart', sceneGraph: [], chapters: [] }, chapterIds: ['c0', 'c1'], lookup: LOOKUP, thumbnails });
   const http = TestBed.inject(HttpTestingController);
   const recorder = TestBed.inject(ActionRecorder);
   recorder.clear();

@@ -4,6 +4,7 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { IconModule, PinButtonModule, PipesModule } from '../../shared';
 // Not through the kit's index, which the first screen loads: only the panels' chunk carries it.
 import { LazyImageModule } from '../../shared/directives/lazy-image.module';
+import { DirectivesModule } from '../../shared/directives/directives.module';
 import { LabelsModule } from '../../story/components/labels/labels.module';
 import { ViewChaptersComponent } from './view-chapters/view-chapters.component';
 import { ViewColumnContainerComponent } from './view-column-container/view-column-container.component';
@@ -13,6 +14,7 @@ import { ViewContentModeComponent } from './view-content-mode/view-content-mode.
 import { ViewDescriptionComponent } from './view-description/view-description.component';
 import { ViewDrawerComponent } from './view-drawer/view-drawer.component';
 import { ViewHtmlComponent } from './view-html/view-html.component';
+import { ViewInternalHeaderHostComponent } from './view-internal-header/view-internal-header-host.component';
 import { ViewLabelsComponent } from './view-labels/view-labels.component';
 import { ViewLabelDescriptionComponent } from './view-label-description/view-label-description.component';
 import { ViewLegendComponent } from './view-legend/view-legend.component';
@@ -38,6 +40,7 @@ const COMPONENTS = [
   ViewNodeDescriptionComponent,
   ViewLabelDescriptionComponent,
   ViewDrawerComponent,
+  ViewInternalHeaderHostComponent,
 ];
 
 /**
@@ -47,7 +50,7 @@ const COMPONENTS = [
  * search comes later still, with its own chunk.
  */
 @NgModule({
-  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, MatTooltipModule, LabelsModule, SlidePresenceModule],
+  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, DirectivesModule, MatTooltipModule, LabelsModule, SlidePresenceModule],
   declarations: COMPONENTS,
   exports: [...COMPONENTS, SlidePresenceModule],
 })

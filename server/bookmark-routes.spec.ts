@@ -1,0 +1,110 @@
+// The saved-model servers of the dev server on the fixture content, signed in as the fixture
+// user: the seeded models as the user sees them, saves, updates, copies (new chapter ids, the
+// source's lookup keys and pictures) and deletions kept over a restart, the favourites in their
+// key order, and the refusals of malformed, unknown and forbidden requests.
+import { describe, expect, it } from 'vitest';
+import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
+import { DEMO_CHAPTER_IDS } from './fixtures/demo/demo-module';
+import { SAVED_MODEL_PARTICLE_LOOKUP } from './fixtures/stories/story-documents';
+import { DEMO_STORY_ID, OWN_MODEL_ID, SAVED_MODEL_ID } from './fixtures/stories/story-ids';
+import { call } from './testing/account-session';
+import { useFixtureServer } from './testing/fixture-server';
+
+const server = useFixtureServer('saved-models');
+const ACME = FIXTURE_ORGANIZATIONS[0].id;
+
+const results = async (path: string, method = 'GET', body?: unknown) => {
+  const response = await call(server.url + path, method, body, server.cookie);
+  expect(response.status, `${method} ${path}`).toBe(200);
+  return (await response.json()).results;
+};
+const story = async (id: string) => (await results(`/search/bookmarks/data?be=${id}`)).bookmark;
+const row = async (id: string) => (await results(`/ws/search/bookmarks?eid=${id}`)).bookmark_info;
+const privateIds = async () => (await results('/ws/search/bookmarks/private?q=')).map((model: { id: string }) => model.id);
+
+describe('the saved-model servers', () => {
+  it('list the seeded models as the user sees them: the own one, and the teammate\'s to view only', async () => {
+    expect(await row(OWN_MODEL_ID)).toMatchObject({ id: OWN_MODEL_ID, type: 'bookmark', title: 'My torso tour', is_owner: true, author_first_name: 'Ada', group_access: [] });
+    expect(await row(SAVED_MODEL_ID)).toMatchObject({ is_owner: false, author: 'Grace Hopper', group_access: [{ group_id: ACME, group_name: 'Acme', member_edit: false, visible: true }] });
+    const signedOut = await call(`${server.url}/ws/search/bookmarks?eid=${OWN_MODEL_ID}`, 'GET');
+    expect((await signedOut.json()).results.bookmark_info).toMatchObject({ id: OWN_MODEL_ID, is_owner: false });
+    expect(await privateIds()).toEqual([OWN_MODEL_ID, SAVED_MODEL_ID]);
+    expect((await results('/ws/search/bookmarks/private?q=TORSO')).map((model: { id: string }) => model.id)).toEqual([OWN_MODEL_ID]);
+    expect(await results('/ws/search/bookmarks/public?q=')).toEqual([]);
+    expect(await results('/ws/search/conditions/private?q=')).toEqual([]);
+    expect((await story(SAVED_MODEL_ID)).tweenParticleLookup).toEqual(SAVED_MODEL_PARTICLE_LOOKUP);
+    expect((await story(OWN_MODEL_ID)).chapters.map((chapter: { id: string }) => chapter.id)).toEqual(DEMO_CHAPTER_IDS);
+  });
+
+  it('answer the favourites keyed by favourite id, whole-number keys first, and remove one by id and category', async () => {
+    const response = await call(`${server.url}/ws/user/favorite`, 'GET', undefined, server.cookie);
+    expect(Object.keys(JSON.parse(await response.text()).results)).toEqual(['3', '12']);
+    expect((await call(`${server.url}/ws/user/favorite?modelId=${SAVED_MODEL_ID}&category=condition`, 'DELETE', undefined, server.cookie)).status).toBe(404);
+    await results(`/ws/user/favorite?modelId=${SAVED_MODEL_ID}&category=bookmark`, 'DELETE');
+    expect(Object.keys(await results('/ws/user/favorite'))).toEqual(['12']);
+  });
+
+  it('save a new model, update it by its owner, keep both over a restart and delete it', async () => {
+    const index = { displayName: 'Torso notes', chapters: [{ id: 'c1' }, { id: 'c2' }], tags: ['animated'] };
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Torso notes', index, group_access: [{ group_id: ACME, member_edit: '0', visibility: '1', remove: '' }], public_access: '', flags: { user_generated_tour: '1', animated: '1' } });
+    expect(id).toMatch(/^[A-Za-z0-9]{5}$/);
+    expect(await row(id)).toMatchObject({ title: 'Torso notes', is_owner: true, tags: ['enterprise', 'tour', 'animated'], group_access: [{ group_id: ACME, member_edit: false, visible: true }] });
+
+    await results('/ws/user/bookmark/v1/update', 'POST', { eid: id, name: 'Torso notes 2', group_access: [{ group_id: ACME, member_edit: '', visibility: '', remove: '1' }], public_access: '1' });
+    await server.restart();
+    expect(await row(id)).toMatchObject({ title: 'Torso notes 2', tags: ['tour', 'animated', 'public'], group_access: [] });
+    expect(await story(id)).toEqual(index);
+    expect(await privateIds()).toContain(id);
+
+    await results(`/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE');
+    await server.restart();
+    expect((await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET')).status).toBe(404);
+  });
+
+  it.each([
+    ['a saved model', 'bookmark', SAVED_MODEL_ID, 'Heart and lungs (saved)', 'bookmarks/Tq3x9', SAVED_MODEL_PARTICLE_LOOKUP],
+    ['a module', 'module', `${DEMO_STORY_ID}.json`, 'The human torso', `modules/${DEMO_STORY_ID}`, undefined],
+  ])('copy %s into the user\'s models: new chapter ids, the source\'s lookup keys, its pictures', async (_name, type, sourceId, title, pictures, lookup) => {
+    const source = type === 'bookmark' ? await story(sourceId) : await (await call(`${server.url}/content/modules/${sourceId}`, 'GET')).json();
+    const { id } = await results('/ws/user/bookmark/v1/copy', 'POST', { source_content_type: type, source_content_id: sourceId });
+    const copy = await story(id);
+    expect(await row(id)).toMatchObject({ title, is_owner: true, group_access: [] });
+    expect(copy.chapters).toHaveLength(source.chapters.length);
+    expect(copy.chapters.map((chapter: { id: string }) => chapter.id)).not.toContain(source.chapters[0].id);
+    expect(copy.tweenParticleLookup).toEqual(lookup);
+    const picture = await call(`${server.url}/thumbs/bookmarks/${id}/small/chapters/${copy.chapters[0].id}.jpg`, 'GET');
+    const original = await call(`${server.url}/thumbs/${pictures}/small/chapters/${source.chapters[0].id}.jpg`, 'GET');
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(await original.arrayBuffer()));
+  });
+
+  it.each([
+    ['a list without a session', '/ws/search/bookmarks/private?q=', 'GET', undefined, false, 401],
+    ['a read without eid', '/ws/search/bookmarks', 'GET', undefined, true, 400],
+    ['a read of an unknown model', '/ws/search/bookmarks?eid=Zz9zz', 'GET', undefined, true, 404],
+    ['a list without a query', '/ws/search/bookmarks/private', 'GET', undefined, true, 400],
+    ['a save without a record', '/ws/user/bookmark/v1/save', 'POST', '[1]', true, 400],
+    ['a save without a story', '/ws/user/bookmark/v1/save', 'POST', { name: 'x' }, true, 400],
+    ['a save with a title of 61 characters', '/ws/user/bookmark/v1/save', 'POST', { name: 'x'.repeat(61), index: {} }, true, 400],
+    ['an update without eid', '/ws/user/bookmark/v1/update', 'POST', { name: 'x' }, true, 400],
+    ['an update of an unknown model', '/ws/user/bookmark/v1/update', 'POST', { eid: 'Zz9zz', name: 'x' }, true, 404],
+    ["an update of the teammate's view-only model", '/ws/user/bookmark/v1/update', 'POST', { eid: SAVED_MODEL_ID, name: 'x' }, true, 403],
+    ["a deletion of the teammate's model", `/ws/user/bookmark/v1/delete?eid=${SAVED_MODEL_ID}`, 'DELETE', undefined, true, 403],
+    ['a deletion of an unknown model', '/ws/user/bookmark/v1/delete?eid=Zz9zz', 'DELETE', undefined, true, 404],
+    ['a copy of an unknown module', '/ws/user/bookmark/v1/copy', 'POST', { source_content_type: 'module', source_content_id: 'demo/none.json' }, true, 404],
+    ['a copy of a module path that climbs', '/ws/user/bookmark/v1/copy', 'POST', { source_content_type: 'module', source_content_id: '../../package.json' }, true, 404],
+    ['a copy of another kind', '/ws/user/bookmark/v1/copy', 'POST', { source_content_type: 'internal', source_content_id: 'x' }, true, 400],
+    ['a story of an id with a folder', '/search/bookmarks/data?be=sub%2FTq3x9', 'GET', undefined, false, 400],
+    ['a story of an unknown model', '/search/bookmarks/data?be=Zz9zz', 'GET', undefined, false, 404],
+  ])('refuse %s', async (_name, path, method, body, withSession, status) => {
+    const before = await privateIds();
+    expect((await call(server.url + path, method, body, withSession ? server.cookie : undefined)).status).toBe(status);
+    expect(await privateIds()).toEqual(before);
+  });
+
+  it('answer the status the failure switch sets for a write path', async () => {
+    const path = '/ws/user/bookmark/v1/save';
+    await call(`${server.url}/test/fail?path=${path}&status=500`, 'POST');
+    expect((await call(server.url + path, 'POST', { index: {} }, server.cookie)).status).toBe(500);
+    await call(`${server.url}/test/fail?path=${path}`, 'DELETE');
+  });
+});

@@ -1,0 +1,334 @@
+// The saved-model servers' paths on the dev server, over the saved models kept in the data folder:
+// the writes under "/ws/user/bookmark/v1" (save, update, copy, delete), the one-model read
+// "/ws/search/bookmarks?eid=", the lists "/ws/search/bookmarks/private" and ".../public", the
+// custom conditions "/ws/search/conditions/private", the favourites "/ws/user/favorite", and the
+// story of a saved model at "/search/bookmarks/data?be=". The "/ws/" paths need a signed-in user.
+// A malformed body or query is answered 400, an unknown id 404, a model the user may not change
+// 403; a path the failure switch names answers its status.
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { idSegments } from '../engine/core/utils/id-path';
+import type { StoredAccount } from './account/accounts';
+import type { DataStore } from './data-store';
+import { organizationById } from './account/teams';
+import { signedInAccount, type AccountServer } from './account-routes';
+import type { FailureSwitch } from './failure-switch';
+import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
+import { isJsonRecord, readJsonBody } from './json-body';
+import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from './route-handler';
+import { canEdit, canView, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow } from './saved-models/saved-model-rows';
+import type { GroupAccess, SavedModels, StoredSavedModel } from './saved-models/saved-models';
+import { hasEveryWord } from './search-routes';
+import { pathInside } from './static-files';
+import { pictureBytes } from './thumbnail-routes';
+import { SAVED_THUMBNAILS } from './story-routes';
+
+const WRITE_BASE = '/ws/user/bookmark/v1';
+const READ_PATH = '/ws/search/bookmarks';
+const FAVORITES_PATH = '/ws/user/favorite';
+export const SAVED_MODEL_DATA_PATH = '/search/bookmarks/data';
+/** The saved-model server keeps titles of at most this many UTF-16 units. */
+const MAX_TITLE_LENGTH = 60;
+/** Stories run to a few megabytes; far larger bodies are refused. */
+const MAX_STORY_BODY_BYTES = 32 * 1024 * 1024;
+
+export interface SavedModelServer extends AccountServer {
+  readonly savedModels: SavedModels;
+  readonly failures: FailureSwitch;
+  readonly store: DataStore;
+  /** The project root, below which the fixture content lies. */
+  readonly rootDir: string;
+}
+
+type Body = Record<string, unknown>;
+
+/** A reader without an account: owner of nothing, member of no team. */
+const SIGNED_OUT = { eid: '', organizations: [] as number[] };
+
+/** The wire form of a boolean: "1" or "0"; anything else asks for no change. */
+const wireBoolean = (value: unknown): boolean | undefined => (value === '1' ? true : value === '0' ? false : undefined);
+
+const isTitle = (value: unknown): value is string => typeof value === 'string' && value.length > 0 && value.length <= MAX_TITLE_LENGTH;
+
+/** A wire access entry: a team id, and the three wire booleans. */
+function isAccessEntry(value: unknown): value is Body & { group_id: number } {
+  return isJsonRecord(value) && typeof value['group_id'] === 'number';
+}
+
+/** The request's JSON record, or undefined once the request has been answered 400. */
+async function bodyOf(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, path: string): Promise<Body | undefined> {
+  const body = await readJsonBody(req, MAX_STORY_BODY_BYTES);
+  if (!body.ok || !isJsonRecord(body.value)) {
+    sendError(res, body.ok ? 400 : body.status, body.ok ? 'The body must be one JSON record' : body.reason);
+    return undefined;
+  }
+  const { index, ...recorded } = body.value;
+  server.recorder.record({ path, referer: req.headers.referer ?? null, body: { ...recorded, ...(index === undefined ? {} : { index }) } });
+  return body.value;
+}
+
+/** The first thing wrong with a save or update body, or null. */
+function bodyProblem(body: Body, account: StoredAccount, model: StoredSavedModel | undefined): { status: number; message: string } | null {
+  if ('name' in body && !isTitle(body['name'])) return { status: 400, message: `A title (name) has 1 to ${MAX_TITLE_LENGTH} characters` };
+  if ('description' in body && typeof body['description'] !== 'string') return { status: 400, message: 'A description is a text' };
+  if ('index' in body && !isJsonRecord(body['index'])) return { status: 400, message: 'The story (index) is one JSON record' };
+  if ('group_access' in body && !(Array.isArray(body['group_access']) && body['group_access'].every(isAccessEntry))) {
+    return { status: 400, message: 'The access (group_access) is a list of entries with a numeric group_id' };
+  }
+  const ownerFields = ['group_access', 'public_access', 'flags'].filter((field) => field in body);
+  if (model && ownerFields.length > 0 && !isOwner(model, account)) return { status: 403, message: `Only the owner changes ${ownerFields.join(', ')}` };
+  return null;
+}
+
+function setTag(tags: string[], tag: string, present: boolean | undefined): void {
+  if (present === undefined) return;
+  const at = tags.indexOf(tag);
+  if (present && at < 0) tags.push(tag);
+  if (!present && at >= 0) tags.splice(at, 1);
+}
+
+/** Grants and removals in order; a team's entry is replaced by its grant. */
+function applyAccess(access: GroupAccess[], entries: readonly (Body & { group_id: number })[]): GroupAccess[] {
+  let result = access;
+  for (const entry of entries) {
+    result = result.filter((existing) => existing.group_id !== entry.group_id);
+    if (wireBoolean(entry['remove'])) continue;
+    const name = typeof entry['group_name'] === 'string' ? entry['group_name'] : (organizationById(entry.group_id)?.name ?? '');
+    result.push({ group_id: entry.group_id, group_name: name, member_edit: wireBoolean(entry['member_edit']) === true, visible: wireBoolean(entry['visibility']) === true });
+  }
+  return result;
+}
+
+/** Lays a save or update body over the model, as the account. */
+function applyBody(model: StoredSavedModel, body: Body, account: StoredAccount): void {
+  if (isTitle(body['name'])) model.title = body['name'];
+  if (typeof body['description'] === 'string') model.description = body['description'];
+  if (isJsonRecord(body['index'])) model.story = body['index'];
+  if (Array.isArray(body['group_access'])) model.group_access = applyAccess(model.group_access, body['group_access'] as (Body & { group_id: number })[]);
+  setTag(model.tags, ENTERPRISE_TAG, model.group_access.length > 0);
+  setTag(model.tags, PUBLIC_TAG, wireBoolean(body['public_access']));
+  const flags = isJsonRecord(body['flags']) ? body['flags'] : {};
+  setTag(model.tags, 'tour', wireBoolean(flags['user_generated_tour']));
+  setTag(model.tags, 'animated', wireBoolean(flags['animated']));
+  model.last_editor = personOf(account);
+  model.update_date_time = new Date().toISOString();
+}
+
+const personOf = ({ eid, first_name, last_name }: StoredAccount) => ({ eid, first_name, last_name });
+
+/** A module's record, saved or in the fixtures, or undefined when there is none. */
+async function moduleRecord(server: SavedModelServer, id: string): Promise<Body | undefined> {
+  if (!idSegments(id) || !id.endsWith('.json')) return undefined;
+  const path = `${FIXTURE_TREES.content}/modules/${id}`;
+  const saved = await server.store.readBytes(path);
+  const fixture = saved ? undefined : pathInside(resolve(server.rootDir, FIXTURE_ROOT), path);
+  const bytes = saved ?? (fixture ? await readFile(fixture).catch(() => undefined) : undefined);
+  const record: unknown = bytes === undefined ? undefined : JSON.parse(bytes.toString('utf8'));
+  return isJsonRecord(record) ? record : undefined;
+}
+
+/** A copy's source: its story, title, tags and the folder of its pictures, or undefined when it is unknown or hidden from the account. */
+async function copySource(server: SavedModelServer, account: StoredAccount, type: unknown, id: unknown) {
+  if (typeof id !== 'string') return undefined;
+  if (type === 'bookmark') {
+    const model = await server.savedModels.find(id);
+    return model && canView(model, account) ? { story: model.story, title: model.title, tags: model.tags, pictures: `bookmarks/${model.id}` } : undefined;
+  }
+  if (type !== 'module') return undefined;
+  const record = await moduleRecord(server, id);
+  if (!record) return undefined;
+  const { moduleId: _moduleId, ...story } = record;
+  const tags = Array.isArray(record['tags']) ? record['tags'].filter((tag): tag is string => typeof tag === 'string') : [];
+  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags, pictures: `modules/${id.replace(/\.json$/, '')}` };
+}
+
+/** The copy's story: every chapter under a new id, the rest (the tween-particle lookup among it) as it was. */
+function copiedStory(story: Body): { story: Body; chapterIds: [string, string][] } {
+  const copy = structuredClone(story);
+  const chapters = Array.isArray(copy['chapters']) ? copy['chapters'].filter(isJsonRecord) : [];
+  const chapterIds: [string, string][] = [];
+  for (const chapter of chapters) {
+    const id = `chapter${randomUUID()}`;
+    if (typeof chapter['id'] === 'string') chapterIds.push([chapter['id'], id]);
+    chapter['id'] = id;
+  }
+  return { story: copy, chapterIds };
+}
+
+/** The source's stored pictures, copied to the copy's chapters and gallery picture where they exist. */
+async function copyPictures(server: SavedModelServer, from: string, to: string, chapterIds: readonly [string, string][]): Promise<void> {
+  const pairs = [[`${from}/large/index.jpg`, `${to}/large/index.jpg`]];
+  for (const [source, target] of chapterIds) {
+    for (const size of ['small', 'large']) pairs.push([`${from}/${size}/chapters/${source}.jpg`, `${to}/${size}/chapters/${target}.jpg`]);
+  }
+  for (const [source, target] of pairs) {
+    const bytes = await pictureBytes(server, source);
+    if (bytes) await server.store.write(`${SAVED_THUMBNAILS}/${target}`, bytes);
+  }
+}
+
+/** A handler that needs a signed-in account and honours the failure switch for its path. */
+function signedIn(server: SavedModelServer, path: string, handle: (req: IncomingMessage, res: ServerResponse, account: StoredAccount) => Promise<void>): MethodHandler {
+  return async (req, res) => {
+    const account = await signedInAccount(req, res, server);
+    if (!account) return;
+    const failure = server.failures.statusFor(path);
+    if (failure !== null) sendError(res, failure, `The saved-model server failed on ${path}`);
+    else await handle(req, res, account);
+  };
+}
+
+/** A list of the models the account may see, narrowed to the titles that hold every word of the query. */
+async function listed(server: SavedModelServer, req: IncomingMessage, res: ServerResponse, account: StoredAccount, keep: (model: StoredSavedModel) => boolean): Promise<void> {
+  const query = queryOf(req).get('q');
+  if (query === null) {
+    sendError(res, 400, 'A list needs the query q');
+    return;
+  }
+  const models = (await server.savedModels.all()).filter((model) => canView(model, account) && keep(model) && hasEveryWord(model.title, query));
+  sendResults(res, models.map((model) => savedModelRow(model, account)));
+}
+
+export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
+  const { savedModels } = server;
+  return pathTable({
+    [`${WRITE_BASE}/save`]: {
+      POST: signedIn(server, `${WRITE_BASE}/save`, async (req, res, account) => {
+        const body = await bodyOf(req, res, server, `${WRITE_BASE}/save`);
+        if (!body) return;
+        const problem = isJsonRecord(body['index']) ? bodyProblem(body, account, undefined) : { status: 400, message: 'A save carries the story as index' };
+        if (problem) {
+          sendError(res, problem.status, problem.message);
+          return;
+        }
+        const now = new Date().toISOString();
+        const story = body['index'] as Body;
+        const model: Omit<StoredSavedModel, 'id'> = {
+          owner: personOf(account),
+          last_editor: personOf(account),
+          title: typeof story['displayName'] === 'string' && isTitle(story['displayName']) ? story['displayName'] : 'Untitled',
+          tags: [],
+          group_access: [],
+          create_date_time: now,
+          update_date_time: now,
+          story,
+        };
+        applyBody(model as StoredSavedModel, body, account);
+        sendResults(res, { id: await savedModels.create(model) });
+      }),
+    },
+    [`${WRITE_BASE}/update`]: {
+      POST: signedIn(server, `${WRITE_BASE}/update`, async (req, res, account) => {
+        const body = await bodyOf(req, res, server, `${WRITE_BASE}/update`);
+        if (!body) return;
+        const id = body['eid'];
+        if (typeof id !== 'string' || id === '') {
+          sendError(res, 400, 'An update names its saved model as eid');
+          return;
+        }
+        const model = await savedModels.find(id);
+        const problem = !model || !canView(model, account) ? { status: 404, message: `No saved model ${id}` } : !canEdit(model, account) ? { status: 403, message: `Saved model ${id} is view only` } : bodyProblem(body, account, model);
+        if (problem) sendError(res, problem.status, problem.message);
+        else {
+          await savedModels.change(id, (stored) => applyBody(stored, body, account));
+          sendResults(res, { id });
+        }
+      }),
+    },
+    [`${WRITE_BASE}/copy`]: {
+      POST: signedIn(server, `${WRITE_BASE}/copy`, async (req, res, account) => {
+        const body = await bodyOf(req, res, server, `${WRITE_BASE}/copy`);
+        if (!body) return;
+        const { source_content_type: type, source_content_id: sourceId } = body;
+        if (typeof sourceId !== 'string' || (type !== 'bookmark' && type !== 'module')) {
+          sendError(res, 400, 'A copy names its source as source_content_type ("bookmark" or "module") and source_content_id');
+          return;
+        }
+        const source = await copySource(server, account, type, sourceId);
+        if (!source) {
+          sendError(res, 404, `No ${type} ${sourceId}`);
+          return;
+        }
+        const { story, chapterIds } = copiedStory(source.story);
+        const now = new Date().toISOString();
+        const id = await savedModels.create({
+          owner: personOf(account),
+          last_editor: personOf(account),
+          title: source.title.slice(0, MAX_TITLE_LENGTH),
+          tags: source.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
+          group_access: [],
+          create_date_time: now,
+          update_date_time: now,
+          story,
+        });
+        await copyPictures(server, source.pictures, `bookmarks/${id}`, chapterIds);
+        sendResults(res, { id });
+      }),
+    },
+    [`${WRITE_BASE}/delete`]: {
+      DELETE: signedIn(server, `${WRITE_BASE}/delete`, async (req, res, account) => {
+        const id = queryOf(req).get('eid');
+        const model = id ? await savedModels.find(id) : undefined;
+        if (!id) sendError(res, 400, 'A deletion names its saved model as eid');
+        else if (!model || !canView(model, account)) sendError(res, 404, `No saved model ${id}`);
+        else if (!isOwner(model, account)) sendError(res, 403, `Only the owner deletes saved model ${id}`);
+        else {
+          await savedModels.remove(id);
+          sendResults(res, { id });
+        }
+      }),
+    },
+    // Like the story path, the one-model read answers whoever knows the id; the row is as the
+    // reader sees it (no one owns it for a reader who is signed out).
+    [READ_PATH]: {
+      GET: async (req, res) => {
+        const id = queryOf(req).get('eid');
+        const model = id ? await savedModels.find(id) : undefined;
+        const email = server.sessions.emailOf(req);
+        const reader = (email === undefined ? undefined : await server.accounts.find(email)) ?? SIGNED_OUT;
+        if (!id) sendError(res, 400, 'The read names its saved model as eid');
+        else if (!model) sendError(res, 404, `No saved model ${id}`);
+        else sendResults(res, { bookmark_info: savedModelRow(model, reader) });
+      },
+    },
+    [`${READ_PATH}/private`]: {
+      GET: signedIn(server, `${READ_PATH}/private`, (req, res, account) => listed(server, req, res, account, (model) => !model.tags.includes(PUBLIC_TAG) || isOwner(model, account))),
+    },
+    [`${READ_PATH}/public`]: {
+      GET: signedIn(server, `${READ_PATH}/public`, (req, res, account) => listed(server, req, res, account, (model) => model.tags.includes(PUBLIC_TAG))),
+    },
+    // No user of the dev server has made a module of their own.
+    '/ws/search/conditions/private': {
+      GET: signedIn(server, '/ws/search/conditions/private', async (req, res) => {
+        if (queryOf(req).get('q') === null) sendError(res, 400, 'A list needs the query q');
+        else sendResults(res, []);
+      }),
+    },
+    [FAVORITES_PATH]: {
+      GET: signedIn(server, FAVORITES_PATH, async (_req, res, account) => sendResults(res, await savedModels.favoritesOf(account.eid))),
+      DELETE: signedIn(server, FAVORITES_PATH, async (req, res, account) => {
+        const query = queryOf(req);
+        const modelId = query.get('modelId');
+        const category = query.get('category');
+        if (!modelId || !category) {
+          sendError(res, 400, 'A favourite is removed by modelId and category');
+          return;
+        }
+        const removed = await savedModels.removeFavorites(account.eid, (favorite) => favorite['id'] === modelId && (favorite['category'] ?? 'bookmark') === category);
+        if (removed) sendResults(res, { modelId });
+        else sendError(res, 404, `No favourite ${category} ${modelId}`);
+      }),
+    },
+    [SAVED_MODEL_DATA_PATH]: {
+      GET: async (req, res) => {
+        const id = queryOf(req).get('be');
+        const model = idSegments(id)?.length === 1 ? await savedModels.find(id!) : undefined;
+        if (idSegments(id)?.length !== 1) sendError(res, 400, `The query needs a saved-model id as be, got ${JSON.stringify(id)}`);
+        else if (!model) sendError(res, 404, `No saved model ${id}`);
+        else sendResults(res, { bookmark: model.story });
+      },
+    },
+  });
+}

@@ -1,0 +1,49 @@
+// Who may do what with a saved model, and the row the saved-model servers list it as, for the
+// signed-in account that asks.
+import type { StoredAccount } from '../account/accounts';
+import type { SavedModelPerson } from '../fixtures/stories/saved-model-seeds';
+import type { StoredSavedModel } from './saved-models';
+
+/** Tags the servers keep for a model: shared with the community, shared with a team. */
+export const PUBLIC_TAG = 'public';
+export const ENTERPRISE_TAG = 'enterprise';
+
+type Reader = Pick<StoredAccount, 'eid' | 'organizations'>;
+
+export const isOwner = (model: StoredSavedModel, account: Reader): boolean => model.owner.eid === account.eid;
+
+const teamEntries = (model: StoredSavedModel, account: Reader) => model.group_access.filter((entry) => account.organizations.includes(entry.group_id));
+
+/** The owner, a member of a team it is shared with, and anyone for a community model. */
+export function canView(model: StoredSavedModel, account: Reader): boolean {
+  return isOwner(model, account) || model.tags.includes(PUBLIC_TAG) || teamEntries(model, account).some((entry) => entry.visible || entry.member_edit);
+}
+
+/** The owner, and a member of a team whose access lets its members edit. */
+export function canEdit(model: StoredSavedModel, account: Reader): boolean {
+  return isOwner(model, account) || teamEntries(model, account).some((entry) => entry.member_edit);
+}
+
+const fullName = (person: SavedModelPerson) => `${person.first_name} ${person.last_name}`;
+
+/** The model as the lists and the one-model read give it, seen by the account. */
+export function savedModelRow(model: StoredSavedModel, account: Reader): Record<string, unknown> {
+  return {
+    id: model.id,
+    type: 'bookmark',
+    title: model.title,
+    description: model.description ?? '',
+    tags: [...model.tags],
+    is_owner: isOwner(model, account),
+    author: fullName(model.owner),
+    author_first_name: model.owner.first_name,
+    last_editor: fullName(model.last_editor),
+    last_editor_first_name: model.last_editor.first_name,
+    create_date_time: model.create_date_time,
+    update_date_time: model.update_date_time,
+    thumbnail_url: `/thumbs/bookmarks/${model.id}/large/index.jpg`,
+    group_access: model.group_access.map((entry) => ({ ...entry })),
+    favorite: false,
+    unavailable: false,
+  };
+}

@@ -1,0 +1,40 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NgxsModule, Store } from '@ngxs/store';
+import { of } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
+import { BookmarksService } from '../../bookmarks/services/bookmarks.service';
+import { DialogService } from '../../dialogs/dialog.service';
+import { saveBookmarkEntry } from './save-bookmark.entry';
+
+function run(selected: BookmarkModel | undefined, editable: boolean, understood: boolean | undefined) {
+  const dialogs = { openSaveBookmarkDialog: vi.fn(), openBookmarkAccessDialog: vi.fn(() => ({ afterClosed: () => of(understood) })) };
+  TestBed.configureTestingModule({
+    imports: [NgxsModule.forRoot([])],
+    providers: [
+      { provide: DialogService, useValue: dialogs },
+      { provide: BookmarksService, useValue: { canEdit: () => editable } },
+    ],
+  });
+  const store = TestBed.inject(Store);
+  vi.spyOn(store, 'selectSnapshot').mockReturnValue(selected);
+  saveBookmarkEntry.run(TestBed.inject(Injector));
+  return dialogs;
+}
+
+const model = (type: string) => Object.assign(new BookmarkModel(), { id: 'Tq3x9', type, tags: [] });
+
+describe('the development bar\'s Save', () => {
+  it.each<[string, BookmarkModel | undefined, boolean, boolean | undefined, unknown[][], unknown[][]]>([
+    ['a model the user may edit: saved over it', model('bookmark'), true, undefined, [], [[model('bookmark')]]],
+    ['a view-only model: the notice, then a new model', model('bookmark'), false, true, [[model('bookmark')]], [[]]],
+    ['a view-only model whose notice was dismissed: nothing', model('bookmark'), false, undefined, [[model('bookmark')]], []],
+    ["a module's story: a new model", model('module'), true, undefined, [], [[undefined]]],
+    ['no selected model: a new model', undefined, true, undefined, [], [[undefined]]],
+  ])('for %s', (_name, selected, editable, understood, notices, saves) => {
+    const dialogs = run(selected, editable, understood);
+    expect(dialogs.openBookmarkAccessDialog.mock.calls).toEqual(notices);
+    expect(dialogs.openSaveBookmarkDialog.mock.calls).toEqual(saves);
+  });
+});

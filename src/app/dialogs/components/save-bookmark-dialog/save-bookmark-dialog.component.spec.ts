@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
+import { BookmarksActions } from '../../../bookmarks/state/bookmarks.actions';
+import type { CollectionModel } from '../../../organizations/models/collection.model';
+import { DialogIds } from '../../dialog-ids';
+import { tearDownDialogs } from '../../testing/dialog-test-bed';
+import { ACME, CARDIOLOGY, NEUROLOGY, type SavedModelDialogTestBed, setUpSavedModelDialogs } from '../../testing/saved-model-dialog-test-bed';
+import { SAVE_DEBOUNCE_MS, type SaveBookmarkDialogComponent } from './save-bookmark-dialog.component';
+import { SaveBookmarkDialogMode } from './save-bookmark-dialog-mode';
+
+afterEach(() => {
+  vi.useRealTimers();
+  tearDownDialogs();
+  vi.restoreAllMocks();
+});
+
+const model = (fields: object) => Object.assign(new BookmarkModel(), { id: 'Tq3x9', title: 'Heart', tags: [], ...fields });
+const access = (group_id: number, member_edit: boolean, visible = true) => ({ group_id, member_edit, visible });
+const OWNED_IN_TEAM = model({ is_owner: true, group_access: [access(8, false), access(ACME.id!, false)] });
+
+interface Opening {
+  team?: boolean;
+  bookmark?: BookmarkModel;
+  mode?: SaveBookmarkDialogMode;
+  /** The team collection that holds the model, as the server answers the lookup. */
+  held?: CollectionModel;
+}
+
+/** The dialog open, the reloaded collection list and the collection lookup answered. */
+async function open({ team = true, bookmark, mode = SaveBookmarkDialogMode.SaveStory, held }: Opening = {}) {
+  const bed = setUpSavedModelDialogs(team ? ACME : undefined, [CARDIOLOGY, NEUROLOGY]);
+  if (mode === SaveBookmarkDialogMode.Manage) bed.dialogs.openManageDialog(bookmark!);
+  else bed.dialogs.openSaveBookmarkDialog(bookmark);
+  await bed.shown();
+  if (team) bed.http.expectOne('/ws/enterprise/collection?group_id=7').flush({ results: [CARDIOLOGY, NEUROLOGY] });
+  if (team && bookmark) {
+    bed.http.expectOne((sent) => sent.params.get('content_id') === bookmark.id).flush({ results: held ? [held] : [] });
+  }
+  await bed.settle();
+  const dialog = bed.component<SaveBookmarkDialogComponent>(DialogIds.SaveBookmarkDialog);
+  return { bed, dialog, form: dialog.form };
+}
+
+const shown = (selector: string) => document.querySelector(selector) !== null;
+const saveButton = () => document.querySelector<HTMLButtonElement>('.save-bookmark__save')!;
+const saves = (bed: SavedModelDialogTestBed) => bed.sent.filter((action): action is BookmarksActions.SaveBookmark => action instanceof BookmarksActions.SaveBookmark);
+
+describe('SaveBookmarkDialogComponent start', () => {
+  it.each<[string, Opening, object, boolean]>([
+    ['a new model of a team user', {}, { title: '', groupAccess: 'view', collection: null }, true],
+    ['a new model of a user without a team', { team: false }, { title: '', groupAccess: '', publicAccess: undefined }, false],
+    ["the owner's model its team may edit", { bookmark: model({ is_owner: true, group_access: [access(ACME.id!, true)] }) }, { title: 'Heart', groupAccess: 'edit', collection: null }, true],
+    ["the owner's model its team may view, in a collection", { bookmark: OWNED_IN_TEAM, held: CARDIOLOGY }, { groupAccess: 'view', collection: 12 }, true],
+    ["the owner's model shared with no team", { bookmark: model({ is_owner: true }) }, { groupAccess: '' }, false],
+    ['a community model of a user without a team', { team: false, bookmark: model({ is_owner: true, tags: ['public'] }) }, { publicAccess: true }, false],
+  ])('fills the form for %s', async (_name, opening, values, collectionEnabled) => {
+    const { form } = await open(opening);
+    expect(form.getRawValue()).toMatchObject(values);
+    expect(form.controls.collection.enabled).toBe(collectionEnabled);
+    expect([shown('mat-radio-group'), shown('select.save-bookmark__collection'), shown('mat-checkbox')]).toEqual(opening.team === false ? [false, false, true] : [true, true, false]);
+  });
+
+  it("shows a teammate who may edit the model no permissions and the model's collection, not to be changed", async () => {
+    const { dialog, form } = await open({ bookmark: model({ is_owner: false, group_access: [access(ACME.id!, true)] }), held: CARDIOLOGY });
+    expect([dialog.isNew, dialog.isOwner, shown('mat-radio-group')]).toEqual([false, false, false]);
+    expect([form.controls.collection.value, form.controls.collection.enabled]).toEqual([12, false]);
+    expect(dialog.getBookmarkEntry()).toEqual({ isOwner: false, id: 'Tq3x9', title: 'Heart', add_group_access: [], remove_group_access: [], public_access: null });
+  });
+
+  it('keeps a collection the user chose before the lookup answered', async () => {
+    const bed = setUpSavedModelDialogs(ACME, [CARDIOLOGY, NEUROLOGY]);
+    bed.dialogs.openSaveBookmarkDialog(OWNED_IN_TEAM);
+    await bed.shown();
+    const { form } = bed.component<SaveBookmarkDialogComponent>(DialogIds.SaveBookmarkDialog);
+    form.controls.collection.setValue(13);
+    form.controls.collection.markAsDirty();
+    bed.http.expectOne((sent) => sent.params.get('content_id') === 'Tq3x9').flush({ results: [CARDIOLOGY] });
+    expect(form.controls.collection.value).toBe(13);
+    expect(bed.component<SaveBookmarkDialogComponent>(DialogIds.SaveBookmarkDialog).currentCollection).toEqual(CARDIOLOGY);
+    bed.http.match(() => true);
+  });
+});
+
+describe('SaveBookmarkDialogComponent entry', () => {
+  it.each<[string, Opening, (form: SaveBookmarkDialogComponent['form']) => void, object]>([
+    ['a new team model put into a collection', {}, (form) => form.controls.collection.setValue(12), { add_group_access: [{ group_id: 7, member_edit: false, visible: true }], addCollection: CARDIOLOGY, public_access: null }],
+    ['a new model of a user without a team, sharing untouched', { team: false }, () => undefined, { public_access: undefined, add_group_access: [], remove_group_access: [] }],
+    ['a new model of a user without a team, sharing ticked and unticked', { team: false }, (form) => [true, false].forEach((value) => form.controls.publicAccess.setValue(value)), { public_access: false }],
+    ['a model of a user now without a team that still has team access', { team: false, bookmark: OWNED_IN_TEAM }, () => undefined, { add_group_access: [], remove_group_access: OWNED_IN_TEAM.group_access }],
+    ['the owner making a collection model private', { bookmark: OWNED_IN_TEAM, held: CARDIOLOGY }, (form) => form.controls.groupAccess.setValue(''), { add_group_access: [], remove_group_access: OWNED_IN_TEAM.group_access, removeCollection: CARDIOLOGY }],
+    ['the current collection kept', { bookmark: OWNED_IN_TEAM, held: CARDIOLOGY }, () => undefined, { add_group_access: [{ group_id: 7, member_edit: false, visible: true }], remove_group_access: [] }],
+    ['the collection set to "--"', { bookmark: OWNED_IN_TEAM, held: CARDIOLOGY }, (form) => form.controls.collection.setValue(null), { removeCollection: CARDIOLOGY }],
+    ['the model moved to another collection', { bookmark: OWNED_IN_TEAM, held: CARDIOLOGY }, (form) => form.controls.collection.setValue(13), { addCollection: NEUROLOGY, removeCollection: CARDIOLOGY }],
+  ])('asks for %s', async (_name, opening, change, entry) => {
+    const { dialog, form } = await open(opening);
+    change(form);
+    const built = dialog.getBookmarkEntry();
+    expect(built).toMatchObject(entry);
+    for (const field of ['addCollection', 'removeCollection']) if (!(field in entry)) expect(built).not.toHaveProperty(field);
+  });
+
+  it('clears and disables the collection for a private model, and enables it again with "--" for team access', async () => {
+    const { form } = await open();
+    form.controls.collection.setValue(12);
+    form.controls.groupAccess.setValue('');
+    expect([form.controls.collection.value, form.controls.collection.enabled]).toEqual([null, false]);
+    form.controls.groupAccess.setValue('edit');
+    expect([form.controls.collection.value, form.controls.collection.enabled]).toEqual([null, true]);
+  });
+});
+
+describe('SaveBookmarkDialogComponent saving', () => {
+  it('saves once for two quick presses, with the story, busy from the press to the outcome; a failure keeps the dialog and its title', async () => {
+    const { bed, form } = await open({ team: false });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    form.controls.title.setValue('Torso notes');
+    saveButton().click();
+    saveButton().click();
+    await bed.settle();
+    expect([saveButton().disabled, saveButton().textContent!.trim()]).toEqual([true, 'Saving']);
+    await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
+    await bed.settle();
+    // No story is open here, so the store cannot write it and the save fails.
+    expect(saves(bed).map(({ bookmarkEntry, inplace, includeIndex }) => [bookmarkEntry.title, inplace, includeIndex])).toEqual([['Torso notes', false, true]]);
+    expect(bed.messages()).toEqual(['Unable to save bookmark "Torso notes". Please try again.']);
+    expect([await bed.openDialogCount(), form.controls.title.value, saveButton().disabled, saveButton().textContent!.trim()]).toEqual([1, 'Torso notes', false, 'Save']);
+  });
+
+  it('asks again for a valid title, announcing it, and saves nothing', async () => {
+    const { bed, form } = await open({ team: false });
+    expect(document.querySelector('.save-bookmark__error[role="alert"]')?.textContent).toBe('Please enter a valid title.');
+    saveButton().click();
+    form.controls.title.setValue('x'.repeat(61));
+    saveButton().click();
+    await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
+    expect(saves(bed)).toEqual([]);
+    form.controls.title.setValue(' ');
+    await bed.settle();
+    expect(document.querySelector('.save-bookmark__error')).toBeNull();
+  });
+
+  it.each([
+    ['sends no story when the title stays', 'Heart', undefined],
+    ['sends the stored story under a new title', 'Heart again', { displayName: 'Heart again', chapters: [{ id: 'c0' }] }],
+  ])('in Manage mode %s', async (_name, title, index) => {
+    const { bed, form } = await open({ team: false, bookmark: model({ is_owner: true }), mode: SaveBookmarkDialogMode.Manage });
+    form.controls.title.setValue(title);
+    saveButton().click();
+    await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
+    bed.http.expectOne('/search/bookmarks/data?be=Tq3x9').flush({ results: { bookmark: { displayName: 'Heart', chapters: [{ id: 'c0' }] } } });
+    await bed.settle();
+    const [save] = saves(bed);
+    expect([save.bookmarkEntry.index, save.includeIndex]).toEqual([index, false]);
+    bed.http.match(() => true);
+  });
+
+  it.each([
+    ['a new model', SaveBookmarkDialogMode.SaveStory, '"Torso notes" saved to your dashboard.'],
+    ['the managed model', SaveBookmarkDialogMode.Manage, 'Your updates to "Torso notes" have been saved to your dashboard.'],
+  ])('tells the user %s was saved and closes with it', async (_name, mode, message) => {
+    const { bed } = await open({ team: false, bookmark: mode === SaveBookmarkDialogMode.Manage ? model({ is_owner: true }) : undefined, mode });
+    const saved = model({ title: 'Torso notes' });
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkSuccess(saved, undefined, 'save'));
+    expect(bed.messages()).toEqual([message]);
+    expect(await bed.openDialogCount()).toBe(0);
+  });
+});

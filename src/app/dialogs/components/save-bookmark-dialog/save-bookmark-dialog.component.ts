@@ -1,0 +1,236 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
+import { catchError, debounceTime, EMPTY, map, type Observable, of, Subject, switchMap, take } from 'rxjs';
+import type { BookmarkEntryModel } from '../../../bookmarks/models/bookmark-entry.model';
+import type { BookmarkGroupModel } from '../../../bookmarks/models/bookmark-group.model';
+import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
+import { MAX_BOOKMARK_TITLE_LENGTH } from '../../../bookmarks/services/bookmarks.service';
+import { BookmarksActions } from '../../../bookmarks/state/bookmarks.actions';
+import { BookmarksState } from '../../../bookmarks/state/bookmarks.state';
+import type { CollectionModel } from '../../../organizations/models/collection.model';
+import { OrganizationsService } from '../../../organizations/services/organizations.service';
+import { GetCollections } from '../../../organizations/state/organizations.actions';
+import { OrganizationsState } from '../../../organizations/state/organizations.state';
+import { describeError } from '../../../shared/utils/describe-error';
+import { StoryService } from '../../../story/services/story.service';
+import { SaveBookmarkDialogMode } from './save-bookmark-dialog-mode';
+import { defaultSaveBookmarkDialogSettings, type SaveBookmarkDialogSettings } from './save-bookmark-dialog-settings';
+
+/** Presses of Save closer together than this make one save. */
+export const SAVE_DEBOUNCE_MS = 100;
+
+/** The permission choices: private, the team may view, the team may view and edit. */
+export type GroupAccessChoice = '' | 'view' | 'edit';
+
+const PUBLIC_TAG = 'public';
+
+export const SAVE_BOOKMARK_MESSAGES = {
+  saved: (title: string | undefined) => `"${title ?? ''}" saved to your dashboard.`,
+  updated: (title: string | undefined) => `Your updates to "${title ?? ''}" have been saved to your dashboard.`,
+  failed: (title: string | undefined) => `Unable to save bookmark "${title ?? ''}". Please try again.`,
+} as const;
+
+/**
+ * Names a saved model and says who may see it: title, the team's permission and collection, or
+ * community sharing for a user without a team. It saves the open story (SaveStory) or changes an
+ * existing model's settings (Manage), and closes with the saved model.
+ */
+@Component({
+  selector: 'app-save-bookmark-dialog',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './save-bookmark-dialog.component.html',
+  styleUrl: './save-bookmark-dialog.component.scss',
+})
+export class SaveBookmarkDialogComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly actions = inject(Actions);
+  private readonly dialogRef = inject<MatDialogRef<SaveBookmarkDialogComponent, BookmarkModel>>(MatDialogRef);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly organizations = inject(OrganizationsService);
+  private readonly stories = inject(StoryService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly saveRequests = new Subject<void>();
+
+  protected readonly settings: SaveBookmarkDialogSettings = {
+    ...defaultSaveBookmarkDialogSettings,
+    ...inject<Partial<SaveBookmarkDialogSettings> | null>(MAT_DIALOG_DATA, { optional: true }),
+  };
+  protected readonly maxTitleLength = MAX_BOOKMARK_TITLE_LENGTH;
+  protected readonly team = this.store.selectSignal(OrganizationsState.getOrganization);
+  protected readonly collections = this.store.selectSignal(OrganizationsState.getCollections);
+  private readonly saving = this.store.selectSignal(BookmarksState.getSaving);
+  /** From a press that will save until its outcome: the store's flag covers only the request. */
+  private readonly pressed = signal(false);
+  protected readonly busy = computed(() => this.pressed() || this.saving());
+
+  readonly form = new FormGroup({
+    title: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MAX_BOOKMARK_TITLE_LENGTH)] }),
+    collection: new FormControl<unknown>(null),
+    groupAccess: new FormControl<GroupAccessChoice | null>(null),
+    publicAccess: new FormControl<boolean | undefined>(false),
+  });
+
+  isNew = false;
+  isOwner = false;
+  currentCollection: CollectionModel | undefined;
+
+  ngOnInit(): void {
+    this.actions.pipe(ofActionDispatched(BookmarksActions.SaveBookmarkSuccess), takeUntilDestroyed(this.destroyRef)).subscribe((action) => this.handleSaveSuccess(action));
+    this.actions.pipe(ofActionDispatched(BookmarksActions.SaveBookmarkFail), takeUntilDestroyed(this.destroyRef)).subscribe((action) => this.handleSaveFailure(action));
+    this.saveRequests
+      .pipe(
+        debounceTime(SAVE_DEBOUNCE_MS),
+        switchMap(() => this.saveBookmark()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
+    this.start();
+  }
+
+  dialogTitle(): string {
+    return this.settings.title || (this.settings.mode === SaveBookmarkDialogMode.Manage ? 'Manage' : 'Save');
+  }
+
+  isGroupUser(): boolean {
+    return this.store.selectSnapshot(OrganizationsState.getOrganization) !== undefined;
+  }
+
+  initGroupAccess(): void {
+    this.form.controls.groupAccess.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.toggleGroupAccess(value === 'view', value === 'edit'));
+  }
+
+  /**
+   * The collection of the user's team that holds the model, once the server says. It also
+   * becomes the drop-down's value unless the user has chosen one meanwhile.
+   */
+  initCollections(): void {
+    const collection = this.form.controls.collection;
+    collection.disable({ emitEvent: false });
+    const team = this.store.selectSnapshot(OrganizationsState.getOrganization);
+    const bookmark = this.settings.bookmark;
+    if (!team || !bookmark) return;
+    this.organizations
+      .getCollectionsByContent(team.id as number, { content_type: bookmark.type, content_id: bookmark.id })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (held) => {
+          this.currentCollection = held[0];
+          if (collection.pristine) collection.setValue(this.currentCollection?.collection_id ?? null);
+        },
+        error: (error: unknown) => console.error(`The collections holding ${bookmark.id} could not be looked up: ${describeError(error)}`),
+      });
+  }
+
+  /** Without team access no collection; the collection may change when the user owns the model or makes it. */
+  toggleGroupAccess(view: boolean, edit: boolean): void {
+    const teamAccess = view || edit;
+    const collection = this.form.controls.collection;
+    if (!teamAccess) collection.setValue(null);
+    if ((this.isOwner || this.isNew) && teamAccess) collection.enable({ emitEvent: false });
+    else collection.disable({ emitEvent: false });
+  }
+
+  /** An invalid title does nothing; a valid form asks for a save, which waits for presses to stop. */
+  handleSubmit(): void {
+    if (this.form.invalid || this.busy()) return;
+    this.pressed.set(true);
+    this.saveRequests.next();
+  }
+
+  /** The entry, with the stored story retitled in Manage mode when the title changed. */
+  saveBookmark(): Observable<unknown> {
+    const entry = this.getBookmarkEntry();
+    const includeIndex = this.settings.mode === SaveBookmarkDialogMode.SaveStory;
+    const bookmark = this.settings.bookmark;
+    const withIndex =
+      includeIndex || !bookmark?.id
+        ? of(entry)
+        : this.stories.getStory(bookmark.id, bookmark.type).pipe(
+            take(1),
+            map((story) => (story.displayName === entry.title ? entry : { ...entry, index: { ...story, displayName: entry.title } })),
+          );
+    return withIndex.pipe(
+      map((ready) => this.store.dispatch(new BookmarksActions.SaveBookmark(ready, false, includeIndex))),
+      catchError((error: unknown) => {
+        console.error(`The story of ${bookmark?.id} could not be fetched for its new title: ${describeError(error)}`);
+        this.pressed.set(false);
+        return EMPTY;
+      }),
+    );
+  }
+
+  getBookmarkEntry(): BookmarkEntryModel {
+    const { title, collection, groupAccess, publicAccess } = this.form.value;
+    const view = groupAccess === 'view';
+    const edit = groupAccess === 'edit';
+    const bookmark = this.settings.bookmark;
+    const entry: BookmarkEntryModel = {
+      isOwner: bookmark ? bookmark.is_owner : true,
+      id: bookmark ? bookmark.id : null,
+      title,
+      add_group_access: [],
+      remove_group_access: [],
+      public_access: this.isGroupUser() ? null : publicAccess,
+    };
+    if (!this.isOwner) return entry;
+    const access = this.createGroupAccess(view, edit);
+    if (access) entry.add_group_access = [access];
+    else entry.remove_group_access = bookmark?.group_access ?? [];
+    const chosenId = collection === null || collection === undefined ? NaN : parseInt(String(collection), 10);
+    const chosen = (this.store.selectSnapshot(OrganizationsState.getCollections) ?? []).find((candidate) => candidate.collection_id === chosenId);
+    const moves = !this.currentCollection || this.currentCollection.collection_id !== chosenId;
+    if (moves && chosen) entry.addCollection = chosen;
+    if (moves && this.currentCollection) entry.removeCollection = this.currentCollection;
+    return entry;
+  }
+
+  /** The access entry of the user's team on the model, if any. */
+  getGroupAccess(bookmark: BookmarkModel | undefined): BookmarkGroupModel | undefined {
+    const team = this.store.selectSnapshot(OrganizationsState.getOrganization);
+    if (!bookmark || !team) return undefined;
+    return (bookmark.group_access ?? []).find((access) => access.group_id === team.id);
+  }
+
+  createGroupAccess(view: boolean, edit: boolean): BookmarkGroupModel | undefined {
+    const team = this.store.selectSnapshot(OrganizationsState.getOrganization);
+    if (!team || !(view || edit)) return undefined;
+    return { group_id: team.id, member_edit: edit, visible: true };
+  }
+
+  handleSaveSuccess({ bookmark }: BookmarksActions.SaveBookmarkSuccess): void {
+    const manage = this.settings.mode === SaveBookmarkDialogMode.Manage;
+    this.snackBar.open(manage ? SAVE_BOOKMARK_MESSAGES.updated(bookmark.title) : SAVE_BOOKMARK_MESSAGES.saved(bookmark.title));
+    this.dialogRef.close(bookmark);
+  }
+
+  handleSaveFailure({ bookmarkEntry }: BookmarksActions.SaveBookmarkFail): void {
+    this.pressed.set(false);
+    this.snackBar.open(SAVE_BOOKMARK_MESSAGES.failed(bookmarkEntry.title));
+  }
+
+  protected close(): void {
+    this.dialogRef.close();
+  }
+
+  /** Loads the team's collections again and fills the form from the model, or for a new one. */
+  private start(): void {
+    const team = this.store.selectSnapshot(OrganizationsState.getOrganization);
+    const { bookmark, bookmarkTitle } = this.settings;
+    if (team) this.store.dispatch(new GetCollections(team.id as number));
+    const access = this.getGroupAccess(bookmark);
+    const permission: GroupAccessChoice = access ? (access.member_edit ? 'edit' : access.visible ? 'view' : '') : !bookmark && team ? 'view' : '';
+    const publicAccess = team ? false : bookmark ? (bookmark.tags ?? []).includes(PUBLIC_TAG) : undefined;
+    this.form.patchValue({ title: bookmark ? (bookmark.title ?? '') : bookmarkTitle || '', groupAccess: permission, publicAccess });
+    if (!bookmark) this.isNew = this.isOwner = true;
+    else if (bookmark.is_owner === true) [this.isNew, this.isOwner] = [false, true];
+    else this.isNew = this.isOwner = !(bookmark.group_access ?? []).some((entry) => entry.member_edit === true);
+    this.initGroupAccess();
+    this.initCollections();
+    this.toggleGroupAccess(permission === 'view', permission === 'edit');
+  }
+}

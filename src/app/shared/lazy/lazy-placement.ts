@@ -1,0 +1,27 @@
+import { createNgModule, DestroyRef, inject, Injector, PendingTasks, type Type, type ViewContainerRef } from '@angular/core';
+import { LazyChunkService } from './lazy-chunk.service';
+
+/** A lazy chunk's screen: its component and the module that declares it. */
+export interface LazyScreen<C> {
+  component: Type<C>;
+  module: Type<unknown>;
+}
+
+/**
+ * Called in a host's injection context: a function that loads a chunk (`what` names it in the
+ * message of a failed load) and places its component in `place`, its module made over the
+ * host's injector. Until it shows, the application counts as busy; a load the user gave up, or
+ * a host destroyed meanwhile, places nothing.
+ */
+export function lazyPlacement(): <C>(place: ViewContainerRef, what: string, load: () => Promise<LazyScreen<C>>) => void {
+  const injector = inject(Injector);
+  const chunks = inject(LazyChunkService);
+  const pendingTasks = inject(PendingTasks);
+  const destroyRef = inject(DestroyRef);
+  return (place, what, load) =>
+    void pendingTasks.run(async () => {
+      const screen = await chunks.load(what, load).catch(() => null);
+      if (!screen || destroyRef.destroyed) return;
+      place.createComponent(screen.component, { ngModuleRef: createNgModule(screen.module, injector) });
+    });
+}

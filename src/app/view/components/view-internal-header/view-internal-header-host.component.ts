@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, inject, OnInit, ViewContainerRef } from '@angular/core';
+import { lazyPlacement } from '../../../shared/lazy/lazy-placement';
+
+/** The header's chunk; the viewer build, which never shows it, does not hold it. */
+const loadHeader = INTERNAL_APPLICATION_BUILD
+  ? () => import('./view-internal-header.chunk').then((chunk) => ({ component: chunk.ViewInternalHeaderComponent, module: chunk.ViewInternalHeaderModule }))
+  : null;
+
+/**
+ * Where the internal header goes in the content column. The header, its menu and the saved
+ * models' code come in a chunk of their own, which only the internal applications load.
+ */
+@Component({
+  selector: 'app-view-internal-header-host',
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+})
+export class ViewInternalHeaderHostComponent implements OnInit {
+  private readonly place = inject(ViewContainerRef);
+  private readonly placeLazily = lazyPlacement();
+
+  ngOnInit(): void {
+    if (loadHeader) this.placeLazily(this.place, 'the page header', loadHeader);
+  }
+}

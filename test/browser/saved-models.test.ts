@@ -1,0 +1,217 @@
+// Saved models in Chromium, signed in as the fixture user, against a dev server of the file's own
+// (it restarts it). On the editor build's teammate's model "Tq3x9": the internal header's links and
+// menu, "Add to My Models" (one confirmation, the copy's lookup under its own chapter ids), and the
+// edit page's Save through the view-only notice into a new model that outlives a restart; an empty
+// title and a failed save. In the client bundled here on the real engine: a chapter picture taken
+// since the story opened is posted as a JPEG of its own size, and one that cannot be drawn ends
+// its request, leaving the registered pictures as they were.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { signIn } from '../../server/testing/account-session';
+import { useClientScript } from './harness/client-script';
+import { startEngine } from './harness/engine-start';
+import { type OwnDevServer, useOwnDevServer } from './harness/own-dev-server';
+import { useBrowser } from './harness/page';
+import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
+import { picturePixels } from './harness/picture-pixels';
+import { viewerModelReady } from './harness/viewer-ready';
+
+type PageWindow = Window & Record<string, any>;
+
+const SAVE_PATH = '/ws/user/bookmark/v1/save';
+
+const CLIENT_ENTRY = `
+import '@angular/compiler';
+import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { createApplication } from '@angular/platform-browser';
+import { Actions, NgxsModule, Store } from '@ngxs/store';
+import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
+import { StoryModule } from './src/app/story/story.module';
+import { UndoModule } from './src/app/undo/undo.module';
+import { BookmarksStateModule } from './src/app/bookmarks/bookmarks-state.module';
+import { BookmarksActions } from './src/app/bookmarks/state/bookmarks.actions';
+import { LoadStory, LoadStoryChunkSuccess } from './src/app/story/state/story.actions';
+import { RegisterChapterThumbnails, TakeChapterPicture, TakeChapterPictureSuccess } from './src/app/story/state/story-chapters.actions';
+import { StoryChaptersState } from './src/app/story/state/story-chapters.state';
+import { ContentType } from './src/app/story/models/content-type.enum';
+
+export async function startClient() {
+  const app = await createApplication({
+    providers: [provideZonelessChangeDetection(), provideHttpClient(withInterceptorsFromDi()), apiInterceptorProvider, importProvidersFrom(NgxsModule.forRoot([], { developmentMode: true }), StoryModule, UndoModule, BookmarksStateModule)],
+  });
+  const store = app.injector.get(Store);
+  const actions = app.injector.get(Actions);
+  let chunks = 0;
+  actions.subscribe(({ action, status }) => {
+    if (status === 'DISPATCHED' && action instanceof LoadStoryChunkSuccess) chunks++;
+  });
+  const next = (kind, test = () => true) =>
+    new Promise((done) => {
+      const watch = actions.subscribe(({ action, status }) => {
+        if (status === 'SUCCESSFUL' && action instanceof kind && test(action)) {
+          watch.unsubscribe();
+          done(action);
+        }
+      });
+    });
+  const thumbnails = () => store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails);
+  return {
+    open: (id) => store.dispatch(new LoadStory(id, ContentType.Bookmark)),
+    chunks: () => chunks,
+    chapterIds: () => store.selectSnapshot(StoryChaptersState.getStoryChapters).map((chapter) => chapter.id),
+    picture: (chapterId, token) => {
+      const taken = next(TakeChapterPictureSuccess, (action) => action.requestToken === token);
+      store.dispatch(new TakeChapterPicture(chapterId, 'image/jpeg', 0.92, { width: 640, height: 640 }, 'square', false, false, [], token));
+      return taken.then(() => true);
+    },
+    /** Gives a chapter a picture that no image can be made of. */
+    breakPicture: (chapterId) => store.dispatch(new RegisterChapterThumbnails(new Map(thumbnails()).set(chapterId, { ...thumbnails().get(chapterId), snapshot: 'blob:' + location.origin + '/gone' }))),
+    registered: () => thumbnails().size,
+    /** Saves a new model with the story; the outcome once the pictures are registered again, or after the wait. */
+    save: async (title, waitMs) => {
+      const saved = next(BookmarksActions.SaveBookmarkSuccess);
+      const reregistered = next(RegisterChapterThumbnails, (action) => action.thumbnails.size > 0).then(() => 'registered again');
+      store.dispatch(new BookmarksActions.SaveBookmark({ title, isOwner: true }, false, true));
+      const success = await saved;
+      const outcome = await Promise.race([reregistered, new Promise((done) => setTimeout(() => done('left as they were'), waitMs))]);
+      return { id: success.bookmark.id, chapterIds: success.story.chapters.map((chapter) => chapter.id), outcome };
+    },
+  };
+}
+`;
+
+
+/** The models of the user's own list, by title. */
+async function ownTitles(server: OwnDevServer): Promise<string[]> {
+  const answer = await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: await signIn(server.url) } });
+  return (await answer.json()).results.filter((model: { is_owner: boolean }) => model.is_owner).map((model: { title: string }) => model.title);
+}
+
+const snackBar = (page: Page) => page.locator('.mat-mdc-snack-bar-container');
+
+describe('saved models in the editor build', () => {
+  const session = useBrowser();
+  const server = useOwnDevServer('saved-models');
+
+  it(
+    "shows the teammate's model with its way back, Edit in Tavlo and its menu, and adds it to My Models under its own chapter ids",
+    async () => {
+      const page = await signedInPage(session, server, `/tavlo/?id=${SAVED_MODEL_ID}`);
+      const header = page.locator('app-view-internal-header');
+      await expect(header.locator('.internal-header__breadcrumb').textContent({ timeout: 60_000 })).resolves.toContain('Dashboard');
+      expect(await header.getByRole('button', { name: 'Edit in Tavlo' }).count()).toBe(1);
+      await header.locator('app-bookmark-actions button').click({ timeout: 30_000 });
+      const entries = await page.locator('.mat-mdc-menu-content > *').evaluateAll((items) => items.map((item) => (item.tagName === 'MAT-DIVIDER' ? '--' : item.textContent!.trim())));
+      expect(entries).toEqual(['Copy URL', 'Publish', '--', '--', 'Add to My Models']);
+
+      await page.getByRole('menuitem', { name: 'Add to My Models' }).click();
+      await expect(snackBar(page).textContent({ timeout: 30_000 })).resolves.toContain('Successfully added model to My Models');
+      await page.waitForTimeout(500);
+      expect(await snackBar(page).count()).toBe(1);
+      const cookie = await signIn(server.url);
+      const own = (await (await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: cookie } })).json()).results;
+      const copy = own.find((model: { id: string; is_owner: boolean }) => model.is_owner && model.id !== 'Ad4m1');
+      const story = (await (await fetch(`${server.url}/search/bookmarks/data?be=${copy.id}`)).json()).results.bookmark;
+      expect(Object.keys(story.tweenParticleLookup)).toEqual(story.chapters.map((chapter: { id: string }) => chapter.id));
+      expect(session.errors).toEqual([]);
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+
+  it(
+    'saves the edit page\'s story through the view-only notice as a new model that outlives a restart; refuses an empty title and tells of a failed save',
+    async () => {
+      const page = await signedInPage(session, server, `/tavlo/?id=${SAVED_MODEL_ID}`);
+      await viewerModelReady(page);
+      await page.getByRole('button', { name: 'Edit in Tavlo' }).click();
+      await page.waitForURL(/\/tavlo\/edit\?id=Tq3x9$/);
+      await viewerModelReady(page);
+      const openSave = async () => {
+        await page.locator('app-dev-bar').getByRole('button', { name: 'Save', exact: true }).click();
+        await expect(page.locator('mat-dialog-container h2').textContent({ timeout: 30_000 })).resolves.toBe('View Only');
+        await page.getByRole('button', { name: 'OK' }).click();
+        await page.locator('input.save-bookmark__title').waitFor();
+      };
+      const pressSave = () => page.locator('.save-bookmark__save').click();
+
+      const before = await ownTitles(server);
+      await openSave();
+      await expect(page.locator('.save-bookmark__error').textContent()).resolves.toBe('Please enter a valid title.');
+      await pressSave();
+      await page.waitForTimeout(500);
+      expect(await ownTitles(server)).toEqual(before);
+
+      await fetch(`${server.url}/test/fail?path=${SAVE_PATH}&status=500`, { method: 'POST' });
+      await page.locator('input.save-bookmark__title').fill('Torso notes');
+      await pressSave();
+      await snackBar(page).getByText('Unable to save bookmark "Torso notes". Please try again.').waitFor({ timeout: 30_000 });
+      expect(await page.locator('input.save-bookmark__title').inputValue()).toBe('Torso notes');
+      await fetch(`${server.url}/test/fail?path=${SAVE_PATH}`, { method: 'DELETE' });
+
+      await pressSave();
+      await snackBar(page).getByText('"Torso notes" saved to your dashboard.').waitFor({ timeout: 30_000 });
+      await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
+      // The failed save's console line is the only error the page reported.
+      expect(session.errors.filter((line) => !/status of 500|could not be saved/.test(line))).toEqual([]);
+      await page.close();
+
+      await server.restart();
+      expect(await ownTitles(server)).toContain('Torso notes');
+    },
+    EDITOR_TEST_MS,
+  );
+});
+
+describe('the chapter pictures of a save', () => {
+  const session = useBrowser();
+  const server = useOwnDevServer('saved-model-pictures');
+  const clientScript = useClientScript(CLIENT_ENTRY);
+
+  /** The client on the engine page of the file's server, signed in, with the teammate's model open. */
+  async function openSignedIn(): Promise<Page> {
+    const page = await signedInPage(session, server, '/test/engine-start.html');
+    await page.evaluate(() => {
+      const base = document.createElement('base');
+      base.href = '/sdk/';
+      document.head.prepend(base);
+    });
+    await startEngine(page);
+    await clientScript.startIn(page);
+    await page.evaluate((id) => (window as PageWindow).client.open(id), SAVED_MODEL_ID);
+    await page.waitForFunction(() => (window as PageWindow).client.chunks() === 2, undefined, { timeout: 60_000 });
+    return page;
+  }
+
+  it(
+    'posts a picture taken since the story opened as a JPEG of its own size; one that cannot be drawn ends its request',
+    async () => {
+      const page = await openSignedIn();
+      const [first, second] = await page.evaluate(() => (window as PageWindow).client.chapterIds());
+      expect(await page.evaluate((id) => (window as PageWindow).client.picture(id, 'taken'), first)).toBe(true);
+      const posts: { path: string; image: string }[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (request.method() === 'POST' && path.startsWith('/ws/thumbs/bookmarks/')) posts.push({ path, image: JSON.parse(request.postData()!).image });
+      });
+
+      const saved = await page.evaluate(() => (window as PageWindow).client.save('Pictures', 10_000));
+      expect(saved.outcome).toBe('registered again');
+      expect(posts.map(({ path }) => path).sort()).toEqual([`/ws/thumbs/bookmarks/${saved.id}/large/chapters/${saved.chapterIds[0]}.jpg`, `/ws/thumbs/bookmarks/${saved.id}/large/index.jpg`]);
+      expect(posts.every(({ image }) => image.startsWith('data:image/jpeg;base64,'))).toBe(true);
+      expect(await picturePixels(page, posts[0].image, [[0, 0]])).toMatchObject({ width: 640, height: 640 });
+      const stored = await fetch(`${server.url}/thumbs/bookmarks/${saved.id}/large/chapters/${saved.chapterIds[1]}.jpg`);
+      expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+
+      await page.evaluate((id) => (window as PageWindow).client.breakPicture(id), second);
+      const registered = await page.evaluate(() => (window as PageWindow).client.registered());
+      const again = await page.evaluate(() => (window as PageWindow).client.save('Pictures again', 3000));
+      expect(again.outcome).toBe('left as they were');
+      expect(await page.evaluate(() => (window as PageWindow).client.registered())).toBe(registered);
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+});
