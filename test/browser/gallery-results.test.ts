@@ -1,10 +1,14 @@
 // The editor's results pages on the dev server: the library at "/tavlo/results/modules" shows its
 // 60 modules 25 cards at a time, pages on near the end of the scroll and sorts without a request,
-// keeping the cards; the dashboard at "/tavlo/results/bookmarks" shows the user's own models,
-// deletes one for good and opens one in the viewer.
+// keeping the cards; the dashboard at "/tavlo/results/bookmarks" shows the user's own models (a
+// title that looks like markup as text), deletes one for good and opens one in the viewer.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { call, signIn } from '../../server/testing/account-session';
+import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
 
 const session = useBrowser();
 const WINDOW = { viewport: { width: 1280, height: 800 } };
@@ -70,4 +74,54 @@ describe('the library page', () => {
     expect(session.errors).toEqual([]);
     await page.close();
   });
+});
+
+describe('the dashboard page', () => {
+  const server = useOwnDevServer('gallery-dashboard');
+  /** A title a page would run if it wrote it into its markup. */
+  const SCRIPT_TITLE = '<img src=x onerror="window.injected=1">';
+
+  /** A fresh page of the server at the path, signed in as the fixture user. */
+  async function signedInPage(path: string): Promise<Page> {
+    const page = await session.open('/test/blank.html', WINDOW);
+    const [name, value] = (await signIn(server.url)).split('=');
+    await page.context().addCookies([{ name, value, url: server.url }]);
+    await page.goto(server.url + path);
+    return page;
+  }
+
+  /** Saves a model of the user's with a picture, as a save from the editor does; gives its id. */
+  async function saveModel(cookie: string, title: string): Promise<string> {
+    const saved = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name: title, index: { displayName: title } }, cookie);
+    const { id } = (await saved.json()).results;
+    const picture = Buffer.from(await (await fetch(`${server.url}/thumbs/bookmarks/${OWN_MODEL_ID}/large/index.jpg`)).arrayBuffer()).toString('base64');
+    expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/large/index.jpg`, 'POST', { image: `data:image/jpeg;base64,${picture}` }, cookie)).status).toBe(200);
+    return id;
+  }
+
+  const cardTitled = (page: Page, title: string) => page.locator('app-gallery-card').filter({ has: page.locator('.gallery-card__title', { hasText: title }) });
+
+  it('shows "My Models"; a model deleted from its card menu is gone, also after a restart; "Open" shows one in the viewer', async () => {
+    await saveModel(await signIn(server.url), SCRIPT_TITLE);
+    const page = await signedInPage('/tavlo/results/bookmarks');
+    await expect.poll(() => page.locator('.gallery-title__text').textContent(), { timeout: 30_000 }).toBe('My Models');
+    await expect.poll(() => titles(page), { timeout: 30_000 }).toEqual(expect.arrayContaining(['My torso tour', SCRIPT_TITLE]));
+    expect(await page.locator('.gallery-card__title img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { injected?: number }).injected)).toBeUndefined();
+
+    await cardTitled(page, SCRIPT_TITLE).getByRole('button', { name: 'More Options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => titles(page), { timeout: 30_000 }).toEqual(['My torso tour']);
+    await page.close();
+
+    await server.restart();
+    const again = await signedInPage('/tavlo/results/bookmarks');
+    await expect.poll(() => titles(again), { timeout: 30_000 }).toEqual(['My torso tour']);
+    await cardTitled(again, 'My torso tour').getByRole('button', { name: 'Open' }).click();
+    await again.waitForURL(`**/tavlo/view?id=${OWN_MODEL_ID}`);
+    await viewerModelReady(again);
+    expect(session.errors).toEqual([]);
+    await again.close();
+  }, 120_000);
 });

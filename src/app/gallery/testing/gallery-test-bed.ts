@@ -13,6 +13,7 @@ import { FakeMediaMatcher } from '../../breakpoint/services/media-matcher.fake';
 import { provideWidgetKitSettings } from '../../shared/config/widget-kit-settings';
 import { ActionRecorder, ActionRecorderModule } from '../../shared/testing/action-recorder';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
+import { openStoryProviders } from '../../story/testing/open-story-test-bed';
 import { NARROW_SCREEN_QUERY } from '../components/narrow-screen-query';
 import { GalleryModule } from '../gallery.module';
 
@@ -48,6 +49,8 @@ export function setUpGallery({ providers = [], width = 1280 }: { providers?: Pro
       provideWidgetKitSettings(),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: MediaMatcher, useValue: media },
+      // The saved-model service brings the story's services, which no search uses.
+      ...openStoryProviders(),
       ...providers,
     ],
   });

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Store } from '@ngxs/store';
+import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { map } from 'rxjs';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import type { BookmarkActionEvent } from '../../../bookmarks/models/bookmark-action-event.model';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import { BookmarkActionsService } from '../../../bookmarks/services/bookmark-actions.service';
+import { BookmarksActions } from '../../../bookmarks/state/bookmarks.actions';
 import { ContentType } from '../../../story/models/content-type.enum';
 import { ALL_CATEGORIES, CategorySearchConfig, PrivateSearchConfig, type SearchConfig } from '../../models/search-config.model';
 import { SearchType } from '../../models/search-type.enum';
@@ -23,7 +24,7 @@ const VIEWER_PATH = '/view';
 /**
  * A results page of the editor: the gallery over the whole window, on the user's own models or
  * on the library (of the `categoryId` query, else all of it). A pick opens the viewer on it; the
- * cards' actions are the saved-model actions.
+ * cards' actions are the saved-model actions, and a model deleted through them leaves the list.
  */
 @Component({
   selector: 'app-gallery-page',
@@ -44,6 +45,7 @@ export class GalleryPageComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly actions = inject(BookmarkActionsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly dispatched = inject(Actions);
 
   protected readonly application = inject(ENVIRONMENT).application;
   private readonly searchType = this.store.selectSignal(GalleryState.getSearchType);
@@ -58,6 +60,9 @@ export class GalleryPageComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((config) => this.store.dispatch(new GalleryActions.SetSearchConfig(config)));
+    this.dispatched
+      .pipe(ofActionSuccessful(BookmarksActions.DeleteBookmarkSuccess), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.store.dispatch(new GalleryActions.SearchTavlo()));
   }
 
   handleSelect(result: BookmarkModel): void {
