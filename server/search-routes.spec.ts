@@ -1,7 +1,8 @@
-// The library the gallery searches on the dev server: every live module with a picture and a
-// record that opens, narrowed by category and tags; and the switches that make a path answer late
-// or find nothing.
+// The sources the gallery searches on the dev server: the library's live modules, each with a
+// picture and a record that opens, narrowed by category and tags; the community's and the team's
+// saved models; and the switches that make a path answer late or find nothing.
 import { describe, expect, it } from 'vitest';
+import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
 import { call } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
 
@@ -28,6 +29,19 @@ describe('the library search', () => {
     ['a word of the title', 'k=heart&t=%22live%22', 3],
   ])('narrows to %s', async (_case, query, count) => {
     expect(await search(query)).toHaveLength(count);
+  });
+});
+
+describe('the saved-model sources', () => {
+  const list = async (path: string): Promise<{ id: string; tags: string[]; group_access: { group_id: number }[]; thumbnail_url: string; is_owner: boolean }[]> =>
+    (await (await call(`${server.url}${path}?q=`, 'GET', undefined, server.cookie)).json()).results;
+
+  it('answer 30 community models and 30 models of the team, each with a picture the server has', async () => {
+    const community = await list('/ws/search/bookmarks/public');
+    const team = (await list('/ws/search/bookmarks/private')).filter((model) => model.tags.includes('enterprise') && model.group_access.some((access) => access.group_id === FIXTURE_ORGANIZATIONS[0].id));
+    expect([community.length, team.length]).toEqual([30, 30]);
+    expect([...community, ...team].some((model) => model.is_owner)).toBe(false);
+    for (const { thumbnail_url } of [...community, ...team]) expect((await call(server.url + thumbnail_url, 'HEAD')).status, thumbnail_url).toBe(200);
   });
 });
 
