@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
 import { DEMO_CHAPTER_IDS } from './fixtures/demo/demo-module';
+import { GALLERY_SEEDS } from './fixtures/stories/gallery-seeds';
 import { SAVED_MODEL_PARTICLE_LOOKUP } from './fixtures/stories/story-documents';
 import { DEMO_STORY_ID, OWN_MODEL_ID, SAVED_MODEL_ID } from './fixtures/stories/story-ids';
 import { call } from './testing/account-session';
@@ -28,9 +29,10 @@ describe('the saved-model servers', () => {
     expect(await row(SAVED_MODEL_ID)).toMatchObject({ is_owner: false, author: 'Grace Hopper', group_access: [{ group_id: ACME, group_name: 'Acme', member_edit: false, visible: true }] });
     const signedOut = await call(`${server.url}/ws/search/bookmarks?eid=${OWN_MODEL_ID}`, 'GET');
     expect((await signedOut.json()).results.bookmark_info).toMatchObject({ id: OWN_MODEL_ID, is_owner: false });
-    expect(await privateIds()).toEqual([OWN_MODEL_ID, SAVED_MODEL_ID]);
+    const teamSeeds = GALLERY_SEEDS.filter((seed) => seed.tags.includes('enterprise')).map((seed) => seed.id);
+    expect(await privateIds()).toEqual([OWN_MODEL_ID, SAVED_MODEL_ID, ...teamSeeds]);
     expect((await results('/ws/search/bookmarks/private?q=TORSO')).map((model: { id: string }) => model.id)).toEqual([OWN_MODEL_ID]);
-    expect(await results('/ws/search/bookmarks/public?q=')).toEqual([]);
+    expect((await results('/ws/search/bookmarks/public?q=')).map((model: { id: string }) => model.id)).toEqual(GALLERY_SEEDS.filter((seed) => seed.tags.includes('public')).map((seed) => seed.id));
     expect(await results('/ws/search/conditions/private?q=')).toEqual([]);
     expect((await story(SAVED_MODEL_ID)).tweenParticleLookup).toEqual(SAVED_MODEL_PARTICLE_LOOKUP);
     expect((await story(OWN_MODEL_ID)).chapters.map((chapter: { id: string }) => chapter.id)).toEqual(DEMO_CHAPTER_IDS);

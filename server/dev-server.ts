@@ -14,6 +14,7 @@ import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
+import { EmptySwitch, emptySwitchRoute } from './empty-switch';
 import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
@@ -88,6 +89,7 @@ export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] 
     savedModels: new SavedModels(store, rootDir),
   };
   return [
+    emptySwitchRoute(new EmptySwitch()),
     testRoutes(),
     recordedRequestsRoute(recorder),
     failureSwitchRoute(failures),
@@ -98,7 +100,7 @@ export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] 
     analyticsRoute(recorder, failures, store),
     accountRoutes(server),
     enterpriseRoutes(server),
-    searchRoutes(),
+    searchRoutes(delays),
     moduleStoreRoutes(server, [VIEWER_MOUNT, EDITOR_MOUNT, MODEL_LIBRARY_MOUNT]),
     bookmarkRoutes(server),
     thumbnailRoutes(server),

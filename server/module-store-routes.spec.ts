@@ -104,7 +104,7 @@ describe('the searches', () => {
 
   it.each([
     ['/search?k=heart+valve&t=%22live%22+%22cardiovascular%22+%22male%22&ol=en&odns=true', ['Condition.content.demo.torso.torso_demo.json']],
-    ['/search?k=&t=%22live%22&ol=en&odns=true', ['Condition.content.demo.torso.torso_demo.json', 'Condition.content.demo.torso.torso_organs.json']],
+    ['/search?k=torso&t=%22live%22&ol=en&odns=true', ['Condition.content.demo.torso.torso_demo.json', 'Condition.content.demo.torso.torso_organs.json']],
     ['/search?k=organs&t=%22live%22+%22cardiovascular%22&ol=en&odns=true', []],
     ['/search/conditions?q=Condition.content.demo.torso.torso_organs.json', ['Condition.content.demo.torso.torso_organs.json']],
     ['/ws/search/internal?k=&dir=demo%2Ftorso', ['Condition.content.demo.torso.torso_demo.json', 'Condition.content.demo.torso.torso_organs.json']],

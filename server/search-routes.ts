@@ -2,13 +2,15 @@
 // quoted tags, all of which must match), the internal search "/ws/search/internal" of a module
 // directory, the condition lookup "/search/conditions" by database id and the client
 // directories "/search/client", whose content only the internal search finds. A search without
-// its parameters is answered 400.
+// its parameters is answered 400; each path answers as late as the delay switch says.
+import type { DelaySwitch } from './delay-switch';
 import { FIXTURE_CLIENT_DIRECTORIES } from './fixtures/account/fixture-account';
 import { CLIENT_RECORDS } from './fixtures/search/client-records';
 import { LIBRARY_RECORDS, type LibraryRecord } from './fixtures/search/library-records';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
 
 const QUOTED_TAG = /"([^"]*)"/g;
+const INTERNAL_SEARCH_PATH = '/ws/search/internal';
 
 const lower = (text: string) => text.toLowerCase();
 
@@ -22,8 +24,8 @@ export function hasEveryWord(title: string, keyword: string): boolean {
 
 const titleHas = (record: LibraryRecord, keyword: string): boolean => hasEveryWord(record.title, keyword);
 
-export function searchRoutes(): RouteHandler {
-  return pathTable({
+export function searchRoutes(delays: DelaySwitch): RouteHandler {
+  const paths: Parameters<typeof pathTable>[0] = {
     '/search': {
       GET: async (req, res) => {
         const query = queryOf(req);
@@ -37,7 +39,7 @@ export function searchRoutes(): RouteHandler {
         sendResults(res, LIBRARY_RECORDS.filter((record) => titleHas(record, keyword) && wanted.every((tag) => record.tags.map(lower).includes(tag))));
       },
     },
-    '/ws/search/internal': {
+    [INTERNAL_SEARCH_PATH]: {
       GET: async (req, res) => {
         const query = queryOf(req);
         const keyword = query.get('k');
@@ -58,5 +60,10 @@ export function searchRoutes(): RouteHandler {
       },
     },
     '/search/client': { GET: async (_req, res) => sendResults(res, { clients: FIXTURE_CLIENT_DIRECTORIES }) },
-  });
+  };
+  const searches = pathTable(paths);
+  return async (req, res, urlPath) => {
+    if (Object.hasOwn(paths, urlPath)) await delays.wait(urlPath);
+    return searches(req, res, urlPath);
+  };
 }

@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { DataStore } from '../data-store';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
+import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS, type SavedModelPerson } from '../fixtures/stories/saved-model-seeds';
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { FIXTURE_PROFILE } from '../fixtures/account/fixture-account';
@@ -107,13 +108,13 @@ export class SavedModels {
   /** The seeded models with their fixture stories, read once per server. */
   private seeds(): Promise<StoredSavedModel[]> {
     this.seeded ??= Promise.all(
-      SAVED_MODEL_SEEDS.map(async ({ owner, create_date_time, ...seed }) => ({
+      [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS].map(async ({ owner, create_date_time, story, ...seed }) => ({
         ...seed,
         owner,
         last_editor: owner,
         create_date_time,
         update_date_time: create_date_time,
-        story: await this.seedStory(seed.id),
+        story: await this.seedStory(story ?? seed.id),
       })),
     );
     return this.seeded.then((models) => structuredClone(models));

@@ -3,6 +3,7 @@
 // `clientModules`. The client is compiled ahead of time for the app; here its decorators run and
 // the JIT compiler the entry imports stands in, with the components' templates and style sheets
 // inlined.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
@@ -10,6 +11,12 @@ import { beforeAll } from 'vitest';
 import { inlineComponentResourcesPlugin } from './inline-component-resources';
 
 const root = resolve(__dirname, '../../..');
+
+/** The build constants of the viewer build, which the client's code reads at its top level. */
+function viewerBuildConstants(): Record<string, string> {
+  const workspace = JSON.parse(readFileSync(resolve(root, 'angular.json'), 'utf8'));
+  return workspace.projects.viewer.architect.build.options.define;
+}
 
 export interface ClientScript {
   /** Adds the bundled script to `page`, defining the page global `clientModules`. */
@@ -52,6 +59,7 @@ export async function bundleClientEntry(entrySource: string): Promise<string> {
     target: 'es2022',
     write: false,
     logLevel: 'warning',
+    define: viewerBuildConstants(),
     plugins: [inlineComponentResourcesPlugin],
   });
   return bundle.outputFiles[0].text;

@@ -210,6 +210,7 @@ describe('AuthState', () => {
       '[Organizations] Reset',
       '[Story] Clear',
       '[Story Chapters] Reset',
+      '[Gallery] Reset',
     ]);
     expect(booted.auth()).toEqual({ loggedIn: false, loading: false, profileStatus: 'ready' });
     expect(booted.store.snapshot().layout.theme).toBe(LayoutThemeEnum.Light);

@@ -6,6 +6,7 @@ import { ENVIRONMENT } from '../../../environments/environment.token';
 import { ResetEditPage } from '../../edit/state/reset-edit-page.action';
 import { EngineActions } from '../../engine/state/engine.actions';
 import { ErrorLoggingService } from '../../errors/error-logging.service';
+import { GalleryReset } from '../../gallery/state/gallery-reset.action';
 import { LayoutActions } from '../../layout/state/layout.actions';
 import { ResetBookmarks } from '../../bookmarks/state/bookmarks-shell.actions';
 import { ResetOrganizations, SetOrganizations } from '../../organizations/state/organizations.actions';
@@ -327,6 +328,7 @@ export class AuthState implements NgxsOnInit {
       new ResetOrganizations(),
       new ResetStory(),
       new ResetStoryChapters(),
+      new GalleryReset(),
     ]) {
       ctx.dispatch(reset);
     }

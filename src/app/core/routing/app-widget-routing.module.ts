@@ -4,6 +4,7 @@ import { environment } from '../../../environments/environment';
 import { WIDGET_URL_CONFIG_DATA, WidgetMasterComponent } from '../../widget';
 import { WidgetConfigResolver } from '../../widget-config';
 import { errorPageRoutes } from './error-page.route';
+import { resultsPageRoutes } from './results-page.routes';
 import { viewerPageRoutes } from './viewer-page.routes';
 
 export const appWidgetRoutes: Routes = [
@@ -14,6 +15,7 @@ export const appWidgetRoutes: Routes = [
     children: viewerPageRoutes,
   },
   ...errorPageRoutes,
+  ...resultsPageRoutes,
 ];
 
 /** The client's routes; offline builds keep their path and query after the address's "#". */

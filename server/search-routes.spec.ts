@@ -1,0 +1,73 @@
+// The sources the gallery searches on the dev server: the library's live modules, each with a
+// picture and a record that opens, narrowed by category and tags; the community's and the team's
+// saved models; and the switches that make a path answer late or find nothing.
+import { describe, expect, it } from 'vitest';
+import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
+import { call } from './testing/account-session';
+import { useFixtureServer } from './testing/fixture-server';
+
+const server = useFixtureServer('search-routes');
+
+const search = async (query: string): Promise<{ id: string; module_name: string; thumbnail_url: string; title: string }[]> =>
+  (await (await call(`${server.url}/search?${query}&ol=en&odns=true`, 'GET')).json()).results;
+
+describe('the library search', () => {
+  it('answers the whole live library, 60 modules that open, each but one with a picture the server has', async () => {
+    const library = await search('k=&t=%22live%22');
+    expect(library).toHaveLength(60);
+    expect(new Set(library.map((record) => record.id)).size).toBe(60);
+    expect(library.filter((record) => !record.thumbnail_url).map((record) => record.title)).toEqual(['Torso organs']);
+    for (const record of library) {
+      expect((await call(`${server.url}/content/modules/${record.module_name}.json`, 'HEAD')).status, record.module_name).toBe(200);
+      if (record.thumbnail_url) expect((await call(server.url + record.thumbnail_url, 'HEAD')).status, record.thumbnail_url).toBe(200);
+    }
+  });
+
+  it.each([
+    ['a category', 'k=&t=%22live%22+%22respiratory%22', 9],
+    ['a category and a level of detail', 'k=&t=%22live%22+%22respiratory%22+%22Tissue%22', 4],
+    ['a word of the title', 'k=heart&t=%22live%22', 3],
+  ])('narrows to %s', async (_case, query, count) => {
+    expect(await search(query)).toHaveLength(count);
+  });
+});
+
+describe('the saved-model sources', () => {
+  const list = async (path: string): Promise<{ id: string; tags: string[]; group_access: { group_id: number }[]; thumbnail_url: string; is_owner: boolean }[]> =>
+    (await (await call(`${server.url}${path}?q=`, 'GET', undefined, server.cookie)).json()).results;
+
+  it('answer 30 community models and 30 models of the team, each with a picture the server has', async () => {
+    const community = await list('/ws/search/bookmarks/public');
+    const team = (await list('/ws/search/bookmarks/private')).filter((model) => model.tags.includes('enterprise') && model.group_access.some((access) => access.group_id === FIXTURE_ORGANIZATIONS[0].id));
+    expect([community.length, team.length]).toEqual([30, 30]);
+    expect([...community, ...team].some((model) => model.is_owner)).toBe(false);
+    for (const { thumbnail_url } of [...community, ...team]) expect((await call(server.url + thumbnail_url, 'HEAD')).status, thumbnail_url).toBe(200);
+  });
+});
+
+describe('the delay switch on the searches', () => {
+  const at = (path: string, query: string, method: string) => call(`${server.url}/test/delay?path=${encodeURIComponent(path)}&${query}`, method);
+
+  it('holds a path back for the delay it sets, until it is cleared', async () => {
+    expect((await at('/search/client', 'ms=300', 'POST')).status).toBe(200);
+    let started = Date.now();
+    expect((await call(`${server.url}/search/client`, 'GET')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await at('/search/client', '', 'DELETE')).status).toBe(200);
+    started = Date.now();
+    await call(`${server.url}/search/client`, 'GET');
+    expect(Date.now() - started).toBeLessThan(290);
+  });
+
+});
+
+describe('the empty switch', () => {
+  it('makes a path find nothing until it is cleared', async () => {
+    const empty = (method: string) => call(`${server.url}/test/empty?path=${encodeURIComponent('/search')}`, method);
+    expect((await empty('POST')).status).toBe(200);
+    expect(await search('k=&t=%22live%22')).toEqual([]);
+    expect((await empty('DELETE')).status).toBe(200);
+    expect(await search('k=&t=%22live%22')).toHaveLength(60);
+    expect((await call(`${server.url}/test/empty`, 'POST')).status).toBe(400);
+  });
+});
