@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, type OnInit, si
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialogRef } from '@angular/material/dialog';
 import { Store } from '@ngxs/store';
-import { isEqual } from 'lodash-es';
-import { distinctUntilChanged, filter } from 'rxjs';
 import { EnvironmentApplication } from '../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { bookmarkSortTitleAsc } from '../../../bookmarks/data/bookmark-sort-options';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
-import { ALL_CATEGORIES, CategorySearchConfig, GalleryActions, GalleryState, KairnSearchConfig, SearchOptions, type SearchConfig, SearchType } from '../../../gallery';
+import { ALL_CATEGORIES, CategorySearchConfig, GalleryActions, GalleryState, KairnSearchConfig, searchConfigChanges, SearchOptions, type SearchConfig, SearchType } from '../../../gallery';
 import { ContentType } from '../../../story/models/content-type.enum';
 
 /**
@@ -56,13 +54,8 @@ export class ImportModelDialogComponent implements OnInit {
 
   /** The library's categories and tags go with its modules; every other source lists saved models. */
   observeSearchConfig(): void {
-    this.store
-      .select(GalleryState.getSearchConfig)
-      .pipe(
-        filter((config): config is SearchConfig => config !== null),
-        distinctUntilChanged(isEqual),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    searchConfigChanges(this.store)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((config) => this.contentType.set(config.type === SearchType.Category ? ContentType.Module : ContentType.Bookmark));
   }
 
