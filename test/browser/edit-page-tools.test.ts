@@ -2,7 +2,8 @@
 // of the test's own with a data folder of its own: "Background" gives the selected chapter a
 // preset at once (the engine's container shows that gradient) and one to every chapter;
 // "Save Module" checks the path and the state names and saves a duplicate under new state names,
-// which opens by its id, drawn, after a restart of the server.
+// which opens by its id, drawn, after a restart of the server; "Import" adds the chapters of the
+// module picked in the gallery behind the open story's.
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
@@ -109,5 +110,28 @@ describe('the edit page tools', () => {
     expect(await reopened.evaluate(() => Object.keys((window as PageWindow).Vessa.modules.moduleData))).toContain(SAVED_ID);
     expect(session.errors).toEqual([]);
     await reopened.close();
+  });
+
+  it('"Import" adds the chapters of the library module picked in the gallery and selects the last', async () => {
+    const page = await openEditPage(PRODUCTION_MODULE_ID);
+    const chapterIds = () => page.evaluate(() => (window as PageWindow).Vessa.timeline.activeRoot._chapters.map((chapter: { id: string }) => chapter.id) as string[]);
+    const before = await chapterIds();
+    await press(page, 'Import');
+    const dialog = page.locator('app-import-model-dialog');
+    await expect.poll(() => dialog.locator('h2').textContent()).toBe('Import Chapters');
+
+    // The library's copies of the demo's modules outnumber a page: the search box narrows it.
+    await dialog.locator('.gallery-header__search--desktop input').pressSequentially('organs');
+    const cards = dialog.locator('app-gallery-card');
+    await expect.poll(() => cards.locator('.gallery-card__title').allTextContents(), { timeout: 15_000 }).toContain('Torso organs');
+    await cards.filter({ has: page.locator('.gallery-card__title', { hasText: /^Torso organs$/ }) }).first().locator('.gallery-card__select', { hasText: 'Import' }).click();
+
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(async () => (await chapterIds()).length, { timeout: 30_000 }).toBe(before.length + 2);
+    const after = await chapterIds();
+    expect(after.slice(0, before.length)).toEqual(before);
+    await expect.poll(() => page.evaluate(() => (window as PageWindow).Vessa.timeline.activeRoot._nowBranch?.id)).toBe(after.at(-1));
+    expect(session.errors).toEqual([]);
+    await page.close();
   });
 });

@@ -1,3 +1,4 @@
+import { MediaMatcher } from '@angular/cdk/layout';
 import { type EnvironmentProviders, importProvidersFrom, type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
@@ -36,6 +37,7 @@ import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.e
 import type { DialogHandle } from './dialog-handle';
 import { DialogIds } from './dialog-ids';
 import { DialogService, transparentDialogCSSClass } from './dialog.service';
+import { GalleryMediaMatcher } from '../gallery/testing/gallery-test-bed';
 import { chaptersStoreProviders } from './testing/chapters-store-providers';
 import { setUpDialogs, tearDownDialogs } from './testing/dialog-test-bed';
 
@@ -169,7 +171,8 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
     ImportModelDialogComponent,
     { id: DialogIds.ImportDialog, width: '90vw', maxWidth: '90vw', height: '90vh' },
     true,
-    [{ provide: IMPORT_MODEL_DIALOG_LOADER, useValue: importModelDialogLoader }],
+    // Its chunk brings the gallery and its store, which answers searches through the account.
+    [...ACCOUNT_STORES, ...openStoryProviders(), { provide: MediaMatcher, useValue: new GalleryMediaMatcher() }, { provide: IMPORT_MODEL_DIALOG_LOADER, useValue: importModelDialogLoader }],
   ],
   ['openBackgroundColorDialog, with no dialog id', (d) => d.openBackgroundColorDialog(), BackgroundColorDialogComponent, { backdropClass: 'backdropClass', data: {} }, false, chaptersStoreProviders()],
   ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],

@@ -25,3 +25,4 @@ export { GalleryModule } from './gallery.module';
 export { GalleryStateModule } from './gallery-state.module';
 export { GalleryActions } from './state/gallery.actions';
 export { GalleryState } from './state/gallery.state';
+export { searchConfigChanges } from './state/search-config-changes';

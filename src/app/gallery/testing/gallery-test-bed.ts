@@ -18,7 +18,7 @@ import { NARROW_SCREEN_QUERY } from '../components/narrow-screen-query';
 import { GalleryModule } from '../gallery.module';
 
 /** The gallery's breakpoint answered from the width the test sets; the widget kit's own queries never match. */
-class GalleryMediaMatcher extends FakeMediaMatcher {
+export class GalleryMediaMatcher extends FakeMediaMatcher {
   override matchMedia(query: string): MediaQueryList {
     if (query === NARROW_SCREEN_QUERY) return super.matchMedia(query);
     return { media: query, matches: false, addListener() {}, removeListener() {} } as unknown as MediaQueryList;

@@ -3,8 +3,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementR
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatSidenavContent } from '@angular/material/sidenav';
 import { Store } from '@ngxs/store';
-import { isEqual } from 'lodash-es';
-import { debounceTime, distinctUntilChanged, filter, fromEvent, map } from 'rxjs';
+import { debounceTime, filter, fromEvent, map } from 'rxjs';
 import { EnvironmentApplication } from '../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { tagCategories, tagCategoryTitleOf, tagsLevelOfDetail, tagsTypes } from '../../../bookmarks/data/tag-categories';
@@ -18,6 +17,7 @@ import { CategorySearchConfig, COMMUNITY_CATEGORY, CommunitySearchConfig, Intern
 import { SearchType } from '../../models/search-type.enum';
 import { GalleryActions } from '../../state/gallery.actions';
 import { GalleryState } from '../../state/gallery.state';
+import { searchConfigChanges } from '../../state/search-config-changes';
 import { NARROW_SCREEN_QUERY } from '../narrow-screen-query';
 
 /** Several components may store configurations one after the other: they make one search. */
@@ -155,11 +155,8 @@ export class GalleryContainerComponent implements AfterViewInit {
    * within it still searches for the one it ends at.
    */
   private observeSearchConfig(): void {
-    this.store
-      .select(GalleryState.getSearchConfig)
+    searchConfigChanges(this.store)
       .pipe(
-        filter((config): config is SearchConfig => config !== null),
-        distinctUntilChanged(isEqual),
         debounceTime(CONFIG_PAUSE_MS),
         takeUntilDestroyed(this.destroyRef),
       )

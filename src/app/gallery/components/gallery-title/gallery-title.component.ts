@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
-import { isEqual } from 'lodash-es';
-import { distinctUntilChanged, filter, first, type Subscription } from 'rxjs';
+import { filter, first, type Subscription } from 'rxjs';
 import { AuthState } from '../../../auth/state/auth.state';
 import type { CollectionModel } from '../../../organizations/models/collection.model';
 import { OrganizationsState } from '../../../organizations/state/organizations.state';
@@ -10,6 +9,7 @@ import { getCategory } from '../../../shared/utils/site-navigation';
 import type { CategorySearchConfig, CollectionSearchConfig, SearchConfig } from '../../models/search-config.model';
 import { SearchType } from '../../models/search-type.enum';
 import { GalleryState } from '../../state/gallery.state';
+import { searchConfigChanges } from '../../state/search-config-changes';
 
 const ALL_CATEGORIES_TITLE = 'All Categories';
 const UNNAMED_COLLECTION = 'Collection';
@@ -68,13 +68,8 @@ export class GalleryTitleComponent {
   protected readonly showPicture = computed(() => (this.type() === SearchType.Category || this.type() === SearchType.Community) && this.categoryId() !== '');
 
   constructor() {
-    this.store
-      .select(GalleryState.getSearchConfig)
-      .pipe(
-        filter((config): config is SearchConfig => config !== null),
-        distinctUntilChanged(isEqual),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    searchConfigChanges(this.store)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((config) => this.follow(config));
   }
 
