@@ -5,8 +5,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../../server/testing/account-session';
+import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
+import { signedInPage } from './harness/signed-in-page';
 
 const session = useBrowser();
 const WINDOW = { viewport: { width: 1280, height: 800 } };
@@ -15,15 +16,6 @@ const FIRST_RESULTS_MS = 30_000;
 
 const firstCard = (page: Page) => page.locator('app-gallery-card').first().waitFor({ timeout: FIRST_RESULTS_MS });
 const cardTitles = (page: Page) => page.locator('.gallery-card__title').allTextContents();
-
-/** A fresh page at `path`, signed in as the fixture user. */
-async function signedInPage(path: string): Promise<Page> {
-  const page = await session.open('/test/blank.html', WINDOW);
-  const [name, value] = (await signIn(session.baseUrl)).split('=');
-  await page.context().addCookies([{ name, value, url: session.baseUrl }]);
-  await page.goto(session.baseUrl + path);
-  return page;
-}
 
 describe('the side navigation of the results pages', () => {
   it('narrows the library search by the tag chosen under "Type", in one request', async () => {
@@ -57,8 +49,15 @@ describe('the side navigation of the results pages', () => {
     await page.close();
   });
 
+});
+
+describe('the dashboard', () => {
+  // A server of its own: what other test files save never shows on this dashboard.
+  const server = useOwnDevServer('gallery-dashboard-navigation');
+  const dashboard = () => signedInPage(session, server, '/tavlo/results/bookmarks');
+
   it('heads the dashboard with the team logo, lists the collections and searches one', async () => {
-    const page = await signedInPage('/tavlo/results/bookmarks');
+    const page = await dashboard();
     const panel = page.locator('app-gallery-collections');
     const logo = panel.locator('img.gallery-banner');
     await logo.waitFor({ timeout: FIRST_RESULTS_MS });
@@ -76,7 +75,7 @@ describe('the side navigation of the results pages', () => {
   });
 
   it('checks every result with "Select All" and exports them as one CSV file', async () => {
-    const page = await signedInPage('/tavlo/results/bookmarks');
+    const page = await dashboard();
     await firstCard(page);
     expect(await page.locator('.gallery-title__text').textContent()).toBe('My Models');
     const titles = await cardTitles(page);
