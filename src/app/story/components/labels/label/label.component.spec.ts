@@ -71,6 +71,13 @@ describe('LabelComponent', () => {
       expect(element.style.visibility).toBe('visible');
     });
 
+    it('gives the marker of a label held by its object and a position no triangle, so the engine keeps the position', () => {
+      render(makeLabel({ pos: [6.8, 20.5, 0.5] }));
+      expect(engine.created[0]).toMatchObject({ objectId: 'heart', pos: [6.8, 20.5, 0.5] });
+      expect(engine.created[0]).not.toHaveProperty('primitiveIndex');
+      expect(engine.created[0]).not.toHaveProperty('barycentric');
+    });
+
     it('sends one display and one position update on the first placement and nothing for an unchanged frame', () => {
       render(makeLabel({ objectId: undefined, pos: [1, 2, 3] }));
       engine.frame();

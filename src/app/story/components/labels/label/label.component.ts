@@ -9,7 +9,7 @@ import { CameraActions } from '../../../../engine/state/engine-camera.actions';
 import { EngineCameraState } from '../../../../engine/state/engine-camera.state';
 import { EngineActions } from '../../../../engine/state/engine.actions';
 import { EngineState } from '../../../../engine/state/engine.state';
-import type { VessaMarker } from '../../../../engine/vessa/vessa-api';
+import type { VessaMarker, VessaMarkerConfig } from '../../../../engine/vessa/vessa-api';
 import { MarkdownService } from '../../../../shared/markdown/markdown.service';
 import { ColorUtils } from '../../../../shared/utils/color-utils';
 import { LabelsService } from '../../../labels.service';
@@ -195,15 +195,14 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy, FramePl
   private createMarker(): void {
     const label = this.current!;
     if (this.marker) this.engine.deleteMarker(this.marker.id);
-    this.marker = this.engine.createMarker({
-      id: label.id!,
-      pos: label.pos,
-      dir: label.dir,
-      objectId: label.objectId,
-      primitiveIndex: label.primitiveIndex,
-      barycentric: label.barycentric,
-      renderableIndex: label.renderableIndex ?? 0,
-    });
+    const config: VessaMarkerConfig = { id: label.id!, pos: label.pos, dir: label.dir, objectId: label.objectId, renderableIndex: label.renderableIndex ?? 0 };
+    // The engine puts a marker on a triangle whenever the key is there, even without a value: a
+    // label held by its object and a position (an older annotation) must not carry it.
+    if (label.primitiveIndex !== undefined) {
+      config.primitiveIndex = label.primitiveIndex;
+      config.barycentric = label.barycentric;
+    }
+    this.marker = this.engine.createMarker(config);
   }
 
   /**
