@@ -72,6 +72,7 @@ describe('BookmarksState', () => {
     const ids = written.chapters!.map((chapter) => chapter.id);
     expect(ids).toEqual([expect.stringMatching(/^chapter/), expect.stringMatching(/^chapter/)]);
     expect(Object.keys(written.tweenParticleLookup!)).toEqual(ids);
+    expect(written.displayName).toBe('Torso notes');
     // The open story keeps its chapter ids, and the particles store its lookup.
     expect(JSON.parse(JSON.stringify(store.selectSnapshot(EngineParticlesState.getTweenParticleLookup)))).toEqual(LOOKUP);
     save.flush({ results: { id: 'Tq3x9' } });

@@ -189,7 +189,7 @@ export class BookmarksState {
       ctx.patchState({ saving: false });
     };
     try {
-      if (includeIndex) entry.index = this.bookmarksService.createBookmarkStory(chapterIdMap).story;
+      if (includeIndex) entry.index = storyTitled(this.bookmarksService.createBookmarkStory(chapterIdMap).story, entry.title);
     } catch (error) {
       failed(error);
       return;
@@ -451,4 +451,9 @@ export class BookmarksState {
     console.error(`The 3D model ${bookmarkId} could not be deleted${message ? `: ${message}` : ''}`);
     this.snackBar.open(BOOKMARK_MESSAGES.notDeleted);
   }
+}
+
+/** The story a saved model keeps opens under the title it was saved with, not its source's. */
+function storyTitled(story: StoryModel, title: string | undefined): StoryModel {
+  return typeof title === 'string' && title.trim() !== '' ? { ...story, displayName: title } : story;
 }
