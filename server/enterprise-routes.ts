@@ -1,7 +1,8 @@
 // The organization (team) paths on the dev server, "/ws/enterprise/…", for the signed-in user:
 // members, invitations (answered per address and kept in the data folder), collections (read
-// with each item's current content row, and changed by form posts) and joining a team by its external id or a join code. A request
-// about a team the user does not belong to is refused 403; a malformed one 400, changing nothing.
+// with each item's current content row, and changed by form posts) and joining a team by its
+// external id or a join code. A request about a team the user does not belong to is refused 403;
+// a malformed one 400, changing nothing.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from './account-routes';
