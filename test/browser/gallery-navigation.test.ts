@@ -1,13 +1,15 @@
 // The editor's results pages narrowed through the side navigation, on the dev server: a tag of a
-// tag group narrows the library search, a client the internal content; the dashboard heads the team navigation with the team's
-// logo, lists the team's collections and searches one; "Select All" checks every result of the
-// user's models and the "Export" bulk action saves them as one CSV file.
+// tag group narrows the library search, a client the internal content, whose model opens; the
+// dashboard heads the team navigation with the team's logo, lists the team's collections and
+// searches one; "Select All" checks every result of the user's models and the "Export" bulk
+// action saves them as one CSV file.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { signedInPage } from './harness/signed-in-page';
+import { viewerModelReady } from './harness/viewer-ready';
 
 const session = useBrowser();
 const WINDOW = { viewport: { width: 1280, height: 800 } };
@@ -37,14 +39,18 @@ describe('the side navigation of the results pages', () => {
     await page.close();
   });
 
-  it('narrows the internal content to a chosen client', async () => {
+  it('sorts the internal content by the first order its menu offers, narrows it to a chosen client and opens its model', async () => {
     const page = await session.open('/tavlo/results/internal', WINDOW);
     await firstCard(page);
+    expect(await page.locator('app-gallery-header app-sort button').textContent()).toContain('Most Recent');
     const clients = page.locator('app-gallery-clients');
     expect((await clients.locator('.gallery-navigation__entry').allTextContents()).map((text) => text.trim())).toEqual(['Acme', 'Globex']);
     await clients.getByRole('button', { name: 'Globex' }).click();
     await expect.poll(() => cardTitles(page)).toEqual(['Breathing basics']);
     expect(await clients.locator('.navigation-list-item--selected').textContent()).toContain('Globex');
+    await page.locator('app-gallery-card').getByRole('button', { name: 'Open' }).click();
+    await page.waitForURL((url) => url.pathname === '/tavlo/view' && url.searchParams.get('id') === 'client/globex/breathing_basics');
+    await viewerModelReady(page);
     expect(session.errors).toEqual([]);
     await page.close();
   });

@@ -4,14 +4,7 @@ import { Action, Selector, State, type StateContext, Store } from '@ngxs/store';
 import { cloneDeep } from 'lodash-es';
 import { catchError, defer, EMPTY, type Observable, tap } from 'rxjs';
 import { AuthState } from '../../auth/state/auth.state';
-import {
-  bookmarkSortAuthorAsc,
-  bookmarkSortAuthorDesc,
-  bookmarkSortRecent,
-  bookmarkSortRelevance,
-  bookmarkSortTitleAsc,
-  bookmarkSortTitleDesc,
-} from '../../bookmarks/data/bookmark-sort-options';
+import { bookmarkSortRelevance } from '../../bookmarks/data/bookmark-sort-options';
 import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { sortModels } from '../../bookmarks/models/sort-models';
 import type { SortModel } from '../../bookmarks/models/sort.model';
@@ -25,16 +18,12 @@ import { FIRST_PAGE_SIZE, SearchOptions } from '../models/search-options.model';
 import { SearchType } from '../models/search-type.enum';
 import { GallerySourcesService } from '../services/gallery-sources.service';
 import { GalleryActions } from './gallery.actions';
+import { sortOptionsFor } from './gallery-sort-options';
 
 type Ctx = StateContext<GalleryStateModel>;
 
 export const SEARCH_FAILED_MESSAGE = 'Unable to load the search results. Please try again.';
 
-const SORT_OPTIONS_BY_TYPE: Readonly<Partial<Record<SearchType, readonly SortModel[]>>> = {
-  [SearchType.Kairn]: [bookmarkSortTitleAsc, bookmarkSortTitleDesc],
-  [SearchType.Category]: [bookmarkSortRelevance, bookmarkSortRecent, bookmarkSortTitleAsc, bookmarkSortTitleDesc],
-};
-const SAVED_MODEL_SORT_OPTIONS: readonly SortModel[] = [bookmarkSortRecent, bookmarkSortTitleAsc, bookmarkSortTitleDesc, bookmarkSortAuthorAsc, bookmarkSortAuthorDesc];
 const NO_SORT_OPTIONS: readonly SortModel[] = [];
 
 const galleryDefaults = (): GalleryStateModel => ({
@@ -104,8 +93,7 @@ export class GalleryState {
 
   @Selector([GalleryState.getSearchType])
   static getSortOptions(type: SearchType | null): readonly SortModel[] {
-    if (type === null) return NO_SORT_OPTIONS;
-    return SORT_OPTIONS_BY_TYPE[type] ?? SAVED_MODEL_SORT_OPTIONS;
+    return type === null ? NO_SORT_OPTIONS : sortOptionsFor(type);
   }
 
   @Selector()

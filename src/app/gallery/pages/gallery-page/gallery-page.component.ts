@@ -18,6 +18,7 @@ import { ALL_CATEGORIES, CategorySearchConfig, InternalSearchConfig, PrivateSear
 import { SearchType } from '../../models/search-type.enum';
 import { EXPORT_BULK_ACTION, GalleryExportService } from '../../services/gallery-export.service';
 import { GalleryActions } from '../../state/gallery.actions';
+import { optionsOfferedBy } from '../../state/gallery-sort-options';
 import { GalleryState } from '../../state/gallery.state';
 
 /** Which results page a route shows: the user's dashboard, the library (the module library in its application) or the internal content. */
@@ -79,7 +80,8 @@ export class GalleryPageComponent implements OnInit {
         map((query) => this.configFor(this.source(), query.get(CATEGORY_PARAMETER))),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((config) => this.store.dispatch(new GalleryActions.SetSearchConfig(config)));
+      // The stored sort may be one this source does not offer (the store's first, or another page's).
+      .subscribe((config) => this.store.dispatch(new GalleryActions.SetSearchConfig(config, optionsOfferedBy(this.store.selectSnapshot(GalleryState.getSearchOptions), config.type))));
     this.dispatched
       .pipe(ofActionSuccessful(BookmarksActions.DeleteBookmarkSuccess), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.store.dispatch(new GalleryActions.SearchTavlo()));
