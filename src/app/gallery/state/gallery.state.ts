@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Action, Selector, State, type StateContext, Store } from '@ngxs/store';
 import { cloneDeep } from 'lodash-es';
 import { catchError, defer, EMPTY, type Observable, tap } from 'rxjs';
@@ -11,7 +11,7 @@ import type { SortModel } from '../../bookmarks/models/sort.model';
 import { describeError } from '../../shared/utils/describe-error';
 import { EMPTY_RESULTS, type GalleryResultsModel } from '../models/gallery-results.model';
 import { GallerySearchMode } from '../models/gallery-search-mode.enum';
-import type { GalleryBulkActions, GalleryCardActions, GallerySidenav, GalleryStateModel } from '../models/gallery-state.model';
+import type { GalleryBulkActions, GalleryCardActions, GallerySearchFailure, GallerySidenav, GalleryStateModel } from '../models/gallery-state.model';
 import { GalleryViewMode } from '../models/gallery-view-mode.enum';
 import type { SearchConfig } from '../models/search-config.model';
 import { FIRST_PAGE_SIZE, SearchOptions } from '../models/search-options.model';
@@ -22,7 +22,7 @@ import { sortOptionsFor } from './gallery-sort-options';
 
 type Ctx = StateContext<GalleryStateModel>;
 
-export const SEARCH_FAILED_MESSAGE = 'Unable to load the search results. Please try again.';
+const UNAUTHORIZED = 401;
 
 const NO_SORT_OPTIONS: readonly SortModel[] = [];
 
@@ -33,6 +33,7 @@ const galleryDefaults = (): GalleryStateModel => ({
   searchConfig: null,
   searchOptions: SearchOptions('', bookmarkSortRelevance),
   searchResults: EMPTY_RESULTS,
+  searchFailure: null,
   checkedResults: [],
   // Nothing else enables the navigation: its panel shows only while this is true.
   sidenav: { open: false, enabled: true },
@@ -53,7 +54,6 @@ const idsOf = (items: readonly BookmarkModel[]): string[] => items.map((item) =>
 export class GalleryState {
   private readonly sources = inject(GallerySourcesService);
   private readonly store = inject(Store);
-  private readonly snackBar = inject(MatSnackBar);
   private searchNumber = 0;
 
   @Selector()
@@ -121,6 +121,11 @@ export class GalleryState {
     return state.searchResults;
   }
 
+  @Selector()
+  static getSearchFailure(state: GalleryStateModel): GallerySearchFailure | null {
+    return state.searchFailure;
+  }
+
   /**
    * The whole list in the stored order, sorted as a copy: the stored list stays as the search
    * answered it (and is frozen in development). Computed again only for a new list or sort, so
@@ -161,8 +166,8 @@ export class GalleryState {
   }
 
   /**
-   * A failed search says so and empties the list, so the previous source's results never stand
-   * under the new source's title.
+   * A failed search is stored as such and empties the list, so the previous source's results
+   * never stand under the new source's title, and nothing takes the unknown list for an empty one.
    */
   @Action(GalleryActions.SearchTavlo, { cancelUncompleted: true })
   searchTavlo(ctx: Ctx): Observable<unknown> | void {
@@ -171,7 +176,7 @@ export class GalleryState {
     const language = this.store.selectSnapshot(AuthState.getUserLanguage);
     const number = ++this.searchNumber;
     const isNewest = () => number === this.searchNumber;
-    ctx.patchState({ loading: true, searchOptions: { ...searchOptions, pageSize: FIRST_PAGE_SIZE, offset: 0 }, checkedResults: [] });
+    ctx.patchState({ loading: true, searchFailure: null, searchOptions: { ...searchOptions, pageSize: FIRST_PAGE_SIZE, offset: 0 }, checkedResults: [] });
     return defer(() => this.sources.search(config, language)).pipe(
       tap({
         next: (results) => {
@@ -183,10 +188,10 @@ export class GalleryState {
       }),
       catchError((error: unknown) => {
         if (isNewest()) {
-          ctx.patchState({ loading: false });
+          const signedOut = error instanceof HttpErrorResponse && error.status === UNAUTHORIZED;
+          ctx.patchState({ loading: false, searchFailure: signedOut ? 'signedOut' : 'failed' });
           ctx.dispatch(new GalleryActions.ClearResults());
           console.error(`The ${config.type} search failed: ${describeError(error)}`);
-          this.snackBar.open(SEARCH_FAILED_MESSAGE);
         }
         return EMPTY;
       }),
