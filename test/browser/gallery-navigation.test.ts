@@ -1,8 +1,9 @@
 // The editor's results pages narrowed through the side navigation, on the dev server: a tag of a
-// tag group narrows the library search, a client the internal content, whose model opens; the
-// dashboard heads the team navigation with the team's logo, lists the team's collections and
-// searches one; "Select All" checks every result of the user's models and the "Export" bulk
-// action saves them as one CSV file.
+// tag group narrows the library search, a picked category goes into the address, a client narrows
+// the internal content, whose model opens; every category has its picture; the dashboard heads
+// the team navigation with the team's logo, lists the team's collections and searches one;
+// "Select All" checks every result of the user's models and the "Export" bulk action saves them
+// as one CSV file.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -35,6 +36,23 @@ describe('the side navigation of the results pages', () => {
     expect(searches).toHaveLength(1);
     expect(searches[0]).toContain('t=%22live%22+%22Anatomy%22&');
     await expect.poll(() => types.locator('.navigation-list-item--selected').textContent()).toBe('Anatomy');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it("pictures every category, puts a picked one into the address and opens it again from there", async () => {
+    const page = await session.open('/tavlo/results/modules', WINDOW);
+    await firstCard(page);
+    const pictures = page.locator('app-gallery-categories .category-image');
+    expect(await pictures.count()).toBeGreaterThan(10);
+    expect(await pictures.evaluateAll((blocks) => blocks.filter((block) => block.classList.length !== 2).length)).toBe(0);
+    await page.locator('app-gallery-categories').getByRole('button', { name: 'Respiratory System' }).click();
+    await page.waitForURL((url) => url.pathname === '/tavlo/results/modules' && url.searchParams.get('categoryId') === 'respiratory');
+
+    await page.reload();
+    await expect.poll(() => page.locator('.gallery-title__text').textContent(), { timeout: FIRST_RESULTS_MS }).toBe('Respiratory System');
+    await expect.poll(() => page.locator('.gallery-results__count').textContent(), { timeout: FIRST_RESULTS_MS }).toBe('9 results');
+    expect(await page.locator('.gallery-title__picture .category-image').getAttribute('class')).toContain('category-image--color-pulmonology');
     expect(session.errors).toEqual([]);
     await page.close();
   });
