@@ -16,14 +16,26 @@ export function dataDirFromEnv(rootDir: string): string {
   return resolve(rootDir, process.env.VESSA_DATA_DIR || DEFAULT_DATA_DIR);
 }
 
+/** A temporary name: the name of the file it becomes, ".", a random tag in hexadecimal digits, ".tmp". */
+const TEMPORARY_TAG_BYTES = 6;
+const TEMPORARY_NAME = new RegExp(`\\.[0-9a-f]{${TEMPORARY_TAG_BYTES * 2}}\\.tmp$`);
+const TEMPORARY_SUFFIX_LENGTH = `.${'0'.repeat(TEMPORARY_TAG_BYTES * 2)}.tmp`.length;
+
+/**
+ * The longest name, in UTF-8 bytes, of a file or folder the store keeps: file systems keep names
+ * of 255 bytes, and the temporary name a write goes through is longer by its suffix.
+ */
+export const MAX_STORED_NAME_BYTES = 255 - TEMPORARY_SUFFIX_LENGTH;
+
 export class DataStore {
   /** The pending write of each file, so writes of one file never interleave. */
   private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor(readonly root: string) {}
 
-  /** The file a "/"-separated store path names, or null when the path would leave the store. */
+  /** The file a "/"-separated store path names, or null when the path would leave the store or holds a name too long to keep. */
   fileOf(path: string): string | null {
+    if (path.split('/').some((name) => Buffer.byteLength(name) > MAX_STORED_NAME_BYTES)) return null;
     const file = pathInside(this.root, path);
     return file === null || file === resolve(this.root) ? null : file;
   }
@@ -166,11 +178,8 @@ export class DataStore {
   }
 }
 
-/** A temporary name: the name of the file it becomes, a random tag of 12 hexadecimal digits, ".tmp". */
-const TEMPORARY_NAME = /\.[0-9a-f]{12}\.tmp$/;
-
 function temporaryName(file: string): string {
-  return `${file}.${randomBytes(6).toString('hex')}.tmp`;
+  return `${file}.${randomBytes(TEMPORARY_TAG_BYTES).toString('hex')}.tmp`;
 }
 
 /** Writes the file under a temporary name beside it, then renames it into place. */
