@@ -5,7 +5,8 @@
 // A signed-in user is needed, and a saved model's pictures change only as the model itself
 // does: not at all for a model the user may not see (404) or may only view (403); a module's
 // pictures, like the module store, take any signed-in user. A malformed path or picture is
-// answered 400 and stores nothing.
+// answered 400 and stores nothing. The failure switch fails one path of the service, or all of
+// them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
@@ -14,6 +15,7 @@ import { signedInAccount } from './account-routes';
 import { FIXTURE_ROOT } from './fixtures/fixture-tree';
 import { STORY_FOLDERS } from './fixtures/stories/story-ids';
 import { isJsonRecord, readJsonBody } from './json-body';
+import type { FailureSwitch } from './failure-switch';
 import type { ModuleStoreServer } from './module-store-routes';
 import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from './route-handler';
 import { changeRefusal } from './saved-models/saved-model-rows';
@@ -33,6 +35,7 @@ const MODULE_KIND = 'modules';
 
 export interface ThumbnailServer extends ModuleStoreServer {
   readonly savedModels: SavedModels;
+  readonly failures: FailureSwitch;
 }
 
 /**
@@ -145,12 +148,17 @@ async function deletePicture(req: IncomingMessage, res: ServerResponse, server: 
 
 export function thumbnailRoutes(server: ThumbnailServer): RouteHandler {
   return async (req, res, urlPath) => {
+    if (!urlPath.startsWith(SERVICE_MOUNT)) return false;
+    const failure = server.failures.statusFor(urlPath) ?? server.failures.statusFor(SERVICE_MOUNT);
+    if (failure !== null) {
+      sendError(res, failure, `The thumbnail service failed on ${urlPath}`);
+      return true;
+    }
     if (urlPath === COPY_PATH) {
       if (req.method === 'POST') await copyPicture(req, res, server);
       else sendMethodNotAllowed(res, 'POST');
       return true;
     }
-    if (!urlPath.startsWith(SERVICE_MOUNT)) return false;
     let picture: PicturePath | null;
     try {
       picture = parsePicturePath(decodeURIComponent(urlPath.slice(SERVICE_MOUNT.length)));
