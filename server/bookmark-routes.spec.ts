@@ -136,4 +136,10 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     expect((await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: shared, ...change }, teammate)).status).toBe(403);
     expect(await row(shared)).toEqual(before);
   });
+
+  it("refuse a teammate a copy of the fixture user's private model, and store nothing", async () => {
+    const before = await privateIds(teammate);
+    expect((await call(`${server.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'bookmark', source_content_id: OWN_MODEL_ID }, teammate)).status).toBe(404);
+    expect(await privateIds(teammate)).toEqual(before);
+  });
 });
