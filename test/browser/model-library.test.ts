@@ -89,8 +89,8 @@ describe('the model-library build', () => {
         return {
           rendered: rows.length,
           visible: Math.ceil(area.clientHeight / rowHeight),
-          // The listing is the copy of the demo module, then generated_00001 and on.
-          firstIndex: Number(rows[0].querySelector('.gallery-list-view__title')!.textContent!.replace(/\D/g, '') || 0),
+          // Sorted by title, the listing is generated_00001 and on, then the copy of the demo module.
+          firstIndex: Number(rows[0].querySelector('.gallery-list-view__title')!.textContent!.replace(/\D/g, '')) - 1,
           headTop: head.top - area.getBoundingClientRect().top,
           headOverFirstVisible: document.elementFromPoint(head.left + 20, head.top + head.height / 2)?.closest('thead') !== null,
         };
