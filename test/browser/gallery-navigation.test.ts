@@ -7,6 +7,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { call, signIn } from '../../server/testing/account-session';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { signedInPage } from './harness/signed-in-page';
@@ -80,7 +82,12 @@ describe('the dashboard', () => {
   const server = useOwnDevServer('gallery-dashboard-navigation');
   const dashboard = () => signedInPage(session, server, '/tavlo/results/bookmarks');
 
-  it('heads the dashboard with the team logo, lists the collections and searches one', async () => {
+  it('heads the dashboard with the team logo, lists the collections and searches one, whose cards show what they hold', async () => {
+    // The user's model filed in the collection as the save dialog files it: by reference alone.
+    const filed = await call(`${server.url}/ws/enterprise/collection`, 'POST', `group_id=7&collection_id=13&add_content=${encodeURIComponent(JSON.stringify([{ content_type: 'bookmark', content_id: OWN_MODEL_ID }]))}`, await signIn(server.url), {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+    expect(filed.status).toBe(200);
     const page = await dashboard();
     const panel = page.locator('app-gallery-collections');
     const logo = panel.locator('img.gallery-banner');
@@ -92,7 +99,14 @@ describe('the dashboard', () => {
 
     await panel.getByRole('button', { name: 'Respiratory teaching' }).click();
     await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Respiratory teaching');
-    await expect.poll(() => cardTitles(page)).toEqual(['Torso organs']);
+    // Most recently filed first.
+    await expect.poll(() => cardTitles(page)).toEqual(['My torso tour', 'Torso organs']);
+    const pictures = page.locator('app-gallery-card img');
+    await expect.poll(() => pictures.evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname))).toEqual([
+      `/thumbs/bookmarks/${OWN_MODEL_ID}/large/index.jpg`,
+      expect.stringMatching(/^\/thumbs\/modules\/demo\/torso\/torso_organs\//),
+    ]);
+    expect(await page.getByText('View Only', { exact: true }).count()).toBe(0);
     expect(await panel.locator('.navigation-list-item--selected').textContent()).toContain('Respiratory teaching');
     expect(session.errors).toEqual([]);
     await page.close();
