@@ -249,6 +249,20 @@ describe('the help', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('"?" with More Options and its help submenu open closes the menus and shows the help on top', async () => {
+    const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
+    await viewerModelReady(page);
+    await page.click('app-view-toolbar .view-tools__more');
+    await page.click('.view-tools-menu__help');
+    await page.waitForSelector('.view-tools-menu__shortcuts');
+    await page.keyboard.press('?');
+    await page.waitForSelector('app-view-help');
+    await page.waitForSelector('.view-tools-menu, .view-tools-menu__shortcuts', { state: 'detached' });
+    const close = (await page.locator('app-view-help .view-help__close').boundingBox())!;
+    expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('app-view-help'), { x: close.x + close.width / 2, y: close.y + close.height / 2 })).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
   it('More Options, Help, Keyboard shortcuts opens it on its table of 32 rows; after closing it opens on Basics', async () => {
     const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
     await viewerModelReady(page);
