@@ -66,6 +66,21 @@ describe('embedding example page', () => {
     await page.click('text=Add hotspot');
     await page.waitForSelector('#log li.reply[data-name="hotspots.create"]');
     expect(await page.locator('#log li.reply[data-name="hotspots.create"]').textContent()).toMatch(/^reply hotspots\.create \d+$/);
+    // Each entry's number fits whole between the log's edge and the entry's text, from 10 on too.
+    const cut = await page.evaluate(() => {
+      const log = document.getElementById('log')!;
+      const measure = document.createElement('canvas').getContext('2d')!;
+      measure.font = getComputedStyle(log).font;
+      return [...log.querySelectorAll('li')].flatMap((entry, index) => {
+        const text = document.createRange();
+        text.setStart(entry.firstChild!, 0);
+        text.setEnd(entry.firstChild!, 1);
+        const room = text.getBoundingClientRect().left - Math.max(entry.getBoundingClientRect().left, log.getBoundingClientRect().left);
+        return room + 1 < measure.measureText(`${index + 1}. `).width ? [index + 1] : [];
+      });
+    });
+    expect(await page.locator('#log li').count()).toBeGreaterThan(10);
+    expect(cut).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 });
