@@ -60,6 +60,8 @@ describe('embedding example page', () => {
     const leaves: string[] = await viewer.evaluate((id) => (window as PageWindow).Vessa.scene.getLeaves(id), demoObjectId('skeleton'));
     await viewer.waitForFunction((ids) => ids.every((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown === false), leaves);
 
+    // Until the first snapshot there is no picture, not even an empty frame with its alternative text.
+    expect(await page.locator('#snapshot').isVisible()).toBe(false);
     await page.click('text=Snapshot');
     await page.waitForFunction(() => (document.getElementById('snapshot') as HTMLImageElement).naturalWidth > 0, undefined, { timeout: 30_000 });
     expect(await page.evaluate(() => [(document.getElementById('snapshot') as HTMLImageElement).naturalWidth, (document.getElementById('snapshot') as HTMLImageElement).naturalHeight])).toEqual([320, 200]);
