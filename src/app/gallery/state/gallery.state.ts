@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Action, Selector, State, type StateContext, Store } from '@ngxs/store';
-import { cloneDeep } from 'lodash-es';
 import { catchError, defer, EMPTY, type Observable, tap } from 'rxjs';
 import { AuthState } from '../../auth/state/auth.state';
 import {
@@ -164,7 +163,7 @@ export class GalleryState {
     const config = action.config ?? state.searchConfig;
     if (!config) return;
     // The options are copied flat: their sort record stays the same object, which the sorted list is keyed on.
-    ctx.patchState({ searchConfig: cloneDeep(config), searchOptions: { ...(action.options ?? state.searchOptions) } });
+    ctx.patchState({ searchConfig: structuredClone(config), searchOptions: { ...(action.options ?? state.searchOptions) } });
   }
 
   @Action(GalleryActions.SetSearchOptions)
