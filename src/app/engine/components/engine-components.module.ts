@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { MatTooltipModule } from '@angular/material/tooltip';
 import { PillboxModule } from '../../shared/components/pillbox/pillbox.module';
 import { PinButtonModule } from '../../shared/components/pin-button/pin-button.module';
 import { ProgressModule } from '../../shared/components/progress/progress.module';
@@ -17,7 +16,7 @@ import { EngineComponent } from './engine/engine.component';
 
 /** The engine canvas host and its overlays. */
 @NgModule({
-  imports: [CommonModule, ProgressModule, DirectivesModule, PillboxModule, PinButtonModule, MatTooltipModule, NodeActionsModule],
+  imports: [CommonModule, ProgressModule, DirectivesModule, PillboxModule, PinButtonModule, NodeActionsModule],
   declarations: [EngineComponent, EngineCameraBarComponent, EngineProgressComponent, EngineScrollComponent, EngineFadeComponent, EngineCameraPositionComponent, EngineContextmenuComponent, EngineLabelsComponent],
   exports: [EngineComponent, EngineCameraBarComponent],
 })
