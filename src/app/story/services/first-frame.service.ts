@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, take } from 'rxjs';
 import { StoryChaptersState } from '../state/story-chapters.state';
 
 /**
@@ -14,9 +14,17 @@ export class FirstFrameService {
   private readonly store = inject(Store);
   private modelShown: Promise<void> | null = null;
 
-  /** Resolves once the selected chapter's model is ready; never for a screen without one. */
+  /** Resolves once the selected chapter's model is ready; never for a screen without one, nor after the store has gone. */
   drawn(): Promise<void> {
-    this.modelShown ??= firstValueFrom(this.store.select(StoryChaptersState.getSelectedChapter).pipe(filter((chapter) => chapter?.readyState?.model === true))).then(() => undefined);
+    this.modelShown ??= new Promise((resolve) => {
+      this.store
+        .select(StoryChaptersState.getSelectedChapter)
+        .pipe(
+          filter((chapter) => chapter?.readyState?.model === true),
+          take(1),
+        )
+        .subscribe(() => resolve());
+    });
     return this.modelShown;
   }
 }
