@@ -17,7 +17,7 @@ import { ErrorReportingHandler } from '../errors/error-reporting.handler';
 
 describe('AppWidgetModule', () => {
   it('registers the one response interceptor, the URL serializer, the error handler, the switched-off reporting client, the help desk settings, and none of the widget kit\'s settings, which come with the lazy screens', () => {
-    TestBed.configureTestingModule({ imports: [AppWidgetModule], providers: [{ provide: EngineGlobals, useValue: { vessa: { VERSION: 'v', API_VERSION: 'a' } } }] });
+    TestBed.configureTestingModule({ imports: [AppWidgetModule], providers: [{ provide: EngineGlobals, useValue: { vessa: { VERSION: 'v', API_VERSION: 'a', events: { on: () => undefined } } } }] });
     const interceptors = TestBed.inject(HTTP_INTERCEPTORS);
     expect(interceptors.map((interceptor) => interceptor.constructor)).toEqual([ApiInterceptor]);
     expect(TestBed.inject(UrlSerializer)).toBeInstanceOf(CustomUrlSerializer);
