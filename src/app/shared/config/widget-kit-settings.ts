@@ -4,7 +4,7 @@ import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBar, MatSnackBarConfig } from '@
 
 const rippleOptions: RippleGlobalOptions = { disabled: true, animation: { enterDuration: 0, exitDuration: 0 } };
 
-/** No snack-bar message of the client gives its own display time, so this one applies to all. */
+/** The display time of every snack-bar message but the offers to try again (`SNACK_BAR_OFFER_DURATION_MS`). */
 export const SNACK_BAR_DURATION_MS = 3000;
 const snackBarOptions: MatSnackBarConfig = { duration: SNACK_BAR_DURATION_MS };
 

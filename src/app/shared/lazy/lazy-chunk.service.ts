@@ -1,9 +1,7 @@
 import { inject, Injectable } from '@angular/core';
+import { SNACK_BAR_OFFER_DURATION_MS } from '../config/offer-duration';
 import { describeError } from '../utils/describe-error';
 import { RETRY_OFFER } from './retry-offer';
-
-/** Long enough to read and reach the button; a lost chunk is not a three-second notice. */
-const RETRY_OFFER_MS = 15_000;
 
 /**
  * Loads a part of the client the first screen does not need (a lazy chunk) on first use. A chunk
@@ -45,7 +43,7 @@ export class LazyChunkService {
   /** An offer that cannot be shown itself (its own chunk failed too) counts as let go. */
   private async showOffer(what: string): Promise<boolean> {
     try {
-      return await this.offer.show(`Could not load ${what}. Check your connection and try again.`, RETRY_OFFER_MS);
+      return await this.offer.show(`Could not load ${what}. Check your connection and try again.`, SNACK_BAR_OFFER_DURATION_MS);
     } catch (error) {
       console.error(`Could not offer to load ${what} again: ${describeError(error)}`);
       return false;
