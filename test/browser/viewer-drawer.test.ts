@@ -79,15 +79,22 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
   it('a tap on a label\'s pin shows the label\'s text as typed, and Back returns to the chapter', async () => {
     const page = await openViewer();
     await atOffset(page, -64);
-    const pin = await page.evaluate(() => {
-      for (const label of document.querySelectorAll<HTMLElement>('app-label')) {
-        const box = label.querySelector('.label__pin')!.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        if (box.width > 0 && label.contains(document.elementFromPoint(x, y))) return { x, y, title: label.querySelector('.label__title')!.textContent!.trim() };
-      }
-      throw new Error('no label pin can be tapped');
-    });
+    // The labels layer comes after the model's first frame, its texts after it.
+    const tappable = await page.waitForFunction(
+      () => {
+        for (const label of document.querySelectorAll<HTMLElement>('app-label')) {
+          const box = label.querySelector('.label__pin')!.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          const title = label.querySelector('.label__title')!.textContent!.trim();
+          if (box.width > 0 && title && label.contains(document.elementFromPoint(x, y))) return { x, y, title };
+        }
+        return null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const pin = (await tappable.jsonValue())!;
     await page.mouse.click(pin.x, pin.y);
     const panel = page.locator('app-view-drawer app-view-label-description');
     await panel.locator('.view-label-description__title', { hasText: pin.title }).waitFor();

@@ -7,7 +7,7 @@ import type { ContentReferenceModel } from '../../organizations/models/content-r
 import { OrganizationsService } from '../../organizations/services/organizations.service';
 import { WidgetOptions } from '../../publish/models/widget-options.model';
 import { PublishService } from '../../publish/services/publish.service';
-import { SNACK_BAR_OFFER_DURATION_MS } from '../../shared/config/widget-kit-settings';
+import { SNACK_BAR_OFFER_DURATION_MS } from '../../shared/config/offer-duration';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { describeError } from '../../shared/utils/describe-error';
 import { ContentType } from '../../story/models/content-type.enum';

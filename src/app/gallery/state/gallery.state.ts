@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Action, Selector, State, type StateContext, Store } from '@ngxs/store';
-import { cloneDeep } from 'lodash-es';
 import { catchError, defer, EMPTY, type Observable, tap } from 'rxjs';
 import { AuthState } from '../../auth/state/auth.state';
 import { bookmarkSortRelevance } from '../../bookmarks/data/bookmark-sort-options';
@@ -157,7 +156,7 @@ export class GalleryState {
     const config = action.config ?? state.searchConfig;
     if (!config) return;
     // The options are copied flat: their sort record stays the same object, which the sorted list is keyed on.
-    ctx.patchState({ searchConfig: cloneDeep(config), searchOptions: { ...(action.options ?? state.searchOptions) } });
+    ctx.patchState({ searchConfig: structuredClone(config), searchOptions: { ...(action.options ?? state.searchOptions) } });
   }
 
   @Action(GalleryActions.SetSearchOptions)

@@ -251,7 +251,7 @@ describe('LabelComponent', () => {
       expect(engine.created).toHaveLength(1);
     });
 
-    it('renders the title and description through the sanitiser, leaving script, handlers and javascript: links inert', () => {
+    it('renders the title and description through the sanitiser once it has come, leaving script, handlers and javascript: links inert', async () => {
       const { fixture } = render(
         makeLabel({
           title: '**Aorta**<script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1">',
@@ -260,6 +260,8 @@ describe('LabelComponent', () => {
       );
       const root = fixture.nativeElement as HTMLElement;
       const title = root.querySelector('.label__title')!;
+      expect(title.innerHTML).toBe('');
+      await fixture.whenStable();
       expect(title.querySelector('strong')?.textContent).toBe('Aorta');
       expect(root.querySelector('script')).toBeNull();
       expect(root.querySelector('[onerror]')).toBeNull();
