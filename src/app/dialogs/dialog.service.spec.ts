@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../auth/state/auth.state';
 import { BookmarkModel } from '../bookmarks/models/bookmark.model';
 import { SERIALIZE_ENGINE } from '../edit/serialize/serialize-engine.port';
-import { EngineGlobals } from '../engine/vessa/engine-globals';
+import { EngineGlobals } from '../engine/bridge/vessa/engine-globals';
 import type { OrganizationModel } from '../organizations/models/organization.model';
 import { PublishDialogComponent } from '../publish/components/publish-dialog';
 import { MarkdownConfigModule } from '../shared/config/markdown-config.module';

@@ -1,8 +1,8 @@
 import { inject, NgModule } from '@angular/core';
 import { NgxsModule } from '@ngxs/store';
 import { SERIALIZE_ENGINE, type SerializeEnginePort } from '../edit/serialize/serialize-engine.port';
-import { EngineModule } from '../engine/engine.module';
-import { EngineService } from '../engine/services/engine.service';
+import { EngineModule } from '../engine/bridge/engine.module';
+import { EngineService } from '../engine/bridge/services/engine.service';
 import { STORY_ENGINE, type StoryEnginePort } from './services/story-engine.port';
 import { LABEL_MARKERS, type LabelMarkersPort } from './state/label-markers.port';
 import { StoryChaptersState } from './state/story-chapters.state';

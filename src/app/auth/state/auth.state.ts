@@ -4,7 +4,7 @@ import { catchError, defer, EMPTY, finalize, map, Observable, of, shareReplay, s
 import { EnvironmentDeploy } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { ResetEditPage } from '../../edit/state/reset-edit-page.action';
-import { EngineActions } from '../../engine/state/engine.actions';
+import { EngineActions } from '../../engine/bridge/state/engine.actions';
 import { ErrorLoggingService } from '../../errors/error-logging.service';
 import { GalleryReset } from '../../gallery/state/gallery-reset.action';
 import { LayoutActions } from '../../layout/state/layout.actions';

@@ -1,5 +1,5 @@
-import type { BackgroundModel } from '../../engine/models/background.model';
-import type { TransparencyModeEnum } from '../../engine/models/transparency-mode.enum';
+import type { BackgroundModel } from '../../engine/bridge/models/background.model';
+import type { TransparencyModeEnum } from '../../engine/bridge/models/transparency-mode.enum';
 import type { HotspotModel } from './labels/hotspot.model';
 import type { LabelModel } from './labels/label.model';
 import type { CameraStrategy } from './camera-strategy.enum';

@@ -1,5 +1,5 @@
-import type { CameraModel, XYZ } from '../../engine/models/camera.model';
-import type { Boundary } from '../../engine/vessa/vessa-api';
+import type { CameraModel, XYZ } from '../../engine/bridge/models/camera.model';
+import type { Boundary } from '../../engine/bridge/vessa/vessa-api';
 
 export type { XYZ };
 

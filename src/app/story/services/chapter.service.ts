@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { cloneDeep } from 'lodash-es';
-import { BackgroundModel } from '../../engine/models/background.model';
-import { hasShownAncestor, hasShownSuccessor } from '../../engine/state/build-node-state';
-import type { EngineChapter } from '../../engine/vessa/vessa-api';
+import { BackgroundModel } from '../../engine/bridge/models/background.model';
+import { hasShownAncestor, hasShownSuccessor } from '../../engine/bridge/state/build-node-state';
+import type { EngineChapter } from '../../engine/bridge/vessa/vessa-api';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { ownValue } from '../../shared/utils/id-records';
 import { idWithPrefix } from '../../shared/utils/uuid';

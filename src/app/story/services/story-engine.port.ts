@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { ViewGraph } from '../../engine/models/view-tree-node.model';
-import type { EngineChapter, VessaSceneNode } from '../../engine/vessa/vessa-api';
+import type { ViewGraph } from '../../engine/bridge/models/view-tree-node.model';
+import type { EngineChapter, VessaSceneNode } from '../../engine/bridge/vessa/vessa-api';
 import type { StoryModel } from '../models/story.model';
 
 /** Completion and failure callbacks of one engine module step. */

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { catchError, defer, forkJoin, map, Observable, of, switchMap, throwError, timeout } from 'rxjs';
 import { idPath, isWellFormedId } from '../../../../engine/core/utils/id-path';
 import { ENVIRONMENT } from '../../../environments/environment.token';
-import type { VessaSceneNode } from '../../engine/vessa/vessa-api';
+import type { VessaSceneNode } from '../../engine/bridge/vessa/vessa-api';
 import { StrictQueryEncoder } from '../../shared/http/strict-query-encoder';
 import { ColorUtils } from '../../shared/utils/color-utils';
 import { describeError } from '../../shared/utils/describe-error';

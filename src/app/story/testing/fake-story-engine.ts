@@ -1,6 +1,6 @@
 import { of } from 'rxjs';
-import type { EngineChapter, VessaSceneNode } from '../../engine/vessa/vessa-api';
-import type { ViewGraph } from '../../engine/models/view-tree-node.model';
+import type { EngineChapter, VessaSceneNode } from '../../engine/bridge/vessa/vessa-api';
+import type { ViewGraph } from '../../engine/bridge/models/view-tree-node.model';
 import type { StoryModel } from '../models/story.model';
 import type { EngineStepCallbacks, StoryEnginePort, StoryRootTimeline } from '../services/story-engine.port';
 

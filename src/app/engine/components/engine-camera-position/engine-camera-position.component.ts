@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { auditTime } from 'rxjs';
-import type { XYZ } from '../../models/camera.model';
-import { EventsEnum } from '../../models/events.enum';
-import { EngineService } from '../../services/engine.service';
+import type { XYZ } from '../../bridge/models/camera.model';
+import { EventsEnum } from '../../bridge/models/events.enum';
+import { EngineService } from '../../bridge/services/engine.service';
 
 /** The readout changes at most this often, so a moving camera costs at most 20 redraws a second. */
 const THROTTLE_MS = 50;

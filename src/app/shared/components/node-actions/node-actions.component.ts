@@ -17,7 +17,7 @@ import {
   type OnChanges,
   type SimpleChanges,
 } from '@angular/core';
-import type { ViewTreeNode } from '../../../engine';
+import type { ViewTreeNode } from '../../../engine/bridge';
 import { LazyChunkService } from '../../lazy/lazy-chunk.service';
 import { ButtonTheme } from '../button/button.enums';
 import type { NodeActionsMenuComponent } from './menu/node-actions-menu.component';

@@ -1,6 +1,6 @@
 import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngineState } from '../../../engine/state/engine.state';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { TreeSearchComponent, TreeSearchDisplayMode } from '../../../shared/components/tree';
 import { UIDefault } from '../../models/ui-default.model';
 import { ViewUIStatus } from '../../models/view-ui-status.enum';

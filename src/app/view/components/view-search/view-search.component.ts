@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, ViewChild } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { EngineState } from '../../../engine/state/engine.state';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { WebAnalyticsClient } from '../../../shared';
 import { TreeSearchDisplayMode, TreeTheme } from '../../../shared/components/tree';
 import { ViewActions } from '../../state/view.actions';

@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EnvironmentApplication } from '../../../../../environments/environment';
 import { PaintPresetFade, PaintPresetRed } from '../../../../edit/models/paint-presets';
-import { CameraActions, EngineActions, EngineNodesState, NodeActions } from '../../../../engine';
+import { CameraActions, EngineActions, EngineNodesState, NodeActions } from '../../../../engine/bridge';
 import { UndoActions } from '../../../../undo';
 import { CHAPTER_CAMERA, CHAPTER_ID, setUpHierarchy, type Hierarchy, type HierarchyOptions } from '../testing/hierarchy-test-bed';
 import { NodeActionsMenuComponent } from './node-actions-menu.component';

@@ -21,7 +21,7 @@ import {
   type EngineCameraStateModel,
   type EngineNodesStateModel,
   type ViewTreeNode,
-} from '../../../../engine';
+} from '../../../../engine/bridge';
 import { UndoActions } from '../../../../undo';
 import { ClipboardService } from '../../../services/clipboard.service';
 import { WebAnalyticsClient } from '../../../services/web-analytics-client';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, Input, OnChanges, SimpleChanges } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { GraphUtils, KxGraphService } from '../../../../../lib/graph';
-import { EngineActions, type ViewGraph, type ViewTreeNode } from '../../../../engine';
+import { EngineActions, type ViewGraph, type ViewTreeNode } from '../../../../engine/bridge';
 import { TreeTheme } from '../tree-theme.enum';
 
 /**

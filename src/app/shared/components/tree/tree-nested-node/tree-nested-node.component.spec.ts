@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentApplication } from '../../../../../environments/environment';
 import { EditActions } from '../../../../edit/state/edit.actions';
-import { EngineActions, NodeActions } from '../../../../engine';
+import { EngineActions, NodeActions } from '../../../../engine/bridge';
 import { UndoActions } from '../../../../undo';
 import { setUpHierarchy, type Hierarchy, type HierarchyOptions } from '../../node-actions/testing/hierarchy-test-bed';
 import { TreeModule } from '../tree.module';

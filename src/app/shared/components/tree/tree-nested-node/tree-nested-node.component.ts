@@ -6,7 +6,7 @@ import { GraphUtils, KxGraphService } from '../../../../../lib/graph';
 import { EnvironmentApplication } from '../../../../../environments/environment';
 import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { EditState } from '../../../../edit';
-import { EngineActions, EngineNodesState, EngineState, NodeActions, type ViewGraph, type ViewTreeNode } from '../../../../engine';
+import { EngineActions, EngineNodesState, EngineState, NodeActions, type ViewGraph, type ViewTreeNode } from '../../../../engine/bridge';
 import { ContentType } from '../../../../story/models';
 import { WebAnalyticsClient } from '../../../services/web-analytics-client';
 import { isEditRoute, shortObjectId } from '../../node-actions';

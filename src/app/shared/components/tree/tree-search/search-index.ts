@@ -1,5 +1,5 @@
 import { deburr } from 'lodash-es';
-import type { ViewGraph, ViewTreeNode } from '../../../../engine';
+import type { ViewGraph, ViewTreeNode } from '../../../../engine/bridge';
 
 /** One comparison for every sort, in the device's language. */
 const collator = new Intl.Collator();

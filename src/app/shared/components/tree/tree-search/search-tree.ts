@@ -1,5 +1,5 @@
 import { GraphUtils, KxGraphFactory } from '../../../../../lib/graph';
-import type { ViewGraph, ViewTreeNode } from '../../../../engine';
+import type { ViewGraph, ViewTreeNode } from '../../../../engine/bridge';
 
 /** Adds the node's way up to its root; siblings and roots come in the order they are first reached. */
 export function copyNodeToSearchGraph(viewGraph: ViewGraph, searchGraph: ViewGraph, node: ViewTreeNode): void {

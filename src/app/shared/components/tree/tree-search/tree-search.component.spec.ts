@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngineActions, NodeActions, type ViewGraph } from '../../../../engine';
-import type { FakeObjectSpec } from '../../../../engine/testing/fake-vessa';
+import { EngineActions, NodeActions, type ViewGraph } from '../../../../engine/bridge';
+import type { FakeObjectSpec } from '../../../../engine/bridge/testing/fake-vessa';
 import { setUpHierarchy, type Hierarchy } from '../../node-actions/testing/hierarchy-test-bed';
 import { TreeSearchDisplayMode } from '../tree-search-display-mode.enum';
 import { TreeModule } from '../tree.module';

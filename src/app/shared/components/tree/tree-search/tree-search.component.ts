@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, EventEmitter, inject, Input, Output } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { KxGraphFactory } from '../../../../../lib/graph';
-import { EngineService, type ViewGraph, type ViewTreeNode } from '../../../../engine';
+import { EngineService, type ViewGraph, type ViewTreeNode } from '../../../../engine/bridge';
 import { StoryChaptersState } from '../../../../story/state/story-chapters.state';
 import { TreeSearchDisplayMode } from '../tree-search-display-mode.enum';
 import { TreeTheme } from '../tree-theme.enum';

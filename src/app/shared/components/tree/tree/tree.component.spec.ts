@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KxGraphFactory } from '../../../../../lib/graph';
-import { EngineActions, NodeActions, type ViewGraph, type ViewTreeNode } from '../../../../engine';
+import { EngineActions, NodeActions, type ViewGraph, type ViewTreeNode } from '../../../../engine/bridge';
 import { setUpHierarchy, type Hierarchy, type HierarchyOptions } from '../../node-actions/testing/hierarchy-test-bed';
 import { TreeGroupComponent } from '../tree-group/tree-group.component';
 import { TreeModule } from '../tree.module';

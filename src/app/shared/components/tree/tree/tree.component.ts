@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, Inp
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { KxGraphService } from '../../../../../lib/graph';
-import { EngineNodesState, EngineState, type NodeState, type ViewGraph } from '../../../../engine';
+import { EngineNodesState, EngineState, type NodeState, type ViewGraph } from '../../../../engine/bridge';
 import { TreeTheme } from '../tree-theme.enum';
 
 /** Whether the platform scrolls smoothly; without it the tree does not scroll at all. */

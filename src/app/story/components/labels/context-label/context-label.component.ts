@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Actions, ofActionCompleted, Store } from '@ngxs/store';
-import type { ViewTreeNode } from '../../../../engine/models/view-tree-node.model';
-import { EngineService } from '../../../../engine/services/engine.service';
-import { EngineActions } from '../../../../engine/state/engine.actions';
-import { EngineState } from '../../../../engine/state/engine.state';
+import type { ViewTreeNode } from '../../../../engine/bridge/models/view-tree-node.model';
+import { EngineService } from '../../../../engine/bridge/services/engine.service';
+import { EngineActions } from '../../../../engine/bridge/state/engine.actions';
+import { EngineState } from '../../../../engine/bridge/state/engine.state';
 import { ViewService } from '../../../../view/view.service';
 import type { LabelModel } from '../../../models/labels/label.model';
 
