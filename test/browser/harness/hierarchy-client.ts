@@ -15,7 +15,7 @@ import { buildNodeState, EngineActions, EngineService, EngineState, NodeActions 
 import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/bridge/models/engine-position.model';
 import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/components/testing/canvas-host-app';
 import { MarkdownConfigModule } from './src/app/shared/config/markdown-config.module';
-import { searchGraph, TreeComponent, TreeModule } from './src/app/shared/components/tree';
+import { searchGraph, TreeComponent, TreeModule } from './src/app/hierarchy/components/tree';
 import { ContentType } from './src/app/story/models/content-type.enum';
 import { StoryChaptersState } from './src/app/story/state/story-chapters.state';
 import { LoadStory } from './src/app/story/state/story.actions';

@@ -1,7 +1,7 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpHierarchy, type Hierarchy } from '../../../shared/components/node-actions/testing/hierarchy-test-bed';
+import { setUpHierarchy, type Hierarchy } from '../../../hierarchy/components/node-actions/testing/hierarchy-test-bed';
 import type { HitModel } from '../../bridge/models/hit.model';
 import { EngineActions } from '../../bridge/state/engine.actions';
 import { EngineState } from '../../bridge/state/engine.state';

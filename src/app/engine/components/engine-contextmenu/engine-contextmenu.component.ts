@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Input, ViewChild } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { NodeActionsComponent } from '../../../shared/components/node-actions';
+import { NodeActionsComponent } from '../../../hierarchy/components/node-actions';
 import type { HitModel } from '../../bridge/models/hit.model';
 import type { ViewTreeNode } from '../../bridge/models/view-tree-node.model';
 import { EngineActions } from '../../bridge/state/engine.actions';

@@ -21,11 +21,11 @@ import { ChapterService } from '../../../../story/services/chapter.service';
 import { SelectChapterById, SetChapters } from '../../../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../../../story/state/story-chapters.state';
 import { UndoState } from '../../../../undo/state/undo.state';
-import { ClipboardPlatform } from '../../../services/clipboard-platform';
-import { FakeClipboardPlatform } from '../../../services/clipboard-platform.fake';
-import { WebAnalyticsClient } from '../../../services/web-analytics-client';
-import { RecordingWebAnalyticsClient } from '../../../services/web-analytics-client.fake';
-import { provideHttpTesting } from '../../../testing/http-testing';
+import { ClipboardPlatform } from '../../../../shared/services/clipboard-platform';
+import { FakeClipboardPlatform } from '../../../../shared/services/clipboard-platform.fake';
+import { WebAnalyticsClient } from '../../../../shared/services/web-analytics-client';
+import { RecordingWebAnalyticsClient } from '../../../../shared/services/web-analytics-client.fake';
+import { provideHttpTesting } from '../../../../shared/testing/http-testing';
 
 export const CHAPTER_ID = 'c1';
 export const CHAPTER_CAMERA = { eye: { x: 0, y: 0, z: 50 }, look: { x: 0, y: 0, z: 0 }, up: { x: 0, y: 1, z: 0 } };

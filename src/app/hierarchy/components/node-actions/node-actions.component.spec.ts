@@ -1,7 +1,7 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LazyChunkService } from '../../lazy/lazy-chunk.service';
+import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { NodeActionsComponent } from './node-actions.component';
 import { NodeActionsModule } from './node-actions.module';
 import { setUpHierarchy, type Hierarchy } from './testing/hierarchy-test-bed';

@@ -18,8 +18,8 @@ import {
   type SimpleChanges,
 } from '@angular/core';
 import type { ViewTreeNode } from '../../../engine/bridge';
-import { LazyChunkService } from '../../lazy/lazy-chunk.service';
-import { ButtonTheme } from '../button/button.enums';
+import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
+import { ButtonTheme } from '../../../shared/components/button/button.enums';
 import type { NodeActionsMenuComponent } from './menu/node-actions-menu.component';
 
 /** The inputs this opener hands on to the menu. */

@@ -23,9 +23,9 @@ import {
   type ViewTreeNode,
 } from '../../../../engine/bridge';
 import { UndoActions } from '../../../../undo';
-import { ClipboardService } from '../../../services/clipboard.service';
-import { WebAnalyticsClient } from '../../../services/web-analytics-client';
-import { ButtonTheme } from '../../button/button.enums';
+import { ClipboardService } from '../../../../shared/services/clipboard.service';
+import { WebAnalyticsClient } from '../../../../shared/services/web-analytics-client';
+import { ButtonTheme } from '../../../../shared/components/button/button.enums';
 import { isEditRoute } from '../edit-route';
 import { shortObjectId } from '../short-id';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ButtonModule } from '../button/button.module';
-import { IconModule } from '../icon/icon.module';
+import { ButtonModule } from '../../../shared/components/button/button.module';
+import { IconModule } from '../../../shared/components/icon/icon.module';
 import { NodeActionsComponent } from './node-actions.component';
 
 @NgModule({

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { EditStateModule } from '../../../edit';
-import { DirectivesModule } from '../../directives/directives.module';
-import { IconModule } from '../icon/icon.module';
+import { DirectivesModule } from '../../../shared/directives/directives.module';
+import { IconModule } from '../../../shared/components/icon/icon.module';
 import { NodeActionsModule } from '../node-actions';
 import { TreeGroupComponent } from './tree-group/tree-group.component';
 import { TreeNestedNodeComponent } from './tree-nested-node/tree-nested-node.component';

@@ -8,7 +8,7 @@ import { ENVIRONMENT } from '../../../../../environments/environment.token';
 import { EditState } from '../../../../edit';
 import { EngineActions, EngineNodesState, EngineState, NodeActions, type ViewGraph, type ViewTreeNode } from '../../../../engine/bridge';
 import { ContentType } from '../../../../story/models';
-import { WebAnalyticsClient } from '../../../services/web-analytics-client';
+import { WebAnalyticsClient } from '../../../../shared/services/web-analytics-client';
 import { isEditRoute, shortObjectId } from '../../node-actions';
 import { TreeTheme } from '../tree-theme.enum';
 

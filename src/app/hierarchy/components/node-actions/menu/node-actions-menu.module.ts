@@ -2,8 +2,8 @@ import { NgModule } from '@angular/core';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatMenuModule } from '@angular/material/menu';
 import { MatSnackBarModule } from '@angular/material/snack-bar';
-import { ButtonModule } from '../../button/button.module';
-import { IconModule } from '../../icon/icon.module';
+import { ButtonModule } from '../../../../shared/components/button/button.module';
+import { IconModule } from '../../../../shared/components/icon/icon.module';
 import { NodeActionsMenuComponent } from './node-actions-menu.component';
 
 /** The object menu's chunk: the menu widget comes with it, on the first open of any object's menu. */
