@@ -4,7 +4,7 @@ import type { HotspotModel } from './labels/hotspot.model';
 import type { LabelModel } from './labels/label.model';
 import type { CameraStrategy } from './camera-strategy.enum';
 import type { ChapterClippingPlanesModel } from './clipping-planes.model';
-import type { CameraLookAt } from './engine-model-ports';
+import type { CameraLookAt } from '../../engine/bridge/models/module-record.model';
 import type { MediaEntry, MediaEnum } from './media.model';
 import type { SynchronizationModel } from './synchronization.model';
 import type { VisibilityLayersModel } from './visibility-layers.model';

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { cloneDeep } from 'lodash-es';
 import { BackgroundModel } from '../../engine/bridge/models/background.model';
+import type { ModuleRecord } from '../../engine/bridge/models/module-record.model';
 import { hasShownAncestor, hasShownSuccessor } from '../../engine/bridge/state/build-node-state';
 import type { EngineChapter } from '../../engine/bridge/vessa/vessa-api';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
@@ -11,7 +12,6 @@ import { defaultClippingPlanes, directionForClipId, type ChapterClippingPlanesMo
 import { ContentType } from '../models/content-type.enum';
 import { HotspotThemesEnum, type HotspotModel } from '../models/labels/hotspot.model';
 import { LabelThemeEnum } from '../models/labels/label-enums';
-import type { StoryModel } from '../models/story.model';
 import type { VisibilityLayerModel, VisibilityLayersModel } from '../models/visibility-layers.model';
 import { SerializeChapterService } from '../../edit/serialize/chapter/serialize-chapter.service';
 import { LabelsService } from '../labels.service';
@@ -31,7 +31,7 @@ export class ChapterService {
   private readonly labels = inject(LabelsService);
   private readonly serializer = inject(SerializeChapterService);
 
-  fromVessaChapter(story: StoryModel, storyType: ContentType | string, vessaChapter: EngineChapter, index: number): ChapterModel {
+  fromVessaChapter(story: ModuleRecord, storyType: ContentType | string, vessaChapter: EngineChapter, index: number): ChapterModel {
     const stored = (story.chapters?.[index] ?? {}) as AnyRecord;
     const source = vessaChapter as AnyRecord;
     const record: AnyRecord = { ...dataFields(source) };

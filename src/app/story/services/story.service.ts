@@ -11,12 +11,13 @@ import { hasOwnId, ownValue } from '../../shared/utils/id-records';
 import { idWithPrefix } from '../../shared/utils/uuid';
 import type { ChapterModel } from '../models/chapter.model';
 import { ContentType } from '../models/content-type.enum';
-import type { SceneGraphNodeRecord } from '../models/engine-model-ports';
+import type { SceneGraphNodeRecord } from '../../engine/bridge/models/module-record.model';
 import type { LabelModel } from '../models/labels/label.model';
 import { storyType } from '../models/story-type';
 import type { StoryModel } from '../models/story.model';
 import { ChapterService } from './chapter.service';
-import { STORY_ENGINE, type EngineStepCallbacks } from './story-engine.port';
+import type { EngineStepCallbacks } from '../../engine/bridge/vessa/vessa-api';
+import { STORY_ENGINE } from './story-engine.port';
 import type { StoryChunkLoadModel, StoryLoadConfigModel, StoryTranslationMetaInfo, StoryTranslationModel } from './story-load.models';
 
 export const BOOKMARK_DATA_PATH = '/search/bookmarks/data';

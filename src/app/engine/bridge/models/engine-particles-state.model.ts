@@ -1,4 +1,4 @@
-import type { ParticleSystemRecord } from '../../../story/models/story.model';
+import type { ParticleSystemRecord } from './module-record.model';
 import type { TweenParticleLookupRecord } from '../../../shared/utils/tween-particle-lookup';
 
 /** The editing selection: one system and indices into its constraint, creator and updater lists. */

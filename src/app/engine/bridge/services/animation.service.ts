@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import type { ChapterModel } from '../../../story/models/chapter.model';
+import type { ChapterPlayModel } from '../models/chapter-play.model';
 import { TimerangeModel } from '../models/timerange.model';
 import { EngineGlobals } from '../vessa/engine-globals';
 import type { BorderWhich, GlobalTimeMapping, PlayInstruction, TimelineBranch, TimelinePlayback, TimeTie } from './timeline-playback.port';
@@ -46,7 +46,7 @@ export class AnimationService {
   }
 
   /** Animated when an entry names a timeline other than the placeholder, as an id or an id's id. */
-  isChapterAnimated(chapter: Pick<ChapterModel, 'timelineMap'>): boolean {
+  isChapterAnimated(chapter: Pick<ChapterPlayModel, 'timelineMap'>): boolean {
     return (chapter.timelineMap ?? []).some((entry) => {
       const timeline = (entry?.data as { timeline?: unknown } | undefined)?.timeline;
       const named = [timeline, idOf(timeline), idOf(idOf(timeline))];
@@ -55,7 +55,7 @@ export class AnimationService {
   }
 
   /** Only the boolean true and the number -1 count; texts are not converted. */
-  isChapterLooped(chapter: Pick<ChapterModel, 'loop' | 'ui'>): boolean {
+  isChapterLooped(chapter: Pick<ChapterPlayModel, 'loop' | 'ui'>): boolean {
     return chapter.loop === true || chapter.ui?.play?.count === -1;
   }
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { StoryModel } from '../../../story/models/story.model';
+import type { ModuleRecord } from '../models/module-record.model';
 import { FakeVessa } from '../testing/fake-vessa';
 import type { OmbrixWebGLInfo } from '../vessa/ombrix-api';
 import { EngineGlobals } from '../vessa/engine-globals';
-import type { EngineStepCallbacks } from '../../../story/services/story-engine.port';
+import type { EngineStepCallbacks } from '../vessa/vessa-api';
 import { EngineService } from './engine.service';
 
-const STORY: StoryModel = { moduleId: 'demo/s', chapters: [{ id: 'c0' }, { id: 'c1' }] as StoryModel['chapters'] };
+const STORY: ModuleRecord = { moduleId: 'demo/s', chapters: [{ id: 'c0' }, { id: 'c1' }] as ModuleRecord['chapters'] };
 
 describe('EngineService: modules, timeline, frames and writers', () => {
   let vessa: FakeVessa;

@@ -7,13 +7,12 @@ import { EffectsEnum, type EffectRecord, type GroundShadowEffect } from '../mode
 import { ENGINE_EVENT_NAMES, EventsEnum } from '../models/events.enum';
 import type { HitModel } from '../models/hit.model';
 import type { LayerValues } from '../models/layer-values.model';
+import type { ModuleRecord } from '../models/module-record.model';
 import type { TransparencyModeEnum } from '../models/transparency-mode.enum';
 import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
-import type { StoryModel } from '../../../story/models/story.model';
-import type { EngineStepCallbacks } from '../../../story/services/story-engine.port';
 import { _3DUtils } from '../../../shared/utils/three-d-utils';
 import { EngineGlobals } from '../vessa/engine-globals';
-import type { Boundary, EngineChapter, TransformRecord, VessaApi, VessaMarker, VessaMarkerConfig, VessaRootTimeline, VessaSceneNode, VessaSceneObject } from '../vessa/vessa-api';
+import type { Boundary, EngineChapter, EngineStepCallbacks, TransformRecord, VessaApi, VessaMarker, VessaMarkerConfig, VessaRootTimeline, VessaSceneNode, VessaSceneObject } from '../vessa/vessa-api';
 import { EngineEventStreams } from './engine-event-streams';
 import { buildSceneGraph, buildViewGraph } from './view-graph';
 
@@ -361,7 +360,7 @@ export class EngineService {
   // ---- modules: each step reports its completion or failure through the callbacks ----
 
   /** The module documents by id (a record without prototype), as the client places them. */
-  moduleData(): Record<string, StoryModel> {
+  moduleData(): Record<string, ModuleRecord> {
     return this.vessa.modules.moduleData;
   }
 
@@ -370,7 +369,7 @@ export class EngineService {
     return Object.keys(this.vessa.modules.modules);
   }
 
-  createModule(moduleId: string, record: StoryModel, { ok, error }: EngineStepCallbacks): void {
+  createModule(moduleId: string, record: ModuleRecord, { ok, error }: EngineStepCallbacks): void {
     this.vessa.modules.create(moduleId, record, ok, error);
   }
 

@@ -2,10 +2,10 @@ import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { catchError, defer, finalize, forkJoin, map, Observable, of, switchMap, timeout, timer } from 'rxjs';
 import { ImageService } from '../../../shared/services/image.service';
-import { LabelsService } from '../../../story/labels.service';
 import type { BackgroundModel } from '../models/background.model';
 import { ENGINE_STATE } from '../models/engine-state.token';
 import { EngineActions } from '../state/engine.actions';
+import { LABEL_LAYER } from './label-layer.port';
 import { SNAPSHOT_RENDERER } from './snapshot-renderer.port';
 
 export interface SnapshotConfig {
@@ -70,7 +70,7 @@ export function getLogoPosition(canvasWidth: number, canvasHeight: number, logoW
 export class SnapshotService {
   private readonly renderer = inject(SNAPSHOT_RENDERER);
   private readonly images = inject(ImageService);
-  private readonly labels = inject(LabelsService);
+  private readonly labels = inject(LABEL_LAYER);
   private readonly store = inject(Store);
 
   takeSnapshot(width: number, height: number, background: BackgroundModel, layers: readonly HTMLElement[], includeLabels: boolean, config: SnapshotConfig): Observable<Blob> {

@@ -16,6 +16,7 @@ import { FakeCameraEngine } from '../testing/fake-camera-engine';
 import { EngineGlobals } from '../vessa/engine-globals';
 import { CameraActions } from './engine-camera.actions';
 import { calcCameraFlyToState, EngineCameraState } from './engine-camera.state';
+import { provideSelectedChapter } from '../../../story/state/selected-chapter.provider';
 
 const at = (z: number) => new CameraModel({ x: 0, y: 0, z }, { x: 0, y: 0, z: 0 }, { x: 0, y: 1, z: 0 });
 const CHAPTER_CAMERA = at(50);
@@ -31,6 +32,7 @@ describe('EngineCameraState', () => {
     TestBed.configureTestingModule({
       imports: [NgxsModule.forRoot([EngineCameraState, StoryChaptersState, UndoState], { developmentMode: true })],
       providers: [
+        provideSelectedChapter(),
         { provide: EngineGlobals, useValue: { vessa: engine } },
         { provide: SnapshotService, useValue: {} },
         { provide: ChapterService, useValue: {} },

@@ -1,13 +1,13 @@
 import { inject, Injectable } from '@angular/core';
-import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
+import { Action, Selector, State, type StateContext } from '@ngxs/store';
 import { tap, type Observable } from 'rxjs';
 import { applyPatches, produceWithPatches, type Patch } from '../../../shared/utils/immer-patches';
-import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { CameraMotionModel } from '../models/camera-motion.model';
 import { CameraModel } from '../models/camera.model';
 import type { EngineCameraStateModel, PanMode } from '../models/engine-camera-state.model';
 import { CameraService } from '../services/camera.service';
 import { CameraActions } from './engine-camera.actions';
+import { SELECTED_CHAPTER } from './selected-chapter.port';
 
 type Ctx = StateContext<EngineCameraStateModel>;
 
@@ -41,7 +41,7 @@ export function calcCameraFlyToState(state: EngineCameraStateModel, { camera }: 
 @Injectable()
 export class EngineCameraState {
   private readonly cameras = inject(CameraService);
-  private readonly store = inject(Store);
+  private readonly selectedChapter = inject(SELECTED_CHAPTER);
 
   @Selector()
   static getStoredCamera(state: EngineCameraStateModel): (id: string) => CameraModel | null {
@@ -144,7 +144,7 @@ export class EngineCameraState {
   applyCameraPatch(ctx: Ctx, { patches }: CameraActions.ApplyCameraPatch): void {
     const next = applyPatches(ctx.getState(), patches);
     ctx.setState(next);
-    const camera = next.cameraFlyTo ?? this.store.selectSnapshot(StoryChaptersState.getChapterCamera);
+    const camera = next.cameraFlyTo ?? this.selectedChapter.chapterCamera();
     if (!camera) {
       console.warn('The camera stays where it is: no camera move is recorded and no chapter camera is selected.');
       return;

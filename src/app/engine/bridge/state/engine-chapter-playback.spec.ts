@@ -12,6 +12,7 @@ import { SnapshotService } from '../services/snapshot.service';
 import { EngineGlobals } from '../vessa/engine-globals';
 import { EngineActions } from './engine.actions';
 import { EngineState } from './engine.state';
+import { provideSelectedChapter } from '../../../story/state/selected-chapter.provider';
 
 const chapter = (id: string, count?: number) => ({ id, timelineMap: [], readyState: { model: true, animation: true }, ui: count === undefined ? {} : { play: { count } } }) as unknown as ChapterModel;
 
@@ -31,6 +32,7 @@ describe('EngineState chapter playback', () => {
     TestBed.configureTestingModule({
       imports: [NgxsModule.forRoot([EngineState, StoryChaptersState], { developmentMode: true })],
       providers: [
+        provideSelectedChapter(),
         { provide: AnimationService, useValue: animation },
         { provide: EngineGlobals, useValue: {} },
         { provide: EngineService, useValue: {} },

@@ -1,4 +1,4 @@
-import type { ParticleSystemRecord } from '../../../story/models/story.model';
+import type { ParticleSystemRecord } from '../models/module-record.model';
 import type { Patch } from '../../../shared/utils/immer-patches';
 import type { TweenParticleLookupEntry, TweenParticleLookupRecord } from '../../../shared/utils/tween-particle-lookup';
 

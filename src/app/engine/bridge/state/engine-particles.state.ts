@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Action, createSelector, Selector, State, StateContext } from '@ngxs/store';
-import type { ParticleSystemRecord } from '../../../story/models/story.model';
+import type { ParticleSystemRecord } from '../models/module-record.model';
 import { copyIdRecord, hasOwnId, idRecord, ownValue } from '../../../shared/utils/id-records';
 import { applyPatches } from '../../../shared/utils/immer-patches';
 import { ParticleIdUtils } from '../../../shared/utils/particle-id-utils';

@@ -8,7 +8,7 @@ import type { ScrollModeEnum } from '../models/scroll-mode.enum';
 import type { ToolEnum } from '../models/tool.enum';
 import type { TransparencyModeEnum } from '../models/transparency-mode.enum';
 import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
-import type { ChapterModel } from '../../../story/models/chapter.model';
+import type { ChapterPlayModel } from '../models/chapter-play.model';
 
 /** Engine object ids to their new state; the synchronisations read only the keys. */
 export type LeafStateMap = Keyed<unknown>;
@@ -277,7 +277,7 @@ export namespace EngineActions {
   export class PlayChapterAnimation {
     static readonly type = '[Engine] Play Chapter Animation';
     constructor(
-      public readonly chapter: ChapterModel | undefined,
+      public readonly chapter: ChapterPlayModel | undefined,
       public readonly paused = false,
     ) {}
   }

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Action, Selector, State, StateContext, Store } from '@ngxs/store';
+import { Action, Selector, State, StateContext } from '@ngxs/store';
 import { GraphUtils, keyedEntries, keyedGet, KxGraphFactory, KxGraphService } from '../../../../lib/graph';
 import { WikiService } from '../../../shared/services/wiki.service';
 import { describeError } from '../../../shared/utils/describe-error';
@@ -11,10 +11,10 @@ import { ToolEnum } from '../models/tool.enum';
 import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
 import { AnimationService } from '../services/animation.service';
 import { EngineService } from '../services/engine.service';
-import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { EngineGlobals } from '../vessa/engine-globals';
 import type { CameraFlightApi } from './camera-flight.port';
 import { EngineActions, LeafStateMap } from './engine.actions';
+import { SELECTED_CHAPTER } from './selected-chapter.port';
 
 type Ctx = StateContext<EngineStateModel>;
 
@@ -60,7 +60,7 @@ export class EngineState {
   private readonly graphs = inject(KxGraphService);
   private readonly wiki = inject(WikiService);
   private readonly animation = inject(AnimationService);
-  private readonly store = inject(Store);
+  private readonly selectedChapter = inject(SELECTED_CHAPTER);
 
   @Selector()
   static getEngine(state: EngineStateModel): string {
@@ -306,7 +306,7 @@ export class EngineState {
   /** A play count of -1 loops, any other plays once; while paused the timeline is set but does not run. */
   @Action(EngineActions.PlayChapterAnimation)
   playChapterAnimation(ctx: Ctx): void {
-    const chapter = this.store.selectSnapshot(StoryChaptersState.getSelectedChapter);
+    const chapter = this.selectedChapter.selectedChapter();
     if (!chapter) return;
     const count = chapter.ui?.play?.count ?? 0;
     this.animation.play({ startChapterId: chapter.id, loop: count === -1, numChapters: 1, queue: false });
@@ -319,7 +319,7 @@ export class EngineState {
    */
   @Action(EngineActions.ToggleAnimation)
   toggleAnimation(_: Ctx, { play }: EngineActions.ToggleAnimation): void {
-    if (play) this.animation.unpause(this.store.selectSnapshot(StoryChaptersState.getSelectedChapterId) ?? '');
+    if (play) this.animation.unpause(this.selectedChapter.selectedChapterId() ?? '');
     else this.animation.pause();
   }
 

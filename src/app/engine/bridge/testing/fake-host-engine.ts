@@ -1,7 +1,8 @@
 // A stand-in for the engine global as the canvas host drives it: the event bus, start-up, the
 // camera moves and the velocity calls of the camera service, each logged in order.
 import type { FlightTarget } from '../vessa/host-api.port';
-import { FakeEvents, type FakeCall } from './fake-vessa';
+import type { FakeCall } from './fake-call';
+import { FakeEvents } from './fake-vessa';
 
 export class FakeHostEngine {
   readonly calls: FakeCall[] = [];

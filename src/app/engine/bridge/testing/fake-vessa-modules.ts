@@ -1,9 +1,9 @@
 // The module and timeline parts of the fake engine: a module's chapters are built from its
 // document's chapter records, one root timeline per module, and every step finishes at once,
 // except that a step named in `failing` reports the engine's failure instead.
-import type { StoryModel } from '../../../story/models/story.model';
+import type { ModuleRecord } from '../models/module-record.model';
 import type { EngineChapter, ModuleStepDone, ModuleStepFailed, VessaModules, VessaRootTimeline, VessaSceneNode, VessaTimeline } from '../vessa/vessa-api';
-import type { FakeCall } from './fake-vessa';
+import type { FakeCall } from './fake-call';
 
 export class FakeTimeline implements VessaTimeline {
   readonly branchTimelines = new Map<string, EngineChapter>();
@@ -49,8 +49,8 @@ export class FakeRootTimeline implements VessaRootTimeline {
 }
 
 export class FakeModules implements VessaModules {
-  readonly moduleData: Record<string, StoryModel> = Object.create(null);
-  readonly modules: Record<string, StoryModel> = Object.create(null);
+  readonly moduleData: Record<string, ModuleRecord> = Object.create(null);
+  readonly modules: Record<string, ModuleRecord> = Object.create(null);
   /** Step names ("create", "load", ...) that report a failure. */
   readonly failing = new Set<string>();
 
@@ -59,7 +59,7 @@ export class FakeModules implements VessaModules {
     private readonly log: (call: FakeCall) => void,
   ) {}
 
-  create(moduleId: string, record: StoryModel, ok: ModuleStepDone, error: ModuleStepFailed): void {
+  create(moduleId: string, record: ModuleRecord, ok: ModuleStepDone, error: ModuleStepFailed): void {
     this.step(['modules.create', moduleId], ok, error, () => {
       const root = new FakeRootTimeline(moduleId, this.timeline);
       (record.chapters ?? []).forEach((chapter, i) => root._chapters.push(new this.timeline.BranchTimeline({ id: `${moduleId}_${i}`, ...(chapter as object) })));

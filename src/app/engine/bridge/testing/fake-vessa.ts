@@ -4,6 +4,7 @@
 // logs every other call for the test to read.
 import type { HitModel } from '../models/hit.model';
 import type { AssetSetCallback, Boundary, EngineEventHandler, TransformRecord, VessaApi, VessaMarker, VessaMarkerConfig, VessaSceneNode } from '../vessa/vessa-api';
+import type { FakeCall } from './fake-call';
 import { FakeModules, FakeTimeline } from './fake-vessa-modules';
 import { FakeRpc } from './fake-rpc';
 
@@ -20,9 +21,6 @@ export interface FakeObjectSpec {
   /** The number of renderables of a leaf (default 1). */
   parts?: number;
 }
-
-/** Every engine call the fake does not act on, with its arguments, in order. */
-export type FakeCall = [name: string, ...args: unknown[]];
 
 export const UNIT_BOX: Boundary = { xmin: -1, ymin: -1, zmin: -1, xmax: 1, ymax: 1, zmax: 1 };
 

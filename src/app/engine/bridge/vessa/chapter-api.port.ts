@@ -1,8 +1,8 @@
-import type { ClippingPlaneModel } from '../../../story/models/clipping-planes.model';
-import type { BoundaryRecord } from '../../../story/models/engine-model-ports';
+import type { ClippingPlaneModel } from '../models/clipping-plane.model';
+import type { Boundary } from './vessa-api';
 
 /** One cross-section plane as the renderer takes it: the plane's record with the box its progress runs across. */
-export type ClipPlaneRecord = ClippingPlaneModel & { boundary?: BoundaryRecord };
+export type ClipPlaneRecord = ClippingPlaneModel & { boundary?: Boundary };
 
 /** The parts of the engine global that follow a chapter change: the timeline and the cross-section planes. */
 export interface ChapterEngineApi {

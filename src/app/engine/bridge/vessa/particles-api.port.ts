@@ -1,4 +1,4 @@
-import type { ParticleSystemRecord } from '../../../story/models/story.model';
+import type { ParticleSystemRecord } from '../models/module-record.model';
 
 /** The engine's particle module and the branch list its timeline updates every frame. */
 export interface ParticlesEngineApi {

@@ -3,7 +3,7 @@
 import type { HitModel } from '../models/hit.model';
 import type { XYZ } from '../models/camera.model';
 import type { EuclideanData, VessaObjectRenderable } from '../../../edit/models/scene-graph-node.model';
-import type { StoryModel } from '../../../story/models/story.model';
+import type { ModuleRecord } from '../models/module-record.model';
 
 export type EngineEventHandler = (payload: any) => unknown;
 
@@ -214,13 +214,19 @@ export type ModuleStepDone = () => void;
 /** Failure of one module step, with the engine's message. */
 export type ModuleStepFailed = (reason: unknown) => void;
 
+/** Completion and failure callbacks of one engine module step. */
+export interface EngineStepCallbacks {
+  ok: ModuleStepDone;
+  error: ModuleStepFailed;
+}
+
 /** The engine's content modules: their documents, the built modules and their life cycle. */
 export interface VessaModules {
   /** The module documents by id; a record without prototype. */
-  readonly moduleData: Record<string, StoryModel>;
+  readonly moduleData: Record<string, ModuleRecord>;
   /** The modules the engine holds, by id. */
   readonly modules: Readonly<Record<string, unknown>>;
-  create(moduleId: string, record: StoryModel, ok: ModuleStepDone, error: ModuleStepFailed): void;
+  create(moduleId: string, record: ModuleRecord, ok: ModuleStepDone, error: ModuleStepFailed): void;
   load(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], ok: ModuleStepDone, error: ModuleStepFailed): void;
   activate(moduleId: string, time: number, config: Record<string, unknown>, ok: ModuleStepDone, error: ModuleStepFailed): void;
   deactivate(moduleId: string, config: Record<string, unknown>, ok: ModuleStepDone, error: ModuleStepFailed): void;

@@ -30,6 +30,7 @@ import { EngineNodesState } from '../../bridge/state/engine-nodes.state';
 import { EngineActions } from '../../bridge/state/engine.actions';
 import { EngineState } from '../../bridge/state/engine.state';
 import { NodeChangeListener } from '../../bridge/state/node-change-listener';
+import { provideSelectedChapter } from '../../../story/state/selected-chapter.provider';
 
 const BOX = { xmin: -1, ymin: -2, zmin: -3, xmax: 1, ymax: 2, zmax: 3 };
 const OWN_BOX = { xmin: 0, ymin: 0, zmin: 0, xmax: 5, ymax: 5, zmax: 5 };
@@ -85,6 +86,7 @@ describe('ChapterChangeBindings and ChapterAudioService', () => {
       imports: [NgxsModule.forRoot([EngineState, EngineNodesState, EngineCameraState, StoryChaptersState], { developmentMode: true })],
       providers: [
         provideHttpTesting(),
+        provideSelectedChapter(),
         ChapterAudioService,
         ChapterChangeBindings,
         { provide: EngineGlobals, useValue: { vessa } },

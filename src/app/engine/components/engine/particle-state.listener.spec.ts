@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { SerializeModuleService } from '../../../edit/serialize-module.service';
 import type { ChapterModel } from '../../../story/models/chapter.model';
-import type { ParticleSystemRecord } from '../../../story/models/story.model';
+import type { ParticleSystemRecord } from '../../bridge/models/module-record.model';
 import { ChapterService } from '../../../story/services/chapter.service';
 import { STORY_ENGINE } from '../../../story/services/story-engine.port';
 import { StoryService } from '../../../story/services/story.service';

@@ -3,7 +3,7 @@ import { cloneDeep } from 'lodash-es';
 import { combineLatest, distinctUntilChanged, Subscription } from 'rxjs';
 import { describeError } from '../../../shared/utils/describe-error';
 import { TweenParticleLookup } from '../../../shared/utils/tween-particle-lookup';
-import type { ParticleSystemRecord } from '../../../story/models/story.model';
+import type { ParticleSystemRecord } from '../../bridge/models/module-record.model';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryState } from '../../../story/state/story.state';
 import type { EngineGlobals } from '../../bridge/vessa/engine-globals';

@@ -13,7 +13,7 @@ import type { VessaMarker } from '../../../../engine/bridge/vessa/vessa-api';
 import { MarkdownService } from '../../../../shared/markdown/markdown.service';
 import { ColorUtils } from '../../../../shared/utils/color-utils';
 import { LabelsService } from '../../../labels.service';
-import type { CameraLookAt } from '../../../models/engine-model-ports';
+import type { CameraLookAt } from '../../../../engine/bridge/models/module-record.model';
 import { ErrandType } from '../../../models/errands/errand.model';
 import { LabelCollapseModeEnum } from '../../../models/labels/label-enums';
 import type { LabelDisplayUpdate, LabelPositionUpdate } from '../../../models/labels/label-updates.model';

@@ -16,7 +16,7 @@ import { idWithPrefix } from '../../../../shared/utils/uuid';
 import type { ViewUIModel } from '../../../../view/models/view-ui-model';
 import type { ViewStateModel } from '../../../../view/state/view-state.model';
 import { LabelsService } from '../../../labels.service';
-import type { CameraLookAt } from '../../../models/engine-model-ports';
+import type { CameraLookAt } from '../../../../engine/bridge/models/module-record.model';
 import { ErrandType } from '../../../models/errands/errand.model';
 import { FlyToChapterErrandModel, FlyToObjectErrandModel } from '../../../models/errands/fly-to-errands.model';
 import { LabelCollapseModeEnum, LabelThemeEnum } from '../../../models/labels/label-enums';

@@ -1,0 +1,36 @@
+// The client's import graph keeps to its layers (specs aside; test doubles in).
+import { describeImportLayers } from '../../test/import-layers';
+
+describeImportLayers('client import layers', {
+  root: __dirname,
+  layers: [
+    ['interceptors', 'layout', 'breakpoint'],
+    ['shared'],
+    ['undo/models', 'undo/state/undo.actions.ts'],
+    ['edit/models'],
+    ['engine/bridge'],
+    ['errors'],
+    ['story'],
+    ['undo'],
+    ['hierarchy'],
+    ['story/components'],
+    ['engine/components'],
+    ['widget-config'],
+    ['auth'],
+    ['organizations'],
+    ['explore'],
+    ['modules'],
+    ['bookmarks'],
+    ['edit'],
+    ['publish'],
+    ['gallery'],
+    ['dialogs'],
+    ['view'],
+    ['widget-state'],
+    ['widget-api'],
+    ['widget'],
+    ['pages'],
+    ['dev-bar'],
+    ['core'],
+  ],
+});
