@@ -10,7 +10,7 @@ import { ParticleActions } from '../../engine/bridge/state/engine-particles.acti
 import type { NodeMap } from '../../engine/bridge/models/node-state.model';
 import { describeError } from '../../shared/utils/describe-error';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
-import { Thumbnail } from '../../shared/utils/thumbnail';
+import { Thumbnail } from '../services/thumbnail';
 import { mergeModules } from '../merge/merge-modules';
 import { UndoActions } from '../../undo/state/undo.actions';
 import type { ChapterModel } from '../models/chapter.model';

@@ -19,7 +19,7 @@ import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
 import { EngineNodesState } from '../../engine/bridge/state/engine-nodes.state';
 import { EngineState } from '../../engine/bridge/state/engine.state';
 import type { TransformRecord, VessaSceneNode } from '../../engine/bridge/vessa/vessa-api';
-import { disableXrayMode } from '../../shared/utils/disable-xray-mode';
+import { disableXrayMode } from '../../engine/bridge/state/disable-xray-mode';
 import { ownValue } from '../../shared/utils/id-records';
 import type { VisibilityLayersService } from '../../story/services/visibility-layers.service';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';

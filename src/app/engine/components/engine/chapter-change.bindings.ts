@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { combineLatest, filter, pairwise, takeUntil, type Observable } from 'rxjs';
-import { disableXrayMode } from '../../../shared/utils/disable-xray-mode';
+import { disableXrayMode } from '../../bridge/state/disable-xray-mode';
 import type { ChapterModel, ChapterReadyState } from '../../../story/models/chapter.model';
 import type { ChapterClippingPlanesModel } from '../../../story/models/clipping-planes.model';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EngineActions } from '../../engine/bridge/state/engine.actions';
+import { EngineActions } from './engine.actions';
 import { disableXrayMode } from './disable-xray-mode';
 
 describe('disableXrayMode', () => {

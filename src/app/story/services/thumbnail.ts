@@ -1,7 +1,7 @@
 import { idPath, idSegments } from '../../../../engine/core/utils/id-path';
-import type { StoryChapterThumbnail } from '../../story/models/story-chapter-thumbnail.model';
-import { storyType } from '../../story/models/story-type';
-import { ContentType } from '../../story/models/content-type.enum';
+import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.model';
+import { storyType } from '../models/story-type';
+import { ContentType } from '../models/content-type.enum';
 
 export interface ThumbnailEntry {
   originalStoryId: string;
