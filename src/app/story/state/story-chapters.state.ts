@@ -42,6 +42,7 @@ import {
   SetChapterReadyState,
   SetChapters,
 } from './story-chapters.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 export interface StoryChaptersStateModel {
   chapters: ChapterModel[];
@@ -396,6 +397,11 @@ export class StoryChaptersState {
   @Action(RegisterChapterThumbnails)
   registerChapterThumbnails(ctx: StateContext<StoryChaptersStateModel>, { thumbnails }: RegisterChapterThumbnails): void {
     ctx.patchState({ thumbnails });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: StateContext<StoryChaptersStateModel>): void {
+    ctx.dispatch(new ResetStoryChapters());
   }
 
   @Action(ResetStoryChapters)

@@ -31,6 +31,7 @@ import {
   SetLabelOffset,
   SetLabels,
 } from './story-labels.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 export interface StoryLabelsStateModel {
   labels: LabelModel[];
@@ -286,6 +287,11 @@ export class StoryLabelsState {
   @Action(SelectLabel)
   selectLabel(ctx: StateContext<StoryLabelsStateModel>, { label }: SelectLabel): void {
     ctx.patchState({ selectedLabel: label?.id || undefined });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: StateContext<StoryLabelsStateModel>): void {
+    ctx.dispatch(new ResetLabels());
   }
 
   @Action(ResetLabels)

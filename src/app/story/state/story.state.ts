@@ -42,6 +42,7 @@ import {
   SynchronizeChapters,
   VessaReadySDK,
 } from './story.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 export interface ThumbnailLookupEntry {
   newChapterId: string;
@@ -266,6 +267,11 @@ export class StoryState {
       },
       error: (failure) => this.fail(ctx, storyId, storyType, generation, `Story '${importedId}' could not be merged into the open one`, failure),
     });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: StateContext<StoryStateModel>): void {
+    ctx.dispatch(new ResetStory());
   }
 
   @Action(ResetStory)

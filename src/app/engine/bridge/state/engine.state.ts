@@ -15,6 +15,7 @@ import { EngineGlobals } from '../vessa/engine-globals';
 import type { CameraFlightApi } from './camera-flight.port';
 import { EngineActions, LeafStateMap } from './engine.actions';
 import { SELECTED_CHAPTER } from './selected-chapter.port';
+import { SignedOut } from '../../../auth/state/signed-out.action';
 
 type Ctx = StateContext<EngineStateModel>;
 
@@ -273,6 +274,11 @@ export class EngineState {
   setEnginePosition(ctx: Ctx, { position }: EngineActions.SetEnginePosition): void {
     const { left, top, width, height, visibility } = position;
     ctx.patchState({ enginePosition: { left, top, width, height, visibility, right: left + width, bottom: top + height } });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: Ctx): void {
+    ctx.dispatch(new EngineActions.ResetEnginePosition());
   }
 
   @Action(EngineActions.ResetEnginePosition)
