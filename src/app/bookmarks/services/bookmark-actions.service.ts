@@ -10,6 +10,7 @@ import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthState } from '../../auth/state/auth.state';
 import { DialogService } from '../../dialogs/dialog.service';
 import { OrganizationsState } from '../../organizations/state/organizations.state';
+import { PublishDialogService } from '../../publish/components/publish-dialog/publish-dialog.service';
 import { PublishLinkType } from '../../publish/models/publish-link-type.enum';
 import { WidgetOptions } from '../../publish/models/widget-options.model';
 import { PublishService } from '../../publish/services/publish.service';
@@ -57,6 +58,7 @@ export class BookmarkActionsService {
   private readonly publishService = inject(PublishService);
   private readonly clipboard = inject(ClipboardService);
   private readonly dialogs = inject(DialogService);
+  private readonly publishDialogs = inject(PublishDialogService);
   private readonly snackBar = inject(MatSnackBar);
   private readonly router = inject(Router);
   private readonly store = inject(Store);
@@ -136,7 +138,7 @@ export class BookmarkActionsService {
   }
 
   publish(bookmark: BookmarkModel): void {
-    this.dialogs.openPublishDialog(bookmark);
+    this.publishDialogs.openPublishDialog(bookmark);
   }
 
   /** The repair waits for this copy; a failed copy ends it. */

@@ -1,4 +1,4 @@
-import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
+import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 
 /** The add-team-model dialog's data record. */
 export interface AddTeamModelDialogData {

@@ -1,4 +1,4 @@
-import type { ImportModelDialogLoader } from './import-model-dialog-loader.model';
+import type { ImportModelDialogLoader } from './models/import-model-dialog-loader.model';
 
 /**
  * The viewer build has no import dialog. The editor build puts import-model-dialog-loader.tavlo.ts

@@ -1,4 +1,4 @@
-import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
+import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { SaveBookmarkDialogMode } from './save-bookmark-dialog-mode';
 
 /** The save and manage dialog's data record. */
