@@ -1,4 +1,4 @@
-// The engine's import graph keeps to its layers (specs, benchmarks and test doubles aside).
+// The engine's import graph keeps to its layers (specs and benchmarks aside; test doubles held to no circle only).
 import { describeImportLayers } from '../test/import-layers';
 
 // Lowest first. A folder's files may import their own folder's and any lower layer's; the files
@@ -6,7 +6,7 @@ import { describeImportLayers } from '../test/import-layers';
 // scene graph, which lies below the whole 3D engine.
 describeImportLayers('engine import layers', {
   root: __dirname,
-  leaveOut: ['testing'],
+  testDoubles: ['testing'],
   layers: [
     ['scenegraph/math'],
     ['scenegraph/core'],

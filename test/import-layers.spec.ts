@@ -67,17 +67,20 @@ describe('checkLayers', () => {
     expect(report.circles).toEqual([['high/c.ts', 'top.ts'], ['low/a.ts', 'low/b.ts']]);
   });
 
-  it('leaves specs and left-out folders out of the graph', () => {
+  it('leaves specs out of the graph, and holds test doubles to no layer but to no circle', () => {
     const report = check(
       {
         'low/a.ts': '',
         'low/a.spec.ts': "import '../high/b';",
         'low/testing/fake.ts': "import '../../high/b';",
+        'other/testing/bed.ts': "import './double';",
+        'other/testing/double.ts': "import './bed';",
         'high/b.ts': "import '../low/a';",
       },
-      { leaveOut: ['testing'] },
+      { testDoubles: ['testing'] },
     );
-    expect(report).toMatchObject({ files: ['high/b.ts', 'low/a.ts'], upward: [], circles: [] });
+    expect(report).toMatchObject({ unplaced: [], upward: [], circles: [['other/testing/bed.ts', 'other/testing/double.ts']] });
+    expect(report.files).not.toContain('low/a.spec.ts');
   });
 
   it.each([

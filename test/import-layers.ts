@@ -1,5 +1,5 @@
 // Holds a source tree's import graph to a table of layers: every import between its source files
-// (type-only imports, re-exports and `import()` too; specs and declaration files aside) runs from a
+// (type-only imports, re-exports and `import()` too; specs, benchmarks and declarations aside) runs from a
 // folder to one of its own layer or a lower one, and no files import one another in a circle.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -17,8 +17,11 @@ export interface LayerTable {
   readonly layers: readonly (readonly string[])[];
   /** Upward imports the table allows, as "importer -> imported" (paths in the tree), each with why. */
   readonly exceptions?: Readonly<Record<string, string>>;
-  /** Folder names left out of the graph wherever they stand (test doubles). */
-  readonly leaveOut?: readonly string[];
+  /**
+   * Folder names of test doubles and test beds, wherever they stand: held to no circle, but to no
+   * layer, since a test bed puts together parts of several.
+   */
+  readonly testDoubles?: readonly string[];
 }
 
 export interface LayerReport {
@@ -37,11 +40,11 @@ function isSource(path: string): boolean {
   return path.endsWith('.ts') && !/\.(spec|bench|test|d)\.ts$/.test(path);
 }
 
-function sourceFiles(folder: string, leaveOut: ReadonlySet<string>): string[] {
+function sourceFiles(folder: string): string[] {
   const entries = readdirSync(folder, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1));
   return entries.flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return leaveOut.has(entry.name) ? [] : sourceFiles(path, leaveOut);
+    if (entry.isDirectory()) return sourceFiles(path);
     return isSource(path) ? [path] : [];
   });
 }
@@ -113,13 +116,15 @@ function placement(layers: LayerTable['layers']): { rank: Map<string, number>; p
 }
 
 export function checkLayers(table: LayerTable): LayerReport {
-  const files = sourceFiles(table.root, new Set(table.leaveOut ?? []));
+  const files = sourceFiles(table.root);
   const graph = importGraph(files);
   const name = (file: string): string => relative(table.root, file);
   const { rank, place } = placement(table.layers);
+  const testDoubles = new Set(table.testDoubles ?? []);
+  const isTestDouble = (file: string): boolean => name(file).split('/').slice(0, -1).some((folder) => testDoubles.has(folder));
   const unplaced: string[] = [];
   const layerOf = new Map<string, number>();
-  for (const file of files) {
+  for (const file of files.filter((file) => !isTestDouble(file))) {
     try {
       layerOf.set(file, rank.get(place(name(file)))!);
     } catch (err) {

@@ -2,7 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Input, ViewC
 import { MatMenuTrigger } from '@angular/material/menu';
 import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { ViewUI } from '../../models/view-ui.enum';
-import { ViewToolsComponent } from '../view-tools/view-tools.component';
+import { VIEW_TOOLS_MENU_HOST } from './view-tools-menu-host';
 
 export const TOOLBAR_MENU_CATEGORY = 'View Toolbar Menu';
 
@@ -20,7 +20,7 @@ export const TOOLBAR_MENU_CATEGORY = 'View Toolbar Menu';
 })
 export class ViewToolsMenuComponent implements AfterViewInit {
   private readonly analytics = inject(WebAnalyticsClient);
-  protected readonly tools = inject(ViewToolsComponent);
+  protected readonly tools = inject(VIEW_TOOLS_MENU_HOST);
   protected readonly ViewUI = ViewUI;
 
   /** Set when the trigger's stand-in was clicked: the menu then opens as soon as it is here. */

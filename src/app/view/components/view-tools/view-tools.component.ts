@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, Injector, Input, OnDestroy, Type, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, forwardRef, inject, Injector, Input, OnDestroy, Type, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { take } from 'rxjs';
@@ -22,6 +22,7 @@ import { ViewUIService } from '../../view-ui.service';
 import { ViewService } from '../../view.service';
 import { barShown, ToolbarBar } from '../view-toolbar/toolbar-bars';
 import { ViewToolbarChunks } from '../view-toolbar/view-toolbar-chunks.service';
+import { VIEW_TOOLS_MENU_HOST, type ViewToolsMenuHost } from '../view-tools-menu/view-tools-menu-host';
 
 export const TOOLBAR_CATEGORY = 'View Toolbar';
 export const EXPLORE_TOOLS_CATEGORY = 'View Explore Tools';
@@ -43,8 +44,9 @@ type PopupSlot = 'chaptersPopup' | 'mediaPopup';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './view-tools.component.html',
   styleUrl: './view-tools.component.scss',
+  providers: [{ provide: VIEW_TOOLS_MENU_HOST, useExisting: forwardRef(() => ViewToolsComponent) }],
 })
-export class ViewToolsComponent implements OnDestroy {
+export class ViewToolsComponent implements OnDestroy, ViewToolsMenuHost {
   private readonly store = inject(Store);
   private readonly viewService = inject(ViewService);
   private readonly viewUI = inject(ViewUIService);

@@ -14,7 +14,6 @@ import { EngineActions } from '../../../../engine/bridge/state/engine.actions';
 import { EngineState } from '../../../../engine/bridge/state/engine.state';
 import { idWithPrefix } from '../../../../shared/utils/uuid';
 import type { ViewUIModel } from '../../../../view/models/view-ui-model';
-import type { ViewStateModel } from '../../../../view/state/view-state.model';
 import { LabelsService } from '../../../labels.service';
 import type { CameraLookAt } from '../../../../engine/bridge/models/module-record.model';
 import { ErrandType } from '../../../models/errands/errand.model';
@@ -34,7 +33,7 @@ export const WIRELESS_TAG_DISTANCE_PX = 20;
  * The view store's screen layout, or none while that store is not registered: the canvas host,
  * and with it this layer, may start before the viewer page registers it.
  */
-const screenLayout = (root: { view?: ViewStateModel }): ViewUIModel | undefined => root.view?.ui;
+const screenLayout = (root: { view?: { ui?: ViewUIModel } }): ViewUIModel | undefined => root.view?.ui;
 
 /**
  * The labels layer over the 3D canvas: the selected chapter's labels and the context label. It

@@ -22,7 +22,7 @@ import { getDefaultMarkdownOptions } from '../../../../shared/markdown/markdown-
 import { MARKDOWN_OPTIONS } from '../../../../shared/markdown/markdown.service';
 import { provideHttpTesting } from '../../../../shared/testing/http-testing';
 import { ViewState } from '../../../../view/state/view.state';
-import { ViewService } from '../../../../view/view.service';
+import { NODE_INFO_PANEL } from '../context-label/node-info-panel.token';
 import { ChapterService } from '../../../services/chapter.service';
 import { LABEL_MARKERS } from '../../../state/label-markers.port';
 import { StoryChaptersState } from '../../../state/story-chapters.state';
@@ -48,7 +48,7 @@ export function setUpLabels() {
       { provide: LABEL_GESTURES, useValue: gestures.factory },
       { provide: CameraService, useValue: { getDirection: () => [...HIT_DIRECTION] } },
       { provide: MARKDOWN_OPTIONS, useFactory: getDefaultMarkdownOptions },
-      { provide: ViewService, useValue: { toggleNodeInfo: (show?: boolean) => infoToggles.push(show) } },
+      { provide: NODE_INFO_PANEL, useValue: { toggleNodeInfo: (show?: boolean) => infoToggles.push(show) } },
       { provide: ChapterService, useValue: {} },
       // What the context label's object actions menu asks for.
       provideRouter([]),
