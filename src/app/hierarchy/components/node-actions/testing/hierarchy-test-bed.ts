@@ -19,6 +19,7 @@ import { EngineGlobals } from '../../../../engine/bridge/vessa/engine-globals';
 import type { ChapterModel } from '../../../../story/models/chapter.model';
 import { ChapterService } from '../../../../story/services/chapter.service';
 import { SelectChapterById, SetChapters } from '../../../../story/state/story-chapters.actions';
+import { provideSelectedChapter } from '../../../../story/state/selected-chapter.provider';
 import { StoryChaptersState } from '../../../../story/state/story-chapters.state';
 import { UndoState } from '../../../../undo/state/undo.state';
 import { ClipboardPlatform } from '../../../../shared/services/clipboard-platform';
@@ -65,6 +66,7 @@ export function setUpHierarchy(options: HierarchyOptions = {}): Hierarchy {
   TestBed.configureTestingModule({
     imports: [NgxsModule.forRoot([EngineState, EngineNodesState, EngineCameraState, UndoState, StoryChaptersState, EditState], { developmentMode: true }), ...((options.imports ?? []) as [])],
     providers: [
+      provideSelectedChapter(),
       provideHttpTesting(),
       { provide: Router, useValue: { url, parseUrl: (text: string) => serializer.parse(text) } },
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
