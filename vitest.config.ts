@@ -9,7 +9,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['engine/**/*.spec.ts', 'server/**/*.spec.ts', 'embedding/**/*.spec.ts', 'pages/**/*.spec.ts', 'highlighter/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+          include: ['engine/**/*.spec.ts', 'test/*.spec.ts', 'src/app/import-layers.spec.ts', 'server/**/*.spec.ts', 'embedding/**/*.spec.ts', 'pages/**/*.spec.ts', 'highlighter/**/*.spec.ts', 'scripts/**/*.spec.ts'],
           environment: 'node',
           // Specs that import a whole engine entry spend seconds transforming it on a loaded
           // machine, in a test or in the hook that imports it; the defaults (5 s and 10 s) would
