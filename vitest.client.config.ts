@@ -7,5 +7,7 @@ export default defineConfig({
   test: {
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // A condition waited for with `expect.poll` comes in its own time on a shared machine.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// A condition waited for with `expect.poll` comes in its own time on a machine that other work
+// shares: the default second would fail a test for the machine's speed.
+const expect = { poll: { timeout: 30_000 } };
+
 // Two suites: "unit" (engine, server and library logic in node; a file opts into jsdom
 // with a `@vitest-environment jsdom` comment) and "browser" (real Chromium against the
 // dev server). The Angular client's specs run through `ng test`.
@@ -16,6 +20,7 @@ export default defineConfig({
           // fail them for speed, which benchmarks measure instead.
           testTimeout: 30_000,
           hookTimeout: 30_000,
+          expect,
           sequence: { groupOrder: 0 },
         },
       },
@@ -27,6 +32,7 @@ export default defineConfig({
           globalSetup: ['test/browser/harness/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          expect,
           fileParallelism: true,
           maxWorkers: 4,
           sequence: { groupOrder: 1 },
