@@ -74,7 +74,8 @@ describe('the edit page tools', () => {
 
     const name = dialog.locator('.save-module__name');
     await name.fill('heart v2');
-    await page.waitForTimeout(400);
+    // The status names the path once the check after the pause has taken the new name.
+    await expect.poll(() => status.textContent()).toContain('heart v2');
     expect([await name.inputValue(), await save.isDisabled()]).toEqual(['heart v2', true]);
 
     await name.fill('heart_v2');
