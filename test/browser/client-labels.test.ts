@@ -252,11 +252,12 @@ describe('labels on the demo story', () => {
         title: '**Bold** <script>window.__labelsHacked = 1</script><img src="x" onerror="window.__labelsHacked = 2">',
         description: '[open](javascript:window.__labelsHacked=3) <a href="javascript:window.__labelsHacked=4" onclick="window.__labelsHacked=5">raw</a>',
       });
-      await new Promise((done) => setTimeout(done, 100));
+      const { ng } = window as unknown as PageWindow;
+      const labelElement = () => [...document.querySelectorAll('app-label')].find((candidate) => ng.getComponent(candidate)?.label?.id === 'label-xss');
+      while (!labelElement()) await new Promise(requestAnimationFrame);
       Vessa.renderer.camera.setLookAt(Vessa.renderer.camera.getLookAt());
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const { ng } = window as unknown as PageWindow;
-      const element = [...document.querySelectorAll('app-label')].find((candidate) => ng.getComponent(candidate)?.label?.id === 'label-xss')!;
+      const element = labelElement()!;
       for (const link of element.querySelectorAll('a')) link.click();
       return {
         hacked: (window as unknown as PageWindow).__labelsHacked,
