@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { animationFrames } from './harness/animation-frames';
 import { canvasPoint } from './harness/canvas-point';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -163,7 +164,9 @@ describe('the getting-started tutorial', () => {
 
     await page.reload();
     await viewerModelReady(page);
-    await new Promise((done) => setTimeout(done, 1000));
+    // An offered tutorial's chunk loads from the start, behind the loader, and shows with the
+    // frames after the loader has gone.
+    await animationFrames(page, 30);
     expect(await page.$('app-view-tour')).toBeNull();
     expect(session.errors).toEqual([]);
   }, 180_000);
