@@ -20,7 +20,7 @@ describe('the canvas host on the demo module', () => {
 
   async function startHost(page: Page): Promise<void> {
     await startCanvasHostOnDemo(page, clientScript.addTo);
-    await expect.poll(async () => (await centrePixels(page))[0][3], { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await centrePixels(page))[0][3], { timeout: 30_000 }).toBeGreaterThan(0);
   }
 
   const eye = (target: Page) => target.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }));

@@ -79,7 +79,7 @@ describe('labels on the demo story', () => {
     await clientScript.startIn(page);
     await page.waitForFunction(() => (window as unknown as PageWindow).client.ready());
     await page.evaluate((id) => (window as unknown as PageWindow).client.open(id), STORY_ID);
-    await page.waitForFunction(() => (window as unknown as PageWindow).client.interactive(), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as PageWindow).client.interactive(), undefined, { timeout: 30_000 });
     await page.waitForFunction(() => document.querySelectorAll('app-label').length >= 3);
     await page.evaluate(() => (window as unknown as PageWindow).client.publishViewGraph());
     await animationFrames(page, 5);

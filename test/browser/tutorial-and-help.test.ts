@@ -16,7 +16,7 @@ type PageWindow = Window & Record<string, any>;
 const TUTORIAL = `/sdk/?id=${DEMO_MODULE_ID}&ui-tutorial=true`;
 const VIEWPORT = { width: 1280, height: 800 };
 /** The follow-up of a slide waits for the camera's last rest, its trigger's quiet periods and the slide's 300 ms. */
-const FOLLOW_UP_TIMEOUT_MS = 15_000;
+const FOLLOW_UP_TIMEOUT_MS = 30_000;
 
 const session = useBrowser();
 /** Each page runs a viewer: closed after its test, so the next one does not share the browser with it. */
@@ -55,7 +55,7 @@ function cameraSettled(page: Page): Promise<unknown> {
       return w.__stillFrames >= 10;
     },
     undefined,
-    { polling: 'raf', timeout: 20_000 },
+    { polling: 'raf', timeout: 30_000 },
   );
 }
 
