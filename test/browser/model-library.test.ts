@@ -36,6 +36,7 @@ async function typePath(page: Page, text: string): Promise<number> {
   const field = page.locator('app-gallery-filters-kairn input');
   await field.fill('');
   await field.evaluate((input) => input.addEventListener('input', () => input.setAttribute('data-edited', String(Date.now()))));
+  // The delay only paces the keys, as a person types; nothing is decided on it.
   await field.pressSequentially(text, { delay: 40 });
   return Number(await field.getAttribute('data-edited'));
 }
