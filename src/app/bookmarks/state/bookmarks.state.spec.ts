@@ -2,6 +2,7 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { NgxsModule, Store } from '@ngxs/store';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../auth/state/auth.state';
 import { EngineParticlesState } from '../../engine/state/engine-particles.state';
@@ -18,6 +19,7 @@ import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { OPEN_STORY_STATES, openStory, openStoryProviders, storyThumbnail } from '../../story/testing/open-story-test-bed';
 import { bookmarkSortTitleAsc } from '../data/bookmark-sort-options';
 import { BookmarkModel } from '../models/bookmark.model';
+import { BookmarksService } from '../services/bookmarks.service';
 import { BookmarksActions as Bookmarks } from './bookmarks.actions';
 import { BookmarksState, COLLECTION_CATEGORY } from './bookmarks.state';
 
@@ -259,6 +261,17 @@ describe('BookmarksState', () => {
     answer(http, '/ws/search/bookmarks', { bookmark_info: row({ id: 'Tq3x9', title: 'Heart' }) });
     store.dispatch(new Bookmarks.SetBookmarkText('Heart again'));
     expect(store.selectSnapshot(BookmarksState.getSelectedBookmark)).toMatchObject({ id: 'Tq3x9', title: 'Heart again' });
+  });
+
+  it('keeps the later of two selections when the earlier one is answered last', () => {
+    const { store } = setup();
+    const lookups = new Map([['A', new Subject<BookmarkModel>()], ['B', new Subject<BookmarkModel>()]]);
+    vi.spyOn(TestBed.inject(BookmarksService), 'getBookmarkModel').mockImplementation((id) => lookups.get(id)!);
+    store.dispatch(new Bookmarks.SelectBookmark('A', ContentType.Bookmark));
+    store.dispatch(new Bookmarks.SelectBookmark('B', ContentType.Bookmark));
+    lookups.get('B')!.next(model({ id: 'B' }));
+    lookups.get('A')!.next(model({ id: 'A' }));
+    expect(store.selectSnapshot(BookmarksState.getSelectedBookmark)?.id).toBe('B');
   });
 
   it('ticks ids once, drops a collection\'s model only from a collection list, and resets everything', () => {
