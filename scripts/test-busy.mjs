@@ -24,17 +24,22 @@ function stopLoops() {
   for (const loop of loops) if (loop.exitCode === null && loop.signalCode === null) loop.kill('SIGKILL');
 }
 
-const run = spawn(command, args, { stdio: 'inherit' });
+// In a process group of its own, so that a signal reaches every process of the run, not only the
+// first (npm does not pass one on through the shell it starts).
+const run = spawn(command, args, { stdio: 'inherit', detached: true });
 run.on('error', (err) => {
   console.error(`test:busy: "${command}" could not start: ${err.message}`);
   stopLoops();
   process.exit(1);
 });
-// A terminal's Ctrl-C reaches the run too; a signal sent to this script alone is passed on.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     stopLoops();
-    run.kill(signal);
+    try {
+      process.kill(-run.pid, signal);
+    } catch (err) {
+      if (err.code !== 'ESRCH') console.error(`test:busy: the run could not be stopped: ${err.message}`);
+    }
   });
 }
 run.on('exit', (code, signal) => {
