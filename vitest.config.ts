@@ -15,11 +15,13 @@ export default defineConfig({
           name: 'unit',
           include: ['engine/**/*.spec.ts', 'server/**/*.spec.ts', 'embedding/**/*.spec.ts', 'pages/**/*.spec.ts', 'highlighter/**/*.spec.ts', 'scripts/**/*.spec.ts'],
           environment: 'node',
-          // Specs that import a whole engine entry spend seconds transforming it on a loaded
-          // machine, in a test or in the hook that imports it; the defaults (5 s and 10 s) would
-          // fail them for speed, which benchmarks measure instead.
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
+          globalSetup: ['server/testing/fixture-root-setup.ts'],
+          // Specs that import a whole engine entry, write the fixture content or read thousands of
+          // files spend seconds of work, in a test or in a hook; on a machine that other work
+          // shares, ten times as long. The defaults (5 s and 10 s) would fail them for speed,
+          // which benchmarks measure instead.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
           expect,
           sequence: { groupOrder: 0 },
         },
