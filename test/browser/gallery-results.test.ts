@@ -17,16 +17,30 @@ const cardCount = (page: Page) => page.locator('app-gallery-card').count();
 const titles = (page: Page) => page.locator('.gallery-card__title').allTextContents();
 
 /**
- * Scrolls the gallery's content area to `distance` pixels above its end, once the fonts have laid
- * the page out, and waits for the paging that ends the run of scroll events to show `cards` cards.
+ * Scrolls the gallery's content area to `distance` pixels above its end, once the fonts and the
+ * opened side navigation have laid the page out (the content's width sets how many cards a row
+ * holds, and so where the end is), and waits for the paging that ends the run of scroll events to
+ * show `cards` cards. Should the layout still move under the scroll, so that the end is no longer
+ * `distance` away, it scrolls there again.
  */
 async function scrollToEnd(page: Page, distance: number, cards: number): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.evaluate((above) => {
-    const area = document.querySelector('mat-sidenav-content') as HTMLElement;
-    area.scrollTop = area.scrollHeight - area.clientHeight - above;
-  }, distance);
-  await expect.poll(() => cardCount(page)).toBe(cards);
+  await page.waitForFunction(() => {
+    const navigation = document.querySelector('mat-sidenav.mat-drawer-opened');
+    const area = document.querySelector('mat-sidenav-content')!;
+    return navigation !== null && [navigation, area].every((element) => element.getAnimations().length === 0) && area.getBoundingClientRect().left >= navigation.getBoundingClientRect().right - 1;
+  });
+  await page.waitForFunction(
+    ({ above, cards }) => {
+      if (document.querySelectorAll('app-gallery-card').length === cards) return true;
+      const area = document.querySelector('mat-sidenav-content') as HTMLElement;
+      const end = area.scrollHeight - area.clientHeight;
+      if (Math.abs(end - area.scrollTop - above) > 1) area.scrollTop = end - above;
+      return false;
+    },
+    { above: distance, cards },
+    { polling: 'raf', timeout: 30_000 },
+  );
 }
 
 describe('the library page', () => {
