@@ -8,6 +8,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minify } from 'terser';
 import { gzipSync } from 'node:zlib';
+import { checkScriptBudget, VIEWER_INITIAL_SCRIPT_BUDGET } from './client-budgets.mjs';
 import { writeFixtures } from './fixtures.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -119,23 +120,30 @@ const copyShadowImages = () => cpSync(resolve(root, 'engine/renderer/ground-shad
 /**
  * The client's builds: the viewer page in dist/sdk, beside the engine script there, the editor
  * application (angular.json's "tavlo" configuration) in dist/tavlo and the model-library
- * application ("kairn") in dist/kairn. A build keeps its folder's other files.
+ * application ("kairn") in dist/kairn. A build keeps its folder's other files. The viewer's
+ * initial scripts have a budget of their own, gzipped as well.
  */
-const VIEWER_BUILD = { name: 'viewer', configuration: 'production', dir: resolve(root, 'dist/sdk') };
+const VIEWER_BUILD = { name: 'viewer', configuration: 'production', dir: resolve(root, 'dist/sdk'), scriptBudget: VIEWER_INITIAL_SCRIPT_BUDGET };
 const CLIENT_BUILDS = [
   VIEWER_BUILD,
   { name: 'editor', configuration: 'tavlo', dir: resolve(root, 'dist/tavlo') },
   { name: 'model library', configuration: 'kairn', dir: resolve(root, 'dist/kairn') },
 ];
 
-/** The build fails when a page passes a budget of angular.json. */
-function buildClient({ name, configuration, dir }) {
+/**
+ * The build fails when a page passes a budget of angular.json, or its own script budget. The
+ * builder merges the chunks it splits off into fewer, larger files (what one chunk would hold
+ * alone, another that always loads with it takes), so a page fetches fewer files.
+ */
+function buildClient({ name, configuration, dir, scriptBudget }) {
   const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
   const args = [ng, 'build', `--configuration=${configuration}`, '--no-progress', '--stats-json'];
-  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
   if (result.error) throw new Error(`The ${name} client build could not start: ${result.error.message}`);
   if (result.status !== 0) throw new Error(`The ${name} client build failed (exit code ${result.status})`);
-  printClientSizes(name, dir);
+  const initialScripts = printClientSizes(name, dir, scriptBudget);
+  if (scriptBudget) checkScriptBudget(`${name} client initial JavaScript`, initialScripts, scriptBudget);
 }
 
 /**
@@ -161,8 +169,9 @@ function chunkName(output) {
  * its page names and the chunks they import) and the lazy chunks that arrive on first use. The builder's own table estimates
  * the transfer with another compressor. Sizes are in kB of 1000 bytes, the unit of the budgets.
  * The build's statistics name the chunks; they are read and removed, as nothing serves them.
+ * Answers the initial scripts' size in bytes.
  */
-function printClientSizes(name, dir) {
+function printClientSizes(name, dir, scriptBudget) {
   const statsFile = resolve(dir, 'stats.json');
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
@@ -170,19 +179,23 @@ function printClientSizes(name, dir) {
   const initial = new Set([...page.matchAll(/(?:src|href)="([^"/]+\.(?:js|css))"/g)].map((match) => match[1]));
   // The page names at most ten scripts to preload: the chunks they import statically load at once as well.
   for (const file of initial) for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') initial.add(path);
-  const sizes = (files) => {
+  const measure = (files) => {
     const contents = files.map((file) => readFileSync(resolve(dir, file)));
-    const raw = contents.reduce((sum, content) => sum + content.length, 0);
-    const gzipped = contents.reduce((sum, content) => sum + gzipSync(content).length, 0);
+    return { raw: contents.reduce((sum, content) => sum + content.length, 0), gzipped: contents.reduce((sum, content) => sum + gzipSync(content).length, 0) };
+  };
+  const sizes = (files) => {
+    const { raw, gzipped } = measure(files);
     return `${(raw / 1000).toFixed(1)} kB, ${(gzipped / 1000).toFixed(1)} kB gzipped`;
   };
   const initialScripts = [...initial].filter((file) => file.endsWith('.js'));
   const initialStyles = [...initial].filter((file) => file.endsWith('.css'));
-  console.log(`${name} client initial JavaScript: ${sizes(initialScripts)} (${initialScripts.join(', ')}); styles ${sizes(initialStyles)}`);
+  const budget = scriptBudget ? ` (budget ${scriptBudget.raw} kB, ${scriptBudget.gzipped} kB gzipped)` : '';
+  console.log(`${name} client initial JavaScript: ${sizes(initialScripts)}${budget} (${initialScripts.join(', ')}); styles ${sizes(initialStyles)}`);
   const lazy = Object.keys(outputs).filter((file) => file.endsWith('.js') && !initial.has(file));
   for (const file of lazy.sort((a, b) => outputs[b].bytes - outputs[a].bytes)) {
     console.log(`${name} client lazy chunk ${chunkName(outputs[file])} (${file}): ${sizes([file])}`);
   }
+  return measure(initialScripts);
 }
 
 /**

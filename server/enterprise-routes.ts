@@ -1,16 +1,19 @@
 // The organization (team) paths on the dev server, "/ws/enterprise/…", for the signed-in user:
-// members, invitations (answered per address and kept in the data folder), collections (read,
-// and changed by form posts) and joining a team by its external id or a join code. A request
-// about a team the user does not belong to is refused 403; a malformed one 400, changing nothing.
+// members, invitations (answered per address and kept in the data folder), collections (read
+// with each item's current content row, and changed by form posts) and joining a team by its
+// external id or a join code. A request about a team the user does not belong to is refused 403;
+// a malformed one 400, changing nothing.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from './account-routes';
 import { sameAddress, type Accounts, type StoredAccount } from './account/accounts';
 import type { Invitations } from './account/invitations';
 import { organizationByCode, organizationByEid, type Collections, type StoredCollection } from './account/teams';
+import { withContentRows } from './collection-content';
 import { FIXTURE_TEAM_MEMBERS } from './fixtures/account/fixture-account';
 import { isJsonRecord, readJsonBody, readTextBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
+import type { SavedModels } from './saved-models/saved-models';
 
 const EMAIL = /^[^\s@,]+@[^\s@,]+\.[^\s@,]+$/;
 const NO_ADDRESS_REASON = 'This is not an e-mail address';
@@ -19,6 +22,7 @@ const MEMBER_REASON = 'This address already belongs to a member of the team';
 export interface EnterpriseServer extends AccountServer {
   readonly collections: Collections;
   readonly invitations: Invitations;
+  readonly savedModels: SavedModels;
 }
 
 interface TeamMember {
@@ -61,7 +65,7 @@ async function membersOf(accounts: Accounts, groupId: number): Promise<TeamMembe
 const withoutContent = ({ collection_content: _content, ...collection }: StoredCollection) => collection;
 
 export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
-  const { accounts, collections, invitations, recorder } = server;
+  const { accounts, collections, invitations, recorder, savedModels } = server;
   return pathTable({
     '/ws/enterprise/profile': {
       GET: async (req, res) => {
@@ -107,14 +111,15 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
       GET: async (req, res) => {
         const query = queryOf(req);
         const groupId = idOf(query.get('group_id'));
-        if (!(await memberOf(req, res, server, groupId))) return;
+        const reader = await memberOf(req, res, server, groupId);
+        if (!reader) return;
         const collectionId = query.get('collection_id');
         const contentType = query.get('content_type');
         const reference = contentType === null ? undefined : { content_type: contentType, content_id: query.get('content_id') };
         const found = (await collections.of(groupId))
           .filter((collection) => collectionId === null || collection.collection_id === idOf(collectionId))
           .filter((collection) => !reference || holds(collection, reference));
-        sendResults(res, query.get('include_content') === '1' ? found : found.map(withoutContent));
+        sendResults(res, query.get('include_content') === '1' ? await withContentRows(found, reader, savedModels) : found.map(withoutContent));
       },
       POST: async (req, res) => {
         const body = await readTextBody(req);
@@ -137,7 +142,8 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           sendError(res, 400, 'The form needs group_id, collection_id and add_content or remove_content as JSON lists');
           return;
         }
-        if (!(await memberOf(req, res, server, groupId))) return;
+        const member = await memberOf(req, res, server, groupId);
+        if (!member) return;
         recorder.record({ path: '/ws/enterprise/collection', referer: req.headers.referer ?? null, body: Object.fromEntries(form) });
         const changed = await collections.change(groupId, collectionId, (collection) => {
           collection.collection_content = collection.collection_content.filter((item) => !removed!.includes(item.collection_content_id));
@@ -147,7 +153,7 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
             collection.collection_content.push({ collection_content_id: next++, collection_content_createdate: new Date().toISOString(), type: content_type, id: content_id, ...(content_type === 'module' ? { module_name: String(content_id) } : {}), tags: [] });
           }
         });
-        if (changed) sendResults(res, changed);
+        if (changed) sendResults(res, await withContentRows(changed, member, savedModels));
         else sendError(res, 404, `Team ${groupId} has no collection ${collectionId}`);
       },
     },

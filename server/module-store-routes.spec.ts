@@ -147,6 +147,18 @@ describe('the team paths', () => {
     expect(now[0].collection_content.map((item: { id: unknown }) => item.id)).toEqual([345]);
   });
 
+  it("answer each item with its content's row as it is now, as added by reference alone", async () => {
+    const post = await call(`${server.url}/ws/enterprise/collection`, 'POST', 'group_id=7&collection_id=13&add_content=%5B%7B%22content_type%22%3A%22bookmark%22%2C%22content_id%22%3A%22Tq3x9%22%7D%5D', server.cookie, {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+    expect(post.status).toBe(200);
+    const [collection] = (await (await call(collectionsUrl('group_id=7&collection_id=13&include_content=1'), 'GET', undefined, server.cookie)).json()).results;
+    expect(collection.collection_content).toEqual([
+      expect.objectContaining({ collection_content_id: 982, type: 'module', module_name: 'demo/torso/torso_organs', title: 'Torso organs', thumbnail_url: expect.stringMatching(/^\/thumbs\/modules\//) }),
+      expect.objectContaining({ collection_content_id: 983, type: 'bookmark', id: 'Tq3x9', title: 'Heart and lungs (saved)', thumbnail_url: '/thumbs/bookmarks/Tq3x9/large/index.jpg', is_owner: false }),
+    ]);
+  });
+
   it('answer invitations per address, list members and join a team by code', async () => {
     const invite = await call(`${server.url}/ws/enterprise/invite`, 'POST', { group_eid: 'acme', invite_emails: '["b@x.org","nobody"]' }, server.cookie);
     expect(JSON.parse((await invite.json()).results.results_summary.messages)).toEqual([

@@ -11,16 +11,31 @@ const server = useFixtureServer('search-routes');
 const search = async (query: string): Promise<{ id: string; module_name: string; thumbnail_url: string; title: string }[]> =>
   (await (await call(`${server.url}/search?${query}&ol=en&odns=true`, 'GET')).json()).results;
 
+async function expectEachOpensWithPicture(records: { module_name: string; thumbnail_url: string }[]): Promise<void> {
+  for (const record of records) {
+    expect((await call(`${server.url}/content/modules/${record.module_name}.json`, 'HEAD')).status, record.module_name).toBe(200);
+    expect(record.thumbnail_url, record.module_name).not.toBe('');
+    expect((await call(server.url + record.thumbnail_url, 'HEAD')).status, record.thumbnail_url).toBe(200);
+  }
+}
+
 describe('the library search', () => {
-  it('answers the whole live library, 60 modules that open, each but one with a picture the server has', async () => {
+  it('answers the whole live library, 60 modules that open, each with a picture the server has', async () => {
     const library = await search('k=&t=%22live%22');
     expect(library).toHaveLength(60);
     expect(new Set(library.map((record) => record.id)).size).toBe(60);
-    expect(library.filter((record) => !record.thumbnail_url).map((record) => record.title)).toEqual(['Torso organs']);
-    for (const record of library) {
-      expect((await call(`${server.url}/content/modules/${record.module_name}.json`, 'HEAD')).status, record.module_name).toBe(200);
-      if (record.thumbnail_url) expect((await call(server.url + record.thumbnail_url, 'HEAD')).status, record.thumbnail_url).toBe(200);
-    }
+    await expectEachOpensWithPicture(library);
+  });
+
+  it("answers each client directory's content as modules that open, each with a picture the server has", async () => {
+    const { clients } = (await (await call(`${server.url}/search/client`, 'GET')).json()).results;
+    const content = (
+      await Promise.all(
+        clients.filter(Boolean).map(async (client: string) => (await (await call(`${server.url}/ws/search/internal?k=&dir=client%2F${client}`, 'GET', undefined, server.cookie)).json()).results),
+      )
+    ).flat();
+    expect(content).toHaveLength(2);
+    await expectEachOpensWithPicture(content);
   });
 
   it.each([

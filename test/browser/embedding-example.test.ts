@@ -62,12 +62,29 @@ describe('embedding example page', () => {
     const leaves: string[] = await viewer.evaluate((id) => (window as PageWindow).Vessa.scene.getLeaves(id), demoObjectId('skeleton'));
     await viewer.waitForFunction((ids) => ids.every((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown === false), leaves);
 
+    // Until the first snapshot there is no picture, not even an empty frame with its alternative text.
+    expect(await page.locator('#snapshot').isVisible()).toBe(false);
     await page.click('text=Snapshot');
     await page.waitForFunction(() => (document.getElementById('snapshot') as HTMLImageElement).naturalWidth > 0, undefined, { timeout: 30_000 });
     expect(await page.evaluate(() => [(document.getElementById('snapshot') as HTMLImageElement).naturalWidth, (document.getElementById('snapshot') as HTMLImageElement).naturalHeight])).toEqual([320, 200]);
     await page.click('text=Add hotspot');
     await page.waitForSelector('#log li.reply[data-name="hotspots.create"]');
     expect(await page.locator('#log li.reply[data-name="hotspots.create"]').textContent()).toMatch(/^reply hotspots\.create \d+$/);
+    // Each entry's number fits whole between the log's edge and the entry's text, from 10 on too.
+    const cut = await page.evaluate(() => {
+      const log = document.getElementById('log')!;
+      const measure = document.createElement('canvas').getContext('2d')!;
+      measure.font = getComputedStyle(log).font;
+      return [...log.querySelectorAll('li')].flatMap((entry, index) => {
+        const text = document.createRange();
+        text.setStart(entry.firstChild!, 0);
+        text.setEnd(entry.firstChild!, 1);
+        const room = text.getBoundingClientRect().left - Math.max(entry.getBoundingClientRect().left, log.getBoundingClientRect().left);
+        return room + 1 < measure.measureText(`${index + 1}. `).width ? [index + 1] : [];
+      });
+    });
+    expect(await page.locator('#log li').count()).toBeGreaterThan(10);
+    expect(cut).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 });

@@ -102,7 +102,7 @@ describe('embedding client library driving the viewer from another origin', () =
 
   it('"scene.getLayers" lists each chapter\'s layers and "scene.setLayersSliderPosition" peels those of the opened chest', async () => {
     const layers = await call<({ name: string; objectIds: string[] }[] | null)[]>('scene.getLayers');
-    expect(layers.map((chapter) => chapter?.map((layer) => layer.name) ?? null)).toEqual([['Rib cage and shoulders'], null, ['Rib cage', 'Airways and lungs', 'Heart', 'Abdominal organs']]);
+    expect(layers.map((chapter) => chapter?.map((layer) => layer.name) ?? null)).toEqual([['Rib cage and shoulders'], null, ['Rib cage', 'Airways and lungs', 'Heart', 'Abdominal organs', 'Spine and pelvis']]);
     expect(layers[2]![1].objectIds).toEqual(expect.arrayContaining(['lung_left', 'lung_right', 'trachea'].map(demoObjectId)));
     const cage = layers[2]![0].objectIds;
     const shown = () => embedding.viewer.evaluate((ids) => ids.map((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown), cage);

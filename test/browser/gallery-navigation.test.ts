@@ -1,13 +1,18 @@
 // The editor's results pages narrowed through the side navigation, on the dev server: a tag of a
-// tag group narrows the library search, a client the internal content; the dashboard heads the team navigation with the team's
-// logo, lists the team's collections and searches one; "Select All" checks every result of the
-// user's models and the "Export" bulk action saves them as one CSV file.
+// tag group narrows the library search, a picked category goes into the address, a client narrows
+// the internal content, whose model opens; every category has its picture; the dashboard heads
+// the team navigation with the team's logo, lists the team's collections and searches one;
+// "Select All" checks every result of the user's models and the "Export" bulk action saves them
+// as one CSV file.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { call, signIn } from '../../server/testing/account-session';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { signedInPage } from './harness/signed-in-page';
+import { viewerModelReady } from './harness/viewer-ready';
 
 const session = useBrowser();
 const WINDOW = { viewport: { width: 1280, height: 800 } };
@@ -38,14 +43,35 @@ describe('the side navigation of the results pages', () => {
     await page.close();
   });
 
-  it('narrows the internal content to a chosen client', async () => {
+  it("pictures every category, puts a picked one into the address and opens it again from there", async () => {
+    const page = await session.open('/tavlo/results/modules', WINDOW);
+    await firstCard(page);
+    const pictures = page.locator('app-gallery-categories .category-image');
+    expect(await pictures.count()).toBeGreaterThan(10);
+    expect(await pictures.evaluateAll((blocks) => blocks.filter((block) => block.classList.length !== 2).length)).toBe(0);
+    await page.locator('app-gallery-categories').getByRole('button', { name: 'Respiratory System' }).click();
+    await page.waitForURL((url) => url.pathname === '/tavlo/results/modules' && url.searchParams.get('categoryId') === 'respiratory');
+
+    await page.reload();
+    await expect.poll(() => page.locator('.gallery-title__text').textContent(), { timeout: FIRST_RESULTS_MS }).toBe('Respiratory System');
+    await expect.poll(() => page.locator('.gallery-results__count').textContent(), { timeout: FIRST_RESULTS_MS }).toBe('9 results');
+    expect(await page.locator('.gallery-title__picture .category-image').getAttribute('class')).toContain('category-image--color-pulmonology');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('sorts the internal content by the first order its menu offers, narrows it to a chosen client and opens its model', async () => {
     const page = await session.open('/tavlo/results/internal', WINDOW);
     await firstCard(page);
+    expect(await page.locator('app-gallery-header app-sort button').textContent()).toContain('Most Recent');
     const clients = page.locator('app-gallery-clients');
     expect((await clients.locator('.gallery-navigation__entry').allTextContents()).map((text) => text.trim())).toEqual(['Acme', 'Globex']);
     await clients.getByRole('button', { name: 'Globex' }).click();
     await expect.poll(() => cardTitles(page)).toEqual(['Breathing basics']);
     expect(await clients.locator('.navigation-list-item--selected').textContent()).toContain('Globex');
+    await page.locator('app-gallery-card').getByRole('button', { name: 'Open' }).click();
+    await page.waitForURL((url) => url.pathname === '/tavlo/view' && url.searchParams.get('id') === 'client/globex/breathing_basics');
+    await viewerModelReady(page);
     expect(session.errors).toEqual([]);
     await page.close();
   });
@@ -57,7 +83,12 @@ describe('the dashboard', () => {
   const server = useOwnDevServer('gallery-dashboard-navigation');
   const dashboard = () => signedInPage(session, server, '/tavlo/results/bookmarks');
 
-  it('heads the dashboard with the team logo, lists the collections and searches one', async () => {
+  it('heads the dashboard with the team logo, lists the collections and searches one, whose cards show what they hold', async () => {
+    // The user's model filed in the collection as the save dialog files it: by reference alone.
+    const filed = await call(`${server.url}/ws/enterprise/collection`, 'POST', `group_id=7&collection_id=13&add_content=${encodeURIComponent(JSON.stringify([{ content_type: 'bookmark', content_id: OWN_MODEL_ID }]))}`, await signIn(server.url), {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+    expect(filed.status).toBe(200);
     const page = await dashboard();
     const panel = page.locator('app-gallery-collections');
     const logo = panel.locator('img.gallery-banner');
@@ -69,7 +100,14 @@ describe('the dashboard', () => {
 
     await panel.getByRole('button', { name: 'Respiratory teaching' }).click();
     await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Respiratory teaching');
-    await expect.poll(() => cardTitles(page)).toEqual(['Torso organs']);
+    // Most recently filed first.
+    await expect.poll(() => cardTitles(page)).toEqual(['My torso tour', 'Torso organs']);
+    const pictures = page.locator('app-gallery-card img');
+    await expect.poll(() => pictures.evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname))).toEqual([
+      `/thumbs/bookmarks/${OWN_MODEL_ID}/large/index.jpg`,
+      expect.stringMatching(/^\/thumbs\/modules\/demo\/torso\/torso_organs\//),
+    ]);
+    expect(await page.getByText('View Only', { exact: true }).count()).toBe(0);
     expect(await panel.locator('.navigation-list-item--selected').textContent()).toContain('Respiratory teaching');
     expect(session.errors).toEqual([]);
     await page.close();

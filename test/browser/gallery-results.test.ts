@@ -1,7 +1,8 @@
 // The editor's results pages on the dev server: the library at "/tavlo/results/modules" shows its
 // 60 modules 25 cards at a time, pages on near the end of the scroll and sorts without a request,
 // keeping the cards; the dashboard at "/tavlo/results/bookmarks" shows the user's own models (a
-// title that looks like markup as text), deletes one for good and opens one in the viewer.
+// title that looks like markup as text), deletes one for good and opens one in the viewer, and
+// signed out asks to sign in.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
@@ -86,6 +87,19 @@ describe('the library page', () => {
     await expect.poll(() => page.evaluate(() => (document.querySelector('mat-sidenav-content') as HTMLElement).scrollTop)).toBe(0);
     await expect.poll(offered).toBe(0);
     expect(session.errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the dashboard page signed out', () => {
+  // A browser of its own: the refused search's console lines are expected here, not elsewhere.
+  const signedOut = useBrowser();
+
+  it('asks to sign in in place of the results, and invites to nothing', async () => {
+    const page = await signedOut.open('/tavlo/results/bookmarks', WINDOW);
+    await page.locator('.gallery-results__empty[role="alert"]').getByText('You are signed out. Please sign in to see these models.').waitFor({ timeout: 30_000 });
+    expect(await page.getByText('Add your first 3D model').count()).toBe(0);
+    expect(await page.locator('.gallery-results__count, .gallery-header__count').count()).toBe(0);
     await page.close();
   });
 });

@@ -2,7 +2,8 @@
 // "/kairn/results/modules" lists the module library's files in a table. A typed path lists
 // 400 ms after the last key, also after a path that cannot be decoded; a listing of 2,000 rows
 // keeps only the rows near the view in the page, in pairs, under a header that stays in view;
-// the toggle switches table and cards, and a pick opens the module in the viewer.
+// the toggle switches table and cards, and a pick opens the module in the viewer, the one page
+// with the camera's read-out.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useOwnDevServer } from './harness/own-dev-server';
@@ -102,8 +103,8 @@ describe('the model-library build', () => {
         return {
           rendered: rows.length,
           visible: Math.ceil(area.clientHeight / rowHeight),
-          // The listing is the copy of the demo module, then generated_00001 and on.
-          firstIndex: Number(rows[0].querySelector('.gallery-list-view__title')!.textContent!.replace(/\D/g, '') || 0),
+          // Sorted by title, the listing is generated_00001 and on, then the copy of the demo module.
+          firstIndex: Number(rows[0].querySelector('.gallery-list-view__title')!.textContent!.replace(/\D/g, '')) - 1,
           headTop: head.top - area.getBoundingClientRect().top,
           headOverFirstVisible: document.elementFromPoint(head.left + 20, head.top + head.height / 2)?.closest('thead') !== null,
         };
@@ -120,8 +121,10 @@ describe('the model-library build', () => {
     }
   });
 
-  it('switches between the table and cards, and opens a picked module in the viewer', async () => {
+  it("switches between the table and cards, and opens a picked module in the viewer, which alone shows the camera's read-out", async () => {
     const { page } = await openLibrary();
+    const readOut = page.locator('.engine-camera-position');
+    expect(await readOut.count()).toBe(0);
     await page.getByRole('button', { name: 'Cards', exact: true }).click();
     await page.locator('app-gallery-card').first().waitFor();
     expect(await page.locator('app-gallery-list-view').count()).toBe(0);
@@ -129,6 +132,7 @@ describe('the model-library build', () => {
     await page.locator('app-gallery-list-view tbody tr').first().click();
     await page.waitForURL((url) => url.pathname === '/kairn/view' && url.searchParams.get('id') === 'production/maleAdult/heart');
     await viewerModelReady(page);
+    await expect(readOut.textContent()).resolves.toMatch(/^X:-?\d+ Y:-?\d+ Z:-?\d+ Dist:\d+$/);
     expect(session.errors).toEqual([]);
     await page.close();
   });

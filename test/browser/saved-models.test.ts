@@ -93,11 +93,19 @@ export async function startClient() {
 `;
 
 
-/** The models of the user's own list, by title. */
-async function ownTitles(server: OwnDevServer): Promise<string[]> {
-  const answer = await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: await signIn(server.url) } });
-  return (await answer.json()).results.filter((model: { is_owner: boolean }) => model.is_owner).map((model: { title: string }) => model.title);
+interface OwnModel {
+  id: string;
+  title: string;
 }
+
+/** The models of the user's own list. */
+async function ownModels(server: OwnDevServer): Promise<OwnModel[]> {
+  const answer = await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: await signIn(server.url) } });
+  return (await answer.json()).results.filter((model: { is_owner: boolean }) => model.is_owner);
+}
+
+const ownTitles = async (server: OwnDevServer): Promise<string[]> => (await ownModels(server)).map((model) => model.title);
+const ownModelId = async (server: OwnDevServer, title: string): Promise<string | undefined> => (await ownModels(server)).find((model) => model.title === title)?.id;
 
 const snackBar = (page: Page) => page.locator('.mat-mdc-snack-bar-container');
 
@@ -175,6 +183,10 @@ describe('saved models in the editor build', () => {
 
       await server.restart();
       expect(await ownTitles(server)).toContain('Torso notes');
+      // Opened again, it goes by the title it was saved under, not its source's.
+      const saved = await signedInPage(session, server, `/tavlo/?id=${await ownModelId(server, 'Torso notes')}`);
+      await expect(saved.locator('.view-description__story-title').textContent({ timeout: 60_000 })).resolves.toBe('Torso notes');
+      await saved.close();
     },
     EDITOR_TEST_MS,
   );

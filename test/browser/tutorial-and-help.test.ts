@@ -252,6 +252,53 @@ describe('the help', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('"?" with More Options and its help submenu open closes the menus and shows the help on top', async () => {
+    const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
+    await viewerModelReady(page);
+    await page.click('app-view-toolbar .view-tools__more');
+    await page.click('.view-tools-menu__help');
+    await page.waitForSelector('.view-tools-menu__shortcuts');
+    await page.keyboard.press('?');
+    await page.waitForSelector('app-view-help');
+    await page.waitForSelector('.view-tools-menu, .view-tools-menu__shortcuts', { state: 'detached' });
+    const close = (await page.locator('app-view-help .view-help__close').boundingBox())!;
+    expect(await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('app-view-help'), { x: close.x + close.width / 2, y: close.y + close.height / 2 })).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('the shortcut table names "E" for zooming in and "C" for zooming out, as the keys do', async () => {
+    const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
+    await viewerModelReady(page);
+    await chooseHelpEntry(page, 'shortcuts');
+    const keysOf = (label: string) => page.locator('app-view-help .view-shortcuts__row', { has: page.locator('.view-shortcuts__cell--label', { hasText: new RegExp(`^${label}$`) }) }).locator('.view-shortcuts__key').allTextContents();
+    expect([await keysOf('Zoom in'), await keysOf('Zoom out')]).toEqual([['E', '='], ['C', '-']]);
+    await page.click('app-view-help .view-help__close');
+    await page.waitForSelector('app-view-help', { state: 'detached' });
+    const distance = () => page.evaluate(() => (window as unknown as PageWindow).Vessa.renderer.camera.lookDistance as number);
+    /** Until the distance holds still from one frame to the next: a released key's motion coasts out. */
+    const atRest = () =>
+      page.waitForFunction(() => {
+        const pageWindow = window as unknown as PageWindow;
+        const now = pageWindow.Vessa.renderer.camera.lookDistance;
+        const still = pageWindow.lastDistance === now;
+        pageWindow.lastDistance = now;
+        return still;
+      });
+    /** How far the look distance changes for a key held until the camera moves, once it has come to rest. */
+    const held = async (key: string) => {
+      await atRest();
+      const before = await distance();
+      await page.keyboard.down(key);
+      await page.waitForFunction((start) => (window as unknown as PageWindow).Vessa.renderer.camera.lookDistance !== start, before);
+      await page.keyboard.up(key);
+      await atRest();
+      return (await distance()) - before;
+    };
+    expect(await held('e')).toBeLessThan(0);
+    expect(await held('c')).toBeGreaterThan(0);
+    expect(session.errors).toEqual([]);
+  });
+
   it('More Options, Help, Keyboard shortcuts opens it on its table of 32 rows; after closing it opens on Basics', async () => {
     const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
     await viewerModelReady(page);

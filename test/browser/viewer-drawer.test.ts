@@ -3,11 +3,12 @@
 // of the height and focuses its content, where the arrow keys do not reach the camera; a tap on
 // a label's pin shows the label's text as typed and Back returns to the chapter; a resize brings
 // the drawer back to its strip.
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
 import { useBrowser } from './harness/page';
+import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
@@ -28,8 +29,8 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((page) => page.context().close()));
 });
 
-async function openViewer(): Promise<Page> {
-  const page = await session.open(VIEWER, PHONE);
+async function openViewer(address = VIEWER, screen: BrowserContextOptions = PHONE): Promise<Page> {
+  const page = await session.open(address, screen);
   opened.push(page);
   await viewerModelReady(page);
   return page;
@@ -78,15 +79,22 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
   it('a tap on a label\'s pin shows the label\'s text as typed, and Back returns to the chapter', async () => {
     const page = await openViewer();
     await atOffset(page, -64);
-    const pin = await page.evaluate(() => {
-      for (const label of document.querySelectorAll<HTMLElement>('app-label')) {
-        const box = label.querySelector('.label__pin')!.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        if (box.width > 0 && label.contains(document.elementFromPoint(x, y))) return { x, y, title: label.querySelector('.label__title')!.textContent!.trim() };
-      }
-      throw new Error('no label pin can be tapped');
-    });
+    // The labels layer comes after the model's first frame, its texts after it.
+    const tappable = await page.waitForFunction(
+      () => {
+        for (const label of document.querySelectorAll<HTMLElement>('app-label')) {
+          const box = label.querySelector('.label__pin')!.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          const title = label.querySelector('.label__title')!.textContent!.trim();
+          if (box.width > 0 && title && label.contains(document.elementFromPoint(x, y))) return { x, y, title };
+        }
+        return null;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    const pin = (await tappable.jsonValue())!;
     await page.mouse.click(pin.x, pin.y);
     const panel = page.locator('app-view-drawer app-view-label-description');
     await panel.locator('.view-label-description__title', { hasText: pin.title }).waitFor();
@@ -95,6 +103,20 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     await panel.getByRole('button', { name: 'Back' }).click();
     await panel.waitFor({ state: 'detached' });
     await page.locator('app-view-drawer app-view-content-mode').waitFor({ state: 'attached' });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('opened on an object\'s description at 360 × 740, shows it on plain white: the model behind it does not show through', async () => {
+    const page = await openViewer(`/sdk/?id=${DEMO_MODULE_ID}&ui-anatomy-descriptions=true`, { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    await page.tap('app-engine canvas', { position: { x: 180, y: 330 } });
+    await page.locator('.context-label__more').tap();
+    await page.locator('app-view-drawer app-view-node-description').waitFor();
+    await page.getByRole('button', { name: 'Expand Description' }).tap();
+    // The drawer slides up to its half stop, 40 % of the height.
+    await page.waitForFunction(() => document.querySelector('.view-drawer')!.getBoundingClientRect().top === 740 - 296);
+    // Below the description's few lines the drawer is empty, over the lower half of the model.
+    const points = [120, 150, 180, 210, 240].flatMap((x) => [640, 670, 700].map((y) => [x, y] as const));
+    expect(await screenPixels(page, points)).toEqual(points.map(() => [255, 255, 255, 255]));
     expect(session.errors).toEqual([]);
   });
 });

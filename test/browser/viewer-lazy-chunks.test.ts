@@ -1,6 +1,8 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
-// bar) fetches only the scripts its page loads at once, and the floating toolbar's chunk, which
-// the page asks for right after its first frame; a screen that needs a lazy chunk (the narration
+// bar) fetches only the scripts its page loads at once, and the chunks of what it shows right
+// after its first frame (the floating toolbar, the gesture library with the first recogniser,
+// and once the model is drawn the labels layer, the Markdown renderer with its sanitiser and the
+// offer to retry a chunk), each once; a screen that needs a lazy chunk (the narration
 // of the chapter that has one, the error page, the object menu of a secondary click, the
 // toolbar's menu, the tutorial, the help) fetches it once and works; and when that chunk's
 // request fails, the user is told what could not be loaded and the retry then loads it.
@@ -43,11 +45,34 @@ function initialScripts(): Set<string> {
   return withStaticImports([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
 }
 
-/** The floating toolbar's chunk, the one that defines its element, with the chunks it imports that the first screen has not. */
-function toolbarScripts(initial: ReadonlySet<string>): Set<string> {
-  const defining = readdirSync(SDK).filter((file) => file.endsWith('.js') && readFileSync(resolve(SDK, file), 'utf8').includes('selectors:[["app-view-toolbar"]]'));
-  if (defining.length !== 1) throw new Error(`Expected one chunk defining the toolbar, found ${defining.length}`);
-  return new Set([...withStaticImports(defining)].filter((script) => !initial.has(script)));
+/** A component's definition in a built chunk, whichever quotes the minifier gave its selector. */
+const definesElement = (selector: string) => new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`);
+
+/** What the first screen asks for right after its first frame, each by what marks the chunk that holds it. */
+const FOLLOW_UPS: [string, RegExp][] = [
+  ['the floating toolbar', definesElement('app-view-toolbar')],
+  ['the gesture library', /Hammer/],
+  ['the labels layer', definesElement('app-labels')],
+  ['the Markdown renderer with its sanitiser', /DOMPurify/],
+  ['the offer to retry a chunk', definesElement('app-retry-offer')],
+];
+
+/** The chunk that holds each follow-up, as a path of /sdk/. */
+function followUpChunks(): Map<string, string> {
+  const scripts = readdirSync(SDK).filter((file) => file.endsWith('.js'));
+  return new Map(
+    FOLLOW_UPS.map(([what, mark]) => {
+      const holding = scripts.filter((file) => mark.test(readFileSync(resolve(SDK, file), 'utf8')));
+      if (holding.length !== 1) throw new Error(`Expected one chunk holding ${what}, found ${holding.length}`);
+      return [what, `/sdk/${holding[0]}`];
+    }),
+  );
+}
+
+/** The follow-ups' chunks with the chunks they import that the first screen has not. */
+function followUpScripts(initial: ReadonlySet<string>): Set<string> {
+  const chunks = [...followUpChunks().values()].map((path) => path.slice('/sdk/'.length));
+  return new Set([...withStaticImports(chunks)].filter((script) => !initial.has(script)));
 }
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
@@ -74,10 +99,10 @@ async function secondaryClickOnObject(page: Page): Promise<void> {
 
 interface ScriptRequests {
   readonly page: Page;
-  /** The paths of the page's scripts requested from /sdk/ that it does not load at once, nor the toolbar's, in order. */
+  /** The paths of the page's scripts requested from /sdk/ that it does not load at once, nor the follow-ups', in order. */
   readonly lazy: string[];
-  /** The paths of the toolbar's scripts it requested, in order. */
-  readonly toolbar: string[];
+  /** The paths of the follow-ups' scripts it requested, in order. */
+  readonly followUps: string[];
 }
 
 const session = useBrowser();
@@ -90,21 +115,21 @@ afterEach(async () => {
 
 /**
  * A page that notes the lazy chunks it requests, opened at `path`; with `failFirstChunk`, the
- * first lazy chunk request other than the toolbar's fails as it does offline.
+ * first lazy chunk request other than the follow-ups' fails as it does offline.
  */
 async function openNoting(path: string, failFirstChunk = false): Promise<ScriptRequests> {
   const initial = initialScripts();
-  const toolbarChunks = toolbarScripts(initial);
+  const followUpChunks = followUpScripts(initial);
   const page = await session.open('/test/blank.html', { viewport: { width: 800, height: 600 } });
   opened.push(page);
   const lazy: string[] = [];
-  const toolbar: string[] = [];
+  const followUps: string[] = [];
   await page.route(
     (url) => isClientScript(url.pathname) && !initial.has(url.pathname),
     (route) => {
       const script = new URL(route.request().url()).pathname;
-      if (toolbarChunks.has(script)) {
-        toolbar.push(script);
+      if (followUpChunks.has(script)) {
+        followUps.push(script);
         return route.continue();
       }
       lazy.push(script);
@@ -112,7 +137,7 @@ async function openNoting(path: string, failFirstChunk = false): Promise<ScriptR
     },
   );
   await page.goto(session.baseUrl + path);
-  return { page, lazy, toolbar };
+  return { page, lazy, followUps };
 }
 
 interface LazyScreen {
@@ -196,15 +221,16 @@ const SCREENS: [string, LazyScreen][] = [
 ];
 
 describe('the viewer page and its lazy chunks', () => {
-  it('shows the first screen with the scripts its page loads at once alone, and the toolbar right after with its chunks once each', async () => {
-    const { page, lazy, toolbar } = await openNoting(VIEWER);
+  it('shows the first screen with the scripts its page loads at once alone, and its follow-ups right after, each chunk once', async () => {
+    const { page, lazy, followUps } = await openNoting(VIEWER);
     await viewerModelReady(page);
     await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'));
     expect(await page.locator('app-engine-camera-bar button').count()).toBeGreaterThan(0);
     await page.locator('app-view-toolbar app-pillbox[name="Primary Toolbar"] button').first().waitFor();
+    const holding = followUpChunks();
+    await expect.poll(() => [...holding.values()].filter((chunk) => !followUps.includes(chunk)), { timeout: 30_000 }).toEqual([]);
     expect(lazy).toEqual([]);
-    expect(toolbar.length).toBeGreaterThan(0);
-    expect(new Set(toolbar).size).toBe(toolbar.length);
+    expect(new Set(followUps).size).toBe(followUps.length);
     expect(session.errors).toEqual([]);
   });
 

@@ -1,11 +1,12 @@
 // The built viewer on the dev server's demo content: the viewer page shows the model and a drag
-// turns it, the canvas follows the page's engine area, the play cover fills with the load and
+// turns it, the load bar goes once the model has loaded, the canvas follows the page's engine area, the play cover fills with the load and
 // goes on a click, a framing page hears "ready", and an unknown content id ends on the error page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { pixelsAt } from './harness/canvas-pixels';
 import { useBrowser } from './harness/page';
+import { screenPixels } from './harness/screen-pixels';
 
 type PageWindow = Window & Record<string, any>;
 
@@ -45,6 +46,19 @@ describe('the viewer page', () => {
       const now = (window as PageWindow).Vessa.renderer.camera.getLookAt().eye;
       return Math.hypot(now.x - start.x, now.y - start.y, now.z - start.z) > 1e-3;
     }, before);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('leaves no load bar across the top once the model has loaded', async () => {
+    const page = await session.open(VIEWER, { viewport: { width: 1280, height: 800 } });
+    await storyLoaded(page);
+    await page.waitForSelector('app-engine-progress .progress__bar--complete');
+    // The top row, where the bar lay, looks like the background just below it.
+    const topAndBelow = async () => {
+      const [top, below] = await screenPixels(page, [[800, 1], [800, 12]]);
+      return Math.max(...top.map((channel, i) => Math.abs(channel - below[i])));
+    };
+    await expect.poll(topAndBelow, { timeout: 30_000 }).toBeLessThanOrEqual(3);
     expect(session.errors).toEqual([]);
   });
 

@@ -1,10 +1,12 @@
 // The built viewer's reading panels on the demo content at 1280 × 800: the content column shows
 // the chapter's title, formatted description, colour key and labels; Next Label selects the first
-// label and flies the camera; a chapter of the list opens; the toggle folds the column; and a
+// label and flies the camera; the chapter's labels all show on the model, also once the selected
+// one is deselected by a tap on its tag; a chapter of the list opens; the toggle folds the column; and a
 // viewport below the large screens shows the drawer, no column.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { animationFrames } from './harness/animation-frames';
 import { useBrowser } from './harness/page';
 
 type PageWindow = Window & Record<string, any>;
@@ -61,6 +63,24 @@ describe('the reading panels of the viewer', { timeout: 120_000 }, () => {
       const now = (window as PageWindow).Vessa.renderer.camera.getLookAt().eye;
       return Math.hypot(now.x - start.x, now.y - start.y, now.z - start.z) > 1e-2;
     }, before);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('shows every label of the chapter on the model; a label picked again in the list stays selected, and a tap on its tag deselects it and leaves it shown', async () => {
+    const page = await openViewer();
+    const shownOnModel = () => page.$$eval('app-labels app-label .label', (labels) => labels.map((label) => (label as HTMLElement).style.visibility));
+    await expect.poll(shownOnModel, { timeout: 30_000 }).toEqual(['visible', 'visible', 'visible']);
+    const skull = column(page).locator('.view-labels__item[aria-label="Skull"]');
+    await skull.click();
+    await page.waitForSelector('.view-labels__item--selected[aria-label="Skull"]');
+    await skull.click();
+    await animationFrames(page, 10);
+    expect(await page.locator('.view-labels__item--selected').getAttribute('aria-label')).toBe('Skull');
+    // A tap on the selected label deselects it; its pin lies on the front of the skull, in view.
+    await page.locator('app-labels app-label', { hasText: 'Skull' }).locator('.label__title').click();
+    await page.waitForSelector('.view-labels__item--selected', { state: 'detached' });
+    await animationFrames(page, 10);
+    expect(await page.locator('app-labels app-label', { hasText: 'Skull' }).locator('.label').evaluate((label) => (label as HTMLElement).style.visibility)).toBe('visible');
     expect(session.errors).toEqual([]);
   });
 

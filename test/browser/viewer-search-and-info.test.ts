@@ -88,6 +88,18 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     expect(session.errors).toEqual([]);
   });
 
+  it('after a click on a result, Escape still closes the search', async () => {
+    const page = await openViewer();
+    await page.keyboard.press('/');
+    await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+    await page.keyboard.type('hea');
+    await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).click();
+    await page.waitForFunction(() => !document.activeElement?.matches('app-view-search input'));
+    await page.keyboard.press('Escape');
+    await searchColumn(page).waitFor({ state: 'detached' });
+    expect(session.errors).toEqual([]);
+  });
+
   it('a select click on the heart names it at once; with its description slowed, "Read More..." follows it, and shows the name, the description and the source in a column', async () => {
     // Long enough that the label shows well before the description, however busy the machine.
     await fetch(`${session.baseUrl}/test/delay?path=${encodeURIComponent(WIKI_PATH)}&ms=${WIKI_DELAY_MS}`, { method: 'POST' });

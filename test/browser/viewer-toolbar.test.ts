@@ -41,6 +41,35 @@ async function menuEntries(page: Page): Promise<string[]> {
   return page.$$eval('.view-tools-menu .mat-mdc-menu-item', (items) => items.map((item) => /view-tools-menu__([\w-]+)/.exec(item.className)![1]));
 }
 
+/** Opens the third chapter from the chapter list. */
+async function openOpenedChest(page: Page): Promise<void> {
+  await page.click('.view-tools__count');
+  await page.click('app-view-chapters .view-chapters__item[data-chapter-id="torso_opened_chest"]');
+  await chapterShown(page, 'The chest opened');
+}
+
+/** The anatomy layers slider of the page and what it peels. */
+function layersControls(page: Page) {
+  return {
+    leaves: (name: string) => page.evaluate((id) => (window as PageWindow).Vessa.scene.getLeaves(id) as string[], demoObjectId(name)),
+    /** Each object's visibility and opacity, to two places: a click lands on a whole pixel. */
+    states: (ids: string[]) =>
+      page.evaluate((list) => list.map((id: string) => ({ shown: (window as PageWindow).Vessa.scene.objects[id].shown, opacity: Math.round((window as PageWindow).Vessa.scene.objects[id].opacity * 100) / 100 })), ids),
+    /** A click at a share of the track's width, moved by a number of px. */
+    clickTrack: async (share: number, px = 0) => {
+      const track = (await page.locator('.view-layers-slider__track').boundingBox())!;
+      await page.mouse.click(track.x + track.width * share + px, track.y + track.height / 2);
+    },
+    handleOffset: () => page.$eval('.view-layers-slider__handle', (handle) => new DOMMatrix(getComputedStyle(handle).transform).m41),
+    /** The layers bar, once its panel has slid into place. */
+    openLayers: async () => {
+      await page.click('.view-tools__layers');
+      await page.waitForSelector('app-pillbox[name="Anatomy Layers"] app-view-layers-slider');
+      await page.waitForFunction(() => document.querySelector('app-view-toolbar')!.getAnimations({ subtree: true }).length === 0);
+    },
+  };
+}
+
 const barControls = (page: Page) => page.$$eval('app-view-tools button', (buttons) => buttons.map((button) => /view-tools__([\w-]+)/.exec(button.className)?.[1]));
 
 // The whole viewer loads in every test, which a busy machine can slow well past the default.
@@ -98,21 +127,7 @@ describe('the floating toolbar of the viewer', { timeout: 120_000 }, () => {
 
   it('peels the opened chest from the middle of the track, and one undo takes it back; the torso\'s single layer peels nothing', async () => {
     const page = await openViewer();
-    const leaves = (name: string) => page.evaluate((id) => (window as PageWindow).Vessa.scene.getLeaves(id) as string[], demoObjectId(name));
-    /** Each object's visibility and opacity, to two places: a click lands on a whole pixel. */
-    const states = (ids: string[]) =>
-      page.evaluate((list) => list.map((id: string) => ({ shown: (window as PageWindow).Vessa.scene.objects[id].shown, opacity: Math.round((window as PageWindow).Vessa.scene.objects[id].opacity * 100) / 100 })), ids);
-    const clickTrack = async (share: number) => {
-      const track = (await page.locator('.view-layers-slider__track').boundingBox())!;
-      await page.mouse.click(track.x + track.width * share, track.y + track.height / 2);
-    };
-    const handleOffset = () => page.$eval('.view-layers-slider__handle', (handle) => new DOMMatrix(getComputedStyle(handle).transform).m41);
-    /** The layers bar, once its panel has slid into place. */
-    const openLayers = async () => {
-      await page.click('.view-tools__layers');
-      await page.waitForSelector('app-pillbox[name="Anatomy Layers"] app-view-layers-slider');
-      await page.waitForFunction(() => document.querySelector('app-view-toolbar')!.getAnimations({ subtree: true }).length === 0);
-    };
+    const { leaves, states, clickTrack, handleOffset, openLayers } = layersControls(page);
 
     // The torso has one layer: nothing to peel, and nothing breaks.
     await openLayers();
@@ -121,22 +136,21 @@ describe('the floating toolbar of the viewer', { timeout: 120_000 }, () => {
     expect((await states(cageAndShoulders)).every(({ shown }) => shown)).toBe(true);
     await page.click('app-pillbox[name="Anatomy Layers"] .pillbox__exit');
 
-    await page.click('.view-tools__count');
-    await page.click('app-view-chapters .view-chapters__item[data-chapter-id="torso_opened_chest"]');
-    await chapterShown(page, 'The chest opened');
+    await openOpenedChest(page);
     await openLayers();
     const [cage, lungs, heart] = [await leaves('thoracic_cage'), await leaves('respiratory'), await leaves('heart')];
     await expect.poll(() => states(cage)).toEqual(cage.map(() => ({ shown: true, opacity: 1 })));
 
-    // Half way along four layers: the rib cage gone, the airways and lungs half faded.
-    await clickTrack(0.5);
+    // Half way along the first two of the four segments that peel five layers: the rib cage gone, the airways and lungs half faded.
+    await clickTrack(0.375);
     await expect.poll(() => states([...cage, ...lungs, ...heart])).toEqual([
       ...cage.map(() => ({ shown: false, opacity: 0 })),
-      ...lungs.map(() => ({ shown: true, opacity: 0.5 })),
+      // The click lands on a whole pixel of a segment that is not a whole number of pixels wide.
+      ...lungs.map(() => ({ shown: true, opacity: expect.closeTo(0.5, 1) })),
       ...heart.map(() => ({ shown: true, opacity: 1 })),
     ]);
     const track = (await page.locator('.view-layers-slider__track').boundingBox())!;
-    await expect.poll(handleOffset).toBeCloseTo(track.width / 2, 0);
+    await expect.poll(async () => Math.abs((await handleOffset()) - track.width * 0.375)).toBeLessThanOrEqual(1);
 
     // While a batch of assets loads the slider takes nothing.
     const disabled = () => page.$eval('app-view-layers-slider', (slider) => slider.classList.contains('view-layers-bar__slider--disabled'));
@@ -152,6 +166,19 @@ describe('the floating toolbar of the viewer', { timeout: 120_000 }, () => {
     await page.click('app-pillbox[name="Anatomy Layers"] .pillbox__exit');
     await menuEntries(page);
     expect(await page.$$eval('.view-tools-menu__undo, .view-tools-menu__redo', (items) => items.map((item) => (item as HTMLButtonElement).disabled))).toEqual([true, false]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('peels the opened chest at the track\'s end down to its spine and pelvis, the abdominal organs gone last', async () => {
+    const page = await openViewer();
+    const { leaves, states, clickTrack, openLayers } = layersControls(page);
+    await openOpenedChest(page);
+    await openLayers();
+    const [organs, heart, base] = [await leaves('abdominal'), await leaves('heart'), [...(await leaves('vertebral_column')), ...(await leaves('pelvis'))]];
+    // The track's last pixel: the abdominal organs all but faded out.
+    await clickTrack(1, -1);
+    await expect.poll(async () => (await states(organs)).every(({ opacity }) => opacity <= 0.05)).toBe(true);
+    expect(await states([...heart, ...base])).toEqual([...heart.map(() => ({ shown: false, opacity: 0 })), ...base.map(() => ({ shown: true, opacity: 1 }))]);
     expect(session.errors).toEqual([]);
   });
 

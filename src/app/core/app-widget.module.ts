@@ -25,10 +25,10 @@ import { AppWidgetComponent } from './components/app-widget/app-widget.component
 import { HELP_DESK_SETTINGS, helpDeskSettings } from '../shared/config/help-desk.config';
 import { LocaleConfigModule } from '../shared/config/locale-config.module';
 import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
-import { provideWidgetKitSettings } from '../shared/config/widget-kit-settings';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { createErrorReportingClient, ErrorReportingClient } from '../errors/error-reporting-client';
 import { ErrorReportingHandler } from '../errors/error-reporting.handler';
+import { provideFirstScreenFollowUps } from './first-screen-follow-ups';
 import { provideInternalApplicationStores } from './internal-application-stores';
 import { AppWidgetRoutingModule } from './routing/app-widget-routing.module';
 
@@ -66,7 +66,7 @@ const offlineProviders: Provider[] = environment.offline ? [{ provide: APP_BASE_
     // Bound to the chapters store from the canvas host's start, so the layers follow each chapter
     // whether or not a slider is on screen (embedding pages move them through the API).
     { provide: VISIBILITY_LAYERS, useExisting: VisibilityLayersService },
-    provideWidgetKitSettings(),
+    provideFirstScreenFollowUps(),
     ...provideInternalApplicationStores(),
     ...offlineProviders,
   ],

@@ -1,7 +1,9 @@
 import { MediaMatcher } from '@angular/cdk/layout';
 import { type EnvironmentProviders, importProvidersFrom, type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MAT_RIPPLE_GLOBAL_OPTIONS } from '@angular/material/core';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { NgxsModule } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../auth/state/auth.state';
@@ -11,6 +13,7 @@ import { EngineGlobals } from '../engine/vessa/engine-globals';
 import type { OrganizationModel } from '../organizations/models/organization.model';
 import { PublishDialogComponent } from '../publish/components/publish-dialog';
 import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
+import { SNACK_BAR_DURATION_MS, WIDGET_KIT_INJECTOR } from '../shared/config/widget-kit-settings';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { provideHttpTesting } from '../shared/testing/http-testing';
 import { openStoryProviders } from '../story/testing/open-story-test-bed';
@@ -219,8 +222,11 @@ describe('DialogService openers', () => {
     await bed.settle();
 
     expect(openSpy).toHaveBeenCalledOnce();
-    expect(openSpy).toHaveBeenCalledWith(component, options);
-    expect((options.id ? kit.getDialogById(options.id) : kit.openDialogs.at(-1))?.componentInstance).toBeInstanceOf(component);
+    expect(openSpy).toHaveBeenCalledWith(component, { injector: TestBed.inject(WIDGET_KIT_INJECTOR), ...options });
+    const opened = options.id ? kit.getDialogById(options.id) : kit.openDialogs.at(-1);
+    expect(opened?.componentInstance).toBeInstanceOf(component);
+    // The widget kit's settings reach the dialog: no ripples, messages of 3 s.
+    expect([opened?.componentRef?.injector.get(MAT_RIPPLE_GLOBAL_OPTIONS).disabled, opened?.componentRef?.injector.get(MatSnackBar)['_defaultConfig'].duration]).toEqual([true, SNACK_BAR_DURATION_MS]);
     if (closesAllFirst) expect(closeAllSpy.mock.invocationCallOrder[0]).toBeLessThan(openSpy.mock.invocationCallOrder[0]);
     else expect(closeAllSpy).not.toHaveBeenCalled();
     handle.close();

@@ -5,6 +5,7 @@ import type { BookmarkModel } from '../bookmarks/models/bookmark.model';
 import type { OrganizationModel } from '../organizations/models/organization.model';
 import type { PublishDialogData } from '../publish/components/publish-dialog/publish-dialog-data';
 import { describeError, LazyChunkService } from '../shared';
+import { WIDGET_KIT_INJECTOR } from '../shared/config/widget-kit-settings';
 import { joinModule } from '../shared/lazy/join-module';
 import type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
 import type { AddTeamModelDialogData } from './components/add-team-model-dialog/add-team-model-dialog-data';
@@ -46,6 +47,8 @@ export class DialogService {
   private readonly chunks = inject(LazyChunkService);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(EnvironmentInjector);
+  /** The dialogs' parent injector: the kit's settings over the root. */
+  private readonly kit = inject(WIDGET_KIT_INJECTOR);
   private readonly importDialogLoader = inject(IMPORT_MODEL_DIALOG_LOADER);
   /** Dialogs whose component is still loading: the widget kit does not know them yet. */
   private readonly loading = new Set<DialogHandle<unknown>>();
@@ -276,7 +279,7 @@ export class DialogService {
 
   private show<C, D, R>(handle: LazyDialogHandle<R>, what: string, component: ComponentType<C>, options: MatDialogConfig<D>): void {
     try {
-      handle.show(() => this.dialog.open<C, D, R>(component, options));
+      handle.show(() => this.dialog.open<C, D, R>(component, { injector: this.kit, ...options }));
     } catch (error) {
       console.error(`Could not open ${what}: ${describeError(error)}`);
       handle.close();

@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { cloneDeep } from 'lodash-es';
 import { GraphNodeState, GraphUtils } from '../../lib/graph';
 import { EngineParticlesState } from '../engine/state/engine-particles.state';
 import type { ChapterModel } from '../story/models/chapter.model';
@@ -31,13 +30,13 @@ export class SerializeModuleService {
   ): { story: StoryModel } {
     if (sourceChapters.length === 0) throw new Error('A story without chapters cannot be written');
     const trimMap = this.generateTrimObjectMap(sourceChapters, trimConfig);
-    const story = cloneDeep(sourceStory);
+    const story = structuredClone(sourceStory);
     story.chapters = this.chapterSerializer.serialize(sourceChapters, namespaceMap, this.store.selectSnapshot(StoryLabelsState.getLabels), chapterIdMap);
     story.sceneGraph = serializeGraph(this.engine.getRootObjects(), trimMap);
     story.ui = this.serializeUI(story);
     story.animation = this.serializeAnimation(sourceChapters[0]);
-    story.customData = { ...cloneDeep(sourceStory.customData ?? {}), particleSystems: cloneDeep(this.store.selectSnapshot(EngineParticlesState.getParticleSystemsList)) };
-    story.tweenParticleLookup = cloneDeep(this.store.selectSnapshot(EngineParticlesState.getTweenParticleLookup)) as StoryModel['tweenParticleLookup'];
+    story.customData = { ...structuredClone(sourceStory.customData ?? {}), particleSystems: structuredClone(this.store.selectSnapshot(EngineParticlesState.getParticleSystemsList)) };
+    story.tweenParticleLookup = structuredClone(this.store.selectSnapshot(EngineParticlesState.getTweenParticleLookup)) as StoryModel['tweenParticleLookup'];
     return { story: replaceObjectId ? renamespace(story, namespaceMap) : story };
   }
 
@@ -58,7 +57,7 @@ export class SerializeModuleService {
   }
 
   serializeUI(record: StoryModel): NonNullable<StoryModel['ui']> {
-    const ui = cloneDeep(record.ui ?? {});
+    const ui = structuredClone(record.ui ?? {});
     return (record.chapters?.length ?? 0) > 1 ? { ...ui, scrubber: false, playPause: false, tour: { chapters: true } } : ui;
   }
 

@@ -27,6 +27,7 @@ import { GalleryViewModeComponent } from './components/gallery-view-mode/gallery
 import { GalleryListViewModule } from './gallery-list-view.module';
 import { GalleryNavigationModule } from './gallery-navigation.module';
 import { GalleryStateModule } from './gallery-state.module';
+import { WidgetKitSettingsModule } from '../shared/config/widget-kit-settings';
 
 /**
  * The gallery's screen and its store. Its hosts (the results pages, the import dialog) load it
@@ -34,6 +35,7 @@ import { GalleryStateModule } from './gallery-state.module';
  */
 @NgModule({
   imports: [
+    WidgetKitSettingsModule,
     CommonModule,
     MatCheckboxModule,
     MatDividerModule,

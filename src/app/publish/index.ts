@@ -13,7 +13,7 @@ export type { WidgetBackgroundOptions, WidgetDisableScrollOptions, WidgetInitial
 export { PublishModule } from './publish.module';
 export { FILE_SAVER } from './services/file-saver.token';
 export type { FileSaver } from './services/file-saver.token';
-export { DEFAULT_WIDGET_PATH, localWidgetURL, PublishService } from './services/publish.service';
+export { DEFAULT_WIDGET_PATH, LOCAL_VIEWER_PATH, PublishService } from './services/publish.service';
 export * from './state/publish.actions';
 export { PublishState } from './state/publish.state';
 export type { PublishStateModel } from './state/publish.state';

@@ -18,6 +18,7 @@ import { PublishDialogComponent } from './components/publish-dialog/publish-dial
 import { PublishWidgetComponent } from './components/publish-widget/publish-widget.component';
 import { PublishComponent } from './components/publish/publish.component';
 import { EmbedSrcDirective } from './directives/embed-src.directive';
+import { WidgetKitSettingsModule } from '../shared/config/widget-kit-settings';
 
 const DECLARATIONS = [PublishDialogComponent, PublishComponent, PublishWidgetComponent, EmbedSrcDirective];
 
@@ -27,6 +28,7 @@ const DECLARATIONS = [PublishDialogComponent, PublishComponent, PublishWidgetCom
  */
 @NgModule({
   imports: [
+    WidgetKitSettingsModule,
     CommonModule,
     ReactiveFormsModule,
     MatCheckboxModule,

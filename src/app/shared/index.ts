@@ -39,7 +39,6 @@ export { LazyChunkService } from './lazy/lazy-chunk.service';
 export { StrictQueryEncoder, strictQueryEncoder } from './http/strict-query-encoder';
 
 export { getDefaultMarkdownOptions, keepSupportedTags } from './markdown/markdown-options';
-export { sanitizeMarkdownHTML } from './markdown/markdown-sanitizer';
 export { MARKDOWN_OPTIONS, MarkdownService } from './markdown/markdown.service';
 export { sanitizeURL } from './markdown/sanitize-url';
 export { supportedMarkdownHTMLTags } from './markdown/supported-markdown-html-tags';

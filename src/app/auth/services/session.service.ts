@@ -1,6 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { plainToInstance } from 'class-transformer';
 import { map, Observable } from 'rxjs';
 import { OrganizationModel } from '../../organizations/models/organization.model';
 import type { UserAppModel } from '../models/user-app.model';
@@ -35,7 +34,7 @@ export class SessionService {
       map((answer) => {
         const profile: UserProfileModel = { ...answer };
         const organizations = typeof answer['organizations'] === 'string' ? JSON.parse(answer['organizations']) : answer['organizations'];
-        if (Array.isArray(organizations)) profile.organizations = organizations.map((organization: object) => plainToInstance(OrganizationModel, organization));
+        if (Array.isArray(organizations)) profile.organizations = organizations.map((organization: object) => Object.assign(new OrganizationModel(), organization));
         else delete profile.organizations;
         return profile;
       }),

@@ -11,6 +11,7 @@ import { LayoutActions } from '../../layout/state/layout.actions';
 import { ResetBookmarks } from '../../bookmarks/state/bookmarks-shell.actions';
 import { ResetOrganizations, SetOrganizations } from '../../organizations/state/organizations.actions';
 import { defaultLocale, locales, type LocaleModel } from '../../shared/config/locales';
+import { registerLocale } from '../../shared/config/locale-data';
 import { StorageItemEnum } from '../../shared/services/storage-keys';
 import { StorageService } from '../../shared/services/storage.service';
 import { UserMessageService } from '../../shared/services/user-message.service';
@@ -443,6 +444,7 @@ export class AuthState implements NgxsOnInit {
   @Action(SetUserLocale)
   setUserLocale(ctx: Ctx, { locale }: SetUserLocale): void {
     this.storage.setLocalItem(StorageItemEnum.Locale, locale.id);
+    void registerLocale(locale.id);
     ctx.patchState({ userLocale: locale });
     ctx.dispatch(new SetUserLocaleSuccess(locale));
   }

@@ -28,8 +28,8 @@ describe('saved-model records', () => {
     expect(normalised).toMatchObject(expected);
   });
 
-  it('fails on a row without a tag list', () => {
-    expect(() => normalizeBookmarkModel({ id: 'x' })).toThrow(/no tag list/);
+  it('reads a row without a tag list as one without tags', () => {
+    expect(normalizeBookmarkModel({ id: 'x', type: 'bookmark' })).toEqual({ id: 'x', type: 'bookmark', tags: [], tour: false, animated: false });
   });
 
   it('sort keys: the latest or earliest of the fields a model has, compared as texts', () => {

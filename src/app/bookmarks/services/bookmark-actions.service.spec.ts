@@ -1,7 +1,6 @@
 import { MediaMatcher } from '@angular/cdk/layout';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { provideRouter, Router } from '@angular/router';
 import { NgxsModule, Store } from '@ngxs/store';
 import { of, Subject } from 'rxjs';
@@ -24,6 +23,7 @@ import { BookmarkModel } from '../models/bookmark.model';
 import { BookmarksActions as Bookmarks } from '../state/bookmarks.actions';
 import { BookmarksState } from '../state/bookmarks.state';
 import { BookmarkActionsService } from './bookmark-actions.service';
+import { spyOnSnackBars } from '../../shared/testing/snack-bar-spy';
 
 const { View, Edit, Divider: D, CopyURL, Publish, Manage, Delete, AddToMyModels, AddToTeamModels } = BookmarkAction;
 const TEAM = 7;
@@ -59,7 +59,7 @@ function setup({ application = EnvironmentApplication.Tavlo, platform = Environm
   http.match(() => true);
   const store = TestBed.inject(Store);
   store.dispatch(new SetOrganizations([{ id: TEAM, name: 'Acme' }]));
-  const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open').mockReturnValue(undefined as never);
+  const snackBar = spyOnSnackBars().mockReturnValue(undefined as never);
   return {
     service: TestBed.inject(BookmarkActionsService),
     store,

@@ -26,6 +26,7 @@ import { BookmarkAction } from '../models/bookmark-action.enum';
 import type { BookmarkModel } from '../models/bookmark.model';
 import { BookmarksActions as Bookmarks } from '../state/bookmarks.actions';
 import { BookmarksService } from './bookmarks.service';
+import { WIDGET_KIT_INJECTOR } from '../../shared/config/widget-kit-settings';
 
 /** Below this width the entries that need room (editing, publishing, managing) are left out. */
 export const NARROW_SCREEN_QUERY = '(max-width: 960px)';
@@ -57,7 +58,8 @@ export class BookmarkActionsService {
   private readonly publishService = inject(PublishService);
   private readonly clipboard = inject(ClipboardService);
   private readonly dialogs = inject(DialogService);
-  private readonly snackBar = inject(MatSnackBar);
+  /** The kit's snack bar with its settings: this root service comes with a lazy screen. */
+  private readonly snackBar = inject(WIDGET_KIT_INJECTOR).get(MatSnackBar);
   private readonly router = inject(Router);
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);

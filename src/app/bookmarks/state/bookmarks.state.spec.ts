@@ -1,6 +1,5 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { NgxsModule, Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +21,7 @@ import { BookmarkModel } from '../models/bookmark.model';
 import { BookmarksService } from '../services/bookmarks.service';
 import { BookmarksActions as Bookmarks } from './bookmarks.actions';
 import { BookmarksState, COLLECTION_CATEGORY } from './bookmarks.state';
+import { spyOnSnackBars } from '../../shared/testing/snack-bar-spy';
 
 const LOOKUP = { c0: { flow: 'flow' }, c1: { smoke: 'smoke_2' } };
 const CARDIOLOGY: CollectionModel = { group_id: 7, collection_id: 12, collection_name: 'Cardiology' };
@@ -39,7 +39,7 @@ function setup(thumbnails = new Map([['c0', thumbnail('c0', 'blob:c0')], ['c1', 
   });
   const store = TestBed.inject(Store);
   openStory(store, { story: { displayName: 'Torso', sceneGraph: [], chapters: [] }, chapterIds: ['c0', 'c1'], lookup: LOOKUP, thumbnails });
-  const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open').mockReturnValue(undefined as never);
+  const snackBar = spyOnSnackBars().mockReturnValue(undefined as never);
   const recorder = TestBed.inject(ActionRecorder);
   recorder.clear();
   const http = TestBed.inject(HttpTestingController);
@@ -74,6 +74,7 @@ describe('BookmarksState', () => {
     const ids = written.chapters!.map((chapter) => chapter.id);
     expect(ids).toEqual([expect.stringMatching(/^chapter/), expect.stringMatching(/^chapter/)]);
     expect(Object.keys(written.tweenParticleLookup!)).toEqual(ids);
+    expect(written.displayName).toBe('Torso notes');
     // The open story keeps its chapter ids, and the particles store its lookup.
     expect(JSON.parse(JSON.stringify(store.selectSnapshot(EngineParticlesState.getTweenParticleLookup)))).toEqual(LOOKUP);
     save.flush({ results: { id: 'Tq3x9' } });

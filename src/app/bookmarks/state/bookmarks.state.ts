@@ -7,7 +7,7 @@ import type { ContentReferenceModel } from '../../organizations/models/content-r
 import { OrganizationsService } from '../../organizations/services/organizations.service';
 import { WidgetOptions } from '../../publish/models/widget-options.model';
 import { PublishService } from '../../publish/services/publish.service';
-import { SNACK_BAR_OFFER_DURATION_MS } from '../../shared/config/widget-kit-settings';
+import { SNACK_BAR_OFFER_DURATION_MS } from '../../shared/config/offer-duration';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { describeError } from '../../shared/utils/describe-error';
 import { ContentType } from '../../story/models/content-type.enum';
@@ -192,7 +192,7 @@ export class BookmarksState {
       ctx.patchState({ saving: false });
     };
     try {
-      if (includeIndex) entry.index = this.bookmarksService.createBookmarkStory(chapterIdMap).story;
+      if (includeIndex) entry.index = storyTitled(this.bookmarksService.createBookmarkStory(chapterIdMap).story, entry.title);
     } catch (error) {
       failed(error);
       return;
@@ -460,4 +460,9 @@ export class BookmarksState {
     console.error(`The 3D model ${bookmarkId} could not be deleted${message ? `: ${message}` : ''}`);
     this.snackBar.open(BOOKMARK_MESSAGES.notDeleted);
   }
+}
+
+/** The story a saved model keeps opens under the title it was saved with, not its source's. */
+function storyTitled(story: StoryModel, title: string | undefined): StoryModel {
+  return typeof title === 'string' && title.trim() !== '' ? { ...story, displayName: title } : story;
 }

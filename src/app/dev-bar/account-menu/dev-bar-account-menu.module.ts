@@ -2,9 +2,10 @@ import { NgModule } from '@angular/core';
 import { MatMenuModule } from '@angular/material/menu';
 import { ButtonModule } from '../../shared/components/button/button.module';
 import { DevBarAccountMenuComponent } from './dev-bar-account-menu.component';
+import { WidgetKitSettingsModule } from '../../shared/config/widget-kit-settings';
 
 @NgModule({
-  imports: [MatMenuModule, ButtonModule],
+  imports: [WidgetKitSettingsModule, MatMenuModule, ButtonModule],
   declarations: [DevBarAccountMenuComponent],
   exports: [DevBarAccountMenuComponent],
 })

@@ -1,12 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { type EnvironmentProviders, importProvidersFrom, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { NgxsModule, Store } from '@ngxs/store';
-import { vi } from 'vitest';
 import { AuthState } from '../../auth/state/auth.state';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { type DialogTestBed, setUpDialogs } from './dialog-test-bed';
+import { spyOnSnackBars } from '../../shared/testing/snack-bar-spy';
 
 export interface AccountDialogTestBed extends DialogTestBed {
   store: Store;
@@ -21,7 +20,7 @@ export interface AccountDialogTestBed extends DialogTestBed {
  */
 export function setUpAccountDialogs(providers: (Provider | EnvironmentProviders)[] = []): AccountDialogTestBed {
   const bed = setUpDialogs([importProvidersFrom(NgxsModule.forRoot([AuthState])), provideHttpTesting(), ...providers]);
-  const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+  const snackBar = spyOnSnackBars();
   return {
     ...bed,
     store: TestBed.inject(Store),

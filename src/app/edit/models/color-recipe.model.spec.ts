@@ -1,4 +1,3 @@
-import { plainToInstance } from 'class-transformer';
 import { describe, expect, it } from 'vitest';
 import { ColorRecipeModel } from './color-recipe.model';
 import { EngineColorRecipeModel } from './engine-color-recipe.model';
@@ -51,10 +50,10 @@ describe('colour recipe conversions', () => {
     expect(entries(new EngineColorRecipeModel({ shown: true, opacity: 0.3, bones: true }))).toEqual([['opacity', 0.3]]);
   });
 
-  it('mapping plain records with class-transformer keeps absent channels and fresnel fields absent', () => {
-    expect(entries(plainToInstance(ColorRecipeModel, {}))).toEqual([]);
-    expect(entries(plainToInstance(ColorRecipeModel, { opacity: 50 }))).toEqual([['opacity', 50]]);
-    expect(ColorRecipeModel.toEngine(plainToInstance(ColorRecipeModel, { tintColor: { center: [1, 1, 1], edge: [0, 0, 0], centerBias: 1, edgeBias: 0, power: 1 } })).tintColor).toEqual([[1, 1, 1], [0, 0, 0], 1, 0, 1]);
+  it('built from a plain record, keeps absent channels and fresnel fields absent', () => {
+    expect(entries(Object.assign(new ColorRecipeModel(), {}))).toEqual([]);
+    expect(entries(Object.assign(new ColorRecipeModel(), { opacity: 50 }))).toEqual([['opacity', 50]]);
+    expect(ColorRecipeModel.toEngine(Object.assign(new ColorRecipeModel(), { tintColor: { center: [1, 1, 1], edge: [0, 0, 0], centerBias: 1, edgeBias: 0, power: 1 } })).tintColor).toEqual([[1, 1, 1], [0, 0, 0], 1, 0, 1]);
   });
 
   it('fresnel defaults apply only as a whole', () => {

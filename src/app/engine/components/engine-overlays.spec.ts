@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnginePositionModel, EngineVisibilityEnum } from '../models/engine-position.model';
 import { EventsEnum } from '../models/events.enum';
 import { EngineService } from '../services/engine.service';
 import { EngineActions } from '../state/engine.actions';
@@ -26,6 +27,7 @@ import { FakeStoryEngine } from '../../story/testing/fake-story-engine';
 import { SnapshotService } from '../services/snapshot.service';
 import { EngineNodesState } from '../state/engine-nodes.state';
 import { EngineParticlesState } from '../state/engine-particles.state';
+import { EngineState } from '../state/engine.state';
 
 describe('canvas overlays', () => {
   let store: Store;
@@ -36,7 +38,7 @@ describe('canvas overlays', () => {
     vi.useFakeTimers();
     cameraUpdates = new Subject();
     TestBed.configureTestingModule({
-      imports: [EngineComponentsModule, NgxsModule.forRoot([EngineProgressState, StoryState, StoryChaptersState, StoryLabelsState, EngineNodesState, EngineParticlesState], { developmentMode: true })],
+      imports: [EngineComponentsModule, NgxsModule.forRoot([EngineState, EngineProgressState, StoryState, StoryChaptersState, StoryLabelsState, EngineNodesState, EngineParticlesState], { developmentMode: true })],
       providers: [
         provideRouter([]),
         provideHttpTesting(),
@@ -142,8 +144,21 @@ describe('canvas overlays', () => {
   });
 
   describe('camera readout', () => {
+    const placeCanvas = (visibility: EngineVisibilityEnum) => store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(0, 0, 800, 600, visibility)));
+
+    it('shows only while a page places the canvas and shows it', () => {
+      const { element, update } = render(EngineCameraPositionComponent);
+      const shown = () => (update(), element.querySelector('.engine-camera-position') !== null);
+      expect(shown()).toBe(false);
+      placeCanvas(EngineVisibilityEnum.Shown);
+      expect(shown()).toBe(true);
+      placeCanvas(EngineVisibilityEnum.Hidden);
+      expect(shown()).toBe(false);
+    });
+
     it('reads zeros before any report, then the last report of a 50 ms window in whole numbers', () => {
       const { element, update } = render(EngineCameraPositionComponent);
+      placeCanvas(EngineVisibilityEnum.Shown);
       const text = () => (update(), element.textContent?.trim());
       expect(text()).toBe('X:0 Y:0 Z:0 Dist:0');
       for (let i = 0; i < 10; i++) {

@@ -1,5 +1,4 @@
 import type { Store } from '@ngxs/store';
-import { cloneDeep } from 'lodash-es';
 import { combineLatest, distinctUntilChanged, Subscription } from 'rxjs';
 import { describeError } from '../../shared/utils/describe-error';
 import { TweenParticleLookup } from '../../shared/utils/tween-particle-lookup';
@@ -71,7 +70,7 @@ export class ParticleStateListener {
       const { particles } = this.engine;
       particles.disableAll();
       particles.resetAll();
-      particles.parse(cloneDeep(systems), () => {
+      particles.parse(structuredClone(systems), () => {
         if (push !== this.latestPush) return;
         for (const id of ids) particles.enable(id);
         const branch = this.engine.timeline.activeRoot?._nowBranch;

@@ -45,11 +45,14 @@ describe('ExploreService', () => {
     expect(results[0].animated).toBeUndefined();
   });
 
-  it('fails the stream on a record without a tag list', () => {
-    let failure: unknown;
-    service.search('x').subscribe({ error: (error) => (failure = error) });
-    backend.expectOne(() => true).flush([{ id: 'a' }]);
-    expect(String(failure)).toMatch(/no tag list/);
+  it('reads a record without a tag list as one without tags, beside the others', () => {
+    let results: BookmarkModel[] = [];
+    service.search('x').subscribe((value) => (results = value));
+    backend.expectOne(() => true).flush([{ id: 'a' }, { id: 'b', tags: ['tour'] }]);
+    expect(results.map(({ id, tags, tour }) => ({ id, tags, tour }))).toEqual([
+      { id: 'a', tags: [], tour: false },
+      { id: 'b', tags: ['tour'], tour: true },
+    ]);
   });
 
   it('searches internally with the keyword whole', () => {

@@ -2,6 +2,7 @@ import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { map, Observable } from 'rxjs';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
+import { ownTags } from '../../bookmarks/models/row-tags';
 import { toBookmarkModel } from '../../bookmarks/models/to-bookmark-model';
 import { strictQueryEncoder } from '../../shared/http/strict-query-encoder';
 import { getAllCategories, siteNavigation, type NavigationEntry } from '../../shared/utils/site-navigation';
@@ -54,15 +55,14 @@ export class ExploreService {
     return this.http.get<unknown>(CONDITION_LOOKUP_PATH, { params }).pipe(map((answer) => this.resultsToBookmarks(answer)[0]));
   }
 
-  /** Each record with its id in app form and its tour flag; a record without a tag list fails the conversion. */
+  /** Each record with its id in app form and its tour flag; a record without a tag list gets an empty one. */
   resultsToBookmarks(results: unknown): BookmarkModel[] {
     if (!Array.isArray(results)) throw new TypeError('The search answer is not a list of records');
     return results.map((record: unknown) => {
-      const tags = (record as Tagged | null)?.tags;
-      if (!Array.isArray(tags)) throw new TypeError(`The search record ${JSON.stringify((record as { id?: unknown } | null)?.id)} has no tag list`);
-      const bookmark = toBookmarkModel(record as object);
+      if (typeof record !== 'object' || record === null) throw new TypeError(`The search answer holds ${JSON.stringify(record)} where a record belongs`);
+      const bookmark = toBookmarkModel(record);
       if (typeof bookmark.id === 'string') bookmark.id = toAppContentId(bookmark.id);
-      bookmark.tour = tags.includes('tour');
+      bookmark.tour = ownTags(bookmark).includes('tour');
       return bookmark;
     });
   }

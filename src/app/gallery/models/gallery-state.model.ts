@@ -20,6 +20,9 @@ export interface GalleryCardActions {
   readonly enabled: boolean;
 }
 
+/** Why the newest search has no list: the server wants someone signed in, or it failed otherwise. */
+export type GallerySearchFailure = 'signedOut' | 'failed';
+
 export interface GalleryStateModel {
   /** The newest search is running. */
   readonly loading: boolean;
@@ -29,6 +32,8 @@ export interface GalleryStateModel {
   readonly searchOptions: SearchOptions;
   /** The whole list of the last search, unsorted. */
   readonly searchResults: GalleryResultsModel;
+  /** Set while the newest search has failed: its list is unknown, not empty. */
+  readonly searchFailure: GallerySearchFailure | null;
   /** Result ids in the order they were checked. */
   readonly checkedResults: readonly string[];
   readonly sidenav: GallerySidenav;

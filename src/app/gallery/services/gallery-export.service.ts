@@ -8,6 +8,7 @@ import { BookmarksActions } from '../../bookmarks/state/bookmarks.actions';
 import { OrganizationsState } from '../../organizations/state/organizations.state';
 import { PublishState } from '../../publish/state/publish.state';
 import { GalleryState } from '../state/gallery.state';
+import { WIDGET_KIT_INJECTOR } from '../../shared/config/widget-kit-settings';
 
 /** The dashboard's bulk action: the checked models as one CSV file of their widgets. */
 export const EXPORT_BULK_ACTION = 'Export';
@@ -22,7 +23,8 @@ export const EXPORT_FAILED_MESSAGE = 'The models could not be exported. Please t
 export class GalleryExportService {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
-  private readonly snackBar = inject(MatSnackBar);
+  /** The kit's snack bar with its settings: this root service comes with a lazy screen. */
+  private readonly snackBar = inject(WIDGET_KIT_INJECTOR).get(MatSnackBar);
 
   exportResults(ids: readonly string[]): void {
     const byId = new Map(this.store.selectSnapshot(GalleryState.getSearchResults).items.map((result) => [result.id, result]));

@@ -15,7 +15,7 @@ import type { GalleryStateModel } from '../models/gallery-state.model';
 import { SearchOptions } from '../models/search-options.model';
 import { results, setUpGallery, type GalleryTestBed } from '../testing/gallery-test-bed';
 import { GalleryActions } from './gallery.actions';
-import { GalleryState, SEARCH_FAILED_MESSAGE } from './gallery.state';
+import { GalleryState } from './gallery.state';
 
 const row = (id: string, title = id) => ({ id, title, type: 'bookmark', tags: [], is_owner: true });
 const libraryRow = (id: string, title = id) => ({ id: `Condition.content.${id}.json`, title, type: 'module', tags: ['live'] });
@@ -194,15 +194,19 @@ describe('GalleryState', () => {
     });
   });
 
-  it('a failed search says so and empties the list of the previous source', () => {
+  it.each([
+    ['a server failure', 500, 'failed'],
+    ['a signed-out user', 401, 'signedOut'],
+  ])('a search failed by %s is stored as such and empties the list of the previous source, until the next search', (_case, status, failure) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     search(CategorySearchConfig('all'));
     pending('/search?k=&t=%22live%22&ol=en&odns=true').flush({ results: [libraryRow('demo.torso.torso_demo')] });
     search(PrivateSearchConfig());
-    pending('/ws/search/bookmarks/private').flush('down', { status: 500, statusText: 'Server Error' });
-    expect(state()).toMatchObject({ loading: false, searchResults: { total: 0, items: [] } });
-    expect(bed.messages()).toEqual([SEARCH_FAILED_MESSAGE]);
+    pending('/ws/search/bookmarks/private').flush('down', { status, statusText: 'Refused' });
+    expect(state()).toMatchObject({ loading: false, searchFailure: failure, searchResults: { total: 0, items: [] } });
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('The Private search failed'));
+    search(PrivateSearchConfig('x'));
+    expect(state().searchFailure).toBeNull();
   });
 
   it('Reset brings every field back', () => {

@@ -1,40 +1,28 @@
 import { inject, Injectable } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Action, Selector, State, type StateContext, Store } from '@ngxs/store';
-import { cloneDeep } from 'lodash-es';
 import { catchError, defer, EMPTY, type Observable, tap } from 'rxjs';
 import { AuthState } from '../../auth/state/auth.state';
-import {
-  bookmarkSortAuthorAsc,
-  bookmarkSortAuthorDesc,
-  bookmarkSortRecent,
-  bookmarkSortRelevance,
-  bookmarkSortTitleAsc,
-  bookmarkSortTitleDesc,
-} from '../../bookmarks/data/bookmark-sort-options';
+import { bookmarkSortRelevance } from '../../bookmarks/data/bookmark-sort-options';
 import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { sortModels } from '../../bookmarks/models/sort-models';
 import type { SortModel } from '../../bookmarks/models/sort.model';
 import { describeError } from '../../shared/utils/describe-error';
 import { EMPTY_RESULTS, type GalleryResultsModel } from '../models/gallery-results.model';
 import { GallerySearchMode } from '../models/gallery-search-mode.enum';
-import type { GalleryBulkActions, GalleryCardActions, GallerySidenav, GalleryStateModel } from '../models/gallery-state.model';
+import type { GalleryBulkActions, GalleryCardActions, GallerySearchFailure, GallerySidenav, GalleryStateModel } from '../models/gallery-state.model';
 import { GalleryViewMode } from '../models/gallery-view-mode.enum';
 import type { SearchConfig } from '../models/search-config.model';
 import { FIRST_PAGE_SIZE, SearchOptions } from '../models/search-options.model';
 import { SearchType } from '../models/search-type.enum';
 import { GallerySourcesService } from '../services/gallery-sources.service';
 import { GalleryActions } from './gallery.actions';
+import { sortOptionsFor } from './gallery-sort-options';
 
 type Ctx = StateContext<GalleryStateModel>;
 
-export const SEARCH_FAILED_MESSAGE = 'Unable to load the search results. Please try again.';
+const UNAUTHORIZED = 401;
 
-const SORT_OPTIONS_BY_TYPE: Readonly<Partial<Record<SearchType, readonly SortModel[]>>> = {
-  [SearchType.Kairn]: [bookmarkSortTitleAsc, bookmarkSortTitleDesc],
-  [SearchType.Category]: [bookmarkSortRelevance, bookmarkSortRecent, bookmarkSortTitleAsc, bookmarkSortTitleDesc],
-};
-const SAVED_MODEL_SORT_OPTIONS: readonly SortModel[] = [bookmarkSortRecent, bookmarkSortTitleAsc, bookmarkSortTitleDesc, bookmarkSortAuthorAsc, bookmarkSortAuthorDesc];
 const NO_SORT_OPTIONS: readonly SortModel[] = [];
 
 const galleryDefaults = (): GalleryStateModel => ({
@@ -44,6 +32,7 @@ const galleryDefaults = (): GalleryStateModel => ({
   searchConfig: null,
   searchOptions: SearchOptions('', bookmarkSortRelevance),
   searchResults: EMPTY_RESULTS,
+  searchFailure: null,
   checkedResults: [],
   // Nothing else enables the navigation: its panel shows only while this is true.
   sidenav: { open: false, enabled: true },
@@ -64,7 +53,6 @@ const idsOf = (items: readonly BookmarkModel[]): string[] => items.map((item) =>
 export class GalleryState {
   private readonly sources = inject(GallerySourcesService);
   private readonly store = inject(Store);
-  private readonly snackBar = inject(MatSnackBar);
   private searchNumber = 0;
 
   @Selector()
@@ -104,8 +92,7 @@ export class GalleryState {
 
   @Selector([GalleryState.getSearchType])
   static getSortOptions(type: SearchType | null): readonly SortModel[] {
-    if (type === null) return NO_SORT_OPTIONS;
-    return SORT_OPTIONS_BY_TYPE[type] ?? SAVED_MODEL_SORT_OPTIONS;
+    return type === null ? NO_SORT_OPTIONS : sortOptionsFor(type);
   }
 
   @Selector()
@@ -131,6 +118,11 @@ export class GalleryState {
   @Selector()
   static getSearchResults(state: GalleryStateModel): GalleryResultsModel {
     return state.searchResults;
+  }
+
+  @Selector()
+  static getSearchFailure(state: GalleryStateModel): GallerySearchFailure | null {
+    return state.searchFailure;
   }
 
   /**
@@ -164,7 +156,7 @@ export class GalleryState {
     const config = action.config ?? state.searchConfig;
     if (!config) return;
     // The options are copied flat: their sort record stays the same object, which the sorted list is keyed on.
-    ctx.patchState({ searchConfig: cloneDeep(config), searchOptions: { ...(action.options ?? state.searchOptions) } });
+    ctx.patchState({ searchConfig: structuredClone(config), searchOptions: { ...(action.options ?? state.searchOptions) } });
   }
 
   @Action(GalleryActions.SetSearchOptions)
@@ -173,8 +165,8 @@ export class GalleryState {
   }
 
   /**
-   * A failed search says so and empties the list, so the previous source's results never stand
-   * under the new source's title.
+   * A failed search is stored as such and empties the list, so the previous source's results
+   * never stand under the new source's title, and nothing takes the unknown list for an empty one.
    */
   @Action(GalleryActions.SearchTavlo, { cancelUncompleted: true })
   searchTavlo(ctx: Ctx): Observable<unknown> | void {
@@ -183,7 +175,7 @@ export class GalleryState {
     const language = this.store.selectSnapshot(AuthState.getUserLanguage);
     const number = ++this.searchNumber;
     const isNewest = () => number === this.searchNumber;
-    ctx.patchState({ loading: true, searchOptions: { ...searchOptions, pageSize: FIRST_PAGE_SIZE, offset: 0 }, checkedResults: [] });
+    ctx.patchState({ loading: true, searchFailure: null, searchOptions: { ...searchOptions, pageSize: FIRST_PAGE_SIZE, offset: 0 }, checkedResults: [] });
     return defer(() => this.sources.search(config, language)).pipe(
       tap({
         next: (results) => {
@@ -195,10 +187,10 @@ export class GalleryState {
       }),
       catchError((error: unknown) => {
         if (isNewest()) {
-          ctx.patchState({ loading: false });
+          const signedOut = error instanceof HttpErrorResponse && error.status === UNAUTHORIZED;
+          ctx.patchState({ loading: false, searchFailure: signedOut ? 'signedOut' : 'failed' });
           ctx.dispatch(new GalleryActions.ClearResults());
           console.error(`The ${config.type} search failed: ${describeError(error)}`);
-          this.snackBar.open(SEARCH_FAILED_MESSAGE);
         }
         return EMPTY;
       }),

@@ -1,6 +1,6 @@
 import type { Store } from '@ngxs/store';
-import { isEqual } from 'lodash-es';
 import { distinctUntilChanged, filter, type Observable } from 'rxjs';
+import { deepEqual } from '../../shared/utils/deep-equal';
 import type { SearchConfig } from '../models/search-config.model';
 import { GalleryState } from './gallery.state';
 
@@ -8,6 +8,6 @@ import { GalleryState } from './gallery.state';
 export function searchConfigChanges(store: Store): Observable<SearchConfig> {
   return store.select(GalleryState.getSearchConfig).pipe(
     filter((config): config is SearchConfig => config !== null),
-    distinctUntilChanged(isEqual),
+    distinctUntilChanged<SearchConfig>(deepEqual),
   );
 }

@@ -3,9 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { NgxsModule, Store } from '@ngxs/store';
-import { vi } from 'vitest';
 import type { UserProfileModel } from '../../auth/models/user-profile.model';
 import { AuthState } from '../../auth/state/auth.state';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
@@ -16,6 +14,7 @@ import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { openStoryProviders } from '../../story/testing/open-story-test-bed';
 import { NARROW_SCREEN_QUERY } from '../components/narrow-screen-query';
 import { GalleryModule } from '../gallery.module';
+import { spyOnSnackBars } from '../../shared/testing/snack-bar-spy';
 
 /** The gallery's breakpoint answered from the width the test sets; the widget kit's own queries never match. */
 export class GalleryMediaMatcher extends FakeMediaMatcher {
@@ -55,7 +54,7 @@ export function setUpGallery({ providers = [], width = 1280 }: { providers?: Pro
     ],
   });
   const store = TestBed.inject(Store);
-  const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+  const snackBar = spyOnSnackBars();
   return {
     store,
     http: TestBed.inject(HttpTestingController),

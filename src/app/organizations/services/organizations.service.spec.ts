@@ -143,11 +143,11 @@ describe('OrganizationsService', () => {
       expect(answer.value).toBe(expected);
     });
 
-    it('fails when an item carries no tag list', () => {
-      const answer = outcome<unknown>();
+    it('reads an item without a tag list as one without tags', () => {
+      const answer = outcome<CollectionModel[]>();
       service.getCollections(7).subscribe(answer.observer);
-      backend.expectOne(() => true).flush([{ collection_content: [{ id: 'x' }] }]);
-      expect(String(answer.error)).toMatch(/no tag list/);
+      backend.expectOne(() => true).flush([{ collection_content: [{ id: 'x', type: 'bookmark' }] }]);
+      expect(answer.value?.[0].collection_content?.[0]).toMatchObject({ id: 'x', tags: [], tour: false, animated: false });
     });
   });
 

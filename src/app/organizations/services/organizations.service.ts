@@ -1,6 +1,5 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { plainToInstance } from 'class-transformer';
 import { map, Observable } from 'rxjs';
 import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { normalizeBookmarkModel } from '../../bookmarks/models/normalize-bookmark-model';
@@ -132,7 +131,7 @@ function flag(value: boolean): string {
 
 function toCollections(answer: unknown): CollectionModel[] {
   if (!Array.isArray(answer)) throw new TypeError('The collection answer is not a list of collections');
-  return answer.map((record: object) => normalizeCollection(plainToInstance(CollectionModel, record)));
+  return answer.map((record: object) => normalizeCollection(Object.assign(new CollectionModel(), record)));
 }
 
 function normalizeCollection(collection: CollectionModel): CollectionModel {

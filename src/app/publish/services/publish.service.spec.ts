@@ -12,7 +12,7 @@ import { CustomUrlSerializer } from '../../widget-config/custom-url-serializer';
 import { PublishLinkType } from '../models/publish-link-type.enum';
 import { WidgetOptions } from '../models/widget-options.model';
 import { FILE_SAVER } from './file-saver.token';
-import { localWidgetURL, PublishService } from './publish.service';
+import { PublishService } from './publish.service';
 import { expandWidgetOptions } from './widget-options-merge';
 import { getConfigName } from './widget-option-names';
 
@@ -142,9 +142,10 @@ describe('PublishService.getWidgetURL', () => {
     expect(url.startsWith(`${location.origin}${expected}be=`)).toBe(true);
   });
 
-  it('points every widget URL of the Local deploy at the local viewer page', () => {
+  it("points every widget URL of the Local deploy at the viewer page on the page's own origin", () => {
     const { publish } = start(EnvironmentDeploy.Local);
-    expect(publish.getWidgetURL(model({ embed_url_path: '/widgets/acme/' }), '/viewer').startsWith(`${localWidgetURL}?be=Tq3x9&ui-info=true`)).toBe(true);
+    expect(publish.getWidgetURL(model({ embed_url_path: '/widgets/acme/' }), '/viewer').startsWith(`${location.origin}/sdk/?be=Tq3x9&ui-info=true`)).toBe(true);
+    expect(publish.widgetOrigin()).toBe(location.origin);
   });
 });
 

@@ -46,8 +46,8 @@ const DOWNLOAD_PATH = '/download?t=';
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
 const RESERVE_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
-/** The viewer page as the Local deploy serves it; every widget URL of that deploy points here. */
-export const localWidgetURL = 'http://localhost:4300/sdk/';
+/** The viewer page's path on the Local deploy's server; every widget URL of that deploy points there. */
+export const LOCAL_VIEWER_PATH = '/sdk/';
 /** The widget path of links when neither the model nor the caller has a usable one. */
 export const DEFAULT_WIDGET_PATH = '/viewer';
 
@@ -161,17 +161,22 @@ export class PublishService {
     return this.buildWidgetURL(this.widgetPathFor(model, widgetPath), params);
   }
 
-  /** The page's origin, the path without its outer slashes, "/?" and the query; the Local deploy's page whatever the path. */
+  /** The page's origin, the path without its outer slashes, "/?" and the query; the Local deploy's viewer page whatever the path. */
   buildWidgetURL(widgetPath: string, params: WidgetParams): string {
     const query = widgetQuery(params);
-    if (this.environment.deploy === EnvironmentDeploy.Local) return `${localWidgetURL}?${query}`;
+    if (this.environment.deploy === EnvironmentDeploy.Local) return `${this.localWidgetURL()}?${query}`;
     const path = widgetPath.replace(/^\//, '').replace(/\/$/, '');
     return `${this.origin()}/${path}/?${query}`;
   }
 
-  /** The origin every widget URL of this deploy has: the page's own, or the Local deploy's page's. */
+  /** The viewer page beside this page on the Local deploy's server, whichever port it was started on. */
+  localWidgetURL(): string {
+    return `${this.origin()}${LOCAL_VIEWER_PATH}`;
+  }
+
+  /** The origin every widget URL has: the page's own. */
   widgetOrigin(): string {
-    return this.environment.deploy === EnvironmentDeploy.Local ? new URL(localWidgetURL).origin : this.origin();
+    return this.origin();
   }
 
   generateWidgetEmbed(

@@ -2,9 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { createNgModule, EnvironmentInjector, type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { NgxsModule, Store } from '@ngxs/store';
-import { vi } from 'vitest';
 import type { UserAppModel } from '../../auth/models/user-app.model';
 import type { UserProfileModel } from '../../auth/models/user-profile.model';
 import { AuthState } from '../../auth/state/auth.state';
@@ -16,6 +14,7 @@ import { FakeClipboardPlatform } from '../../shared/services/clipboard-platform.
 import { ActionRecorder, ActionRecorderModule } from '../../shared/testing/action-recorder';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { FILE_SAVER } from '../services/file-saver.token';
+import { spyOnSnackBars } from '../../shared/testing/snack-bar-spy';
 
 export interface PublishTestBed {
   store: Store;
@@ -60,7 +59,7 @@ export function setUpPublishing({ providers = [], imports = [], register = true 
     ],
   });
   const store = TestBed.inject(Store);
-  const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+  const snackBar = spyOnSnackBars();
   const bed: PublishTestBed = {
     store,
     http: TestBed.inject(HttpTestingController),

@@ -1,9 +1,10 @@
 import { formatDate } from '@angular/common';
-import { LOCALE_ID } from '@angular/core';
+import { ApplicationInitStatus, LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getLocaleId } from './get-locale-id';
 import { LocaleConfigModule } from './locale-config.module';
+import { registerLocale } from './locale-data';
 import { defaultLocale, locales } from './locales';
 
 describe('locale configuration', () => {
@@ -37,12 +38,17 @@ describe('locale configuration', () => {
     expect(getLocaleId()).toBe('en-US');
   });
 
-  it('registers the chosen locale with the framework and its formatting data', () => {
+  it('holds the start until the stored locale is registered with the framework and its formatting data', async () => {
     localStorage.setItem('locale', 'de-DE');
     TestBed.configureTestingModule({ imports: [LocaleConfigModule] });
-    TestBed.inject(LocaleConfigModule);
+    await TestBed.inject(ApplicationInitStatus).donePromise;
     const id = TestBed.inject(LOCALE_ID);
     expect(id).toBe('de-DE');
     expect(formatDate(new Date(2024, 2, 5), 'longDate', id)).toBe('5. März 2024');
+  });
+
+  it('registers the formatting data of a locale chosen later', async () => {
+    await registerLocale('fr-FR');
+    expect(formatDate(new Date(2024, 2, 5), 'longDate', 'fr-FR')).toBe('5 mars 2024');
   });
 });

@@ -1,26 +1,13 @@
-import { registerLocaleData } from '@angular/common';
-import localeDe from '@angular/common/locales/de';
-import localeEs from '@angular/common/locales/es';
-import localeFr from '@angular/common/locales/fr';
-import localeIt from '@angular/common/locales/it';
-import localeJa from '@angular/common/locales/ja';
-import localePt from '@angular/common/locales/pt-PT';
-import localeZh from '@angular/common/locales/zh';
-import { LOCALE_ID, NgModule } from '@angular/core';
+import { inject, LOCALE_ID, NgModule, provideAppInitializer } from '@angular/core';
 import { getLocaleId } from './get-locale-id';
+import { registerLocale } from './locale-data';
 
 /**
- * Chooses the framework's locale once at start from the stored locale. The formatting data of
- * the seven other locales is registered so dates and numbers follow the chosen one; English
- * ships with the framework.
+ * Chooses the framework's locale once at start from the stored locale, and holds the start until
+ * its formatting data is registered, so dates and numbers follow it. Only that locale's data is
+ * loaded; English ships with the framework and needs none.
  */
 @NgModule({
-  providers: [{ provide: LOCALE_ID, useFactory: getLocaleId }],
+  providers: [{ provide: LOCALE_ID, useFactory: getLocaleId }, provideAppInitializer(() => registerLocale(inject(LOCALE_ID)))],
 })
-export class LocaleConfigModule {
-  constructor() {
-    for (const data of [localeEs, localeZh, localeFr, localeDe, localeIt, localeJa, localePt]) {
-      registerLocaleData(data);
-    }
-  }
-}
+export class LocaleConfigModule {}

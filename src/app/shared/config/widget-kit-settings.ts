@@ -1,23 +1,32 @@
-import type { Provider } from '@angular/core';
+import { createEnvironmentInjector, EnvironmentInjector, inject, InjectionToken, NgModule, type Provider } from '@angular/core';
 import { MAT_RIPPLE_GLOBAL_OPTIONS, RippleGlobalOptions } from '@angular/material/core';
-import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBarConfig } from '@angular/material/snack-bar';
+import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBar, MatSnackBarConfig } from '@angular/material/snack-bar';
 
 const rippleOptions: RippleGlobalOptions = { disabled: true, animation: { enterDuration: 0, exitDuration: 0 } };
 
-/** The display time of every snack-bar message but the offers to try again (below). */
+/** The display time of every snack-bar message but the offers to try again (`SNACK_BAR_OFFER_DURATION_MS`). */
 export const SNACK_BAR_DURATION_MS = 3000;
 const snackBarOptions: MatSnackBarConfig = { duration: SNACK_BAR_DURATION_MS };
-/** A message that offers to try again stays long enough to read and reach its button. */
-export const SNACK_BAR_OFFER_DURATION_MS = 15_000;
 
 /**
- * The widget kit's settings for every screen, eager or lazy: no ripples and one snack-bar time.
- * The root module provides them apart from the kit's components, which only the screens that
- * show them import.
+ * The widget kit's settings: no ripples and one snack-bar time, with a snack bar of the injector
+ * that provides them (the root's would not read them). The first screen shows no kit component,
+ * so nothing of the kit is provided at the root: the lazy screens that show the kit bring its
+ * settings, through `WidgetKitSettingsModule` or `WIDGET_KIT_INJECTOR`.
  */
 export function provideWidgetKitSettings(): Provider[] {
-  return [
-    { provide: MAT_RIPPLE_GLOBAL_OPTIONS, useValue: rippleOptions },
-    { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: snackBarOptions },
-  ];
+  return [{ provide: MAT_RIPPLE_GLOBAL_OPTIONS, useValue: rippleOptions }, { provide: MAT_SNACK_BAR_DEFAULT_OPTIONS, useValue: snackBarOptions }, MatSnackBar];
 }
+
+/** The kit's settings for a lazy module whose screens, stores or menus show the kit. */
+@NgModule({ providers: provideWidgetKitSettings() })
+export class WidgetKitSettingsModule {}
+
+/**
+ * The kit's settings over the root injector, for what the kit opens from the root (the dialogs)
+ * and for root services of lazy chunks that show messages.
+ */
+export const WIDGET_KIT_INJECTOR = new InjectionToken<EnvironmentInjector>('WIDGET_KIT_INJECTOR', {
+  providedIn: 'root',
+  factory: () => createEnvironmentInjector(provideWidgetKitSettings(), inject(EnvironmentInjector)),
+});

@@ -24,7 +24,7 @@ const KIT_MODULES = [
 /**
  * The widget kit's components for the client's screens. Screens opened from a control import it
  * into their lazy chunks; the first screen imports only the kit modules it shows, so the rest of
- * the kit stays out of the initial script. Its settings come from `provideWidgetKitSettings`.
+ * the kit stays out of the initial script. Its settings come from `WidgetKitSettingsModule`.
  */
 @NgModule({
   imports: KIT_MODULES,

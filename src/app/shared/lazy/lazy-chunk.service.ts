@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { MatSnackBar } from '@angular/material/snack-bar';
-import { firstValueFrom } from 'rxjs';
-import { SNACK_BAR_OFFER_DURATION_MS } from '../config/widget-kit-settings';
+import { SNACK_BAR_OFFER_DURATION_MS } from '../config/offer-duration';
 import { describeError } from '../utils/describe-error';
+import { RETRY_OFFER } from './retry-offer';
 
 /**
  * Loads a part of the client the first screen does not need (a lazy chunk) on first use. A chunk
@@ -13,7 +12,7 @@ import { describeError } from '../utils/describe-error';
  */
 @Injectable({ providedIn: 'root' })
 export class LazyChunkService {
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly offer = inject(RETRY_OFFER);
   /** The retry offer on screen; whether the user took it. */
   private openOffer: Promise<boolean> | null = null;
 
@@ -33,19 +32,21 @@ export class LazyChunkService {
   }
 
   /**
-   * One offer at a time: a new snack bar would dismiss the one on screen and so give up its load,
-   * while chunks that fail together (the connection went) are all retried by the one button.
+   * One offer at a time: chunks that fail together (the connection went) are all retried by the
+   * one button.
    */
   private offerRetry(what: string): Promise<boolean> {
     this.openOffer ??= this.showOffer(what).finally(() => (this.openOffer = null));
     return this.openOffer;
   }
 
+  /** An offer that cannot be shown itself (its own chunk failed too) counts as let go. */
   private async showOffer(what: string): Promise<boolean> {
-    const offer = this.snackBar.open(`Could not load ${what}. Check your connection and try again.`, 'Retry', {
-      duration: SNACK_BAR_OFFER_DURATION_MS,
-    });
-    const dismissal = await firstValueFrom(offer.afterDismissed());
-    return dismissal.dismissedByAction;
+    try {
+      return await this.offer.show(`Could not load ${what}. Check your connection and try again.`, SNACK_BAR_OFFER_DURATION_MS);
+    } catch (error) {
+      console.error(`Could not offer to load ${what} again: ${describeError(error)}`);
+      return false;
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { ApplicationRef, computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MarkdownConfigModule } from '../config/markdown-config.module';
@@ -10,9 +11,10 @@ const link = (href: string, text = 'x') => `<p><a href="${href}" target="_blank"
 describe('MarkdownService', () => {
   let markdown: MarkdownService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
     markdown = TestBed.inject(MarkdownService);
+    await markdown.load();
   });
 
   it.each([
@@ -82,5 +84,17 @@ describe('MarkdownService', () => {
     expect(markdown.sanitize('<p onclick="x()">a<script>b()</script><a href="javascript:c()">d</a></p>')).toBe(
       '<p>a<a href="" target="_blank" rel="noreferrer nofollow">d</a></p>',
     );
+  });
+});
+
+describe('MarkdownService before its renderer has come', () => {
+  it('renders nothing, asks for the renderer, and a rendering in a reactive context renders again once it is there', async () => {
+    TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
+    const markdown = TestBed.inject(MarkdownService);
+    const html = computed(() => markdown.render('**a** <img src=x onerror=alert(1)>'));
+    const sanitized = computed(() => markdown.sanitize('<strong onclick="x()">b</strong>'));
+    expect([html(), sanitized()]).toEqual(['', '']);
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect([html(), sanitized()]).toEqual(['<p><strong>a</strong> &lt;img src=x onerror=alert(1)&gt;</p>', '<strong>b</strong>']);
   });
 });

@@ -1,27 +1,42 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { Marked, type MarkedExtension } from 'marked';
-import { sanitizeMarkdownHTML } from './markdown-sanitizer';
+import type { MarkedExtension } from 'marked';
+import { lazyChunk } from '../lazy/lazy-chunk';
+import type { MarkdownRenderer } from './markdown-renderer';
 
 /** The options of the client's Markdown renderer; `MarkdownConfigModule` provides them. */
 export const MARKDOWN_OPTIONS = new InjectionToken<MarkedExtension>('MARKDOWN_OPTIONS');
 
-/** Renders author texts from Markdown into sanitised HTML with the client's Markdown options. */
+/**
+ * Renders author texts from Markdown into sanitised HTML with the client's Markdown options. The
+ * renderer and its sanitiser arrive as a chunk of their own, asked for by the first rendering:
+ * until they are there every text renders as nothing, never as unsanitised markup. The renderer
+ * is read as a signal, so a rendering made in a reactive context (a `computed`, a template) is
+ * made again once it has come.
+ */
 @Injectable({ providedIn: 'root' })
 export class MarkdownService {
-  private readonly marked = new Marked(inject(MARKDOWN_OPTIONS));
+  private readonly options = inject(MARKDOWN_OPTIONS);
+  private readonly renderer = lazyChunk('the formatted texts', () => import('./markdown-renderer').then(({ MarkdownRenderer }) => new MarkdownRenderer(this.options)));
 
-  /** Markdown to HTML, not yet sanitised; callers insert it only through `sanitize`. */
-  compile(markdown: string | null | undefined): string {
-    return this.marked.parse(markdown ?? '', { async: false });
+  /** Asks for the renderer ahead of the first text; resolves once it is there or the user let its retry go. */
+  async load(): Promise<void> {
+    await this.renderer.load();
   }
 
-  /** Cleans HTML before it enters the page. */
+  /** Cleans HTML before it enters the page; nothing until the sanitiser is there. */
   sanitize(html: string | null | undefined): string {
-    return sanitizeMarkdownHTML(html);
+    return this.withRenderer((renderer) => renderer.sanitize(html));
   }
 
-  /** Markdown to sanitised HTML; a missing text renders as nothing. */
+  /** Markdown to sanitised HTML; a missing text renders as nothing, and so does any before the renderer is there. */
   render(markdown: string | null | undefined): string {
-    return this.sanitize(this.compile(markdown));
+    return this.withRenderer((renderer) => renderer.render(markdown));
+  }
+
+  private withRenderer(use: (renderer: MarkdownRenderer) => string): string {
+    const renderer = this.renderer.value();
+    if (renderer) return use(renderer);
+    void this.renderer.load();
+    return '';
   }
 }

@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import Hammer from 'hammerjs';
+import { inject, InjectionToken } from '@angular/core';
+import { LazyChunkService } from '../lazy/lazy-chunk.service';
 
 /** One pointer of a gesture at its window (viewport) position; the id stays the same while it is down. */
 export interface GesturePointer {
@@ -51,27 +51,63 @@ export function gesturePointers(raw: readonly RawPointer[] | undefined): Gesture
   return (raw ?? []).map((pointer) => ({ pointerId: pointer.pointerId ?? pointer.identifier ?? 0, x: pointer.clientX, y: pointer.clientY }));
 }
 
+/** The recognisers of one element, made from the gesture library once it is there. */
+export type GestureRecognizers = (library: HammerStatic) => RecognizerTuple[];
+
+/**
+ * The gesture library, which the first screen draws without: fetched with the first recogniser
+ * (through the chunk service, which tells the user when it cannot come), once for all of them.
+ * Call it in an injection context; the answer gives the library.
+ */
+export function gestureLibrary(): () => Promise<HammerStatic> {
+  const chunks = inject(LazyChunkService);
+  return () => chunks.load('the gesture recogniser', () => import('hammerjs').then((module) => module.default));
+}
+
 /**
  * The one way the client binds gesture recognisers to an element; `domEvents` also dispatches
- * each gesture as a page event on the element.
+ * each gesture as a page event on the element. The handlers are bound once the library has
+ * come; an element let go before then gets no recogniser at all.
  */
-export function createPointerGestures(element: HTMLElement, recognizers: RecognizerTuple[], { domEvents = false } = {}): PointerGestures {
-  const manager = new Hammer.Manager(element, { recognizers, domEvents });
+export function createPointerGestures(library: Promise<HammerStatic>, element: HTMLElement, recognizers: GestureRecognizers, { domEvents = false } = {}): PointerGestures {
+  const handlers: [GestureName, (input: GestureInput) => void][] = [];
+  let manager: HammerManager | null = null;
+  let destroyed = false;
+  const bind = (on: HammerManager, name: GestureName, handler: (input: GestureInput) => void) =>
+    on.on(name, (event) => handler({ ...(event as unknown as GestureInput), pointers: gesturePointers(event.pointers as RawPointer[]) }));
+  library.then(
+    (hammer) => {
+      if (destroyed) return;
+      manager = new hammer.Manager(element, { recognizers: recognizers(hammer), domEvents });
+      for (const [name, handler] of handlers) bind(manager, name, handler);
+    },
+    // The chunk service has told the user and the log; the element stays without gestures.
+    () => undefined,
+  );
   return {
-    on: (name, handler) => manager.on(name, (event) => handler({ ...(event as unknown as GestureInput), pointers: gesturePointers(event.pointers as RawPointer[]) })),
-    destroy: () => manager.destroy(),
+    on: (name, handler) => {
+      handlers.push([name, handler]);
+      if (manager) bind(manager, name, handler);
+    },
+    destroy: () => {
+      destroyed = true;
+      manager?.destroy();
+    },
   };
 }
 
 export const POINTER_GESTURES = new InjectionToken<PointerGesturesFactory>('POINTER_GESTURES', {
   providedIn: 'root',
   // No recogniser waits for another to fail, so each tap of a double tap is also a single tap.
-  factory: () => (element) =>
-    createPointerGestures(element, [
-      [Hammer.Tap, { event: 'doubletap', taps: 2, posThreshold: DOUBLE_TAP_DISTANCE_PX }],
-      [Hammer.Tap, { event: 'singletap' }],
-      [Hammer.Pan, { pointers: 0, direction: Hammer.DIRECTION_ALL }],
-      [Hammer.Pinch, { enable: true }],
-      [Hammer.Press, { time: PRESS_TIME_MS }],
-    ]),
+  factory: () => {
+    const library = gestureLibrary();
+    return (element) =>
+      createPointerGestures(library(), element, (hammer) => [
+        [hammer.Tap, { event: 'doubletap', taps: 2, posThreshold: DOUBLE_TAP_DISTANCE_PX }],
+        [hammer.Tap, { event: 'singletap' }],
+        [hammer.Pan, { pointers: 0, direction: hammer.DIRECTION_ALL }],
+        [hammer.Pinch, { enable: true }],
+        [hammer.Press, { time: PRESS_TIME_MS }],
+      ]);
+  },
 });

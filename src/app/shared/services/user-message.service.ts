@@ -1,6 +1,5 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { plainToInstance } from 'class-transformer';
 import { defer, map, Observable, of, tap } from 'rxjs';
 import { UserMessageEnum } from '../../auth/models/user-message.enum';
 import { OrganizationModel } from '../../organizations/models/organization.model';
@@ -75,7 +74,7 @@ function toUserMessage(type: UserMessageEnum | string, answer: UserMessageAnswer
 function messageDataOf(type: UserMessageEnum | string, answer: UserMessageAnswer): UserMessageModel['messageData'] {
   switch (type) {
     case UserMessageEnum.DomainAlert:
-      return answer.join_organization ? plainToInstance(OrganizationModel, answer.join_organization) : undefined;
+      return answer.join_organization ? Object.assign(new OrganizationModel(), answer.join_organization) : undefined;
     case UserMessageEnum.WelcomeTour:
       return textOrNone(answer.tour_version);
     case UserMessageEnum.SurveyMonkey:

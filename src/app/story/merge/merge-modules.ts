@@ -1,4 +1,4 @@
-import { isEqual } from 'lodash-es';
+import { deepEqual } from '../../shared/utils/deep-equal';
 import { idRecord } from '../../shared/utils/id-records';
 import { idWithPrefix } from '../../shared/utils/uuid';
 import { ContentType } from '../models/content-type.enum';
@@ -17,7 +17,7 @@ const own = <V>(record: Readonly<Record<string, V>> | undefined): [string, V][] 
 /** The first list's entries, then the second's, each entry once (deep equality). */
 function union<T>(first: readonly T[], second: readonly T[]): T[] {
   const result: T[] = [];
-  for (const entry of [...first, ...second]) if (!result.some((present) => isEqual(present, entry))) result.push(entry);
+  for (const entry of [...first, ...second]) if (!result.some((present) => deepEqual(present, entry))) result.push(entry);
   return result;
 }
 

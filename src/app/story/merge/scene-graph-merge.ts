@@ -1,4 +1,4 @@
-import { isEqual } from 'lodash-es';
+import { deepEqual } from '../../shared/utils/deep-equal';
 import type { SceneGraphNodeRecord } from '../models/engine-model-ports';
 
 /** Per merged root's object id, the child ids found on one side only. */
@@ -58,7 +58,7 @@ export function mergeSceneGraphNodes(current: SceneGraphNodeRecord, incoming: Sc
 /** The current anonymous roots, then each new one that no root already there deep-equals. */
 export function mergeAnonymousGraphs(current: readonly SceneGraphNodeRecord[], incoming: readonly SceneGraphNodeRecord[]): SceneGraphNodeRecord[] {
   const combined = [...current];
-  for (const root of incoming) if (!combined.some((present) => isEqual(present, root))) combined.push(root);
+  for (const root of incoming) if (!combined.some((present) => deepEqual(present, root))) combined.push(root);
   return combined;
 }
 
@@ -72,7 +72,7 @@ export function mergeNonAnonymousGraphs(current: readonly SceneGraphNodeRecord[]
     const id = root.objectId as string;
     const present = roots.get(id);
     if (!present) roots.set(id, root);
-    else if (!isEqual(present, root)) {
+    else if (!deepEqual(present, root)) {
       const merged = mergeSceneGraphNodes(present, root);
       roots.set(id, merged.node);
       graphsMerged.push(id);

@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { cloneDeep } from 'lodash-es';
 import { BackgroundModel } from '../../engine/models/background.model';
 import { hasShownAncestor, hasShownSuccessor } from '../../engine/state/build-node-state';
 import type { EngineChapter } from '../../engine/vessa/vessa-api';
@@ -35,8 +34,8 @@ export class ChapterService {
     const stored = (story.chapters?.[index] ?? {}) as AnyRecord;
     const source = vessaChapter as AnyRecord;
     const record: AnyRecord = { ...dataFields(source) };
-    record['environment'] = cloneDeep(stored['environment'] ?? {});
-    record['transitions'] = cloneDeep(stored['transitions'] ?? {});
+    record['environment'] = structuredClone(stored['environment'] ?? {});
+    record['transitions'] = structuredClone(stored['transitions'] ?? {});
     if (typeof stored['transparencyMode'] === 'string' && stored['transparencyMode'] !== '') record['transparencyMode'] = stored['transparencyMode'];
     record['showObjects'] = { ...(stored['showObjects'] ?? {}) };
     record['pickThroughObjects'] = { ...(stored['pickThroughObjects'] ?? {}) };
@@ -68,11 +67,11 @@ export class ChapterService {
     const background = source['background'];
     record['background'] = background && Object.keys(background).length > 0 ? BackgroundModel.deserialize(background) ?? null : null;
 
-    const chapter = cloneDeep(record) as ChapterModel;
+    const chapter = structuredClone(record) as ChapterModel;
     chapter.hotspots = legacy;
     chapter.readyState = { model: false, animation: false };
     const planes = source['clippingPlanes'];
-    chapter.clippingPlanes = planes && Object.keys(planes).length > 0 ? this.sanitizeClippingPlanes(planes) : cloneDeep(defaultClippingPlanes);
+    chapter.clippingPlanes = planes && Object.keys(planes).length > 0 ? this.sanitizeClippingPlanes(planes) : structuredClone(defaultClippingPlanes);
     chapter.legend = [...(stored['legend'] ?? [])];
     chapter.visibilityLayers = this.buildVisibilityLayers(stored['visibilityLayers'], chapter.showObjects);
     if ('colorRecipeObjects' in stored) chapter.colorRecipeObjects = stored['colorRecipeObjects'];
@@ -152,11 +151,11 @@ export class ChapterService {
       else if (!Object.prototype.hasOwnProperty.call(storedClips, direction)) clips[direction] = storedClips[key];
     }
     const enabled = Object.values(storedClips).some((plane) => (plane as AnyRecord | null)?.['progress'] > 0);
-    return { ...cloneDeep(planes), clips, enabled } as ChapterClippingPlanesModel;
+    return { ...structuredClone(planes), clips, enabled } as ChapterClippingPlanesModel;
   }
 
   copyChapter(chapter: ChapterModel, newChapterId: string): ChapterModel {
-    const copy = cloneDeep(chapter);
+    const copy = structuredClone(chapter);
     copy.id = newChapterId;
     for (const label of copy.labels) {
       label.id = idWithPrefix('label');
@@ -174,7 +173,7 @@ export class ChapterService {
   addChapterToEngine(chapter: ChapterModel, insertIndex: number): void {
     const idMap = ChapterUtils.makeChapterIdMap([chapter], false);
     const record = this.serializer.serializeSingleChapter(chapter, {}, [], idMap) as Record<string, unknown>;
-    record['synchronization'] = cloneDeep(chapter.synchronization);
+    record['synchronization'] = structuredClone(chapter.synchronization);
     this.engine.addChapter(this.engine.createChapter(record), insertIndex);
   }
 

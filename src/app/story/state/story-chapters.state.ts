@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
-import { cloneDeep } from 'lodash-es';
 import { AnimationService } from '../../engine/services/animation.service';
 import { EngineService } from '../../engine/services/engine.service';
 import { EngineActions } from '../../engine/state/engine.actions';
@@ -260,7 +259,7 @@ export class StoryChaptersState {
     const systems = this.store.selectSnapshot(EngineParticlesState.getAssignedParticleSystems).get(chapter.id) ?? [];
     ctx.dispatch([new NodeActions.DuplicateNodeState(chapter.id, chapterId), ...systems.map((id) => new ParticleActions.AssignParticle(id, chapterId))]).subscribe(() => {
       const { chapters } = ctx.getState();
-      this.chapterService.addChapterToEngine(cloneDeep(copy), chapters.length);
+      this.chapterService.addChapterToEngine(structuredClone(copy), chapters.length);
       ctx.patchState({ chapters: [...chapters, copy] });
       ctx.dispatch(new CopyLabels(chapter, copy)).subscribe(() => ctx.dispatch(new CopyThumbnail(chapter, copy)));
     });
@@ -304,7 +303,7 @@ export class StoryChaptersState {
     return this.recordChange(ctx, chapterId, record, (chapter) => {
       chapter.clippingPlanes.clips = clips as Draft<typeof clips>;
       chapter.clippingPlanes.enabled = enabled;
-      chapter.clippingPlanes.boundary ??= cloneDeep(this.engine.getSceneBoundary());
+      chapter.clippingPlanes.boundary ??= structuredClone(this.engine.getSceneBoundary());
     });
   }
 

@@ -3,7 +3,6 @@ import { Action, createSelector, Selector, State, type StateContext } from '@ngx
 import { LabelCollapseModeEnum, LabelPinType, LabelSequentialType } from '../models/labels/label-enums';
 import { StoryChaptersState } from './story-chapters.state';
 import { LABEL_MARKERS } from './label-markers.port';
-import { cloneDeep } from 'lodash-es';
 import { applyPatches, produceWithPatches, type Draft } from '../../shared/utils/immer-patches';
 import { idWithPrefix } from '../../shared/utils/uuid';
 import { UndoActions } from '../../undo/state/undo.actions';
@@ -191,7 +190,7 @@ export class StoryLabelsState {
     const { labels } = ctx.getState();
     const copies = labels
       .filter((label) => label.chapterId === sourceChapter.id)
-      .map((label) => Object.assign(cloneDeep(label), { id: idWithPrefix('label'), chapterId: targetChapter.id }));
+      .map((label) => Object.assign(structuredClone(label), { id: idWithPrefix('label'), chapterId: targetChapter.id }));
     ctx.patchState({ labels: [...labels, ...copies] });
   }
 

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { Store } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../../environments/environment';
@@ -13,6 +12,7 @@ import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { chaptersStoreProviders } from '../../testing/chapters-store-providers';
 import { setUpDialogs, tearDownDialogs, type DialogTestBed } from '../../testing/dialog-test-bed';
 import { APPLIED_TO_ALL_MESSAGE, BackgroundColorDialogComponent } from './background-color-dialog.component';
+import { spyOnSnackBars } from '../../../shared/testing/snack-bar-spy';
 
 afterEach(() => {
   tearDownDialogs();
@@ -134,7 +134,7 @@ describe('BackgroundColorDialogComponent', () => {
 
   it('gives every chapter the tab\'s background and says so, also for a dispatch from elsewhere', async () => {
     const { store, click, bed } = await open([A, B, null]);
-    const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+    const snackBar = spyOnSnackBars();
     await click('.background__presets app-swatch-item', 3);
     await click('.background__apply-all');
     expect(store.selectSnapshot(StoryChaptersState.getAllChaptersBackground).map((background) => background?.colors)).toEqual(Array(3).fill([115, 115, 115, 1, 115, 115, 115, 1]));

@@ -1,7 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERIALIZE_ENGINE } from '../../../edit/serialize/serialize-engine.port';
@@ -13,6 +12,7 @@ import { provideHttpTesting } from '../../../shared/testing/http-testing';
 import { chaptersStoreProviders } from '../../testing/chapters-store-providers';
 import { CHECK_WAIT_MS, SaveModuleDialogComponent } from './save-module-dialog.component';
 import { SaveModuleDialogModule } from './save-module-dialog.module';
+import { spyOnSnackBars } from '../../../shared/testing/snack-bar-spy';
 
 const MODULES = '/cdb/ls/content/modules/';
 const STATES = '/cdb/ls/content/states/';
@@ -245,7 +245,7 @@ describe('SaveModuleDialogComponent saving', () => {
   it('saves a duplicate under the included rows\' new names, then closes with the failure the store reports', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const opened = open('production/maleAdult/heart');
-    const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+    const snackBar = spyOnSnackBars();
     const { controls } = opened.dialog.form;
     controls.name.setValue('heart_v2');
     controls.confirmProduction.setValue(true);
@@ -270,7 +270,7 @@ describe('SaveModuleDialogComponent saving', () => {
 
   it('closes with the success message of any save', () => {
     const opened = open('preview/heart');
-    const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+    const snackBar = spyOnSnackBars();
     TestBed.inject(Store).dispatch(new SaveModuleSuccess('preview/other.json', { displayName: 'x' }));
     expect(opened.close).toHaveBeenCalledOnce();
     expect(snackBar.mock.calls).toEqual([['"preview/other.json" successfully saved.']]);
@@ -279,7 +279,7 @@ describe('SaveModuleDialogComponent saving', () => {
 
   it('shows no message for an outcome after it closed', () => {
     const opened = open('preview/heart');
-    const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+    const snackBar = spyOnSnackBars();
     opened.fixture.destroy();
     TestBed.inject(Store).dispatch(new SaveModuleFailure('preview/heart.json'));
     expect(snackBar).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { cloneDeep, isEqual } from 'lodash-es';
+import { deepEqual } from '../../../shared/utils/deep-equal';
 import { GraphNodeState, GraphUtils, type KxGraph, type KxGraphNodeStateMap, type KxGraphStateMap } from '../../../../lib/graph';
 import type { NodeMap } from '../../../engine/models/node-state.model';
 import { hasShownAncestor, hasShownSuccessor } from '../../../engine/state/build-node-state';
@@ -51,28 +51,28 @@ export class SerializeChapterService {
     if (id !== undefined) record['id'] = id;
     record['displayName'] = chapter.info?.displayName;
     record['description'] = chapter.info?.description;
-    if (chapter.camera?.action) record[chapter.camera.action] = cloneDeep(chapter.camera.location);
+    if (chapter.camera?.action) record[chapter.camera.action] = structuredClone(chapter.camera.location);
     record['background'] = this.serializeBackground(chapter.background);
     record['hotspots'] = hotspots;
-    record['clippingPlanes'] = { clips: cloneDeep(chapter.clippingPlanes?.clips), boundary: cloneDeep(chapter.clippingPlanes?.boundary) };
+    record['clippingPlanes'] = { clips: structuredClone(chapter.clippingPlanes?.clips), boundary: structuredClone(chapter.clippingPlanes?.boundary) };
     record['ui'] = this.serializeUI(chapter, chapter.ui);
     record['media'] = this.serializeMedia(chapter);
-    record['graph'] = cloneDeep(chapter.graph ?? {});
-    record['timelineMap'] = cloneDeep(chapter.timelineMap ?? []);
-    record['customData'] = { ...cloneDeep(chapter.customData ?? {}), ...labelData, particleSystems: particles };
-    record['viewModes'] = cloneDeep(chapter.viewModes);
-    record['lights'] = cloneDeep(chapter.lights);
-    record['recipes'] = cloneDeep(chapter.recipes ?? {});
+    record['graph'] = structuredClone(chapter.graph ?? {});
+    record['timelineMap'] = structuredClone(chapter.timelineMap ?? []);
+    record['customData'] = { ...structuredClone(chapter.customData ?? {}), ...labelData, particleSystems: particles };
+    record['viewModes'] = structuredClone(chapter.viewModes);
+    record['lights'] = structuredClone(chapter.lights);
+    record['recipes'] = structuredClone(chapter.recipes ?? {});
     record['transparencyMode'] = chapter.transparencyMode ?? '';
     record['fallbackTransparency'] = chapter.fallbackTransparency ?? '';
     record['properties'] = this.serializeProperties(chapter);
-    record['effects'] = cloneDeep(chapter.effects ?? {});
-    record['options'] = cloneDeep(chapter.options);
-    record['transitions'] = cloneDeep(chapter.transitions);
-    record['environment'] = cloneDeep(chapter.environment ?? {});
-    record['legend'] = cloneDeep(chapter.legend ?? []);
-    record['visibilityLayers'] = cloneDeep(chapter.visibilityLayers?.src ?? {});
-    record['colorRecipeObjects'] = cloneDeep(chapter.colorRecipeObjects);
+    record['effects'] = structuredClone(chapter.effects ?? {});
+    record['options'] = structuredClone(chapter.options);
+    record['transitions'] = structuredClone(chapter.transitions);
+    record['environment'] = structuredClone(chapter.environment ?? {});
+    record['legend'] = structuredClone(chapter.legend ?? []);
+    record['visibilityLayers'] = structuredClone(chapter.visibilityLayers?.src ?? {});
+    record['colorRecipeObjects'] = structuredClone(chapter.colorRecipeObjects);
 
     const nodes = this.nodesOf(chapter);
     const states = new Map<string, KxGraphNodeStateMap>();
@@ -92,7 +92,7 @@ export class SerializeChapterService {
 
   /** The chapter's legacy hotspots first, then each label's, numbered so toggles name the right indexes. */
   serializeHotspots(chapter: ChapterModel, labels: readonly LabelModel[]): { customData: Record<string, unknown>; hotspots: HotspotModel[] } {
-    const hotspots: HotspotModel[] = cloneDeep(chapter.hotspots ?? []);
+    const hotspots: HotspotModel[] = structuredClone(chapter.hotspots ?? []);
     const customData: Record<string, unknown> = {};
     for (const label of labels) {
       if (label.chapterId !== chapter.id) continue;
@@ -104,7 +104,7 @@ export class SerializeChapterService {
   }
 
   serializeProperties(chapter: ChapterModel): Record<string, unknown> {
-    const properties = { ...cloneDeep(chapter.properties ?? {}) };
+    const properties = { ...structuredClone(chapter.properties ?? {}) };
     const layout = this.engine.getProperty(LAYOUT_PROPERTY);
     if (layout !== DRAGGABLE_LAYOUT) properties[LAYOUT_PROPERTY] = layout;
     return properties;
@@ -113,14 +113,14 @@ export class SerializeChapterService {
   serializeMedia(chapter: ChapterModel): Record<string, unknown> | null {
     if (!chapter.media) return null;
     const media: Record<string, unknown> = {};
-    for (const key of Object.keys(chapter.media)) media[key] = cloneDeep((chapter.media[key] as AnyRecord)?.['data']);
+    for (const key of Object.keys(chapter.media)) media[key] = structuredClone((chapter.media[key] as AnyRecord)?.['data']);
     return media;
   }
 
   serializeBackground(background: object | null | undefined): Record<string, unknown> {
     if (!background) return {};
     const { colors, gradientType, colorStops } = background as AnyRecord;
-    return cloneDeep({ colors, gradientType, colorStops });
+    return structuredClone({ colors, gradientType, colorStops });
   }
 
   serializeUI(_chapter: ChapterModel, ui: ChapterModel['ui'] | undefined): Record<string, unknown> {
@@ -146,7 +146,7 @@ export class SerializeChapterService {
     const record: Record<string, unknown> = {};
     const visit = (id: string, included: boolean): void => {
       if (included) record[id] = paints.get(id);
-      for (const child of graph.successors.get(id) ?? []) visit(child, !isEqual(paints.get(child), paints.get(id)));
+      for (const child of graph.successors.get(id) ?? []) visit(child, !deepEqual(paints.get(child), paints.get(id)));
     };
     for (const root of graph.roots.keys()) visit(root, true);
     return record;

@@ -1,4 +1,3 @@
-import { cloneDeep } from 'lodash-es';
 import type { StoryModel } from '../../../story/models/story.model';
 import type { NamespaceMap } from '../chapter/serialize-chapter.service';
 import { RenamespaceUtils } from './renamespace-utils';
@@ -20,7 +19,7 @@ const { renamespaceValue, renamespaceWholeId, renamespaceKeys } = RenamespaceUti
  * with the open story's chapter models, stays as it is.
  */
 export function renamespace(story: StoryModel, namespaceMap: NamespaceMap): StoryModel {
-  const renamed: AnyRecord = cloneDeep(story);
+  const renamed: AnyRecord = structuredClone(story);
   const rename = (value: unknown) => renamespaceValue(value as string, namespaceMap);
   // State names match whole; a single name becomes a list of one.
   if (renamed['stateId'] !== undefined) renamed['stateId'] = [renamed['stateId']].flat().map((id: string) => renamespaceWholeId(id, namespaceMap));

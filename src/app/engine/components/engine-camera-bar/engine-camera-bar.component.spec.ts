@@ -57,6 +57,16 @@ describe('EngineCameraBarComponent', () => {
     return { fixture, button };
   }
 
+  it('names every button in a native title as in its label, the expand toggle following its state', () => {
+    const { fixture } = render();
+    const titles = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].map((button) => [button.getAttribute('aria-label'), button.title]);
+    expect(titles().length).toBeGreaterThan(1);
+    for (const [label, title] of titles()) expect(title).toBe(label);
+    (fixture.nativeElement.querySelector('button[aria-label="Expand 3D controls"]') as HTMLButtonElement).click();
+    fixture.detectChanges();
+    expect(titles()).toContainEqual(['Close 3D controls', 'Close 3D controls']);
+  });
+
   it('zooms in with -8 and out with 8 while pressed, 0 on release, and reports the click once', () => {
     const { button } = render();
     const zoom = () => store.selectSnapshot(EngineCameraState.getCameraMotion).zoom;

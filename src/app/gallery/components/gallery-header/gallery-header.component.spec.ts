@@ -72,6 +72,15 @@ describe('GalleryHeaderComponent', () => {
     expect(fixture.nativeElement.querySelector('.gallery-header__search button')).toBeNull();
   });
 
+  it('counts the results, but not those of a failed search', () => {
+    const count = () => (fixture.detectChanges(), fixture.nativeElement.querySelector('.gallery-header__count')?.textContent);
+    expect(count()).toBe('0 results');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bed.store.dispatch(new GalleryActions.SearchTavlo());
+    bed.http.expectOne((request) => request.url === '/ws/search/bookmarks/public').flush('down', { status: 500, statusText: 'Server Error' });
+    expect(count()).toBeUndefined();
+  });
+
   it('the filters control opens the navigation, keeping whether it is enabled', () => {
     bed.store.dispatch(new GalleryActions.SetSidenav({ open: false, enabled: false }));
     fixture.nativeElement.querySelector('.gallery-header__filters').click();

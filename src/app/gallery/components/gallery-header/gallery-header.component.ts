@@ -35,6 +35,8 @@ export class GalleryHeaderComponent implements AfterViewInit {
 
   protected readonly results = this.store.selectSignal(GalleryState.getFilteredResults);
   protected readonly loading = this.store.selectSignal(GalleryState.getLoading);
+  /** A failed search's list is unknown: it has no count. */
+  protected readonly failure = this.store.selectSignal(GalleryState.getSearchFailure);
   protected readonly sort = this.store.selectSignal(GalleryState.getSort);
   protected readonly sortOptions = this.store.selectSignal(GalleryState.getSortOptions);
   protected readonly bulkActions = this.store.selectSignal(GalleryState.getBulkActions);

@@ -90,6 +90,20 @@ describe('GalleryResultsComponent', () => {
     expect([element.querySelector('.gallery-results__count'), element.querySelector('app-gallery-cards'), element.querySelector('.gallery-results__empty')]).toEqual([null, null, null]);
   });
 
+  it.each([
+    ['a signed-out user', 401, 'You are signed out. Please sign in to see these models.'],
+    ['a server failure', 500, 'Unable to load the search results. Please try again.'],
+  ])('after a search refused to %s says only why: no count, no invitation', (_case, status, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    show(PrivateSearchConfig(), NONE);
+    bed.store.dispatch(new GalleryActions.SearchTavlo());
+    bed.http.expectOne((request) => request.url === '/ws/search/bookmarks/private').flush('refused', { status, statusText: 'Refused' });
+    set('loading', false);
+    wait(200);
+    expect(empty()).toBe(message);
+    expect(fixture.nativeElement.querySelector('.gallery-results__count')).toBeNull();
+  });
+
   it('counts every result of the search, a single one as "1 results", and never calls a full count empty', () => {
     show(PrivateSearchConfig(), { total: 1, items: [] });
     wait(200);

@@ -6,6 +6,7 @@ import type { BookmarkActionEvent } from '../../../bookmarks/models/bookmark-act
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import type { SortModel } from '../../../bookmarks/models/sort.model';
 import { EMPTY_RESULTS, type GalleryResultsModel } from '../../models/gallery-results.model';
+import type { GallerySearchFailure } from '../../models/gallery-state.model';
 import { GalleryViewMode } from '../../models/gallery-view-mode.enum';
 import { ALL_CATEGORIES, CategorySearchConfig, type SearchConfig } from '../../models/search-config.model';
 import { SearchType } from '../../models/search-type.enum';
@@ -14,6 +15,12 @@ import { GalleryState } from '../../state/gallery.state';
 
 /** "none" and "default" both read "No Models Found"; "team" invites to the library. */
 export type EmptyMessage = 'default' | 'none' | 'team';
+
+/** What a failed search says in place of its results, which are unknown. */
+export const SEARCH_FAILURE_MESSAGES: Readonly<Record<GallerySearchFailure, string>> = {
+  signedOut: 'You are signed out. Please sign in to see these models.',
+  failed: 'Unable to load the search results. Please try again.',
+};
 
 /** Long enough for a new source's first answer to settle before an empty list counts as empty. */
 const EMPTY_MESSAGE_PAUSE_MS = 100;
@@ -27,7 +34,8 @@ function invitesToExplore(config: SearchConfig | null, results: GalleryResultsMo
 
 /**
  * The body of the gallery: the count and the sort menu above the results, a spinner while a
- * search runs, or what to say when it found nothing. Only a picked sort changes the store.
+ * search runs, what went wrong when it failed, or what to say when it found nothing. Only a
+ * picked sort changes the store.
  */
 @Component({
   selector: 'app-gallery-results',
@@ -55,6 +63,8 @@ export class GalleryResultsComponent implements OnInit {
   readonly emptyMessage = signal<EmptyMessage>('default');
   protected readonly sort = this.store.selectSignal(GalleryState.getSort);
   protected readonly sortOptions = this.store.selectSignal(GalleryState.getSortOptions);
+  protected readonly failure = this.store.selectSignal(GalleryState.getSearchFailure);
+  protected readonly failureMessages = SEARCH_FAILURE_MESSAGES;
   protected readonly Card = GalleryViewMode.Card;
   protected readonly List = GalleryViewMode.List;
   private readonly body = viewChild.required<ElementRef<HTMLElement>>('body');

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, input, output, signal } from '@angular/core';
-import { isEqual } from 'lodash-es';
+import { deepEqual } from '../../../shared/utils/deep-equal';
 
 /**
  * A single-choice filter over one tag group, headed by "All" (the empty text). It shows the
@@ -22,7 +22,7 @@ export class GalleryTagsSingleComponent {
   /** A rebuilt list with the same tags in the same order changes nothing. */
   @Input() set tags(tags: readonly string[] | null | undefined) {
     const next = tags ?? [];
-    if (!isEqual(next, this.shownTags())) this.shownTags.set([...next]);
+    if (!deepEqual(next, this.shownTags())) this.shownTags.set([...next]);
   }
 
   /** Absent or null leaves the current choice. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnIni
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
-import { map } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { EnvironmentApplication } from '../../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import type { BookmarkActionEvent } from '../../../bookmarks/models/bookmark-action-event.model';
@@ -14,10 +14,11 @@ import type { BulkActionEvent } from '../../models/bulk-action-event.model';
 import type { GalleryBulkActions } from '../../models/gallery-state.model';
 import { GalleryViewMode } from '../../models/gallery-view-mode.enum';
 import { moduleLibraryStartConfig } from '../../models/module-library-start';
-import { ALL_CATEGORIES, CategorySearchConfig, InternalSearchConfig, PrivateSearchConfig, type SearchConfig } from '../../models/search-config.model';
+import { ALL_CATEGORIES, CategorySearchConfig, COMMUNITY_CATEGORY, CommunitySearchConfig, InternalSearchConfig, PrivateSearchConfig, type SearchConfig } from '../../models/search-config.model';
 import { SearchType } from '../../models/search-type.enum';
 import { EXPORT_BULK_ACTION, GalleryExportService } from '../../services/gallery-export.service';
 import { GalleryActions } from '../../state/gallery.actions';
+import { optionsOfferedBy } from '../../state/gallery-sort-options';
 import { GalleryState } from '../../state/gallery.state';
 
 /** Which results page a route shows: the user's dashboard, the library (the module library in its application) or the internal content. */
@@ -35,9 +36,20 @@ const DASHBOARD_BULK_ACTIONS: GalleryBulkActions = { enabled: true, items: [EXPO
 const NO_BULK_ACTIONS: GalleryBulkActions = { enabled: false, items: [] };
 
 /**
+ * The library's category as the page's address names it: none for the whole library, "public"
+ * for the community; undefined for a source of another page.
+ */
+function addressedCategory(config: SearchConfig | null): string | null | undefined {
+  if (config?.type === SearchType.Community) return COMMUNITY_CATEGORY;
+  if (config?.type !== SearchType.Category) return undefined;
+  return config.categoryId === ALL_CATEGORIES ? null : config.categoryId;
+}
+
+/**
  * A results page of the editor: the gallery over the whole window, on the user's own models or
- * on the library (of the `categoryId` query, else all of it). A pick opens the viewer on it; the
- * cards' actions are the saved-model actions, and a model deleted through them leaves the list.
+ * on the library (of the `categoryId` query, else all of it; a category picked on the page goes
+ * into the query). A pick opens the viewer on it; the cards' actions are the saved-model
+ * actions, and a model deleted through them leaves the list.
  */
 @Component({
   selector: 'app-gallery-page',
@@ -79,7 +91,9 @@ export class GalleryPageComponent implements OnInit {
         map((query) => this.configFor(this.source(), query.get(CATEGORY_PARAMETER))),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((config) => this.store.dispatch(new GalleryActions.SetSearchConfig(config)));
+      // The stored sort may be one this source does not offer (the store's first, or another page's).
+      .subscribe((config) => this.store.dispatch(new GalleryActions.SetSearchConfig(config, optionsOfferedBy(this.store.selectSnapshot(GalleryState.getSearchOptions), config.type))));
+    if (this.source() === 'modules' && this.application !== EnvironmentApplication.Kairn) this.addressPickedCategories();
     this.dispatched
       .pipe(ofActionSuccessful(BookmarksActions.DeleteBookmarkSuccess), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.store.dispatch(new GalleryActions.SearchTavlo()));
@@ -97,6 +111,18 @@ export class GalleryPageComponent implements OnInit {
     if (name === EXPORT_BULK_ACTION) this.exports.exportResults(ids);
   }
 
+  /** A category picked in the navigation goes into the address, so the page can be shared and reloaded. */
+  private addressPickedCategories(): void {
+    this.store
+      .select(GalleryState.getSearchConfig)
+      .pipe(
+        map(addressedCategory),
+        filter((categoryId): categoryId is string | null => categoryId !== undefined && categoryId !== this.route.snapshot.queryParamMap.get(CATEGORY_PARAMETER)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((categoryId) => void this.router.navigate([], { relativeTo: this.route, queryParams: { [CATEGORY_PARAMETER]: categoryId }, queryParamsHandling: 'merge' }));
+  }
+
   private source(): GallerySource {
     return this.route.snapshot.data[GALLERY_SOURCE] as GallerySource;
   }
@@ -108,7 +134,8 @@ export class GalleryPageComponent implements OnInit {
       case 'internal':
         return InternalSearchConfig();
       case 'modules':
-        return this.application === EnvironmentApplication.Kairn ? moduleLibraryStartConfig() : CategorySearchConfig(categoryId || ALL_CATEGORIES);
+        if (this.application === EnvironmentApplication.Kairn) return moduleLibraryStartConfig();
+        return categoryId === COMMUNITY_CATEGORY ? CommunitySearchConfig() : CategorySearchConfig(categoryId || ALL_CATEGORIES);
     }
   }
 }

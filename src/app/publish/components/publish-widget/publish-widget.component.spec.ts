@@ -147,10 +147,21 @@ describe('PublishWidgetComponent', () => {
     expect(await sized).toBeNull();
   });
 
-  it('answers a snapshot with null when the viewer never gets ready', async () => {
+  it('answers a snapshot with null at once, asking nothing, while the viewer is not ready', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { client, preview } = start();
+    let picture: string | null | undefined;
+    preview.takeSnapshot().subscribe((answer) => (picture = answer));
+    expect(picture).toBeNull();
+    expect(client.names()).not.toContain('ui.snapshot');
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('not ready'));
+  });
+
+  it('answers a snapshot with null when the ready viewer gives none within the bound', async () => {
     vi.useFakeTimers();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { preview } = start();
+    const { preview, ready } = start();
+    ready();
     const picture = firstValueFrom(preview.takeSnapshot());
     await vi.advanceTimersByTimeAsync(SNAPSHOT_WAIT_MS);
     expect(await picture).toBeNull();

@@ -113,6 +113,8 @@ export class PublishWidgetComponent implements AfterViewInit, OnDestroy {
   private api: PreviewClient | undefined;
   private destroyed = false;
   private viewReady = false;
+  /** The viewer in the frame has reported ready. */
+  private viewerShown = false;
   private resizeObserver: ResizeObserver | undefined;
 
   /** Each record is applied in full, in the order the viewer takes its settings; an absent one changes nothing. */
@@ -140,6 +142,11 @@ export class PublishWidgetComponent implements AfterViewInit, OnDestroy {
    * URL; null when the viewer could not make it or it did not come within the bound.
    */
   takeSnapshot(fileType: 'jpeg' | 'png' = 'jpeg', dimensions?: SizeModel): Observable<string | null> {
+    // A frame whose viewer never arrives would hold the request for good: the user hears at once.
+    if (!this.viewerShown) {
+      console.error("The preview's viewer is not ready: it has no snapshot to give");
+      return of(null);
+    }
     const { width, height } = dimensions ?? this.size();
     return this.getAPIData(MessageEnum.UISnapshot, { width, height, fileType }).pipe(
       map((image) => (typeof image === 'string' && image ? image : null)),
@@ -179,6 +186,7 @@ export class PublishWidgetComponent implements AfterViewInit, OnDestroy {
 
   private viewerReady(): void {
     if (this.destroyed) return;
+    this.viewerShown = true;
     this.setupCameraTracking();
     this.setWidgetUIConfig(this.settings?.options);
     this.getAPIData(MessageEnum.UIGetBackground).subscribe((answer) => {

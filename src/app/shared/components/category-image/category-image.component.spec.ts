@@ -35,7 +35,7 @@ const PICTURES: [string, string][] = [
 /** Site-navigation entries whose ids are the picture table's, plus one without a picture. */
 const CATEGORIES: NavigationEntry[] = [
   ...PICTURES.map(([id]): NavigationEntry => ({ id, title: id === 'public' ? 'Community' : id, type: 'specialty' })),
-  { id: 'featured', title: 'Featured', type: 'main' },
+  { id: 'veterinary', title: 'Veterinary', type: 'main' },
 ];
 
 @Component({
@@ -106,7 +106,7 @@ describe('CategoryImageComponent', () => {
 
   it('shows no picture for a category without one, or for a variant other than mono and color', () => {
     const { classes, show } = render('Urology');
-    show({ category: 'featured' });
+    show({ category: 'veterinary' });
     expect(classes()).toEqual(['category-image']);
     show({ category: 'Urology', color: 'sepia' });
     expect(classes()).toEqual(['category-image']);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { known } from '../modifier-classes';
-import { CATEGORY_PICTURE_VARIANTS, imageMap } from './category-pictures';
+import { CATEGORY_PICTURE_VARIANTS, pictureOf } from './category-pictures';
 import { CategorySource } from './category-source.service';
 
 /**
@@ -47,7 +47,7 @@ export class CategoryImageComponent {
     const lowerName = name.toLowerCase();
     const entry = this.categories.find((candidate) => candidate.id === name || candidate.title.toLowerCase() === lowerName);
     if (!entry) return;
-    const picture = imageMap.get(entry.id);
+    const picture = pictureOf(entry.id);
     const variant = known(this.variant, CATEGORY_PICTURE_VARIANTS);
     this.pictureClass.set(picture && variant ? `category-image--${variant}-${picture}` : '');
   }

@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MarkdownConfigModule } from '../../config/markdown-config.module';
 import { PanelComponent } from './panel.component';
 import { PanelModule } from './panel.module';
+import { MarkdownService } from '../../markdown/markdown.service';
 
 @Component({
   imports: [PanelModule],
@@ -67,11 +68,12 @@ function render(setup: (host: PanelHost) => void = () => {}) {
 }
 
 describe('PanelComponent', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [MarkdownConfigModule],
       providers: [{ provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
     });
+    await TestBed.inject(MarkdownService).load();
   });
 
   it('lays out the header (prefix, label, actions, toggle), the hint and the body', () => {

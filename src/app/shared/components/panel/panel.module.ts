@@ -3,9 +3,10 @@ import { MatCheckboxModule } from '@angular/material/checkbox';
 import { DirectivesModule } from '../../directives/directives.module';
 import { IconModule } from '../icon/icon.module';
 import { PanelComponent } from './panel.component';
+import { WidgetKitSettingsModule } from '../../config/widget-kit-settings';
 
 @NgModule({
-  imports: [DirectivesModule, IconModule, MatCheckboxModule],
+  imports: [WidgetKitSettingsModule, DirectivesModule, IconModule, MatCheckboxModule],
   declarations: [PanelComponent],
   exports: [PanelComponent],
 })

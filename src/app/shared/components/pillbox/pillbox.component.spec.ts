@@ -1,7 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { MatTooltip } from '@angular/material/tooltip';
-import { By } from '@angular/platform-browser';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { WebAnalyticsClient } from '../../services/web-analytics-client';
 import { RecordingWebAnalyticsClient } from '../../services/web-analytics-client.fake';
@@ -59,7 +57,7 @@ describe('PillboxComponent', () => {
     update((host) => host.canExit.set(true));
     const exit = root.querySelector<HTMLButtonElement>('button.pillbox__exit')!;
     expect(exit.getAttribute('aria-label')).toBe('Close Media Bar');
-    expect(fixture.debugElement.query(By.directive(MatTooltip)).injector.get(MatTooltip).message).toBe('Close Media Bar');
+    expect(exit.title).toBe('Close Media Bar');
     expect(exit.querySelector('.pin-button')?.classList).toContain('pin-button--ghost');
     expect(exit.querySelector('i')?.classList.value.split(' ').sort()).toEqual(['fa-times', 'fas']);
     exit.click();

@@ -43,6 +43,7 @@ describe('ProgressComponent', () => {
     show(value);
     expect(bar().style.width).toBe(width);
     expect(bar().classList.contains('progress__bar--complete')).toBe(complete);
+    expect(bar().parentElement!.classList.contains('progress--complete')).toBe(complete);
   });
 
   it('does not recompute when only the total changes', () => {

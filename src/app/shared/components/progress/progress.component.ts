@@ -3,14 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationStart, Router } from '@angular/router';
 import { filter } from 'rxjs';
 
-/** A bar filled to the share `value` of `total`; it empties at the start of every navigation. */
+/**
+ * A bar filled to the share `value` of `total`; it empties at the start of every navigation. Once
+ * complete it fades away, as a finished task needs no bar; it shows again as soon as it is not.
+ */
 @Component({
   selector: 'app-progress',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="progress">
-    <div class="progress__bar" [class.progress__bar--complete]="percentage() === 100" [style.width.%]="percentage()"></div>
-  </div>`,
+  template: `@let complete = percentage() === 100;
+    <div class="progress" [class.progress--complete]="complete">
+      <div class="progress__bar" [class.progress__bar--complete]="complete" [style.width.%]="percentage()"></div>
+    </div>`,
   styleUrl: './progress.component.scss',
 })
 export class ProgressComponent {

@@ -3,9 +3,10 @@ import { MatMenuModule } from '@angular/material/menu';
 import { ButtonModule } from '../button/button.module';
 import { IconModule } from '../icon/icon.module';
 import { SortComponent } from './sort.component';
+import { WidgetKitSettingsModule } from '../../config/widget-kit-settings';
 
 @NgModule({
-  imports: [ButtonModule, IconModule, MatMenuModule],
+  imports: [WidgetKitSettingsModule, ButtonModule, IconModule, MatMenuModule],
   declarations: [SortComponent],
   exports: [SortComponent],
 })

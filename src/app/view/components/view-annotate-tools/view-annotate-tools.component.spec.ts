@@ -54,10 +54,11 @@ function render() {
 }
 
 describe('whiteboard tool strip', () => {
-  it('holds size, colour, a divider, download, then the close part, each with its tooltip', () => {
+  it('holds size, colour, a divider, download, then the close part, each with its tooltip or, for the close part, its title', () => {
     const { fixture } = render();
     const tips = fixture.debugElement.queryAll(By.directive(MatTooltip)).map((node) => node.injector.get(MatTooltip).message);
-    expect(tips).toEqual(['Brush Size', 'Brush Color', 'Download', 'Close Whiteboard']);
+    expect(tips).toEqual(['Brush Size', 'Brush Color', 'Download']);
+    expect(fixture.nativeElement.querySelector('.pillbox__exit').title).toBe('Close Whiteboard');
     const order = [...fixture.nativeElement.querySelector('.pillbox').children].map(
       (child: Element) => [...child.classList].find((name) => /^(view-annotate-tools|pillbox)__/.test(name)) ?? child.tagName.toLowerCase(),
     );

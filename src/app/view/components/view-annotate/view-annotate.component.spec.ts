@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { MatSnackBar } from '@angular/material/snack-bar';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,6 +17,7 @@ import { ViewAnnotateUndoComponent } from '../view-annotate-undo/view-annotate-u
 import { DOWNLOAD_FAILED_MESSAGE, RESIZE_SETTLE_MS, ViewAnnotateComponent } from './view-annotate.component';
 import { ViewAnnotateModule } from './view-annotate.module';
 import { WHITEBOARD_GESTURES } from './whiteboard-gestures';
+import { spyOnSnackBars } from '../../../shared/testing/snack-bar-spy';
 
 /**
  * A 2D context that writes what is drawn as text: "dot x y radius colour", "line x y x y width
@@ -401,7 +401,7 @@ describe('whiteboard download and exit', () => {
 
   it(`a picture that never comes ends the wait after ${SNAPSHOT_WAIT_MS / 1000} s with a message; closing before then ends it quietly`, () => {
     const { whiteboard, fixture } = start();
-    const told = vi.spyOn(TestBed.inject(MatSnackBar), 'open').mockReturnValue(undefined as never);
+    const told = spyOnSnackBars().mockReturnValue(undefined as never);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     whiteboard.handleDownloadClick();
     vi.advanceTimersByTime(SNAPSHOT_WAIT_MS - 1);

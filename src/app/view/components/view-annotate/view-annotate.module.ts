@@ -5,12 +5,13 @@ import { IconModule, PillboxModule, PinButtonModule } from '../../../shared';
 import { ViewAnnotateToolsComponent } from '../view-annotate-tools/view-annotate-tools.component';
 import { ViewAnnotateUndoComponent } from '../view-annotate-undo/view-annotate-undo.component';
 import { ViewAnnotateComponent } from './view-annotate.component';
+import { WidgetKitSettingsModule } from '../../../shared/config/widget-kit-settings';
 
 const COMPONENTS = [ViewAnnotateComponent, ViewAnnotateToolsComponent, ViewAnnotateUndoComponent];
 
 /** The whiteboard with its tool strip and undo bar. */
 @NgModule({
-  imports: [MatMenuModule, MatTooltipModule, IconModule, PillboxModule, PinButtonModule],
+  imports: [WidgetKitSettingsModule, MatMenuModule, MatTooltipModule, IconModule, PillboxModule, PinButtonModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

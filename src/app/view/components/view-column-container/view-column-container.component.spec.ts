@@ -6,6 +6,7 @@ import { ViewLayout } from '../../models/view-layout.enum';
 import { ViewUIStatus } from '../../models/view-ui-status.enum';
 import { ViewUIEntries } from '../../models/view-ui-model';
 import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
+import { MarkdownService } from '../../../shared/markdown/markdown.service';
 import { ViewActions } from '../../state/view.actions';
 import { ViewState } from '../../state/view.state';
 import { chapterModel, PanelsTestBed, startPanels } from '../../testing/view-panels-testing';
@@ -19,10 +20,12 @@ const { Large, Small } = Breakpoint;
 
 let panels: PanelsTestBed;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   panels = startPanels();
   panels.openStory([chapterModel({ id: 'c1', displayName: 'Skeleton', description: 'About it.' })]);
+  // Here before the search's chunk, so the chunk loads counted are the search's alone.
+  await TestBed.inject(MarkdownService).load();
 });
 
 afterEach(() => vi.useRealTimers());

@@ -9,6 +9,7 @@ import { ViewPanelsModule } from '../view-panels.module';
 import { chapterModel, narration, PanelsTestBed, startPanels } from '../../testing/view-panels-testing';
 import { activeContent, LINK_CASES, XSS_MARKDOWN_CASES } from '../../testing/xss-cases';
 import { ViewDescriptionComponent } from './view-description.component';
+import { MarkdownService } from '../../../shared/markdown/markdown.service';
 
 @Component({
   imports: [ViewPanelsModule],
@@ -22,8 +23,9 @@ class DescriptionHost {
 
 let panels: PanelsTestBed;
 
-beforeEach(() => {
+beforeEach(async () => {
   panels = startPanels();
+  await TestBed.inject(MarkdownService).load();
 });
 
 afterEach(() => vi.restoreAllMocks());

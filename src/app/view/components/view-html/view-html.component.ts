@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input, signal, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
 import { MarkdownService } from '../../../shared';
 
 /**
@@ -16,13 +16,18 @@ import { MarkdownService } from '../../../shared';
 })
 export class ViewHtmlComponent {
   private readonly markdown = inject(MarkdownService);
-  protected readonly content = signal('');
+  private readonly text = signal<{ markdown: string | null | undefined } | { html: string | null | undefined }>({ html: '' });
+  /** Rendered again once the renderer has come, for a text given before it. */
+  protected readonly content = computed(() => {
+    const text = this.text();
+    return 'markdown' in text ? this.markdown.render(text.markdown) : this.markdown.sanitize(text.html);
+  });
 
   @Input() set markdownText(markdown: string | null | undefined) {
-    this.content.set(this.markdown.render(markdown));
+    this.text.set({ markdown });
   }
 
   @Input() set html(html: string | null | undefined) {
-    this.content.set(this.markdown.sanitize(html));
+    this.text.set({ html });
   }
 }

@@ -6,12 +6,15 @@ import { SelectLabel } from '../../../story/state/story-labels.actions';
 import { chapterModel, labelModel, PanelsTestBed, startPanels } from '../../testing/view-panels-testing';
 import { activeContent, LINK_CASES, XSS_MARKDOWN_CASES } from '../../testing/xss-cases';
 import { ViewLabelsComponent } from './view-labels.component';
+import { TestBed } from '@angular/core/testing';
+import { MarkdownService } from '../../../shared/markdown/markdown.service';
 
 let panels: PanelsTestBed;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   panels = startPanels();
+  await TestBed.inject(MarkdownService).load();
 });
 
 afterEach(() => {

@@ -10,13 +10,15 @@ import { ViewState } from '../../state/view.state';
 import { activeContent } from '../../testing/xss-cases';
 import { PanelsTestBed, startPanels } from '../../testing/view-panels-testing';
 import { ViewNodeDescriptionComponent } from './view-node-description.component';
+import { MarkdownService } from '../../../shared/markdown/markdown.service';
 
 const { Show, Hide } = ViewUIStatus;
 
 let panels: PanelsTestBed;
 
-beforeEach(() => {
+beforeEach(async () => {
   panels = startPanels();
+  await TestBed.inject(MarkdownService).load();
   panels.placeObjects([
     { id: 'heart', label: 'Heart' },
     { id: 'lungs', label: 'Lungs', description: 'Two of them.' },

@@ -61,6 +61,32 @@ describe('search panel', () => {
     expect(search.results().query).toBe('lun');
   });
 
+  it('Escape closes the search once the focus has left the field, as after a click on a result', () => {
+    const search = renderSearch();
+    const result = document.createElement('button');
+    search.element.append(result);
+    result.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(searchStatus()).toBe(Hide);
+  });
+
+  // A menu, a dialog or a tooltip that closes on Escape cancels the key's default; focus inside
+  // an overlay or another field keeps the key there.
+  it.each([
+    ['taken by a nearer handler', 'div', true],
+    ['pressed inside an overlay', 'div.cdk-overlay-container', false],
+    ['pressed in another field', 'input', false],
+  ])('leaves the search open for an Escape %s', (_, where, taken) => {
+    renderSearch();
+    const [tag, className] = where.split('.');
+    const target = document.body.appendChild(document.createElement(tag));
+    if (className) target.className = className;
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    if (taken) target.addEventListener('keydown', (event) => event.preventDefault());
+    target.dispatchEvent(escape);
+    target.remove();
+    expect(searchStatus()).toBe(Show);
+  });
+
   it('a reopened panel has an empty field, and the mode chosen last', () => {
     const first = renderSearch();
     first.type('heart');

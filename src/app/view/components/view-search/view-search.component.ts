@@ -1,18 +1,22 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
+import { filter, fromEvent } from 'rxjs';
 import { EngineState } from '../../../engine/state/engine.state';
 import { WebAnalyticsClient } from '../../../shared';
 import { TreeSearchDisplayMode, TreeTheme } from '../../../shared/components/tree';
 import { ViewActions } from '../../state/view.actions';
 import { ViewState } from '../../state/view.state';
 import { ViewService } from '../../view.service';
+import { isUnclaimedEscape } from './unclaimed-escape';
 
 export const SEARCH_CATEGORY = 'View Search';
 
 /**
  * The object search: a field whose text, at each key release, is the tree search's query, the
  * choice between the flat list and the tree, and closing. The query lives here only, so each
- * opening starts empty; the mode lives in the view store and outlasts the panel.
+ * opening starts empty; the mode lives in the view store and outlasts the panel. Escape closes it
+ * wherever the focus is, after a click on a result too, unless something nearer takes the key.
  */
 @Component({
   selector: 'app-view-search',
@@ -33,6 +37,12 @@ export class ViewSearchComponent {
   protected readonly query = signal('');
   protected readonly displayMode = this.store.selectSignal(ViewState.getSearchDisplayMode);
   protected readonly viewGraph = this.store.selectSignal(EngineState.getViewGraph);
+
+  constructor() {
+    fromEvent<KeyboardEvent>(window, 'keydown')
+      .pipe(filter(isUnclaimedEscape), takeUntilDestroyed())
+      .subscribe(() => this.handleExitClick());
+  }
 
   trackClick(action: string): void {
     this.analytics.eventTrack(action, { category: SEARCH_CATEGORY });

@@ -137,9 +137,8 @@ describe('the shortcut table against the bindings', () => {
     expect(labels.filter((label) => !(label in ROW_EFFECTS))).toEqual([]);
   });
 
-  it('lists the keys bound to nothing doing what their row says', () => {
+  it('names only keys that do what their row says', () => {
     const mismatches = createShortcutGroups().flatMap(({ shortcuts }) => shortcuts.flatMap(({ label, keys }) => keys.filter((key) => !does(key, ROW_EFFECTS[label])).map((key) => `${label}: ${key}`)));
-    // The canvas host zooms away on "c" and closer on "e"; the table says the opposite.
-    expect(mismatches).toEqual(['Zoom in: C', 'Zoom out: E', 'Slow zoom in: Shift + C', 'Slow zoom out: Shift + E']);
+    expect(mismatches).toEqual([]);
   });
 });

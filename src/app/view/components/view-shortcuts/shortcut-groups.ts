@@ -77,10 +77,11 @@ export function createShortcutGroups(): ShortcutGroup[] {
     {
       label: 'Zoom',
       shortcuts: [
-        row('Zoom in', 'C', '='),
-        row('Zoom out', 'E', '-'),
-        row('Slow zoom in', 'Shift + C', 'Shift + ='),
-        row('Slow zoom out', 'Shift + E', 'Shift + -'),
+        // The canvas host brings the camera closer on "e" and "=", and moves it away on "c" and "-".
+        row('Zoom in', 'E', '='),
+        row('Zoom out', 'C', '-'),
+        row('Slow zoom in', 'Shift + E', 'Shift + ='),
+        row('Slow zoom out', 'Shift + C', 'Shift + -'),
       ],
     },
   ];

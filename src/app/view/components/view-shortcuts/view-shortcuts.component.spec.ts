@@ -41,7 +41,8 @@ describe('ViewShortcutsComponent', () => {
     ['Pan up', ['W']],
     ['Slow rotate left', ['Shift + \u2190']],
     ['Rotate down', ['\u2193']],
-    ['Slow zoom out', ['Shift + E', 'Shift + -']],
+    ['Zoom in', ['E', '=']],
+    ['Slow zoom out', ['Shift + C', 'Shift + -']],
   ])('"%s" shows its keys exactly as written, a combination as one box', (label, expected) => {
     expect(render().keys(label)).toEqual(expected);
   });

@@ -159,6 +159,14 @@ describe('the More Options menu', () => {
     expect(done()).toBe(true);
   });
 
+  it('closes with its open submenu when a window opens from elsewhere, as the help does on its key "?"', async () => {
+    const { openHelp, update } = await openMenu();
+    await openHelp();
+    panels.store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Help, true));
+    update();
+    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu, .view-tools-menu__tutorial')).toBeNull(), WAIT_LIMIT);
+  });
+
   it.each<[string, string, ViewWindow, HelpTypeEnum | null]>([
     ['tutorial', 'Clicked Launch Tutorial', ViewWindow.Tutorial, null],
     ['basics', 'Clicked 3d Navigation Basics', ViewWindow.Help, HelpTypeEnum.Basics],

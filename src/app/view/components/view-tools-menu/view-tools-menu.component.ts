@@ -1,7 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Input, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, Input, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatMenuTrigger } from '@angular/material/menu';
+import { Store } from '@ngxs/store';
+import { filter } from 'rxjs';
 import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { ViewUI } from '../../models/view-ui.enum';
+import { ViewState } from '../../state/view.state';
 import { ViewToolsComponent } from '../view-tools/view-tools.component';
 
 export const TOOLBAR_MENU_CATEGORY = 'View Toolbar Menu';
@@ -9,7 +13,8 @@ export const TOOLBAR_MENU_CATEGORY = 'View Toolbar Menu';
 /**
  * The main toolbar's "More Options" menu with its help submenu, and the trigger that opens it.
  * It keeps nothing of its own: every condition and text comes from the toolbar it stands in, and
- * every entry calls one of the toolbar's handlers after its analytics event.
+ * every entry calls one of the toolbar's handlers after its analytics event. A window that opens
+ * (the help by its key "?", for one) closes the menu, which would otherwise stay open over it.
  */
 @Component({
   selector: 'app-view-tools-menu',
@@ -20,6 +25,8 @@ export const TOOLBAR_MENU_CATEGORY = 'View Toolbar Menu';
 })
 export class ViewToolsMenuComponent implements AfterViewInit {
   private readonly analytics = inject(WebAnalyticsClient);
+  private readonly store = inject(Store);
+  private readonly destroyRef = inject(DestroyRef);
   protected readonly tools = inject(ViewToolsComponent);
   protected readonly ViewUI = ViewUI;
 
@@ -30,6 +37,13 @@ export class ViewToolsMenuComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     if (this.openOnStart) this.trigger.openMenu();
+    this.store
+      .select(ViewState.getOpenWindow)
+      .pipe(
+        filter((window) => window !== null),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.trigger.closeMenu());
   }
 
   track(action: string, label?: string): void {

@@ -5,10 +5,11 @@ import { MatTooltipModule } from '@angular/material/tooltip';
 import { IconModule } from '../../../shared/components/icon/icon.module';
 import { PinButtonModule } from '../../../shared/components/pin-button/pin-button.module';
 import { ViewToolsMenuComponent } from './view-tools-menu.component';
+import { WidgetKitSettingsModule } from '../../../shared/config/widget-kit-settings';
 
 /** The toolbar menu's chunk: the menu widget comes with it, on the first click of "More Options". */
 @NgModule({
-  imports: [MatMenuModule, MatDividerModule, MatTooltipModule, IconModule, PinButtonModule],
+  imports: [WidgetKitSettingsModule, MatMenuModule, MatDividerModule, MatTooltipModule, IconModule, PinButtonModule],
   declarations: [ViewToolsMenuComponent],
   exports: [ViewToolsMenuComponent],
 })

@@ -11,6 +11,7 @@ import { ViewTourSlideComponent } from './view-tour-slide/view-tour-slide.compon
 import { ViewTourSuccessComponent } from './view-tour-success/view-tour-success.component';
 import { ViewTourTipButtonComponent } from './view-tour-tip-button/view-tour-tip-button.component';
 import { ViewTourComponent } from './view-tour.component';
+import { WidgetKitSettingsModule } from '../../../shared/config/widget-kit-settings';
 
 const COMPONENTS = [
   ViewTourComponent,
@@ -25,7 +26,7 @@ const COMPONENTS = [
 
 /** The getting-started tutorial; the viewer page loads it as a chunk of its own when the tutorial first opens. */
 @NgModule({
-  imports: [IconModule, PinButtonModule, MatMenuModule, MatTooltipModule, ViewRoundedButtonModule],
+  imports: [WidgetKitSettingsModule, IconModule, PinButtonModule, MatMenuModule, MatTooltipModule, ViewRoundedButtonModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

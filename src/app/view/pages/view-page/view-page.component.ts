@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, computed, createNgModule, DestroyRef, ElementRef, inject, Injector, OnDestroy, PendingTasks, signal, Type, ViewChild, ViewContainerRef } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, computed, createNgModule, DestroyRef, ElementRef, inject, Injector, NgModuleRef, OnDestroy, PendingTasks, signal, ViewChild, ViewContainerRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -15,6 +15,7 @@ import { EngineNodesState } from '../../../engine/state/engine-nodes.state';
 import { EngineActions } from '../../../engine/state/engine.actions';
 import { lazyChunk } from '../../../shared/lazy/lazy-chunk';
 import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
+import type { LazyScreen } from '../../../shared/lazy/lazy-placement';
 import { ColorUtils } from '../../../shared/utils/color-utils';
 import { LabelCollapseModeEnum } from '../../../story/models/labels/label-enums';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
@@ -117,8 +118,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   /** Whether the drawer is away from its minimum stop. */
   drawerOpen = false;
   /** The whiteboard's element once its chunk has arrived. */
-  private whiteboard: Type<unknown> | null = null;
+  private whiteboard: LazyScreen<unknown> | null = null;
   private whiteboardLoading = false;
+  private whiteboardModule: NgModuleRef<unknown> | null = null;
   private positionTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly ui = this.store.selectSignal(ViewState.getUI);
@@ -368,19 +370,21 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.chunks
       .load('the whiteboard', () => import('../../components/view-annotate'))
       .then(
-        ({ ViewAnnotateComponent }) => {
-          this.whiteboard = ViewAnnotateComponent;
+        ({ ViewAnnotateComponent, ViewAnnotateModule }) => {
+          const whiteboard = (this.whiteboard = { component: ViewAnnotateComponent, module: ViewAnnotateModule });
           // The window may have closed, or given way to another, or the page gone, while the chunk was on its way.
-          if (!this.destroyRef.destroyed && this.store.selectSnapshot(ViewState.getOpenWindow) === ViewWindow.Whiteboard) this.createWhiteboard(ViewAnnotateComponent);
+          if (!this.destroyRef.destroyed && this.store.selectSnapshot(ViewState.getOpenWindow) === ViewWindow.Whiteboard) this.createWhiteboard(whiteboard);
         },
         () => this.viewService.toggleAnnotate(false),
       )
       .finally(() => (this.whiteboardLoading = false));
   }
 
-  private createWhiteboard(whiteboard: Type<unknown>): void {
+  /** With its module, which gives it the widget kit's settings. */
+  private createWhiteboard({ component, module }: LazyScreen<unknown>): void {
     if (this.whiteboardPlace.length > 0) return;
-    this.whiteboardPlace.createComponent(whiteboard);
+    this.whiteboardModule ??= createNgModule(module, this.injector);
+    this.whiteboardPlace.createComponent(component, { ngModuleRef: this.whiteboardModule });
     this.changes.markForCheck();
   }
 

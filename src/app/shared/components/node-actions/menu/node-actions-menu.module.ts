@@ -5,10 +5,11 @@ import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { ButtonModule } from '../../button/button.module';
 import { IconModule } from '../../icon/icon.module';
 import { NodeActionsMenuComponent } from './node-actions-menu.component';
+import { WidgetKitSettingsModule } from '../../../config/widget-kit-settings';
 
 /** The object menu's chunk: the menu widget comes with it, on the first open of any object's menu. */
 @NgModule({
-  imports: [ButtonModule, IconModule, MatMenuModule, MatDividerModule, MatSnackBarModule],
+  imports: [WidgetKitSettingsModule, ButtonModule, IconModule, MatMenuModule, MatDividerModule, MatSnackBarModule],
   declarations: [NodeActionsMenuComponent],
   exports: [NodeActionsMenuComponent],
 })

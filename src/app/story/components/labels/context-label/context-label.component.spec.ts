@@ -7,6 +7,7 @@ import { LabelModel } from '../../../models/labels/label.model';
 import { ContextLabelId } from '../../../state/story-labels.actions';
 import { patchSlice, setUpLabels } from '../testing/labels-test-bed';
 import { ContextLabelComponent } from './context-label.component';
+import { MarkdownService } from '../../../../shared/markdown/markdown.service';
 
 function contextLabel(objectId: string | undefined): LabelModel {
   return Object.assign(new LabelModel('Heart'), { id: ContextLabelId, theme: LabelThemeEnum.Context, objectId, offset: [32, 0], pos: [0, 0, 0] });
@@ -15,8 +16,9 @@ function contextLabel(objectId: string | undefined): LabelModel {
 describe('ContextLabelComponent', () => {
   let bed: ReturnType<typeof setUpLabels>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     bed = setUpLabels();
+    await TestBed.inject(MarkdownService).load();
     const heart = ViewTreeNodeFactory({ id: 'heart', label: 'Heart', shown: true });
     patchSlice(bed.store, 'engine', { viewGraph: { nodes: new Map([['heart', heart]]) } as unknown as ViewGraph });
   });

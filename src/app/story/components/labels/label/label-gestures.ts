@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import Hammer from 'hammerjs';
-import { createPointerGestures, type PointerGestures } from '../../../../shared/platform/pointer-gestures';
+import { createPointerGestures, gestureLibrary, type PointerGestures } from '../../../../shared/platform/pointer-gestures';
 
 /** A label's recogniser: a pan in every direction past `panThreshold` px, and a tap. */
 export interface LabelGestureOptions {
@@ -18,13 +17,17 @@ export const PIN_PAN_THRESHOLD_PX = 4;
 
 export const LABEL_GESTURES = new InjectionToken<LabelGesturesFactory>('LABEL_GESTURES', {
   providedIn: 'root',
-  factory: () => (element, { panThreshold, domEvents }) =>
-    createPointerGestures(
-      element,
-      [
-        [Hammer.Pan, { direction: Hammer.DIRECTION_ALL, threshold: panThreshold }],
-        [Hammer.Tap, {}],
-      ],
-      { domEvents },
-    ),
+  factory: () => {
+    const library = gestureLibrary();
+    return (element, { panThreshold, domEvents }) =>
+      createPointerGestures(
+        library(),
+        element,
+        (hammer) => [
+          [hammer.Pan, { direction: hammer.DIRECTION_ALL, threshold: panThreshold }],
+          [hammer.Tap, {}],
+        ],
+        { domEvents },
+      );
+  },
 });

@@ -71,6 +71,13 @@ describe('LabelComponent', () => {
       expect(element.style.visibility).toBe('visible');
     });
 
+    it('gives the marker of a label held by its object and a position no triangle, so the engine keeps the position', () => {
+      render(makeLabel({ pos: [6.8, 20.5, 0.5] }));
+      expect(engine.created[0]).toMatchObject({ objectId: 'heart', pos: [6.8, 20.5, 0.5] });
+      expect(engine.created[0]).not.toHaveProperty('primitiveIndex');
+      expect(engine.created[0]).not.toHaveProperty('barycentric');
+    });
+
     it('sends one display and one position update on the first placement and nothing for an unchanged frame', () => {
       render(makeLabel({ objectId: undefined, pos: [1, 2, 3] }));
       engine.frame();
@@ -244,7 +251,7 @@ describe('LabelComponent', () => {
       expect(engine.created).toHaveLength(1);
     });
 
-    it('renders the title and description through the sanitiser, leaving script, handlers and javascript: links inert', () => {
+    it('renders the title and description through the sanitiser once it has come, leaving script, handlers and javascript: links inert', async () => {
       const { fixture } = render(
         makeLabel({
           title: '**Aorta**<script>window.hacked = 1</script><img src="x" onerror="window.hacked = 1">',
@@ -253,6 +260,8 @@ describe('LabelComponent', () => {
       );
       const root = fixture.nativeElement as HTMLElement;
       const title = root.querySelector('.label__title')!;
+      expect(title.innerHTML).toBe('');
+      await fixture.whenStable();
       expect(title.querySelector('strong')?.textContent).toBe('Aorta');
       expect(root.querySelector('script')).toBeNull();
       expect(root.querySelector('[onerror]')).toBeNull();

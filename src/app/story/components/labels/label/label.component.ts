@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, ElementRef, inject, Input, OnDestroy, OnInit, signal, ViewChild } from '@angular/core';
 import { Actions, ofActionCompleted, ofActionDispatched, Store } from '@ngxs/store';
 import { map, merge, Observable, Subject, Subscription, switchMap, take, takeUntil, timer } from 'rxjs';
 import type { GestureInput, PointerGestures } from '../../../../shared/platform/pointer-gestures';
@@ -9,7 +9,7 @@ import { CameraActions } from '../../../../engine/state/engine-camera.actions';
 import { EngineCameraState } from '../../../../engine/state/engine-camera.state';
 import { EngineActions } from '../../../../engine/state/engine.actions';
 import { EngineState } from '../../../../engine/state/engine.state';
-import type { VessaMarker } from '../../../../engine/vessa/vessa-api';
+import type { VessaMarker, VessaMarkerConfig } from '../../../../engine/vessa/vessa-api';
 import { MarkdownService } from '../../../../shared/markdown/markdown.service';
 import { ColorUtils } from '../../../../shared/utils/color-utils';
 import { LabelsService } from '../../../labels.service';
@@ -81,8 +81,10 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy, FramePl
 
   /** The component's own shallow copy of the label; a tag drag changes its `offset`. */
   current: LabelModel | undefined;
-  titleHtml = '';
-  descriptionHtml = '';
+  /** The tag's Markdown texts; rendered again once the renderer has come, for a label taken before. */
+  private readonly texts = signal<Pick<LabelModel, 'title' | 'description'>>({ title: '' });
+  protected readonly titleHtml = computed(() => this.markdown.render(this.texts().title));
+  protected readonly descriptionHtml = computed(() => this.markdown.render(this.texts().description));
   marker: VessaMarker | null = null;
   enginePosition: { width: number } | undefined;
   objectShown: boolean | undefined;
@@ -182,8 +184,7 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy, FramePl
       return;
     }
     this.current = copyLabel(value);
-    this.titleHtml = this.markdown.render(this.current.title);
-    this.descriptionHtml = this.markdown.render(this.current.description);
+    this.texts.set({ title: this.current.title, description: this.current.description });
     this.measured = false;
     this.createMarker();
     if (this.current.objectId === undefined) this.attachWhenBuilt();
@@ -195,15 +196,14 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy, FramePl
   private createMarker(): void {
     const label = this.current!;
     if (this.marker) this.engine.deleteMarker(this.marker.id);
-    this.marker = this.engine.createMarker({
-      id: label.id!,
-      pos: label.pos,
-      dir: label.dir,
-      objectId: label.objectId,
-      primitiveIndex: label.primitiveIndex,
-      barycentric: label.barycentric,
-      renderableIndex: label.renderableIndex ?? 0,
-    });
+    const config: VessaMarkerConfig = { id: label.id!, pos: label.pos, dir: label.dir, objectId: label.objectId, renderableIndex: label.renderableIndex ?? 0 };
+    // The engine puts a marker on a triangle whenever the key is there, even without a value: a
+    // label held by its object and a position (an older annotation) must not carry it.
+    if (label.primitiveIndex !== undefined) {
+      config.primitiveIndex = label.primitiveIndex;
+      config.barycentric = label.barycentric;
+    }
+    this.marker = this.engine.createMarker(config);
   }
 
   /**
