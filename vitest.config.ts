@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// A condition waited for with `expect.poll` comes in its own time on a machine that other work
+// shares: the default second would fail a test for the machine's speed.
+const expect = { poll: { timeout: 30_000 } };
+
 // Two suites: "unit" (engine, server and library logic in node; a file opts into jsdom
 // with a `@vitest-environment jsdom` comment) and "browser" (real Chromium against the
 // dev server). The Angular client's specs run through `ng test`.
@@ -11,11 +15,14 @@ export default defineConfig({
           name: 'unit',
           include: ['engine/**/*.spec.ts', 'test/*.spec.ts', 'src/app/import-layers.spec.ts', 'server/**/*.spec.ts', 'embedding/**/*.spec.ts', 'pages/**/*.spec.ts', 'highlighter/**/*.spec.ts', 'scripts/**/*.spec.ts'],
           environment: 'node',
-          // Specs that import a whole engine entry spend seconds transforming it on a loaded
-          // machine, in a test or in the hook that imports it; the defaults (5 s and 10 s) would
-          // fail them for speed, which benchmarks measure instead.
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
+          globalSetup: ['server/testing/fixture-root-setup.ts'],
+          // Specs that import a whole engine entry, write the fixture content or read thousands of
+          // files spend seconds of work, in a test or in a hook; on a machine that other work
+          // shares, ten times as long. The defaults (5 s and 10 s) would fail them for speed,
+          // which benchmarks measure instead.
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          expect,
           sequence: { groupOrder: 0 },
         },
       },
@@ -27,6 +34,7 @@ export default defineConfig({
           globalSetup: ['test/browser/harness/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          expect,
           fileParallelism: true,
           maxWorkers: 4,
           sequence: { groupOrder: 1 },

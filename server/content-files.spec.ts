@@ -9,16 +9,15 @@ import { ACKNOWLEDGEMENT, GREETING_TOKEN, replyUri } from '../engine/assets/serv
 import { DRACO_GEOMETRY, QUANTISED_GEOMETRY } from '../engine/assets/geometry/geometry-config';
 import { startDevServer, type DevServer } from './dev-server';
 import { DEMO_MODULE_ID, DEMO_PACK_DIRECTORY, DEMO_STATE_ID } from './fixtures/demo/demo-ids';
-import { writeFixtures } from './fixtures/write-fixtures';
+import { sharedFixtureRoot } from './testing/shared-fixtures';
 import { openProbe, type ProbeMessage } from './testing/socket-probe';
 
 let dev: DevServer;
 
 beforeAll(async () => {
-  const root = mkdtempSync(join(tmpdir(), 'content-files-'));
-  await writeFixtures(root);
+  const root = await sharedFixtureRoot();
   writeFileSync(join(root, 'secret.json'), '{"secret": "outside the content trees"}');
-  dev = await startDevServer({ rootDir: root, port: 0 });
+  dev = await startDevServer({ rootDir: root, port: 0, dataDir: mkdtempSync(join(tmpdir(), 'content-files-')) });
 });
 afterAll(() => dev.close());
 

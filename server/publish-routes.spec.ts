@@ -3,7 +3,8 @@
 // answered (also after a restart), malformed or oversized uploads refused, download tokens for
 // the demo's models only, and the demo's offline pack as a tar archive.
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { USER_ANALYTICS_PATH } from './analytics-route';
@@ -101,7 +102,7 @@ describe('offline downloads', () => {
 
     const download = await call(`${server.url}/download?t=${encodeURIComponent(tokens[0].token)}`, 'GET', undefined, server.cookie);
     expect([download.status, download.headers.get('content-type'), download.headers.get('content-disposition')]).toEqual([200, 'application/x-tar', 'attachment; filename="demo_torso.tar"']);
-    const archive = join(server.root, 'pack.tar');
+    const archive = join(mkdtempSync(join(tmpdir(), 'pack-')), 'pack.tar');
     writeFileSync(archive, Buffer.from(await download.arrayBuffer()));
     const listed = execFileSync('tar', ['-tf', archive], { encoding: 'utf8' }).trim().split('\n');
     expect(listed).toContain(`demo_torso/content/modules/${DEMO_MODULE_ID}`);

@@ -68,10 +68,12 @@ describe('the delay switch on the searches', () => {
     let started = Date.now();
     expect((await call(`${server.url}/search/client`, 'GET')).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // Cleared, even a minute's delay holds nothing back, however slow the machine answers.
+    expect((await at('/search/client', 'ms=60000', 'POST')).status).toBe(200);
     expect((await at('/search/client', '', 'DELETE')).status).toBe(200);
     started = Date.now();
     await call(`${server.url}/search/client`, 'GET');
-    expect(Date.now() - started).toBeLessThan(290);
+    expect(Date.now() - started).toBeLessThan(20_000);
   });
 
 });

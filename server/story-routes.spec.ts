@@ -9,14 +9,12 @@ import { startDevServer, type DevServer } from './dev-server';
 import { demoObjectId } from './fixtures/demo/demo-ids';
 import { IMPORT_CHAPTER_IDS, SAVED_MODEL_CHAPTER_IDS } from './fixtures/stories/story-documents';
 import { BROKEN_TRANSLATION, DEMO_STORY_ID, IMPORT_STORY_ID, SAVED_MODEL_ID } from './fixtures/stories/story-ids';
-import { writeFixtures } from './fixtures/write-fixtures';
+import { sharedFixtureRoot } from './testing/shared-fixtures';
 
 let dev: DevServer;
 
 beforeAll(async () => {
-  const root = mkdtempSync(join(tmpdir(), 'story-routes-'));
-  await writeFixtures(root);
-  dev = await startDevServer({ rootDir: root, port: 0 });
+  dev = await startDevServer({ rootDir: await sharedFixtureRoot(), port: 0, dataDir: mkdtempSync(join(tmpdir(), 'story-routes-')) });
 });
 afterAll(() => dev.close());
 

@@ -1,15 +1,15 @@
-// A dev server for a spec file on fixture content written to a folder of its own, with its own
-// data folder, signed in as the fixture user; a restart starts a new server over both folders.
+// A dev server for a spec file on the run's shared fixture content, with a data folder of its own,
+// signed in as the fixture user; a restart starts a new server over both folders.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { startDevServer, type DevServer } from '../dev-server';
-import { writeFixtures } from '../fixtures/write-fixtures';
 import { signIn } from './account-session';
+import { sharedFixtureRoot } from './shared-fixtures';
 
 export interface FixtureServer {
-  /** The project root the fixtures were written below. */
+  /** The project root the fixtures were written below, which the run's spec files share: read only. */
   readonly root: string;
   readonly dataDir: string;
   /** The running server's address, such as "http://127.0.0.1:40123". */
@@ -20,7 +20,7 @@ export interface FixtureServer {
   restart(): Promise<void>;
 }
 
-/** Started before the file's tests (the name prefixes its folder) and closed after them. */
+/** Started before the file's tests (the name prefixes its data folder) and closed after them. */
 export function useFixtureServer(name: string): FixtureServer {
   let dev: DevServer | undefined;
   const server = {
@@ -36,9 +36,8 @@ export function useFixtureServer(name: string): FixtureServer {
     },
   };
   beforeAll(async () => {
-    server.root = mkdtempSync(join(tmpdir(), `${name}-`));
-    server.dataDir = join(server.root, 'data');
-    await writeFixtures(server.root);
+    server.root = await sharedFixtureRoot();
+    server.dataDir = mkdtempSync(join(tmpdir(), `${name}-`));
     await server.restart();
   });
   afterAll(() => dev?.close());

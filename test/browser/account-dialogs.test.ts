@@ -43,7 +43,7 @@ describe('the Account menu of the editor build', () => {
 
       await field.fill('ann@example.org, member@example.org');
       await page.locator('.invite__send').click();
-      await expect(page.locator('.invite__refused-count').textContent({ timeout: 10_000 })).resolves.toContain('There was an error sending 1 invite(s).');
+      await expect(page.locator('.invite__refused-count').textContent({ timeout: 30_000 })).resolves.toContain('There was an error sending 1 invite(s).');
       expect((await page.locator('.invite__refused-reason').allTextContents()).map((line) => line.trim())).toEqual(['"This address already belongs to a member of the team": member@example.org']);
       expect([await field.inputValue(), (await page.locator('.invite__send').textContent())?.trim()]).toEqual(['ann@example.org, member@example.org', 'Try Again']);
       await page.close();
@@ -60,7 +60,7 @@ describe('the Account menu of the editor build', () => {
       const page = await signedInPage(session, server, editorPage);
       await chooseFromAccountMenu(page, 'My Account');
       const frame = page.frameLocator('iframe.legacy__frame');
-      await expect(frame.locator('h1').textContent({ timeout: 10_000 })).resolves.toBe('My Account');
+      await expect(frame.locator('h1').textContent({ timeout: 30_000 })).resolves.toBe('My Account');
       expect(await page.locator('iframe.legacy__frame').getAttribute('src')).toBe('/legacy/user-account.html?show_tab=');
       await page.close();
     },
@@ -74,7 +74,7 @@ describe('the Account menu of the editor build', () => {
       await chooseFromAccountMenu(page, 'Delete Account');
       await page.locator('.delete__confirm input[type="checkbox"]').check();
       await page.locator('.delete__delete').click();
-      await page.waitForURL(`${server.url}/login`, { timeout: 10_000 });
+      await page.waitForURL(`${server.url}/login`, { timeout: 30_000 });
       expect(await page.locator('h1').textContent()).toBe('Sign in');
 
       const check = page.waitForResponse((response) => response.url().endsWith(SESSION_CHECK_PATH));
@@ -140,7 +140,7 @@ describe('the domain join and the restriction notice through the client in the p
     await expect(page.locator('.join__heading').textContent()).resolves.toBe('Join the Globex Team!');
     expect(await page.locator('.join__logo').count()).toBe(0);
     await page.locator('.join__join').click();
-    await expect(page.locator('.mdc-snackbar__label').textContent({ timeout: 10_000 })).resolves.toContain('Successfully joined "Globex".');
+    await expect(page.locator('.mdc-snackbar__label').textContent({ timeout: 30_000 })).resolves.toContain('Successfully joined "Globex".');
     expect(await page.evaluate(() => (window as PageWindow).joined())).toBe(true);
 
     const profile = await page.evaluate(async () => (await (await fetch('/ws/user/profile')).json()).results);

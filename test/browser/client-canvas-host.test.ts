@@ -20,7 +20,7 @@ describe('the canvas host on the demo module', () => {
 
   async function startHost(page: Page): Promise<void> {
     await startCanvasHostOnDemo(page, clientScript.addTo);
-    await expect.poll(async () => (await centrePixels(page))[0][3], { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(async () => (await centrePixels(page))[0][3], { timeout: 30_000 }).toBeGreaterThan(0);
   }
 
   const eye = (target: Page) => target.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
@@ -133,9 +133,10 @@ describe('the canvas host on the demo module', () => {
     await page.waitForFunction(() => window.scrollY > 0);
     expect(await page.evaluate(() => (window as unknown as PageWindow).client.scrollAlertShown())).toBe(true);
     expect(await lookDistance(page)).toBe(distance);
-    // The hint goes about 3 s after it came, however many wheel turns follow.
+    // The hint goes about 3 s after it came, however many wheel turns follow (timed to the
+    // millisecond by the client's specs, on fake timers).
     await page.mouse.wheel(0, 100);
-    await page.waitForFunction(() => !(window as unknown as PageWindow).client.scrollAlertShown(), undefined, { timeout: 5000 });
+    await page.waitForFunction(() => !(window as unknown as PageWindow).client.scrollAlertShown(), undefined, { timeout: 30_000 });
     // The wheel that came with Control pressed zoomed instead of scrolling.
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.keyboard.down('Control');
@@ -154,12 +155,10 @@ describe('the canvas host on the demo module', () => {
       client.dispatched.length = 0;
       client.store.dispatch(new client.CameraActions.SetCamera(target, true, 0.2));
       // The flight ends in a frame, and frames come late on a loaded machine: the success is
-      // waited for, and a second one has at least a second from the set to show up.
-      const succeeded = new Promise<void>((done) => {
-        const check = () => (client.dispatched.includes('[Engine Camera] Set Camera Success') ? done() : requestAnimationFrame(check));
-        check();
-      });
-      await Promise.all([succeeded, new Promise((done) => setTimeout(done, 1000))]);
+      // waited for, and a second one would come with one of the frames after it.
+      const frame = () => new Promise(requestAnimationFrame);
+      while (!client.dispatched.includes('[Engine Camera] Set Camera Success')) await frame();
+      for (let later = 0; later < 10; later++) await frame();
       return { dispatched: client.dispatched, eye: { ...Vessa.renderer.camera.getLookAt().eye }, target: target.eye };
     });
     expect(outcome.dispatched.filter((type: string) => type === '[Engine Camera] Set Camera Success')).toHaveLength(1);

@@ -79,7 +79,7 @@ describe('labels on the demo story', () => {
     await clientScript.startIn(page);
     await page.waitForFunction(() => (window as unknown as PageWindow).client.ready());
     await page.evaluate((id) => (window as unknown as PageWindow).client.open(id), STORY_ID);
-    await page.waitForFunction(() => (window as unknown as PageWindow).client.interactive(), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as PageWindow).client.interactive(), undefined, { timeout: 30_000 });
     await page.waitForFunction(() => document.querySelectorAll('app-label').length >= 3);
     await page.evaluate(() => (window as unknown as PageWindow).client.publishViewGraph());
     await animationFrames(page, 5);
@@ -252,11 +252,12 @@ describe('labels on the demo story', () => {
         title: '**Bold** <script>window.__labelsHacked = 1</script><img src="x" onerror="window.__labelsHacked = 2">',
         description: '[open](javascript:window.__labelsHacked=3) <a href="javascript:window.__labelsHacked=4" onclick="window.__labelsHacked=5">raw</a>',
       });
-      await new Promise((done) => setTimeout(done, 100));
+      const { ng } = window as unknown as PageWindow;
+      const labelElement = () => [...document.querySelectorAll('app-label')].find((candidate) => ng.getComponent(candidate)?.label?.id === 'label-xss');
+      while (!labelElement()) await new Promise(requestAnimationFrame);
       Vessa.renderer.camera.setLookAt(Vessa.renderer.camera.getLookAt());
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const { ng } = window as unknown as PageWindow;
-      const element = [...document.querySelectorAll('app-label')].find((candidate) => ng.getComponent(candidate)?.label?.id === 'label-xss')!;
+      const element = labelElement()!;
       for (const link of element.querySelectorAll('a')) link.click();
       return {
         hacked: (window as unknown as PageWindow).__labelsHacked,

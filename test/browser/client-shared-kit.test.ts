@@ -95,36 +95,47 @@ describe('shared kit components in Chromium', () => {
     const page = await openKit();
     // The body unfolds when it first appears, too.
     await page.waitForFunction(() => document.querySelector('#nav .navigation-panel__body')!.getBoundingClientRect().height >= 120);
-    const fold = await page.evaluate(async () => {
+    // Each animation is looked at halfway through, sought there while paused and then set back, so
+    // that what a frame shows does not depend on when the busy machine draws one.
+    const { fold, unfold } = await page.evaluate(async () => {
       const panel = document.querySelector('#nav')!;
+      const header = panel.querySelector<HTMLElement>('.navigation-panel__header')!;
       const bodyOf = () => panel.querySelector<HTMLElement>('.navigation-panel__body');
+      const midway = (element: HTMLElement) => {
+        const [animation] = element.getAnimations() as CSSAnimation[];
+        const at = animation.currentTime ?? 0;
+        animation.pause();
+        animation.currentTime = Number(animation.effect!.getTiming().duration) / 2;
+        const height = element.getBoundingClientRect().height;
+        animation.currentTime = at;
+        animation.play();
+        return { name: animation.animationName, height };
+      };
+
       const fullHeight = bodyOf()!.getBoundingClientRect().height;
-      const heights: number[] = [];
       const clicked = performance.now();
-      panel.querySelector<HTMLElement>('.navigation-panel__header')!.click();
-      while (bodyOf()) {
-        heights.push(bodyOf()!.getBoundingClientRect().height);
-        await new Promise(requestAnimationFrame);
-        if (performance.now() - clicked > 5000) break;
-      }
-      return { fullHeight, heights, gone: bodyOf() === null, lasted: performance.now() - clicked };
+      header.click();
+      await new Promise(requestAnimationFrame);
+      const shrinking = midway(bodyOf()!);
+      while (bodyOf()) await new Promise(requestAnimationFrame);
+      const fold = { fullHeight, shrinking, lasted: performance.now() - clicked };
+
+      header.click();
+      await new Promise(requestAnimationFrame);
+      const body = bodyOf()!;
+      const growing = midway(body);
+      await Promise.all(body.getAnimations().map((animation) => animation.finished));
+      const unfold = { growing, settled: body.getBoundingClientRect().height, hidden: body.getAttribute('aria-hidden') };
+      return { fold, unfold };
     });
     expect(fold.fullHeight).toBeGreaterThanOrEqual(120);
-    expect(fold.gone).toBe(true);
     expect(fold.lasted).toBeGreaterThanOrEqual(240);
-    expect(fold.heights.some((height) => height > 0 && height < fold.fullHeight)).toBe(true);
+    expect(fold.shrinking.name).toMatch(/navigation-panel-fold$/);
+    expect(fold.shrinking.height).toBeGreaterThan(0);
+    expect(fold.shrinking.height).toBeLessThan(fold.fullHeight);
 
-    const unfold = await page.evaluate(async () => {
-      const panel = document.querySelector('#nav')!;
-      panel.querySelector<HTMLElement>('.navigation-panel__header')!.click();
-      await new Promise(requestAnimationFrame);
-      await new Promise((done) => setTimeout(done, 60));
-      const body = panel.querySelector<HTMLElement>('.navigation-panel__body')!;
-      const early = body.getBoundingClientRect().height;
-      await new Promise((done) => setTimeout(done, 500));
-      return { early, settled: body.getBoundingClientRect().height, hidden: body.getAttribute('aria-hidden') };
-    });
-    expect(unfold.early).toBeLessThan(unfold.settled);
+    expect(unfold.growing.name).toMatch(/navigation-panel-unfold$/);
+    expect(unfold.growing.height).toBeLessThan(unfold.settled);
     expect(unfold.settled).toBeGreaterThanOrEqual(120);
     expect(unfold.hidden).toBe('false');
   });

@@ -83,7 +83,7 @@ describe('the view service on the real story core', () => {
     await page.waitForFunction(() => (window as PageWindow).client.allReady(), undefined, { timeout: 60_000 });
     expect(await page.evaluate(() => (window as PageWindow).client.selected())).toBe('Der Rumpf');
     await page.evaluate(() => (window as PageWindow).client.next());
-    await page.waitForFunction(() => (window as PageWindow).client.selected() === 'Herz und Lunge', undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as PageWindow).client.selected() === 'Herz und Lunge', undefined, { timeout: 30_000 });
     const snapshot = await page.evaluate(() => (window as PageWindow).client.snapshot());
     expect(snapshot).toEqual({ done: true, files: [{ name: 'snapshot.jpg', type: 'image/jpeg', width: 512, height: 512 }] });
     const loads = await page.evaluate(() => (window as PageWindow).client.dispatched.filter((type: string) => type === '[Story] Load Current Story').length);

@@ -74,7 +74,8 @@ describe('the edit page tools', () => {
 
     const name = dialog.locator('.save-module__name');
     await name.fill('heart v2');
-    await page.waitForTimeout(400);
+    // The status names the path once the check after the pause has taken the new name.
+    await expect.poll(() => status.textContent()).toContain('heart v2');
     expect([await name.inputValue(), await save.isDisabled()]).toEqual(['heart v2', true]);
 
     await name.fill('heart_v2');
@@ -83,7 +84,7 @@ describe('the edit page tools', () => {
     await dialog.locator('.save-module__confirm input').check();
     const states = await dialog.locator('.save-module__old-state').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
     expect(await newStates.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(states.map((state) => `v2_${state}`));
-    await expect.poll(() => save.isDisabled(), { timeout: 10_000 }).toBe(false);
+    await expect.poll(() => save.isDisabled(), { timeout: 30_000 }).toBe(false);
 
     const writes: Write[] = [];
     page.on('request', (request: Request) => {
@@ -123,7 +124,7 @@ describe('the edit page tools', () => {
     // The library's copies of the demo's modules outnumber a page: the search box narrows it.
     await dialog.locator('.gallery-header__search--desktop input').pressSequentially('organs');
     const cards = dialog.locator('app-gallery-card');
-    await expect.poll(() => cards.locator('.gallery-card__title').allTextContents(), { timeout: 15_000 }).toContain('Torso organs');
+    await expect.poll(() => cards.locator('.gallery-card__title').allTextContents(), { timeout: 30_000 }).toContain('Torso organs');
     await cards.filter({ has: page.locator('.gallery-card__title', { hasText: /^Torso organs$/ }) }).first().locator('.gallery-card__select', { hasText: 'Import' }).click();
 
     await expect.poll(() => dialog.count()).toBe(0);

@@ -26,8 +26,10 @@ describe('embedding example page', () => {
     await page.waitForSelector('#log li.event[data-name="scene.objectsShown"]');
     const shown: boolean[] = await viewer.evaluate((ids) => ids.map((id: string) => (window as PageWindow).Vessa.scene.objects[id].shown), leaves);
     expect(shown.every((value) => value === false)).toBe(true);
-    // Every change the button made has been posted by the time its reply is logged and the viewer shows it.
-    await page.waitForTimeout(300);
+    // Every change the button made has been posted by the time its reply is logged and the viewer
+    // shows it; the viewer's messages come in the order it posts them, so once the reply to a later
+    // question is in, so is every event the button caused.
+    await page.evaluate(() => new Promise((answered) => api.send('scene.info', {}, answered)));
     expect(await page.locator('#log li.event[data-name="scene.objectsShown"]').count()).toBe(1);
     expect(await page.locator('#log li.reply[data-name="scene.showObjects"]').textContent()).toBe('reply scene.showObjects true');
     expect(await page.locator('#log li.event[data-name="vessa.ready"]').count()).toBe(1);

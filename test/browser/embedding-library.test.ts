@@ -137,12 +137,12 @@ describe('embedding client library driving the viewer from another origin', () =
     const marker = token();
     const { page } = await openViewer(marker);
     await page.evaluate(() => Promise.all([...Array.from({ length: 25 }, () => (window as PageWindow).call('scene.info')), (window as PageWindow).call('camera.info')]));
-    let calls: { body: Record<string, any> }[] = [];
-    for (let tries = 0; tries < 250 && calls.length === 0; tries++) {
-      await new Promise((done) => setTimeout(done, 100));
+    const uploads = async () => {
       const recorded = (await (await fetch(`${viewerOrigin.url}/test/recorded?path=${encodeURIComponent(DEVELOPER_ANALYTICS)}`)).json()) as { referer: string | null; body: Record<string, any> }[];
-      calls = recorded.filter((request) => request.referer?.includes(marker) && request.body.app_activity === 'call');
-    }
+      return recorded.filter((request) => request.referer?.includes(marker) && request.body.app_activity === 'call');
+    };
+    await expect.poll(async () => (await uploads()).length, { timeout: 40_000 }).toBeGreaterThan(0);
+    const calls = await uploads();
     expect(calls).toHaveLength(1);
     expect(calls[0].body).toMatchObject({ platform: 'widgetapi', app_activity: 'call' });
     expect(JSON.parse(calls[0].body.app_activity_data).map((entry: { identifier: string }) => entry.identifier)).toEqual(['scene.info', 'camera.info']);

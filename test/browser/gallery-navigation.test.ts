@@ -34,10 +34,11 @@ describe('the side navigation of the results pages', () => {
     const types = page.locator('app-gallery-tags-single').filter({ hasText: 'Type' });
     await types.getByRole('button', { name: 'Anatomy', exact: true }).click();
     await expect.poll(() => searches.length).toBe(1);
-    await page.waitForTimeout(500);
-    expect(searches).toHaveLength(1);
     expect(searches[0]).toContain('t=%22live%22+%22Anatomy%22&');
     await expect.poll(() => types.locator('.navigation-list-item--selected').textContent()).toBe('Anatomy');
+    // Shown its answer, the page has searched all it was going to for the choice.
+    await expect.poll(() => page.locator('.gallery-results__count').textContent()).toBe('31 results');
+    expect(searches).toHaveLength(1);
     expect(session.errors).toEqual([]);
     await page.close();
   });

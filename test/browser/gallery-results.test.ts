@@ -13,23 +13,36 @@ import { viewerModelReady } from './harness/viewer-ready';
 
 const session = useBrowser();
 const WINDOW = { viewport: { width: 1280, height: 800 } };
-/** The gallery pages on in runs of scroll events, 50 ms after the last. */
-const SETTLE_MS = 300;
 
 const cardCount = (page: Page) => page.locator('app-gallery-card').count();
 const titles = (page: Page) => page.locator('.gallery-card__title').allTextContents();
 
-/** Scrolls the gallery's content area to `distance` pixels above its end, once the fonts have laid the page out. */
-async function scrollToEnd(page: Page, distance: number): Promise<void> {
+/**
+ * Scrolls the gallery's content area to `distance` pixels above its end, once the fonts and the
+ * opened side navigation have laid the page out (the content's width sets how many cards a row
+ * holds, and so where the end is), and waits for the paging that ends the run of scroll events to
+ * show `cards` cards. Should the layout still move under the scroll, so that the end is no longer
+ * `distance` away, it scrolls there again.
+ */
+async function scrollToEnd(page: Page, distance: number, cards: number): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.evaluate((above) => {
-    const area = document.querySelector('mat-sidenav-content') as HTMLElement;
-    area.scrollTop = area.scrollHeight - area.clientHeight - above;
-  }, distance);
+  await page.waitForFunction(() => {
+    const navigation = document.querySelector('mat-sidenav.mat-drawer-opened');
+    const area = document.querySelector('mat-sidenav-content')!;
+    return navigation !== null && [navigation, area].every((element) => element.getAnimations().length === 0) && area.getBoundingClientRect().left >= navigation.getBoundingClientRect().right - 1;
+  });
+  await page.waitForFunction(
+    ({ above, cards }) => {
+      if (document.querySelectorAll('app-gallery-card').length === cards) return true;
+      const area = document.querySelector('mat-sidenav-content') as HTMLElement;
+      const end = area.scrollHeight - area.clientHeight;
+      if (Math.abs(end - area.scrollTop - above) > 1) area.scrollTop = end - above;
+      return false;
+    },
+    { above: distance, cards },
+    { polling: 'raf', timeout: 30_000 },
+  );
 }
-
-/** The cards shown once the gallery has paged on after a scroll, on a machine however busy. */
-const pagedTo = (page: Page, count: number) => expect.poll(() => cardCount(page), { timeout: 15_000 }).toBe(count);
 
 describe('the library page', () => {
   it('pages on near the end and sorts the whole list again without a request, keeping every card', async () => {
@@ -43,12 +56,9 @@ describe('the library page', () => {
     expect(await cardCount(page)).toBe(25);
     const searched = searches.length;
 
-    await scrollToEnd(page, 470);
-    await pagedTo(page, 37);
-    await scrollToEnd(page, 0);
-    await pagedTo(page, 49);
-    await scrollToEnd(page, 0);
-    await pagedTo(page, 60);
+    await scrollToEnd(page, 470, 37);
+    await scrollToEnd(page, 0, 49);
+    await scrollToEnd(page, 0, 60);
 
     await page.evaluate(() => document.querySelectorAll('app-gallery-card').forEach((card, n) => card.setAttribute('data-probe', String(n))));
     const before = await titles(page);
@@ -67,13 +77,15 @@ describe('the library page', () => {
     const page = await session.open('/tavlo/results/modules', WINDOW);
     await page.locator('app-gallery-card').first().waitFor({ timeout: 30_000 });
     const scrollTo = (top: number) => page.evaluate((value) => ((document.querySelector('mat-sidenav-content') as HTMLElement).scrollTop = value), top);
+    const offered = () => page.locator('.gallery__to-top').count();
+    await scrollTo(900);
+    await expect.poll(offered).toBe(1);
     await scrollTo(700);
-    await page.waitForTimeout(SETTLE_MS);
-    expect(await page.locator('.gallery__to-top').count()).toBe(0);
+    await expect.poll(offered).toBe(0);
     await scrollTo(900);
     await page.getByRole('button', { name: 'Back to Top' }).click();
     await expect.poll(() => page.evaluate(() => (document.querySelector('mat-sidenav-content') as HTMLElement).scrollTop)).toBe(0);
-    await expect.poll(() => page.locator('.gallery__to-top').count()).toBe(0);
+    await expect.poll(offered).toBe(0);
     expect(session.errors).toEqual([]);
     await page.close();
   });

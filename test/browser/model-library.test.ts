@@ -37,6 +37,7 @@ async function typePath(page: Page, text: string): Promise<number> {
   const field = page.locator('app-gallery-filters-kairn input');
   await field.fill('');
   await field.evaluate((input) => input.addEventListener('input', () => input.setAttribute('data-edited', String(Date.now()))));
+  // The delay only paces the keys, as a person types; nothing is decided on it.
   await field.pressSequentially(text, { delay: 40 });
   return Number(await field.getAttribute('data-edited'));
 }
@@ -52,16 +53,17 @@ describe('the model-library build', () => {
     const lastKey = await typePath(page, 'production/maleAdult/heart.json');
     await expect.poll(() => listings.length).toBe(2);
     expect(listings[1].path).toBe('production/maleAdult/heart.json');
-    // The form's pause and the container's: 400 ms after the last key, give or take a busy machine.
+    // The form's pause and the container's: not before 400 ms after the last key. How much later
+    // depends on the machine; the pauses' own lengths are the specs' (fake timers).
     expect(listings[1].at - lastKey).toBeGreaterThanOrEqual(380);
-    expect(listings[1].at - lastKey).toBeLessThan(1500);
     await expect.poll(() => rowTitles(page)).toEqual(['heart']);
 
+    // The form's pause has ended when it warns of the path it takes as typed, which names no directory.
+    const takenAsTyped = page.waitForEvent('console', { predicate: (message) => message.type() === 'warning' && message.text().includes('"100%" is taken as typed'), timeout: 30_000 });
     await typePath(page, '100%');
-    await page.waitForTimeout(800);
-    expect(listings).toHaveLength(2);
+    await takenAsTyped;
     await typePath(page, 'production/maleAdult/100%');
-    await expect.poll(() => listings.length).toBe(3);
+    await expect.poll(() => listings.map(({ path }) => path).slice(2)).toEqual(['production/maleAdult']);
     await typePath(page, 'production/maleAdult/heart');
     await expect.poll(() => listings.map(({ path }) => path).slice(3)).toEqual(['production/maleAdult']);
     await expect.poll(() => rowTitles(page)).toEqual(['heart']);
@@ -76,12 +78,23 @@ describe('the model-library build', () => {
       await expect.poll(() => page.locator('.gallery-results__count').textContent()).toBe('2000 results');
       const area = page.locator('mat-sidenav-content');
       // Paging widens the table 12 rows at a time as the content area nears its end.
+      const height = () => area.evaluate((element) => element.scrollHeight);
       for (let step = 0; step < 30; step++) {
+        const before = await height();
         await area.evaluate((element) => (element.scrollTop = element.scrollHeight));
-        await page.waitForTimeout(120);
+        await expect.poll(height).toBeGreaterThan(before);
       }
       await area.evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
-      await page.waitForTimeout(300);
+      // The virtual scrolling has caught up once its rows reach past both edges of the view.
+      await expect
+        .poll(() =>
+          area.evaluate((element) => {
+            const rows = element.querySelectorAll('app-gallery-list-view tbody tr');
+            const view = element.getBoundingClientRect();
+            return rows.length > 0 && rows[0].getBoundingClientRect().top <= view.top && rows[rows.length - 1].getBoundingClientRect().bottom >= view.bottom;
+          }),
+        )
+        .toBe(true);
       const shape = await page.evaluate(() => {
         const area = document.querySelector('mat-sidenav-content')!;
         const rows = [...document.querySelectorAll('app-gallery-list-view tbody tr')];

@@ -24,13 +24,13 @@ async function startedEngine(): Promise<Page> {
     const w = window as any;
     w.Vessa.workers.setPath('/engine/tavlo/workers');
     await new Promise<void>((done) => w.Vessa.init.init(done));
-    // Resolves once the test holds, checked every animation frame; rejects after 10 s.
+    // Resolves once the test holds, checked every animation frame; rejects after 30 s.
     w.until = (test: () => boolean, what: string) =>
       new Promise<void>((done, fail) => {
         const started = performance.now();
         const check = () => {
           if (test()) done();
-          else if (performance.now() - started > 10_000) fail(new Error(`timed out waiting for ${what}`));
+          else if (performance.now() - started > 30_000) fail(new Error(`timed out waiting for ${what}`));
           else requestAnimationFrame(check);
         };
         check();

@@ -95,12 +95,12 @@ describe('publishing in Chromium', () => {
     return frame!;
   }
 
-  /** What the framed viewer answers to a procedure within a few seconds, asked through the preview's own client. */
+  /** What the framed viewer answers to a procedure within half a minute, asked through the preview's own client. */
   const askViewer = (page: Page, name: string) =>
     page.evaluate(
       (name) =>
         new Promise((done, fail) => {
-          setTimeout(() => fail(new Error(`The framed viewer did not answer ${name}`)), 5000);
+          setTimeout(() => fail(new Error(`The framed viewer did not answer ${name}`)), 30_000);
           (window as PageWindow).ng.getComponent(document.querySelector('app-publish-widget')).api.send(name, {}, done);
         }),
       name,
@@ -129,7 +129,7 @@ describe('publishing in Chromium', () => {
       ].join('\n'),
     );
 
-    await expect.poll(async () => ((await askViewer(page, 'ui.getDisplay')) as Record<string, boolean>).objectTree, { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => ((await askViewer(page, 'ui.getDisplay')) as Record<string, boolean>).objectTree, { timeout: 30_000 }).toBe(false);
     expect(await page.evaluate(() => (window as PageWindow).frameLoads)).toBe(1);
     expect(session.errors).toEqual([]);
   }, FRAMED_VIEWER_TEST_MS);

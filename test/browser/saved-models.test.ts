@@ -56,6 +56,15 @@ export async function startClient() {
         }
       });
     });
+  /** Resolves once the page warns with a line that includes \`text\`. */
+  const warning = (text) =>
+    new Promise((done) => {
+      const warn = console.warn;
+      console.warn = (...args) => {
+        warn.apply(console, args);
+        if (String(args[0]).includes(text)) done();
+      };
+    });
   const thumbnails = () => store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails);
   return {
     open: (id) => store.dispatch(new LoadStory(id, ContentType.Bookmark)),
@@ -69,13 +78,14 @@ export async function startClient() {
     /** Gives a chapter a picture that no image can be made of. */
     breakPicture: (chapterId) => store.dispatch(new RegisterChapterThumbnails(new Map(thumbnails()).set(chapterId, { ...thumbnails().get(chapterId), snapshot: 'blob:' + location.origin + '/gone' }))),
     registered: () => thumbnails().size,
-    /** Saves a new model with the story; the outcome once the pictures are registered again, or after the wait. */
-    save: async (title, waitMs) => {
+    /** Saves a new model with the story; the outcome once the pictures are registered again, or once the client has said it keeps them. */
+    save: async (title) => {
       const saved = next(BookmarksActions.SaveBookmarkSuccess);
       const reregistered = next(RegisterChapterThumbnails, (action) => action.thumbnails.size > 0).then(() => 'registered again');
+      const kept = warning('the pictures shown stay as they were').then(() => 'left as they were');
       store.dispatch(new BookmarksActions.SaveBookmark({ title, isOwner: true }, false, true));
       const success = await saved;
-      const outcome = await Promise.race([reregistered, new Promise((done) => setTimeout(() => done('left as they were'), waitMs))]);
+      const outcome = await Promise.race([reregistered, kept]);
       return { id: success.bookmark.id, chapterIds: success.story.chapters.map((chapter) => chapter.id), outcome };
     },
   };
@@ -116,13 +126,13 @@ describe('saved models in the editor build', () => {
 
       await page.getByRole('menuitem', { name: 'Add to My Models' }).click();
       await expect(snackBar(page).textContent({ timeout: 30_000 })).resolves.toContain('Successfully added model to My Models');
-      await page.waitForTimeout(500);
-      expect(await snackBar(page).count()).toBe(1);
       const cookie = await signIn(server.url);
       const own = (await (await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: cookie } })).json()).results;
       const copy = own.find((model: { id: string; is_owner: boolean }) => model.is_owner && model.id !== 'Ad4m1');
       const story = (await (await fetch(`${server.url}/search/bookmarks/data?be=${copy.id}`)).json()).results.bookmark;
       expect(Object.keys(story.tweenParticleLookup)).toEqual(story.chapters.map((chapter: { id: string }) => chapter.id));
+      // Still the one confirmation once the copy has been looked at.
+      expect(await snackBar(page).allTextContents()).toEqual([expect.stringContaining('Successfully added model to My Models')]);
       expect(session.errors).toEqual([]);
       await page.close();
     },
@@ -146,16 +156,21 @@ describe('saved models in the editor build', () => {
       const pressSave = () => page.locator('.save-bookmark__save').click();
 
       const before = await ownTitles(server);
+      const saves: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === SAVE_PATH) saves.push(request.postData() ?? '');
+      });
       await openSave();
       await expect(page.locator('.save-bookmark__error').textContent()).resolves.toBe('Please enter a valid title.');
       await pressSave();
-      await page.waitForTimeout(500);
-      expect(await ownTitles(server)).toEqual(before);
 
       await fetch(`${server.url}/test/fail?path=${SAVE_PATH}&status=500`, { method: 'POST' });
       await page.locator('input.save-bookmark__title').fill('Torso notes');
       await pressSave();
       await snackBar(page).getByText('Unable to save bookmark "Torso notes". Please try again.').waitFor({ timeout: 30_000 });
+      // The press on the empty title, before, sent nothing.
+      expect(saves).toEqual([expect.stringContaining('Torso notes')]);
+      expect(await ownTitles(server)).toEqual(before);
       expect(await page.locator('input.save-bookmark__title').inputValue()).toBe('Torso notes');
       await fetch(`${server.url}/test/fail?path=${SAVE_PATH}`, { method: 'DELETE' });
 
@@ -209,7 +224,7 @@ describe('the chapter pictures of a save', () => {
         if (request.method() === 'POST' && path.startsWith('/ws/thumbs/bookmarks/')) posts.push({ path, image: JSON.parse(request.postData()!).image });
       });
 
-      const saved = await page.evaluate(() => (window as PageWindow).client.save('Pictures', 10_000));
+      const saved = await page.evaluate(() => (window as PageWindow).client.save('Pictures'));
       expect(saved.outcome).toBe('registered again');
       expect(posts.map(({ path }) => path).sort()).toEqual([`/ws/thumbs/bookmarks/${saved.id}/large/chapters/${saved.chapterIds[0]}.jpg`, `/ws/thumbs/bookmarks/${saved.id}/large/index.jpg`]);
       expect(posts.every(({ image }) => image.startsWith('data:image/jpeg;base64,'))).toBe(true);
@@ -219,7 +234,7 @@ describe('the chapter pictures of a save', () => {
 
       await page.evaluate((id) => (window as PageWindow).client.breakPicture(id), second);
       const registered = await page.evaluate(() => (window as PageWindow).client.registered());
-      const again = await page.evaluate(() => (window as PageWindow).client.save('Pictures again', 3000));
+      const again = await page.evaluate(() => (window as PageWindow).client.save('Pictures again'));
       expect(again.outcome).toBe('left as they were');
       expect(await page.evaluate(() => (window as PageWindow).client.registered())).toBe(registered);
       await page.close();

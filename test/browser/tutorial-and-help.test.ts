@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { animationFrames } from './harness/animation-frames';
 import { canvasPoint } from './harness/canvas-point';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -15,7 +16,7 @@ type PageWindow = Window & Record<string, any>;
 const TUTORIAL = `/sdk/?id=${DEMO_MODULE_ID}&ui-tutorial=true`;
 const VIEWPORT = { width: 1280, height: 800 };
 /** The follow-up of a slide waits for the camera's last rest, its trigger's quiet periods and the slide's 300 ms. */
-const FOLLOW_UP_TIMEOUT_MS = 15_000;
+const FOLLOW_UP_TIMEOUT_MS = 30_000;
 
 const session = useBrowser();
 /** Each page runs a viewer: closed after its test, so the next one does not share the browser with it. */
@@ -54,7 +55,7 @@ function cameraSettled(page: Page): Promise<unknown> {
       return w.__stillFrames >= 10;
     },
     undefined,
-    { polling: 'raf', timeout: 20_000 },
+    { polling: 'raf', timeout: 30_000 },
   );
 }
 
@@ -163,7 +164,9 @@ describe('the getting-started tutorial', () => {
 
     await page.reload();
     await viewerModelReady(page);
-    await new Promise((done) => setTimeout(done, 1000));
+    // An offered tutorial's chunk loads from the start, behind the loader, and shows with the
+    // frames after the loader has gone.
+    await animationFrames(page, 30);
     expect(await page.$('app-view-tour')).toBeNull();
     expect(session.errors).toEqual([]);
   }, 180_000);

@@ -14,6 +14,12 @@ const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile:
 /** The fingers part and close about this point, so the gesture's centre stays put and nothing flings. */
 const CENTRE: Point = [180, 300];
 const START_GAP = 40;
+/**
+ * Each finger moves by whole pixels from step to step (the gaps here grow by 8 or 40 px), so the
+ * centre stays exactly put: a centre that wobbles by a rounded pixel has a speed, and the fling
+ * it starts coasts as far as the machine's frame times take it.
+ */
+const STEPS = 10;
 /** Enough frames for the block after a pinch to run out and any coasting to settle. */
 const SETTLE_FRAMES = 40;
 
@@ -31,7 +37,7 @@ const lookDistance = (page: Page) => page.evaluate(() => (window as PageWindow).
 
 async function twoFingers(page: Page, fromGap: number, toGap: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await touchMoves(cdp, page, fingers(fromGap), fingers(toGap));
+  await touchMoves(cdp, page, fingers(fromGap), fingers(toGap), STEPS);
   await touchEnd(cdp);
   await animationFrames(page, SETTLE_FRAMES);
   return lookDistance(page);

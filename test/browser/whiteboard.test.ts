@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { bundleClientEntry } from './harness/client-script';
 import { useBrowser } from './harness/page';
+import { afterPageTimers } from './harness/page-timers';
 import { picturePixels } from './harness/picture-pixels';
 import { type Point, touchEnd, touchMoves } from './harness/touch';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -24,6 +25,7 @@ import { AppWidgetModule } from './src/app/core/app-widget.module';
 import { ViewService } from './src/app/view';
 import { StoryChaptersState } from './src/app/story/state/story-chapters.state';
 import { TakeChapterPicture, TakeChapterPictureSuccess } from './src/app/story/state/story-chapters.actions';
+import { PublishService } from './src/app/publish/services/publish.service';
 
 platformBrowser()
   .bootstrapModule(AppWidgetModule)
@@ -31,16 +33,27 @@ platformBrowser()
     const store = ref.injector.get(Store);
     const pictures = [];
     ref.injector.get(Actions).pipe(ofActionDispatched(TakeChapterPictureSuccess)).subscribe((answer) => pictures.push(answer.requestToken ?? null));
+    // The file names of the pictures handed on to be saved, as the whiteboard hands them on.
+    const exports = [];
+    const publish = ref.injector.get(PublishService);
+    const exportImage = publish.exportImage.bind(publish);
+    publish.exportImage = (image, type, fileName, dpi) => {
+      exports.push(fileName);
+      return exportImage(image, type, fileName, dpi);
+    };
     window.client = {
       openWhiteboard: () => ref.injector.get(ViewService).toggleAnnotate(true),
       takeChapterPicture: () => store.dispatch(new TakeChapterPicture(store.selectSnapshot(StoryChaptersState.getSelectedChapterId))),
       thumbnail: () => store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get(store.selectSnapshot(StoryChaptersState.getSelectedChapterId))?.snapshot ?? null,
       pictures,
+      exports,
     };
   });
 `;
 
 const VIEWPORT = { width: 1280, height: 800 };
+/** The whiteboard's pause after its start before it takes the window's size as the reference for resizes. */
+const SIZE_SETTLE_MS = 250;
 const RED = [255, 0, 0, 255];
 const CLEAR = [0, 0, 0, 0];
 
@@ -65,7 +78,7 @@ describe('the whiteboard on the viewer page', () => {
     await page.evaluate(() => (window as PageWindow).client.openWhiteboard());
     await page.waitForSelector('app-view-annotate canvas.view-annotate__canvas');
     // The first sizing of the canvas has been taken as the reference for resizes.
-    await page.waitForTimeout(400);
+    await afterPageTimers(page, SIZE_SETTLE_MS);
     return { page, downloads, errors: () => session.errors.slice(errorsBefore) };
   }
 
@@ -151,6 +164,7 @@ describe('the whiteboard on the viewer page', () => {
     expect(model).not.toEqual(RED);
     expect(model).not.toEqual(background);
     expect(downloads).toHaveLength(1);
+    expect(await page.evaluate(() => (window as PageWindow).client.exports)).toEqual(['the_human_torso_drawing.png']);
     expect(await page.evaluate(() => (window as PageWindow).client.thumbnail())).toBe(thumbnail);
     expect(errors()).toEqual([]);
   });
@@ -169,7 +183,8 @@ describe('the whiteboard on the viewer page', () => {
     });
     await page.waitForFunction(() => (window as PageWindow).client.pictures.length === 2, undefined, { timeout: 30_000 });
     expect(await page.$('app-view-annotate')).toBeNull();
-    await page.waitForTimeout(500);
+    // An open whiteboard hands its picture on to be saved as the picture arrives.
+    expect(await page.evaluate(() => (window as PageWindow).client.exports)).toEqual([]);
     expect(downloads).toEqual([]);
     expect(errors()).toEqual([]);
   });

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { animationFrames } from './harness/animation-frames';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -18,7 +19,18 @@ const session = useBrowser();
 
 const eye = (page: Page): Promise<XYZ> => page.evaluate(() => ({ ...(window as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
 const distance = (a: XYZ, b: XYZ) => Math.hypot(a.x - b.x, a.y - b.y, a.z - b.z);
-const settle = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/** Waits until the camera's eye is closer than `within` to `target`. */
+const near = (page: Page, target: XYZ, within: number) =>
+  page.waitForFunction(
+    ({ target, within }) => {
+      const now = (window as PageWindow).Vessa.renderer.camera.getLookAt().eye;
+      return Math.hypot(now.x - target.x, now.y - target.y, now.z - target.z) < within;
+    },
+    { target, within },
+    { timeout: 30_000 },
+  );
+/** Frames enough for a camera that still moves to show it. */
+const LATER_FRAMES = 10;
 
 describe('URL scene parameters', () => {
   it('"load-rotate" turns the camera without input; a tap stops it and the camera flies back to the chapter camera', async () => {
@@ -32,22 +44,16 @@ describe('URL scene parameters', () => {
     expect(distance(await eye(page), FIRST_CHAPTER_EYE)).toBeGreaterThan(1);
 
     await page.mouse.click(320, 240);
-    await page.waitForFunction(
-      (target) => {
-        const now = (window as PageWindow).Vessa.renderer.camera.getLookAt().eye;
-        return Math.hypot(now.x - target.x, now.y - target.y, now.z - target.z) < 0.01;
-      },
-      FIRST_CHAPTER_EYE,
-      { timeout: 10_000 },
-    );
-    await settle(300);
+    await near(page, FIRST_CHAPTER_EYE, 0.01);
+    await animationFrames(page, LATER_FRAMES);
     expect(distance(await eye(page), FIRST_CHAPTER_EYE)).toBeLessThan(0.01);
   });
 
   it('"camera" places the camera once the first chunk is in', async () => {
     const page = await session.open(`${VIEWER}&camera=5,15,-80,0,10,0`, { viewport: { width: 640, height: 480 } });
     await viewerModelReady(page);
-    await settle(300);
+    await near(page, { x: 5, y: 15, z: -80 }, 1e-6);
+    await animationFrames(page, LATER_FRAMES);
     expect(distance(await eye(page), { x: 5, y: 15, z: -80 })).toBeLessThan(1e-6);
   });
 

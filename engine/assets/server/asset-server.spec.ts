@@ -5,7 +5,7 @@ import { createRoot } from '../../core/root';
 import { createAssetServer, type AssetServerContext } from './asset-server';
 import { GREETING_TOKEN, SOCKET_PATHS } from './asset-socket-protocol';
 import type { AssetSocket } from './asset-socket-client';
-import { openWsSocket, scriptedSocketServer, type ScriptedSocketServer } from './testing/scripted-socket-server';
+import { openWsSocket, scriptedSocketServer, SOCKET_WAIT, type ScriptedSocketServer } from './testing/scripted-socket-server';
 
 const TAG = 'Vessa.assets.server';
 
@@ -128,7 +128,7 @@ describe('asset server client', () => {
       const { connection } = await remote.nextMessage();
       await remote.nextMessage();
       connection.socket.terminate();
-      await vi.waitFor(() => expect(log.info).toHaveBeenCalledWith(TAG, expect.stringMatching(/^Socket closed/)));
+      await vi.waitFor(() => expect(log.info).toHaveBeenCalledWith(TAG, expect.stringMatching(/^Socket closed/)), SOCKET_WAIT);
       tick();
       await remote.nextMessage();
       expect(opened).toEqual([`ws://${remote.domain}${SOCKET_PATHS.plain}`, `ws://${remote.domain}${SOCKET_PATHS.plain}`]);

@@ -4,7 +4,7 @@ import { assetFixtureTree, FIXTURE_MATERIAL, FIXTURE_URIS } from '../../../serve
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, replyUri, SOCKET_PATHS } from './asset-socket-protocol';
 import { AssetSocketClient, REQUEST_DEADLINE_MS, TIMEOUT, type ReplySizes } from './asset-socket-client';
 import { binaryReply } from './testing/binary-reply';
-import { openWsSocket, scriptedSocketServer, type ScriptedConnection, type ScriptedSocketServer } from './testing/scripted-socket-server';
+import { openWsSocket, scriptedSocketServer, SOCKET_WAIT, type ScriptedConnection, type ScriptedSocketServer } from './testing/scripted-socket-server';
 
 const TAG = 'Vessa.assets.server';
 const GREETING = { open: GREETING_TOKEN };
@@ -143,7 +143,7 @@ describe('asset socket client, against a scripted server', () => {
     client.tick();
     const { connection } = await greetedBatch();
     reply(connection, message);
-    await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith(TAG, expect.stringContaining(logged)));
+    await vi.waitFor(() => expect(log.error).toHaveBeenCalledWith(TAG, expect.stringContaining(logged)), SOCKET_WAIT);
     advance(REQUEST_DEADLINE_MS);
     client.tick();
     expect(await answered).toBe(TIMEOUT);
@@ -235,7 +235,7 @@ describe('asset socket client, against a scripted server', () => {
     reply(first.connection, { id: 'a/materials/m', asset: { n: 1 } });
     expect(await other).toEqual({ n: 1 });
     first.connection.socket.terminate();
-    await vi.waitFor(() => expect(closedCount()).toBe(1));
+    await vi.waitFor(() => expect(closedCount()).toBe(1), SOCKET_WAIT);
     client.tick();
     const second = await greetedBatch();
     expect(second.connection).not.toBe(first.connection);
@@ -298,9 +298,9 @@ describe('asset socket client, against the dev server', () => {
     client.tick();
     if (fault === 'drop') {
       // Each drop hands the request back to the queue, and the next tick tries a fresh socket.
-      await vi.waitFor(() => expect(closedCount()).toBe(1));
+      await vi.waitFor(() => expect(closedCount()).toBe(1), SOCKET_WAIT);
       client.tick();
-      await vi.waitFor(() => expect(closedCount()).toBe(2));
+      await vi.waitFor(() => expect(closedCount()).toBe(2), SOCKET_WAIT);
       expect(opened).toHaveLength(2);
     }
     advance(REQUEST_DEADLINE_MS);

@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 /** Resolves after `count` of the page's animation frames, so the engine and the labels have drawn and placed that often. */
-export function animationFrames(page: Page, count: number): Promise<void> {
+export function animationFrames(page: Page | Frame, count: number): Promise<void> {
   return page.evaluate(
     (left) =>
       new Promise<void>((done) => {

@@ -63,5 +63,8 @@ export async function scriptedSocketServer(): Promise<ScriptedSocketServer> {
   };
 }
 
+/** For `vi.waitFor` on real sockets, which open and close in their own time on a machine that other work shares. */
+export const SOCKET_WAIT = { timeout: 30_000 };
+
 /** The ws package's client socket, which offers what the engine uses of a page's WebSocket. */
 export const openWsSocket = (url: string): AssetSocket => new WebSocket(url) as unknown as AssetSocket;

@@ -7,6 +7,7 @@ import { RecordingPageLocation } from '../../../shared/platform/page-location.fa
 import { PageLocation } from '../../../shared/platform/page-location';
 import { type AccountDialogTestBed, setUpAccountDialogs } from '../../testing/account-dialog-test-bed';
 import { tearDownDialogs } from '../../testing/dialog-test-bed';
+import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 
 afterEach(() => {
   tearDownDialogs();
@@ -38,7 +39,7 @@ async function tick(bed: AccountDialogTestBed) {
 /** Presses delete and waits for the request, which goes out once the account client has arrived. */
 async function startDeleting(bed: AccountDialogTestBed) {
   deleteButton().click();
-  const request = await vi.waitFor(() => bed.http.expectOne(DELETE_PATH), { timeout: 10_000 });
+  const request = await vi.waitFor(() => bed.http.expectOne(DELETE_PATH), WAIT_LIMIT);
   await bed.settle();
   return request;
 }
@@ -68,7 +69,7 @@ describe('DeleteAccountDialogComponent', () => {
     expect([text('.delete__error'), text('.delete__delete'), checkBox().checked, panelTransparent()]).toEqual([`Server Error. ${shown}`, 'Try Again', true, false]);
 
     deleteButton().click();
-    await vi.waitFor(() => bed.http.expectOne(DELETE_PATH));
+    await vi.waitFor(() => bed.http.expectOne(DELETE_PATH), WAIT_LIMIT);
     await bed.settle();
     expect([find('.delete__error'), panelTransparent()]).toEqual([null, true]);
   });

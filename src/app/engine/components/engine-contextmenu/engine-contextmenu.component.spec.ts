@@ -7,9 +7,7 @@ import { EngineActions } from '../../bridge/state/engine.actions';
 import { EngineState } from '../../bridge/state/engine.state';
 import { EngineComponentsModule } from '../engine-components.module';
 import { EngineContextmenuComponent } from './engine-contextmenu.component';
-
-/** The menu arrives in a chunk of its own, which a loaded machine can take seconds to import. */
-const CHUNK_WAIT = { timeout: 10_000 };
+import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 
 describe('EngineContextmenuComponent', () => {
   let h: Hierarchy;
@@ -26,7 +24,7 @@ describe('EngineContextmenuComponent', () => {
   const overlay = () => TestBed.inject(OverlayContainer).getContainerElement();
   /** The menu's entries, once the menu has arrived and opened. */
   const entries = async () => {
-    await vi.waitUntil(() => overlay().querySelector('[mat-menu-item]'), CHUNK_WAIT);
+    await vi.waitUntil(() => overlay().querySelector('[mat-menu-item]'), WAIT_LIMIT);
     return [...overlay().querySelectorAll<HTMLElement>('[mat-menu-item]')];
   };
   const anchor = () => fixture.nativeElement.querySelector('.contextmenu > app-node-actions.contextmenu__node-actions') as HTMLElement;

@@ -5,9 +5,7 @@ import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { NodeActionsComponent } from './node-actions.component';
 import { NodeActionsModule } from './node-actions.module';
 import { setUpHierarchy, type Hierarchy } from './testing/hierarchy-test-bed';
-
-/** The menu arrives in a chunk of its own, which a loaded machine can take seconds to import. */
-const CHUNK_WAIT = { timeout: 10_000 };
+import { WAIT_LIMIT } from '../../testing/wait-limits';
 
 describe('NodeActionsComponent', () => {
   let h: Hierarchy;
@@ -32,10 +30,10 @@ describe('NodeActionsComponent', () => {
   const overlay = () => TestBed.inject(OverlayContainer).getContainerElement();
   const openers = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.node-actions__opener')];
   const entries = () => [...overlay().querySelectorAll('[mat-menu-item]')].map((item) => item.textContent!.trim());
-  const menuOpen = () => vi.waitUntil(() => overlay().querySelector('[mat-menu-item]'), CHUNK_WAIT);
+  const menuOpen = () => vi.waitUntil(() => overlay().querySelector('[mat-menu-item]'), WAIT_LIMIT);
   const closeMenu = async () => {
     overlay().querySelector<HTMLElement>('.cdk-overlay-backdrop')!.click();
-    await vi.waitUntil(() => !overlay().querySelector('[mat-menu-item]'), CHUNK_WAIT);
+    await vi.waitUntil(() => !overlay().querySelector('[mat-menu-item]'), WAIT_LIMIT);
   };
 
   afterEach(() => overlay().replaceChildren());

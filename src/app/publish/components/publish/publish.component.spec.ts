@@ -14,6 +14,7 @@ import { settle, setUpPublishing } from '../../testing/publish-test-bed';
 import { RecordingPreviewClient } from '../../testing/recording-preview-client';
 import { PREVIEW_CLIENT } from '../publish-widget/preview-client.token';
 import { PublishComponent, snapshotFileName } from './publish.component';
+import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 
 const EID = 'u-ada';
 const MODEL = Object.assign(new BookmarkModel(), { id: 'Tq3x9', title: 'Knee: Ligaments & Tendons' });
@@ -279,10 +280,10 @@ describe('PublishComponent, 2D', () => {
     expect(client.calls.at(-1)).toEqual(['ui.snapshot', { width: 700, height: 550, fileType: 'jpeg' }]);
     client.answer('ui.snapshot', JPEG);
     // The print resolution writer arrives with the first picture that needs it.
-    await vi.waitFor(() => expect(saved.map(({ name }) => name)).toEqual(['Knee_Ligaments__Tendons.jpg']));
+    await vi.waitFor(() => expect(saved.map(({ name }) => name)).toEqual(['Knee_Ligaments__Tendons.jpg']), WAIT_LIMIT);
     const bytes = await bytesOf(saved[0].blob);
     expect(bytes.slice(13, 18)).toEqual(density);
-    await vi.waitFor(() => expect(messages()).toEqual(['Successfuly downloaded image']));
+    await vi.waitFor(() => expect(messages()).toEqual(['Successfuly downloaded image']), WAIT_LIMIT);
   });
 
   it('saves nothing when the viewer gives no picture', async () => {

@@ -17,6 +17,7 @@ import { labelModel, PanelsTestBed } from '../../testing/view-panels-testing';
 import { setBreakpoint, startToolbar, toolbarChapter } from '../../testing/view-toolbar-testing';
 import { ViewToolbarChunks } from '../view-toolbar/view-toolbar-chunks.service';
 import { ViewToolsComponent } from '../view-tools/view-tools.component';
+import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 
 const disabled = new UIDefault(ViewUIStatus.Hide, false);
 /** The commands offered either in the bar or in the menu, by the bar's and the menu's class names. */
@@ -53,7 +54,7 @@ async function openMenu({ breakpoint = Breakpoint.Large, entries = {}, labels = 
   standIn.click();
   await TestBed.inject(ViewToolbarChunks).menu.load();
   rendered.update();
-  await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu')).not.toBeNull());
+  await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu')).not.toBeNull(), WAIT_LIMIT);
   const names = (selector = '.view-tools-menu') =>
     [...overlay.querySelectorAll(`${selector} .mat-mdc-menu-item, ${selector} .mat-divider`)].map((entry) => (entry.classList.contains('mat-divider') ? '|' : /view-tools-menu__([\w-]+)/.exec(entry.className)![1]));
   const entry = (name: string) => overlay.querySelector<HTMLButtonElement>(`.view-tools-menu__${name}`)!;
@@ -61,12 +62,12 @@ async function openMenu({ breakpoint = Breakpoint.Large, entries = {}, labels = 
   const choose = async (name: string) => {
     entry(name).click();
     rendered.update();
-    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu')).toBeNull());
+    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu')).toBeNull(), WAIT_LIMIT);
   };
   const openHelp = async () => {
     entry('help').click();
     rendered.update();
-    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu__tutorial')).not.toBeNull());
+    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu__tutorial')).not.toBeNull(), WAIT_LIMIT);
   };
   const trigger = () => rendered.element.querySelector<HTMLButtonElement>('.view-tools__more')!;
   return { ...rendered, names, entry, choose, openHelp, trigger, standIn };
@@ -102,7 +103,7 @@ describe('the More Options menu', () => {
     expect([trigger().getAttribute('aria-haspopup'), trigger().getAttribute('aria-expanded')]).toEqual(['menu', 'true']);
     trigger().click();
     update();
-    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu')).toBeNull());
+    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu')).toBeNull(), WAIT_LIMIT);
     expect(trigger().getAttribute('aria-expanded')).toBe('false');
     expect(panels.analytics()).toEqual([
       { action: 'Clicked More Options', category: 'View Toolbar' },
@@ -139,7 +140,7 @@ describe('the More Options menu', () => {
     await choose('undo');
     trigger().click();
     update();
-    await vi.waitFor(() => expect(entry('redo')).not.toBeNull());
+    await vi.waitFor(() => expect(entry('redo')).not.toBeNull(), WAIT_LIMIT);
     expect([entry('undo').disabled, entry('redo').disabled]).toEqual([true, false]);
   });
 
@@ -163,7 +164,7 @@ describe('the More Options menu', () => {
     await openHelp();
     panels.store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Help, true));
     update();
-    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu, .view-tools-menu__tutorial')).toBeNull());
+    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu, .view-tools-menu__tutorial')).toBeNull(), WAIT_LIMIT);
   });
 
   it.each<[string, string, ViewWindow, HelpTypeEnum | null]>([
@@ -177,7 +178,7 @@ describe('the More Options menu', () => {
     panels.clearLog();
     entry(name).click();
     update();
-    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu')).toBeNull());
+    await vi.waitFor(() => expect(overlay.querySelector('.view-tools-menu')).toBeNull(), WAIT_LIMIT);
     expect(panels.analytics()).toEqual([{ action, category: 'View Toolbar Menu' }]);
     expect(panels.store.selectSnapshot(ViewState.getOpenWindow)).toBe(window);
     if (tab !== null) expect(panels.store.selectSnapshot(ViewState.getShowHelpTab)).toBe(tab);

@@ -19,6 +19,7 @@ import { createViewPageFakes, ViewPageFakes } from '../../testing/view-page-test
 import { narration, PanelsTestBed } from '../../testing/view-panels-testing';
 import { mediaEntry, setBreakpoint, startToolbar, toolbarChapter } from '../../testing/view-toolbar-testing';
 import { ViewToolsComponent } from './view-tools.component';
+import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 
 const { Show, Hide } = ViewUIStatus;
 const disabled = new UIDefault(Hide, false);
@@ -111,9 +112,9 @@ describe('the main bar', () => {
     ]);
     expect([button('previous')!.disabled, button('next')!.disabled]).toEqual([true, false]);
     click('next');
-    await vi.waitFor(() => expect(panels.store.selectSnapshot(StoryChaptersState.getSelectedChapterIndex)).toBe(1));
+    await vi.waitFor(() => expect(panels.store.selectSnapshot(StoryChaptersState.getSelectedChapterIndex)).toBe(1), WAIT_LIMIT);
     click('next');
-    await vi.waitFor(() => expect(panels.store.selectSnapshot(StoryChaptersState.getSelectedChapterIndex)).toBe(2));
+    await vi.waitFor(() => expect(panels.store.selectSnapshot(StoryChaptersState.getSelectedChapterIndex)).toBe(2), WAIT_LIMIT);
     update();
     expect(button('count')!.querySelector('b')!.textContent).toBe('3 / 3');
     expect([button('previous')!.disabled, button('next')!.disabled]).toEqual([false, true]);
@@ -177,7 +178,7 @@ describe('the main bar', () => {
     const overlay = TestBed.inject(OverlayContainer).getContainerElement();
     expect(tooltip(fixture, 'count')).toBe('Open Chapter List');
     click('count');
-    await vi.waitFor(() => expect(component.chaptersPopup).not.toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(component.chaptersPopup).not.toBeNull(), WAIT_LIMIT);
     update();
     TestBed.tick();
     expect(overlay.querySelector('app-view-chapters')).not.toBeNull();
@@ -186,15 +187,15 @@ describe('the main bar', () => {
     (overlay.querySelectorAll<HTMLElement>('.view-chapters__item')[0]).click();
     expect(component.chaptersPopup).not.toBeNull();
     (overlay.querySelectorAll<HTMLElement>('.view-chapters__item')[1]).click();
-    await vi.waitFor(() => expect(component.chaptersPopup).toBeNull());
+    await vi.waitFor(() => expect(component.chaptersPopup).toBeNull(), WAIT_LIMIT);
     expect(overlay.querySelector('app-view-chapters')).toBeNull();
     update();
     expect(tooltip(fixture, 'count')).toBe('Open Chapter List');
 
     click('count');
-    await vi.waitFor(() => expect(component.chaptersPopup).not.toBeNull());
+    await vi.waitFor(() => expect(component.chaptersPopup).not.toBeNull(), WAIT_LIMIT);
     click('count');
-    await vi.waitFor(() => expect(component.chaptersPopup).toBeNull());
+    await vi.waitFor(() => expect(component.chaptersPopup).toBeNull(), WAIT_LIMIT);
     expect(panels.analytics().filter(({ action }) => action === 'Clicked Open Chapter List')).toHaveLength(3);
   });
 

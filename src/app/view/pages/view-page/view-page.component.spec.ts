@@ -32,6 +32,7 @@ import { ViewService } from '../../view.service';
 import { createViewPageFakes, viewPageTesting, ViewPageFakes } from '../../testing/view-page-testing';
 import { SLIDE_MS } from '../../components/slide-presence.directive';
 import { LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
+import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 
 const { Show, Hide } = ViewUIStatus;
 
@@ -434,7 +435,7 @@ describe('screen regions', () => {
     await vi.waitFor(() => {
       update();
       expect(element.querySelector('app-view-annotate canvas.view-annotate__canvas')).not.toBeNull();
-    }, 10_000);
+    }, WAIT_LIMIT);
     expect(regions(element)).toEqual(['.view-page__logo']);
     store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Interact, true));
     update();
@@ -472,7 +473,7 @@ describe('screen regions', () => {
     const { element, update } = start({ providers: [{ provide: LazyChunkService, useValue: { load: () => Promise.reject(new Error('offline')) } }] });
     store.dispatch(new ViewActions.SetWindows([]));
     store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Whiteboard, true));
-    await vi.waitFor(() => expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull());
+    await vi.waitFor(() => expect(store.selectSnapshot(ViewState.getOpenWindow)).toBeNull(), WAIT_LIMIT);
     update();
     expect(element.querySelector('app-view-annotate')).toBeNull();
   });
@@ -637,7 +638,7 @@ describe('the bottom drawer', () => {
       vi.advanceTimersByTime(1);
       page.update();
       if (!page.element.querySelector('app-view-drawer')) throw new Error('no drawer yet');
-    });
+    }, WAIT_LIMIT);
     vi.advanceTimersByTime(0);
     vi.advanceTimersByTime(1);
     return page;
