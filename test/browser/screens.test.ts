@@ -1,0 +1,541 @@
+// Every screen and dialog the tour and the guides name, looked at as a person does at three
+// widths: no serious accessibility violation (contrast included), every control reachable where it
+// shows, no text cut or covered. Each state's screenshot goes to a folder named for the run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
+import { signIn } from '../../server/testing/account-session';
+import { useOwnDevServer } from './harness/own-dev-server';
+import { useBrowser } from './harness/page';
+import { lookAtScreen, type ScreenFindings } from './harness/screen-look';
+import { viewerModelReady } from './harness/viewer-ready';
+
+type PageWindow = Window & Record<string, any>;
+type WidthName = '1280' | '800' | '360 touch';
+
+interface Width {
+  name: WidthName;
+  viewport: { width: number; height: number };
+  touch: boolean;
+}
+
+const WIDTHS: Width[] = [
+  { name: '1280', viewport: { width: 1280, height: 800 }, touch: false },
+  { name: '800', viewport: { width: 800, height: 900 }, touch: false },
+  { name: '360 touch', viewport: { width: 360, height: 740 }, touch: true },
+];
+const NARROW: WidthName[] = ['800', '360 touch'];
+
+/** A finding that a case may show, with why it stays. */
+interface Excuse {
+  widths?: WidthName[];
+  /** Matched against the finding's text. */
+  finding: RegExp;
+  reason: string;
+}
+
+interface Screen {
+  name: string;
+  /** The address the screen starts from, unless it follows another screen. */
+  path?: string;
+  /** Shown to someone signed in as the fixture user. */
+  signedIn?: boolean;
+  /** The screen whose state this one goes on from, on the same page. */
+  after?: string;
+  /** Brings the page from the start (its path freshly loaded, or the state `after` names) to the screen. */
+  show(page: Page, width: Width): Promise<void>;
+  /** Widths the screen does not exist at. */
+  only?: WidthName[];
+  excuses?: Excuse[];
+}
+
+const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-anatomy-descriptions=true`;
+const PANELS = `${VIEWER}&ui-label-list=true&ui-chapter-list=true`;
+/** The editor build's loads with its engine beside other test files end within this. */
+const LOAD_MS = 120_000;
+const ERROR_QUERY = new URLSearchParams({
+  errorType: 'ombrix',
+  errorBlob: Buffer.from(JSON.stringify({ errorName: 'WEBGL_CONTEXT_LOST', code: 3, messageFromCaller: 'The context was lost', stackTrace: 'at render' }), 'latin1').toString('base64'),
+  errorUrl: `/?id=${DEMO_MODULE_ID}`,
+});
+
+const viewerReady = async (page: Page) => {
+  await viewerModelReady(page);
+  await page.locator('app-view-toolbar .view-tools__more').waitFor({ timeout: LOAD_MS });
+};
+
+/** Clicks or taps a point of the page, as the width's pointer does. */
+const press = (page: Page, width: Width, x: number, y: number) => (width.touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+
+/** A point of the canvas where the pointer reaches the object, scanned from the middle out. */
+function pointOn(page: Page, objectId: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((id) => {
+    const { Vessa } = window as unknown as PageWindow;
+    const canvas = document.querySelector('canvas.engine__canvas')!;
+    const box = canvas.getBoundingClientRect();
+    const points: { x: number; y: number }[] = [];
+    for (let y = box.top + 8; y < box.bottom - 8; y += 8) for (let x = box.left + 8; x < box.right - 8; x += 8) points.push({ x, y });
+    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    points.sort((a, b) => Math.hypot(a.x - middle.x, a.y - middle.y) - Math.hypot(b.x - middle.x, b.y - middle.y));
+    const point = points.find(({ x, y }) => document.elementFromPoint(x, y) === canvas && Vessa.renderer.pick.pick(x - box.left, y - box.top, { rayPick: false })?.objectId === id);
+    if (!point) throw new Error(`No free point of the canvas shows ${id}`);
+    return point;
+  }, objectId);
+}
+
+/** A toolbar command: on the main bar on wide screens, in More Options below 960 px. */
+async function toolbarCommand(page: Page, name: 'explore' | 'search' | 'layers'): Promise<void> {
+  const onBar = page.locator(`app-view-toolbar .view-tools__${name}`);
+  if (await onBar.isVisible()) return onBar.click();
+  await openMoreOptions(page);
+  await page.locator(`.view-tools-menu__${name}`).click();
+}
+
+async function openMoreOptions(page: Page): Promise<void> {
+  await page.locator('app-view-toolbar .view-tools__more').click();
+  await page.locator('.view-tools-menu__open-menu').waitFor();
+}
+
+async function nextChapter(page: Page, count: number): Promise<void> {
+  for (let step = 0; step < count; step++) {
+    const label = await page.locator('app-view-toolbar .view-tools__count-text').textContent();
+    await page.locator('app-view-toolbar .view-tools__next').click();
+    await expect.poll(() => page.locator('app-view-toolbar .view-tools__count-text').textContent(), { timeout: LOAD_MS }).not.toBe(label);
+  }
+  await viewerModelReady(page);
+}
+
+const devBarButton = (page: Page, label: string) => page.locator('app-dev-bar').getByRole('button', { name: label, exact: true });
+const dialog = (page: Page) => page.locator('mat-dialog-container');
+
+async function openDialogOf(page: Page, open: () => Promise<void>, ready: string): Promise<void> {
+  await open();
+  await dialog(page).locator(ready).first().waitFor({ timeout: LOAD_MS });
+}
+
+async function galleryReady(page: Page): Promise<void> {
+  await page.locator('app-gallery-card, app-gallery-list-view tbody tr').first().waitFor({ timeout: LOAD_MS });
+}
+
+/** The screens and dialogs, in the order a page goes through them. */
+const SCREENS: Screen[] = [
+  { name: 'viewer first screen', path: VIEWER, show: viewerReady },
+  {
+    name: 'viewer clicked object label',
+    after: 'viewer first screen',
+    async show(page, width) {
+      const heart = await pointOn(page, demoObjectId('heart'));
+      await press(page, width, heart.x, heart.y);
+      await page.locator('a[label-more]', { hasText: 'Read More...' }).waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'viewer object information',
+    after: 'viewer clicked object label',
+    async show(page) {
+      await page.locator('a[label-more]', { hasText: 'Read More...' }).click();
+      await page.locator('app-view-node-description .view-node-description__title', { hasText: 'Heart' }).waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'viewer search with results',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await page.keyboard.press('/');
+      await page.locator('app-view-search input').waitFor();
+      await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+      await page.keyboard.type('hea');
+      await page.locator('app-view-search app-tree-nested-node', { hasText: 'Heart' }).first().waitFor();
+    },
+  },
+  {
+    name: 'viewer reading panels',
+    path: PANELS,
+    async show(page) {
+      await viewerReady(page);
+      await page.locator('app-view-content-mode').waitFor();
+    },
+  },
+  {
+    name: 'viewer chapter list',
+    after: 'viewer reading panels',
+    async show(page) {
+      await page.locator('app-view-toolbar .view-tools__count').click();
+      await page.locator('app-view-chapters .view-chapters__item').first().waitFor();
+    },
+  },
+  {
+    name: 'viewer bottom drawer closed',
+    path: `${PANELS}&ui-layout=drawer`,
+    async show(page) {
+      await viewerReady(page);
+      await page.getByRole('button', { name: 'Expand Description' }).waitFor();
+    },
+  },
+  {
+    name: 'viewer bottom drawer open',
+    after: 'viewer bottom drawer closed',
+    async show(page) {
+      await page.getByRole('button', { name: 'Expand Description' }).click();
+      await page.locator('app-view-drawer app-view-content-mode').waitFor();
+      await page.waitForFunction(() => {
+        const drawer = document.querySelector<HTMLElement>('.view-drawer');
+        return !!drawer && new DOMMatrixReadOnly(drawer.style.transform).m42 < -100 && !drawer.getAnimations({ subtree: true }).length;
+      });
+    },
+  },
+  {
+    name: 'viewer explore tools',
+    path: `${VIEWER}&ui-scrubber=true`,
+    async show(page) {
+      await viewerReady(page);
+      await toolbarCommand(page, 'explore');
+      await page.locator('app-view-toolbar .view-tools__select').waitFor();
+    },
+  },
+  {
+    name: 'viewer media bar',
+    after: 'viewer explore tools',
+    async show(page) {
+      await page.locator('app-pillbox[name="Explore Tools"] .pillbox__exit').click();
+      await nextChapter(page, 1);
+      const media = page.locator('app-view-toolbar .view-tools__media');
+      if (await media.isVisible()) {
+        await media.click();
+        await page.locator('app-view-media-bar').waitFor();
+      } else await page.locator('app-view-toolbar .view-tools__audio').waitFor();
+    },
+  },
+  {
+    name: 'viewer anatomy layers',
+    after: 'viewer media bar',
+    async show(page) {
+      const exit = page.locator('app-pillbox[name="Media"] .pillbox__exit');
+      if (await exit.isVisible()) await exit.click();
+      await nextChapter(page, 1);
+      await toolbarCommand(page, 'layers');
+      await page.locator('.view-layers-slider__track').waitFor();
+    },
+  },
+  {
+    name: 'viewer More Options menu',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await openMoreOptions(page);
+    },
+  },
+  {
+    name: 'viewer help submenu',
+    after: 'viewer More Options menu',
+    async show(page) {
+      await page.locator('.view-tools-menu__help').click();
+      await page.locator('.view-tools-menu__shortcuts').waitFor();
+    },
+  },
+  {
+    name: 'viewer menu column',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await openMoreOptions(page);
+      await page.locator('.view-tools-menu__open-menu').click();
+      await page.locator('app-view-menu-column .view-menu-column__labels').waitFor();
+    },
+  },
+  {
+    name: 'viewer help',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await page.keyboard.press('?');
+      await page.locator('app-view-help .view-help__item').first().waitFor();
+    },
+  },
+  {
+    name: 'viewer help shortcuts',
+    after: 'viewer help',
+    async show(page) {
+      await page.locator('app-view-help .view-help__tab', { hasText: 'Keyboard Shortcuts' }).click();
+      await page.locator('app-view-help .view-shortcuts__row').first().waitFor();
+    },
+  },
+  {
+    name: 'viewer tutorial',
+    path: `${VIEWER}&ui-tutorial=true`,
+    async show(page) {
+      await page.evaluate(() => localStorage.removeItem('gettingStartedTutorial'));
+      await page.reload();
+      await page.locator('app-view-tour .tour__start').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'viewer tutorial fourth slide',
+    after: 'viewer tutorial',
+    async show(page) {
+      await page.locator('app-view-tour .tour__start').click();
+      for (let step = 1; step < 4; step++) await page.locator('app-view-tour button[aria-label="Next Tutorial Step"]').click();
+      await page.locator('app-view-tour .tour-slide', { hasText: 'Explore the Anatomy' }).waitFor();
+    },
+  },
+  {
+    name: 'viewer whiteboard',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await openMoreOptions(page);
+      await page.locator('.view-tools-menu__whiteboard').click();
+      await page.locator('app-view-annotate .view-annotate-tools__download').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'error page',
+    path: `/sdk/error?${ERROR_QUERY}`,
+    show: (page) => page.locator('app-error-page .error-page__download').waitFor(),
+  },
+  {
+    name: 'editor viewer page',
+    path: `/tavlo/?id=${OWN_MODEL_ID}`,
+    signedIn: true,
+    async show(page, width) {
+      await viewerReady(page);
+      // The internal header stands at the top of the reading column, which only wide screens show.
+      if (width.name === '1280') await page.locator('app-view-internal-header app-bookmark-actions button').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'editor saved model menu',
+    after: 'editor viewer page',
+    only: ['1280'],
+    async show(page) {
+      await page.locator('app-view-internal-header app-bookmark-actions button').click();
+      await page.getByRole('menuitem', { name: 'Publish' }).waitFor();
+    },
+  },
+  {
+    name: 'editor publish 3D',
+    path: '/tavlo/results/bookmarks',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
+      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), 'iframe#widget-frame[src]');
+    },
+  },
+  {
+    name: 'editor publish 2D',
+    after: 'editor publish 3D',
+    async show(page) {
+      await dialog(page).locator('mat-radio-button', { hasText: '2D image' }).locator('input').click();
+      await dialog(page).getByRole('button', { name: 'Download' }).waitFor();
+    },
+  },
+  {
+    name: 'editor edit page',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await devBarButton(page, 'Background').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'editor background dialog',
+    after: 'editor edit page',
+    show: (page) => openDialogOf(page, () => devBarButton(page, 'Background').click(), 'app-swatch-item'),
+  },
+  {
+    name: 'editor background custom tab',
+    after: 'editor background dialog',
+    async show(page) {
+      await dialog(page).getByText('Custom', { exact: true }).click();
+      await dialog(page).locator('app-color-picker, input').first().waitFor();
+    },
+  },
+  {
+    name: 'editor save module dialog',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Save Module').click(), 'input');
+    },
+  },
+  {
+    name: 'editor save dialog',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
+    },
+  },
+  {
+    name: 'editor import dialog',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+    },
+  },
+  ...(['My Account', 'Invite Members', 'Delete Account'] as const).map(
+    (entry): Screen => ({
+      name: `editor account ${entry}`,
+      path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+      signedIn: true,
+      async show(page) {
+        await viewerReady(page);
+        await devBarButton(page, 'Account').click({ timeout: LOAD_MS });
+        await openDialogOf(page, () => page.getByRole('menuitem', { name: entry }).click(), 'button');
+      },
+    }),
+  ),
+  { name: 'gallery library', path: '/tavlo/results/modules', signedIn: true, show: galleryReady },
+  {
+    name: 'gallery library scrolled',
+    after: 'gallery library',
+    async show(page) {
+      await page.evaluate(() => document.querySelector('app-gallery-card:last-of-type')?.scrollIntoView());
+      await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+      await page.getByRole('button', { name: 'Back to Top' }).waitFor();
+    },
+  },
+  {
+    name: 'gallery card menu',
+    after: 'gallery library',
+    async show(page) {
+      await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
+      await page.getByRole('menuitem', { name: 'Add to Team Models' }).waitFor();
+    },
+  },
+  {
+    name: 'gallery add to team dialog',
+    after: 'gallery card menu',
+    show: (page) => openDialogOf(page, () => page.getByRole('menuitem', { name: 'Add to Team Models' }).click(), 'button'),
+  },
+  {
+    name: 'gallery filters open',
+    after: 'gallery library',
+    only: NARROW,
+    async show(page) {
+      await page.getByRole('button', { name: 'Filters' }).click();
+      await page.locator('app-gallery-navigation').first().waitFor();
+    },
+  },
+  { name: 'gallery dashboard', path: '/tavlo/results/bookmarks', signedIn: true, show: galleryReady },
+  { name: 'gallery internal', path: '/tavlo/results/internal', signedIn: true, show: galleryReady },
+  { name: 'model library table', path: '/kairn/results/modules', signedIn: true, show: galleryReady },
+  {
+    name: 'model library path field',
+    after: 'model library table',
+    async show(page) {
+      await page.getByRole('button', { name: '...or specify file path' }).click();
+      await page.locator('app-gallery-list-view tbody tr').first().waitFor();
+    },
+  },
+  {
+    name: 'model library cards',
+    path: '/kairn/results/modules',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      await page.getByRole('button', { name: 'Cards', exact: true }).click();
+      await page.locator('app-gallery-card').first().waitFor();
+    },
+  },
+  {
+    name: 'embedding example',
+    path: '/embedding/example.html',
+    show: (page) => page.waitForFunction(() => !(document.querySelector('button[data-action="next-chapter"]') as HTMLButtonElement).disabled, undefined, { timeout: LOAD_MS }),
+  },
+];
+
+/** Waits until the page's transitions and finite animations have ended, so the screenshot and the checks see where things come to rest. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: LOAD_MS });
+
+const screenNamed = (name: string) => SCREENS.find((screen) => screen.name === name)!;
+const rootOf = (screen: Screen): Screen => (screen.after ? rootOf(screenNamed(screen.after)) : screen);
+
+const RUN_FOLDER = resolve(__dirname, '../../test-results/screens', new Date().toISOString().replace(/[:.]/g, '-'));
+
+describe('the screens as a person sees them', { timeout: 4 * LOAD_MS }, () => {
+  const session = useBrowser();
+  const server = useOwnDevServer('screens');
+  /** One page per sign-in and pointer, kept across the screens and widths. */
+  const pages = new Map<string, Page>();
+  /** The screen each page shows now. */
+  const shown = new Map<Page, string>();
+  let cookie = '';
+
+  beforeAll(async () => {
+    mkdirSync(RUN_FOLDER, { recursive: true });
+    console.log(`Screenshots of the screens: ${RUN_FOLDER}`);
+    cookie = await signIn(server.url);
+  });
+  /** Every case's findings before excuses, for a person to compare runs. */
+  const found: Record<string, ScreenFindings> = {};
+  afterAll(() => {
+    writeFileSync(join(RUN_FOLDER, 'findings.json'), JSON.stringify(found, null, 2));
+    const total = (kind: keyof ScreenFindings) => Object.values(found).reduce((sum, findings) => sum + findings[kind].length, 0);
+    console.log(`Screens looked at: ${Object.keys(found).length}; before excuses ${total('violations')} violations, ${total('coveredControls')} covered controls, ${total('cutTexts')} cut texts`);
+    console.log(`Screenshots of the screens: ${RUN_FOLDER}`);
+  });
+
+  async function pageFor(screen: Screen, width: Width): Promise<Page> {
+    const key = `${screen.signedIn ? 'signed in' : 'signed out'} ${width.touch ? 'touch' : 'mouse'}`;
+    let page = pages.get(key);
+    if (!page) {
+      const options: BrowserContextOptions = { viewport: width.viewport, hasTouch: width.touch, isMobile: width.touch, permissions: ['clipboard-read', 'clipboard-write'] };
+      page = await session.open('/test/blank.html', options);
+      if (screen.signedIn) {
+        const [name, value] = cookie.split('=');
+        await page.context().addCookies([{ name, value, url: server.url }]);
+      }
+      pages.set(key, page);
+    }
+    const size = page.viewportSize();
+    if (size?.width !== width.viewport.width || size.height !== width.viewport.height) {
+      await page.setViewportSize(width.viewport);
+      shown.delete(page);
+    }
+    return page;
+  }
+
+  /** Brings the page to the screen: on from the state it follows when the page shows that, else from its address. */
+  async function reach(page: Page, screen: Screen, width: Width): Promise<void> {
+    const current = shown.get(page);
+    shown.delete(page);
+    if (screen.after) {
+      if (current !== screen.after) await reach(page, screenNamed(screen.after), width);
+    } else {
+      await page.goto(server.url + screen.path);
+    }
+    await screen.show(page, width);
+    await settled(page);
+    shown.set(page, screen.name);
+  }
+
+  describe.each(WIDTHS)('at $name', (width) => {
+    const screens = SCREENS.filter((screen) => (screen.only ?? rootOf(screen).only ?? [width.name]).includes(width.name));
+    it.each(screens)('$name', async (screen) => {
+      const page = await pageFor(rootOf(screen), width);
+      const screenshot = (suffix = '') => page.screenshot({ path: join(RUN_FOLDER, `${width.name.replace(' ', '-')}--${screen.name.replace(/\W+/g, '-')}${suffix}.png`) });
+      await reach(page, screen, width).catch(async (error) => {
+        await screenshot('--not-reached');
+        throw error;
+      });
+      await screenshot();
+      const findings = await lookAtScreen(page);
+      found[`${width.name}: ${screen.name}`] = findings;
+      const excused = (finding: string) => screen.excuses?.some((excuse) => (!excuse.widths || excuse.widths.includes(width.name)) && excuse.finding.test(finding));
+      const unexcused = Object.fromEntries(Object.entries(findings).map(([kind, list]) => [kind, (list as string[]).filter((finding) => !excused(finding))])) as unknown as ScreenFindings;
+      expect(unexcused).toEqual({ violations: [], coveredControls: [], cutTexts: [] });
+    });
+  });
+});
