@@ -20,9 +20,11 @@ export async function lookAtScreen(page: Page): Promise<ScreenFindings> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   const violations = await page.evaluate(async (tags) => {
     const result = await (window as any).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false });
-    return (result.violations as { id: string; impact: string; nodes: { target: string[]; failureSummary?: string }[] }[])
+    // The element's opening tag names it better than axe's shortest selector.
+    const openingTag = (html: string) => html.slice(0, html.indexOf('>') + 1).replace(/ _ng\w+-[\w-]+=""/g, '').slice(0, 160);
+    return (result.violations as { id: string; impact: string; nodes: { html: string }[] }[])
       .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
-      .flatMap((rule) => rule.nodes.map((node) => `${rule.id}: ${node.target.join(' ')}`));
+      .flatMap((rule) => rule.nodes.map((node) => `${rule.id}: ${openingTag(node.html)}`));
   }, WCAG_TAGS);
   const { coveredControls, cutTexts } = await page.evaluate(inPageLayoutChecks);
   return { violations, coveredControls, cutTexts };
@@ -31,7 +33,8 @@ export async function lookAtScreen(page: Page): Promise<ScreenFindings> {
 /** Runs in the page: the hit tests and clip tests of controls and texts. */
 function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] } {
   const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"], [role="option"]';
-  const MODAL_BACKDROPS = '.cdk-overlay-backdrop';
+  const MODAL_BACKDROPS = '.cdk-overlay-backdrop, [class*="backdrop"], [class*="scrim"]';
+  const MODALS = '[aria-modal="true"]';
   const POPUPS = '.cdk-overlay-pane';
   const SLACK = 1;
   type Box = { left: number; top: number; right: number; bottom: number };
@@ -60,11 +63,16 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
    */
   const coverAt = (el: Element, x: number, y: number): Element | 'excused' | undefined => {
     const top = document.elementFromPoint(x, y);
-    if (!top || el === top || el.contains(top)) return undefined;
+    // Hit on the element, inside it, or on a box that holds it (a disabled control's own box takes the pointer for its text).
+    if (!top || el === top || el.contains(top) || top.contains(el)) return undefined;
     if (top.matches(MODAL_BACKDROPS)) return 'excused';
-    const popup = top.closest(POPUPS);
-    if (popup && !popup.contains(el)) return 'excused';
+    const above = top.closest(`${POPUPS}, ${MODALS}`);
+    if (above && !above.contains(el)) return 'excused';
     return top;
+  };
+  const isClearEmptyBox = (el: Element) => {
+    const style = getComputedStyle(el);
+    return !el.childNodes.length && style.backgroundColor === 'rgba(0, 0, 0, 0)' && style.backgroundImage === 'none' && style.borderStyle === 'none' && style.boxShadow === 'none';
   };
   /** Texts and controls kept for assistive technology alone, clipped to nothing. */
   const tooSmallToSee = (area: Box) => area.right - area.left < 2 || area.bottom - area.top < 2;
@@ -120,7 +128,8 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
       if (getComputedStyle(el).pointerEvents === 'none') continue;
       const shown = intersect(line, area);
       const points = [shown.left + 2, (shown.left + shown.right) / 2, shown.right - 2].map((x) => coverAt(el, x, midY));
-      const cover = points.find((hit): hit is Element => hit instanceof Element);
+      // A clear empty box (a control's enlarged touch area) hides nothing.
+      const cover = points.find((hit): hit is Element => hit instanceof Element && !isClearEmptyBox(hit));
       if (cover) {
         cutTexts.push(`${text} under ${describe(cover)}`);
         break;
