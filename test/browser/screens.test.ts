@@ -55,12 +55,16 @@ interface Screen {
 /** Findings any screen may show, with why they stay. */
 const EVERYWHERE: Excuse[] = [
   {
-    finding: /^label-content-name-mismatch: <(li|div) class="view-(chapters|labels)__item/,
+    finding: /^label-content-name-mismatch: <(li|div) [^>]*class="view-(chapters|labels)__item/,
     reason: "a chapter list entry is named by the chapter's display name and a label list entry by the label's title, not by all the entry shows",
   },
-  { finding: /^list: <ol class="view-chapters__list/, reason: 'the chapter list holds its chapters as buttons' },
-  { finding: /^label-content-name-mismatch: <div class="navigation-panel__header/, reason: 'a side navigation panel\'s header is named "Toggle Panel", not by its title' },
-  { finding: /^label-content-name-mismatch: <button .*view-tools__count/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
+  { finding: /^list: <ol [^>]*class="view-chapters__list/, reason: 'the chapter list holds its chapters as buttons' },
+  { finding: /^label-content-name-mismatch: <div [^>]*class="navigation-panel__header/, reason: 'a side navigation panel\'s header is named "Toggle Panel", not by its title' },
+  { finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
+  {
+    finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|pillbox)/,
+    reason: "a chapter's labels stay on their anchors, over which the floating toolbar and its panels stand, also when the drawer lifts them",
+  },
 ];
 /** The selected object's label stands at the clicked point, its tag to the right, over any chapter label there: labels keep their places. */
 const CONTEXT_LABEL_OVER_CHAPTER_LABEL: Excuse = {
@@ -122,12 +126,14 @@ async function openMoreOptions(page: Page): Promise<void> {
   await page.locator('.view-tools-menu__open-menu').waitFor();
 }
 
-async function nextChapter(page: Page, count: number): Promise<void> {
-  for (let step = 0; step < count; step++) {
-    const label = await page.locator('app-view-toolbar .view-tools__count-text').textContent();
-    await page.locator('app-view-toolbar .view-tools__next').click();
-    await expect.poll(() => page.locator('app-view-toolbar .view-tools__count-text').textContent(), { timeout: LOAD_MS }).not.toBe(label);
-  }
+/** Closes the toolbar's open panel, then steps on to the next chapter and waits for it to show. */
+async function nextChapter(page: Page): Promise<void> {
+  const exit = page.locator('app-view-toolbar app-pillbox .pillbox__exit');
+  if (await exit.isVisible()) await exit.click();
+  const title = page.locator('app-view-title').first();
+  const before = await title.textContent();
+  await page.locator('app-view-toolbar .view-tools__next').click();
+  await expect.poll(() => title.textContent(), { timeout: LOAD_MS }).not.toBe(before);
   await viewerModelReady(page);
 }
 
@@ -188,6 +194,8 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer chapter list',
     after: 'viewer reading panels',
+    // The pagination folds its count away on the smallest screens.
+    only: ['1280', '800'],
     async show(page) {
       await page.locator('app-view-toolbar .view-tools__count').click();
       await page.locator('app-view-chapters .view-chapters__item').first().waitFor();
@@ -228,8 +236,7 @@ const SCREENS: Screen[] = [
     name: 'viewer media bar',
     after: 'viewer explore tools',
     async show(page) {
-      await page.locator('app-pillbox[name="Explore Tools"] .pillbox__exit').click();
-      await nextChapter(page, 1);
+      await nextChapter(page);
       const media = page.locator('app-view-toolbar .view-tools__media');
       if (await media.isVisible()) {
         await media.click();
@@ -241,9 +248,7 @@ const SCREENS: Screen[] = [
     name: 'viewer anatomy layers',
     after: 'viewer media bar',
     async show(page) {
-      const exit = page.locator('app-pillbox[name="Media"] .pillbox__exit');
-      if (await exit.isVisible()) await exit.click();
-      await nextChapter(page, 1);
+      await nextChapter(page);
       await toolbarCommand(page, 'layers');
       await page.locator('.view-layers-slider__track').waitFor();
     },
@@ -348,6 +353,8 @@ const SCREENS: Screen[] = [
     name: 'editor publish 3D',
     path: '/tavlo/results/bookmarks',
     signedIn: true,
+    // The cards offer publishing on wide screens only.
+    only: ['1280'],
     async show(page) {
       await galleryReady(page);
       await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();

@@ -111,7 +111,8 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
       }
       return false;
     })();
-    const text = `"${node.textContent!.trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
+    const classNamed = el.closest('[class]');
+    const text = `"${node.textContent!.trim().replace(/\s+/g, ' ').slice(0, 40)}"${classNamed ? ` (${classNamed.classList[0]})` : ''}`;
     for (const line of lines) {
       const midY = line.top + line.height / 2;
       // Lines scrolled out of view, above or below, are not shown to be cut.
