@@ -3,7 +3,7 @@
 // shows, no text cut or covered. Each state's screenshot goes to a folder named for the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
@@ -62,13 +62,17 @@ const EVERYWHERE: Excuse[] = [
   { finding: /^label-content-name-mismatch: <div [^>]*class="navigation-panel__header/, reason: 'a side navigation panel\'s header is named "Toggle Panel", not by its title' },
   { finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
   {
+    finding: /^"[^"]*" \(label__\w+\) under .*(tree-search|view-column|view-panel|view-node-description)/,
+    reason: 'the reading and search columns lie over the scene, and the labels behind them',
+  },
+  {
     finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|pillbox)/,
     reason: "a chapter's labels stay on their anchors, over which the floating toolbar and its panels stand, also when the drawer lifts them",
   },
 ];
 /** The selected object's label stands at the clicked point, its tag to the right, over any chapter label there: labels keep their places. */
 const CONTEXT_LABEL_OVER_CHAPTER_LABEL: Excuse = {
-  finding: /under .*"Read More\.\.\."|under .*context-label/,
+  finding: /under .*Read More\.\.\.|under .*context-label/,
   reason: "the clicked object's label stands at the clicked point with its tag to the right of it, over the chapter's label there; labels do not move out of each other's way",
 };
 
@@ -148,6 +152,19 @@ async function openDialogOf(page: Page, open: () => Promise<void>, ready: string
 async function galleryReady(page: Page): Promise<void> {
   await page.locator('app-gallery-card, app-gallery-list-view tbody tr').first().waitFor({ timeout: LOAD_MS });
 }
+
+/** Narrow screens fold the gallery's side navigation away behind "Filters". */
+async function openFilters(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor();
+}
+
+/** On a 360 px screen a chapter's camera puts these pins near the edges; a tag stands at its label's offset from its pin, whichever edge is near. */
+const TAGS_PAST_SMALL_SCREEN_EDGES: Excuse = {
+  widths: ['360 touch'],
+  finding: /\(label__\w+\) (starts \d+ px left of|runs \d+ px past) its container's visible edge/,
+  reason: "a tag stands at its label's offset from its pin, and this chapter's camera puts the pins near the edges of a 360 px screen",
+};
 
 /** The screens and dialogs, in the order a page goes through them. */
 const SCREENS: Screen[] = [
@@ -235,6 +252,7 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer media bar',
     after: 'viewer explore tools',
+    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES],
     async show(page) {
       await nextChapter(page);
       const media = page.locator('app-view-toolbar .view-tools__media');
@@ -247,6 +265,7 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer anatomy layers',
     after: 'viewer media bar',
+    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES],
     async show(page) {
       await nextChapter(page);
       await toolbarCommand(page, 'layers');
@@ -457,10 +476,7 @@ const SCREENS: Screen[] = [
     name: 'gallery filters open',
     after: 'gallery library',
     only: NARROW,
-    async show(page) {
-      await page.getByRole('button', { name: 'Filters' }).click();
-      await page.locator('app-gallery-navigation').first().waitFor();
-    },
+    show: openFilters,
   },
   { name: 'gallery dashboard', path: '/tavlo/results/bookmarks', signedIn: true, show: galleryReady },
   { name: 'gallery internal', path: '/tavlo/results/internal', signedIn: true, show: galleryReady },
@@ -469,6 +485,7 @@ const SCREENS: Screen[] = [
     name: 'model library path field',
     after: 'model library table',
     async show(page) {
+      if (await page.getByRole('button', { name: 'Filters' }).isVisible()) await openFilters(page);
       await page.getByRole('button', { name: '...or specify file path' }).click();
       await page.locator('app-gallery-list-view tbody tr').first().waitFor();
     },
@@ -486,7 +503,9 @@ const SCREENS: Screen[] = [
   {
     name: 'embedding example',
     path: '/embedding/example.html',
-    show: (page) => page.waitForFunction(() => !(document.querySelector('button[data-action="next-chapter"]') as HTMLButtonElement).disabled, undefined, { timeout: LOAD_MS }),
+    async show(page) {
+      await page.waitForFunction(() => !(document.querySelector('button[data-action="next-chapter"]') as HTMLButtonElement).disabled, undefined, { timeout: LOAD_MS });
+    },
   },
 ];
 
@@ -499,13 +518,11 @@ const rootOf = (screen: Screen): Screen => (screen.after ? rootOf(screenNamed(sc
 
 const RUN_FOLDER = resolve(__dirname, '../../test-results/screens', new Date().toISOString().replace(/[:.]/g, '-'));
 
-describe('the screens as a person sees them', { timeout: 4 * LOAD_MS }, () => {
+// The widths run side by side, each with pages of its own; within a width the screens go in
+// table order, so a screen that follows another goes on from it on the same page.
+describe('the screens as a person sees them', () => {
   const session = useBrowser();
   const server = useOwnDevServer('screens');
-  /** One page per sign-in and pointer, kept across the screens and widths. */
-  const pages = new Map<string, Page>();
-  /** The screen each page shows now. */
-  const shown = new Map<Page, string>();
   let cookie = '';
 
   beforeAll(async () => {
@@ -522,55 +539,59 @@ describe('the screens as a person sees them', { timeout: 4 * LOAD_MS }, () => {
     console.log(`Screenshots of the screens: ${RUN_FOLDER}`);
   });
 
-  async function pageFor(screen: Screen, width: Width): Promise<Page> {
-    const key = `${screen.signedIn ? 'signed in' : 'signed out'} ${width.touch ? 'touch' : 'mouse'}`;
-    let page = pages.get(key);
-    if (!page) {
-      const options: BrowserContextOptions = { viewport: width.viewport, hasTouch: width.touch, isMobile: width.touch, permissions: ['clipboard-read', 'clipboard-write'] };
-      page = await session.open('/test/blank.html', options);
-      if (screen.signedIn) {
-        const [name, value] = cookie.split('=');
-        await page.context().addCookies([{ name, value, url: server.url }]);
+  it.concurrent.each(WIDTHS)('at $name, every screen of the table', { timeout: SCREENS.length * 2 * LOAD_MS }, async (width) => {
+    /** One page for the signed-out reader and one for the signed-in user, kept across the screens. */
+    const pages = new Map<boolean, Page>();
+    /** The screen each page shows now. */
+    const shown = new Map<Page, string>();
+
+    async function pageFor(signedIn: boolean): Promise<Page> {
+      let page = pages.get(signedIn);
+      if (!page) {
+        page = await session.open('/test/blank.html', { viewport: width.viewport, hasTouch: width.touch, isMobile: width.touch, permissions: ['clipboard-read', 'clipboard-write'] });
+        if (signedIn) {
+          const [name, value] = cookie.split('=');
+          await page.context().addCookies([{ name, value, url: server.url }]);
+        }
+        pages.set(signedIn, page);
       }
-      pages.set(key, page);
+      return page;
     }
-    const size = page.viewportSize();
-    if (size?.width !== width.viewport.width || size.height !== width.viewport.height) {
-      await page.setViewportSize(width.viewport);
+
+    /** Brings the page to the screen: on from the state it follows when the page shows that, else from its address. */
+    async function reach(page: Page, screen: Screen): Promise<void> {
+      const current = shown.get(page);
       shown.delete(page);
+      if (screen.after) {
+        if (current !== screen.after) await reach(page, screenNamed(screen.after));
+      } else {
+        await page.goto(server.url + screen.path);
+      }
+      await screen.show(page, width);
+      await settled(page);
+      shown.set(page, screen.name);
     }
-    return page;
-  }
 
-  /** Brings the page to the screen: on from the state it follows when the page shows that, else from its address. */
-  async function reach(page: Page, screen: Screen, width: Width): Promise<void> {
-    const current = shown.get(page);
-    shown.delete(page);
-    if (screen.after) {
-      if (current !== screen.after) await reach(page, screenNamed(screen.after), width);
-    } else {
-      await page.goto(server.url + screen.path);
-    }
-    await screen.show(page, width);
-    await settled(page);
-    shown.set(page, screen.name);
-  }
-
-  describe.each(WIDTHS)('at $name', (width) => {
     const screens = SCREENS.filter((screen) => (screen.only ?? rootOf(screen).only ?? [width.name]).includes(width.name));
-    it.each(screens)('$name', async (screen) => {
-      const page = await pageFor(rootOf(screen), width);
+    for (const screen of screens) {
+      const page = await pageFor(rootOf(screen).signedIn === true);
       const screenshot = (suffix = '') => page.screenshot({ path: join(RUN_FOLDER, `${width.name.replace(' ', '-')}--${screen.name.replace(/\W+/g, '-')}${suffix}.png`) });
-      await reach(page, screen, width).catch(async (error) => {
-        await screenshot('--not-reached');
-        throw error;
-      });
+      const reached = await reach(page, screen).then(
+        () => true,
+        async (error: Error) => {
+          await screenshot('--not-reached');
+          expect.soft(`not reached: ${error.message.split('\n')[0]}`, screen.name).toBe('reached');
+          return false;
+        },
+      );
+      if (!reached) continue;
       await screenshot();
       const findings = await lookAtScreen(page);
       found[`${width.name}: ${screen.name}`] = findings;
       const excused = (finding: string) => [...EVERYWHERE, ...(screen.excuses ?? [])].some((excuse) => (!excuse.widths || excuse.widths.includes(width.name)) && excuse.finding.test(finding));
-      const unexcused = Object.fromEntries(Object.entries(findings).map(([kind, list]) => [kind, (list as string[]).filter((finding) => !excused(finding))])) as unknown as ScreenFindings;
-      expect(unexcused).toEqual({ violations: [], coveredControls: [], cutTexts: [] });
-    });
+      const unexcused = Object.fromEntries(Object.entries(findings).map(([kind, list]) => [kind, (list as string[]).filter((finding) => !excused(finding))]));
+      expect.soft(unexcused, screen.name).toEqual({ violations: [], coveredControls: [], cutTexts: [] });
+    }
+    await Promise.all([...pages.values()].map((page) => page.context().close()));
   });
 });
