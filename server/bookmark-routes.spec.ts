@@ -1,27 +1,28 @@
 // The saved-model servers of the dev server on the fixture content, signed in as the fixture
 // user: the seeded models as the user sees them, saves, updates, copies (new chapter ids, the
 // source's lookup keys and pictures) and deletions kept over a restart, the favourites in their
-// key order, and the refusals of malformed, unknown and forbidden requests.
-import { describe, expect, it } from 'vitest';
+// key order, and the refusals of malformed, unknown and forbidden requests; then, for a teammate
+// signed up and joined to the fixture user's team, what a model shared with edit rights lets it do.
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
 import { DEMO_CHAPTER_IDS } from './fixtures/demo/demo-module';
 import { GALLERY_SEEDS } from './fixtures/stories/gallery-seeds';
 import { SAVED_MODEL_PARTICLE_LOOKUP } from './fixtures/stories/story-documents';
 import { DEMO_STORY_ID, OWN_MODEL_ID, SAVED_MODEL_ID } from './fixtures/stories/story-ids';
-import { call } from './testing/account-session';
+import { call, signIn } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
 
 const server = useFixtureServer('saved-models');
 const ACME = FIXTURE_ORGANIZATIONS[0].id;
 
-const results = async (path: string, method = 'GET', body?: unknown) => {
-  const response = await call(server.url + path, method, body, server.cookie);
+const results = async (path: string, method = 'GET', body?: unknown, cookie = server.cookie) => {
+  const response = await call(server.url + path, method, body, cookie);
   expect(response.status, `${method} ${path}`).toBe(200);
   return (await response.json()).results;
 };
 const story = async (id: string) => (await results(`/search/bookmarks/data?be=${id}`)).bookmark;
 const row = async (id: string) => (await results(`/ws/search/bookmarks?eid=${id}`)).bookmark_info;
-const privateIds = async () => (await results('/ws/search/bookmarks/private?q=')).map((model: { id: string }) => model.id);
+const privateIds = async (cookie = server.cookie) => (await results('/ws/search/bookmarks/private?q=', 'GET', undefined, cookie)).map((model: { id: string }) => model.id);
 
 describe('the saved-model servers', () => {
   it('list the seeded models as the user sees them: the own one, and the teammate\'s to view only', async () => {
@@ -108,5 +109,37 @@ describe('the saved-model servers', () => {
     await call(`${server.url}/test/fail?path=${path}&status=500`, 'POST');
     expect((await call(server.url + path, 'POST', { index: {} }, server.cookie)).status).toBe(500);
     await call(`${server.url}/test/fail?path=${path}`, 'DELETE');
+  });
+});
+
+describe('the saved-model servers for a teammate of the fixture user', () => {
+  const TEAMMATE = { email: 'bea@example.org', password: 'long enough' };
+  let teammate = '';
+  let shared = '';
+  beforeAll(async () => {
+    expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { version: 2, ...TEAMMATE, first_name: 'Bea', last_name: 'Teammate' })).status).toBe(200);
+    teammate = await signIn(server.url, TEAMMATE.email, TEAMMATE.password);
+    await results('/ws/enterprise/user/add', 'POST', { group_code: FIXTURE_ORGANIZATIONS[0].join_code }, teammate);
+    ({ id: shared } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Team torso', index: { chapters: [] }, group_access: [{ group_id: ACME, member_edit: '1', visibility: '1', remove: '' }], public_access: '' }));
+  });
+
+  it('let a teammate with edit rights change the title', async () => {
+    await results('/ws/user/bookmark/v1/update', 'POST', { eid: shared, name: 'Team torso 2' }, teammate);
+    expect(await row(shared)).toMatchObject({ title: 'Team torso 2', last_editor: 'Bea Teammate' });
+  });
+
+  it.each([
+    ['the public flag', { public_access: '1' }],
+    ['the team access', { group_access: [{ group_id: ACME, member_edit: '', visibility: '', remove: '1' }] }],
+  ])('refuse a teammate with edit rights a change of %s', async (_name, change) => {
+    const before = await row(shared);
+    expect((await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: shared, ...change }, teammate)).status).toBe(403);
+    expect(await row(shared)).toEqual(before);
+  });
+
+  it("refuse a teammate a copy of the fixture user's private model, and store nothing", async () => {
+    const before = await privateIds(teammate);
+    expect((await call(`${server.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'bookmark', source_content_id: OWN_MODEL_ID }, teammate)).status).toBe(404);
+    expect(await privateIds(teammate)).toEqual(before);
   });
 });

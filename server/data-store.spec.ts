@@ -1,6 +1,9 @@
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { build } from 'esbuild';
 import { describe, expect, it } from 'vitest';
 import { DataStore } from './data-store';
 
@@ -33,5 +36,35 @@ describe('DataStore', () => {
     expect(await data.listFiles('t')).toEqual(['t/1.jpg', 't/sub/2.jpg']);
     expect([await data.remove('t/1.jpg'), await data.remove('t/1.jpg')]).toEqual([true, false]);
     expect(await data.listFiles('none')).toEqual([]);
+  });
+});
+
+describe('DataStore writes that fail part-way', () => {
+  /** The child's file size limit, in the shell's blocks of 1 KiB, below the size of the new file. */
+  const LIMIT_BLOCKS = 16;
+  const NEW_FILE_BYTES = 64 * 1024;
+
+  it('leave the old file whole and no temporary file behind', async () => {
+    const data = store();
+    await data.write('bookmarks/models.json', '["old"]');
+    const script = join(data.root, '..', 'write.mjs');
+    await build({
+      stdin: {
+        contents: `import { DataStore } from './data-store';
+new DataStore(process.argv[2]).write('bookmarks/models.json', 'x'.repeat(${NEW_FILE_BYTES})).then(() => console.log('written'), (error) => console.log(error.code));`,
+        resolveDir: __dirname,
+        loader: 'ts',
+      },
+      outfile: script,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      logLevel: 'silent',
+    });
+    // Past the limit the system refuses the rest of the write (Node ignores the signal it also sends).
+    const { stdout } = await promisify(execFile)('bash', ['-c', `ulimit -f ${LIMIT_BLOCKS}; exec "$0" "$@"`, process.execPath, script, data.root]);
+    expect(stdout.trim()).toBe('EFBIG');
+    expect(await data.readJson('bookmarks/models.json')).toEqual(['old']);
+    expect(readdirSync(join(data.root, 'bookmarks'))).toEqual(['models.json']);
   });
 });

@@ -110,6 +110,7 @@ describe('BookmarkActionsService actions', () => {
     ['a favourite by the model', model({ favorite: true }), true, Bookmarks.DeleteFavorite],
     ['a saved model by its id', OWN, true, Bookmarks.DeleteBookmark],
     ['nothing when the question is cancelled', OWN, false, undefined],
+    ['nothing when the question is dismissed', OWN, undefined, undefined],
   ])('deletes %s after the question', (_name, bookmark, confirmed, kind) => {
     const { service, dialogs, recorder, http } = setup();
     dialogs.openConfirmDialog.mockReturnValue({ afterClosed: () => of(confirmed) });

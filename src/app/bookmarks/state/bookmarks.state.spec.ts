@@ -2,6 +2,7 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { NgxsModule, Store } from '@ngxs/store';
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../auth/state/auth.state';
 import { EngineParticlesState } from '../../engine/state/engine-particles.state';
@@ -18,6 +19,7 @@ import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { OPEN_STORY_STATES, openStory, openStoryProviders, storyThumbnail } from '../../story/testing/open-story-test-bed';
 import { bookmarkSortTitleAsc } from '../data/bookmark-sort-options';
 import { BookmarkModel } from '../models/bookmark.model';
+import { BookmarksService } from '../services/bookmarks.service';
 import { BookmarksActions as Bookmarks } from './bookmarks.actions';
 import { BookmarksState, COLLECTION_CATEGORY } from './bookmarks.state';
 
@@ -44,7 +46,7 @@ function setup(thumbnails = new Map([['c0', thumbnail('c0', 'blob:c0')], ['c1', 
   // The account store's start-up checks are not what these tests look at.
   http.match(() => true);
   const messages = () => snackBar.mock.calls.map(([text]) => text);
-  return { store, http, recorder, messages, state: () => store.selectSnapshot(BookmarksState.getSaving) };
+  return { store, http, recorder, messages, snackBar, state: () => store.selectSnapshot(BookmarksState.getSaving) };
 }
 
 const settle = () => new Promise((done) => setTimeout(done));
@@ -97,23 +99,41 @@ describe('BookmarksState', () => {
     expect(registrations.slice(before)).toEqual([0, 3]);
   });
 
-  it('leaves the registered pictures as they are when a picture cannot be written', async () => {
-    const { store, http } = setup(new Map([['c0', thumbnail('c0', 'blob:broken')], ['c1', thumbnail('c1')]]));
+  it('leaves the registered pictures as they are when a picture cannot be written, says so and sends the pictures again when asked', async () => {
+    const { store, http, snackBar } = setup(new Map([['c0', thumbnail('c0', 'blob:broken')], ['c1', thumbnail('c1')]]));
     const encoder = TestBed.inject(PictureEncoder) as FakePictureEncoder;
     encoder.failing.add('blob:broken');
+    const tryAgain = new Subject<void>();
+    snackBar.mockReturnValue({ onAction: () => tryAgain } as never);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const registered = store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails);
+    const registrations: number[] = [];
+    store.select(StoryChaptersState.getRegisteredThumbnails).subscribe((map) => registrations.push(map.size));
     store.dispatch(new Bookmarks.SaveBookmark({ title: 'New' }, false, true));
     http.expectOne('/ws/user/bookmark/v1/save').flush({ results: { id: 'N3w00' } });
     answer(http, '/ws/search/bookmarks', { bookmark_info: row({ id: 'N3w00', title: 'New' }) });
     await settle();
     // A new model's save deletes nothing; the broken picture ends its request at once.
-    for (const sent of http.match(() => true)) sent.flush('ok');
+    const sent = http.match(() => true);
+    for (const request of sent) request.flush('ok');
     await settle();
     expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)).toBe(registered);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Not every chapter picture of saved model N3w00/));
     expect(store.selectSnapshot(BookmarksState.getSelectedBookmark)).toMatchObject({ id: 'N3w00' });
+    expect(snackBar.mock.calls).toEqual([['"New" was saved, but not all of its chapter pictures could be saved.', 'Try again', { duration: 15_000 }]]);
+
+    encoder.failing.delete('blob:broken');
+    tryAgain.next();
+    await settle();
+    const again = http.match(() => true);
+    // The copy went out before and goes out again; the posts of the broken picture now go out too.
+    expect(sent.map((request) => request.request.url)).toEqual(['/ws/thumbs/copy']);
+    expect(again.map((request) => request.request.url)).toEqual(['/ws/thumbs/copy', expect.stringMatching(/^\/ws\/thumbs\/bookmarks\/N3w00\/large\/chapters\/chapter/), '/ws/thumbs/bookmarks/N3w00/large/index.jpg']);
+    expect(registrations).toEqual([2]);
+    for (const request of again) request.flush('ok');
+    await settle();
+    expect(registrations).toEqual([2, 0, 2]);
   });
 
   it('in place and without the story: the ids stay, nothing is written but the entry, and an update replaces its list entry alone', async () => {
@@ -259,6 +279,17 @@ describe('BookmarksState', () => {
     answer(http, '/ws/search/bookmarks', { bookmark_info: row({ id: 'Tq3x9', title: 'Heart' }) });
     store.dispatch(new Bookmarks.SetBookmarkText('Heart again'));
     expect(store.selectSnapshot(BookmarksState.getSelectedBookmark)).toMatchObject({ id: 'Tq3x9', title: 'Heart again' });
+  });
+
+  it('keeps the later of two selections when the earlier one is answered last', () => {
+    const { store } = setup();
+    const lookups = new Map([['A', new Subject<BookmarkModel>()], ['B', new Subject<BookmarkModel>()]]);
+    vi.spyOn(TestBed.inject(BookmarksService), 'getBookmarkModel').mockImplementation((id) => lookups.get(id)!);
+    store.dispatch(new Bookmarks.SelectBookmark('A', ContentType.Bookmark));
+    store.dispatch(new Bookmarks.SelectBookmark('B', ContentType.Bookmark));
+    lookups.get('B')!.next(model({ id: 'B' }));
+    lookups.get('A')!.next(model({ id: 'A' }));
+    expect(store.selectSnapshot(BookmarksState.getSelectedBookmark)?.id).toBe('B');
   });
 
   it('ticks ids once, drops a collection\'s model only from a collection list, and resets everything', () => {

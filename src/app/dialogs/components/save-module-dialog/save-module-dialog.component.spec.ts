@@ -188,6 +188,19 @@ describe('SaveModuleDialogComponent checks', () => {
     expect(opened.saveButton().disabled).toBe(false);
   });
 
+  it('counts a state name whose listing failed as taken, keeps Save off and logs why', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const opened = open('preview/heart', ['skin']);
+    opened.dialog.form.controls.duplicateStates.setValue(true);
+    await opened.wait();
+    answer(opened, `${MODULES}preview/heart.json`, NOTHING);
+    opened.http.expectOne(`${STATES}skin`).flush({}, { status: 500, statusText: 'Server Error' });
+    opened.fixture.detectChanges();
+    expect(opened.dialog.stateRows[0].controls.newState.errors).toEqual({ stateTaken: true });
+    expect(opened.saveButton().disabled).toBe(true);
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Could not learn whether the state skin exists: .*500/));
+  });
+
   it('applies only the existence answer for the latest name, and keeps Save off until it arrives', async () => {
     const opened = open('preview/heart', []);
     await opened.wait();

@@ -452,6 +452,20 @@ describe('EngineComponent', () => {
       expect(zooms()).toBe(3);
     });
 
+    it('zooms a spread to twice the gap and a later pinch to half of it by opposite steps', () => {
+      show();
+      gesture('pinchstart', { scale: 1 });
+      gesture('pinchmove', { scale: 2 });
+      gesture('pinchend', { scale: 2, velocityX: 0, velocityY: 0 });
+      for (let i = 0; i < 10; i++) engine.events.fire('tick');
+      gesture('pinchstart', { scale: 1 });
+      gesture('pinchmove', { scale: 1 }); // no step: the next one reverses nothing
+      gesture('pinchmove', { scale: 0.5 });
+      const [[spread], , [pinch]] = engine.callsOf('zoom') as number[][];
+      expect(spread).toBeLessThan(0);
+      expect(pinch).toBeCloseTo(-spread, 9);
+    });
+
     it('ignores pan input, pan ends and pinch moves for the 10 visible frames after a pinch ends', () => {
       show();
       gesture('pinchstart');

@@ -55,6 +55,12 @@ const CONTEXT_CLICK_SLOP_PX = 4;
 /** The secondary button's bit in a mouse event's `buttons`. */
 const SECONDARY_BUTTON = 2;
 
+/** Fingers that met, or started, at one point give no ratio of gaps, so no step. */
+function logScaleStep(from: number, to: number): number {
+  const ratio = to / from;
+  return ratio > 0 && Number.isFinite(ratio) ? Math.log(ratio) : 0;
+}
+
 /**
  * The one owner of the engine's canvases: starts the engine, turns engine events into store
  * actions, runs the store's camera actions on the engine camera and applies camera input once
@@ -461,7 +467,9 @@ export class EngineComponent implements OnInit, OnDestroy {
 
   /**
    * Two fingers always pan; the spread zooms at once, except a step that reverses the direction
-   * of the step before it, so jitter around a steady spread does not zoom back and forth.
+   * of the step before it, so jitter around a steady spread does not zoom back and forth. The step
+   * is the change of the scale's logarithm: the model follows the ratio of the fingers' gap, so a
+   * pinch back to the starting gap undoes the spread.
    */
   handlePinchMove(input: GestureInput): void {
     if (this.pinchTicks > 0) return;
@@ -470,7 +478,7 @@ export class EngineComponent implements OnInit, OnDestroy {
     if (this.pinchMode === '') this.pinchMode = scaleMet ? 'pinch' : 'pan';
     else if (this.pinchMode === 'pan' && scaleMet && !distanceMet) this.pinchMode = 'pinch';
     else if (this.pinchMode === 'pinch' && distanceMet && !scaleMet) this.pinchMode = 'pan';
-    const step = input.scale - this.lastPinchScale;
+    const step = logScaleStep(this.lastPinchScale, input.scale);
     this.lastPinchScale = input.scale;
     const direction = Math.sign(step);
     const reverses = direction !== 0 && direction === -this.lastPinchDirection;
