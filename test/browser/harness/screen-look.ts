@@ -118,6 +118,9 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
       // Lines scrolled out of view, above or below, are not shown to be cut.
       if (midY < area.top || midY > area.bottom) continue;
       if (line.right < area.left || line.left > area.right) continue;
+      const shown = intersect(line, area);
+      // Under an open modal's backdrop the page is not for reading.
+      if (coverAt(el, (shown.left + shown.right) / 2, midY) === 'excused') continue;
       if (line.left < area.left - SLACK) {
         cutTexts.push(`${text} starts ${Math.round(area.left - line.left)} px left of its container's visible edge`);
         break;
@@ -127,7 +130,6 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
         break;
       }
       if (getComputedStyle(el).pointerEvents === 'none') continue;
-      const shown = intersect(line, area);
       const points = [shown.left + 2, (shown.left + shown.right) / 2, shown.right - 2].map((x) => coverAt(el, x, midY));
       // A clear empty box (a control's enlarged touch area) hides nothing.
       const cover = points.find((hit): hit is Element => hit instanceof Element && !isClearEmptyBox(hit));
