@@ -3,7 +3,7 @@ export interface ToolButton {
   /** The control's class is "view-tools__" and this. */
   readonly name: string;
   readonly icon: string;
-  /** The accessible name; absent where the tooltip alone names the control. */
+  /** The accessible name, where it differs from the tooltip (which names the control otherwise). */
   readonly label?: string;
   readonly tooltip: string;
   readonly selected?: boolean;

@@ -100,6 +100,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   @ViewChild('viewSceneBase', { static: true }) viewSceneBase!: ElementRef<HTMLElement>;
   @ViewChild('viewToolbar', { static: true }) viewToolbar!: ElementRef<HTMLElement>;
   @ViewChild('viewCameraBar') viewCameraBar?: ElementRef<HTMLElement>;
+  @ViewChild('viewLogo') viewLogo?: ElementRef<HTMLElement>;
   /** Where the whiteboard is placed while its window is the open one. */
   @ViewChild('whiteboardPlace', { read: ViewContainerRef, static: true }) whiteboardPlace!: ViewContainerRef;
   @ViewChild('panels', { read: ViewContainerRef, static: true }) panels!: ViewContainerRef;
@@ -244,7 +245,10 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     if (this.viewCameraBar && cameraVisible) this.translate(this.viewCameraBar.nativeElement, -4, 0);
     const onDrawer = drawerOffsetY !== undefined && !this.isAbove(Breakpoint.Medium, this.breakpoint()) && this.isVisible(ViewUI.Drawer);
     this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, onDrawer ? drawerOffsetY : 0);
-    this.translate(this.viewSceneBase.nativeElement, 0, onDrawer ? drawerOffsetY + DRAWER_HEIGHT - SCENE_BASE_LIFT_PX : -SCENE_BASE_LIFT_PX);
+    const drawerRise = onDrawer ? drawerOffsetY + DRAWER_HEIGHT : 0;
+    this.translate(this.viewSceneBase.nativeElement, 0, drawerRise - SCENE_BASE_LIFT_PX);
+    // The corner logo stands above the drawer's strip (the page's style rules) and rides on it too.
+    if (this.viewLogo) this.translate(this.viewLogo.nativeElement, 0, drawerRise);
   }
 
   /** Labels collapse while the window is narrower than the labels breakpoint; wide screens can toggle them. */
