@@ -5,7 +5,7 @@ import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { NodeActionsComponent } from './node-actions.component';
 import { NodeActionsModule } from './node-actions.module';
 import { setUpHierarchy, type Hierarchy } from './testing/hierarchy-test-bed';
-import { WAIT_LIMIT } from '../../testing/wait-limits';
+import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 
 describe('NodeActionsComponent', () => {
   let h: Hierarchy;
