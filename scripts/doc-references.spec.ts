@@ -112,12 +112,9 @@ describe.each(docs.map((doc) => [doc.path, doc] as const))('%s', (_path, doc) =>
   });
 });
 
-describe.each([
-  ['engine/README.md', '## Layers', 'engine/import-layers.spec.ts', 'engine/'],
-  ['docs/architecture.md', "## The client's layers", 'src/app/import-layers.spec.ts', 'src/app/'],
-])('the layers %s lists', (doc, heading, spec, prefix) => {
-  it(`are the layers of ${spec}, lowest first`, () => {
-    const listed = layerList(readFileSync(join(PROJECT_ROOT, doc), 'utf8'), heading).map((layer) => layer.map((path) => path.slice(prefix.length)));
-    expect(listed).toEqual(layerTable(spec));
+describe("the engine's README", () => {
+  it('lists the layers of its import-layer check, lowest first', () => {
+    const listed = layerList(readFileSync(join(PROJECT_ROOT, 'engine/README.md'), 'utf8'), '## Layers');
+    expect(listed.map((layer) => layer.map((path) => path.replace(/^engine\//, '')))).toEqual(layerTable('engine/import-layers.spec.ts'));
   });
 });

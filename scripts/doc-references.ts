@@ -117,8 +117,23 @@ export function layerList(text: string, heading: string): string[][] {
   return items;
 }
 
-/** The layer table of an import-layer check, lowest first: each row of quoted entries in its source. */
+/**
+ * The layer table of an import-layer check, lowest first: the rows of quoted entries in the array
+ * after its `layers` name (comments aside). An entry's closing "/" (only the folder's own files) is
+ * dropped, as the docs name the folder and say so in words.
+ */
 export function layerTable(specPath: string): string[][] {
-  const source = readFileSync(join(PROJECT_ROOT, specPath), 'utf8');
-  return [...source.matchAll(/^\s*\[((?:'[^']*'(?:,\s*)?)+)\],?\s*$/gm)].map((row) => [...row[1].matchAll(/'([^']*)'/g)].map((entry) => entry[1]));
+  const source = readFileSync(join(PROJECT_ROOT, specPath), 'utf8').replace(/\/\/.*$/gm, '');
+  // "layers: [" in a table record, or "const LAYERS: <type> = [".
+  const named = /\blayers\b\s*(?::[^=\n]*)?[=:]\s*\[/i.exec(source);
+  if (!named) throw new Error(`${specPath} has no layer table`);
+  const open = named.index + named[0].length - 1;
+  let depth = 0;
+  let end = open;
+  for (; end < source.length; end++) {
+    if (source[end] === '[') depth++;
+    else if (source[end] === ']' && --depth === 0) break;
+  }
+  const table = source.slice(open + 1, end);
+  return [...table.matchAll(/\[([^[\]]*)\]/g)].map((row) => [...row[1].matchAll(/'([^']*)'/g)].map((entry) => entry[1].replace(/\/$/, '')));
 }
