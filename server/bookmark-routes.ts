@@ -18,11 +18,12 @@ import type { FailureSwitch } from './failure-switch';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
 import { isJsonRecord, readJsonBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from './route-handler';
-import { canEdit, canView, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow } from './saved-models/saved-model-rows';
+import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow } from './saved-models/saved-model-rows';
 import type { GroupAccess, SavedModels, StoredSavedModel } from './saved-models/saved-models';
 import { hasEveryWord } from './search-routes';
 import { pathInside } from './static-files';
-import { pictureBytes } from './thumbnail-routes';
+import { storedSizes, type PicturePath } from './thumbnail-routes';
+import { storedIdSegments } from './stored-ids';
 import { SAVED_THUMBNAILS } from './story-routes';
 
 const WRITE_BASE = '/ws/user/bookmark/v1';
@@ -120,7 +121,7 @@ const personOf = ({ eid, first_name, last_name }: StoredAccount) => ({ eid, firs
 
 /** A module's record, saved or in the fixtures, or undefined when there is none. */
 async function moduleRecord(server: SavedModelServer, id: string): Promise<Body | undefined> {
-  if (!idSegments(id) || !id.endsWith('.json')) return undefined;
+  if (!storedIdSegments(id) || !id.endsWith('.json')) return undefined;
   const path = `${FIXTURE_TREES.content}/modules/${id}`;
   const saved = await server.store.readBytes(path);
   const fixture = saved ? undefined : pathInside(resolve(server.rootDir, FIXTURE_ROOT), path);
@@ -129,27 +130,35 @@ async function moduleRecord(server: SavedModelServer, id: string): Promise<Body 
   return isJsonRecord(record) ? record : undefined;
 }
 
-/** A copy's source: its story, title, tags and the folder of its pictures, or undefined when it is unknown or hidden from the account. */
+/** A copy's source: its story, title, tags and its pictures' place, or undefined when it is unknown or hidden from the account. */
 async function copySource(server: SavedModelServer, account: StoredAccount, type: unknown, id: unknown) {
   if (typeof id !== 'string') return undefined;
   if (type === 'bookmark') {
     const model = await server.savedModels.find(id);
-    return model && canView(model, account) ? { story: model.story, title: model.title, tags: model.tags, pictures: `bookmarks/${model.id}` } : undefined;
+    return model && canView(model, account) ? { story: model.story, title: model.title, tags: model.tags, pictures: { kind: 'bookmarks' as const, story: [model.id] } } : undefined;
   }
   if (type !== 'module') return undefined;
   const record = await moduleRecord(server, id);
   if (!record) return undefined;
   const { moduleId: _moduleId, ...story } = record;
   const tags = Array.isArray(record['tags']) ? record['tags'].filter((tag): tag is string => typeof tag === 'string') : [];
-  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags, pictures: `modules/${id.replace(/\.json$/, '')}` };
+  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags, pictures: { kind: 'modules' as const, story: id.replace(/\.json$/, '').split('/') } };
+}
+
+const chaptersOf = (story: Body): Body[] => (Array.isArray(story['chapters']) ? story['chapters'].filter(isJsonRecord) : []);
+
+/** The first chapter id of the story that could not name a picture file ("<id>.jpg"), or undefined when all can. */
+function unfitChapterId(story: Body): string | undefined {
+  return chaptersOf(story)
+    .map((chapter) => chapter['id'])
+    .find((id): id is string => typeof id === 'string' && storedIdSegments(`${id}.jpg`)?.length !== 1);
 }
 
 /** The copy's story: every chapter under a new id, the rest (the tween-particle lookup among it) as it was. */
 function copiedStory(story: Body): { story: Body; chapterIds: [string, string][] } {
   const copy = structuredClone(story);
-  const chapters = Array.isArray(copy['chapters']) ? copy['chapters'].filter(isJsonRecord) : [];
   const chapterIds: [string, string][] = [];
-  for (const chapter of chapters) {
+  for (const chapter of chaptersOf(copy)) {
     const id = `chapter${randomUUID()}`;
     if (typeof chapter['id'] === 'string') chapterIds.push([chapter['id'], id]);
     chapter['id'] = id;
@@ -157,16 +166,35 @@ function copiedStory(story: Body): { story: Body; chapterIds: [string, string][]
   return { story: copy, chapterIds };
 }
 
-/** The source's stored pictures, copied to the copy's chapters and gallery picture where they exist. */
-async function copyPictures(server: SavedModelServer, from: string, to: string, chapterIds: readonly [string, string][]): Promise<void> {
-  const pairs = [[`${from}/large/index.jpg`, `${to}/large/index.jpg`]];
-  for (const [source, target] of chapterIds) {
-    for (const size of ['small', 'large']) pairs.push([`${from}/${size}/chapters/${source}.jpg`, `${to}/${size}/chapters/${target}.jpg`]);
+/** A picture the copy gets: its place below the copy's folder, and its bytes. */
+type CopiedPicture = { path: string; bytes: Buffer };
+
+/** The source's stored pictures in every size, for the copy's gallery picture and chapters. */
+async function copiedPictures(server: SavedModelServer, from: Pick<PicturePath, 'kind' | 'story'>, chapterIds: readonly [string, string][]): Promise<CopiedPicture[]> {
+  const names: [string, string][] = [['index.jpg', 'index.jpg'], ...chapterIds.map(([source, target]): [string, string] => [`chapters/${source}.jpg`, `chapters/${target}.jpg`])];
+  const pictures: CopiedPicture[] = [];
+  for (const [source, target] of names) {
+    for (const [size, bytes] of await storedSizes(server, { ...from, size: 'large', name: source })) pictures.push({ path: `${size}/${target}`, bytes });
   }
-  for (const [source, target] of pairs) {
-    const bytes = await pictureBytes(server, source);
-    if (bytes) await server.store.write(`${SAVED_THUMBNAILS}/${target}`, bytes);
+  return pictures;
+}
+
+/** Stores the copy with its pictures whole, or takes back what was stored and fails. */
+async function storeCopy(server: SavedModelServer, model: Omit<StoredSavedModel, 'id'>, pictures: readonly CopiedPicture[]): Promise<string> {
+  const id = await server.savedModels.create(model);
+  const written: string[] = [];
+  try {
+    for (const { path, bytes } of pictures) {
+      const file = `${SAVED_THUMBNAILS}/bookmarks/${id}/${path}`;
+      await server.store.write(file, bytes);
+      written.push(file);
+    }
+  } catch (error) {
+    for (const file of written) await server.store.remove(file);
+    await server.savedModels.remove(id);
+    throw error;
   }
+  return id;
 }
 
 /** A handler that needs a signed-in account and honours the failure switch for its path. */
@@ -229,7 +257,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           return;
         }
         const model = await savedModels.find(id);
-        const problem = !model || !canView(model, account) ? { status: 404, message: `No saved model ${id}` } : !canEdit(model, account) ? { status: 403, message: `Saved model ${id} is view only` } : bodyProblem(body, account, model);
+        const problem = changeRefusal(model, account, id) ?? bodyProblem(body, account, model);
         if (problem) sendError(res, problem.status, problem.message);
         else {
           await savedModels.change(id, (stored) => applyBody(stored, body, account));
@@ -251,9 +279,14 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           sendError(res, 404, `No ${type} ${sourceId}`);
           return;
         }
+        const unfit = unfitChapterId(source.story);
+        if (unfit !== undefined) {
+          sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
+          return;
+        }
         const { story, chapterIds } = copiedStory(source.story);
         const now = new Date().toISOString();
-        const id = await savedModels.create({
+        const copy: Omit<StoredSavedModel, 'id'> = {
           owner: personOf(account),
           last_editor: personOf(account),
           title: source.title.slice(0, MAX_TITLE_LENGTH),
@@ -262,9 +295,8 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           create_date_time: now,
           update_date_time: now,
           story,
-        });
-        await copyPictures(server, source.pictures, `bookmarks/${id}`, chapterIds);
-        sendResults(res, { id });
+        };
+        sendResults(res, { id: await storeCopy(server, copy, await copiedPictures(server, source.pictures, chapterIds)) });
       }),
     },
     [`${WRITE_BASE}/delete`]: {

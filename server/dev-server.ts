@@ -70,7 +70,7 @@ function pathOf(target: string | undefined): string | null {
   }
 }
 
-export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] {
+export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels): RouteHandler[] {
   const recorder = new RequestRecorder();
   const failures = new FailureSwitch();
   const delays = new DelaySwitch();
@@ -86,7 +86,7 @@ export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] 
     collections: new Collections(store),
     invitations: new Invitations(store),
     listingRows,
-    savedModels: new SavedModels(store, rootDir),
+    savedModels,
   };
   return [
     emptySwitchRoute(new EmptySwitch()),
@@ -118,9 +118,19 @@ export function createRoutes(rootDir: string, store: DataStore): RouteHandler[] 
   ];
 }
 
+/** The data folder's store, cleared of what writes killed in an earlier run left behind. */
+async function openStore(dataDir: string): Promise<DataStore> {
+  const store = new DataStore(dataDir);
+  const cleared = await store.clearUnfinishedWrites();
+  if (cleared.length > 0) console.warn(`Removed ${cleared.length} unfinished writes of an earlier run from ${dataDir}: ${cleared.join(', ')}`);
+  return store;
+}
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
-  const store = new DataStore(options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR));
-  const routes = createRoutes(options.rootDir, store);
+  const store = await openStore(options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR));
+  const savedModels = new SavedModels(store, options.rootDir);
+  await savedModels.open();
+  const routes = createRoutes(options.rootDir, store, savedModels);
   const host = options.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
     const urlPath = pathOf(req.url);

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { MAX_JSON_BODY_BYTES, readJsonBody } from './json-body';
+import { MAX_JSON_BODY_BYTES, MAX_JSON_DEPTH, parseJsonText, readJsonBody } from './json-body';
 
 /** A request whose body is a JSON text of exactly `bytes` bytes, arriving in two chunks. */
 function requestOf(bytes: number): IncomingMessage {
@@ -15,5 +15,18 @@ describe('readJsonBody', () => {
     ['one byte over the limit is refused', MAX_JSON_BODY_BYTES + 1, { ok: false, status: 413, reason: `The body is larger than ${MAX_JSON_BODY_BYTES} bytes` }],
   ])('a body of %s', async (_, bytes, expected) => {
     expect(await readJsonBody(requestOf(bytes))).toEqual(expected);
+  });
+});
+
+/** A JSON text of lists nested `levels` deep. */
+const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+describe('parseJsonText', () => {
+  it.each([
+    ['nested to the limit is read', MAX_JSON_DEPTH, true],
+    ['one level deeper is refused', MAX_JSON_DEPTH + 1, false],
+    ['5,000 levels deep is refused', 5000, false],
+  ])('JSON %s', (_, levels, read) => {
+    expect(parseJsonText(nested(levels))).toEqual(read ? { ok: true, value: JSON.parse(nested(levels)) } : { ok: false, status: 400, reason: `The JSON nests deeper than ${MAX_JSON_DEPTH} levels` });
   });
 });

@@ -4,8 +4,16 @@ import { NO_STORE, sendMethodNotAllowed, sendText } from './route-handler';
 /** Bodies larger than this are refused, as a real server caps what it reads. */
 export const MAX_JSON_BODY_BYTES = 1024 * 1024;
 
+/**
+ * JSON nested deeper than this many levels is refused. The deepest story nests ten levels (eleven
+ * inside a save's body), so this leaves room for stories to grow while a body built to be deep
+ * never reaches the code that walks it.
+ */
+export const MAX_JSON_DEPTH = 64;
+
 export type TextBodyResult = { ok: true; text: string } | { ok: false; status: 413; reason: string };
 export type JsonBodyResult = { ok: true; value: unknown } | { ok: false; status: 400 | 413; reason: string };
+export type JsonTextResult = { ok: true; value: unknown } | { ok: false; status: 400; reason: string };
 
 /** The request's body as UTF-8 text; a body over the limit is a failure to answer. */
 export async function readTextBody(req: IncomingMessage, limit = MAX_JSON_BODY_BYTES): Promise<TextBodyResult> {
@@ -22,12 +30,26 @@ export async function readTextBody(req: IncomingMessage, limit = MAX_JSON_BODY_B
 /** The request's body parsed as JSON; a body that is too large or is no JSON is a failure to answer. */
 export async function readJsonBody(req: IncomingMessage, limit = MAX_JSON_BODY_BYTES): Promise<JsonBodyResult> {
   const body = await readTextBody(req, limit);
-  if (!body.ok) return body;
+  return body.ok ? parseJsonText(body.text) : body;
+}
+
+/** The text parsed as JSON, refused when it is no JSON or nests deeper than `MAX_JSON_DEPTH`. */
+export function parseJsonText(text: string): JsonTextResult {
+  let value: unknown;
   try {
-    return { ok: true, value: JSON.parse(body.text) as unknown };
+    value = JSON.parse(text);
   } catch {
     return { ok: false, status: 400, reason: 'The body is no JSON' };
   }
+  if (nestsDeeper(value, MAX_JSON_DEPTH)) return { ok: false, status: 400, reason: `The JSON nests deeper than ${MAX_JSON_DEPTH} levels` };
+  return { ok: true, value };
+}
+
+/** Whether lists and records nest more than `levels` deep; the walk goes no deeper than that. */
+function nestsDeeper(value: unknown, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (levels === 0) return true;
+  return Object.values(value).some((member) => nestsDeeper(member, levels - 1));
 }
 
 /** A JSON object that is no list. */

@@ -10,15 +10,15 @@
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { idSegments } from '../engine/core/utils/id-path';
 import { signedInAccount, type AccountServer } from './account-routes';
 import { filesBelow, type DataStore } from './data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
-import { readTextBody } from './json-body';
+import { isJsonRecord, parseJsonText, readTextBody } from './json-body';
 import type { ListingRows } from './listing-rows-switch';
 import { sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from './route-handler';
 import { recordStateAlias } from './state-aliases';
 import { pathInside } from './static-files';
+import { storedIdSegments } from './stored-ids';
 
 const MODULE_WRITE_PATH = 'cdb/content/modules/';
 const STATE_COPY_PATH = 'cdb/copy/content/states/';
@@ -39,7 +39,7 @@ export interface ModuleStoreServer extends AccountServer {
 function idBelow(urlPath: string, mount: string): string | null {
   try {
     const id = decodeURIComponent(urlPath.slice(mount.length));
-    return idSegments(id) ? id : null;
+    return storedIdSegments(id) ? id : null;
   } catch {
     return null;
   }
@@ -91,14 +91,10 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
     sendError(res, body.status, body.reason);
     return;
   }
-  let document: unknown;
-  try {
-    document = JSON.parse(body.text);
-  } catch {
-    document = undefined;
-  }
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
-    sendError(res, 400, 'A module document is one JSON record');
+  const parsed = parseJsonText(body.text);
+  const document = parsed.ok ? parsed.value : undefined;
+  if (!isJsonRecord(document)) {
+    sendError(res, 400, parsed.ok ? 'A module document is one JSON record' : parsed.reason);
     return;
   }
   server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: document });
@@ -108,7 +104,7 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
 
 async function copyState(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string, mount: string): Promise<void> {
   const source = req.headers['source-state'];
-  if (target.includes('/') || typeof source !== 'string' || idSegments(source)?.length !== 1) {
+  if (target.includes('/') || typeof source !== 'string' || storedIdSegments(source)?.length !== 1) {
     sendError(res, 400, 'A copy names one target state in its path and one source state in the header "source-state"');
     return;
   }

@@ -1,31 +1,68 @@
 // The thumbnail service on the dev server: POST "/ws/thumbs/<path>" stores a JPEG sent as a data
 // URL, POST "/ws/thumbs/copy" copies a stored picture, DELETE "/ws/thumbs/<path>" removes one.
 // Pictures go to the data folder's "thumbs/", which "/thumbs/" serves before the fixtures. A
-// signed-in user is needed; a malformed path or picture is answered 400 and stores nothing.
+// picture is kept in sizes ("small", "large"), and a copy carries every size the source has.
+// A signed-in user is needed, and a saved model's pictures change only as the model itself
+// does: not at all for a model the user may not see (404) or may only view (403); a module's
+// pictures, like the module store, take any signed-in user. A malformed path or picture is
+// answered 400 and stores nothing. The failure switch fails one path of the service, or all of
+// them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { idSegments } from '../engine/core/utils/id-path';
+import type { StoredAccount } from './account/accounts';
 import { signedInAccount } from './account-routes';
 import { FIXTURE_ROOT } from './fixtures/fixture-tree';
 import { STORY_FOLDERS } from './fixtures/stories/story-ids';
 import { isJsonRecord, readJsonBody } from './json-body';
+import type { FailureSwitch } from './failure-switch';
 import type { ModuleStoreServer } from './module-store-routes';
 import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from './route-handler';
+import { changeRefusal } from './saved-models/saved-model-rows';
+import type { SavedModels } from './saved-models/saved-models';
 import { SAVED_THUMBNAILS } from './story-routes';
 import { pathInside } from './static-files';
+import { storedIdSegments } from './stored-ids';
 
 const SERVICE_MOUNT = '/ws/thumbs/';
 const COPY_PATH = '/ws/thumbs/copy';
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 /** A 512 × 512 JPEG at full quality, as base64, stays well below this. */
 const MAX_PICTURE_BODY_BYTES = 8 * 1024 * 1024;
+export const PICTURE_SIZES = ['small', 'large'] as const;
+const SAVED_MODEL_KIND = 'bookmarks';
+const MODULE_KIND = 'modules';
 
-/** A picture path: "bookmarks" or "modules", the story's path, the size and the file, ending ".jpg". */
-function isPicturePath(path: unknown): path is string {
-  const segments = idSegments(path);
-  return segments !== null && segments.length >= 4 && (segments[0] === 'bookmarks' || segments[0] === 'modules') && (path as string).endsWith('.jpg');
+export interface ThumbnailServer extends ModuleStoreServer {
+  readonly savedModels: SavedModels;
+  readonly failures: FailureSwitch;
 }
+
+/**
+ * A picture path: "bookmarks" and a saved model's id, or "modules" and a module's path; then the
+ * size; then "index.jpg" for the story's picture or "chapters/<chapter id>.jpg" for a chapter's.
+ */
+export interface PicturePath {
+  kind: typeof SAVED_MODEL_KIND | typeof MODULE_KIND;
+  story: string[];
+  size: string;
+  /** The picture below its size folder. */
+  name: string;
+}
+
+export function parsePicturePath(path: unknown): PicturePath | null {
+  const segments = storedIdSegments(path);
+  const kind = segments?.[0];
+  if (!segments || (kind !== SAVED_MODEL_KIND && kind !== MODULE_KIND)) return null;
+  const nameLength = segments.at(-1) === 'index.jpg' ? 1 : segments.at(-2) === 'chapters' && segments.at(-1)!.endsWith('.jpg') ? 2 : 0;
+  const sizeAt = segments.length - nameLength - 1;
+  const story = segments.slice(1, sizeAt);
+  if (nameLength === 0 || story.length === 0 || (kind === SAVED_MODEL_KIND && story.length !== 1)) return null;
+  if (!(PICTURE_SIZES as readonly string[]).includes(segments[sizeAt])) return null;
+  return { kind, story, size: segments[sizeAt], name: segments.slice(sizeAt + 1).join('/') };
+}
+
+export const picturePathText = ({ kind, story, size, name }: PicturePath): string => [kind, ...story, size, name].join('/');
 
 /** The stored bytes of a picture: saved ones first, then the fixtures'. */
 export async function pictureBytes(server: Pick<ModuleStoreServer, 'store' | 'rootDir'>, path: string): Promise<Buffer | undefined> {
@@ -35,6 +72,25 @@ export async function pictureBytes(server: Pick<ModuleStoreServer, 'store' | 'ro
   return fixture ? readFile(fixture).catch(() => undefined) : undefined;
 }
 
+/** The picture's bytes in each size it is stored in. */
+export async function storedSizes(server: Pick<ModuleStoreServer, 'store' | 'rootDir'>, picture: PicturePath): Promise<Map<string, Buffer>> {
+  const sizes = new Map<string, Buffer>();
+  for (const size of PICTURE_SIZES) {
+    const bytes = await pictureBytes(server, picturePathText({ ...picture, size }));
+    if (bytes) sizes.set(size, bytes);
+  }
+  return sizes;
+}
+
+/** Whether the account may change the picture; when it may not, the request has been refused. */
+async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
+  if (picture.kind === MODULE_KIND) return true;
+  const [id] = picture.story;
+  const refusal = changeRefusal(await server.savedModels.find(id), account, id);
+  if (refusal) sendError(res, refusal.status, refusal.message);
+  return refusal === null;
+}
+
 async function bodyRecord(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | undefined> {
   const body = await readJsonBody(req, MAX_PICTURE_BODY_BYTES);
   if (body.ok && isJsonRecord(body.value)) return body.value;
@@ -42,27 +98,32 @@ async function bodyRecord(req: IncomingMessage, res: ServerResponse): Promise<Re
   return undefined;
 }
 
-async function copyPicture(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer): Promise<void> {
-  if (!(await signedInAccount(req, res, server))) return;
+async function copyPicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer): Promise<void> {
+  const account = await signedInAccount(req, res, server);
+  if (!account) return;
   const body = await bodyRecord(req, res);
   if (!body) return;
   const { src, dst } = body;
-  if (!isPicturePath(src) || !isPicturePath(dst)) {
+  const source = parsePicturePath(src);
+  const target = parsePicturePath(dst);
+  if (!source || !target) {
     sendError(res, 400, 'A copy names the picture paths src and dst');
     return;
   }
-  const bytes = await pictureBytes(server, src);
-  if (!bytes) {
-    sendError(res, 404, `No picture ${src}`);
+  if (!(await mayChange(res, server, account, target))) return;
+  const sizes = await storedSizes(server, source);
+  if (!sizes.has(source.size)) {
+    sendError(res, 404, `No picture ${src as string}`);
     return;
   }
   server.recorder.record({ path: COPY_PATH, referer: req.headers.referer ?? null, body: { src, dst } });
-  await server.store.write(`${SAVED_THUMBNAILS}/${dst}`, bytes);
+  for (const [size, bytes] of sizes) await server.store.write(`${SAVED_THUMBNAILS}/${picturePathText({ ...target, size })}`, bytes);
   sendText(res, 200, 'copied');
 }
 
-async function storePicture(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, path: string): Promise<void> {
-  if (!(await signedInAccount(req, res, server))) return;
+async function storePicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer, picture: PicturePath): Promise<void> {
+  const account = await signedInAccount(req, res, server);
+  if (!account || !(await mayChange(res, server, account, picture))) return;
   const body = await bodyRecord(req, res);
   if (!body) return;
   const image = body['image'];
@@ -71,34 +132,42 @@ async function storePicture(req: IncomingMessage, res: ServerResponse, server: M
     sendError(res, 400, 'The picture must be a JPEG image as a base64 data URL');
     return;
   }
+  const path = picturePathText(picture);
   server.recorder.record({ path: SERVICE_MOUNT + path, referer: req.headers.referer ?? null, body: { bytes: bytes.length, invalidate: body['invalidate'] } });
   await server.store.write(`${SAVED_THUMBNAILS}/${path}`, bytes);
   sendText(res, 200, 'stored');
 }
 
-async function deletePicture(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, path: string): Promise<void> {
-  if (!(await signedInAccount(req, res, server))) return;
+async function deletePicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer, picture: PicturePath): Promise<void> {
+  const account = await signedInAccount(req, res, server);
+  if (!account || !(await mayChange(res, server, account, picture))) return;
+  const path = picturePathText(picture);
   if (await server.store.remove(`${SAVED_THUMBNAILS}/${path}`)) sendText(res, 200, 'deleted');
   else sendError(res, 404, `No saved picture ${path}`);
 }
 
-export function thumbnailRoutes(server: ModuleStoreServer): RouteHandler {
+export function thumbnailRoutes(server: ThumbnailServer): RouteHandler {
   return async (req, res, urlPath) => {
+    if (!urlPath.startsWith(SERVICE_MOUNT)) return false;
+    const failure = server.failures.statusFor(urlPath) ?? server.failures.statusFor(SERVICE_MOUNT);
+    if (failure !== null) {
+      sendError(res, failure, `The thumbnail service failed on ${urlPath}`);
+      return true;
+    }
     if (urlPath === COPY_PATH) {
       if (req.method === 'POST') await copyPicture(req, res, server);
       else sendMethodNotAllowed(res, 'POST');
       return true;
     }
-    if (!urlPath.startsWith(SERVICE_MOUNT)) return false;
-    let path: string | null;
+    let picture: PicturePath | null;
     try {
-      path = decodeURIComponent(urlPath.slice(SERVICE_MOUNT.length));
+      picture = parsePicturePath(decodeURIComponent(urlPath.slice(SERVICE_MOUNT.length)));
     } catch {
-      path = null;
+      picture = null;
     }
-    if (!isPicturePath(path)) sendError(res, 400, `Malformed picture path: ${urlPath}`);
-    else if (req.method === 'POST') await storePicture(req, res, server, path);
-    else if (req.method === 'DELETE') await deletePicture(req, res, server, path);
+    if (!picture) sendError(res, 400, `Malformed picture path: ${urlPath}`);
+    else if (req.method === 'POST') await storePicture(req, res, server, picture);
+    else if (req.method === 'DELETE') await deletePicture(req, res, server, picture);
     else sendMethodNotAllowed(res, 'POST, DELETE');
     return true;
   };

@@ -24,6 +24,13 @@ export function canEdit(model: StoredSavedModel, account: Reader): boolean {
   return isOwner(model, account) || teamEntries(model, account).some((entry) => entry.member_edit);
 }
 
+/** Why the account may not change the model, or null when it may: 404 for one it cannot see, 403 for one it may only view. */
+export function changeRefusal(model: StoredSavedModel | undefined, account: Reader, id: string): { status: 403 | 404; message: string } | null {
+  if (!model || !canView(model, account)) return { status: 404, message: `No saved model ${id}` };
+  if (!canEdit(model, account)) return { status: 403, message: `Saved model ${id} is view only` };
+  return null;
+}
+
 const fullName = (person: SavedModelPerson) => `${person.first_name} ${person.last_name}`;
 
 /** The model as the lists and the one-model read give it, seen by the account. */

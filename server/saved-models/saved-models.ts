@@ -1,6 +1,9 @@
-// The dev server's saved models and favourites, kept in the data folder. Until one changes, the
-// seeded models (their stories from the fixtures) and the fixture user's favourites are all there
-// is; every change rewrites the one file of its kind.
+// The dev server's saved models and favourites, kept in the data folder. Each saved model, with
+// its story, is a file of its own below "bookmarks/models/", so a change writes that model alone;
+// the favourites are one file. Until a model changes, the seeded models (their stories from the
+// fixtures) and the fixture user's favourites are all there is; the first change of a model
+// writes the seeded ones as the folder's start, all at once. A data folder of the older form,
+// every model in one file, is brought into this one when the server starts.
 import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
@@ -11,8 +14,15 @@ import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS, type SavedModelPerson } from '../fix
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { FIXTURE_PROFILE } from '../fixtures/account/fixture-account';
 
-const MODELS_PATH = 'bookmarks/models.json';
+const MODELS_FOLDER = 'bookmarks/models';
+/** The older form of the store: one list of every model. */
+const LEGACY_MODELS_PATH = 'bookmarks/models.json';
 const FAVORITES_PATH = 'bookmarks/favorites.json';
+const MODEL_FILE_SUFFIX = '.json';
+
+const SEEDS = [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS];
+/** The lists give the seeded models first, in their own order. */
+const SEED_ORDER = new Map(SEEDS.map(({ id }, at) => [id, at]));
 
 export interface GroupAccess {
   group_id: number;
@@ -43,9 +53,17 @@ type FavoritesByAccount = Record<string, Favorites>;
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 /** Saved-model ids are five letters and digits, like the seeded "Tq3x9". */
 const ID_LENGTH = 5;
+/** An id names the model's file, so anything but letters and digits names none. */
+const STORED_ID = /^[A-Za-z0-9]{1,64}$/;
+
+const modelPath = (id: string) => `${MODELS_FOLDER}/${id}${MODEL_FILE_SUFFIX}`;
 
 export class SavedModels {
   private seeded: Promise<StoredSavedModel[]> | undefined;
+  private opened: Promise<void> | undefined;
+  private started: Promise<void> | undefined;
+  /** Creations run one after the other, so two never take one id. */
+  private creations: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: DataStore,
@@ -53,41 +71,55 @@ export class SavedModels {
     private readonly rootDir: string,
   ) {}
 
+  /** Brings a data folder of the older form into a file per model; runs once, before any other use. */
+  open(): Promise<void> {
+    this.opened ??= this.migrate();
+    return this.opened;
+  }
+
+  /** Every model: the seeded ones first, in their order, then the others as they were made. */
   async all(): Promise<StoredSavedModel[]> {
-    return (await this.store.readJson<StoredSavedModel[]>(MODELS_PATH)) ?? this.seeds();
+    await this.open();
+    if (!(await this.hasFolder())) return this.seeds();
+    const paths = (await this.store.listFiles(MODELS_FOLDER)).filter((path) => path.endsWith(MODEL_FILE_SUFFIX));
+    const models = await Promise.all(paths.map((path) => this.store.readJson<StoredSavedModel>(path)));
+    return models.filter((model) => model !== undefined).sort(listOrder);
   }
 
   async find(id: string): Promise<StoredSavedModel | undefined> {
-    return (await this.all()).find((model) => model.id === id);
+    await this.open();
+    if (!STORED_ID.test(id)) return undefined;
+    if (!(await this.hasFolder())) return (await this.seeds()).find((model) => model.id === id);
+    return this.store.readJson<StoredSavedModel>(modelPath(id));
   }
 
   /** Stores a new model under a fresh id; gives the id. */
   async create(model: Omit<StoredSavedModel, 'id'>): Promise<string> {
-    const seeds = await this.seeds();
-    return this.store.update(MODELS_PATH, () => seeds, (models) => {
-      const id = freshId(new Set(models.map((existing) => existing.id)));
-      models.push({ id, ...model });
+    await this.start();
+    const created = this.creations.then(async () => {
+      const taken = new Set((await this.store.listFiles(MODELS_FOLDER)).map(idOfPath));
+      const id = freshId(taken);
+      await this.store.writeJson(modelPath(id), { id, ...model });
       return id;
     });
+    this.creations = created.catch(() => undefined);
+    return created;
   }
 
   /** Changes the model; gives it as changed, or undefined when there is none. */
   async change(id: string, apply: (model: StoredSavedModel) => void): Promise<StoredSavedModel | undefined> {
-    const seeds = await this.seeds();
-    return this.store.update(MODELS_PATH, () => seeds, (models) => {
-      const model = models.find((candidate) => candidate.id === id);
-      if (model) apply(model);
+    if (!STORED_ID.test(id)) return undefined;
+    await this.start();
+    return this.store.updateExisting<StoredSavedModel, StoredSavedModel>(modelPath(id), (model) => {
+      apply(model);
       return model;
     });
   }
 
   async remove(id: string): Promise<boolean> {
-    const seeds = await this.seeds();
-    return this.store.update(MODELS_PATH, () => seeds, (models) => {
-      const index = models.findIndex((model) => model.id === id);
-      if (index >= 0) models.splice(index, 1);
-      return index >= 0;
-    });
+    if (!STORED_ID.test(id)) return false;
+    await this.start();
+    return this.store.remove(modelPath(id));
   }
 
   async favoritesOf(accountId: string): Promise<Favorites> {
@@ -105,10 +137,43 @@ export class SavedModels {
     });
   }
 
+  private hasFolder(): Promise<boolean> {
+    return this.store.exists(MODELS_FOLDER);
+  }
+
+  /**
+   * The one list of the older form becomes the folder. A start killed after the folder was
+   * written, before the list was removed, leaves both: the folder is the newer.
+   */
+  private async migrate(): Promise<void> {
+    const legacy = await this.store.readJson<StoredSavedModel[]>(LEGACY_MODELS_PATH);
+    if (legacy === undefined) return;
+    if (!(await this.hasFolder())) await this.writeFolder(legacy);
+    await this.store.remove(LEGACY_MODELS_PATH);
+  }
+
+  /** Before the first change, the seeded models become the folder's files; once. */
+  private start(): Promise<void> {
+    this.started ??= (async () => {
+      await this.open();
+      if (!(await this.hasFolder())) await this.writeFolder(await this.seeds());
+    })().catch((error: unknown) => {
+      this.started = undefined;
+      throw error;
+    });
+    return this.started;
+  }
+
+  private writeFolder(models: readonly StoredSavedModel[]): Promise<void> {
+    const misnamed = models.find((model) => !STORED_ID.test(model.id));
+    if (misnamed) throw new RangeError(`The saved model id ${JSON.stringify(misnamed.id)} names no file`);
+    return this.store.writeFolder(MODELS_FOLDER, new Map(models.map((model) => [`${model.id}${MODEL_FILE_SUFFIX}`, JSON.stringify(model, null, 2)])));
+  }
+
   /** The seeded models with their fixture stories, read once per server. */
   private seeds(): Promise<StoredSavedModel[]> {
     this.seeded ??= Promise.all(
-      [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS].map(async ({ owner, create_date_time, story, ...seed }) => ({
+      SEEDS.map(async ({ owner, create_date_time, story, ...seed }) => ({
         ...seed,
         owner,
         last_editor: owner,
@@ -127,6 +192,19 @@ export class SavedModels {
     });
     return JSON.parse(text) as Record<string, unknown>;
   }
+}
+
+function idOfPath(path: string): string {
+  return path.slice(MODELS_FOLDER.length + 1, -MODEL_FILE_SUFFIX.length);
+}
+
+/** Seeded models first, in their order; then by when each was made, as the one list kept them. */
+function listOrder(a: StoredSavedModel, b: StoredSavedModel): number {
+  const seedA = SEED_ORDER.get(a.id) ?? Infinity;
+  const seedB = SEED_ORDER.get(b.id) ?? Infinity;
+  if (seedA !== seedB) return seedA < seedB ? -1 : 1;
+  if (a.create_date_time !== b.create_date_time) return a.create_date_time < b.create_date_time ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
 function freshId(taken: ReadonlySet<string>): string {

@@ -65,4 +65,12 @@ describe('URL scene parameters', () => {
     await viewerModelReady(plain);
     expect((await bodyBackground(plain)).inline).toBe('');
   });
+
+  it('a stray "%" in one value leaves the rest of the address: the story loads and the address keeps its path and id', async () => {
+    const page = await session.open(`${VIEWER}&utm=50%off`, { viewport: { width: 640, height: 480 } });
+    await viewerModelReady(page);
+    const address = new URL(page.url());
+    expect([address.pathname, address.searchParams.get('id')]).toEqual(['/sdk/', DEMO_MODULE_ID]);
+    expect(await page.evaluate(() => Object.keys((window as PageWindow).Vessa.scene.objects).length)).toBeGreaterThan(0);
+  });
 });

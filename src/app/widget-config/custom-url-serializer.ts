@@ -5,8 +5,18 @@ import { createRecord, QueryRecord } from './models/query-record.model';
 /** Identifiers the analytics need even when a stray "?" ends the query before them. */
 const RECOVERED_NAMES = ['dk', 'uaid'] as const;
 
+/**
+ * The text percent-decoded, "+" read as a blank. Text whose percent-encoding is broken (a stray
+ * "%" in a tracking value, say) is kept as typed, with a warning, so the other parameters count.
+ */
 function decodeQueryText(text: string): string {
-  return decodeURIComponent(text.replace(/\+/g, '%20'));
+  try {
+    return decodeURIComponent(text.replace(/\+/g, '%20'));
+  } catch (error) {
+    if (!(error instanceof URIError)) throw error;
+    console.warn(`The address holds "${text}", whose percent-encoding cannot be decoded; it is read as typed`);
+    return text;
+  }
 }
 
 /** The query after the first "?", up to a further "?" or "#"; names repeated collect their values. */
@@ -36,8 +46,9 @@ function searchParam(text: string, name: string): string | undefined {
 
 /**
  * The router's reading and writing of addresses. Reads "&amp;" as "&", stops a query at a
- * further "?", recovers `dk` and `uaid` from beyond it, and reads an address it cannot decode
- * as the bare root. Writes module paths with their "/" unescaped.
+ * further "?", recovers `dk` and `uaid` from beyond it, keeps a query name or value it cannot
+ * decode as typed, and reads an address whose path it cannot read as the root. Writes module
+ * paths with their "/" unescaped.
  */
 export class CustomUrlSerializer extends DefaultUrlSerializer {
   constructor(private readonly pageAddress: () => string = () => globalThis.location?.href ?? '') {
@@ -61,9 +72,8 @@ export class CustomUrlSerializer extends DefaultUrlSerializer {
       tree.queryParams = params;
       return tree;
     } catch (error) {
-      // The viewer always starts: an undecodable query is read as no parameters at all, and any
-      // other address the router cannot read starts from the root as well, with a warning.
-      if (!(error instanceof URIError)) console.warn(`The address "${url}" could not be read, so the viewer starts from its root: ${describeError(error)}`);
+      // The viewer always starts: an address the router cannot read starts from the root.
+      console.warn(`The address "${url}" could not be read, so the viewer starts from its root: ${describeError(error)}`);
       return super.parse('/');
     }
   }

@@ -156,10 +156,15 @@ describe('widget URL configuration', () => {
 });
 
 describe('CustomUrlSerializer', () => {
-  it('reads an undecodable query as the bare root', () => {
-    const tree = serializer.parse('/viewer?id=%E0%A4%A&x=1');
-    expect(serializer.serialize(tree)).toBe('/');
-    expect(Object.keys(tree.queryParams)).toEqual([]);
+  it('keeps a query value or name it cannot decode as typed, with a warning, and reads the rest of the address', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const tree = serializer.parse('/viewer?id=demo%2Ftorso&utm=50%off&%E0%A4%A=1&x=a+b');
+    expect(tree.root.children['primary'].segments.map((segment) => segment.path)).toEqual(['viewer']);
+    expect(tree.queryParams).toEqual({ id: 'demo/torso', utm: '50%off', '%E0%A4%A': '1', x: 'a b' });
+    expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+      'The address holds "50%off", whose percent-encoding cannot be decoded; it is read as typed',
+      'The address holds "%E0%A4%A", whose percent-encoding cannot be decoded; it is read as typed',
+    ]);
   });
 
   it('reads an address the router cannot parse as the root, with a warning', () => {

@@ -46,7 +46,7 @@ function setup(thumbnails = new Map([['c0', thumbnail('c0', 'blob:c0')], ['c1', 
   // The account store's start-up checks are not what these tests look at.
   http.match(() => true);
   const messages = () => snackBar.mock.calls.map(([text]) => text);
-  return { store, http, recorder, messages, state: () => store.selectSnapshot(BookmarksState.getSaving) };
+  return { store, http, recorder, messages, snackBar, state: () => store.selectSnapshot(BookmarksState.getSaving) };
 }
 
 const settle = () => new Promise((done) => setTimeout(done));
@@ -99,23 +99,41 @@ describe('BookmarksState', () => {
     expect(registrations.slice(before)).toEqual([0, 3]);
   });
 
-  it('leaves the registered pictures as they are when a picture cannot be written', async () => {
-    const { store, http } = setup(new Map([['c0', thumbnail('c0', 'blob:broken')], ['c1', thumbnail('c1')]]));
+  it('leaves the registered pictures as they are when a picture cannot be written, says so and sends the pictures again when asked', async () => {
+    const { store, http, snackBar } = setup(new Map([['c0', thumbnail('c0', 'blob:broken')], ['c1', thumbnail('c1')]]));
     const encoder = TestBed.inject(PictureEncoder) as FakePictureEncoder;
     encoder.failing.add('blob:broken');
+    const tryAgain = new Subject<void>();
+    snackBar.mockReturnValue({ onAction: () => tryAgain } as never);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const registered = store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails);
+    const registrations: number[] = [];
+    store.select(StoryChaptersState.getRegisteredThumbnails).subscribe((map) => registrations.push(map.size));
     store.dispatch(new Bookmarks.SaveBookmark({ title: 'New' }, false, true));
     http.expectOne('/ws/user/bookmark/v1/save').flush({ results: { id: 'N3w00' } });
     answer(http, '/ws/search/bookmarks', { bookmark_info: row({ id: 'N3w00', title: 'New' }) });
     await settle();
     // A new model's save deletes nothing; the broken picture ends its request at once.
-    for (const sent of http.match(() => true)) sent.flush('ok');
+    const sent = http.match(() => true);
+    for (const request of sent) request.flush('ok');
     await settle();
     expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)).toBe(registered);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Not every chapter picture of saved model N3w00/));
     expect(store.selectSnapshot(BookmarksState.getSelectedBookmark)).toMatchObject({ id: 'N3w00' });
+    expect(snackBar.mock.calls).toEqual([['"New" was saved, but not all of its chapter pictures could be saved.', 'Try again', { duration: 15_000 }]]);
+
+    encoder.failing.delete('blob:broken');
+    tryAgain.next();
+    await settle();
+    const again = http.match(() => true);
+    // The copy went out before and goes out again; the posts of the broken picture now go out too.
+    expect(sent.map((request) => request.request.url)).toEqual(['/ws/thumbs/copy']);
+    expect(again.map((request) => request.request.url)).toEqual(['/ws/thumbs/copy', expect.stringMatching(/^\/ws\/thumbs\/bookmarks\/N3w00\/large\/chapters\/chapter/), '/ws/thumbs/bookmarks/N3w00/large/index.jpg']);
+    expect(registrations).toEqual([2]);
+    for (const request of again) request.flush('ok');
+    await settle();
+    expect(registrations).toEqual([2, 0, 2]);
   });
 
   it('in place and without the story: the ids stay, nothing is written but the entry, and an update replaces its list entry alone', async () => {

@@ -7,6 +7,7 @@ import type { ContentReferenceModel } from '../../organizations/models/content-r
 import { OrganizationsService } from '../../organizations/services/organizations.service';
 import { WidgetOptions } from '../../publish/models/widget-options.model';
 import { PublishService } from '../../publish/services/publish.service';
+import { SNACK_BAR_OFFER_DURATION_MS } from '../../shared/config/widget-kit-settings';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { describeError } from '../../shared/utils/describe-error';
 import { ContentType } from '../../story/models/content-type.enum';
@@ -46,6 +47,8 @@ export const BOOKMARK_MESSAGES = {
   copied: 'Successfully added model to My Models',
   copiedToTeam: 'Successfully added model to Team Models.',
   copiedToCollection: (name: string | undefined) => `Successfully added model to the "${name ?? ''}" collection.`,
+  picturesNotSaved: (title: string | undefined) => `${title === undefined ? 'The 3D model' : `"${title}"`} was saved, but not all of its chapter pictures could be saved.`,
+  retryPictures: 'Try again',
 } as const;
 
 const bookmarksDefaults = (): BookmarksStateModel => ({
@@ -222,10 +225,12 @@ export class BookmarksState {
   /**
    * Posts and copies the saved chapters' pictures, then deletes those of removed chapters (a
    * deletion may name the stored picture a copy reads). Once all have ended well, the registered
-   * pictures are emptied and set again, so every screen draws them afresh from memory.
+   * pictures are emptied and set again, so every screen draws them afresh from memory. When any
+   * failed, the model itself is saved: the user is told so and offered to try the pictures again.
    */
   @Action(Bookmarks.SaveBookmarkThumbnails)
-  saveBookmarkThumbnails(ctx: Ctx, { method, bookmarkId, bookmarkEntry, thumbnails, chapterIdMap }: Bookmarks.SaveBookmarkThumbnails): void {
+  saveBookmarkThumbnails(ctx: Ctx, action: Bookmarks.SaveBookmarkThumbnails): void {
+    const { method, bookmarkId, bookmarkEntry, thumbnails, chapterIdMap } = action;
     const writes = this.bookmarksService.saveBookmarkThumbnails(bookmarkId, bookmarkEntry, thumbnails, chapterIdMap);
     const deletions = method === 'update' ? this.bookmarksService.deleteBookmarkThumbnails(bookmarkId, bookmarkEntry, thumbnails, chapterIdMap) : [];
     if (writes.length + deletions.length === 0) return;
@@ -233,11 +238,15 @@ export class BookmarksState {
     all(writes)
       .pipe(switchMap((written) => all(deletions).pipe(map((deleted) => [...written, ...deleted]))))
       .subscribe((outcomes) => {
-        if (!outcomes.every(Boolean)) {
-          console.warn(`Not every chapter picture of saved model ${bookmarkId} could be written; the pictures shown stay as they were`);
+        if (outcomes.every(Boolean)) {
+          ctx.dispatch(new RegisterChapterThumbnails(new Map())).subscribe(() => ctx.dispatch(new RegisterChapterThumbnails(thumbnails)));
           return;
         }
-        ctx.dispatch(new RegisterChapterThumbnails(new Map())).subscribe(() => ctx.dispatch(new RegisterChapterThumbnails(thumbnails)));
+        console.warn(`Not every chapter picture of saved model ${bookmarkId} could be written; the pictures shown stay as they were`);
+        this.snackBar
+          .open(BOOKMARK_MESSAGES.picturesNotSaved(bookmarkEntry.title), BOOKMARK_MESSAGES.retryPictures, { duration: SNACK_BAR_OFFER_DURATION_MS })
+          .onAction()
+          .subscribe(() => ctx.dispatch(action));
       });
   }
 

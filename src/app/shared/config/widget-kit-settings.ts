@@ -4,9 +4,11 @@ import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBarConfig } from '@angular/mater
 
 const rippleOptions: RippleGlobalOptions = { disabled: true, animation: { enterDuration: 0, exitDuration: 0 } };
 
-/** No snack-bar message of the client gives its own display time, so this one applies to all. */
+/** The display time of every snack-bar message but the offers to try again (below). */
 export const SNACK_BAR_DURATION_MS = 3000;
 const snackBarOptions: MatSnackBarConfig = { duration: SNACK_BAR_DURATION_MS };
+/** A message that offers to try again stays long enough to read and reach its button. */
+export const SNACK_BAR_OFFER_DURATION_MS = 15_000;
 
 /**
  * The widget kit's settings for every screen, eager or lazy: no ripples and one snack-bar time.

@@ -1,10 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { firstValueFrom } from 'rxjs';
+import { SNACK_BAR_OFFER_DURATION_MS } from '../config/widget-kit-settings';
 import { describeError } from '../utils/describe-error';
-
-/** Long enough to read and reach the button; a lost chunk is not a three-second notice. */
-const RETRY_OFFER_MS = 15_000;
 
 /**
  * Loads a part of the client the first screen does not need (a lazy chunk) on first use. A chunk
@@ -45,7 +43,7 @@ export class LazyChunkService {
 
   private async showOffer(what: string): Promise<boolean> {
     const offer = this.snackBar.open(`Could not load ${what}. Check your connection and try again.`, 'Retry', {
-      duration: RETRY_OFFER_MS,
+      duration: SNACK_BAR_OFFER_DURATION_MS,
     });
     const dismissal = await firstValueFrom(offer.afterDismissed());
     return dismissal.dismissedByAction;

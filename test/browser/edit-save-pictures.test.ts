@@ -1,0 +1,77 @@
+// The chapter pictures of a plain Save on the editor build's edit page, signed in as the fixture
+// user, on the user's own model "Ad4m1" and a dev server of the file's own: the chapters get new
+// ids and their pictures follow in every size; with the thumbnail service failing, the model is
+// saved, the user is told its pictures were not, and "Try again" sends them once it answers again.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { useOwnDevServer, type OwnDevServer } from './harness/own-dev-server';
+import { useBrowser } from './harness/page';
+import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
+import { viewerModelReady } from './harness/viewer-ready';
+
+const PICTURE_SIZES = ['small', 'large'];
+/** The thumbnail service's mount, which the failure switch fails as a whole. */
+const THUMBNAIL_SERVICE = '/ws/thumbs/';
+const PICTURES_WAIT_MS = 30_000;
+
+const snackBar = (page: Page) => page.locator('.mat-mdc-snack-bar-container');
+
+async function savedChapterIds(server: OwnDevServer): Promise<string[]> {
+  const answer = await fetch(`${server.url}/search/bookmarks/data?be=${OWN_MODEL_ID}`);
+  return (await answer.json()).results.bookmark.chapters.map((chapter: { id: string }) => chapter.id);
+}
+
+/** The status of each stored picture of the chapters, in every size. */
+async function pictureStatuses(server: OwnDevServer, chapterIds: readonly string[]): Promise<number[]> {
+  const paths = chapterIds.flatMap((id) => PICTURE_SIZES.map((size) => `/thumbs/bookmarks/${OWN_MODEL_ID}/${size}/chapters/${id}.jpg`));
+  return Promise.all(paths.map(async (path) => (await fetch(server.url + path)).status));
+}
+
+/** The edit page of the user's own model, saved once with the dev bar's Save and the dialog's. */
+async function savedFromEditPage(page: Page): Promise<void> {
+  await viewerModelReady(page);
+  await page.locator('app-dev-bar').getByRole('button', { name: 'Save', exact: true }).click();
+  await page.locator('.save-bookmark__save').click({ timeout: 30_000 });
+  await page.locator('mat-dialog-container').waitFor({ state: 'detached', timeout: 30_000 });
+}
+
+describe("the chapter pictures of the edit page's Save", () => {
+  const session = useBrowser();
+  const server = useOwnDevServer('edit-save-pictures');
+
+  it(
+    'follow the chapters to their new ids in every size they have',
+    async () => {
+      const before = await savedChapterIds(server);
+      expect(await pictureStatuses(server, before)).toEqual(before.flatMap(() => [200, 200]));
+      const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
+      await savedFromEditPage(page);
+      const after = await savedChapterIds(server);
+      expect(after).toHaveLength(before.length);
+      expect(after.filter((id) => before.includes(id))).toEqual([]);
+      await expect.poll(() => pictureStatuses(server, after), { timeout: PICTURES_WAIT_MS }).toEqual(after.flatMap(() => [200, 200]));
+      expect(session.errors).toEqual([]);
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+
+  it(
+    'that the thumbnail service refuses leave the model saved, are reported, and are sent again by "Try again"',
+    async () => {
+      const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
+      await fetch(`${server.url}/test/fail?path=${THUMBNAIL_SERVICE}&status=500`, { method: 'POST' });
+      await savedFromEditPage(page);
+      await snackBar(page).getByText('"My torso tour" was saved, but not all of its chapter pictures could be saved.').waitFor({ timeout: PICTURES_WAIT_MS });
+      const saved = await savedChapterIds(server);
+      expect(await pictureStatuses(server, saved)).toEqual(saved.flatMap(() => [404, 404]));
+
+      await fetch(`${server.url}/test/fail?path=${THUMBNAIL_SERVICE}`, { method: 'DELETE' });
+      await snackBar(page).getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => pictureStatuses(server, saved), { timeout: PICTURES_WAIT_MS }).toEqual(saved.flatMap(() => [200, 200]));
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+});
