@@ -530,16 +530,18 @@ describe('the screens as a person sees them', () => {
     console.log(`Screenshots of the screens: ${RUN_FOLDER}`);
     cookie = await signIn(server.url);
   });
-  /** Every case's findings before excuses, for a person to compare runs. */
+  /** Every case's findings before excuses, for a person to compare runs, and those no excuse covers. */
   const found: Record<string, ScreenFindings> = {};
+  const unexcusedFound: Record<string, ScreenFindings> = {};
   afterAll(() => {
     writeFileSync(join(RUN_FOLDER, 'findings.json'), JSON.stringify(found, null, 2));
-    const total = (kind: keyof ScreenFindings) => Object.values(found).reduce((sum, findings) => sum + findings[kind].length, 0);
-    console.log(`Screens looked at: ${Object.keys(found).length}; before excuses ${total('violations')} violations, ${total('coveredControls')} covered controls, ${total('cutTexts')} cut texts`);
+    const total = (record: Record<string, ScreenFindings>, kind: keyof ScreenFindings) => Object.values(record).reduce((sum, findings) => sum + findings[kind].length, 0);
+    const counts = (record: Record<string, ScreenFindings>) => `${total(record, 'violations')} violations, ${total(record, 'coveredControls')} covered controls, ${total(record, 'cutTexts')} cut texts`;
+    console.log(`Screens looked at: ${Object.keys(found).length}; ${counts(found)} before excuses, ${counts(unexcusedFound)} after them`);
     console.log(`Screenshots of the screens: ${RUN_FOLDER}`);
   });
 
-  it.concurrent.each(WIDTHS)('at $name, every screen of the table', { timeout: SCREENS.length * 2 * LOAD_MS }, async (width) => {
+  it.concurrent.for(WIDTHS)('at $name, every screen of the table', { timeout: SCREENS.length * 2 * LOAD_MS }, async (width, { expect }) => {
     /** One page for the signed-out reader and one for the signed-in user, kept across the screens. */
     const pages = new Map<boolean, Page>();
     /** The screen each page shows now. */
@@ -589,7 +591,8 @@ describe('the screens as a person sees them', () => {
       const findings = await lookAtScreen(page);
       found[`${width.name}: ${screen.name}`] = findings;
       const excused = (finding: string) => [...EVERYWHERE, ...(screen.excuses ?? [])].some((excuse) => (!excuse.widths || excuse.widths.includes(width.name)) && excuse.finding.test(finding));
-      const unexcused = Object.fromEntries(Object.entries(findings).map(([kind, list]) => [kind, (list as string[]).filter((finding) => !excused(finding))]));
+      const unexcused = Object.fromEntries(Object.entries(findings).map(([kind, list]) => [kind, (list as string[]).filter((finding) => !excused(finding))])) as unknown as ScreenFindings;
+      unexcusedFound[`${width.name}: ${screen.name}`] = unexcused;
       expect.soft(unexcused, screen.name).toEqual({ violations: [], coveredControls: [], cutTexts: [] });
     }
     await Promise.all([...pages.values()].map((page) => page.context().close()));
