@@ -62,8 +62,8 @@ const EVERYWHERE: Excuse[] = [
   { finding: /^label-content-name-mismatch: <div [^>]*class="navigation-panel__header/, reason: 'a side navigation panel\'s header is named "Toggle Panel", not by its title' },
   { finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
   {
-    finding: /^"[^"]*" \(label__\w+\) under .*(tree-search|view-column|view-panel|view-node-description)/,
-    reason: 'the reading and search columns lie over the scene, and the labels behind them',
+    finding: /^"[^"]*" \(label__\w+\) under (.*(tree-search|tree-node|view-column|view-panel|view-node-description|view-title|view-description|view-legend)|p ")/,
+    reason: 'the reading and search columns and the drawer lie over the scene, and the labels behind them',
   },
   {
     finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|pillbox)/,

@@ -80,8 +80,11 @@ describe('viewer frame page with the Android host', () => {
       events.fire('timeline.playing', { time: 12.5 });
       events.fire('camera.rested', {});
     });
-    await page.waitForFunction((count) => (window as PageWindow).VessaKitAndroid.calls.length >= count, before + 5);
-    const relayed = (await calls()).slice(before);
+    // The camera's report is the last of the five fired.
+    await page.waitForFunction((start) => (window as PageWindow).VessaKitAndroid.calls.slice(start).some(([method]: string[]) => method === 'cameraUpdatedHandler'), before);
+    // The demo's own timeline may report its time meanwhile; only what this test fired is compared.
+    const ownTimeline = ([method, time]: string[]) => method === 'timelineHandler' && time !== '12.5';
+    const relayed = (await calls()).slice(before).filter((call) => !ownTimeline(call));
     expect(relayed.slice(0, 4)).toEqual([['xrayEnabledHandler'], ['xrayDisabledHandler'], ['annotationsHiddenHandler'], ['timelineHandler', '12.5']]);
     expect(relayed[4][0]).toBe('cameraUpdatedHandler');
     expect(Object.keys(JSON.parse(relayed[4][1]))).toEqual(['position', 'target', 'up', 'zoom']);

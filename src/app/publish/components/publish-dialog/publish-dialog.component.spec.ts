@@ -7,6 +7,7 @@ import { AuthState } from '../../../auth/state/auth.state';
 import { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import { setUpDialogs, tearDownDialogs } from '../../../dialogs/testing/dialog-test-bed';
 import { MarkdownConfigModule } from '../../../shared/config/markdown-config.module';
+import { WIDGET_KIT_INJECTOR } from '../../../shared/config/widget-kit-settings';
 import { provideHttpTesting } from '../../../shared/testing/http-testing';
 import { PublishState } from '../../state/publish.state';
 import { publishDialogIn } from './publish-dialog-chunk';
@@ -50,7 +51,7 @@ describe('PublishDialogComponent', () => {
     const closeAll = vi.spyOn(kit, 'closeAll');
     const handle = TestBed.inject(PublishDialogService).openPublishDialog(BOOKMARK);
     await bed.settle();
-    expect(open).toHaveBeenCalledExactlyOnceWith(PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } });
+    expect(open).toHaveBeenCalledExactlyOnceWith(PublishDialogComponent, { injector: TestBed.inject(WIDGET_KIT_INJECTOR), width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } });
     expect(closeAll).not.toHaveBeenCalled();
     handle.close();
   });
