@@ -78,8 +78,8 @@ describe('the library page', () => {
     await page.locator('app-gallery-card').first().waitFor({ timeout: 30_000 });
     const scrollTo = (top: number) => page.evaluate((value) => ((document.querySelector('mat-sidenav-content') as HTMLElement).scrollTop = value), top);
     const offered = () => page.locator('.gallery__to-top').count();
-    await scrollTo(900);
-    await expect.poll(offered).toBe(1);
+    // Scrolled again on each poll: until the cards have laid out, the page is too short to scroll that far.
+    await expect.poll(async () => (await scrollTo(900), offered())).toBe(1);
     await scrollTo(700);
     await expect.poll(offered).toBe(0);
     await scrollTo(900);
