@@ -271,7 +271,8 @@ describe('the help', () => {
     await viewerModelReady(page);
     await chooseHelpEntry(page, 'shortcuts');
     const keysOf = (label: string) => page.locator('app-view-help .view-shortcuts__row', { has: page.locator('.view-shortcuts__cell--label', { hasText: new RegExp(`^${label}$`) }) }).locator('.view-shortcuts__key').allTextContents();
-    expect([await keysOf('Zoom in'), await keysOf('Zoom out')]).toEqual([['E', '='], ['C', '-']]);
+    // Polled: the shortcut tab's rows arrive as the help switches tabs.
+    await expect.poll(async () => [await keysOf('Zoom in'), await keysOf('Zoom out')]).toEqual([['E', '='], ['C', '-']]);
     await page.click('app-view-help .view-help__close');
     await page.waitForSelector('app-view-help', { state: 'detached' });
     const distance = () => page.evaluate(() => (window as unknown as PageWindow).Vessa.renderer.camera.lookDistance as number);
