@@ -5,10 +5,10 @@
 // service's shared stream to 20 subscribers against 1, per subscriber (target: within 1.2×),
 // and after 20 subscribers came and 19 left against 1 (the bus keeps one handler either way).
 import { bench, describe } from 'vitest';
-import { buildViewGraph } from '../src/app/engine/services/view-graph';
-import { EngineEventStreams } from '../src/app/engine/services/engine-event-streams';
+import { buildViewGraph } from '../src/app/engine/bridge/services/view-graph';
+import { EngineEventStreams } from '../src/app/engine/bridge/services/engine-event-streams';
 import { KxGraphService } from '../src/lib/graph/kx-graph.service';
-import type { VessaSceneNode } from '../src/app/engine/vessa/vessa-api';
+import type { VessaSceneNode } from '../src/app/engine/bridge/vessa/vessa-api';
 import { QUICK } from './bench-options';
 
 class BenchObject {

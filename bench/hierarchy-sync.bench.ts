@@ -27,7 +27,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { createApplication } from '@angular/platform-browser';
 import { NgxsModule, Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
-import { buildNodeState, EngineActions, EngineModule, EngineService, NodeActions, NodeChangeListener } from './src/app/engine';
+import { buildNodeState, EngineActions, EngineModule, EngineService, NodeActions, NodeChangeListener } from './src/app/engine/bridge';
 import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 
 export async function startClient() {

@@ -5,9 +5,9 @@
 import { bench, describe } from 'vitest';
 import { GraphUtils, KxGraph } from '../src/lib/graph';
 import { produceWithPatches } from '../src/app/shared/utils/immer-patches';
-import type { EngineNodesStateModel, NodeMap } from '../src/app/engine/models/node-state.model';
-import { buildNodeState } from '../src/app/engine/state/build-node-state';
-import { calcShownObjectState } from '../src/app/engine/state/node-updates';
+import type { EngineNodesStateModel, NodeMap } from '../src/app/engine/bridge/models/node-state.model';
+import { buildNodeState } from '../src/app/engine/bridge/state/build-node-state';
+import { calcShownObjectState } from '../src/app/engine/bridge/state/node-updates';
 import { QUICK } from './bench-options';
 
 interface Source {

@@ -19,7 +19,7 @@ import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/co
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { createApplication } from '@angular/platform-browser';
 import { NgxsModule } from '@ngxs/store';
-import { EngineModule, PaintService } from './src/app/engine';
+import { EngineModule, PaintService } from './src/app/engine/bridge';
 import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 
 export async function startClient() {

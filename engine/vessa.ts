@@ -40,7 +40,7 @@ import { createSceneGraph } from './scene/graph/scene-graph';
 import { createMarkers } from './scene/markers/markers';
 import { async } from './core/utils/defer';
 import type { ParticleUpdater } from './timeline/root-timeline';
-import { createTimeline, type AnimationClass, type TimelineModules } from './timeline/timeline';
+import { createTimeline, type AnimationClass } from './timeline/timeline';
 import { createEngineChapterHost, type EngineChapterParts } from './timeline/chapter-engine-host';
 import { joinKeyedAnimation } from './timeline/tweens/keyed-animation';
 import type { ControlCamera, ControlMaterial, ControlParticleSystem, ControlSceneObject } from './timeline/tweens/controls/control-services';
@@ -58,8 +58,8 @@ import { createWorkers } from './assets/host/workers';
 import { createPlugins } from './assets/host/plugins';
 import type { PackFlags } from './assets/registry/asset-contracts';
 import { createOfflinePack, type OfflinePack, type PackPage, type PackRegistry } from './assets/offline/offline-pack';
-import { createBookmarks, type BookmarkServices } from './assets/bookmarks/bookmarks';
-import { createModuleRegistry, type ModuleDefinitionSource, type ModuleRegistry } from './assets/modules/module-registry';
+import { createModuleLayer, timelineModules, type ModuleLayerParts } from './assets/modules/module-layer';
+import type { ModuleDefinitionSource, ModuleRegistry } from './assets/modules/module-registry';
 import type { ModuleAssetRegistry, ModuleParticles } from './assets/modules/content-module';
 
 const root = createRoot();
@@ -128,11 +128,7 @@ const timeline = joinKeyedAnimation(createTimeline({
   clock: root.timer,
   properties,
   particles: (): ParticleUpdater | undefined => (Vessa as { particles?: ParticleUpdater }).particles,
-  // The registry answers a base-anatomy id with the id itself; the timeline asks yes or no.
-  modules: (): TimelineModules | undefined => {
-    const registry = (Vessa as { modules?: ModuleRegistry }).modules;
-    return registry && { isBaseModule: (moduleId) => registry.isBaseModule(moduleId) !== false };
-  },
+  modules: timelineModules((): ModuleRegistry | undefined => (Vessa as { modules?: ModuleRegistry }).modules),
   morphAnimationType: (): AnimationClass | undefined => (Vessa as { assets?: { morphs?: { Animation?: AnimationClass } } }).assets?.morphs?.Animation,
   floatTexturesSupported: () => Ombrix.WEBGL_INFO.floatTexturesSupported === true,
   chapterEngine: createEngineChapterHost((): EngineChapterParts => Vessa as EngineChapterParts),
@@ -219,45 +215,32 @@ export const Vessa = Object.assign(root, {
     }),
   }),
   unpackAssets: createOfflinePack({ events, log, network: utils, registry: (): PackRegistry | undefined => Vessa.assets, page: globalThis as PackPage }),
-  bookmarks: createBookmarks({
+  ...createModuleLayer({
     version: root.VERSION,
     events,
     log,
-    modules: (): ModuleRegistry | undefined => Vessa.modules,
+    properties,
+    deepClone: utils.deepClone,
+    scene,
+    colorRecipes: scene.colorRecipes,
+    lights: renderer.lights,
+    timeline,
     camera,
     clip: renderer.clip,
-    scene,
-    timeline,
-    // A capture records no background until a page sets one.
-    backgroundColors: () => bg.getBGColor(),
-    writePlugins: (bookmark) => plugins.writeBookmark(bookmark),
+    frames: renderer,
     // The camera joins the renderer in the namespace.
-    get renderer(): BookmarkServices['renderer'] {
+    get renderer(): ModuleLayerParts['renderer'] {
       return Vessa.renderer;
     },
     rpc,
-  }),
-  modules: createModuleRegistry({
-    events,
-    log,
-    deepClone: utils.deepClone,
+    // A capture records no background until a page sets one.
+    backgroundColors: () => bg.getBGColor(),
+    writePlugins: (bookmark) => plugins.writeBookmark(bookmark),
+    sceneGraph: () => sceneGraph,
+    particles: (): ModuleParticles => Vessa.particles,
+    assets: (): ModuleAssetRegistry | undefined => Vessa.assets,
     server: (): ModuleDefinitionSource | undefined => Vessa.assets.server,
     pack: (): OfflinePack | undefined => Vessa.unpackAssets,
-    renderer,
-    now: () => Date.now(),
-    setTimer: (fn, milliseconds) => void setTimeout(fn, milliseconds),
-    module: {
-      log,
-      now: () => Date.now(),
-      properties,
-      sceneObjects: scene.objects,
-      colorRecipes: scene.colorRecipes,
-      lights: renderer.lights,
-      particles: (): ModuleParticles => Vessa.particles,
-      sceneGraph: () => sceneGraph,
-      timeline: () => timeline,
-      assets: (): ModuleAssetRegistry | undefined => Vessa.assets,
-    },
   }),
 });
 

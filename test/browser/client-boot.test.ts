@@ -18,7 +18,7 @@ import { Store } from '@ngxs/store';
 import { AppWidgetModule } from './src/app/core/app-widget.module';
 import { WidgetState } from './src/app/widget-state';
 import { ViewState } from './src/app/view';
-import { EngineState } from './src/app/engine/state/engine.state';
+import { EngineState } from './src/app/engine/bridge/state/engine.state';
 
 platformBrowser()
   .bootstrapModule(AppWidgetModule)

@@ -14,7 +14,7 @@ import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/co
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { createApplication } from '@angular/platform-browser';
 import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
-import { CameraActions, CameraService, EngineCameraState, EngineModule, calcCameraFlyToState } from './src/app/engine';
+import { CameraActions, CameraService, EngineCameraState, EngineModule, calcCameraFlyToState } from './src/app/engine/bridge';
 import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 
 export async function startClient() {

@@ -11,7 +11,7 @@ const CLIENT_ENTRY = `
 import '@angular/compiler';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { EngineService } from './src/app/engine';
+import { EngineService } from './src/app/engine/bridge';
 import { ColorRecipeModel, PaintPresetFade } from './src/app/edit';
 
 export async function startClient() {

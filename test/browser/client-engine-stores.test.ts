@@ -14,7 +14,7 @@ import { importProvidersFrom, provideZonelessChangeDetection } from '@angular/co
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { createApplication } from '@angular/platform-browser';
 import { NgxsModule, Store } from '@ngxs/store';
-import { AnimationService, EngineActions, EngineModule, EngineService, EngineState } from './src/app/engine';
+import { AnimationService, EngineActions, EngineModule, EngineService, EngineState } from './src/app/engine/bridge';
 import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 
 export async function startClient() {

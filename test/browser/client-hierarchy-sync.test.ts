@@ -11,9 +11,9 @@ import { useBrowser } from './harness/page';
 const CLIENT_ENTRY = `
 import '@angular/compiler';
 import { Actions, Store } from '@ngxs/store';
-import { EngineActions, EngineService, EngineState, NodeActions, EngineNodesState } from './src/app/engine';
-import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
-import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';
+import { EngineActions, EngineService, EngineState, NodeActions, EngineNodesState } from './src/app/engine/bridge';
+import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/bridge/models/engine-position.model';
+import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/components/testing/canvas-host-app';
 import { getDefaultMarkdownOptions, MARKDOWN_OPTIONS } from './src/app/shared';
 import { ContentType } from './src/app/story/models/content-type.enum';
 import { StoryModule } from './src/app/story/story.module';

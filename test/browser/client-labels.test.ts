@@ -11,9 +11,9 @@ import { useBrowser } from './harness/page';
 const CLIENT_ENTRY = `
 import '@angular/compiler';
 import { Actions, Store } from '@ngxs/store';
-import { CameraActions, EngineActions, EngineCameraState, EngineService, EngineState, NodeActions, ToolEnum } from './src/app/engine';
-import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
-import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';
+import { CameraActions, EngineActions, EngineCameraState, EngineService, EngineState, NodeActions, ToolEnum } from './src/app/engine/bridge';
+import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/bridge/models/engine-position.model';
+import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/components/testing/canvas-host-app';
 import { MarkdownConfigModule } from './src/app/shared/config/markdown-config.module';
 import { StoryModule } from './src/app/story/story.module';
 import { UndoModule } from './src/app/undo/undo.module';

@@ -33,8 +33,8 @@ import { UndoModule } from './src/app/undo/undo.module';
 import { ModulesStateModule, SaveModule, SaveModuleConfigModel, SaveModuleFailure, SaveModuleSuccess } from './src/app/modules';
 import { LoadStory, LoadStoryChunkSuccess } from './src/app/story/state/story.actions';
 import { TakeChapterPicture, TakeChapterPictureSuccess } from './src/app/story/state/story-chapters.actions';
-import { ParticleActions } from './src/app/engine/state/engine-particles.actions';
-import { EngineParticlesState } from './src/app/engine/state/engine-particles.state';
+import { ParticleActions } from './src/app/engine/bridge/state/engine-particles.actions';
+import { EngineParticlesState } from './src/app/engine/bridge/state/engine-particles.state';
 import { ContentType } from './src/app/story/models/content-type.enum';
 
 export async function startClient() {

@@ -12,7 +12,8 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { createApplication } from '@angular/platform-browser';
 import { NgxsModule, Store } from '@ngxs/store';
 import { ENVIRONMENT } from './src/environments/environment.token';
-import { EngineGlobals, ParticleActions, ParticleStateListener } from './src/app/engine';
+import { EngineGlobals, ParticleActions } from './src/app/engine/bridge';
+import { ParticleStateListener } from './src/app/engine/components/engine/particle-state.listener';
 import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 import { SelectChapterById, SetChapters } from './src/app/story/state/story-chapters.actions';
 import { StoryModule } from './src/app/story/story.module';

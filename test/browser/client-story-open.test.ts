@@ -19,10 +19,10 @@ import { ImportStory, LoadStory } from './src/app/story/state/story.actions';
 import { StoryState } from './src/app/story/state/story.state';
 import { TakeChapterPicture, TakeChapterPictureSuccess } from './src/app/story/state/story-chapters.actions';
 import { StoryChaptersState } from './src/app/story/state/story-chapters.state';
-import { EngineNodesState } from './src/app/engine/state/engine-nodes.state';
+import { EngineNodesState } from './src/app/engine/bridge/state/engine-nodes.state';
 import { ContentType } from './src/app/story/models/content-type.enum';
 import { STORY_ENGINE } from './src/app/story/services/story-engine.port';
-import { SNAPSHOT_RENDERER } from './src/app/engine/services/snapshot-renderer.port';
+import { SNAPSHOT_RENDERER } from './src/app/engine/bridge/services/snapshot-renderer.port';
 import { SERIALIZE_ENGINE } from './src/app/edit/serialize/serialize-engine.port';
 import { LABEL_MARKERS } from './src/app/story/state/label-markers.port';
 

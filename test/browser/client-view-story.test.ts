@@ -13,7 +13,7 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { createApplication } from '@angular/platform-browser';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
 import { BreakpointModule } from './src/app/breakpoint';
-import { EngineActions } from './src/app/engine/state/engine.actions';
+import { EngineActions } from './src/app/engine/bridge/state/engine.actions';
 import { apiInterceptorProvider } from './src/app/interceptors/api.interceptor';
 import { FILE_SAVER } from './src/app/publish/services/file-saver.token';
 import { StoryModule } from './src/app/story/story.module';

@@ -24,7 +24,7 @@ import { environment, EnvironmentPlatform } from './src/environments/environment
 import { ENVIRONMENT } from './src/environments/environment.token';
 import { AuthState } from './src/app/auth/state/auth.state';
 import { BookmarkModel } from './src/app/bookmarks/models/bookmark.model';
-import { DialogService } from './src/app/dialogs';
+import { PublishDialogService } from './src/app/publish/components/publish-dialog/publish-dialog.service';
 import { PublishService } from './src/app/publish/services/publish.service';
 import { MarkdownConfigModule } from './src/app/shared/config/markdown-config.module';
 import { createAccountClient } from './src/app/auth/testing/account-client';
@@ -35,7 +35,7 @@ export async function startClient() {
   const model = (fields) => Object.assign(new BookmarkModel(), fields);
   return {
     selectedApp: () => store.selectSnapshot(AuthState.getSelectedUserApp)?.id ?? null,
-    openPublish: (fields) => void app.injector.get(DialogService).openPublishDialog(model(fields)),
+    openPublish: (fields) => void app.injector.get(PublishDialogService).openPublishDialog(model(fields)),
     exportModels: (models) => new Promise((done, fail) => app.injector.get(PublishService).exportModels(models.map(model), '/viewer', null, null, 'en', null, true).subscribe({ next: done, error: fail })),
   };
 }

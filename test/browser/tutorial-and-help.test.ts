@@ -276,14 +276,17 @@ describe('the help', () => {
     await page.click('app-view-help .view-help__close');
     await page.waitForSelector('app-view-help', { state: 'detached' });
     const distance = () => page.evaluate(() => (window as unknown as PageWindow).Vessa.renderer.camera.lookDistance as number);
-    /** Until the distance holds still from one frame to the next: a released key's motion coasts out. */
+    /**
+     * Until the distance holds still over ten frames: a released key's motion coasts out, and a loaded
+     * machine's engine throttles itself to every second frame, so one unchanged frame proves nothing.
+     */
     const atRest = () =>
       page.waitForFunction(() => {
         const pageWindow = window as unknown as PageWindow;
         const now = pageWindow.Vessa.renderer.camera.lookDistance;
-        const still = pageWindow.lastDistance === now;
+        pageWindow.stillFrames = pageWindow.lastDistance === now ? (pageWindow.stillFrames ?? 0) + 1 : 0;
         pageWindow.lastDistance = now;
-        return still;
+        return pageWindow.stillFrames >= 10;
       });
     /** How far the look distance changes for a key held until the camera moves, once it has come to rest. */
     const held = async (key: string) => {

@@ -2,11 +2,11 @@
 // positions and UV sets with their decode data, oct-encoded normals in signed bytes, and an
 // index array of 1, 2 or 4 bytes per index at an offset of its own.
 import { createPositionDecodeMatrix, createUvDecodeMatrix } from './decode-matrices';
+import { QUANTISED_HEADER_BYTES, readQuantisedHeader } from './file-headers';
 import { getBoundary } from './geometry-boundary';
 import { INDEX_TYPE_MAP, type GeometryConfig } from './geometry-config';
 import { GeometryFormatError, type GeometryFile } from './geometry-file';
 
-const FIXED_HEADER_BYTES = 36;
 const UV_ENTRY_BYTES = 6;
 /** Translate x, y, z and scale x, y, z. */
 const POSITION_DECODE_BYTES = 24;
@@ -15,25 +15,16 @@ export const UV_DECODE_BYTES = 16;
 
 /** Fills the config's definition from a quantised file; a malformed file throws a `GeometryFormatError`. */
 export function parseCompressedGeometry(file: GeometryFile, config: GeometryConfig): GeometryConfig {
-  file.require(0, FIXED_HEADER_BYTES, 'quantised geometry header');
-  const idLength = file.uint32(4, 'asset id length');
-  const morphLength = file.uint32(8, 'morph JSON length');
-  const dataOffset = file.uint32(12, 'data offset');
-  const indicesOffset = file.uint32(16, 'indices offset');
-  const positionsLength = file.uint32(20, 'positions length');
-  const normalsLength = file.uint32(24, 'normals length');
-  const indicesLength = file.uint32(28, 'indices length');
-  const positionDecodeLength = file.uint16(32, 'position decode data length');
-  const indexWidth = file.uint8(34, 'bytes per index');
-  const uvSetCount = file.uint8(35, 'UV set count');
+  const { idLength, morphLength, dataOffset, indicesOffset, positionsLength, normalsLength, indicesLength, positionDecodeLength, indexWidth, uvSetCount } =
+    readQuantisedHeader(file, 'quantised geometry');
   const IndexType = INDEX_TYPE_MAP[indexWidth];
   if (!IndexType) throw new GeometryFormatError(`bytes per index ${indexWidth} is none of 1, 2 or 4`);
-  const headerEnd = FIXED_HEADER_BYTES + UV_ENTRY_BYTES * uvSetCount;
+  const headerEnd = QUANTISED_HEADER_BYTES + UV_ENTRY_BYTES * uvSetCount;
   if (headerEnd > dataOffset) {
     throw new GeometryFormatError(`the header's ${uvSetCount} UV set entries run past the data offset ${dataOffset}`);
   }
   const uvLengths: number[] = [];
-  for (let i = 0; i < uvSetCount; i++) uvLengths.push(file.uint32(FIXED_HEADER_BYTES + UV_ENTRY_BYTES * i, `UV set ${i} length`));
+  for (let i = 0; i < uvSetCount; i++) uvLengths.push(file.uint32(QUANTISED_HEADER_BYTES + UV_ENTRY_BYTES * i, `UV set ${i} length`));
   if (positionsLength === 0) throw new GeometryFormatError('quantised geometry has no positions, so it cannot be bounded');
 
   const geometry = config.geometry;

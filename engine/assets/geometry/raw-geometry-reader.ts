@@ -1,11 +1,10 @@
 // The raw layout (file type 0x11): a header of eleven 32-bit words, then the asset id, the
 // morph JSON, float positions, float normals, 32-bit indices and one float UV set, each
 // directly after the one before.
+import { RAW_HEADER_BYTES, readRawHeader } from './file-headers';
 import { getBoundary } from './geometry-boundary';
 import type { GeometryConfig, IndexArray } from './geometry-config';
 import { GeometryFormatError, type GeometryFile } from './geometry-file';
-
-const HEADER_BYTES = 44;
 
 // Narrowing raw indices by the vertex count saves index memory on the GPU.
 const MAX_VERTICES_8_BIT = 256;
@@ -32,17 +31,11 @@ function narrowIndices(indices: Uint32Array, vertexCount: number): IndexArray {
 
 /** Fills the config's definition from a raw file; a malformed file throws a `GeometryFormatError`. */
 export function parseRawGeometry(file: GeometryFile, config: GeometryConfig): GeometryConfig {
-  file.require(0, HEADER_BYTES, 'raw geometry header');
-  const idLength = file.uint32(4, 'asset id length');
-  const morphLength = file.uint32(8, 'morph JSON length');
-  const positionsLength = file.uint32(12, 'positions length');
-  const normalsLength = file.uint32(16, 'normals length');
-  const indicesLength = file.uint32(20, 'indices length');
-  const uvLength = file.uint32(24, 'UV length');
+  const { idLength, morphLength, positionsLength, normalsLength, indicesLength, uvLength } = readRawHeader(file, 'raw geometry');
   if (positionsLength === 0) throw new GeometryFormatError('raw geometry has no positions, so it cannot be bounded');
 
   const geometry = config.geometry;
-  let offset = HEADER_BYTES + idLength + morphLength;
+  let offset = RAW_HEADER_BYTES + idLength + morphLength;
   const positions = file.float32s(offset, positionsLength, 'positions');
   geometry.positions = positions;
   config.boundary = getBoundary(positions);

@@ -6,12 +6,11 @@
 import { mat4 } from 'gl-matrix';
 import { atoj } from '../../core/utils/byte-text';
 import { isObject } from '../../core/utils/records';
+import { RAW_HEADER_BYTES, readQuantisedHeader, readRawHeader } from '../geometry/file-headers';
 import { RAW_GEOMETRY } from '../geometry/geometry-config';
 import { GeometryFile, GeometryFormatError } from '../geometry/geometry-file';
 import type { MorphGeometryDefinition, MorphParams, MorphTargetDefinition } from './morph-definition';
 
-const RAW_HEADER_BYTES = 44;
-const QUANTISED_HEADER_BYTES = 36;
 const FLOAT_TRIPLE_BYTES = 12;
 const QUANTISED_POSITION_BYTES = 6;
 const OCT_NORMAL_BYTES = 2;
@@ -55,11 +54,7 @@ function checkVertexCounts(positionsSlice: number, positionBytes: number, normal
 
 /** The raw layout: float positions and normals per target after the asset id and the keys JSON. */
 export function parseRawMorph(file: GeometryFile): MorphParams {
-  file.require(0, RAW_HEADER_BYTES, 'raw morph header');
-  const idLength = file.uint32(4, 'asset id length');
-  const keysLength = file.uint32(8, 'keys JSON length');
-  const positionsLength = file.uint32(12, 'positions length');
-  const normalsLength = file.uint32(16, 'normals length');
+  const { idLength, morphLength: keysLength, positionsLength, normalsLength } = readRawHeader(file, 'raw morph');
   let offset = RAW_HEADER_BYTES + idLength;
   const keys = readKeys(readJson(file, offset, keysLength, 'keys JSON'), 'keys JSON');
   offset += keysLength;
@@ -76,13 +71,7 @@ export function parseRawMorph(file: GeometryFile): MorphParams {
 
 /** The quantised layout: the morph JSON, per-target decode data, 16-bit positions and oct normals. */
 export function parseCompressedMorph(file: GeometryFile): MorphParams {
-  file.require(0, QUANTISED_HEADER_BYTES, 'quantised morph header');
-  const idLength = file.uint32(4, 'asset id length');
-  const jsonLength = file.uint32(8, 'morph JSON length');
-  const dataOffset = file.uint32(12, 'data offset');
-  const positionsLength = file.uint32(20, 'positions length');
-  const normalsLength = file.uint32(24, 'normals length');
-  const decodeLength = file.uint16(32, 'position decode data length');
+  const { idLength, morphLength: jsonLength, dataOffset, positionsLength, normalsLength, positionDecodeLength: decodeLength } = readQuantisedHeader(file, 'quantised morph');
   let offset = dataOffset + idLength;
   const json = readJson(file, offset, jsonLength, 'morph JSON');
   if (!isObject(json)) throw new GeometryFormatError(`morph JSON must be a record with its keys, got ${JSON.stringify(json)}`);

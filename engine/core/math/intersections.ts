@@ -5,6 +5,7 @@
 // The tests share module scratch (corners, edges, the sphere walk's stack), so they are not
 // re-entrant: no callback handed to them may call back into them.
 import { vec3 } from 'gl-matrix';
+import { rayBoxEntry } from '../../scenegraph/math/ray-box';
 import { rayTriangleHit } from '../../scenegraph/math/triangle';
 import type { KdTreeNode } from '../../scenegraph/geometry/kd-tree';
 import type { Ombrix_ObjectSurface } from '../../scenegraph/geometry/object-surface';
@@ -56,6 +57,7 @@ export function createHitRecord(): RayHitRecord {
   return { t: Infinity, u: 0, v: 0, w: 0, triangleIndex: -1 };
 }
 
+const inverseDirection = new Float64Array(3);
 const cornerA = new Float64Array(3);
 const cornerB = new Float64Array(3);
 const cornerC = new Float64Array(3);
@@ -112,31 +114,8 @@ export function rayAabb(
   max: ReadonlyVec3,
   range?: BoxRange,
 ): boolean {
-  let tmin = 0;
-  let tmax = Infinity;
-  for (let axis = 0; axis < 3; axis++) {
-    const o = origin[axis];
-    const dir = direction[axis];
-    if (Math.abs(dir) < EPSILON) {
-      if (o < min[axis] || o > max[axis]) return false;
-      continue;
-    }
-    let t1 = (min[axis] - o) / dir;
-    let t2 = (max[axis] - o) / dir;
-    if (t1 > t2) {
-      const swap = t1;
-      t1 = t2;
-      t2 = swap;
-    }
-    if (t1 > tmin) tmin = t1;
-    if (t2 < tmax) tmax = t2;
-    if (tmin > tmax) return false;
-  }
-  if (range) {
-    range[0] = tmin;
-    range[1] = tmax;
-  }
-  return true;
+  for (let axis = 0; axis < 3; axis++) inverseDirection[axis] = Math.abs(direction[axis]) < EPSILON ? 0 : 1 / direction[axis];
+  return rayBoxEntry(origin, inverseDirection, min, max, range) >= 0;
 }
 
 /**

@@ -1,6 +1,7 @@
 // Nearest triangle hit by a ray, found by walking a mesh's kd-tree: boxes the ray misses, or
 // meets only beyond the best hit so far, are skipped with everything under them.
 import { KD_TREE_MAX_DEPTH } from '../core/constants';
+import { rayBoxEntry } from '../math/ray-box';
 import { rayTriangleDistance } from '../math/triangle';
 import type { ReadonlyVec } from '../math/types';
 import type { KdTreeNode } from './kd-tree';
@@ -37,30 +38,8 @@ const corners = [new Float64Array(3), new Float64Array(3), new Float64Array(3)];
 // Reciprocal of the ray direction, set once per query; an axis the ray does not move along is 0.
 const inverseDirection = new Float64Array(3);
 
-/** Distance along the ray at which it enters the box, or -1 when it misses it. */
-function rayEntersBox(origin: ReadonlyVec, direction: ReadonlyVec, node: KdTreeNode): number {
-  let near = 0;
-  let far = Infinity;
-  const { min, max } = node.bb;
-  for (let axis = 0; axis < 3; axis++) {
-    const o = origin[axis];
-    if (direction[axis] === 0) {
-      if (o < min[axis] || o > max[axis]) return -1;
-      continue;
-    }
-    const inverse = inverseDirection[axis];
-    let t1 = (min[axis] - o) * inverse;
-    let t2 = (max[axis] - o) * inverse;
-    if (t1 > t2) {
-      const swap = t1;
-      t1 = t2;
-      t2 = swap;
-    }
-    if (t1 > near) near = t1;
-    if (t2 < far) far = t2;
-    if (near > far) return -1;
-  }
-  return near;
+function rayEntersBox(origin: ReadonlyVec, node: KdTreeNode): number {
+  return rayBoxEntry(origin, inverseDirection, node.bb.min, node.bb.max);
 }
 
 function readCorner(out: Float64Array, mesh: KdTreeMesh, first: number): void {
@@ -87,7 +66,7 @@ export function raycastKdTree(
   let bestDistance = Infinity;
   let bestTriangle = -1;
   top = 0;
-  const rootEntry = rayEntersBox(origin, direction, root);
+  const rootEntry = rayEntersBox(origin, root);
   if (rootEntry >= 0) push(root, rootEntry);
   while (top > 0) {
     const node = stack[--top]!;
@@ -99,8 +78,8 @@ export function raycastKdTree(
       // Nearer child on top, so a hit found there prunes the farther one.
       const left = node.left!;
       const right = node.right!;
-      const leftEntry = rayEntersBox(origin, direction, left);
-      const rightEntry = rayEntersBox(origin, direction, right);
+      const leftEntry = rayEntersBox(origin, left);
+      const rightEntry = rayEntersBox(origin, right);
       const leftFirst = leftEntry >= 0 && (rightEntry < 0 || leftEntry <= rightEntry);
       if (leftFirst) {
         if (rightEntry >= 0) push(right, rightEntry);

@@ -6,7 +6,7 @@ import { MAT_RIPPLE_GLOBAL_OPTIONS } from '@angular/material/core';
 import { MAT_SNACK_BAR_DEFAULT_OPTIONS } from '@angular/material/snack-bar';
 import { produceWithPatches } from 'immer';
 import { describe, expect, it } from 'vitest';
-import { EngineGlobals } from '../engine/vessa/engine-globals';
+import { EngineGlobals } from '../engine/bridge/vessa/engine-globals';
 import { ApiInterceptor } from '../interceptors/api.interceptor';
 import { CustomUrlSerializer } from '../widget-config';
 import { AppWidgetModule } from './app-widget.module';

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Injector } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, Injector } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, map } from 'rxjs';
+import { ELEMENT_RESIZE } from '../view/platform/element-resize';
 import { DEV_BAR_ENTRIES } from './dev-bar-entries';
 import type { DevBarEntry } from './dev-bar-entry.model';
 
@@ -29,6 +30,17 @@ export class DevBarComponent {
     ),
     { initialValue: this.pageOf(this.router.url) },
   );
+
+  constructor() {
+    // Pages begin below the bar, whose height follows its wrapped rows.
+    const root = document.documentElement.style;
+    const bar: HTMLElement = inject(ElementRef).nativeElement;
+    inject(ELEMENT_RESIZE)
+      .watch(bar)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => root.setProperty('--dev-bar-height', `${bar.getBoundingClientRect().height}px`));
+    inject(DestroyRef).onDestroy(() => root.removeProperty('--dev-bar-height'));
+  }
 
   protected readonly entries = computed(() => this.allEntries.filter((entry) => (entry.pages as readonly string[]).includes(this.page())));
 

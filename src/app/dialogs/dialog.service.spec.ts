@@ -9,10 +9,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../auth/state/auth.state';
 import { BookmarkModel } from '../bookmarks/models/bookmark.model';
 import { SERIALIZE_ENGINE } from '../edit/serialize/serialize-engine.port';
-import { EngineGlobals } from '../engine/vessa/engine-globals';
+import { EngineGlobals } from '../engine/bridge/vessa/engine-globals';
 import type { OrganizationModel } from '../organizations/models/organization.model';
-import { PublishDialogComponent } from '../publish/components/publish-dialog';
-import { MarkdownConfigModule } from '../shared/config/markdown-config.module';
 import { SNACK_BAR_DURATION_MS, WIDGET_KIT_INJECTOR } from '../shared/config/widget-kit-settings';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { provideHttpTesting } from '../shared/testing/http-testing';
@@ -22,8 +20,8 @@ import { AccessDialogComponent } from './components/access-dialog';
 import { AddTeamModelDialogComponent } from './components/add-team-model-dialog';
 import { BackgroundColorDialogComponent } from './components/background-color-dialog';
 import { ImportModelDialogComponent } from './components/import-model-dialog';
-import { importModelDialogLoader } from './components/import-model-dialog/import-model-dialog-loader.tavlo';
-import { IMPORT_MODEL_DIALOG_LOADER } from './components/import-model-dialog/import-model-dialog-loader.token';
+import { importModelDialogLoader } from './import-model-dialog-loader.tavlo';
+import { IMPORT_MODEL_DIALOG_LOADER } from './import-model-dialog-loader.token';
 import { SaveModuleDialogComponent } from './components/save-module-dialog';
 import { ClipboardDialogComponent } from './components/clipboard-dialog';
 import { ConfirmDialogComponent } from './components/confirm-dialog';
@@ -33,7 +31,7 @@ import { GroupRestrictionDialogComponent } from './components/group-restriction-
 import { LegacyDialogComponent } from './components/legacy-dialog';
 import { NpsDialogComponent } from './components/nps-dialog';
 import { SaveBookmarkDialogComponent } from './components/save-bookmark-dialog';
-import { SaveBookmarkDialogMode } from './components/save-bookmark-dialog/save-bookmark-dialog-mode';
+import { SaveBookmarkDialogMode } from './models/save-bookmark-dialog-mode';
 import { TeamInviteDialogComponent } from './components/team-invite-dialog';
 import { WelcomeTourDialogComponent } from './components/welcome-tour-dialog';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
@@ -54,8 +52,6 @@ type Opener = (dialogs: DialogService) => DialogHandle<unknown>;
 const BOOKMARK = Object.assign(new BookmarkModel(), { id: 'Tq3x9', title: 'Heart' });
 /** The account and team dialogs read the account store, and the team stores reach the server. */
 const ACCOUNT_STORES: (Provider | EnvironmentProviders)[] = [importProvidersFrom(NgxsModule.forRoot([AuthState])), provideHttpTesting()];
-/** The publish screen also renders Markdown panel headers. */
-const PUBLISHING: (Provider | EnvironmentProviders)[] = [...ACCOUNT_STORES, importProvidersFrom(MarkdownConfigModule)];
 const ACME: OrganizationModel = { id: 7, eid: 'acme', name: 'Acme' };
 const PROFILE_DATA = { type: '/legacy/user-account.html', dimensions: { width: 750, height: 600 } };
 
@@ -178,7 +174,6 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
     [...ACCOUNT_STORES, ...openStoryProviders(), { provide: MediaMatcher, useValue: new GalleryMediaMatcher() }, { provide: IMPORT_MODEL_DIALOG_LOADER, useValue: importModelDialogLoader }],
   ],
   ['openBackgroundColorDialog, with no dialog id', (d) => d.openBackgroundColorDialog(), BackgroundColorDialogComponent, { backdropClass: 'backdropClass', data: {} }, false, chaptersStoreProviders()],
-  ['openPublishDialog, with no dialog id', (d) => d.openPublishDialog(BOOKMARK), PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } }, false, PUBLISHING],
   ...savedModelOpeners(),
 ];
 

@@ -3,23 +3,22 @@ import type { ComponentType } from '@angular/cdk/portal';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import type { BookmarkModel } from '../bookmarks/models/bookmark.model';
 import type { OrganizationModel } from '../organizations/models/organization.model';
-import type { PublishDialogData } from '../publish/components/publish-dialog/publish-dialog-data';
 import { describeError, LazyChunkService } from '../shared';
 import { WIDGET_KIT_INJECTOR } from '../shared/config/widget-kit-settings';
 import { joinModule } from '../shared/lazy/join-module';
 import type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
-import type { AddTeamModelDialogData } from './components/add-team-model-dialog/add-team-model-dialog-data';
+import type { AddTeamModelDialogData } from './models/add-team-model-dialog-data';
 import type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
-import type { DomainJoinDialogData } from './components/domain-join-dialog/domain-join-dialog-data';
+import type { DomainJoinDialogData } from './models/domain-join-dialog-data';
 import type { GroupRestrictionDialogData } from './components/group-restriction-dialog/group-restriction-dialog-data';
-import { IMPORT_MODEL_DIALOG_LOADER } from './components/import-model-dialog/import-model-dialog-loader.token';
+import { IMPORT_MODEL_DIALOG_LOADER } from './import-model-dialog-loader.token';
 import type { LegacyDialogData } from './components/legacy-dialog/legacy-dialog-data';
 import { LegacyDialogEnum } from './components/legacy-dialog/legacy-dialog.enum';
 import type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
-import { SaveBookmarkDialogMode } from './components/save-bookmark-dialog/save-bookmark-dialog-mode';
-import type { SaveBookmarkDialogSettings } from './components/save-bookmark-dialog/save-bookmark-dialog-settings';
-import type { SaveModuleDialogData } from './components/save-module-dialog/save-module-dialog-data';
-import type { TeamInviteDialogData } from './components/team-invite-dialog/team-invite-dialog-data';
+import { SaveBookmarkDialogMode } from './models/save-bookmark-dialog-mode';
+import type { SaveBookmarkDialogSettings } from './models/save-bookmark-dialog-settings';
+import type { SaveModuleDialogData } from './models/save-module-dialog-data';
+import type { TeamInviteDialogData } from './models/team-invite-dialog-data';
 import type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
 import type { DialogHandle } from './dialog-handle';
@@ -185,20 +184,6 @@ export class DialogService {
     });
   }
 
-  /**
-   * The publish dialog for one saved model or module, without a dialog id, closed by Escape or a
-   * click outside as well as by its close control; it gives no result. Its width is also its
-   * greatest width: the widget kit caps dialogs at 560 pixels, too narrow for the preview.
-   */
-  openPublishDialog(bookmark: BookmarkModel): DialogHandle<void> {
-    return this.openLazy('the publish dialog', () => import('../publish/components/publish-dialog').then((chunk) => chunk.publishDialogIn(this.injector)), {
-      width: '90vw',
-      maxWidth: '90vw',
-      height: '95vh',
-      data: { bookmark } satisfies PublishDialogData,
-    });
-  }
-
   /** Saves the open story over the model, or as a new one without it; the result is the saved model. */
   openSaveBookmarkDialog(bookmark?: BookmarkModel, config?: MatDialogConfig<Partial<SaveBookmarkDialogSettings>>): DialogHandle<BookmarkModel> {
     return this.openSaveBookmarkFamily({ id: DialogIds.SaveBookmarkDialog, data: { bookmark, mode: SaveBookmarkDialogMode.SaveStory }, ...config });
@@ -256,8 +241,9 @@ export class DialogService {
    * Loads the dialog's component (`what` names it in the message of a failed load) and opens it
    * with `options`. Until it shows, the application counts as busy, so whoever waits for the page
    * to settle finds the dialog open. A dialog that cannot be loaded or opened ends without a result.
+   * A feature whose dialog stands above the dialogs opens it through this with an opener of its own.
    */
-  private openLazy<C, D, R>(what: string, load: () => Promise<ComponentType<C>>, options: MatDialogConfig<D>): DialogHandle<R> {
+  openLazy<C, D, R>(what: string, load: () => Promise<ComponentType<C>>, options: MatDialogConfig<D>): DialogHandle<R> {
     const handle = new LazyDialogHandle<R>();
     this.loading.add(handle);
     const taskDone = this.pendingTasks.add();

@@ -3,10 +3,10 @@
 export type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
 export type { ConfirmDialogSettings } from './components/confirm-dialog/confirm-dialog-settings';
 export type { NpsDialogData } from './components/nps-dialog/nps-dialog-data';
-export type { AddTeamModelDialogData } from './components/add-team-model-dialog/add-team-model-dialog-data';
-export { SaveBookmarkDialogMode } from './components/save-bookmark-dialog/save-bookmark-dialog-mode';
-export type { SaveBookmarkDialogSettings } from './components/save-bookmark-dialog/save-bookmark-dialog-settings';
-export type { SaveModuleDialogData } from './components/save-module-dialog/save-module-dialog-data';
+export type { AddTeamModelDialogData } from './models/add-team-model-dialog-data';
+export { SaveBookmarkDialogMode } from './models/save-bookmark-dialog-mode';
+export type { SaveBookmarkDialogSettings } from './models/save-bookmark-dialog-settings';
+export type { SaveModuleDialogData } from './models/save-module-dialog-data';
 export type { SlideData } from './components/welcome-tour-dialog/slide-data';
 export type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
 export { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';

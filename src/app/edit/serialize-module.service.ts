@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { GraphNodeState, GraphUtils } from '../../lib/graph';
-import { EngineParticlesState } from '../engine/state/engine-particles.state';
+import { EngineParticlesState } from '../engine/bridge/state/engine-particles.state';
 import type { ChapterModel } from '../story/models/chapter.model';
 import type { StoryModel } from '../story/models/story.model';
 import { StoryLabelsState } from '../story/state/story-labels.state';

@@ -1,4 +1,4 @@
-import type { OmbrixFatalErrorDescriptor } from '../engine/vessa/ombrix-api';
+import type { OmbrixFatalErrorDescriptor } from '../engine/bridge/vessa/ombrix-api';
 
 /** Characters that Base64 of one byte per character cannot carry. */
 const NON_ASCII = /[\u0080-\uffff]/g;

@@ -1,8 +1,8 @@
 import { LocationStrategy } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
 import { Router, UrlSerializer } from '@angular/router';
-import { EngineGlobals } from '../engine/vessa/engine-globals';
-import type { OmbrixFatalErrorDescriptor } from '../engine/vessa/ombrix-api';
+import { EngineGlobals } from '../engine/bridge/vessa/engine-globals';
+import type { OmbrixFatalErrorDescriptor } from '../engine/bridge/vessa/ombrix-api';
 import { describeError } from '../shared/utils/describe-error';
 import { PageLocation } from '../shared/platform/page-location';
 import { encodeErrorBlob } from './error-blob';

@@ -92,8 +92,6 @@ export { copyIdRecord, hasOwnId, idRecord, ownValue } from './utils/id-records';
 export { ObjectColor } from './utils/object-color';
 export type { ObjectColorEngine, ObjectColorRecipe } from './utils/object-color';
 export { ParticleIdUtils, SplitTerm } from './utils/particle-id-utils';
-export { Thumbnail } from './utils/thumbnail';
-export type { ThumbnailEntry } from './utils/thumbnail';
 export { ThumbnailConstants } from './utils/thumbnail-constants';
 export { TweenParticleLookup } from './utils/tween-particle-lookup';
 export type { TweenParticleLookupEntry, TweenParticleLookupRecord } from './utils/tween-particle-lookup';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EngineService } from '../engine/services/engine.service';
+import { EngineService } from '../engine/bridge/services/engine.service';
 import { ErrandType } from './models/errands/errand.model';
 import { FlyToCameraErrandModel, FlyToChapterErrandModel, FlyToObjectErrandModel } from './models/errands/fly-to-errands.model';
 import type { HotspotModel } from './models/labels/hotspot.model';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { EngineService } from '../engine/services/engine.service';
+import { EngineService } from '../engine/bridge/services/engine.service';
 import { hasOwnId } from '../shared/utils/id-records';
 import { idWithPrefix } from '../shared/utils/uuid';
 import { ErrandType, type ErrandModel } from './models/errands/errand.model';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NgxsModule } from '@ngxs/store';
 import { describe, expect, it } from 'vitest';
 import { SERIALIZE_ENGINE } from '../edit/serialize/serialize-engine.port';
-import { EngineService } from '../engine/services/engine.service';
+import { EngineService } from '../engine/bridge/services/engine.service';
 import { STORY_ENGINE } from './services/story-engine.port';
 import { LABEL_MARKERS } from './state/label-markers.port';
 import { StoryModule } from './story.module';

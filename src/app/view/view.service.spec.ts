@@ -3,7 +3,7 @@ import { Actions, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookmarksActions } from '../bookmarks/state/bookmarks.actions';
 import { PaintPresetFade } from '../edit/models/paint-presets';
-import { ToolEnum } from '../engine/models/tool.enum';
+import { ToolEnum } from '../engine/bridge/models/tool.enum';
 import { Breakpoint, BreakpointActions } from '../breakpoint';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { FILE_SAVER } from '../publish/services/file-saver.token';

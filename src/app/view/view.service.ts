@@ -4,7 +4,7 @@ import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { combineLatest, defer, filter, firstValueFrom, map, Observable, switchMap, take, throwError, timeout } from 'rxjs';
 import { SelectBookmark } from '../bookmarks/state/bookmarks-shell.actions';
 import { PaintPresetFade } from '../edit/models/paint-presets';
-import { ToolEnum } from '../engine/models/tool.enum';
+import { ToolEnum } from '../engine/bridge/models/tool.enum';
 import { Breakpoint, BreakpointState } from '../breakpoint';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import type { PublishService } from '../publish/services/publish.service';

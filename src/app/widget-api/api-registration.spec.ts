@@ -1,6 +1,6 @@
 import { of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeRpc } from '../engine/testing/fake-rpc';
+import { FakeRpc } from '../engine/bridge/testing/fake-rpc';
 import { defineDeferredProcedures, defineEvent } from './api-registration';
 import type { ApiProcedure } from './models/api-definition.model';
 import { apiOf } from './testing/api-test-bed';

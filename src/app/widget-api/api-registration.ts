@@ -1,7 +1,7 @@
 // Turns the groups' declarative records into registry entries and decides how an action's
 // result becomes the replies that the window endpoint posts under the call's id.
 import { isObservable } from 'rxjs';
-import type { VessaProcedure, VessaRpc, VessaRpcScope } from '../engine/vessa/vessa-api';
+import type { VessaProcedure, VessaRpc, VessaRpcScope } from '../engine/bridge/vessa/vessa-api';
 import type { ApiProcedure } from './models/api-definition.model';
 
 const identity = <T>(value: T): T => value;

@@ -8,9 +8,9 @@ type PageWindow = Window & Record<string, any>;
 export const CANVAS_HOST_CLIENT_ENTRY = `
 import '@angular/compiler';
 import { Actions, Store } from '@ngxs/store';
-import { CameraActions, EngineActions, EngineState, ScrollModeEnum } from './src/app/engine';
-import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/models/engine-position.model';
-import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/testing/canvas-host-app';
+import { CameraActions, EngineActions, EngineState, ScrollModeEnum } from './src/app/engine/bridge';
+import { EnginePositionModel, EngineVisibilityEnum } from './src/app/engine/bridge/models/engine-position.model';
+import { createCanvasHostApp, mountCanvasHost } from './src/app/engine/components/testing/canvas-host-app';
 import { StoryModule } from './src/app/story/story.module';
 import { ViewStateModule } from './src/app/view/view-state.module';
 

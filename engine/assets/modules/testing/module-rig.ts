@@ -17,10 +17,11 @@ import type { SceneNamespace } from '../../../scene/scene';
 import { makeSceneFixture } from '../../../scene/testing/scene-graph-fixture';
 import { createChapterEngineDouble, type ChapterEngineDouble } from '../../../timeline/testing/chapter-engine-double';
 import { createTimeline, type TimelineNamespace } from '../../../timeline/timeline';
-import { createBookmarks, type Bookmarks } from '../../bookmarks/bookmarks';
+import type { Bookmarks } from '../../bookmarks/bookmarks';
 import type { EngineBookmark } from '../../bookmarks/engine-bookmark';
 import type { ModuleDefinition } from '../module-definition';
-import { createModuleRegistry, type ModuleRegistry } from '../module-registry';
+import { createModuleLayer, timelineModules } from '../module-layer';
+import type { ModuleRegistry } from '../module-registry';
 
 export interface LibraryRequest {
   type: string;
@@ -94,7 +95,7 @@ export function makeModuleRig(): ModuleRig {
     clock: { now: () => Date.now() },
     properties,
     particles: () => undefined,
-    modules: () => ({ isBaseModule: (id) => registry.isBaseModule(id) !== false }),
+    modules: timelineModules(() => registry),
     morphAnimationType: () => undefined,
     floatTexturesSupported: () => true,
     chapterEngine,
@@ -178,62 +179,48 @@ export function makeModuleRig(): ModuleRig {
 
   const rpc = { call: (_id: null, name: string, params: Record<string, unknown>) => void journal.push(`call ${name} ${JSON.stringify(params)}`) };
 
-  const registry: ModuleRegistry = createModuleRegistry({
-    events,
-    log,
-    deepClone,
-    server: () => server,
-    pack: () => pack,
-    renderer,
-    now: () => Date.now(),
-    setTimer: (fn, milliseconds) => void setTimeout(fn, milliseconds),
-    module: {
-      log,
-      now: () => Date.now(),
-      properties,
-      sceneObjects: scene.objects,
-      colorRecipes: {
-        clearRecipes: () => void recipes.splice(0),
-        registerRecipe: (name) => void recipes.push(name),
-      },
-      lights: { addLights: (map) => void lights.push(map) },
-      particles: () => ({
-        destroyAll: () => {
-          particles.destroyed++;
-          particles.systems.clear();
-        },
-        parse: (list, ok) => {
-          const systems = list as { id: string }[];
-          particles.parsed.push(systems);
-          if (systems.length === 0) ok?.();
-          else
-            setTimeout(() => {
-              for (const system of systems) particles.systems.set(system.id, system);
-              ok?.();
-            }, 5);
-        },
-      }),
-      sceneGraph: () => sceneGraph,
-      timeline: () => timeline,
-      assets: () => assets,
-    },
-  });
-
-  const bookmarks = createBookmarks({
+  const { modules: registry, bookmarks } = createModuleLayer({
     version: 'spec',
     events,
     log,
-    modules: () => registry,
+    properties,
+    deepClone,
+    scene,
+    colorRecipes: {
+      clearRecipes: () => void recipes.splice(0),
+      registerRecipe: (name) => void recipes.push(name),
+    },
+    lights: { addLights: (map) => void lights.push(map) },
+    timeline,
     camera: renderer.camera,
     clip: renderer.clip,
-    scene,
-    timeline,
+    frames: renderer,
+    renderer,
+    rpc,
     backgroundColors: () => null,
     writePlugins: (bookmark) => {
       bookmark.plugins = {};
     },
-    renderer,
-    rpc,
+    sceneGraph: () => sceneGraph,
+    particles: () => ({
+      destroyAll: () => {
+        particles.destroyed++;
+        particles.systems.clear();
+      },
+      parse: (list, ok) => {
+        const systems = list as { id: string }[];
+        particles.parsed.push(systems);
+        if (systems.length === 0) ok?.();
+        else
+          setTimeout(() => {
+            for (const system of systems) particles.systems.set(system.id, system);
+            ok?.();
+          }, 5);
+      },
+    }),
+    assets: () => assets,
+    server: () => server,
+    pack: () => pack,
   });
 
   return {

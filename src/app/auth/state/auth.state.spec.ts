@@ -3,22 +3,26 @@ import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NgxsModule, Store } from '@ngxs/store';
 import { EMPTY } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment, EnvironmentDeploy } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { SERIALIZE_ENGINE } from '../../edit/serialize/serialize-engine.port';
-import { EngineVisibilityEnum } from '../../engine/models/engine-position.model';
-import { EngineService } from '../../engine/services/engine.service';
-import { SnapshotService } from '../../engine/services/snapshot.service';
-import { EngineActions } from '../../engine/state/engine.actions';
-import { EngineNodesState } from '../../engine/state/engine-nodes.state';
-import { EngineParticlesState } from '../../engine/state/engine-particles.state';
-import { EngineState } from '../../engine/state/engine.state';
-import { FakeVessa } from '../../engine/testing/fake-vessa';
-import { NODE_SCENE } from '../../engine/testing/node-fixture';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineVisibilityEnum } from '../../engine/bridge/models/engine-position.model';
+import { EngineService } from '../../engine/bridge/services/engine.service';
+import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
+import { EngineActions } from '../../engine/bridge/state/engine.actions';
+import { EngineNodesState } from '../../engine/bridge/state/engine-nodes.state';
+import { EngineParticlesState } from '../../engine/bridge/state/engine-particles.state';
+import { EngineState } from '../../engine/bridge/state/engine.state';
+import { FakeVessa } from '../../engine/bridge/testing/fake-vessa';
+import { NODE_SCENE } from '../../engine/bridge/testing/node-fixture';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { LayoutActions, LayoutState, LayoutThemeEnum } from '../../layout';
-import { SetOrganizations } from '../../organizations/state/organizations.actions';
+import { BookmarksState } from '../../bookmarks/state/bookmarks.state';
+import { EditState } from '../../edit/state/edit.state';
+import { EditPaintState } from '../../edit/state/paint/edit-paint.state';
+import { GalleryState } from '../../gallery/state/gallery.state';
+import { OrganizationsState } from '../../organizations/state/organizations.state';
 import { locales } from '../../shared/config/locales';
 import { ActionRecorder, ActionRecorderModule } from '../../shared/testing/action-recorder';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
@@ -84,7 +88,10 @@ async function boot({ deploy = EnvironmentDeploy.Production, stored = {}, locale
   TestBed.configureTestingModule({
     imports: [
       ActionRecorderModule,
-      NgxsModule.forRoot([AuthState, LayoutState, EngineState, StoryState, StoryChaptersState, StoryLabelsState, EngineParticlesState, EngineNodesState], { developmentMode: true }),
+      NgxsModule.forRoot(
+        [AuthState, BookmarksState, EditState, EditPaintState, EngineState, StoryLabelsState, LayoutState, OrganizationsState, StoryState, StoryChaptersState, GalleryState, EngineParticlesState, EngineNodesState],
+        { developmentMode: true },
+      ),
     ],
     providers: [
       provideHttpTesting(),
@@ -106,6 +113,19 @@ async function boot({ deploy = EnvironmentDeploy.Production, stored = {}, locale
 }
 
 type Booted = Awaited<ReturnType<typeof boot>>;
+
+/** The stores that hold the user's data, each with the handler of its own reset. */
+const USER_BOUND_RESETS = [
+  [BookmarksState, 'resetBookmarks'],
+  [EditState, 'resetEditPage'],
+  [EngineState, 'resetEnginePosition'],
+  [StoryLabelsState, 'resetLabels'],
+  [LayoutState, 'resetLayout'],
+  [OrganizationsState, 'resetOrganizations'],
+  [StoryState, 'resetStory'],
+  [StoryChaptersState, 'resetStoryChapters'],
+  [GalleryState, 'resetGallery'],
+] as const;
 
 function signInAtBoot(booted: Booted, apps: unknown = APP_LIST): void {
   booted.http.expectOne(SIGNED_IN).flush({ results: { signed_in: true } });
@@ -137,7 +157,7 @@ describe('AuthState', () => {
     expect(booted.store.selectSnapshot(AuthState.getUserLanguage)).toBe('en');
   });
 
-  it('boots signed in: session, profile with its teams handed on, apps, and the first web app selected and stored', async () => {
+  it('boots signed in: session, profile with its teams taken by the organizations store, apps, and the first web app selected and stored', async () => {
     const booted = await boot();
     booted.http.expectOne(SIGNED_IN).flush({ results: { signed_in: true } });
     // The profile read is still running when the session check clears the shared flag.
@@ -151,13 +171,14 @@ describe('AuthState', () => {
       '[Organizations] Set Organizations',
       '[Auth] Get User Apps',
       '[Auth] Check Locale',
+      '[Publish] Set Widget URL',
       '[Auth] Set User Locale',
       '[Auth] Set User Locale Success',
       '[Auth] Set User Apps',
       '[Auth] Check Selected User App',
       '[Auth] Set Selected User App',
     ]);
-    expect(booted.recorder.of(SetOrganizations)[0].organizations).toEqual([{ id: 7, eid: 'acme', name: 'Acme' }]);
+    expect(booted.store.selectSnapshot(OrganizationsState.getOrganizations)).toEqual([{ id: 7, eid: 'acme', name: 'Acme' }]);
     expect(booted.store.selectSnapshot(AuthState.getSelectedUserApp)?.app_apikey).toBe('k5');
     expect(localStorage.getItem('userAppId')).toBe('5');
     expect(booted.store.selectSnapshot(AuthState.getUserAccountSettings)).toEqual([{ key: 'a' }]);
@@ -190,33 +211,46 @@ describe('AuthState', () => {
     expect(localStorage.getItem('userAppId')).toBe(key);
   });
 
-  it('signs out: resets this store and the user-bound stores in order, empties session storage, keeps local storage', async () => {
+  it('signs out: resets this store, announces the sign-out, which each user-bound store answers with its own reset, empties session storage, keeps local storage', async () => {
     const booted = await boot();
     signInAtBoot(booted);
     booted.store.dispatch([new LayoutActions.SetTheme(LayoutThemeEnum.Dark), new EngineActions.SetEnginePosition({ left: 4, top: 4, width: 9, height: 9, visibility: EngineVisibilityEnum.Shown })]);
     sessionStorage.setItem('userMessagesSeen', '[]');
     booted.recorder.clear();
+    // Each store's reset finds the account signed out already.
+    const atResets: string[] = [];
+    for (const [state, reset] of USER_BOUND_RESETS) {
+      const handlers = state.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+      const original = handlers[reset];
+      vi.spyOn(handlers, reset).mockImplementation(function (this: unknown, ...args: unknown[]) {
+        atResets.push(`${state.name}: signed in ${booted.store.selectSnapshot(AuthState.getLoggedIn)}`);
+        return original.apply(this, args);
+      });
+    }
     booted.store.dispatch(new Logout());
     booted.http.expectOne('/ws/user/sign/out').flush({});
-    expect(booted.recorder.types()).toEqual([
-      '[Auth] Logout',
-      '[Auth] Logout Success',
-      '[Auth] Reset',
+    const types = booted.recorder.types();
+    expect(types.slice(0, 4)).toEqual(['[Auth] Logout', '[Auth] Logout Success', '[Auth] Reset', '[Auth] Signed Out']);
+    // The stores answer in the order they joined the store; no reset reads another store.
+    expect(types.slice(4).sort()).toEqual([
       '[Bookmarks] Reset Bookmarks',
+      '[Edit Paint] Reset Paint',
       '[Edit] Reset',
       '[Engine] Reset Engine Position',
-      '[Story Labels] Reset',
+      '[Gallery] Reset',
       '[Layout] Reset',
       '[Organizations] Reset',
-      '[Story] Clear',
       '[Story Chapters] Reset',
-      '[Gallery] Reset',
+      '[Story Labels] Reset',
+      '[Story] Clear',
     ]);
     expect(booted.auth()).toEqual({ loggedIn: false, loading: false, profileStatus: 'ready' });
     expect(booted.store.snapshot().layout.theme).toBe(LayoutThemeEnum.Light);
     expect(booted.store.snapshot().engine.enginePosition).toMatchObject({ left: 0, width: 0 });
     expect(sessionStorage.length).toBe(0);
     expect([localStorage.getItem('userAppId'), localStorage.getItem('locale')]).toEqual(['5', 'en-US']);
+    expect(atResets.sort()).toEqual(USER_BOUND_RESETS.map(([state]) => `${state.name}: signed in false`).sort());
+    vi.restoreAllMocks();
   });
 
   it('keeps the user signed in after a failed sign-out', async () => {

@@ -3,23 +3,15 @@ import { Action, NgxsOnInit, Selector, State, type StateContext } from '@ngxs/st
 import { catchError, defer, EMPTY, finalize, map, Observable, of, shareReplay, switchMap, tap, throwError } from 'rxjs';
 import { EnvironmentDeploy } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
-import { ResetEditPage } from '../../edit/state/reset-edit-page.action';
-import { EngineActions } from '../../engine/state/engine.actions';
 import { ErrorLoggingService } from '../../errors/error-logging.service';
-import { GalleryReset } from '../../gallery/state/gallery-reset.action';
-import { LayoutActions } from '../../layout/state/layout.actions';
-import { ResetBookmarks } from '../../bookmarks/state/bookmarks-shell.actions';
-import { ResetOrganizations, SetOrganizations } from '../../organizations/state/organizations.actions';
 import { defaultLocale, locales, type LocaleModel } from '../../shared/config/locales';
 import { registerLocale } from '../../shared/config/locale-data';
 import { StorageItemEnum } from '../../shared/services/storage-keys';
 import { StorageService } from '../../shared/services/storage.service';
 import { UserMessageService } from '../../shared/services/user-message.service';
 import { describeError } from '../../shared/utils/describe-error';
-import { ResetLabels } from '../../story/state/story-labels.actions';
-import { ResetStoryChapters } from '../../story/state/story-chapters.actions';
-import { ResetStory } from '../../story/state/story.actions';
 import type { EnvironmentSettingsModel } from '../models/environment-settings.model';
+import { SignedOut } from './signed-out.action';
 import type { ProfileCheckModel } from '../models/profile-check.model';
 import { AppPlatformTypeEnum, type UserAppModel } from '../models/user-app.model';
 import type { UserProfileModel } from '../models/user-profile.model';
@@ -312,27 +304,16 @@ export class AuthState implements NgxsOnInit {
   }
 
   /**
-   * Brings this store and every user-bound store back to their defaults, then empties session
-   * storage (the cache of seen user messages among it); local storage keeps the locale and app.
+   * Brings this store back to its defaults and announces the sign-out, which every store holding
+   * the user's data answers with its own reset, finding nobody signed in; empties session storage
+   * (the cache of seen user messages among it); local storage keeps the locale and app.
    */
   @Action(LogoutSuccess)
   logoutSuccess(ctx: Ctx): void {
     this.session++;
     ctx.setState(authDefaults());
-    for (const reset of [
-      new ResetAuth(),
-      new ResetBookmarks(),
-      new ResetEditPage(),
-      new EngineActions.ResetEnginePosition(),
-      new ResetLabels(),
-      new LayoutActions.ResetLayout(),
-      new ResetOrganizations(),
-      new ResetStory(),
-      new ResetStoryChapters(),
-      new GalleryReset(),
-    ]) {
-      ctx.dispatch(reset);
-    }
+    ctx.dispatch(new ResetAuth());
+    ctx.dispatch(new SignedOut());
     this.storage.clearSessionStorage();
   }
 
@@ -359,7 +340,6 @@ export class AuthState implements NgxsOnInit {
   @Action(GetUserProfileSuccess)
   getUserProfileSuccess(ctx: Ctx, { userProfile }: GetUserProfileSuccess): void {
     ctx.patchState({ userProfile });
-    ctx.dispatch(new SetOrganizations(userProfile.organizations));
     ctx.dispatch(new GetUserApps());
     ctx.dispatch(new CheckLocale());
   }

@@ -10,6 +10,7 @@ import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthState } from '../../auth/state/auth.state';
 import { FakeMediaMatcher } from '../../breakpoint/services/media-matcher.fake';
 import { DialogService } from '../../dialogs/dialog.service';
+import { PublishDialogService } from '../../publish/components/publish-dialog/publish-dialog.service';
 import { PictureEncoder } from '../../modules/platform/picture-encoder';
 import { FakePictureEncoder } from '../../modules/platform/picture-encoder.fake';
 import { SetOrganizations } from '../../organizations/state/organizations.actions';
@@ -53,6 +54,7 @@ function setup({ application = EnvironmentApplication.Tavlo, platform = Environm
       { provide: ENVIRONMENT, useValue: { ...environment, application, platform } },
       { provide: MediaMatcher, useValue: widthMatcher(width) },
       { provide: DialogService, useValue: dialogs },
+      { provide: PublishDialogService, useValue: dialogs },
     ],
   });
   const http = TestBed.inject(HttpTestingController);

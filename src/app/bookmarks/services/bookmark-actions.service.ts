@@ -10,6 +10,7 @@ import { ENVIRONMENT } from '../../../environments/environment.token';
 import { AuthState } from '../../auth/state/auth.state';
 import { DialogService } from '../../dialogs/dialog.service';
 import { OrganizationsState } from '../../organizations/state/organizations.state';
+import { PublishDialogService } from '../../publish/components/publish-dialog/publish-dialog.service';
 import { PublishLinkType } from '../../publish/models/publish-link-type.enum';
 import { WidgetOptions } from '../../publish/models/widget-options.model';
 import { PublishService } from '../../publish/services/publish.service';
@@ -58,6 +59,7 @@ export class BookmarkActionsService {
   private readonly publishService = inject(PublishService);
   private readonly clipboard = inject(ClipboardService);
   private readonly dialogs = inject(DialogService);
+  private readonly publishDialogs = inject(PublishDialogService);
   /** The kit's snack bar with its settings: this root service comes with a lazy screen. */
   private readonly snackBar = inject(WIDGET_KIT_INJECTOR).get(MatSnackBar);
   private readonly router = inject(Router);
@@ -138,7 +140,7 @@ export class BookmarkActionsService {
   }
 
   publish(bookmark: BookmarkModel): void {
-    this.dialogs.openPublishDialog(bookmark);
+    this.publishDialogs.openPublishDialog(bookmark);
   }
 
   /** The repair waits for this copy; a failed copy ends it. */

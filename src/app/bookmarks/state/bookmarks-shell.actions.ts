@@ -1,7 +1,7 @@
 import type { ContentType } from '../../story/models/content-type.enum';
 
-// The two bookmarks actions that code of the first screen sends: on their own, so that screen
-// carries them without the store's other actions. `BookmarksActions` holds them too.
+// The bookmarks action that code of the first screen sends: on its own, so that screen carries
+// it without the store's other actions. `BookmarksActions` holds it too.
 
 /**
  * Loads the saved model of a story (the condition model for a module) as the selected one,
@@ -13,9 +13,4 @@ export class SelectBookmark {
     public readonly id: string,
     public readonly type: ContentType,
   ) {}
-}
-
-/** Every field back to its default; dispatched on sign-out. */
-export class ResetBookmarks {
-  static readonly type = '[Bookmarks] Reset Bookmarks';
 }

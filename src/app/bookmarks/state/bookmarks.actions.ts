@@ -9,7 +9,7 @@ import type { BookmarkEntryModel } from '../models/bookmark-entry.model';
 import type { BookmarkGroupModel } from '../models/bookmark-group.model';
 import type { BookmarkModel } from '../models/bookmark.model';
 import type { BookmarkSortModel } from '../models/sort.model';
-import { ResetBookmarks as ResetBookmarksAction, SelectBookmark as SelectBookmarkAction } from './bookmarks-shell.actions';
+import { SelectBookmark as SelectBookmarkAction } from './bookmarks-shell.actions';
 
 /** Whether a save made a new saved model or changed one. */
 export type BookmarkSaveMethod = 'save' | 'update';
@@ -199,8 +199,10 @@ export namespace BookmarksActions {
     static readonly type = '[Bookmarks] Clear Bookmarks';
   }
 
-  export const ResetBookmarks = ResetBookmarksAction;
-  export type ResetBookmarks = ResetBookmarksAction;
+  /** Every field back to its default; the store sends it itself at sign-out. */
+  export class ResetBookmarks {
+    static readonly type = '[Bookmarks] Reset Bookmarks';
+  }
 
   export class ExportBookmarks {
     static readonly type = '[Bookmarks] Export Bookmarks';

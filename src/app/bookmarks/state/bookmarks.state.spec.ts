@@ -4,7 +4,7 @@ import { NgxsModule, Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../auth/state/auth.state';
-import { EngineParticlesState } from '../../engine/state/engine-particles.state';
+import { EngineParticlesState } from '../../engine/bridge/state/engine-particles.state';
 import { PictureEncoder } from '../../modules/platform/picture-encoder';
 import { FakePictureEncoder } from '../../modules/platform/picture-encoder.fake';
 import type { CollectionModel } from '../../organizations/models/collection.model';

@@ -21,6 +21,7 @@ import { sortModels } from '../models/sort-models';
 import type { BookmarkSortModel } from '../models/sort.model';
 import { BookmarksService } from '../services/bookmarks.service';
 import { BookmarksActions as Bookmarks, type BookmarkSaveMethod } from './bookmarks.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 export interface BookmarksStateModel {
   bookmarks: BookmarkModel[];
@@ -354,6 +355,11 @@ export class BookmarksState {
   @Action(Bookmarks.ClearBookmarks)
   clearBookmarks(ctx: Ctx): void {
     ctx.patchState({ bookmarks: [], checkedBookmarks: [] });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: Ctx): void {
+    ctx.dispatch(new Bookmarks.ResetBookmarks());
   }
 
   @Action(Bookmarks.ResetBookmarks)

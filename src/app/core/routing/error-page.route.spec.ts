@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { RouterModule } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { describe, expect, it } from 'vitest';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { ErrorComponent } from '../../pages/error';
 import { errorPageRoutes } from './error-page.route';
 

@@ -1,7 +1,7 @@
 import { type EnvironmentProviders, importProvidersFrom, type Provider } from '@angular/core';
 import { NgxsModule } from '@ngxs/store';
-import { EngineService } from '../../engine/services/engine.service';
-import { SnapshotService } from '../../engine/services/snapshot.service';
+import { EngineService } from '../../engine/bridge/services/engine.service';
+import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
 import { ChapterService } from '../../story/services/chapter.service';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 

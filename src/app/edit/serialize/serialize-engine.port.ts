@@ -1,12 +1,13 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import { EngineService } from '../../engine/bridge/services/engine.service';
 import type { KxGraph } from '../../../lib/graph';
 import type { ExportableSceneObject } from './scene-graph/serialize-graph';
 
 /**
  * What the writers read from the engine at the moment of a write: the scene's root objects with
  * their transforms and renderables, the colour recipe names, one engine property, and which
- * leaves the active cross-section planes cut away. Provided by the engine service, the client's
- * one door to the engine.
+ * leaves the active cross-section planes cut away. The engine service, the client's one door to
+ * the engine, is it; the factory's return type makes the compiler hold the service to the port.
  */
 export interface SerializeEnginePort {
   getRootObjects(): readonly ExportableSceneObject[];
@@ -20,4 +21,7 @@ export interface SerializeEnginePort {
   queryShownObjects(chapters: readonly { synchronization?: unknown }[], graph: KxGraph): ReadonlyMap<string, boolean>;
 }
 
-export const SERIALIZE_ENGINE = new InjectionToken<SerializeEnginePort>('SerializeEnginePort');
+export const SERIALIZE_ENGINE = new InjectionToken<SerializeEnginePort>('SerializeEnginePort', {
+  providedIn: 'root',
+  factory: (): SerializeEnginePort => inject(EngineService),
+});

@@ -1,6 +1,5 @@
 import type { CanvasSizeModel } from '../models/canvas-size.model';
 import type { EditViewEnum } from '../models/edit-view.enum';
-import { ResetEditPage as ResetEditPageAction } from './reset-edit-page.action';
 
 export namespace EditActions {
   export class SetView {
@@ -31,8 +30,10 @@ export namespace EditActions {
     ) {}
   }
 
-  export const ResetEditPage = ResetEditPageAction;
-  export type ResetEditPage = ResetEditPageAction;
+  /** Back to the edit page's defaults, the paint store with them; the store sends it itself at sign-out. */
+  export class ResetEditPage {
+    static readonly type = '[Edit] Reset';
+  }
 
   export class SetLayerOrderMode {
     static readonly type = '[Edit] Set Layer Order Mode';

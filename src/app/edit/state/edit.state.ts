@@ -8,6 +8,7 @@ import { CanvasSizeOriginal, type CanvasSizeModel } from '../models/canvas-size.
 import { nextEditView, previousEditView, type EditViewEnum } from '../models/edit-view.enum';
 import { EditPaintActions } from './paint/edit-paint.actions';
 import { EditActions } from './edit.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 export interface EditStateModel {
   /** None until a view is chosen. */
@@ -154,6 +155,11 @@ export class EditState implements NgxsOnInit {
   showColumn(ctx: Ctx, { column, show }: EditActions.ShowColumn): void {
     const flag = REGION_FLAGS.get(column);
     if (flag) ctx.patchState({ [flag]: show });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: Ctx): void {
+    ctx.dispatch(new EditActions.ResetEditPage());
   }
 
   @Action(EditActions.ResetEditPage)

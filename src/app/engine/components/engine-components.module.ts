@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { PillboxModule } from '../../shared/components/pillbox/pillbox.module';
 import { PinButtonModule } from '../../shared/components/pin-button/pin-button.module';
 import { ProgressModule } from '../../shared/components/progress/progress.module';
-import { NodeActionsModule } from '../../shared/components/node-actions/node-actions.module';
+import { NodeActionsModule } from '../../hierarchy/components/node-actions/node-actions.module';
 import { DirectivesModule } from '../../shared/directives/directives.module';
 import { EngineCameraBarComponent } from './engine-camera-bar/engine-camera-bar.component';
 import { EngineCameraPositionComponent } from './engine-camera-position/engine-camera-position.component';

@@ -5,7 +5,6 @@ import type { GallerySearchMode } from '../models/gallery-search-mode.enum';
 import type { GalleryViewMode } from '../models/gallery-view-mode.enum';
 import type { SearchConfig } from '../models/search-config.model';
 import type { SearchOptions } from '../models/search-options.model';
-import { GalleryReset } from './gallery-reset.action';
 
 /**
  * The gallery store's actions. Some have no handler: they name steps a host may announce
@@ -119,6 +118,8 @@ export namespace GalleryActions {
     constructor(public readonly ids: readonly string[]) {}
   }
 
-  export const Reset = GalleryReset;
-  export type Reset = GalleryReset;
+  /** Every field of the gallery back to its start; the store sends it itself at sign-out. */
+  export class Reset {
+    static readonly type = '[Gallery] Reset';
+  }
 }

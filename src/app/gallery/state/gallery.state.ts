@@ -17,6 +17,7 @@ import { FIRST_PAGE_SIZE, SearchOptions } from '../models/search-options.model';
 import { SearchType } from '../models/search-type.enum';
 import { GallerySourcesService } from '../services/gallery-sources.service';
 import { GalleryActions } from './gallery.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 import { sortOptionsFor } from './gallery-sort-options';
 
 type Ctx = StateContext<GalleryStateModel>;
@@ -240,6 +241,11 @@ export class GalleryState {
   }
 
   /** A search still running when the reset comes can no longer write. */
+  @Action(SignedOut)
+  signedOut(ctx: Ctx): void {
+    ctx.dispatch(new GalleryActions.Reset());
+  }
+
   @Action(GalleryActions.Reset)
   resetGallery(ctx: Ctx): void {
     this.searchNumber++;

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Action, Selector, State, StateContext } from '@ngxs/store';
 import { LayoutSidenav, LayoutStateModel, LayoutThemeEnum } from '../models/layout.model';
 import { LayoutActions } from './layout.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 function layoutDefaults(): LayoutStateModel {
   return { theme: LayoutThemeEnum.Light, sidenav: { enabled: true, open: false } };
@@ -34,6 +35,11 @@ export class LayoutState {
   @Action(LayoutActions.ToggleSidenav)
   toggleSidenav(ctx: StateContext<LayoutStateModel>, { open }: LayoutActions.ToggleSidenav): void {
     ctx.patchState({ sidenav: { ...ctx.getState().sidenav, open } });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: StateContext<LayoutStateModel>): void {
+    ctx.dispatch(new LayoutActions.ResetLayout());
   }
 
   @Action(LayoutActions.ResetLayout)

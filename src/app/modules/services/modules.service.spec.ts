@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { ModulesSaveResultEnum } from '../models/modules-save-result.enum';
 import { ModulesService } from './modules.service';

@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, Observable, of, throwError } from 'rxjs';
 import { idPath, idSegments } from '../../../../engine/core/utils/id-path';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { ContentType } from '../../story/models/content-type.enum';
 import { CLIENT_CATEGORY, primaryCategories, PRODUCTION_CATEGORY, productionSecondaryCategories } from '../models/module-categories';
 import { ModulesSaveResultEnum } from '../models/modules-save-result.enum';

@@ -2,7 +2,7 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TestBed } from '@angular/core/testing';
 import { NgxsModule, Store } from '@ngxs/store';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EngineParticlesState } from '../../engine/state/engine-particles.state';
+import { EngineParticlesState } from '../../engine/bridge/state/engine-particles.state';
 import { ActionRecorder, ActionRecorderModule } from '../../shared/testing/action-recorder';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import type { StoryModel } from '../../story/models/story.model';

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, type NgxsOnInit, Selector, State, type StateContext, Store } from '@ngxs/store';
 import { catchError, EMPTY, finalize, type Observable, tap } from 'rxjs';
+import { GetUserProfileSuccess } from '../../auth/state/auth.actions';
 import { AuthState } from '../../auth/state/auth.state';
 import { describeError } from '../../shared/utils/describe-error';
 import { WidgetOptions } from '../../publish/models/widget-options.model';
@@ -29,6 +30,7 @@ import {
   SendOrganizationInviteSuccess,
   SetOrganizations,
 } from './organizations.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 export interface OrganizationsStateModel {
   organizations: OrganizationModel[];
@@ -142,6 +144,12 @@ export class OrganizationsState implements NgxsOnInit {
     if (profile) ctx.dispatch(new SetOrganizations(profile.organizations));
   }
 
+  /** A profile loaded while the store is there hands on its teams. */
+  @Action(GetUserProfileSuccess)
+  takeProfileTeams(ctx: Ctx, { userProfile }: GetUserProfileSuccess): void {
+    ctx.dispatch(new SetOrganizations(userProfile.organizations));
+  }
+
   /** Only the first organization's settings count; the publish store's widget path follows it. */
   @Action(SetOrganizations)
   setOrganizations(ctx: Ctx, action: SetOrganizations): void {
@@ -214,6 +222,11 @@ export class OrganizationsState implements NgxsOnInit {
   @Action(GetOrganizationUsers)
   getOrganizationUsers(ctx: Ctx, { groupEID }: GetOrganizationUsers): Observable<unknown> {
     return this.busy(ctx, 'loadingUsers', this.organizationsService.getOrganizationUsers(groupEID), (users) => new GetOrganizationUsersSuccess(users), (error) => new GetOrganizationUsersFail(error));
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: Ctx): void {
+    ctx.dispatch(new ResetOrganizations());
   }
 
   @Action(ResetOrganizations)

@@ -3,7 +3,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideWidgetKitSettings, SNACK_BAR_DURATION_MS } from '../../shared/config/widget-kit-settings';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { FILE_SAVER } from '../../publish/services/file-saver.token';
 import { ErrorComponent } from './error.component';
 import { ErrorModule } from './error.module';

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { ActivatedRoute } from '@angular/router';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { FILE_SAVER } from '../../publish/services/file-saver.token';
 import { describeError } from '../../shared/utils/describe-error';
 import { defaultContentErrorReport, defaultErrorReport, ErrorTextPair } from './error-texts';

@@ -1,4 +1,4 @@
-import type { BackgroundModel } from '../../engine/models/background.model';
+import type { BackgroundModel } from '../../engine/bridge/models/background.model';
 import type { WidgetOptions } from './widget-options.model';
 
 /** What the publish screen hands the live preview on each refresh: the frame, labels, background and display. */

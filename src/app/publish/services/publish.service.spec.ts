@@ -6,7 +6,7 @@ import { environment, EnvironmentDeploy } from '../../../environments/environmen
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import type { UserAppModel } from '../../auth/models/user-app.model';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
-import { CameraModel } from '../../engine/models/camera.model';
+import { CameraModel } from '../../engine/bridge/models/camera.model';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { CustomUrlSerializer } from '../../widget-config/custom-url-serializer';
 import { PublishLinkType } from '../models/publish-link-type.enum';

@@ -2,7 +2,7 @@
 // text in the query. Only these switches are written: the other fields of `WidgetOptions` are
 // never part of a widget URL.
 import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
-import type { CameraModel } from '../../engine/models/camera.model';
+import type { CameraModel } from '../../engine/bridge/models/camera.model';
 import { ContentType } from '../../story/models/content-type.enum';
 import type { WidgetOptions } from '../models/widget-options.model';
 

@@ -1,5 +1,5 @@
 import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
-import type { CameraModel } from '../../engine/models/camera.model';
+import type { CameraModel } from '../../engine/bridge/models/camera.model';
 import type { SizeModel } from '../../shared/models/size.model';
 import type { WidgetOptions } from '../models/widget-options.model';
 

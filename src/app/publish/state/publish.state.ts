@@ -5,7 +5,7 @@ import { forkJoin, map, type Observable } from 'rxjs';
 import type { UserAppModel } from '../../auth/models/user-app.model';
 import { AuthState } from '../../auth/state/auth.state';
 import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
-import type { CameraModel } from '../../engine/models/camera.model';
+import type { CameraModel } from '../../engine/bridge/models/camera.model';
 import type { SizeModel } from '../../shared/models/size.model';
 import { ClipboardService } from '../../shared/services/clipboard.service';
 import { describeError } from '../../shared/utils/describe-error';

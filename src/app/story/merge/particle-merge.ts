@@ -1,7 +1,8 @@
 import { ParticleIdUtils } from '../../shared/utils/particle-id-utils';
 import { idRecord } from '../../shared/utils/id-records';
 import type { TweenParticleLookupRecord } from '../../shared/utils/tween-particle-lookup';
-import type { ChapterDefinition, ParticleSystemRecord, StoryModel } from '../models/story.model';
+import type { ParticleSystemRecord } from '../../engine/bridge/models/module-record.model';
+import type { ChapterDefinition, StoryModel } from '../models/story.model';
 
 /** New particle-system ids of one story: per record, and per root (the first record of the root). */
 export interface ParticleIdRenewal {

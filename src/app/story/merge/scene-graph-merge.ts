@@ -1,5 +1,5 @@
 import { deepEqual } from '../../shared/utils/deep-equal';
-import type { SceneGraphNodeRecord } from '../models/engine-model-ports';
+import type { SceneGraphNodeRecord } from '../../engine/bridge/models/module-record.model';
 
 /** Per merged root's object id, the child ids found on one side only. */
 export type UniqueIdsPerRoot = Map<string, string[]>;

@@ -1,10 +1,10 @@
-import type { BackgroundModel } from '../../engine/models/background.model';
-import type { TransparencyModeEnum } from '../../engine/models/transparency-mode.enum';
+import type { BackgroundModel } from '../../engine/bridge/models/background.model';
+import type { TransparencyModeEnum } from '../../engine/bridge/models/transparency-mode.enum';
 import type { HotspotModel } from './labels/hotspot.model';
 import type { LabelModel } from './labels/label.model';
 import type { CameraStrategy } from './camera-strategy.enum';
 import type { ChapterClippingPlanesModel } from './clipping-planes.model';
-import type { CameraLookAt } from './engine-model-ports';
+import type { CameraLookAt } from '../../engine/bridge/models/module-record.model';
 import type { MediaEntry, MediaEnum } from './media.model';
 import type { SynchronizationModel } from './synchronization.model';
 import type { VisibilityLayersModel } from './visibility-layers.model';

@@ -1,14 +1,5 @@
-import type { BoundaryRecord } from './engine-model-ports';
-
-/** Equal to the engine's clip ids. */
-export enum ClipId {
-  LeftClip = 0,
-  RightClip = 1,
-  BottomClip = 2,
-  TopClip = 3,
-  FrontClip = 4,
-  BackClip = 5,
-}
+import { ClipId, type ClippingPlaneModel } from '../../engine/bridge/models/clipping-plane.model';
+import type { Boundary } from '../../engine/bridge/vessa/vessa-api';
 
 export type ClipDirection = 'left' | 'right' | 'bottom' | 'top' | 'front' | 'back';
 
@@ -33,21 +24,11 @@ export const directionForClipId: Readonly<Record<string, ClipDirection>> = Objec
   }),
 );
 
-export interface ClippingPlaneModel {
-  clipId: ClipId;
-  enabled: boolean;
-  /** Fade geometry out over `fadeDistance` instead of cutting it sharply. */
-  fade: boolean;
-  fadeDistance: number;
-  /** 0 cuts nothing, 1 cuts the whole boundary box. */
-  progress: number;
-}
-
 export interface ChapterClippingPlanesModel {
   enabled: boolean;
   clips: Partial<Record<ClipDirection, ClippingPlaneModel>>;
   /** Taken from the engine the first time the chapter's planes are edited, then kept. */
-  boundary?: BoundaryRecord;
+  boundary?: Boundary;
 }
 
 function offPlane(clipId: ClipId): ClippingPlaneModel {

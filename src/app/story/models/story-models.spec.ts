@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ClipId, ClipIdForDirection, defaultClippingPlanes, directionForClipId } from './clipping-planes.model';
+import { ClipId } from '../../engine/bridge/models/clipping-plane.model';
+import { ClipIdForDirection, defaultClippingPlanes, directionForClipId } from './clipping-planes.model';
 import { FlyToCameraErrandModel, FlyToChapterErrandModel, FlyToObjectErrandModel } from './errands/fly-to-errands.model';
 import { LabelPinType } from './labels/label-enums';
 import { LabelStateModel } from './labels/label-state.model';

@@ -1,5 +1,5 @@
+import type { ModuleRecord } from '../../engine/bridge/models/module-record.model';
 import type { ChapterModel } from './chapter.model';
-import type { CameraLookAt, SceneGraphNodeRecord } from './engine-model-ports';
 
 export interface AssetLibrary {
   lights: string[];
@@ -36,35 +36,21 @@ export interface ChapterDefinition {
   [field: string]: unknown;
 }
 
-/** A particle-system record as stories carry it; only `id` and the component lists are read. */
-export interface ParticleSystemRecord {
-  id: string;
-  creators?: unknown[];
-  updaters?: unknown[];
-  constraints?: unknown[];
-  [field: string]: unknown;
-}
-
 /**
- * The client's copy of a story document (saved model or content module). Fields not listed are
- * carried unchanged and reach the engine as stored.
+ * The client's copy of a story document (saved model or content module), the module record the
+ * engine builds it from.
  */
-export interface StoryModel {
-  moduleId?: string;
+export interface StoryModel extends ModuleRecord {
   displayName?: string;
   description?: string;
   tags?: string[];
-  sceneGraph?: SceneGraphNodeRecord[];
   /** The stored chapter records; after chapters are synchronized, the chapter models. */
   chapters?: (ChapterDefinition | ChapterModel)[];
-  camera?: CameraLookAt;
   ui?: UIConfigModel;
   animation?: StoryAnimationModel;
   assetLibraries?: Partial<AssetLibrary>;
   reflections?: Record<string, string>;
   colorRecipes?: Record<string, unknown>;
-  customData?: { particleSystems?: ParticleSystemRecord[]; moduleId?: string; [key: string]: unknown };
   stateId?: string[] | string;
   tweenParticleLookup?: TweenParticleLookupModel;
-  [field: string]: unknown;
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { EngineService } from '../../engine/services/engine.service';
-import type { EngineChapter, VessaSceneNode } from '../../engine/vessa/vessa-api';
+import { EngineService } from '../../engine/bridge/services/engine.service';
+import type { EngineChapter, VessaSceneNode } from '../../engine/bridge/vessa/vessa-api';
 import { ContentType } from '../models/content-type.enum';
 import type { HotspotModel } from '../models/labels/hotspot.model';
 import type { StoryModel } from '../models/story.model';

@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { BackgroundModel } from '../../engine/models/background.model';
-import { hasShownAncestor, hasShownSuccessor } from '../../engine/state/build-node-state';
-import type { EngineChapter } from '../../engine/vessa/vessa-api';
+import { BackgroundModel } from '../../engine/bridge/models/background.model';
+import type { ModuleRecord } from '../../engine/bridge/models/module-record.model';
+import { hasShownAncestor, hasShownSuccessor } from '../../engine/bridge/state/build-node-state';
+import type { EngineChapter } from '../../engine/bridge/vessa/vessa-api';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { ownValue } from '../../shared/utils/id-records';
 import { idWithPrefix } from '../../shared/utils/uuid';
@@ -10,7 +11,6 @@ import { defaultClippingPlanes, directionForClipId, type ChapterClippingPlanesMo
 import { ContentType } from '../models/content-type.enum';
 import { HotspotThemesEnum, type HotspotModel } from '../models/labels/hotspot.model';
 import { LabelThemeEnum } from '../models/labels/label-enums';
-import type { StoryModel } from '../models/story.model';
 import type { VisibilityLayerModel, VisibilityLayersModel } from '../models/visibility-layers.model';
 import { SerializeChapterService } from '../../edit/serialize/chapter/serialize-chapter.service';
 import { LabelsService } from '../labels.service';
@@ -30,7 +30,7 @@ export class ChapterService {
   private readonly labels = inject(LabelsService);
   private readonly serializer = inject(SerializeChapterService);
 
-  fromVessaChapter(story: StoryModel, storyType: ContentType | string, vessaChapter: EngineChapter, index: number): ChapterModel {
+  fromVessaChapter(story: ModuleRecord, storyType: ContentType | string, vessaChapter: EngineChapter, index: number): ChapterModel {
     const stored = (story.chapters?.[index] ?? {}) as AnyRecord;
     const source = vessaChapter as AnyRecord;
     const record: AnyRecord = { ...dataFields(source) };

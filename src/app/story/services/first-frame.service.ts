@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { combineLatest, EMPTY, filter, map, merge, startWith, take } from 'rxjs';
-import { EventsEnum } from '../../engine/models/events.enum';
-import { EngineService } from '../../engine/services/engine.service';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
+import { EngineService } from '../../engine/bridge/services/engine.service';
 import { StoryChaptersState } from '../state/story-chapters.state';
 
 /**

@@ -1,14 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { ViewGraph } from '../../engine/models/view-tree-node.model';
-import type { EngineChapter, VessaSceneNode } from '../../engine/vessa/vessa-api';
-import type { StoryModel } from '../models/story.model';
-
-/** Completion and failure callbacks of one engine module step. */
-export interface EngineStepCallbacks {
-  ok: () => void;
-  error: (failure: unknown) => void;
-}
+import type { ModuleRecord } from '../../engine/bridge/models/module-record.model';
+import type { ViewGraph } from '../../engine/bridge/models/view-tree-node.model';
+import type { EngineChapter, EngineStepCallbacks, VessaSceneNode } from '../../engine/bridge/vessa/vessa-api';
 
 /** A root timeline as the story core reads it: its chapters in order and the current one. */
 export interface StoryRootTimeline {
@@ -26,10 +20,10 @@ export interface StoryRootTimeline {
 export interface StoryEnginePort {
   fireEvent(name: string, payload?: unknown): void;
   /** The engine's module records by id (a record without prototype). */
-  moduleData(): Record<string, StoryModel>;
+  moduleData(): Record<string, ModuleRecord>;
   /** Ids of the modules the engine holds. */
   moduleIds(): string[];
-  createModule(moduleId: string, record: StoryModel, callbacks: EngineStepCallbacks): void;
+  createModule(moduleId: string, record: ModuleRecord, callbacks: EngineStepCallbacks): void;
   loadModule(moduleId: string, objects: readonly VessaSceneNode[], assetTypes: readonly string[], callbacks: EngineStepCallbacks): void;
   activateModule(moduleId: string, time: number, config: Record<string, unknown>, callbacks: EngineStepCallbacks): void;
   deactivateModule(moduleId: string, config: Record<string, unknown>, callbacks: EngineStepCallbacks): void;

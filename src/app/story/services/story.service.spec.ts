@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { VessaSceneNode } from '../../engine/vessa/vessa-api';
+import type { VessaSceneNode } from '../../engine/bridge/vessa/vessa-api';
 import { SerializeChapterService } from '../../edit/serialize/chapter/serialize-chapter.service';
-import { EngineService } from '../../engine/services/engine.service';
+import { EngineService } from '../../engine/bridge/services/engine.service';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import type { ChapterModel } from '../models/chapter.model';
 import { ContentType } from '../models/content-type.enum';

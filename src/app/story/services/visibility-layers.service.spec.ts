@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EngineService } from '../../engine/services/engine.service';
-import { SnapshotService } from '../../engine/services/snapshot.service';
-import { NodeActions } from '../../engine/state/engine-nodes.actions';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineService } from '../../engine/bridge/services/engine.service';
+import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
+import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { UndoActions } from '../../undo/state/undo.actions';
 import type { ChapterModel } from '../models/chapter.model';
 import type { VisibilityLayerModel } from '../models/visibility-layers.model';

@@ -1,6 +1,6 @@
 import type { Patch } from '../../shared/utils/immer-patches';
 import type { ChapterClippingPlanesModel } from '../models/clipping-planes.model';
-import type { BackgroundModel } from '../../engine/models/background.model';
+import type { BackgroundModel } from '../../engine/bridge/models/background.model';
 import type { ChapterModel, ChapterReadyState } from '../models/chapter.model';
 import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.model';
 

@@ -1,18 +1,18 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
-import { AnimationService } from '../../engine/services/animation.service';
-import { EngineService } from '../../engine/services/engine.service';
-import { EngineActions } from '../../engine/state/engine.actions';
+import { AnimationService } from '../../engine/bridge/services/animation.service';
+import { EngineService } from '../../engine/bridge/services/engine.service';
+import { EngineActions } from '../../engine/bridge/state/engine.actions';
 import { applyPatches, produceWithPatches, type Draft, type Patch } from '../../shared/utils/immer-patches';
 import { UndoActions } from '../../undo/state/undo.actions';
 import { appDefaultBackground } from '../../dialogs/components/background-color-dialog/background-config';
-import { BackgroundModel } from '../../engine/models/background.model';
-import { SnapshotService, type SnapshotConfig } from '../../engine/services/snapshot.service';
+import { BackgroundModel } from '../../engine/bridge/models/background.model';
+import { SnapshotService, type SnapshotConfig } from '../../engine/bridge/services/snapshot.service';
 import { ColorUtils } from '../../shared/utils/color-utils';
 import { ThumbnailConstants } from '../../shared/utils/thumbnail-constants';
-import { NodeActions } from '../../engine/state/engine-nodes.actions';
-import { ParticleActions } from '../../engine/state/engine-particles.actions';
-import { EngineParticlesState } from '../../engine/state/engine-particles.state';
+import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
+import { ParticleActions } from '../../engine/bridge/state/engine-particles.actions';
+import { EngineParticlesState } from '../../engine/bridge/state/engine-particles.state';
 import type { ChapterModel, ChapterReadyState } from '../models/chapter.model';
 import type { StoryChapterThumbnail } from '../models/story-chapter-thumbnail.model';
 import { ChapterService } from '../services/chapter.service';
@@ -41,6 +41,7 @@ import {
   SetChapterReadyState,
   SetChapters,
 } from './story-chapters.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 export interface StoryChaptersStateModel {
   chapters: ChapterModel[];
@@ -395,6 +396,11 @@ export class StoryChaptersState {
   @Action(RegisterChapterThumbnails)
   registerChapterThumbnails(ctx: StateContext<StoryChaptersStateModel>, { thumbnails }: RegisterChapterThumbnails): void {
     ctx.patchState({ thumbnails });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: StateContext<StoryChaptersStateModel>): void {
+    ctx.dispatch(new ResetStoryChapters());
   }
 
   @Action(ResetStoryChapters)

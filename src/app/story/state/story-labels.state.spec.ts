@@ -1,5 +1,5 @@
-import { EngineService } from '../../engine/services/engine.service';
-import { SnapshotService } from '../../engine/services/snapshot.service';
+import { EngineService } from '../../engine/bridge/services/engine.service';
+import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
 import type { ChapterModel } from '../models/chapter.model';
 import { LabelCollapseModeEnum, LabelPinType, LabelSequentialType } from '../models/labels/label-enums';
 import { ChapterService } from '../services/chapter.service';

@@ -30,6 +30,7 @@ import {
   SetLabelOffset,
   SetLabels,
 } from './story-labels.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 export interface StoryLabelsStateModel {
   labels: LabelModel[];
@@ -285,6 +286,11 @@ export class StoryLabelsState {
   @Action(SelectLabel)
   selectLabel(ctx: StateContext<StoryLabelsStateModel>, { label }: SelectLabel): void {
     ctx.patchState({ selectedLabel: label?.id || undefined });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: StateContext<StoryLabelsStateModel>): void {
+    ctx.dispatch(new ResetLabels());
   }
 
   @Action(ResetLabels)

@@ -4,13 +4,13 @@ import { defer, map, Observable, shareReplay } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { TrimConfiguration } from '../../edit/models/trim-configuration.model';
 import type { SerializeModuleService } from '../../edit/serialize-module.service';
-import { buildNodeState } from '../../engine/state/build-node-state';
-import { NodeActions } from '../../engine/state/engine-nodes.actions';
-import { ParticleActions } from '../../engine/state/engine-particles.actions';
-import type { NodeMap } from '../../engine/models/node-state.model';
+import { buildNodeState } from '../../engine/bridge/state/build-node-state';
+import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
+import { ParticleActions } from '../../engine/bridge/state/engine-particles.actions';
+import type { NodeMap } from '../../engine/bridge/models/node-state.model';
 import { describeError } from '../../shared/utils/describe-error';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
-import { Thumbnail } from '../../shared/utils/thumbnail';
+import { Thumbnail } from '../services/thumbnail';
 import { mergeModules } from '../merge/merge-modules';
 import { UndoActions } from '../../undo/state/undo.actions';
 import type { ChapterModel } from '../models/chapter.model';
@@ -42,6 +42,7 @@ import {
   SynchronizeChapters,
   VessaReadySDK,
 } from './story.actions';
+import { SignedOut } from '../../auth/state/signed-out.action';
 
 export interface ThumbnailLookupEntry {
   newChapterId: string;
@@ -266,6 +267,11 @@ export class StoryState {
       },
       error: (failure) => this.fail(ctx, storyId, storyType, generation, `Story '${importedId}' could not be merged into the open one`, failure),
     });
+  }
+
+  @Action(SignedOut)
+  signedOut(ctx: StateContext<StoryStateModel>): void {
+    ctx.dispatch(new ResetStory());
   }
 
   @Action(ResetStory)

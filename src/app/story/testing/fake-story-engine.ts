@@ -1,8 +1,8 @@
 import { of } from 'rxjs';
-import type { EngineChapter, VessaSceneNode } from '../../engine/vessa/vessa-api';
-import type { ViewGraph } from '../../engine/models/view-tree-node.model';
-import type { StoryModel } from '../models/story.model';
-import type { EngineStepCallbacks, StoryEnginePort, StoryRootTimeline } from '../services/story-engine.port';
+import type { ModuleRecord } from '../../engine/bridge/models/module-record.model';
+import type { ViewGraph } from '../../engine/bridge/models/view-tree-node.model';
+import type { EngineChapter, EngineStepCallbacks, VessaSceneNode } from '../../engine/bridge/vessa/vessa-api';
+import type { StoryEnginePort, StoryRootTimeline } from '../services/story-engine.port';
 
 /**
  * An engine that builds each module's chapters from its record and records every step it is
@@ -12,7 +12,7 @@ import type { EngineStepCallbacks, StoryEnginePort, StoryRootTimeline } from '..
 export class FakeStoryEngine implements StoryEnginePort {
   readonly steps: string[] = [];
   readonly pendingLoads: { moduleId: string; objects: string[]; finish: () => void }[] = [];
-  private readonly data: Record<string, StoryModel> = Object.create(null);
+  private readonly data: Record<string, ModuleRecord> = Object.create(null);
   private readonly roots = new Map<string, StoryRootTimeline>();
   private active: StoryRootTimeline | null = null;
   /** A step name whose callbacks are never called, to test the bounds. */
@@ -24,13 +24,13 @@ export class FakeStoryEngine implements StoryEnginePort {
   fireEvent(name: string, payload?: unknown): void {
     this.steps.push(`${name} ${String(payload)}`);
   }
-  moduleData(): Record<string, StoryModel> {
+  moduleData(): Record<string, ModuleRecord> {
     return this.data;
   }
   moduleIds(): string[] {
     return [...this.roots.keys()];
   }
-  createModule(moduleId: string, record: StoryModel, callbacks: EngineStepCallbacks): void {
+  createModule(moduleId: string, record: ModuleRecord, callbacks: EngineStepCallbacks): void {
     this.step(`create ${moduleId}`, callbacks, () => {
       const chapters = (record.chapters ?? []).map((chapter) => engineChapterOf(chapter as Record<string, unknown>));
       this.roots.set(moduleId, { id: moduleId, _chapters: chapters, _nowBranch: chapters[0] ?? null });

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EngineService } from '../../engine/services/engine.service';
-import { SnapshotService } from '../../engine/services/snapshot.service';
+import { EngineService } from '../../engine/bridge/services/engine.service';
+import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
 import type { Patch } from '../../shared/utils/immer-patches';
 import type { ChapterModel } from '../../story/models/chapter.model';
 import { ChapterService } from '../../story/services/chapter.service';

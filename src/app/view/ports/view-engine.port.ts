@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { TypedSelector } from '@ngxs/store';
 import { ColorRecipeModel } from '../../edit/models/color-recipe.model';
-import { ToolEnum } from '../../engine/models/tool.enum';
+import { ToolEnum } from '../../engine/bridge/models/tool.enum';
 import { ViewCameraPosition, ViewNodeState, ViewTreeNodeRef } from './view-neighbour.models';
 
 /**

@@ -1,5 +1,5 @@
 import type { ChapterModel } from '../../story/models/chapter.model';
-import { TimerangeModel } from '../../engine/models/timerange.model';
+import { TimerangeModel } from '../../engine/bridge/models/timerange.model';
 
 /**
  * Stands for the animation service on a root timeline that lays the given chapters end to end,

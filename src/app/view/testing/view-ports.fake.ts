@@ -2,7 +2,7 @@ import { MediaMatcher } from '@angular/cdk/layout';
 import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { Action, NgxsModule, State, StateContext } from '@ngxs/store';
 import { BreakpointModule } from '../../breakpoint';
-import { ToolEnum } from '../../engine/models/tool.enum';
+import { ToolEnum } from '../../engine/bridge/models/tool.enum';
 import { ChapterPictureAnswer, ChapterPictureRequest, ViewChapter, ViewIncomingStory, ViewLabel, ViewNodeState, ViewTreeNodeRef } from '../ports/view-neighbour.models';
 import { VIEW_ENGINE, ViewEnginePort } from '../ports/view-engine.port';
 import { VIEW_STORY, ViewStoryPort } from '../ports/view-story.port';

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { Breakpoint } from '../../breakpoint';
-import { AnimationService } from '../../engine/services/animation.service';
+import { AnimationService } from '../../engine/bridge/services/animation.service';
 import type { ChapterModel } from '../../story/models/chapter.model';
 import { MediaEnum } from '../../story/models/media.model';
 import { MediaUI } from '../models/ui-default.model';

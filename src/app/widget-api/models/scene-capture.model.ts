@@ -1,5 +1,5 @@
-import type { BackgroundModel } from '../../engine/models/background.model';
-import type { CameraModel } from '../../engine/models/camera.model';
+import type { BackgroundModel } from '../../engine/bridge/models/background.model';
+import type { CameraModel } from '../../engine/bridge/models/camera.model';
 import type { LabelModel } from '../../story/models/labels/label.model';
 
 export interface CapturedObject {

@@ -1,7 +1,7 @@
 // The label layer's label events as the annotation events of older pages, and the annotation
 // record they and the annotation procedures report a label as.
-import type { XYZ } from '../../engine/models/camera.model';
-import { EventsEnum } from '../../engine/models/events.enum';
+import type { XYZ } from '../../engine/bridge/models/camera.model';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
 import type { LabelModel } from '../../story/models/labels/label.model';
 import type { ApiEvent } from '../models/api-definition.model';
 import { labelMarker, type MarkerEngine } from './label-markers';

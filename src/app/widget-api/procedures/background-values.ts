@@ -1,7 +1,7 @@
 // Chapter backgrounds as pages read and send them. A background a page sends is stored in its
 // chapter and saved with it, so it is checked and clamped here, not only where it becomes CSS.
 import { clamp } from '../../../../engine/core/math/scalar';
-import { BackgroundModel, type GradientType } from '../../engine/models/background.model';
+import { BackgroundModel, type GradientType } from '../../engine/bridge/models/background.model';
 import { isFiniteNumber, shown } from './page-values';
 
 /** A background as "ui.getBackground" answers it: the two colours apart. */

@@ -1,7 +1,7 @@
 // The camera group's event, and the camera record that it posts and "camera.info" answers.
-import type { XYZ } from '../../engine/models/camera.model';
-import { EventsEnum } from '../../engine/models/events.enum';
-import type { CameraService } from '../../engine/services/camera.service';
+import type { XYZ } from '../../engine/bridge/models/camera.model';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
+import type { CameraService } from '../../engine/bridge/services/camera.service';
 import type { ApiEvent } from '../models/api-definition.model';
 
 export interface CameraInfoResult {

@@ -2,9 +2,9 @@
 // comes to rest. Moves go through the camera store's actions, which the canvas host carries out.
 import type { Store } from '@ngxs/store';
 import { map } from 'rxjs';
-import { CameraModel, type XYZ } from '../../engine/models/camera.model';
-import { CameraActions } from '../../engine/state/engine-camera.actions';
-import { EngineActions } from '../../engine/state/engine.actions';
+import { CameraModel, type XYZ } from '../../engine/bridge/models/camera.model';
+import { CameraActions } from '../../engine/bridge/state/engine-camera.actions';
+import { EngineActions } from '../../engine/bridge/state/engine.actions';
 import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 import { formatCameraInfo, type CameraReader } from './camera.events';

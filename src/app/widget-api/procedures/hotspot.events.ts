@@ -2,7 +2,7 @@
 // carry turned into hotspot numbers. They come for every label on every move, so each mapping
 // reads its number without a walk over the story's labels.
 import type { Store } from '@ngxs/store';
-import { EventsEnum } from '../../engine/models/events.enum';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
 import type { LabelPositionUpdate } from '../../story/models/labels/label-updates.model';
 import type { ApiEvent } from '../models/api-definition.model';
 import type { HotspotManager } from './hotspot-manager';

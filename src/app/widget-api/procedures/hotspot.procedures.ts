@@ -1,7 +1,7 @@
 // Labels as the hotspots of older embedding pages: every label of the story, of any chapter,
 // under a hotspot number, listed, created, changed, removed, shown and hidden as a hotspot.
 import { isObject, type AnyRecord } from '../../../../engine/core/utils/records';
-import type { XYZ } from '../../engine/models/camera.model';
+import type { XYZ } from '../../engine/bridge/models/camera.model';
 import { HotspotTypeEnum } from '../../story/models/labels/hotspot.model';
 import { LabelPinType, LabelThemeEnum } from '../../story/models/labels/label-enums';
 import type { LabelModel } from '../../story/models/labels/label.model';

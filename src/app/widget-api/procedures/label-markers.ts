@@ -1,4 +1,4 @@
-import type { VessaApi, VessaMarker } from '../../engine/vessa/vessa-api';
+import type { VessaApi, VessaMarker } from '../../engine/bridge/vessa/vessa-api';
 import { ownValue } from '../../shared/utils/id-records';
 
 export type MarkerEngine = { readonly scene: Pick<VessaApi['scene'], 'objects' | 'markers'> };

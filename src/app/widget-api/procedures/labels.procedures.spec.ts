@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimationService } from '../../engine/services/animation.service';
-import { EngineService } from '../../engine/services/engine.service';
-import { SnapshotService } from '../../engine/services/snapshot.service';
-import { EngineActions } from '../../engine/state/engine.actions';
-import type { VessaMarker } from '../../engine/vessa/vessa-api';
+import { AnimationService } from '../../engine/bridge/services/animation.service';
+import { EngineService } from '../../engine/bridge/services/engine.service';
+import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
+import { EngineActions } from '../../engine/bridge/state/engine.actions';
+import type { VessaMarker } from '../../engine/bridge/vessa/vessa-api';
 import { LabelsService } from '../../story/labels.service';
 import type { ChapterModel } from '../../story/models/chapter.model';
 import { LabelPinType, LabelThemeEnum } from '../../story/models/labels/label-enums';

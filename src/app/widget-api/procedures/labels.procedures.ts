@@ -1,6 +1,6 @@
 // The labels group: the annotation and hotspot procedures of older pages, and the two that act on
 // all labels at once (switching them on or off, and their scale).
-import { EngineActions } from '../../engine/state/engine.actions';
+import { EngineActions } from '../../engine/bridge/state/engine.actions';
 import { SetLabelScale } from '../../story/state/story-labels.actions';
 import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';

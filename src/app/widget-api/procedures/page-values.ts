@@ -1,6 +1,6 @@
 // Checks on the values embedding pages send, where a procedure keeps them in a store or hands
 // them to the engine: a wrong kind is refused there, before it reaches a label, a marker or a style.
-import type { XYZ } from '../../engine/models/camera.model';
+import type { XYZ } from '../../engine/bridge/models/camera.model';
 
 export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 

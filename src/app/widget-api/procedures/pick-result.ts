@@ -1,4 +1,4 @@
-import type { HitModel } from '../../engine/models/hit.model';
+import type { HitModel } from '../../engine/bridge/models/hit.model';
 
 /** A pick as pages see it: always a query, with only the fields the hit has. */
 export interface PickResult {

@@ -2,12 +2,12 @@
 // of its own, which the first call of a page asks for: a viewer that no page drives never loads it.
 import type { Actions, Store } from '@ngxs/store';
 import type { KxGraphService } from '../../../lib/graph';
-import type { AnimationService } from '../../engine/services/animation.service';
-import type { CameraService } from '../../engine/services/camera.service';
-import type { EngineService } from '../../engine/services/engine.service';
-import type { PaintService } from '../../engine/services/paint.service';
-import type { OmbrixWebGLInfo } from '../../engine/vessa/ombrix-api';
-import type { VessaApi } from '../../engine/vessa/vessa-api';
+import type { AnimationService } from '../../engine/bridge/services/animation.service';
+import type { CameraService } from '../../engine/bridge/services/camera.service';
+import type { EngineService } from '../../engine/bridge/services/engine.service';
+import type { PaintService } from '../../engine/bridge/services/paint.service';
+import type { OmbrixWebGLInfo } from '../../engine/bridge/vessa/ombrix-api';
+import type { VessaApi } from '../../engine/bridge/vessa/vessa-api';
 import type { ImageService } from '../../shared/services/image.service';
 import type { LabelsService } from '../../story/labels.service';
 import type { VisibilityLayersService } from '../../story/services/visibility-layers.service';

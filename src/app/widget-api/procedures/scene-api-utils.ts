@@ -4,7 +4,7 @@
 // of the wrong kind, refuses the whole capture.
 import { isWellFormedId } from '../../../../engine/core/utils/id-path';
 import { isObject, type AnyRecord } from '../../../../engine/core/utils/records';
-import { CameraModel } from '../../engine/models/camera.model';
+import { CameraModel } from '../../engine/bridge/models/camera.model';
 import type { CapturedBackground, CapturedObject, SceneCaptureModel } from '../models/scene-capture.model';
 import { checkedBackground } from './background-values';
 import { labelFromCapture } from './captured-label';

@@ -2,10 +2,10 @@
 // of the call, as the record "scene.restore" takes back.
 import type { Store } from '@ngxs/store';
 import { appDefaultBackground } from '../../dialogs/components/background-color-dialog/background-config';
-import { CameraModel } from '../../engine/models/camera.model';
-import type { CameraService } from '../../engine/services/camera.service';
-import type { EngineService } from '../../engine/services/engine.service';
-import { EngineNodesState } from '../../engine/state/engine-nodes.state';
+import { CameraModel } from '../../engine/bridge/models/camera.model';
+import type { CameraService } from '../../engine/bridge/services/camera.service';
+import type { EngineService } from '../../engine/bridge/services/engine.service';
+import { EngineNodesState } from '../../engine/bridge/state/engine-nodes.state';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { StoryLabelsState } from '../../story/state/story-labels.state';
 import { StoryState } from '../../story/state/story.state';

@@ -1,14 +1,14 @@
 // Steps of the scene group that the scene capture and restore take as well.
 import type { Store } from '@ngxs/store';
 import { isWellFormedId } from '../../../../engine/core/utils/id-path';
-import { EventsEnum } from '../../engine/models/events.enum';
-import type { NodeMap } from '../../engine/models/node-state.model';
-import type { EngineService } from '../../engine/services/engine.service';
-import { EngineActions } from '../../engine/state/engine.actions';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
+import type { NodeMap } from '../../engine/bridge/models/node-state.model';
+import type { EngineService } from '../../engine/bridge/services/engine.service';
+import { EngineActions } from '../../engine/bridge/state/engine.actions';
 import { ownValue } from '../../shared/utils/id-records';
 import { ContentType } from '../../story/models/content-type.enum';
 import { LoadStory } from '../../story/state/story.actions';
-import type { VessaSceneNode } from '../../engine/vessa/vessa-api';
+import type { VessaSceneNode } from '../../engine/bridge/vessa/vessa-api';
 import { shown } from './page-values';
 
 export type SceneObjects = Readonly<Record<string, VessaSceneNode | undefined>>;

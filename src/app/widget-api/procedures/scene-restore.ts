@@ -2,10 +2,10 @@
 // ready point, replays the capture as store actions on the capture's own chapter.
 import { ofActionDispatched, type Actions, type Store } from '@ngxs/store';
 import { catchError, defaultIfEmpty, filter, map, merge, NEVER, of, ReplaySubject, switchMap, take, takeLast, timeout, timer, type Observable } from 'rxjs';
-import { EventsEnum } from '../../engine/models/events.enum';
-import type { EngineService } from '../../engine/services/engine.service';
-import { CameraActions } from '../../engine/state/engine-camera.actions';
-import { NodeActions } from '../../engine/state/engine-nodes.actions';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
+import type { EngineService } from '../../engine/bridge/services/engine.service';
+import { CameraActions } from '../../engine/bridge/state/engine-camera.actions';
+import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
 import { describeError } from '../../shared/utils/describe-error';
 import { SelectChapterById, SetChapterBackground } from '../../story/state/story-chapters.actions';
 import { SetLabels } from '../../story/state/story-labels.actions';

@@ -1,6 +1,6 @@
 // The scene group's events: picks, selection and visibility changes, the ready point of every
 // story load, restores and x-ray switches, as pages receive them.
-import { EventsEnum } from '../../engine/models/events.enum';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
 import type { ApiEvent } from '../models/api-definition.model';
 import { formatPickResult } from './pick-result';
 

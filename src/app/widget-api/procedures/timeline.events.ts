@@ -1,5 +1,5 @@
 // The timeline group's events: the time while playing, the end of a play, and chapter changes.
-import { EventsEnum } from '../../engine/models/events.enum';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
 import type { ApiEvent } from '../models/api-definition.model';
 
 export function getTimelineEvents(): ApiEvent[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlayInstruction, TimeTie } from '../../engine/services/timeline-playback.port';
+import type { PlayInstruction, TimeTie } from '../../engine/bridge/services/timeline-playback.port';
 import type { ChapterModel } from '../../story/models/chapter.model';
 import { SelectChapterById } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';

@@ -4,8 +4,8 @@
 // that selection has completed.
 import { ofActionCompleted, type Actions, type Store } from '@ngxs/store';
 import { filter, Observable, ReplaySubject, take } from 'rxjs';
-import type { AnimationService } from '../../engine/services/animation.service';
-import type { BorderWhich, TimeTie } from '../../engine/services/timeline-playback.port';
+import type { AnimationService } from '../../engine/bridge/services/animation.service';
+import type { BorderWhich, TimeTie } from '../../engine/bridge/services/timeline-playback.port';
 import type { ChapterModel } from '../../story/models/chapter.model';
 import { SelectChapterById } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';

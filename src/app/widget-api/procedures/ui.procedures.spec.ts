@@ -1,9 +1,9 @@
 import { of, throwError } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appDefaultBackground } from '../../dialogs/components/background-color-dialog/background-config';
-import { BackgroundModel } from '../../engine/models/background.model';
-import type { HitModel } from '../../engine/models/hit.model';
-import { EngineActions } from '../../engine/state/engine.actions';
+import { BackgroundModel } from '../../engine/bridge/models/background.model';
+import type { HitModel } from '../../engine/bridge/models/hit.model';
+import { EngineActions } from '../../engine/bridge/state/engine.actions';
 import { ImageTypeEnum } from '../../shared/models/image-type.enum';
 import { SetSelectedChapterBackground, TakeChapterPicture, TakeChapterPictureSuccess } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';

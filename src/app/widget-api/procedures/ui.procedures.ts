@@ -5,9 +5,9 @@
 import { ofActionDispatched, type Actions, type Store } from '@ngxs/store';
 import { catchError, defer, filter, ignoreElements, map, merge, of, ReplaySubject, switchMap, take, tap, throwError, timeout, type Observable } from 'rxjs';
 import { isObject } from '../../../../engine/core/utils/records';
-import type { ScrollModeEnum } from '../../engine/models/scroll-mode.enum';
-import type { EngineService } from '../../engine/services/engine.service';
-import { EngineActions } from '../../engine/state/engine.actions';
+import type { ScrollModeEnum } from '../../engine/bridge/models/scroll-mode.enum';
+import type { EngineService } from '../../engine/bridge/services/engine.service';
+import { EngineActions } from '../../engine/bridge/state/engine.actions';
 import { ColorUtils } from '../../shared/utils/color-utils';
 import { describeError } from '../../shared/utils/describe-error';
 import { openImageInTab } from '../../shared/utils/open-image-in-tab';

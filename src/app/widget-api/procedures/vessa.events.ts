@@ -1,4 +1,4 @@
-import { EventsEnum } from '../../engine/models/events.enum';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
 import type { ApiEvent } from '../models/api-definition.model';
 
 /** Pages using the client library never ask for "vessa.ready": the library answers it from the endpoint's ready status. */

@@ -1,6 +1,6 @@
 // The product group: what the viewer is ("vessa.info") and the events of its life.
-import type { OmbrixWebGLInfo } from '../../engine/vessa/ombrix-api';
-import type { VessaApi } from '../../engine/vessa/vessa-api';
+import type { OmbrixWebGLInfo } from '../../engine/bridge/vessa/ombrix-api';
+import type { VessaApi } from '../../engine/bridge/vessa/vessa-api';
 import type { ApiProcedure } from '../models/api-definition.model';
 import { MessageEnum } from '../models/message.enum';
 

@@ -3,7 +3,7 @@
 // groups' records, called as the window endpoint calls them.
 import { ActionStatus, type Actions, type Store } from '@ngxs/store';
 import { of, Subject, type Observable } from 'rxjs';
-import { FakeRpc } from '../../engine/testing/fake-rpc';
+import { FakeRpc } from '../../engine/bridge/testing/fake-rpc';
 import { defineProcedure } from '../api-registration';
 import type { ApiProcedure } from '../models/api-definition.model';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NgxsModule, Store } from '@ngxs/store';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { WidgetUserTypeEnum } from '../models/widget-user-type.enum';
 import { hostingDomain } from './hosting-domain';
 import { ResetWidget, SetInputEnabled, SetupWidget, SetWidgetApiConfig } from './widget.actions';

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import type { WidgetUrlConfig } from '../../widget-config';
 import { isSwitchedOn } from '../models/setting-values';
 import type { UIConfig } from '../models/ui-config.model';

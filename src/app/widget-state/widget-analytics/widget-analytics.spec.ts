@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EngineGlobals } from '../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { getInitialWidgetConfig } from '../../widget-config';
 import { SetupWidget } from '../state/widget.actions';

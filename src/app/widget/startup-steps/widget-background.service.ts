@@ -3,7 +3,7 @@ import { DestroyRef, inject, Injectable, RendererFactory2 } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { filter, take } from 'rxjs';
-import { BackgroundModel } from '../../engine/models/background.model';
+import { BackgroundModel } from '../../engine/bridge/models/background.model';
 import type { ChapterModel } from '../../story/models/chapter.model';
 import { SetAllChaptersBackground, SetChapters } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';

@@ -2,9 +2,9 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { take } from 'rxjs';
-import { CameraModel } from '../../engine/models/camera.model';
-import { CameraService } from '../../engine/services/camera.service';
-import { CameraActions } from '../../engine/state/engine-camera.actions';
+import { CameraModel } from '../../engine/bridge/models/camera.model';
+import { CameraService } from '../../engine/bridge/services/camera.service';
+import { CameraActions } from '../../engine/bridge/state/engine-camera.actions';
 import { LoadStoryChunkSuccess } from '../../story/state/story.actions';
 import type { UrlCamera } from '../../widget-config';
 

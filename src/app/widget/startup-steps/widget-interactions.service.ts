@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { combineLatest, filter, map, merge, NEVER, Observable, share, skipUntil, take } from 'rxjs';
-import { EngineService } from '../../engine/services/engine.service';
-import { NodeActions } from '../../engine/state/engine-nodes.actions';
+import { EngineService } from '../../engine/bridge/services/engine.service';
+import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { CANVAS_INTERACTION_GESTURES } from './canvas-interaction-gestures';
 import type { InteractionSignals } from './interaction-signals';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScrollModeEnum } from '../../engine/models/scroll-mode.enum';
+import { ScrollModeEnum } from '../../engine/bridge/models/scroll-mode.enum';
 import { MediaEnum } from '../../story/models/media.model';
 import { initialUI, InteractTypeEnum, UIDefault, ViewLoaderEnum, ViewUIModel, ViewUIStatus } from '../../view';
 import type { UIConfig } from '../../widget-state';

@@ -1,4 +1,4 @@
-import { ScrollModeEnum } from '../../engine/models/scroll-mode.enum';
+import { ScrollModeEnum } from '../../engine/bridge/models/scroll-mode.enum';
 import { initialUI, InteractTypeEnum, UIDefault, ViewLoaderEnum, ViewUIModel } from '../../view';
 import { MediaEnum } from '../../story/models/media.model';
 import { countsAsTrue, entryOf, hasValue, isSwitchedOn, type UIConfig, type UIConfigKey, type UISourceRecord } from '../../widget-state';

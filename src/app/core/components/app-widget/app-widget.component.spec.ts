@@ -8,7 +8,7 @@ import { RecordingWebAnalyticsClient } from '../../../shared/services/web-analyt
 import { ViewState, ViewStateModule } from '../../../view';
 import { CustomUrlSerializer } from '../../../widget-config';
 import { SetInputEnabled, WidgetState, WidgetStateModule } from '../../../widget-state';
-import { EngineGlobals } from '../../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../../engine/bridge/vessa/engine-globals';
 import { AppWidgetComponent } from './app-widget.component';
 import { analyticsPagePath } from './analytics-page-path';
 

@@ -14,7 +14,7 @@ import { OrganizationsState } from '../../../organizations/state/organizations.s
 import { defaultLocale } from '../../../shared/config/locales';
 import { StorageItemEnum } from '../../../shared/services/storage-keys';
 import { StorageService } from '../../../shared/services/storage.service';
-import type { AddTeamModelDialogData } from './add-team-model-dialog-data';
+import type { AddTeamModelDialogData } from '../../models/add-team-model-dialog-data';
 
 export const addTeamModelFailedMessage = (title: string | undefined) => `Adding ${title ?? ''} to your team models has failed. Please try again`;
 

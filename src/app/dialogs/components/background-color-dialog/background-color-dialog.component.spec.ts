@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
-import { BackgroundModel } from '../../../engine/models/background.model';
+import { BackgroundModel } from '../../../engine/bridge/models/background.model';
 import { ContentType } from '../../../story/models/content-type.enum';
 import type { ChapterModel } from '../../../story/models/chapter.model';
 import { SelectChapterById, SetAllChaptersBackground, SetChapters } from '../../../story/state/story-chapters.actions';

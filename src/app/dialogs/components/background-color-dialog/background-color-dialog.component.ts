@@ -6,7 +6,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { Actions, ofActionSuccessful, Store } from '@ngxs/store';
 import { filter } from 'rxjs';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
-import { BackgroundModel } from '../../../engine/models/background.model';
+import { BackgroundModel } from '../../../engine/bridge/models/background.model';
 import type { TabComponent } from '../../../shared/components/tabs/tab.component';
 import { ContentType } from '../../../story/models/content-type.enum';
 import { ResetSelectedChapterBackground, SetAllChaptersBackground, SetSelectedChapterBackground } from '../../../story/state/story-chapters.actions';

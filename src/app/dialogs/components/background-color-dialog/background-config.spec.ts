@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BackgroundModel } from '../../../engine/models/background.model';
+import { BackgroundModel } from '../../../engine/bridge/models/background.model';
 import { appDefaultBackground, kairnSwatch, tavloSwatch, transparentBackground } from './background-config';
 
 describe('background configuration', () => {

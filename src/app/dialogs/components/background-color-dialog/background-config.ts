@@ -1,7 +1,7 @@
 // The client's fixed chapter backgrounds: the default a chapter without a background of its own
 // shows, the transparent one, and the preset tables of the background dialog. Plain constant
 // records shared by every user, frozen so that none can change them.
-import type { BackgroundModel } from '../../../engine/models/background.model';
+import type { BackgroundModel } from '../../../engine/bridge/models/background.model';
 
 type Rgb = readonly [number, number, number];
 

@@ -1,5 +1,5 @@
 // The custom background form's value and how it maps to and from a chapter background.
-import { BackgroundModel } from '../../../engine/models/background.model';
+import { BackgroundModel } from '../../../engine/bridge/models/background.model';
 import { ColorUtils } from '../../../shared/utils/color-utils';
 import { transparentBackground } from './background-config';
 

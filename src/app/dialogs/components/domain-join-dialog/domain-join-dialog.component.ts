@@ -5,7 +5,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import type { OrganizationModel } from '../../../organizations/models/organization.model';
 import { JoinOrganization, JoinOrganizationFail, JoinOrganizationSuccess } from '../../../organizations/state/organizations.actions';
-import type { DomainJoinDialogData } from './domain-join-dialog-data';
+import type { DomainJoinDialogData } from '../../models/domain-join-dialog-data';
 
 /**
  * Offers the signed-in user one team to join now or later. Any join that succeeds while it is

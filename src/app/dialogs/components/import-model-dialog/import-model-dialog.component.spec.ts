@@ -16,8 +16,8 @@ import { provideHttpTesting } from '../../../shared/testing/http-testing';
 import { ContentType } from '../../../story/models/content-type.enum';
 import { openStoryProviders } from '../../../story/testing/open-story-test-bed';
 import { setUpDialogs, tearDownDialogs } from '../../testing/dialog-test-bed';
-import { importModelDialogLoader } from './import-model-dialog-loader.tavlo';
-import { IMPORT_MODEL_DIALOG_LOADER } from './import-model-dialog-loader.token';
+import { importModelDialogLoader } from '../../import-model-dialog-loader.tavlo';
+import { IMPORT_MODEL_DIALOG_LOADER } from '../../import-model-dialog-loader.token';
 import { ImportModelDialogComponent } from './import-model-dialog.component';
 
 afterEach(() => {

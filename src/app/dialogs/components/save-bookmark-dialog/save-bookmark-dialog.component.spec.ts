@@ -6,7 +6,7 @@ import { DialogIds } from '../../dialog-ids';
 import { tearDownDialogs } from '../../testing/dialog-test-bed';
 import { ACME, CARDIOLOGY, NEUROLOGY, type SavedModelDialogTestBed, setUpSavedModelDialogs } from '../../testing/saved-model-dialog-test-bed';
 import { SAVE_DEBOUNCE_MS, type SaveBookmarkDialogComponent } from './save-bookmark-dialog.component';
-import { SaveBookmarkDialogMode } from './save-bookmark-dialog-mode';
+import { SaveBookmarkDialogMode } from '../../models/save-bookmark-dialog-mode';
 
 afterEach(() => {
   vi.useRealTimers();

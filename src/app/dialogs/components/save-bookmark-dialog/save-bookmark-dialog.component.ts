@@ -17,8 +17,8 @@ import { GetCollections } from '../../../organizations/state/organizations.actio
 import { OrganizationsState } from '../../../organizations/state/organizations.state';
 import { describeError } from '../../../shared/utils/describe-error';
 import { StoryService } from '../../../story/services/story.service';
-import { SaveBookmarkDialogMode } from './save-bookmark-dialog-mode';
-import { defaultSaveBookmarkDialogSettings, type SaveBookmarkDialogSettings } from './save-bookmark-dialog-settings';
+import { SaveBookmarkDialogMode } from '../../models/save-bookmark-dialog-mode';
+import { defaultSaveBookmarkDialogSettings, type SaveBookmarkDialogSettings } from '../../models/save-bookmark-dialog-settings';
 
 /** Presses of Save closer together than this make one save. */
 export const SAVE_DEBOUNCE_MS = 100;

@@ -4,7 +4,7 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SERIALIZE_ENGINE } from '../../../edit/serialize/serialize-engine.port';
-import { EngineGlobals } from '../../../engine/vessa/engine-globals';
+import { EngineGlobals } from '../../../engine/bridge/vessa/engine-globals';
 import { SaveModule, SaveModuleFailure, SaveModuleSuccess } from '../../../modules/state/modules.actions';
 import { ModulesState } from '../../../modules/state/modules.state';
 import { ActionRecorder, ActionRecorderModule } from '../../../shared/testing/action-recorder';

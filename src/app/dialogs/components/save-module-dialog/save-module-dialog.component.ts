@@ -12,7 +12,7 @@ import { ModulesService } from '../../../modules/services/modules.service';
 import { GetModuleSecondaryCategories, ResetModules, SaveModule, SaveModuleFailure, SaveModuleSuccess } from '../../../modules/state/modules.actions';
 import { ModulesState } from '../../../modules/state/modules.state';
 import { describeError } from '../../../shared/utils/describe-error';
-import type { SaveModuleDialogData } from './save-module-dialog-data';
+import type { SaveModuleDialogData } from '../../models/save-module-dialog-data';
 import { prefixStateName, type StatePrefixMode } from './state-prefix';
 
 /** A file or state name: digits, letters and "_". */

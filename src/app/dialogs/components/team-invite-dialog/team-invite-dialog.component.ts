@@ -10,7 +10,7 @@ import { SendOrganizationInvite, SendOrganizationInviteFail, SendOrganizationInv
 import { OrganizationsState } from '../../../organizations/state/organizations.state';
 import { TextUtils } from '../../../shared/utils/text-utils';
 import { type EmailListErrors, emailListErrors, MAX_EMAIL_COUNT } from './email-list-rule';
-import type { TeamInviteDialogData } from './team-invite-dialog-data';
+import type { TeamInviteDialogData } from '../../models/team-invite-dialog-data';
 
 /** After a send that every address passed, the confirmation stays this long before the dialog closes. */
 const SENT_CLOSE_DELAY_MS = 5000;

@@ -1,4 +1,4 @@
-import type { SceneGraphNodeRecord } from '../../../story/models/engine-model-ports';
+import type { SceneGraphNodeRecord } from '../../../engine/bridge/models/module-record.model';
 
 export interface EuclideanData {
   x?: number;

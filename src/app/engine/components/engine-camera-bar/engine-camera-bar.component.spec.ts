@@ -14,12 +14,12 @@ import { StoryLabelsState } from '../../../story/state/story-labels.state';
 import { StoryState } from '../../../story/state/story.state';
 import { FakeStoryEngine } from '../../../story/testing/fake-story-engine';
 import { UndoActions, UndoState } from '../../../undo';
-import { SnapshotService } from '../../services/snapshot.service';
-import { CameraActions } from '../../state/engine-camera.actions';
-import { EngineCameraState } from '../../state/engine-camera.state';
-import { NodeActions } from '../../state/engine-nodes.actions';
-import { EngineNodesState } from '../../state/engine-nodes.state';
-import { EngineParticlesState } from '../../state/engine-particles.state';
+import { SnapshotService } from '../../bridge/services/snapshot.service';
+import { CameraActions } from '../../bridge/state/engine-camera.actions';
+import { EngineCameraState } from '../../bridge/state/engine-camera.state';
+import { NodeActions } from '../../bridge/state/engine-nodes.actions';
+import { EngineNodesState } from '../../bridge/state/engine-nodes.state';
+import { EngineParticlesState } from '../../bridge/state/engine-particles.state';
 import { EngineComponentsModule } from '../engine-components.module';
 import { EngineCameraBarComponent } from './engine-camera-bar.component';
 

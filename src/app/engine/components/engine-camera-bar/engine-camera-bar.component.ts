@@ -4,10 +4,10 @@ import { WebAnalyticsClient } from '../../../shared/services/web-analytics-clien
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { RemoveContextLabel } from '../../../story/state/story-labels.actions';
 import { UndoActions, UndoState } from '../../../undo';
-import { CameraModel } from '../../models/camera.model';
-import { CameraActions } from '../../state/engine-camera.actions';
-import { EngineCameraState } from '../../state/engine-camera.state';
-import { NodeActions } from '../../state/engine-nodes.actions';
+import { CameraModel } from '../../bridge/models/camera.model';
+import { CameraActions } from '../../bridge/state/engine-camera.actions';
+import { EngineCameraState } from '../../bridge/state/engine-camera.state';
+import { NodeActions } from '../../bridge/state/engine-nodes.actions';
 
 export const CAMERA_BAR_CATEGORY = 'Engine 3D Controls';
 

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnIni
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { auditTime } from 'rxjs';
-import type { XYZ } from '../../models/camera.model';
-import { EngineVisibilityEnum } from '../../models/engine-position.model';
-import { EventsEnum } from '../../models/events.enum';
-import { EngineService } from '../../services/engine.service';
-import { EngineState } from '../../state/engine.state';
+import type { XYZ } from '../../bridge/models/camera.model';
+import { EngineVisibilityEnum } from '../../bridge/models/engine-position.model';
+import { EventsEnum } from '../../bridge/models/events.enum';
+import { EngineService } from '../../bridge/services/engine.service';
+import { EngineState } from '../../bridge/state/engine.state';
 
 /** The readout changes at most this often, so a moving camera costs at most 20 redraws a second. */
 const THROTTLE_MS = 50;

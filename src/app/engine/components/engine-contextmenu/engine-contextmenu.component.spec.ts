@@ -1,10 +1,10 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setUpHierarchy, type Hierarchy } from '../../../shared/components/node-actions/testing/hierarchy-test-bed';
-import type { HitModel } from '../../models/hit.model';
-import { EngineActions } from '../../state/engine.actions';
-import { EngineState } from '../../state/engine.state';
+import { setUpHierarchy, type Hierarchy } from '../../../hierarchy/components/node-actions/testing/hierarchy-test-bed';
+import type { HitModel } from '../../bridge/models/hit.model';
+import { EngineActions } from '../../bridge/state/engine.actions';
+import { EngineState } from '../../bridge/state/engine.state';
 import { EngineComponentsModule } from '../engine-components.module';
 import { EngineContextmenuComponent } from './engine-contextmenu.component';
 import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';

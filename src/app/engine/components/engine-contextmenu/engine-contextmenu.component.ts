@@ -1,9 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, Input, ViewChild } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { NodeActionsComponent } from '../../../shared/components/node-actions';
-import type { HitModel } from '../../models/hit.model';
-import type { ViewTreeNode } from '../../models/view-tree-node.model';
-import { EngineActions } from '../../state/engine.actions';
+import { NodeActionsComponent } from '../../../hierarchy/components/node-actions';
+import type { HitModel } from '../../bridge/models/hit.model';
+import type { ViewTreeNode } from '../../bridge/models/view-tree-node.model';
+import { EngineActions } from '../../bridge/state/engine.actions';
 
 /** A canvas position from a pick as a CSS length in px; anything not a finite number counts as 0, so no other text reaches the style. */
 const pixels = (value: unknown): string => `${typeof value === 'number' && Number.isFinite(value) ? value : 0}px`;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { Subject, takeUntil } from 'rxjs';
-import { EngineActions } from '../../state/engine.actions';
+import { EngineActions } from '../../bridge/state/engine.actions';
 import { CSS_COLOR_CHECK } from './css-color-check';
 
 /** Full colour is held this long before the fade-out. */

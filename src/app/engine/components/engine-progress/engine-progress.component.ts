@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { combineLatest, distinctUntilChanged } from 'rxjs';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryState } from '../../../story/state/story.state';
-import { EngineProgressState } from '../../state/engine-progress.state';
+import { EngineProgressState } from '../../bridge/state/engine-progress.state';
 
 /**
  * A thin bar over the top of the canvas: the selected chapter's chunk fraction while that chunk

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { Actions, ofActionDispatched } from '@ngxs/store';
 import { Subject, takeUntil } from 'rxjs';
-import { EngineActions } from '../../state/engine.actions';
+import { EngineActions } from '../../bridge/state/engine.actions';
 
 /** In 500 ms, held 2000 ms, out 500 ms. */
 const SHOW_MS = 3000;

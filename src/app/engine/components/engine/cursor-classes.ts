@@ -1,4 +1,4 @@
-import { ToolEnum } from '../../models/tool.enum';
+import { ToolEnum } from '../../bridge/models/tool.enum';
 
 /** The container's cursor class names; `Default` is empty, so the style sheet's cursor applies. */
 export enum CursorClasses {

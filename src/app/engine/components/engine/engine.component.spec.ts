@@ -14,28 +14,30 @@ import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryLabelsState } from '../../../story/state/story-labels.state';
 import { StoryState } from '../../../story/state/story.state';
 import { FakeStoryEngine } from '../../../story/testing/fake-story-engine';
-import { BackgroundModel } from '../../models/background.model';
-import { CameraModel } from '../../models/camera.model';
-import { CameraMotionModel } from '../../models/camera-motion.model';
-import { EnginePositionModel, EngineVisibilityEnum } from '../../models/engine-position.model';
-import { ToolEnum } from '../../models/tool.enum';
-import { ScrollModeEnum } from '../../models/scroll-mode.enum';
-import { CameraService } from '../../services/camera.service';
-import { SnapshotService } from '../../services/snapshot.service';
-import { CameraActions } from '../../state/engine-camera.actions';
-import { EngineCameraState } from '../../state/engine-camera.state';
-import { NodeActions } from '../../state/engine-nodes.actions';
-import { EngineNodesState } from '../../state/engine-nodes.state';
-import { EngineParticlesState } from '../../state/engine-particles.state';
-import { ProgressActions } from '../../state/engine-progress.actions';
-import { EngineProgressState } from '../../state/engine-progress.state';
-import { EngineActions } from '../../state/engine.actions';
-import { EngineState } from '../../state/engine.state';
-import { FakeHostEngine } from '../../testing/fake-host-engine';
-import { EngineGlobals } from '../../vessa/engine-globals';
+import { BackgroundModel } from '../../bridge/models/background.model';
+import { CameraModel } from '../../bridge/models/camera.model';
+import { CameraMotionModel } from '../../bridge/models/camera-motion.model';
+import { EnginePositionModel, EngineVisibilityEnum } from '../../bridge/models/engine-position.model';
+import { ToolEnum } from '../../bridge/models/tool.enum';
+import { ScrollModeEnum } from '../../bridge/models/scroll-mode.enum';
+import { CameraService } from '../../bridge/services/camera.service';
+import { SnapshotService } from '../../bridge/services/snapshot.service';
+import { CameraActions } from '../../bridge/state/engine-camera.actions';
+import { EngineCameraState } from '../../bridge/state/engine-camera.state';
+import { NodeActions } from '../../bridge/state/engine-nodes.actions';
+import { EngineNodesState } from '../../bridge/state/engine-nodes.state';
+import { EngineParticlesState } from '../../bridge/state/engine-particles.state';
+import { ProgressActions } from '../../bridge/state/engine-progress.actions';
+import { EngineProgressState } from '../../bridge/state/engine-progress.state';
+import { EngineActions } from '../../bridge/state/engine.actions';
+import { EngineState } from '../../bridge/state/engine.state';
+import { FakeHostEngine } from '../../bridge/testing/fake-host-engine';
+import { EngineGlobals } from '../../bridge/vessa/engine-globals';
 import { EngineComponentsModule } from '../engine-components.module';
 import { maxForceMultiplier, timeElapsedAtSixtyFPS } from './camera-tuning';
+import { CameraInput } from './camera-input';
 import { EngineComponent, ENGINE_WORKER_PATH } from './engine.component';
+import { EngineEventBindings } from './engine-event-bindings';
 import { HOST_CLOCK, ZLIB_LOADER } from './host-platform';
 import { POINTER_GESTURES, type GestureInput, type GestureName } from '../../../shared/platform/pointer-gestures';
 import { gestureInput } from '../../../shared/platform/pointer-gestures.fake';
@@ -45,6 +47,8 @@ describe('EngineComponent', () => {
   let store: Store;
   let fixture: ComponentFixture<EngineComponent>;
   let host: EngineComponent;
+  let input: CameraInput;
+  let bindings: EngineEventBindings;
   let now: number;
   let dispatched: unknown[];
   let zlibLoads: number;
@@ -81,6 +85,8 @@ describe('EngineComponent', () => {
     TestBed.inject(Actions).subscribe(({ action, status }) => status === 'DISPATCHED' && dispatched.push(action));
     fixture = TestBed.createComponent(EngineComponent);
     host = fixture.componentInstance;
+    input = fixture.debugElement.injector.get(CameraInput);
+    bindings = fixture.debugElement.injector.get(EngineEventBindings);
     fixture.detectChanges();
   }
 
@@ -226,9 +232,9 @@ describe('EngineComponent', () => {
     it('records the chapter and what the engine applied of it when an activation finishes', () => {
       engine.timeline.activeRoot = { _nowBranch: { id: 'branch', initializedCamera: true, initializedGraph: true } };
       engine.events.fire('timeline.chapters.activate.start');
-      expect(host.chapterActivating).toBe(true);
+      expect(bindings.chapterActivating).toBe(true);
       engine.events.fire('timeline.chapters.activate.finish', { chapterId: 'c2' });
-      expect(host.chapterActivating).toBe(false);
+      expect(bindings.chapterActivating).toBe(false);
       expect(store.selectSnapshot(EngineState.getChapter)).toBe('c2');
       expect(store.selectSnapshot(EngineState.getChapterInit)).toMatchObject({ id: 'branch', init: true, camera: true, graph: true, annotations: false });
     });
@@ -395,11 +401,11 @@ describe('EngineComponent', () => {
       turn(4);
       turn(100);
       expect(zoom.mock.calls.map(([value]) => value)).toEqual([4, 40]);
-      expect(host.wheelType()).toBe('trackpad');
+      expect(input.wheelType()).toBe('trackpad');
       vi.advanceTimersByTime(500);
-      expect(host.wheelType()).toBeNull();
+      expect(input.wheelType()).toBeNull();
       turn(100);
-      expect(host.wheelType()).toBe('wheel');
+      expect(input.wheelType()).toBe('wheel');
       expect(store.selectSnapshot(EngineCameraState.getCameraMotion)).toMatchObject({ zoom: 4, applyFriction: true });
       turn(1, 1);
       expect(store.selectSnapshot(EngineCameraState.getCameraMotion).zoom).toBe(4);
@@ -415,12 +421,12 @@ describe('EngineComponent', () => {
     it('takes a first move of scale 1.3 for a pinch, then a 70 px move at 1.1 for a pan that flings a pan', () => {
       gesture('pinchstart');
       gesture('pinchmove', { scale: 1.3 });
-      expect(host.pinchMode).toBe('pinch');
+      expect(input.pinchMode).toBe('pinch');
       gesture('pinchmove', { scale: 1.1, deltaX: 70 });
-      expect(host.pinchMode).toBe('pan');
+      expect(input.pinchMode).toBe('pan');
       gesture('pinchend', { velocityX: 1, velocityY: 0, velocity: 1 });
       expect(motion()).toMatchObject({ panX: 1.5, zoom: 0, applyFriction: true });
-      expect(host.pinchTicks).toBe(10);
+      expect(input.pinchTicks).toBe(10);
     });
 
     // A negative zoom brings the camera closer. The centre's velocity drifts either way whichever

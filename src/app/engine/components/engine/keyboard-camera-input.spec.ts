@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CameraMotionModel } from '../../models/camera-motion.model';
+import { CameraMotionModel } from '../../bridge/models/camera-motion.model';
 import { KeyboardCamera } from './camera-tuning';
 import { KeyboardCameraInput } from './keyboard-camera-input';
 

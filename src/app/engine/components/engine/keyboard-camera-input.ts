@@ -1,4 +1,4 @@
-import { CameraMotionModel } from '../../models/camera-motion.model';
+import { CameraMotionModel } from '../../bridge/models/camera-motion.model';
 import { KeyboardCamera } from './camera-tuning';
 
 /** A published key state: key names held, the Shift state, and whether a release left the camera coasting. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HitModel } from '../../models/hit.model';
+import type { HitModel } from '../../bridge/models/hit.model';
 import { plainHit } from './plain-hit';
 
 describe('plainHit', () => {

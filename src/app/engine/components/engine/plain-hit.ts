@@ -1,4 +1,4 @@
-import type { HitModel } from '../../models/hit.model';
+import type { HitModel } from '../../bridge/models/hit.model';
 
 /** The value with every typed array in it, at any depth, turned into a plain list of numbers. */
 function plain(value: unknown): unknown {

@@ -2,7 +2,7 @@ import { EnvironmentInjector, importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { NgxsModule, Store } from '@ngxs/store';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../../auth/state/auth.state';
 import { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import { setUpDialogs, tearDownDialogs } from '../../../dialogs/testing/dialog-test-bed';
@@ -11,10 +11,14 @@ import { provideHttpTesting } from '../../../shared/testing/http-testing';
 import { PublishState } from '../../state/publish.state';
 import { publishDialogIn } from './publish-dialog-chunk';
 import { PublishDialogComponent } from './publish-dialog.component';
+import { PublishDialogService } from './publish-dialog.service';
 
 const BOOKMARK = Object.assign(new BookmarkModel(), { id: 'Tq3x9', title: 'Heart' });
 
-afterEach(() => tearDownDialogs());
+afterEach(() => {
+  tearDownDialogs();
+  vi.restoreAllMocks();
+});
 
 function start() {
   return setUpDialogs([importProvidersFrom(NgxsModule.forRoot([AuthState]), MarkdownConfigModule), provideHttpTesting()]);
@@ -23,7 +27,7 @@ function start() {
 describe('PublishDialogComponent', () => {
   it('shows the heading, the close control and the publish screen in 3D; closing it gives no result and ends the screen', async () => {
     const bed = start();
-    const handle = bed.dialogs.openPublishDialog(BOOKMARK);
+    const handle = TestBed.inject(PublishDialogService).openPublishDialog(BOOKMARK);
     await bed.shown();
     const element = TestBed.inject(MatDialog).openDialogs[0].componentRef!.location.nativeElement as HTMLElement;
     expect(element.querySelector('.publish-dialog__title')?.textContent).toBe('Publish');
@@ -37,6 +41,18 @@ describe('PublishDialogComponent', () => {
     await expect(result).resolves.toBeUndefined();
     expect(await bed.openDialogCount()).toBe(0);
     expect(store.selectSnapshot(PublishState.getPublishing)).toBe(false);
+  });
+
+  it('opens without a dialog id, at most 90vw wide and 95vh high, with the model as its data, leaving other dialogs open', async () => {
+    const bed = start();
+    const kit = TestBed.inject(MatDialog);
+    const open = vi.spyOn(kit, 'open');
+    const closeAll = vi.spyOn(kit, 'closeAll');
+    const handle = TestBed.inject(PublishDialogService).openPublishDialog(BOOKMARK);
+    await bed.settle();
+    expect(open).toHaveBeenCalledExactlyOnceWith(PublishDialogComponent, { width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } });
+    expect(closeAll).not.toHaveBeenCalled();
+    handle.close();
   });
 
   it('without a model shows only its heading row', async () => {
@@ -54,7 +70,7 @@ describe('PublishDialogComponent', () => {
     ['a click on the backdrop', async (bed) => bed.backdrop().click()],
   ])('closes on %s with no result', async (_case, close) => {
     const bed = start();
-    const result = bed.resultOf(bed.dialogs.openPublishDialog(BOOKMARK));
+    const result = bed.resultOf(TestBed.inject(PublishDialogService).openPublishDialog(BOOKMARK));
     await bed.shown();
     await close(bed);
     await expect(result).resolves.toBeUndefined();

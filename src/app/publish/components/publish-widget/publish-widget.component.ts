@@ -2,11 +2,11 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementR
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { catchError, map, Observable, of, take, timeout } from 'rxjs';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
-import { BackgroundModel } from '../../../engine/models/background.model';
-import { CameraModel } from '../../../engine/models/camera.model';
-import { EventsEnum } from '../../../engine/models/events.enum';
-import { ScrollModeEnum } from '../../../engine/models/scroll-mode.enum';
-import { CameraService } from '../../../engine/services/camera.service';
+import { BackgroundModel } from '../../../engine/bridge/models/background.model';
+import { CameraModel } from '../../../engine/bridge/models/camera.model';
+import { EventsEnum } from '../../../engine/bridge/models/events.enum';
+import { ScrollModeEnum } from '../../../engine/bridge/models/scroll-mode.enum';
+import { CameraService } from '../../../engine/bridge/services/camera.service';
 import type { SizeModel } from '../../../shared/models/size.model';
 import { InteractTypeEnum } from '../../../view/models/interact-type.enum';
 import { MessageEnum } from '../../../widget-api/models/message.enum';

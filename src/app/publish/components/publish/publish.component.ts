@@ -6,7 +6,7 @@ import { catchError, debounceTime, map, merge, Observable, of, Subject, switchMa
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import { DialogService } from '../../../dialogs/dialog.service';
 import { ColorModel } from '../../../edit/models/color.model';
-import { BackgroundModel } from '../../../engine/models/background.model';
+import { BackgroundModel } from '../../../engine/bridge/models/background.model';
 import { OrganizationsState } from '../../../organizations/state/organizations.state';
 import { TabsComponent } from '../../../shared/components/tabs/tabs.component';
 import { ImageTypeEnum } from '../../../shared/models/image-type.enum';

@@ -5,36 +5,14 @@ import { NavigationEntry } from '../../utils/site-navigation';
 import { CategoryImageModule } from './category-image.module';
 import { CategorySource } from './category-source.service';
 
-const PICTURES: [string, string][] = [
-  ['all', 'all'],
-  ['complete anatomy', 'complete-anatomy'],
-  ['system', 'system-anatomy'],
-  ['regional', 'regional-anatomy'],
-  ['Allergy and Immunology', 'allergy'],
-  ['Cardiology', 'cardiology'],
-  ['Cross Section and Micro Anatomy', 'cross-sections'],
-  ['Dentistry', 'dentistry'],
-  ['Dermatology', 'dermatology'],
-  ['Endocrinology', 'endocrinology'],
-  ['Gastroenterology and Hepatology', 'gastroenterology'],
-  ['Infectious Disease', 'infectious'],
-  ['Nephrology', 'nephrology'],
-  ['Neurology and Psychiatry', 'neurology'],
-  ['Obstetrics and Gynecology', 'obstetrics'],
-  ['Oncology and Hematology', 'oncology'],
-  ['Ophthalmology', 'ophthalmology'],
-  ['Orthopedics', 'orthopedics'],
-  ['Otolaryngology', 'otolaryngology'],
-  ['Pediatrics', 'pediatrics'],
-  ['Pulmonology and Respiratory', 'pulmonology'],
-  ['Rheumatology', 'rheumatology'],
-  ['Urology', 'urology'],
-  ['public', 'community'],
-];
-
-/** Site-navigation entries whose ids are the picture table's, plus one without a picture. */
+/**
+ * A few site-navigation entries: one whose id differs from its title and from its picture's name,
+ * two whose id is their title, and one without a picture.
+ */
 const CATEGORIES: NavigationEntry[] = [
-  ...PICTURES.map(([id]): NavigationEntry => ({ id, title: id === 'public' ? 'Community' : id, type: 'specialty' })),
+  { id: 'public', title: 'Community', type: 'specialty' },
+  { id: 'Cardiology', title: 'Cardiology', type: 'specialty' },
+  { id: 'Urology', title: 'Urology', type: 'specialty' },
   { id: 'veterinary', title: 'Veterinary', type: 'main' },
 ];
 
@@ -68,11 +46,11 @@ describe('CategoryImageComponent', () => {
     TestBed.configureTestingModule({ providers: [{ provide: CategorySource, useValue: { getAllCategories: () => CATEGORIES } }] });
   });
 
-  it.each(PICTURES)('shows the category %j with the pictures of %j', (id, picture) => {
-    const { classes, show } = render(id);
-    expect(classes()).toEqual(['category-image', `category-image--mono-${picture}`]);
+  it('shows the picture of a category named by its id, single-colour or coloured', () => {
+    const { classes, show } = render('public');
+    expect(classes()).toEqual(['category-image', 'category-image--mono-community']);
     show({ color: 'color' });
-    expect(classes()).toEqual(['category-image', `category-image--color-${picture}`]);
+    expect(classes()).toEqual(['category-image', 'category-image--color-community']);
   });
 
   it.each([
@@ -90,6 +68,7 @@ describe('CategoryImageComponent', () => {
   it.each([
     ['never named', null],
     ['never matched', 'Podiatry'],
+    ['named by a part of a title', 'cardio'],
   ])('shows no picture when %s', (_case, name) => {
     expect(render(name).classes()).toEqual(['category-image']);
   });

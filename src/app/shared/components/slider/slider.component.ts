@@ -22,6 +22,8 @@ export class SliderComponent extends KitFormControl<number> {
   readonly min = input(0);
   readonly max = input(100);
   readonly step = input(1);
+  /** The name of both its boxes for assistive technology, where no caption names them. */
+  readonly label = input<string | null>(null);
 
   /** The mouse button was released over the range control. */
   readonly mouseUp = output<void>();

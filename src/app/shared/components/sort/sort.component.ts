@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { SortModel } from '../../../bookmarks';
+import type { SortModel } from '../../../bookmarks/models/sort.model';
 
 /**
  * A button naming the current sort order that opens a menu of the orders offered. It only shows

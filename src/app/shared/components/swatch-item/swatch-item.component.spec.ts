@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackgroundModel } from '../../../engine/models/background.model';
+import { BackgroundModel } from '../../../engine/bridge/models/background.model';
 import { recordStyleWrites } from '../../testing/style-writes';
 import { SwatchItemModule } from './swatch-item.module';
 

@@ -1,5 +1,5 @@
 import { booleanAttribute, ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { BackgroundModel } from '../../../engine/models/background.model';
+import { BackgroundModel } from '../../../engine/bridge/models/background.model';
 import { known } from '../modifier-classes';
 
 const SIZES = ['x-small', 'small', 'medium', 'large', 'x-large'];

@@ -1,4 +1,4 @@
-import type { HitModel } from '../../../engine/models/hit.model';
+import type { HitModel } from '../../../engine/bridge/models/hit.model';
 import type { LabelModel } from '../../models/labels/label.model';
 
 /**

@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IconModule } from '../../../shared/components/icon/icon.module';
-import { NodeActionsModule } from '../../../shared/components/node-actions';
+import { NodeActionsModule } from '../../../hierarchy/components/node-actions';
 import { DirectivesModule } from '../../../shared/directives/directives.module';
 import { ContextLabelComponent } from './context-label/context-label.component';
 import { LabelPinComponent } from './label-pin/label-pin.component';

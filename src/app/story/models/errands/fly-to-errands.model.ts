@@ -1,4 +1,4 @@
-import type { CameraLookAt } from '../engine-model-ports';
+import type { CameraLookAt } from '../../../engine/bridge/models/module-record.model';
 import { ErrandModel, ErrandType } from './errand.model';
 
 /** A camera position as a label stores it: the engine's look-at record. */

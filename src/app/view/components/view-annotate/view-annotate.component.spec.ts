@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnapshotService } from '../../../engine/services/snapshot.service';
+import { SnapshotService } from '../../../engine/bridge/services/snapshot.service';
 import { FILE_SAVER } from '../../../publish/services/file-saver.token';
 import type { GesturePointer } from '../../../shared/platform/pointer-gestures';
 import { FakePointerGestures } from '../../../shared/platform/pointer-gestures.fake';

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, Input, OnDestroy, output, ViewChild } from '@angular/core';
-import { narrationSource } from '../../../engine/services/narration-source';
+import { narrationSource } from '../../../engine/bridge/services/narration-source';
 import { describeError } from '../../../shared/utils/describe-error';
 import type { MediaEntry } from '../../../story/models/media.model';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngineActions } from '../../../engine/state/engine.actions';
+import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import type { LegendEntry } from '../../../story/models/chapter.model';
 import type { LabelStateModel } from '../../../story/models/labels/label-state.model';
 import { SelectLabel } from '../../../story/state/story-labels.actions';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngineActions } from '../../../engine/state/engine.actions';
+import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { LabelPinType } from '../../../story/models/labels/label-enums';
 import type { LabelStateModel } from '../../../story/models/labels/label-state.model';
 import { SelectLabel } from '../../../story/state/story-labels.actions';

@@ -3,8 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { Breakpoint } from '../../../breakpoint/models/breakpoint.enum';
 import { BreakpointState } from '../../../breakpoint/state/breakpoint.state';
-import { EventsEnum } from '../../../engine/models/events.enum';
-import { EngineService } from '../../../engine/services/engine.service';
+import { EventsEnum } from '../../../engine/bridge/models/events.enum';
+import { EngineService } from '../../../engine/bridge/services/engine.service';
 
 interface AssetsLoadProgress {
   requestedAssets: number;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint } from '../../../breakpoint';
-import { EventsEnum } from '../../../engine/models/events.enum';
+import { EventsEnum } from '../../../engine/bridge/models/events.enum';
 import { VisibilityLayersService } from '../../../story/services/visibility-layers.service';
 import { SetChapterCurrentLayersIndexPosition } from '../../../story/state/story-chapters.actions';
 import { UndoActions } from '../../../undo/state/undo.actions';

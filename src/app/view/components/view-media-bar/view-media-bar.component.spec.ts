@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationService } from '../../../engine/services/animation.service';
-import { EngineActions } from '../../../engine/state/engine.actions';
+import { AnimationService } from '../../../engine/bridge/services/animation.service';
+import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { UIDefault } from '../../models/ui-default.model';
 import { ViewUIStatus } from '../../models/view-ui-status.enum';
 import { FakeAnimationService } from '../../testing/fake-animation';

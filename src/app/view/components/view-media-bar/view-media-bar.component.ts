@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { EngineState } from '../../../engine/state/engine.state';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { WebAnalyticsClient } from '../../../shared';
 import { MediaEnum } from '../../../story/models/media.model';
 import { ViewUI } from '../../models/view-ui.enum';

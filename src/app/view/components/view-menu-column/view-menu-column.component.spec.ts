@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngineActions } from '../../../engine/state/engine.actions';
+import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { HelpTypeEnum } from '../../models/help-type.enum';
 import { UIDefault } from '../../models/ui-default.model';
 import { ViewUIStatus } from '../../models/view-ui-status.enum';

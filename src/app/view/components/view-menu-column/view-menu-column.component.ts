@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { EngineState } from '../../../engine/state/engine.state';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { HelpTypeEnum } from '../../models/help-type.enum';
 import { ViewActions } from '../../state/view.actions';

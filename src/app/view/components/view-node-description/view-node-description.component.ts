@@ -2,9 +2,9 @@ import { booleanAttribute, ChangeDetectionStrategy, Component, computed, inject,
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Actions, ofActionCompleted, Store } from '@ngxs/store';
 import { filter, map, merge } from 'rxjs';
-import { EngineNodesState } from '../../../engine/state/engine-nodes.state';
-import { EngineActions } from '../../../engine/state/engine.actions';
-import { EngineState } from '../../../engine/state/engine.state';
+import { EngineNodesState } from '../../../engine/bridge/state/engine-nodes.state';
+import { EngineActions } from '../../../engine/bridge/state/engine.actions';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { ViewService } from '../../view.service';
 
 const NO_DESCRIPTION = 'No description available';

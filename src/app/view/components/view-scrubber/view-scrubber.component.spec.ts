@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsEnum } from '../../../engine/models/events.enum';
-import { AnimationService } from '../../../engine/services/animation.service';
+import { EventsEnum } from '../../../engine/bridge/models/events.enum';
+import { AnimationService } from '../../../engine/bridge/services/animation.service';
 import { FakeAnimationService } from '../../testing/fake-animation';
 import { createViewPageFakes, ViewPageFakes } from '../../testing/view-page-testing';
 import { chapterModel, PanelsTestBed, startPanels } from '../../testing/view-panels-testing';

@@ -1,7 +1,7 @@
 import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EngineState } from '../../../engine/state/engine.state';
-import { TreeSearchComponent, TreeSearchDisplayMode } from '../../../shared/components/tree';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
+import { TreeSearchComponent, TreeSearchDisplayMode } from '../../../hierarchy/components/tree';
 import { UIDefault } from '../../models/ui-default.model';
 import { ViewUIStatus } from '../../models/view-ui-status.enum';
 import { ViewActions } from '../../state/view.actions';

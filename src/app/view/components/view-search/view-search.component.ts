@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, ViewChi
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { filter, fromEvent } from 'rxjs';
-import { EngineState } from '../../../engine/state/engine.state';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { WebAnalyticsClient } from '../../../shared';
-import { TreeSearchDisplayMode, TreeTheme } from '../../../shared/components/tree';
+import { TreeSearchDisplayMode, TreeTheme } from '../../../hierarchy/components/tree';
 import { ViewActions } from '../../state/view.actions';
 import { ViewState } from '../../state/view.state';
 import { ViewService } from '../../view.service';

@@ -2,7 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { DirectivesModule, IconModule, PinButtonModule } from '../../../shared';
-import { TreeModule } from '../../../shared/components/tree';
+import { TreeModule } from '../../../hierarchy/components/tree';
 import { ViewSearchComponent } from './view-search.component';
 
 /** The object search with the tree search it hosts. */

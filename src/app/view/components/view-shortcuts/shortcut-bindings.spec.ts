@@ -4,8 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { KeyboardCamera } from '../../../engine/components/engine/camera-tuning';
 import { KeyboardCameraInput } from '../../../engine/components/engine/keyboard-camera-input';
-import type { CameraMotionModel } from '../../../engine/models/camera-motion.model';
-import { ToolEnum } from '../../../engine/models/tool.enum';
+import type { CameraMotionModel } from '../../../engine/bridge/models/camera-motion.model';
+import { ToolEnum } from '../../../engine/bridge/models/tool.enum';
 import { viewShortcuts, ViewShortcutActions } from '../../pages/view-page/view-shortcuts';
 import { createShortcutGroups, FancyKeys } from './shortcut-groups';
 

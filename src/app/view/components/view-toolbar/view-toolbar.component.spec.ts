@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint } from '../../../breakpoint';
-import { ToolEnum } from '../../../engine/models/tool.enum';
-import { EngineActions } from '../../../engine/state/engine.actions';
-import { EngineState } from '../../../engine/state/engine.state';
+import { ToolEnum } from '../../../engine/bridge/models/tool.enum';
+import { EngineActions } from '../../../engine/bridge/state/engine.actions';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { MediaEnum } from '../../../story/models/media.model';
 import { UIDefault } from '../../models/ui-default.model';
 import { ViewToolsMode } from '../../models/view-tools-mode.enum';

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { Breakpoint } from '../../../breakpoint/models/breakpoint.enum';
 import { BreakpointState } from '../../../breakpoint/state/breakpoint.state';
-import { ToolEnum } from '../../../engine/models/tool.enum';
+import { ToolEnum } from '../../../engine/bridge/models/tool.enum';
 import type { MediaEnum } from '../../../story/models/media.model';
 import { ViewToolsMode } from '../../models/view-tools-mode.enum';
 import { ViewActions } from '../../state/view.actions';

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { PillboxModule } from '../../../shared/components/pillbox/pillbox.module';
@@ -13,7 +14,7 @@ import { ViewToolbarComponent } from './view-toolbar.component';
  * of their own again, loaded when first shown.
  */
 @NgModule({
-  imports: [ViewOverlayOutletModule, SlidePresenceModule, PillboxModule, PinButtonModule, MatTooltipModule],
+  imports: [NgTemplateOutlet, ViewOverlayOutletModule, SlidePresenceModule, PillboxModule, PinButtonModule, MatTooltipModule],
   declarations: [ViewToolbarComponent, ViewToolsComponent],
   exports: [ViewToolbarComponent, ViewToolsComponent],
 })

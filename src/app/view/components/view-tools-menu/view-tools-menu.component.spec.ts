@@ -2,7 +2,7 @@ import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint } from '../../../breakpoint';
-import { EngineActions } from '../../../engine/state/engine.actions';
+import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { SetChapterCurrentLayersIndexPosition } from '../../../story/state/story-chapters.actions';
 import { HelpTypeEnum } from '../../models/help-type.enum';
 import { UIDefault } from '../../models/ui-default.model';

@@ -6,7 +6,7 @@ import { filter } from 'rxjs';
 import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { ViewUI } from '../../models/view-ui.enum';
 import { ViewState } from '../../state/view.state';
-import { ViewToolsComponent } from '../view-tools/view-tools.component';
+import { VIEW_TOOLS_MENU_HOST } from './view-tools-menu-host';
 
 export const TOOLBAR_MENU_CATEGORY = 'View Toolbar Menu';
 
@@ -27,7 +27,7 @@ export class ViewToolsMenuComponent implements AfterViewInit {
   private readonly analytics = inject(WebAnalyticsClient);
   private readonly store = inject(Store);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly tools = inject(ViewToolsComponent);
+  protected readonly tools = inject(VIEW_TOOLS_MENU_HOST);
   protected readonly ViewUI = ViewUI;
 
   /** Set when the trigger's stand-in was clicked: the menu then opens as soon as it is here. */

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, inject, Injector, Input, OnDestroy, Type, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, ElementRef, forwardRef, inject, Injector, Input, OnDestroy, Type, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { take } from 'rxjs';
 import { Breakpoint } from '../../../breakpoint/models/breakpoint.enum';
 import { BreakpointState } from '../../../breakpoint/state/breakpoint.state';
-import { ToolEnum } from '../../../engine/models/tool.enum';
-import { EngineState } from '../../../engine/state/engine.state';
+import { ToolEnum } from '../../../engine/bridge/models/tool.enum';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import type { PopupRef, PopupService } from '../../../shared/features/popup';
 import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { MediaEnum } from '../../../story/models/media.model';
@@ -22,6 +22,8 @@ import { ViewUIService } from '../../view-ui.service';
 import { ViewService } from '../../view.service';
 import { barShown, ToolbarBar } from '../view-toolbar/toolbar-bars';
 import { ViewToolbarChunks } from '../view-toolbar/view-toolbar-chunks.service';
+import { VIEW_TOOLS_MENU_HOST, type ViewToolsMenuHost } from '../view-tools-menu/view-tools-menu-host';
+import type { ToolButton } from './tool-button';
 
 export const TOOLBAR_CATEGORY = 'View Toolbar';
 export const EXPLORE_TOOLS_CATEGORY = 'View Explore Tools';
@@ -37,14 +39,22 @@ type PopupSlot = 'chaptersPopup' | 'mediaPopup';
  * Options" menu is a chunk of its own, which reads this component's members and calls its
  * handlers: a stand-in trigger holds the menu's place until the first click.
  */
+/** The explore tools proper: each stays marked while it is the active tool. */
+const EXPLORE_TOOLS = [
+  { tool: ToolEnum.Select, name: 'select', icon: 'mouse-pointer', label: 'Select Tool', tooltip: 'Select', event: 'Clicked Select' },
+  { tool: ToolEnum.Hide, name: 'hide', icon: 'eye-slash', label: 'Hide Tool', tooltip: 'Hide', event: 'Clicked Hide' },
+  { tool: ToolEnum.Fade, name: 'fade', icon: 'adjust', label: 'Fade Tool', tooltip: 'Fade', event: 'Clicked Fade' },
+] as const;
+
 @Component({
   selector: 'app-view-tools',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './view-tools.component.html',
   styleUrl: './view-tools.component.scss',
+  providers: [{ provide: VIEW_TOOLS_MENU_HOST, useExisting: forwardRef(() => ViewToolsComponent) }],
 })
-export class ViewToolsComponent implements OnDestroy {
+export class ViewToolsComponent implements OnDestroy, ViewToolsMenuHost {
   private readonly store = inject(Store);
   private readonly viewService = inject(ViewService);
   private readonly viewUI = inject(ViewUIService);
@@ -101,6 +111,20 @@ export class ViewToolsComponent implements OnDestroy {
   readonly previousChapter$ = computed(() => (this.chapterIndex$() > 0 ? this.chapters()[this.chapterIndex$() - 1] : undefined));
   readonly nextChapter$ = computed(() => this.chapters()[this.chapterIndex$() + 1]);
 
+  /** The explore bar: the three tools, then undo and redo, which take no click without a step. */
+  protected readonly exploreButtons = computed((): ToolButton[] => [
+    ...EXPLORE_TOOLS.map(({ tool, event, ...look }) => ({
+      ...look,
+      selected: this.activeTool$() === tool,
+      click: () => {
+        this.trackExplore(event);
+        this.handleSelectTool(tool);
+      },
+    })),
+    { name: 'undo', icon: 'undo', label: 'Undo', tooltip: 'Undo', disabled: !this.canUndo$(), click: () => (this.trackExplore('Clicked Undo'), this.handleUndoClick()) },
+    { name: 'redo', icon: 'redo', label: 'Redo', tooltip: 'Redo', disabled: !this.canRedo$(), click: () => (this.trackExplore('Clicked Redo'), this.handleRedoClick()) },
+  ]);
+
   constructor() {
     this.store
       .select(ViewState.getUI)
@@ -150,6 +174,69 @@ export class ViewToolsComponent implements OnDestroy {
   /** Below Large, or before the first measurement: the tools group stands in the menu, not in the bar. */
   isNarrow(): boolean {
     return this.breakpoint === null || this.breakpoint < Breakpoint.Large;
+  }
+
+  /** The main bar's group of explore tools, search, layers and full screen (or a new tab where full screen is not to be had). */
+  protected barButtons(): ToolButton[] {
+    const fullscreen = this.isFullscreen ? 'Exit Fullscreen' : 'Enter Fullscreen';
+    const rows: [shown: boolean, button: ToolButton][] = [
+      [this.isEnabled(ViewUI.Tools), this.barButton('explore', 'pen', 'Open Explore Tools', () => this.toggleToolbar('tools'))],
+      [this.isEnabled(ViewUI.Search), this.barButton('search', 'search', 'Open Search', () => this.handleSearchClick())],
+      [this.isVisible(ViewUI.VisibilityLayers), { name: 'layers', icon: 'layer-group', label: 'Open Anatomy Layers', tooltip: 'Open Anatomy Layers', click: () => this.toggleToolbar('visibilityLayers') }],
+      [
+        this.isEnabled(ViewUI.Fullscreen) && this.canFullscreen,
+        {
+          name: 'fullscreen',
+          icon: 'expand',
+          label: fullscreen,
+          tooltip: fullscreen,
+          click: () => (this.trackToolbar('Clicked Toggle Fullscreen', this.isFullscreen ? 'Exit' : 'Enter'), this.handleFullscreenClick()),
+        },
+      ],
+      [this.isEnabled(ViewUI.Fullscreen) && !this.canFullscreen, this.barButton('new-tab', 'external-link', 'Open in New Tab', () => this.handleNewTabClick())],
+    ];
+    return rows.filter(([shown]) => shown).map(([, button]) => button);
+  }
+
+  protected playButton(): ToolButton {
+    const playing = this.animationPlaying$();
+    const text = playing ? 'Pause Animation' : 'Play Animation';
+    return { name: 'play', icon: playing ? 'pause' : 'play', label: text, tooltip: text, click: () => (this.trackToolbar('Clicked Toggle Animation', playing ? 'Pause' : 'Play'), this.handlePlayClick()) };
+  }
+
+  protected audioButton(): ToolButton {
+    const audio = this.playAudio$();
+    return { name: 'audio', icon: audio ? 'volume' : 'volume-xmark', tooltip: audio ? 'Mute Audio' : 'Play Audio', click: () => (this.trackToolbar('Clicked Toggle Audio', audio ? 'Mute' : 'Unmute'), this.handleAudioClick()) };
+  }
+
+  /** The steps to the chapter before and after, each taking no click at the end it would pass. */
+  protected chapterSteps(): { previous: ToolButton; next: ToolButton } {
+    const index = this.chapterIndex$();
+    const previous = this.previousChapter$();
+    const next = this.nextChapter$();
+    return {
+      previous: {
+        name: 'previous',
+        icon: 'arrow-left',
+        label: 'Previous Chapter',
+        tooltip: previous ? 'Previous: ' + previous.info.displayName : '',
+        disabled: index === 0,
+        click: () => (this.trackToolbar('Clicked Previous Chapter'), this.handlePreviousClick()),
+      },
+      next: {
+        name: 'next',
+        icon: 'arrow-right',
+        label: 'Next Chapter',
+        tooltip: next ? 'Next: ' + next.info.displayName : '',
+        disabled: index === this.chapterCount$() - 1,
+        click: () => (this.trackToolbar('Clicked Next Chapter'), this.handleNextClick()),
+      },
+    };
+  }
+
+  /** A control of the bar whose name is also its tooltip and whose click is tracked under that name. */
+  private barButton(name: string, icon: string, text: string, run: () => void): ToolButton {
+    return { name, icon, label: text, tooltip: text, click: () => (this.trackToolbar(`Clicked ${text}`), run()) };
   }
 
   /** Sent before the click's command, so a label names what the click is about to do. */

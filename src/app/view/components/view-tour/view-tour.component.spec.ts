@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScrollModeEnum } from '../../../engine/models/scroll-mode.enum';
-import { EngineActions } from '../../../engine/state/engine.actions';
+import { ScrollModeEnum } from '../../../engine/bridge/models/scroll-mode.enum';
+import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { StorageService } from '../../../shared/services/storage.service';
 import { ViewInputModeEnum } from '../../models/view-input-mode.enum';
 import { ViewWindow } from '../../models/view-window.enum';

@@ -5,14 +5,14 @@ import { ActivatedRoute } from '@angular/router';
 import { Actions, ofActionCompleted, ofActionDispatched, Store, TypedSelector } from '@ngxs/store';
 import { combineLatest, debounceTime, filter, first, Observable, pairwise, switchMap, take } from 'rxjs';
 import { Breakpoint, BreakpointState } from '../../../breakpoint';
-import { EnginePositionModel, EngineVisibilityEnum } from '../../../engine/models/engine-position.model';
-import { EventsEnum } from '../../../engine/models/events.enum';
-import { ToolEnum } from '../../../engine/models/tool.enum';
-import { EngineService } from '../../../engine/services/engine.service';
-import { ProgressActions } from '../../../engine/state/engine-progress.actions';
-import { EngineProgressState } from '../../../engine/state/engine-progress.state';
-import { EngineNodesState } from '../../../engine/state/engine-nodes.state';
-import { EngineActions } from '../../../engine/state/engine.actions';
+import { EnginePositionModel, EngineVisibilityEnum } from '../../../engine/bridge/models/engine-position.model';
+import { EventsEnum } from '../../../engine/bridge/models/events.enum';
+import { ToolEnum } from '../../../engine/bridge/models/tool.enum';
+import { EngineService } from '../../../engine/bridge/services/engine.service';
+import { ProgressActions } from '../../../engine/bridge/state/engine-progress.actions';
+import { EngineProgressState } from '../../../engine/bridge/state/engine-progress.state';
+import { EngineNodesState } from '../../../engine/bridge/state/engine-nodes.state';
+import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { lazyChunk } from '../../../shared/lazy/lazy-chunk';
 import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import type { LazyScreen } from '../../../shared/lazy/lazy-placement';
@@ -100,6 +100,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   @ViewChild('viewSceneBase', { static: true }) viewSceneBase!: ElementRef<HTMLElement>;
   @ViewChild('viewToolbar', { static: true }) viewToolbar!: ElementRef<HTMLElement>;
   @ViewChild('viewCameraBar') viewCameraBar?: ElementRef<HTMLElement>;
+  @ViewChild('viewLogo') viewLogo?: ElementRef<HTMLElement>;
   /** Where the whiteboard is placed while its window is the open one. */
   @ViewChild('whiteboardPlace', { read: ViewContainerRef, static: true }) whiteboardPlace!: ViewContainerRef;
   @ViewChild('panels', { read: ViewContainerRef, static: true }) panels!: ViewContainerRef;
@@ -244,7 +245,10 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     if (this.viewCameraBar && cameraVisible) this.translate(this.viewCameraBar.nativeElement, -4, 0);
     const onDrawer = drawerOffsetY !== undefined && !this.isAbove(Breakpoint.Medium, this.breakpoint()) && this.isVisible(ViewUI.Drawer);
     this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, onDrawer ? drawerOffsetY : 0);
-    this.translate(this.viewSceneBase.nativeElement, 0, onDrawer ? drawerOffsetY + DRAWER_HEIGHT - SCENE_BASE_LIFT_PX : -SCENE_BASE_LIFT_PX);
+    const drawerRise = onDrawer ? drawerOffsetY + DRAWER_HEIGHT : 0;
+    this.translate(this.viewSceneBase.nativeElement, 0, drawerRise - SCENE_BASE_LIFT_PX);
+    // The corner logo stands above the drawer's strip (the page's style rules) and rides on it too.
+    if (this.viewLogo) this.translate(this.viewLogo.nativeElement, 0, drawerRise);
   }
 
   /** Labels collapse while the window is narrower than the labels breakpoint; wide screens can toggle them. */

@@ -1,4 +1,4 @@
-import { ToolEnum } from '../../../engine/models/tool.enum';
+import { ToolEnum } from '../../../engine/bridge/models/tool.enum';
 
 export interface ViewShortcut {
   /** Key descriptions as the shortcut binder reads them. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ViewTreeNodeFactory, type ViewGraph } from '../../../../engine/models/view-tree-node.model';
-import { EngineActions } from '../../../../engine/state/engine.actions';
+import { ViewTreeNodeFactory, type ViewGraph } from '../../../../engine/bridge/models/view-tree-node.model';
+import { EngineActions } from '../../../../engine/bridge/state/engine.actions';
 import { LabelThemeEnum } from '../../../models/labels/label-enums';
 import { LabelModel } from '../../../models/labels/label.model';
 import { ContextLabelId } from '../../../state/story-labels.actions';

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Actions, ofActionCompleted, Store } from '@ngxs/store';
-import type { ViewTreeNode } from '../../../../engine/models/view-tree-node.model';
-import { EngineService } from '../../../../engine/services/engine.service';
-import { EngineActions } from '../../../../engine/state/engine.actions';
-import { EngineState } from '../../../../engine/state/engine.state';
-import { ViewService } from '../../../../view/view.service';
+import type { ViewTreeNode } from '../../../../engine/bridge/models/view-tree-node.model';
+import { EngineService } from '../../../../engine/bridge/services/engine.service';
+import { EngineActions } from '../../../../engine/bridge/state/engine.actions';
+import { EngineState } from '../../../../engine/bridge/state/engine.state';
 import type { LabelModel } from '../../../models/labels/label.model';
+import { NODE_INFO_PANEL } from './node-info-panel.token';
 
 /**
  * The transient label that names the object just checked: a label of the context theme with
@@ -24,7 +24,7 @@ export class ContextLabelComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly engine = inject(EngineService);
-  private readonly view = inject(ViewService);
+  private readonly infoPanel = inject(NODE_INFO_PANEL);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private current: LabelModel | undefined;
@@ -58,6 +58,6 @@ export class ContextLabelComponent implements OnInit {
   }
 
   handleReadMoreClick(): void {
-    if (this.node) this.view.toggleNodeInfo(true);
+    if (this.node) this.infoPanel.toggleNodeInfo(true);
   }
 }

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { Subscription } from 'rxjs';
-import { EventsEnum } from '../../../../engine/models/events.enum';
-import { EngineService } from '../../../../engine/services/engine.service';
+import { EventsEnum } from '../../../../engine/bridge/models/events.enum';
+import { EngineService } from '../../../../engine/bridge/services/engine.service';
 
 /** Something placed once per engine frame. */
 export interface FramePlaced {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsEnum } from '../../../../engine/models/events.enum';
-import { ViewTreeNodeFactory, type ViewGraph } from '../../../../engine/models/view-tree-node.model';
-import { CameraActions } from '../../../../engine/state/engine-camera.actions';
-import { EngineActions } from '../../../../engine/state/engine.actions';
+import { EventsEnum } from '../../../../engine/bridge/models/events.enum';
+import { ViewTreeNodeFactory, type ViewGraph } from '../../../../engine/bridge/models/view-tree-node.model';
+import { CameraActions } from '../../../../engine/bridge/state/engine-camera.actions';
+import { EngineActions } from '../../../../engine/bridge/state/engine.actions';
 import { LabelsService } from '../../../labels.service';
 import { FlyToCameraErrandModel, FlyToObjectErrandModel } from '../../../models/errands/fly-to-errands.model';
 import { LabelStateModel } from '../../../models/labels/label-state.model';

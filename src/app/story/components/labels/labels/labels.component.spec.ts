@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsEnum } from '../../../../engine/models/events.enum';
-import type { HitModel } from '../../../../engine/models/hit.model';
-import { ToolEnum } from '../../../../engine/models/tool.enum';
-import { ViewTreeNodeFactory } from '../../../../engine/models/view-tree-node.model';
-import { CameraActions } from '../../../../engine/state/engine-camera.actions';
-import { EngineActions } from '../../../../engine/state/engine.actions';
+import { EventsEnum } from '../../../../engine/bridge/models/events.enum';
+import type { HitModel } from '../../../../engine/bridge/models/hit.model';
+import { ToolEnum } from '../../../../engine/bridge/models/tool.enum';
+import { ViewTreeNodeFactory } from '../../../../engine/bridge/models/view-tree-node.model';
+import { CameraActions } from '../../../../engine/bridge/state/engine-camera.actions';
+import { EngineActions } from '../../../../engine/bridge/state/engine.actions';
 import { LabelsService } from '../../../labels.service';
 import { ErrandType } from '../../../models/errands/errand.model';
 import { FlyToCameraErrandModel, FlyToChapterErrandModel, FlyToObjectErrandModel } from '../../../models/errands/fly-to-errands.model';

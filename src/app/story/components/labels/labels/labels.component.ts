@@ -1,22 +1,21 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, OnDestroy, OnInit } from '@angular/core';
 import { Actions, ofActionDispatched, ofActionSuccessful, Store } from '@ngxs/store';
 import { Observable, Subject, takeUntil } from 'rxjs';
-import { EventsEnum } from '../../../../engine/models/events.enum';
-import type { HitModel } from '../../../../engine/models/hit.model';
-import { ToolEnum } from '../../../../engine/models/tool.enum';
-import type { ViewTreeNode } from '../../../../engine/models/view-tree-node.model';
-import { CameraService } from '../../../../engine/services/camera.service';
-import { EngineService } from '../../../../engine/services/engine.service';
-import { CameraActions } from '../../../../engine/state/engine-camera.actions';
-import { EngineCameraState } from '../../../../engine/state/engine-camera.state';
-import { EngineNodesState } from '../../../../engine/state/engine-nodes.state';
-import { EngineActions } from '../../../../engine/state/engine.actions';
-import { EngineState } from '../../../../engine/state/engine.state';
+import { EventsEnum } from '../../../../engine/bridge/models/events.enum';
+import type { HitModel } from '../../../../engine/bridge/models/hit.model';
+import { ToolEnum } from '../../../../engine/bridge/models/tool.enum';
+import type { ViewTreeNode } from '../../../../engine/bridge/models/view-tree-node.model';
+import { CameraService } from '../../../../engine/bridge/services/camera.service';
+import { EngineService } from '../../../../engine/bridge/services/engine.service';
+import { CameraActions } from '../../../../engine/bridge/state/engine-camera.actions';
+import { EngineCameraState } from '../../../../engine/bridge/state/engine-camera.state';
+import { EngineNodesState } from '../../../../engine/bridge/state/engine-nodes.state';
+import { EngineActions } from '../../../../engine/bridge/state/engine.actions';
+import { EngineState } from '../../../../engine/bridge/state/engine.state';
 import { idWithPrefix } from '../../../../shared/utils/uuid';
 import type { ViewUIModel } from '../../../../view/models/view-ui-model';
-import type { ViewStateModel } from '../../../../view/state/view-state.model';
 import { LabelsService } from '../../../labels.service';
-import type { CameraLookAt } from '../../../models/engine-model-ports';
+import type { CameraLookAt } from '../../../../engine/bridge/models/module-record.model';
 import { ErrandType } from '../../../models/errands/errand.model';
 import { FlyToChapterErrandModel, FlyToObjectErrandModel } from '../../../models/errands/fly-to-errands.model';
 import { LabelCollapseModeEnum, LabelThemeEnum } from '../../../models/labels/label-enums';
@@ -34,7 +33,7 @@ export const WIRELESS_TAG_DISTANCE_PX = 20;
  * The view store's screen layout, or none while that store is not registered: the canvas host,
  * and with it this layer, may start before the viewer page registers it.
  */
-const screenLayout = (root: { view?: ViewStateModel }): ViewUIModel | undefined => root.view?.ui;
+const screenLayout = (root: { view?: { ui?: ViewUIModel } }): ViewUIModel | undefined => root.view?.ui;
 
 /**
  * The labels layer over the 3D canvas: the selected chapter's labels and the context label. It

@@ -1,10 +1,10 @@
 // A stand-in for the engine service as the labels use it: a marker registry whose markers the
 // test places, the engine's event streams, a recorded bus, and a configurable pick.
 import { Subject, type Observable } from 'rxjs';
-import { EventsEnum } from '../../../../engine/models/events.enum';
-import type { HitModel } from '../../../../engine/models/hit.model';
-import type { ViewGraph, ViewTreeNode } from '../../../../engine/models/view-tree-node.model';
-import type { VessaMarker, VessaMarkerConfig } from '../../../../engine/vessa/vessa-api';
+import { EventsEnum } from '../../../../engine/bridge/models/events.enum';
+import type { HitModel } from '../../../../engine/bridge/models/hit.model';
+import type { ViewGraph, ViewTreeNode } from '../../../../engine/bridge/models/view-tree-node.model';
+import type { VessaMarker, VessaMarkerConfig } from '../../../../engine/bridge/vessa/vessa-api';
 import type { PointerGestures, GestureInput, GestureName } from '../../../../shared/platform/pointer-gestures';
 import { gestureInput } from '../../../../shared/platform/pointer-gestures.fake';
 import type { LabelGestureOptions } from '../label/label-gestures';

@@ -11,18 +11,18 @@ import { ClipboardPlatform } from '../../../../shared/services/clipboard-platfor
 import { FakeClipboardPlatform } from '../../../../shared/services/clipboard-platform.fake';
 import { WebAnalyticsClient } from '../../../../shared/services/web-analytics-client';
 import { RecordingWebAnalyticsClient } from '../../../../shared/services/web-analytics-client.fake';
-import { CameraService } from '../../../../engine/services/camera.service';
-import { EngineService } from '../../../../engine/services/engine.service';
-import { SnapshotService } from '../../../../engine/services/snapshot.service';
-import { EngineCameraState } from '../../../../engine/state/engine-camera.state';
-import { EngineNodesState } from '../../../../engine/state/engine-nodes.state';
-import { EngineState } from '../../../../engine/state/engine.state';
-import { EngineGlobals } from '../../../../engine/vessa/engine-globals';
+import { CameraService } from '../../../../engine/bridge/services/camera.service';
+import { EngineService } from '../../../../engine/bridge/services/engine.service';
+import { SnapshotService } from '../../../../engine/bridge/services/snapshot.service';
+import { EngineCameraState } from '../../../../engine/bridge/state/engine-camera.state';
+import { EngineNodesState } from '../../../../engine/bridge/state/engine-nodes.state';
+import { EngineState } from '../../../../engine/bridge/state/engine.state';
+import { EngineGlobals } from '../../../../engine/bridge/vessa/engine-globals';
 import { getDefaultMarkdownOptions } from '../../../../shared/markdown/markdown-options';
 import { MARKDOWN_OPTIONS } from '../../../../shared/markdown/markdown.service';
 import { provideHttpTesting } from '../../../../shared/testing/http-testing';
 import { ViewState } from '../../../../view/state/view.state';
-import { ViewService } from '../../../../view/view.service';
+import { NODE_INFO_PANEL } from '../context-label/node-info-panel.token';
 import { ChapterService } from '../../../services/chapter.service';
 import { LABEL_MARKERS } from '../../../state/label-markers.port';
 import { StoryChaptersState } from '../../../state/story-chapters.state';
@@ -48,7 +48,7 @@ export function setUpLabels() {
       { provide: LABEL_GESTURES, useValue: gestures.factory },
       { provide: CameraService, useValue: { getDirection: () => [...HIT_DIRECTION] } },
       { provide: MARKDOWN_OPTIONS, useFactory: getDefaultMarkdownOptions },
-      { provide: ViewService, useValue: { toggleNodeInfo: (show?: boolean) => infoToggles.push(show) } },
+      { provide: NODE_INFO_PANEL, useValue: { toggleNodeInfo: (show?: boolean) => infoToggles.push(show) } },
       { provide: ChapterService, useValue: {} },
       // What the context label's object actions menu asks for.
       provideRouter([]),

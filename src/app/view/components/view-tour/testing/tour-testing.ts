@@ -1,11 +1,11 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, Store } from '@ngxs/store';
-import type { XYZ } from '../../../../engine/models/camera.model';
-import { EventsEnum } from '../../../../engine/models/events.enum';
-import { CameraService } from '../../../../engine/services/camera.service';
-import { EngineService } from '../../../../engine/services/engine.service';
-import type { EngineLookAt } from '../../../../engine/vessa/camera-api.port';
+import type { XYZ } from '../../../../engine/bridge/models/camera.model';
+import { EventsEnum } from '../../../../engine/bridge/models/events.enum';
+import { CameraService } from '../../../../engine/bridge/services/camera.service';
+import { EngineService } from '../../../../engine/bridge/services/engine.service';
+import type { EngineLookAt } from '../../../../engine/bridge/vessa/camera-api.port';
 import { WebAnalyticsClient } from '../../../../shared/services/web-analytics-client';
 import { RecordingWebAnalyticsClient } from '../../../../shared/services/web-analytics-client.fake';
 import type { ChapterModel } from '../../../../story/models/chapter.model';

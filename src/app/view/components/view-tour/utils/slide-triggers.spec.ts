@@ -1,10 +1,10 @@
 import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { XYZ } from '../../../../engine/models/camera.model';
-import { EventsEnum } from '../../../../engine/models/events.enum';
-import type { NodeState } from '../../../../engine/models/node-state.model';
-import type { PanMode } from '../../../../engine/models/engine-camera-state.model';
-import type { EngineLookAt } from '../../../../engine/vessa/camera-api.port';
+import type { XYZ } from '../../../../engine/bridge/models/camera.model';
+import { EventsEnum } from '../../../../engine/bridge/models/events.enum';
+import type { NodeState } from '../../../../engine/bridge/models/node-state.model';
+import type { PanMode } from '../../../../engine/bridge/models/engine-camera-state.model';
+import type { EngineLookAt } from '../../../../engine/bridge/vessa/camera-api.port';
 import { TriggerEnum } from '../models/trigger.enum';
 import {
   createCameraPanTrigger,

@@ -1,14 +1,14 @@
 import type { Store } from '@ngxs/store';
 import { vec3 } from 'gl-matrix';
 import { debounceTime, defer, filter, fromEvent, map, merge, mergeMap, NEVER, Observable, pairwise, startWith } from 'rxjs';
-import type { XYZ } from '../../../../engine/models/camera.model';
-import { EventsEnum } from '../../../../engine/models/events.enum';
-import type { NodeState } from '../../../../engine/models/node-state.model';
-import type { CameraService } from '../../../../engine/services/camera.service';
-import type { EngineService } from '../../../../engine/services/engine.service';
-import { EngineCameraState } from '../../../../engine/state/engine-camera.state';
-import { EngineNodesState } from '../../../../engine/state/engine-nodes.state';
-import type { EngineLookAt } from '../../../../engine/vessa/camera-api.port';
+import type { XYZ } from '../../../../engine/bridge/models/camera.model';
+import { EventsEnum } from '../../../../engine/bridge/models/events.enum';
+import type { NodeState } from '../../../../engine/bridge/models/node-state.model';
+import type { CameraService } from '../../../../engine/bridge/services/camera.service';
+import type { EngineService } from '../../../../engine/bridge/services/engine.service';
+import { EngineCameraState } from '../../../../engine/bridge/state/engine-camera.state';
+import { EngineNodesState } from '../../../../engine/bridge/state/engine-nodes.state';
+import type { EngineLookAt } from '../../../../engine/bridge/vessa/camera-api.port';
 import { TriggerEnum } from '../models/trigger.enum';
 
 /** What the triggers read of the engine: its "camera.rested" event and the canvas that takes the reader's input. */

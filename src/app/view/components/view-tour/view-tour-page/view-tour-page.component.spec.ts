@@ -2,7 +2,7 @@ import { Component, QueryList, signal, ViewChildren } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CameraActions } from '../../../../engine/state/engine-camera.actions';
+import { CameraActions } from '../../../../engine/bridge/state/engine-camera.actions';
 import { ViewActions } from '../../../state/view.actions';
 import { TriggerEnum } from '../models/trigger.enum';
 import { createTourFakes, selectChapter, TourFakes, tourTesting, watchStore } from '../testing/tour-testing';

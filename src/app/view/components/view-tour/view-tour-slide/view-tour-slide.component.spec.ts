@@ -2,7 +2,7 @@ import { Component, signal, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CameraActions } from '../../../../engine/state/engine-camera.actions';
+import { CameraActions } from '../../../../engine/bridge/state/engine-camera.actions';
 import { ViewActions } from '../../../state/view.actions';
 import { TriggerEnum } from '../models/trigger.enum';
 import { CHAPTER_CAMERA, createTourFakes, selectChapter, TourFakes, tourTesting, watchStore } from '../testing/tour-testing';

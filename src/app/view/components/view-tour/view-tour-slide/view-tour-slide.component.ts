@@ -1,10 +1,10 @@
 import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, inject, Input, OnDestroy, Output } from '@angular/core';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { delay, filter, Observable, Subscription, take } from 'rxjs';
-import { CameraModel } from '../../../../engine/models/camera.model';
-import { CameraService } from '../../../../engine/services/camera.service';
-import { EngineService } from '../../../../engine/services/engine.service';
-import { CameraActions } from '../../../../engine/state/engine-camera.actions';
+import { CameraModel } from '../../../../engine/bridge/models/camera.model';
+import { CameraService } from '../../../../engine/bridge/services/camera.service';
+import { EngineService } from '../../../../engine/bridge/services/engine.service';
+import { CameraActions } from '../../../../engine/bridge/state/engine-camera.actions';
 import { StoryChaptersState } from '../../../../story/state/story-chapters.state';
 import { ViewState } from '../../../state/view.state';
 import { createTrigger } from '../utils/slide-triggers';

@@ -1,9 +1,0 @@
-import { joinModule } from '../../../shared/lazy/join-module';
-import type { ImportModelDialogLoader } from './import-model-dialog-loader.model';
-
-/** The editor build's import dialog: its chunk, with the gallery's module joined to the application. */
-export const importModelDialogLoader: ImportModelDialogLoader = (injector) =>
-  import('./index').then((chunk) => {
-    joinModule(injector, chunk.ImportModelDialogModule);
-    return chunk.ImportModelDialogComponent;
-  });

@@ -1,0 +1,597 @@
+// Every screen and dialog the tour and the guides name, looked at as a person does at three
+// widths: no serious accessibility violation (contrast included), every control reachable where it
+// shows, no text cut or covered. Each state's screenshot goes to a folder named for the run.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
+import { signIn } from '../../server/testing/account-session';
+import { useOwnDevServer } from './harness/own-dev-server';
+import { useBrowser } from './harness/page';
+import { lookAtScreen, type ScreenFindings } from './harness/screen-look';
+import { viewerModelReady } from './harness/viewer-ready';
+
+type PageWindow = Window & Record<string, any>;
+type WidthName = '1280' | '800' | '360 touch';
+
+interface Width {
+  name: WidthName;
+  viewport: { width: number; height: number };
+  touch: boolean;
+}
+
+const WIDTHS: Width[] = [
+  { name: '1280', viewport: { width: 1280, height: 800 }, touch: false },
+  { name: '800', viewport: { width: 800, height: 900 }, touch: false },
+  { name: '360 touch', viewport: { width: 360, height: 740 }, touch: true },
+];
+const NARROW: WidthName[] = ['800', '360 touch'];
+
+/** A finding that a case may show, with why it stays. */
+interface Excuse {
+  widths?: WidthName[];
+  /** Matched against the finding's text. */
+  finding: RegExp;
+  reason: string;
+}
+
+interface Screen {
+  name: string;
+  /** The address the screen starts from, unless it follows another screen. */
+  path?: string;
+  /** Shown to someone signed in as the fixture user. */
+  signedIn?: boolean;
+  /** The screen whose state this one goes on from, on the same page. */
+  after?: string;
+  /** Brings the page from the start (its path freshly loaded, or the state `after` names) to the screen. */
+  show(page: Page, width: Width): Promise<void>;
+  /** Widths the screen does not exist at. */
+  only?: WidthName[];
+  excuses?: Excuse[];
+}
+
+/** Findings any screen may show, with why they stay. */
+const EVERYWHERE: Excuse[] = [
+  {
+    finding: /^label-content-name-mismatch: <(li|div) [^>]*class="view-(chapters|labels)__item/,
+    reason: "a chapter list entry is named by the chapter's display name and a label list entry by the label's title, not by all the entry shows",
+  },
+  { finding: /^list: <ol [^>]*class="view-chapters__list/, reason: 'the chapter list holds its chapters as buttons' },
+  { finding: /^label-content-name-mismatch: <div [^>]*class="navigation-panel__header/, reason: 'a side navigation panel\'s header is named "Toggle Panel", not by its title' },
+  { finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
+  {
+    finding: /^"[^"]*" \(label__\w+\) under .*(tree-search|view-column|view-panel|view-node-description)/,
+    reason: 'the reading and search columns lie over the scene, and the labels behind them',
+  },
+  {
+    finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|pillbox)/,
+    reason: "a chapter's labels stay on their anchors, over which the floating toolbar and its panels stand, also when the drawer lifts them",
+  },
+];
+/** The selected object's label stands at the clicked point, its tag to the right, over any chapter label there: labels keep their places. */
+const CONTEXT_LABEL_OVER_CHAPTER_LABEL: Excuse = {
+  finding: /under .*Read More\.\.\.|under .*context-label/,
+  reason: "the clicked object's label stands at the clicked point with its tag to the right of it, over the chapter's label there; labels do not move out of each other's way",
+};
+
+/** With the drawer layout on a wide screen, the bars and the logo keep their places at the foot of the scene, where the drawer lies. */
+const DRAWER_ON_WIDE_SCREENS: Excuse = {
+  widths: ['1280'],
+  finding: /under (section\.view-panel|li\.view-legend|h1\.view-title|div\.view-drawer|div\.view-content)/,
+  reason: 'above 960 px the toolbar, the camera bar and the logo stand at the foot of the scene whatever the layout, and the drawer layout lays its strip there',
+};
+
+const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-anatomy-descriptions=true`;
+const PANELS = `${VIEWER}&ui-label-list=true&ui-chapter-list=true`;
+/** The editor build's loads with its engine beside other test files end within this. */
+const LOAD_MS = 120_000;
+const ERROR_QUERY = new URLSearchParams({
+  errorType: 'ombrix',
+  errorBlob: Buffer.from(JSON.stringify({ errorName: 'WEBGL_CONTEXT_LOST', code: 3, messageFromCaller: 'The context was lost', stackTrace: 'at render' }), 'latin1').toString('base64'),
+  errorUrl: `/?id=${DEMO_MODULE_ID}`,
+});
+
+const viewerReady = async (page: Page) => {
+  await viewerModelReady(page);
+  await page.locator('app-view-toolbar .view-tools__more').waitFor({ timeout: LOAD_MS });
+};
+
+/** Clicks or taps a point of the page, as the width's pointer does. */
+const press = (page: Page, width: Width, x: number, y: number) => (width.touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+
+/** A point of the canvas where the pointer reaches the object, scanned from the middle out. */
+function pointOn(page: Page, objectId: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((id) => {
+    const { Vessa } = window as unknown as PageWindow;
+    const canvas = document.querySelector('canvas.engine__canvas')!;
+    const box = canvas.getBoundingClientRect();
+    const points: { x: number; y: number }[] = [];
+    for (let y = box.top + 8; y < box.bottom - 8; y += 8) for (let x = box.left + 8; x < box.right - 8; x += 8) points.push({ x, y });
+    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    points.sort((a, b) => Math.hypot(a.x - middle.x, a.y - middle.y) - Math.hypot(b.x - middle.x, b.y - middle.y));
+    const point = points.find(({ x, y }) => document.elementFromPoint(x, y) === canvas && Vessa.renderer.pick.pick(x - box.left, y - box.top, { rayPick: false })?.objectId === id);
+    if (!point) throw new Error(`No free point of the canvas shows ${id}`);
+    return point;
+  }, objectId);
+}
+
+/** A toolbar command: on the main bar on wide screens, in More Options below 960 px. */
+async function toolbarCommand(page: Page, name: 'explore' | 'search' | 'layers'): Promise<void> {
+  const onBar = page.locator(`app-view-toolbar .view-tools__${name}`);
+  if (await onBar.isVisible()) return onBar.click();
+  await openMoreOptions(page);
+  await page.locator(`.view-tools-menu__${name}`).click();
+}
+
+async function openMoreOptions(page: Page): Promise<void> {
+  await page.locator('app-view-toolbar .view-tools__more').click();
+  await page.locator('.view-tools-menu__open-menu').waitFor();
+}
+
+/** Closes the toolbar's open panel, then steps on to the next chapter and waits for it to show. */
+async function nextChapter(page: Page): Promise<void> {
+  const exit = page.locator('app-view-toolbar app-pillbox .pillbox__exit');
+  if (await exit.isVisible()) await exit.click();
+  const title = page.locator('app-view-title').first();
+  const before = await title.textContent();
+  await page.locator('app-view-toolbar .view-tools__next').click();
+  await expect.poll(() => title.textContent(), { timeout: LOAD_MS }).not.toBe(before);
+  await viewerModelReady(page);
+}
+
+const devBarButton = (page: Page, label: string) => page.locator('app-dev-bar').getByRole('button', { name: label, exact: true });
+const dialog = (page: Page) => page.locator('mat-dialog-container');
+
+async function openDialogOf(page: Page, open: () => Promise<void>, ready: string): Promise<void> {
+  await open();
+  await dialog(page).locator(ready).first().waitFor({ timeout: LOAD_MS });
+}
+
+async function galleryReady(page: Page): Promise<void> {
+  await page.locator('app-gallery-card, app-gallery-list-view tbody tr').first().waitFor({ timeout: LOAD_MS });
+}
+
+/** Narrow screens fold the gallery's side navigation away behind "Filters". */
+async function openFilters(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor();
+}
+
+/** On a 360 px screen a chapter's camera puts these pins near the edges; a tag stands at its label's offset from its pin, whichever edge is near. */
+const TAGS_PAST_SMALL_SCREEN_EDGES: Excuse = {
+  widths: ['360 touch'],
+  finding: /\(label__\w+\) (starts \d+ px left of|runs \d+ px past) its container's visible edge/,
+  reason: "a tag stands at its label's offset from its pin, and this chapter's camera puts the pins near the edges of a 360 px screen",
+};
+
+/** The screens and dialogs, in the order a page goes through them. */
+const SCREENS: Screen[] = [
+  { name: 'viewer first screen', path: VIEWER, show: viewerReady },
+  {
+    name: 'viewer clicked object label',
+    after: 'viewer first screen',
+    excuses: [CONTEXT_LABEL_OVER_CHAPTER_LABEL],
+    async show(page, width) {
+      const heart = await pointOn(page, demoObjectId('heart'));
+      await press(page, width, heart.x, heart.y);
+      await page.locator('a[label-more]', { hasText: 'Read More...' }).waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'viewer object information',
+    after: 'viewer clicked object label',
+    excuses: [CONTEXT_LABEL_OVER_CHAPTER_LABEL],
+    async show(page) {
+      await page.locator('a[label-more]', { hasText: 'Read More...' }).click();
+      await page.locator('app-view-node-description .view-node-description__title', { hasText: 'Heart' }).waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'viewer search with results',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await page.keyboard.press('/');
+      await page.locator('app-view-search input').waitFor();
+      await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+      await page.keyboard.type('hea');
+      await page.locator('app-view-search app-tree-nested-node', { hasText: 'Heart' }).first().waitFor();
+    },
+  },
+  {
+    name: 'viewer reading panels',
+    path: PANELS,
+    async show(page) {
+      await viewerReady(page);
+      await page.locator('app-view-content-mode').waitFor();
+    },
+  },
+  {
+    name: 'viewer chapter list',
+    after: 'viewer reading panels',
+    // The pagination folds its count away on the smallest screens.
+    only: ['1280', '800'],
+    async show(page) {
+      await page.locator('app-view-toolbar .view-tools__count').click();
+      await page.locator('app-view-chapters .view-chapters__item').first().waitFor();
+    },
+  },
+  {
+    name: 'viewer bottom drawer closed',
+    path: `${PANELS}&ui-layout=drawer`,
+    excuses: [DRAWER_ON_WIDE_SCREENS],
+    async show(page) {
+      await viewerReady(page);
+      await page.getByRole('button', { name: 'Expand Description' }).waitFor();
+    },
+  },
+  {
+    name: 'viewer bottom drawer open',
+    after: 'viewer bottom drawer closed',
+    excuses: [DRAWER_ON_WIDE_SCREENS],
+    async show(page) {
+      await page.getByRole('button', { name: 'Expand Description' }).click();
+      await page.locator('app-view-drawer app-view-content-mode').waitFor();
+      await page.waitForFunction(() => {
+        const drawer = document.querySelector<HTMLElement>('.view-drawer');
+        return !!drawer && new DOMMatrixReadOnly(drawer.style.transform).m42 < -100 && !drawer.getAnimations({ subtree: true }).length;
+      });
+    },
+  },
+  {
+    name: 'viewer explore tools',
+    path: `${VIEWER}&ui-scrubber=true`,
+    async show(page) {
+      await viewerReady(page);
+      await toolbarCommand(page, 'explore');
+      await page.locator('app-view-toolbar .view-tools__select').waitFor();
+    },
+  },
+  {
+    name: 'viewer media bar',
+    after: 'viewer explore tools',
+    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES],
+    async show(page) {
+      await nextChapter(page);
+      const media = page.locator('app-view-toolbar .view-tools__media');
+      if (await media.isVisible()) {
+        await media.click();
+        await page.locator('app-view-media-bar').waitFor();
+      } else await page.locator('app-view-toolbar .view-tools__audio').waitFor();
+    },
+  },
+  {
+    name: 'viewer anatomy layers',
+    after: 'viewer media bar',
+    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES],
+    async show(page) {
+      await nextChapter(page);
+      await toolbarCommand(page, 'layers');
+      await page.locator('.view-layers-slider__track').waitFor();
+    },
+  },
+  {
+    name: 'viewer More Options menu',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await openMoreOptions(page);
+    },
+  },
+  {
+    name: 'viewer help submenu',
+    after: 'viewer More Options menu',
+    async show(page) {
+      await page.locator('.view-tools-menu__help').click();
+      await page.locator('.view-tools-menu__shortcuts').waitFor();
+    },
+  },
+  {
+    name: 'viewer menu column',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await openMoreOptions(page);
+      await page.locator('.view-tools-menu__open-menu').click();
+      await page.locator('app-view-menu-column .view-menu-column__labels').waitFor();
+    },
+  },
+  {
+    name: 'viewer help',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await page.keyboard.press('?');
+      await page.locator('app-view-help .view-help__item').first().waitFor();
+    },
+  },
+  {
+    name: 'viewer help shortcuts',
+    after: 'viewer help',
+    async show(page) {
+      await page.locator('app-view-help .view-help__tab', { hasText: 'Keyboard Shortcuts' }).click();
+      await page.locator('app-view-help .view-shortcuts__row').first().waitFor();
+    },
+  },
+  {
+    name: 'viewer tutorial',
+    path: `${VIEWER}&ui-tutorial=true`,
+    async show(page) {
+      await page.evaluate(() => localStorage.removeItem('gettingStartedTutorial'));
+      await page.reload();
+      await page.locator('app-view-tour .tour__start').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'viewer tutorial fourth slide',
+    after: 'viewer tutorial',
+    async show(page) {
+      await page.locator('app-view-tour .tour__start').click();
+      for (let step = 1; step < 4; step++) await page.locator('app-view-tour button[aria-label="Next Tutorial Step"]').click();
+      await page.locator('app-view-tour .tour-slide', { hasText: 'Explore the Anatomy' }).waitFor();
+    },
+  },
+  {
+    name: 'viewer whiteboard',
+    path: VIEWER,
+    excuses: [{ finding: /under canvas\.view-annotate__canvas/, reason: 'the drawing canvas lies over the whole scene, its labels and the corner logo while the whiteboard is open' }],
+    async show(page) {
+      await viewerReady(page);
+      await openMoreOptions(page);
+      await page.locator('.view-tools-menu__whiteboard').click();
+      await page.locator('app-view-annotate .view-annotate-tools__download').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'error page',
+    path: `/sdk/error?${ERROR_QUERY}`,
+    show: (page) => page.locator('app-error-page .error-page__download').waitFor(),
+  },
+  {
+    name: 'editor viewer page',
+    path: `/tavlo/?id=${OWN_MODEL_ID}`,
+    signedIn: true,
+    async show(page, width) {
+      await viewerReady(page);
+      // The internal header stands at the top of the reading column, which only wide screens show.
+      if (width.name === '1280') await page.locator('app-view-internal-header app-bookmark-actions button').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'editor saved model menu',
+    after: 'editor viewer page',
+    only: ['1280'],
+    async show(page) {
+      await page.locator('app-view-internal-header app-bookmark-actions button').click();
+      await page.getByRole('menuitem', { name: 'Publish' }).waitFor();
+    },
+  },
+  {
+    name: 'editor publish 3D',
+    path: '/tavlo/results/bookmarks',
+    signedIn: true,
+    // The cards offer publishing on wide screens only.
+    only: ['1280'],
+    async show(page) {
+      await galleryReady(page);
+      await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
+      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), 'iframe#widget-frame[src]');
+    },
+  },
+  {
+    name: 'editor publish 2D',
+    after: 'editor publish 3D',
+    async show(page) {
+      await dialog(page).locator('mat-radio-button', { hasText: '2D image' }).locator('input').click();
+      await dialog(page).getByRole('button', { name: 'Download' }).waitFor();
+    },
+  },
+  {
+    name: 'editor edit page',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await devBarButton(page, 'Background').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'editor background dialog',
+    after: 'editor edit page',
+    show: (page) => openDialogOf(page, () => devBarButton(page, 'Background').click(), 'app-swatch-item'),
+  },
+  {
+    name: 'editor background custom tab',
+    after: 'editor background dialog',
+    async show(page) {
+      await dialog(page).getByText('Custom', { exact: true }).click();
+      await dialog(page).locator('app-color-picker, input').first().waitFor();
+    },
+  },
+  {
+    name: 'editor save module dialog',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Save Module').click(), 'input');
+    },
+  },
+  {
+    name: 'editor save dialog',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
+    },
+  },
+  {
+    name: 'editor import dialog',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+    },
+  },
+  ...(['My Account', 'Invite Members', 'Delete Account'] as const).map(
+    (entry): Screen => ({
+      name: `editor account ${entry}`,
+      path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+      signedIn: true,
+      async show(page) {
+        await viewerReady(page);
+        await devBarButton(page, 'Account').click({ timeout: LOAD_MS });
+        await openDialogOf(page, () => page.getByRole('menuitem', { name: entry }).click(), 'button');
+      },
+    }),
+  ),
+  { name: 'gallery library', path: '/tavlo/results/modules', signedIn: true, show: galleryReady },
+  {
+    name: 'gallery library scrolled',
+    after: 'gallery library',
+    async show(page) {
+      await page.evaluate(() => document.querySelector('app-gallery-card:last-of-type')?.scrollIntoView());
+      await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+      await page.getByRole('button', { name: 'Back to Top' }).waitFor();
+    },
+  },
+  {
+    name: 'gallery card menu',
+    after: 'gallery library',
+    async show(page) {
+      await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
+      await page.getByRole('menuitem', { name: 'Add to Team Models' }).waitFor();
+    },
+  },
+  {
+    name: 'gallery add to team dialog',
+    after: 'gallery card menu',
+    show: (page) => openDialogOf(page, () => page.getByRole('menuitem', { name: 'Add to Team Models' }).click(), 'button'),
+  },
+  {
+    name: 'gallery filters open',
+    after: 'gallery library',
+    only: NARROW,
+    show: openFilters,
+  },
+  { name: 'gallery dashboard', path: '/tavlo/results/bookmarks', signedIn: true, show: galleryReady },
+  { name: 'gallery internal', path: '/tavlo/results/internal', signedIn: true, show: galleryReady },
+  { name: 'model library table', path: '/kairn/results/modules', signedIn: true, show: galleryReady },
+  {
+    name: 'model library path field',
+    after: 'model library table',
+    async show(page) {
+      if (await page.getByRole('button', { name: 'Filters' }).isVisible()) await openFilters(page);
+      await page.getByRole('button', { name: '...or specify file path' }).click();
+      await page.locator('app-gallery-list-view tbody tr').first().waitFor();
+    },
+  },
+  {
+    name: 'model library cards',
+    path: '/kairn/results/modules',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      await page.getByRole('button', { name: 'Cards', exact: true }).click();
+      await page.locator('app-gallery-card').first().waitFor();
+    },
+  },
+  {
+    name: 'embedding example',
+    path: '/embedding/example.html',
+    async show(page) {
+      await page.waitForFunction(() => !(document.querySelector('button[data-action="next-chapter"]') as HTMLButtonElement).disabled, undefined, { timeout: LOAD_MS });
+    },
+  },
+];
+
+/** Waits until the page's transitions and finite animations have ended, so the screenshot and the checks see where things come to rest. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: LOAD_MS });
+
+const screenNamed = (name: string) => SCREENS.find((screen) => screen.name === name)!;
+const rootOf = (screen: Screen): Screen => (screen.after ? rootOf(screenNamed(screen.after)) : screen);
+
+const RUN_FOLDER = resolve(__dirname, '../../test-results/screens', new Date().toISOString().replace(/[:.]/g, '-'));
+
+// The widths run side by side, each with pages of its own; within a width the screens go in
+// table order, so a screen that follows another goes on from it on the same page.
+describe('the screens as a person sees them', () => {
+  const session = useBrowser();
+  const server = useOwnDevServer('screens');
+  let cookie = '';
+
+  beforeAll(async () => {
+    mkdirSync(RUN_FOLDER, { recursive: true });
+    console.log(`Screenshots of the screens: ${RUN_FOLDER}`);
+    cookie = await signIn(server.url);
+  });
+  /** Every case's findings before excuses, for a person to compare runs. */
+  const found: Record<string, ScreenFindings> = {};
+  afterAll(() => {
+    writeFileSync(join(RUN_FOLDER, 'findings.json'), JSON.stringify(found, null, 2));
+    const total = (kind: keyof ScreenFindings) => Object.values(found).reduce((sum, findings) => sum + findings[kind].length, 0);
+    console.log(`Screens looked at: ${Object.keys(found).length}; before excuses ${total('violations')} violations, ${total('coveredControls')} covered controls, ${total('cutTexts')} cut texts`);
+    console.log(`Screenshots of the screens: ${RUN_FOLDER}`);
+  });
+
+  it.concurrent.each(WIDTHS)('at $name, every screen of the table', { timeout: SCREENS.length * 2 * LOAD_MS }, async (width) => {
+    /** One page for the signed-out reader and one for the signed-in user, kept across the screens. */
+    const pages = new Map<boolean, Page>();
+    /** The screen each page shows now. */
+    const shown = new Map<Page, string>();
+
+    async function pageFor(signedIn: boolean): Promise<Page> {
+      let page = pages.get(signedIn);
+      if (!page) {
+        page = await session.open('/test/blank.html', { viewport: width.viewport, hasTouch: width.touch, isMobile: width.touch, permissions: ['clipboard-read', 'clipboard-write'] });
+        if (signedIn) {
+          const [name, value] = cookie.split('=');
+          await page.context().addCookies([{ name, value, url: server.url }]);
+        }
+        pages.set(signedIn, page);
+      }
+      return page;
+    }
+
+    /** Brings the page to the screen: on from the state it follows when the page shows that, else from its address. */
+    async function reach(page: Page, screen: Screen): Promise<void> {
+      const current = shown.get(page);
+      shown.delete(page);
+      if (screen.after) {
+        if (current !== screen.after) await reach(page, screenNamed(screen.after));
+      } else {
+        await page.goto(server.url + screen.path);
+      }
+      await screen.show(page, width);
+      await settled(page);
+      shown.set(page, screen.name);
+    }
+
+    const screens = SCREENS.filter((screen) => (screen.only ?? rootOf(screen).only ?? [width.name]).includes(width.name));
+    for (const screen of screens) {
+      const page = await pageFor(rootOf(screen).signedIn === true);
+      const screenshot = (suffix = '') => page.screenshot({ path: join(RUN_FOLDER, `${width.name.replace(' ', '-')}--${screen.name.replace(/\W+/g, '-')}${suffix}.png`) });
+      const reached = await reach(page, screen).then(
+        () => true,
+        async (error: Error) => {
+          await screenshot('--not-reached');
+          expect.soft(`not reached: ${error.message.split('\n')[0]}`, screen.name).toBe('reached');
+          return false;
+        },
+      );
+      if (!reached) continue;
+      await screenshot();
+      const findings = await lookAtScreen(page);
+      found[`${width.name}: ${screen.name}`] = findings;
+      const excused = (finding: string) => [...EVERYWHERE, ...(screen.excuses ?? [])].some((excuse) => (!excuse.widths || excuse.widths.includes(width.name)) && excuse.finding.test(finding));
+      const unexcused = Object.fromEntries(Object.entries(findings).map(([kind, list]) => [kind, (list as string[]).filter((finding) => !excused(finding))]));
+      expect.soft(unexcused, screen.name).toEqual({ violations: [], coveredControls: [], cutTexts: [] });
+    }
+    await Promise.all([...pages.values()].map((page) => page.context().close()));
+  });
+});
