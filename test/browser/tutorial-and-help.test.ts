@@ -243,7 +243,7 @@ describe('the help', () => {
     await page.keyboard.press('?');
     await page.click('app-view-help .view-help__tab:has-text("Keyboard Shortcuts")');
     await page.waitForSelector('app-view-help app-view-shortcuts');
-    expect(await page.$$eval('app-view-help .view-shortcuts__row', (rows) => rows.length)).toBe(32);
+    await expect.poll(() => page.locator('app-view-help .view-shortcuts__row').count()).toBe(32);
     await page.click('app-view-help .view-help__close');
     await page.waitForSelector('app-view-help', { state: 'detached' });
     await page.keyboard.press('?');
@@ -271,7 +271,7 @@ describe('the help', () => {
     await viewerModelReady(page);
     await chooseHelpEntry(page, 'shortcuts');
     const keysOf = (label: string) => page.locator('app-view-help .view-shortcuts__row', { has: page.locator('.view-shortcuts__cell--label', { hasText: new RegExp(`^${label}$`) }) }).locator('.view-shortcuts__key').allTextContents();
-    // Polled: the shortcut tab's rows arrive as the help switches tabs.
+    // The help's chunk arrives and fills its table in its own time.
     await expect.poll(async () => [await keysOf('Zoom in'), await keysOf('Zoom out')]).toEqual([['E', '='], ['C', '-']]);
     await page.click('app-view-help .view-help__close');
     await page.waitForSelector('app-view-help', { state: 'detached' });
@@ -309,7 +309,7 @@ describe('the help', () => {
     await chooseHelpEntry(page, 'shortcuts');
     await page.waitForSelector('app-view-help app-view-shortcuts');
     expect((await page.textContent('app-view-help .view-help__tab--active'))!.trim()).toBe('Keyboard Shortcuts');
-    expect(await page.$$eval('app-view-help .view-shortcuts__row', (rows) => rows.length)).toBe(32);
+    await expect.poll(() => page.locator('app-view-help .view-shortcuts__row').count()).toBe(32);
     await page.click('app-view-help .view-help__close');
     await page.waitForSelector('app-view-help', { state: 'detached' });
     await page.keyboard.press('?');
