@@ -166,6 +166,13 @@ const TAGS_PAST_SMALL_SCREEN_EDGES: Excuse = {
   reason: "a tag stands at its label's offset from its pin, and this chapter's camera puts the pins near the edges of a 360 px screen",
 };
 
+/** On a 360 px screen this chapter's camera brings its pins close together; labels keep their offsets and do not avoid each other. */
+const TAGS_CROWDED_ON_SMALL_SCREENS: Excuse = {
+  widths: ['360 touch'],
+  finding: /^"[^"]*" \(label__\w+\) under div\.label__tag/,
+  reason: "tags stand at their labels' offsets and do not move out of each other's way, and on a 360 px screen this chapter's pins come close together",
+};
+
 /** The screens and dialogs, in the order a page goes through them. */
 const SCREENS: Screen[] = [
   { name: 'viewer first screen', path: VIEWER, show: viewerReady },
@@ -252,7 +259,7 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer media bar',
     after: 'viewer explore tools',
-    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES],
+    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES, TAGS_CROWDED_ON_SMALL_SCREENS],
     async show(page) {
       await nextChapter(page);
       const media = page.locator('app-view-toolbar .view-tools__media');
@@ -265,7 +272,7 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer anatomy layers',
     after: 'viewer media bar',
-    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES],
+    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES, TAGS_CROWDED_ON_SMALL_SCREENS],
     async show(page) {
       await nextChapter(page);
       await toolbarCommand(page, 'layers');
