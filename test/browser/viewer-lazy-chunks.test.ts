@@ -1,11 +1,12 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
-// bar) fetches only the scripts its page loads at once, and the chunks of what it shows right
-// after its first frame (the floating toolbar, the gesture library with the first recogniser,
-// and once the model is drawn the labels layer, the Markdown renderer with its sanitiser and the
-// offer to retry a chunk), each once; a screen that needs a lazy chunk (the narration
-// of the chapter that has one, the error page, the object menu of a secondary click, the
-// toolbar's menu, the tutorial, the help) fetches it once and works; and when that chunk's
-// request fails, the user is told what could not be loaded and the retry then loads it.
+// bar) fetches only the scripts its page loads at once, and the chunks of what it starts beside
+// them (the particle listener, as the canvas host starts) and shows right after its first frame
+// (the floating toolbar, the gesture library with the first recogniser, and once the model is
+// drawn the labels layer, the Markdown renderer with its sanitiser and the offer to retry a
+// chunk), each once; a screen that needs a lazy chunk (the narration of the chapter that has one,
+// the error page, the object menu of a secondary click, the toolbar's menu, the tutorial, the
+// help) fetches it once and works; and when that chunk's request fails, the user is told what
+// could not be loaded and the retry then loads it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -48,8 +49,9 @@ function initialScripts(): Set<string> {
 /** A component's definition in a built chunk, whichever quotes the minifier gave its selector. */
 const definesElement = (selector: string) => new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`);
 
-/** What the first screen asks for right after its first frame, each by what marks the chunk that holds it. */
+/** What the first screen asks for beside it and right after its first frame, each by what marks the chunk that holds it. */
 const FOLLOW_UPS: [string, RegExp][] = [
+  ['the particle listener', /The particle systems of the chapter could not be shown/],
   ['the floating toolbar', definesElement('app-view-toolbar')],
   ['the gesture library', /Hammer/],
   ['the labels layer', definesElement('app-labels')],

@@ -1,5 +1,5 @@
 // A stand-in for the engine global as the canvas host drives it: the event bus, start-up, the
-// camera moves and the velocity calls of the camera service, each logged in order.
+// camera moves, the velocity calls of the camera service and the particle builds, each logged in order.
 import type { FlightTarget } from '../vessa/host-api.port';
 import type { FakeCall } from './fake-call';
 import { FakeEvents } from './fake-vessa';
@@ -13,6 +13,13 @@ export class FakeHostEngine {
   readonly init = { init: () => (this.log('init'), this.events.fire('loaded')) };
   /** Each flight's completions, to be called by the test. */
   readonly flights: { target: FlightTarget; ok?: () => void; error?: (message: string) => void }[] = [];
+  /** The particle builds asked for; none finishes, as the host's own steps need none to. */
+  readonly particles = {
+    disableAll: () => this.log('particles.disableAll'),
+    resetAll: () => this.log('particles.resetAll'),
+    parse: (systems: { id: string }[]) => this.log('particles.parse', systems.map((system) => system.id)),
+    enable: (id: string) => this.log('particles.enable', id),
+  };
   readonly timeline = { playing: false, activeRoot: null as { _nowBranch: Record<string, unknown> & { id: string } } | null };
   readonly renderer = {
     resize: () => this.log('renderer.resize'),

@@ -7,6 +7,7 @@ import { environment, EnvironmentApplication } from '../../../../environments/en
 import { ENVIRONMENT } from '../../../../environments/environment.token';
 import { SERIALIZE_ENGINE } from '../../../edit/serialize/serialize-engine.port';
 import { provideHttpTesting } from '../../../shared/testing/http-testing';
+import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 import { LABEL_MARKERS } from '../../../story/state/label-markers.port';
 import { STORY_ENGINE } from '../../../story/services/story-engine.port';
 import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
@@ -26,6 +27,7 @@ import { CameraActions } from '../../bridge/state/engine-camera.actions';
 import { EngineCameraState } from '../../bridge/state/engine-camera.state';
 import { NodeActions } from '../../bridge/state/engine-nodes.actions';
 import { EngineNodesState } from '../../bridge/state/engine-nodes.state';
+import { ParticleActions } from '../../bridge/state/engine-particles.actions';
 import { EngineParticlesState } from '../../bridge/state/engine-particles.state';
 import { ProgressActions } from '../../bridge/state/engine-progress.actions';
 import { EngineProgressState } from '../../bridge/state/engine-progress.state';
@@ -107,6 +109,19 @@ describe('EngineComponent', () => {
       expect(engine.callsOf('workers.setPath')).toEqual([[ENGINE_WORKER_PATH]]);
       expect(store.selectSnapshot(EngineState.getReady)).toBe(true);
       expect(ofType(EngineActions.SetReady)).toHaveLength(1);
+    });
+
+    it('rebuilds the engine particle systems on each change of the store while the host lives', async () => {
+      start();
+      const builds = () => engine.callsOf('particles.parse').length;
+      await vi.waitUntil(builds, WAIT_LIMIT);
+      const atStart = builds();
+      store.dispatch(new ParticleActions.SetParticleState([{ id: 'p1', creators: [] }], {}, {}));
+      const whileShown = builds();
+      expect(whileShown).toBeGreaterThan(atStart);
+      fixture.destroy();
+      store.dispatch(new ParticleActions.SetParticleState([], {}, {}));
+      expect(builds()).toBe(whileShown);
     });
 
     it.each([

@@ -3,6 +3,7 @@ import { Store } from '@ngxs/store';
 import { Observable, Subject, takeUntil } from 'rxjs';
 import { EnvironmentApplication } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
+import { lazyChunk } from '../../../shared/lazy/lazy-chunk';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { BackgroundModel } from '../../bridge/models/background.model';
 import { EnginePositionModel, EngineVisibilityEnum } from '../../bridge/models/engine-position.model';
@@ -11,12 +12,14 @@ import type { ViewTreeNode } from '../../bridge/models/view-tree-node.model';
 import { EngineHostService } from '../../bridge/services/engine-host.service';
 import { EngineState } from '../../bridge/state/engine.state';
 import { NodeChangeListener } from '../../bridge/state/node-change-listener';
+import { EngineGlobals } from '../../bridge/vessa/engine-globals';
 import { CameraInput } from './camera-input';
 import { ChapterAudioService } from './chapter-audio.service';
 import { ChapterChangeBindings } from './chapter-change.bindings';
 import { applyCursorClass, CursorClasses } from './cursor-classes';
 import { EngineEventBindings } from './engine-event-bindings';
-import { PARTICLE_STATE_LISTENER_FACTORY, VISIBILITY_LAYERS, ZLIB_LOADER, type ParticleStateListenerPort } from './host-platform';
+import { VISIBILITY_LAYERS, ZLIB_LOADER } from './host-platform';
+import type { ParticleStateListener } from './particle-state.listener';
 
 /** The folder the engine loads its worker scripts from. */
 export const ENGINE_WORKER_PATH = '/engine/tavlo/workers';
@@ -46,7 +49,11 @@ export class EngineComponent implements OnInit, OnDestroy {
   private readonly chapterAudio = inject(ChapterAudioService);
   private readonly environment = inject(ENVIRONMENT);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly particleListenerFactory = inject(PARTICLE_STATE_LISTENER_FACTORY, { optional: true });
+  private readonly globals = inject(EngineGlobals);
+  // In a chunk of its own, as few chapters have particle systems: it takes the store's systems as
+  // they stand when it arrives.
+  private readonly particleListenerChunk = lazyChunk('the particle systems', () => import('./particle-state.listener'));
+  private destroyed = false;
   private readonly visibilityLayers = inject(VISIBILITY_LAYERS, { optional: true });
   private readonly loadZlib = inject(ZLIB_LOADER);
   private readonly unsubscribe = new Subject<void>();
@@ -69,7 +76,7 @@ export class EngineComponent implements OnInit, OnDestroy {
   readonly showProgressBar = this.store.selectSignal(EngineState.getShowProgressBar);
   /** Chapter id to its narration player, filled by the chapter audio. */
   readonly audioPlayers = this.chapterAudio.audioPlayers;
-  particleStateListener: ParticleStateListenerPort | null = null;
+  particleStateListener: ParticleStateListener | null = null;
   cursorClass = CursorClasses.Default;
 
   constructor() {
@@ -77,7 +84,7 @@ export class EngineComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.particleStateListener = this.particleListenerFactory?.() ?? null;
+    void this.startParticleListener();
     this.engineEvents.bindEngineEvents(this.unsubscribe, () => this.cameraInput.tick());
     this.bindApplicationEvents();
     this.chapterChanges.bindChapterChangeEvents(this.unsubscribe, (background) => {
@@ -107,7 +114,13 @@ export class EngineComponent implements OnInit, OnDestroy {
     this.unsubscribe.next();
     this.unsubscribe.complete();
     this.cameraInput.destroy();
+    this.destroyed = true;
     this.particleStateListener?.destroy();
+  }
+
+  private async startParticleListener(): Promise<void> {
+    const chunk = await this.particleListenerChunk.load();
+    if (chunk && !this.destroyed) this.particleStateListener = new chunk.ParticleStateListener(this.store, this.globals);
   }
 
   get isBackgroundCheckered(): boolean {

@@ -18,13 +18,6 @@ export const ZLIB_LOADER = new InjectionToken<ZlibLoader>('ZLIB_LOADER', {
   factory: () => () => import('pako'),
 });
 
-/** The particle listener the host makes at start-up; provided by the particle feature. */
-export interface ParticleStateListenerPort {
-  destroy(): void;
-}
-
-export const PARTICLE_STATE_LISTENER_FACTORY = new InjectionToken<() => ParticleStateListenerPort>('PARTICLE_STATE_LISTENER_FACTORY');
-
 /** The visibility layers' store bindings, made once by the host; provided by the layers feature. */
 export interface VisibilityLayersPort {
   initObservables(): void;
