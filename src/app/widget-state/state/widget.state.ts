@@ -1,4 +1,5 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Action, NgxsOnInit, Selector, State, StateContext } from '@ngxs/store';
 import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import type { WidgetUrlConfig } from '../../widget-config';
@@ -33,6 +34,7 @@ function widgetDefaults(): WidgetStateModel {
 export class WidgetState implements NgxsOnInit {
   private readonly engine = inject(EngineGlobals);
   private readonly analytics = inject(WidgetAnalyticsService);
+  private readonly destroyRef = inject(DestroyRef);
 
   @Selector() static getWidgetState(state: WidgetStateModel): WidgetStateModel {
     return state;
@@ -77,10 +79,12 @@ export class WidgetState implements NgxsOnInit {
 
   /**
    * Returns at once: the result action follows the report's answer, and a report is never sent
-   * again. Nothing acts on a failure, so it is also told in the console, where it is seen.
+   * again. Nothing acts on a failure, so it is also told in the console, where it is seen. A report
+   * still unanswered when the store goes (with its injector) is dropped, not told later.
    */
   @Action(LogWidgetInteraction) logWidgetInteraction(ctx: Ctx, { interaction, source }: LogWidgetInteraction): void {
-    this.analytics.reportInteraction(ctx.getState(), interaction, source).subscribe((response) => {
+    const report = this.analytics.reportInteraction(ctx.getState(), interaction, source);
+    report.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((response) => {
       if (response.success) {
         ctx.dispatch(new LogWidgetInteractionSuccess(interaction, response));
         return;

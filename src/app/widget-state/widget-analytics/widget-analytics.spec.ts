@@ -163,3 +163,22 @@ describe('widget analytics', () => {
     expect(answers).toEqual([{ success: false, message: expect.stringContaining(DEVELOPER_ANALYTICS_PATH) }]);
   });
 });
+
+describe('a report still unanswered when its store goes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('is dropped, not told later to whatever runs then', () => {
+    vi.useFakeTimers();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { log, http } = start({});
+    log(WidgetInteractionEnum.View);
+    const request = http.expectOne(DEVELOPER_ANALYTICS_PATH);
+    TestBed.resetTestingModule();
+    vi.advanceTimersByTime(ANALYTIC_TIMEOUT_MS);
+    expect(request.cancelled).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
