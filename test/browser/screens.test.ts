@@ -66,8 +66,8 @@ const EVERYWHERE: Excuse[] = [
     reason: 'the reading and search columns and the drawer lie over the scene, and the labels behind them',
   },
   {
-    finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|pillbox)/,
-    reason: "a chapter's labels stay on their anchors, over which the floating toolbar and its panels stand, also when the drawer lifts them",
+    finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|view-media-bar|pillbox|view-logo)/,
+    reason: "a chapter's labels stay on their anchors, over which the floating toolbar, its panels and the logo stand, also when the drawer lifts them",
   },
 ];
 /** The selected object's label stands at the clicked point, its tag to the right, over any chapter label there: labels keep their places. */
@@ -166,11 +166,11 @@ const TAGS_PAST_SMALL_SCREEN_EDGES: Excuse = {
   reason: "a tag stands at its label's offset from its pin, and this chapter's camera puts the pins near the edges of a 360 px screen",
 };
 
-/** On a 360 px screen this chapter's camera brings its pins close together; labels keep their offsets and do not avoid each other. */
+/** On a 360 px screen this chapter's camera brings its pins close together; labels keep their offsets and do not avoid each other's tags or pins. */
 const TAGS_CROWDED_ON_SMALL_SCREENS: Excuse = {
   widths: ['360 touch'],
-  finding: /^"[^"]*" \(label__\w+\) under div\.label__tag/,
-  reason: "tags stand at their labels' offsets and do not move out of each other's way, and on a 360 px screen this chapter's pins come close together",
+  finding: /^"[^"]*" \(label__\w+\) under div\.label(__tag|-pin)\b/,
+  reason: "tags stand at their labels' offsets and do not move out of the way of each other's tags or pins, and on a 360 px screen this chapter's pins come close together",
 };
 
 /** The screens and dialogs, in the order a page goes through them. */
@@ -516,9 +516,19 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** Waits until the page's transitions and finite animations have ended, so the screenshot and the checks see where things come to rest. */
+/**
+ * Waits until the page's transitions and finite animations have ended, so the screenshot and the
+ * checks see where things come to rest. A dialog starts its fade-in in the frame after it is placed,
+ * so a busy page can show it unfaded with no animation running yet: the class that frame adds tells.
+ */
 const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: LOAD_MS });
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity) &&
+      [...document.querySelectorAll('mat-dialog-container')].every((dialog) => dialog.classList.contains('mdc-dialog--open')),
+    undefined,
+    { timeout: LOAD_MS },
+  );
 
 const screenNamed = (name: string) => SCREENS.find((screen) => screen.name === name)!;
 const rootOf = (screen: Screen): Screen => (screen.after ? rootOf(screenNamed(screen.after)) : screen);
