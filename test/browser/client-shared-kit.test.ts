@@ -96,13 +96,14 @@ describe('shared kit components in Chromium', () => {
     // The body unfolds when it first appears, too.
     await page.waitForFunction(() => document.querySelector('#nav .navigation-panel__body')!.getBoundingClientRect().height >= 120);
     // Each animation is looked at halfway through, sought there while paused and then set back, so
-    // that what a frame shows does not depend on when the busy machine draws one.
+    // that what a frame shows does not depend on when the busy machine draws one. It is found as
+    // the change that starts it is made, not at the next frame, which on a busy machine may come
+    // after the fold has ended and dropped the body.
     const { fold, unfold } = await page.evaluate(async () => {
       const panel = document.querySelector('#nav')!;
       const header = panel.querySelector<HTMLElement>('.navigation-panel__header')!;
       const bodyOf = () => panel.querySelector<HTMLElement>('.navigation-panel__body');
-      const midway = (element: HTMLElement) => {
-        const [animation] = element.getAnimations() as CSSAnimation[];
+      const midway = (element: HTMLElement, animation: CSSAnimation) => {
         const at = animation.currentTime ?? 0;
         animation.pause();
         animation.currentTime = Number(animation.effect!.getTiming().duration) / 2;
@@ -111,19 +112,31 @@ describe('shared kit components in Chromium', () => {
         animation.play();
         return { name: animation.animationName, height };
       };
+      /** The body's height midway through the animation whose name ends in `name`, once a click starts it. */
+      const midwayOnceStarted = (name: string) =>
+        new Promise<ReturnType<typeof midway>>((seen) => {
+          const observer = new MutationObserver(() => {
+            const body = bodyOf();
+            const animation = body?.getAnimations().find((running): running is CSSAnimation => running instanceof CSSAnimation && running.animationName.endsWith(name));
+            if (!body || !animation) return;
+            observer.disconnect();
+            seen(midway(body, animation));
+          });
+          observer.observe(panel, { subtree: true, childList: true, attributes: true });
+        });
 
       const fullHeight = bodyOf()!.getBoundingClientRect().height;
       const clicked = performance.now();
+      const shrinkingSeen = midwayOnceStarted('navigation-panel-fold');
       header.click();
-      await new Promise(requestAnimationFrame);
-      const shrinking = midway(bodyOf()!);
+      const shrinking = await shrinkingSeen;
       while (bodyOf()) await new Promise(requestAnimationFrame);
       const fold = { fullHeight, shrinking, lasted: performance.now() - clicked };
 
+      const growingSeen = midwayOnceStarted('navigation-panel-unfold');
       header.click();
-      await new Promise(requestAnimationFrame);
+      const growing = await growingSeen;
       const body = bodyOf()!;
-      const growing = midway(body);
       await Promise.all(body.getAnimations().map((animation) => animation.finished));
       const unfold = { growing, settled: body.getBoundingClientRect().height, hidden: body.getAttribute('aria-hidden') };
       return { fold, unfold };

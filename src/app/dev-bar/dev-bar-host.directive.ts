@@ -4,7 +4,7 @@ import { lazyPlacement } from '../shared/lazy/lazy-placement';
 import { showsDevBar } from './shows-dev-bar';
 
 /** The bar's chunk; the viewer build, which never shows it, does not hold it. */
-const loadBar = INTERNAL_APPLICATION_BUILD ? () => import('./dev-bar.chunk').then((chunk) => ({ component: chunk.DevBarComponent, module: chunk.DevBarModule })) : null;
+const importBar = INTERNAL_APPLICATION_BUILD ? () => import('./dev-bar.chunk') : null;
 
 /**
  * Where the development bar goes. Builds that show it load it as a chunk of its own, so the
@@ -17,6 +17,8 @@ export class DevBarHostDirective implements OnInit {
   private readonly placeLazily = lazyPlacement();
 
   ngOnInit(): void {
-    if (loadBar && showsDevBar(this.environment)) this.placeLazily(this.place, 'the development bar', loadBar);
+    if (importBar && showsDevBar(this.environment)) {
+      this.placeLazily(this.place, 'the development bar', importBar, (chunk) => ({ component: chunk.DevBarComponent, module: chunk.DevBarModule }));
+    }
   }
 }

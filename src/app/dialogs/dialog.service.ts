@@ -4,6 +4,7 @@ import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import type { BookmarkModel } from '../bookmarks/models/bookmark.model';
 import type { OrganizationModel } from '../organizations/models/organization.model';
 import { describeError, LazyChunkService } from '../shared';
+import type { ChunkImport } from '../shared/lazy/lazy-chunk.service';
 import { WIDGET_KIT_INJECTOR } from '../shared/config/widget-kit-settings';
 import { joinModule } from '../shared/lazy/join-module';
 import type { ClipboardDialogSettings } from './components/clipboard-dialog/clipboard-dialog-settings';
@@ -60,7 +61,7 @@ export class DialogService {
 
   /** The fallback for a copy the page could not make: true when the user's copy worked. */
   openClipboardDialog(copyText: string, config?: MatDialogConfig<Partial<ClipboardDialogSettings>>): DialogHandle<boolean> {
-    return this.openLazy('the clipboard dialog', () => import('./components/clipboard-dialog').then((chunk) => chunk.ClipboardDialogComponent), {
+    return this.openLazy('the clipboard dialog', () => import('./components/clipboard-dialog'), (chunk) => chunk.ClipboardDialogComponent, {
       id: DialogIds.ClipboardDialog,
       data: { copyText },
       ...config,
@@ -70,7 +71,7 @@ export class DialogService {
   /** The tour of the library ("updated_tour": of the scene editor); only its close button ends it. */
   openWelcomeTourDialog(tourVersion?: string, config?: MatDialogConfig<WelcomeTourDialogData>): DialogHandle<void> {
     const userType = tourVersion === UPDATED_TOUR_VERSION ? WelcomeTourEnum.ExistingUser : WelcomeTourEnum.NewUser;
-    return this.openLazy('the welcome tour', () => import('./components/welcome-tour-dialog').then((chunk) => chunk.WelcomeTourDialogComponent), {
+    return this.openLazy('the welcome tour', () => import('./components/welcome-tour-dialog'), (chunk) => chunk.WelcomeTourDialogComponent, {
       id: DialogIds.WelcomeTourDialog,
       disableClose: true,
       data: { userType },
@@ -79,7 +80,7 @@ export class DialogService {
   }
 
   openNpsSurveyDialog(surveyGroupName: string, config?: MatDialogConfig<NpsDialogData>): DialogHandle<void> {
-    return this.openLazy('the survey', () => import('./components/nps-dialog').then((chunk) => chunk.NpsDialogComponent), {
+    return this.openLazy('the survey', () => import('./components/nps-dialog'), (chunk) => chunk.NpsDialogComponent, {
       id: DialogIds.NpsSurveyDialog,
       data: { surveyGroupName },
       ...config,
@@ -88,7 +89,7 @@ export class DialogService {
 
   /** A question: true from the confirm button, false from cancel, no result otherwise. */
   openConfirmDialog(config?: MatDialogConfig<Partial<ConfirmDialogSettings>>): DialogHandle<boolean> {
-    return this.openLazy('the confirm dialog', () => import('./components/confirm-dialog').then((chunk) => chunk.ConfirmDialogComponent), {
+    return this.openLazy('the confirm dialog', () => import('./components/confirm-dialog'), (chunk) => chunk.ConfirmDialogComponent, {
       id: DialogIds.ConfirmDialog,
       ...config,
     });
@@ -96,7 +97,7 @@ export class DialogService {
 
   /** The team offered to the user: true once joined, false when put off. */
   openJoinDomainDialog(organization: OrganizationModel, config?: MatDialogConfig<DomainJoinDialogData>): DialogHandle<boolean> {
-    return this.openLazy('the team join dialog', () => import('./components/domain-join-dialog').then((chunk) => this.withModule(chunk.DomainJoinDialogModule, chunk.DomainJoinDialogComponent)), {
+    return this.openLazy('the team join dialog', () => import('./components/domain-join-dialog'), (chunk) => this.withModule(chunk.DomainJoinDialogModule, chunk.DomainJoinDialogComponent), {
       id: DialogIds.JoinDomainDialog,
       data: { organization },
       ...config,
@@ -105,7 +106,7 @@ export class DialogService {
 
   /** The team's access restriction; the caller passes the team's name and the two flags as the data of `config`. */
   openGroupRestrictionDialog(config?: MatDialogConfig<GroupRestrictionDialogData>): DialogHandle<boolean> {
-    return this.openLazy('the team restriction notice', () => import('./components/group-restriction-dialog').then((chunk) => chunk.GroupRestrictionDialogComponent), {
+    return this.openLazy('the team restriction notice', () => import('./components/group-restriction-dialog'), (chunk) => chunk.GroupRestrictionDialogComponent, {
       id: DialogIds.GroupRestrictionDialog,
       width: '480px',
       height: 'auto',
@@ -116,7 +117,7 @@ export class DialogService {
   /** The site's account page in a frame, opened at `tab` (an empty tab is still sent). */
   openProfileDialog(config?: MatDialogConfig<LegacyDialogData>, tab = ''): DialogHandle<void> {
     this.closeAllDialogs();
-    return this.openLazy('the account page', () => import('./components/legacy-dialog').then((chunk) => chunk.LegacyDialogComponent), {
+    return this.openLazy('the account page', () => import('./components/legacy-dialog'), (chunk) => chunk.LegacyDialogComponent, {
       id: DialogIds.ProfileDialog,
       width: `${PROFILE_DIMENSIONS.width}px`,
       height: `${PROFILE_DIMENSIONS.height}px`,
@@ -127,7 +128,7 @@ export class DialogService {
 
   /** Invitations to the team: false when the user closes it, no result when it closes itself after a complete success. */
   openTeamInviteDialog(organization: OrganizationModel): DialogHandle<boolean> {
-    return this.openLazy('the invitation dialog', () => import('./components/team-invite-dialog').then((chunk) => this.withModule(chunk.TeamInviteDialogModule, chunk.TeamInviteDialogComponent)), {
+    return this.openLazy('the invitation dialog', () => import('./components/team-invite-dialog'), (chunk) => this.withModule(chunk.TeamInviteDialogModule, chunk.TeamInviteDialogComponent), {
       id: DialogIds.TeamInviteDialog,
       disableClose: true,
       data: { organization } satisfies TeamInviteDialogData,
@@ -136,12 +137,12 @@ export class DialogService {
 
   /** Without id, size or data: the widget kit's defaults, so Escape or a click outside close it. */
   openDeleteAccountDialog(): DialogHandle<void> {
-    return this.openLazy('the delete-account dialog', () => import('./components/delete-account-dialog').then((chunk) => chunk.DeleteAccountDialogComponent), {});
+    return this.openLazy('the delete-account dialog', () => import('./components/delete-account-dialog'), (chunk) => chunk.DeleteAccountDialogComponent, {});
   }
 
   openAboutDialog(): DialogHandle<void> {
     this.closeAllDialogs();
-    return this.openLazy('the about dialog', () => import('./components/about-dialog').then((chunk) => chunk.AboutDialogComponent), {
+    return this.openLazy('the about dialog', () => import('./components/about-dialog'), (chunk) => chunk.AboutDialogComponent, {
       id: DialogIds.AboutDialog,
     });
   }
@@ -149,7 +150,7 @@ export class DialogService {
   /** Saves the open story as a module file; `id` is the module's content id. It closes itself with the outcome. */
   openSaveModuleDialog(id: string, config?: MatDialogConfig<SaveModuleDialogData>): DialogHandle<void> {
     this.closeAllDialogs();
-    return this.openLazy('the save-module dialog', () => import('./components/save-module-dialog').then((chunk) => this.withModule(chunk.SaveModuleDialogModule, chunk.SaveModuleDialogComponent)), {
+    return this.openLazy('the save-module dialog', () => import('./components/save-module-dialog'), (chunk) => this.withModule(chunk.SaveModuleDialogModule, chunk.SaveModuleDialogComponent), {
       id: DialogIds.SaveModuleDialog,
       width: '480px',
       data: { id },
@@ -163,14 +164,14 @@ export class DialogService {
    */
   openImportDialog(): DialogHandle<BookmarkModel> {
     this.closeAllDialogs();
-    const load = this.importDialogLoader;
-    if (!load) {
+    const loader = this.importDialogLoader;
+    if (!loader) {
       console.error('The import dialog is part of the editor build only');
       const handle = new LazyDialogHandle<BookmarkModel>();
       handle.close();
       return handle;
     }
-    return this.openLazy('the import dialog', () => load(this.injector), { id: DialogIds.ImportDialog, width: '90vw', maxWidth: '90vw', height: '90vh' });
+    return this.openLazy('the import dialog', loader.importChunk, (chunk) => loader.componentOf(chunk, this.injector), { id: DialogIds.ImportDialog, width: '90vw', maxWidth: '90vw', height: '90vh' });
   }
 
   /**
@@ -178,7 +179,7 @@ export class DialogService {
    * backgrounds are tried. Its own button closes it with true.
    */
   openBackgroundColorDialog(): DialogHandle<boolean> {
-    return this.openLazy('the background dialog', () => import('./components/background-color-dialog').then((chunk) => chunk.BackgroundColorDialogComponent), {
+    return this.openLazy('the background dialog', () => import('./components/background-color-dialog'), (chunk) => chunk.BackgroundColorDialogComponent, {
       backdropClass: transparentDialogCSSClass,
       data: {},
     });
@@ -202,7 +203,7 @@ export class DialogService {
   /** The view-only notice for a model the user may not edit: true from its "OK". */
   openBookmarkAccessDialog(bookmark: BookmarkModel, config?: MatDialogConfig<unknown>): DialogHandle<boolean> {
     this.closeAllDialogs();
-    return this.openLazy('the view-only notice', () => import('./components/access-dialog').then((chunk) => chunk.AccessDialogComponent), {
+    return this.openLazy('the view-only notice', () => import('./components/access-dialog'), (chunk) => chunk.AccessDialogComponent, {
       id: DialogIds.BookmarkAccessDialog,
       width: '480px',
       data: { bookmark },
@@ -216,7 +217,7 @@ export class DialogService {
    */
   openAddTeamModelDialog(bookmark: BookmarkModel, copyToken?: string): DialogHandle<string> {
     const data: AddTeamModelDialogData = copyToken === undefined ? { bookmark } : { bookmark, copyToken };
-    return this.openLazy('the add-to-team dialog', () => import('./components/add-team-model-dialog').then((chunk) => this.withModule(chunk.AddTeamModelDialogModule, chunk.AddTeamModelDialogComponent)), {
+    return this.openLazy('the add-to-team dialog', () => import('./components/add-team-model-dialog'), (chunk) => this.withModule(chunk.AddTeamModelDialogModule, chunk.AddTeamModelDialogComponent), {
       id: DialogIds.AddTeamModelDialog,
       data,
     });
@@ -226,7 +227,7 @@ export class DialogService {
     this.closeAllDialogs();
     return this.openLazy(
       'the save dialog',
-      () => import('./components/save-bookmark-dialog').then((chunk) => this.withModule(chunk.SaveBookmarkDialogModule, chunk.SaveBookmarkDialogComponent)),
+      () => import('./components/save-bookmark-dialog'), (chunk) => this.withModule(chunk.SaveBookmarkDialogModule, chunk.SaveBookmarkDialogComponent),
       options,
     );
   }
@@ -238,17 +239,17 @@ export class DialogService {
   }
 
   /**
-   * Loads the dialog's component (`what` names it in the message of a failed load) and opens it
-   * with `options`. Until it shows, the application counts as busy, so whoever waits for the page
+   * Loads the dialog's chunk (`what` names it in the message of a failed load) and opens the
+   * component `componentOf` takes from it with `options`. Until it shows, the application counts as busy, so whoever waits for the page
    * to settle finds the dialog open. A dialog that cannot be loaded or opened ends without a result.
    * A feature whose dialog stands above the dialogs opens it through this with an opener of its own.
    */
-  openLazy<C, D, R>(what: string, load: () => Promise<ComponentType<C>>, options: MatDialogConfig<D>): DialogHandle<R> {
+  openLazy<M, C, D, R>(what: string, importChunk: ChunkImport<M>, componentOf: (module: M) => ComponentType<C>, options: MatDialogConfig<D>): DialogHandle<R> {
     const handle = new LazyDialogHandle<R>();
     this.loading.add(handle);
     const taskDone = this.pendingTasks.add();
     this.chunks
-      .load(what, load)
+      .load(what, importChunk, componentOf)
       .then(
         (component) => {
           this.loading.delete(handle);

@@ -12,7 +12,7 @@ export const resultsPageRoutes: Routes = INTERNAL_APPLICATION_BUILD
   ? [
       {
         path: 'results',
-        loadChildren: () => inject(LazyChunkService).load('the gallery', () => import('../../gallery/pages/gallery-pages.module').then((pages) => pages.GalleryPagesModule)),
+        loadChildren: () => inject(LazyChunkService).load('the gallery', () => import('../../gallery/pages/gallery-pages.module'), (pages) => pages.GalleryPagesModule),
       },
     ]
   : [];

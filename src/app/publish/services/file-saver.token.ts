@@ -11,7 +11,7 @@ export const FILE_SAVER = new InjectionToken<FileSaver>('FILE_SAVER', {
   factory: () => {
     const chunks = inject(LazyChunkService);
     return async (data, fileName) => {
-      const { saveAs } = await chunks.load('the file saver', () => import('file-saver').then(commonJsExports));
+      const { saveAs } = await chunks.load('the file saver', () => import('file-saver'), commonJsExports);
       saveAs(data, fileName);
     };
   },

@@ -352,7 +352,7 @@ export class PublishService {
    */
   private toFile(image: string | Blob, contentType: string, dpi: number | undefined): Observable<Blob | null> {
     if (dpi === undefined) return defer(() => of(typeof image === 'string' ? this.imageService.base64ToBlob(image, contentType) : image));
-    return defer(() => this.chunks.load('the print resolution writer', () => import('changedpi').then(commonJsExports))).pipe(
+    return defer(() => this.chunks.load('the print resolution writer', () => import('changedpi'), commonJsExports)).pipe(
       switchMap(({ changeDpiBlob, changeDpiDataUrl }) => (typeof image === 'string' ? of(this.imageService.base64ToBlob(changeDpiDataUrl(image, dpi), contentType)) : from(changeDpiBlob(image, dpi)))),
       catchError((error: unknown) => {
         console.error(`The print resolution of ${contentType} could not be written: ${describeError(error)}`);

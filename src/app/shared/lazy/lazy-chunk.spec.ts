@@ -6,9 +6,9 @@ import { LazyChunkService } from './lazy-chunk.service';
 
 /** A chunk service whose loads the test settles: each call's outcome comes from `outcomes`, in order. */
 function start(outcomes: ('arrives' | 'given up')[]) {
-  const load = vi.fn(async <T>(_what: string, importer: () => Promise<T>) => {
+  const load = vi.fn(async <M, T>(_what: string, importChunk: () => Promise<M>, take: (module: M) => T) => {
     if (outcomes.shift() === 'given up') throw new Error('offline');
-    return importer();
+    return take(await importChunk());
   });
   TestBed.configureTestingModule({ providers: [{ provide: LazyChunkService, useValue: { load } }] });
   const chunk = TestBed.runInInjectionContext(() => lazyChunk('the part', async () => ({ Part: 'part' })));
@@ -29,7 +29,7 @@ describe('a lazy chunk', () => {
     await app.whenStable();
     expect(stable).toHaveBeenLastCalledWith(true);
     expect(load).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledWith('the part', expect.any(Function));
+    expect(load).toHaveBeenCalledWith('the part', expect.any(Function), expect.any(Function));
     subscription.unsubscribe();
   });
 

@@ -1,5 +1,5 @@
 import { createNgModule, DestroyRef, inject, Injector, PendingTasks, type Type, type ViewContainerRef } from '@angular/core';
-import { LazyChunkService } from './lazy-chunk.service';
+import { type ChunkImport, LazyChunkService } from './lazy-chunk.service';
 
 /** A lazy chunk's screen: its component and the module that declares it. */
 export interface LazyScreen<C> {
@@ -9,18 +9,18 @@ export interface LazyScreen<C> {
 
 /**
  * Called in a host's injection context: a function that loads a chunk (`what` names it in the
- * message of a failed load) and places its component in `place`, its module made over the
- * host's injector. Until it shows, the application counts as busy; a load the user gave up, or
- * a host destroyed meanwhile, places nothing.
+ * message of a failed load) and places the component `screenOf` finds in it in `place`, its
+ * module made over the host's injector. Until it shows, the application counts as busy; a load
+ * the user gave up, or a host destroyed meanwhile, places nothing.
  */
-export function lazyPlacement(): <C>(place: ViewContainerRef, what: string, load: () => Promise<LazyScreen<C>>) => void {
+export function lazyPlacement(): <M, C>(place: ViewContainerRef, what: string, importChunk: ChunkImport<M>, screenOf: (module: M) => LazyScreen<C>) => void {
   const injector = inject(Injector);
   const chunks = inject(LazyChunkService);
   const pendingTasks = inject(PendingTasks);
   const destroyRef = inject(DestroyRef);
-  return (place, what, load) =>
+  return (place, what, importChunk, screenOf) =>
     void pendingTasks.run(async () => {
-      const screen = await chunks.load(what, load).catch(() => null);
+      const screen = await chunks.load(what, importChunk, screenOf).catch(() => null);
       if (!screen || destroyRef.destroyed) return;
       place.createComponent(screen.component, { ngModuleRef: createNgModule(screen.module, injector) });
     });

@@ -16,7 +16,7 @@ export const MARKDOWN_OPTIONS = new InjectionToken<MarkedExtension>('MARKDOWN_OP
 @Injectable({ providedIn: 'root' })
 export class MarkdownService {
   private readonly options = inject(MARKDOWN_OPTIONS);
-  private readonly renderer = lazyChunk('the formatted texts', () => import('./markdown-renderer').then(({ MarkdownRenderer }) => new MarkdownRenderer(this.options)));
+  private readonly renderer = lazyChunk('the formatted texts', () => import('./markdown-renderer'), ({ MarkdownRenderer }) => new MarkdownRenderer(this.options));
 
   /** Asks for the renderer ahead of the first text; resolves once it is there or the user let its retry go. */
   async load(): Promise<void> {

@@ -61,7 +61,7 @@ export type GestureRecognizers = (library: HammerStatic) => RecognizerTuple[];
  */
 export function gestureLibrary(): () => Promise<HammerStatic> {
   const chunks = inject(LazyChunkService);
-  return () => chunks.load('the gesture recogniser', () => import('hammerjs').then((module) => module.default));
+  return () => chunks.load('the gesture recogniser', () => import('hammerjs'), (module) => module.default);
 }
 
 /**

@@ -44,7 +44,7 @@ export class ExportService {
 
   /** Loads when subscribed, so an observable made and never subscribed fetches nothing. */
   private csv(): Observable<typeof import('papaparse')> {
-    return defer(() => this.chunks.load('the CSV reader and writer', () => import('papaparse').then(commonJsExports)));
+    return defer(() => this.chunks.load('the CSV reader and writer', () => import('papaparse'), commonJsExports));
   }
 }
 

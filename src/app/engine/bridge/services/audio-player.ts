@@ -66,7 +66,7 @@ export const AUDIO_PLAYER_FACTORY = new InjectionToken<AudioPlayerFactory>('AUDI
   providedIn: 'root',
   factory: () => {
     const chunks = inject(LazyChunkService);
-    const loadHowler = () => chunks.load('the narration player', () => import('howler').then(commonJsExports));
+    const loadHowler = () => chunks.load('the narration player', () => import('howler'), commonJsExports);
     return (sources) => deferredPlayer(loadHowler().then(({ Howl }) => createHowlerPlayer(Howl, sources)));
   },
 });

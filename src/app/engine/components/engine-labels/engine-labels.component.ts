@@ -20,7 +20,7 @@ export class EngineLabelsComponent implements OnInit {
 
   ngOnInit(): void {
     void this.firstFrame.drawn().then(() =>
-      this.placeChunk(this.place, 'the labels', () => import('../../../story/components/labels').then(({ LabelsComponent, LabelsModule }) => ({ component: LabelsComponent, module: LabelsModule }))),
+      this.placeChunk(this.place, 'the labels', () => import('../../../story/components/labels'), ({ LabelsComponent, LabelsModule }) => ({ component: LabelsComponent, module: LabelsModule })),
     );
   }
 }

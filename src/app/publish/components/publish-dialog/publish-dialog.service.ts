@@ -16,7 +16,7 @@ export class PublishDialogService {
    * greatest width: the widget kit caps dialogs at 560 pixels, too narrow for the preview.
    */
   openPublishDialog(bookmark: BookmarkModel): DialogHandle<void> {
-    return this.dialogs.openLazy('the publish dialog', () => import('./index').then((chunk) => chunk.publishDialogIn(this.injector)), {
+    return this.dialogs.openLazy('the publish dialog', () => import('./index'), (chunk) => chunk.publishDialogIn(this.injector), {
       width: '90vw',
       maxWidth: '90vw',
       height: '95vh',

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, ViewContainerRef } 
 import { lazyPlacement } from '../../../shared/lazy/lazy-placement';
 
 /** The header's chunk; the viewer build, which never shows it, does not hold it. */
-const loadHeader = INTERNAL_APPLICATION_BUILD
-  ? () => import('./view-internal-header.chunk').then((chunk) => ({ component: chunk.ViewInternalHeaderComponent, module: chunk.ViewInternalHeaderModule }))
-  : null;
+const importHeader = INTERNAL_APPLICATION_BUILD ? () => import('./view-internal-header.chunk') : null;
 
 /**
  * Where the internal header goes in the content column. The header, its menu and the saved
@@ -21,6 +19,8 @@ export class ViewInternalHeaderHostComponent implements OnInit {
   private readonly placeLazily = lazyPlacement();
 
   ngOnInit(): void {
-    if (loadHeader) this.placeLazily(this.place, 'the page header', loadHeader);
+    if (importHeader) {
+      this.placeLazily(this.place, 'the page header', importHeader, (chunk) => ({ component: chunk.ViewInternalHeaderComponent, module: chunk.ViewInternalHeaderModule }));
+    }
   }
 }

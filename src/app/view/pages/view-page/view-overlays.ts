@@ -2,28 +2,31 @@ import { inject, PendingTasks, Signal, Type } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { catchError, EMPTY, exhaustMap, filter, finalize, from, take } from 'rxjs';
-import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
+import { type ChunkImport, LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import { ViewWindow } from '../../models/view-window.enum';
 import { ViewState } from '../../state/view.state';
 
-/** A full-window overlay that arrives as a chunk of its own: its window and how to load it. */
-export interface OverlayChunk {
+/** A full-window overlay that arrives as a chunk of its own: its window, its chunk and its component there. */
+export interface OverlayChunk<M = unknown> {
   window: ViewWindow;
   /** Names the overlay in the message of a failed load. */
   what: string;
-  load: () => Promise<Type<unknown>>;
+  importChunk: ChunkImport<M>;
+  componentOf(chunk: M): Type<unknown>;
 }
 
-export const TOUR_OVERLAY: OverlayChunk = {
+export const TOUR_OVERLAY: OverlayChunk<typeof import('../../components/view-tour')> = {
   window: ViewWindow.Tutorial,
   what: 'the tutorial',
-  load: () => import('../../components/view-tour').then((chunk) => chunk.ViewTourComponent),
+  importChunk: () => import('../../components/view-tour'),
+  componentOf: (chunk) => chunk.ViewTourComponent,
 };
 
-export const HELP_OVERLAY: OverlayChunk = {
+export const HELP_OVERLAY: OverlayChunk<typeof import('../../components/view-help')> = {
   window: ViewWindow.Help,
   what: 'the help',
-  load: () => import('../../components/view-help').then((chunk) => chunk.ViewHelpComponent),
+  importChunk: () => import('../../components/view-help'),
+  componentOf: (chunk) => chunk.ViewHelpComponent,
 };
 
 /**
@@ -41,7 +44,7 @@ export function loadOnOpen(overlay: OverlayChunk, close: () => void): Signal<Typ
     exhaustMap(() => {
       // Until it arrives the page counts as busy, so whoever waits for it to settle finds the overlay.
       const taskDone = pendingTasks.add();
-      return from(chunks.load(overlay.what, overlay.load)).pipe(
+      return from(chunks.load(overlay.what, overlay.importChunk, (chunk) => overlay.componentOf(chunk))).pipe(
         catchError(() => {
           close();
           return EMPTY;
