@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { DEMO_FRONT_VIEW } from '../../server/fixtures/demo/demo-module';
 import { animationFrames } from './harness/animation-frames';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -13,7 +14,7 @@ type XYZ = { x: number; y: number; z: number };
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
 /** The demo's first chapter camera, as its module record gives it. */
-const FIRST_CHAPTER_EYE = { x: 0, y: 10, z: -92 };
+const FIRST_CHAPTER_EYE = DEMO_FRONT_VIEW.eye;
 
 const session = useBrowser();
 
