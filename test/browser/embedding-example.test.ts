@@ -87,4 +87,20 @@ describe('embedding example page', () => {
     expect(cut).toEqual([]);
     expect(session.errors).toEqual([]);
   });
+
+  it('fits a 360 px phone: one column as wide as the screen, the viewer and every button whole, and the log scrolling by itself', async () => {
+    const page = await session.open('/embedding/example.html', { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    await page.waitForFunction(() => !(document.querySelector('button[data-action="info"]') as HTMLButtonElement).disabled, undefined, { timeout: 60_000 });
+    await page.click('text=Info');
+    await page.waitForSelector('#log li.reply[data-name="scene.metadata"]');
+    const layout = await page.evaluate(() => {
+      const outside = [...document.querySelectorAll('iframe, button')].filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.left < 0 || box.right > window.innerWidth;
+      });
+      return { pageWidth: document.documentElement.scrollWidth, scrolled: [window.visualViewport!.pageLeft, window.visualViewport!.pageTop], outside: outside.map((element) => element.textContent || element.id) };
+    });
+    expect(layout).toEqual({ pageWidth: 360, scrolled: [0, 0], outside: [] });
+    expect(session.errors).toEqual([]);
+  });
 });
