@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './dev-server';
 import { descriptionsByName } from './wiki-route';
+import type { SceneGraphNode } from '../engine/scene/graph/scene-graph-node';
 import { demoAnatomy } from './fixtures/demo/demo-anatomy';
 
 describe('object descriptions on the dev server', () => {
@@ -47,8 +48,11 @@ describe('object descriptions on the dev server', () => {
     expect((await fetch(dev.url + target, { method })).status).toBe(status);
   });
 
-  it('knows every described demo object by its display name', () => {
-    const byName = descriptionsByName(demoAnatomy().sceneGraph as never);
+  it('knows every demo object by its display name, so a click on any of them finds a description', () => {
+    const { sceneGraph } = demoAnatomy();
+    const byName = descriptionsByName(sceneGraph as never);
+    const names = (nodes: readonly SceneGraphNode[]): string[] => nodes.flatMap((node) => [...(node.displayName ? [node.displayName] : []), ...names(node.objects ?? [])]);
+    expect(names(sceneGraph).filter((name) => !byName.get(name))).toEqual([]);
     expect(byName.get('Aorta')).toBe('The main artery, arching over the heart and down along the spine.');
   });
 });

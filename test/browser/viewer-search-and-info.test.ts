@@ -2,7 +2,7 @@
 // "/" opens the search focused beside the content column, listing every object down to the end
 // of its scroll, "hea" lists the heart, Escape closes it; a select click on the heart names it at once and, once its slowed description has come,
 // "Read More..." on its context label shows its name, its demo description and the source in a
-// column beside the content.
+// column beside the content; without the descriptions switch a click asks for none.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
@@ -115,6 +115,26 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     expect(await infoColumn(page).locator('.view-node-description__body').textContent()).toBe(HEART_DESCRIPTION);
     expect(await infoColumn(page).locator('.view-node-description__source').textContent()).toBe(' Source: Wikipedia');
     await besideContent(page, 'app-view-node-description');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('without "ui-anatomy-descriptions", a select click names the heart and asks for no description', async () => {
+    const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, LARGE);
+    opened.push(page);
+    await viewerModelReady(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === WIKI_PATH) asked.push(request.url());
+    });
+    const heart = await pointOn(page, demoObjectId('heart'));
+    await page.mouse.click(heart.x, heart.y);
+    await page.locator('app-context-label', { hasText: 'Heart' }).waitFor({ state: 'attached' });
+    // The page's requests reach the test in the order it sends them: one sent now comes after any the click sent.
+    const after = page.waitForRequest((request) => request.url().endsWith('/test/blank.html?after-click'));
+    await page.evaluate(() => fetch('/test/blank.html?after-click'));
+    await after;
+    expect(asked).toEqual([]);
+    expect(await page.locator('a[label-more]').count()).toBe(0);
     expect(session.errors).toEqual([]);
   });
 });

@@ -209,9 +209,16 @@ describe('ViewService clicks', () => {
     ['Position', node, false, false, ToolEnum.Position, false, [label]],
   ])('%s', (_, clicked, shiftKey, multiPick, activeTool, checked, expected) => {
     start(EnvironmentApplication.Viewer, { activeTool, nodes: { heart: { checked } } });
+    setUI({ nodeInfo: new UIDefault(Hide, true) });
     store.dispatch(new ViewActions.SetMultiPickModeEnabled(multiPick));
     service.delegateNodeClick(clicked, { srcEvent: { shiftKey } });
     expect(sent).toEqual(expected);
+  });
+
+  it('Select with object descriptions switched off asks for no description', () => {
+    start(EnvironmentApplication.Viewer, { activeTool: ToolEnum.Select, nodes: { heart: { checked: false } } });
+    service.delegateNodeClick(node, { srcEvent: { shiftKey: false } });
+    expect(sent).toEqual([label, ['UpdateNodesChecked', false], ['UpdateNodesChecked', true, ['heart']], ['UpdateNodeSelected', 'heart'], ['ExpandViewTreeNode', 'heart']]);
   });
 
   it.each([

@@ -178,7 +178,8 @@ export class ViewService {
       this.store.dispatch(this.engine.updateNodeSelected(node.id));
     }
     this.store.dispatch(this.engine.expandViewTreeNode(node));
-    this.store.dispatch(this.engine.queryNodeInfo(node));
+    // Fetched ahead of need, and only where the page can show a description.
+    if (this.ui().nodeInfo.enable) this.store.dispatch(this.engine.queryNodeInfo(node));
   }
 
   hideNode(node: ViewTreeNodeRef): void {
