@@ -14,7 +14,7 @@ type XYZ = { x: number; y: number; z: number };
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
 /** The demo's first chapter camera, as its module record gives it. */
-const FIRST_CHAPTER_EYE = DEMO_FRONT_VIEW.eye;
+const FIRST_CHAPTER_EYE: XYZ = { x: 0, y: 0, z: 0, ...DEMO_FRONT_VIEW.eye };
 
 const session = useBrowser();
 
