@@ -5,7 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAnatomy } from '../../server/fixtures/demo/demo-anatomy';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { demoModuleRecord } from '../../server/fixtures/demo/demo-module';
 import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useOwnDevServer } from './harness/own-dev-server';
@@ -70,12 +72,6 @@ const EVERYWHERE: Excuse[] = [
     reason: "a chapter's labels stay on their anchors, over which the floating toolbar, its panels and the logo stand, also when the drawer lifts them",
   },
 ];
-/** The selected object's label stands at the clicked point, its tag to the right, over any chapter label there: labels keep their places. */
-const CONTEXT_LABEL_OVER_CHAPTER_LABEL: Excuse = {
-  finding: /under .*Read More\.\.\.|under .*context-label/,
-  reason: "the clicked object's label stands at the clicked point with its tag to the right of it, over the chapter's label there; labels do not move out of each other's way",
-};
-
 /** With the drawer layout on a wide screen, the bars and the logo keep their places at the foot of the scene, where the drawer lies. */
 const DRAWER_ON_WIDE_SCREENS: Excuse = {
   widths: ['1280'],
@@ -130,14 +126,30 @@ async function openMoreOptions(page: Page): Promise<void> {
   await page.locator('.view-tools-menu__open-menu').waitFor();
 }
 
-/** Closes the toolbar's open panel, then steps on to the next chapter and waits for it to show. */
+/** Where the demo's chapter cameras come to rest: a chapter's labels follow the camera through its flight there. */
+const CHAPTER_EYES = demoModuleRecord(demoAnatomy()).chapters.flatMap((chapter) => (chapter.camera?.location ? [chapter.camera.location.eye] : []));
+
+const cameraEye = (page: Page) => page.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }) as Record<'x' | 'y' | 'z', number>);
+
+/** Closes the toolbar's open panel, then steps on to the next chapter and waits for it to show, its camera at rest. */
 async function nextChapter(page: Page): Promise<void> {
   const exit = page.locator('app-view-toolbar app-pillbox .pillbox__exit');
   if (await exit.isVisible()) await exit.click();
   const title = page.locator('app-view-title').first();
   const before = await title.textContent();
+  const eyeBefore = await cameraEye(page);
   await page.locator('app-view-toolbar .view-tools__next').click();
   await expect.poll(() => title.textContent(), { timeout: LOAD_MS }).not.toBe(before);
+  await page.waitForFunction(
+    ({ eyes, from }) => {
+      const camera = (window as unknown as PageWindow).Vessa.renderer.camera;
+      const now = camera.getLookAt().eye;
+      const at = (eye: typeof now) => Math.hypot(now.x - eye.x, now.y - eye.y, now.z - eye.z) < 0.01;
+      return !camera.lock && !at(from) && eyes.some(at);
+    },
+    { eyes: CHAPTER_EYES, from: eyeBefore },
+    { timeout: LOAD_MS },
+  );
   await viewerModelReady(page);
 }
 
@@ -159,27 +171,12 @@ async function openFilters(page: Page): Promise<void> {
   await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor();
 }
 
-/** On a 360 px screen a chapter's camera puts these pins near the edges; a tag stands at its label's offset from its pin, whichever edge is near. */
-const TAGS_PAST_SMALL_SCREEN_EDGES: Excuse = {
-  widths: ['360 touch'],
-  finding: /\(label__\w+\) (starts \d+ px left of|runs \d+ px past) its container's visible edge/,
-  reason: "a tag stands at its label's offset from its pin, and this chapter's camera puts the pins near the edges of a 360 px screen",
-};
-
-/** On a 360 px screen this chapter's camera brings its pins close together; labels keep their offsets and do not avoid each other's tags or pins. */
-const TAGS_CROWDED_ON_SMALL_SCREENS: Excuse = {
-  widths: ['360 touch'],
-  finding: /^"[^"]*" \(label__\w+\) under div\.label(__tag|-pin)\b/,
-  reason: "tags stand at their labels' offsets and do not move out of the way of each other's tags or pins, and on a 360 px screen this chapter's pins come close together",
-};
-
 /** The screens and dialogs, in the order a page goes through them. */
 const SCREENS: Screen[] = [
   { name: 'viewer first screen', path: VIEWER, show: viewerReady },
   {
     name: 'viewer clicked object label',
     after: 'viewer first screen',
-    excuses: [CONTEXT_LABEL_OVER_CHAPTER_LABEL],
     async show(page, width) {
       const heart = await pointOn(page, demoObjectId('heart'));
       await press(page, width, heart.x, heart.y);
@@ -189,12 +186,20 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer object information',
     after: 'viewer clicked object label',
-    excuses: [CONTEXT_LABEL_OVER_CHAPTER_LABEL],
     async show(page) {
       await page.locator('a[label-more]', { hasText: 'Read More...' }).click();
       await page.locator('app-view-node-description .view-node-description__title', { hasText: 'Heart' }).waitFor({ timeout: LOAD_MS });
     },
   },
+  {
+    name: 'viewer second chapter',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      await nextChapter(page);
+    },
+  },
+  { name: 'viewer third chapter', after: 'viewer second chapter', show: nextChapter },
   {
     name: 'viewer search with results',
     path: VIEWER,
@@ -259,7 +264,6 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer media bar',
     after: 'viewer explore tools',
-    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES, TAGS_CROWDED_ON_SMALL_SCREENS],
     async show(page) {
       await nextChapter(page);
       const media = page.locator('app-view-toolbar .view-tools__media');
@@ -272,7 +276,6 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer anatomy layers',
     after: 'viewer media bar',
-    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES, TAGS_CROWDED_ON_SMALL_SCREENS],
     async show(page) {
       await nextChapter(page);
       await toolbarCommand(page, 'layers');
