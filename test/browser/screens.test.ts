@@ -5,11 +5,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoAnatomy } from '../../server/fixtures/demo/demo-anatomy';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
-import { demoModuleRecord } from '../../server/fixtures/demo/demo-module';
 import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
+import { cameraEye, demoChapterCameraReached } from './harness/demo-chapter-camera';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { lookAtScreen, type ScreenFindings } from './harness/screen-look';
@@ -126,11 +125,6 @@ async function openMoreOptions(page: Page): Promise<void> {
   await page.locator('.view-tools-menu__open-menu').waitFor();
 }
 
-/** Where the demo's chapter cameras come to rest: a chapter's labels follow the camera through its flight there. */
-const CHAPTER_EYES = demoModuleRecord(demoAnatomy()).chapters.flatMap((chapter) => (chapter.camera?.location ? [chapter.camera.location.eye] : []));
-
-const cameraEye = (page: Page) => page.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }) as Record<'x' | 'y' | 'z', number>);
-
 /** Closes the toolbar's open panel, then steps on to the next chapter and waits for it to show, its camera at rest. */
 async function nextChapter(page: Page): Promise<void> {
   const exit = page.locator('app-view-toolbar app-pillbox .pillbox__exit');
@@ -140,16 +134,7 @@ async function nextChapter(page: Page): Promise<void> {
   const eyeBefore = await cameraEye(page);
   await page.locator('app-view-toolbar .view-tools__next').click();
   await expect.poll(() => title.textContent(), { timeout: LOAD_MS }).not.toBe(before);
-  await page.waitForFunction(
-    ({ eyes, from }) => {
-      const camera = (window as unknown as PageWindow).Vessa.renderer.camera;
-      const now = camera.getLookAt().eye;
-      const at = (eye: typeof now) => Math.hypot(now.x - eye.x, now.y - eye.y, now.z - eye.z) < 0.01;
-      return !camera.lock && !at(from) && eyes.some(at);
-    },
-    { eyes: CHAPTER_EYES, from: eyeBefore },
-    { timeout: LOAD_MS },
-  );
+  await demoChapterCameraReached(page, eyeBefore, LOAD_MS);
   await viewerModelReady(page);
 }
 
