@@ -6,11 +6,10 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { stripVTControlCharacters } from 'node:util';
 import { minify } from 'terser';
 import { gzipSync } from 'node:zlib';
 import { checkScriptBudget, VIEWER_INITIAL_SCRIPT_BUDGET } from './client-budgets.mjs';
-import { builderNotices, chunkListText, clientBuildSummary, measureClientBuild } from './client-build-report.mjs';
+import { chunkListText, clientBuildSummary, measureClientBuild, unseenNotices } from './client-build-report.mjs';
 import { writeFixtures } from './fixtures.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -145,19 +144,8 @@ function initialBudget(configuration) {
   return budgets?.find((budget) => budget.type === 'initial')?.maximumError;
 }
 
-// The builder's messages already printed by an earlier client build: the three builds share most
-// of their code, and so their warnings.
+// The builder's warnings and errors printed so far, without colour.
 const printedNotices = new Set();
-
-/** Prints each of the builder's warnings and errors that no earlier build printed. */
-function printNewNotices(output) {
-  for (const notice of builderNotices(output)) {
-    const plain = stripVTControlCharacters(notice);
-    if (printedNotices.has(plain)) continue;
-    printedNotices.add(plain);
-    console.warn(notice);
-  }
-}
 
 /**
  * The build fails when a page passes a budget of angular.json, or its own script budget. The
@@ -174,7 +162,7 @@ function buildClient({ name, configuration, dir, scriptBudget, chunkList }) {
   const started = Date.now();
   const result = spawnSync(process.execPath, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) throw new Error(`The ${name} client build could not start: ${result.error.message}`);
-  printNewNotices(`${result.stdout}\n${result.stderr}`);
+  for (const notice of unseenNotices(`${result.stdout}\n${result.stderr}`, printedNotices)) console.warn(notice);
   if (result.status !== 0) throw new Error(`The ${name} client build failed (exit code ${result.status})`);
   const ms = Date.now() - started;
   // The statistics are read and removed, as nothing serves them.

@@ -38,4 +38,4 @@ export function clientBuildSummary(build: {
 
 export function chunkListText(name: string, measured: MeasuredClientBuild): string;
 
-export function builderNotices(output: string): string[];
+export function unseenNotices(output: string, seen: Set<string>): string[];

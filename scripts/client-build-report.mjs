@@ -84,7 +84,7 @@ const BUILDER_REPORT = [
  * What the builder said beside its report of what it wrote: its warnings and errors, each with
  * the indented lines under it, as written (in colour, when the builder wrote colour).
  */
-export function builderNotices(output) {
+function builderNotices(output) {
   const notices = [];
   let notice = null;
   for (const line of output.split('\n')) {
@@ -95,4 +95,17 @@ export function builderNotices(output) {
     else notices.push((notice = [line.trimEnd()]));
   }
   return notices.map((lines) => lines.join('\n').trimEnd());
+}
+
+/**
+ * The builder's warnings and errors in `output` that are not in `seen` (their text without colour),
+ * which takes them in: the client builds share most of their code, and so their warnings.
+ */
+export function unseenNotices(output, seen) {
+  return builderNotices(output).filter((notice) => {
+    const plain = stripVTControlCharacters(notice);
+    if (seen.has(plain)) return false;
+    seen.add(plain);
+    return true;
+  });
 }
