@@ -128,8 +128,10 @@ describe("the builder's warnings", () => {
 
   it('show once over the builds, in colour or not', () => {
     const seen = new Set<string>();
-    expect(unseenNotices(builderOutput(coloured(commonJsWarning('mousetrap'))), seen)).toEqual([coloured(commonJsWarning('mousetrap'))]);
-    expect(unseenNotices(builderOutput(commonJsWarning('mousetrap'), commonJsWarning('other')), seen)).toEqual([commonJsWarning('other')]);
+    expect(unseenNotices(builderOutput(commonJsWarning('mousetrap')), seen)).toEqual([commonJsWarning('mousetrap')]);
+    expect(unseenNotices(builderOutput(coloured(commonJsWarning('mousetrap')), coloured(commonJsWarning('other'))), seen)).toEqual([
+      coloured(commonJsWarning('other')),
+    ]);
   });
 
   it('keep an error the builder ends with', () => {
