@@ -4,7 +4,6 @@ import { LabelCollapseModeEnum, LabelPinType, LabelSequentialType } from '../mod
 import { StoryChaptersState } from './story-chapters.state';
 import { LABEL_MARKERS } from './label-markers.port';
 import { EventsEnum } from '../../engine/bridge/models/events.enum';
-import { labelsSwitchEvent } from '../../engine/bridge/models/labels-switch-event';
 import { STORY_ENGINE, type StoryEnginePort } from '../services/story-engine.port';
 import { applyPatches, produceWithPatches, type Draft } from '../../shared/utils/immer-patches';
 import { idWithPrefix } from '../../shared/utils/uuid';
@@ -284,7 +283,7 @@ export class StoryLabelsState {
   @Action(SetAllLabelsShown)
   setAllLabelsShown(ctx: StateContext<StoryLabelsStateModel>, { show }: SetAllLabelsShown) {
     const shown = ctx.dispatch(new SetLabelsShown(ctx.getState().labels, show));
-    this.engine.fireEvent(labelsSwitchEvent(show), null);
+    this.engine.fireEvent(show ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
     return shown;
   }
 

@@ -5,8 +5,8 @@ import { WikiService } from '../../../shared/services/wiki.service';
 import { describeError } from '../../../shared/utils/describe-error';
 import { chapterInitDefaults, ChapterInitModel, enginePositionDefaults, EnginePositionRecord, EngineStateModel, ViewNodeRef } from '../models/engine-state.model';
 import { ENGINE_STATE } from '../models/engine-state.token';
+import { EventsEnum } from '../models/events.enum';
 import type { HitModel } from '../models/hit.model';
-import { labelsSwitchEvent } from '../models/labels-switch-event';
 import { ScrollModeEnum } from '../models/scroll-mode.enum';
 import { ToolEnum } from '../models/tool.enum';
 import type { ViewGraph, ViewTreeNode } from '../models/view-tree-node.model';
@@ -231,7 +231,7 @@ export class EngineState {
     const showLabels = show ?? !ctx.getState().showLabels;
     ctx.patchState({ showLabels });
     // Embedding pages hear of every switch, also of one made before the labels layer has loaded.
-    this.engine.fireEvent(labelsSwitchEvent(showLabels), null);
+    this.engine.fireEvent(showLabels ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
   }
 
   @Action(EngineActions.SetAnimationPlaying)
