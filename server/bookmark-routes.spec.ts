@@ -3,7 +3,10 @@
 // source's lookup keys and pictures) and deletions kept over a restart, the favourites in their
 // key order, and the refusals of malformed, unknown and forbidden requests; then, for a teammate
 // signed up and joined to the fixture user's team, what a model shared with edit rights lets it do.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { filesBelow } from './data-store';
 import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
 import { DEMO_CHAPTER_IDS } from './fixtures/demo/demo-module';
 import { GALLERY_SEEDS } from './fixtures/stories/gallery-seeds';
@@ -13,6 +16,8 @@ import { call, signIn } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
 
 const server = useFixtureServer('saved-models');
+/** The smallest JPEG header the picture service accepts as one. */
+const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`;
 const ACME = FIXTURE_ORGANIZATIONS[0].id;
 
 const results = async (path: string, method = 'GET', body?: unknown, cookie = server.cookie) => {
@@ -62,6 +67,34 @@ describe('the saved-model servers', () => {
     await results(`/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE');
     await server.restart();
     expect((await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET')).status).toBe(404);
+  });
+
+  it('delete a model with its pictures, every size and the chapters\' too', async () => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Pictured', index: { chapters: [{ id: 'c1' }] } });
+    const pictures = ['large/index.jpg', 'small/index.jpg', 'large/chapters/c1.jpg', 'small/chapters/c1.jpg'];
+    for (const picture of pictures) expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/${picture}`, 'POST', { image: JPEG }, server.cookie)).status).toBe(200);
+    await results(`/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE');
+    expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET')).status))).toEqual(pictures.map(() => 404));
+    expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id))).toEqual([]);
+  });
+
+  it('list a stored model without its optional fields as their empty values, and leave out one that cannot be read, saying so', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
+    const folder = join(server.dataDir, 'bookmarks/models');
+    const ada = { eid: 'u-ada', first_name: 'Ada', last_name: 'Lovelace' };
+    const made = '2020-01-01T00:00:00.000Z';
+    writeFileSync(join(folder, 'Old01.json'), JSON.stringify({ id: 'Old01', owner: ada, last_editor: ada, title: 'Older form', create_date_time: made, update_date_time: made, story: { chapters: [] } }));
+    writeFileSync(join(folder, 'Bad01.json'), '{"id":');
+    const listed = await results('/ws/search/bookmarks/private?q=');
+    expect(listed.find((model: { id: string }) => model.id === 'Old01')).toMatchObject({ title: 'Older form', tags: [], group_access: [], description: '' });
+    expect(listed.map((model: { id: string }) => model.id)).not.toContain('Bad01');
+    expect(listed.map((model: { id: string }) => model.id)).toContain(OWN_MODEL_ID);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(join(folder, 'Bad01.json')));
+    error.mockRestore();
+    await results('/ws/user/bookmark/v1/update', 'POST', { eid: 'Old01', public_access: '1' });
+    expect(await row('Old01')).toMatchObject({ tags: ['public'] });
+    rmSync(join(folder, 'Bad01.json'));
   });
 
   it.each([
