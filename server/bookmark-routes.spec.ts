@@ -6,7 +6,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { filesBelow } from './data-store';
+import { DataStore, filesBelow } from './data-store';
 import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
 import { DEMO_CHAPTER_IDS } from './fixtures/demo/demo-module';
 import { GALLERY_SEEDS } from './fixtures/stories/gallery-seeds';
@@ -111,6 +111,22 @@ describe('the saved-model servers', () => {
     const picture = await call(`${server.url}/thumbs/bookmarks/${id}/small/chapters/${copy.chapters[0].id}.jpg`, 'GET');
     const original = await call(`${server.url}/thumbs/${pictures}/small/chapters/${source.chapters[0].id}.jpg`, 'GET');
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(await original.arrayBuffer()));
+  });
+
+  it("take a copy whose pictures fail back out of the user's list, with the pictures it stored", async () => {
+    const files = () => filesBelow(server.dataDir, server.dataDir);
+    const before = [await privateIds(), await files()];
+    const write = DataStore.prototype.write;
+    let pictures = 0;
+    vi.spyOn(DataStore.prototype, 'write').mockImplementation(function (this: DataStore, path, bytes) {
+      return path.startsWith('thumbs/') && ++pictures === 2 ? Promise.reject(new Error('The disk is full')) : write.call(this, path, bytes);
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = await call(`${server.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'bookmark', source_content_id: SAVED_MODEL_ID }, server.cookie);
+    vi.restoreAllMocks();
+    expect([answer.status, pictures]).toEqual([500, 2]);
+    expect(error).toHaveBeenCalledWith('Request POST /ws/user/bookmark/v1/copy failed:', expect.objectContaining({ message: 'The disk is full' }));
+    expect([await privateIds(), await files()]).toEqual(before);
   });
 
   it.each([
