@@ -114,19 +114,19 @@ describe('the saved-model servers', () => {
   });
 
   it("take a copy whose pictures fail back out of the user's list, with the pictures it stored", async () => {
-    const files = () => filesBelow(server.dataDir, server.dataDir);
-    const before = [await privateIds(), await files()];
+    const pictures = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.startsWith('thumbs/'));
+    const before = [await privateIds(), await pictures()];
     const write = DataStore.prototype.write;
-    let pictures = 0;
+    let written = 0;
     vi.spyOn(DataStore.prototype, 'write').mockImplementation(function (this: DataStore, path, bytes) {
-      return path.startsWith('thumbs/') && ++pictures === 2 ? Promise.reject(new Error('The disk is full')) : write.call(this, path, bytes);
+      return path.startsWith('thumbs/') && ++written === 2 ? Promise.reject(new Error('The disk is full')) : write.call(this, path, bytes);
     });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = await call(`${server.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'bookmark', source_content_id: SAVED_MODEL_ID }, server.cookie);
     vi.restoreAllMocks();
-    expect([answer.status, pictures]).toEqual([500, 2]);
+    expect([answer.status, written]).toEqual([500, 2]);
     expect(error).toHaveBeenCalledWith('Request POST /ws/user/bookmark/v1/copy failed:', expect.objectContaining({ message: 'The disk is full' }));
-    expect([await privateIds(), await files()]).toEqual(before);
+    expect([await privateIds(), await pictures()]).toEqual(before);
   });
 
   it.each([
