@@ -2,11 +2,13 @@
 // user: the seeded models as the user sees them, saves, updates, copies (new chapter ids, the
 // source's lookup keys and pictures) and deletions kept over a restart, the favourites in their
 // key order, and the refusals of malformed, unknown and forbidden requests; then, for a teammate
-// signed up and joined to the fixture user's team, what a model shared with edit rights lets it do.
+// signed up and joined to the fixture user's team, what a model shared with edit rights lets it do,
+// also when the owner's deletion or change overtakes the teammate's update.
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataStore, filesBelow } from './data-store';
+import { SavedModels } from './saved-models/saved-models';
 import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
 import { DEMO_CHAPTER_IDS } from './fixtures/demo/demo-module';
 import { GALLERY_SEEDS } from './fixtures/stories/gallery-seeds';
@@ -190,5 +192,32 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     const before = await privateIds(teammate);
     expect((await call(`${server.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'bookmark', source_content_id: OWN_MODEL_ID }, teammate)).status).toBe(404);
     expect(await privateIds(teammate)).toEqual(before);
+  });
+
+  /** Makes `overtake`, a write of another request, to its end when the next change of a saved model is about to be made, then that change. */
+  function overtakeNextChange(overtake: () => Promise<Response>): void {
+    const change = SavedModels.prototype.change;
+    vi.spyOn(SavedModels.prototype, 'change').mockImplementationOnce(async function (this: SavedModels, ...args: Parameters<typeof change>) {
+      expect((await overtake()).status).toBe(200);
+      return change.apply(this, args);
+    });
+  }
+
+  // The other write is made after the teammate's update arrived and before it changes the model,
+  // so the update must be judged on the model as it is then, never on an earlier read.
+  it.each([
+    ["the owner's deletion", (id: string) => call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie), () => 404],
+    [
+      "the owner's taking the team's edit rights away",
+      (id: string) => call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, group_access: [{ group_id: ACME, member_edit: '', visibility: '', remove: '1' }] }, server.cookie),
+      () => expect.objectContaining({ title: 'Overtaken', last_editor: 'Ada Lovelace', group_access: [] }),
+    ],
+  ])("refuse a teammate's update that %s overtook (404), keeping nothing of it", async (_name, overtake, model) => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Overtaken', index: { chapters: [] }, group_access: [{ group_id: ACME, member_edit: '1', visibility: '1', remove: '' }], public_access: '' });
+    overtakeNextChange(() => overtake(id));
+    const answer = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, name: 'By the teammate' }, teammate);
+    expect([answer.status, (await answer.json()).error?.message]).toEqual([404, `No saved model ${id}`]);
+    const read = await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET');
+    expect(read.status === 200 ? (await read.json()).results.bookmark_info : read.status).toEqual(model());
   });
 });
