@@ -113,19 +113,20 @@ describe('ViewHelpComponent', () => {
   // A modal window: Escape closes it, pressed on its own controls or with the focus on the page,
   // unless a field has the key or a nearer handler took it.
   it.each([
-    ['on one of its tabs', (element: HTMLElement) => element.querySelector('.view-help__tab')!, false, false],
-    ['with the focus on the page', () => document.body, false, false],
-    ['in a field', () => document.body.appendChild(document.createElement('input')), false, true],
-    ['taken by a nearer handler', () => document.body, true, true],
-  ])('Escape pressed %s leaves the help open: %s', (_case, where, taken, staysOpen) => {
+    ['on one of its tabs closes it', 'tab', false, false],
+    ['with the focus on the page closes it', 'page', false, false],
+    ['in a field leaves it open', 'field', false, true],
+    ['and taken by a nearer handler leaves it open', 'page', true, true],
+  ])('Escape pressed %s', (_case, where, taken, staysOpen) => {
     const { element } = render();
     const store = TestBed.inject(Store);
     TestBed.inject(ViewService).toggleHelp(true);
-    const target = where(element);
+    const field = document.body.appendChild(document.createElement('input'));
+    const target = { tab: element.querySelector('.view-help__tab')!, page: document.body, field }[where as 'tab' | 'page' | 'field'];
     const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     if (taken) escape.preventDefault();
     target.dispatchEvent(escape);
-    if (target instanceof HTMLInputElement) target.remove();
+    field.remove();
     expect(store.selectSnapshot(ViewState.shouldWindowOpen(ViewWindow.Help))).toBe(staysOpen);
     expect(analytics.events).toEqual([]);
   });
