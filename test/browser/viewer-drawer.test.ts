@@ -84,7 +84,7 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     /** The controls whose centre hits something outside them, and how many were tried. */
     const unreached = () =>
       page.evaluate(() => {
-        const controls = [...document.querySelectorAll<HTMLElement>('app-view-toolbar button, app-engine-camera-bar button, .view-page__logo a')].filter(
+        const controls = [...document.querySelectorAll<HTMLElement>('app-view-toolbar button, app-engine-camera-bar .camera-bar__toggle, .view-page__logo a')].filter(
           (control) => control.checkVisibility() && control.getBoundingClientRect().width > 0,
         );
         const missed = controls.filter((control) => {

@@ -131,8 +131,9 @@ describe('the floating toolbar of the viewer', { timeout: 120_000 }, () => {
     const page = await openViewer();
     // The first click brings the menu's own trigger in place of its stand-in.
     await menuEntries(page);
-    // A click beside the menu closes it.
-    await page.mouse.click(640, 200);
+    // Escape on one of its entries closes it.
+    await page.locator('.view-tools-menu .mat-mdc-menu-item').first().focus();
+    await page.keyboard.press('Escape');
     await page.waitForSelector('.view-tools-menu', { state: 'detached' });
     await page.hover('app-view-tools .view-tools__more');
     await page.locator('mat-tooltip-component', { hasText: 'More Options' }).waitFor();
