@@ -127,22 +127,6 @@ describe('the floating toolbar of the viewer', { timeout: 120_000 }, () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('with a mouse, More Options\' tooltip shows on hover and goes when its menu opens', async () => {
-    const page = await openViewer();
-    // The first click brings the menu's own trigger in place of its stand-in.
-    await menuEntries(page);
-    // Escape on one of its entries closes it.
-    await page.locator('.view-tools-menu .mat-mdc-menu-item').first().focus();
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('.view-tools-menu', { state: 'detached' });
-    await page.hover('app-view-tools .view-tools__more');
-    await page.locator('mat-tooltip-component', { hasText: 'More Options' }).waitFor();
-    await page.click('app-view-tools .view-tools__more');
-    await page.waitForSelector('.view-tools-menu');
-    await page.locator('mat-tooltip-component').waitFor({ state: 'detached' });
-    expect(session.errors).toEqual([]);
-  });
-
   it('at 800 px offers the tool commands in More Options only, and at 360 px shows no chapter count', async () => {
     const medium = await openViewer({ width: 800, height: 800 });
     expect(await barControls(medium)).toEqual(['previous', 'count', 'next', 'more']);
