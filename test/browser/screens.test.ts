@@ -1,6 +1,7 @@
 // Every screen and dialog the tour and the guides name, looked at as a person does at three
 // widths: no serious accessibility violation (contrast included), every control reachable where it
-// shows, no text cut or covered. Each state's screenshot goes to a folder named for the run.
+// shows, no text cut or covered. Each finding has its kind, and an excuse passes findings of its
+// own kind only. Each state's screenshot goes to a folder named for the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -395,11 +396,7 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer whiteboard',
     path: VIEWER,
-    excuses: (['covered control', 'cut or covered text'] as const).map((kind) => ({
-      kind,
-      finding: /under canvas\.view-annotate__canvas/,
-      reason: 'the drawing canvas lies over the whole scene, its labels and the corner logo while the whiteboard is open',
-    })),
+    excuses: [{ kind: 'covered control', finding: /^a\.view-logo\S* under canvas\.view-annotate__canvas/, reason: 'the drawing canvas lies over the whole scene and the corner logo while the whiteboard is open' }],
     async show(page) {
       await viewerReady(page);
       await openMoreOptions(page);
