@@ -1,6 +1,7 @@
 // Every screen and dialog the tour and the guides name, looked at as a person does at three
 // widths: no serious accessibility violation (contrast included), every control reachable where it
-// shows, no text cut or covered. Each state's screenshot goes to a folder named for the run.
+// shows, no text cut or covered. Each finding has its kind, and an excuse passes findings of its
+// own kind only. Each state's screenshot goes to a folder named for the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -29,13 +30,45 @@ const WIDTHS: Width[] = [
 ];
 const NARROW: WidthName[] = ['800', '360 touch'];
 
-/** A finding that a case may show, with why it stays. */
+/**
+ * The kinds of finding: axe's colour contrast, axe's rules on names and text alternatives, its
+ * other rules, controls that a click does not reach, and texts cut or covered.
+ */
+type FindingKind = 'contrast' | 'name' | 'other rule' | 'covered control' | 'cut or covered text';
+const FINDING_KINDS: FindingKind[] = ['contrast', 'name', 'other rule', 'covered control', 'cut or covered text'];
+
+interface Finding {
+  kind: FindingKind;
+  text: string;
+}
+
+/** Axe's rules on accessible names and text alternatives, by their ids. */
+const NAME_RULE = /-name(-mismatch)?$|-alt$|^label$|^(document|frame)-title$/;
+
+function ruleKind(violation: string): FindingKind {
+  const rule = violation.slice(0, violation.indexOf(':'));
+  if (rule === 'color-contrast') return 'contrast';
+  return NAME_RULE.test(rule) ? 'name' : 'other rule';
+}
+
+/** What the look at a screen found, each finding with its kind. */
+const kindsOf = ({ violations, coveredControls, cutTexts }: ScreenFindings): Finding[] => [
+  ...violations.map((text) => ({ kind: ruleKind(text), text })),
+  ...coveredControls.map((text): Finding => ({ kind: 'covered control', text })),
+  ...cutTexts.map((text): Finding => ({ kind: 'cut or covered text', text })),
+];
+
+/** A finding of one kind that a case may show, with why it stays. */
 interface Excuse {
+  /** The only kind of finding it excuses: one for labels never passes a covered control. */
+  kind: FindingKind;
   widths?: WidthName[];
   /** Matched against the finding's text. */
   finding: RegExp;
   reason: string;
 }
+
+const excuses = (excuse: Excuse, width: WidthName, { kind, text }: Finding) => excuse.kind === kind && (!excuse.widths || excuse.widths.includes(width)) && excuse.finding.test(text);
 
 interface Screen {
   name: string;
@@ -55,32 +88,28 @@ interface Screen {
 /** Findings any screen may show, with why they stay. */
 const EVERYWHERE: Excuse[] = [
   {
-    finding: /^label-content-name-mismatch: <(li|div) [^>]*class="view-(chapters|labels)__item/,
+    kind: 'name',
+    finding: /^label-content-name-mismatch: <div [^>]*class="view-(chapters|labels)__item/,
     reason: "a chapter list entry is named by the chapter's display name and a label list entry by the label's title, not by all the entry shows",
   },
-  { finding: /^list: <ol [^>]*class="view-chapters__list/, reason: 'the chapter list holds its chapters as buttons' },
-  { finding: /^label-content-name-mismatch: <div [^>]*class="navigation-panel__header/, reason: 'a side navigation panel\'s header is named "Toggle Panel", not by its title' },
-  { finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
+  { kind: 'name', finding: /^label-content-name-mismatch: <div [^>]*class="navigation-panel__header/, reason: 'a side navigation panel\'s header is named "Toggle Panel", not by its title' },
+  { kind: 'name', finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
   {
+    kind: 'cut or covered text',
     finding: /^"[^"]*" \(label__\w+\) under (.*(tree-search|tree-node|view-column|view-panel|view-node-description|view-title|view-description|view-legend)|p ")/,
     reason: 'the reading and search columns and the drawer lie over the scene, and the labels behind them',
   },
   {
+    kind: 'cut or covered text',
     finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|view-media-bar|pillbox|view-logo)/,
     reason: "a chapter's labels stay on their anchors, over which the floating toolbar, its panels and the logo stand, also when the drawer lifts them",
   },
 ];
 /** The selected object's label stands at the clicked point, its tag to the right, over any chapter label there: labels keep their places. */
 const CONTEXT_LABEL_OVER_CHAPTER_LABEL: Excuse = {
+  kind: 'cut or covered text',
   finding: /under .*Read More\.\.\.|under .*context-label/,
   reason: "the clicked object's label stands at the clicked point with its tag to the right of it, over the chapter's label there; labels do not move out of each other's way",
-};
-
-/** With the drawer layout on a wide screen, the bars and the logo keep their places at the foot of the scene, where the drawer lies. */
-const DRAWER_ON_WIDE_SCREENS: Excuse = {
-  widths: ['1280'],
-  finding: /under (section\.view-panel|li\.view-legend|h1\.view-title|div\.view-drawer|div\.view-content)/,
-  reason: 'above 960 px the toolbar, the camera bar and the logo stand at the foot of the scene whatever the layout, and the drawer layout lays its strip there',
 };
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-anatomy-descriptions=true`;
@@ -153,6 +182,15 @@ async function galleryReady(page: Page): Promise<void> {
   await page.locator('app-gallery-card, app-gallery-list-view tbody tr').first().waitFor({ timeout: LOAD_MS });
 }
 
+/** Until the drawer has come to rest, raised above its strip or lowered to it. */
+const drawerRests = (page: Page, raised: boolean) =>
+  page.waitForFunction((up) => {
+    const drawer = document.querySelector<HTMLElement>('.view-drawer');
+    if (!drawer || drawer.getAnimations({ subtree: true }).length) return false;
+    const offset = new DOMMatrixReadOnly(drawer.style.transform).m42;
+    return up ? offset < -100 : offset === -64;
+  }, raised);
+
 /** Narrow screens fold the gallery's side navigation away behind "Filters". */
 async function openFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filters' }).click();
@@ -161,6 +199,7 @@ async function openFilters(page: Page): Promise<void> {
 
 /** On a 360 px screen a chapter's camera puts these pins near the edges; a tag stands at its label's offset from its pin, whichever edge is near. */
 const TAGS_PAST_SMALL_SCREEN_EDGES: Excuse = {
+  kind: 'cut or covered text',
   widths: ['360 touch'],
   finding: /\(label__\w+\) (starts \d+ px left of|runs \d+ px past) its container's visible edge/,
   reason: "a tag stands at its label's offset from its pin, and this chapter's camera puts the pins near the edges of a 360 px screen",
@@ -168,6 +207,7 @@ const TAGS_PAST_SMALL_SCREEN_EDGES: Excuse = {
 
 /** On a 360 px screen this chapter's camera brings its pins close together; labels keep their offsets and do not avoid each other's tags or pins. */
 const TAGS_CROWDED_ON_SMALL_SCREENS: Excuse = {
+  kind: 'cut or covered text',
   widths: ['360 touch'],
   finding: /^"[^"]*" \(label__\w+\) under div\.label(__tag|-pin)\b/,
   reason: "tags stand at their labels' offsets and do not move out of the way of each other's tags or pins, and on a 360 px screen this chapter's pins come close together",
@@ -226,9 +266,9 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // The drawer layout at every width: on a wide screen too the bars stand on the drawer's strip.
     name: 'viewer bottom drawer closed',
     path: `${PANELS}&ui-layout=drawer`,
-    excuses: [DRAWER_ON_WIDE_SCREENS],
     async show(page) {
       await viewerReady(page);
       await page.getByRole('button', { name: 'Expand Description' }).waitFor();
@@ -237,14 +277,19 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer bottom drawer open',
     after: 'viewer bottom drawer closed',
-    excuses: [DRAWER_ON_WIDE_SCREENS],
     async show(page) {
       await page.getByRole('button', { name: 'Expand Description' }).click();
       await page.locator('app-view-drawer app-view-content-mode').waitFor();
-      await page.waitForFunction(() => {
-        const drawer = document.querySelector<HTMLElement>('.view-drawer');
-        return !!drawer && new DOMMatrixReadOnly(drawer.style.transform).m42 < -100 && !drawer.getAnimations({ subtree: true }).length;
-      });
+      await drawerRests(page, true);
+    },
+  },
+  {
+    name: 'viewer bottom drawer lowered after scrolling',
+    after: 'viewer bottom drawer open',
+    async show(page) {
+      await page.locator('.view-drawer__outer').evaluate((outer) => outer.scrollBy(0, outer.scrollHeight));
+      await page.getByRole('button', { name: 'Collapse Description' }).click();
+      await drawerRests(page, false);
     },
   },
   {
@@ -323,6 +368,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'viewer help closed with Escape',
+    after: 'viewer help shortcuts',
+    async show(page) {
+      await page.keyboard.press('Escape');
+      await page.locator('app-view-help').waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'viewer tutorial',
     path: `${VIEWER}&ui-tutorial=true`,
     async show(page) {
@@ -343,7 +396,7 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer whiteboard',
     path: VIEWER,
-    excuses: [{ finding: /under canvas\.view-annotate__canvas/, reason: 'the drawing canvas lies over the whole scene, its labels and the corner logo while the whiteboard is open' }],
+    excuses: [{ kind: 'covered control', finding: /^a\.view-logo\S* under canvas\.view-annotate__canvas/, reason: 'the drawing canvas lies over the whole scene and the corner logo while the whiteboard is open' }],
     async show(page) {
       await viewerReady(page);
       await openMoreOptions(page);
@@ -548,13 +601,15 @@ describe('the screens as a person sees them', () => {
     cookie = await signIn(server.url);
   });
   /** Every case's findings before excuses, for a person to compare runs, and those no excuse covers. */
-  const found: Record<string, ScreenFindings> = {};
-  const unexcusedFound: Record<string, ScreenFindings> = {};
+  const found: Record<string, Finding[]> = {};
+  const unexcusedFound: Record<string, Finding[]> = {};
   afterAll(() => {
     writeFileSync(join(RUN_FOLDER, 'findings.json'), JSON.stringify(found, null, 2));
-    const total = (record: Record<string, ScreenFindings>, kind: keyof ScreenFindings) => Object.values(record).reduce((sum, findings) => sum + findings[kind].length, 0);
-    const counts = (record: Record<string, ScreenFindings>) => `${total(record, 'violations')} violations, ${total(record, 'coveredControls')} covered controls, ${total(record, 'cutTexts')} cut texts`;
-    console.log(`Screens looked at: ${Object.keys(found).length}; ${counts(found)} before excuses, ${counts(unexcusedFound)} after them`);
+    const counts = (record: Record<string, Finding[]>) => {
+      const all = Object.values(record).flat();
+      return FINDING_KINDS.map((kind) => `${all.filter((finding) => finding.kind === kind).length} ${kind}`).join(', ');
+    };
+    console.log(`Screens looked at: ${Object.keys(found).length}; before excuses: ${counts(found)}; after them: ${counts(unexcusedFound)}`);
     console.log(`Screenshots of the screens: ${RUN_FOLDER}`);
   });
 
@@ -605,12 +660,12 @@ describe('the screens as a person sees them', () => {
       );
       if (!reached) continue;
       await screenshot();
-      const findings = await lookAtScreen(page);
+      const findings = kindsOf(await lookAtScreen(page));
       found[`${width.name}: ${screen.name}`] = findings;
-      const excused = (finding: string) => [...EVERYWHERE, ...(screen.excuses ?? [])].some((excuse) => (!excuse.widths || excuse.widths.includes(width.name)) && excuse.finding.test(finding));
-      const unexcused = Object.fromEntries(Object.entries(findings).map(([kind, list]) => [kind, (list as string[]).filter((finding) => !excused(finding))])) as unknown as ScreenFindings;
+      const screenExcuses = [...EVERYWHERE, ...(screen.excuses ?? [])];
+      const unexcused = findings.filter((finding) => !screenExcuses.some((excuse) => excuses(excuse, width.name, finding)));
       unexcusedFound[`${width.name}: ${screen.name}`] = unexcused;
-      expect.soft(unexcused, screen.name).toEqual({ violations: [], coveredControls: [], cutTexts: [] });
+      expect.soft(unexcused.map(({ kind, text }) => `${kind}: ${text}`), screen.name).toEqual([]);
     }
     await Promise.all([...pages.values()].map((page) => page.context().close()));
   });
