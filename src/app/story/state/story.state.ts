@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
-import { defer, map, Observable, shareReplay } from 'rxjs';
+import { defer, Observable, shareReplay } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { TrimConfiguration } from '../../edit/models/trim-configuration.model';
 import type { SerializeModuleService } from '../../edit/serialize-module.service';
@@ -8,6 +8,7 @@ import { buildNodeState } from '../../engine/bridge/state/build-node-state';
 import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
 import { ParticleActions } from '../../engine/bridge/state/engine-particles.actions';
 import type { NodeMap } from '../../engine/bridge/models/node-state.model';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { describeError } from '../../shared/utils/describe-error';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { Thumbnail } from '../services/thumbnail';
@@ -85,11 +86,15 @@ export class StoryState {
   private readonly engine = inject(STORY_ENGINE);
   private readonly store = inject(Store);
   private readonly injector = inject(Injector);
+  private readonly chunks = inject(LazyChunkService);
   /** The story writer and the merge, loaded on the first import: the first screen writes and merges no story. */
-  private readonly importer$: Observable<StoryImporter> = defer(() => Promise.all([import('../../edit/serialize-module.service'), import('../merge/merge-modules')])).pipe(
-    map(([{ SerializeModuleService }, { mergeModules }]) => ({ writer: this.injector.get(SerializeModuleService), mergeModules })),
-    shareReplay(1),
-  );
+  private readonly importer$: Observable<StoryImporter> = defer(() =>
+    this.chunks.load(
+      'the model import',
+      () => Promise.all([import('../../edit/serialize-module.service'), import('../merge/merge-modules')]),
+      ([{ SerializeModuleService }, { mergeModules }]) => ({ writer: this.injector.get(SerializeModuleService), mergeModules }),
+    ),
+  ).pipe(shareReplay(1));
   private readonly environment = inject(ENVIRONMENT);
   /** One retry of a failed fetch in the store's lifetime. */
   private reload = true;
@@ -236,7 +241,7 @@ export class StoryState {
   importStorySuccess(ctx: StateContext<StoryStateModel>, action: ImportStorySuccess): void {
     this.importer$.subscribe({
       next: (importer) => this.mergeImported(ctx, importer, action),
-      error: (failure) => console.error(`Story '${action.id}' cannot be imported: the story writer could not be loaded (${describeError(failure)})`),
+      error: (failure) => console.error(`Story '${action.id}' cannot be imported: the model import could not be loaded (${describeError(failure)})`),
     });
   }
 
