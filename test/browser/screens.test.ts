@@ -376,6 +376,21 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'viewer chunk that failed to load',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      // The connection goes: the help's chunk and its retry fail, and the bar offers a reload too.
+      const chunk = (url: URL) => /^\/sdk\/chunk-[^/]+\.js$/.test(url.pathname);
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await page.keyboard.press('?');
+      await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).click();
+      await page.locator('.retry-offer').getByRole('button', { name: 'Reload' }).waitFor();
+      await page.unroute(chunk);
+    },
+    excuses: [{ kind: 'covered control', finding: /under (div|span|button)\.retry-offer/, reason: "the bar that tells a chunk failed stands over the screen at the foot of the window until it is answered or goes, as the widget kit's messages do" }],
+  },
+  {
     name: 'viewer tutorial',
     path: `${VIEWER}&ui-tutorial=true`,
     async show(page) {

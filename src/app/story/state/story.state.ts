@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
-import { defer, map, Observable, shareReplay } from 'rxjs';
+import { defer, Observable, shareReplay } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { TrimConfiguration } from '../../edit/models/trim-configuration.model';
 import type { SerializeModuleService } from '../../edit/serialize-module.service';
@@ -8,6 +8,7 @@ import { buildNodeState } from '../../engine/bridge/state/build-node-state';
 import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
 import { ParticleActions } from '../../engine/bridge/state/engine-particles.actions';
 import type { NodeMap } from '../../engine/bridge/models/node-state.model';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { describeError } from '../../shared/utils/describe-error';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { Thumbnail } from '../services/thumbnail';
@@ -61,14 +62,14 @@ export interface StoryStateModel {
   thumbnailLookup: ThumbnailLookupEntry[];
 }
 
-function storyDefaults(): StoryStateModel {
-  return { story: undefined, storyId: undefined, storyType: undefined, incoming: {}, loadChunks: [], loadChunksRemaining: [], loadingChunk: null, thumbnailLookup: [] };
-}
-
-/** What importing a story takes beyond the store: the writer of the open story and the merger of the two. */
+/** What merging an imported story takes: the writer of the open story and the merge of the two. */
 interface StoryImporter {
   writer: SerializeModuleService;
-  merge: typeof mergeModules;
+  mergeModules: typeof mergeModules;
+}
+
+function storyDefaults(): StoryStateModel {
+  return { story: undefined, storyId: undefined, storyType: undefined, incoming: {}, loadChunks: [], loadChunksRemaining: [], loadingChunk: null, thumbnailLookup: [] };
 }
 
 /**
@@ -85,11 +86,15 @@ export class StoryState {
   private readonly engine = inject(STORY_ENGINE);
   private readonly store = inject(Store);
   private readonly injector = inject(Injector);
-  /** The story writer and the merger, loaded on the first import: the first screen writes and merges no story. */
-  private readonly importer$: Observable<StoryImporter> = defer(() => Promise.all([import('../../edit/serialize-module.service'), import('../merge/merge-modules')])).pipe(
-    map(([{ SerializeModuleService }, { mergeModules }]) => ({ writer: this.injector.get(SerializeModuleService), merge: mergeModules })),
-    shareReplay(1),
-  );
+  private readonly chunks = inject(LazyChunkService);
+  /** The story writer and the merge, loaded on the first import: the first screen writes and merges no story. */
+  private readonly importer$: Observable<StoryImporter> = defer(() =>
+    this.chunks.load(
+      'the model import',
+      () => Promise.all([import('../../edit/serialize-module.service'), import('../merge/merge-modules')]),
+      ([{ SerializeModuleService }, { mergeModules }]) => ({ writer: this.injector.get(SerializeModuleService), mergeModules }),
+    ),
+  ).pipe(shareReplay(1));
   private readonly environment = inject(ENVIRONMENT);
   /** One retry of a failed fetch in the store's lifetime. */
   private reload = true;
@@ -236,11 +241,11 @@ export class StoryState {
   importStorySuccess(ctx: StateContext<StoryStateModel>, action: ImportStorySuccess): void {
     this.importer$.subscribe({
       next: (importer) => this.mergeImported(ctx, importer, action),
-      error: (failure) => console.error(`Story '${action.id}' cannot be imported: the story writer or merger could not be loaded (${describeError(failure)})`),
+      error: (failure) => console.error(`Story '${action.id}' cannot be imported: the model import could not be loaded (${describeError(failure)})`),
     });
   }
 
-  private mergeImported(ctx: StateContext<StoryStateModel>, { writer, merge }: StoryImporter, { story: imported, id: importedId }: ImportStorySuccess): void {
+  private mergeImported(ctx: StateContext<StoryStateModel>, { writer, mergeModules }: StoryImporter, { story: imported, id: importedId }: ImportStorySuccess): void {
     const { storyId, storyType, story: openStory, thumbnailLookup } = ctx.getState();
     if (!openStory || storyId === undefined || storyType === undefined) {
       console.error(`Story '${importedId}' cannot be imported: no story is open`);
@@ -254,7 +259,7 @@ export class StoryState {
       console.error(`Story '${importedId}' cannot be imported: the open story could not be written (${describeError(failure)})`);
       return;
     }
-    const merged = merge(written, storyId, imported, importedId, this.environment.exportType);
+    const merged = mergeModules(written, storyId, imported, importedId, this.environment.exportType);
     const openCount = written.chapters?.length ?? 0;
     const openRecords = (written.chapters ?? []).map((chapter) => ({ newChapterId: chapter.id, originalChapterId: chapter.id, originalStoryId: storyId }));
     const importedRecords = (imported.chapters ?? []).map((chapter, i) => ({
