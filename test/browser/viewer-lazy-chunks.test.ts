@@ -320,10 +320,10 @@ describe('the viewer page and its lazy chunks', () => {
     offline = true;
     await page.keyboard.press('?');
     await retryOfferSays(page, /^Could not load the help\. Check your connection and try again\.$/);
-    expect(await page.locator('.retry-offer').getByRole('button').allTextContents()).toEqual(['Retry']);
+    expect(await page.locator('.retry-offer').getByRole('button').allTextContents()).toEqual(['Retry', '×']);
     await pressOn(page, 'Retry');
     await retryOfferSays(page, /^Could not load the help\. Check your connection and try again\. If that does not help, reload the page\.$/);
-    expect(await page.locator('.retry-offer').getByRole('button').allTextContents()).toEqual(['Retry', 'Reload']);
+    expect(await page.locator('.retry-offer').getByRole('button').allTextContents()).toEqual(['Retry', 'Reload', '×']);
     offline = false;
     await pressOn(page, 'Retry');
     await page.locator('app-view-help .view-help__item').first().waitFor({ timeout: 30_000 });

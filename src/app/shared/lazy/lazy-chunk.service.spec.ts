@@ -5,8 +5,6 @@ import { PageLocation } from '../platform/page-location';
 import { RecordingPageLocation } from '../platform/page-location.fake';
 import { LazyChunkService } from './lazy-chunk.service';
 
-const OFFER_MS = 15_000;
-
 /** An importer that fails its first `failures` calls, as a chunk request does while offline. */
 function importer(failures: number, module = { loaded: true }) {
   let calls = 0;
@@ -21,8 +19,8 @@ function importer(failures: number, module = { loaded: true }) {
 const bar = () => document.querySelector<HTMLElement>('.retry-offer[role="alert"]');
 const message = () => bar()?.querySelector('.retry-offer__message')?.textContent;
 /** The bar's buttons the user can see, by their labels. */
-const buttons = () => [...bar()!.querySelectorAll('button')].filter((button) => !button.hidden).map((button) => button.textContent);
-const press = (label: string) => [...bar()!.querySelectorAll('button')].find((button) => button.textContent === label)!.click();
+const buttons = () => [...bar()!.querySelectorAll('button')].filter((button) => !button.hidden).map((button) => button.getAttribute('aria-label') ?? button.textContent);
+const press = (label: string) => [...bar()!.querySelectorAll('button')].find((button) => (button.getAttribute('aria-label') ?? button.textContent) === label)!.click();
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('LazyChunkService', () => {
@@ -65,11 +63,11 @@ describe('LazyChunkService', () => {
     const load = importer(2);
     const loaded = chunks.load('the snapshot renderer', load);
     await settle();
-    expect([message(), buttons()]).toEqual(['Could not load the snapshot renderer. Check your connection and try again.', ['Retry']]);
+    expect([message(), buttons()]).toEqual(['Could not load the snapshot renderer. Check your connection and try again.', ['Retry', 'Dismiss']]);
     expect(console.error).toHaveBeenCalledWith('Could not load the snapshot renderer: Failed to fetch dynamically imported module: /sdk/chunk-X.js');
     press('Retry');
     await settle();
-    expect([message(), buttons()]).toEqual(['Could not load the snapshot renderer. Check your connection and try again. If that does not help, reload the page.', ['Retry', 'Reload']]);
+    expect([message(), buttons()]).toEqual(['Could not load the snapshot renderer. Check your connection and try again. If that does not help, reload the page.', ['Retry', 'Reload', 'Dismiss']]);
     press('Retry');
     await expect(loaded).resolves.toEqual({ loaded: true });
     expect(load).toHaveBeenCalledTimes(3);
@@ -90,19 +88,21 @@ describe('LazyChunkService', () => {
     expect(location.reloads).toBe(1);
   });
 
-  it('rejects with the load error once the offer has gone after its time', async () => {
+  it('keeps the offer until it is answered, and rejects with the load error once it is dismissed', async () => {
     const loaded = chunks.load('the narration player', importer(1));
     const rejected = expect(loaded).rejects.toThrow('Failed to fetch dynamically imported module');
-    await vi.advanceTimersByTimeAsync(OFFER_MS - 1);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(bar()).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
+    press('Dismiss');
     await rejected;
     expect(bar()).toBeNull();
   });
 
-  it('offers again at a later failure once an offer has gone unanswered', async () => {
+  it('offers again at a later failure once an offer was dismissed', async () => {
     void chunks.load('the narration player', importer(1)).catch(() => undefined);
-    await vi.advanceTimersByTimeAsync(OFFER_MS);
+    await settle();
+    press('Dismiss');
+    await settle();
     expect(bar()).toBeNull();
     void chunks.load('the help', importer(1)).catch(() => undefined);
     await settle();

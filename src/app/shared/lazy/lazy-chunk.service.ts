@@ -1,6 +1,5 @@
 import { DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { SNACK_BAR_OFFER_DURATION_MS } from '../config/offer-duration';
 import { PageLocation } from '../platform/page-location';
 import { describeError } from '../utils/describe-error';
 import { isEditRoute } from '../utils/edit-route';
@@ -35,7 +34,7 @@ export class LazyChunkService {
 
   /**
    * The chunk's module once loaded, or what `take` makes of it. `what` names it for the user
-   * ("the snapshot renderer"). Rejects with the load error when the user lets the retry offer go.
+   * ("the snapshot renderer"). Rejects with the load error when the user dismisses the retry offer.
    */
   load<M>(what: string, importChunk: ChunkImport<M>): Promise<M>;
   load<M, T>(what: string, importChunk: ChunkImport<M>, take: (module: M) => T): Promise<Awaited<T>>;
@@ -61,7 +60,7 @@ export class LazyChunkService {
    */
   private offerRetry(what: string, reload: boolean): Promise<boolean> {
     if (!this.openOffer) {
-      const offer: OpenOffer = { bar: new RetryOffer(this.document, SNACK_BAR_OFFER_DURATION_MS, () => this.pageLocation.reload()), waiting: [], reload: false };
+      const offer: OpenOffer = { bar: new RetryOffer(this.document, () => this.pageLocation.reload()), waiting: [], reload: false };
       void offer.bar.taken.finally(() => (this.openOffer = null));
       this.openOffer = offer;
     }

@@ -2,16 +2,17 @@
  * The bar at the foot of the window that tells what could not be loaded, with a Retry button and,
  * where a retry may not recover, a Reload button. Plain markup made here rather than a component:
  * it is part of the first screen's script, so it shows even when no further chunk can arrive. Its
- * look is in `retry-offer.scss`, one of the global styles.
+ * look is in `retry-offer.scss`, one of the global styles. It stays until the user answers it: a
+ * bar that went by itself would leave a part that never arrived with nothing to bring it back.
  */
 export class RetryOffer {
-  /** Resolves with true when the user takes Retry, with false once the bar has gone after its time. */
+  /** Resolves with true when the user takes Retry, with false when they dismiss the bar. */
   readonly taken: Promise<boolean>;
   private readonly bar: HTMLElement;
   private readonly message: HTMLElement;
   private readonly reloadButton: HTMLButtonElement;
 
-  constructor(document: Document, durationMs: number, reload: () => void) {
+  constructor(document: Document, reload: () => void) {
     this.bar = element(document, 'div', 'retry-offer');
     this.bar.setAttribute('role', 'alert');
     this.message = element(document, 'span', 'retry-offer__message');
@@ -19,16 +20,18 @@ export class RetryOffer {
     this.reloadButton = button(document, 'Reload');
     this.reloadButton.hidden = true;
     this.reloadButton.addEventListener('click', reload);
-    this.bar.append(this.message, retryButton, this.reloadButton);
+    const dismissButton = button(document, '×');
+    dismissButton.classList.add('retry-offer__dismiss');
+    dismissButton.setAttribute('aria-label', 'Dismiss');
+    this.bar.append(this.message, retryButton, this.reloadButton, dismissButton);
     document.body.append(this.bar);
     this.taken = new Promise((resolve) => {
       const end = (taken: boolean) => {
-        clearTimeout(timer);
         this.bar.remove();
         resolve(taken);
       };
-      const timer = setTimeout(() => end(false), durationMs);
       retryButton.addEventListener('click', () => end(true));
+      dismissButton.addEventListener('click', () => end(false));
     });
   }
 
