@@ -379,12 +379,13 @@ const SCREENS: Screen[] = [
     name: 'editor publish 3D',
     path: '/tavlo/results/bookmarks',
     signedIn: true,
-    // The cards offer publishing on wide screens only.
-    only: ['1280'],
-    async show(page) {
+    // The cards offer publishing on wide screens only: a narrower window is narrowed once the dialog is open.
+    async show(page, width) {
+      await page.setViewportSize(WIDTHS[0].viewport);
       await galleryReady(page);
       await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
       await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), 'iframe#widget-frame[src]');
+      await page.setViewportSize(width.viewport);
     },
   },
   {
@@ -427,6 +428,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor save module duplicate',
+    after: 'editor save module dialog',
+    async show(page) {
+      await dialog(page).getByText('Save as a duplicate with new state names').click();
+      await dialog(page).locator('.save-module__new-state').first().waitFor();
+      await dialog(page).getByRole('button', { name: 'Save Module' }).waitFor();
+    },
+  },
+  {
     name: 'editor save dialog',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,
@@ -442,6 +452,15 @@ const SCREENS: Screen[] = [
     async show(page) {
       await viewerReady(page);
       await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+    },
+  },
+  {
+    name: 'editor import done',
+    after: 'editor import dialog',
+    async show(page) {
+      await dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click();
+      await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor({ timeout: LOAD_MS });
+      await viewerModelReady(page);
     },
   },
   ...(['My Account', 'Invite Members', 'Delete Account'] as const).map(
@@ -488,6 +507,14 @@ const SCREENS: Screen[] = [
   { name: 'gallery dashboard', path: '/tavlo/results/bookmarks', signedIn: true, show: galleryReady },
   { name: 'gallery internal', path: '/tavlo/results/internal', signedIn: true, show: galleryReady },
   { name: 'model library table', path: '/kairn/results/modules', signedIn: true, show: galleryReady },
+  {
+    name: 'model library table scrolled',
+    after: 'model library table',
+    async show(page) {
+      await page.locator('mat-sidenav-content.gallery__content').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+      await page.getByRole('button', { name: 'Back to Top' }).waitFor();
+    },
+  },
   {
     name: 'model library path field',
     after: 'model library table',
