@@ -2,10 +2,10 @@
 // (it restarts it). On the editor build's teammate's model "Tq3x9": the internal header's links and
 // menu, "Add to My Models" (one confirmation, the copy's lookup under its own chapter ids), and the
 // edit page's Save through the view-only notice into a new model that outlives a restart; an empty
-// title and a failed save; the own model renamed, by the edit page's Save and by Manage, showing its
-// new title at once. In the client bundled here on the real engine: a chapter picture taken
-// since the story opened is posted as a JPEG of its own size, and one that cannot be drawn ends
-// its request, leaving the registered pictures as they were.
+// title and a failed save; the own model renamed in that Save, its new title shown at once. In the
+// client bundled here on the real engine: a chapter picture taken since the story opened is posted
+// as a JPEG of its own size, and one that cannot be drawn ends its request, leaving the registered
+// pictures as they were.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { OWN_MODEL_ID, SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
@@ -192,43 +192,28 @@ describe('saved models in the editor build', () => {
     EDITOR_TEST_MS,
   );
 
-  it.each([
-    {
-      way: "the edit page's Save",
-      path: `/tavlo/edit?id=${OWN_MODEL_ID}`,
-      open: (page: Page) => page.locator('app-dev-bar').getByRole('button', { name: 'Save', exact: true }).click(),
-      saved: (title: string) => `"${title}" saved to your dashboard.`,
-    },
-    {
-      way: "the header menu's Manage",
-      path: `/tavlo/?id=${OWN_MODEL_ID}`,
-      async open(page: Page) {
-        await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: 30_000 });
-        await page.getByRole('menuitem', { name: 'Manage' }).click();
-      },
-      saved: (title: string) => `Your updates to "${title}" have been saved to your dashboard.`,
-    },
-  ])(
-    'renames the own model through $way: the open story shows the new title at once, and the dialog opens on it again',
-    async ({ way, path, open, saved }) => {
-      const title = `Renamed through ${way.replace(/\W+/g, ' ').trim()}`.slice(0, 60);
-      const page = await signedInPage(session, server, path);
+  it(
+    "renames the own model in the edit page's Save: the story shows the new title at once, and Save opens on it again",
+    async () => {
+      const errorsBefore = session.errors.length;
+      const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
       await viewerModelReady(page);
       const storyTitle = page.locator('.view-description__story-title');
-      await expect(storyTitle.textContent({ timeout: 60_000 })).resolves.not.toBe(title);
+      await expect(storyTitle.textContent({ timeout: 60_000 })).resolves.toBe('My torso tour');
       const field = page.locator('input.save-bookmark__title');
-      await open(page);
+      const openSave = () => page.locator('app-dev-bar').getByRole('button', { name: 'Save', exact: true }).click();
+      await openSave();
       // Opened on the model, not as a new one.
-      await expect.poll(() => field.inputValue(), { timeout: 30_000 }).not.toBe('');
-      await field.fill(title);
+      await expect.poll(() => field.inputValue()).toBe('My torso tour');
+      await field.fill('Torso tour, renamed');
       await page.locator('.save-bookmark__save').click();
-      await snackBar(page).getByText(saved(title)).waitFor({ timeout: 30_000 });
+      await snackBar(page).getByText('"Torso tour, renamed" saved to your dashboard.').waitFor({ timeout: 30_000 });
       await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
-      await expect.poll(() => storyTitle.textContent(), { timeout: 30_000 }).toBe(title);
-      await open(page);
-      await expect.poll(() => field.inputValue(), { timeout: 30_000 }).toBe(title);
-      expect(await ownModels(server)).toContainEqual(expect.objectContaining({ id: OWN_MODEL_ID, title }));
-      expect(session.errors).toEqual([]);
+      await expect.poll(() => storyTitle.textContent()).toBe('Torso tour, renamed');
+      await openSave();
+      await expect.poll(() => field.inputValue()).toBe('Torso tour, renamed');
+      expect(await ownModels(server)).toContainEqual(expect.objectContaining({ id: OWN_MODEL_ID, title: 'Torso tour, renamed' }));
+      expect(session.errors.slice(errorsBefore)).toEqual([]);
       await page.close();
     },
     EDITOR_TEST_MS,

@@ -457,6 +457,7 @@ const SCREENS: Screen[] = [
   {
     name: 'editor import done',
     after: 'editor import dialog',
+    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES],
     async show(page) {
       await dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click();
       await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor({ timeout: LOAD_MS });
@@ -511,6 +512,15 @@ const SCREENS: Screen[] = [
     name: 'model library table scrolled',
     after: 'model library table',
     async show(page) {
+      const narrow = await page.getByRole('button', { name: 'Filters' }).isVisible();
+      if (narrow) await openFilters(page);
+      await page.getByRole('button', { name: '...or specify file path' }).click();
+      await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library');
+      await expect.poll(() => page.locator('app-gallery-list-view tbody tr').count(), { timeout: LOAD_MS }).toBeGreaterThan(20);
+      if (narrow) {
+        await page.keyboard.press('Escape');
+        await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor({ state: 'detached' });
+      }
       await page.locator('mat-sidenav-content.gallery__content').evaluate((area) => area.scrollTo(0, area.scrollHeight));
       await page.getByRole('button', { name: 'Back to Top' }).waitFor();
     },

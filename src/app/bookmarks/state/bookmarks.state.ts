@@ -227,8 +227,7 @@ export class BookmarksState {
     const { bookmarks, selectedBookmark } = ctx.getState();
     if (bookmarks.some((model) => model.id === bookmark.id)) ctx.patchState({ bookmarks: bookmarks.map((model) => (model.id === bookmark.id ? bookmark : model)) });
     if (method === 'save' || selectedBookmark?.id === bookmark.id) ctx.patchState({ selectedBookmark: bookmark });
-    const open = this.store.selectSnapshot(StoryState.getStoryInfo);
-    if (open.type === ContentType.Bookmark && open.id === bookmark.id && bookmark.title !== undefined) ctx.dispatch(new SetStoryText(bookmark.title));
+    if (this.store.selectSnapshot(StoryState.getStoryId) === bookmark.id && bookmark.title !== undefined) ctx.dispatch(new SetStoryText(bookmark.title));
   }
 
   /**
