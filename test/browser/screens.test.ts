@@ -385,6 +385,8 @@ const SCREENS: Screen[] = [
       await galleryReady(page);
       await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
       await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), 'iframe#widget-frame[src]');
+      const preview = await page.locator('iframe#widget-frame').elementHandle();
+      await viewerModelReady((await preview!.contentFrame())!);
       await page.setViewportSize(width.viewport);
     },
   },
@@ -511,18 +513,26 @@ const SCREENS: Screen[] = [
   {
     name: 'model library table scrolled',
     after: 'model library table',
+    excuses: [{ finding: /\(gallery-list-view__\w+\) under th\.gallery-list-view__/, reason: "rows scrolled up pass under the table's header row, which stays at the top of the area" }],
     async show(page) {
       const narrow = await page.getByRole('button', { name: 'Filters' }).isVisible();
       if (narrow) await openFilters(page);
       await page.getByRole('button', { name: '...or specify file path' }).click();
-      await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library');
+      await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library/');
       await expect.poll(() => page.locator('app-gallery-list-view tbody tr').count(), { timeout: LOAD_MS }).toBeGreaterThan(20);
       if (narrow) {
         await page.keyboard.press('Escape');
         await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor({ state: 'detached' });
       }
-      await page.locator('mat-sidenav-content.gallery__content').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-      await page.getByRole('button', { name: 'Back to Top' }).waitFor();
+      // Each scroll to the end pages further, until the area is scrolled past the window's height.
+      const area = page.locator('mat-sidenav-content.gallery__content');
+      const backToTop = page.getByRole('button', { name: 'Back to Top' });
+      await expect
+        .poll(async () => {
+          await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          return backToTop.isVisible();
+        })
+        .toBe(true);
     },
   },
   {
