@@ -9,7 +9,7 @@ import type { DevBarEntry } from '../dev-bar-entry.model';
 const CONTENT_TYPES: readonly string[] = Object.values(ContentType);
 
 /** What an import added, once its story has arrived. */
-export const importedMessage = (chapters: number, title: string | undefined) => `${chapters === 1 ? '1 chapter' : `${chapters} chapters`} of "${title ?? ''}" added to the story.`;
+const importedMessage = (chapters: number, title: string | undefined) => `${chapters === 1 ? '1 chapter' : `${chapters} chapters`} of "${title ?? ''}" added to the story.`;
 
 /**
  * Stands in for the editor's import control: the chapters of the model picked in the gallery join
