@@ -447,12 +447,15 @@ const SCREENS: Screen[] = [
     name: 'editor publish 3D',
     path: '/tavlo/results/bookmarks',
     signedIn: true,
-    // The cards offer publishing on wide screens only.
-    only: ['1280'],
-    async show(page) {
+    // The cards offer publishing on wide screens only: a narrower window is narrowed once the dialog is open.
+    async show(page, width) {
+      await page.setViewportSize(WIDTHS[0].viewport);
       await galleryReady(page);
       await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
       await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), 'iframe#widget-frame[src]');
+      const preview = await page.locator('iframe#widget-frame').elementHandle();
+      await viewerModelReady((await preview!.contentFrame())!);
+      await page.setViewportSize(width.viewport);
     },
   },
   {
@@ -495,6 +498,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor save module duplicate',
+    after: 'editor save module dialog',
+    async show(page) {
+      await dialog(page).getByText('Save as a duplicate with new state names').click();
+      await dialog(page).locator('.save-module__new-state').first().waitFor();
+      await dialog(page).getByRole('button', { name: 'Save Module' }).waitFor();
+    },
+  },
+  {
     name: 'editor save dialog',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,
@@ -510,6 +522,16 @@ const SCREENS: Screen[] = [
     async show(page) {
       await viewerReady(page);
       await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+    },
+  },
+  {
+    name: 'editor import done',
+    after: 'editor import dialog',
+    excuses: [TAGS_PAST_SMALL_SCREEN_EDGES],
+    async show(page) {
+      await dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click();
+      await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor({ timeout: LOAD_MS });
+      await viewerModelReady(page);
     },
   },
   ...(['My Account', 'Invite Members', 'Delete Account'] as const).map(
@@ -556,6 +578,31 @@ const SCREENS: Screen[] = [
   { name: 'gallery dashboard', path: '/tavlo/results/bookmarks', signedIn: true, show: galleryReady },
   { name: 'gallery internal', path: '/tavlo/results/internal', signedIn: true, show: galleryReady },
   { name: 'model library table', path: '/kairn/results/modules', signedIn: true, show: galleryReady },
+  {
+    name: 'model library table scrolled',
+    after: 'model library table',
+    excuses: [{ finding: /\(gallery-list-view__\w+\) under th\.gallery-list-view__/, reason: "rows scrolled up pass under the table's header row, which stays at the top of the area" }],
+    async show(page) {
+      const narrow = await page.getByRole('button', { name: 'Filters' }).isVisible();
+      if (narrow) await openFilters(page);
+      await page.getByRole('button', { name: '...or specify file path' }).click();
+      await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library/');
+      await expect.poll(() => page.locator('app-gallery-list-view tbody tr').count(), { timeout: LOAD_MS }).toBeGreaterThan(20);
+      if (narrow) {
+        await page.keyboard.press('Escape');
+        await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor({ state: 'detached' });
+      }
+      // Each scroll to the end pages further, until the area is scrolled past the window's height.
+      const area = page.locator('mat-sidenav-content.gallery__content');
+      const backToTop = page.getByRole('button', { name: 'Back to Top' });
+      await expect
+        .poll(async () => {
+          await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          return backToTop.isVisible();
+        })
+        .toBe(true);
+    },
+  },
   {
     name: 'model library path field',
     after: 'model library table',
