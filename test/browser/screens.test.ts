@@ -581,7 +581,7 @@ const SCREENS: Screen[] = [
   {
     name: 'model library table scrolled',
     after: 'model library table',
-    excuses: [{ finding: /\(gallery-list-view__\w+\) under th\.gallery-list-view__/, reason: "rows scrolled up pass under the table's header row, which stays at the top of the area" }],
+    excuses: [{ kind: 'cut or covered text', finding: /\(gallery-list-view__\w+\) under th\.gallery-list-view__/, reason: "rows scrolled up pass under the table's header row, which stays at the top of the area" }],
     async show(page) {
       const narrow = await page.getByRole('button', { name: 'Filters' }).isVisible();
       if (narrow) await openFilters(page);
