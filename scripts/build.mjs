@@ -2,13 +2,14 @@
 // Run with `--only=<step>[,<step>]` to build a subset (the browser tests build what they need).
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minify } from 'terser';
 import { gzipSync } from 'node:zlib';
 import { checkScriptBudget, VIEWER_INITIAL_SCRIPT_BUDGET } from './client-budgets.mjs';
+import { chunkListText, clientBuildSummary, measureClientBuild, unseenNotices } from './client-build-report.mjs';
 import { writeFixtures } from './fixtures.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -121,29 +122,58 @@ const copyShadowImages = () => cpSync(resolve(root, 'engine/renderer/ground-shad
  * The client's builds: the viewer page in dist/sdk, beside the engine script there, the editor
  * application (angular.json's "tavlo" configuration) in dist/tavlo and the model-library
  * application ("kairn") in dist/kairn. A build keeps its folder's other files. The viewer's
- * initial scripts have a budget of their own, gzipped as well.
+ * initial scripts have a budget of their own, gzipped as well. Each build's lazy chunks are listed
+ * in a file outside dist/, as nothing serves the list.
  */
-const VIEWER_BUILD = { name: 'viewer', configuration: 'production', dir: resolve(root, 'dist/sdk'), scriptBudget: VIEWER_INITIAL_SCRIPT_BUDGET };
+const VIEWER_BUILD = {
+  name: 'viewer',
+  configuration: 'production',
+  dir: resolve(root, 'dist/sdk'),
+  scriptBudget: VIEWER_INITIAL_SCRIPT_BUDGET,
+  chunkList: '.build/chunks/viewer.txt',
+};
 const CLIENT_BUILDS = [
   VIEWER_BUILD,
-  { name: 'editor', configuration: 'tavlo', dir: resolve(root, 'dist/tavlo') },
-  { name: 'model library', configuration: 'kairn', dir: resolve(root, 'dist/kairn') },
+  { name: 'editor', configuration: 'tavlo', dir: resolve(root, 'dist/tavlo'), chunkList: '.build/chunks/editor.txt' },
+  { name: 'model library', configuration: 'kairn', dir: resolve(root, 'dist/kairn'), chunkList: '.build/chunks/model-library.txt' },
 ];
+
+/** angular.json's budget for what a build's page loads at once, as written there ("820kB"). */
+function initialBudget(configuration) {
+  const { budgets } = JSON.parse(readFileSync(resolve(root, 'angular.json'), 'utf8')).projects.viewer.architect.build.configurations[configuration];
+  return budgets?.find((budget) => budget.type === 'initial')?.maximumError;
+}
+
+// The builder's warnings and errors printed so far, without colour.
+const printedNotices = new Set();
 
 /**
  * The build fails when a page passes a budget of angular.json, or its own script budget. The
  * builder merges the chunks it splits off into fewer, larger files (what one chunk would hold
- * alone, another that always loads with it takes), so a page fetches fewer files.
+ * alone, another that always loads with it takes), so a page fetches fewer files. Its output is
+ * read rather than shown: its size tables give way to one line, and its warnings show once. Piped
+ * into a file or another program, the output holds no colour codes.
  */
-function buildClient({ name, configuration, dir, scriptBudget }) {
+function buildClient({ name, configuration, dir, scriptBudget, chunkList }) {
   const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
   const args = [ng, 'build', `--configuration=${configuration}`, '--no-progress', '--stats-json'];
-  const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-  const result = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
+  const colours = process.stdout.isTTY ? {} : { NO_COLOR: '1', FORCE_COLOR: '0' };
+  const env = { ...process.env, ...colours, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const started = Date.now();
+  const result = spawnSync(process.execPath, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) throw new Error(`The ${name} client build could not start: ${result.error.message}`);
+  for (const notice of unseenNotices(`${result.stdout}\n${result.stderr}`, printedNotices)) console.warn(notice);
   if (result.status !== 0) throw new Error(`The ${name} client build failed (exit code ${result.status})`);
-  const initialScripts = printClientSizes(name, dir, scriptBudget);
-  if (scriptBudget) checkScriptBudget(`${name} client initial JavaScript`, initialScripts, scriptBudget);
+  const ms = Date.now() - started;
+  // The statistics are read and removed, as nothing serves them.
+  const statsFile = resolve(dir, 'stats.json');
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  rmSync(statsFile);
+  const measured = measureClientBuild(dir, outputs);
+  mkdirSync(dirname(resolve(root, chunkList)), { recursive: true });
+  writeFileSync(resolve(root, chunkList), chunkListText(name, measured));
+  console.log(clientBuildSummary({ name, ms, measured, initialBudget: initialBudget(configuration), scriptBudget, chunkList }));
+  if (scriptBudget) checkScriptBudget(`${name} client initial JavaScript`, measured.initialScripts, scriptBudget);
 }
 
 /**
@@ -154,48 +184,6 @@ function copyEngineToInternalBuilds() {
   const engine = resolve(root, dirname(ENGINE_SCRIPT));
   if (!existsSync(engine)) return;
   for (const { dir } of CLIENT_BUILDS) if (dir !== VIEWER_BUILD.dir) cpSync(engine, resolve(dir, 'engine'), { recursive: true });
-}
-
-/** A lazy chunk's name: the package or source file it starts from, or "shared" for code that chunks share. */
-function chunkName(output) {
-  const entry = output.entryPoint;
-  if (!entry) return 'shared';
-  const packagePath = entry.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-  return packagePath ? packagePath[1] : entry;
-}
-
-/**
- * The client's scripts and styles, raw and gzipped: those the viewer page loads at once (the files
- * its page names and the chunks they import) and the lazy chunks that arrive on first use. The builder's own table estimates
- * the transfer with another compressor. Sizes are in kB of 1000 bytes, the unit of the budgets.
- * The build's statistics name the chunks; they are read and removed, as nothing serves them.
- * Answers the initial scripts' size in bytes.
- */
-function printClientSizes(name, dir, scriptBudget) {
-  const statsFile = resolve(dir, 'stats.json');
-  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
-  rmSync(statsFile);
-  const page = readFileSync(resolve(dir, 'index.html'), 'utf8');
-  const initial = new Set([...page.matchAll(/(?:src|href)="([^"/]+\.(?:js|css))"/g)].map((match) => match[1]));
-  // The page names at most ten scripts to preload: the chunks they import statically load at once as well.
-  for (const file of initial) for (const { path, kind } of outputs[file]?.imports ?? []) if (kind === 'import-statement') initial.add(path);
-  const measure = (files) => {
-    const contents = files.map((file) => readFileSync(resolve(dir, file)));
-    return { raw: contents.reduce((sum, content) => sum + content.length, 0), gzipped: contents.reduce((sum, content) => sum + gzipSync(content).length, 0) };
-  };
-  const sizes = (files) => {
-    const { raw, gzipped } = measure(files);
-    return `${(raw / 1000).toFixed(1)} kB, ${(gzipped / 1000).toFixed(1)} kB gzipped`;
-  };
-  const initialScripts = [...initial].filter((file) => file.endsWith('.js'));
-  const initialStyles = [...initial].filter((file) => file.endsWith('.css'));
-  const budget = scriptBudget ? ` (budget ${scriptBudget.raw} kB, ${scriptBudget.gzipped} kB gzipped)` : '';
-  console.log(`${name} client initial JavaScript: ${sizes(initialScripts)}${budget} (${initialScripts.join(', ')}); styles ${sizes(initialStyles)}`);
-  const lazy = Object.keys(outputs).filter((file) => file.endsWith('.js') && !initial.has(file));
-  for (const file of lazy.sort((a, b) => outputs[b].bytes - outputs[a].bytes)) {
-    console.log(`${name} client lazy chunk ${chunkName(outputs[file])} (${file}): ${sizes([file])}`);
-  }
-  return measure(initialScripts);
 }
 
 /**

@@ -58,6 +58,12 @@ describe('the docs readers', () => {
     expect(npmCommands(sample)).toEqual(['npm run build', 'npm start']);
   });
 
+  it('take a script name with a colon whole, so a missing one is not taken for the script before its colon', () => {
+    const commands = npmCommands('Run `npm run test:busy`, or `npm run test:gone`.');
+    expect(commands).toEqual(['npm run test:busy', 'npm run test:gone']);
+    expect(commands.filter((command) => !isKnownCommand(command))).toEqual(['npm run test:gone']);
+  });
+
   it('take addresses and repository paths, leaving out patterns and built folders', () => {
     expect(addresses(sample)).toEqual(['/sdk/?id=demo']);
     expect(repositoryPaths(sample)).toEqual(['src/app/view', 'engine/core', 'engine/scene', 'engine/scenegraph/geometry', 'engine/scenegraph/shaders', 'engine/timeline']);

@@ -1,20 +1,21 @@
 // Empties the dev server's data folder (what users saved through it: accounts, teams, saved
 // models, modules, states, pictures, share ids, published images, download tokens), so the server
 // starts again from its seeded fixtures. The folder is "dev-data" below the project root, or VESSA_DATA_DIR,
-// as the server reads it. Only a folder that holds nothing but the store's own folders is
-// removed, so a mistyped path loses nothing.
+// as the server reads it. Only a folder that holds nothing but the store's own folders and files
+// is removed, so a mistyped path loses nothing.
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(root, process.env.VESSA_DATA_DIR || 'dev-data');
-const STORE_FOLDERS = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks']);
+// ".writing" holds the store's writes under way; "state-aliases.json" the sources of copied states.
+const STORE_ENTRIES = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks', '.writing', 'state-aliases.json']);
 
 if (!existsSync(dataDir)) {
   console.log(`${dataDir} holds no saved data`);
 } else {
-  const strangers = readdirSync(dataDir).filter((name) => !STORE_FOLDERS.has(name));
+  const strangers = readdirSync(dataDir).filter((name) => !STORE_ENTRIES.has(name));
   if (strangers.length > 0) {
     console.error(`${dataDir} holds more than the dev server's data (${strangers.join(', ')}); nothing was removed`);
     process.exit(1);

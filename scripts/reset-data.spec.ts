@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SCRIPT = resolve(__dirname, 'reset-data.mjs');
-const STORE_FOLDERS = ['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks'];
+const STORE_FOLDERS = ['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks', '.writing'];
 
 function dataFolder(folders: string[]): string {
   const dir = join(mkdtempSync(join(tmpdir(), 'reset-data-')), 'data');
@@ -23,6 +23,7 @@ const reset = (dir: string) => execFileSync(process.execPath, [SCRIPT], { env: {
 describe('npm run reset-data', () => {
   it('empties a data folder holding every kind of saved data', () => {
     const dir = dataFolder(STORE_FOLDERS);
+    writeFileSync(join(dir, 'state-aliases.json'), '[]');
     reset(dir);
     expect(existsSync(dir)).toBe(false);
   });

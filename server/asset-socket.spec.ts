@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, replyUri } from '../engine/assets/server/asset-socket-protocol';
 import { assetStreamOf } from './asset-socket';
 import { DataStore } from './data-store';
+import { MAX_JSON_DEPTH } from './json-body';
 import { startDevServer, type DevServer } from './dev-server';
 import { recordStateAlias } from './state-aliases';
 import { assetFixtureTree, FIXTURE_MATERIAL, FIXTURE_URIS } from './testing/asset-fixtures';
@@ -117,6 +118,7 @@ describe('asset socket', () => {
     ['a record without assets', { open: GREETING_TOKEN }, 1007],
     ['a list holding a number', { assets: ['a/geometry/b', 3] }, 1007],
     ['text that is no JSON', '{"assets": [', 1007],
+    ['JSON nested deeper than a request body may be', `{"assets":[],"x":${'['.repeat(MAX_JSON_DEPTH + 1)}${']'.repeat(MAX_JSON_DEPTH + 1)}}`, 1007],
   ])('hangs up on a batch that is %s', async (_name, message, code) => {
     const client = await greeted();
     client.send(message);

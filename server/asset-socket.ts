@@ -11,6 +11,7 @@ import { isObject, ownValue } from '../engine/core/utils/records';
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, SOCKET_PATHS, replyUri } from '../engine/assets/server/asset-socket-protocol';
 import { readAssetFile, type AssetFile } from './asset-files';
 import { withReplyUri } from './asset-reply-uri';
+import { parseJsonText } from './json-body';
 
 export const ASSET_FAULTS = ['error', 'drop', 'silence'] as const;
 
@@ -82,12 +83,10 @@ async function replyFor(assetsDir: string, uri: string, draco: boolean, aliasSou
   return file.bytes;
 }
 
+/** The message's JSON, or undefined for one that is no JSON or nests deeper than a request may. */
 function parseMessage(data: RawData): unknown {
-  try {
-    return JSON.parse(data.toString());
-  } catch {
-    return undefined;
-  }
+  const parsed = parseJsonText(data.toString(), 'The message');
+  return parsed.ok ? parsed.value : undefined;
 }
 
 function isGreeting(message: unknown): boolean {

@@ -2,8 +2,13 @@
 // user: the seeded models as the user sees them, saves, updates, copies (new chapter ids, the
 // source's lookup keys and pictures) and deletions kept over a restart, the favourites in their
 // key order, and the refusals of malformed, unknown and forbidden requests; then, for a teammate
-// signed up and joined to the fixture user's team, what a model shared with edit rights lets it do.
-import { beforeAll, describe, expect, it } from 'vitest';
+// signed up and joined to the fixture user's team, what a model shared with edit rights lets it do,
+// also when the owner's deletion or change overtakes the teammate's update.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { DataStore, filesBelow } from './data-store';
+import { SavedModels } from './saved-models/saved-models';
 import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
 import { DEMO_CHAPTER_IDS } from './fixtures/demo/demo-module';
 import { GALLERY_SEEDS } from './fixtures/stories/gallery-seeds';
@@ -13,6 +18,8 @@ import { call, signIn } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
 
 const server = useFixtureServer('saved-models');
+/** The smallest JPEG header the picture service accepts as one. */
+const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`;
 const ACME = FIXTURE_ORGANIZATIONS[0].id;
 
 const results = async (path: string, method = 'GET', body?: unknown, cookie = server.cookie) => {
@@ -64,6 +71,34 @@ describe('the saved-model servers', () => {
     expect((await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET')).status).toBe(404);
   });
 
+  it('delete a model with its pictures, every size and the chapters\' too', async () => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Pictured', index: { chapters: [{ id: 'c1' }] } });
+    const pictures = ['large/index.jpg', 'small/index.jpg', 'large/chapters/c1.jpg', 'small/chapters/c1.jpg'];
+    for (const picture of pictures) expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/${picture}`, 'POST', { image: JPEG }, server.cookie)).status).toBe(200);
+    await results(`/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE');
+    expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET')).status))).toEqual(pictures.map(() => 404));
+    expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id))).toEqual([]);
+  });
+
+  it('list a stored model without its optional fields as their empty values, and leave out one that cannot be read, saying so', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
+    const folder = join(server.dataDir, 'bookmarks/models');
+    const ada = { eid: 'u-ada', first_name: 'Ada', last_name: 'Lovelace' };
+    const made = '2020-01-01T00:00:00.000Z';
+    writeFileSync(join(folder, 'Old01.json'), JSON.stringify({ id: 'Old01', owner: ada, last_editor: ada, title: 'Older form', create_date_time: made, update_date_time: made, story: { chapters: [] } }));
+    writeFileSync(join(folder, 'Bad01.json'), '{"id":');
+    const listed = await results('/ws/search/bookmarks/private?q=');
+    expect(listed.find((model: { id: string }) => model.id === 'Old01')).toMatchObject({ title: 'Older form', tags: [], group_access: [], description: '' });
+    expect(listed.map((model: { id: string }) => model.id)).not.toContain('Bad01');
+    expect(listed.map((model: { id: string }) => model.id)).toContain(OWN_MODEL_ID);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(join(folder, 'Bad01.json')));
+    error.mockRestore();
+    await results('/ws/user/bookmark/v1/update', 'POST', { eid: 'Old01', public_access: '1' });
+    expect(await row('Old01')).toMatchObject({ tags: ['public'] });
+    rmSync(join(folder, 'Bad01.json'));
+  });
+
   it.each([
     ['a saved model', 'bookmark', SAVED_MODEL_ID, 'Heart and lungs (saved)', 'bookmarks/Tq3x9', SAVED_MODEL_PARTICLE_LOOKUP],
     ['a module', 'module', `${DEMO_STORY_ID}.json`, 'The human torso', `modules/${DEMO_STORY_ID}`, undefined],
@@ -78,6 +113,22 @@ describe('the saved-model servers', () => {
     const picture = await call(`${server.url}/thumbs/bookmarks/${id}/small/chapters/${copy.chapters[0].id}.jpg`, 'GET');
     const original = await call(`${server.url}/thumbs/${pictures}/small/chapters/${source.chapters[0].id}.jpg`, 'GET');
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(await original.arrayBuffer()));
+  });
+
+  it("take a copy whose pictures fail back out of the user's list, with the pictures it stored", async () => {
+    const pictures = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.startsWith('thumbs/'));
+    const before = [await privateIds(), await pictures()];
+    const write = DataStore.prototype.write;
+    let written = 0;
+    vi.spyOn(DataStore.prototype, 'write').mockImplementation(function (this: DataStore, path, bytes) {
+      return path.startsWith('thumbs/') && ++written === 2 ? Promise.reject(new Error('The disk is full')) : write.call(this, path, bytes);
+    });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = await call(`${server.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'bookmark', source_content_id: SAVED_MODEL_ID }, server.cookie);
+    vi.restoreAllMocks();
+    expect([answer.status, written]).toEqual([500, 2]);
+    expect(error).toHaveBeenCalledWith('Request POST /ws/user/bookmark/v1/copy failed:', expect.objectContaining({ message: 'The disk is full' }));
+    expect([await privateIds(), await pictures()]).toEqual(before);
   });
 
   it.each([
@@ -141,5 +192,32 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     const before = await privateIds(teammate);
     expect((await call(`${server.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'bookmark', source_content_id: OWN_MODEL_ID }, teammate)).status).toBe(404);
     expect(await privateIds(teammate)).toEqual(before);
+  });
+
+  /** Makes `overtake`, a write of another request, to its end when the next change of a saved model is about to be made, then that change. */
+  function overtakeNextChange(overtake: () => Promise<Response>): void {
+    const change = SavedModels.prototype.change;
+    vi.spyOn(SavedModels.prototype, 'change').mockImplementationOnce(async function (this: SavedModels, ...args: Parameters<typeof change>) {
+      expect((await overtake()).status).toBe(200);
+      return change.apply(this, args);
+    });
+  }
+
+  // The other write is made after the teammate's update arrived and before it changes the model,
+  // so the update must be judged on the model as it is then, never on an earlier read.
+  it.each([
+    ["the owner's deletion", (id: string) => call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie), () => 404],
+    [
+      "the owner's taking the team's edit rights away",
+      (id: string) => call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, group_access: [{ group_id: ACME, member_edit: '', visibility: '', remove: '1' }] }, server.cookie),
+      () => expect.objectContaining({ title: 'Overtaken', last_editor: 'Ada Lovelace', group_access: [] }),
+    ],
+  ])("refuse a teammate's update that %s overtook (404), keeping nothing of it", async (_name, overtake, model) => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Overtaken', index: { chapters: [] }, group_access: [{ group_id: ACME, member_edit: '1', visibility: '1', remove: '' }], public_access: '' });
+    overtakeNextChange(() => overtake(id));
+    const answer = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, name: 'By the teammate' }, teammate);
+    expect([answer.status, (await answer.json()).error?.message]).toEqual([404, `No saved model ${id}`]);
+    const read = await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET');
+    expect(read.status === 200 ? (await read.json()).results.bookmark_info : read.status).toEqual(model());
   });
 });

@@ -22,9 +22,8 @@ import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModel
 import type { GroupAccess, SavedModels, StoredSavedModel } from './saved-models/saved-models';
 import { hasEveryWord } from './search-routes';
 import { pathInside } from './static-files';
-import { storedSizes, type PicturePath } from './thumbnail-routes';
+import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
 import { storedIdSegments } from './stored-ids';
-import { SAVED_THUMBNAILS } from './story-routes';
 
 const WRITE_BASE = '/ws/user/bookmark/v1';
 const READ_PATH = '/ws/search/bookmarks';
@@ -70,8 +69,11 @@ async function bodyOf(req: IncomingMessage, res: ServerResponse, server: SavedMo
   return body.value;
 }
 
+/** Why a write is refused: its status and message. */
+type Refusal = { status: number; message: string };
+
 /** The first thing wrong with a save or update body, or null. */
-function bodyProblem(body: Body, account: StoredAccount, model: StoredSavedModel | undefined): { status: number; message: string } | null {
+function bodyProblem(body: Body, account: StoredAccount, model: StoredSavedModel | undefined): Refusal | null {
   if ('name' in body && !isTitle(body['name'])) return { status: 400, message: `A title (name) has 1 to ${MAX_TITLE_LENGTH} characters` };
   if ('description' in body && typeof body['description'] !== 'string') return { status: 400, message: 'A description is a text' };
   if ('index' in body && !isJsonRecord(body['index'])) return { status: 400, message: 'The story (index) is one JSON record' };
@@ -182,19 +184,22 @@ async function copiedPictures(server: SavedModelServer, from: Pick<PicturePath, 
 /** Stores the copy with its pictures whole, or takes back what was stored and fails. */
 async function storeCopy(server: SavedModelServer, model: Omit<StoredSavedModel, 'id'>, pictures: readonly CopiedPicture[]): Promise<string> {
   const id = await server.savedModels.create(model);
-  const written: string[] = [];
   try {
-    for (const { path, bytes } of pictures) {
-      const file = `${SAVED_THUMBNAILS}/bookmarks/${id}/${path}`;
-      await server.store.write(file, bytes);
-      written.push(file);
-    }
+    for (const { path, bytes } of pictures) await server.store.write(`${savedModelPictures(id)}/${path}`, bytes);
   } catch (error) {
-    for (const file of written) await server.store.remove(file);
-    await server.savedModels.remove(id);
+    await removeSavedModel(server, id);
     throw error;
   }
   return id;
+}
+
+/**
+ * Removes the model with its pictures, which go first: a model whose removal failed can be removed
+ * again, while pictures left behind by a removed model could no longer be. False when there was no model.
+ */
+async function removeSavedModel(server: SavedModelServer, id: string): Promise<boolean> {
+  await server.store.removeTree(savedModelPictures(id));
+  return server.savedModels.remove(id);
 }
 
 /** A handler that needs a signed-in account and honours the failure switch for its path. */
@@ -256,13 +261,16 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           sendError(res, 400, 'An update names its saved model as eid');
           return;
         }
-        const model = await savedModels.find(id);
-        const problem = changeRefusal(model, account, id) ?? bodyProblem(body, account, model);
-        if (problem) sendError(res, problem.status, problem.message);
-        else {
-          await savedModels.change(id, (stored) => applyBody(stored, body, account));
-          sendResults(res, { id });
-        }
+        // The rights are judged on the model as it is when the change is made, so a change that
+        // a deletion or a loss of rights overtook is refused, never answered as made.
+        const changed = await savedModels.change<Refusal>(id, (model) => {
+          const problem = changeRefusal(model, account, id) ?? bodyProblem(body, account, model);
+          if (problem) return problem;
+          applyBody(model, body, account);
+        });
+        if (!changed) sendError(res, 404, `No saved model ${id}`);
+        else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
+        else sendResults(res, { id });
       }),
     },
     [`${WRITE_BASE}/copy`]: {
@@ -306,10 +314,8 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
         if (!id) sendError(res, 400, 'A deletion names its saved model as eid');
         else if (!model || !canView(model, account)) sendError(res, 404, `No saved model ${id}`);
         else if (!isOwner(model, account)) sendError(res, 403, `Only the owner deletes saved model ${id}`);
-        else {
-          await savedModels.remove(id);
-          sendResults(res, { id });
-        }
+        else if (await removeSavedModel(server, id)) sendResults(res, { id });
+        else sendError(res, 404, `No saved model ${id}`);
       }),
     },
     // Like the story path, the one-model read answers whoever knows the id; the row is as the

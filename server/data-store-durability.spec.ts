@@ -1,15 +1,19 @@
 // The file store's writes reach the disk in the order that keeps them through a crash or a power
-// cut: the temporary file's data first, then the rename, then the folder's entry. A start of the
-// dev server clears the temporary files and folders that killed writes left behind.
+// cut: the temporary file's data first, then the rename, then the folder's entry; a removal and a
+// new folder force their folder's entry too. What is under way is kept in the store's own folder,
+// where no listing finds it, and a start of the dev server clears what killed writes left there,
+// never a user's file however it is named.
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataStore, filesBelow } from './data-store';
+import { DataStore, filesBelow, WRITING_FOLDER } from './data-store';
 import { startDevServer } from './dev-server';
 
 /** The syncs and renames the store asks of the file system, in order, with paths below the data folder. */
 const steps = vi.hoisted(() => [] as string[]);
+/** Called once a folder copy has copied its files, before the copy is forced to disk and renamed. */
+const copied = vi.hoisted(() => ({ hook: async () => undefined as void }));
 
 vi.mock('node:fs/promises', async (importOriginal) => {
   const real = await importOriginal<typeof import('node:fs/promises')>();
@@ -28,12 +32,22 @@ vi.mock('node:fs/promises', async (importOriginal) => {
       steps.push(`rename ${from} ${to}`);
       return real.rename(from, to);
     },
+    cp: async (...args: Parameters<typeof real.cp>) => {
+      await real.cp(...args);
+      await copied.hook();
+    },
   };
 });
 
 const newRoot = () => mkdtempSync(join(tmpdir(), 'data-store-durability-'));
-/** The steps with the data folder's path and the temporary names' random tags left out. */
-const stepsBelow = (root: string) => steps.map((step) => step.replaceAll(root, '').replace(/\.[0-9a-f]{12}\.tmp/g, '.~tmp'));
+/** The steps with paths below the data folder ("/" for the folder itself), and "/~tmp" for a temporary name in the store's own folder. */
+const stepsBelow = (root: string) =>
+  steps.map((step) =>
+    step
+      .replaceAll(root, '')
+      .replace(/ $/, ' /')
+      .replace(new RegExp(`/${WRITING_FOLDER}/[0-9a-f]{16}`, 'g'), '/~tmp'),
+  );
 
 afterEach(() => {
   steps.length = 0;
@@ -46,8 +60,23 @@ describe('the durable writes of the file store', () => {
     await store.write('a/file.json', '1');
     steps.length = 0;
     await store.write('a/file.json', '2');
-    expect(stepsBelow(root)).toEqual(['sync /a/file.json.~tmp', 'rename /a/file.json.~tmp /a/file.json', 'sync /a']);
+    expect(stepsBelow(root)).toEqual(['sync /~tmp', 'rename /~tmp /a/file.json', 'sync /a']);
     expect(await store.readJson('a/file.json')).toBe(2);
+  });
+
+  it('force the entry of each new folder in its parent to disk, and the store\'s own folder\'s', async () => {
+    const root = newRoot();
+    await new DataStore(root).write('n/m/file.json', '1');
+    expect(stepsBelow(root)).toEqual(['sync /n', 'sync /', 'sync /', 'sync /~tmp', 'rename /~tmp /n/m/file.json', 'sync /n/m']);
+  });
+
+  it('force the folder entry to disk once a file is removed', async () => {
+    const root = newRoot();
+    const store = new DataStore(root);
+    await store.write('a/file.json', '1');
+    steps.length = 0;
+    expect(await store.remove('a/file.json')).toBe(true);
+    expect(stepsBelow(root)).toEqual(['sync /a']);
   });
 
   it('force every file of a copied folder to disk before the folder is renamed into place', async () => {
@@ -59,32 +88,40 @@ describe('the durable writes of the file store', () => {
     await store.write('states/keep.txt', 'k');
     steps.length = 0;
     await store.copyFolder(source, 'states/copy');
-    expect(stepsBelow(join(root, 'data'))).toEqual([
-      'sync /states/copy.~tmp/sub',
-      'sync /states/copy.~tmp/sub/one.bin',
-      'sync /states/copy.~tmp',
-      'rename /states/copy.~tmp /states/copy',
-      'sync /states',
-    ]);
+    expect(stepsBelow(join(root, 'data'))).toEqual(['sync /~tmp/sub', 'sync /~tmp/sub/one.bin', 'sync /~tmp', 'rename /~tmp /states/copy', 'sync /states']);
+  });
+
+  it('list none of the files of a folder still being copied', async () => {
+    const root = newRoot();
+    const source = join(root, 'source');
+    mkdirSync(join(source, 'sub'), { recursive: true });
+    writeFileSync(join(source, 'sub', 'g.bin'), 'x');
+    const store = new DataStore(join(root, 'data'));
+    await store.write('states/keep.txt', 'k');
+    const listed: string[][] = [];
+    copied.hook = async () => void listed.push(await store.listFiles('states'));
+    await store.copyFolder(source, 'states/x');
+    copied.hook = async () => undefined;
+    expect(listed).toEqual([['states/keep.txt']]);
+    expect(await store.listFiles('states')).toEqual(['states/keep.txt', 'states/x/sub/g.bin']);
   });
 });
 
 describe('a start of the dev server', () => {
-  it('clears the temporary files and folders of killed writes, says so, and keeps everything else', async () => {
+  it("clears what killed writes left in the store's own folder, says so, and keeps every file of the store, however named", async () => {
     const root = newRoot();
     const data = join(root, 'data');
-    mkdirSync(join(data, 'thumbs/bookmarks'), { recursive: true });
-    mkdirSync(join(data, 'content/states/body_copy.0123456789ab.tmp/geometry'), { recursive: true });
-    writeFileSync(join(data, 'content/states/body_copy.0123456789ab.tmp/geometry/g.bin'), 'half');
-    writeFileSync(join(data, 'thumbs/bookmarks/index.jpg.abcdef012345.tmp'), 'half');
-    writeFileSync(join(data, 'thumbs/bookmarks/index.jpg'), 'whole');
-    writeFileSync(join(data, 'thumbs/bookmarks/notes.tmp'), 'a file of its own');
+    const kept = ['content/states/body_copy.0123456789ab.tmp/geometry/g.bin', 'thumbs/bookmarks/index.jpg', 'thumbs/bookmarks/index.jpg.abcdef012345.tmp', 'thumbs/bookmarks/notes.tmp'];
+    for (const path of [...kept, `${WRITING_FOLDER}/0123456789abcdef`, `${WRITING_FOLDER}/fedcba9876543210/geometry/g.bin`]) {
+      mkdirSync(join(data, path, '..'), { recursive: true });
+      writeFileSync(join(data, path), 'bytes');
+    }
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const dev = await startDevServer({ rootDir: root, port: 0, dataDir: data });
     await dev.close();
-    expect(await filesBelow(data, data)).toEqual(['thumbs/bookmarks/index.jpg', 'thumbs/bookmarks/notes.tmp']);
-    expect(existsSync(join(data, 'content/states/body_copy.0123456789ab.tmp'))).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Removed 2 unfinished writes .*content\/states\/body_copy\.0123456789ab\.tmp, thumbs\/bookmarks\/index\.jpg\.abcdef012345\.tmp$/));
+    expect(await filesBelow(data, data)).toEqual(kept);
+    expect(existsSync(join(data, WRITING_FOLDER, 'fedcba9876543210'))).toBe(false);
+    expect(warn).toHaveBeenCalledWith(`Removed 2 unfinished writes of an earlier run from ${data}`);
     warn.mockRestore();
   });
 });

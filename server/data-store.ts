@@ -1,12 +1,16 @@
 // The dev server's file store: what a user saves or changes (accounts, teams, modules, states,
-// pictures) is kept below one data folder, so it survives a restart. Every file is written to a
-// temporary name beside its place, forced to disk, renamed into place, and then the folder's
-// entry is forced to disk too: neither a crash nor a power cut leaves half a file or loses a write
-// that was acknowledged. Writes of one file run one after the other. A write that was killed
-// leaves nothing but its temporary file, which the next start clears.
+// pictures) is kept below one data folder, so it survives a restart. A file is written whole under
+// a temporary name in the store's own folder ".writing", forced to disk, renamed into place, and
+// then its folder's entry is forced to disk too; a removal forces its folder's entry as well, and a
+// new folder its entry in its parent. So neither a crash nor a power cut leaves half a file, and a
+// write or removal once acknowledged stays done, as far as the file system keeps what it was told
+// to force to disk (on Windows, which forces no folder, its journal keeps the renames). Writes of
+// one file run one after the other. No store path reaches ".writing", so no name a user chooses is
+// ever taken for a temporary one: a killed write leaves its temporary file there alone, and the
+// next start empties that folder.
 import { randomBytes } from 'node:crypto';
 import { cp, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import { basename, dirname, relative, resolve, sep } from 'node:path';
+import { dirname, relative, resolve, sep } from 'node:path';
 import { pathInside } from './static-files';
 
 /** The data folder below the project root, unless `VESSA_DATA_DIR` names another. */
@@ -16,28 +20,36 @@ export function dataDirFromEnv(rootDir: string): string {
   return resolve(rootDir, process.env.VESSA_DATA_DIR || DEFAULT_DATA_DIR);
 }
 
-/** A temporary name: the name of the file it becomes, ".", a random tag in hexadecimal digits, ".tmp". */
-const TEMPORARY_TAG_BYTES = 6;
-const TEMPORARY_NAME = new RegExp(`\\.[0-9a-f]{${TEMPORARY_TAG_BYTES * 2}}\\.tmp$`);
-const TEMPORARY_SUFFIX_LENGTH = `.${'0'.repeat(TEMPORARY_TAG_BYTES * 2)}.tmp`.length;
+/** The store's own folder, at the data folder's root, for what writes under way have not renamed into place yet. */
+export const WRITING_FOLDER = '.writing';
+const TEMPORARY_TAG_BYTES = 8;
 
-/**
- * The longest name, in UTF-8 bytes, of a file or folder the store keeps: file systems keep names
- * of 255 bytes, and the temporary name a write goes through is longer by its suffix.
- */
-export const MAX_STORED_NAME_BYTES = 255 - TEMPORARY_SUFFIX_LENGTH;
+/** The longest name, in UTF-8 bytes, of a file or folder the store keeps: what file systems keep. */
+export const MAX_STORED_NAME_BYTES = 255;
+
+/** What a change of a file gives: its answer, and what the file becomes (left as it is when nothing). */
+export interface FileChange<R> {
+  answer: R;
+  becomes?: unknown;
+}
 
 export class DataStore {
   /** The pending write of each file, so writes of one file never interleave. */
   private readonly queues = new Map<string, Promise<unknown>>();
+  /** Folders are made one at a time, so a write into a folder that another write is making waits until its entry is on disk. */
+  private folderMaking: Promise<unknown> = Promise.resolve();
+  private readonly writing: string;
 
-  constructor(readonly root: string) {}
+  constructor(readonly root: string) {
+    this.writing = resolve(root, WRITING_FOLDER);
+  }
 
-  /** The file a "/"-separated store path names, or null when the path would leave the store or holds a name too long to keep. */
+  /** The file a "/"-separated store path names, or null when the path would leave the store, reach its own folder or hold a name too long to keep. */
   fileOf(path: string): string | null {
     if (path.split('/').some((name) => Buffer.byteLength(name) > MAX_STORED_NAME_BYTES)) return null;
     const file = pathInside(this.root, path);
-    return file === null || file === resolve(this.root) ? null : file;
+    if (file === null || file === resolve(this.root)) return null;
+    return file === this.writing || file.startsWith(this.writing + sep) ? null : file;
   }
 
   async readBytes(path: string): Promise<Buffer | undefined> {
@@ -61,7 +73,7 @@ export class DataStore {
 
   async write(path: string, bytes: Uint8Array | string): Promise<void> {
     const file = this.checked(path);
-    return this.queued(file, () => writeWhole(file, bytes));
+    return this.queued(file, () => this.writeWhole(file, bytes));
   }
 
   writeJson(path: string, value: unknown): Promise<void> {
@@ -73,14 +85,15 @@ export class DataStore {
    * with no other change of the file in between; gives what `change` returned.
    */
   update<T, R>(path: string, seed: () => T, change: (value: T) => R): Promise<R> {
-    return this.rewrite(path, seed, change) as Promise<R>;
+    return this.rewrite<T, R>(path, seed, (value) => ({ answer: change(value), becomes: value })) as Promise<R>;
   }
 
   /**
-   * Like `update`, for a file that must already be there: when there is none, nothing is written
-   * and the answer is undefined.
+   * Like `update`, for a file that must already be there, and a change that may leave it as it
+   * is: nothing is written when there is no file (the answer is then undefined) or when the change
+   * gives nothing for the file to become.
    */
-  updateExisting<T, R>(path: string, change: (value: T) => R): Promise<R | undefined> {
+  updateExisting<T, R>(path: string, change: (value: T) => FileChange<R>): Promise<R | undefined> {
     return this.rewrite(path, undefined, change);
   }
 
@@ -94,6 +107,22 @@ export class DataStore {
       await syncFolder(dirname(file));
       return true;
     });
+  }
+
+  /** Removes the folder (or file) at the path with everything below it, all at once; false when there was none. */
+  async removeTree(path: string): Promise<boolean> {
+    const target = this.checked(path);
+    const temporary = await this.temporaryName();
+    try {
+      await rename(target, temporary);
+    } catch (error) {
+      const { code } = error as NodeJS.ErrnoException;
+      if (code === 'ENOENT' || code === 'ENOTDIR') return false;
+      throw error;
+    }
+    await syncFolder(dirname(target));
+    await rm(temporary, { recursive: true, force: true });
+    return true;
   }
 
   /** Copies a folder of the store (or from outside it) to a store path, written first under a temporary name. */
@@ -116,15 +145,14 @@ export class DataStore {
     });
   }
 
-  /** Removes what killed writes left behind (temporary files and folders); gives their store paths. */
-  async clearUnfinishedWrites(): Promise<string[]> {
-    const entries = await readdir(this.root, { recursive: true, withFileTypes: true }).catch((error: NodeJS.ErrnoException) => {
+  /** Empties the store's own folder of what killed writes left there; gives how many files and folders it held. */
+  async clearUnfinishedWrites(): Promise<number> {
+    const leftovers = await readdir(this.writing).catch((error: NodeJS.ErrnoException) => {
       if (error.code === 'ENOENT') return [];
       throw error;
     });
-    const leftovers = entries.map((entry) => resolve(entry.parentPath, entry.name)).filter((file) => TEMPORARY_NAME.test(basename(file)));
-    for (const file of leftovers) await rm(file, { recursive: true, force: true });
-    return leftovers.map((file) => relative(this.root, file).split(sep).join('/')).sort();
+    for (const name of leftovers) await rm(resolve(this.writing, name), { recursive: true, force: true });
+    return leftovers.length;
   }
 
   /** The "/"-separated paths of the files below a store path, sorted; none when it is no folder. */
@@ -139,22 +167,43 @@ export class DataStore {
     return file;
   }
 
-  private rewrite<T, R>(path: string, seed: (() => T) | undefined, change: (value: T) => R): Promise<R | undefined> {
+  private rewrite<T, R>(path: string, seed: (() => T) | undefined, change: (value: T) => FileChange<R>): Promise<R | undefined> {
     const file = this.checked(path);
     return this.queued(file, async () => {
       const value = (await this.readJson<T>(path)) ?? seed?.();
       if (value === undefined) return undefined;
-      const result = change(value);
-      await writeWhole(file, JSON.stringify(value, null, 2));
-      return result;
+      const { answer, becomes } = change(value);
+      if (becomes !== undefined) await this.writeWhole(file, JSON.stringify(becomes, null, 2));
+      return answer;
     });
   }
 
-  /** Fills a temporary folder beside the store path, forces it to disk and renames it into place. */
+  /** A fresh name in the store's own folder, which is made when it is missing. */
+  private async temporaryName(): Promise<string> {
+    const temporary = resolve(this.writing, randomBytes(TEMPORARY_TAG_BYTES).toString('hex'));
+    await this.makeFolderOf(temporary);
+    return temporary;
+  }
+
+  /** Writes the file under a temporary name, then renames it into place. */
+  private async writeWhole(file: string, bytes: Uint8Array | string): Promise<void> {
+    await this.makeFolderOf(file);
+    const temporary = await this.temporaryName();
+    try {
+      await writeSynced(temporary, bytes);
+      await rename(temporary, file);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+    await syncFolder(dirname(file));
+  }
+
+  /** Fills a temporary folder, forces it to disk and renames it into place at the store path. */
   private async folderInPlace(path: string, fill: (temporary: string) => Promise<void>): Promise<void> {
     const target = this.checked(path);
-    const temporary = temporaryName(target);
-    await makeFolderOf(target);
+    await this.makeFolderOf(target);
+    const temporary = await this.temporaryName();
     try {
       await mkdir(temporary);
       await fill(temporary);
@@ -167,6 +216,12 @@ export class DataStore {
     await syncFolder(dirname(target));
   }
 
+  private makeFolderOf(file: string): Promise<void> {
+    const made = this.folderMaking.then(() => makeFolderOf(file));
+    this.folderMaking = made.catch(() => undefined);
+    return made;
+  }
+
   private queued<R>(file: string, step: () => Promise<R>): Promise<R> {
     const run = (this.queues.get(file) ?? Promise.resolve()).then(step, step);
     const settled = run.catch(() => undefined);
@@ -176,24 +231,6 @@ export class DataStore {
     });
     return run;
   }
-}
-
-function temporaryName(file: string): string {
-  return `${file}.${randomBytes(TEMPORARY_TAG_BYTES).toString('hex')}.tmp`;
-}
-
-/** Writes the file under a temporary name beside it, then renames it into place. */
-async function writeWhole(file: string, bytes: Uint8Array | string): Promise<void> {
-  await makeFolderOf(file);
-  const temporary = temporaryName(file);
-  try {
-    await writeSynced(temporary, bytes);
-    await rename(temporary, file);
-  } catch (error) {
-    await rm(temporary, { force: true });
-    throw error;
-  }
-  await syncFolder(dirname(file));
 }
 
 /** Writes a new file and forces its data to disk before closing it. */
@@ -244,12 +281,11 @@ async function makeFolderOf(file: string): Promise<void> {
   }
 }
 
-/** Every file below a folder (temporary files of unfinished writes left out), as paths relative to `base`. */
+/** Every file below a folder, as paths relative to `base`, sorted. */
 export async function filesBelow(folder: string, base: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
   return entries
     .filter((entry) => entry.isFile())
     .map((entry) => relative(base, resolve(entry.parentPath, entry.name)).split(sep).join('/'))
-    .filter((path) => !path.split('/').some((segment) => TEMPORARY_NAME.test(segment)))
     .sort();
 }

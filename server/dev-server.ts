@@ -122,7 +122,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
 async function openStore(dataDir: string): Promise<DataStore> {
   const store = new DataStore(dataDir);
   const cleared = await store.clearUnfinishedWrites();
-  if (cleared.length > 0) console.warn(`Removed ${cleared.length} unfinished writes of an earlier run from ${dataDir}: ${cleared.join(', ')}`);
+  if (cleared > 0) console.warn(`Removed ${cleared} unfinished writes of an earlier run from ${dataDir}`);
   return store;
 }
 

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Invitations } from './account/invitations';
+import { filesBelow } from './data-store';
+import { MAX_JSON_DEPTH } from './json-body';
 import { DataStore } from './data-store';
 import { startDevServer, type DevServer } from './dev-server';
 import { call, signIn } from './testing/account-session';
@@ -64,5 +66,19 @@ describe('team invitations and joins', () => {
     ['/ws/enterprise/user/add', '{"group_eid":'],
   ])('answer %s with a body %s that is no record 400', async (path, body) => {
     expect((await call(dev.url + path, 'POST', body, cookie)).status).toBe(400);
+  });
+
+  /** A JSON list nested 1,500 levels deep. */
+  const deep = `${'['.repeat(1500)}${']'.repeat(1500)}`;
+  const form = (fields: Record<string, string>) => call(`${dev.url}/ws/enterprise/collection`, 'POST', new URLSearchParams({ group_id: '7', collection_id: '12', ...fields }).toString(), cookie, { 'Content-Type': 'application/x-www-form-urlencoded' });
+
+  it.each([
+    ['a collection form adding a content id', () => form({ add_content: `[{"content_type":"module","content_id":${deep}}]` })],
+    ['a collection form removing', () => form({ remove_content: deep })],
+    ['an invitation', () => invite(['ann@example.org', JSON.parse(deep)])],
+  ])('refuse %s nested deeper than the limit with 400, storing nothing', async (_name, send) => {
+    const answer = await send();
+    expect([answer.status, (await answer.json()).error?.message]).toEqual([400, `The JSON nests deeper than ${MAX_JSON_DEPTH} levels`]);
+    expect(await filesBelow(dataDir, dataDir)).toEqual([]);
   });
 });

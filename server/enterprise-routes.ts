@@ -11,7 +11,7 @@ import type { Invitations } from './account/invitations';
 import { organizationByCode, organizationByEid, type Collections, type StoredCollection } from './account/teams';
 import { withContentRows } from './collection-content';
 import { FIXTURE_TEAM_MEMBERS } from './fixtures/account/fixture-account';
-import { isJsonRecord, readJsonBody, readTextBody } from './json-body';
+import { isJsonRecord, parseJsonText, readJsonBody, readTextBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
 import type { SavedModels } from './saved-models/saved-models';
 
@@ -83,14 +83,13 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
       POST: async (req, res) => {
         const body = await readJsonBody(req);
         const record = body.ok && isJsonRecord(body.value) ? body.value : undefined;
-        let emails: unknown;
-        try {
-          emails = typeof record?.['invite_emails'] === 'string' ? JSON.parse(record['invite_emails']) : undefined;
-        } catch {
-          emails = undefined;
-        }
+        const emails = typeof record?.['invite_emails'] === 'string' ? parseJsonText(record['invite_emails'], 'invite_emails') : undefined;
         const organization = organizationByEid(record?.['group_eid']);
-        if (!Array.isArray(emails) || !emails.every((email) => typeof email === 'string') || !organization) {
+        if (emails?.ok === false) {
+          sendError(res, emails.status, emails.reason);
+          return;
+        }
+        if (!emails || !Array.isArray(emails.value) || !emails.value.every((email) => typeof email === 'string') || !organization) {
           sendError(res, 400, 'The invitation needs a team\'s group_eid and invite_emails as the JSON text of a list of addresses');
           return;
         }
@@ -99,7 +98,7 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         recorder.record({ path: '/ws/enterprise/invite', referer: req.headers.referer ?? null, body: record });
         const members = await membersOf(accounts, organization.id);
         const refusal = (email: string) => (!EMAIL.test(email) ? NO_ADDRESS_REASON : members.some((member) => sameAddress(member.email, email)) ? MEMBER_REASON : undefined);
-        const messages = (emails as string[]).map((email) => {
+        const messages = (emails.value as string[]).map((email) => {
           const reason = refusal(email);
           return reason ? { email, status: 'error', reason } : { email, status: 'success', reason: '' };
         });
@@ -130,14 +129,16 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         const form = new URLSearchParams(body.text);
         const groupId = idOf(form.get('group_id'));
         const collectionId = idOf(form.get('collection_id'));
-        let added: unknown;
-        let removed: unknown;
-        try {
-          added = form.has('add_content') ? JSON.parse(form.get('add_content')!) : [];
-          removed = form.has('remove_content') ? JSON.parse(form.get('remove_content')!) : [];
-        } catch {
-          added = removed = undefined;
+        const lists: unknown[] = [];
+        for (const field of ['add_content', 'remove_content']) {
+          const parsed = parseJsonText(form.get(field) ?? '[]', field);
+          if (!parsed.ok) {
+            sendError(res, parsed.status, parsed.reason);
+            return;
+          }
+          lists.push(parsed.value);
         }
+        const [added, removed] = lists;
         if (Number.isNaN(collectionId) || !Array.isArray(added) || !added.every(isReference) || !Array.isArray(removed)) {
           sendError(res, 400, 'The form needs group_id, collection_id and add_content or remove_content as JSON lists');
           return;

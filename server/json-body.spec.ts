@@ -29,4 +29,8 @@ describe('parseJsonText', () => {
   ])('JSON %s', (_, levels, read) => {
     expect(parseJsonText(nested(levels))).toEqual(read ? { ok: true, value: JSON.parse(nested(levels)) } : { ok: false, status: 400, reason: `The JSON nests deeper than ${MAX_JSON_DEPTH} levels` });
   });
+
+  it('reads null values, which nest nothing', () => {
+    expect(parseJsonText('{"a":null,"b":[null]}')).toEqual({ ok: true, value: { a: null, b: [null] } });
+  });
 });

@@ -33,13 +33,17 @@ export async function readJsonBody(req: IncomingMessage, limit = MAX_JSON_BODY_B
   return body.ok ? parseJsonText(body.text) : body;
 }
 
-/** The text parsed as JSON, refused when it is no JSON or nests deeper than `MAX_JSON_DEPTH`. */
-export function parseJsonText(text: string): JsonTextResult {
+/**
+ * The text parsed as JSON, refused when it is no JSON or nests deeper than `MAX_JSON_DEPTH`: every
+ * JSON a request carries, a body or a text inside one, is read through this. `what` names the
+ * text in the refusal.
+ */
+export function parseJsonText(text: string, what = 'The body'): JsonTextResult {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { ok: false, status: 400, reason: 'The body is no JSON' };
+    return { ok: false, status: 400, reason: `${what} is no JSON` };
   }
   if (nestsDeeper(value, MAX_JSON_DEPTH)) return { ok: false, status: 400, reason: `The JSON nests deeper than ${MAX_JSON_DEPTH} levels` };
   return { ok: true, value };

@@ -50,6 +50,17 @@ describe('the module store', () => {
     expect((await (await call(`${server.url}/cdb/ls/content/modules/nothing/here`, 'GET')).json()).results.contents).toEqual([]);
   });
 
+  it('keeps a document and a state copy named like an unfinished write, listed, over a restart', async () => {
+    const name = 'mine.0123456789ab.tmp';
+    expect((await call(`${server.url}/sdk/cdb/content/modules/preview/${name}/m.json`, 'PUT', DOCUMENT, server.cookie)).status).toBe(201);
+    expect((await call(`${server.url}/sdk/cdb/copy/content/states/${name}`, 'PUT', {}, server.cookie, { 'source-state': DEMO_STATE_ID })).status).toBe(200);
+    await server.restart();
+    expect(await (await call(`${server.url}/content/modules/preview/${name}/m.json`, 'GET')).text()).toBe(DOCUMENT);
+    const listed = async (path: string) => (await (await call(`${server.url}/cdb/ls/content/${path}`, 'GET')).json()).results.contents.map(({ name }: { name: string }) => name.split('/').slice(4).join('/'));
+    expect(await listed(`modules/preview/${name}`)).toEqual([`${name}/m.json`]);
+    expect(await listed(`states/${name}`)).toEqual(await listed(`states/${DEMO_STATE_ID}`));
+  });
+
   it('lists the production heart, whose state is taken, and no state of an unused name', async () => {
     const contents = async (path: string) => (await (await call(`${server.url}/cdb/ls/content/${path}`, 'GET')).json()).results.contents;
     expect(await contents(`modules/${PRODUCTION_MODULE_ID}.json`)).toEqual([{ name: `/content/modules/${PRODUCTION_MODULE_ID}.json` }]);

@@ -62,6 +62,9 @@ export function parsePicturePath(path: unknown): PicturePath | null {
   return { kind, story, size: segments[sizeAt], name: segments.slice(sizeAt + 1).join('/') };
 }
 
+/** The store's folder of a saved model's pictures, every size of them. */
+export const savedModelPictures = (id: string): string => `${SAVED_THUMBNAILS}/${SAVED_MODEL_KIND}/${id}`;
+
 export const picturePathText = ({ kind, story, size, name }: PicturePath): string => [kind, ...story, size, name].join('/');
 
 /** The stored bytes of a picture: saved ones first, then the fixtures'. */

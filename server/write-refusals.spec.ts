@@ -3,7 +3,7 @@
 // story whose chapter id names no picture, JSON nested far deeper than a story, and names too
 // long for a file; and a picture copy that carries every size the source picture has.
 import { describe, expect, it } from 'vitest';
-import { filesBelow } from './data-store';
+import { filesBelow, MAX_STORED_NAME_BYTES } from './data-store';
 import { MAX_JSON_DEPTH } from './json-body';
 import { DEMO_STATE_ID } from './fixtures/demo/demo-ids';
 import { OWN_MODEL_ID, SAVED_MODEL_ID } from './fixtures/stories/story-ids';
@@ -50,6 +50,7 @@ describe("a saved model's pictures", () => {
       [`/ws/thumbs/bookmarks/${stranger.id}/large/index.jpg`, 'DELETE', undefined, 404],
       ['/ws/thumbs/copy', 'POST', { src: `bookmarks/${OWN_MODEL_ID}/large/chapters/torso_overview.jpg`, dst: `bookmarks/${stranger.id}/large/index.jpg` }, 404],
       ['/ws/thumbs/bookmarks/Zz9zz/large/index.jpg', 'POST', { image: JPEG }, 404],
+      [`/ws/user/bookmark/v1/delete?eid=${stranger.id}`, 'DELETE', undefined, 404],
     ];
     for (const [path, method, body, status] of attempts) expect((await call(server.url + path, method, body, server.cookie)).status, `${method} ${path}`).toBe(status);
     expect(await saved()).toEqual(before);
@@ -63,6 +64,14 @@ describe("a saved model's pictures", () => {
   ])('change for %s', async (_name, id) => {
     expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/large/chapters/c1.jpg`, 'POST', { image: JPEG }, server.cookie)).status).toBe(200);
     expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/large/chapters/c1.jpg`, 'DELETE', undefined, server.cookie)).status).toBe(200);
+  });
+
+  it('are not copied from a size the source lacks (404), storing nothing', async () => {
+    const source = 'modules/preview/only-small';
+    expect((await call(`${server.url}/ws/thumbs/${source}/small/index.jpg`, 'POST', { image: JPEG }, server.cookie)).status).toBe(200);
+    const before = await saved();
+    expect((await call(`${server.url}/ws/thumbs/copy`, 'POST', { src: `${source}/large/index.jpg`, dst: 'modules/preview/copied/large/index.jpg' }, server.cookie)).status).toBe(404);
+    expect(await saved()).toEqual(before);
   });
 
   it('are copied in every size the source has', async () => {
@@ -102,6 +111,12 @@ describe('JSON nested far deeper than a story', () => {
     expect(await saved()).toEqual(before);
   });
 
+  it('is taken with null values, which nest nothing', async () => {
+    const answer = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name: 'With nulls', index: { displayName: 'With nulls', chapters: [], media: null }, media: null }, server.cookie);
+    expect(answer.status).toBe(200);
+    expect(await privateIds()).toContain((await answer.json()).results.id);
+  });
+
   it('is taken up to the limit', async () => {
     // The body's record, the story and its member "x" take three of the levels.
     const id = await saveModel(JSON.parse(deepStory(MAX_JSON_DEPTH - 2)));
@@ -110,6 +125,18 @@ describe('JSON nested far deeper than a story', () => {
 });
 
 describe('names too long for a file', () => {
+  it.each([
+    ['the longest a file system keeps is stored', MAX_STORED_NAME_BYTES, 201],
+    ['one byte longer is refused', MAX_STORED_NAME_BYTES + 1, 400],
+  ])('of a module, in bytes: %s', async (_name, bytes, status) => {
+    // Letters of two bytes, so a count of characters would take the longer name too.
+    const name = `${'é'.repeat((bytes - 5) >> 1)}${'n'.repeat((bytes - 5) % 2)}.json`;
+    expect(Buffer.byteLength(name)).toBe(bytes);
+    const before = await saved();
+    expect((await call(`${server.url}/sdk/cdb/content/modules/preview/${encodeURIComponent(name)}`, 'PUT', { displayName: 'x' }, server.cookie)).status).toBe(status);
+    expect(await saved()).toEqual(status === 201 ? [...before, `content/modules/preview/${name}`].sort() : before);
+  });
+
   it.each([
     ['a picture', `/ws/thumbs/modules/preview/${LONG_NAME}/large/index.jpg`, 'POST', { image: JPEG }, {}],
     ['the source of a picture copy', '/ws/thumbs/copy', 'POST', { src: `modules/${LONG_NAME}/large/index.jpg`, dst: 'modules/preview/a/large/index.jpg' }, {}],

@@ -5,7 +5,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataStore, filesBelow } from '../data-store';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
@@ -59,12 +59,19 @@ describe('the saved models in the file store', () => {
   });
 
   it('list the seeded models first, in their order, then the others as they were made, and find none by a path', async () => {
-    const { models } = savedModels();
+    const { models, store } = savedModels();
     const later = await models.create(newModel('Later', '2030-01-02T00:00:00.000Z'));
     const earlier = await models.create(newModel('Earlier', '2030-01-01T00:00:00.000Z'));
     expect((await models.all()).map(({ id }) => id)).toEqual([...SEED_IDS, earlier, later]);
+    expect(await models.removeFavorites(PERSON.eid, () => true)).toBe(true);
+    const favorites = await contents(store);
+    expect([...favorites.keys()]).toContain('bookmarks/favorites.json');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await models.find('../favorites')).toBeUndefined();
     expect(await models.change('../favorites', () => undefined)).toBeUndefined();
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+    expect(changed(favorites, await contents(store))).toEqual([]);
   });
 
   it.each([
@@ -75,13 +82,16 @@ describe('the saved models in the file store', () => {
     const list = [...(await older.all()), { id: 'Zz9zz', ...newModel('Made by hand', '2025-05-05T00:00:00.000Z') }];
     list[0].title = 'Renamed before the move';
     await store.writeJson('bookmarks/models.json', list);
-    if (folderWritten) await store.writeFolder('bookmarks/models', new Map(list.map((model) => [`${model.id}.json`, JSON.stringify(model)])));
+    // The folder differs from the one file, so the test sees which of the two the models come from.
+    const folder = list.slice(1).map((model) => (model.id === 'Zz9zz' ? { ...model, title: 'Renamed in the folder' } : model));
+    if (folderWritten) await store.writeFolder('bookmarks/models', new Map(folder.map((model) => [`${model.id}.json`, JSON.stringify(model)])));
     const models = new SavedModels(store, join(store.root, '..'));
     await models.open();
+    const kept = folderWritten ? folder : list;
     const paths = await filesBelow(store.root, store.root);
     expect(paths).not.toContain('bookmarks/models.json');
-    expect(paths.filter((path) => path.startsWith('bookmarks/models/'))).toEqual(list.map(({ id }) => `bookmarks/models/${id}.json`).sort());
-    expect(await models.all()).toEqual(list);
-    expect((await models.find(OWN_MODEL_ID))?.title).toBe('Renamed before the move');
+    expect(paths.filter((path) => path.startsWith('bookmarks/models/'))).toEqual(kept.map(({ id }) => `bookmarks/models/${id}.json`).sort());
+    expect(await models.all()).toEqual(kept);
+    expect([(await models.find(OWN_MODEL_ID))?.title, (await models.find('Zz9zz'))?.title]).toEqual(folderWritten ? [undefined, 'Renamed in the folder'] : ['Renamed before the move', 'Made by hand']);
   });
 });

@@ -3,7 +3,8 @@
 // the favourites are one file. Until a model changes, the seeded models (their stories from the
 // fixtures) and the fixture user's favourites are all there is; the first change of a model
 // writes the seeded ones as the folder's start, all at once. A data folder of the older form,
-// every model in one file, is brought into this one when the server starts.
+// every model in one file, is brought into this one when the server starts. A model's file that
+// holds no model is logged and left out, as if it were not there.
 import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
@@ -13,6 +14,7 @@ import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS, type SavedModelPerson } from '../fixtures/stories/saved-model-seeds';
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { FIXTURE_PROFILE } from '../fixtures/account/fixture-account';
+import { storedModelOf } from './stored-model-file';
 
 const MODELS_FOLDER = 'bookmarks/models';
 /** The older form of the store: one list of every model. */
@@ -43,6 +45,9 @@ export interface StoredSavedModel {
   update_date_time: string;
   story: Record<string, unknown>;
 }
+
+/** A change of a model: made, or refused with the reason. */
+export type ModelChange<Refusal> = { changed: StoredSavedModel } | { refused: Refusal };
 
 /** An account's favourites by favourite id, each a row as the favourites server lists it. */
 type Favorites = Record<string, Record<string, unknown>>;
@@ -77,12 +82,12 @@ export class SavedModels {
     return this.opened;
   }
 
-  /** Every model: the seeded ones first, in their order, then the others as they were made. */
+  /** Every model: the seeded ones first, in their order, then the others as they were made; a file that holds no model is left out. */
   async all(): Promise<StoredSavedModel[]> {
     await this.open();
     if (!(await this.hasFolder())) return this.seeds();
     const paths = (await this.store.listFiles(MODELS_FOLDER)).filter((path) => path.endsWith(MODEL_FILE_SUFFIX));
-    const models = await Promise.all(paths.map((path) => this.store.readJson<StoredSavedModel>(path)));
+    const models = await Promise.all(paths.map((path) => this.read(path)));
     return models.filter((model) => model !== undefined).sort(listOrder);
   }
 
@@ -90,7 +95,7 @@ export class SavedModels {
     await this.open();
     if (!STORED_ID.test(id)) return undefined;
     if (!(await this.hasFolder())) return (await this.seeds()).find((model) => model.id === id);
-    return this.store.readJson<StoredSavedModel>(modelPath(id));
+    return this.read(modelPath(id));
   }
 
   /** Stores a new model under a fresh id; gives the id. */
@@ -106,14 +111,23 @@ export class SavedModels {
     return created;
   }
 
-  /** Changes the model; gives it as changed, or undefined when there is none. */
-  async change(id: string, apply: (model: StoredSavedModel) => void): Promise<StoredSavedModel | undefined> {
+  /**
+   * Changes the model as it is stored when the change is made, with no other change of it in
+   * between: `apply` alters it, or gives a refusal and leaves it as it is. Gives the model as
+   * changed, or the refusal; undefined when there is no model.
+   */
+  async change<Refusal>(id: string, apply: (model: StoredSavedModel) => Refusal | void): Promise<ModelChange<Refusal> | undefined> {
     if (!STORED_ID.test(id)) return undefined;
     await this.start();
-    return this.store.updateExisting<StoredSavedModel, StoredSavedModel>(modelPath(id), (model) => {
-      apply(model);
-      return model;
-    });
+    const path = modelPath(id);
+    return this.readable(path, () =>
+      this.store.updateExisting<unknown, ModelChange<Refusal> | undefined>(path, (stored) => {
+        const model = this.modelOf(stored, path);
+        if (!model) return { answer: undefined };
+        const refusal = apply(model);
+        return refusal === undefined ? { answer: { changed: model }, becomes: model } : { answer: { refused: refusal } };
+      }),
+    );
   }
 
   async remove(id: string): Promise<boolean> {
@@ -135,6 +149,34 @@ export class SavedModels {
       for (const key of keys) delete favorites[key];
       return keys.length > 0;
     });
+  }
+
+  /** The model of a file, or undefined when there is none or the file holds none. */
+  private read(path: string): Promise<StoredSavedModel | undefined> {
+    return this.readable(path, async () => {
+      const stored = await this.store.readJson<unknown>(path);
+      return stored === undefined ? undefined : this.modelOf(stored, path);
+    });
+  }
+
+  /** What `use` makes of a model's file; undefined, and logged, when the file is no JSON. */
+  private async readable<R>(path: string, use: () => Promise<R | undefined>): Promise<R | undefined> {
+    try {
+      return await use();
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      return this.unreadable(path, `it is no JSON (${error.message})`);
+    }
+  }
+
+  private modelOf(stored: unknown, path: string): StoredSavedModel | undefined {
+    const model = storedModelOf(stored);
+    return typeof model === 'string' ? this.unreadable(path, model) : model;
+  }
+
+  private unreadable(path: string, reason: string): undefined {
+    console.error(`The saved model file ${this.store.fileOf(path)} cannot be read, so it is left out: ${reason}`);
+    return undefined;
   }
 
   private hasFolder(): Promise<boolean> {

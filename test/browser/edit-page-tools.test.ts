@@ -3,7 +3,7 @@
 // preset at once (the engine's container shows that gradient) and one to every chapter;
 // "Save Module" checks the path and the state names and saves a duplicate under new state names,
 // which opens by its id, drawn, after a restart of the server; "Import" adds the chapters of the
-// module picked in the gallery behind the open story's.
+// module picked in the gallery behind the open story's, and says what it added.
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
@@ -113,7 +113,7 @@ describe('the edit page tools', () => {
     await reopened.close();
   });
 
-  it('"Import" adds the chapters of the library module picked in the gallery and selects the last', async () => {
+  it('"Import" adds the chapters of the library module picked in the gallery, says so and selects the last', async () => {
     const page = await openEditPage(PRODUCTION_MODULE_ID);
     const chapterIds = () => page.evaluate(() => (window as PageWindow).Vessa.timeline.activeRoot._chapters.map((chapter: { id: string }) => chapter.id) as string[]);
     const before = await chapterIds();
@@ -128,6 +128,7 @@ describe('the edit page tools', () => {
     await cards.filter({ has: page.locator('.gallery-card__title', { hasText: /^Torso organs$/ }) }).first().locator('.gallery-card__select', { hasText: 'Import' }).click();
 
     await expect.poll(() => dialog.count()).toBe(0);
+    await page.locator('.mat-mdc-snack-bar-container', { hasText: '2 chapters of "Torso organs" added to the story.' }).waitFor({ timeout: 30_000 });
     await expect.poll(async () => (await chapterIds()).length, { timeout: 30_000 }).toBe(before.length + 2);
     const after = await chapterIds();
     expect(after.slice(0, before.length)).toEqual(before);

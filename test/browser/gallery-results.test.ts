@@ -1,14 +1,15 @@
 // The editor's results pages on the dev server: the library at "/tavlo/results/modules" shows its
-// 60 modules 25 cards at a time, pages on near the end of the scroll and sorts without a request,
-// keeping the cards; the dashboard at "/tavlo/results/bookmarks" shows the user's own models (a
-// title that looks like markup as text), deletes one for good and opens one in the viewer, and
-// signed out asks to sign in.
+// 60 modules 25 cards at a time, with no load-bar track along its top, pages on near the end of
+// the scroll and sorts without a request, keeping the cards; the dashboard at
+// "/tavlo/results/bookmarks" shows the user's own models (a title that looks like markup as text),
+// deletes one for good and opens one in the viewer, and signed out asks to sign in.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { call, signIn } from '../../server/testing/account-session';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
+import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
 
 const session = useBrowser();
@@ -69,6 +70,16 @@ describe('the library page', () => {
     expect(probes.every((probe) => probe !== null)).toBe(true);
     expect(new Set(probes).size).toBe(60);
     expect(searches.length).toBe(searched);
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps no load-bar track along the top once its cards show', async () => {
+    const page = await session.open('/tavlo/results/modules', WINDOW);
+    await page.locator('app-gallery-card').first().waitFor({ timeout: 30_000 });
+    // Right of the development bar, the top row looks like the page just below it.
+    const [top, below] = await screenPixels(page, [[1100, 1], [1100, 12]]);
+    expect(Math.max(...top.map((channel, i) => Math.abs(channel - below[i])))).toBeLessThanOrEqual(3);
     expect(session.errors).toEqual([]);
     await page.close();
   });

@@ -2,12 +2,13 @@
 // (it restarts it). On the editor build's teammate's model "Tq3x9": the internal header's links and
 // menu, "Add to My Models" (one confirmation, the copy's lookup under its own chapter ids), and the
 // edit page's Save through the view-only notice into a new model that outlives a restart; an empty
-// title and a failed save. In the client bundled here on the real engine: a chapter picture taken
-// since the story opened is posted as a JPEG of its own size, and one that cannot be drawn ends
-// its request, leaving the registered pictures as they were.
+// title and a failed save; the own model renamed in that Save, its new title shown at once. In the
+// client bundled here on the real engine: a chapter picture taken since the story opened is posted
+// as a JPEG of its own size, and one that cannot be drawn ends its request, leaving the registered
+// pictures as they were.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { OWN_MODEL_ID, SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
 import { startEngine } from './harness/engine-start';
@@ -187,6 +188,33 @@ describe('saved models in the editor build', () => {
       const saved = await signedInPage(session, server, `/tavlo/?id=${await ownModelId(server, 'Torso notes')}`);
       await expect(saved.locator('.view-description__story-title').textContent({ timeout: 60_000 })).resolves.toBe('Torso notes');
       await saved.close();
+    },
+    EDITOR_TEST_MS,
+  );
+
+  it(
+    "renames the own model in the edit page's Save: the story shows the new title at once, and Save opens on it again",
+    async () => {
+      const errorsBefore = session.errors.length;
+      const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
+      await viewerModelReady(page);
+      const storyTitle = page.locator('.view-description__story-title');
+      await expect(storyTitle.textContent({ timeout: 60_000 })).resolves.toBe('My torso tour');
+      const field = page.locator('input.save-bookmark__title');
+      const openSave = () => page.locator('app-dev-bar').getByRole('button', { name: 'Save', exact: true }).click();
+      await openSave();
+      // Opened on the model, not as a new one.
+      await expect.poll(() => field.inputValue()).toBe('My torso tour');
+      await field.fill('Torso tour, renamed');
+      await page.locator('.save-bookmark__save').click();
+      await snackBar(page).getByText('"Torso tour, renamed" saved to your dashboard.').waitFor({ timeout: 30_000 });
+      await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
+      await expect.poll(() => storyTitle.textContent()).toBe('Torso tour, renamed');
+      await openSave();
+      await expect.poll(() => field.inputValue()).toBe('Torso tour, renamed');
+      expect(await ownModels(server)).toContainEqual(expect.objectContaining({ id: OWN_MODEL_ID, title: 'Torso tour, renamed' }));
+      expect(session.errors.slice(errorsBefore)).toEqual([]);
+      await page.close();
     },
     EDITOR_TEST_MS,
   );

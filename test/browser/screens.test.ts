@@ -1,6 +1,7 @@
 // Every screen and dialog the tour and the guides name, looked at as a person does at three
 // widths: no serious accessibility violation (contrast included), every control reachable where it
-// shows, no text cut or covered. Each state's screenshot goes to a folder named for the run.
+// shows, no text cut or covered. Each finding has its kind, and an excuse passes findings of its
+// own kind only. Each state's screenshot goes to a folder named for the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -30,13 +31,45 @@ const WIDTHS: Width[] = [
 ];
 const NARROW: WidthName[] = ['800', '360 touch'];
 
-/** A finding that a case may show, with why it stays. */
+/**
+ * The kinds of finding: axe's colour contrast, axe's rules on names and text alternatives, its
+ * other rules, controls that a click does not reach, and texts cut or covered.
+ */
+type FindingKind = 'contrast' | 'name' | 'other rule' | 'covered control' | 'cut or covered text';
+const FINDING_KINDS: FindingKind[] = ['contrast', 'name', 'other rule', 'covered control', 'cut or covered text'];
+
+interface Finding {
+  kind: FindingKind;
+  text: string;
+}
+
+/** Axe's rules on accessible names and text alternatives, by their ids. */
+const NAME_RULE = /-name(-mismatch)?$|-alt$|^label$|^(document|frame)-title$/;
+
+function ruleKind(violation: string): FindingKind {
+  const rule = violation.slice(0, violation.indexOf(':'));
+  if (rule === 'color-contrast') return 'contrast';
+  return NAME_RULE.test(rule) ? 'name' : 'other rule';
+}
+
+/** What the look at a screen found, each finding with its kind. */
+const kindsOf = ({ violations, coveredControls, cutTexts }: ScreenFindings): Finding[] => [
+  ...violations.map((text) => ({ kind: ruleKind(text), text })),
+  ...coveredControls.map((text): Finding => ({ kind: 'covered control', text })),
+  ...cutTexts.map((text): Finding => ({ kind: 'cut or covered text', text })),
+];
+
+/** A finding of one kind that a case may show, with why it stays. */
 interface Excuse {
+  /** The only kind of finding it excuses: one for labels never passes a covered control. */
+  kind: FindingKind;
   widths?: WidthName[];
   /** Matched against the finding's text. */
   finding: RegExp;
   reason: string;
 }
+
+const excuses = (excuse: Excuse, width: WidthName, { kind, text }: Finding) => excuse.kind === kind && (!excuse.widths || excuse.widths.includes(width)) && excuse.finding.test(text);
 
 interface Screen {
   name: string;
@@ -56,27 +89,23 @@ interface Screen {
 /** Findings any screen may show, with why they stay. */
 const EVERYWHERE: Excuse[] = [
   {
-    finding: /^label-content-name-mismatch: <(li|div) [^>]*class="view-(chapters|labels)__item/,
+    kind: 'name',
+    finding: /^label-content-name-mismatch: <div [^>]*class="view-(chapters|labels)__item/,
     reason: "a chapter list entry is named by the chapter's display name and a label list entry by the label's title, not by all the entry shows",
   },
-  { finding: /^list: <ol [^>]*class="view-chapters__list/, reason: 'the chapter list holds its chapters as buttons' },
-  { finding: /^label-content-name-mismatch: <div [^>]*class="navigation-panel__header/, reason: 'a side navigation panel\'s header is named "Toggle Panel", not by its title' },
-  { finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
+  { kind: 'name', finding: /^label-content-name-mismatch: <div [^>]*class="navigation-panel__header/, reason: 'a side navigation panel\'s header is named "Toggle Panel", not by its title' },
+  { kind: 'name', finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
   {
+    kind: 'cut or covered text',
     finding: /^"[^"]*" \(label__\w+\) under (.*(tree-search|tree-node|view-column|view-panel|view-node-description|view-title|view-description|view-legend)|p ")/,
     reason: 'the reading and search columns and the drawer lie over the scene, and the labels behind them',
   },
   {
+    kind: 'cut or covered text',
     finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|view-media-bar|pillbox|view-logo)/,
     reason: "a chapter's labels stay on their anchors, over which the floating toolbar, its panels and the logo stand, also when the drawer lifts them",
   },
 ];
-/** With the drawer layout on a wide screen, the bars and the logo keep their places at the foot of the scene, where the drawer lies. */
-const DRAWER_ON_WIDE_SCREENS: Excuse = {
-  widths: ['1280'],
-  finding: /under (section\.view-panel|li\.view-legend|h1\.view-title|div\.view-drawer|div\.view-content)/,
-  reason: 'above 960 px the toolbar, the camera bar and the logo stand at the foot of the scene whatever the layout, and the drawer layout lays its strip there',
-};
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-anatomy-descriptions=true`;
 const PANELS = `${VIEWER}&ui-label-list=true&ui-chapter-list=true`;
@@ -150,6 +179,15 @@ async function galleryReady(page: Page): Promise<void> {
   await page.locator('app-gallery-card, app-gallery-list-view tbody tr').first().waitFor({ timeout: LOAD_MS });
 }
 
+/** Until the drawer has come to rest, raised above its strip or lowered to it. */
+const drawerRests = (page: Page, raised: boolean) =>
+  page.waitForFunction((up) => {
+    const drawer = document.querySelector<HTMLElement>('.view-drawer');
+    if (!drawer || drawer.getAnimations({ subtree: true }).length) return false;
+    const offset = new DOMMatrixReadOnly(drawer.style.transform).m42;
+    return up ? offset < -100 : offset === -64;
+  }, raised);
+
 /** Narrow screens fold the gallery's side navigation away behind "Filters". */
 async function openFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filters' }).click();
@@ -216,9 +254,9 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // The drawer layout at every width: on a wide screen too the bars stand on the drawer's strip.
     name: 'viewer bottom drawer closed',
     path: `${PANELS}&ui-layout=drawer`,
-    excuses: [DRAWER_ON_WIDE_SCREENS],
     async show(page) {
       await viewerReady(page);
       await page.getByRole('button', { name: 'Expand Description' }).waitFor();
@@ -227,14 +265,19 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer bottom drawer open',
     after: 'viewer bottom drawer closed',
-    excuses: [DRAWER_ON_WIDE_SCREENS],
     async show(page) {
       await page.getByRole('button', { name: 'Expand Description' }).click();
       await page.locator('app-view-drawer app-view-content-mode').waitFor();
-      await page.waitForFunction(() => {
-        const drawer = document.querySelector<HTMLElement>('.view-drawer');
-        return !!drawer && new DOMMatrixReadOnly(drawer.style.transform).m42 < -100 && !drawer.getAnimations({ subtree: true }).length;
-      });
+      await drawerRests(page, true);
+    },
+  },
+  {
+    name: 'viewer bottom drawer lowered after scrolling',
+    after: 'viewer bottom drawer open',
+    async show(page) {
+      await page.locator('.view-drawer__outer').evaluate((outer) => outer.scrollBy(0, outer.scrollHeight));
+      await page.getByRole('button', { name: 'Collapse Description' }).click();
+      await drawerRests(page, false);
     },
   },
   {
@@ -311,6 +354,29 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'viewer help closed with Escape',
+    after: 'viewer help shortcuts',
+    async show(page) {
+      await page.keyboard.press('Escape');
+      await page.locator('app-view-help').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'viewer chunk that failed to load',
+    path: VIEWER,
+    async show(page) {
+      await viewerReady(page);
+      // The connection goes: the help's chunk and its retry fail, and the bar offers a reload too.
+      const chunk = (url: URL) => /^\/sdk\/chunk-[^/]+\.js$/.test(url.pathname);
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await page.keyboard.press('?');
+      await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).click();
+      await page.locator('.retry-offer').getByRole('button', { name: 'Reload' }).waitFor();
+      await page.unroute(chunk);
+    },
+    excuses: [{ kind: 'covered control', finding: /under (div|span|button)\.retry-offer/, reason: "the bar that tells a chunk failed stands over the screen at the foot of the window until it is answered, as the widget kit's messages do" }],
+  },
+  {
     name: 'viewer tutorial',
     path: `${VIEWER}&ui-tutorial=true`,
     async show(page) {
@@ -331,7 +397,7 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer whiteboard',
     path: VIEWER,
-    excuses: [{ finding: /under canvas\.view-annotate__canvas/, reason: 'the drawing canvas lies over the whole scene, its labels and the corner logo while the whiteboard is open' }],
+    excuses: [{ kind: 'covered control', finding: /^a\.view-logo\S* under canvas\.view-annotate__canvas/, reason: 'the drawing canvas lies over the whole scene and the corner logo while the whiteboard is open' }],
     async show(page) {
       await viewerReady(page);
       await openMoreOptions(page);
@@ -367,12 +433,15 @@ const SCREENS: Screen[] = [
     name: 'editor publish 3D',
     path: '/tavlo/results/bookmarks',
     signedIn: true,
-    // The cards offer publishing on wide screens only.
-    only: ['1280'],
-    async show(page) {
+    // The cards offer publishing on wide screens only: a narrower window is narrowed once the dialog is open.
+    async show(page, width) {
+      await page.setViewportSize(WIDTHS[0].viewport);
       await galleryReady(page);
       await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
       await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), 'iframe#widget-frame[src]');
+      const preview = await page.locator('iframe#widget-frame').elementHandle();
+      await viewerModelReady((await preview!.contentFrame())!);
+      await page.setViewportSize(width.viewport);
     },
   },
   {
@@ -415,6 +484,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor save module duplicate',
+    after: 'editor save module dialog',
+    async show(page) {
+      await dialog(page).getByText('Save as a duplicate with new state names').click();
+      await dialog(page).locator('.save-module__new-state').first().waitFor();
+      await dialog(page).getByRole('button', { name: 'Save Module' }).waitFor();
+    },
+  },
+  {
     name: 'editor save dialog',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,
@@ -430,6 +508,15 @@ const SCREENS: Screen[] = [
     async show(page) {
       await viewerReady(page);
       await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+    },
+  },
+  {
+    name: 'editor import done',
+    after: 'editor import dialog',
+    async show(page) {
+      await dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click();
+      await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor({ timeout: LOAD_MS });
+      await viewerModelReady(page);
     },
   },
   ...(['My Account', 'Invite Members', 'Delete Account'] as const).map(
@@ -476,6 +563,31 @@ const SCREENS: Screen[] = [
   { name: 'gallery dashboard', path: '/tavlo/results/bookmarks', signedIn: true, show: galleryReady },
   { name: 'gallery internal', path: '/tavlo/results/internal', signedIn: true, show: galleryReady },
   { name: 'model library table', path: '/kairn/results/modules', signedIn: true, show: galleryReady },
+  {
+    name: 'model library table scrolled',
+    after: 'model library table',
+    excuses: [{ kind: 'cut or covered text', finding: /\(gallery-list-view__\w+\) under th\.gallery-list-view__/, reason: "rows scrolled up pass under the table's header row, which stays at the top of the area" }],
+    async show(page) {
+      const narrow = await page.getByRole('button', { name: 'Filters' }).isVisible();
+      if (narrow) await openFilters(page);
+      await page.getByRole('button', { name: '...or specify file path' }).click();
+      await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library/');
+      await expect.poll(() => page.locator('app-gallery-list-view tbody tr').count(), { timeout: LOAD_MS }).toBeGreaterThan(20);
+      if (narrow) {
+        await page.keyboard.press('Escape');
+        await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor({ state: 'detached' });
+      }
+      // Each scroll to the end pages further, until the area is scrolled past the window's height.
+      const area = page.locator('mat-sidenav-content.gallery__content');
+      const backToTop = page.getByRole('button', { name: 'Back to Top' });
+      await expect
+        .poll(async () => {
+          await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+          return backToTop.isVisible();
+        })
+        .toBe(true);
+    },
+  },
   {
     name: 'model library path field',
     after: 'model library table',
@@ -536,13 +648,15 @@ describe('the screens as a person sees them', () => {
     cookie = await signIn(server.url);
   });
   /** Every case's findings before excuses, for a person to compare runs, and those no excuse covers. */
-  const found: Record<string, ScreenFindings> = {};
-  const unexcusedFound: Record<string, ScreenFindings> = {};
+  const found: Record<string, Finding[]> = {};
+  const unexcusedFound: Record<string, Finding[]> = {};
   afterAll(() => {
     writeFileSync(join(RUN_FOLDER, 'findings.json'), JSON.stringify(found, null, 2));
-    const total = (record: Record<string, ScreenFindings>, kind: keyof ScreenFindings) => Object.values(record).reduce((sum, findings) => sum + findings[kind].length, 0);
-    const counts = (record: Record<string, ScreenFindings>) => `${total(record, 'violations')} violations, ${total(record, 'coveredControls')} covered controls, ${total(record, 'cutTexts')} cut texts`;
-    console.log(`Screens looked at: ${Object.keys(found).length}; ${counts(found)} before excuses, ${counts(unexcusedFound)} after them`);
+    const counts = (record: Record<string, Finding[]>) => {
+      const all = Object.values(record).flat();
+      return FINDING_KINDS.map((kind) => `${all.filter((finding) => finding.kind === kind).length} ${kind}`).join(', ');
+    };
+    console.log(`Screens looked at: ${Object.keys(found).length}; before excuses: ${counts(found)}; after them: ${counts(unexcusedFound)}`);
     console.log(`Screenshots of the screens: ${RUN_FOLDER}`);
   });
 
@@ -593,12 +707,12 @@ describe('the screens as a person sees them', () => {
       );
       if (!reached) continue;
       await screenshot();
-      const findings = await lookAtScreen(page);
+      const findings = kindsOf(await lookAtScreen(page));
       found[`${width.name}: ${screen.name}`] = findings;
-      const excused = (finding: string) => [...EVERYWHERE, ...(screen.excuses ?? [])].some((excuse) => (!excuse.widths || excuse.widths.includes(width.name)) && excuse.finding.test(finding));
-      const unexcused = Object.fromEntries(Object.entries(findings).map(([kind, list]) => [kind, (list as string[]).filter((finding) => !excused(finding))])) as unknown as ScreenFindings;
+      const screenExcuses = [...EVERYWHERE, ...(screen.excuses ?? [])];
+      const unexcused = findings.filter((finding) => !screenExcuses.some((excuse) => excuses(excuse, width.name, finding)));
       unexcusedFound[`${width.name}: ${screen.name}`] = unexcused;
-      expect.soft(unexcused, screen.name).toEqual({ violations: [], coveredControls: [], cutTexts: [] });
+      expect.soft(unexcused.map(({ kind, text }) => `${kind}: ${text}`), screen.name).toEqual([]);
     }
     await Promise.all([...pages.values()].map((page) => page.context().close()));
   });

@@ -226,7 +226,7 @@ describe('the getting-started tutorial', () => {
 });
 
 describe('the help', () => {
-  it('"?" opens it on Basics and closes it again; its shortcut table holds 32 rows; after closing it opens on Basics', async () => {
+  it('"?" opens it on Basics and closes it again; its shortcut table holds 32 rows; after closing it opens on Basics; Escape closes it', async () => {
     const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: VIEWPORT });
     await viewerModelReady(page);
     const activeTab = () => page.textContent('app-view-help .view-help__tab--active');
@@ -249,6 +249,10 @@ describe('the help', () => {
     await page.keyboard.press('?');
     await page.waitForSelector('app-view-help');
     expect((await activeTab())!.trim()).toBe('Basics');
+    // A modal window: Escape closes it, also with the focus on one of its tabs.
+    await page.click('app-view-help .view-help__tab:has-text("Basics")');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('app-view-help', { state: 'detached' });
     expect(session.errors).toEqual([]);
   });
 

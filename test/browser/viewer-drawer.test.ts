@@ -2,7 +2,8 @@
 // below 600 px: no column, the drawer's strip at its minimum stop; its handle opens it to 40 %
 // of the height and focuses its content, where the arrow keys do not reach the camera; a tap on
 // a label's pin shows the label's text as typed and Back returns to the chapter; a resize brings
-// the drawer back to its strip.
+// the drawer back to its strip, and lowering it shows the chapter's title however its panels were
+// scrolled. With the drawer layout on a wide window the bars stand on the drawer, reachable.
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
@@ -73,6 +74,54 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     await page.setViewportSize({ width: 390, height: 700 });
     await atOffset(page, -64);
     expect(await page.getByRole('button', { name: 'Expand Description' }).count()).toBe(1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('with the drawer layout at 1280 × 800, lowered and raised, every button of the toolbar and the camera bar and the logo take a click at their centre', async () => {
+    const page = await openViewer(`/sdk/?id=${DEMO_MODULE_ID}&ui-layout=drawer`, { viewport: { width: 1280, height: 800 } });
+    await page.locator('app-view-toolbar .view-tools__more').waitFor();
+    await atOffset(page, -64);
+    /** The controls whose centre hits something outside them, and how many were tried. */
+    const unreached = () =>
+      page.evaluate(() => {
+        const controls = [...document.querySelectorAll<HTMLElement>('app-view-toolbar button, app-engine-camera-bar .camera-bar__toggle, .view-page__logo a')].filter(
+          (control) => control.checkVisibility() && control.getBoundingClientRect().width > 0,
+        );
+        const missed = controls.filter((control) => {
+          const box = control.getBoundingClientRect();
+          return !control.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+        });
+        return { tried: controls.length, missed: missed.map((control) => control.getAttribute('aria-label') ?? control.className) };
+      });
+    const lowered = await unreached();
+    expect(lowered.missed).toEqual([]);
+    // The toolbar's eight buttons, the camera bar's toggle and the logo.
+    expect(lowered.tried).toBeGreaterThanOrEqual(10);
+    await page.getByRole('button', { name: 'Expand Description' }).click();
+    await atOffset(page, -320);
+    await page.waitForFunction(() => !document.querySelector('.view-page')!.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity));
+    expect((await unreached()).missed).toEqual([]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('lowered after its panels were scrolled, its strip shows the chapter\'s title again', async () => {
+    const page = await openViewer(`${VIEWER}&ui-label-list=true`);
+    await atOffset(page, -64);
+    await page.getByRole('button', { name: 'Expand Description' }).click();
+    await atOffset(page, -320);
+    await page.locator('.view-drawer__outer').evaluate((outer) => outer.scrollBy(0, outer.scrollHeight));
+    await page.waitForFunction(() => document.querySelector('.view-drawer__outer')!.scrollTop > 64);
+    await page.getByRole('button', { name: 'Collapse Description' }).click();
+    await atOffset(page, -64);
+    await page.waitForFunction(() => !document.querySelector('.view-drawer')!.getAnimations().length);
+    // The strip is the part of the content above the window's bottom edge: the title starts there.
+    const title = await page.evaluate(() => {
+      const strip = document.querySelector('.view-drawer__outer')!.getBoundingClientRect();
+      const box = document.querySelector('app-view-drawer app-view-title')!.getBoundingClientRect();
+      return { fromStripTop: Math.round(box.top - strip.top), belowWindow: box.top >= window.innerHeight };
+    });
+    expect(title.fromStripTop).toBeGreaterThanOrEqual(0);
+    expect(title.belowWindow).toBe(false);
     expect(session.errors).toEqual([]);
   });
 

@@ -2,11 +2,13 @@
 // bar) fetches only the scripts its page loads at once, and the chunks of what it starts beside
 // them (the particle listener, as the canvas host starts) and shows right after its first frame
 // (the floating toolbar, the gesture library with the first recogniser, and once the model is
-// drawn the labels layer, the Markdown renderer with its sanitiser and the offer to retry a
-// chunk), each once; a screen that needs a lazy chunk (the narration of the chapter that has one,
-// the error page, the object menu of a secondary click, the toolbar's menu, the tutorial, the
-// help) fetches it once and works; and when that chunk's request fails, the user is told what
-// could not be loaded and the retry then loads it.
+// drawn the labels layer and the Markdown renderer with its sanitiser), each once; a screen that
+// needs a lazy chunk (the narration of the chapter that has one, the error page, the object menu
+// of a secondary click, the toolbar's menu, the tutorial, the help) fetches it once and works.
+// When a chunk's request fails, the user is told what could not be loaded on a bar of the first
+// screen, so also when no chunk can arrive at all: its Retry loads it once the network is back,
+// and once a retry has failed too (a failure the browser keeps, or one of a chunk it imports) its
+// Reload brings the page back.
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -56,7 +58,6 @@ const FOLLOW_UPS: [string, RegExp][] = [
   ['the gesture library', /Hammer/],
   ['the labels layer', definesElement('app-labels')],
   ['the Markdown renderer with its sanitiser', /DOMPurify/],
-  ['the offer to retry a chunk', definesElement('app-retry-offer')],
 ];
 
 /** The chunk that holds each follow-up, as a path of /sdk/. */
@@ -75,6 +76,15 @@ function followUpChunks(): Map<string, string> {
 function followUpScripts(initial: ReadonlySet<string>): Set<string> {
   const chunks = [...followUpChunks().values()].map((path) => path.slice('/sdk/'.length));
   return new Set([...withStaticImports(chunks)].filter((script) => !initial.has(script)));
+}
+
+/** The chunks the help's chunk imports statically that neither the first screen nor its follow-ups bring. */
+function helpDependencies(): string[] {
+  const scripts = readdirSync(SDK).filter((file) => file.endsWith('.js'));
+  const [help] = scripts.filter((file) => definesElement('app-view-help').test(readFileSync(resolve(SDK, file), 'utf8')));
+  const initial = initialScripts();
+  const followUps = followUpScripts(initial);
+  return [...withStaticImports([help])].filter((script) => script !== `/sdk/${help}` && !initial.has(script) && !followUps.has(script));
 }
 
 const isClientScript = (path: string) => path.startsWith('/sdk/') && path.endsWith('.js');
@@ -105,6 +115,8 @@ interface ScriptRequests {
   readonly lazy: string[];
   /** The paths of the follow-ups' scripts it requested, in order. */
   readonly followUps: string[];
+  /** The paths of the lazy scripts that arrived. */
+  readonly arrived: ReadonlySet<string>;
 }
 
 const session = useBrowser();
@@ -115,11 +127,19 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((page) => page.close()));
 });
 
-/**
- * A page that notes the lazy chunks it requests, opened at `path`; with `failFirstChunk`, the
- * first lazy chunk request other than the follow-ups' fails as it does offline.
- */
-async function openNoting(path: string, failFirstChunk = false): Promise<ScriptRequests> {
+/** Whether a request for one of the page's lazy scripts (`followUp`: one of the follow-ups') fails, as it does offline. */
+type Network = (script: string, followUp: boolean) => boolean;
+
+const online: Network = () => false;
+
+/** Only the first request for a lazy chunk other than the follow-ups' fails. */
+function failingFirstChunk(): Network {
+  let failed = false;
+  return (_script, followUp) => !followUp && !failed && (failed = true);
+}
+
+/** A page that notes the lazy chunks it requests, opened at `path`, whose requests for them fail as `network` says. */
+async function openNoting(path: string, network = online): Promise<ScriptRequests> {
   const initial = initialScripts();
   const followUpChunks = followUpScripts(initial);
   const page = await session.open('/test/blank.html', { viewport: { width: 800, height: 600 } });
@@ -130,17 +150,27 @@ async function openNoting(path: string, failFirstChunk = false): Promise<ScriptR
     (url) => isClientScript(url.pathname) && !initial.has(url.pathname),
     (route) => {
       const script = new URL(route.request().url()).pathname;
-      if (followUpChunks.has(script)) {
-        followUps.push(script);
-        return route.continue();
-      }
-      lazy.push(script);
-      return failFirstChunk && lazy.length === 1 ? route.abort('internetdisconnected') : route.continue();
+      const followUp = followUpChunks.has(script);
+      (followUp ? followUps : lazy).push(script);
+      return network(script, followUp) ? route.abort('internetdisconnected') : route.continue();
     },
   );
+  const arrived = new Set<string>();
+  page.on('requestfinished', (request) => arrived.add(new URL(request.url()).pathname));
   await page.goto(session.baseUrl + path);
-  return { page, lazy, followUps };
+  return { page, lazy, followUps, arrived };
 }
+
+/** The text of the bar that tells a chunk failed, once it says `text`. */
+async function retryOfferSays(page: Page, text: RegExp): Promise<void> {
+  await page.waitForFunction((source) => new RegExp(source).test(document.querySelector('.retry-offer[role="alert"] .retry-offer__message')?.textContent ?? ''), text.source, { timeout: 30_000 });
+}
+
+/** Presses a button of the bar that tells a chunk failed. */
+const pressOn = (page: Page, label: 'Retry' | 'Reload') => page.locator('.retry-offer').getByRole('button', { name: label }).click();
+
+/** Errors other than the log lines of chunks that could not be loaded and the browser's own lines for the failed requests. */
+const otherThanFailedChunks = (errors: string[]) => errors.filter((error) => !error.startsWith('Could not load ') && !error.includes('ERR_INTERNET_DISCONNECTED'));
 
 interface LazyScreen {
   path: string;
@@ -250,11 +280,11 @@ describe('the viewer page and its lazy chunks', () => {
 
   it.each(SCREENS)('%s: a chunk that fails to arrive is told, and the retry loads it', async (_name, screen) => {
     const errorsBefore = session.errors.length;
-    const { page, lazy } = await openNoting(screen.path, true);
+    const { page, lazy } = await openNoting(screen.path, failingFirstChunk());
     const working = screen.works(page);
     await screen.open(page);
     await page.getByText(`Could not load ${screen.what}. Check your connection and try again.`).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await pressOn(page, 'Retry');
     await working;
     // The failed chunk twice (the failed request and the retry's), every other one once.
     const [failed] = lazy;
@@ -263,5 +293,67 @@ describe('the viewer page and its lazy chunks', () => {
     const errors = session.errors.slice(errorsBefore);
     expect(errors.filter((error) => error.startsWith(`Could not load ${screen.what}: `))).toHaveLength(1);
     expect(errors.filter((error) => !error.startsWith(`Could not load ${screen.what}: `) && !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  it('tells the user the toolbar could not load when no lazy chunk can arrive from the start, and its Retry loads it once the network is back', async () => {
+    const errorsBefore = session.errors.length;
+    let offline = true;
+    const { page } = await openNoting(VIEWER, () => offline);
+    // Every chunk that failed since the bar showed is named on it, the toolbar among them.
+    await retryOfferSays(page, /^Could not load (.+(, | and ))?the toolbar(, .+| and .+)?\. Check your connection and try again\.$/);
+    offline = false;
+    await pressOn(page, 'Retry');
+    await page.locator('app-view-toolbar app-pillbox[name="Primary Toolbar"] button').first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'), undefined, { timeout: 30_000 });
+    await page.locator('.retry-offer').waitFor({ state: 'detached' });
+    expect(otherThanFailedChunks(session.errors.slice(errorsBefore))).toEqual([]);
+  });
+
+  it('tells the user the help could not load when the network went once the viewer settled, offers a reload once a retry failed too, and a Retry loads it once the network is back', async () => {
+    const errorsBefore = session.errors.length;
+    let offline = false;
+    const { page, arrived } = await openNoting(VIEWER, () => offline);
+    await viewerModelReady(page);
+    // Settled: every script the first screen asks for after its first frame has arrived.
+    const followUps = followUpScripts(initialScripts());
+    await expect.poll(() => [...followUps].filter((script) => !arrived.has(script)), { timeout: 30_000 }).toEqual([]);
+    offline = true;
+    await page.keyboard.press('?');
+    await retryOfferSays(page, /^Could not load the help\. Check your connection and try again\.$/);
+    expect(await page.locator('.retry-offer').getByRole('button').allTextContents()).toEqual(['Retry', '×']);
+    await pressOn(page, 'Retry');
+    await retryOfferSays(page, /^Could not load the help\. Check your connection and try again\. If that does not help, reload the page\.$/);
+    expect(await page.locator('.retry-offer').getByRole('button').allTextContents()).toEqual(['Retry', 'Reload', '×']);
+    offline = false;
+    await pressOn(page, 'Retry');
+    await page.locator('app-view-help .view-help__item').first().waitFor({ timeout: 30_000 });
+    expect(otherThanFailedChunks(session.errors.slice(errorsBefore))).toEqual([]);
+  });
+
+  it.each([
+    ['fails once, and the Retry loads it', 'once' as const],
+    ['stays failed for the page, as a browser that keeps the failure does, and the Reload brings it back', 'until reload' as const],
+  ])('when a chunk the help\'s chunk imports %s', async (_case, failing) => {
+    const errorsBefore = session.errors.length;
+    const [dependency] = helpDependencies();
+    let pageLoads = 0;
+    let failures = 0;
+    // The page's loads after its first: a reload.
+    const { page, lazy } = await openNoting(VIEWER, (script) => script === dependency && (failing === 'once' ? failures++ === 0 : pageLoads === 0));
+    page.on('load', () => pageLoads++);
+    await viewerModelReady(page);
+    await page.keyboard.press('?');
+    await retryOfferSays(page, /^Could not load the help\. Check your connection and try again\.$/);
+    await pressOn(page, 'Retry');
+    if (failing === 'until reload') {
+      await retryOfferSays(page, /If that does not help, reload the page\.$/);
+      await pressOn(page, 'Reload');
+      await expect.poll(() => pageLoads, { timeout: 30_000 }).toBe(1);
+      await viewerModelReady(page);
+      await page.keyboard.press('?');
+    }
+    await page.locator('app-view-help .view-help__item').first().waitFor({ timeout: 30_000 });
+    expect(lazy.filter((script) => script === dependency)).toHaveLength(failing === 'once' ? 2 : 3);
+    expect(otherThanFailedChunks(session.errors.slice(errorsBefore))).toEqual([]);
   });
 });

@@ -2,11 +2,13 @@
 // "/" opens the search focused beside the content column, listing every object down to the end
 // of its scroll, "hea" lists the heart, Escape closes it; a select click on the heart names it at once and, once its slowed description has come,
 // "Read More..." on its context label shows its name, its demo description and the source in a
-// column beside the content; without the descriptions switch a click asks for none.
+// column beside the content; without the descriptions switch a click asks for none. On a phone the search covers
+// the width, opaque.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { useBrowser } from './harness/page';
+import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
@@ -97,6 +99,23 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     await page.waitForFunction(() => !document.activeElement?.matches('app-view-search input'));
     await page.keyboard.press('Escape');
     await searchColumn(page).waitFor({ state: 'detached' });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('at 360 × 740 on a touch screen the search spans the width on plain white: nothing of the scene shows through it or beside it', async () => {
+    const page = await session.open(VIEWER, { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    opened.push(page);
+    await viewerModelReady(page);
+    await page.keyboard.press('/');
+    await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+    await page.keyboard.type('hea');
+    await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('app-view-column-container')!.getAnimations({ subtree: true }).length);
+    const panel = (await page.locator('app-view-search .view-search').boundingBox())!;
+    expect([panel.x, panel.width]).toEqual([0, 360]);
+    // Below the two results the panel is empty, over the middle of the model and its labels.
+    const points = [20, 100, 180, 260, 340].flatMap((x) => [320, 400, 480].map((y) => [x, y] as const));
+    expect(await screenPixels(page, points)).toEqual(points.map(() => [255, 255, 255, 255]));
     expect(session.errors).toEqual([]);
   });
 

@@ -2,7 +2,8 @@
 // that a click on the model then uses, the pagination steps through the chapters and its count
 // opens the chapter list, the tool commands move into More Options on narrower screens, the
 // anatomy layers slider peels the opened chest and its one undo step takes the peel back, More
-// Options opens the whiteboard, and the slide-in menu keeps its labels switch in place.
+// Options opens the whiteboard, the slide-in menu keeps its labels switch in place, and no tooltip
+// stays after a tap or over the menu its button opened.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
@@ -23,8 +24,8 @@ afterEach(async () => {
 });
 
 /** The viewer with its story drawn and its toolbar, which follows the first frame, in place. */
-async function openViewer(viewport = LARGE): Promise<Page> {
-  const page = await session.open(VIEWER, { viewport });
+async function openViewer(viewport = LARGE, touch = false): Promise<Page> {
+  const page = await session.open(VIEWER, { viewport, hasTouch: touch, isMobile: touch });
   opened.push(page);
   await viewerModelReady(page);
   await page.waitForSelector('app-view-toolbar app-pillbox[name="Primary Toolbar"] app-view-tools .view-tools__more');
@@ -112,6 +113,17 @@ describe('the floating toolbar of the viewer', { timeout: 120_000 }, () => {
     await page.waitForSelector('app-view-chapters', { state: 'detached' });
     await chapterShown(page, 'The torso');
     await expect.poll(disabled).toEqual([true, false]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('on a touch screen a tap leaves no tooltip standing, neither on the next chapter\'s button nor over the menu it opens', async () => {
+    const page = await openViewer({ width: 360, height: 740 }, true);
+    await page.tap('.view-tools__next');
+    await chapterShown(page, 'Heart and lungs');
+    expect(await page.locator('mat-tooltip-component').count()).toBe(0);
+    await page.tap('app-view-tools .view-tools__more');
+    await page.waitForSelector('.view-tools-menu__open-menu');
+    expect(await page.locator('mat-tooltip-component').count()).toBe(0);
     expect(session.errors).toEqual([]);
   });
 

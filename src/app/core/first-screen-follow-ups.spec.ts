@@ -5,7 +5,6 @@ import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { EventsEnum } from '../engine/bridge/models/events.enum';
 import { EngineService } from '../engine/bridge/services/engine.service';
-import { RETRY_OFFER } from '../shared/lazy/retry-offer';
 import { MarkdownService } from '../shared/markdown/markdown.service';
 import type { ChapterModel } from '../story/models/chapter.model';
 import { FirstFrameService } from '../story/services/first-frame.service';
@@ -18,14 +17,12 @@ describe('the first screen follow-ups', () => {
     const selected = new Subject<Partial<ChapterModel> | undefined>();
     const batches = { [EventsEnum.AssetsLoadStart]: new Subject<void>(), [EventsEnum.AssetsLoadFinish]: new Subject<void>() };
     const load = vi.fn(async () => undefined);
-    const prepare = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideFirstScreenFollowUps(),
         { provide: Store, useValue: { select: () => selected } },
         { provide: EngineService, useValue: { getEvent: (name: keyof typeof batches) => batches[name] } },
         { provide: MarkdownService, useValue: { load } },
-        { provide: RETRY_OFFER, useValue: { prepare, show: vi.fn() } },
       ],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
@@ -33,18 +30,18 @@ describe('the first screen follow-ups', () => {
     void TestBed.inject(FirstFrameService).drawn().then(drawn);
     const asked = async () => {
       await settle();
-      return [drawn.mock.calls.length, load.mock.calls.length, prepare.mock.calls.length];
+      return [drawn.mock.calls.length, load.mock.calls.length];
     };
     selected.next(undefined);
     batches[EventsEnum.AssetsLoadStart].next();
     selected.next({ readyState: { model: false, animation: false } });
-    expect(await asked()).toEqual([0, 0, 0]);
+    expect(await asked()).toEqual([0, 0]);
     selected.next({ readyState: { model: true, animation: false } });
-    expect(await asked()).toEqual([0, 0, 0]);
+    expect(await asked()).toEqual([0, 0]);
     batches[EventsEnum.AssetsLoadFinish].next();
-    expect(await asked()).toEqual([1, 1, 1]);
+    expect(await asked()).toEqual([1, 1]);
     batches[EventsEnum.AssetsLoadStart].next();
     batches[EventsEnum.AssetsLoadFinish].next();
-    expect(await asked()).toEqual([1, 1, 1]);
+    expect(await asked()).toEqual([1, 1]);
   });
 });

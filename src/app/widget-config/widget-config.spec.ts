@@ -156,15 +156,18 @@ describe('widget URL configuration', () => {
 });
 
 describe('CustomUrlSerializer', () => {
-  it('keeps a query value or name it cannot decode as typed, with a warning, and reads the rest of the address', () => {
+  const undecodable = (text: string) => `The address holds "${text}", whose percent-encoding cannot be decoded; it is read as typed`;
+
+  it.each([
+    ['/viewer?id=demo%2Ftorso&utm=50%off&%E0%A4%A=1&x=a+b', { id: 'demo/torso', utm: '50%off', '%E0%A4%A': '1', x: 'a b' }, ['50%off', '%E0%A4%A']],
+    // dk is recovered from beyond the stray "?".
+    ['/viewer?id=demo?dk=50%off', { id: 'demo', dk: '50%off' }, ['50%off']],
+  ])('keeps a query value or name it cannot decode as typed, with a warning, and reads the rest of %s', (address, params, warned) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const tree = serializer.parse('/viewer?id=demo%2Ftorso&utm=50%off&%E0%A4%A=1&x=a+b');
+    const tree = serializer.parse(address);
     expect(tree.root.children['primary'].segments.map((segment) => segment.path)).toEqual(['viewer']);
-    expect(tree.queryParams).toEqual({ id: 'demo/torso', utm: '50%off', '%E0%A4%A': '1', x: 'a b' });
-    expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
-      'The address holds "50%off", whose percent-encoding cannot be decoded; it is read as typed',
-      'The address holds "%E0%A4%A", whose percent-encoding cannot be decoded; it is read as typed',
-    ]);
+    expect(tree.queryParams).toEqual(params);
+    expect(warn.mock.calls.map(([message]) => String(message))).toEqual(warned.map(undecodable));
   });
 
   it('reads an address the router cannot parse as the root, with a warning', () => {

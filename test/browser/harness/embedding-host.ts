@@ -21,21 +21,54 @@ export interface EmbeddingHost {
   eventsOf(name: string, count?: number): Promise<any[]>;
 }
 
-/** Opens the page on the viewer address and waits for the viewer's readiness and its first chapter's models. */
-export async function openEmbeddingHost(session: BrowserSession, viewerUrl: string, contextOptions?: BrowserContextOptions): Promise<EmbeddingHost> {
-  const page = await session.open(`/test/embedding-library-host.html?viewer=${encodeURIComponent(viewerUrl)}`, contextOptions);
-  await page.waitForFunction(() => (window as PageWindow).readyCount === 1, undefined, { timeout: READY_TIMEOUT_MS });
-  const origin = new URL(viewerUrl).origin;
-  const viewer = page.frames().find((frame) => frame.url().startsWith(origin))!;
-  await viewerModelReady(viewer);
+type EmbeddingControls = Omit<EmbeddingHost, 'viewer'>;
+
+export interface HeldEmbeddingPage extends EmbeddingControls {
+  /** Gives the frame the viewer address; the calls and subscriptions made so far go out, in their order, the moment the viewer is ready. */
+  showViewer(): Promise<Frame>;
+}
+
+function openPage(session: BrowserSession, viewerUrl: string, hold: boolean, contextOptions?: BrowserContextOptions): Promise<Page> {
+  return session.open(`/test/embedding-library-host.html?viewer=${encodeURIComponent(viewerUrl)}${hold ? '&hold' : ''}`, contextOptions);
+}
+
+function controlsOf(page: Page): EmbeddingControls {
   return {
     page,
-    viewer,
     call: (name, params) => page.evaluate(([procedure, args]) => (window as PageWindow).call(procedure, args), [name, params] as const),
     subscribe: (...names) => page.evaluate((all) => all.forEach((name) => (window as PageWindow).subscribe(name)), names),
     async eventsOf(name, count = 0) {
       await page.waitForFunction(([event, expected]) => (window as PageWindow).events.filter((e: PageEvent) => e.name === event).length >= expected, [name, count] as const, { timeout: READY_TIMEOUT_MS });
       return ((await page.evaluate(() => (window as PageWindow).events)) as PageEvent[]).filter((event) => event.name === name).map((event) => event.value);
+    },
+  };
+}
+
+/** The frame once it has the viewer's document. */
+async function viewerFrame(page: Page, viewerUrl: string): Promise<Frame> {
+  const origin = new URL(viewerUrl).origin;
+  const framed = (frame: Frame) => frame.url().startsWith(origin);
+  return page.frames().find(framed) ?? (await page.waitForEvent('framenavigated', { predicate: framed, timeout: READY_TIMEOUT_MS }));
+}
+
+/** Opens the page on the viewer address and waits for the viewer's readiness and its first chapter's models. */
+export async function openEmbeddingHost(session: BrowserSession, viewerUrl: string, contextOptions?: BrowserContextOptions): Promise<EmbeddingHost> {
+  const page = await openPage(session, viewerUrl, false, contextOptions);
+  await page.waitForFunction(() => (window as PageWindow).readyCount === 1, undefined, { timeout: READY_TIMEOUT_MS });
+  const viewer = await viewerFrame(page, viewerUrl);
+  await viewerModelReady(viewer);
+  return { ...controlsOf(page), viewer };
+}
+
+/** Opens the page with its frame still empty, for a test that acts before the viewer is there. */
+export async function openHeldEmbeddingPage(session: BrowserSession, viewerUrl: string, contextOptions?: BrowserContextOptions): Promise<HeldEmbeddingPage> {
+  const page = await openPage(session, viewerUrl, true, contextOptions);
+  await page.waitForFunction(() => (window as PageWindow).libraryLoaded === true, undefined, { timeout: READY_TIMEOUT_MS });
+  return {
+    ...controlsOf(page),
+    async showViewer() {
+      await page.evaluate(() => (window as PageWindow).showViewer());
+      return viewerFrame(page, viewerUrl);
     },
   };
 }

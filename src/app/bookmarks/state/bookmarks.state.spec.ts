@@ -15,6 +15,8 @@ import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { ContentType } from '../../story/models/content-type.enum';
 import type { StoryModel } from '../../story/models/story.model';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
+import { SetStoryId } from '../../story/state/story.actions';
+import { StoryState } from '../../story/state/story.state';
 import { OPEN_STORY_STATES, openStory, openStoryProviders, storyThumbnail } from '../../story/testing/open-story-test-bed';
 import { bookmarkSortTitleAsc } from '../data/bookmark-sort-options';
 import { BookmarkModel } from '../models/bookmark.model';
@@ -149,6 +151,20 @@ describe('BookmarksState', () => {
     expect(store.selectSnapshot(BookmarksState.getSelectedBookmark)).toBeUndefined();
     expect(recorder.of(Bookmarks.SaveBookmarkSuccess)[0]).toMatchObject({ story: undefined, method: 'update' });
     expect(recorder.types()).not.toContain('[Bookmarks] Save Bookmark Thumbnails');
+    await settle();
+  });
+
+  it.each([
+    ['the open story\'s model takes the saved title, its selection too', 'Tq3x9', 'Renamed', { id: 'Tq3x9', title: 'Renamed' }],
+    ['another model leaves the open story and the selection as they were', 'Other', 'Torso', { id: 'Tq3x9', title: 'Torso' }],
+  ])('a rename of %s', async (_name, savedId, shownTitle, selected) => {
+    const { store, http } = setup();
+    store.dispatch([new SetStoryId('Tq3x9'), new Bookmarks.SelectBookmarkSuccess(model({ id: 'Tq3x9', title: 'Torso' }))]);
+    store.dispatch(new Bookmarks.SaveBookmark({ id: savedId, isOwner: true, title: 'Renamed' }));
+    http.expectOne('/ws/user/bookmark/v1/update').flush({ results: { id: savedId } });
+    answer(http, '/ws/search/bookmarks', { bookmark_info: row({ id: savedId, title: 'Renamed' }) });
+    expect(store.selectSnapshot(StoryState.getStory)?.displayName).toBe(shownTitle);
+    expect(store.selectSnapshot(BookmarksState.getSelectedBookmark)).toMatchObject(selected);
     await settle();
   });
 

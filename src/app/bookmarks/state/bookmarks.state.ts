@@ -14,6 +14,8 @@ import { ContentType } from '../../story/models/content-type.enum';
 import type { StoryModel } from '../../story/models/story.model';
 import { RegisterChapterThumbnails } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
+import { SetStoryText } from '../../story/state/story.actions';
+import { StoryState } from '../../story/state/story.state';
 import { bookmarkSortRecent } from '../data/bookmark-sort-options';
 import type { BookmarkEntryModel } from '../models/bookmark-entry.model';
 import type { BookmarkModel } from '../models/bookmark.model';
@@ -215,12 +217,17 @@ export class BookmarksState {
     });
   }
 
-  /** The list's entry becomes the saved model; a new model becomes the selected one. */
+  /**
+   * The list's entry becomes the saved model; a new model becomes the selected one. When the
+   * saved model is the open story's, the selection and the story's title follow what was saved,
+   * so a rename shows at once and the next save starts from the new title.
+   */
   @Action(Bookmarks.SaveBookmarkSuccess)
   saveBookmarkSuccess(ctx: Ctx, { bookmark, method }: Bookmarks.SaveBookmarkSuccess): void {
-    const { bookmarks } = ctx.getState();
+    const { bookmarks, selectedBookmark } = ctx.getState();
     if (bookmarks.some((model) => model.id === bookmark.id)) ctx.patchState({ bookmarks: bookmarks.map((model) => (model.id === bookmark.id ? bookmark : model)) });
-    if (method === 'save') ctx.patchState({ selectedBookmark: bookmark });
+    if (method === 'save' || selectedBookmark?.id === bookmark.id) ctx.patchState({ selectedBookmark: bookmark });
+    if (this.store.selectSnapshot(StoryState.getStoryId) === bookmark.id && bookmark.title !== undefined) ctx.dispatch(new SetStoryText(bookmark.title));
   }
 
   /**

@@ -1,31 +1,40 @@
 import type { Injector } from '@angular/core';
-import { Store } from '@ngxs/store';
-import { of } from 'rxjs';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { Actions, Store } from '@ngxs/store';
+import { of, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { DialogService } from '../../dialogs/dialog.service';
 import { ContentType } from '../../story/models/content-type.enum';
-import { ImportStory } from '../../story/state/story.actions';
+import type { StoryModel } from '../../story/models/story.model';
+import { ImportStory, ImportStorySuccess } from '../../story/state/story.actions';
 import { importEntry } from './import.entry';
 
+/** Runs the entry with the dialog closing on `result`; `dispatched` plays the store's action stream. */
 function run(result: BookmarkModel | undefined) {
-  const dispatch = vi.fn();
+  const dispatched = new Subject<{ action: unknown; status: string }>();
+  const dispatch = vi.fn((action: unknown) => dispatched.next({ action, status: 'DISPATCHED' }));
+  const open = vi.fn();
   const services = new Map<unknown, unknown>([
     [Store, { dispatch }],
+    [Actions, dispatched],
+    [MatSnackBar, { open }],
     [DialogService, { openImportDialog: () => ({ afterClosed: () => of(result) }) }],
   ]);
   importEntry.run({ get: (token: unknown) => services.get(token) } as Injector);
-  return dispatch;
+  const arrive = (id: string, chapters: number) => dispatched.next({ action: new ImportStorySuccess({ chapters: Array.from({ length: chapters }, () => ({})) } as StoryModel, id, ContentType.Module), status: 'DISPATCHED' });
+  return { dispatch, open, arrive, importAgain: (id: string) => dispatch(new ImportStory(id, ContentType.Module)) };
 }
 
 const model = (fields: Partial<BookmarkModel>) => Object.assign(new BookmarkModel(), fields);
+const ORGANS = model({ id: 'demo/torso/torso_organs', type: ContentType.Module, title: 'Torso organs' });
 
 describe('the Import entry', () => {
   it.each([
-    [model({ id: 'demo/torso/torso_organs', type: ContentType.Module }), new ImportStory('demo/torso/torso_organs', ContentType.Module)],
+    [ORGANS, new ImportStory('demo/torso/torso_organs', ContentType.Module)],
     [model({ id: 'Tq3x9', type: ContentType.Bookmark }), new ImportStory('Tq3x9', ContentType.Bookmark)],
   ])('imports the story of the pick %#', (pick, expected) => {
-    expect(run(pick).mock.calls).toEqual([[expected]]);
+    expect(run(pick).dispatch.mock.calls).toEqual([[expected]]);
   });
 
   it.each([
@@ -33,6 +42,25 @@ describe('the Import entry', () => {
     ['a pick without an id', model({ type: ContentType.Module })],
     ['a pick of no known type', model({ id: 'x', type: 'video' })],
   ])('imports nothing after %s', (_name, pick) => {
-    expect(run(pick)).not.toHaveBeenCalled();
+    expect(run(pick).dispatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [2, '2 chapters of "Torso organs" added to the story.'],
+    [1, '1 chapter of "Torso organs" added to the story.'],
+  ])('tells once what the import of %s chapters added, when its story arrives', (chapters, message) => {
+    const { open, arrive } = run(ORGANS);
+    arrive('demo/other', 5);
+    expect(open).not.toHaveBeenCalled();
+    arrive(ORGANS.id!, chapters);
+    arrive(ORGANS.id!, chapters);
+    expect(open.mock.calls).toEqual([[message]]);
+  });
+
+  it('stops waiting once another import starts', () => {
+    const { open, arrive, importAgain } = run(ORGANS);
+    importAgain('demo/other');
+    arrive(ORGANS.id!, 2);
+    expect(open).not.toHaveBeenCalled();
   });
 });

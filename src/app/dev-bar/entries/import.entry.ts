@@ -1,12 +1,20 @@
-import { Store } from '@ngxs/store';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
+import { filter, take, takeUntil } from 'rxjs';
 import { DialogService } from '../../dialogs/dialog.service';
 import { ContentType } from '../../story/models/content-type.enum';
-import { ImportStory } from '../../story/state/story.actions';
+import { ImportStory, ImportStorySuccess } from '../../story/state/story.actions';
 import type { DevBarEntry } from '../dev-bar-entry.model';
 
 const CONTENT_TYPES: readonly string[] = Object.values(ContentType);
 
-/** Stands in for the editor's import control: the chapters of the model picked in the gallery join the open story. */
+/** What an import added, once its story has arrived. */
+const importedMessage = (chapters: number, title: string | undefined) => `${chapters === 1 ? '1 chapter' : `${chapters} chapters`} of "${title ?? ''}" added to the story.`;
+
+/**
+ * Stands in for the editor's import control: the chapters of the model picked in the gallery join
+ * the open story, and the user is told what was added. A later import ends the wait for this one.
+ */
 export const importEntry: DevBarEntry = {
   label: 'Import',
   pages: ['edit'],
@@ -16,7 +24,18 @@ export const importEntry: DevBarEntry = {
       .openImportDialog()
       .afterClosed()
       .subscribe((model) => {
-        if (model?.id && CONTENT_TYPES.includes(model.type)) injector.get(Store).dispatch(new ImportStory(model.id, model.type as ContentType));
+        if (!model?.id || !CONTENT_TYPES.includes(model.type)) return;
+        const actions = injector.get(Actions);
+        const importing = new ImportStory(model.id, model.type as ContentType);
+        actions
+          .pipe(
+            ofActionDispatched(ImportStorySuccess),
+            filter((arrived: ImportStorySuccess) => arrived.id === model.id),
+            take(1),
+            takeUntil(actions.pipe(ofActionDispatched(ImportStory), filter((next) => next !== importing))),
+          )
+          .subscribe(({ story }: ImportStorySuccess) => injector.get(MatSnackBar).open(importedMessage(story.chapters?.length ?? 0, model.title || story.displayName)));
+        injector.get(Store).dispatch(importing);
       });
   },
 };

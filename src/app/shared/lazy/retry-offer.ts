@@ -1,30 +1,56 @@
-import { EnvironmentInjector, inject, InjectionToken } from '@angular/core';
+/**
+ * The bar at the foot of the window that tells what could not be loaded, with a Retry button and,
+ * where a retry may not recover, a Reload button. Plain markup made here rather than a component:
+ * it is part of the first screen's script, so it shows even when no further chunk can arrive. Its
+ * look is in `retry-offer.scss`, one of the global styles. It stays until the user answers it: a
+ * bar that went by itself would leave a part that never arrived with nothing to bring it back.
+ */
+export class RetryOffer {
+  /** Resolves with true when the user takes Retry, with false when they dismiss the bar. */
+  readonly taken: Promise<boolean>;
+  private readonly bar: HTMLElement;
+  private readonly message: HTMLElement;
+  private readonly reloadButton: HTMLButtonElement;
 
-/** The offer to retry a chunk that failed to arrive. */
-export interface RetryOffer {
-  /** Fetches what shows the offer, ahead of the first failure. */
-  prepare(): Promise<void>;
-  /** Shows `message` with a Retry button for `durationMs`; resolves with whether the user took it. */
-  show(message: string, durationMs: number): Promise<boolean>;
+  constructor(document: Document, reload: () => void) {
+    this.bar = element(document, 'div', 'retry-offer');
+    this.bar.setAttribute('role', 'alert');
+    this.message = element(document, 'span', 'retry-offer__message');
+    const retryButton = button(document, 'Retry');
+    this.reloadButton = button(document, 'Reload');
+    this.reloadButton.hidden = true;
+    this.reloadButton.addEventListener('click', reload);
+    const dismissButton = button(document, '×');
+    dismissButton.classList.add('retry-offer__dismiss');
+    dismissButton.setAttribute('aria-label', 'Dismiss');
+    this.bar.append(this.message, retryButton, this.reloadButton, dismissButton);
+    document.body.append(this.bar);
+    this.taken = new Promise((resolve) => {
+      const end = (taken: boolean) => {
+        this.bar.remove();
+        resolve(taken);
+      };
+      retryButton.addEventListener('click', () => end(true));
+      dismissButton.addEventListener('click', () => end(false));
+    });
+  }
+
+  /** Says `message`, with the Reload button when `reload`. */
+  say(message: string, reload: boolean): void {
+    this.message.textContent = message;
+    this.reloadButton.hidden = !reload;
+  }
 }
 
-/**
- * The offer's component is a small chunk of its own, off the first screen: the first screen asks
- * for it after its first frame, and a failure before then asks for it with the offer.
- */
-export const RETRY_OFFER = new InjectionToken<RetryOffer>('RETRY_OFFER', {
-  providedIn: 'root',
-  factory: () => {
-    const injector = inject(EnvironmentInjector);
-    let chunk: Promise<typeof import('./retry-offer/index')> | null = null;
-    const load = () =>
-      (chunk ??= import('./retry-offer/index').catch((error: unknown) => {
-        chunk = null;
-        throw error;
-      }));
-    return {
-      prepare: () => load().then(() => undefined),
-      show: async (message, durationMs) => (await load()).showRetryOffer(injector, message, durationMs),
-    };
-  },
-});
+function element<K extends keyof HTMLElementTagNameMap>(document: Document, tag: K, className: string): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  made.className = className;
+  return made;
+}
+
+function button(document: Document, label: string): HTMLButtonElement {
+  const made = element(document, 'button', 'retry-offer__button');
+  made.type = 'button';
+  made.textContent = label;
+  return made;
+}

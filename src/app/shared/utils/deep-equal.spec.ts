@@ -25,6 +25,7 @@ describe('deepEqual', () => {
     ['a date and a record', new Date(5), {}],
     ['null and an empty record', null, {}],
     ['a number and its text', 1, '1'],
+    ['NaN and a number', NaN, 1],
   ])('tells apart %s', (_case, a, b) => {
     expect(deepEqual(a, b)).toBe(false);
     expect(deepEqual(b, a)).toBe(false);

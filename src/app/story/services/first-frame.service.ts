@@ -8,9 +8,9 @@ import { StoryChaptersState } from '../state/story-chapters.state';
 /**
  * The moment the first screen has drawn its model: the selected chapter's model is ready and no
  * batch of engine assets is on its way any more, so the engine draws the model whole. What the
- * first screen shows only after that (the labels, the formatted texts, the offer to retry a
- * failed chunk) is asked for then, and so does not share the network with the model's first
- * assets. It watches the asset batches from its making, which is at start.
+ * first screen shows only after that (the labels, the formatted texts) is asked for then, and so
+ * does not share the network with the model's first assets. It watches the asset batches from
+ * its making, which is at start.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstFrameService {

@@ -1,8 +1,10 @@
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
 import { EngineService } from '../../engine/bridge/services/engine.service';
 import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
 import type { ChapterModel } from '../models/chapter.model';
 import { LabelCollapseModeEnum, LabelPinType, LabelSequentialType } from '../models/labels/label-enums';
 import { ChapterService } from '../services/chapter.service';
+import { STORY_ENGINE } from '../services/story-engine.port';
 import { LABEL_MARKERS } from './label-markers.port';
 import { SelectChapter, SetChapters } from './story-chapters.actions';
 import { StoryChaptersState } from './story-chapters.state';
@@ -10,17 +12,31 @@ import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
 import { UndoActions } from '../../undo/state/undo.actions';
 import { LabelModel } from '../models/labels/label.model';
-import { AddLabel, ContextLabelId, CopyLabels, PatchLabels, RemoveAllChapterLabels, ResetLabels, SetLabels, SetLabelsCollapsed } from './story-labels.actions';
+import {
+  AddLabel,
+  ContextLabelId,
+  CopyLabels,
+  PatchLabels,
+  RemoveAllChapterLabels,
+  RemoveLabel,
+  ResetLabels,
+  SetAllLabelsShown,
+  SetLabels,
+  SetLabelsCollapsed,
+  SetLabelsShown,
+} from './story-labels.actions';
 import { StoryLabelsState } from './story-labels.state';
 
 const label = (id: string | undefined, chapterId = 'c0') => Object.assign(new LabelModel(`L ${id}`), { id, chapterId });
 
 function setup() {
   const deleted: string[] = [];
+  const fired: [string, unknown][] = [];
   TestBed.configureTestingModule({
     imports: [NgxsModule.forRoot([StoryLabelsState, StoryChaptersState], { developmentMode: true })],
     providers: [
       { provide: LABEL_MARKERS, useValue: { deleteMarker: (id: string) => deleted.push(id) } },
+      { provide: STORY_ENGINE, useValue: { fireEvent: (name: string, payload: unknown) => fired.push([name, payload]) } },
       { provide: ChapterService, useValue: {} },
       { provide: SnapshotService, useValue: {} },
       { provide: EngineService, useValue: {} },
@@ -29,7 +45,7 @@ function setup() {
   const store = TestBed.inject(Store);
   const steps: UndoActions.SavePatches[] = [];
   TestBed.inject(Actions).pipe(ofActionDispatched(UndoActions.SavePatches)).subscribe((action) => steps.push(action));
-  return { store, steps, deleted, ids: () => store.selectSnapshot(StoryLabelsState.getLabels).map((stored) => stored.id) };
+  return { store, steps, deleted, fired, ids: () => store.selectSnapshot(StoryLabelsState.getLabels).map((stored) => stored.id) };
 }
 
 describe('StoryLabelsState', () => {
@@ -67,6 +83,31 @@ describe('StoryLabelsState', () => {
     store.dispatch(new RemoveAllChapterLabels({ id: 'c0' }));
     expect(ids()).toEqual(['b', labels[2].id]);
     expect(steps).toHaveLength(1);
+  });
+
+  it('tells the engine of every label added or removed and of all labels shown or hidden, as dispatched; no other change tells anything', () => {
+    const { store, steps, fired } = setup();
+    store.dispatch(new SetLabels([label('a'), label('b', 'c1')]));
+    const added = label(undefined);
+    store.dispatch(new AddLabel(added));
+    store.dispatch(new SetAllLabelsShown(false));
+    store.dispatch(new SetAllLabelsShown(true));
+    const [a] = store.selectSnapshot(StoryLabelsState.getLabels);
+    store.dispatch(new RemoveLabel(a));
+    store.dispatch(new PatchLabels(steps[0].patches[0].inverse));
+    store.dispatch(new SetLabelsShown([a], false));
+    store.dispatch(new CopyLabels({ id: 'c1' }, { id: 'c9' }));
+    store.dispatch(new RemoveAllChapterLabels({ id: 'c1' }));
+    store.dispatch(new ResetLabels());
+    expect(fired).toEqual([
+      [EventsEnum.LabelCreated, added],
+      [EventsEnum.LabelsHidden, null],
+      [EventsEnum.LabelsShown, null],
+      [EventsEnum.LabelDestroyed, a],
+    ]);
+    // A label added without an id is told without: the store gives only its own copy one.
+    expect(fired[0][1]).toBe(added);
+    expect(added.id).toBeUndefined();
   });
 
   it('letters the first 26 alphabetical labels of the selected chapter, numbers without limit, and marks other chapters\' labels as absent', () => {

@@ -3,6 +3,8 @@ import { Action, createSelector, Selector, State, type StateContext } from '@ngx
 import { LabelCollapseModeEnum, LabelPinType, LabelSequentialType } from '../models/labels/label-enums';
 import { StoryChaptersState } from './story-chapters.state';
 import { LABEL_MARKERS } from './label-markers.port';
+import { EventsEnum } from '../../engine/bridge/models/events.enum';
+import { STORY_ENGINE, type StoryEnginePort } from '../services/story-engine.port';
 import { applyPatches, produceWithPatches, type Draft } from '../../shared/utils/immer-patches';
 import { idWithPrefix } from '../../shared/utils/uuid';
 import { UndoActions } from '../../undo/state/undo.actions';
@@ -80,11 +82,17 @@ function withUniqueIds(labels: readonly LabelModel[], taken: Set<string>): Label
   });
 }
 
-/** Every label of the open story, the selected label, the transient context label and the settings all labels share. */
+/**
+ * Every label of the open story, the selected label, the transient context label and the settings
+ * all labels share. Each label added or removed, and all of them shown or hidden at once, is
+ * announced on the engine's event bus while its action is dispatched, whoever dispatched it: the
+ * embedding API passes these on to pages, which may act before the labels layer has loaded.
+ */
 @State<StoryLabelsStateModel>({ name: 'storyLabels', defaults: labelsDefaults() })
 @Injectable()
 export class StoryLabelsState {
   private readonly markers = inject(LABEL_MARKERS);
+  private readonly engine: Pick<StoryEnginePort, 'fireEvent'> = inject(STORY_ENGINE);
 
   @Selector([StoryLabelsState, StoryChaptersState.getSelectedChapterId])
   static getChapterLabels(state: StoryLabelsStateModel, chapterId: string | undefined): LabelModel[] {
@@ -176,9 +184,12 @@ export class StoryLabelsState {
   addLabel(ctx: StateContext<StoryLabelsStateModel>, { label }: AddLabel) {
     const taken = new Set(ctx.getState().labels.map((stored) => stored.id!));
     const [added] = withUniqueIds([copyOf(label, {})], taken);
-    return this.record(ctx, (draft) => {
+    const step = this.record(ctx, (draft) => {
       draft.labels.push(added as Draft<LabelModel>);
     });
+    // The label as dispatched: one added without an id is reported without.
+    this.engine.fireEvent(EventsEnum.LabelCreated, label);
+    return step;
   }
 
   @Action(AddContextLabel)
@@ -201,6 +212,7 @@ export class StoryLabelsState {
       draft.labels = draft.labels.filter((stored) => stored.id !== label.id);
     });
     if (label.id) this.markers.deleteMarker(label.id);
+    this.engine.fireEvent(EventsEnum.LabelDestroyed, label);
     return step;
   }
 
@@ -270,7 +282,9 @@ export class StoryLabelsState {
 
   @Action(SetAllLabelsShown)
   setAllLabelsShown(ctx: StateContext<StoryLabelsStateModel>, { show }: SetAllLabelsShown) {
-    return ctx.dispatch(new SetLabelsShown(ctx.getState().labels, show));
+    const shown = ctx.dispatch(new SetLabelsShown(ctx.getState().labels, show));
+    this.engine.fireEvent(show ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
+    return shown;
   }
 
   @Action(SetLabelsCollapsed)

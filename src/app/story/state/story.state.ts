@@ -1,6 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
-import { defer, map, Observable, shareReplay } from 'rxjs';
+import { defer, Observable, shareReplay } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { TrimConfiguration } from '../../edit/models/trim-configuration.model';
 import type { SerializeModuleService } from '../../edit/serialize-module.service';
@@ -8,10 +8,11 @@ import { buildNodeState } from '../../engine/bridge/state/build-node-state';
 import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
 import { ParticleActions } from '../../engine/bridge/state/engine-particles.actions';
 import type { NodeMap } from '../../engine/bridge/models/node-state.model';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { describeError } from '../../shared/utils/describe-error';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
 import { Thumbnail } from '../services/thumbnail';
-import { mergeModules } from '../merge/merge-modules';
+import type { mergeModules } from '../merge/merge-modules';
 import { UndoActions } from '../../undo/state/undo.actions';
 import type { ChapterModel } from '../models/chapter.model';
 import { ContentType } from '../models/content-type.enum';
@@ -61,6 +62,12 @@ export interface StoryStateModel {
   thumbnailLookup: ThumbnailLookupEntry[];
 }
 
+/** What merging an imported story takes: the writer of the open story and the merge of the two. */
+interface StoryImporter {
+  writer: SerializeModuleService;
+  mergeModules: typeof mergeModules;
+}
+
 function storyDefaults(): StoryStateModel {
   return { story: undefined, storyId: undefined, storyType: undefined, incoming: {}, loadChunks: [], loadChunksRemaining: [], loadingChunk: null, thumbnailLookup: [] };
 }
@@ -79,11 +86,15 @@ export class StoryState {
   private readonly engine = inject(STORY_ENGINE);
   private readonly store = inject(Store);
   private readonly injector = inject(Injector);
-  /** The story writer, loaded on the first import: the first screen writes no story. */
-  private readonly writer$: Observable<SerializeModuleService> = defer(() => import('../../edit/serialize-module.service')).pipe(
-    map(({ SerializeModuleService }) => this.injector.get(SerializeModuleService)),
-    shareReplay(1),
-  );
+  private readonly chunks = inject(LazyChunkService);
+  /** The story writer and the merge, loaded on the first import: the first screen writes and merges no story. */
+  private readonly importer$: Observable<StoryImporter> = defer(() =>
+    this.chunks.load(
+      'the model import',
+      () => Promise.all([import('../../edit/serialize-module.service'), import('../merge/merge-modules')]),
+      ([{ SerializeModuleService }, { mergeModules }]) => ({ writer: this.injector.get(SerializeModuleService), mergeModules }),
+    ),
+  ).pipe(shareReplay(1));
   private readonly environment = inject(ENVIRONMENT);
   /** One retry of a failed fetch in the store's lifetime. */
   private reload = true;
@@ -228,13 +239,13 @@ export class StoryState {
   /** Merges the imported story behind the open one and rebuilds, the merged last chapter selected. */
   @Action(ImportStorySuccess)
   importStorySuccess(ctx: StateContext<StoryStateModel>, action: ImportStorySuccess): void {
-    this.writer$.subscribe({
-      next: (writer) => this.mergeImported(ctx, writer, action),
-      error: (failure) => console.error(`Story '${action.id}' cannot be imported: the story writer could not be loaded (${describeError(failure)})`),
+    this.importer$.subscribe({
+      next: (importer) => this.mergeImported(ctx, importer, action),
+      error: (failure) => console.error(`Story '${action.id}' cannot be imported: the model import could not be loaded (${describeError(failure)})`),
     });
   }
 
-  private mergeImported(ctx: StateContext<StoryStateModel>, writer: SerializeModuleService, { story: imported, id: importedId }: ImportStorySuccess): void {
+  private mergeImported(ctx: StateContext<StoryStateModel>, { writer, mergeModules }: StoryImporter, { story: imported, id: importedId }: ImportStorySuccess): void {
     const { storyId, storyType, story: openStory, thumbnailLookup } = ctx.getState();
     if (!openStory || storyId === undefined || storyType === undefined) {
       console.error(`Story '${importedId}' cannot be imported: no story is open`);

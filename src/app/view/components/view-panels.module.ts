@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { TooltipModule } from '../../shared/components/tooltip/tooltip.module';
 import { IconModule, PinButtonModule, PipesModule } from '../../shared';
 // Not through the kit's index, which the first screen loads: only the panels' chunk carries it.
 import { LazyImageModule } from '../../shared/directives/lazy-image.module';
@@ -50,7 +50,7 @@ const COMPONENTS = [
  * search comes later still, with its own chunk.
  */
 @NgModule({
-  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, DirectivesModule, MatTooltipModule, LabelsModule, SlidePresenceModule],
+  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, DirectivesModule, TooltipModule, LabelsModule, SlidePresenceModule],
   declarations: COMPONENTS,
   exports: [...COMPONENTS, SlidePresenceModule],
 })

@@ -14,6 +14,7 @@ import { FILE_SAVER } from '../../publish/services/file-saver.token';
 import type { ChapterModel } from '../../story/models/chapter.model';
 import { ChapterService } from '../../story/services/chapter.service';
 import { LABEL_MARKERS } from '../../story/state/label-markers.port';
+import { STORY_ENGINE } from '../../story/services/story-engine.port';
 import { SelectChapter, SetChapters, TakeChapterPicture } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { StoryLabelsState } from '../../story/state/story-labels.state';
@@ -43,6 +44,7 @@ function start(pictures: Blob[] = []) {
       { provide: ChapterService, useValue: { hasVisibilityLayers: (layers: unknown) => Array.isArray(layers) && layers.length > 0, getCurrentChapterId: () => 'c0' } },
       { provide: EngineService, useValue: { createViewGraph: (showMap: unknown, prune: boolean) => ({ showMap, prune }) } },
       { provide: LABEL_MARKERS, useValue: { deleteMarker: () => undefined } },
+      { provide: STORY_ENGINE, useValue: { fireEvent: () => undefined } },
     ],
   });
   const store = TestBed.inject(Store);

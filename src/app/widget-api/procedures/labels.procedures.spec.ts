@@ -12,6 +12,7 @@ import { LabelPinType, LabelThemeEnum } from '../../story/models/labels/label-en
 import { LabelModel } from '../../story/models/labels/label.model';
 import { ChapterService } from '../../story/services/chapter.service';
 import { LABEL_MARKERS } from '../../story/state/label-markers.port';
+import { STORY_ENGINE } from '../../story/services/story-engine.port';
 import { SelectChapter, SetChapters } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { PatchLabels, SetLabels } from '../../story/state/story-labels.actions';
@@ -34,6 +35,7 @@ function labelsApi(labels: LabelModel[] = [storyLabel('a1', 'overview'), storyLa
     imports: [NgxsModule.forRoot([StoryLabelsState, StoryChaptersState], { developmentMode: true })],
     providers: [
       { provide: LABEL_MARKERS, useValue: { deleteMarker: () => {} } },
+      { provide: STORY_ENGINE, useValue: { fireEvent: () => undefined } },
       { provide: ChapterService, useValue: {} },
       { provide: SnapshotService, useValue: {} },
       { provide: EngineService, useValue: {} },

@@ -1,9 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideHttpTesting } from '../../../shared/testing/http-testing';
 import { EnginePositionModel, EngineVisibilityEnum } from '../models/engine-position.model';
+import { EventsEnum } from '../models/events.enum';
 import { ScrollModeEnum } from '../models/scroll-mode.enum';
 import { ToolEnum } from '../models/tool.enum';
 import type { ViewGraph } from '../models/view-tree-node.model';
@@ -66,6 +67,18 @@ describe('EngineState', () => {
       expect(store.selectSnapshot(EngineState.getShowLabels)).toBe(true);
       store.dispatch([new EngineActions.ToggleLabels(false), new EngineActions.ToggleLabels(false)]);
       expect(store.selectSnapshot(EngineState.getShowLabels)).toBe(false);
+    });
+
+    it.each([
+      [true, false, EventsEnum.LabelsShown],
+      [false, true, EventsEnum.LabelsHidden],
+      [undefined, true, EventsEnum.LabelsHidden],
+      [undefined, false, EventsEnum.LabelsShown],
+    ])('ToggleLabels(%s) with the switch at %s tells the engine %s with a null payload', (show, current, event) => {
+      store.dispatch(new EngineActions.ToggleLabels(current));
+      const fired = vi.spyOn(TestBed.inject(EngineService), 'fireEvent');
+      store.dispatch(new EngineActions.ToggleLabels(show));
+      expect(fired.mock.calls).toEqual([[event, null]]);
     });
 
     it('adds right and bottom to the engine position, and resets it to a hidden empty rectangle', () => {

@@ -5,6 +5,7 @@ import { WikiService } from '../../../shared/services/wiki.service';
 import { describeError } from '../../../shared/utils/describe-error';
 import { chapterInitDefaults, ChapterInitModel, enginePositionDefaults, EnginePositionRecord, EngineStateModel, ViewNodeRef } from '../models/engine-state.model';
 import { ENGINE_STATE } from '../models/engine-state.token';
+import { EventsEnum } from '../models/events.enum';
 import type { HitModel } from '../models/hit.model';
 import { ScrollModeEnum } from '../models/scroll-mode.enum';
 import { ToolEnum } from '../models/tool.enum';
@@ -227,7 +228,10 @@ export class EngineState {
 
   @Action(EngineActions.ToggleLabels)
   toggleLabels(ctx: Ctx, { show }: EngineActions.ToggleLabels): void {
-    ctx.patchState({ showLabels: show ?? !ctx.getState().showLabels });
+    const showLabels = show ?? !ctx.getState().showLabels;
+    ctx.patchState({ showLabels });
+    // Embedding pages hear of every switch, also of one made before the labels layer has loaded.
+    this.engine.fireEvent(showLabels ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
   }
 
   @Action(EngineActions.SetAnimationPlaying)

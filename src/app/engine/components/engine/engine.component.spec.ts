@@ -487,6 +487,15 @@ describe('EngineComponent', () => {
       expect(pinch).toBeCloseTo(-spread, 9);
     });
 
+    it('gives only finite zoom steps when the fingers meet at scale 0 and part again', () => {
+      gesture('pinchstart', { scale: 1 });
+      gesture('pinchmove', { scale: 0 });
+      gesture('pinchmove', { scale: 0.5 });
+      const zooms = (engine.callsOf('zoom') as number[][]).map(([step]) => step);
+      expect(zooms).toHaveLength(2);
+      expect(zooms.filter((step) => !Number.isFinite(step))).toEqual([]);
+    });
+
     it('ignores pan input, pan ends and pinch moves for the 10 visible frames after a pinch ends', () => {
       show();
       gesture('pinchstart');

@@ -73,6 +73,7 @@ export class GalleryContainerComponent implements AfterViewInit {
   protected readonly Tavlo = EnvironmentApplication.Tavlo;
   protected readonly Kairn = EnvironmentApplication.Kairn;
   protected readonly Category = SearchType.Category;
+  protected readonly List = GalleryViewMode.List;
 
   private readonly content = viewChild.required(MatSidenavContent, { read: ElementRef });
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { MatMenuModule } from '@angular/material/menu';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { TooltipModule } from '../../../shared/components/tooltip/tooltip.module';
 import { IconModule, PillboxModule, PinButtonModule } from '../../../shared';
 import { ViewAnnotateToolsComponent } from '../view-annotate-tools/view-annotate-tools.component';
 import { ViewAnnotateUndoComponent } from '../view-annotate-undo/view-annotate-undo.component';
@@ -11,7 +11,7 @@ const COMPONENTS = [ViewAnnotateComponent, ViewAnnotateToolsComponent, ViewAnnot
 
 /** The whiteboard with its tool strip and undo bar. */
 @NgModule({
-  imports: [WidgetKitSettingsModule, MatMenuModule, MatTooltipModule, IconModule, PillboxModule, PinButtonModule],
+  imports: [WidgetKitSettingsModule, MatMenuModule, TooltipModule, IconModule, PillboxModule, PinButtonModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

@@ -56,7 +56,11 @@ function renderList(chapters = CHAPTERS, selected = 0) {
 describe('the chapter list', () => {
   it('numbers the chapters in story order, each a button named by its title with its element id', () => {
     const { element } = renderList();
-    expect(element.querySelector('nav[aria-label="Chapters"] ol')).not.toBeNull();
+    const list = element.querySelector('nav[aria-label="Chapters"] ol')!;
+    // A list holds list items only: each chapter's button stands inside its item.
+    expect([...list.children].map((entry) => [entry.tagName, entry.children.length, entry.firstElementChild!.classList.contains('view-chapters__item')])).toEqual(
+      CHAPTERS.map(() => ['LI', 1, true]),
+    );
     expect(items(element).map((item) => item.querySelector('.view-chapters__number')!.textContent + ' ' + item.querySelector('.view-chapters__name')!.textContent)).toEqual([
       '1. Skeleton',
       '2. Heart and lungs',

@@ -118,8 +118,12 @@ export class ViewDrawerComponent implements AfterViewInit {
     });
   }
 
-  /** Straight to the element, without a redraw: the styles animate the transform. */
+  /**
+   * Straight to the element, without a redraw: the styles animate the transform. At the minimum
+   * stop the strip shows the start of the content, its title, wherever the panels were scrolled.
+   */
   private moveTo(y: number): void {
+    if (y === this.minimumDrawer) this.viewDrawerOuter.nativeElement.scrollTop = 0;
     this.viewDrawer.nativeElement.style.transform = `translate3d(0, ${y}px, 0)`;
     this.offsetYChange.emit(y);
   }

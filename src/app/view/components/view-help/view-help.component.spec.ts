@@ -110,6 +110,27 @@ describe('ViewHelpComponent', () => {
     expect(analytics.events).toEqual([{ action: 'Clicked Close Help', properties: { category: 'View Help' } }]);
   });
 
+  // A modal window: Escape closes it, pressed on its own controls or with the focus on the page,
+  // unless a field has the key or a nearer handler took it.
+  it.each([
+    ['on one of its tabs closes it', 'tab', false, false],
+    ['with the focus on the page closes it', 'page', false, false],
+    ['in a field leaves it open', 'field', false, true],
+    ['and taken by a nearer handler leaves it open', 'page', true, true],
+  ])('Escape pressed %s', (_case, where, taken, staysOpen) => {
+    const { element } = render();
+    const store = TestBed.inject(Store);
+    TestBed.inject(ViewService).toggleHelp(true);
+    const field = document.body.appendChild(document.createElement('input'));
+    const target = { tab: element.querySelector('.view-help__tab')!, page: document.body, field }[where as 'tab' | 'page' | 'field'];
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    if (taken) escape.preventDefault();
+    target.dispatchEvent(escape);
+    field.remove();
+    expect(store.selectSnapshot(ViewState.shouldWindowOpen(ViewWindow.Help))).toBe(staysOpen);
+    expect(analytics.events).toEqual([]);
+  });
+
   it('sets its height unit from the window, unrounded, after its first render and at every resize', () => {
     const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(667);
     const { host } = render();

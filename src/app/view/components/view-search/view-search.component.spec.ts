@@ -75,6 +75,7 @@ describe('search panel', () => {
     ['taken by a nearer handler', 'div', true],
     ['pressed inside an overlay', 'div.cdk-overlay-container', false],
     ['pressed in another field', 'input', false],
+    ['pressed in a text area', 'textarea', false],
   ])('leaves the search open for an Escape %s', (_, where, taken) => {
     renderSearch();
     const [tag, className] = where.split('.');

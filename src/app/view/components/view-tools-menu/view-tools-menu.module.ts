@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { MatDividerModule } from '@angular/material/divider';
 import { MatMenuModule } from '@angular/material/menu';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { TooltipModule } from '../../../shared/components/tooltip/tooltip.module';
 import { IconModule } from '../../../shared/components/icon/icon.module';
 import { PinButtonModule } from '../../../shared/components/pin-button/pin-button.module';
 import { ViewToolsMenuComponent } from './view-tools-menu.component';
@@ -9,7 +9,7 @@ import { WidgetKitSettingsModule } from '../../../shared/config/widget-kit-setti
 
 /** The toolbar menu's chunk: the menu widget comes with it, on the first click of "More Options". */
 @NgModule({
-  imports: [WidgetKitSettingsModule, MatMenuModule, MatDividerModule, MatTooltipModule, IconModule, PinButtonModule],
+  imports: [WidgetKitSettingsModule, MatMenuModule, MatDividerModule, TooltipModule, IconModule, PinButtonModule],
   declarations: [ViewToolsMenuComponent],
   exports: [ViewToolsMenuComponent],
 })

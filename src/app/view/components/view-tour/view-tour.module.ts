@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { MatMenuModule } from '@angular/material/menu';
-import { MatTooltipModule } from '@angular/material/tooltip';
+import { TooltipModule } from '../../../shared/components/tooltip/tooltip.module';
 import { IconModule, PinButtonModule } from '../../../shared';
 import { ViewRoundedButtonModule } from '../view-rounded-button/view-rounded-button.module';
 import { ViewTourDesktopComponent } from './tours/view-tour-desktop/view-tour-desktop.component';
@@ -26,7 +26,7 @@ const COMPONENTS = [
 
 /** The getting-started tutorial; the viewer page loads it as a chunk of its own when the tutorial first opens. */
 @NgModule({
-  imports: [WidgetKitSettingsModule, IconModule, PinButtonModule, MatMenuModule, MatTooltipModule, ViewRoundedButtonModule],
+  imports: [WidgetKitSettingsModule, IconModule, PinButtonModule, MatMenuModule, TooltipModule, ViewRoundedButtonModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

@@ -22,6 +22,7 @@ import { UndoActions } from '../../../undo/state/undo.actions';
 import { HelpTypeEnum } from '../../models/help-type.enum';
 import { InteractTypeEnum } from '../../models/interact-type.enum';
 import { LoaderUI, UIDefault } from '../../models/ui-default.model';
+import { ViewLayout, ViewLayoutValue } from '../../models/view-layout.enum';
 import { ViewLoaderEnum } from '../../models/view-loader.enum';
 import { ViewUIStatus } from '../../models/view-ui-status.enum';
 import { ViewUI } from '../../models/view-ui.enum';
@@ -626,10 +627,11 @@ describe('the left column and the floating title', () => {
 describe('the bottom drawer', () => {
   const sceneBase = (element: HTMLElement) => element.querySelector<HTMLElement>('.view-page__scene-base')!.style.transform;
 
-  /** A narrow page on a chapter with a description, once the drawer is placed and has taken its minimum stop. */
-  async function openDrawer(width = 800) {
+  /** A page on a chapter with a description, once the drawer is placed and has taken its minimum stop. */
+  async function openDrawer(width = 800, layout: ViewLayoutValue = ViewLayout.Default) {
     const page = start({ width });
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    store.dispatch(new ViewActions.SetLayout(layout));
     store.dispatch(new SetChapters([chapter('c1', 'Skeleton')]));
     selectChapter(0);
     store.dispatch(new ViewActions.SetWindows([]));
@@ -662,6 +664,16 @@ describe('the bottom drawer', () => {
     TestBed.resetTestingModule();
     const wide = start({ width: 1280 });
     expect(toolbar(wide.element)).toBe('translate(-60px, 0px)');
+  });
+
+  // The drawer layout lays its strip along the foot of a wide page too: the bars stand on it there.
+  it('with the drawer layout at 1280 px the toolbar, the scene base and the logo stand on the drawer\'s strip', async () => {
+    const { element } = await openDrawer(1280, ViewLayout.DrawerOnly);
+    const transforms = () => ['toolbar', 'scene-base', 'logo'].map((part) => element.querySelector<HTMLElement>(`.view-page__${part}`)?.style.transform);
+    expect(element.querySelector('.view-page')!.classList.contains('view-page--drawer-visible')).toBe(true);
+    expect(transforms()).toEqual(['translate(-60px, -64px)', 'translate(0px, -8px)', 'translate(0px, 0px)']);
+    element.querySelector<HTMLElement>('.view-drawer__handle')!.click();
+    expect(transforms()).toEqual(['translate(-60px, -320px)', 'translate(0px, -264px)', 'translate(0px, -256px)']);
   });
 
   it('without a drawer the scene base keeps its lift, and "ctrl+," changes nothing', () => {

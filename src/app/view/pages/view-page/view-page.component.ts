@@ -237,13 +237,13 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
 
   /**
    * Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot;
-   * below the large screens the scene base rides on the drawer, given its offset, and the toolbar
-   * stands above the drawer's edge, which would cover it.
+   * while a drawer is shown, at any width, the scene base and the logo ride on it, given its
+   * offset, and the toolbar stands above the drawer's edge, which would cover them all.
    */
   positionRelativeElements(drawerOffsetY?: number): void {
     const cameraVisible = this.isVisible(ViewUI.Camera);
     if (this.viewCameraBar && cameraVisible) this.translate(this.viewCameraBar.nativeElement, -4, 0);
-    const onDrawer = drawerOffsetY !== undefined && !this.isAbove(Breakpoint.Medium, this.breakpoint()) && this.isVisible(ViewUI.Drawer);
+    const onDrawer = drawerOffsetY !== undefined && this.isVisible(ViewUI.Drawer);
     this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, onDrawer ? drawerOffsetY : 0);
     const drawerRise = onDrawer ? drawerOffsetY + DRAWER_HEIGHT : 0;
     this.translate(this.viewSceneBase.nativeElement, 0, drawerRise - SCENE_BASE_LIFT_PX);

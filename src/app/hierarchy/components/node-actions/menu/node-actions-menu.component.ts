@@ -26,7 +26,7 @@ import { UndoActions } from '../../../../undo';
 import { ClipboardService } from '../../../../shared/services/clipboard.service';
 import { WebAnalyticsClient } from '../../../../shared/services/web-analytics-client';
 import { ButtonTheme } from '../../../../shared/components/button/button.enums';
-import { isEditRoute } from '../edit-route';
+import { isEditRoute } from '../../../../shared/utils/edit-route';
 import { shortObjectId } from '../short-id';
 
 /**

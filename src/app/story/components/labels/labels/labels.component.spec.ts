@@ -15,7 +15,6 @@ import { LabelModel } from '../../../models/labels/label.model';
 import {
   AddContextLabel,
   AddLabel,
-  RemoveAllChapterLabels,
   RemoveContextLabel,
   RemoveLabel,
   SelectLabel,
@@ -163,31 +162,18 @@ describe('LabelsComponent', () => {
   });
 
   describe('events for embedding pages', () => {
-    it.each([
-      [true, false, EventsEnum.LabelsShown],
-      [false, true, EventsEnum.LabelsHidden],
-      [undefined, true, EventsEnum.LabelsHidden],
-      [undefined, false, EventsEnum.LabelsShown],
-    ])('ToggleLabels(%s) with the switch at %s fires %s with a null payload', (show, current, event) => {
-      patchSlice(bed.store, 'engine', { showLabels: current });
+    it('adds none of its own: each label change is told once, by the stores, while the layer is there', () => {
       render();
-      bed.store.dispatch(new EngineActions.ToggleLabels(show));
-      expect(bed.engine.fired).toEqual([[event, null]]);
-    });
-
-    it('SetAllLabelsShown fires the matching event; AddLabel and RemoveLabel from anywhere report their record; removing a chapter\'s labels reports nothing', () => {
-      render();
-      bed.store.dispatch(new SetAllLabelsShown(false));
+      bed.store.dispatch(new EngineActions.ToggleLabels(false));
+      bed.store.dispatch(new SetAllLabelsShown(true));
       const label = stored('api');
       bed.store.dispatch(new AddLabel(label));
       bed.store.dispatch(new RemoveLabel(label));
-      bed.store.dispatch(new AddLabel(stored('b')));
-      bed.store.dispatch(new RemoveAllChapterLabels({ id: 'c0' }));
       expect(bed.engine.fired).toEqual([
         [EventsEnum.LabelsHidden, null],
+        [EventsEnum.LabelsShown, null],
         [EventsEnum.LabelCreated, label],
         [EventsEnum.LabelDestroyed, label],
-        [EventsEnum.LabelCreated, expect.objectContaining({ id: 'b' })],
       ]);
     });
   });

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, OnDestroy, OnInit } from '@angular/core';
-import { Actions, ofActionDispatched, ofActionSuccessful, Store } from '@ngxs/store';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { Observable, Subject, takeUntil } from 'rxjs';
-import { EventsEnum } from '../../../../engine/bridge/models/events.enum';
 import type { HitModel } from '../../../../engine/bridge/models/hit.model';
 import { ToolEnum } from '../../../../engine/bridge/models/tool.enum';
 import type { ViewTreeNode } from '../../../../engine/bridge/models/view-tree-node.model';
 import { CameraService } from '../../../../engine/bridge/services/camera.service';
-import { EngineService } from '../../../../engine/bridge/services/engine.service';
 import { CameraActions } from '../../../../engine/bridge/state/engine-camera.actions';
 import { EngineCameraState } from '../../../../engine/bridge/state/engine-camera.state';
 import { EngineNodesState } from '../../../../engine/bridge/state/engine-nodes.state';
@@ -21,7 +19,7 @@ import { FlyToChapterErrandModel, FlyToObjectErrandModel } from '../../../models
 import { LabelCollapseModeEnum, LabelThemeEnum } from '../../../models/labels/label-enums';
 import type { LabelModel } from '../../../models/labels/label.model';
 import { StoryChaptersState } from '../../../state/story-chapters.state';
-import { AddContextLabel, AddLabel, RemoveContextLabel, RemoveLabel, SelectLabel, SetAllLabelsShown } from '../../../state/story-labels.actions';
+import { AddContextLabel, AddLabel, RemoveContextLabel, SelectLabel } from '../../../state/story-labels.actions';
 import { StoryLabelsState } from '../../../state/story-labels.state';
 import { anchorAtHit } from '../label-anchor';
 import { DEFAULT_OFFSET_X_PX } from '../label/label-placement';
@@ -38,8 +36,9 @@ const screenLayout = (root: { view?: { ui?: ViewUIModel } }): ViewUIModel | unde
 /**
  * The labels layer over the 3D canvas: the selected chapter's labels and the context label. It
  * turns object clicks into new labels or the context label, flies the camera back to the
- * chapter when the label selection ends, fires the label events for embedding pages, and is
- * the container every label measures itself against.
+ * chapter when the label selection ends, and is the container every label measures itself
+ * against. The label events for embedding pages are the stores' own: this layer loads after
+ * the first frame.
  */
 @Component({
   selector: 'app-labels',
@@ -51,7 +50,6 @@ const screenLayout = (root: { view?: { ui?: ViewUIModel } }): ViewUIModel | unde
 export class LabelsComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
-  private readonly engine = inject(EngineService);
   private readonly cameras = inject(CameraService);
   private readonly labelsService = inject(LabelsService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -82,7 +80,6 @@ export class LabelsComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.fireLabelEvents();
     this.dispatched(EngineActions.ClickNode).subscribe(({ node, hit }) => this.handleClickNode(node, hit));
     this.watch(StoryLabelsState.getChapterLabels, (labels) => (this.labels = labels));
     this.watch(EngineState.getShowLabels, (show) => (this.showLabels = show));
@@ -114,22 +111,6 @@ export class LabelsComponent implements OnInit, OnDestroy {
   /** The element key: a label keeps its element (and marker) until its id, `shown` or theme changes. */
   trackLabel(label: LabelModel): string {
     return `${label.id}${label.shown}${label.theme}`;
-  }
-
-  // ---- events for embedding pages ----
-
-  private fireLabelEvents(): void {
-    // Once the switch is set, so that a toggle without a value reports the switch's new state.
-    this.actions.pipe(ofActionSuccessful(EngineActions.ToggleLabels), takeUntil(this.destroyed)).subscribe(({ show }: EngineActions.ToggleLabels) => {
-      this.fireShown(typeof show === 'boolean' ? show : this.store.selectSnapshot(EngineState.getShowLabels));
-    });
-    this.dispatched(SetAllLabelsShown).subscribe(({ show }) => this.fireShown(show));
-    this.dispatched(AddLabel).subscribe(({ label }) => this.engine.fireEvent(EventsEnum.LabelCreated, label));
-    this.dispatched(RemoveLabel).subscribe(({ label }) => this.engine.fireEvent(EventsEnum.LabelDestroyed, label));
-  }
-
-  private fireShown(shown: boolean): void {
-    this.engine.fireEvent(shown ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
   }
 
   // ---- clicks on objects ----

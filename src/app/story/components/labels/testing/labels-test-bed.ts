@@ -24,6 +24,7 @@ import { provideHttpTesting } from '../../../../shared/testing/http-testing';
 import { ViewState } from '../../../../view/state/view.state';
 import { NODE_INFO_PANEL } from '../context-label/node-info-panel.token';
 import { ChapterService } from '../../../services/chapter.service';
+import { STORY_ENGINE } from '../../../services/story-engine.port';
 import { LABEL_MARKERS } from '../../../state/label-markers.port';
 import { StoryChaptersState } from '../../../state/story-chapters.state';
 import { StoryLabelsState } from '../../../state/story-labels.state';
@@ -45,6 +46,7 @@ export function setUpLabels() {
       { provide: EngineService, useValue: engine },
       { provide: EngineGlobals, useValue: { vessa: {} } },
       { provide: LABEL_MARKERS, useValue: engine },
+      { provide: STORY_ENGINE, useValue: engine },
       { provide: LABEL_GESTURES, useValue: gestures.factory },
       { provide: CameraService, useValue: { getDirection: () => [...HIT_DIRECTION] } },
       { provide: MARKDOWN_OPTIONS, useFactory: getDefaultMarkdownOptions },
