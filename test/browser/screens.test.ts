@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
-import { cameraEye, demoChapterCameraReached } from './harness/demo-chapter-camera';
+import { cameraAtRest, cameraEye, demoChapterCameraReached } from './harness/demo-chapter-camera';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { lookAtScreen, type ScreenFindings } from './harness/screen-look';
@@ -374,7 +374,11 @@ const SCREENS: Screen[] = [
       await page.locator('.retry-offer').getByRole('button', { name: 'Reload' }).waitFor();
       await page.unroute(chunk);
     },
-    excuses: [{ kind: 'covered control', finding: /under (div|span|button)\.retry-offer/, reason: "the bar that tells a chunk failed stands over the screen at the foot of the window until it is answered, as the widget kit's messages do" }],
+    excuses: (['covered control', 'cut or covered text'] as const).map((kind) => ({
+      kind,
+      finding: /under (div|span|button)\.retry-offer/,
+      reason: "the bar that tells a chunk failed stands over the screen at the foot of the window until it is answered, as the widget kit's messages do",
+    })),
   },
   {
     name: 'viewer tutorial',
@@ -517,6 +521,8 @@ const SCREENS: Screen[] = [
       await dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click();
       await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor({ timeout: LOAD_MS });
       await viewerModelReady(page);
+      // The story steps to the first imported chapter, whose labels follow its camera's flight.
+      await cameraAtRest(page, LOAD_MS);
     },
   },
   ...(['My Account', 'Invite Members', 'Delete Account'] as const).map(
