@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { animationFrames } from './harness/animation-frames';
 import { useBrowser } from './harness/page';
 import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -35,8 +36,17 @@ async function openViewer(): Promise<Page> {
   return page;
 }
 
-/** A point of the canvas where a pick finds the object, scanned on a grid from the middle out. */
+/**
+ * A point of the canvas where a pick finds the object, scanned on a grid from the middle out. The
+ * chapter's labels arrive after the first frame and stand over the model, so the scan waits until
+ * they are placed: a point the canvas held before could lie under a pin by the time of the click.
+ */
 async function pointOn(page: Page, objectId: string): Promise<{ x: number; y: number }> {
+  await page.waitForFunction(() => {
+    const pins = [...document.querySelectorAll('app-labels .label-pin')];
+    return pins.length > 0 && pins.every((pin) => pin.getBoundingClientRect().width > 0);
+  });
+  await animationFrames(page, 2);
   return page.evaluate((id) => {
     const { Vessa } = window as unknown as PageWindow;
     const canvas = document.getElementById('theCanvas')!;

@@ -9,6 +9,7 @@ import { EngineService } from '../../engine/bridge/services/engine.service';
 import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
 import { EMPTY } from 'rxjs';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
+import { WAIT_LIMIT } from '../../shared/testing/wait-limits';
 import { ContentType } from '../models/content-type.enum';
 import { STORY_ENGINE } from '../services/story-engine.port';
 import { FakeStoryEngine } from '../testing/fake-story-engine';
@@ -211,11 +212,9 @@ describe('StoryState', () => {
     store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
     store.dispatch(new ImportStory('demo/second', ContentType.Module));
     http.expectOne('/content/modules/demo/second.json').flush({ sceneGraph: [], chapters: [{ id: 's0', synchronization: {} }, { id: 's1', synchronization: {} }] });
-    // The story writer is loaded on the first import.
-    await import('../../edit/serialize-module.service');
-    await new Promise((done) => setTimeout(done));
+    // The story writer and the merge are loaded on the first import, in their own time.
+    await vi.waitFor(() => expect(store.selectSnapshot(StoryChaptersState.getStoryChapters)).toHaveLength(5), WAIT_LIMIT);
     const chapters = store.selectSnapshot(StoryChaptersState.getStoryChapters);
-    expect(chapters).toHaveLength(5);
     expect(chapters.slice(0, 3).map((chapter) => chapter.id)).toEqual(['c0', 'c1', 'c2']);
     const last = chapters[4];
     expect(store.selectSnapshot(StoryChaptersState.getSelectedChapterId)).toBe(last.id);
