@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
@@ -149,9 +149,23 @@ async function toolbarCommand(page: Page, name: 'explore' | 'search' | 'layers')
   await page.locator(`.view-tools-menu__${name}`).click();
 }
 
+/**
+ * Polls `condition` until it holds. The widths run as concurrent tests, and the module's `expect`
+ * belongs to none of them, so a step of a screen polls by itself.
+ */
+async function until(condition: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + LOAD_MS;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error(`${what}: not within ${LOAD_MS / 1000} s`);
+    await new Promise((done) => setTimeout(done, 250));
+  }
+}
+
 async function openMoreOptions(page: Page): Promise<void> {
   await page.locator('app-view-toolbar .view-tools__more').click();
   await page.locator('.view-tools-menu__open-menu').waitFor();
+  // A click on an entry of a menu still growing in can miss it on a busy page.
+  await settled(page);
 }
 
 /** Closes the toolbar's open panel, then steps on to the next chapter and waits for it to show, its camera at rest. */
@@ -162,7 +176,7 @@ async function nextChapter(page: Page): Promise<void> {
   const before = await title.textContent();
   const eyeBefore = await cameraEye(page);
   await page.locator('app-view-toolbar .view-tools__next').click();
-  await expect.poll(() => title.textContent(), { timeout: LOAD_MS }).not.toBe(before);
+  await until(async () => (await title.textContent()) !== before, 'the next chapter\'s title');
   await demoChapterCameraReached(page, eyeBefore, LOAD_MS);
   await viewerModelReady(page);
 }
@@ -578,7 +592,7 @@ const SCREENS: Screen[] = [
       if (narrow) await openFilters(page);
       await page.getByRole('button', { name: '...or specify file path' }).click();
       await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library/');
-      await expect.poll(() => page.locator('app-gallery-list-view tbody tr').count(), { timeout: LOAD_MS }).toBeGreaterThan(20);
+      await until(async () => (await page.locator('app-gallery-list-view tbody tr').count()) > 20, 'the library\'s rows');
       if (narrow) {
         await page.keyboard.press('Escape');
         await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor({ state: 'detached' });
@@ -586,12 +600,10 @@ const SCREENS: Screen[] = [
       // Each scroll to the end pages further, until the area is scrolled past the window's height.
       const area = page.locator('mat-sidenav-content.gallery__content');
       const backToTop = page.getByRole('button', { name: 'Back to Top' });
-      await expect
-        .poll(async () => {
-          await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-          return backToTop.isVisible();
-        })
-        .toBe(true);
+      await until(async () => {
+        await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return backToTop.isVisible();
+      }, 'Back to Top');
     },
   },
   {
