@@ -535,8 +535,11 @@ const SCREENS: Screen[] = [
       await dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click();
       await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor({ timeout: LOAD_MS });
       await viewerModelReady(page);
-      // The story steps to the first imported chapter, whose labels follow its camera's flight.
+      // The story steps to the first imported chapter, whose labels follow its camera's flight. On a
+      // busy machine the message that tells what was added starts to fade by then, and a fading text
+      // reads as a contrast fault: the look waits until it has gone (the import's own test reads it).
       await cameraAtRest(page, LOAD_MS);
+      await page.locator('.mat-mdc-snack-bar-container').waitFor({ state: 'detached', timeout: LOAD_MS });
     },
   },
   ...(['My Account', 'Invite Members', 'Delete Account'] as const).map(
