@@ -2,7 +2,7 @@
 // signed-in account that asks.
 import type { StoredAccount } from '../account/accounts';
 import type { SavedModelPerson } from '../fixtures/stories/saved-model-seeds';
-import type { StoredSavedModel } from './saved-models';
+import type { StoredSavedModel } from './stored-model-file';
 
 /** Tags the servers keep for a model: shared with the community, shared with a team. */
 export const PUBLIC_TAG = 'public';

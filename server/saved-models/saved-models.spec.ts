@@ -11,7 +11,8 @@ import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { SAVED_MODEL_SEEDS } from '../fixtures/stories/saved-model-seeds';
 import { OWN_MODEL_ID, SAVED_MODEL_ID, STORY_FOLDERS } from '../fixtures/stories/story-ids';
-import { SavedModels, type StoredSavedModel } from './saved-models';
+import { SavedModels } from './saved-models';
+import type { StoredSavedModel } from './stored-model-file';
 
 const SEED_IDS = [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS].map(({ id }) => id);
 const PERSON = { eid: 'u-ada', first_name: 'Ada', last_name: 'Lovelace' };

@@ -11,10 +11,10 @@ import { resolve } from 'node:path';
 import type { DataStore } from '../data-store';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
-import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS, type SavedModelPerson } from '../fixtures/stories/saved-model-seeds';
+import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS } from '../fixtures/stories/saved-model-seeds';
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { FIXTURE_PROFILE } from '../fixtures/account/fixture-account';
-import { storedModelOf } from './stored-model-file';
+import { storedModelOf, type StoredSavedModel } from './stored-model-file';
 
 const MODELS_FOLDER = 'bookmarks/models';
 /** The older form of the store: one list of every model. */
@@ -25,26 +25,6 @@ const MODEL_FILE_SUFFIX = '.json';
 const SEEDS = [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS];
 /** The lists give the seeded models first, in their own order. */
 const SEED_ORDER = new Map(SEEDS.map(({ id }, at) => [id, at]));
-
-export interface GroupAccess {
-  group_id: number;
-  group_name: string;
-  member_edit: boolean;
-  visible: boolean;
-}
-
-export interface StoredSavedModel {
-  id: string;
-  owner: SavedModelPerson;
-  last_editor: SavedModelPerson;
-  title: string;
-  description?: string;
-  tags: string[];
-  group_access: GroupAccess[];
-  create_date_time: string;
-  update_date_time: string;
-  story: Record<string, unknown>;
-}
 
 /** A change of a model: made, or refused with the reason. */
 export type ModelChange<Refusal> = { changed: StoredSavedModel } | { refused: Refusal };

@@ -1,8 +1,28 @@
 // A saved model as its file holds it, read the same way whoever wrote the file: an older version
 // of the server or a person by hand may have left out an optional field, which then reads as its
 // empty value; a file without what every model has is no model.
+import type { SavedModelPerson } from '../fixtures/stories/saved-model-seeds';
 import { isJsonRecord } from '../json-body';
-import type { StoredSavedModel } from './saved-models';
+
+export interface GroupAccess {
+  group_id: number;
+  group_name: string;
+  member_edit: boolean;
+  visible: boolean;
+}
+
+export interface StoredSavedModel {
+  id: string;
+  owner: SavedModelPerson;
+  last_editor: SavedModelPerson;
+  title: string;
+  description?: string;
+  tags: string[];
+  group_access: GroupAccess[];
+  create_date_time: string;
+  update_date_time: string;
+  story: Record<string, unknown>;
+}
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isPerson = (value: unknown) => isJsonRecord(value) && isText(value['eid']) && isText(value['first_name']) && isText(value['last_name']);
