@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
+import { cameraAtRest } from './harness/camera-at-rest';
 import { canvasPoint } from './harness/canvas-point';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -280,18 +281,8 @@ describe('the help', () => {
     await page.click('app-view-help .view-help__close');
     await page.waitForSelector('app-view-help', { state: 'detached' });
     const distance = () => page.evaluate(() => (window as unknown as PageWindow).Vessa.renderer.camera.lookDistance as number);
-    /**
-     * Until the distance holds still over ten frames: a released key's motion coasts out, and a loaded
-     * machine's engine throttles itself to every second frame, so one unchanged frame proves nothing.
-     */
-    const atRest = () =>
-      page.waitForFunction(() => {
-        const pageWindow = window as unknown as PageWindow;
-        const now = pageWindow.Vessa.renderer.camera.lookDistance;
-        pageWindow.stillFrames = pageWindow.lastDistance === now ? (pageWindow.stillFrames ?? 0) + 1 : 0;
-        pageWindow.lastDistance = now;
-        return pageWindow.stillFrames >= 10;
-      });
+    // A released key's motion coasts out before the distance is read.
+    const atRest = () => cameraAtRest(page, 30_000);
     /** How far the look distance changes for a key held until the camera moves, once it has come to rest. */
     const held = async (key: string) => {
       await atRest();
