@@ -14,7 +14,7 @@ const SPREAD_MS = 1_000;
 const REQUESTS_PER_BURST = 10;
 
 const { root, assetsDir } = assetFixtureTree();
-const dev = await startDevServer({ rootDir: root, port: 0, assetsDir });
+const dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, assetsDir });
 const url = `${dev.url.replace('http:', 'ws:')}${SOCKET_PATHS.plain}`;
 afterAll(() => dev.close());
 

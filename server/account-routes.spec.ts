@@ -9,16 +9,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './dev-server';
 import { DEFAULT_FIXTURE_PASSWORD, FIXTURE_EMAIL } from './fixtures/account/fixture-account';
 import { botToken, call, signIn } from './testing/account-session';
+import { sharedFixtureRoot } from './testing/shared-fixtures';
 
 let root: string;
 let dataDir: string;
 let dev: DevServer;
 
-const start = async () => (dev = await startDevServer({ rootDir: root, port: 0, dataDir }));
+const start = async () => (dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, dataDir }));
 
 beforeEach(async () => {
-  root = mkdtempSync(join(tmpdir(), 'account-routes-'));
-  dataDir = join(root, 'data');
+  // The fixture content: a deletion removes the account's saved models, the seeded ones among them.
+  root = await sharedFixtureRoot();
+  dataDir = mkdtempSync(join(tmpdir(), 'account-routes-'));
   await start();
 });
 afterEach(() => dev.close());

@@ -1,8 +1,8 @@
 // The account server's paths on the dev server: sign-in (behind the bot check's token), sign-up,
-// sign-out, the session check (both 401 when no one is signed in), the profile, its check and its
-// deletion, the developer apps, the password paths and the bot check's verification. Accounts
-// live in the data folder, so a deleted one stays deleted until the data folder is reset;
-// sessions in memory. A body that is malformed is answered 400 with a message and changes
+// sign-out, the session check (both 401 when no one is signed in), the profile and its check, the
+// developer apps, the password paths and the bot check's verification (the deletion is
+// account-deletion-route.ts). Accounts live in the data folder; sessions in memory, and a
+// password change ends all but the one that changed it. A body that is malformed is answered 400 with a message and changes
 // nothing. Recorded bodies never hold a password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Accounts, type StoredAccount } from './account/accounts';
@@ -22,9 +22,6 @@ const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const SECRET_FIELDS = ['password', 'current_password', 'new_password', 'confirm_new_password'];
 /** The social providers' identifiers of this deploy: the dev server offers no social sign-in. */
 const ENVIRONMENT_SETTINGS = { google_api_key: '', facebook_api_key: '' };
-const PROFILE_DELETE_PATH = '/ws/user/profile/delete';
-/** What a deletion that tests told to fail answers, wrapped as the account server wraps its messages. */
-const DELETE_REFUSED_MESSAGE = "['Your account cannot be deleted right now']";
 
 /** What the account paths share with the other paths of the dev server. */
 export interface AccountServer {
@@ -37,8 +34,8 @@ export interface AccountServer {
 
 type Body = Record<string, unknown>;
 
-/** The request's JSON record, or undefined once a malformed one has been answered 400. */
-async function recordOf(req: IncomingMessage, res: ServerResponse, server: AccountServer, path: string): Promise<Body | undefined> {
+/** The request's JSON record, kept for tests without its secrets, or undefined once a malformed one has been answered. */
+export async function recordOf(req: IncomingMessage, res: ServerResponse, server: AccountServer, path: string): Promise<Body | undefined> {
   const body = await readJsonBody(req);
   if (!body.ok || !isJsonRecord(body.value)) {
     sendError(res, body.ok ? 400 : body.status, body.ok ? 'The body must be one JSON record' : body.reason);
@@ -70,7 +67,7 @@ function profileOf(account: StoredAccount): Body {
 }
 
 export function accountRoutes(server: AccountServer): RouteHandler {
-  const { accounts, sessions, botScore, failures } = server;
+  const { accounts, sessions, botScore } = server;
   return pathTable({
     '/ws/user/sign/in': {
       POST: async (req, res) => {
@@ -105,8 +102,7 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           sendError(res, 400, `The sign-up needs an e-mail address and a password of at least ${MIN_PASSWORD_LENGTH} characters`);
           return;
         }
-        const eid = `u-${email.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
-        const created = await accounts.create({ eid, email, first_name: String(first_name ?? ''), last_name: String(last_name ?? ''), organizations: [], apps: [], account_settings: [] }, password);
+        const created = await accounts.create({ email, first_name: String(first_name ?? ''), last_name: String(last_name ?? ''), organizations: [], apps: [], account_settings: [] }, password);
         if (created) sendResults(res, { signed_up: true, email });
         else sendError(res, 409, "['An account with this e-mail address exists']");
       },
@@ -166,21 +162,6 @@ export function accountRoutes(server: AccountServer): RouteHandler {
         sendResults(res, { updated: true });
       },
     },
-    [PROFILE_DELETE_PATH]: {
-      POST: async (req, res) => {
-        const account = await signedInAccount(req, res, server);
-        if (!account || !(await recordOf(req, res, server, PROFILE_DELETE_PATH))) return;
-        const failure = failures.statusFor(PROFILE_DELETE_PATH);
-        if (failure !== null) {
-          sendError(res, failure, DELETE_REFUSED_MESSAGE);
-          return;
-        }
-        await accounts.delete(account.email);
-        sessions.endAll(account.email);
-        res.setHeader('Set-Cookie', sessions.end(req));
-        sendResults(res, { deleted_user_email: account.email });
-      },
-    },
     '/ws/environment/settings': { GET: async (_req, res) => sendResults(res, ENVIRONMENT_SETTINGS) },
     '/ws/developer/apps/profile': {
       GET: async (req, res) => {
@@ -210,6 +191,7 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           sendError(res, 403, "['The current password is wrong']");
         } else {
           await accounts.setPassword(account.email, next);
+          sessions.endOthers(req, account.email);
           sendResults(res, { changed: true });
         }
       },

@@ -8,7 +8,7 @@ import { startDevServer, type DevServer } from './dev-server';
 describe('analytics routes', () => {
   let dev: DevServer;
   beforeAll(async () => {
-    dev = await startDevServer({ rootDir: mkdtempSync(join(tmpdir(), 'analytics-')), port: 0 });
+    dev = await startDevServer({ rootDir: mkdtempSync(join(tmpdir(), 'analytics-')), port: 0, testSwitches: true });
   });
   afterAll(() => dev.close());
 

@@ -53,7 +53,7 @@ describe('asset socket', () => {
 
   beforeAll(async () => {
     const { root, assetsDir } = assetFixtureTree();
-    dev = await startDevServer({ rootDir: root, port: 0, assetsDir });
+    dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, assetsDir });
     wsBase = dev.url.replace('http:', 'ws:');
   });
   afterAll(async () => {
@@ -179,7 +179,7 @@ describe('asset socket', () => {
     const { root, assetsDir } = assetFixtureTree();
     const dataDir = join(root, 'data');
     await recordStateAlias(new DataStore(dataDir), 'body_copy', 'body');
-    const other = await startDevServer({ rootDir: root, port: 0, assetsDir, dataDir });
+    const other = await startDevServer({ rootDir: root, port: 0, testSwitches: true, assetsDir, dataDir });
     const client = await openProbe(`${other.url.replace('http:', 'ws:')}/assets/ws3`);
     open.push(client);
     client.send(GREETING);
@@ -201,7 +201,7 @@ describe('asset socket', () => {
 
   it('closes the dev server with asset sockets still open', async () => {
     const { root, assetsDir } = assetFixtureTree();
-    const other = await startDevServer({ rootDir: root, port: 0, assetsDir });
+    const other = await startDevServer({ rootDir: root, port: 0, testSwitches: true, assetsDir });
     const client = await openProbe(`${other.url.replace('http:', 'ws:')}/assets/ws3`);
     await other.close();
     expect((await client.closed).code).toBe(1006);

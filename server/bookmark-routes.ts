@@ -203,6 +203,14 @@ async function removeSavedModel(server: SavedModelServer, id: string): Promise<b
   return server.savedModels.remove(id);
 }
 
+/** Removes every model the account owns, each with its pictures, and the account's favourites: what a deleted account leaves goes with it. */
+export async function removeSavedWorkOf(server: SavedModelServer, account: StoredAccount): Promise<void> {
+  for (const model of await server.savedModels.all()) {
+    if (isOwner(model, account)) await removeSavedModel(server, model.id);
+  }
+  await server.savedModels.removeFavorites(account.eid, () => true);
+}
+
 /** A handler that needs a signed-in account and honours the failure switch for its path. */
 function signedIn(server: SavedModelServer, path: string, handle: (req: IncomingMessage, res: ServerResponse, account: StoredAccount) => Promise<void>): MethodHandler {
   return async (req, res) => {

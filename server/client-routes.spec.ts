@@ -15,7 +15,7 @@ describe('client routes', () => {
     writeFileSync(join(root, 'dist/tavlo/index.html'), '<p>editor</p>');
     mkdirSync(join(root, 'dist/kairn'), { recursive: true });
     writeFileSync(join(root, 'dist/kairn/index.html'), '<p>model library</p>');
-    dev = await startDevServer({ rootDir: root, port: 0 });
+    dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true });
   });
   afterAll(() => dev.close());
 

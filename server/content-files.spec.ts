@@ -17,7 +17,7 @@ let dev: DevServer;
 beforeAll(async () => {
   const root = await sharedFixtureRoot();
   writeFileSync(join(root, 'secret.json'), '{"secret": "outside the content trees"}');
-  dev = await startDevServer({ rootDir: root, port: 0, dataDir: mkdtempSync(join(tmpdir(), 'content-files-')) });
+  dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, dataDir: mkdtempSync(join(tmpdir(), 'content-files-')) });
 });
 afterAll(() => dev.close());
 

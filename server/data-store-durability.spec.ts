@@ -117,7 +117,7 @@ describe('a start of the dev server', () => {
       writeFileSync(join(data, path), 'bytes');
     }
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const dev = await startDevServer({ rootDir: root, port: 0, dataDir: data });
+    const dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, dataDir: data });
     await dev.close();
     expect(await filesBelow(data, data)).toEqual(kept);
     expect(existsSync(join(data, WRITING_FOLDER, 'fedcba9876543210'))).toBe(false);

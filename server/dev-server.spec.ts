@@ -29,7 +29,7 @@ function fixtureRoot(): string {
 describe('dev server', () => {
   let dev: DevServer;
   beforeAll(async () => {
-    dev = await startDevServer({ rootDir: fixtureRoot(), port: 0 });
+    dev = await startDevServer({ rootDir: fixtureRoot(), port: 0, testSwitches: true });
   });
   afterAll(() => dev.close());
 

@@ -8,7 +8,8 @@ import { Sessions } from './account/sessions';
 import { Invitations } from './account/invitations';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
-import { assetSocketServer } from './asset-socket';
+import { accountDeletionRoute } from './account-deletion-route';
+import { ASSET_FAULT_PATH_PREFIX, assetSocketServer } from './asset-socket';
 import { bookmarkRoutes } from './bookmark-routes';
 import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
@@ -19,10 +20,11 @@ import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
+import { refusedAsForged } from './forged-requests';
 import { ListingRows, listingRowsRoute } from './listing-rows-switch';
 import { moduleStoreRoutes } from './module-store-routes';
 import { publishRoutes } from './publish-routes';
-import { recordedRequestsRoute, RequestRecorder } from './request-recorder';
+import { NO_RECORDER, recordedRequestsRoute, TestRecorder } from './request-recorder';
 import { SavedModels } from './saved-models/saved-models';
 import { sendText, type RouteHandler } from './route-handler';
 import { aliasSource } from './state-aliases';
@@ -52,6 +54,12 @@ export interface DevServerOptions {
   assetsDir?: string;
   /** The data folder that keeps what users save; by default "dev-data" below the root. */
   dataDir?: string;
+  /**
+   * For a server the tests start: the test switches ("/test/fail", "/test/recorded", the asset
+   * faults, …) answer, and requests are kept for tests to read back. Anyone could reach them, so
+   * a server for people (`npm start`) has none.
+   */
+  testSwitches?: boolean;
 }
 
 export interface DevServer {
@@ -70,15 +78,23 @@ function pathOf(target: string | undefined): string | null {
   }
 }
 
-export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels): RouteHandler[] {
-  const recorder = new RequestRecorder();
+/** What the routes know of the server they answer for. */
+interface RouteSettings {
+  testSwitches: boolean;
+  /** The server's own address, such as "http://127.0.0.1:4300", for the URLs it answers. */
+  ownOrigin: () => string;
+}
+
+export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin }: RouteSettings): RouteHandler[] {
+  const recorder = testSwitches ? new TestRecorder() : undefined;
   const failures = new FailureSwitch();
   const delays = new DelaySwitch();
   const listingRows = new ListingRows();
   const server = {
     rootDir,
     store,
-    recorder,
+    ownOrigin,
+    recorder: recorder ?? NO_RECORDER,
     failures,
     accounts: new Accounts(store),
     sessions: new Sessions(),
@@ -88,17 +104,23 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     listingRows,
     savedModels,
   };
+  const switches = recorder
+    ? [
+        emptySwitchRoute(new EmptySwitch()),
+        testRoutes(),
+        recordedRequestsRoute(recorder),
+        failureSwitchRoute(failures),
+        delaySwitchRoute(delays),
+        listingRowsRoute(listingRows),
+        botScoreRoute(server.botScore),
+      ]
+    : [];
   return [
-    emptySwitchRoute(new EmptySwitch()),
-    testRoutes(),
-    recordedRequestsRoute(recorder),
-    failureSwitchRoute(failures),
-    delaySwitchRoute(delays),
-    listingRowsRoute(listingRows),
-    botScoreRoute(server.botScore),
-    errorLogRoute(recorder),
-    analyticsRoute(recorder, failures, store),
+    ...switches,
+    errorLogRoute(server.recorder),
+    analyticsRoute(server.recorder, failures, store),
     accountRoutes(server),
+    accountDeletionRoute(server),
     enterpriseRoutes(server),
     searchRoutes(delays),
     moduleStoreRoutes(server, [VIEWER_MOUNT, EDITOR_MOUNT, MODEL_LIBRARY_MOUNT]),
@@ -126,18 +148,27 @@ async function openStore(dataDir: string): Promise<DataStore> {
   return store;
 }
 
+/** The listening server's address, such as "http://127.0.0.1:4300". */
+function originOf(server: Server, host: string): string {
+  return `http://${host}:${(server.address() as AddressInfo).port}`;
+}
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const store = await openStore(options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR));
   const savedModels = new SavedModels(store, options.rootDir);
   await savedModels.open();
-  const routes = createRoutes(options.rootDir, store, savedModels);
   const host = options.host ?? '127.0.0.1';
+  const testSwitches = options.testSwitches ?? false;
+  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin: () => originOf(server, host) });
   const server = createServer((req, res) => {
+    // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const urlPath = pathOf(req.url);
     if (urlPath === null) {
       sendText(res, 400, `Bad request target: ${req.url}`);
       return;
     }
+    if (refusedAsForged(req, res)) return;
     void (async () => {
       for (const route of routes) {
         if (await route(req, res, urlPath)) return;
@@ -152,8 +183,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state));
   server.on('upgrade', (req, socket, head: Buffer) => {
     const urlPath = pathOf(req.url);
-    if (urlPath === null || !assetSockets.handleUpgrade(req, socket, head, urlPath)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    const unknown = urlPath === null || (!testSwitches && urlPath.startsWith(ASSET_FAULT_PATH_PREFIX));
+    if (unknown || !assetSockets.handleUpgrade(req, socket, head, urlPath)) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nContent-Length: 0\r\n\r\n');
     }
   });
   await new Promise<void>((done, fail) => {
@@ -163,10 +195,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       done();
     });
   });
-  const { port } = server.address() as AddressInfo;
   return {
     server,
-    url: `http://${host}:${port}`,
+    url: originOf(server, host),
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());

@@ -1,6 +1,7 @@
 // The team paths of the dev server for invitations and joins: each address answered on its own
-// (a member of the team refused with the reason), the accepted ones and a join by external id
-// kept across a restart on the same data folder, and bodies that are no record refused.
+// (a member of the team refused with the reason), the accepted ones and joins kept across a
+// restart on the same data folder, a join by external id only where the team's record admits the
+// user, and bodies that are no record refused.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +18,7 @@ let dev: DevServer;
 let cookie: string;
 
 const start = async () => {
-  dev = await startDevServer({ rootDir: mkdtempSync(join(tmpdir(), 'enterprise-routes-')), port: 0, dataDir });
+  dev = await startDevServer({ rootDir: mkdtempSync(join(tmpdir(), 'enterprise-routes-')), port: 0, testSwitches: true, dataDir });
   cookie = await signIn(dev.url);
 };
 
@@ -50,13 +51,23 @@ describe('team invitations and joins', () => {
     expect(await new Invitations(new DataStore(dataDir)).of(8)).toEqual([]);
   });
 
-  it('join a team by its external id and keep the membership across a restart', async () => {
-    expect(await results(await call(`${dev.url}/ws/enterprise/user/add`, 'POST', { group_eid: 'globex' }, cookie))).toEqual({ added: true, organization_name: 'Globex' });
+  it('join by external id only a team whose record admits the user by domain or network, by its code any team, and keep the membership across a restart', async () => {
+    const join = (body: Record<string, string>, as = cookie) => call(`${dev.url}/ws/enterprise/user/add`, 'POST', body, as);
+    const byId = await join({ group_eid: 'globex' });
+    expect([byId.status, await byId.json()]).toEqual([403, { error: { message: "['Globex does not admit your e-mail address or network: join it with its join code or an invitation']" } }]);
+    expect((await join({ group_eid: 'nobody' })).status).toBe(404);
+    expect(await results(await join({ group_code: 'GLOBEX-JOIN' }))).toEqual({ added: true, organization_name: 'Globex' });
+    expect(await results(await join({ group_eid: 'globex' }))).toEqual({ added: true, organization_name: 'Globex' });
+
+    expect((await call(`${dev.url}/ws/user/sign/up`, 'POST', { email: 'ann@example.org', password: 'long enough' })).status).toBe(200);
+    const ann = await signIn(dev.url, 'ann@example.org', 'long enough');
+    expect(await results(await join({ group_eid: 'acme' }, ann))).toEqual({ added: true, organization_name: 'Acme' });
     await dev.close();
     await start();
     const profile = await results(await call(`${dev.url}/ws/user/profile`, 'GET', undefined, cookie));
     expect(JSON.parse(profile.organizations).map((team: { eid: string }) => team.eid)).toEqual(['acme', 'globex']);
-    expect((await call(`${dev.url}/ws/enterprise/user/add`, 'POST', { group_eid: 'nobody' }, cookie)).status).toBe(404);
+    const members = await results(await call(`${dev.url}/ws/enterprise/profile?group_eid=acme`, 'GET', undefined, cookie));
+    expect(members.user_list.map(({ email }: { email: string }) => email)).toContain('ann@example.org');
   });
 
   it.each([

@@ -1,17 +1,18 @@
 // The organization (team) paths on the dev server, "/ws/enterprise/…", for the signed-in user:
 // members, invitations (answered per address and kept in the data folder), collections (read
 // with each item's current content row, and changed by form posts) and joining a team by its
-// external id or a join code. A request about a team the user does not belong to is refused 403;
-// a malformed one 400, changing nothing.
+// external id (where the team admits the user's e-mail domain or network) or a join code. A
+// request about a team the user does not belong to is refused 403; a malformed one 400, changing
+// nothing.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from './account-routes';
 import { sameAddress, type Accounts, type StoredAccount } from './account/accounts';
 import type { Invitations } from './account/invitations';
-import { organizationByCode, organizationByEid, type Collections, type StoredCollection } from './account/teams';
+import { admitsByDomain, organizationByCode, organizationByEid, type Collections, type StoredCollection } from './account/teams';
 import { withContentRows } from './collection-content';
 import { FIXTURE_TEAM_MEMBERS } from './fixtures/account/fixture-account';
-import { isJsonRecord, parseJsonText, readJsonBody, readTextBody } from './json-body';
+import { FORM_MEDIA_TYPE, isJsonRecord, parseJsonText, readJsonBody, readTextBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
 import type { SavedModels } from './saved-models/saved-models';
 
@@ -82,7 +83,11 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
     '/ws/enterprise/invite': {
       POST: async (req, res) => {
         const body = await readJsonBody(req);
-        const record = body.ok && isJsonRecord(body.value) ? body.value : undefined;
+        if (!body.ok) {
+          sendError(res, body.status, body.reason);
+          return;
+        }
+        const record = isJsonRecord(body.value) ? body.value : undefined;
         const emails = typeof record?.['invite_emails'] === 'string' ? parseJsonText(record['invite_emails'], 'invite_emails') : undefined;
         const organization = organizationByEid(record?.['group_eid']);
         if (emails?.ok === false) {
@@ -121,7 +126,7 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         sendResults(res, query.get('include_content') === '1' ? await withContentRows(found, reader, savedModels) : found.map(withoutContent));
       },
       POST: async (req, res) => {
-        const body = await readTextBody(req);
+        const body = await readTextBody(req, FORM_MEDIA_TYPE);
         if (!body.ok) {
           sendError(res, body.status, body.reason);
           return;
@@ -161,16 +166,26 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
     '/ws/enterprise/user/add': {
       POST: async (req, res) => {
         const body = await readJsonBody(req);
-        const record = body.ok && isJsonRecord(body.value) ? body.value : undefined;
+        if (!body.ok) {
+          sendError(res, body.status, body.reason);
+          return;
+        }
+        const record = isJsonRecord(body.value) ? body.value : undefined;
         if (!record || (typeof record['group_eid'] !== 'string' && typeof record['group_code'] !== 'string')) {
           sendError(res, 400, 'Joining needs a group_eid or a group_code');
           return;
         }
         const account = await signedInAccount(req, res, server);
         if (!account) return;
-        const organization = record['group_eid'] !== undefined ? organizationByEid(record['group_eid']) : organizationByCode(record['group_code']);
+        const byId = record['group_eid'] !== undefined;
+        const organization = byId ? organizationByEid(record['group_eid']) : organizationByCode(record['group_code']);
         if (!organization) {
           sendError(res, 404, "['No team matches']");
+          return;
+        }
+        // An id is no secret: it admits only those the team already lets in by their address or network.
+        if (byId && !admitsByDomain(organization) && !account.organizations.includes(organization.id)) {
+          sendError(res, 403, `['${organization.name} does not admit your e-mail address or network: join it with its join code or an invitation']`);
           return;
         }
         await accounts.change(account.email, (stored) => {

@@ -8,7 +8,7 @@ import { MAX_JSON_BODY_BYTES } from './json-body';
 describe('the error log route', () => {
   let dev: DevServer;
   beforeAll(async () => {
-    dev = await startDevServer({ rootDir: mkdtempSync(join(tmpdir(), 'error-log-')), port: 0 });
+    dev = await startDevServer({ rootDir: mkdtempSync(join(tmpdir(), 'error-log-')), port: 0, testSwitches: true });
   });
   afterAll(() => dev.close());
 

@@ -11,12 +11,23 @@ export const MAX_JSON_BODY_BYTES = 1024 * 1024;
  */
 export const MAX_JSON_DEPTH = 64;
 
-export type TextBodyResult = { ok: true; text: string } | { ok: false; status: 413; reason: string };
-export type JsonBodyResult = { ok: true; value: unknown } | { ok: false; status: 400 | 413; reason: string };
+/** The media type of a JSON body; a route that reads JSON takes no other. */
+export const JSON_MEDIA_TYPE = 'application/json';
+/** The media type of a form's fields, as a form route takes them. */
+export const FORM_MEDIA_TYPE = 'application/x-www-form-urlencoded';
+
+export type TextBodyResult = { ok: true; text: string } | { ok: false; status: 413 | 415; reason: string };
+export type JsonBodyResult = { ok: true; value: unknown } | { ok: false; status: 400 | 413 | 415; reason: string };
 export type JsonTextResult = { ok: true; value: unknown } | { ok: false; status: 400; reason: string };
 
-/** The request's body as UTF-8 text; a body over the limit is a failure to answer. */
-export async function readTextBody(req: IncomingMessage, limit = MAX_JSON_BODY_BYTES): Promise<TextBodyResult> {
+/**
+ * The request's body as UTF-8 text; a body over the limit, or one of another media type than the
+ * route reads, is a failure to answer. A page of another site may post a plain text or a form
+ * without asking first, so a route reading JSON that took them would act on its behalf.
+ */
+export async function readTextBody(req: IncomingMessage, mediaType: string, limit = MAX_JSON_BODY_BYTES): Promise<TextBodyResult> {
+  const sent = mediaTypeOf(req);
+  if (sent !== mediaType) return { ok: false, status: 415, reason: `The body must be sent as ${mediaType}, not ${sent === '' ? 'without a Content-Type' : sent}` };
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -27,9 +38,14 @@ export async function readTextBody(req: IncomingMessage, limit = MAX_JSON_BODY_B
   return { ok: true, text: Buffer.concat(chunks).toString('utf8') };
 }
 
-/** The request's body parsed as JSON; a body that is too large or is no JSON is a failure to answer. */
+/** The Content-Type's media type, without its parameters, in lower case; empty when there is none. */
+function mediaTypeOf(req: IncomingMessage): string {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** The request's JSON body parsed; a body that is too large, is sent as another type or is no JSON is a failure to answer. */
 export async function readJsonBody(req: IncomingMessage, limit = MAX_JSON_BODY_BYTES): Promise<JsonBodyResult> {
-  const body = await readTextBody(req, limit);
+  const body = await readTextBody(req, JSON_MEDIA_TYPE, limit);
   return body.ok ? parseJsonText(body.text) : body;
 }
 
@@ -63,8 +79,8 @@ export function isJsonRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The record a request of the method carries, or undefined once the request has been answered
- * with its refusal: 405 for another method, 413 for a body over the size limit, 400 for one that
- * is no JSON or that `accepts` refuses, with `refusal` as the text.
+ * with its refusal: 405 for another method, 413 for a body over the size limit, 415 for one sent
+ * as another type, 400 for one that is no JSON or that `accepts` refuses, with `refusal` as the text.
  */
 export async function readRecord<T>(
   req: IncomingMessage,

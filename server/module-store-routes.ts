@@ -13,7 +13,7 @@ import { resolve } from 'node:path';
 import { signedInAccount, type AccountServer } from './account-routes';
 import { filesBelow, type DataStore } from './data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
-import { isJsonRecord, parseJsonText, readTextBody } from './json-body';
+import { isJsonRecord, JSON_MEDIA_TYPE, parseJsonText, readTextBody } from './json-body';
 import type { ListingRows } from './listing-rows-switch';
 import { sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from './route-handler';
 import { recordStateAlias } from './state-aliases';
@@ -86,7 +86,7 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
     return;
   }
   if (!(await signedInAccount(req, res, server))) return;
-  const body = await readTextBody(req, MAX_MODULE_BYTES);
+  const body = await readTextBody(req, JSON_MEDIA_TYPE, MAX_MODULE_BYTES);
   if (!body.ok) {
     sendError(res, body.status, body.reason);
     return;
@@ -109,9 +109,9 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
     return;
   }
   if (!(await signedInAccount(req, res, server))) return;
-  const body = await readTextBody(req);
+  const body = await readTextBody(req, JSON_MEDIA_TYPE);
   if (!body.ok || body.text.trim() !== '{}') {
-    sendError(res, 400, 'A copy carries an empty JSON record');
+    sendError(res, body.ok ? 400 : body.status, body.ok ? 'A copy carries an empty JSON record' : body.reason);
     return;
   }
   const folder = await stateFolder(server, source);

@@ -47,6 +47,8 @@ const IMAGE_KINDS: Readonly<Record<string, ImageKind>> = {
 export interface PublishServer extends AccountServer {
   readonly store: DataStore;
   readonly rootDir: string;
+  /** The server's own address: an image's URL is built from it, never from what a request's Host header claims. */
+  readonly ownOrigin: () => string;
 }
 
 interface StoredDownload {
@@ -72,13 +74,14 @@ async function uploadImage(req: IncomingMessage, res: ServerResponse, server: Pu
   const body = await readJsonBody(req, MAX_IMAGE_BODY_BYTES);
   const image = body.ok && isJsonRecord(body.value) ? decodeImage(body.value) : null;
   if (!image) {
-    sendError(res, 400, body.ok ? 'The image must be a JPEG or PNG image as a base64 data URL of its image_type' : body.reason);
+    // A body over the limit is a bad image, as the image server answers it; one of another type is refused as such.
+    sendError(res, body.ok || body.status === 413 ? 400 : body.status, body.ok ? 'The image must be a JPEG or PNG image as a base64 data URL of its image_type' : body.reason);
     return;
   }
   const file = `${newName()}.${image.kind.extension}`;
   await server.store.write(`${IMAGE_FOLDER}/${file}`, image.bytes);
   server.recorder.record({ path: IMAGE_UPLOAD_PATH, referer: req.headers.referer ?? null, body: { image_type: image.kind.extension, bytes: image.bytes.length } });
-  sendResults(res, { url: `http://${req.headers.host}${USER_IMAGE_MOUNT}${file}` });
+  sendResults(res, { url: `${server.ownOrigin()}${USER_IMAGE_MOUNT}${file}` });
 }
 
 async function serveImage(res: ServerResponse, server: PublishServer, name: string, headOnly: boolean): Promise<void> {
@@ -103,12 +106,16 @@ function packOf(type: unknown, id: unknown): string | null {
 async function reserveDownloads(req: IncomingMessage, res: ServerResponse, server: PublishServer): Promise<void> {
   if (!(await signedInAccount(req, res, server))) return;
   const body = await readJsonBody(req);
-  const content = body.ok && isJsonRecord(body.value) ? body.value['content'] : undefined;
+  if (!body.ok) {
+    sendError(res, body.status, body.reason);
+    return;
+  }
+  const content = isJsonRecord(body.value) ? body.value['content'] : undefined;
   if (!Array.isArray(content) || !content.every(isJsonRecord)) {
     sendError(res, 400, 'A reservation names its models as content: a list of {type, id}');
     return;
   }
-  server.recorder.record({ path: DOWNLOAD_RESERVE_PATH, referer: req.headers.referer ?? null, body: body.ok ? body.value : null });
+  server.recorder.record({ path: DOWNLOAD_RESERVE_PATH, referer: req.headers.referer ?? null, body: body.value });
   const tokens = [];
   for (const { type, id } of content) {
     const pack = packOf(type, id);

@@ -7,28 +7,54 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-/** The newest requests are kept up to this count, so a long-running server does not grow. */
-const MAX_RECORDED = 1000;
+/** Where routes hand the requests tests read back. */
+export interface RequestRecorder {
+  record(request: RecordedRequest): void;
+}
+
+/** The recorder of a server that tests did not start: what users send is kept nowhere. */
+export const NO_RECORDER: RequestRecorder = { record: () => undefined };
+
+/**
+ * The newest requests are kept up to this many bytes of their JSON text, so a long-running
+ * server does not grow, whatever the size of what it is sent.
+ */
+export const MAX_RECORDED_BYTES = 32 * 1024 * 1024;
+
+interface KeptRequest {
+  path: string;
+  /** The request as JSON text: its size is what it holds, and no one can change it once kept. */
+  text: string;
+  bytes: number;
+}
 
 /** Requests that routes keep for tests to read back; the oldest go first when it is full. */
-export class RequestRecorder {
-  private readonly requests: RecordedRequest[] = [];
+export class TestRecorder implements RequestRecorder {
+  private readonly kept: KeptRequest[] = [];
+  private bytes = 0;
 
   record(request: RecordedRequest): void {
-    this.requests.push(request);
-    if (this.requests.length > MAX_RECORDED) this.requests.shift();
+    const text = JSON.stringify(request);
+    const bytes = Buffer.byteLength(text);
+    if (bytes > MAX_RECORDED_BYTES) {
+      console.warn(`A request to ${request.path} of ${bytes} bytes is not kept: the recorder keeps at most ${MAX_RECORDED_BYTES}`);
+      return;
+    }
+    this.kept.push({ path: request.path, text, bytes });
+    this.bytes += bytes;
+    while (this.bytes > MAX_RECORDED_BYTES) this.bytes -= this.kept.shift()!.bytes;
   }
 
   /** The kept requests to a path, oldest first. */
   list(path: string): RecordedRequest[] {
-    return this.requests.filter((request) => request.path === path);
+    return this.kept.filter((request) => request.path === path).map(({ text }) => JSON.parse(text) as RecordedRequest);
   }
 }
 
 const RECORDED_PATH = '/test/recorded';
 
 /** GET "/test/recorded?path=<path>": the recorded requests to that path, for tests; 400 without a path. */
-export function recordedRequestsRoute(recorder: RequestRecorder): RouteHandler {
+export function recordedRequestsRoute(recorder: TestRecorder): RouteHandler {
   return async (req, res, urlPath) => {
     if (urlPath !== RECORDED_PATH || req.method !== 'GET') return false;
     const path = queryOf(req).get('path');

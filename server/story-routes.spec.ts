@@ -14,7 +14,7 @@ import { sharedFixtureRoot } from './testing/shared-fixtures';
 let dev: DevServer;
 
 beforeAll(async () => {
-  dev = await startDevServer({ rootDir: await sharedFixtureRoot(), port: 0, dataDir: mkdtempSync(join(tmpdir(), 'story-routes-')) });
+  dev = await startDevServer({ rootDir: await sharedFixtureRoot(), port: 0, testSwitches: true, dataDir: mkdtempSync(join(tmpdir(), 'story-routes-')) });
 });
 afterAll(() => dev.close());
 

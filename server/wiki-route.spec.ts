@@ -7,7 +7,7 @@ import { demoAnatomy } from './fixtures/demo/demo-anatomy';
 describe('object descriptions on the dev server', () => {
   let dev: DevServer;
   beforeAll(async () => {
-    dev = await startDevServer({ rootDir: process.cwd(), port: 0 });
+    dev = await startDevServer({ rootDir: process.cwd(), port: 0, testSwitches: true });
   });
   afterAll(() => dev.close());
 

@@ -21,7 +21,7 @@ export interface EngineInChromium {
  */
 export async function startEngineInChromium(steps: readonly string[] = []): Promise<EngineInChromium> {
   execFileSync(process.execPath, ['scripts/build.mjs', `--only=${['engine', ...steps, 'fixtures'].join(',')}`], { cwd: REPOSITORY_ROOT, stdio: 'inherit' });
-  const server = await startDevServer({ rootDir: REPOSITORY_ROOT, port: 0 });
+  const server = await startDevServer({ rootDir: REPOSITORY_ROOT, port: 0, testSwitches: true });
   const browser = await launchChromium();
   afterAll(async () => {
     await browser.close();

@@ -1,10 +1,13 @@
 // The dev server's accounts, kept in the data folder; until one changes, the seeded fixture
 // account is the only one.
+import { randomBytes } from 'node:crypto';
 import type { DataStore } from '../data-store';
 import { FIXTURE_PROFILE, fixturePassword } from '../fixtures/account/fixture-account';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 
 const ACCOUNTS_PATH = 'account/accounts.json';
+/** New account ids are "u-" and this many random bytes in hex, so none is ever made twice. */
+const ACCOUNT_ID_BYTES = 8;
 
 export interface StoredAccount {
   eid: string;
@@ -17,6 +20,8 @@ export interface StoredAccount {
   account_settings: unknown[];
   password: PasswordHash;
 }
+
+const newAccountId = () => `u-${randomBytes(ACCOUNT_ID_BYTES).toString('hex')}`;
 
 /** Addresses compare without regard to case, as mail systems treat them. */
 export const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -36,12 +41,20 @@ export class Accounts {
     return account && passwordMatches(password, account.password) ? account : undefined;
   }
 
-  /** Adds an account; false when the address already has one. */
-  create(account: Omit<StoredAccount, 'password'>, password: string): Promise<boolean> {
+  /**
+   * Adds an account under a random id that no account has: an id made from the address would
+   * give two addresses one id, and a later account of a deleted one's address its work. Gives the
+   * account, or undefined when the address already has one.
+   */
+  create(account: Omit<StoredAccount, 'eid' | 'password'>, password: string): Promise<StoredAccount | undefined> {
     return this.store.update(ACCOUNTS_PATH, () => this.seed(), (accounts) => {
-      if (accounts.some((existing) => sameAddress(existing.email, account.email))) return false;
-      accounts.push({ ...account, password: hashPassword(password) });
-      return true;
+      if (accounts.some((existing) => sameAddress(existing.email, account.email))) return undefined;
+      const taken = new Set(accounts.map(({ eid }) => eid));
+      let eid = newAccountId();
+      while (taken.has(eid)) eid = newAccountId();
+      const created = { eid, ...account, password: hashPassword(password) };
+      accounts.push(created);
+      return created;
     });
   }
 

@@ -32,6 +32,12 @@ export class Sessions {
   endAll(email: string): void {
     for (const [token, signedIn] of this.emailByToken) if (signedIn === email) this.emailByToken.delete(token);
   }
+
+  /** Ends every session of the address but the request's own (its password changed, so only who changed it stays in). */
+  endOthers(req: IncomingMessage, email: string): void {
+    const kept = tokenOf(req);
+    for (const [token, signedIn] of this.emailByToken) if (signedIn === email && token !== kept) this.emailByToken.delete(token);
+  }
 }
 
 function tokenOf(req: IncomingMessage): string | undefined {

@@ -34,6 +34,11 @@ export function organizationByEid(eid: unknown): FixtureOrganization | undefined
   return FIXTURE_ORGANIZATIONS.find((organization) => organization.eid === eid);
 }
 
+/** Whether the team lets the user in by their e-mail domain or their network, as its record says. */
+export function admitsByDomain(organization: FixtureOrganization): boolean {
+  return organization.user_has_email_domain_access || organization.user_has_domain_access;
+}
+
 export function organizationByCode(code: unknown): FixtureOrganization | undefined {
   return FIXTURE_ORGANIZATIONS.find((organization) => organization.join_code === code);
 }

@@ -30,7 +30,7 @@ export function useFixtureServer(name: string): FixtureServer {
     cookie: '',
     async restart() {
       await dev?.close();
-      dev = await startDevServer({ rootDir: server.root, port: 0, dataDir: server.dataDir });
+      dev = await startDevServer({ rootDir: server.root, port: 0, testSwitches: true, dataDir: server.dataDir });
       server.url = dev.url;
       server.cookie = await signIn(dev.url);
     },

@@ -105,7 +105,7 @@ describe('saving the open story as a module', () => {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'module-save-'));
-    dev = await startDevServer({ rootDir: root, port: 0, dataDir });
+    dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, dataDir });
   });
   afterAll(async () => {
     await dev.close();
@@ -178,7 +178,7 @@ describe('saving the open story as a module', () => {
     expect(session.errors).toEqual([]);
 
     await dev.close();
-    dev = await startDevServer({ rootDir: root, port: 0, dataDir });
+    dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, dataDir });
     const viewer = await session.open('/test/blank.html', { viewport: { width: 640, height: 480 } });
     await viewer.goto(`${dev.url}/sdk/?id=preview/test.json`);
     await viewerModelReady(viewer);

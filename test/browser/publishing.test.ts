@@ -154,7 +154,7 @@ describe('publishing in Chromium', () => {
     const imageURL = new URL(await page.evaluate(() => navigator.clipboard.readText()));
     expect(imageURL.origin).toBe(session.baseUrl);
     // A server started anew over the same data folder still answers the image.
-    const restarted = await startDevServer({ rootDir: process.cwd(), port: 0, dataDir: inject('dataDir') });
+    const restarted = await startDevServer({ rootDir: process.cwd(), port: 0, testSwitches: true, dataDir: inject('dataDir') });
     try {
       const image = await fetch(restarted.url + imageURL.pathname);
       expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/jpeg']);

@@ -264,7 +264,7 @@ describe('asset socket client, against the dev server', () => {
   let wsBase: string;
   beforeAll(async () => {
     const { root, assetsDir } = assetFixtureTree();
-    dev = await startDevServer({ rootDir: root, port: 0, assetsDir });
+    dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, assetsDir });
     wsBase = dev.url.replace('http:', 'ws:');
   });
   afterAll(() => dev.close());

@@ -24,7 +24,7 @@ export default async function setup(project: TestProject) {
     execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: root, stdio: 'inherit' });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'vessa-data-'));
-  const dev = await startDevServer({ rootDir: root, port: 0, dataDir });
+  const dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, dataDir });
   project.provide('baseUrl', dev.url);
   project.provide('dataDir', dataDir);
   return async () => {

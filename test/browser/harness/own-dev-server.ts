@@ -23,7 +23,7 @@ export function useOwnDevServer(name: string): OwnDevServer {
     dataDir: '',
     async restart() {
       await dev?.close();
-      dev = await startDevServer({ rootDir: resolve(__dirname, '../../..'), port: 0, dataDir: server.dataDir });
+      dev = await startDevServer({ rootDir: resolve(__dirname, '../../..'), port: 0, testSwitches: true, dataDir: server.dataDir });
       server.url = dev.url;
     },
   };

@@ -14,7 +14,7 @@ export function useViewerOrigin(): ViewerOrigin {
   let server: DevServer | undefined;
   const origin = { url: '' };
   beforeAll(async () => {
-    server = await startDevServer({ rootDir: resolve(__dirname, '../../..'), port: 0 });
+    server = await startDevServer({ rootDir: resolve(__dirname, '../../..'), port: 0, testSwitches: true });
     origin.url = server.url.replace('127.0.0.1', 'localhost');
   });
   afterAll(() => server?.close());

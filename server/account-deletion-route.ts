@@ -1,0 +1,34 @@
+// POST "/ws/user/profile/delete" on the dev server: deletes the signed-in account with the saved
+// models it owns (their pictures with them) and its favourites, then ends its sessions. The work
+// goes before the account, so a deletion that fails part way leaves an account that can be
+// deleted again. It stays deleted until the data folder is reset. While tests tell the path to
+// fail, the deletion is refused with their status and changes nothing.
+import { recordOf, signedInAccount } from './account-routes';
+import { removeSavedWorkOf, type SavedModelServer } from './bookmark-routes';
+import { pathTable, sendError, sendResults, type RouteHandler } from './route-handler';
+
+const PROFILE_DELETE_PATH = '/ws/user/profile/delete';
+/** What a deletion that tests told to fail answers, wrapped as the account server wraps its messages. */
+const DELETE_REFUSED_MESSAGE = "['Your account cannot be deleted right now']";
+
+export function accountDeletionRoute(server: SavedModelServer): RouteHandler {
+  const { accounts, sessions, failures } = server;
+  return pathTable({
+    [PROFILE_DELETE_PATH]: {
+      POST: async (req, res) => {
+        const account = await signedInAccount(req, res, server);
+        if (!account || !(await recordOf(req, res, server, PROFILE_DELETE_PATH))) return;
+        const failure = failures.statusFor(PROFILE_DELETE_PATH);
+        if (failure !== null) {
+          sendError(res, failure, DELETE_REFUSED_MESSAGE);
+          return;
+        }
+        await removeSavedWorkOf(server, account);
+        await accounts.delete(account.email);
+        sessions.endAll(account.email);
+        res.setHeader('Set-Cookie', sessions.end(req));
+        sendResults(res, { deleted_user_email: account.email });
+      },
+    },
+  });
+}
