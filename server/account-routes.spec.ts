@@ -7,7 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './dev-server';
-import { DEFAULT_FIXTURE_PASSWORD, FIXTURE_EMAIL } from './fixtures/account/fixture-account';
+import { DataStore } from './data-store';
+import { DEFAULT_FIXTURE_PASSWORD, FIXTURE_EMAIL, FIXTURE_PROFILE } from './fixtures/account/fixture-account';
+import { OWN_MODEL_ID, SAVED_MODEL_ID } from './fixtures/stories/story-ids';
+import { SavedModels } from './saved-models/saved-models';
 import { botToken, call, signIn } from './testing/account-session';
 import { sharedFixtureRoot } from './testing/shared-fixtures';
 
@@ -108,7 +111,7 @@ describe('account paths', () => {
     expect(await results(await call(`${dev.url}/ws/user/profile/check`, 'POST', { version: 2, email: 'new@example.org' }))).toMatchObject({ is_user: false });
   });
 
-  it('delete the fixture account for good: refused while the test switch says so, then gone, its sign-out answered 401, and not back after a restart', async () => {
+  it('delete the fixture account for good: refused while the test switch says so, then gone with its own saved models and favourites, its sign-out answered 401, and not back after a restart', async () => {
     const cookie = await signIn(dev.url);
     const deletePath = '/ws/user/profile/delete';
     expect((await call(`${dev.url}${deletePath}`, 'POST', '[]', cookie)).status).toBe(400);
@@ -124,6 +127,10 @@ describe('account paths', () => {
     await dev.close();
     await start();
     await expect(signIn(dev.url)).rejects.toThrow(/401/);
+    // Its own saved model and its favourites went with it; a teammate's model stays.
+    const modelStatus = async (id: string) => (await call(`${dev.url}/ws/search/bookmarks?eid=${id}`, 'GET')).status;
+    expect([await modelStatus(OWN_MODEL_ID), await modelStatus(SAVED_MODEL_ID)]).toEqual([404, 200]);
+    expect(await new SavedModels(new DataStore(dataDir), root).favoritesOf(FIXTURE_PROFILE.eid)).toEqual({});
   });
 
   it.each([

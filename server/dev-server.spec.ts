@@ -6,6 +6,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { SOCKET_PATHS } from '../engine/assets/server/asset-socket-protocol';
+import { ASSET_FAULT_PATH_PREFIX } from './asset-socket';
 import { startDevServer, type DevServer } from './dev-server';
 import { resolveInside, staticFiles } from './static-files';
 
@@ -71,6 +74,58 @@ describe('dev server', () => {
   });
 });
 
+/** Every test switch, and the one answer of it a server without switches must not give. */
+const TEST_SWITCHES: [method: string, path: string][] = [
+  ['POST', '/test/fail?path=/ws/user/bookmark/v1/save&status=500'],
+  ['DELETE', '/test/fail?path=/ws/user/bookmark/v1/save'],
+  ['POST', '/test/empty?path=/ws/search/bookmarks/private'],
+  ['POST', '/test/delay?path=/search&ms=100'],
+  ['POST', '/test/listing-rows?count=5'],
+  ['POST', '/test/bot-score?score=0.1'],
+  ['GET', '/test/recorded?path=/ws/user/bookmark/v1/save'],
+  ['GET', '/test/status/500'],
+  ['GET', '/test/bad-json'],
+];
+
+/** Whether a WebSocket to the path opens; a refusal of the upgrade gives its status. */
+function socketOpens(url: string): Promise<true | string> {
+  return new Promise((done) => {
+    const socket = new WebSocket(url);
+    socket.once('open', () => {
+      socket.close();
+      done(true);
+    });
+    socket.once('unexpected-response', (_req, res) => done(`HTTP ${res.statusCode}`));
+    socket.once('error', (err) => done(err.message));
+  });
+}
+
+describe('test switches', () => {
+  let plain: DevServer;
+  let testing: DevServer;
+  beforeAll(async () => {
+    // Each on a data folder of its own: one folder serves one server.
+    const start = (testSwitches: boolean) => startDevServer({ rootDir: fixtureRoot(), port: 0, testSwitches });
+    [plain, testing] = [await start(false), await start(true)];
+  });
+  afterAll(() => Promise.all([plain.close(), testing.close()]));
+
+  it.each(TEST_SWITCHES)('%s %s answers only on a server the tests start', async (method, path) => {
+    expect((await fetch(plain.url + path, { method })).status).toBe(404);
+    expect((await fetch(testing.url + path, { method })).status).not.toBe(404);
+  });
+
+  it('the asset socket misbehaves only on a server the tests start', async () => {
+    const faulty = `${ASSET_FAULT_PATH_PREFIX}error${SOCKET_PATHS.plain}`;
+    const ws = (dev: DevServer, path: string) => socketOpens(dev.url.replace('http:', 'ws:') + path);
+    expect([await ws(plain, faulty), await ws(plain, SOCKET_PATHS.plain), await ws(testing, faulty)]).toEqual(['HTTP 404', true, true]);
+  });
+
+  it('the test pages are served without them', async () => {
+    expect(await (await fetch(`${plain.url}/test/page.html`)).text()).toBe('<p>test page</p>');
+  });
+});
+
 describe('static files', () => {
   it('finishes a download that the client abandons halfway', async () => {
     const root = mkdtempSync(join(tmpdir(), 'static-files-'));
@@ -128,7 +183,7 @@ async function bundleEntry(): Promise<string> {
 }
 
 describe('server entry', () => {
-  it('prints its address on the PORT it is given and stops cleanly on SIGTERM', async () => {
+  it('prints its address on the PORT it is given, answers no test switch, and stops cleanly on SIGTERM', async () => {
     const outfile = await bundleEntry();
     const child = spawn(process.execPath, [outfile], { env: { ...process.env, PORT: '0', PROJECT_ROOT: fixtureRoot() } });
     const address = await new Promise<string>((done, fail) => {
@@ -141,6 +196,8 @@ describe('server entry', () => {
       child.once('exit', (code) => fail(new Error(`server exited early with ${code}: ${out}`)));
     });
     expect(await (await fetch(address)).text()).toBe('<p>viewer</p>');
+    const origin = new URL(address).origin;
+    expect(await Promise.all(TEST_SWITCHES.map(async ([method, path]) => (await fetch(origin + path, { method })).status))).toEqual(TEST_SWITCHES.map(() => 404));
     const exitCode = new Promise<number | null>((done) => child.once('exit', done));
     child.kill('SIGTERM');
     expect(await exitCode).toBe(0);
