@@ -3,7 +3,7 @@
 // members, whose refusals come back by reason and whose accepted invitation outlives a restart,
 // and deletes the account, after which the page is "/login" and the build stays signed out until
 // the data folder is reset. The domain join and the restriction notice, which no screen opens,
-// are opened through the client compiled in a harness page.
+// are opened through the client compiled in a harness page, the join by a user outside the team.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { Invitations } from '../../server/account/invitations';
 import { DataStore } from '../../server/data-store';
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
-import { signIn } from '../../server/testing/account-session';
+import { call, signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
 import { addClientStyles } from './harness/client-styles';
 import { useOwnDevServer } from './harness/own-dev-server';
@@ -112,7 +112,7 @@ export async function startClient() {
     return () => result;
   };
   return {
-    teams: () => (store.selectSnapshot(AuthState.getUserProfile)?.organizations ?? []).map((team) => team.eid),
+    signedInAs: () => store.selectSnapshot(AuthState.getUserProfile)?.email,
     openJoin: (organization) => (window.joined = resultOf(dialogs.openJoinDomainDialog(organization))),
     openNotice: (data) => (window.noticed = resultOf(dialogs.openGroupRestrictionDialog({ data }))),
   };
@@ -126,26 +126,40 @@ describe('the domain join and the restriction notice through the client in the p
   const clientScript = useClientScript(CLIENT_ENTRY);
   const server = useOwnDevServer('join-and-notice');
 
-  async function startedClient(): Promise<Page> {
-    const page = await signedInPage(session, server, '/test/kit-host.html');
+  /** The client in a page signed in with the session cookie, by default the fixture user's, once its profile has loaded. */
+  async function startedClient(cookie?: string): Promise<Page> {
+    const page = await signedInPage(session, server, '/test/kit-host.html', cookie);
     await addClientStyles(page, server.url);
     await clientScript.startIn(page);
-    await page.waitForFunction(() => (window as PageWindow).client.teams().length > 0, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => (window as PageWindow).client.signedInAs() !== undefined, undefined, { timeout: 30_000 });
     return page;
   }
 
-  it('joins the seeded team offered, names it and closes with true; the profile then lists it', async () => {
-    const page = await startedClient();
-    await page.evaluate(() => (window as PageWindow).client.openJoin({ id: 8, eid: 'globex', name: 'Globex', group_logos: {} }));
-    await expect(page.locator('.join__heading').textContent()).resolves.toBe('Join the Globex Team!');
+  /** Offers the team in the domain-join dialog and presses "Join Group"; gives the message it leaves. */
+  async function join(page: Page, team: { id: number; eid: string; name: string }): Promise<string | null> {
+    await page.evaluate((organization) => (window as PageWindow).client.openJoin({ ...organization, group_logos: {} }), team);
+    await expect(page.locator('.join__heading').textContent()).resolves.toBe(`Join the ${team.name} Team!`);
     expect(await page.locator('.join__logo').count()).toBe(0);
     await page.locator('.join__join').click();
-    await expect(page.locator('.mdc-snackbar__label').textContent({ timeout: 30_000 })).resolves.toContain('Successfully joined "Globex".');
-    expect(await page.evaluate(() => (window as PageWindow).joined())).toBe(true);
+    const message = page.locator('.mdc-snackbar__label').filter({ hasText: team.name });
+    await message.waitFor({ timeout: 30_000 });
+    return message.textContent();
+  }
 
-    const profile = await page.evaluate(async () => (await (await fetch('/ws/user/profile')).json()).results);
-    expect(JSON.parse(profile.organizations).map((team: { eid: string }) => team.eid)).toEqual(['acme', 'globex']);
+  it('joins a seeded team whose record admits the user by domain, names it and closes with true; the profile then lists it; a team that does not is refused', async () => {
+    const [email, password] = ['newcomer@example.org', 'long enough'];
+    expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { email, password })).status).toBe(200);
+    const page = await startedClient(await signIn(server.url, email, password));
+    await expect(join(page, { id: 7, eid: 'acme', name: 'Acme' })).resolves.toContain('Successfully joined "Acme".');
+    expect(await page.evaluate(() => (window as PageWindow).joined())).toBe(true);
+    const teams = async () => JSON.parse((await page.evaluate(async () => (await (await fetch('/ws/user/profile')).json()).results)).organizations).map((team: { eid: string }) => team.eid);
+    expect(await teams()).toEqual(['acme']);
     expect(session.errors).toEqual([]);
+
+    // Globex admits no one by domain: it takes its join code.
+    await expect(join(page, { id: 8, eid: 'globex', name: 'Globex' })).resolves.toContain('There was an error joining "Globex".');
+    expect(await teams()).toEqual(['acme']);
+    expect(session.errors.splice(0)).toEqual(['Failed to load resource: the server responded with a status of 403 (Forbidden)']);
   });
 
   it('names the team, links to support and stores "Don\'t show me this again"', async () => {

@@ -1,4 +1,4 @@
-// A page of a test file's own dev server, signed in as the fixture user, in a window wide enough
+// A page of a test file's own dev server, signed in (as the fixture user unless told), in a window wide enough
 // for the large-screen layout.
 import type { Page } from 'playwright-core';
 import { signIn } from '../../../server/testing/account-session';
@@ -8,10 +8,10 @@ import type { BrowserSession } from './page';
 /** Loads of the editor build with its engine, beside other test files on software WebGL, end within this. */
 export const EDITOR_TEST_MS = 120_000;
 
-/** A fresh page of `server` at `path`, signed in as the fixture user, 1280 × 800 px. */
-export async function signedInPage(session: BrowserSession, server: OwnDevServer, path: string): Promise<Page> {
+/** A fresh page of `server` at `path`, signed in with the session cookie given or else as the fixture user, 1280 × 800 px. */
+export async function signedInPage(session: BrowserSession, server: OwnDevServer, path: string, cookie?: string): Promise<Page> {
   const page = await session.open('/test/blank.html', { viewport: { width: 1280, height: 800 } });
-  const [name, value] = (await signIn(server.url)).split('=');
+  const [name, value] = (cookie ?? (await signIn(server.url))).split('=');
   await page.context().addCookies([{ name, value, url: server.url }]);
   await page.goto(server.url + path);
   return page;
