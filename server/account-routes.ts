@@ -2,8 +2,8 @@
 // sign-out, the session check (both 401 when no one is signed in), the profile and its check, the
 // developer apps, the password paths and the bot check's verification (the deletion is
 // account-deletion-route.ts). Accounts live in the data folder; sessions in memory, and a
-// password change ends all but the one that changed it. A body that is malformed is answered 400 with a message and changes
-// nothing. Recorded bodies never hold a password.
+// password change ends all but the one that changed it. A body that is malformed is answered 400
+// with a message and changes nothing. Recorded bodies never hold a password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Accounts, type StoredAccount } from './account/accounts';
 import { BotScore } from './account/bot-check';
