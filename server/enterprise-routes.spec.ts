@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Invitations } from './account/invitations';
+import { DATA_FOLDER_LOCK } from './data-folder-lock';
 import { filesBelow } from './data-store';
 import { MAX_JSON_DEPTH } from './json-body';
 import { DataStore } from './data-store';
@@ -79,6 +80,6 @@ describe('team invitations and joins', () => {
   ])('refuse %s nested deeper than the limit with 400, storing nothing', async (_name, send) => {
     const answer = await send();
     expect([answer.status, (await answer.json()).error?.message]).toEqual([400, `The JSON nests deeper than ${MAX_JSON_DEPTH} levels`]);
-    expect(await filesBelow(dataDir, dataDir)).toEqual([]);
+    expect((await filesBelow(dataDir, dataDir)).filter((path) => path !== DATA_FOLDER_LOCK)).toEqual([]);
   });
 });
