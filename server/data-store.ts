@@ -113,6 +113,39 @@ export class DataStore {
     });
   }
 
+  /**
+   * Runs `use` on the JSON file as it is then, with no other change or removal of the file until
+   * `use` is done, so what `use` does stands on the file as read; undefined, and `use` not run,
+   * when there is no file.
+   */
+  holding<T, R>(path: string, use: (value: T) => Promise<R>): Promise<R | undefined> {
+    const file = this.checked(path);
+    return this.queued(file, async () => {
+      const value = await this.readJson<T>(path);
+      return value === undefined ? undefined : use(value);
+    });
+  }
+
+  /**
+   * Removes the file, then the folder of what belongs to it, with no other change of the file in
+   * between. The file goes first, moved into the folder as `keptAs`, and the folder then goes
+   * whole: a removal cut short leaves a folder that still holds the file, which says whose it was.
+   * False when there was no file.
+   */
+  removeWithFolder(path: string, folder: string, keptAs: string): Promise<boolean> {
+    const file = this.checked(path);
+    const kept = this.checked(`${folder}/${keptAs}`);
+    return this.queued(file, async () => {
+      if (!(await stat(file).catch(() => null))?.isFile()) return false;
+      await this.makeFolderOf(kept);
+      await rename(file, kept);
+      await syncFolder(dirname(kept));
+      await syncFolder(dirname(file));
+      await this.removeTree(folder);
+      return true;
+    });
+  }
+
   /** Removes the folder (or file) at the path with everything below it, all at once; false when there was none. */
   async removeTree(path: string): Promise<boolean> {
     const target = this.checked(path);

@@ -33,7 +33,7 @@ import { sitePages } from './site-pages';
 import { StorePathConflict } from './store-path-conflict';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
-import { thumbnailRoutes } from './thumbnail-routes';
+import { goneModelPictures, thumbnailRoutes } from './thumbnail-routes';
 import { widgetPathRoutes } from './widget-path-routes';
 import { wikiRoute } from './wiki-route';
 
@@ -106,6 +106,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     moduleStoreRoutes(server, [VIEWER_MOUNT, EDITOR_MOUNT, MODEL_LIBRARY_MOUNT]),
     bookmarkRoutes(server),
     thumbnailRoutes(server),
+    goneModelPictures(server),
     ...publishRoutes(server),
     ...contentRoutes(rootDir, store.root),
     ...storyRoutes(rootDir, store.root),
