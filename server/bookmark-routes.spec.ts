@@ -81,23 +81,48 @@ describe('the saved-model servers', () => {
     expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id))).toEqual([]);
   });
 
-  it('list a stored model without its optional fields as their empty values, and leave out one that cannot be read, saying so', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
-    const folder = join(server.dataDir, 'bookmarks/models');
-    const ada = { eid: 'u-ada', first_name: 'Ada', last_name: 'Lovelace' };
+  const ADA = { eid: 'u-ada', first_name: 'Ada', last_name: 'Lovelace' };
+  /** A model's file of the older form, without the optional fields. */
+  const olderForm = (id: string, fields: Record<string, unknown> = {}) => {
     const made = '2020-01-01T00:00:00.000Z';
-    writeFileSync(join(folder, 'Old01.json'), JSON.stringify({ id: 'Old01', owner: ada, last_editor: ada, title: 'Older form', create_date_time: made, update_date_time: made, story: { chapters: [] } }));
-    writeFileSync(join(folder, 'Bad01.json'), '{"id":');
+    return JSON.stringify({ id, owner: ADA, last_editor: ADA, title: 'Older form', create_date_time: made, update_date_time: made, story: { chapters: [] }, ...fields });
+  };
+
+  it('list a stored model without its optional fields as their empty values', async () => {
+    await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
+    writeFileSync(join(server.dataDir, 'bookmarks/models/Old01.json'), olderForm('Old01'));
     const listed = await results('/ws/search/bookmarks/private?q=');
     expect(listed.find((model: { id: string }) => model.id === 'Old01')).toMatchObject({ title: 'Older form', tags: [], group_access: [], description: '' });
-    expect(listed.map((model: { id: string }) => model.id)).not.toContain('Bad01');
-    expect(listed.map((model: { id: string }) => model.id)).toContain(OWN_MODEL_ID);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining(join(folder, 'Bad01.json')));
-    error.mockRestore();
     await results('/ws/user/bookmark/v1/update', 'POST', { eid: 'Old01', public_access: '1' });
     expect(await row('Old01')).toMatchObject({ tags: ['public'] });
-    rmSync(join(folder, 'Bad01.json'));
+  });
+
+  it.each([
+    ['no JSON', '{"id":', 'it is no JSON'],
+    ['no owner', olderForm('Bad01', { owner: undefined }), 'it has no owner'],
+    ['an owner without a last name', olderForm('Bad01', { owner: { eid: ADA.eid, first_name: 'Bob' } }), 'its owner is malformed'],
+  ])('leave out a stored model file that holds %s, saying so, and list the rest', async (_name, text, reason) => {
+    await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
+    const file = join(server.dataDir, 'bookmarks/models/Bad01.json');
+    writeFileSync(file, text);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const listed = (await results('/ws/search/bookmarks/private?q=')).map((model: { id: string }) => model.id);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(`The saved model file ${file} cannot be read, so it is left out: ${reason}`));
+    error.mockRestore();
+    rmSync(file);
+    expect(listed).not.toContain('Bad01');
+    expect(listed).toEqual(expect.arrayContaining([OWN_MODEL_ID, 'Old01']));
+  });
+
+  it('answer an update whose write fails for want of space 500, keeping the model as it was', async () => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Kept whole', index: {} });
+    vi.spyOn(DataStore.prototype, 'updateExisting').mockRejectedValueOnce(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, name: 'Never written' }, server.cookie);
+    vi.restoreAllMocks();
+    expect(answer.status).toBe(500);
+    expect(error).toHaveBeenCalledWith('Request POST /ws/user/bookmark/v1/update failed:', expect.objectContaining({ code: 'ENOSPC' }));
+    expect(await row(id)).toMatchObject({ id, title: 'Kept whole' });
   });
 
   it.each([
