@@ -76,6 +76,11 @@ describe('the durable writes of the file store', () => {
   it.each([
     ['a file is removed', (store: DataStore) => store.remove('a/b/file.json'), ['sync /a/b']],
     ['a folder is removed whole', (store: DataStore) => store.removeTree('a/b'), ['rename /a/b /~tmp', 'sync /a']],
+    [
+      'a file is removed with the folder of what belongs to it',
+      (store: DataStore) => store.removeWithFolder('a/b/file.json', 'p/q', 'kept.json'),
+      ['sync /p', 'sync /', 'rename /a/b/file.json /p/q/kept.json', 'sync /p/q', 'sync /a/b', 'rename /p/q /~tmp', 'sync /p'],
+    ],
   ])("force the parent's entry to disk once %s, leaving nothing in the store's own folder", async (_name, removal, expected) => {
     const root = newRoot();
     const store = new DataStore(root);

@@ -7,7 +7,8 @@
 // to force to disk (on Windows, which forces no folder, its journal keeps the renames). Writes of
 // one file run one after the other. No store path reaches ".writing", so no name a user chooses is
 // ever taken for a temporary one: a killed write leaves its temporary file there alone, and the
-// next start empties that folder.
+// next start empties that folder. A write whose path is taken by the other kind, a file where it
+// needs a folder or a folder where it writes a file, is refused with the path named.
 import { randomBytes } from 'node:crypto';
 import { cp, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, relative, resolve, sep } from 'node:path';
