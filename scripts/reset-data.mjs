@@ -9,8 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(root, process.env.VESSA_DATA_DIR || 'dev-data');
-// ".writing" holds the store's writes under way; "state-aliases.json" the sources of copied states.
-const STORE_ENTRIES = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks', '.writing', 'state-aliases.json']);
+// ".writing" holds the store's writes under way; "state-aliases.json" the sources of copied states;
+// ".dev-server.lock" names the server that uses the folder (server/data-folder-lock.ts).
+const STORE_ENTRIES = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks', '.writing', 'state-aliases.json', '.dev-server.lock']);
 
 if (!existsSync(dataDir)) {
   console.log(`${dataDir} holds no saved data`);

@@ -3,13 +3,17 @@
 // of a copied state is answered with its source state's, renamed. Under
 // "/test/asset-faults/<fault>" the same socket misbehaves in one chosen way, so the engine's
 // failure paths meet a real server: "error" answers every asset as missing, "drop" cuts the
-// connection after acknowledging a batch, "silence" never sends anything.
+// connection after acknowledging a batch, "silence" never sends anything. No client may starve
+// the others: a message asks for a bounded number of assets, the files are read a few at a time
+// for all clients in turn, a client whose replies pile up unread is neither read for nor read from
+// until they have gone, and a client that leaves takes what it still waited for with it.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { isObject, ownValue } from '../engine/core/utils/records';
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, SOCKET_PATHS, replyUri } from '../engine/assets/server/asset-socket-protocol';
 import { readAssetFile, type AssetFile } from './asset-files';
+import { AssetReadPool, type ReadLane } from './asset-read-pool';
 import { withReplyUri } from './asset-reply-uri';
 import { parseJsonText } from './json-body';
 
@@ -23,6 +27,18 @@ export const ASSET_FAULT_PATH_PREFIX = '/test/asset-faults/';
 const UNSUPPORTED_DATA = 1003;
 const INVALID_PAYLOAD = 1007;
 const POLICY_VIOLATION = 1008;
+
+/** The most assets one message may ask for: more than a module's first batch, which asks for all of its assets. */
+export const MAX_BATCH_ASSETS = 10_000;
+
+/** A message of the most assets, each under a URI longer than any asset has, stays well below this. */
+const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
+
+/** How many asset files are read at once, for every client together. */
+export const ASSET_READ_POOL_SIZE = 8;
+
+/** A client's replies waiting to be sent beyond this many bytes hold its reads back until they have gone. */
+const MAX_UNSENT_REPLY_BYTES = 1024 * 1024;
 
 export interface AssetStream {
   draco: boolean;
@@ -98,17 +114,31 @@ function batchOf(message: unknown): string[] | null {
   return Array.isArray(assets) && assets.every((uri) => typeof uri === 'string') ? assets : null;
 }
 
-function serveConnection(socket: WebSocket, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource): void {
+function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource): void {
   let greeted = false;
-  const send = (reply: string | Buffer) => {
-    if (socket.readyState === socket.OPEN) socket.send(reply);
+  // The client keeps up while its unsent replies stay small and it has no more than a message's
+  // worth of assets waiting; otherwise neither its reads nor its messages go on until it does.
+  const keepPace = () => {
+    const pilingUp = socket.bufferedAmount > MAX_UNSENT_REPLY_BYTES;
+    lane.hold(pilingUp);
+    if (pilingUp || lane.waiting >= MAX_BATCH_ASSETS) socket.pause();
+    else socket.resume();
   };
-  const answer = (uri: string) => {
+  const send = (reply: string | Buffer) => {
+    if (socket.readyState !== socket.OPEN) return;
+    socket.send(reply, keepPace);
+    keepPace();
+  };
+  const answer = (uri: string) => async () => {
+    if (socket.readyState !== socket.OPEN) {
+      lane.close();
+      return;
+    }
     if (fault === 'error') {
       send(missingReply(uri));
       return;
     }
-    replyFor(assetsDir, uri, draco, aliasSourceOf).then(send, (err: unknown) => {
+    await replyFor(assetsDir, uri, draco, aliasSourceOf).then(send, (err: unknown) => {
       console.error(`Asset ${uri} could not be read: ${(err as Error).message}`);
       send(missingReply(uri));
     });
@@ -135,13 +165,19 @@ function serveConnection(socket: WebSocket, assetsDir: string, { draco, fault }:
       socket.close(INVALID_PAYLOAD, 'A batch request {"assets": [URI, ...]} expected');
       return;
     }
+    if (uris.length > MAX_BATCH_ASSETS) {
+      send(JSON.stringify({ error: `A message asks for at most ${MAX_BATCH_ASSETS} assets, this one for ${uris.length}; none of them is answered` }));
+      return;
+    }
     send(ACKNOWLEDGEMENT);
     if (fault === 'drop') {
       socket.terminate();
       return;
     }
-    uris.forEach(answer);
+    for (const uri of uris) lane.add(answer(uri));
+    keepPace();
   });
+  socket.on('close', () => lane.close());
   socket.on('error', (err) => console.error(`Asset socket error: ${err.message}`));
 }
 
@@ -156,12 +192,13 @@ const NO_ALIASES: AliasSource = () => Promise.resolve(null);
 
 /** The asset sockets, answering from the fixture tree at `assetsDir`, copied states through `aliasSourceOf`. */
 export function assetSocketServer(assetsDir: string, aliasSourceOf: AliasSource = NO_ALIASES): AssetSocketServer {
-  const sockets = new WebSocketServer({ noServer: true });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const reads = new AssetReadPool(ASSET_READ_POOL_SIZE);
   return {
     handleUpgrade(req, socket, head, urlPath) {
       const stream = assetStreamOf(urlPath);
       if (!stream) return false;
-      sockets.handleUpgrade(req, socket, head, (connection) => serveConnection(connection, assetsDir, stream, aliasSourceOf));
+      sockets.handleUpgrade(req, socket, head, (connection) => serveConnection(connection, reads.lane(), assetsDir, stream, aliasSourceOf));
       return true;
     },
     close() {

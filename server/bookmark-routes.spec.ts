@@ -5,6 +5,7 @@
 // signed up and joined to the fixture user's team, what a model shared with edit rights lets it do,
 // also when the owner's deletion or change overtakes the teammate's update.
 import { rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataStore, filesBelow } from './data-store';
@@ -80,23 +81,48 @@ describe('the saved-model servers', () => {
     expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id))).toEqual([]);
   });
 
-  it('list a stored model without its optional fields as their empty values, and leave out one that cannot be read, saying so', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
-    const folder = join(server.dataDir, 'bookmarks/models');
-    const ada = { eid: 'u-ada', first_name: 'Ada', last_name: 'Lovelace' };
+  const ADA = { eid: 'u-ada', first_name: 'Ada', last_name: 'Lovelace' };
+  /** A model's file of the older form, without the optional fields. */
+  const olderForm = (id: string, fields: Record<string, unknown> = {}) => {
     const made = '2020-01-01T00:00:00.000Z';
-    writeFileSync(join(folder, 'Old01.json'), JSON.stringify({ id: 'Old01', owner: ada, last_editor: ada, title: 'Older form', create_date_time: made, update_date_time: made, story: { chapters: [] } }));
-    writeFileSync(join(folder, 'Bad01.json'), '{"id":');
+    return JSON.stringify({ id, owner: ADA, last_editor: ADA, title: 'Older form', create_date_time: made, update_date_time: made, story: { chapters: [] }, ...fields });
+  };
+
+  it('list a stored model without its optional fields as their empty values', async () => {
+    await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
+    writeFileSync(join(server.dataDir, 'bookmarks/models/Old01.json'), olderForm('Old01'));
     const listed = await results('/ws/search/bookmarks/private?q=');
     expect(listed.find((model: { id: string }) => model.id === 'Old01')).toMatchObject({ title: 'Older form', tags: [], group_access: [], description: '' });
-    expect(listed.map((model: { id: string }) => model.id)).not.toContain('Bad01');
-    expect(listed.map((model: { id: string }) => model.id)).toContain(OWN_MODEL_ID);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining(join(folder, 'Bad01.json')));
-    error.mockRestore();
     await results('/ws/user/bookmark/v1/update', 'POST', { eid: 'Old01', public_access: '1' });
     expect(await row('Old01')).toMatchObject({ tags: ['public'] });
-    rmSync(join(folder, 'Bad01.json'));
+  });
+
+  it.each([
+    ['no JSON', '{"id":', 'it is no JSON'],
+    ['no owner', olderForm('Bad01', { owner: undefined }), 'it has no owner'],
+    ['an owner without a last name', olderForm('Bad01', { owner: { eid: ADA.eid, first_name: 'Bob' } }), 'its owner is malformed'],
+  ])('leave out a stored model file that holds %s, saying so, and list the rest', async (_name, text, reason) => {
+    await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
+    const file = join(server.dataDir, 'bookmarks/models/Bad01.json');
+    writeFileSync(file, text);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const listed = (await results('/ws/search/bookmarks/private?q=')).map((model: { id: string }) => model.id);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(`The saved model file ${file} cannot be read, so it is left out: ${reason}`));
+    error.mockRestore();
+    rmSync(file);
+    expect(listed).not.toContain('Bad01');
+    expect(listed).toEqual(expect.arrayContaining([OWN_MODEL_ID, 'Old01']));
+  });
+
+  it('answer an update whose write fails for want of space 500, keeping the model as it was', async () => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Kept whole', index: {} });
+    vi.spyOn(DataStore.prototype, 'updateExisting').mockRejectedValueOnce(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, name: 'Never written' }, server.cookie);
+    vi.restoreAllMocks();
+    expect(answer.status).toBe(500);
+    expect(error).toHaveBeenCalledWith('Request POST /ws/user/bookmark/v1/update failed:', expect.objectContaining({ code: 'ENOSPC' }));
+    expect(await row(id)).toMatchObject({ id, title: 'Kept whole' });
   });
 
   it.each([
@@ -194,6 +220,72 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     expect(await privateIds(teammate)).toEqual(before);
   });
 
+  /**
+   * Posts a picture whose body stops after its first bytes until the server has judged the
+   * request by the model as it then was; then `overtake`, a write of another request, runs to its
+   * end, and the rest of the body follows.
+   */
+  async function postPictureOvertaken(path: string, cookie: string, overtake: () => Promise<Response>): Promise<[number, string | undefined]> {
+    const find = SavedModels.prototype.find;
+    let judged: () => void = () => undefined;
+    const wasJudged = new Promise<void>((done) => (judged = done));
+    vi.spyOn(SavedModels.prototype, 'find').mockImplementationOnce(async function (this: SavedModels, ...args: Parameters<typeof find>) {
+      const model = await find.apply(this, args);
+      judged();
+      return model;
+    });
+    const body = Buffer.from(JSON.stringify({ image: JPEG }));
+    const { hostname, port } = new URL(server.url);
+    return new Promise((done, fail) => {
+      const req = request({ host: hostname, port, path, method: 'POST', headers: { Cookie: cookie, 'Content-Type': 'application/json', 'Content-Length': body.length } }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => done([res.statusCode ?? 0, res.statusCode === 200 ? text : JSON.parse(text).error?.message]));
+      });
+      req.on('error', fail);
+      req.write(body.subarray(0, 10));
+      wasJudged
+        .then(async () => {
+          expect((await overtake()).status).toBe(200);
+          req.end(body.subarray(10));
+        })
+        .catch(fail);
+    });
+  }
+
+  it.each([
+    ["the owner's deletion", (id: string) => call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie), (id: string) => [404, `No saved model ${id}`]],
+    [
+      "the owner's taking the team's edit rights away",
+      (id: string) => call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, group_access: [{ group_id: ACME, member_edit: '0', visibility: '1', remove: '' }] }, server.cookie),
+      (id: string) => [403, `Saved model ${id} is view only`],
+    ],
+  ])("refuse a teammate's picture whose body arrived after %s, storing nothing", async (_name, overtake, refusal) => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Pictured late', index: { chapters: [] }, group_access: [{ group_id: ACME, member_edit: '1', visibility: '1', remove: '' }], public_access: '' });
+    expect(await postPictureOvertaken(`/ws/thumbs/bookmarks/${id}/large/index.jpg`, teammate, () => overtake(id))).toEqual(refusal(id));
+    expect((await call(`${server.url}/thumbs/bookmarks/${id}/large/index.jpg`, 'GET')).status).toBe(404);
+    expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.startsWith('thumbs/') && path.includes(id))).toEqual([]);
+  });
+
+  it("leave what a cut-short removal left of a model unserved, for the owner's deletion of a picture of it and nobody else's", async () => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Cut short', index: { chapters: [] }, group_access: [{ group_id: ACME, member_edit: '1', visibility: '1', remove: '' }], public_access: '' });
+    const pictures = ['large/index.jpg', 'small/index.jpg'];
+    for (const picture of pictures) expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/${picture}`, 'POST', { image: JPEG }, teammate)).status).toBe(200);
+    vi.spyOn(DataStore.prototype, 'removeTree').mockRejectedValueOnce(new Error('The disk is failing'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect((await call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie)).status).toBe(500);
+    vi.restoreAllMocks();
+    expect(error).toHaveBeenCalledWith(`Request DELETE /ws/user/bookmark/v1/delete failed:`, expect.objectContaining({ message: 'The disk is failing' }));
+    expect((await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET')).status).toBe(404);
+    expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET')).status))).toEqual([404, 404]);
+    const left = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id));
+    expect(await left()).not.toEqual([]);
+    const deletion = (cookie: string) => call(`${server.url}/ws/thumbs/bookmarks/${id}/small/index.jpg`, 'DELETE', undefined, cookie);
+    expect((await deletion(teammate)).status).toBe(404);
+    expect((await deletion(server.cookie)).status).toBe(200);
+    expect(await left()).toEqual([]);
+  });
+
   /** Makes `overtake`, a write of another request, to its end when the next change of a saved model is about to be made, then that change. */
   function overtakeNextChange(overtake: () => Promise<Response>): void {
     const change = SavedModels.prototype.change;
@@ -219,5 +311,15 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     expect([answer.status, (await answer.json()).error?.message]).toEqual([404, `No saved model ${id}`]);
     const read = await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET');
     expect(read.status === 200 ? (await read.json()).results.bookmark_info : read.status).toEqual(model());
+  });
+});
+
+describe('the pictures of a deleted saved model', () => {
+  it("are served no more, a seeded model's fixture pictures neither", async () => {
+    const picture = `${server.url}/thumbs/bookmarks/${OWN_MODEL_ID}/large/index.jpg`;
+    expect((await call(picture, 'GET')).status).toBe(200);
+    await results(`/ws/user/bookmark/v1/delete?eid=${OWN_MODEL_ID}`, 'DELETE');
+    expect((await call(picture, 'GET')).status).toBe(404);
+    expect((await call(`${server.url}/thumbs/bookmarks/${SAVED_MODEL_ID}/large/index.jpg`, 'GET')).status).toBe(200);
   });
 });

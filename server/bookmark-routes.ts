@@ -18,7 +18,7 @@ import type { FailureSwitch } from './failure-switch';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
 import { isJsonRecord, readJsonBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from './route-handler';
-import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow } from './saved-models/saved-model-rows';
+import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from './saved-models/saved-model-rows';
 import type { SavedModels } from './saved-models/saved-models';
 import type { GroupAccess, StoredSavedModel } from './saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
@@ -69,9 +69,6 @@ async function bodyOf(req: IncomingMessage, res: ServerResponse, server: SavedMo
   server.recorder.record({ path, referer: req.headers.referer ?? null, body: { ...recorded, ...(index === undefined ? {} : { index }) } });
   return body.value;
 }
-
-/** Why a write is refused: its status and message. */
-type Refusal = { status: number; message: string };
 
 /** The first thing wrong with a save or update body, or null. */
 function bodyProblem(body: Body, account: StoredAccount, model: StoredSavedModel | undefined): Refusal | null {
@@ -194,13 +191,9 @@ async function storeCopy(server: SavedModelServer, model: Omit<StoredSavedModel,
   return id;
 }
 
-/**
- * Removes the model with its pictures, which go first: a model whose removal failed can be removed
- * again, while pictures left behind by a removed model could no longer be. False when there was no model.
- */
-async function removeSavedModel(server: SavedModelServer, id: string): Promise<boolean> {
-  await server.store.removeTree(savedModelPictures(id));
-  return server.savedModels.remove(id);
+/** Removes the model, then its pictures, so that no picture outlives it; false when there was no model. */
+function removeSavedModel(server: SavedModelServer, id: string): Promise<boolean> {
+  return server.savedModels.remove(id, savedModelPictures(id));
 }
 
 /** Removes every model the account owns, each with its pictures, and the account's favourites: what a deleted account leaves goes with it. */

@@ -3,7 +3,7 @@
 // new folder force their folder's entry too. What is under way is kept in the store's own folder,
 // where no listing finds it, and a start of the dev server clears what killed writes left there,
 // never a user's file however it is named.
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +12,8 @@ import { startDevServer } from './dev-server';
 
 /** The syncs and renames the store asks of the file system, in order, with paths below the data folder. */
 const steps = vi.hoisted(() => [] as string[]);
+/** Called before a file or folder is forced to disk, with its path. */
+const syncing = vi.hoisted(() => ({ hook: (_path: string) => Promise.resolve() }));
 /** Called once a folder copy has copied its files, before the copy is forced to disk and renamed. */
 const copied = vi.hoisted(() => ({ hook: async () => undefined as void }));
 
@@ -22,7 +24,8 @@ vi.mock('node:fs/promises', async (importOriginal) => {
     open: async (...args: Parameters<typeof real.open>) => {
       const handle = await real.open(...args);
       const sync = handle.sync.bind(handle);
-      handle.sync = () => {
+      handle.sync = async () => {
+        await syncing.hook(String(args[0]));
         steps.push(`sync ${String(args[0])}`);
         return sync();
       };
@@ -70,13 +73,37 @@ describe('the durable writes of the file store', () => {
     expect(stepsBelow(root)).toEqual(['sync /n', 'sync /', 'sync /', 'sync /~tmp', 'rename /~tmp /n/m/file.json', 'sync /n/m']);
   });
 
-  it('force the folder entry to disk once a file is removed', async () => {
+  it.each([
+    ['a file is removed', (store: DataStore) => store.remove('a/b/file.json'), ['sync /a/b']],
+    ['a folder is removed whole', (store: DataStore) => store.removeTree('a/b'), ['rename /a/b /~tmp', 'sync /a']],
+    [
+      'a file is removed with the folder of what belongs to it',
+      (store: DataStore) => store.removeWithFolder('a/b/file.json', 'p/q', 'kept.json'),
+      ['sync /p', 'sync /', 'rename /a/b/file.json /p/q/kept.json', 'sync /p/q', 'sync /a/b', 'rename /p/q /~tmp', 'sync /p'],
+    ],
+  ])("force the parent's entry to disk once %s, leaving nothing in the store's own folder", async (_name, removal, expected) => {
     const root = newRoot();
     const store = new DataStore(root);
-    await store.write('a/file.json', '1');
+    await store.write('a/b/file.json', '1');
     steps.length = 0;
-    expect(await store.remove('a/file.json')).toBe(true);
-    expect(stepsBelow(root)).toEqual(['sync /a']);
+    expect(await removal(store)).toBe(true);
+    expect(stepsBelow(root)).toEqual(expected);
+    expect(readdirSync(join(root, WRITING_FOLDER))).toEqual([]);
+  });
+
+  it('acknowledge two writes into one new folder only once its entry is on disk', async () => {
+    const root = newRoot();
+    const store = new DataStore(root);
+    await store.write('keep.json', '1');
+    steps.length = 0;
+    // The root's entry takes long to reach the disk, so a write that did not wait for it would be done first.
+    syncing.hook = (path) => (path === root ? new Promise((done) => setTimeout(done, 200)) : Promise.resolve());
+    await Promise.all(['n/a.json', 'n/b.json'].map((path) => store.write(path, '2').then(() => void steps.push(`acknowledged ${path}`))));
+    syncing.hook = () => Promise.resolve();
+    const order = stepsBelow(root);
+    expect(order.indexOf('sync /')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('acknowledged n/a.json')).toBeGreaterThan(order.indexOf('sync /'));
+    expect(order.indexOf('acknowledged n/b.json')).toBeGreaterThan(order.indexOf('sync /'));
   });
 
   it('force every file of a copied folder to disk before the folder is renamed into place', async () => {
@@ -108,11 +135,14 @@ describe('the durable writes of the file store', () => {
 });
 
 describe('a start of the dev server', () => {
-  it("clears what killed writes left in the store's own folder, says so, and keeps every file of the store, however named", async () => {
+  it.each([
+    ['a file and a folder', [`${WRITING_FOLDER}/0123456789abcdef`, `${WRITING_FOLDER}/fedcba9876543210/geometry/g.bin`], 2],
+    ['one folder', [`${WRITING_FOLDER}/fedcba9876543210/geometry/g.bin`], 1],
+  ])("clears what killed writes left in the store's own folder (%s), says how many, and keeps every file of the store, however named", async (_name, leftovers, count) => {
     const root = newRoot();
     const data = join(root, 'data');
     const kept = ['content/states/body_copy.0123456789ab.tmp/geometry/g.bin', 'thumbs/bookmarks/index.jpg', 'thumbs/bookmarks/index.jpg.abcdef012345.tmp', 'thumbs/bookmarks/notes.tmp'];
-    for (const path of [...kept, `${WRITING_FOLDER}/0123456789abcdef`, `${WRITING_FOLDER}/fedcba9876543210/geometry/g.bin`]) {
+    for (const path of [...kept, ...leftovers]) {
       mkdirSync(join(data, path, '..'), { recursive: true });
       writeFileSync(join(data, path), 'bytes');
     }
@@ -121,7 +151,7 @@ describe('a start of the dev server', () => {
     await dev.close();
     expect(await filesBelow(data, data)).toEqual(kept);
     expect(existsSync(join(data, WRITING_FOLDER, 'fedcba9876543210'))).toBe(false);
-    expect(warn).toHaveBeenCalledWith(`Removed 2 unfinished writes of an earlier run from ${data}`);
+    expect(warn.mock.calls).toEqual([[`Removed ${count} unfinished writes of an earlier run from ${data}`]]);
     warn.mockRestore();
   });
 });

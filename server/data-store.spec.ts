@@ -6,6 +6,7 @@ import { promisify } from 'node:util';
 import { build } from 'esbuild';
 import { describe, expect, it } from 'vitest';
 import { DataStore } from './data-store';
+import { StorePathConflict } from './store-path-conflict';
 
 const store = () => new DataStore(join(mkdtempSync(join(tmpdir(), 'data-store-')), 'data'));
 
@@ -27,6 +28,20 @@ describe('DataStore', () => {
 
   it.each(['../outside.json', 'a/../../x', '', 'a\\b'])('refuses the path %j', async (path) => {
     await expect(store().write(path, 'x')).rejects.toThrow(/leaves the data folder/);
+  });
+
+  it.each([
+    ['a file stands where a folder is needed', 'a.json', 'a.json/b.json', 'The store path "a.json" is a file, so "a.json/b.json" cannot be written below it'],
+    ['a file stands further up', 'a.json', 'a.json/n/b.json', 'The store path "a.json" is a file, so "a.json/n/b.json" cannot be written below it'],
+    ['a folder stands where a file is written', 'd/e.json', 'd', 'The store path "d" is a folder, so it cannot be written as a file'],
+  ])('refuses a write where %s, naming the path, and goes on writing elsewhere', async (_name, first, squatted, message) => {
+    const data = store();
+    await data.write(first, '1');
+    const refusal = data.write(squatted, '2');
+    await expect(refusal).rejects.toThrow(StorePathConflict);
+    await expect(refusal).rejects.toThrow(message);
+    await data.write('c.json', '3');
+    expect([await data.readJson(first), await data.readJson('c.json')]).toEqual([1, 3]);
   });
 
   it('removes a file once and lists what it holds', async () => {
@@ -51,6 +66,7 @@ describe('DataStore writes that fail part-way', () => {
     await build({
       stdin: {
         contents: `import { DataStore } from './data-store';
+import { StorePathConflict } from './store-path-conflict';
 new DataStore(process.argv[2]).write('bookmarks/models.json', 'x'.repeat(${NEW_FILE_BYTES})).then(() => console.log('written'), (error) => console.log(error.code));`,
         resolveDir: __dirname,
         loader: 'ts',

@@ -7,11 +7,14 @@
 // to force to disk (on Windows, which forces no folder, its journal keeps the renames). Writes of
 // one file run one after the other. No store path reaches ".writing", so no name a user chooses is
 // ever taken for a temporary one: a killed write leaves its temporary file there alone, and the
-// next start empties that folder.
+// next start empties that folder. A write whose path is taken by the other kind, a file where it
+// needs a folder or a folder where it writes a file, is refused with the path named.
 import { randomBytes } from 'node:crypto';
 import { cp, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, relative, resolve, sep } from 'node:path';
+import { DATA_FOLDER_LOCK } from './data-folder-lock';
 import { pathInside } from './static-files';
+import { StorePathConflict } from './store-path-conflict';
 
 /** The data folder below the project root, unless `VESSA_DATA_DIR` names another. */
 export const DEFAULT_DATA_DIR = 'dev-data';
@@ -39,23 +42,25 @@ export class DataStore {
   /** Folders are made one at a time, so a write into a folder that another write is making waits until its entry is on disk. */
   private folderMaking: Promise<unknown> = Promise.resolve();
   private readonly writing: string;
+  private readonly lock: string;
 
   constructor(readonly root: string) {
     this.writing = resolve(root, WRITING_FOLDER);
+    this.lock = resolve(root, DATA_FOLDER_LOCK);
   }
 
-  /** The file a "/"-separated store path names, or null when the path would leave the store, reach its own folder or hold a name too long to keep. */
+  /** The file a "/"-separated store path names, or null when the path would leave the store, reach its own folder or its server's lock, or hold a name too long to keep. */
   fileOf(path: string): string | null {
     if (path.split('/').some((name) => Buffer.byteLength(name) > MAX_STORED_NAME_BYTES)) return null;
     const file = pathInside(this.root, path);
-    if (file === null || file === resolve(this.root)) return null;
+    if (file === null || file === resolve(this.root) || file === this.lock) return null;
     return file === this.writing || file.startsWith(this.writing + sep) ? null : file;
   }
 
   async readBytes(path: string): Promise<Buffer | undefined> {
     const file = this.checked(path);
     return readFile(file).catch((error: NodeJS.ErrnoException) => {
-      if (error.code === 'ENOENT' || error.code === 'EISDIR') return undefined;
+      if (error.code === 'ENOENT' || error.code === 'EISDIR' || error.code === 'ENOTDIR') return undefined;
       throw error;
     });
   }
@@ -105,6 +110,39 @@ export class DataStore {
       if (!info?.isFile()) return false;
       await rm(file);
       await syncFolder(dirname(file));
+      return true;
+    });
+  }
+
+  /**
+   * Runs `use` on the JSON file as it is then, with no other change or removal of the file until
+   * `use` is done, so what `use` does stands on the file as read; undefined, and `use` not run,
+   * when there is no file.
+   */
+  holding<T, R>(path: string, use: (value: T) => Promise<R>): Promise<R | undefined> {
+    const file = this.checked(path);
+    return this.queued(file, async () => {
+      const value = await this.readJson<T>(path);
+      return value === undefined ? undefined : use(value);
+    });
+  }
+
+  /**
+   * Removes the file, then the folder of what belongs to it, with no other change of the file in
+   * between. The file goes first, moved into the folder as `keptAs`, and the folder then goes
+   * whole: a removal cut short leaves a folder that still holds the file, which says whose it was.
+   * False when there was no file.
+   */
+  removeWithFolder(path: string, folder: string, keptAs: string): Promise<boolean> {
+    const file = this.checked(path);
+    const kept = this.checked(`${folder}/${keptAs}`);
+    return this.queued(file, async () => {
+      if (!(await stat(file).catch(() => null))?.isFile()) return false;
+      await this.makeFolderOf(kept);
+      await rename(file, kept);
+      await syncFolder(dirname(kept));
+      await syncFolder(dirname(file));
+      await this.removeTree(folder);
       return true;
     });
   }
@@ -194,6 +232,9 @@ export class DataStore {
       await rename(temporary, file);
     } catch (error) {
       await rm(temporary, { force: true });
+      if ((error as NodeJS.ErrnoException).code === 'EISDIR') {
+        throw new StorePathConflict(`The store path ${JSON.stringify(this.storePath(file))} is a folder, so it cannot be written as a file`);
+      }
       throw error;
     }
     await syncFolder(dirname(file));
@@ -217,9 +258,28 @@ export class DataStore {
   }
 
   private makeFolderOf(file: string): Promise<void> {
-    const made = this.folderMaking.then(() => makeFolderOf(file));
+    const made = this.folderMaking.then(() =>
+      makeFolderOf(file).catch(async (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ENOTDIR' && error.code !== 'EEXIST') throw error;
+        throw new StorePathConflict(`The store path ${JSON.stringify(await this.fileOnTheWayTo(dirname(file)))} is a file, so ${JSON.stringify(this.storePath(file))} cannot be written below it`);
+      }),
+    );
     this.folderMaking = made.catch(() => undefined);
     return made;
+  }
+
+  /** The store path of the first file on the way from the root down to the folder (the folder itself, should none be found any longer). */
+  private async fileOnTheWayTo(folder: string): Promise<string> {
+    const names = this.storePath(folder).split('/');
+    for (let depth = 1; depth < names.length; depth++) {
+      const path = names.slice(0, depth).join('/');
+      if (!(await stat(resolve(this.root, path)).catch(() => null))?.isDirectory()) return path;
+    }
+    return names.join('/');
+  }
+
+  private storePath(file: string): string {
+    return relative(this.root, file).split(sep).join('/');
   }
 
   private queued<R>(file: string, step: () => Promise<R>): Promise<R> {

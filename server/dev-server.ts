@@ -14,6 +14,7 @@ import { bookmarkRoutes } from './bookmark-routes';
 import { clientRoutes } from './client-routes';
 import { FIXTURE_ASSETS_DIR } from './asset-files';
 import { contentRoutes } from './content-files';
+import { lockDataFolder } from './data-folder-lock';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
 import { EmptySwitch, emptySwitchRoute } from './empty-switch';
 import { DelaySwitch, delaySwitchRoute } from './delay-switch';
@@ -26,14 +27,15 @@ import { moduleStoreRoutes } from './module-store-routes';
 import { publishRoutes } from './publish-routes';
 import { NO_RECORDER, recordedRequestsRoute, TestRecorder } from './request-recorder';
 import { SavedModels } from './saved-models/saved-models';
-import { sendText, type RouteHandler } from './route-handler';
+import { sendError, sendText, type RouteHandler } from './route-handler';
 import { aliasSource } from './state-aliases';
 import { staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
 import { sitePages } from './site-pages';
+import { StorePathConflict } from './store-path-conflict';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
-import { thumbnailRoutes } from './thumbnail-routes';
+import { goneModelPictures, thumbnailRoutes } from './thumbnail-routes';
 import { widgetPathRoutes } from './widget-path-routes';
 import { wikiRoute } from './wiki-route';
 
@@ -126,6 +128,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     moduleStoreRoutes(server, [VIEWER_MOUNT, EDITOR_MOUNT, MODEL_LIBRARY_MOUNT]),
     bookmarkRoutes(server),
     thumbnailRoutes(server),
+    goneModelPictures(server),
     ...publishRoutes(server),
     ...contentRoutes(rootDir, store.root),
     ...storyRoutes(rootDir, store.root),
@@ -154,7 +157,18 @@ function originOf(server: Server, host: string): string {
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
-  const store = await openStore(options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR));
+  const dataDir = options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR);
+  const lock = await lockDataFolder(dataDir);
+  try {
+    return await serve(options, await openStore(dataDir), lock.release);
+  } catch (error) {
+    await lock.release();
+    throw error;
+  }
+}
+
+/** The server over the store, listening; `release` gives the data folder up once it has closed. */
+async function serve(options: DevServerOptions, store: DataStore, release: () => Promise<void>): Promise<DevServer> {
   const savedModels = new SavedModels(store, options.rootDir);
   await savedModels.open();
   const host = options.host ?? '127.0.0.1';
@@ -175,6 +189,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
       sendText(res, 404, `Not found: ${urlPath}`);
     })().catch((err: unknown) => {
+      // A path taken by a file where a folder should be, or the reverse, is the request's fault.
+      if (err instanceof StorePathConflict && !res.headersSent) {
+        sendError(res, 409, err.message);
+        return;
+      }
       console.error(`Request ${req.method} ${urlPath} failed:`, err);
       if (!res.headersSent) sendText(res, 500, 'Internal server error');
       else res.destroy();
@@ -198,11 +217,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   return {
     server,
     url: originOf(server, host),
-    close: () =>
-      new Promise<void>((done) => {
+    close: async () => {
+      await new Promise<void>((done) => {
         server.close(() => done());
         server.closeAllConnections();
         assetSockets.close();
-      }),
+      });
+      await release();
+    },
   };
 }

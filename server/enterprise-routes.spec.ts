@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Invitations } from './account/invitations';
+import { DATA_FOLDER_LOCK } from './data-folder-lock';
 import { filesBelow } from './data-store';
 import { MAX_JSON_DEPTH } from './json-body';
 import { DataStore } from './data-store';
@@ -90,6 +91,16 @@ describe('team invitations and joins', () => {
   ])('refuse %s nested deeper than the limit with 400, storing nothing', async (_name, send) => {
     const answer = await send();
     expect([answer.status, (await answer.json()).error?.message]).toEqual([400, `The JSON nests deeper than ${MAX_JSON_DEPTH} levels`]);
-    expect(await filesBelow(dataDir, dataDir)).toEqual([]);
+    expect((await filesBelow(dataDir, dataDir)).filter((path) => path !== DATA_FOLDER_LOCK)).toEqual([]);
+  });
+
+  it.each([
+    ['invite_emails', () => call(`${dev.url}/ws/enterprise/invite`, 'POST', { group_eid: 'acme', invite_emails: '["ann@example.org"' }, cookie)],
+    ['add_content', () => form({ add_content: '[{"content_type":' })],
+    ['remove_content', () => form({ remove_content: 'none' })],
+  ])('refuse a field %s that is no JSON with 400 naming it, storing nothing', async (field, send) => {
+    const answer = await send();
+    expect([answer.status, (await answer.json()).error?.message]).toEqual([400, `${field} is no JSON`]);
+    expect((await filesBelow(dataDir, dataDir)).filter((path) => path !== DATA_FOLDER_LOCK)).toEqual([]);
   });
 });

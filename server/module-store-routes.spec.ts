@@ -61,6 +61,17 @@ describe('the module store', () => {
     expect(await listed(`states/${name}`)).toEqual(await listed(`states/${DEMO_STATE_ID}`));
   });
 
+  it.each([
+    ['a folder stands where the module goes', 'squat/a/heart.json/squat.json', 'squat/a/heart.json', 'The store path "content/modules/squat/a/heart.json" is a folder, so it cannot be written as a file'],
+    ['a file stands where a folder goes', 'squat/b/heart.json', 'squat/b/heart.json/squat.json', 'The store path "content/modules/squat/b/heart.json" is a file, so "content/modules/squat/b/heart.json/squat.json" cannot be written below it'],
+  ])('refuses a write where %s with 409 naming the path, keeping the first', async (_name, first, second, message) => {
+    const put = (id: string) => call(`${server.url}/sdk/cdb/content/modules/${id}`, 'PUT', DOCUMENT, server.cookie);
+    expect((await put(first)).status).toBe(201);
+    const refused = await put(second);
+    expect([refused.status, (await refused.json()).error?.message]).toEqual([409, message]);
+    expect(await (await call(`${server.url}/content/modules/${first}`, 'GET')).text()).toBe(DOCUMENT);
+  });
+
   it('lists the production heart, whose state is taken, and no state of an unused name', async () => {
     const contents = async (path: string) => (await (await call(`${server.url}/cdb/ls/content/${path}`, 'GET')).json()).results.contents;
     expect(await contents(`modules/${PRODUCTION_MODULE_ID}.json`)).toEqual([{ name: `/content/modules/${PRODUCTION_MODULE_ID}.json` }]);

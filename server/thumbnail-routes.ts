@@ -3,10 +3,13 @@
 // Pictures go to the data folder's "thumbs/", which "/thumbs/" serves before the fixtures. A
 // picture is kept in sizes ("small", "large"), and a copy carries every size the source has.
 // A signed-in user is needed, and a saved model's pictures change only as the model itself
-// does: not at all for a model the user may not see (404) or may only view (403); a module's
-// pictures, like the module store, take any signed-in user. A malformed path or picture is
-// answered 400 and stores nothing. The failure switch fails one path of the service, or all of
-// them by its mount "/ws/thumbs/".
+// does: not at all for a model the user may not see (404) or may only view (403), judged again on
+// the model as it is once the picture has arrived, in the model's own queue of changes, which its
+// removal also takes, so no picture outlives its model; a model that is gone has no pictures
+// served, the fixtures' of a seeded one neither, and what a removal cut short left of it goes at
+// its owner's deletion of any of its pictures. A module's pictures, like the module store, take
+// any signed-in user. A malformed path or picture is answered 400 and stores nothing. The failure
+// switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
@@ -18,9 +21,9 @@ import { isJsonRecord, readJsonBody } from './json-body';
 import type { FailureSwitch } from './failure-switch';
 import type { ModuleStoreServer } from './module-store-routes';
 import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from './route-handler';
-import { changeRefusal } from './saved-models/saved-model-rows';
+import { changeRefusal, isOwner, type Refusal } from './saved-models/saved-model-rows';
 import type { SavedModels } from './saved-models/saved-models';
-import { SAVED_THUMBNAILS } from './story-routes';
+import { SAVED_THUMBNAILS, THUMBNAIL_MOUNT } from './story-routes';
 import { pathInside } from './static-files';
 import { storedIdSegments } from './stored-ids';
 
@@ -85,13 +88,44 @@ export async function storedSizes(server: Pick<ModuleStoreServer, 'store' | 'roo
   return sizes;
 }
 
-/** Whether the account may change the picture; when it may not, the request has been refused. */
+/**
+ * Whether the account may change the picture as things are when the request arrives, so a body
+ * of megabytes is read only for one it may change; when it may not, the request has been refused.
+ */
 async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
   if (picture.kind === MODULE_KIND) return true;
   const [id] = picture.story;
   const refusal = changeRefusal(await server.savedModels.find(id), account, id);
   if (refusal) sendError(res, refusal.status, refusal.message);
   return refusal === null;
+}
+
+/**
+ * Makes the change of a picture if the account may, or gives the refusal. A saved model's picture
+ * changes in the model's own queue, judged on the model as it is then, so a deletion or a loss of
+ * rights that overtook the request while its body arrived refuses it.
+ */
+async function changePicture(server: ThumbnailServer, account: StoredAccount, picture: PicturePath, change: () => Promise<void>): Promise<Refusal | null> {
+  if (picture.kind === MODULE_KIND) {
+    await change();
+    return null;
+  }
+  const [id] = picture.story;
+  const refusal = await server.savedModels.whileStored(id, async (model) => {
+    const refused = changeRefusal(model, account, id);
+    if (!refused) await change();
+    return refused;
+  });
+  return refusal === undefined ? { status: 404, message: `No saved model ${id}` } : refusal;
+}
+
+/** Removes what the cut-short removal of a model that is gone left, when the account owned it; false when there is nothing of the account's. */
+async function removedLeftovers(server: ThumbnailServer, account: StoredAccount, id: string): Promise<boolean> {
+  if (await server.savedModels.has(id)) return false;
+  const left = await server.savedModels.leftIn(savedModelPictures(id));
+  if (!left || !isOwner(left, account)) return false;
+  await server.store.removeTree(savedModelPictures(id));
+  return true;
 }
 
 async function bodyRecord(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | undefined> {
@@ -120,8 +154,11 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
     return;
   }
   server.recorder.record({ path: COPY_PATH, referer: req.headers.referer ?? null, body: { src, dst } });
-  for (const [size, bytes] of sizes) await server.store.write(`${SAVED_THUMBNAILS}/${picturePathText({ ...target, size })}`, bytes);
-  sendText(res, 200, 'copied');
+  const refusal = await changePicture(server, account, target, async () => {
+    for (const [size, bytes] of sizes) await server.store.write(`${SAVED_THUMBNAILS}/${picturePathText({ ...target, size })}`, bytes);
+  });
+  if (refusal) sendError(res, refusal.status, refusal.message);
+  else sendText(res, 200, 'copied');
 }
 
 async function storePicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer, picture: PicturePath): Promise<void> {
@@ -137,16 +174,38 @@ async function storePicture(req: IncomingMessage, res: ServerResponse, server: T
   }
   const path = picturePathText(picture);
   server.recorder.record({ path: SERVICE_MOUNT + path, referer: req.headers.referer ?? null, body: { bytes: bytes.length, invalidate: body['invalidate'] } });
-  await server.store.write(`${SAVED_THUMBNAILS}/${path}`, bytes);
-  sendText(res, 200, 'stored');
+  const refusal = await changePicture(server, account, picture, () => server.store.write(`${SAVED_THUMBNAILS}/${path}`, bytes));
+  if (refusal) sendError(res, refusal.status, refusal.message);
+  else sendText(res, 200, 'stored');
 }
 
 async function deletePicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer, picture: PicturePath): Promise<void> {
   const account = await signedInAccount(req, res, server);
-  if (!account || !(await mayChange(res, server, account, picture))) return;
+  if (!account) return;
+  if (picture.kind === SAVED_MODEL_KIND && (await removedLeftovers(server, account, picture.story[0]))) {
+    sendText(res, 200, 'deleted');
+    return;
+  }
   const path = picturePathText(picture);
-  if (await server.store.remove(`${SAVED_THUMBNAILS}/${path}`)) sendText(res, 200, 'deleted');
+  let removed = false;
+  const refusal = await changePicture(server, account, picture, async () => {
+    removed = await server.store.remove(`${SAVED_THUMBNAILS}/${path}`);
+  });
+  if (refusal) sendError(res, refusal.status, refusal.message);
+  else if (removed) sendText(res, 200, 'deleted');
   else sendError(res, 404, `No saved picture ${path}`);
+}
+
+const SAVED_MODEL_PICTURES_MOUNT = `${THUMBNAIL_MOUNT}${SAVED_MODEL_KIND}/`;
+
+/** The pictures of a saved model that is gone are gone too: none is served, a seeded model's fixture pictures neither. */
+export function goneModelPictures(server: Pick<ThumbnailServer, 'savedModels'>): RouteHandler {
+  return async (req, res, urlPath) => {
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !urlPath.startsWith(SAVED_MODEL_PICTURES_MOUNT)) return false;
+    if (await server.savedModels.has(urlPath.slice(SAVED_MODEL_PICTURES_MOUNT.length).split('/')[0])) return false;
+    sendText(res, 404, `Not found: ${urlPath}`);
+    return true;
+  };
 }
 
 export function thumbnailRoutes(server: ThumbnailServer): RouteHandler {

@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './dev-server';
 import { descriptionsByName } from './wiki-route';
@@ -7,7 +10,7 @@ import { demoAnatomy } from './fixtures/demo/demo-anatomy';
 describe('object descriptions on the dev server', () => {
   let dev: DevServer;
   beforeAll(async () => {
-    dev = await startDevServer({ rootDir: process.cwd(), port: 0, testSwitches: true });
+    dev = await startDevServer({ rootDir: process.cwd(), port: 0, testSwitches: true, dataDir: mkdtempSync(join(tmpdir(), 'wiki-route-')) });
   });
   afterAll(() => dev.close());
 

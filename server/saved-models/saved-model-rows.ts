@@ -24,6 +24,9 @@ export function canEdit(model: StoredSavedModel, account: Reader): boolean {
   return isOwner(model, account) || teamEntries(model, account).some((entry) => entry.member_edit);
 }
 
+/** Why a write is refused: its status and message. */
+export type Refusal = { status: number; message: string };
+
 /** Why the account may not change the model, or null when it may: 404 for one it cannot see, 403 for one it may only view. */
 export function changeRefusal(model: StoredSavedModel | undefined, account: Reader, id: string): { status: 403 | 404; message: string } | null {
   if (!model || !canView(model, account)) return { status: 404, message: `No saved model ${id}` };

@@ -51,7 +51,7 @@ describe('the saved models in the file store', () => {
     expect(changed(before, (before = await contents(store)))).toEqual([`bookmarks/models/${second}.json`]);
     await models.change(first, (model) => void (model.title = 'First, renamed'));
     expect(changed(before, (before = await contents(store)))).toEqual([`bookmarks/models/${first}.json`]);
-    expect(await models.remove(second)).toBe(true);
+    expect(await models.remove(second, `thumbs/bookmarks/${second}`)).toBe(true);
     expect(changed(before, await contents(store))).toEqual([`bookmarks/models/${second}.json`]);
     expect((await models.all()).map(({ id, title }) => [id, title]).slice(-2)).toEqual([
       [SEED_IDS.at(-1), expect.any(String)],

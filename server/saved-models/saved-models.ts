@@ -21,6 +21,8 @@ const MODELS_FOLDER = 'bookmarks/models';
 const LEGACY_MODELS_PATH = 'bookmarks/models.json';
 const FAVORITES_PATH = 'bookmarks/favorites.json';
 const MODEL_FILE_SUFFIX = '.json';
+/** What a model's removal moves the model's file to, in the folder of what belongs to the model, before that folder goes. */
+const REMOVED_MODEL_FILE = 'model.json';
 
 const SEEDS = [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS];
 /** The lists give the seeded models first, in their own order. */
@@ -71,6 +73,14 @@ export class SavedModels {
     return models.filter((model) => model !== undefined).sort(listOrder);
   }
 
+  /** Whether there is a model of the id, read from no file. */
+  async has(id: string): Promise<boolean> {
+    await this.open();
+    if (!STORED_ID.test(id)) return false;
+    if (!(await this.hasFolder())) return SEED_ORDER.has(id);
+    return this.store.exists(modelPath(id));
+  }
+
   async find(id: string): Promise<StoredSavedModel | undefined> {
     await this.open();
     if (!STORED_ID.test(id)) return undefined;
@@ -110,10 +120,36 @@ export class SavedModels {
     );
   }
 
-  async remove(id: string): Promise<boolean> {
+  /**
+   * Runs `use` on the model as it is stored then, with no change or removal of it until `use` is
+   * done; undefined, and `use` not run, when there is no model.
+   */
+  async whileStored<R>(id: string, use: (model: StoredSavedModel) => Promise<R>): Promise<R | undefined> {
+    if (!STORED_ID.test(id)) return undefined;
+    await this.start();
+    const path = modelPath(id);
+    return this.readable(path, () =>
+      this.store.holding<unknown, R | undefined>(path, async (stored) => {
+        const model = this.modelOf(stored, path);
+        return model === undefined ? undefined : use(model);
+      }),
+    );
+  }
+
+  /**
+   * Removes the model, then `belongings`, the store's folder of what belongs to it, in the model's
+   * own queue: nothing that waited for the model is added to the folder once it is gone. A removal
+   * cut short leaves the model in that folder, for `leftIn`. False when there was no model.
+   */
+  async remove(id: string, belongings: string): Promise<boolean> {
     if (!STORED_ID.test(id)) return false;
     await this.start();
-    return this.store.remove(modelPath(id));
+    return this.store.removeWithFolder(modelPath(id), belongings, REMOVED_MODEL_FILE);
+  }
+
+  /** The model whose removal was cut short after the model had gone into `belongings`, or undefined. */
+  leftIn(belongings: string): Promise<StoredSavedModel | undefined> {
+    return this.read(`${belongings}/${REMOVED_MODEL_FILE}`);
   }
 
   async favoritesOf(accountId: string): Promise<Favorites> {

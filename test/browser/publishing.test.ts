@@ -4,9 +4,13 @@
 // reach the framed viewer without reloading it and "Copy embed" copies the team's widget code;
 // in 2D a large image downloads at 300 dpi and an uploaded copy's URL outlives the server; a CSV
 // export of three models makes two requests and saves one file.
-import { readFile } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import type { BrowserContextOptions, Download, Frame, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { DATA_FOLDER_LOCK } from '../../server/data-folder-lock';
+import { WRITING_FOLDER } from '../../server/data-store';
 import { startDevServer } from '../../server/dev-server';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
@@ -153,14 +157,19 @@ describe('publishing in Chromium', () => {
     await page.waitForSelector('text=Successfully copied image URL to clipboard.', { timeout: 60_000 });
     const imageURL = new URL(await page.evaluate(() => navigator.clipboard.readText()));
     expect(imageURL.origin).toBe(session.baseUrl);
-    // A server started anew over the same data folder still answers the image.
-    const restarted = await startDevServer({ rootDir: process.cwd(), port: 0, testSwitches: true, dataDir: inject('dataDir') });
+    // A server started anew over what the data folder keeps still answers the image; it starts
+    // over a copy, as the shared server still holds the folder (and writes under way are none of
+    // what it keeps).
+    const kept = await mkdtemp(join(tmpdir(), 'publishing-kept-'));
+    await cp(inject('dataDir'), kept, { recursive: true, filter: (source) => ![DATA_FOLDER_LOCK, WRITING_FOLDER].includes(basename(source)) });
+    const restarted = await startDevServer({ rootDir: process.cwd(), port: 0, testSwitches: true, dataDir: kept });
     try {
       const image = await fetch(restarted.url + imageURL.pathname);
       expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
       expect(jpegFacts(Buffer.from(await image.arrayBuffer()))).toMatchObject({ width: 1920, height: 1200 });
     } finally {
       await restarted.close();
+      await rm(kept, { recursive: true, force: true });
     }
     expect(session.errors).toEqual([]);
   }, FRAMED_VIEWER_TEST_MS);
