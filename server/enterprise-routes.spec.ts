@@ -52,7 +52,7 @@ describe('team invitations and joins', () => {
     expect(await new Invitations(new DataStore(dataDir)).of(8)).toEqual([]);
   });
 
-  it('join by external id only a team whose record admits the user by domain or network, by its code any team, and keep the membership across a restart', async () => {
+  it('join by external id only a team that admits the user\'s e-mail domain, by its code any team, and keep the membership across a restart', async () => {
     const join = (body: Record<string, string>, as = cookie) => call(`${dev.url}/ws/enterprise/user/add`, 'POST', body, as);
     const byId = await join({ group_eid: 'globex' });
     expect([byId.status, await byId.json()]).toEqual([403, { error: { message: "['Globex does not admit your e-mail address or network: join it with its join code or an invitation']" } }]);
@@ -60,15 +60,21 @@ describe('team invitations and joins', () => {
     expect(await results(await join({ group_code: 'GLOBEX-JOIN' }))).toEqual({ added: true, organization_name: 'Globex' });
     expect(await results(await join({ group_eid: 'globex' }))).toEqual({ added: true, organization_name: 'Globex' });
 
-    expect((await call(`${dev.url}/ws/user/sign/up`, 'POST', { email: 'ann@example.org', password: 'long enough' })).status).toBe(200);
-    const ann = await signIn(dev.url, 'ann@example.org', 'long enough');
+    // Acme admits its own domain by id; an address of another domain takes the code.
+    for (const email of ['ann@vessa.local', 'bob@example.org']) {
+      expect((await call(`${dev.url}/ws/user/sign/up`, 'POST', { email, password: 'long enough' })).status).toBe(200);
+    }
+    const ann = await signIn(dev.url, 'ann@vessa.local', 'long enough');
     expect(await results(await join({ group_eid: 'acme' }, ann))).toEqual({ added: true, organization_name: 'Acme' });
+    const bob = await signIn(dev.url, 'bob@example.org', 'long enough');
+    const outsider = await join({ group_eid: 'acme' }, bob);
+    expect([outsider.status, await outsider.json()]).toEqual([403, { error: { message: "['Acme does not admit your e-mail address or network: join it with its join code or an invitation']" } }]);
     await dev.close();
     await start();
     const profile = await results(await call(`${dev.url}/ws/user/profile`, 'GET', undefined, cookie));
     expect(JSON.parse(profile.organizations).map((team: { eid: string }) => team.eid)).toEqual(['acme', 'globex']);
     const members = await results(await call(`${dev.url}/ws/enterprise/profile?group_eid=acme`, 'GET', undefined, cookie));
-    expect(members.user_list.map(({ email }: { email: string }) => email)).toContain('ann@example.org');
+    expect(members.user_list.map(({ email }: { email: string }) => email)).toContain('ann@vessa.local');
   });
 
   it.each([

@@ -184,7 +184,7 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           return;
         }
         // An id is no secret: it admits only those the team already lets in by their address or network.
-        if (byId && !admitsByDomain(organization) && !account.organizations.includes(organization.id)) {
+        if (byId && !admitsByDomain(organization, account.email) && !account.organizations.includes(organization.id)) {
           sendError(res, 403, `['${organization.name} does not admit your e-mail address or network: join it with its join code or an invitation']`);
           return;
         }

@@ -21,8 +21,8 @@ export interface StoredCollection {
   collection_content: CollectionItem[];
 }
 
-/** An organization as a profile lists it: everything but its join code. */
-export function profileOrganization({ join_code: _code, ...organization }: FixtureOrganization): Omit<FixtureOrganization, 'join_code'> {
+/** An organization as a profile lists it: everything but its join code and its admitted domains. */
+export function profileOrganization({ join_code: _code, admitted_email_domains: _domains, ...organization }: FixtureOrganization): Omit<FixtureOrganization, 'join_code' | 'admitted_email_domains'> {
   return organization;
 }
 
@@ -34,9 +34,13 @@ export function organizationByEid(eid: unknown): FixtureOrganization | undefined
   return FIXTURE_ORGANIZATIONS.find((organization) => organization.eid === eid);
 }
 
-/** Whether the team lets the user in by their e-mail domain or their network, as its record says. */
-export function admitsByDomain(organization: FixtureOrganization): boolean {
-  return organization.user_has_email_domain_access || organization.user_has_domain_access;
+/**
+ * Whether the team lets the user of `email` in by their e-mail domain. Every user of this server
+ * shares its loopback network, so a network admits no one apart.
+ */
+export function admitsByDomain(organization: FixtureOrganization, email: string): boolean {
+  const domain = email.slice(email.lastIndexOf('@') + 1).toLowerCase();
+  return organization.admitted_email_domains.includes(domain);
 }
 
 export function organizationByCode(code: unknown): FixtureOrganization | undefined {

@@ -147,7 +147,7 @@ describe('the domain join and the restriction notice through the client in the p
   }
 
   it('joins a seeded team whose record admits the user by domain, names it and closes with true; the profile then lists it; a team that does not is refused', async () => {
-    const [email, password] = ['newcomer@example.org', 'long enough'];
+    const [email, password] = ['newcomer@vessa.local', 'long enough'];
     expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { email, password })).status).toBe(200);
     const page = await startedClient(await signIn(server.url, email, password));
     await expect(join(page, { id: 7, eid: 'acme', name: 'Acme' })).resolves.toContain('Successfully joined "Acme".');
