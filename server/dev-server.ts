@@ -17,6 +17,7 @@ import { contentRoutes } from './content-files';
 import { lockDataFolder } from './data-folder-lock';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
 import { EmptySwitch, emptySwitchRoute } from './empty-switch';
+import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
@@ -133,7 +134,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     ...contentRoutes(rootDir, store.root),
     ...storyRoutes(rootDir, store.root),
     wikiRoute({ failures, delays }),
-    sitePages(),
+    sitePages(`${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     staticFiles(resolve(rootDir, 'dist'), '/'),
     clientRoutes(resolve(rootDir, 'dist/sdk'), VIEWER_MOUNT),

@@ -32,6 +32,12 @@ export function sendMethodNotAllowed(res: ServerResponse, allow: string): void {
   res.end();
 }
 
+/** 302 to the address: the browser asks for it next, with GET. */
+export function sendRedirect(res: ServerResponse, location: string): void {
+  res.writeHead(302, { Location: location, 'Content-Length': 0 });
+  res.end();
+}
+
 /** The query of the request's target. */
 export function queryOf(req: IncomingMessage): URLSearchParams {
   return new URL(req.url ?? '/', 'http://localhost').searchParams;

@@ -2,7 +2,7 @@
 // as "/widgets/acme/". The dev server serves the viewer page under its base "/sdk/" only, so a
 // widget path is redirected there with its query kept: the page and its relative paths stay as
 // they are, and a framed widget keeps the origin it was given.
-import type { RouteHandler } from './route-handler';
+import { sendRedirect, type RouteHandler } from './route-handler';
 
 /** The default widget path and every team widget path: "widgets/", one name, "/". */
 const WIDGET_PATH = /^\/(?:viewer|widgets\/[A-Za-z0-9_-]+)\/?$/;
@@ -12,8 +12,7 @@ export function widgetPathRoutes(viewerMount: string): RouteHandler {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !WIDGET_PATH.test(urlPath)) return false;
     const target = req.url ?? '/';
     const query = target.indexOf('?');
-    res.writeHead(302, { Location: viewerMount + (query < 0 ? '' : target.slice(query)), 'Content-Length': 0 });
-    res.end();
+    sendRedirect(res, viewerMount + (query < 0 ? '' : target.slice(query)));
     return true;
   };
 }

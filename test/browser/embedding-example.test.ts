@@ -88,6 +88,28 @@ describe('embedding example page', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('keeps the newest entry in view once the log holds more than it shows', async () => {
+    const page = await session.open('/embedding/example.html', { viewport: { width: 1200, height: 700 } });
+    await page.waitForFunction(() => !(document.querySelector('button[data-action="info"]') as HTMLButtonElement).disabled, undefined, { timeout: 60_000 });
+    const entries = () => page.locator('#log li').count();
+    const overflows = () => page.$eval('#log', (log) => log.scrollHeight > log.clientHeight + log.clientHeight / 2);
+    while (!(await overflows())) {
+      const before = await entries();
+      await page.click('text=Info');
+      await page.waitForFunction((count) => document.querySelectorAll('#log li').length > count, before);
+    }
+    const [last, log] = await page.evaluate(() => {
+      const box = (element: Element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return { top, bottom };
+      };
+      return [box(document.querySelector('#log li:last-child')!), box(document.getElementById('log')!)];
+    });
+    expect(last.top).toBeGreaterThanOrEqual(log.top);
+    expect(last.bottom).toBeLessThanOrEqual(log.bottom + 1);
+    expect(session.errors).toEqual([]);
+  });
+
   it('fits a 360 px phone: one column as wide as the screen, the viewer and every button whole, and the log scrolling by itself', async () => {
     const page = await session.open('/embedding/example.html', { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
     await page.waitForFunction(() => !(document.querySelector('button[data-action="info"]') as HTMLButtonElement).disabled, undefined, { timeout: 60_000 });

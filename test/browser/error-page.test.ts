@@ -1,9 +1,11 @@
 // The built viewer's error page, loaded in full as the error service sends the browser there:
-// the engine error's report downloads as a file.
+// the engine error's report downloads as a file, and a story that cannot be found leads on to
+// the viewer on the demo.
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { useBrowser } from './harness/page';
+import { viewerModelReady } from './harness/viewer-ready';
 
 const session = useBrowser();
 
@@ -20,5 +22,19 @@ describe('error page', () => {
     const report = JSON.parse(await readFile((await download.path())!, 'utf8'));
     expect(report).toMatchObject({ contentId: errorUrl, error: descriptor });
     expect(Object.keys(report)).toEqual(['contentId', 'error', 'webglInfo']);
+  });
+
+  it('for a story that cannot be found keeps the address it failed on, and its link to the site opens the viewer on the demo', async () => {
+    // A "%" in the id: the route's own address encodes it, and the error page's query encodes that address once more.
+    const missing = 'demo/torso/no_such_module%';
+    const page = await session.open(`/sdk/?id=${encodeURIComponent(missing)}`);
+    await page.waitForURL(/\/sdk\/error\?/, { timeout: 60_000 });
+    const errorUrl = new URL(page.url()).searchParams.get('errorUrl')!;
+    expect(new URL(errorUrl, page.url()).searchParams.get('id')).toBe(missing);
+
+    // The link opens the site in a tab of its own.
+    const [site] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('link', { name: 'Pelorix Vessa' }).click()]);
+    await site.waitForURL((url) => url.pathname === '/sdk/' && url.searchParams.get('id') === DEMO_MODULE_ID, { timeout: 60_000 });
+    await viewerModelReady(site);
   });
 });

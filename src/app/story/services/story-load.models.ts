@@ -32,6 +32,10 @@ export interface StoryTranslationMetaInfo {
 export interface StoryTranslationChapterModel extends StoryTranslationMetaInfo {
   annotations?: StoryTranslationMetaInfo[];
   hotspots?: StoryTranslationMetaInfo[];
+  /** The colour key's entries by index: `title` is the entry's label. */
+  legend?: StoryTranslationMetaInfo[];
+  /** The visibility layers by index: `title` is the layer's name. */
+  layers?: StoryTranslationMetaInfo[];
 }
 
 export interface StoryTranslationModel {

@@ -77,6 +77,28 @@ describe('StoryService', () => {
     expect(story.chapters![1]).toMatchObject({ displayName: 'Two', description: 'second' });
   });
 
+  it('translates a chapter\'s colour key entries and visibility layer names by index, and leaves the colours and objects', () => {
+    const { service } = setup();
+    const legend = [
+      { label: 'Bone', description: 'Skull and spine', colors: [1, 1, 0.9] },
+      { label: 'Heart', description: '', colors: [0.8, 0, 0] },
+    ];
+    const layers = [{ name: 'Rib cage', objectIds: ['ribs'] }, { name: 'Heart', objectIds: ['heart'] }];
+    const story: StoryModel = { chapters: [{ id: 'c0', displayName: 'One', legend, visibilityLayers: { layers } }, { id: 'c1', displayName: 'Two', visibilityLayers: {} }] };
+    service.translateStory(story, {
+      chapters: [
+        { title: 'Eins', legend: [{ title: 'Knochen', description: 'Schädel und Wirbelsäule' }], layers: [{ title: 'Brustkorb' }, { title: 'Herz' }] },
+        { title: 'Zwei', layers: [{ title: 'Nichts' }] },
+      ],
+    });
+    expect(legend).toEqual([
+      { label: 'Knochen', description: 'Schädel und Wirbelsäule', colors: [1, 1, 0.9] },
+      { label: 'Heart', description: '', colors: [0.8, 0, 0] },
+    ]);
+    expect(layers).toEqual([{ name: 'Brustkorb', objectIds: ['ribs'] }, { name: 'Herz', objectIds: ['heart'] }]);
+    expect(story.chapters![1]).toEqual({ id: 'c1', displayName: 'Zwei', visibilityLayers: {} });
+  });
+
   it.each([
     ['a/b', ContentType.Module],
     ['x', ContentType.Bookmark],

@@ -115,13 +115,15 @@ export class StoryService {
       this.translateMetaInfo(record, entry);
       translateList(record['annotations'], entry.annotations, (target, info) => this.translateMetaInfo(target, info));
       translateList(record['hotspots'], entry.hotspots, (target, info) => this.translateMetaInfo(target, info));
+      translateList(record['legend'], entry.legend, (target, info) => this.translateMetaInfo(target, info, 'label'));
+      translateList(layersOf(record), entry.layers, (target, info) => this.translateMetaInfo(target, info, 'name'));
     });
     return story;
   }
 
-  translateMetaInfo(target: Record<string, unknown>, info: StoryTranslationMetaInfo): void {
-    if ('displayName' in target) target['displayName'] = info.title;
-    if ('title' in target) target['title'] = info.title;
+  /** `titleField`: a further field that carries the record's title, as a legend entry's `label` or a layer's `name` does. */
+  translateMetaInfo(target: Record<string, unknown>, info: StoryTranslationMetaInfo, titleField?: string): void {
+    for (const field of ['displayName', 'title', titleField]) if (field && field in target) target[field] = info.title;
     if ('description' in target) target['description'] = info.description;
   }
 
@@ -291,6 +293,12 @@ function engineStep(what: string, start: (callbacks: EngineStepCallbacks) => voi
       error: (failure) => subscriber.error(new Error(`The engine could not ${what}: ${describeError(failure)}`)),
     });
   }).pipe(timeout({ first: ENGINE_STEP_TIMEOUT_MS, with: () => throwError(() => new Error(`The engine did not ${what} within ${ENGINE_STEP_TIMEOUT_MS} ms`)) }));
+}
+
+/** The chapter record's visibility layers, where it has them. */
+function layersOf(chapter: Record<string, unknown>): unknown {
+  const layers = chapter['visibilityLayers'];
+  return layers && typeof layers === 'object' ? (layers as Record<string, unknown>)['layers'] : undefined;
 }
 
 function translateList(targets: unknown, entries: readonly StoryTranslationMetaInfo[] | undefined, apply: (target: Record<string, unknown>, info: StoryTranslationMetaInfo) => void): void {

@@ -87,10 +87,12 @@ describe('StoryLabelsState', () => {
 
   it('tells the engine of every label added or removed and of all labels shown or hidden, as dispatched; no other change tells anything', () => {
     const { store, steps, fired } = setup();
-    store.dispatch(new SetLabels([label('a'), label('b', 'c1')]));
+    store.dispatch(new SetLabels([Object.assign(label('a'), { shown: true }), label('b', 'c1')]));
     const added = label(undefined);
     store.dispatch(new AddLabel(added));
     store.dispatch(new SetAllLabelsShown(false));
+    store.dispatch(new SetAllLabelsShown(false));
+    store.dispatch(new SetAllLabelsShown(true));
     store.dispatch(new SetAllLabelsShown(true));
     const [a] = store.selectSnapshot(StoryLabelsState.getLabels);
     store.dispatch(new RemoveLabel(a));

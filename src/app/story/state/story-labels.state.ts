@@ -282,8 +282,11 @@ export class StoryLabelsState {
 
   @Action(SetAllLabelsShown)
   setAllLabelsShown(ctx: StateContext<StoryLabelsStateModel>, { show }: SetAllLabelsShown) {
-    const shown = ctx.dispatch(new SetLabelsShown(ctx.getState().labels, show));
-    this.engine.fireEvent(show ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
+    const { labels } = ctx.getState();
+    // A label without the flag is hidden; when every label already is as asked, nothing changed to tell.
+    const changes = labels.some((label) => (label.shown === true) !== show);
+    const shown = ctx.dispatch(new SetLabelsShown(labels, show));
+    if (changes) this.engine.fireEvent(show ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
     return shown;
   }
 

@@ -70,15 +70,17 @@ describe('EngineState', () => {
     });
 
     it.each([
-      [true, false, EventsEnum.LabelsShown],
-      [false, true, EventsEnum.LabelsHidden],
-      [undefined, true, EventsEnum.LabelsHidden],
-      [undefined, false, EventsEnum.LabelsShown],
-    ])('ToggleLabels(%s) with the switch at %s tells the engine %s with a null payload', (show, current, event) => {
+      [true, false, [[EventsEnum.LabelsShown, null]]],
+      [false, true, [[EventsEnum.LabelsHidden, null]]],
+      [undefined, true, [[EventsEnum.LabelsHidden, null]]],
+      [undefined, false, [[EventsEnum.LabelsShown, null]]],
+      [true, true, []],
+      [false, false, []],
+    ])('ToggleLabels(%s) with the switch at %s tells the engine %j', (show, current, events) => {
       store.dispatch(new EngineActions.ToggleLabels(current));
       const fired = vi.spyOn(TestBed.inject(EngineService), 'fireEvent');
       store.dispatch(new EngineActions.ToggleLabels(show));
-      expect(fired.mock.calls).toEqual([[event, null]]);
+      expect(fired.mock.calls).toEqual(events);
     });
 
     it('adds right and bottom to the engine position, and resets it to a hidden empty rectangle', () => {

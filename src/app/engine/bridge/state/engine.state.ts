@@ -228,10 +228,12 @@ export class EngineState {
 
   @Action(EngineActions.ToggleLabels)
   toggleLabels(ctx: Ctx, { show }: EngineActions.ToggleLabels): void {
-    const showLabels = show ?? !ctx.getState().showLabels;
+    const wasShown = ctx.getState().showLabels;
+    const showLabels = show ?? !wasShown;
     ctx.patchState({ showLabels });
-    // Embedding pages hear of every switch, also of one made before the labels layer has loaded.
-    this.engine.fireEvent(showLabels ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
+    // Embedding pages hear of every switch, also of one made before the labels layer has loaded,
+    // and only of a switch: setting the value it has already tells them of a change that did not happen.
+    if (showLabels !== wasShown) this.engine.fireEvent(showLabels ? EventsEnum.LabelsShown : EventsEnum.LabelsHidden, null);
   }
 
   @Action(EngineActions.SetAnimationPlaying)

@@ -10,6 +10,7 @@ import { ToolEnum } from '../../../engine/bridge/models/tool.enum';
 import { NodeActions } from '../../../engine/bridge/state/engine-nodes.actions';
 import { ProgressActions } from '../../../engine/bridge/state/engine-progress.actions';
 import { EngineActions } from '../../../engine/bridge/state/engine.actions';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import type { ChapterModel } from '../../../story/models/chapter.model';
 import { LabelCollapseModeEnum } from '../../../story/models/labels/label-enums';
 import type { LabelModel } from '../../../story/models/labels/label.model';
@@ -271,6 +272,16 @@ describe('windows, objects and narration', () => {
     expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(false));
     store.dispatch(new ViewActions.SetWindows([]));
     expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(true));
+  });
+
+  it.each([ViewWindow.Interact, ViewWindow.Loader, ViewWindow.Whiteboard, ViewWindow.Help])('window %s, opened and closed, leaves the labels switch as the person set it', (window) => {
+    start();
+    store.dispatch(new EngineActions.ToggleLabels(false));
+    const toggles = ofType(EngineActions.ToggleLabels).length;
+    store.dispatch(new ViewActions.SetWindows([window]));
+    store.dispatch(new ViewActions.SetWindows([]));
+    expect(ofType(EngineActions.ToggleLabels)).toHaveLength(toggles);
+    expect(store.selectSnapshot(EngineState.getShowLabels)).toBe(false);
   });
 
   it('the tutorial selects the Select tool, which any selection needs', () => {

@@ -397,7 +397,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     return !!chunk && chunk.chapterId === this.store.selectSnapshot(StoryChaptersState.getSelectedChapterId);
   }
 
+  /** The tutorial hides the labels while it shows and gives them back when it goes; no other window touches the switch the person or the page set. */
   private observeWindow(): void {
+    let previous: ViewWindow | null = null;
     this.select(ViewState.getOpenWindow).subscribe((window) => {
       this.viewService.resetLayout();
       this.placeWhiteboard(window === ViewWindow.Whiteboard);
@@ -406,9 +408,10 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
         this.viewService.toggleLabels(false);
         // The tour's last slide waits for a selection, which the hide and fade tools never make.
         this.viewService.selectTool(ToolEnum.Select);
-      } else {
+      } else if (previous === ViewWindow.Tutorial) {
         this.viewService.toggleLabels(true);
       }
+      previous = window;
     });
   }
 

@@ -207,6 +207,15 @@ describe('WidgetMasterComponent ready points', () => {
     expect(dispatched.filter((type) => type === '[Story] Vessa Ready (Web)')).toHaveLength(2);
   });
 
+  it('fires the ready transition on the chapter the viewer shows when that is no longer the first', async () => {
+    const { store, fired } = await start('/?m=heart');
+    const chapters = [chapter('c0'), chapter('c1')];
+    store.dispatch(new SetChapters(chapters));
+    store.dispatch(new SelectChapter(chapters[1]));
+    store.dispatch([new SetChapterReadyState('c0', { model: true }), new SetChapterReadyState('c1', { model: true })]);
+    expect(fired).toEqual([['timeline.chapters.activated', { oldChapterIndex: 1, newChapterIndex: 1, time: 0 }]]);
+  });
+
   it('on the web platform fires "started" after the chapter transition, as the store delivers the ready action after its handling', async () => {
     const { store, fired } = await start('/?m=heart', { platform: EnvironmentPlatform.Web });
     store.dispatch(new SetChapters([chapter('c0')]));

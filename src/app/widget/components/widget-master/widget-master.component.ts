@@ -9,6 +9,7 @@ import { ErrorService } from '../../../errors/error.service';
 import { FatalErrorCategoryEnum } from '../../../errors/error-message.model';
 import { HostWindow } from '../../../shared/platform/host-window';
 import { EventsEnum } from '../../../engine/bridge/models/events.enum';
+import { AnimationService } from '../../../engine/bridge/services/animation.service';
 import { EngineService } from '../../../engine/bridge/services/engine.service';
 import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { StorageItemEnum } from '../../../shared/services/storage-keys';
@@ -23,9 +24,6 @@ import { hasValue, SetupWidget, WidgetState } from '../../../widget-state';
 import { WIDGET_URL_CONFIG_DATA } from '../../models/widget-route-data';
 import { WidgetAnalyticsSteps, WidgetBackgroundService, WidgetCameraStep, WidgetInteractionsService, WidgetRotationService, WIDGET_STARTUP_STEP_PROVIDERS } from '../../startup-steps';
 import { WidgetWiring } from '../../wiring/widget-wiring';
-
-/** The chapter transition that tells embedding pages every chapter's model is ready. */
-const ALL_CHAPTERS_READY_TRANSITION = Object.freeze({ oldChapterIndex: 0, newChapterIndex: 0, time: 0 });
 
 /**
  * The viewer route's page. On start it runs the viewer's start-up sequence once: content
@@ -47,6 +45,7 @@ export class WidgetMasterComponent implements OnInit {
   private readonly widgetApi = inject(WidgetAPIHandler);
   private readonly errors = inject(ErrorService);
   private readonly engine = inject(EngineService);
+  private readonly animation = inject(AnimationService);
   private readonly storage = inject(StorageService);
   private readonly hostWindow = inject(HostWindow);
   private readonly environment = inject(ENVIRONMENT);
@@ -141,8 +140,20 @@ export class WidgetMasterComponent implements OnInit {
       .pipe(filter(Boolean), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => {
         this.store.dispatch(new VessaReadyWeb());
-        this.engine.fireEvent(EventsEnum.TimelineChaptersActivated, { ...ALL_CHAPTERS_READY_TRANSITION });
+        this.engine.fireEvent(EventsEnum.TimelineChaptersActivated, this.allChaptersReadyTransition());
       });
+  }
+
+  /**
+   * Tells embedding pages every chapter's model is ready, as a transition that stays on the chapter
+   * the viewer shows: a restore or a page's chapter choice may have left chapter 0 before the last
+   * model arrived, and this transition is the last one the page hears.
+   */
+  private allChaptersReadyTransition(): { oldChapterIndex: number; newChapterIndex: number; time: number } {
+    const index = Math.max(this.store.selectSnapshot(StoryChaptersState.getSelectedChapterIndex), 0);
+    const chapterId = this.store.selectSnapshot(StoryChaptersState.getSelectedChapterId);
+    const time = chapterId === undefined ? 0 : (this.animation.mapLocalTimeToGlobal(chapterId, 0) ?? 0);
+    return { oldChapterIndex: index, newChapterIndex: index, time };
   }
 
   /** "started" at the running platform's ready point; the endpoint reports it to embedding pages as ready. */

@@ -163,6 +163,7 @@ describe('LabelsComponent', () => {
 
   describe('events for embedding pages', () => {
     it('adds none of its own: each label change is told once, by the stores, while the layer is there', () => {
+      bed.store.dispatch(new SetLabels([stored('hidden', { shown: false })]));
       render();
       bed.store.dispatch(new EngineActions.ToggleLabels(false));
       bed.store.dispatch(new SetAllLabelsShown(true));
