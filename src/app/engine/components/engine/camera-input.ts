@@ -230,7 +230,7 @@ export class CameraInput {
   handlePan(input: GestureInput): void {
     if (this.pinchTicks > 0) return;
     if (this.pans(input)) this.cameras.setCameraPan(input.velocityX * TouchCamera.Pan, input.velocityY * TouchCamera.Pan);
-    else this.cameras.setCameraRotation(input.velocityX * TouchCamera.Rotate, input.velocityY * TouchCamera.Rotate);
+    else this.cameras.setCameraRotation(this.rotationOf(input.velocityX), this.rotationOf(input.velocityY));
   }
 
   /** The camera coasts on at the release speed. */
@@ -243,8 +243,8 @@ export class CameraInput {
       next.panX = input.velocityX * TouchCamera.Pan;
       next.panY = input.velocityY * TouchCamera.Pan;
     } else {
-      next.rotateX = input.velocityX * TouchCamera.Rotate;
-      next.rotateY = input.velocityY * TouchCamera.Rotate;
+      next.rotateX = this.rotationOf(input.velocityX);
+      next.rotateY = this.rotationOf(input.velocityY);
     }
     this.store.dispatch(new CameraActions.MoveCamera(next));
   }
@@ -306,6 +306,15 @@ export class CameraInput {
   private hitAt(input: GestureInput): HitModel | null {
     const { offsetX, offsetY } = this.getOffset(input);
     return this.getHit(offsetX, offsetY);
+  }
+
+  /**
+   * A gesture velocity (px/ms) as a rotation velocity, relative to the canvas's width so that a drag
+   * across it turns the model as far on a phone as on a desktop; both axes take the width, so a
+   * drag turns alike whichever way it goes.
+   */
+  private rotationOf(velocity: number): number {
+    return (velocity / Math.max(1, this.parts!.canvas.clientWidth)) * TouchCamera.Rotate;
   }
 
   private pans(input: GestureInput): boolean {
