@@ -131,11 +131,11 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).click();
     await page.waitForFunction(() => (window as PageWindow).Vessa.renderer.camera.lock);
     await cameraAtRest(page, 30_000);
+    // The heart's centre and the points halfway from it to the edges of its box on the screen.
     const seen = await page.evaluate((heart) => {
       const { Vessa } = window as unknown as PageWindow;
       const { eye, look, up } = Vessa.renderer.camera.getLookAt();
       const box = Vessa.scene.objects[heart].getBoundary();
-      const centre = [(box.xmin + box.xmax) / 2, (box.ymin + box.ymax) / 2, (box.zmin + box.zmax) / 2];
       const sub = (a: number[], b: number[]) => a.map((v, i) => v - b[i]);
       const dot = (a: number[], b: number[]) => a.reduce((sum, v, i) => sum + v * b[i], 0);
       const cross = (a: number[], b: number[]) => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
@@ -145,15 +145,22 @@ describe('the search and object-information columns of the viewer', { timeout: 1
       const right = unit(cross(forward, u));
       const screenUp = cross(right, forward);
       const canvas = document.querySelector('canvas.engine__canvas')!.getBoundingClientRect();
-      const toCentre = sub(centre, e);
-      const tan = Math.tan((Vessa.renderer.camera.fovy * Math.PI) / 360) * dot(toCentre, forward);
-      const x = canvas.left + ((dot(toCentre, right) / (tan * (canvas.width / canvas.height)) + 1) / 2) * canvas.width;
-      const y = canvas.top + ((1 - dot(toCentre, screenUp) / tan) / 2) * canvas.height;
-      const over = document.elementFromPoint(x, y);
-      return { x: Math.round(x), y: Math.round(y), over: over?.closest('app-view-column, .view-drawer, .view-tools, .view-page__camera-bar, .view-page__logo')?.className ?? over?.tagName };
+      const project = (point: number[]) => {
+        const toPoint = sub(point, e);
+        const tan = Math.tan((Vessa.renderer.camera.fovy * Math.PI) / 360) * dot(toPoint, forward);
+        return [canvas.left + ((dot(toPoint, right) / (tan * (canvas.width / canvas.height)) + 1) / 2) * canvas.width, canvas.top + ((1 - dot(toPoint, screenUp) / tan) / 2) * canvas.height];
+      };
+      const corners = [box.xmin, box.xmax].flatMap((x) => [box.ymin, box.ymax].flatMap((y) => [box.zmin, box.zmax].map((z) => project([x, y, z]))));
+      const [cx, cy] = project([(box.xmin + box.xmax) / 2, (box.ymin + box.ymax) / 2, (box.zmin + box.zmax) / 2]);
+      const [left, right2, top, bottom] = [Math.min(...corners.map(([x]) => x)), Math.max(...corners.map(([x]) => x)), Math.min(...corners.map(([, y]) => y)), Math.max(...corners.map(([, y]) => y))];
+      const points = [[cx, cy], [(cx + left) / 2, cy], [(cx + right2) / 2, cy], [cx, (cy + top) / 2], [cx, (cy + bottom) / 2]];
+      return points.map(([x, y]) => {
+        const over = document.elementFromPoint(x, y);
+        return `${Math.round(x)}, ${Math.round(y)}: ${over?.closest('app-view-column, .view-drawer, .view-tools, .view-page__camera-bar, .view-page__logo')?.className ?? over?.tagName}`;
+      });
     }, demoObjectId('heart'));
     // The canvas, or a label the pick put on the heart: nothing of the screen's panels and bars.
-    expect(seen.over, `the heart's centre at ${seen.x}, ${seen.y}`).toMatch(/^(CANVAS|.*label.*)$/i);
+    for (const point of seen) expect(point, seen.join('; ')).toMatch(/: (CANVAS|.*label.*)$/i);
     expect(session.errors).toEqual([]);
   });
 
