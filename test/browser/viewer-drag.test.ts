@@ -1,7 +1,8 @@
 // The built viewer turned by a drag as a person makes it, a move every 16 ms: across the canvas the
 // model turns about half a turn, on a desktop and on a phone, at the page's own frame rate and with
-// the engine drawing about fifteen frames a second; the release of a swipe coasts on, and a short
-// drag turns the model a little.
+// the engine drawing about fifteen frames a second; a short drag turns the model a little. (Whether
+// a release flings rests on the recogniser's timing of the last moves, which a busy machine
+// stretches: the canvas host's spec holds the fling.)
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
@@ -26,8 +27,7 @@ afterEach(async () => {
 
 /**
  * Sums, frame by frame, how far the eye turns about the camera's rotation centre around the
- * vertical axis, in degrees, so a turn past half a circle still counts whole; the turn of each frame
- * after a release is kept apart, to see the fling coast.
+ * vertical axis, in degrees, so a turn past half a circle still counts whole.
  */
 async function recordTurn(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -38,22 +38,20 @@ async function recordTurn(page: Page): Promise<void> {
       const [x, , z] = camera.rotationCenter;
       return Math.atan2(eye.x - x, eye.z - z);
     };
-    pageWindow.turn = { total: 0, afterRelease: null as number[] | null };
-    window.addEventListener('pointerup', () => (pageWindow.turn.afterRelease = []), true);
+    pageWindow.turn = { total: 0 };
     let last = azimuth();
     const step = () => {
       const now = azimuth();
       const change = ((((now - last) * 180) / Math.PI + 540) % 360) - 180;
       last = now;
       pageWindow.turn.total += change;
-      pageWindow.turn.afterRelease?.push(change);
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
 }
 
-const turn = (page: Page): Promise<{ total: number; afterRelease: number[] | null }> => page.evaluate(() => (window as unknown as PageWindow).turn);
+const turn = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as PageWindow).turn.total);
 
 /** Has the engine draw every n-th animation frame, n chosen from the page's own rate so that it draws about fifteen a second. */
 async function engineAtFifteen(page: Page): Promise<void> {
@@ -101,7 +99,7 @@ describe('a drag on the viewer turns the model', { timeout: 180_000 }, () => {
     ['1280 × 800', 'fifteen frames a second', 1280, 800, 340, 1240],
     ['360 × 740', 'its own rate', 360, 740, 10, 350],
     ['360 × 740', 'fifteen frames a second', 360, 740, 10, 350],
-  ])('at %s, with the engine drawing at %s: about half a turn across the canvas, a fling that coasts, a short drag turns a little', async (_, rate, width, height, fromX, toX) => {
+  ])('at %s, with the engine drawing at %s: about half a turn across the canvas, a short drag turns a little', async (_, rate, width, height, fromX, toX) => {
     const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: { width, height } });
     opened.push(page);
     await viewerModelReady(page);
@@ -114,20 +112,13 @@ describe('a drag on the viewer turns the model', { timeout: 180_000 }, () => {
     await drag(page, fromX, toX, y, 600);
     await cameraAtRest(page, AT_REST_TIMEOUT_MS);
     const across = await turn(page);
-    const perWidth = (Math.abs(across.total) * width) / (toX - fromX);
-    expect(perWidth, `${across.total.toFixed(1)}° for ${toX - fromX} px of ${width}`).toBeGreaterThan(TURN_PER_WIDTH.min);
+    const perWidth = (Math.abs(across) * width) / (toX - fromX);
+    expect(perWidth, `${across.toFixed(1)}° for ${toX - fromX} px of ${width}`).toBeGreaterThan(TURN_PER_WIDTH.min);
     expect(perWidth).toBeLessThan(TURN_PER_WIDTH.max);
-    // The coast is looked at where the engine draws at the page's rate: the friction stops a fling at
-    // once after a gap of 158 ms between frames, which the slowed engine of a busy machine reaches.
-    if (rate === 'its own rate') {
-      const coasting = across.afterRelease!.filter((change) => Math.abs(change) > 0.01);
-      expect(coasting.length, `the turns of the frames after the release: ${across.afterRelease!.map((change) => change.toFixed(2))}`).toBeGreaterThan(3);
-    }
-
     // Slowly, so the release has no speed to fling.
     await drag(page, fromX, fromX + SHORT_DRAG_PX, y, 400);
     await cameraAtRest(page, AT_REST_TIMEOUT_MS);
-    const short = Math.abs((await turn(page)).total - across.total);
+    const short = Math.abs((await turn(page)) - across);
     expect(short).toBeGreaterThan(0.2);
     expect(short).toBeLessThan((SHORT_DRAG_PX * TURN_PER_WIDTH.max) / width);
     expect(session.errors).toEqual([]);

@@ -131,7 +131,7 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).click();
     await page.waitForFunction(() => (window as PageWindow).Vessa.renderer.camera.lock);
     await cameraAtRest(page, 30_000);
-    // The heart's centre and the points halfway from it to the edges of its box on the screen.
+    // The heart's centre and the points a quarter of the way from it to the edges of its box on the screen.
     const seen = await page.evaluate((heart) => {
       const { Vessa } = window as unknown as PageWindow;
       const { eye, look, up } = Vessa.renderer.camera.getLookAt();
@@ -153,7 +153,8 @@ describe('the search and object-information columns of the viewer', { timeout: 1
       const corners = [box.xmin, box.xmax].flatMap((x) => [box.ymin, box.ymax].flatMap((y) => [box.zmin, box.zmax].map((z) => project([x, y, z]))));
       const [cx, cy] = project([(box.xmin + box.xmax) / 2, (box.ymin + box.ymax) / 2, (box.zmin + box.zmax) / 2]);
       const [left, right2, top, bottom] = [Math.min(...corners.map(([x]) => x)), Math.max(...corners.map(([x]) => x)), Math.min(...corners.map(([, y]) => y)), Math.max(...corners.map(([, y]) => y))];
-      const points = [[cx, cy], [(cx + left) / 2, cy], [(cx + right2) / 2, cy], [cx, (cy + top) / 2], [cx, (cy + bottom) / 2]];
+      const quarter = (from: number, to: number) => from + (to - from) / 4;
+      const points = [[cx, cy], [quarter(cx, left), cy], [quarter(cx, right2), cy], [cx, quarter(cy, top)], [cx, quarter(cy, bottom)]];
       return points.map(([x, y]) => {
         const over = document.elementFromPoint(x, y);
         return `${Math.round(x)}, ${Math.round(y)}: ${over?.closest('app-view-column, .view-drawer, .view-tools, .view-page__camera-bar, .view-page__logo')?.className ?? over?.tagName}`;

@@ -534,6 +534,26 @@ describe('EngineComponent', () => {
       expect(turnAboutVertical()).toBeCloseTo(-turnPerCanvasWidth, 10);
     });
 
+    it.each([
+      [timeElapsedAtSixtyFPS, 'sixty'],
+      [4 * timeElapsedAtSixtyFPS, 'fifteen'],
+    ])('flings a release at the drag’s pace and lets it coast out, with frames of %f ms (%s a second)', (ms) => {
+      show();
+      canvasWidth(1000);
+      gesture('panstart');
+      gesture('panend', { velocityX: 1, velocityY: 0 });
+      expect(motion()).toMatchObject({ rotateX: TouchCamera.Rotate / 1000, applyFriction: true });
+      const turns: number[] = [];
+      for (let i = 0; i < 8; i++) {
+        const before = turnAboutVertical();
+        frame(ms);
+        turns.push(turnAboutVertical() - before);
+      }
+      // The first frame takes up the stored motion; each later one turns less, the same way.
+      const coasting = turns.slice(2);
+      expect(coasting.every((turn, i) => turn < 0 && (i === 0 || Math.abs(turn) < Math.abs(coasting[i - 1])))).toBe(true);
+    });
+
     it('drops the movement of a drag made while input is off', () => {
       show();
       canvasWidth(1000);

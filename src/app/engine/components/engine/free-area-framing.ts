@@ -39,9 +39,9 @@ export function largestFreeRect(canvas: CoverRect, covers: readonly CoverRect[])
 
 /**
  * The camera of `framing` (looking at an object from the distance that frames it in the whole
- * canvas) moved so the object stands framed in the middle of `free`: farther back as far as the
- * free box is smaller than the canvas's shorter side, and sideways, eye and look together, so the
- * object's centre falls on the free box's centre.
+ * canvas) moved so the object stands framed in the middle of `free`: farther back, so it fills
+ * the free box as it would fill the canvas, and sideways, eye and look together, so its centre
+ * falls on the free box's centre.
  */
 export function framedInFreeRect(framing: LookAtTarget, canvas: { width: number; height: number }, free: CoverRect, fovyDegrees: number): LookAtTarget {
   const { eye, look, up } = framing;
@@ -50,7 +50,7 @@ export function framedInFreeRect(framing: LookAtTarget, canvas: { width: number;
   const back = { x: eye.x - look.x, y: eye.y - look.y, z: eye.z - look.z };
   const distance = Math.hypot(back.x, back.y, back.z);
   if (distance === 0 || canvas.height <= 0) return framing;
-  const farther = Math.max(1, Math.min(canvas.width, canvas.height) / Math.min(freeWidth, freeHeight));
+  const farther = Math.max(1, canvas.width / freeWidth, canvas.height / freeHeight);
   const worldPerPx = (2 * distance * farther * Math.tan((fovyDegrees * Math.PI) / 360)) / canvas.height;
   const forward = { x: -back.x / distance, y: -back.y / distance, z: -back.z / distance };
   const right = unit(cross(forward, up));
