@@ -2,7 +2,7 @@
 // model turns about half a turn, on a desktop and on a phone, at the page's own frame rate and with
 // the engine drawing about fifteen frames a second; a short drag turns the model a little. (Whether
 // a release flings rests on the recogniser's timing of the last moves, which a busy machine
-// stretches: the canvas host's spec holds the fling.)
+// stretches: the canvas host's unit tests hold the fling.)
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
