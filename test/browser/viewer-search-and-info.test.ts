@@ -1,6 +1,7 @@
 // The built viewer's search and object-information columns on the demo content at 1280 × 800:
 // "/" opens the search focused beside the content column, listing every object down to the end
-// of its scroll, "hea" lists the heart, Escape closes it; a select click on the heart names it at once and, once its slowed description has come,
+// of its scroll, "hea" lists the heart, Escape closes it; a picked result is flown to where the
+// panels leave it seen, here and at 360 × 740; a select click on the heart names it at once and, once its slowed description has come,
 // "Read More..." on its context label shows its name, its demo description and the source in a
 // column beside the content; without the descriptions switch a click asks for none. On a phone the search covers
 // the width, opaque.
@@ -8,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
+import { cameraAtRest } from './harness/camera-at-rest';
 import { useBrowser } from './harness/page';
 import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -109,6 +111,57 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     await page.waitForFunction(() => !document.activeElement?.matches('app-view-search input'));
     await page.keyboard.press('Escape');
     await searchColumn(page).waitFor({ state: 'detached' });
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    ['1280 × 800', LARGE],
+    ['360 × 740', { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true }],
+  ])('at %s a picked result is flown to where the panels and bars leave it seen', async (_, size) => {
+    const page = await session.open(VIEWER, size);
+    opened.push(page);
+    await viewerModelReady(page);
+    await cameraAtRest(page, 30_000);
+    await page.keyboard.press('/');
+    await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+    await page.keyboard.type('hea');
+    // A person picks once the panel has slid in.
+    await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('app-view-column-container')!.getAnimations({ subtree: true }).length);
+    await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).click();
+    await page.waitForFunction(() => (window as PageWindow).Vessa.renderer.camera.lock);
+    await cameraAtRest(page, 30_000);
+    // The heart's centre and the points a quarter of the way from it to the edges of its box on the screen.
+    const seen = await page.evaluate((heart) => {
+      const { Vessa } = window as unknown as PageWindow;
+      const { eye, look, up } = Vessa.renderer.camera.getLookAt();
+      const box = Vessa.scene.objects[heart].getBoundary();
+      const sub = (a: number[], b: number[]) => a.map((v, i) => v - b[i]);
+      const dot = (a: number[], b: number[]) => a.reduce((sum, v, i) => sum + v * b[i], 0);
+      const cross = (a: number[], b: number[]) => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
+      const unit = (a: number[]) => a.map((v) => v / Math.hypot(...a));
+      const [e, l, u] = [eye, look, up].map(({ x, y, z }: { x: number; y: number; z: number }) => [x, y, z]);
+      const forward = unit(sub(l, e));
+      const right = unit(cross(forward, u));
+      const screenUp = cross(right, forward);
+      const canvas = document.querySelector('canvas.engine__canvas')!.getBoundingClientRect();
+      const project = (point: number[]) => {
+        const toPoint = sub(point, e);
+        const tan = Math.tan((Vessa.renderer.camera.fovy * Math.PI) / 360) * dot(toPoint, forward);
+        return [canvas.left + ((dot(toPoint, right) / (tan * (canvas.width / canvas.height)) + 1) / 2) * canvas.width, canvas.top + ((1 - dot(toPoint, screenUp) / tan) / 2) * canvas.height];
+      };
+      const corners = [box.xmin, box.xmax].flatMap((x) => [box.ymin, box.ymax].flatMap((y) => [box.zmin, box.zmax].map((z) => project([x, y, z]))));
+      const [cx, cy] = project([(box.xmin + box.xmax) / 2, (box.ymin + box.ymax) / 2, (box.zmin + box.zmax) / 2]);
+      const [left, right2, top, bottom] = [Math.min(...corners.map(([x]) => x)), Math.max(...corners.map(([x]) => x)), Math.min(...corners.map(([, y]) => y)), Math.max(...corners.map(([, y]) => y))];
+      const quarter = (from: number, to: number) => from + (to - from) / 4;
+      const points = [[cx, cy], [quarter(cx, left), cy], [quarter(cx, right2), cy], [cx, quarter(cy, top)], [cx, quarter(cy, bottom)]];
+      return points.map(([x, y]) => {
+        const over = document.elementFromPoint(x, y);
+        return `${Math.round(x)}, ${Math.round(y)}: ${over?.closest('app-view-column, .view-drawer, .view-tools, .view-page__camera-bar, .view-page__logo')?.className ?? over?.tagName}`;
+      });
+    }, demoObjectId('heart'));
+    // The canvas, or a label the pick put on the heart: nothing of the screen's panels and bars.
+    for (const point of seen) expect(point, seen.join('; ')).toMatch(/: (CANVAS|.*label.*)$/i);
     expect(session.errors).toEqual([]);
   });
 

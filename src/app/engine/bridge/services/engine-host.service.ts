@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import type { ChapterInitModel } from '../models/engine-state.model';
 import { EngineGlobals } from '../vessa/engine-globals';
+import type { XYZ } from '../models/camera.model';
 import type { FlightTarget, HostEngineApi } from '../vessa/host-api.port';
 
 /**
@@ -57,6 +58,22 @@ export class EngineHostService {
       postprocessing: branch.initializedPostprocess === true,
       transparency: branch.initializedTransparencyMode === true,
     };
+  }
+
+  /** The vertical field of view, in degrees. */
+  fovy(): number {
+    return this.engine.renderer.camera.fovy;
+  }
+
+  /**
+   * The camera a flight to the object would end at, for a caller to move it on before it flies;
+   * none for an object that is not in the scene or has no box yet (its parts not loaded).
+   */
+  objectFraming(objectId: string): { eye: XYZ; look: XYZ; up: XYZ } | null {
+    const boundary = Object.hasOwn(this.engine.scene.objects, objectId) ? this.engine.scene.objects[objectId]?.getBoundary() : undefined;
+    if (!boundary || ![boundary.xmin, boundary.ymin, boundary.zmin, boundary.xmax, boundary.ymax, boundary.zmax].every(Number.isFinite)) return null;
+    const { fly } = this.engine.renderer.camera;
+    return fly.jumpToBoundary(boundary, undefined, fly.stopFOV);
   }
 
   /** `done` runs exactly once, when the move has ended, failed or been replaced by another. */

@@ -1,4 +1,5 @@
 import type { XYZ } from '../models/camera.model';
+import type { Boundary } from './vessa-api';
 
 /** The flags of an engine chapter that tell which aspects of it the engine has applied. */
 export interface EngineChapterInitFlags {
@@ -34,7 +35,20 @@ export interface HostEngineApi {
   renderer: {
     /** Re-reads the size of the WebGL canvas's parent and resizes both canvases. */
     resize(): void;
-    camera: { readonly lookDistance: number; fly: { flyTo: FlightOperation; jumpTo: FlightOperation } };
+    camera: {
+      readonly lookDistance: number;
+      /** The vertical field of view, in degrees. */
+      readonly fovy: number;
+      fly: {
+        flyTo: FlightOperation;
+        jumpTo: FlightOperation;
+        /** The field-of-view stop value of flights to objects. */
+        readonly stopFOV: number;
+        /** The camera a flight to the box ends at; none when the stop value gives no distance. */
+        jumpToBoundary(boundary: Boundary, backOff: number | undefined, stopFov: number): { eye: XYZ; look: XYZ; up: XYZ } | null;
+      };
+    };
   };
+  scene: { readonly objects: Readonly<Record<string, { getBoundary(): Boundary } | undefined>> };
   timeline: { readonly playing: boolean; readonly activeRoot: { readonly _nowBranch: EngineChapterInitFlags | null } | null };
 }

@@ -92,6 +92,10 @@ export class CameraInput {
   pinchTicks = 0;
   /** What the current two-finger gesture is taken for; empty while undecided. */
   pinchMode: '' | 'pinch' | 'pan' = '';
+  /** The pan gesture's offset from its start at its last report. */
+  private readonly panOffset = { x: 0, y: 0 };
+  /** The drag's pointer movement (px) since the last camera step, and whether it pans rather than turns. */
+  private readonly dragMovement = { x: 0, y: 0, pans: false };
   private lastPinchScale = 1;
   private lastPinchDirection = 0;
 
@@ -157,6 +161,7 @@ export class CameraInput {
       input.srcEvent.preventDefault();
       this.handlePan(input);
     });
+    gestures.on('panstart', () => this.handlePanStart());
     gestures.on('panend', (input) => this.handlePanEnd(input));
     gestures.on('pinchstart', (input) => {
       this.lastPinchScale = input.scale;
@@ -227,10 +232,26 @@ export class CameraInput {
     if (node) this.store.dispatch(new EngineActions.FlyToObject(node.id));
   }
 
+  /** The drag's movement counts from where the pointer went down, the recogniser's threshold included. */
+  handlePanStart(): void {
+    this.panOffset.x = 0;
+    this.panOffset.y = 0;
+  }
+
+  /**
+   * Adds the drag's movement since its last report, which the next camera step turns or pans by in
+   * full: a drag follows the pointer at any frame rate, also where reports come more seldom than
+   * frames (a slow hand, a busy page), which a velocity, acting in one frame only, would lose.
+   */
   handlePan(input: GestureInput): void {
+    const x = input.deltaX - this.panOffset.x;
+    const y = input.deltaY - this.panOffset.y;
+    this.panOffset.x = input.deltaX;
+    this.panOffset.y = input.deltaY;
     if (this.pinchTicks > 0) return;
-    if (this.pans(input)) this.cameras.setCameraPan(input.velocityX * TouchCamera.Pan, input.velocityY * TouchCamera.Pan);
-    else this.cameras.setCameraRotation(input.velocityX * TouchCamera.Rotate, input.velocityY * TouchCamera.Rotate);
+    this.dragMovement.x += x;
+    this.dragMovement.y += y;
+    this.dragMovement.pans = this.pans(input);
   }
 
   /** The camera coasts on at the release speed. */
@@ -243,8 +264,8 @@ export class CameraInput {
       next.panX = input.velocityX * TouchCamera.Pan;
       next.panY = input.velocityY * TouchCamera.Pan;
     } else {
-      next.rotateX = input.velocityX * TouchCamera.Rotate;
-      next.rotateY = input.velocityY * TouchCamera.Rotate;
+      next.rotateX = this.rotationOf(input.velocityX);
+      next.rotateY = this.rotationOf(input.velocityY);
     }
     this.store.dispatch(new CameraActions.MoveCamera(next));
   }
@@ -308,6 +329,33 @@ export class CameraInput {
     return this.getHit(offsetX, offsetY);
   }
 
+  /**
+   * A gesture velocity (px/ms) as a rotation velocity, relative to the canvas's width so that a drag
+   * across it turns the model as far on a phone as on a desktop; both axes take the width, so a
+   * drag turns alike whichever way it goes.
+   */
+  private rotationOf(velocity: number): number {
+    return (velocity / Math.max(1, this.parts!.canvas.clientWidth)) * TouchCamera.Rotate;
+  }
+
+  /**
+   * The turn or pan of the drag's movement since the last step: as far as a velocity of that
+   * movement over one frame at sixty would take the camera, so the fling of the release goes on at
+   * the drag's pace.
+   */
+  private applyDragMovement(): void {
+    const drag = this.dragMovement;
+    if (drag.x === 0 && drag.y === 0) return;
+    const perFrame = 1 / timeElapsedAtSixtyFPS;
+    if (drag.pans) {
+      const f = Math.max(this.host.lookDistance() / 80, 0.01) * TouchCamera.Pan * MouseCamera.Pan * perFrame;
+      this.cameras.panCameraStatic(drag.x * f, drag.y * f, 0);
+    } else {
+      // As the velocities are stored: a vertical drag turns about the side axis, a horizontal one about the vertical axis.
+      this.cameras.rotateCameraStatic(this.rotationOf(drag.y * perFrame) * MouseCamera.Rotate, -this.rotationOf(drag.x * perFrame) * MouseCamera.Rotate);
+    }
+  }
+
   private pans(input: GestureInput): boolean {
     return (input.srcEvent as MouseEvent).shiftKey === true || this.store.selectSnapshot(EngineCameraState.getPanMode) === 'pan';
   }
@@ -349,7 +397,13 @@ export class CameraInput {
   /** One engine frame: while the canvas is visible, the input's velocities and the stored motion move the camera. */
   tick(): void {
     if (!this.parts?.visible()) return;
-    if (this.parts.inputEnabled()) this.handleMouseInputEngineTick();
+    if (this.parts.inputEnabled()) {
+      this.applyDragMovement();
+      this.handleMouseInputEngineTick();
+    }
+    // Movement made while input is off is dropped, not saved up for later.
+    this.dragMovement.x = 0;
+    this.dragMovement.y = 0;
     this.handleCameraTick();
     this.deltaTime = this.clock.now();
   }

@@ -1,13 +1,22 @@
 /** The duration of one frame at sixty frames per second, in milliseconds. */
 export const timeElapsedAtSixtyFPS = 1000 / 60;
 
-/** Upper bound of the frame factor: after a long gap the camera moves at most three frames' worth. */
-export const maxForceMultiplier = 3;
+/**
+ * Upper bound of the frame factor: after a long gap (a page busy loading) the camera moves at most
+ * six frames' worth, so it does not spin away, while a drag on a machine that draws only ten to
+ * fifteen frames a second still turns as far as at sixty.
+ */
+export const maxForceMultiplier = 6;
 
 /** Gesture input into camera velocities. */
 export const TouchCamera = Object.freeze({
   Pan: 1.5,
-  Rotate: 2,
+  /**
+   * Degrees per frame at sixty for a gesture velocity of one canvas width per millisecond: a drag
+   * across the canvas turns the model 165°, on a phone as on a desktop, and the fling of its release
+   * takes a swipe on to about half a turn; a short drag turns a few degrees.
+   */
+  Rotate: 165 * timeElapsedAtSixtyFPS,
   /**
    * Negative, as a spread (a growing scale) must bring the camera closer. The camera moves its
    * eye by 24 / far limit of its distance per unit of zoom, so with the far limit of 300 a spread

@@ -36,7 +36,7 @@ import { EngineState } from '../../bridge/state/engine.state';
 import { FakeHostEngine } from '../../bridge/testing/fake-host-engine';
 import { EngineGlobals } from '../../bridge/vessa/engine-globals';
 import { EngineComponentsModule } from '../engine-components.module';
-import { maxForceMultiplier, timeElapsedAtSixtyFPS } from './camera-tuning';
+import { maxForceMultiplier, timeElapsedAtSixtyFPS, TouchCamera } from './camera-tuning';
 import { CameraInput } from './camera-input';
 import { EngineComponent, ENGINE_WORKER_PATH } from './engine.component';
 import { EngineEventBindings } from './engine-event-bindings';
@@ -432,6 +432,13 @@ describe('EngineComponent', () => {
     const gesture = (name: GestureName, input: Partial<GestureInput> = {}) =>
       gestures.get(name)!(gestureInput({ srcEvent: new MouseEvent('pointermove'), ...input }));
     const motion = () => store.selectSnapshot(EngineCameraState.getCameraMotion);
+    const frame = (ms = timeElapsedAtSixtyFPS) => {
+      now += ms;
+      engine.events.fire('tick');
+    };
+    const canvasWidth = (width: number) => Object.defineProperty(container().querySelector('#theCanvas')!, 'clientWidth', { value: width, configurable: true });
+    const turnAboutVertical = () => (engine.callsOf('rotateY') as number[][]).reduce((sum, [angle]) => sum + angle, 0);
+    const turnPerCanvasWidth = TouchCamera.Rotate / timeElapsedAtSixtyFPS;
 
     it('takes a first move of scale 1.3 for a pinch, then a 70 px move at 1.1 for a pan that flings a pan', () => {
       gesture('pinchstart');
@@ -498,15 +505,65 @@ describe('EngineComponent', () => {
 
     it('ignores pan input, pan ends and pinch moves for the 10 visible frames after a pinch ends', () => {
       show();
+      canvasWidth(1000);
       gesture('pinchstart');
       gesture('pinchend', { velocityX: 0, velocityY: 0 });
-      const rotation = vi.spyOn(TestBed.inject(CameraService), 'setCameraRotation');
-      gesture('pan', { velocityX: 2 });
-      expect(rotation).not.toHaveBeenCalled();
-      for (let i = 0; i < 10; i++) engine.events.fire('tick');
-      rotation.mockClear();
-      gesture('pan', { velocityX: 2 });
-      expect(rotation).toHaveBeenCalledWith(4, 0);
+      gesture('panstart');
+      gesture('pan', { deltaX: 100 });
+      frame();
+      expect(turnAboutVertical()).toBe(0);
+      for (let i = 0; i < 9; i++) frame();
+      // Only the movement after the block turns the model, not the movement made during it.
+      gesture('pan', { deltaX: 150 });
+      frame();
+      expect(turnAboutVertical()).toBeCloseTo((-50 / 1000) * turnPerCanvasWidth, 10);
+    });
+
+    it.each([1280, 360])('turns a drag across a canvas %i px wide by the same angle, however its reports fall between the frames', (width) => {
+      show();
+      canvasWidth(width);
+      gesture('panstart');
+      gesture('pan', { deltaX: width * 0.25 });
+      frame();
+      gesture('pan', { deltaX: width * 0.5 });
+      gesture('pan', { deltaX: width * 0.75 });
+      frame(4 * timeElapsedAtSixtyFPS);
+      frame();
+      gesture('pan', { deltaX: width });
+      frame(2 * timeElapsedAtSixtyFPS);
+      expect(turnAboutVertical()).toBeCloseTo(-turnPerCanvasWidth, 10);
+    });
+
+    it.each([
+      [timeElapsedAtSixtyFPS, 'sixty'],
+      [4 * timeElapsedAtSixtyFPS, 'fifteen'],
+    ])('flings a release at the drag’s pace and lets it coast out, with frames of %f ms (%s a second)', (ms) => {
+      show();
+      canvasWidth(1000);
+      gesture('panstart');
+      gesture('panend', { velocityX: 1, velocityY: 0 });
+      expect(motion()).toMatchObject({ rotateX: TouchCamera.Rotate / 1000, applyFriction: true });
+      const turns: number[] = [];
+      for (let i = 0; i < 8; i++) {
+        const before = turnAboutVertical();
+        frame(ms);
+        turns.push(turnAboutVertical() - before);
+      }
+      // The first frame takes up the stored motion; each later one turns less, the same way.
+      const coasting = turns.slice(2);
+      expect(coasting.every((turn, i) => turn < 0 && (i === 0 || Math.abs(turn) < Math.abs(coasting[i - 1])))).toBe(true);
+    });
+
+    it('drops the movement of a drag made while input is off', () => {
+      show();
+      canvasWidth(1000);
+      fixture.componentRef.setInput('inputEnabled', false);
+      gesture('panstart');
+      gesture('pan', { deltaX: 100 });
+      frame();
+      fixture.componentRef.setInput('inputEnabled', true);
+      frame();
+      expect(turnAboutVertical()).toBe(0);
     });
 
     it('pans a drag in pan mode and flings the release', () => {

@@ -91,7 +91,7 @@ export class EngineComponent implements OnInit, OnDestroy {
       this.background = background;
       this.changes.markForCheck();
     });
-    this.engineEvents.bindCameraActions(this.unsubscribe);
+    this.engineEvents.bindCameraActions(this.unsubscribe, this.engineCanvasElement.nativeElement);
     this.bindToolEvents();
     this.cameraInput.bind(
       {

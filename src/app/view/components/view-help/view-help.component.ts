@@ -1,11 +1,11 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, Input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter, fromEvent } from 'rxjs';
+import { fromEvent } from 'rxjs';
 import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { cssUrl } from '../../../shared/utils/css-url';
 import { HelpTypeEnum } from '../../models/help-type.enum';
+import { EscapeLayers } from '../../escape-layers.service';
 import { ViewService } from '../../view.service';
-import { isUnclaimedEscape } from '../view-search/unclaimed-escape';
 import { HELP_ALL, HELP_BASICS, HELP_TABS } from './help-topics';
 
 const HELP_EVENT_CATEGORY = 'View Help';
@@ -13,7 +13,7 @@ const HELP_EVENT_CATEGORY = 'View Help';
 /**
  * The help window: how to move around (Basics), every control (All) and the keyboard shortcuts.
  * It opens on the tab the view store holds; a tab picked here lasts only while it is open. It is
- * a modal window, so Escape closes it, unless a field or a nearer handler has taken the key.
+ * a modal window, so Escape closes it, unless a field or a popup above it takes the key.
  */
 @Component({
   selector: 'app-view-help',
@@ -48,9 +48,8 @@ export class ViewHelpComponent implements AfterViewInit {
     fromEvent(window, 'resize')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.updateViewHeight());
-    fromEvent<KeyboardEvent>(window, 'keydown')
-      .pipe(filter(isUnclaimedEscape), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.handleCloseClick());
+    const escapeLayer = inject(EscapeLayers).push(() => this.handleCloseClick());
+    this.destroyRef.onDestroy(() => escapeLayer.release());
   }
 
   ngAfterViewInit(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, untracked } from '@angular/core';
 import { Store } from '@ngxs/store';
 import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
@@ -6,6 +6,7 @@ import { HelpTypeEnum } from '../../models/help-type.enum';
 import { ViewActions } from '../../state/view.actions';
 import { VIEW_FULLSCREEN } from '../../state/view-fullscreen.token';
 import { ViewState } from '../../state/view.state';
+import { EscapeLayer, EscapeLayers } from '../../escape-layers.service';
 import { ViewService } from '../../view.service';
 import { barShown, ToolbarBar } from '../view-toolbar/toolbar-bars';
 
@@ -15,7 +16,7 @@ export const MENU_SLIDE_MS = 200;
 /**
  * The slide-in menu: while the view store's menu flag is set, a column along the right edge over
  * a scrim, listing the viewer's switches. Every entry but the labels closes the menu first, so
- * its effect starts while the column slides out.
+ * its effect starts while the column slides out. Escape closes it too.
  */
 @Component({
   selector: 'app-view-menu-column',
@@ -33,6 +34,22 @@ export class ViewMenuColumnComponent {
   protected readonly menuOpen = this.store.selectSignal(ViewState.getMenuOpen);
   protected readonly showLabels = this.store.selectSignal(EngineState.getShowLabels);
   protected readonly chapterReady = this.store.selectSignal(StoryChaptersState.getSelectedChapterReadyState);
+
+  constructor() {
+    const escapeLayers = inject(EscapeLayers);
+    let escapeLayer: EscapeLayer | null = null;
+    effect(() => {
+      const open = this.menuOpen();
+      untracked(() => {
+        if (open && !escapeLayer) escapeLayer = escapeLayers.push(() => this.handleCloseClick());
+        if (!open && escapeLayer) {
+          escapeLayer.release();
+          escapeLayer = null;
+        }
+      });
+    });
+    inject(DestroyRef).onDestroy(() => escapeLayer?.release());
+  }
 
   handleCloseClick(): void {
     this.store.dispatch(new ViewActions.ToggleMenu(false));

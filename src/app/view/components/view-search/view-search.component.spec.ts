@@ -69,23 +69,29 @@ describe('search panel', () => {
     expect(searchStatus()).toBe(Hide);
   });
 
-  // A menu, a dialog or a tooltip that closes on Escape cancels the key's default; focus inside
-  // an overlay or another field keeps the key there.
+  // The widget kit's menus and dialogs close themselves on an Escape pressed in them; a field keeps the key.
   it.each([
-    ['taken by a nearer handler', 'div', true],
-    ['pressed inside an overlay', 'div.cdk-overlay-container', false],
-    ['pressed in another field', 'input', false],
-    ['pressed in a text area', 'textarea', false],
-  ])('leaves the search open for an Escape %s', (_, where, taken) => {
+    ['inside a menu', 'div.mat-mdc-menu-panel'],
+    ['inside a dialog', 'div.mat-mdc-dialog-container'],
+    ['in another field', 'input'],
+    ['in a text area', 'textarea'],
+  ])('leaves the search open for an Escape pressed %s', (_, where) => {
     renderSearch();
     const [tag, className] = where.split('.');
     const target = document.body.appendChild(document.createElement(tag));
     if (className) target.className = className;
-    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
-    if (taken) target.addEventListener('keydown', (event) => event.preventDefault());
-    target.dispatchEvent(escape);
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     target.remove();
     expect(searchStatus()).toBe(Show);
+  });
+
+  it('closes on an Escape that a shown tooltip takes for itself, as the page hears the key first', () => {
+    renderSearch();
+    const tooltipTrigger = document.body.appendChild(document.createElement('button'));
+    tooltipTrigger.addEventListener('keydown', (event) => (event.preventDefault(), event.stopPropagation()));
+    tooltipTrigger.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    tooltipTrigger.remove();
+    expect(searchStatus()).toBe(Hide);
   });
 
   it('a reopened panel has an empty field, and the mode chosen last', () => {

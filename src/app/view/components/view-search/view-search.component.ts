@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, ViewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, ViewChild } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { filter, fromEvent } from 'rxjs';
 import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { WebAnalyticsClient } from '../../../shared';
 import { TreeSearchDisplayMode, TreeTheme } from '../../../hierarchy/components/tree';
 import { ViewActions } from '../../state/view.actions';
 import { ViewState } from '../../state/view.state';
+import { EscapeLayers } from '../../escape-layers.service';
 import { ViewService } from '../../view.service';
-import { isUnclaimedEscape } from './unclaimed-escape';
 
 export const SEARCH_CATEGORY = 'View Search';
 
@@ -16,7 +14,7 @@ export const SEARCH_CATEGORY = 'View Search';
  * The object search: a field whose text, at each key release, is the tree search's query, the
  * choice between the flat list and the tree, and closing. The query lives here only, so each
  * opening starts empty; the mode lives in the view store and outlasts the panel. Escape closes it
- * wherever the focus is, after a click on a result too, unless something nearer takes the key.
+ * wherever the focus is, after a click on a result too, unless a popup or menu above it is open.
  */
 @Component({
   selector: 'app-view-search',
@@ -38,10 +36,10 @@ export class ViewSearchComponent {
   protected readonly displayMode = this.store.selectSignal(ViewState.getSearchDisplayMode);
   protected readonly viewGraph = this.store.selectSignal(EngineState.getViewGraph);
 
+  private readonly escapeLayer = inject(EscapeLayers).push(() => this.handleExitClick());
+
   constructor() {
-    fromEvent<KeyboardEvent>(window, 'keydown')
-      .pipe(filter(isUnclaimedEscape), takeUntilDestroyed())
-      .subscribe(() => this.handleExitClick());
+    inject(DestroyRef).onDestroy(() => this.escapeLayer.release());
   }
 
   trackClick(action: string): void {
@@ -67,6 +65,7 @@ export class ViewSearchComponent {
   }
 
   handleExitClick(): void {
+    this.escapeLayer.release();
     this.query.set('');
     this.viewService.toggleSearch(false);
   }
@@ -76,6 +75,7 @@ export class ViewSearchComponent {
     if (event.key === 'Escape') {
       this.handleExitClick();
       this.searchInput.nativeElement.blur();
+      this.escapeLayer.returnFocus();
     }
     this.query.set(value);
   }

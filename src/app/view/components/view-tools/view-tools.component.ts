@@ -18,6 +18,7 @@ import { ViewUI } from '../../models/view-ui.enum';
 import { ViewActions } from '../../state/view.actions';
 import { VIEW_FULLSCREEN } from '../../state/view-fullscreen.token';
 import { ViewState } from '../../state/view.state';
+import { EscapeLayers } from '../../escape-layers.service';
 import { ViewUIService } from '../../view-ui.service';
 import { ViewService } from '../../view.service';
 import { barShown, ToolbarBar } from '../view-toolbar/toolbar-bars';
@@ -63,6 +64,7 @@ export class ViewToolsComponent implements OnDestroy, ViewToolsMenuHost {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly escapeLayers = inject(EscapeLayers);
   protected readonly chunks = inject(ViewToolbarChunks);
 
   protected readonly ViewToolsMode = ViewToolsMode;
@@ -337,7 +339,7 @@ export class ViewToolsComponent implements OnDestroy, ViewToolsMenuHost {
 
   /**
    * Closes the popup when it is open, else opens it beside its control with the content of its
-   * chunk. Until the chunks are here the control does nothing more; a control gone meanwhile, or
+   * chunk; Escape closes it too, and the focus goes back to the control. Until the chunks are here the control does nothing more; a control gone meanwhile, or
    * a chunk the user gave up, opens nothing.
    */
   private async togglePopup(slot: PopupSlot, origin: ElementRef<HTMLElement> | undefined, content: () => Promise<Type<unknown> | undefined>): Promise<void> {
@@ -350,7 +352,9 @@ export class ViewToolsComponent implements OnDestroy, ViewToolsMenuHost {
       if (!popups || !component || this.destroyRef.destroyed) return;
       const popup = popups.open({ origin: origin.nativeElement, content: component, width: TOOLS_POPUP_WIDTH });
       this[slot] = popup;
+      const escapeLayer = this.escapeLayers.push(() => popup.close(), origin.nativeElement);
       popup.afterClosed$.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+        escapeLayer.release();
         this[slot] = null;
         this.changes.markForCheck();
       });

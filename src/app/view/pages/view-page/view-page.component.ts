@@ -8,6 +8,7 @@ import { Breakpoint, BreakpointState } from '../../../breakpoint';
 import { EnginePositionModel, EngineVisibilityEnum } from '../../../engine/bridge/models/engine-position.model';
 import { EventsEnum } from '../../../engine/bridge/models/events.enum';
 import { ToolEnum } from '../../../engine/bridge/models/tool.enum';
+import { CanvasCover } from '../../../engine/bridge/services/canvas-cover.service';
 import { EngineService } from '../../../engine/bridge/services/engine.service';
 import { ProgressActions } from '../../../engine/bridge/state/engine-progress.actions';
 import { EngineProgressState } from '../../../engine/bridge/state/engine-progress.state';
@@ -41,6 +42,7 @@ import { VIEW_FULLSCREEN } from '../../state/view-fullscreen.token';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
 import { ViewService } from '../../view.service';
+import { canvasCovers } from './canvas-covers';
 import { HELP_OVERLAY, loadOnOpen, TOUR_OVERLAY } from './view-overlays';
 import { viewShortcuts } from './view-shortcuts';
 
@@ -87,6 +89,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly canvasCover = inject(CanvasCover);
   private readonly chunks = inject(LazyChunkService);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
@@ -166,6 +169,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.observeAudio();
     this.observeMenu();
     this.positionRelativeElements();
+    // A flight to an object frames it beside the panels, not under them.
+    const releaseCover = this.canvasCover.coverBy(() => canvasCovers(this.view.nativeElement));
+    this.destroyRef.onDestroy(releaseCover);
   }
 
   ngOnDestroy(): void {

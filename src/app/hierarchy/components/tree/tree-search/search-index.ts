@@ -1,8 +1,8 @@
 import { deburr } from 'lodash-es';
 import type { ViewGraph, ViewTreeNode } from '../../../../engine/bridge';
 
-/** One comparison for every sort, in the device's language. */
-const collator = new Intl.Collator();
+/** One comparison for every sort, in the device's language, with numbers as numbers: "2nd rib" before "10th rib". */
+const collator = new Intl.Collator(undefined, { numeric: true });
 
 /** Lower case first, then without diacritics ("É" → "e", "ß" → "ss"), as query and labels are compared. */
 export function normalizeSearchText(text: string): string {

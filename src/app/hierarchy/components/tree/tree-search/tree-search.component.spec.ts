@@ -8,7 +8,8 @@ import { TreeModule } from '../tree.module';
 import { normalizeSearchText } from './search-index';
 import { TreeSearchComponent } from './tree-search.component';
 
-// "Elbow" is hidden by the chapter's definition; "Zygoma" and "zygoma" compare equal in the search's sort.
+// "Elbow" is hidden by the chapter's definition; "Zygoma" and "zygoma" compare equal in the search's sort;
+// the ribs' numbers sort as numbers.
 const SCENE: FakeObjectSpec[] = [
   {
     id: 'shoulder',
@@ -21,6 +22,9 @@ const SCENE: FakeObjectSpec[] = [
   { id: 'strasse', name: 'Straße' },
   { id: 'arm', name: 'Arm', children: [{ id: 'elbow', name: 'Elbow' }, { id: 'zyg1', name: 'zygoma' }] },
   { id: 'zyg2', name: 'Zygoma' },
+  { id: 'rib10', name: '10th rib' },
+  { id: 'rib2', name: '2nd rib' },
+  { id: 'rib1', name: '1st rib' },
 ];
 const SHOWN = new Map([
   ['shoulder', true],
@@ -28,6 +32,9 @@ const SHOWN = new Map([
   ['arm', true],
   ['elbow', false],
   ['zyg2', true],
+  ['rib10', true],
+  ['rib2', true],
+  ['rib1', true],
 ]);
 
 describe('TreeSearchComponent', () => {
@@ -77,10 +84,10 @@ describe('TreeSearchComponent', () => {
     expect(results()).toEqual(expected);
   });
 
-  it('an empty query lists every shown object, sorted by label, equal labels in graph order', () => {
+  it('an empty query lists every shown object, sorted by label with numbers as numbers, equal labels in graph order', () => {
     set('query', null);
     expect(search.query).toBe('');
-    expect(search.searchResults.map(({ label }) => label)).toEqual(['Arm', 'Clavicle', 'Épaule droite', 'Shoulder', 'Straße', 'zygoma', 'Zygoma']);
+    expect(search.searchResults.map(({ label }) => label)).toEqual(['1st rib', '2nd rib', '10th rib', 'Arm', 'Clavicle', 'Épaule droite', 'Shoulder', 'Straße', 'zygoma', 'Zygoma']);
     expect(results().slice(-2)).toEqual(['zyg1', 'zyg2']);
   });
 
