@@ -1,5 +1,6 @@
 // The editor's results pages narrowed through the side navigation, on the dev server: a tag of a
-// tag group narrows the library search, a picked category goes into the address, a client narrows
+// tag group narrows the library search, a picked category goes into the address, the community
+// keeps the category list beside its models, a client narrows
 // the internal content, whose model opens; every category has its picture; the dashboard heads
 // the team navigation with the team's logo, lists the team's collections and searches one;
 // "Select All" checks every result of the user's models and the "Export" bulk action saves them
@@ -56,6 +57,24 @@ describe('the side navigation of the results pages', () => {
     await expect.poll(() => page.locator('.gallery-title__text').textContent(), { timeout: FIRST_RESULTS_MS }).toBe('Respiratory System');
     await expect.poll(() => page.locator('.gallery-results__count').textContent(), { timeout: FIRST_RESULTS_MS }).toBe('9 results');
     expect(await page.locator('.gallery-title__picture .category-image').getAttribute('class')).toContain('category-image--color-pulmonology');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps the category list for the community\'s models, marking "Community", until another category is picked', async () => {
+    const page = await session.open('/tavlo/results/modules', WINDOW);
+    await firstCard(page);
+    const categories = page.locator('app-gallery-categories');
+    await categories.getByRole('button', { name: 'Community' }).click();
+    await page.waitForURL((url) => url.searchParams.get('categoryId') === 'public');
+    await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Community Bookmarks');
+    expect(await categories.locator('.navigation-list-item--selected').textContent()).toContain('Community');
+    expect(await page.locator('app-gallery-collections').count()).toBe(0);
+    // The tag groups narrow a category's search only.
+    expect(await page.locator('app-gallery-tags-single').count()).toBe(0);
+    await categories.getByRole('button', { name: 'Respiratory System' }).click();
+    await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Respiratory System');
+    await expect.poll(() => page.locator('app-gallery-tags-single').count()).toBe(2);
     expect(session.errors).toEqual([]);
     await page.close();
   });
