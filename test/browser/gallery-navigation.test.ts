@@ -79,6 +79,35 @@ describe('the side navigation of the results pages', () => {
     await page.close();
   });
 
+  it.each([
+    ['the library', '/tavlo/results/modules', 'app-gallery-card'],
+    ["the module library with its path field open", '/kairn/results/modules', 'app-gallery-list-view tbody tr'],
+  ])("keeps %s's side navigation clear of the window's edge and inside its column", async (_name, path, result) => {
+    const page = await session.open(path, WINDOW);
+    await page.locator(result).first().waitFor({ timeout: FIRST_RESULTS_MS });
+    const pathButton = page.getByRole('button', { name: '...or specify file path' });
+    if (await pathButton.count()) {
+      await pathButton.click();
+      await page.getByRole('textbox', { name: 'Module path' }).waitFor();
+    }
+    const column = page.locator('mat-sidenav.gallery__navigation');
+    await column.locator('button').first().waitFor();
+    /** The headings, entries and fields that sit nearer than 8 px to the column's sides, or past them. */
+    const tooNear = await column.evaluate((nav) => {
+      const edges = nav.getBoundingClientRect();
+      return [...nav.querySelectorAll('button, input, select, h2, h3')]
+        .filter((element) => element.checkVisibility())
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.left < edges.left + 8 || box.right > edges.right - 8;
+        })
+        .map((element) => `${element.tagName.toLowerCase()} "${(element.textContent || element.getAttribute('aria-label') || '').trim()}"`);
+    });
+    expect(tooNear).toEqual([]);
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
   it('sorts the internal content by the first order its menu offers, narrows it to a chosen client and opens its model', async () => {
     const page = await session.open('/tavlo/results/internal', WINDOW);
     await firstCard(page);
