@@ -61,24 +61,6 @@ describe('the side navigation of the results pages', () => {
     await page.close();
   });
 
-  it('keeps the category list for the community\'s models, marking "Community", until another category is picked', async () => {
-    const page = await session.open('/tavlo/results/modules', WINDOW);
-    await firstCard(page);
-    const categories = page.locator('app-gallery-categories');
-    await categories.getByRole('button', { name: 'Community' }).click();
-    await page.waitForURL((url) => url.searchParams.get('categoryId') === 'public');
-    await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Community Bookmarks');
-    expect(await categories.locator('.navigation-list-item--selected').textContent()).toContain('Community');
-    expect(await page.locator('app-gallery-collections').count()).toBe(0);
-    // The tag groups narrow a category's search only.
-    expect(await page.locator('app-gallery-tags-single').count()).toBe(0);
-    await categories.getByRole('button', { name: 'Respiratory System' }).click();
-    await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Respiratory System');
-    await expect.poll(() => page.locator('app-gallery-tags-single').count()).toBe(2);
-    expect(session.errors).toEqual([]);
-    await page.close();
-  });
-
   it.each([
     ['the library', '/tavlo/results/modules', 'app-gallery-card'],
     ["the module library with its path field open", '/kairn/results/modules', 'app-gallery-list-view tbody tr'],
@@ -157,6 +139,25 @@ describe('the dashboard', () => {
     ]);
     expect(await page.getByText('View Only', { exact: true }).count()).toBe(0);
     expect(await panel.locator('.navigation-list-item--selected').textContent()).toContain('Respiratory teaching');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps the category list for the community\'s models, marking "Community", until another category is picked', async () => {
+    // The community's models are listed to someone signed in.
+    const page = await signedInPage(session, server, '/tavlo/results/modules');
+    await firstCard(page);
+    const categories = page.locator('app-gallery-categories');
+    await categories.getByRole('button', { name: 'Community' }).click();
+    await page.waitForURL((url) => url.searchParams.get('categoryId') === 'public');
+    await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Community Bookmarks');
+    expect(await categories.locator('.navigation-list-item--selected').textContent()).toContain('Community');
+    expect(await page.locator('app-gallery-collections').count()).toBe(0);
+    // The tag groups narrow a category's search only.
+    expect(await page.locator('app-gallery-tags-single').count()).toBe(0);
+    await categories.getByRole('button', { name: 'Respiratory System' }).click();
+    await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Respiratory System');
+    await expect.poll(() => page.locator('app-gallery-tags-single').count()).toBe(2);
     expect(session.errors).toEqual([]);
     await page.close();
   });
