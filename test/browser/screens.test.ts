@@ -507,6 +507,8 @@ const SCREENS: Screen[] = [
     after: 'editor background custom tab',
     async show(page) {
       await dialog(page).locator('input.background__color').fill('#ff0000');
+      // Typed, not picked: a click beside the field closes the picker the typing opened.
+      await dialog(page).locator('h2').click();
       await until(
         () => page.locator('app-engine #container').evaluate((container) => getComputedStyle(container).backgroundImage.includes('rgb(255, 0, 0)')),
         'the red background',
