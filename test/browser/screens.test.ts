@@ -505,10 +505,12 @@ const SCREENS: Screen[] = [
   {
     name: 'editor background dialog with a red background',
     after: 'editor background custom tab',
-    async show(page) {
+    async show(page, width) {
       await dialog(page).locator('input.background__color').fill('#ff0000');
-      // Typed, not picked: a click beside the field closes the picker the typing opened.
-      await dialog(page).locator('h2').click();
+      // Typed, not picked: a press beside the field closes the picker the typing opened.
+      const heading = (await dialog(page).locator('h2').boundingBox())!;
+      await press(page, width, heading.x + heading.width / 2, heading.y + heading.height / 2);
+      await page.locator('.color-picker').waitFor({ state: 'hidden' });
       await until(
         () => page.locator('app-engine #container').evaluate((container) => getComputedStyle(container).backgroundImage.includes('rgb(255, 0, 0)')),
         'the red background',
