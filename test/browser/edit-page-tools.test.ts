@@ -1,6 +1,7 @@
 // The edit page's tools in the editor build, through its development bar, against a dev server
 // of the test's own with a data folder of its own: "Background" gives the selected chapter a
-// preset at once (the engine's container shows that gradient) and one to every chapter;
+// preset at once (the engine's container shows that gradient) and one to every chapter, and a
+// red one leaves the header readable on its own card;
 // "Save Module" checks the path and the state names and saves a duplicate under new state names,
 // which opens by its id, drawn, after a restart of the server; "Import" adds the chapters of the
 // module picked in the gallery behind the open story's, and says what it added.
@@ -10,7 +11,19 @@ import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
+import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Two boxes with a gap of at least 8 px between them, side by side or one above the other. */
+const apart = (a: Box, b: Box) =>
+  Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width)) >= 8 || Math.max(b.y - (a.y + a.height), a.y - (b.y + b.height)) >= 8;
 
 type PageWindow = Window & Record<string, any>;
 
@@ -54,6 +67,39 @@ describe('the edit page tools', () => {
       .toBe('radial-gradient(circle, rgb(128, 128, 128) 0%, rgb(77, 77, 77) 100%)');
     await page.locator('app-background-color-dialog .background__apply-all').click();
     await expect.poll(() => snackBarText(page)).toContain('Successfully applied color to all chapters.');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it("a custom red background leaves the header's logo and buttons on a card of their own; the dialog's buttons stand apart at every width", async () => {
+    const page = await openEditPage(PRODUCTION_MODULE_ID);
+    await press(page, 'Background');
+    const dialog = page.locator('app-background-color-dialog');
+    await dialog.getByText('Custom', { exact: true }).click();
+    await dialog.locator('input.background__color').fill('#ff0000');
+    await expect
+      .poll(() => page.locator('app-engine #container').evaluate((container) => getComputedStyle(container).backgroundImage))
+      .toBe('linear-gradient(rgb(255, 0, 0) 0%, rgb(255, 0, 0) 100%)');
+    const buttons = [dialog.locator('.background__apply-all'), dialog.locator('.background__done')];
+    for (const viewport of [WIDE.viewport, { width: 800, height: 900 }, { width: 360, height: 740 }]) {
+      await page.setViewportSize(viewport);
+      await expect.poll(async () => apart((await buttons[0].boundingBox())!, (await buttons[1].boundingBox())!), { message: `${viewport.width} px` }).toBe(true);
+    }
+    await page.setViewportSize(WIDE.viewport);
+    await dialog.locator('.background__done').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const header = (await page.locator('app-view-internal-header .internal-header').boundingBox())!;
+    const logo = (await page.locator('app-view-internal-header .internal-header__logo').boundingBox())!;
+    // Beside the logo, and the header's inner corners: where the scene shows through a header
+    // without a ground of its own.
+    const points = [
+      [logo.x + logo.width + 8, logo.y + logo.height / 2],
+      [header.x + 3, header.y + 3],
+      [header.x + header.width - 3, header.y + header.height - 3],
+    ] as const;
+    const isRed = ([r, g, b]: number[]) => r > 200 && g < 60 && b < 60;
+    await expect.poll(async () => (await screenPixels(page, points)).filter(isRed)).toEqual([]);
     expect(session.errors).toEqual([]);
     await page.close();
   });

@@ -1,5 +1,6 @@
 // The editor's results pages narrowed through the side navigation, on the dev server: a tag of a
-// tag group narrows the library search, a picked category goes into the address, a client narrows
+// tag group narrows the library search, a picked category goes into the address, the community
+// keeps the category list beside its models, a client narrows
 // the internal content, whose model opens; every category has its picture; the dashboard heads
 // the team navigation with the team's logo, lists the team's collections and searches one;
 // "Select All" checks every result of the user's models and the "Export" bulk action saves them
@@ -60,6 +61,35 @@ describe('the side navigation of the results pages', () => {
     await page.close();
   });
 
+  it.each([
+    ['the library', '/tavlo/results/modules', 'app-gallery-card'],
+    ["the module library with its path field open", '/kairn/results/modules', 'app-gallery-list-view tbody tr'],
+  ])("keeps %s's side navigation clear of the window's edge and inside its column", async (_name, path, result) => {
+    const page = await session.open(path, WINDOW);
+    await page.locator(result).first().waitFor({ timeout: FIRST_RESULTS_MS });
+    const pathButton = page.getByRole('button', { name: '...or specify file path' });
+    if (await pathButton.count()) {
+      await pathButton.click();
+      await page.getByRole('textbox', { name: 'Module path' }).waitFor();
+    }
+    const column = page.locator('mat-sidenav.gallery__navigation');
+    await column.locator('button').first().waitFor();
+    /** The headings, entries and fields that sit nearer than 8 px to the column's sides, or past them. */
+    const tooNear = await column.evaluate((nav) => {
+      const edges = nav.getBoundingClientRect();
+      return [...nav.querySelectorAll('button, input, select, h2, h3')]
+        .filter((element) => element.checkVisibility())
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.left < edges.left + 8 || box.right > edges.right - 8;
+        })
+        .map((element) => `${element.tagName.toLowerCase()} "${(element.textContent || element.getAttribute('aria-label') || '').trim()}"`);
+    });
+    expect(tooNear).toEqual([]);
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
   it('sorts the internal content by the first order its menu offers, narrows it to a chosen client and opens its model', async () => {
     const page = await session.open('/tavlo/results/internal', WINDOW);
     await firstCard(page);
@@ -109,6 +139,25 @@ describe('the dashboard', () => {
     ]);
     expect(await page.getByText('View Only', { exact: true }).count()).toBe(0);
     expect(await panel.locator('.navigation-list-item--selected').textContent()).toContain('Respiratory teaching');
+    expect(session.errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps the category list for the community\'s models, marking "Community", until another category is picked', async () => {
+    // The community's models are listed to someone signed in.
+    const page = await signedInPage(session, server, '/tavlo/results/modules');
+    await firstCard(page);
+    const categories = page.locator('app-gallery-categories');
+    await categories.getByRole('button', { name: 'Community' }).click();
+    await page.waitForURL((url) => url.searchParams.get('categoryId') === 'public');
+    await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Community Bookmarks');
+    expect(await categories.locator('.navigation-list-item--selected').textContent()).toContain('Community');
+    expect(await page.locator('app-gallery-collections').count()).toBe(0);
+    // The tag groups narrow a category's search only.
+    expect(await page.locator('app-gallery-tags-single').count()).toBe(0);
+    await categories.getByRole('button', { name: 'Respiratory System' }).click();
+    await expect.poll(() => page.locator('.gallery-title__text').textContent()).toBe('Respiratory System');
+    await expect.poll(() => page.locator('app-gallery-tags-single').count()).toBe(2);
     expect(session.errors).toEqual([]);
     await page.close();
   });

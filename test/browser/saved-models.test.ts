@@ -2,7 +2,8 @@
 // (it restarts it). On the editor build's teammate's model "Tq3x9": the internal header's links and
 // menu, "Add to My Models" (one confirmation, the copy's lookup under its own chapter ids), and the
 // edit page's Save through the view-only notice into a new model that outlives a restart; an empty
-// title and a failed save; the own model renamed in that Save, its new title shown at once. In the
+// title and a failed save; the own model renamed in that Save, its new title shown at once, and
+// renamed through the dashboard card's Manage, the card changed at once. In the
 // client bundled here on the real engine: a chapter picture taken since the story opened is posted
 // as a JPEG of its own size, and one that cannot be drawn ends its request, leaving the registered
 // pictures as they were.
@@ -178,6 +179,14 @@ describe('saved models in the editor build', () => {
       await pressSave();
       await snackBar(page).getByText('"Torso notes" saved to your dashboard.').waitFor({ timeout: 30_000 });
       await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
+      // The page is the copy's now: its address, its title, and a Save that goes over it.
+      const copyId = await ownModelId(server, 'Torso notes');
+      await page.waitForURL((url) => url.pathname === '/tavlo/edit' && url.searchParams.get('id') === copyId, { timeout: 30_000 });
+      await expect.poll(() => page.locator('.view-description__story-title').textContent(), { timeout: 60_000 }).toBe('Torso notes');
+      await page.locator('app-dev-bar').getByRole('button', { name: 'Save', exact: true }).click();
+      await expect.poll(() => page.locator('input.save-bookmark__title').inputValue()).toBe('Torso notes');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
       // The failed save's console line is the only error the page reported.
       expect(session.errors.filter((line) => !/status of 500|could not be saved/.test(line))).toEqual([]);
       await page.close();
@@ -214,6 +223,44 @@ describe('saved models in the editor build', () => {
       await expect.poll(() => field.inputValue()).toBe('Torso tour, renamed');
       expect(await ownModels(server)).toContainEqual(expect.objectContaining({ id: OWN_MODEL_ID, title: 'Torso tour, renamed' }));
       expect(session.errors.slice(errorsBefore)).toEqual([]);
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+});
+
+describe('a saved model changed through Manage', () => {
+  const session = useBrowser();
+  const server = useOwnDevServer('saved-models-manage');
+
+  it(
+    "shows the dashboard's card under its new title and rights at once, and Manage opens on them again",
+    async () => {
+      const page = await signedInPage(session, server, '/tavlo/results/bookmarks');
+      const card = page.locator('app-gallery-card', { hasText: 'My torso tour' });
+      await card.waitFor({ timeout: 60_000 });
+      const field = page.locator('input.save-bookmark__title');
+      const manage = async (ofCard: typeof card) => {
+        await ofCard.getByRole('button', { name: 'More Options' }).click();
+        await page.getByRole('menuitem', { name: 'Manage' }).click();
+        await field.waitFor();
+      };
+      await manage(card);
+      await expect.poll(() => field.inputValue()).toBe('My torso tour');
+      await field.fill('Renamed via Manage');
+      await page.locator('mat-dialog-container').getByText('Team - View & Edit').click();
+      await page.locator('.save-bookmark__save').click();
+      await snackBar(page).getByText('Your updates to "Renamed via Manage" have been saved to your dashboard.').waitFor({ timeout: 30_000 });
+      await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
+
+      const renamed = page.locator('app-gallery-card', { hasText: 'Renamed via Manage' });
+      await renamed.waitFor({ timeout: 30_000 });
+      expect(await page.locator('app-gallery-card', { hasText: 'My torso tour' }).count()).toBe(0);
+      // What the card's menu works on is the saved model as it now is.
+      await manage(renamed);
+      await expect.poll(() => field.inputValue()).toBe('Renamed via Manage');
+      expect(await page.locator('mat-dialog-container mat-radio-button.mat-mdc-radio-checked').textContent()).toContain('Team - View & Edit');
+      expect(session.errors).toEqual([]);
       await page.close();
     },
     EDITOR_TEST_MS,

@@ -377,6 +377,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "viewer help shortcuts at a phone's width, read to the end",
+    after: 'viewer help shortcuts',
+    only: ['360 touch'],
+    async show(page) {
+      await page.locator('app-view-help .view-help__content').evaluate((content) => content.scrollTo(0, content.scrollHeight));
+      await page.locator('app-view-help .view-shortcuts__row').last().waitFor();
+    },
+  },
+  {
     name: 'viewer chunk that failed to load',
     path: VIEWER,
     async show(page) {
@@ -494,6 +503,29 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor background dialog with a red background',
+    after: 'editor background custom tab',
+    async show(page, width) {
+      await dialog(page).locator('input.background__color').fill('#ff0000');
+      // Typed, not picked: a press beside the field closes the picker the typing opened.
+      const heading = (await dialog(page).locator('h2').boundingBox())!;
+      await press(page, width, heading.x + heading.width / 2, heading.y + heading.height / 2);
+      await page.locator('.color-picker').waitFor({ state: 'hidden' });
+      await until(
+        () => page.locator('app-engine #container').evaluate((container) => getComputedStyle(container).backgroundImage.includes('rgb(255, 0, 0)')),
+        'the red background',
+      );
+    },
+  },
+  {
+    name: 'editor edit page on a red background',
+    after: 'editor background dialog with a red background',
+    async show(page) {
+      await dialog(page).locator('.background__done').click();
+      await dialog(page).waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'editor save module dialog',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,
@@ -585,6 +617,30 @@ const SCREENS: Screen[] = [
     show: openFilters,
   },
   { name: 'gallery dashboard', path: '/tavlo/results/bookmarks', signedIn: true, show: galleryReady },
+  {
+    name: 'gallery Manage after a rename',
+    path: '/tavlo/results/bookmarks',
+    signedIn: true,
+    // The cards offer Manage on wide screens only: a narrower window is narrowed once the dialog is open again.
+    async show(page, width) {
+      await page.setViewportSize(WIDTHS[0].viewport);
+      await galleryReady(page);
+      const manage = async (card: ReturnType<Page['locator']>) => {
+        await card.getByRole('button', { name: 'More Options' }).click();
+        await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Manage' }).click(), 'input.save-bookmark__title');
+      };
+      // The widths run at once on one server: each renames the dashboard's most recent model.
+      await manage(page.locator('app-gallery-card').first());
+      await dialog(page).locator('input.save-bookmark__title').fill('Renamed via Manage');
+      await dialog(page).locator('.save-bookmark__save').click();
+      await dialog(page).waitFor({ state: 'detached', timeout: LOAD_MS });
+      const renamed = page.locator('app-gallery-card', { hasText: 'Renamed via Manage' }).first();
+      await renamed.waitFor({ timeout: LOAD_MS });
+      await page.locator('.mat-mdc-snack-bar-container').waitFor({ state: 'detached', timeout: LOAD_MS });
+      await manage(renamed);
+      await page.setViewportSize(width.viewport);
+    },
+  },
   { name: 'gallery internal', path: '/tavlo/results/internal', signedIn: true, show: galleryReady },
   { name: 'model library table', path: '/kairn/results/modules', signedIn: true, show: galleryReady },
   {

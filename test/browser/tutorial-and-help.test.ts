@@ -2,7 +2,7 @@
 // tutorial once the loader has gone, the reader passes each slide by doing what it teaches on the
 // canvas, and the tutorial is not offered again; the toolbar's menu opens it again; the touch
 // content for touch screens; "?" and the toolbar's menu open the help, whose shortcut table holds
-// 32 rows.
+// 32 rows, its tabs on one row and its names on one line also on a phone.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
@@ -310,6 +310,26 @@ describe('the help', () => {
     await page.keyboard.press('?');
     await page.waitForSelector('app-view-help');
     expect((await page.textContent('app-view-help .view-help__tab--active'))!.trim()).toBe('Basics');
+    expect(session.errors).toEqual([]);
+  });
+
+  it("on a phone's width keeps its three tabs on one row and each shortcut's name on one line", async () => {
+    const page = await open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    await viewerModelReady(page);
+    await page.keyboard.press('?');
+    await page.click('app-view-help .view-help__tab:has-text("Keyboard Shortcuts")');
+    await expect.poll(() => page.locator('app-view-help .view-shortcuts__row').count()).toBe(32);
+    const tabTops = await page.locator('app-view-help .view-help__tab').evaluateAll((tabs) => tabs.map((tab) => Math.round(tab.getBoundingClientRect().top)));
+    expect(new Set(tabTops).size).toBe(1);
+    /** The names whose text the table breaks over more than one line. */
+    const broken = await page.locator('app-view-help .view-shortcuts__cell--label').evaluateAll((cells) =>
+      cells.filter((cell) => {
+        const range = document.createRange();
+        range.selectNodeContents(cell);
+        return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size > 1;
+      }).map((cell) => cell.textContent!.trim()),
+    );
+    expect(broken).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
+import { Router } from '@angular/router';
 import { Store } from '@ngxs/store';
+import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { BookmarksService } from '../../bookmarks/services/bookmarks.service';
 import { BookmarksState } from '../../bookmarks/state/bookmarks.state';
 import { DialogService } from '../../dialogs/dialog.service';
@@ -7,7 +9,8 @@ import type { DevBarEntry } from '../dev-bar-entry.model';
 
 /**
  * The edit page's "Save": the open story saved over its saved model. A model the user may not
- * edit gets the view-only notice first, then a save as a new model; so does a module's story.
+ * edit gets the view-only notice first, then a save as a new model; so does a module's story. A
+ * new model becomes the page's, as if opened: its address, header and menu, and the next Save.
  */
 export const saveBookmarkEntry: DevBarEntry = {
   label: 'Save',
@@ -16,15 +19,22 @@ export const saveBookmarkEntry: DevBarEntry = {
     const dialogs = injector.get(DialogService);
     const selected = injector.get(Store).selectSnapshot(BookmarksState.getSelectedBookmark);
     const model = selected?.type === ContentType.Bookmark ? selected : undefined;
+    const save = (over?: BookmarkModel) =>
+      dialogs
+        .openSaveBookmarkDialog(over)
+        .afterClosed()
+        .subscribe((saved) => {
+          if (saved?.id && saved.id !== over?.id) void injector.get(Router).navigate(['/edit'], { queryParams: { id: saved.id } });
+        });
     if (!model || injector.get(BookmarksService).canEdit(model)) {
-      dialogs.openSaveBookmarkDialog(model);
+      save(model);
       return;
     }
     dialogs
       .openBookmarkAccessDialog(model)
       .afterClosed()
       .subscribe((understood) => {
-        if (understood === true) dialogs.openSaveBookmarkDialog();
+        if (understood === true) save();
       });
   },
 };

@@ -1,6 +1,8 @@
 import type { TestRequest } from '@angular/common/http/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookmarkSortRelevance, bookmarkSortTitleAsc, bookmarkSortTitleDesc } from '../../bookmarks/data/bookmark-sort-options';
+import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
+import { BookmarksActions } from '../../bookmarks/state/bookmarks.actions';
 import {
   CategorySearchConfig,
   CollectionSearchConfig,
@@ -207,6 +209,20 @@ describe('GalleryState', () => {
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('The Private search failed'));
     search(PrivateSearchConfig('x'));
     expect(state().searchFailure).toBeNull();
+  });
+
+  it('shows a saved model as saved wherever it is listed, and adds none', () => {
+    bed.store.dispatch(new GalleryActions.SearchSuccess(results(3)));
+    const saved = Object.assign(new BookmarkModel(), { id: 'r1', title: 'Renamed', description: 'New', group_access: [{ group_id: 7, member_edit: true, visible: true }] });
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkSuccess(saved, undefined, 'update'));
+    expect(state().searchResults.items.map(({ id, title }) => ({ id, title }))).toEqual([
+      { id: 'r0', title: 'Title 0' },
+      { id: 'r1', title: 'Renamed' },
+      { id: 'r2', title: 'Title 2' },
+    ]);
+    expect(state().searchResults.items[1]).toBe(saved);
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkSuccess(Object.assign(new BookmarkModel(), { id: 'elsewhere', title: 'New model' }), undefined, 'save'));
+    expect(state().searchResults).toMatchObject({ total: 3, items: [{ id: 'r0' }, { id: 'r1' }, { id: 'r2' }] });
   });
 
   it('Reset brings every field back', () => {

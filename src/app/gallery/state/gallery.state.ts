@@ -6,6 +6,7 @@ import { AuthState } from '../../auth/state/auth.state';
 import { bookmarkSortRelevance } from '../../bookmarks/data/bookmark-sort-options';
 import type { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { sortModels } from '../../bookmarks/models/sort-models';
+import { BookmarksActions } from '../../bookmarks/state/bookmarks.actions';
 import type { SortModel } from '../../bookmarks/models/sort.model';
 import { describeError } from '../../shared/utils/describe-error';
 import { EMPTY_RESULTS, type GalleryResultsModel } from '../models/gallery-results.model';
@@ -201,6 +202,18 @@ export class GalleryState {
   @Action(GalleryActions.SearchSuccess)
   searchSuccess(ctx: Ctx, { bookmarks }: GalleryActions.SearchSuccess): void {
     ctx.patchState({ searchResults: { total: bookmarks.length, items: bookmarks } });
+  }
+
+  /**
+   * A saved model changed through its actions (Manage, a save over it) shows as saved at once,
+   * wherever the list holds it, with the title, description and rights the server now gives it.
+   */
+  @Action(BookmarksActions.SaveBookmarkSuccess)
+  savedModelChanged(ctx: Ctx, { bookmark }: BookmarksActions.SaveBookmarkSuccess): void {
+    const { searchResults } = ctx.getState();
+    if (!searchResults.items.some((model) => model.id === bookmark.id)) return;
+    const items = searchResults.items.map((model) => (model.id === bookmark.id ? bookmark : model));
+    ctx.patchState({ searchResults: { total: searchResults.total, items } });
   }
 
   @Action(GalleryActions.SetSidenav)

@@ -2,7 +2,7 @@ import { MediaMatcher } from '@angular/cdk/layout';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { ActivatedRoute, provideRouter } from '@angular/router';
 import { NgxsModule } from '@ngxs/store';
-import { Observable, Subject } from 'rxjs';
+import { Observable, of, Subject } from 'rxjs';
 import { FakeMediaMatcher } from '../../breakpoint/services/media-matcher.fake';
 import { SERIALIZE_ENGINE } from '../../edit/serialize/serialize-engine.port';
 import { EngineService } from '../../engine/bridge/services/engine.service';
@@ -82,7 +82,7 @@ export function viewPageTesting(fakes: ViewPageFakes, queryParams: Record<string
     providers: [
       provideRouter([]),
       provideHttpTesting(),
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParams } } },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParams }, queryParams: of(queryParams) } },
       { provide: EngineService, useValue: fakes.engine },
       { provide: SHORTCUT_BINDER, useValue: fakes.binder },
       { provide: ELEMENT_RESIZE, useValue: fakes.resize },

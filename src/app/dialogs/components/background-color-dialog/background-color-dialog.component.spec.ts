@@ -114,6 +114,19 @@ describe('BackgroundColorDialogComponent', () => {
     expect(fields(background()).colors).toEqual([255, 0, 0, 1, 255, 0, 0, 1]);
   });
 
+  it('marks a typed text that is no colour as refused where it is typed, and applies nothing', async () => {
+    const { click, element, background, render } = await open([B]);
+    await click(tab('Custom'));
+    const before = fields(background());
+    const box = element.querySelector<HTMLInputElement>('input.background__color')!;
+    expect(box.getAttribute('aria-invalid')).toBe('false');
+    box.value = 'notacolor';
+    box.dispatchEvent(new Event('input'));
+    await render();
+    expect(box.getAttribute('aria-invalid')).toBe('true');
+    expect(fields(background())).toEqual(before);
+  });
+
   it('applies the transparent background even with an empty colour field', async () => {
     const { element, dialog, click, background, render } = await open([A]);
     await click(tab('Custom'));

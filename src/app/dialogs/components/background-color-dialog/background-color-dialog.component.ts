@@ -123,6 +123,12 @@ export class BackgroundColorDialogComponent {
     return HEX_COLOR.test(color) ? color : '';
   }
 
+  /** A colour field that was typed into and holds no colour: the form applies nothing while it does. */
+  isRefusedColor(field: BackgroundColorField): boolean {
+    const control = this.form.controls[field];
+    return control.dirty && control.invalid;
+  }
+
   close(): void {
     this.dialogRef.close(true);
   }

@@ -126,6 +126,18 @@ describe('SaveBookmarkDialogComponent saving', () => {
     expect([await bed.openDialogCount(), form.controls.title.value, saveButton().disabled, saveButton().textContent!.trim()]).toEqual([1, 'Torso notes', false, 'Save']);
   });
 
+  it('counts the title against its 60 characters where it is typed, from the start', async () => {
+    const { bed } = await open({ team: false });
+    const counter = () => document.querySelector('app-character-counter')?.textContent?.trim();
+    expect(counter()).toBe('0/60');
+    const field = document.querySelector<HTMLInputElement>('input.save-bookmark__title')!;
+    expect(field.maxLength).toBe(60);
+    field.value = 'x'.repeat(60);
+    field.dispatchEvent(new Event('input'));
+    await bed.settle();
+    expect(counter()).toBe('60/60');
+  });
+
   it('asks again for a valid title, announcing it, and saves nothing', async () => {
     const { bed, form } = await open({ team: false });
     expect(document.querySelector('.save-bookmark__error[role="alert"]')?.textContent).toBe('Please enter a valid title.');

@@ -27,6 +27,8 @@ export type GallerySource = 'bookmarks' | 'modules' | 'internal';
 export const GALLERY_SOURCE = 'gallerySource';
 const CONTENT_TYPES: ReadonlyMap<SearchType, ContentType> = new Map([
   [SearchType.Category, ContentType.Module],
+  // The community's models are reached through the library's categories, which stay beside them.
+  [SearchType.Community, ContentType.Module],
   [SearchType.Internal, ContentType.Internal],
 ]);
 const CATEGORY_PARAMETER = 'categoryId';
@@ -77,7 +79,7 @@ export class GalleryPageComponent implements OnInit {
 
   protected readonly application = inject(ENVIRONMENT).application;
   private readonly searchType = this.store.selectSignal(GalleryState.getSearchType);
-  /** Module content for the library, internal content for its search, saved-model content for every other source. */
+  /** The library's navigation for its categories and the community, internal content for its search, saved-model content for every other source. */
   protected readonly contentType = computed(() => CONTENT_TYPES.get(this.searchType() as SearchType) ?? ContentType.Bookmark);
   /** The model library's table follows the stored view mode (the toggle's); the editor's results are cards. */
   private readonly storedViewMode = this.store.selectSignal(GalleryState.getViewMode);

@@ -32,13 +32,15 @@ describe('PublishDialogComponent', () => {
     await bed.shown();
     const element = TestBed.inject(MatDialog).openDialogs[0].componentRef!.location.nativeElement as HTMLElement;
     expect(element.querySelector('.publish-dialog__title')?.textContent).toBe('Publish');
-    expect(element.querySelector('app-icon.publish-dialog__close')?.getAttribute('title')).toBe('close');
+    // A button, so the keyboard reaches it, named for what it does; the icon keeps its hover title.
+    const close = element.querySelector<HTMLButtonElement>('button.publish-dialog__close');
+    expect([close?.getAttribute('aria-label'), close?.getAttribute('title'), close?.querySelector('app-icon')?.getAttribute('icon')]).toEqual(['Close', 'close', 'times']);
     expect(element.querySelector('app-publish mat-radio-button.mat-mdc-radio-checked')?.textContent?.trim()).toBe('3D widget');
     const store = TestBed.inject(Store);
     expect(store.selectSnapshot(PublishState.getPublishing)).toBe(true);
 
     const result = bed.resultOf(handle);
-    element.querySelector<HTMLElement>('app-icon.publish-dialog__close')!.click();
+    close!.click();
     await expect(result).resolves.toBeUndefined();
     expect(await bed.openDialogCount()).toBe(0);
     expect(store.selectSnapshot(PublishState.getPublishing)).toBe(false);

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { Actions, ofActionCompleted, ofActionDispatched, Store, TypedSelector } from '@ngxs/store';
-import { combineLatest, debounceTime, filter, first, Observable, pairwise, switchMap, take } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, filter, first, map, Observable, pairwise, skip, switchMap, take } from 'rxjs';
 import { Breakpoint, BreakpointState } from '../../../breakpoint';
 import { EnginePositionModel, EngineVisibilityEnum } from '../../../engine/bridge/models/engine-position.model';
 import { EventsEnum } from '../../../engine/bridge/models/events.enum';
@@ -149,6 +149,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.resetScene();
     const { id, type, lang } = this.viewService.normalizeQueryParams(this.route.snapshot.queryParams);
     this.viewService.initStory(id, type, lang);
+    this.followAddressedStory();
   }
 
   ngAfterViewInit(): void {
@@ -273,6 +274,21 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   }
 
   /** The engine keeps the last scene across pages: the canvas stays transparent until the new story's content arrives. */
+  /**
+   * The router keeps the page when only its address's story changes (a model saved as new from
+   * the edit page becomes the page's): the story the address now names is opened.
+   */
+  private followAddressedStory(): void {
+    this.route.queryParams
+      .pipe(
+        map((params) => this.viewService.normalizeQueryParams(params)),
+        distinctUntilChanged((before, now) => before.id === now.id && before.type === now.type),
+        skip(1),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ id, type, lang }) => this.viewService.initStory(id, type, lang));
+  }
+
   private resetScene(): void {
     this.store.dispatch(new EngineActions.SetDisplay(true));
     this.store.dispatch(new EngineActions.SetVisible(false));
