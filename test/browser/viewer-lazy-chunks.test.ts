@@ -382,7 +382,7 @@ describe.each(BROWSERS)('in %s, a failed lazy chunk', (_browser, browser) => {
     await retryOfferSays(page, /^Could not load the labels\. Check your connection and try again\.$/);
     await page.locator('.retry-offer').getByRole('button', { name: 'Dismiss' }).click();
     await page.keyboard.press('.');
-    await page.locator('app-labels app-label').first().waitFor({ timeout: 30_000 });
+    await page.locator('app-labels .label__title >> visible=true').first().waitFor({ timeout: 30_000 });
     expect(await page.locator('.retry-offer').count()).toBe(0);
     expect(otherThanFailedChunks(browser.errors.slice(errorsBefore))).toEqual([]);
   });

@@ -14,10 +14,11 @@ export async function failedImportPolicy(page: Page): Promise<FailedImportPolicy
   let requests = 0;
   const probe = (url: URL) => url.pathname === PROBE;
   await page.route(probe, (route) => (++requests === 1 ? route.abort('internetdisconnected') : route.fulfill({ contentType: 'text/javascript', body: 'export {};' })));
-  const second = await page.evaluate(async (path) => {
-    const arrives = () => import(path).then(() => true, () => false);
+  // As source text: the test runner rewrites an `import()` in the test's own functions.
+  const second = await page.evaluate<boolean | 'the first arrived'>(`(async () => {
+    const arrives = () => import(${JSON.stringify(PROBE)}).then(() => true, () => false);
     return (await arrives()) ? 'the first arrived' : arrives();
-  }, PROBE);
+  })()`);
   await page.unroute(probe);
   if (second === 'the first arrived') throw new Error('The failed-import probe arrived at its first import, which should have failed');
   return second ? 'fetches again' : 'keeps the failure';
