@@ -35,8 +35,9 @@ interface ChunkRetries {
  * has not seen. Either is done once for every caller waiting on the chunk, so its module is made
  * once, and a later import of the chunk that the browser answers with the kept failure gets the
  * module the retry brought. A chunk whose offer was dismissed is retried so at its next use,
- * which is then told only if that fails too. What a fresh address cannot mend is a chunk the failed one imports
- * whose failure the browser keeps: once a retry has failed, the offer also offers to reload the page.
+ * which is then told only if that fails too. What a fresh address cannot mend is a chunk the
+ * failed one imports whose failure the browser keeps: once a retry has failed, the offer also
+ * offers to reload the page.
  */
 @Injectable({ providedIn: 'root' })
 export class LazyChunkService {
@@ -79,7 +80,7 @@ export class LazyChunkService {
       } catch (error) {
         console.error(`Could not load ${what}: ${describeError(error)}`);
         if (!(await this.offerRetry(what, retried))) {
-          if (address !== null && !this.retries.has(address)) this.retries.set(address, { module: null, freshAddresses: 0 });
+          if (address !== null) this.retriesOf(address);
           throw error;
         }
         importing = () => this.retry(address, importChunk);
@@ -96,8 +97,7 @@ export class LazyChunkService {
    */
   private retry<M>(address: string | null, importChunk: ChunkImport<M>): Promise<M> {
     if (address === null) return importChunk();
-    const chunk = this.retries.get(address) ?? { module: null, freshAddresses: 0 };
-    this.retries.set(address, chunk);
+    const chunk = this.retriesOf(address);
     if (!chunk.module) {
       const attempt = ++chunk.freshAddresses;
       const module = importChunk().catch(() => this.importAddress(freshAddress(address, attempt)));
@@ -107,6 +107,13 @@ export class LazyChunkService {
       });
     }
     return chunk.module as Promise<M>;
+  }
+
+  /** The retries of the chunk that failed at `address`, noted from now on as one that failed before. */
+  private retriesOf(address: string): ChunkRetries {
+    let chunk = this.retries.get(address);
+    if (!chunk) this.retries.set(address, (chunk = { module: null, freshAddresses: 0 }));
+    return chunk;
   }
 
   /**
