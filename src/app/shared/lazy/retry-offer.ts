@@ -1,5 +1,5 @@
 /** The page's room kept free at the foot of the window for the bar, a length for CSS. */
-export const RETRY_OFFER_SPACE = '--retry-offer-space';
+const RETRY_OFFER_SPACE = '--retry-offer-space';
 
 /**
  * The bar at the foot of the window that tells what could not be loaded, with a Retry button and,

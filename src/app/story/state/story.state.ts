@@ -281,9 +281,9 @@ export class StoryState {
       originalStoryId: importedId,
     }));
     const lookup = [...thumbnailLookup, ...importedRecords];
+    ctx.patchState({ thumbnailLookup: lookup });
     const thumbnails = new Map(Thumbnail.generateThumbnailUrls([...openRecords, ...lookup]));
     for (const [chapterId, thumbnail] of this.store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)) if (thumbnail.snapshot) thumbnails.set(chapterId, thumbnail);
-    ctx.patchState({ thumbnailLookup: lookup });
     const generation = this.generation;
     const outcome: BuildOutcome = { built: new ImportStoryMerged(imported, importedId, action.type), failed: new ImportStoryFail(importedId, action.type) };
     this.storyService.unloadStory().subscribe({
