@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { minify } from 'terser';
 import { gzipSync } from 'node:zlib';
 import { checkScriptBudget, VIEWER_INITIAL_SCRIPT_BUDGET } from './client-budgets.mjs';
-import { chunkListText, clientBuildSummary, measureClientBuild, unseenNotices } from './client-build-report.mjs';
+import { builderReport, chunkListText, clientBuildSummary, measureClientBuild } from './client-build-report.mjs';
 import { writeFixtures } from './fixtures.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -151,7 +151,8 @@ const printedNotices = new Set();
  * The build fails when a page passes a budget of angular.json, or its own script budget. The
  * builder merges the chunks it splits off into fewer, larger files (what one chunk would hold
  * alone, another that always loads with it takes), so a page fetches fewer files. Its output is
- * read rather than shown: its size tables give way to one line, and its warnings show once. Piped
+ * read rather than shown: its size tables give way to one line, and its warnings show once; a
+ * failed build shows it whole, so its error is never taken for a table row. Piped
  * into a file or another program, the output holds no colour codes.
  */
 function buildClient({ name, configuration, dir, scriptBudget, chunkList }) {
@@ -162,7 +163,7 @@ function buildClient({ name, configuration, dir, scriptBudget, chunkList }) {
   const started = Date.now();
   const result = spawnSync(process.execPath, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) throw new Error(`The ${name} client build could not start: ${result.error.message}`);
-  for (const notice of unseenNotices(`${result.stdout}\n${result.stderr}`, printedNotices)) console.warn(notice);
+  for (const notice of builderReport(`${result.stdout}\n${result.stderr}`, result.status !== 0, printedNotices)) console.warn(notice);
   if (result.status !== 0) throw new Error(`The ${name} client build failed (exit code ${result.status})`);
   const ms = Date.now() - started;
   // The statistics are read and removed, as nothing serves them.

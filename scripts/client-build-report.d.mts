@@ -39,3 +39,5 @@ export function clientBuildSummary(build: {
 export function chunkListText(name: string, measured: MeasuredClientBuild): string;
 
 export function unseenNotices(output: string, seen: Set<string>): string[];
+
+export function builderReport(output: string, failed: boolean, seen: Set<string>): string[];

@@ -109,3 +109,13 @@ export function unseenNotices(output, seen) {
     return true;
   });
 }
+
+/**
+ * What to show of the builder's `output`: when the build failed, all of it, as an error can look
+ * like a row of the size tables the report leaves out (TypeScript names a union of three or more
+ * members with two " | "); else its warnings and errors that are not in `seen` (as `unseenNotices`).
+ */
+export function builderReport(output, failed, seen) {
+  return failed ? [output.trim()] : unseenNotices(output, seen);
+}
+

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { VIEWER_INITIAL_SCRIPT_BUDGET } from './client-budgets.mjs';
-import { chunkListText, clientBuildSummary, measureClientBuild, unseenNotices, type BuildOutput } from './client-build-report.mjs';
+import { builderReport, chunkListText, clientBuildSummary, measureClientBuild, unseenNotices, type BuildOutput } from './client-build-report.mjs';
 
 /** A build folder: the page loads main.js and styles.css; main.js imports shared.js at once and two chunks on first use. */
 const FILES = {
@@ -142,3 +142,35 @@ describe("the builder's warnings", () => {
     ]);
   });
 });
+
+// What the builder wrote, its output then its errors, for a build broken by a TypeScript error on a
+// union of three members, whose two " | " a size table's row has as well.
+const unionTypeFailure = [
+  'Application bundle generation failed. [37.592 seconds] - 2026-12-28T20:24:04.938Z',
+  '',
+  '',
+  '\u2718 [ERROR] TS2322: Type \'"wrong"\' is not assignable to type \'"left" | "middle" | "right"\'. [plugin angular-compiler]',
+  '',
+  '    src/app/shared/lazy/chunk-address.ts:21:13:',
+  "      21 \u2502 export const side: 'left' | 'middle' | 'right' = 'wrong';",
+  '         \u2575              ~~~~',
+  '',
+  '',
+].join('\n');
+
+describe("the builder's report", () => {
+  it('is its whole output when the build failed, so a TypeScript error on a union is named with its line', () => {
+    const [report, ...more] = builderReport(unionTypeFailure, true, new Set());
+    expect(more).toEqual([]);
+    expect(report).toContain('TS2322: Type \'"wrong"\' is not assignable to type \'"left" | "middle" | "right"\'.');
+    expect(report).toContain("export const side: 'left' | 'middle' | 'right' = 'wrong';");
+    expect(report).toBe(unionTypeFailure.trim());
+  });
+
+  it('is its unseen warnings when the build succeeded', () => {
+    const seen = new Set<string>();
+    expect(builderReport(builderOutput(commonJsWarning('mousetrap')), false, seen)).toEqual([commonJsWarning('mousetrap')]);
+    expect(builderReport(builderOutput(commonJsWarning('mousetrap')), false, seen)).toEqual([]);
+  });
+});
+

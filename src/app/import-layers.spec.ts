@@ -79,6 +79,7 @@ describeImportLayers('client import layers', {
     'shared/services/user-message.service.ts -> auth/models/user-message.enum.ts': MESSAGE_TYPES,
     'shared/services/user-message.service.ts -> organizations/models/organization.model.ts': TEAM_OFFER,
     'story/services/chapter.service.ts -> edit/serialize/chapter/serialize-chapter.service.ts': 'a chapter is duplicated through the chapter writer, which lives with the editor',
-    'story/state/story.state.ts -> edit/serialize-module.service.ts': 'an imported story is merged through the module writer (a chunk of its own), which lives with the editor',
+    'story/state/story.state.ts -> edit/serialize-module.service.ts': 'an imported story is merged through the module writer, which lives with the editor',
+    'story/state/story.state.ts -> edit/serialize/story-import.chunk.ts': 'the module writer and the merge arrive as one chunk on the first import, which lives with the editor',
   },
 });

@@ -182,4 +182,28 @@ describe('the edit page tools', () => {
     expect(session.errors).toEqual([]);
     await page.close();
   });
+
+  it('"Import" whose merge cannot be loaded says the chapters could not be added, never that they were, and leaves the story as it was', async () => {
+    const errorsBefore = session.errors.length;
+    const page = await openEditPage(PRODUCTION_MODULE_ID);
+    const chapterIds = () => page.evaluate(() => (window as PageWindow).Vessa.timeline.activeRoot._chapters.map((chapter: { id: string }) => chapter.id) as string[]);
+    const before = await chapterIds();
+    await press(page, 'Import');
+    const dialog = page.locator('app-import-model-dialog');
+    await dialog.locator('.gallery-header__search--desktop input').pressSequentially('organs');
+    const card = dialog.locator('app-gallery-card').filter({ has: page.locator('.gallery-card__title', { hasText: /^Torso organs$/ }) }).first();
+    await card.waitFor({ timeout: 30_000 });
+    // The connection goes once the pick is made: the chunk of the merge cannot come.
+    await page.route((url) => /^\/tavlo\/chunk-[^/]+\.js$/.test(url.pathname), (route) => route.abort('internetdisconnected'));
+    await card.locator('.gallery-card__select', { hasText: 'Import' }).click();
+    const bar = page.locator('.retry-offer[role="alert"]');
+    await bar.getByText('Could not load the model import. Check your connection and try again.').waitFor({ timeout: 30_000 });
+    expect(await page.locator('.mat-mdc-snack-bar-container').count()).toBe(0);
+    await bar.getByRole('button', { name: 'Dismiss' }).click();
+    await page.locator('.mat-mdc-snack-bar-container', { hasText: 'Could not add the chapters of "Torso organs" to the story.' }).waitFor({ timeout: 30_000 });
+    expect(await chapterIds()).toEqual(before);
+    const told = (error: string) => error.startsWith('Could not load the model import: ') || error.includes('cannot be imported: the model import could not be loaded') || error.includes('ERR_INTERNET_DISCONNECTED');
+    expect(session.errors.splice(errorsBefore).filter((error) => !told(error))).toEqual([]);
+    await page.close();
+  });
 });

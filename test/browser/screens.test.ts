@@ -398,11 +398,6 @@ const SCREENS: Screen[] = [
       await page.locator('.retry-offer').getByRole('button', { name: 'Reload' }).waitFor();
       await page.unroute(chunk);
     },
-    excuses: (['covered control', 'cut or covered text'] as const).map((kind) => ({
-      kind,
-      finding: /under (div|span|button)\.retry-offer/,
-      reason: "the bar that tells a chunk failed stands over the screen at the foot of the window until it is answered, as the widget kit's messages do",
-    })),
   },
   {
     name: 'viewer tutorial',

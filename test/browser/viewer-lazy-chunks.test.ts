@@ -7,15 +7,19 @@
 // of a secondary click, the toolbar's menu, the tutorial, the help) fetches it once and works.
 // When a chunk's request fails, the user is told what could not be loaded on a bar of the first
 // screen, so also when no chunk can arrive at all: its Retry loads it once the network is back,
-// and once a retry has failed too (a failure the browser keeps, or one of a chunk it imports) its
-// Reload brings the page back.
+// and once a retry has failed too its Reload brings the page back, which is what mends a failed
+// chunk that the failed one imports in a browser that keeps a failed module fetch for the page.
+// Browsers differ there, so each retry case runs in the installed Chromium and in it made to keep
+// failures as Chromium 150 does; each case finds the policy in its page and expects what the user
+// gets under it. A part whose bar was dismissed loads at its next use.
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { DEMO_NARRATION_PATH } from '../../server/fixtures/demo/demo-narration';
-import { useBrowser } from './harness/page';
+import { failedImportPolicy } from './harness/failed-import-policy';
+import { type BrowserSession, useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
 // Without the reading panels, whose chunk the drawer of this narrow screen would bring at once:
@@ -120,6 +124,11 @@ interface ScriptRequests {
 }
 
 const session = useBrowser();
+/** The browsers the retry cases run in: the installed one, and it keeping a failed module fetch for the page's life. */
+const BROWSERS: [string, BrowserSession][] = [
+  ['the installed Chromium', session],
+  ['a Chromium that keeps a failed module fetch, as 150 does', useBrowser(['--disable-blink-features=ModuleMapDoNotCacheFailedFetch'])],
+];
 /** The pages a test opened; each runs a viewer, so they are closed after it rather than left to load the browser. */
 const opened: Page[] = [];
 
@@ -138,11 +147,11 @@ function failingFirstChunk(): Network {
   return (_script, followUp) => !followUp && !failed && (failed = true);
 }
 
-/** A page that notes the lazy chunks it requests, opened at `path`, whose requests for them fail as `network` says. */
-async function openNoting(path: string, network = online): Promise<ScriptRequests> {
+/** A page of `browser` that notes the lazy chunks it requests, opened at `path`, whose requests for them fail as `network` says. */
+async function openNoting(path: string, network = online, browser = session): Promise<ScriptRequests> {
   const initial = initialScripts();
   const followUpChunks = followUpScripts(initial);
-  const page = await session.open('/test/blank.html', { viewport: { width: 800, height: 600 } });
+  const page = await browser.open('/test/blank.html', { viewport: { width: 800, height: 600 } });
   opened.push(page);
   const lazy: string[] = [];
   const followUps: string[] = [];
@@ -157,7 +166,7 @@ async function openNoting(path: string, network = online): Promise<ScriptRequest
   );
   const arrived = new Set<string>();
   page.on('requestfinished', (request) => arrived.add(new URL(request.url()).pathname));
-  await page.goto(session.baseUrl + path);
+  await page.goto(browser.baseUrl + path);
   return { page, lazy, followUps, arrived };
 }
 
@@ -278,27 +287,30 @@ describe('the viewer page and its lazy chunks', () => {
     expect(session.errors.slice(errorsBefore)).toEqual([]);
   });
 
-  it.each(SCREENS)('%s: a chunk that fails to arrive is told, and the retry loads it', async (_name, screen) => {
-    const errorsBefore = session.errors.length;
-    const { page, lazy } = await openNoting(screen.path, failingFirstChunk());
+});
+
+describe.each(BROWSERS)('in %s, a failed lazy chunk', (_browser, browser) => {
+  it.each(SCREENS)('of %s is told, and the retry loads it', async (_name, screen) => {
+    const errorsBefore = browser.errors.length;
+    const { page, lazy } = await openNoting(screen.path, failingFirstChunk(), browser);
     const working = screen.works(page);
     await screen.open(page);
     await page.getByText(`Could not load ${screen.what}. Check your connection and try again.`).waitFor({ timeout: 30_000 });
     await pressOn(page, 'Retry');
     await working;
-    // The failed chunk twice (the failed request and the retry's), every other one once.
+    // The failed chunk twice (the failed request and the retry's, at its address or a fresh one), every other one once.
     const [failed] = lazy;
     expect(lazy.filter((script) => script === failed)).toHaveLength(2);
     expect(new Set(lazy).size).toBe(lazy.length - 1);
-    const errors = session.errors.slice(errorsBefore);
+    const errors = browser.errors.slice(errorsBefore);
     expect(errors.filter((error) => error.startsWith(`Could not load ${screen.what}: `))).toHaveLength(1);
     expect(errors.filter((error) => !error.startsWith(`Could not load ${screen.what}: `) && !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 
-  it('tells the user the toolbar could not load when no lazy chunk can arrive from the start, and its Retry loads it once the network is back', async () => {
-    const errorsBefore = session.errors.length;
+  it('is told when no lazy chunk can arrive from the start, and its Retry brings the toolbar and the labels once the network is back', async () => {
+    const errorsBefore = browser.errors.length;
     let offline = true;
-    const { page } = await openNoting(VIEWER, () => offline);
+    const { page } = await openNoting(VIEWER, () => offline, browser);
     // Every chunk that failed since the bar showed is named on it, the toolbar among them.
     await retryOfferSays(page, /^Could not load (.+(, | and ))?the toolbar(, .+| and .+)?\. Check your connection and try again\.$/);
     offline = false;
@@ -306,13 +318,13 @@ describe('the viewer page and its lazy chunks', () => {
     await page.locator('app-view-toolbar app-pillbox[name="Primary Toolbar"] button').first().waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => [...document.querySelectorAll('app-label .label__title')].some((title) => title.textContent?.trim() === 'Skull'), undefined, { timeout: 30_000 });
     await page.locator('.retry-offer').waitFor({ state: 'detached' });
-    expect(otherThanFailedChunks(session.errors.slice(errorsBefore))).toEqual([]);
+    expect(otherThanFailedChunks(browser.errors.slice(errorsBefore))).toEqual([]);
   });
 
-  it('tells the user the help could not load when the network went once the viewer settled, offers a reload once a retry failed too, and a Retry loads it once the network is back', async () => {
-    const errorsBefore = session.errors.length;
+  it('of the help, when the network went once the viewer settled, offers a reload once a retry failed too, and a Retry brings the help once the network is back', async () => {
+    const errorsBefore = browser.errors.length;
     let offline = false;
-    const { page, arrived } = await openNoting(VIEWER, () => offline);
+    const { page, arrived } = await openNoting(VIEWER, () => offline, browser);
     await viewerModelReady(page);
     // Settled: every script the first screen asks for after its first frame has arrived.
     const followUps = followUpScripts(initialScripts());
@@ -327,25 +339,27 @@ describe('the viewer page and its lazy chunks', () => {
     offline = false;
     await pressOn(page, 'Retry');
     await page.locator('app-view-help .view-help__item').first().waitFor({ timeout: 30_000 });
-    expect(otherThanFailedChunks(session.errors.slice(errorsBefore))).toEqual([]);
+    expect(otherThanFailedChunks(browser.errors.slice(errorsBefore))).toEqual([]);
   });
 
   it.each([
-    ['fails once, and the Retry loads it', 'once' as const],
-    ['stays failed for the page, as a browser that keeps the failure does, and the Reload brings it back', 'until reload' as const],
-  ])('when a chunk the help\'s chunk imports %s', async (_case, failing) => {
-    const errorsBefore = session.errors.length;
+    ['fails once', 'once' as const],
+    ['stays failed until the page reloads', 'until reload' as const],
+  ])('that the help\'s chunk imports and that %s is mended by the Retry where the browser fetches it again, and otherwise by the Reload the bar offers', async (_case, failing) => {
+    const errorsBefore = browser.errors.length;
     const [dependency] = helpDependencies();
     let pageLoads = 0;
     let failures = 0;
     // The page's loads after its first: a reload.
-    const { page, lazy } = await openNoting(VIEWER, (script) => script === dependency && (failing === 'once' ? failures++ === 0 : pageLoads === 0));
+    const { page, lazy } = await openNoting(VIEWER, (script) => script === dependency && (failing === 'once' ? failures++ === 0 : pageLoads === 0), browser);
     page.on('load', () => pageLoads++);
     await viewerModelReady(page);
+    const policy = await failedImportPolicy(page);
     await page.keyboard.press('?');
     await retryOfferSays(page, /^Could not load the help\. Check your connection and try again\.$/);
     await pressOn(page, 'Retry');
-    if (failing === 'until reload') {
+    const retryMends = policy === 'fetches again' && failing === 'once';
+    if (!retryMends) {
       await retryOfferSays(page, /If that does not help, reload the page\.$/);
       await pressOn(page, 'Reload');
       await expect.poll(() => pageLoads, { timeout: 30_000 }).toBe(1);
@@ -353,7 +367,23 @@ describe('the viewer page and its lazy chunks', () => {
       await page.keyboard.press('?');
     }
     await page.locator('app-view-help .view-help__item').first().waitFor({ timeout: 30_000 });
-    expect(lazy.filter((script) => script === dependency)).toHaveLength(failing === 'once' ? 2 : 3);
-    expect(otherThanFailedChunks(session.errors.slice(errorsBefore))).toEqual([]);
+    // Asked for once more by the retry where the browser fetches it again, and, where it still fails, by the retry's fresh address; once after a reload.
+    const requests = { 'fetches again': { once: 2, 'until reload': 4 }, 'keeps the failure': { once: 2, 'until reload': 2 } }[policy][failing];
+    expect(lazy.filter((script) => script === dependency)).toHaveLength(requests);
+    expect(otherThanFailedChunks(browser.errors.slice(errorsBefore))).toEqual([]);
+  });
+
+  it('of the labels, whose bar was dismissed, is asked for again at the next chapter and shows the labels', async () => {
+    const errorsBefore = browser.errors.length;
+    const labels = followUpChunks().get('the labels layer')!;
+    let failures = 0;
+    const { page } = await openNoting(VIEWER, (script) => script === labels && failures++ === 0, browser);
+    await viewerModelReady(page);
+    await retryOfferSays(page, /^Could not load the labels\. Check your connection and try again\.$/);
+    await page.locator('.retry-offer').getByRole('button', { name: 'Dismiss' }).click();
+    await page.keyboard.press('.');
+    await page.locator('app-labels .label__title >> visible=true').first().waitFor({ timeout: 30_000 });
+    expect(await page.locator('.retry-offer').count()).toBe(0);
+    expect(otherThanFailedChunks(browser.errors.slice(errorsBefore))).toEqual([]);
   });
 });

@@ -24,13 +24,13 @@ function isSignedOutSessionCheck(message: ConsoleMessage): boolean {
   return message.text().startsWith('Failed to load resource: the server responded with a status of 401') && message.location().url.endsWith(SESSION_CHECK_PATH);
 }
 
-/** One browser per test file, closed after the file's tests. */
-export function useBrowser(): BrowserSession {
+/** One browser per call in a test file (`args`: Chromium switches beside the suite's own), closed after the file's tests. */
+export function useBrowser(args: readonly string[] = []): BrowserSession {
   let browser: Browser | undefined;
   const errors: string[] = [];
   const baseUrl = inject('baseUrl');
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = await launchChromium(args);
   });
   afterAll(async () => {
     await browser?.close();

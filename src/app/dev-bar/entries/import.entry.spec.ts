@@ -7,7 +7,7 @@ import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { DialogService } from '../../dialogs/dialog.service';
 import { ContentType } from '../../story/models/content-type.enum';
 import type { StoryModel } from '../../story/models/story.model';
-import { ImportStory, ImportStorySuccess } from '../../story/state/story.actions';
+import { ImportStory, ImportStoryFail, ImportStoryMerged, ImportStorySuccess } from '../../story/state/story.actions';
 import { importEntry } from './import.entry';
 
 /** Runs the entry with the dialog closing on `result`; `dispatched` plays the store's action stream. */
@@ -22,8 +22,17 @@ function run(result: BookmarkModel | undefined) {
     [DialogService, { openImportDialog: () => ({ afterClosed: () => of(result) }) }],
   ]);
   importEntry.run({ get: (token: unknown) => services.get(token) } as Injector);
-  const arrive = (id: string, chapters: number) => dispatched.next({ action: new ImportStorySuccess({ chapters: Array.from({ length: chapters }, () => ({})) } as StoryModel, id, ContentType.Module), status: 'DISPATCHED' });
-  return { dispatch, open, arrive, importAgain: (id: string) => dispatch(new ImportStory(id, ContentType.Module)) };
+  const story = (chapters: number) => ({ chapters: Array.from({ length: chapters }, () => ({})) }) as StoryModel;
+  const play = (action: unknown) => dispatched.next({ action, status: 'DISPATCHED' });
+  return {
+    dispatch,
+    open,
+    /** The story fetched, before its merge. */
+    arrive: (id: string, chapters: number) => play(new ImportStorySuccess(story(chapters), id, ContentType.Module)),
+    merged: (id: string, chapters: number) => play(new ImportStoryMerged(story(chapters), id, ContentType.Module)),
+    failed: (id: string) => play(new ImportStoryFail(id, ContentType.Module)),
+    importAgain: (id: string) => dispatch(new ImportStory(id, ContentType.Module)),
+  };
 }
 
 const model = (fields: Partial<BookmarkModel>) => Object.assign(new BookmarkModel(), fields);
@@ -48,19 +57,28 @@ describe('the Import entry', () => {
   it.each([
     [2, '2 chapters of "Torso organs" added to the story.'],
     [1, '1 chapter of "Torso organs" added to the story.'],
-  ])('tells once what the import of %s chapters added, when its story arrives', (chapters, message) => {
-    const { open, arrive } = run(ORGANS);
-    arrive('demo/other', 5);
+  ])('tells once what the import of %s chapters added, once they have joined the story, not when its story arrives', (chapters, message) => {
+    const { open, arrive, merged } = run(ORGANS);
+    arrive(ORGANS.id!, chapters);
+    merged('demo/other', 5);
     expect(open).not.toHaveBeenCalled();
-    arrive(ORGANS.id!, chapters);
-    arrive(ORGANS.id!, chapters);
+    merged(ORGANS.id!, chapters);
+    merged(ORGANS.id!, chapters);
     expect(open.mock.calls).toEqual([[message]]);
   });
 
-  it('stops waiting once another import starts', () => {
-    const { open, arrive, importAgain } = run(ORGANS);
-    importAgain('demo/other');
+  it('tells that the chapters could not be added when the merge failed', () => {
+    const { open, arrive, failed, merged } = run(ORGANS);
     arrive(ORGANS.id!, 2);
+    failed(ORGANS.id!);
+    merged(ORGANS.id!, 2);
+    expect(open.mock.calls).toEqual([['Could not add the chapters of "Torso organs" to the story.']]);
+  });
+
+  it('stops waiting once another import starts', () => {
+    const { open, merged, importAgain } = run(ORGANS);
+    importAgain('demo/other');
+    merged(ORGANS.id!, 2);
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -3,17 +3,22 @@ import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { filter, take, takeUntil } from 'rxjs';
 import { DialogService } from '../../dialogs/dialog.service';
 import { ContentType } from '../../story/models/content-type.enum';
-import { ImportStory, ImportStorySuccess } from '../../story/state/story.actions';
+import { ImportStory, ImportStoryFail, ImportStoryMerged } from '../../story/state/story.actions';
 import type { DevBarEntry } from '../dev-bar-entry.model';
 
 const CONTENT_TYPES: readonly string[] = Object.values(ContentType);
 
-/** What an import added, once its story has arrived. */
-const importedMessage = (chapters: number, title: string | undefined) => `${chapters === 1 ? '1 chapter' : `${chapters} chapters`} of "${title ?? ''}" added to the story.`;
+/** What an import added, once its chapters have joined the story, or that they could not. */
+function outcomeMessage(outcome: ImportStoryMerged | ImportStoryFail, title: string | undefined): string {
+  if (outcome instanceof ImportStoryFail) return `Could not add the chapters of "${title || outcome.id}" to the story.`;
+  const chapters = outcome.story.chapters?.length ?? 0;
+  return `${chapters === 1 ? '1 chapter' : `${chapters} chapters`} of "${title || outcome.story.displayName || outcome.id}" added to the story.`;
+}
 
 /**
  * Stands in for the editor's import control: the chapters of the model picked in the gallery join
- * the open story, and the user is told what was added. A later import ends the wait for this one.
+ * the open story, and the user is told what was added once they have, or that they could not be. A
+ * later import ends the wait for this one.
  */
 export const importEntry: DevBarEntry = {
   label: 'Import',
@@ -29,12 +34,12 @@ export const importEntry: DevBarEntry = {
         const importing = new ImportStory(model.id, model.type as ContentType);
         actions
           .pipe(
-            ofActionDispatched(ImportStorySuccess),
-            filter((arrived: ImportStorySuccess) => arrived.id === model.id),
+            ofActionDispatched(ImportStoryMerged, ImportStoryFail),
+            filter((outcome: ImportStoryMerged | ImportStoryFail) => outcome.id === model.id),
             take(1),
             takeUntil(actions.pipe(ofActionDispatched(ImportStory), filter((next) => next !== importing))),
           )
-          .subscribe(({ story }: ImportStorySuccess) => injector.get(MatSnackBar).open(importedMessage(story.chapters?.length ?? 0, model.title || story.displayName)));
+          .subscribe((outcome: ImportStoryMerged | ImportStoryFail) => injector.get(MatSnackBar).open(outcomeMessage(outcome, model.title)));
         injector.get(Store).dispatch(importing);
       });
   },

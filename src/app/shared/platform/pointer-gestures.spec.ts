@@ -27,7 +27,7 @@ describe('createPointerGestures', () => {
     const { library, managers } = fakeLibrary();
     const element = document.createElement('div');
     const recognizers = vi.fn((hammer: HammerStatic) => [[hammer.Tap, {}]] as RecognizerTuple[]);
-    const gestures = createPointerGestures(Promise.resolve(library), element, recognizers);
+    const gestures = createPointerGestures(() => Promise.resolve(library), element, recognizers);
     const taps: GestureInput[] = [];
     gestures.on('tap', (input) => taps.push(input));
     expect(managers).toEqual([]);
@@ -41,15 +41,33 @@ describe('createPointerGestures', () => {
 
   it('makes no recogniser for an element let go before the library came', async () => {
     const { library, managers } = fakeLibrary();
-    createPointerGestures(Promise.resolve(library), document.createElement('div'), () => []).destroy();
+    createPointerGestures(() => Promise.resolve(library), document.createElement('div'), () => []).destroy();
     await settle();
     expect(managers).toEqual([]);
   });
 
-  it('leaves the element without gestures when the library cannot come', async () => {
-    const gestures = createPointerGestures(Promise.reject(new Error('offline')), document.createElement('div'), () => []);
+  it('asks for a library that could not come again at the element\'s next pointer press, and binds its handlers then', async () => {
+    const { library, managers } = fakeLibrary();
+    const element = document.createElement('div');
+    const load = vi.fn<() => Promise<HammerStatic>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(library);
+    const gestures = createPointerGestures(load, element, () => []);
     gestures.on('tap', () => undefined);
     await settle();
-    expect(() => gestures.destroy()).not.toThrow();
+    expect(managers).toEqual([]);
+    element.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(managers.map(({ element, handlers }) => [element, [...handlers.keys()]])).toEqual([[element, ['tap']]]);
+  });
+
+  it('asks for nothing again for an element let go after the library could not come', async () => {
+    const element = document.createElement('div');
+    const load = vi.fn(() => Promise.reject(new Error('offline')));
+    const gestures = createPointerGestures(load, element, () => []);
+    await settle();
+    gestures.destroy();
+    element.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

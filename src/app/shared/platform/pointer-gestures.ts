@@ -67,23 +67,30 @@ export function gestureLibrary(): () => Promise<HammerStatic> {
 /**
  * The one way the client binds gesture recognisers to an element; `domEvents` also dispatches
  * each gesture as a page event on the element. The handlers are bound once the library has
- * come; an element let go before then gets no recogniser at all.
+ * come; an element let go before then gets no recogniser at all. A library the user gave up on
+ * (after the chunk service's message) is asked for again at the element's next pointer press,
+ * the gestures' next use.
  */
-export function createPointerGestures(library: Promise<HammerStatic>, element: HTMLElement, recognizers: GestureRecognizers, { domEvents = false } = {}): PointerGestures {
+export function createPointerGestures(library: () => Promise<HammerStatic>, element: HTMLElement, recognizers: GestureRecognizers, { domEvents = false } = {}): PointerGestures {
   const handlers: [GestureName, (input: GestureInput) => void][] = [];
   let manager: HammerManager | null = null;
   let destroyed = false;
   const bind = (on: HammerManager, name: GestureName, handler: (input: GestureInput) => void) =>
     on.on(name, (event) => handler({ ...(event as unknown as GestureInput), pointers: gesturePointers(event.pointers as RawPointer[]) }));
-  library.then(
-    (hammer) => {
-      if (destroyed) return;
-      manager = new hammer.Manager(element, { recognizers: recognizers(hammer), domEvents });
-      for (const [name, handler] of handlers) bind(manager, name, handler);
-    },
-    // The chunk service has told the user and the log; the element stays without gestures.
-    () => undefined,
-  );
+  const askAgain = () => load();
+  const load = () =>
+    library().then(
+      (hammer) => {
+        if (destroyed) return;
+        manager = new hammer.Manager(element, { recognizers: recognizers(hammer), domEvents });
+        for (const [name, handler] of handlers) bind(manager, name, handler);
+      },
+      // The chunk service has told the user and the log.
+      () => {
+        if (!destroyed) element.addEventListener('pointerdown', askAgain, { once: true });
+      },
+    );
+  void load();
   return {
     on: (name, handler) => {
       handlers.push([name, handler]);
@@ -91,6 +98,7 @@ export function createPointerGestures(library: Promise<HammerStatic>, element: H
     },
     destroy: () => {
       destroyed = true;
+      element.removeEventListener('pointerdown', askAgain);
       manager?.destroy();
     },
   };
@@ -102,7 +110,7 @@ export const POINTER_GESTURES = new InjectionToken<PointerGesturesFactory>('POIN
   factory: () => {
     const library = gestureLibrary();
     return (element) =>
-      createPointerGestures(library(), element, (hammer) => [
+      createPointerGestures(library, element, (hammer) => [
         [hammer.Tap, { event: 'doubletap', taps: 2, posThreshold: DOUBLE_TAP_DISTANCE_PX }],
         [hammer.Tap, { event: 'singletap' }],
         [hammer.Pan, { pointers: 0, direction: hammer.DIRECTION_ALL }],

@@ -107,6 +107,25 @@ export class ImportStorySuccess {
   ) {}
 }
 
+/** The imported story's chapters have joined the open story, which is built with them. */
+export class ImportStoryMerged {
+  static readonly type = '[Story] Import Merged';
+  constructor(
+    public readonly story: StoryModel,
+    public readonly id: string,
+    public readonly type: ContentType,
+  ) {}
+}
+
+/** The fetched story could not be merged into the open one; where it failed before the open story was let go, that story is as it was. */
+export class ImportStoryFail {
+  static readonly type = '[Story] Import Fail';
+  constructor(
+    public readonly id: string,
+    public readonly type: ContentType,
+  ) {}
+}
+
 export class ResetStory {
   static readonly type = '[Story] Clear';
 }

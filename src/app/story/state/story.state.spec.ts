@@ -8,6 +8,7 @@ import { SERIALIZE_ENGINE } from '../../edit/serialize/serialize-engine.port';
 import { EngineService } from '../../engine/bridge/services/engine.service';
 import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
 import { EMPTY } from 'rxjs';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { WAIT_LIMIT } from '../../shared/testing/wait-limits';
 import { ContentType } from '../models/content-type.enum';
@@ -23,7 +24,7 @@ import { StoryState } from './story.state';
 const CONTENT_URL = `/content/modules/${DEMO_ID}.json`;
 const TRANSLATION_URL = `/tr/de/${DEMO_ID}.json`;
 
-function setup() {
+function setup(providers: unknown[] = []) {
   const engine = new FakeStoryEngine();
   TestBed.configureTestingModule({
     imports: [NgxsModule.forRoot([StoryState, StoryChaptersState, StoryLabelsState, EngineParticlesState, EngineNodesState], { developmentMode: true })],
@@ -34,6 +35,7 @@ function setup() {
       { provide: SnapshotService, useValue: { takeSnapshot: () => EMPTY } },
       { provide: SERIALIZE_ENGINE, useValue: { getRootObjects: () => [], getColorRecipeNames: () => [], getProperty: () => 'draggable', hasActiveClips: () => false, getClippedLeaves: () => [], queryShownObjects: () => new Map() } },
       { provide: EngineService, useValue: { getAllSceneObjects: () => ({}), barycentricToWorld: () => [0, 0, 0], getChapter: () => null } },
+      ...(providers as []),
     ],
   });
   const store = TestBed.inject(Store);
@@ -224,6 +226,24 @@ describe('StoryState', () => {
     expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get('c0')!.storyId).toBe(DEMO_ID);
     expect(dispatched.filter((type) => type === '[Story] Vessa Ready (SDK)')).toHaveLength(2);
     expect(chunkChapters(store)[0]).toBe(last.id);
+    // The outcome is told once the merged story is built, not when the imported one arrives.
+    await vi.waitFor(() => expect(dispatched).toContain('[Story] Import Merged'), WAIT_LIMIT);
+    expect(dispatched.indexOf('[Story] Import Merged')).toBeGreaterThan(dispatched.lastIndexOf('[Story Chapters] Select Chapter'));
+    expect(dispatched).not.toContain('[Story] Import Fail');
+  });
+
+  it.each([
+    ['the model import could not be loaded', [{ provide: LazyChunkService, useValue: { load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: /sdk/chunk-M.js')) } }], true, 'the model import could not be loaded (Failed to fetch dynamically imported module: /sdk/chunk-M.js)'],
+    ['no story is open', [], false, 'no story is open'],
+  ])('tells an import that cannot be merged as failed when %s, the open story as it was', async (_case, providers, open, reason) => {
+    const { store, http, dispatched } = setup(providers);
+    if (open) store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
+    store.dispatch(new ImportStory('demo/second', ContentType.Module));
+    http.expectOne('/content/modules/demo/second.json').flush({ sceneGraph: [], chapters: [{ id: 's0', synchronization: {} }] });
+    await vi.waitFor(() => expect(dispatched).toContain('[Story] Import Fail'), WAIT_LIMIT);
+    expect(console.error).toHaveBeenCalledWith(`Story 'demo/second' cannot be imported: ${reason}`);
+    expect(dispatched).not.toContain('[Story] Import Merged');
+    expect(store.selectSnapshot(StoryChaptersState.getStoryChapters).map((chapter) => chapter.id)).toEqual(open ? ['c0', 'c1', 'c2'] : []);
   });
 
   it('duplicates a chapter at the end with its object states and labels, keeping the selection; removing the selected one selects its neighbour', () => {

@@ -27,6 +27,8 @@ import { SetLabels } from './story-labels.actions';
 import {
   BuildStory,
   ImportStory,
+  ImportStoryFail,
+  ImportStoryMerged,
   ImportStorySuccess,
   LoadStory,
   LoadStoryChunk,
@@ -68,6 +70,12 @@ interface StoryImporter {
   mergeModules: typeof mergeModules;
 }
 
+/** What a build dispatches when it is done (`built`) or has failed, for the import that asked for it. */
+interface BuildOutcome {
+  readonly built: ImportStoryMerged;
+  readonly failed: ImportStoryFail;
+}
+
 function storyDefaults(): StoryStateModel {
   return { story: undefined, storyId: undefined, storyType: undefined, incoming: {}, loadChunks: [], loadChunksRemaining: [], loadingChunk: null, thumbnailLookup: [] };
 }
@@ -91,8 +99,8 @@ export class StoryState {
   private readonly importer$: Observable<StoryImporter> = defer(() =>
     this.chunks.load(
       'the model import',
-      () => Promise.all([import('../../edit/serialize-module.service'), import('../merge/merge-modules')]),
-      ([{ SerializeModuleService }, { mergeModules }]) => ({ writer: this.injector.get(SerializeModuleService), mergeModules }),
+      () => import('../../edit/serialize/story-import.chunk'),
+      ({ SerializeModuleService, mergeModules }) => ({ writer: this.injector.get(SerializeModuleService), mergeModules }),
     ),
   ).pipe(shareReplay(1));
   private readonly environment = inject(ENVIRONMENT);
@@ -236,30 +244,35 @@ export class StoryState {
     });
   }
 
-  /** Merges the imported story behind the open one and rebuilds, the merged last chapter selected. */
+  /**
+   * Merges the imported story behind the open one and rebuilds, the merged last chapter selected;
+   * `ImportStoryMerged` follows once it is built, `ImportStoryFail` a merge that could not be made.
+   */
   @Action(ImportStorySuccess)
   importStorySuccess(ctx: StateContext<StoryStateModel>, action: ImportStorySuccess): void {
     this.importer$.subscribe({
       next: (importer) => this.mergeImported(ctx, importer, action),
-      error: (failure) => console.error(`Story '${action.id}' cannot be imported: the model import could not be loaded (${describeError(failure)})`),
+      error: (failure) => this.failImport(ctx, action, `the model import could not be loaded (${describeError(failure)})`),
     });
   }
 
-  private mergeImported(ctx: StateContext<StoryStateModel>, { writer, mergeModules }: StoryImporter, { story: imported, id: importedId }: ImportStorySuccess): void {
+  private mergeImported(ctx: StateContext<StoryStateModel>, { writer, mergeModules }: StoryImporter, action: ImportStorySuccess): void {
+    const { story: imported, id: importedId } = action;
     const { storyId, storyType, story: openStory, thumbnailLookup } = ctx.getState();
     if (!openStory || storyId === undefined || storyType === undefined) {
-      console.error(`Story '${importedId}' cannot be imported: no story is open`);
+      this.failImport(ctx, action, 'no story is open');
       return;
     }
     const chapters = this.store.selectSnapshot(StoryChaptersState.getStoryChapters);
+    let merged: StoryModel;
     let written: StoryModel;
     try {
       written = writer.serialize({}, new TrimConfiguration(), false, openStory, chapters, ChapterUtils.makeChapterIdMap(chapters, false)).story;
+      merged = mergeModules(written, storyId, imported, importedId, this.environment.exportType);
     } catch (failure) {
-      console.error(`Story '${importedId}' cannot be imported: the open story could not be written (${describeError(failure)})`);
+      this.failImport(ctx, action, `the stories could not be merged (${describeError(failure)})`);
       return;
     }
-    const merged = mergeModules(written, storyId, imported, importedId, this.environment.exportType);
     const openCount = written.chapters?.length ?? 0;
     const openRecords = (written.chapters ?? []).map((chapter) => ({ newChapterId: chapter.id, originalChapterId: chapter.id, originalStoryId: storyId }));
     const importedRecords = (imported.chapters ?? []).map((chapter, i) => ({
@@ -272,12 +285,19 @@ export class StoryState {
     const thumbnails = new Map(Thumbnail.generateThumbnailUrls([...openRecords, ...lookup]));
     for (const [chapterId, thumbnail] of this.store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)) if (thumbnail.snapshot) thumbnails.set(chapterId, thumbnail);
     const generation = this.generation;
+    const outcome: BuildOutcome = { built: new ImportStoryMerged(imported, importedId, action.type), failed: new ImportStoryFail(importedId, action.type) };
     this.storyService.unloadStory().subscribe({
       next: () => {
-        if (generation === this.generation) this.buildStoryWorkflow(ctx, storyId, merged, storyType, (merged.chapters?.length ?? 1) - 1, thumbnails);
+        if (generation === this.generation) this.buildStoryWorkflow(ctx, storyId, merged, storyType, (merged.chapters?.length ?? 1) - 1, thumbnails, outcome);
       },
-      error: (failure) => this.fail(ctx, storyId, storyType, generation, `Story '${importedId}' could not be merged into the open one`, failure),
+      error: (failure) => this.fail(ctx, storyId, storyType, generation, `Story '${importedId}' could not be merged into the open one`, failure, outcome),
     });
+  }
+
+  /** An import that ends before the open story is let go, which stays as it was. */
+  private failImport(ctx: StateContext<StoryStateModel>, { id, type }: ImportStorySuccess, reason: string): void {
+    console.error(`Story '${id}' cannot be imported: ${reason}`);
+    ctx.dispatch(new ImportStoryFail(id, type));
   }
 
   @Action(SignedOut)
@@ -310,10 +330,10 @@ export class StoryState {
     });
   }
 
-  private fail(ctx: StateContext<StoryStateModel>, id: string, type: ContentType, generation: number, message: string, failure: unknown): void {
+  private fail(ctx: StateContext<StoryStateModel>, id: string, type: ContentType, generation: number, message: string, failure: unknown, outcome?: BuildOutcome): void {
     if (generation !== this.generation) return;
     console.error(`${message}: ${describeError(failure)}`);
-    ctx.dispatch(new LoadStoryFail(id, type));
+    ctx.dispatch(outcome ? [new LoadStoryFail(id, type), outcome.failed] : new LoadStoryFail(id, type));
   }
 
   private buildStoryWorkflow(
@@ -323,6 +343,7 @@ export class StoryState {
     type: ContentType,
     targetIndex = 0,
     thumbnails: ReadonlyMap<string, StoryChapterThumbnail> = new Map(),
+    outcome?: BuildOutcome,
   ): void {
     const generation = ++this.generation;
     this.storyService.buildStory(id, story).subscribe({
@@ -344,9 +365,10 @@ export class StoryState {
         actions.push(new SetChapters(chapters), new RegisterChapterThumbnails(thumbnails), new SetLabels(labels));
         if (target) actions.push(new SelectChapter(target));
         actions.push(new ParticleActions.SetParticleState(story.customData?.particleSystems ?? [], particles, story.tweenParticleLookup ?? {}), new VessaReadySDK(), new LoadStoryChunk());
+        if (outcome) actions.push(outcome.built);
         this.dispatchInTurn(ctx, actions);
       },
-      error: (failure) => this.fail(ctx, id, type, generation, `Story '${id}' could not be built in the engine`, failure),
+      error: (failure) => this.fail(ctx, id, type, generation, `Story '${id}' could not be built in the engine`, failure, outcome),
     });
   }
 

@@ -11,7 +11,7 @@ export const CANVAS_INTERACTION_GESTURES = new InjectionToken<CanvasInteractionG
     return (element, onInteraction) => {
       // A pan threshold of 0: any movement with the pointer down is a pan. Each tap of a double
       // tap is a tap of its own, so a double tap counts through its first.
-      const gestures = createPointerGestures(library(), element, (hammer) => [
+      const gestures = createPointerGestures(library, element, (hammer) => [
         [hammer.Tap, { event: 'tap' }],
         [hammer.Pan, { direction: hammer.DIRECTION_ALL, threshold: 0 }],
       ]);

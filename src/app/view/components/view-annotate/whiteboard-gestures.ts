@@ -7,7 +7,7 @@ export const WHITEBOARD_GESTURES = new InjectionToken<PointerGesturesFactory>('W
   factory: () => {
     const library = gestureLibrary();
     return (element) =>
-      createPointerGestures(library(), element, (hammer) => [
+      createPointerGestures(library, element, (hammer) => [
         [hammer.Pan, { event: 'pan', pointers: 0 }],
         [hammer.Tap, { event: 'tap' }],
       ]);

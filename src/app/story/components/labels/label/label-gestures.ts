@@ -21,7 +21,7 @@ export const LABEL_GESTURES = new InjectionToken<LabelGesturesFactory>('LABEL_GE
     const library = gestureLibrary();
     return (element, { panThreshold, domEvents }) =>
       createPointerGestures(
-        library(),
+        library,
         element,
         (hammer) => [
           [hammer.Pan, { direction: hammer.DIRECTION_ALL, threshold: panThreshold }],
