@@ -35,7 +35,8 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
   const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"], [role="option"]';
   const MODAL_BACKDROPS = '.cdk-overlay-backdrop, [class*="backdrop"], [class*="scrim"]';
   const MODALS = '[aria-modal="true"]';
-  const POPUPS = '.cdk-overlay-pane';
+  // A tooltip or a message stands over the page without taking it over: what it covers counts.
+  const POPUPS = '.cdk-overlay-pane:not(.mat-mdc-tooltip-panel):not(:has(.mat-mdc-snack-bar-container))';
   const SLACK = 1;
   type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -59,7 +60,8 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
   };
   /**
    * Whatever is hit at the point covers `el` unless it is `el` itself or inside it; a modal's
-   * backdrop, or a popup (menu, dialog) lying over the page, excuses it.
+   * backdrop, or a popup (menu, dialog) lying over the page, excuses it; a tooltip or a message
+   * does not.
    */
   const coverAt = (el: Element, x: number, y: number): Element | 'excused' | undefined => {
     const top = document.elementFromPoint(x, y);
