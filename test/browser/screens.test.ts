@@ -4,13 +4,15 @@
 // own kind only. Each state's screenshot goes to a folder named for the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
+import { SNACK_BAR_DURATION_MS } from '../../src/app/shared/config/message-duration';
 import { cameraAtRest } from './harness/camera-at-rest';
 import { cameraEye, demoChapterCameraReached } from './harness/demo-chapter-camera';
+import { drawerRests } from './harness/drawer-rests';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { lookAtScreen, type ScreenFindings } from './harness/screen-look';
@@ -82,6 +84,8 @@ interface Screen {
   after?: string;
   /** Brings the page from the start (its path freshly loaded, or the state `after` names) to the screen. */
   show(page: Page, width: Width): Promise<void>;
+  /** The frame whose document is the screen, when it is not the page's own. */
+  frame?: (page: Page) => Promise<Frame>;
   /** Widths the screen does not exist at. */
   only?: WidthName[];
   excuses?: Excuse[];
@@ -100,11 +104,6 @@ const EVERYWHERE: Excuse[] = [
     kind: 'cut or covered text',
     finding: /^"[^"]*" \(label__\w+\) under (.*(tree-search|tree-node|view-column|view-panel|view-node-description|view-title|view-description|view-legend)|p ")/,
     reason: 'the reading and search columns and the drawer lie over the scene, and the labels behind them',
-  },
-  {
-    kind: 'cut or covered text',
-    finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|view-media-bar|pillbox|view-logo)/,
-    reason: "a chapter's labels stay on their anchors, over which the floating toolbar, its panels and the logo stand, also when the drawer lifts them",
   },
 ];
 
@@ -194,14 +193,30 @@ async function galleryReady(page: Page): Promise<void> {
   await page.locator('app-gallery-card, app-gallery-list-view tbody tr').first().waitFor({ timeout: LOAD_MS });
 }
 
-/** Until the drawer has come to rest, raised above its strip or lowered to it. */
-const drawerRests = (page: Page, raised: boolean) =>
-  page.waitForFunction((up) => {
-    const drawer = document.querySelector<HTMLElement>('.view-drawer');
-    if (!drawer || drawer.getAnimations({ subtree: true }).length) return false;
-    const offset = new DOMMatrixReadOnly(drawer.style.transform).m42;
-    return up ? offset < -100 : offset === -64;
-  }, raised);
+/**
+ * Does what shows a kit message, keeping the message up while the screen is looked at: it goes by
+ * a timer of its display time, which a busy machine's look can outlast.
+ */
+async function holdMessages(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate((duration) => {
+    const own = window as PageWindow;
+    own.__setTimeout = window.setTimeout;
+    own.setTimeout = (handler: TimerHandler, ms?: number, ...rest: unknown[]) => (ms === duration ? 0 : own.__setTimeout(handler, ms, ...rest));
+  }, SNACK_BAR_DURATION_MS);
+  await act();
+  await page.locator('.mat-mdc-snack-bar-container').waitFor();
+  await page.evaluate(() => {
+    const own = window as PageWindow;
+    own.setTimeout = own.__setTimeout;
+  });
+}
+
+/** The viewer's frame on the embedding example page. */
+async function exampleFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.locator('iframe').first().elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The embedding example shows no viewer frame');
+  return frame;
+}
 
 /** Narrow screens fold the gallery's side navigation away behind "Filters". */
 async function openFilters(page: Page): Promise<void> {
@@ -296,6 +311,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // Below 960 px the drawer takes the column's place; raised, it lifts the toolbar and the logo.
+    name: 'viewer drawer raised',
+    path: VIEWER,
+    only: NARROW,
+    async show(page) {
+      await viewerReady(page);
+      await page.getByRole('button', { name: 'Expand Description' }).click();
+      await drawerRests(page, true);
+    },
+  },
+  {
     name: 'viewer explore tools',
     path: `${VIEWER}&ui-scrubber=true`,
     async show(page) {
@@ -323,6 +349,38 @@ const SCREENS: Screen[] = [
       await nextChapter(page);
       await toolbarCommand(page, 'layers');
       await page.locator('.view-layers-slider__track').waitFor();
+    },
+  },
+  {
+    // Only a mouse hovers; the menu opened from here keeps its entries clear of the tooltip.
+    name: 'viewer More Options tooltip',
+    path: VIEWER,
+    only: ['1280', '800'],
+    async show(page) {
+      await viewerReady(page);
+      await page.locator('app-view-toolbar .view-tools__more').hover();
+      await page.locator('.mat-mdc-tooltip', { hasText: 'More Options' }).waitFor();
+    },
+  },
+  {
+    name: 'viewer More Options menu from its tooltip',
+    after: 'viewer More Options tooltip',
+    show: openMoreOptions,
+  },
+  {
+    name: 'viewer message shown',
+    path: VIEWER,
+    async show(page, width) {
+      await viewerReady(page);
+      // A click makes a label only once the chapter's own labels stand over the model at rest.
+      await page.locator('app-labels app-label').first().waitFor({ timeout: LOAD_MS });
+      await cameraAtRest(page, LOAD_MS);
+      const heart = await pointOn(page, demoObjectId('heart'));
+      await press(page, width, heart.x, heart.y);
+      await page.getByRole('button', { name: 'Object actions' }).click({ timeout: LOAD_MS });
+      await page.getByRole('menuitem', { name: 'Copy', exact: true }).click();
+      await holdMessages(page, () => page.getByRole('menuitem', { name: 'Copy Display Name' }).click());
+      await page.locator('.mat-mdc-snack-bar-container', { hasText: 'Copied Heart to clipboard.' }).waitFor();
     },
   },
   {
@@ -620,6 +678,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'model library viewer',
+    path: `/kairn/?id=${DEMO_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await until(async () => (await page.locator('.engine-camera-position').textContent())?.trim() !== 'X:0 Y:0 Z:0 Dist:0', 'the camera readout');
+    },
+  },
+  {
     name: 'model library cards',
     path: '/kairn/results/modules',
     signedIn: true,
@@ -634,6 +701,14 @@ const SCREENS: Screen[] = [
     path: '/embedding/example.html',
     async show(page) {
       await page.waitForFunction(() => !(document.querySelector('button[data-action="next-chapter"]') as HTMLButtonElement).disabled, undefined, { timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'embedding example frame',
+    after: 'embedding example',
+    frame: exampleFrame,
+    async show(page) {
+      await cameraAtRest(await exampleFrame(page), LOAD_MS);
     },
   },
 ];
@@ -729,7 +804,7 @@ describe('the screens as a person sees them', () => {
       );
       if (!reached) continue;
       await screenshot();
-      const findings = kindsOf(await lookAtScreen(page));
+      const findings = kindsOf(await lookAtScreen(screen.frame ? await screen.frame(page) : page));
       found[`${width.name}: ${screen.name}`] = findings;
       const screenExcuses = [...EVERYWHERE, ...(screen.excuses ?? [])];
       const unexcused = findings.filter((finding) => !screenExcuses.some((excuse) => excuses(excuse, width.name, finding)));

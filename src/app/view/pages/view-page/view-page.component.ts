@@ -246,8 +246,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
 
   /**
    * Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot;
-   * while a drawer is shown, at any width, the scene base and the logo ride on it, given its
-   * offset, and the toolbar stands above the drawer's edge, which would cover them all. What stands
+   * while a drawer is shown, at any width, the scene base rides on it, given its offset, and the
+   * toolbar stands above the drawer's edge, which would cover them all. What stands
    * at the window's foot over the page (the kit's messages, a camera readout) goes above the toolbar.
    */
   positionRelativeElements(drawerOffsetY?: number): void {
@@ -260,8 +260,9 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.document.documentElement.style.setProperty(FOOT_CONTROLS_PROPERTY, `${toolbarFoot + TOOLBAR_HEIGHT_PX}px`);
     const drawerRise = onDrawer ? drawerOffsetY + DRAWER_HEIGHT : 0;
     this.translate(this.viewSceneBase.nativeElement, 0, drawerRise - SCENE_BASE_LIFT_PX);
-    // The corner logo stands above the drawer's strip (the page's style rules) and rides on it too.
-    if (this.viewLogo) this.translate(this.viewLogo.nativeElement, 0, drawerRise);
+    // The corner logo stands above the drawer's strip (the page's style rules); a raised drawer
+    // covers it rather than lifting it over the scene, where the chapter's labels stand.
+    if (this.viewLogo) this.viewLogo.nativeElement.style.visibility = drawerRise < 0 ? 'hidden' : '';
   }
 
   /** Labels collapse while the window is narrower than the labels breakpoint; wide screens can toggle them. */
