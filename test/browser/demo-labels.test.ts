@@ -9,19 +9,19 @@ import { describe, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { cameraEye, demoChapterCameraReached, DEMO_CHAPTERS } from './harness/demo-chapter-camera';
 import { drawerRests } from './harness/drawer-rests';
+import { EXAMPLE_PATH, exampleFrame } from './harness/example-frame';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
-const EXAMPLE = '/embedding/example.html';
 const LOAD_MS = 60_000;
 const PHONE = { viewport: { width: 360, height: 740 }, touch: true };
 const CASES = [
   { name: '1280 × 800', path: VIEWER, viewport: { width: 1280, height: 800 }, touch: false, drawer: false },
   { name: '800 × 900', path: VIEWER, viewport: { width: 800, height: 900 }, touch: false, drawer: true },
   { name: '360 × 740 touch', path: VIEWER, ...PHONE, drawer: true },
-  ...[{ width: 1280, height: 800 }, { width: 800, height: 900 }].map((viewport) => ({ name: `the example's frame at ${viewport.width}`, path: EXAMPLE, viewport, touch: false, drawer: false })),
-  { name: "the example's frame at 360 touch", path: EXAMPLE, ...PHONE, drawer: false },
+  ...[{ width: 1280, height: 800 }, { width: 800, height: 900 }].map((viewport) => ({ name: `the example's frame at ${viewport.width}`, path: EXAMPLE_PATH, viewport, touch: false, drawer: false })),
+  { name: "the example's frame at 360 touch", path: EXAMPLE_PATH, ...PHONE, drawer: false },
 ];
 
 /**
@@ -56,20 +56,12 @@ const shownTitles = (page: Page | Frame) =>
     [...document.querySelectorAll('app-label .label')].filter((label) => getComputedStyle(label).visibility === 'visible').map((label) => label.querySelector('.label__title')?.textContent?.trim()).sort(),
   );
 
-/** The frame the viewer shows in: the example page's, else the page itself. */
-async function viewerOf(page: Page, path: string): Promise<Page | Frame> {
-  if (path !== EXAMPLE) return page;
-  const frame = await (await page.locator('iframe').first().elementHandle())?.contentFrame();
-  if (!frame) throw new Error('The embedding example shows no viewer frame');
-  return frame;
-}
-
 describe('the demo chapters\' labels', () => {
   const session = useBrowser();
 
   it.concurrent.for(CASES)('at $name stand whole, apart and uncovered in every chapter', { timeout: 6 * LOAD_MS }, async (screen, { expect }) => {
     const page = await session.open(screen.path, { viewport: screen.viewport, hasTouch: screen.touch, isMobile: screen.touch });
-    const viewer = await viewerOf(page, screen.path);
+    const viewer = screen.path === EXAMPLE_PATH ? await exampleFrame(page) : page;
     await viewerModelReady(viewer);
     // A person who clicked a button moves on: its tooltip, which stands over the scene, goes.
     const click = async (control: Locator) => {

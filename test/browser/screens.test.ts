@@ -13,6 +13,7 @@ import { SNACK_BAR_DURATION_MS } from '../../src/app/shared/config/message-durat
 import { cameraAtRest } from './harness/camera-at-rest';
 import { cameraEye, demoChapterCameraReached } from './harness/demo-chapter-camera';
 import { drawerRests } from './harness/drawer-rests';
+import { EXAMPLE_PATH, exampleFrame } from './harness/example-frame';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { lookAtScreen, type ScreenFindings } from './harness/screen-look';
@@ -211,13 +212,6 @@ async function holdMessages(page: Page, act: () => Promise<void>): Promise<void>
   });
 }
 
-/** The viewer's frame on the embedding example page. */
-async function exampleFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.locator('iframe').first().elementHandle())?.contentFrame();
-  if (!frame) throw new Error('The embedding example shows no viewer frame');
-  return frame;
-}
-
 /** Narrow screens fold the gallery's side navigation away behind "Filters". */
 async function openFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filters' }).click();
@@ -311,7 +305,7 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    // Below 960 px the drawer takes the column's place; raised, it lifts the toolbar and the logo.
+    // Below 960 px the drawer takes the column's place; raised, it lifts the toolbar to the scene's middle.
     name: 'viewer drawer raised',
     path: VIEWER,
     only: NARROW,
@@ -368,17 +362,16 @@ const SCREENS: Screen[] = [
     show: openMoreOptions,
   },
   {
+    // The object menu's copy entries tell what they copied; a secondary click, a mouse's, opens it.
     name: 'viewer message shown',
     path: VIEWER,
-    async show(page, width) {
+    only: ['1280', '800'],
+    async show(page) {
       await viewerReady(page);
-      // A click makes a label only once the chapter's own labels stand over the model at rest.
-      await page.locator('app-labels app-label').first().waitFor({ timeout: LOAD_MS });
       await cameraAtRest(page, LOAD_MS);
       const heart = await pointOn(page, demoObjectId('heart'));
-      await press(page, width, heart.x, heart.y);
-      await page.getByRole('button', { name: 'Object actions' }).click({ timeout: LOAD_MS });
-      await page.getByRole('menuitem', { name: 'Copy', exact: true }).click();
+      await page.mouse.click(heart.x, heart.y, { button: 'right' });
+      await page.getByRole('menuitem', { name: 'Copy', exact: true }).click({ timeout: LOAD_MS });
       await holdMessages(page, () => page.getByRole('menuitem', { name: 'Copy Display Name' }).click());
       await page.locator('.mat-mdc-snack-bar-container', { hasText: 'Copied Heart to clipboard.' }).waitFor();
     },
@@ -698,7 +691,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'embedding example',
-    path: '/embedding/example.html',
+    path: EXAMPLE_PATH,
     async show(page) {
       await page.waitForFunction(() => !(document.querySelector('button[data-action="next-chapter"]') as HTMLButtonElement).disabled, undefined, { timeout: LOAD_MS });
     },

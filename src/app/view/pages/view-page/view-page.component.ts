@@ -248,7 +248,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
    * Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot;
    * while a drawer is shown, at any width, the scene base rides on it, given its offset, and the
    * toolbar stands above the drawer's edge, which would cover them all. What stands
-   * at the window's foot over the page (the kit's messages, a camera readout) goes above the toolbar.
+   * at the window's foot over the page (the kit's messages, a camera readout) goes above the toolbar
+   * and the logo.
    */
   positionRelativeElements(drawerOffsetY?: number): void {
     const cameraVisible = this.isVisible(ViewUI.Camera);
@@ -256,13 +257,15 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     const onDrawer = drawerOffsetY !== undefined && this.isVisible(ViewUI.Drawer);
     const toolbarShiftY = onDrawer ? drawerOffsetY : 0;
     this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, toolbarShiftY);
-    const toolbarFoot = SCENE_BASE_LIFT_PX - toolbarShiftY;
-    this.document.documentElement.style.setProperty(FOOT_CONTROLS_PROPERTY, `${toolbarFoot + TOOLBAR_HEIGHT_PX}px`);
     const drawerRise = onDrawer ? drawerOffsetY + DRAWER_HEIGHT : 0;
     this.translate(this.viewSceneBase.nativeElement, 0, drawerRise - SCENE_BASE_LIFT_PX);
     // The corner logo stands above the drawer's strip (the page's style rules); a raised drawer
     // covers it rather than lifting it over the scene, where the chapter's labels stand.
-    if (this.viewLogo) this.viewLogo.nativeElement.style.visibility = drawerRise < 0 ? 'hidden' : '';
+    const logo = drawerRise < 0 ? undefined : this.viewLogo?.nativeElement;
+    if (this.viewLogo) this.viewLogo.nativeElement.style.visibility = logo ? '' : 'hidden';
+    const toolbarTop = SCENE_BASE_LIFT_PX - toolbarShiftY + TOOLBAR_HEIGHT_PX;
+    const logoTop = logo ? this.view.nativeElement.getBoundingClientRect().bottom - logo.getBoundingClientRect().top : 0;
+    this.document.documentElement.style.setProperty(FOOT_CONTROLS_PROPERTY, `${Math.max(toolbarTop, logoTop)}px`);
   }
 
   /** Labels collapse while the window is narrower than the labels breakpoint; wide screens can toggle them. */
