@@ -103,7 +103,7 @@ const EVERYWHERE: Excuse[] = [
   { kind: 'name', finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
   {
     kind: 'cut or covered text',
-    finding: /^"[^"]*" \(label__\w+\) under (.*(tree-search|tree-node|view-column|view-panel|view-node-description|view-title|view-description|view-legend)|p ")/,
+    finding: /^"[^"]*" \(label__\w+\) under (.*(view-search|tree-search|tree-node|view-column|view-panel|view-node-description|view-title|view-description|view-legend)|p ")/,
     reason: 'the reading and search columns and the drawer lie over the scene, and the labels behind them',
   },
 ];
@@ -205,7 +205,7 @@ async function holdMessages(page: Page, act: () => Promise<void>): Promise<void>
     own.setTimeout = (handler: TimerHandler, ms?: number, ...rest: unknown[]) => (ms === duration ? 0 : own.__setTimeout(handler, ms, ...rest));
   }, SNACK_BAR_DURATION_MS);
   await act();
-  await page.locator('.mat-mdc-snack-bar-container').waitFor();
+  await page.locator('.mat-mdc-snack-bar-container').waitFor({ timeout: LOAD_MS });
   await page.evaluate(() => {
     const own = window as PageWindow;
     own.setTimeout = own.__setTimeout;
@@ -332,6 +332,8 @@ const SCREENS: Screen[] = [
       const media = page.locator('app-view-toolbar .view-tools__media');
       if (await media.isVisible()) {
         await media.click();
+        // The pointer moves on, and the tooltip of the button that came under it goes.
+        await page.mouse.move(0, 0);
         await page.locator('app-view-media-bar').waitFor();
       } else await page.locator('app-view-toolbar .view-tools__audio').waitFor();
     },
@@ -360,21 +362,6 @@ const SCREENS: Screen[] = [
     name: 'viewer More Options menu from its tooltip',
     after: 'viewer More Options tooltip',
     show: openMoreOptions,
-  },
-  {
-    // The object menu's copy entries tell what they copied; a secondary click, a mouse's, opens it.
-    name: 'viewer message shown',
-    path: VIEWER,
-    only: ['1280', '800'],
-    async show(page) {
-      await viewerReady(page);
-      await cameraAtRest(page, LOAD_MS);
-      const heart = await pointOn(page, demoObjectId('heart'));
-      await page.mouse.click(heart.x, heart.y, { button: 'right' });
-      await page.getByRole('menuitem', { name: 'Copy', exact: true }).click({ timeout: LOAD_MS });
-      await holdMessages(page, () => page.getByRole('menuitem', { name: 'Copy Display Name' }).click());
-      await page.locator('.mat-mdc-snack-bar-container', { hasText: 'Copied Heart to clipboard.' }).waitFor();
-    },
   },
   {
     name: 'viewer More Options menu',
@@ -578,6 +565,17 @@ const SCREENS: Screen[] = [
     async show(page) {
       await viewerReady(page);
       await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+    },
+  },
+  {
+    // The message that tells what the import added stands clear of the toolbar and the drawer's handle.
+    name: 'editor import message',
+    after: 'editor import dialog',
+    async show(page) {
+      await holdMessages(page, () => dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click());
+      await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor();
+      await viewerModelReady(page);
+      await cameraAtRest(page, LOAD_MS);
     },
   },
   {
