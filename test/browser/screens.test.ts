@@ -4,13 +4,16 @@
 // own kind only. Each state's screenshot goes to a folder named for the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
+import { SNACK_BAR_DURATION_MS } from '../../src/app/shared/config/message-duration';
 import { cameraAtRest } from './harness/camera-at-rest';
 import { cameraEye, demoChapterCameraReached } from './harness/demo-chapter-camera';
+import { drawerRests } from './harness/drawer-rests';
+import { EXAMPLE_PATH, exampleFrame } from './harness/example-frame';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { lookAtScreen, type ScreenFindings } from './harness/screen-look';
@@ -82,6 +85,8 @@ interface Screen {
   after?: string;
   /** Brings the page from the start (its path freshly loaded, or the state `after` names) to the screen. */
   show(page: Page, width: Width): Promise<void>;
+  /** The frame whose document is the screen, when it is not the page's own. */
+  frame?: (page: Page) => Promise<Frame>;
   /** Widths the screen does not exist at. */
   only?: WidthName[];
   excuses?: Excuse[];
@@ -98,13 +103,8 @@ const EVERYWHERE: Excuse[] = [
   { kind: 'name', finding: /^label-content-name-mismatch: <button [^>]*aria-label="Toggle Chapter List"/, reason: 'the chapter count is named "Toggle Chapter List", not by the count it shows' },
   {
     kind: 'cut or covered text',
-    finding: /^"[^"]*" \(label__\w+\) under (.*(tree-search|tree-node|view-column|view-panel|view-node-description|view-title|view-description|view-legend)|p ")/,
+    finding: /^"[^"]*" \(label__\w+\) under (.*(view-search|tree-search|tree-node|view-column|view-panel|view-node-description|view-title|view-description|view-legend)|p ")/,
     reason: 'the reading and search columns and the drawer lie over the scene, and the labels behind them',
-  },
-  {
-    kind: 'cut or covered text',
-    finding: /^"[^"]*" \(label__\w+\) under .*(view-tools|pin-button|view-scrubber|view-layers|view-media-bar|pillbox|view-logo)/,
-    reason: "a chapter's labels stay on their anchors, over which the floating toolbar, its panels and the logo stand, also when the drawer lifts them",
   },
 ];
 
@@ -194,14 +194,23 @@ async function galleryReady(page: Page): Promise<void> {
   await page.locator('app-gallery-card, app-gallery-list-view tbody tr').first().waitFor({ timeout: LOAD_MS });
 }
 
-/** Until the drawer has come to rest, raised above its strip or lowered to it. */
-const drawerRests = (page: Page, raised: boolean) =>
-  page.waitForFunction((up) => {
-    const drawer = document.querySelector<HTMLElement>('.view-drawer');
-    if (!drawer || drawer.getAnimations({ subtree: true }).length) return false;
-    const offset = new DOMMatrixReadOnly(drawer.style.transform).m42;
-    return up ? offset < -100 : offset === -64;
-  }, raised);
+/**
+ * Does what shows a kit message, keeping the message up while the screen is looked at: it goes by
+ * a timer of its display time, which a busy machine's look can outlast.
+ */
+async function holdMessages(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate((duration) => {
+    const own = window as PageWindow;
+    own.__setTimeout = window.setTimeout;
+    own.setTimeout = (handler: TimerHandler, ms?: number, ...rest: unknown[]) => (ms === duration ? 0 : own.__setTimeout(handler, ms, ...rest));
+  }, SNACK_BAR_DURATION_MS);
+  await act();
+  await page.locator('.mat-mdc-snack-bar-container').waitFor({ timeout: LOAD_MS });
+  await page.evaluate(() => {
+    const own = window as PageWindow;
+    own.setTimeout = own.__setTimeout;
+  });
+}
 
 /** Narrow screens fold the gallery's side navigation away behind "Filters". */
 async function openFilters(page: Page): Promise<void> {
@@ -296,6 +305,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // Below 960 px the drawer takes the column's place; raised, it lifts the toolbar to the scene's middle.
+    name: 'viewer drawer raised',
+    path: VIEWER,
+    only: NARROW,
+    async show(page) {
+      await viewerReady(page);
+      await page.getByRole('button', { name: 'Expand Description' }).click();
+      await drawerRests(page, true);
+    },
+  },
+  {
     name: 'viewer explore tools',
     path: `${VIEWER}&ui-scrubber=true`,
     async show(page) {
@@ -312,6 +332,8 @@ const SCREENS: Screen[] = [
       const media = page.locator('app-view-toolbar .view-tools__media');
       if (await media.isVisible()) {
         await media.click();
+        // The pointer moves on, and the tooltip of the button that came under it goes.
+        await page.mouse.move(0, 0);
         await page.locator('app-view-media-bar').waitFor();
       } else await page.locator('app-view-toolbar .view-tools__audio').waitFor();
     },
@@ -324,6 +346,22 @@ const SCREENS: Screen[] = [
       await toolbarCommand(page, 'layers');
       await page.locator('.view-layers-slider__track').waitFor();
     },
+  },
+  {
+    // Only a mouse hovers; the menu opened from here keeps its entries clear of the tooltip.
+    name: 'viewer More Options tooltip',
+    path: VIEWER,
+    only: ['1280', '800'],
+    async show(page) {
+      await viewerReady(page);
+      await page.locator('app-view-toolbar .view-tools__more').hover();
+      await page.locator('.mat-mdc-tooltip', { hasText: 'More Options' }).waitFor();
+    },
+  },
+  {
+    name: 'viewer More Options menu from its tooltip',
+    after: 'viewer More Options tooltip',
+    show: openMoreOptions,
   },
   {
     name: 'viewer More Options menu',
@@ -557,6 +595,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // The message that tells what the import added stands clear of the toolbar and the drawer's handle.
+    name: 'editor import message',
+    after: 'editor import dialog',
+    async show(page) {
+      await holdMessages(page, () => dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click());
+      await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor();
+      await viewerModelReady(page);
+      await cameraAtRest(page, LOAD_MS);
+    },
+  },
+  {
     name: 'editor import done',
     after: 'editor import dialog',
     async show(page) {
@@ -671,6 +720,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'model library viewer',
+    path: `/kairn/?id=${DEMO_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await until(async () => (await page.locator('.engine-camera-position').textContent())?.trim() !== 'X:0 Y:0 Z:0 Dist:0', 'the camera readout');
+    },
+  },
+  {
     name: 'model library cards',
     path: '/kairn/results/modules',
     signedIn: true,
@@ -682,9 +740,17 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'embedding example',
-    path: '/embedding/example.html',
+    path: EXAMPLE_PATH,
     async show(page) {
       await page.waitForFunction(() => !(document.querySelector('button[data-action="next-chapter"]') as HTMLButtonElement).disabled, undefined, { timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'embedding example frame',
+    after: 'embedding example',
+    frame: exampleFrame,
+    async show(page) {
+      await cameraAtRest(await exampleFrame(page), LOAD_MS);
     },
   },
 ];
@@ -780,7 +846,7 @@ describe('the screens as a person sees them', () => {
       );
       if (!reached) continue;
       await screenshot();
-      const findings = kindsOf(await lookAtScreen(page));
+      const findings = kindsOf(await lookAtScreen(screen.frame ? await screen.frame(page) : page));
       found[`${width.name}: ${screen.name}`] = findings;
       const screenExcuses = [...EVERYWHERE, ...(screen.excuses ?? [])];
       const unexcused = findings.filter((finding) => !screenExcuses.some((excuse) => excuses(excuse, width.name, finding)));

@@ -77,7 +77,7 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('with the drawer layout at 1280 × 800, lowered and raised, every button of the toolbar and the camera bar and the logo take a click at their centre', async () => {
+  it('with the drawer layout at 1280 × 800, lowered and raised, every button of the toolbar and the camera bar and the logo shown take a click at their centre', async () => {
     const page = await openViewer(`/sdk/?id=${DEMO_MODULE_ID}&ui-layout=drawer`, { viewport: { width: 1280, height: 800 } });
     await page.locator('app-view-toolbar .view-tools__more').waitFor();
     await atOffset(page, -64);
@@ -85,7 +85,7 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     const unreached = () =>
       page.evaluate(() => {
         const controls = [...document.querySelectorAll<HTMLElement>('app-view-toolbar button, app-engine-camera-bar .camera-bar__toggle, .view-page__logo a')].filter(
-          (control) => control.checkVisibility() && control.getBoundingClientRect().width > 0,
+          (control) => control.checkVisibility({ visibilityProperty: true }) && control.getBoundingClientRect().width > 0,
         );
         const missed = controls.filter((control) => {
           const box = control.getBoundingClientRect();
@@ -100,7 +100,9 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     await page.getByRole('button', { name: 'Expand Description' }).click();
     await atOffset(page, -320);
     await page.waitForFunction(() => !document.querySelector('.view-page')!.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity));
-    expect((await unreached()).missed).toEqual([]);
+    // Raised, the drawer covers the logo: the buttons alone stand on its edge.
+    const raised = await unreached();
+    expect([raised.missed, raised.tried]).toEqual([[], lowered.tried - 1]);
     expect(session.errors).toEqual([]);
   });
 

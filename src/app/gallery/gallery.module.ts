@@ -28,6 +28,7 @@ import { GalleryListViewModule } from './gallery-list-view.module';
 import { GalleryNavigationModule } from './gallery-navigation.module';
 import { GalleryStateModule } from './gallery-state.module';
 import { WidgetKitSettingsModule } from '../shared/config/widget-kit-settings';
+import { MenuTriggerTooltipDirective } from '../shared/components/tooltip/menu-trigger-tooltip.directive';
 
 /**
  * The gallery's screen and its store. Its hosts (the results pages, the import dialog) load it
@@ -40,6 +41,7 @@ import { WidgetKitSettingsModule } from '../shared/config/widget-kit-settings';
     MatCheckboxModule,
     MatDividerModule,
     MatMenuModule,
+    MenuTriggerTooltipDirective,
     MatSidenavModule,
     MatTooltipModule,
     ScrollingModule,

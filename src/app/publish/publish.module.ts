@@ -19,6 +19,7 @@ import { PublishWidgetComponent } from './components/publish-widget/publish-widg
 import { PublishComponent } from './components/publish/publish.component';
 import { EmbedSrcDirective } from './directives/embed-src.directive';
 import { WidgetKitSettingsModule } from '../shared/config/widget-kit-settings';
+import { MenuTriggerTooltipDirective } from '../shared/components/tooltip/menu-trigger-tooltip.directive';
 
 const DECLARATIONS = [PublishDialogComponent, PublishComponent, PublishWidgetComponent, EmbedSrcDirective];
 
@@ -34,6 +35,7 @@ const DECLARATIONS = [PublishDialogComponent, PublishComponent, PublishWidgetCom
     MatCheckboxModule,
     MatDialogModule,
     MatMenuModule,
+    MenuTriggerTooltipDirective,
     MatRadioModule,
     MatTooltipModule,
     ButtonModule,

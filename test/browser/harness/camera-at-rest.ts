@@ -1,5 +1,5 @@
 // The camera come to rest, wherever it rests: after a flight, or once a released key's motion has coasted out.
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 type PageWindow = Window & Record<string, any>;
 
@@ -7,7 +7,7 @@ type PageWindow = Window & Record<string, any>;
  * Waits until no flight holds the camera and its eye has held still over ten frames, wherever it
  * rests: a loaded machine's engine draws every second frame, so one unchanged frame proves nothing.
  */
-export async function cameraAtRest(page: Page, timeout: number): Promise<void> {
+export async function cameraAtRest(page: Page | Frame, timeout: number): Promise<void> {
   await page.waitForFunction(
     () => {
       const pageWindow = window as unknown as PageWindow;

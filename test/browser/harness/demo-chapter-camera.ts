@@ -1,6 +1,6 @@
 // The camera on the demo's chapters: a chapter's labels follow the camera through its flight, so
 // what they look like is known once the camera rests where the chapter puts it.
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { demoAnatomy } from '../../../server/fixtures/demo/demo-anatomy';
 import { demoModuleRecord } from '../../../server/fixtures/demo/demo-module';
 
@@ -12,10 +12,10 @@ export const DEMO_CHAPTERS = demoModuleRecord(demoAnatomy()).chapters;
 
 const CHAPTER_EYES = DEMO_CHAPTERS.flatMap((chapter) => (chapter.camera?.location ? [chapter.camera.location.eye] : []));
 
-export const cameraEye = (page: Page): Promise<Point> => page.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
+export const cameraEye = (page: Page | Frame): Promise<Point> => page.evaluate(() => ({ ...(window as unknown as PageWindow).Vessa.renderer.camera.getLookAt().eye }));
 
 /** Waits until the camera has left `from` and rests, no flight holding it, at one of the demo's chapter cameras. */
-export async function demoChapterCameraReached(page: Page, from: Point, timeout: number): Promise<void> {
+export async function demoChapterCameraReached(page: Page | Frame, from: Point, timeout: number): Promise<void> {
   await page.waitForFunction(
     ({ eyes, from }) => {
       const camera = (window as unknown as PageWindow).Vessa.renderer.camera;

@@ -2,7 +2,7 @@
 // screen reader and a low-vision reader rely on (axe-core's WCAG 2 A and AA rules, colour contrast
 // included), controls that a click reaches, and texts that nothing cuts or covers.
 import axe from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 export interface ScreenFindings {
   /** Serious or critical rule violations, as "rule: target". */
@@ -15,8 +15,8 @@ export interface ScreenFindings {
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-/** Runs every check on the page's top document (frames are screens of their own). */
-export async function lookAtScreen(page: Page): Promise<ScreenFindings> {
+/** Runs every check on the document of the page or frame (a page's frames are screens of their own). */
+export async function lookAtScreen(page: Page | Frame): Promise<ScreenFindings> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   const violations = await page.evaluate(async (tags) => {
     const result = await (window as any).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'], iframes: false });
@@ -36,6 +36,8 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
   const MODAL_BACKDROPS = '.cdk-overlay-backdrop, [class*="backdrop"], [class*="scrim"]';
   const MODALS = '[aria-modal="true"]';
   const POPUPS = '.cdk-overlay-pane';
+  // A tooltip or a message stands over the page without taking it over: a control it covers counts.
+  const PASSING = '.mat-mdc-tooltip-panel, .cdk-overlay-pane:has(.mat-mdc-snack-bar-container)';
   const SLACK = 1;
   type Box = { left: number; top: number; right: number; bottom: number };
 
@@ -59,15 +61,16 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
   };
   /**
    * Whatever is hit at the point covers `el` unless it is `el` itself or inside it; a modal's
-   * backdrop, or a popup (menu, dialog) lying over the page, excuses it.
+   * backdrop, or a popup (menu, dialog) lying over the page, excuses it; a tooltip or a message
+   * excuses it only for a text, which it leaves to read once it goes.
    */
-  const coverAt = (el: Element, x: number, y: number): Element | 'excused' | undefined => {
+  const coverAt = (el: Element, x: number, y: number, control = false): Element | 'excused' | undefined => {
     const top = document.elementFromPoint(x, y);
     // Hit on the element, inside it, or on a box that holds it (a disabled control's own box takes the pointer for its text).
     if (!top || el === top || el.contains(top) || top.contains(el)) return undefined;
     if (top.matches(MODAL_BACKDROPS)) return 'excused';
     const above = top.closest(`${POPUPS}, ${MODALS}`);
-    if (above && !above.contains(el)) return 'excused';
+    if (above && !above.contains(el) && !(control && above.matches(PASSING))) return 'excused';
     return top;
   };
   const isClearEmptyBox = (el: Element) => {
@@ -89,7 +92,7 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
     if (x < area.left || x > area.right || y < area.top || y > area.bottom) continue;
     // A label's hidden input is reached through its label: the label is the control.
     const reached = control.closest('label') ?? control;
-    const cover = coverAt(reached, x, y);
+    const cover = coverAt(reached, x, y, true);
     if (cover && cover !== 'excused' && !cover.contains(control)) coveredControls.push(`${describe(control)} under ${describe(cover)}`);
   }
 

@@ -1,11 +1,12 @@
 import { createEnvironmentInjector, EnvironmentInjector, inject, InjectionToken, NgModule, type Provider } from '@angular/core';
 import { MAT_RIPPLE_GLOBAL_OPTIONS, RippleGlobalOptions } from '@angular/material/core';
 import { MAT_SNACK_BAR_DEFAULT_OPTIONS, MatSnackBar, MatSnackBarConfig } from '@angular/material/snack-bar';
+import { SNACK_BAR_DURATION_MS } from './message-duration';
+
+export { SNACK_BAR_DURATION_MS };
 
 const rippleOptions: RippleGlobalOptions = { disabled: true, animation: { enterDuration: 0, exitDuration: 0 } };
 
-/** The display time of every snack-bar message but the offers to try again (`SNACK_BAR_OFFER_DURATION_MS`). */
-export const SNACK_BAR_DURATION_MS = 3000;
 const snackBarOptions: MatSnackBarConfig = { duration: SNACK_BAR_DURATION_MS };
 
 /**

@@ -6,12 +6,13 @@ import { ViewAnnotateToolsComponent } from '../view-annotate-tools/view-annotate
 import { ViewAnnotateUndoComponent } from '../view-annotate-undo/view-annotate-undo.component';
 import { ViewAnnotateComponent } from './view-annotate.component';
 import { WidgetKitSettingsModule } from '../../../shared/config/widget-kit-settings';
+import { MenuTriggerTooltipDirective } from '../../../shared/components/tooltip/menu-trigger-tooltip.directive';
 
 const COMPONENTS = [ViewAnnotateComponent, ViewAnnotateToolsComponent, ViewAnnotateUndoComponent];
 
 /** The whiteboard with its tool strip and undo bar. */
 @NgModule({
-  imports: [WidgetKitSettingsModule, MatMenuModule, TooltipModule, IconModule, PillboxModule, PinButtonModule],
+  imports: [WidgetKitSettingsModule, MatMenuModule, MenuTriggerTooltipDirective, TooltipModule, IconModule, PillboxModule, PinButtonModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

@@ -6,10 +6,11 @@ import { IconModule } from '../../../shared/components/icon/icon.module';
 import { PinButtonModule } from '../../../shared/components/pin-button/pin-button.module';
 import { ViewToolsMenuComponent } from './view-tools-menu.component';
 import { WidgetKitSettingsModule } from '../../../shared/config/widget-kit-settings';
+import { MenuTriggerTooltipDirective } from '../../../shared/components/tooltip/menu-trigger-tooltip.directive';
 
 /** The toolbar menu's chunk: the menu widget comes with it, on the first click of "More Options". */
 @NgModule({
-  imports: [WidgetKitSettingsModule, MatMenuModule, MatDividerModule, TooltipModule, IconModule, PinButtonModule],
+  imports: [WidgetKitSettingsModule, MatMenuModule, MenuTriggerTooltipDirective, MatDividerModule, TooltipModule, IconModule, PinButtonModule],
   declarations: [ViewToolsMenuComponent],
   exports: [ViewToolsMenuComponent],
 })

@@ -33,7 +33,7 @@ import { ViewState } from '../../state/view.state';
 import { ViewService } from '../../view.service';
 import { createViewPageFakes, viewPageTesting, ViewPageFakes } from '../../testing/view-page-testing';
 import { SLIDE_MS } from '../../components/slide-presence.directive';
-import { LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
+import { FOOT_CONTROLS_PROPERTY, LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
 import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 
 const { Show, Hide } = ViewUIStatus;
@@ -678,13 +678,25 @@ describe('the bottom drawer', () => {
   });
 
   // The drawer layout lays its strip along the foot of a wide page too: the bars stand on it there.
-  it('with the drawer layout at 1280 px the toolbar, the scene base and the logo stand on the drawer\'s strip', async () => {
+  it('with the drawer layout at 1280 px the toolbar and the scene base stand on the drawer\'s strip, the logo beside them until the drawer covers it', async () => {
     const { element } = await openDrawer(1280, ViewLayout.DrawerOnly);
-    const transforms = () => ['toolbar', 'scene-base', 'logo'].map((part) => element.querySelector<HTMLElement>(`.view-page__${part}`)?.style.transform);
+    const transforms = () => ['toolbar', 'scene-base'].map((part) => element.querySelector<HTMLElement>(`.view-page__${part}`)?.style.transform);
+    const logoShown = () => element.querySelector<HTMLElement>('.view-page__logo')!.style.visibility !== 'hidden';
     expect(element.querySelector('.view-page')!.classList.contains('view-page--drawer-visible')).toBe(true);
-    expect(transforms()).toEqual(['translate(-60px, -64px)', 'translate(0px, -8px)', 'translate(0px, 0px)']);
+    expect([...transforms(), logoShown()]).toEqual(['translate(-60px, -64px)', 'translate(0px, -8px)', true]);
     element.querySelector<HTMLElement>('.view-drawer__handle')!.click();
-    expect(transforms()).toEqual(['translate(-60px, -320px)', 'translate(0px, -264px)', 'translate(0px, -256px)']);
+    expect([...transforms(), logoShown()]).toEqual(['translate(-60px, -320px)', 'translate(0px, -264px)', false]);
+  });
+
+  it('tells the document how far up the toolbar reaches, so messages stand above it: on the strip, on the raised drawer, at a wide page\'s foot', async () => {
+    const reach = () => document.documentElement.style.getPropertyValue(FOOT_CONTROLS_PROPERTY);
+    await openDrawer();
+    expect(reach()).toBe('124px');
+    fakes.binder.press('ctrl+,');
+    expect(reach()).toBe('380px');
+    TestBed.resetTestingModule();
+    start({ width: 1280 });
+    expect(reach()).toBe('60px');
   });
 
   it('without a drawer the scene base keeps its lift, and "ctrl+," changes nothing', () => {

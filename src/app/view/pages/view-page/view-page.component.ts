@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, computed, createNgModule, DestroyRef, ElementRef, inject, Injector, NgModuleRef, OnDestroy, PendingTasks, signal, ViewChild, ViewContainerRef } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, computed, createNgModule, DestroyRef, DOCUMENT, ElementRef, inject, Injector, NgModuleRef, OnDestroy, PendingTasks, signal, ViewChild, ViewContainerRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -55,6 +55,13 @@ export const TITLE_SUFFIX = 'Pelorix Vessa Platform';
 const PANEL_KEYS = [ViewUI.Column, ViewUI.Search, ViewUI.NodeInfo, ViewUI.ColumnToggle, ViewUI.TitleOnly, ViewUI.Drawer];
 /** The scene base sits this far above the page's foot. */
 const SCENE_BASE_LIFT_PX = 8;
+/** The floating toolbar's height: a pillbox round a row of large pin buttons. */
+const TOOLBAR_HEIGHT_PX = 52;
+/**
+ * The document-wide style property that tells how far up from the window's foot the page's own
+ * controls reach: the kit's messages and the model library's camera readout stand above them.
+ */
+export const FOOT_CONTROLS_PROPERTY = '--foot-controls-height';
 
 /** "Heart | Pelorix Vessa Platform", or the platform's name alone for a chapter without a display name. */
 export function documentTitle(displayName: string | null | undefined): string {
@@ -93,6 +100,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private readonly chunks = inject(LazyChunkService);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   /** Whether the panels' chunk is on its way or placed; not after a load the user gave up. */
   private panelsRequested = false;
   /** The placed panels, which hold the drawer while it is shown. */
@@ -181,6 +189,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     if (this.fullscreen.isFullscreen()) this.fullscreen.exitFullscreen();
     this.binder.reset();
     clearTimeout(this.positionTimer);
+    this.document.documentElement.style.removeProperty(FOOT_CONTROLS_PROPERTY);
   }
 
   isVisible(key: ViewUI): boolean {
@@ -244,18 +253,26 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
 
   /**
    * Shifts the camera bar, toolbar and scene base clear of each other and of the page's foot;
-   * while a drawer is shown, at any width, the scene base and the logo ride on it, given its
-   * offset, and the toolbar stands above the drawer's edge, which would cover them all.
+   * while a drawer is shown, at any width, the scene base rides on it, given its offset, and the
+   * toolbar stands above the drawer's edge, which would cover them all. What stands
+   * at the window's foot over the page (the kit's messages, a camera readout) goes above the toolbar
+   * and the logo.
    */
   positionRelativeElements(drawerOffsetY?: number): void {
     const cameraVisible = this.isVisible(ViewUI.Camera);
     if (this.viewCameraBar && cameraVisible) this.translate(this.viewCameraBar.nativeElement, -4, 0);
     const onDrawer = drawerOffsetY !== undefined && this.isVisible(ViewUI.Drawer);
-    this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, onDrawer ? drawerOffsetY : 0);
+    const toolbarShiftY = onDrawer ? drawerOffsetY : 0;
+    this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, toolbarShiftY);
     const drawerRise = onDrawer ? drawerOffsetY + DRAWER_HEIGHT : 0;
     this.translate(this.viewSceneBase.nativeElement, 0, drawerRise - SCENE_BASE_LIFT_PX);
-    // The corner logo stands above the drawer's strip (the page's style rules) and rides on it too.
-    if (this.viewLogo) this.translate(this.viewLogo.nativeElement, 0, drawerRise);
+    // The corner logo stands above the drawer's strip (the page's style rules); a raised drawer
+    // covers it rather than lifting it over the scene, where the chapter's labels stand.
+    const logo = drawerRise < 0 ? undefined : this.viewLogo?.nativeElement;
+    if (this.viewLogo) this.viewLogo.nativeElement.style.visibility = logo ? '' : 'hidden';
+    const toolbarTop = SCENE_BASE_LIFT_PX - toolbarShiftY + TOOLBAR_HEIGHT_PX;
+    const logoTop = logo ? this.view.nativeElement.getBoundingClientRect().bottom - logo.getBoundingClientRect().top : 0;
+    this.document.documentElement.style.setProperty(FOOT_CONTROLS_PROPERTY, `${Math.max(toolbarTop, logoTop)}px`);
   }
 
   /** Labels collapse while the window is narrower than the labels breakpoint; wide screens can toggle them. */
