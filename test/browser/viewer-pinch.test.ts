@@ -11,8 +11,11 @@ import { viewerModelReady } from './harness/viewer-ready';
 type PageWindow = Window & Record<string, any>;
 
 const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
-/** The fingers part and close about this point, so the gesture's centre stays put and nothing flings. */
-const CENTRE: Point = [180, 300];
+/**
+ * The fingers part and close about this point, so the gesture's centre stays put and nothing
+ * flings: below the chapter's labels, where every finger position is on the canvas.
+ */
+const CENTRE: Point = [180, 400];
 const START_GAP = 40;
 /**
  * Each finger moves by whole pixels from step to step (the gaps here grow by 8 or 40 px), so the
@@ -35,7 +38,17 @@ const fingers = (gap: number): Point[] => [
 ];
 const lookDistance = (page: Page) => page.evaluate(() => (window as PageWindow).Vessa.renderer.camera.lookDistance as number);
 
+/** Fails naming the point where a finger would land on something other than the canvas (a label, a control). */
+async function onCanvas(page: Page, points: readonly Point[]): Promise<void> {
+  const covered = await page.evaluate(
+    (at) => at.filter(([x, y]) => document.elementFromPoint(x, y)?.tagName !== 'CANVAS'),
+    points as Point[],
+  );
+  expect(covered, 'finger positions off the canvas').toEqual([]);
+}
+
 async function twoFingers(page: Page, fromGap: number, toGap: number): Promise<number> {
+  await onCanvas(page, [...fingers(fromGap), ...fingers(toGap)]);
   const cdp = await page.context().newCDPSession(page);
   await touchMoves(cdp, page, fingers(fromGap), fingers(toGap), STEPS);
   await touchEnd(cdp);
