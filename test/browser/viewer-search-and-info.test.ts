@@ -53,14 +53,15 @@ async function pointOn(page: Page, objectId: string): Promise<{ x: number; y: nu
     const { Vessa } = window as unknown as PageWindow;
     const canvas = document.getElementById('theCanvas')!;
     const rect = canvas.getBoundingClientRect();
-    for (let dy = 0; dy < rect.height / 2; dy += 8) {
-      for (let dx = 0; dx < rect.width / 2; dx += 8) {
-        for (const [x, y] of [[rect.width / 2 + dx, rect.height / 2 + dy], [rect.width / 2 - dx, rect.height / 2 - dy], [rect.width / 2 + dx, rect.height / 2 - dy], [rect.width / 2 - dx, rect.height / 2 + dy]]) {
-          const at = { x: Math.round(x), y: Math.round(y) };
-          if (document.elementFromPoint(rect.left + at.x, rect.top + at.y) !== canvas) continue;
-          if (Vessa.renderer.pick.pick(at.x, at.y, { rayPick: false })?.objectId === id) return { x: rect.left + at.x, y: rect.top + at.y };
-        }
-      }
+    // Nearest the middle first, where the model stands: every pick reads the canvas back, so the
+    // order decides how many a far object costs.
+    const points: { x: number; y: number }[] = [];
+    for (let y = 0; y < rect.height; y += 8) for (let x = 0; x < rect.width; x += 8) points.push({ x, y });
+    const distance = ({ x, y }: { x: number; y: number }) => Math.hypot(x - rect.width / 2, y - rect.height / 2);
+    points.sort((a, b) => distance(a) - distance(b));
+    for (const at of points) {
+      if (document.elementFromPoint(rect.left + at.x, rect.top + at.y) !== canvas) continue;
+      if (Vessa.renderer.pick.pick(at.x, at.y, { rayPick: false })?.objectId === id) return { x: rect.left + at.x, y: rect.top + at.y };
     }
     throw new Error(`no point of the canvas shows ${id}`);
   }, objectId);
