@@ -25,7 +25,8 @@ const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttrib
 
 async function openSearchOnItsSwitch(): Promise<void> {
   await page.getByRole('button', { name: 'Open Search' }).click();
-  await page.getByRole('textbox', { name: 'Search anatomy' }).waitFor();
+  // The field takes the focus once the panel is in; a keyboard user goes on from there.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search anatomy');
   // From the field back over the close button to the list switch, as a keyboard user goes there.
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
