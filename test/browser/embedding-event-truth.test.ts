@@ -34,7 +34,12 @@ describe('events that tell the page what the viewer shows, from another origin',
     expect(await embedding.call('ui.setLoadingExperience', {})).toBe(true);
   };
 
-  it('after "annotations.hide" hears "annotations.hidden" once: window changes neither tell "annotations.shown" nor show a label', async () => {
+  const openAndCloseTutorial = async () => {
+    expect(await embedding.call('ui.setTutorial', { enabled: true })).toBe(true);
+    expect(await embedding.call('ui.setTutorial', { enabled: false })).toBe(true);
+  };
+
+  it('after "annotations.hide" hears "annotations.hidden" once: window changes and the tutorial neither tell "annotations.shown" nor show a label', async () => {
     embedding = await openEmbeddingHost(session, `${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}`, { viewport: { width: 1280, height: 800 } });
     await embedding.subscribe(...LABEL_EVENTS, 'timeline.chapterTransition', 'scene.restored', 'debug.scene.ready');
     await expect.poll(() => visibleLabels(embedding.viewer), { timeout: LOAD_TIMEOUT_MS }).toBeGreaterThan(0);
@@ -42,6 +47,8 @@ describe('events that tell the page what the viewer shows, from another origin',
 
     expect(await embedding.call('annotations.hide')).toBe(true);
     await coverAndUncover();
+    // The tutorial hides the labels while it shows: none is in sight to hide or give back.
+    await openAndCloseTutorial();
     // The events of a call reach the page before its answer, so every event of these calls is in.
     expect(await labelEventsSince(from)).toEqual(['annotations.hidden']);
     await expect.poll(() => visibleLabels(embedding.viewer)).toBe(0);
@@ -49,15 +56,19 @@ describe('events that tell the page what the viewer shows, from another origin',
     expect(await embedding.call('annotations.show')).toBe(true);
     await coverAndUncover();
     expect(await labelEventsSince(from)).toEqual(['annotations.hidden', 'annotations.shown']);
+    // Labels in sight the tutorial does hide while it shows, and gives back.
+    await openAndCloseTutorial();
+    expect(await labelEventsSince(from)).toEqual(['annotations.hidden', 'annotations.shown', 'annotations.hidden', 'annotations.shown']);
     await expect.poll(() => visibleLabels(embedding.viewer)).toBeGreaterThan(0);
   });
 
-  it('keeps the labels off that the page switched off, through window changes', async () => {
+  it('keeps the labels off that the page switched off, through window changes and the tutorial', async () => {
     const from = (await heard()).length;
     // "labels.setEnabled" never answers: its event tells that it was handled.
     await embedding.page.evaluate(() => void (window as PageWindow).call('labels.setEnabled', { enable: false }));
     await embedding.page.waitForFunction((start) => (window as PageWindow).events.slice(start).some((event: PageEvent) => event.name === 'annotations.hidden'), from);
     await coverAndUncover();
+    await openAndCloseTutorial();
     expect(await labelEventsSince(from)).toEqual(['annotations.hidden']);
     expect(await visibleLabels(embedding.viewer)).toBe(0);
   });

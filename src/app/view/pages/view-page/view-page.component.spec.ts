@@ -263,15 +263,30 @@ describe('responsive labels', () => {
 });
 
 describe('windows, objects and narration', () => {
-  it('the tutorial resets the chapter and hides the labels; closing it shows them again', () => {
+  it('the tutorial resets the chapter and hides the labels in sight; closing it shows them again', () => {
     start();
     store.dispatch(new SetChapters(CHAPTERS));
+    store.dispatch(new SetLabels([{ id: 'l1', chapterId: 'c1', shown: true } as LabelModel]));
     selectChapter(0);
     store.dispatch(new ViewActions.SetWindows([ViewWindow.Tutorial]));
     expect(ofType(UndoActions.UndoAll)).toEqual([new UndoActions.UndoAll('c1')]);
     expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(false));
     store.dispatch(new ViewActions.SetWindows([]));
     expect(ofType(EngineActions.ToggleLabels).at(-1)).toEqual(new EngineActions.ToggleLabels(true));
+  });
+
+  it.each([
+    ['switched off', true, false],
+    ['each hidden', false, true],
+  ])('the tutorial leaves labels out of sight (%s) as they are, before and after it', (_case, shown, switchOn) => {
+    start();
+    store.dispatch(new SetLabels([{ id: 'l1', chapterId: 'c1', shown } as LabelModel]));
+    store.dispatch(new EngineActions.ToggleLabels(switchOn));
+    const toggles = ofType(EngineActions.ToggleLabels).length;
+    store.dispatch(new ViewActions.SetWindows([ViewWindow.Tutorial]));
+    store.dispatch(new ViewActions.SetWindows([]));
+    expect(ofType(EngineActions.ToggleLabels)).toHaveLength(toggles);
+    expect(store.selectSnapshot(EngineState.getShowLabels)).toBe(switchOn);
   });
 
   it.each([ViewWindow.Interact, ViewWindow.Loader, ViewWindow.Whiteboard, ViewWindow.Help])('window %s, opened and closed, leaves the labels switch as the person set it', (window) => {

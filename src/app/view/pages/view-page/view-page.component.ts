@@ -14,6 +14,7 @@ import { ProgressActions } from '../../../engine/bridge/state/engine-progress.ac
 import { EngineProgressState } from '../../../engine/bridge/state/engine-progress.state';
 import { EngineNodesState } from '../../../engine/bridge/state/engine-nodes.state';
 import { EngineActions } from '../../../engine/bridge/state/engine.actions';
+import { EngineState } from '../../../engine/bridge/state/engine.state';
 import { lazyChunk } from '../../../shared/lazy/lazy-chunk';
 import { LazyChunkService } from '../../../shared/lazy/lazy-chunk.service';
 import type { LazyScreen } from '../../../shared/lazy/lazy-placement';
@@ -436,22 +437,34 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     return !!chunk && chunk.chapterId === this.store.selectSnapshot(StoryChaptersState.getSelectedChapterId);
   }
 
-  /** The tutorial hides the labels while it shows and gives them back when it goes; no other window touches the switch the person or the page set. */
+  /**
+   * The tutorial hides the labels a person sees while it shows, and gives back what it hid when it
+   * goes; no other window touches the switch the person or the page set. Labels already out of
+   * sight (switched off, or each hidden) stay untouched, so the page hears of no change it cannot see.
+   */
   private observeWindow(): void {
     let previous: ViewWindow | null = null;
+    let hidLabels = false;
     this.select(ViewState.getOpenWindow).subscribe((window) => {
       this.viewService.resetLayout();
       this.placeWhiteboard(window === ViewWindow.Whiteboard);
       if (window === ViewWindow.Tutorial) {
+        hidLabels = this.labelsSeen();
         this.viewService.resetChapter();
-        this.viewService.toggleLabels(false);
+        if (hidLabels) this.viewService.toggleLabels(false);
         // The tour's last slide waits for a selection, which the hide and fade tools never make.
         this.viewService.selectTool(ToolEnum.Select);
-      } else if (previous === ViewWindow.Tutorial) {
+      } else if (previous === ViewWindow.Tutorial && hidLabels) {
+        hidLabels = false;
         this.viewService.toggleLabels(true);
       }
       previous = window;
     });
+  }
+
+  /** Whether the labels' switch is on and a label of the story is shown by its own flag. */
+  private labelsSeen(): boolean {
+    return this.store.selectSnapshot(EngineState.getShowLabels) && this.store.selectSnapshot(StoryLabelsState.getLabels).some((label) => label.shown === true);
   }
 
   private observeBackground(): void {
