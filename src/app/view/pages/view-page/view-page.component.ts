@@ -291,7 +291,6 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     }
   }
 
-  /** The engine keeps the last scene across pages: the canvas stays transparent until the new story's content arrives. */
   /**
    * The router keeps the page when only its address's story changes (a model saved as new from
    * the edit page becomes the page's): the story the address now names is opened.
@@ -307,6 +306,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
       .subscribe(({ id, type, lang }) => this.viewService.initStory(id, type, lang));
   }
 
+  /** The engine keeps the last scene across pages: the canvas stays transparent until the new story's content arrives. */
   private resetScene(): void {
     this.store.dispatch(new EngineActions.SetDisplay(true));
     this.store.dispatch(new EngineActions.SetVisible(false));
@@ -443,22 +443,23 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
    * sight (switched off, or each hidden) stay untouched, so the page hears of no change it cannot see.
    */
   private observeWindow(): void {
-    let previous: ViewWindow | null = null;
     let hidLabels = false;
     this.select(ViewState.getOpenWindow).subscribe((window) => {
       this.viewService.resetLayout();
       this.placeWhiteboard(window === ViewWindow.Whiteboard);
       if (window === ViewWindow.Tutorial) {
-        hidLabels = this.labelsSeen();
+        const hide = !hidLabels && this.labelsSeen();
         this.viewService.resetChapter();
-        if (hidLabels) this.viewService.toggleLabels(false);
+        if (hide) {
+          hidLabels = true;
+          this.viewService.toggleLabels(false);
+        }
         // The tour's last slide waits for a selection, which the hide and fade tools never make.
         this.viewService.selectTool(ToolEnum.Select);
-      } else if (previous === ViewWindow.Tutorial && hidLabels) {
+      } else if (hidLabels) {
         hidLabels = false;
         this.viewService.toggleLabels(true);
       }
-      previous = window;
     });
   }
 
