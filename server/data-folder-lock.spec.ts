@@ -3,7 +3,7 @@
 // over, by one start alone when many start at once; a lock that may still be being written is
 // waited for; a closed server leaves the folder free.
 import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -202,6 +202,8 @@ describe('starts at once on one data folder', () => {
       const refusal = `The data folder ${data} is in use by the dev server of process ${winners[0]}`;
       expect(outcomes.filter((outcome) => !outcome.locked).map((outcome) => outcome.error?.slice(0, refusal.length))).toEqual(Array(9).fill(refusal));
       expect(readFileSync(join(data, DATA_FOLDER_LOCK), 'utf8')).toMatch(new RegExp(`^${winners[0]}( \\d+)?\\n$`));
+      // Neither a claim of the takeover nor a lock written beside it stays.
+      expect(readdirSync(data)).toEqual([DATA_FOLDER_LOCK]);
     } finally {
       await stop();
     }
