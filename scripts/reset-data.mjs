@@ -2,24 +2,37 @@
 // models, modules, states, pictures, share ids, published images, download tokens), so the server
 // starts again from its seeded fixtures. The folder is "dev-data" below the project root, or VESSA_DATA_DIR,
 // as the server reads it. Only a folder that holds nothing but the store's own folders and files
-// is removed, so a mistyped path loses nothing.
+// is removed, so a mistyped path loses nothing; and only while no server uses it: the reset takes
+// the folder's lock as a server's start does, so none starts on it meanwhile either.
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { importServerModule } from './server-module.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(root, process.env.VESSA_DATA_DIR || 'dev-data');
 // ".writing" holds the store's writes under way; "state-aliases.json" the sources of copied states;
-// ".dev-server.lock" names the server that uses the folder (server/data-folder-lock.ts).
-const STORE_ENTRIES = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks', '.writing', 'state-aliases.json', '.dev-server.lock']);
+// the lock's files name the server that uses the folder (server/data-folder-lock.ts).
+const STORE_ENTRIES = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks', '.writing', 'state-aliases.json']);
 
 if (!existsSync(dataDir)) {
   console.log(`${dataDir} holds no saved data`);
 } else {
-  const strangers = readdirSync(dataDir).filter((name) => !STORE_ENTRIES.has(name));
+  const { isLockFile, lockDataFolder } = await importServerModule('server/data-folder-lock.ts', '.build/data-folder-lock.mjs');
+  const strangers = readdirSync(dataDir).filter((name) => !STORE_ENTRIES.has(name) && !isLockFile(name));
   if (strangers.length > 0) {
     console.error(`${dataDir} holds more than the dev server's data (${strangers.join(', ')}); nothing was removed`);
     process.exit(1);
+  }
+  try {
+    await lockDataFolder(dataDir);
+  } catch (error) {
+    console.error(`${error.message}; nothing was removed`);
+    process.exit(1);
+  }
+  // The lock goes last, with the folder, so no server starts on what is still being removed.
+  for (const name of readdirSync(dataDir)) {
+    if (!isLockFile(name)) rmSync(resolve(dataDir, name), { recursive: true, force: true });
   }
   rmSync(dataDir, { recursive: true, force: true });
   console.log(`${dataDir} emptied: the dev server starts from its fixtures again`);

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import { accountRoutes } from './account-routes';
 import { Accounts } from './account/accounts';
@@ -22,13 +23,14 @@ import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './failure-switch';
-import { refusedAsForged } from './forged-requests';
+import { fromOwnOrigin, refusedAsForged } from './forged-requests';
 import { ListingRows, listingRowsRoute } from './listing-rows-switch';
 import { moduleStoreRoutes } from './module-store-routes';
+import { ownHosts } from './own-hosts';
 import { publishRoutes } from './publish-routes';
 import { NO_RECORDER, recordedRequestsRoute, TestRecorder } from './request-recorder';
 import { SavedModels } from './saved-models/saved-models';
-import { sendError, sendText, type RouteHandler } from './route-handler';
+import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './route-handler';
 import { aliasSource } from './state-aliases';
 import { staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
@@ -63,6 +65,8 @@ export interface DevServerOptions {
    * a server for people (`npm start`) has none.
    */
   testSwitches?: boolean;
+  /** Host names answered beside the loopback names and IP literals (the setting VESSA_ALLOWED_HOSTS of `npm start`). */
+  allowedHosts?: readonly string[];
 }
 
 export interface DevServer {
@@ -72,10 +76,16 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-/** The path of a request target, or null for a target that is no URL (a client may send anything). */
+/**
+ * The path of a request target, or null for a target that is no URL (a client may send anything).
+ * A target is a path even where it begins with "//", and its leading slashes count as one: a
+ * browser reads a path that begins with "//" as another host's address, as in the redirect a
+ * folder's name without its slash gets.
+ */
 function pathOf(target: string | undefined): string | null {
+  const path = target ?? '/';
   try {
-    return new URL(target ?? '/', 'http://localhost').pathname;
+    return new URL(path.startsWith('/') ? `http://localhost${path}` : path, 'http://localhost').pathname.replace(/^\/+/, '/');
   } catch {
     return null;
   }
@@ -157,6 +167,12 @@ function originOf(server: Server, host: string): string {
   return `http://${host}:${(server.address() as AddressInfo).port}`;
 }
 
+/** Answers an upgrade that is not taken with the status and the reason as plain text, and hangs up. */
+function refuseUpgrade(socket: Duplex, status: string, reason: string): void {
+  const head = [`HTTP/1.1 ${status}`, 'Connection: close', 'X-Content-Type-Options: nosniff', `Content-Type: ${TEXT_TYPE}`, `Content-Length: ${Buffer.byteLength(reason)}`];
+  socket.end(`${head.join('\r\n')}\r\n\r\n${reason}`);
+}
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const dataDir = options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR);
   const lock = await lockDataFolder(dataDir);
@@ -174,7 +190,9 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   await savedModels.open();
   const host = options.host ?? '127.0.0.1';
   const testSwitches = options.testSwitches ?? false;
-  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin: () => originOf(server, host) });
+  const ownOrigin = () => originOf(server, host);
+  const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
+  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin });
   const server = createServer((req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -183,7 +201,11 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
       sendText(res, 400, `Bad request target: ${req.url}`);
       return;
     }
-    if (refusedAsForged(req, res)) return;
+    if (!hosts.serves(req.headers.host)) {
+      sendText(res, 403, hosts.refusal(req.headers.host));
+      return;
+    }
+    if (refusedAsForged(req, res, hosts)) return;
     void (async () => {
       for (const route of routes) {
         if (await route(req, res, urlPath)) return;
@@ -202,11 +224,18 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   });
   const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state));
   server.on('upgrade', (req, socket, head: Buffer) => {
+    if (!hosts.serves(req.headers.host)) {
+      refuseUpgrade(socket, '403 Forbidden', hosts.refusal(req.headers.host));
+      return;
+    }
+    // A browser lets any page open a socket to any server, and reads what it answers.
+    if (!fromOwnOrigin(req, hosts)) {
+      refuseUpgrade(socket, '403 Forbidden', `A socket from ${req.headers.origin ?? 'another site'} is refused: only this server's own pages open it`);
+      return;
+    }
     const urlPath = pathOf(req.url);
     const unknown = urlPath === null || (!testSwitches && urlPath.startsWith(ASSET_FAULT_PATH_PREFIX));
-    if (unknown || !assetSockets.handleUpgrade(req, socket, head, urlPath)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nContent-Length: 0\r\n\r\n');
-    }
+    if (unknown || !assetSockets.handleUpgrade(req, socket, head, urlPath)) refuseUpgrade(socket, '404 Not Found', '');
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

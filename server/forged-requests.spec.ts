@@ -100,7 +100,7 @@ describe('every answer', () => {
   });
 });
 
-/** An upload whose Host header names another server, which fetch cannot send. */
+/** An upload whose Host header names another address, which fetch cannot send. */
 function uploadWithHost(host: string, body: string): Promise<string> {
   return new Promise((done, fail) => {
     const sent = request(`${server.url}/ws/user/image/v1-0`, { method: 'POST', headers: { Host: host, Cookie: server.cookie, 'Content-Type': 'application/json' } }, (answer) => {
@@ -114,9 +114,9 @@ function uploadWithHost(host: string, body: string): Promise<string> {
 }
 
 describe('the URLs the server answers', () => {
-  it('are built from its own address, whatever Host a request names', async () => {
+  it('are built from its own address, whatever address the Host of a request names', async () => {
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).toString('base64');
-    const { url } = JSON.parse(await uploadWithHost('evil.example', JSON.stringify({ image_type: 'png', image_src: `data:image/png;base64,${png}` }))).results;
+    const { url } = JSON.parse(await uploadWithHost('10.9.8.7:8080', JSON.stringify({ image_type: 'png', image_src: `data:image/png;base64,${png}` }))).results;
     expect(new URL(url).origin).toBe(server.url);
     expect((await fetch(url)).status).toBe(200);
   });
