@@ -20,7 +20,7 @@ import { isJsonRecord, readJsonBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from './route-handler';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from './saved-models/saved-model-rows';
 import type { SavedModels } from './saved-models/saved-models';
-import type { GroupAccess, StoredSavedModel } from './saved-models/stored-model-file';
+import type { GroupAccess, ListedModel, StoredSavedModel } from './saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
 import { pathInside } from './static-files';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
@@ -216,7 +216,7 @@ function signedIn(server: SavedModelServer, path: string, handle: (req: Incoming
 }
 
 /** A list of the models the account may see, narrowed to the titles that hold every word of the query. */
-async function listed(server: SavedModelServer, req: IncomingMessage, res: ServerResponse, account: StoredAccount, keep: (model: StoredSavedModel) => boolean): Promise<void> {
+async function listed(server: SavedModelServer, req: IncomingMessage, res: ServerResponse, account: StoredAccount, keep: (model: ListedModel) => boolean): Promise<void> {
   const query = queryOf(req).get('q');
   if (query === null) {
     sendError(res, 400, 'A list needs the query q');
@@ -312,7 +312,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
     [`${WRITE_BASE}/delete`]: {
       DELETE: signedIn(server, `${WRITE_BASE}/delete`, async (req, res, account) => {
         const id = queryOf(req).get('eid');
-        const model = id ? await savedModels.find(id) : undefined;
+        const model = id ? await savedModels.listing(id) : undefined;
         if (!id) sendError(res, 400, 'A deletion names its saved model as eid');
         else if (!model || !canView(model, account)) sendError(res, 404, `No saved model ${id}`);
         else if (!isOwner(model, account)) sendError(res, 403, `Only the owner deletes saved model ${id}`);
@@ -325,7 +325,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
     [READ_PATH]: {
       GET: async (req, res) => {
         const id = queryOf(req).get('eid');
-        const model = id ? await savedModels.find(id) : undefined;
+        const model = id ? await savedModels.listing(id) : undefined;
         const email = server.sessions.emailOf(req);
         const reader = (email === undefined ? undefined : await server.accounts.find(email)) ?? SIGNED_OUT;
         if (!id) sendError(res, 400, 'The read names its saved model as eid');
