@@ -4,6 +4,7 @@
 // until the window ends. Counted attempts that turn out to be no guess (a sign-in that succeeds)
 // are given back, so the people who know their password are never held up.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { addressKey } from './account/accounts';
 import { NO_STORE, sendJson } from './route-handler';
 
 export interface AttemptRule {
@@ -79,7 +80,7 @@ export class AttemptLimits {
   /** Counts an attempt of the request's address, for the account when one is named (an address in any case). */
   take(req: IncomingMessage, account?: string): Attempt {
     const address = req.socket.remoteAddress ?? '';
-    const accountKey = account?.toLowerCase();
+    const accountKey = account === undefined ? undefined : addressKey(account);
     const retryAfter = Math.max(this.byAddress.wait(address), accountKey === undefined ? 0 : (this.byAccount?.wait(accountKey) ?? 0));
     if (retryAfter > 0) return { retryAfter };
     this.byAddress.count(address);

@@ -8,7 +8,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountServer } from './account-routes';
 import { shownToUser, signedInAccount } from './account-routes';
-import { sameAddress, type Accounts, type StoredAccount } from './account/accounts';
+import { addressKey, type Accounts, type StoredAccount } from './account/accounts';
 import { isEmailAddress } from './account/email-address';
 import type { Invitations } from './account/invitations';
 import { admitsByDomain, organizationByCode, organizationByEid, type CollectionItem, type Collections, type StoredCollection } from './account/teams';
@@ -138,8 +138,8 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         const inviter = await memberOf(req, res, server, organization.id);
         if (!inviter) return;
         recorder.record({ path: '/ws/enterprise/invite', referer: req.headers.referer ?? null, body: record });
-        const members = await membersOf(accounts, organization.id);
-        const refusal = (email: string) => (!isEmailAddress(email) ? NO_ADDRESS_REASON : members.some((member) => sameAddress(member.email, email)) ? MEMBER_REASON : undefined);
+        const members = new Set((await membersOf(accounts, organization.id)).map(({ email }) => addressKey(email)));
+        const refusal = (email: string) => (!isEmailAddress(email) ? NO_ADDRESS_REASON : members.has(addressKey(email)) ? MEMBER_REASON : undefined);
         const messages = (emails.value as string[]).map((email) => {
           const reason = refusal(email);
           return reason ? { email, status: 'error', reason } : { email, status: 'success', reason: '' };

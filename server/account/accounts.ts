@@ -24,11 +24,8 @@ export interface StoredAccount {
 
 const newAccountId = () => `u-${randomBytes(ACCOUNT_ID_BYTES).toString('hex')}`;
 
-/** Addresses compare without regard to case, as mail systems treat them. */
-export const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
-
-/** The key an address is kept under: one for every spelling that `sameAddress` takes as alike. */
-const addressKey = (email: string) => email.toLowerCase();
+/** The key an address is kept under: addresses compare without regard to case, as mail systems treat them. */
+export const addressKey = (email: string) => email.toLowerCase();
 
 type AccountsByAddress = Map<string, StoredAccount>;
 
