@@ -81,8 +81,9 @@ export class Accounts {
     return this.change(email, (account) => (account.password = hashed));
   }
 
-  delete(email: string): Promise<boolean> {
-    return this.changed((accounts) => accounts.delete(addressKey(email)) || undefined).then((deleted) => deleted ?? false);
+  async delete(email: string): Promise<boolean> {
+    const deleted = await this.changed((accounts) => (accounts.delete(addressKey(email)) ? true : undefined));
+    return deleted ?? false;
   }
 
   async all(): Promise<StoredAccount[]> {
