@@ -3,13 +3,17 @@
 // developer apps, the password paths and the bot check's verification (the deletion is
 // account-deletion-route.ts). Accounts live in the data folder; sessions in memory, and a
 // password change ends all but the one that changed it. A body that is malformed is answered 400
-// with a message and changes nothing. Recorded bodies never hold a password.
+// with a message and changes nothing, as is a text over its limit (413) or of the wrong type (400).
+// Wrong passwords are limited by account and by address (429). Recorded bodies never hold a
+// password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Accounts, type StoredAccount } from './account/accounts';
+import { sendTooManyAttempts, type ServerAttemptLimits } from './attempt-limits';
 import { BotScore } from './account/bot-check';
 import type { FailureSwitch } from './failure-switch';
 import { Sessions } from './account/sessions';
 import { organizationById, profileOrganization } from './account/teams';
+import { MAX_EMAIL_LENGTH, MAX_PASSWORD_LENGTH, MAX_PERSON_NAME_LENGTH, textRefusal } from './field-limits';
 import { isJsonRecord, readJsonBody } from './json-body';
 import type { RequestRecorder } from './request-recorder';
 import { pathTable, sendError, sendResults, type RouteHandler } from './route-handler';
@@ -30,6 +34,7 @@ export interface AccountServer {
   readonly botScore: BotScore;
   readonly recorder: RequestRecorder;
   readonly failures: FailureSwitch;
+  readonly limits: ServerAttemptLimits;
 }
 
 type Body = Record<string, unknown>;
@@ -48,6 +53,35 @@ export async function recordOf(req: IncomingMessage, res: ServerResponse, server
 }
 
 const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The longest text each field of the account paths may hold. */
+const TEXT_LIMITS: Readonly<Record<string, number>> = {
+  email: MAX_EMAIL_LENGTH,
+  password: MAX_PASSWORD_LENGTH,
+  current_password: MAX_PASSWORD_LENGTH,
+  new_password: MAX_PASSWORD_LENGTH,
+  confirm_new_password: MAX_PASSWORD_LENGTH,
+  first_name: MAX_PERSON_NAME_LENGTH,
+  last_name: MAX_PERSON_NAME_LENGTH,
+};
+
+/**
+ * False once the request has been answered for a field of the body that is over its limit or
+ * no text (a field the body leaves out passes); the fields are those of `TEXT_LIMITS` named.
+ */
+function textsFit(res: ServerResponse, body: Body, fields: readonly string[]): boolean {
+  for (const field of fields) {
+    const refusal = body[field] === undefined ? null : textRefusal(field, body[field], TEXT_LIMITS[field]);
+    if (refusal) {
+      sendError(res, refusal.status, refusal.message);
+      return false;
+    }
+  }
+  return true;
+}
+
+/** A message as the account server wraps those it shows the user. */
+export const shownToUser = (message: string) => `['${message}']`;
 
 /** The signed-in account, or undefined once the request has been answered 401. */
 export async function signedInAccount(req: IncomingMessage, res: ServerResponse, server: Pick<AccountServer, 'accounts' | 'sessions'>): Promise<StoredAccount | undefined> {
@@ -82,11 +116,18 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           sendError(res, 400, 'The sign-in needs an e-mail address and a password');
           return;
         }
+        if (!textsFit(res, body, ['email', 'password'])) return;
+        const attempt = server.limits.signIn.take(req, body['email']);
+        if ('retryAfter' in attempt) {
+          sendTooManyAttempts(res, 'sign-in attempts', attempt.retryAfter, shownToUser);
+          return;
+        }
         const account = await accounts.signIn(body['email'], body['password']);
         if (!account) {
           sendError(res, 401, "['The e-mail address or the password is wrong']");
           return;
         }
+        attempt.giveBack();
         res.setHeader('Set-Cookie', sessions.start(account.email));
         sendResults(res, { signed_in: true });
       },
@@ -102,7 +143,8 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           sendError(res, 400, `The sign-up needs an e-mail address and a password of at least ${MIN_PASSWORD_LENGTH} characters`);
           return;
         }
-        const created = await accounts.create({ email, first_name: String(first_name ?? ''), last_name: String(last_name ?? ''), organizations: [], apps: [], account_settings: [] }, password);
+        if (!textsFit(res, body, ['email', 'password', 'first_name', 'last_name'])) return;
+        const created = await accounts.create({ email, first_name: (first_name as string | undefined) ?? '', last_name: (last_name as string | undefined) ?? '', organizations: [], apps: [], account_settings: [] }, password);
         if (created) sendResults(res, { signed_up: true, email });
         else sendError(res, 409, "['An account with this e-mail address exists']");
       },
@@ -129,6 +171,7 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           sendError(res, 400, 'The check needs an e-mail address');
           return;
         }
+        if (!textsFit(res, body, ['email'])) return;
         const account = await accounts.find(body['email']);
         sendResults(res, {
           user_email: body['email'],
@@ -158,6 +201,7 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           sendError(res, 400, `Only the texts first_name and last_name can be changed${unknown.length ? `, not ${unknown.join(', ')}` : ''}`);
           return;
         }
+        if (!textsFit(res, body, ['first_name', 'last_name'])) return;
         await accounts.change(account.email, (stored) => Object.assign(stored, body));
         sendResults(res, { updated: true });
       },
@@ -187,6 +231,8 @@ export function accountRoutes(server: AccountServer): RouteHandler {
         const { current_password: current, new_password: next, confirm_new_password: confirm } = body;
         if (typeof current !== 'string' || typeof next !== 'string' || next !== confirm || next.length < MIN_PASSWORD_LENGTH) {
           sendError(res, 400, `The new password must be given twice alike, with at least ${MIN_PASSWORD_LENGTH} characters`);
+        } else if (!textsFit(res, body, ['current_password', 'new_password'])) {
+          return;
         } else if (!(await accounts.signIn(account.email, current))) {
           sendError(res, 403, "['The current password is wrong']");
         } else {

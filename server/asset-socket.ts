@@ -6,7 +6,9 @@
 // connection after acknowledging a batch, "silence" never sends anything. No client may starve
 // the others: a message asks for a bounded number of assets, the files are read a few at a time
 // for all clients in turn, a client whose replies pile up unread is neither read for nor read from
-// until they have gone, and a client that leaves takes what it still waited for with it.
+// until they have gone, and a client that leaves takes what it still waited for with it. The
+// connections open at once are capped (an upgrade beyond is answered 503), and one that sends no
+// greeting within a few seconds is closed, so idle connections cannot keep every client out.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -39,6 +41,12 @@ export const ASSET_READ_POOL_SIZE = 8;
 
 /** A client's replies waiting to be sent beyond this many bytes hold its reads back until they have gone. */
 const MAX_UNSENT_REPLY_BYTES = 1024 * 1024;
+
+/** The connections open at once: a page opens one or two, and each holds a file descriptor. */
+export const MAX_ASSET_SOCKETS = 256;
+
+/** A client greets as soon as its connection opens; one that has not within this is closed. */
+export const GREETING_TIMEOUT_MS = 5_000;
 
 export interface AssetStream {
   draco: boolean;
@@ -116,6 +124,9 @@ function batchOf(message: unknown): string[] | null {
 
 function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource): void {
   let greeted = false;
+  // A silent server closes nothing either.
+  const greetingDue =
+    fault === 'silence' ? undefined : setTimeout(() => socket.close(POLICY_VIOLATION, `No greeting within ${GREETING_TIMEOUT_MS / 1000} seconds`), GREETING_TIMEOUT_MS);
   // The client keeps up while its unsent replies stay small and it has no more than a message's
   // worth of assets waiting; otherwise neither its reads nor its messages go on until it does.
   const keepPace = () => {
@@ -157,6 +168,7 @@ function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, {
         return;
       }
       greeted = true;
+      clearTimeout(greetingDue);
       send(ACKNOWLEDGEMENT);
       return;
     }
@@ -177,7 +189,10 @@ function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, {
     for (const uri of uris) lane.add(answer(uri));
     keepPace();
   });
-  socket.on('close', () => lane.close());
+  socket.on('close', () => {
+    clearTimeout(greetingDue);
+    lane.close();
+  });
   socket.on('error', (err) => console.error(`Asset socket error: ${err.message}`));
 }
 
@@ -194,10 +209,19 @@ const NO_ALIASES: AliasSource = () => Promise.resolve(null);
 export function assetSocketServer(assetsDir: string, aliasSourceOf: AliasSource = NO_ALIASES): AssetSocketServer {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const reads = new AssetReadPool(ASSET_READ_POOL_SIZE);
+  // Connections counted from their upgrade to their close, so those still being upgraded count too.
+  let connections = 0;
   return {
     handleUpgrade(req, socket, head, urlPath) {
       const stream = assetStreamOf(urlPath);
       if (!stream) return false;
+      if (connections >= MAX_ASSET_SOCKETS) {
+        const reason = `The asset server has ${MAX_ASSET_SOCKETS} connections open, the most it takes: try again later`;
+        socket.end(`HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`);
+        return true;
+      }
+      connections++;
+      socket.once('close', () => connections--);
       sockets.handleUpgrade(req, socket, head, (connection) => serveConnection(connection, reads.lane(), assetsDir, stream, aliasSourceOf));
       return true;
     },

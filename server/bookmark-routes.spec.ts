@@ -91,6 +91,8 @@ describe('the saved-model servers', () => {
   it('list a stored model without its optional fields as their empty values', async () => {
     await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
     writeFileSync(join(server.dataDir, 'bookmarks/models/Old01.json'), olderForm('Old01'));
+    // The server reads the models' files at its start.
+    await server.restart();
     const listed = await results('/ws/search/bookmarks/private?q=');
     expect(listed.find((model: { id: string }) => model.id === 'Old01')).toMatchObject({ title: 'Older form', tags: [], group_access: [], description: '' });
     await results('/ws/user/bookmark/v1/update', 'POST', { eid: 'Old01', public_access: '1' });
@@ -106,6 +108,7 @@ describe('the saved-model servers', () => {
     const file = join(server.dataDir, 'bookmarks/models/Bad01.json');
     writeFileSync(file, text);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await server.restart();
     const listed = (await results('/ws/search/bookmarks/private?q=')).map((model: { id: string }) => model.id);
     expect(error).toHaveBeenCalledWith(expect.stringContaining(`The saved model file ${file} cannot be read, so it is left out: ${reason}`));
     error.mockRestore();

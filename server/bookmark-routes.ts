@@ -16,11 +16,12 @@ import { organizationById } from './account/teams';
 import { signedInAccount, type AccountServer } from './account-routes';
 import type { FailureSwitch } from './failure-switch';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
+import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_LENGTH, textRefusal } from './field-limits';
 import { isJsonRecord, readJsonBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from './route-handler';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from './saved-models/saved-model-rows';
 import type { SavedModels } from './saved-models/saved-models';
-import type { GroupAccess, StoredSavedModel } from './saved-models/stored-model-file';
+import type { GroupAccess, ListedModel, StoredSavedModel } from './saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
 import { pathInside } from './static-files';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
@@ -70,14 +71,31 @@ async function bodyOf(req: IncomingMessage, res: ServerResponse, server: SavedMo
   return body.value;
 }
 
+/** Why access entries are refused for their number or a team's name in them, or null. */
+function accessRefusal(entries: readonly Body[]): Refusal | null {
+  const tooMany = listRefusal('group_access', entries, MAX_ACCESS_ENTRIES);
+  if (tooMany) return tooMany;
+  for (const { group_name: name } of entries) {
+    const refusal = name === undefined ? null : textRefusal('group_name', name, MAX_TEAM_NAME_LENGTH);
+    if (refusal) return refusal;
+  }
+  return null;
+}
+
 /** The first thing wrong with a save or update body, or null. */
 function bodyProblem(body: Body, account: StoredAccount, model: StoredSavedModel | undefined): Refusal | null {
   if ('name' in body && !isTitle(body['name'])) return { status: 400, message: `A title (name) has 1 to ${MAX_TITLE_LENGTH} characters` };
   if ('description' in body && typeof body['description'] !== 'string') return { status: 400, message: 'A description is a text' };
+  if ('description' in body) {
+    const refusal = textRefusal('description', body['description'], MAX_DESCRIPTION_LENGTH);
+    if (refusal) return refusal;
+  }
   if ('index' in body && !isJsonRecord(body['index'])) return { status: 400, message: 'The story (index) is one JSON record' };
   if ('group_access' in body && !(Array.isArray(body['group_access']) && body['group_access'].every(isAccessEntry))) {
     return { status: 400, message: 'The access (group_access) is a list of entries with a numeric group_id' };
   }
+  const accessProblem = 'group_access' in body ? accessRefusal(body['group_access'] as Body[]) : null;
+  if (accessProblem) return accessProblem;
   const ownerFields = ['group_access', 'public_access', 'flags'].filter((field) => field in body);
   if (model && ownerFields.length > 0 && !isOwner(model, account)) return { status: 403, message: `Only the owner changes ${ownerFields.join(', ')}` };
   return null;
@@ -90,16 +108,16 @@ function setTag(tags: string[], tag: string, present: boolean | undefined): void
   if (!present && at >= 0) tags.splice(at, 1);
 }
 
-/** Grants and removals in order; a team's entry is replaced by its grant. */
+/** Grants and removals in order; a team's entry is replaced by its grant, which goes last. */
 function applyAccess(access: GroupAccess[], entries: readonly (Body & { group_id: number })[]): GroupAccess[] {
-  let result = access;
+  const byTeam = new Map(access.map((existing) => [existing.group_id, existing]));
   for (const entry of entries) {
-    result = result.filter((existing) => existing.group_id !== entry.group_id);
+    byTeam.delete(entry.group_id);
     if (wireBoolean(entry['remove'])) continue;
     const name = typeof entry['group_name'] === 'string' ? entry['group_name'] : (organizationById(entry.group_id)?.name ?? '');
-    result.push({ group_id: entry.group_id, group_name: name, member_edit: wireBoolean(entry['member_edit']) === true, visible: wireBoolean(entry['visibility']) === true });
+    byTeam.set(entry.group_id, { group_id: entry.group_id, group_name: name, member_edit: wireBoolean(entry['member_edit']) === true, visible: wireBoolean(entry['visibility']) === true });
   }
-  return result;
+  return [...byTeam.values()];
 }
 
 /** Lays a save or update body over the model, as the account. */
@@ -216,7 +234,7 @@ function signedIn(server: SavedModelServer, path: string, handle: (req: Incoming
 }
 
 /** A list of the models the account may see, narrowed to the titles that hold every word of the query. */
-async function listed(server: SavedModelServer, req: IncomingMessage, res: ServerResponse, account: StoredAccount, keep: (model: StoredSavedModel) => boolean): Promise<void> {
+async function listed(server: SavedModelServer, req: IncomingMessage, res: ServerResponse, account: StoredAccount, keep: (model: ListedModel) => boolean): Promise<void> {
   const query = queryOf(req).get('q');
   if (query === null) {
     sendError(res, 400, 'A list needs the query q');
@@ -312,7 +330,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
     [`${WRITE_BASE}/delete`]: {
       DELETE: signedIn(server, `${WRITE_BASE}/delete`, async (req, res, account) => {
         const id = queryOf(req).get('eid');
-        const model = id ? await savedModels.find(id) : undefined;
+        const model = id ? await savedModels.listing(id) : undefined;
         if (!id) sendError(res, 400, 'A deletion names its saved model as eid');
         else if (!model || !canView(model, account)) sendError(res, 404, `No saved model ${id}`);
         else if (!isOwner(model, account)) sendError(res, 403, `Only the owner deletes saved model ${id}`);
@@ -325,7 +343,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
     [READ_PATH]: {
       GET: async (req, res) => {
         const id = queryOf(req).get('eid');
-        const model = id ? await savedModels.find(id) : undefined;
+        const model = id ? await savedModels.listing(id) : undefined;
         const email = server.sessions.emailOf(req);
         const reader = (email === undefined ? undefined : await server.accounts.find(email)) ?? SIGNED_OUT;
         if (!id) sendError(res, 400, 'The read names its saved model as eid');

@@ -15,7 +15,7 @@ const MODULE_RECORDS = [...LIBRARY_RECORDS, ...CLIENT_RECORDS];
 async function contentRow(item: CollectionItem, reader: StoredAccount, savedModels: SavedModels): Promise<object | undefined> {
   if (item.type === 'module') return MODULE_RECORDS.find((record) => record.id === item.id || record.module_name === item.module_name);
   if (item.type !== 'bookmark' || typeof item.id !== 'string') return undefined;
-  const model = await savedModels.find(item.id);
+  const model = await savedModels.listing(item.id);
   return model && canView(model, reader) ? savedModelRow(model, reader) : undefined;
 }
 

@@ -9,6 +9,7 @@ import { Sessions } from './account/sessions';
 import { Invitations } from './account/invitations';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './analytics-route';
+import { serverAttemptLimits } from './attempt-limits';
 import { accountDeletionRoute } from './account-deletion-route';
 import { ASSET_FAULT_PATH_PREFIX, assetSocketServer } from './asset-socket';
 import { bookmarkRoutes } from './bookmark-routes';
@@ -116,6 +117,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     invitations: new Invitations(store),
     listingRows,
     savedModels,
+    limits: serverAttemptLimits(),
   };
   const switches = recorder
     ? [
@@ -131,7 +133,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
   return [
     ...switches,
     errorLogRoute(server.recorder),
-    analyticsRoute(server.recorder, failures, store),
+    analyticsRoute(server.recorder, failures, store, server.limits.shares),
     accountRoutes(server),
     accountDeletionRoute(server),
     enterpriseRoutes(server),

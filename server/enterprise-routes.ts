@@ -2,21 +2,24 @@
 // members, invitations (answered per address and kept in the data folder), collections (read
 // with each item's current content row, and changed by form posts) and joining a team by its
 // external id (where the team admits the user's e-mail domain or network) or a join code. A
-// request about a team the user does not belong to is refused 403; a malformed one 400, changing
-// nothing.
+// request about a team the user does not belong to is refused 403; a malformed one 400, and one
+// over a limit 413, changing nothing. Join codes that match no team are limited by account and
+// by address (429).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountServer } from './account-routes';
-import { signedInAccount } from './account-routes';
-import { sameAddress, type Accounts, type StoredAccount } from './account/accounts';
+import { shownToUser, signedInAccount } from './account-routes';
+import { addressKey, type Accounts, type StoredAccount } from './account/accounts';
+import { isEmailAddress } from './account/email-address';
 import type { Invitations } from './account/invitations';
-import { admitsByDomain, organizationByCode, organizationByEid, type Collections, type StoredCollection } from './account/teams';
+import { admitsByDomain, organizationByCode, organizationByEid, type CollectionItem, type Collections, type StoredCollection } from './account/teams';
+import { sendTooManyAttempts } from './attempt-limits';
 import { withContentRows } from './collection-content';
+import { listRefusal, MAX_COLLECTION_CHANGE_ITEMS, MAX_COLLECTION_ITEMS, MAX_CONTENT_REFERENCE_LENGTH, MAX_INVITED_ADDRESSES, type FieldRefusal } from './field-limits';
 import { FIXTURE_TEAM_MEMBERS } from './fixtures/account/fixture-account';
 import { FORM_MEDIA_TYPE, isJsonRecord, parseJsonText, readJsonBody, readTextBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
 import type { SavedModels } from './saved-models/saved-models';
 
-const EMAIL = /^[^\s@,]+@[^\s@,]+\.[^\s@,]+$/;
 const NO_ADDRESS_REASON = 'This is not an e-mail address';
 const MEMBER_REASON = 'This address already belongs to a member of the team';
 
@@ -34,10 +37,12 @@ interface TeamMember {
 
 interface ContentReference {
   content_type: string;
-  content_id: unknown;
+  content_id: string | number;
 }
 
-const isReference = (value: unknown): value is ContentReference => isJsonRecord(value) && typeof value['content_type'] === 'string' && value['content_id'] !== undefined;
+const isReferenceText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_CONTENT_REFERENCE_LENGTH;
+const isReference = (value: unknown): value is ContentReference =>
+  isJsonRecord(value) && isReferenceText(value['content_type']) && (isReferenceText(value['content_id']) || typeof value['content_id'] === 'number');
 
 /** The number a query or form value names, or NaN. */
 const idOf = (value: string | null | undefined): number => (value !== null && value !== undefined && /^\d+$/.test(value) ? Number(value) : NaN);
@@ -52,9 +57,36 @@ async function memberOf(req: IncomingMessage, res: ServerResponse, server: Enter
   return undefined;
 }
 
-/** Whether the collection holds the content, matched as the client matches it. */
-function holds(collection: StoredCollection, { content_type, content_id }: ContentReference): boolean {
-  return collection.collection_content.some((item) => item.type === content_type && (content_type === 'module' ? item.module_name === content_id || item.id === content_id : item.id === content_id));
+/** A key of content that a reference to it matches: its type and id, and for a module its name as well. */
+const contentKey = (type: string, id: unknown) => JSON.stringify([type, id]);
+
+/** The keys by which the items are matched, as the client matches them. */
+function keysOf(items: readonly CollectionItem[]): Set<string> {
+  const keys = new Set<string>();
+  for (const item of items) {
+    keys.add(contentKey(item.type, item.id));
+    if (item.type === 'module') keys.add(contentKey(item.type, item.module_name));
+  }
+  return keys;
+}
+
+/** Whether the collection holds the content. */
+function holds(collection: StoredCollection, { content_type, content_id }: { content_type: string; content_id: unknown }): boolean {
+  return keysOf(collection.collection_content).has(contentKey(content_type, content_id));
+}
+
+/** The items with those of the removed ids gone and the content added that they do not hold yet, under new ids. */
+function changedContent(items: readonly CollectionItem[], added: readonly ContentReference[], removed: readonly unknown[]): CollectionItem[] {
+  const removedIds = new Set(removed);
+  const kept = items.filter((item) => !removedIds.has(item.collection_content_id));
+  const held = keysOf(kept);
+  let next = kept.reduce((highest, item) => Math.max(highest, item.collection_content_id), 0) + 1;
+  for (const { content_type, content_id } of added) {
+    if (held.has(contentKey(content_type, content_id))) continue;
+    held.add(contentKey(content_type, content_id));
+    kept.push({ collection_content_id: next++, collection_content_createdate: new Date().toISOString(), type: content_type, id: content_id, ...(content_type === 'module' ? { module_name: String(content_id) } : {}), tags: [] });
+  }
+  return kept;
 }
 
 /** The accounts in the team and its seeded members without an account here. */
@@ -94,6 +126,11 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           sendError(res, emails.status, emails.reason);
           return;
         }
+        const tooMany = emails && Array.isArray(emails.value) ? listRefusal('invite_emails', emails.value, MAX_INVITED_ADDRESSES) : null;
+        if (tooMany) {
+          sendError(res, tooMany.status, tooMany.message);
+          return;
+        }
         if (!emails || !Array.isArray(emails.value) || !emails.value.every((email) => typeof email === 'string') || !organization) {
           sendError(res, 400, 'The invitation needs a team\'s group_eid and invite_emails as the JSON text of a list of addresses');
           return;
@@ -101,8 +138,8 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         const inviter = await memberOf(req, res, server, organization.id);
         if (!inviter) return;
         recorder.record({ path: '/ws/enterprise/invite', referer: req.headers.referer ?? null, body: record });
-        const members = await membersOf(accounts, organization.id);
-        const refusal = (email: string) => (!EMAIL.test(email) ? NO_ADDRESS_REASON : members.some((member) => sameAddress(member.email, email)) ? MEMBER_REASON : undefined);
+        const members = new Set((await membersOf(accounts, organization.id)).map(({ email }) => addressKey(email)));
+        const refusal = (email: string) => (!isEmailAddress(email) ? NO_ADDRESS_REASON : members.has(addressKey(email)) ? MEMBER_REASON : undefined);
         const messages = (emails.value as string[]).map((email) => {
           const reason = refusal(email);
           return reason ? { email, status: 'error', reason } : { email, status: 'success', reason: '' };
@@ -144,23 +181,28 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           lists.push(parsed.value);
         }
         const [added, removed] = lists;
+        const tooMany = listRefusal('add_content', added, MAX_COLLECTION_CHANGE_ITEMS) ?? listRefusal('remove_content', removed, MAX_COLLECTION_CHANGE_ITEMS);
+        if (tooMany?.status === 413) {
+          sendError(res, 413, tooMany.message);
+          return;
+        }
         if (Number.isNaN(collectionId) || !Array.isArray(added) || !added.every(isReference) || !Array.isArray(removed)) {
-          sendError(res, 400, 'The form needs group_id, collection_id and add_content or remove_content as JSON lists');
+          sendError(res, 400, `The form needs group_id, collection_id and add_content or remove_content as JSON lists, each added item with a content_type text and a content_id text or number of at most ${MAX_CONTENT_REFERENCE_LENGTH} characters`);
           return;
         }
         const member = await memberOf(req, res, server, groupId);
         if (!member) return;
         recorder.record({ path: '/ws/enterprise/collection', referer: req.headers.referer ?? null, body: Object.fromEntries(form) });
+        // A change that would overfill the collection leaves it as it is.
+        let overfilled = null as FieldRefusal | null;
         const changed = await collections.change(groupId, collectionId, (collection) => {
-          collection.collection_content = collection.collection_content.filter((item) => !removed!.includes(item.collection_content_id));
-          let next = Math.max(0, ...collection.collection_content.map((item) => item.collection_content_id)) + 1;
-          for (const { content_type, content_id } of added as ContentReference[]) {
-            if (holds(collection, { content_type, content_id })) continue;
-            collection.collection_content.push({ collection_content_id: next++, collection_content_createdate: new Date().toISOString(), type: content_type, id: content_id, ...(content_type === 'module' ? { module_name: String(content_id) } : {}), tags: [] });
-          }
+          const content = changedContent(collection.collection_content, added, removed);
+          overfilled = listRefusal('collection_content', content, MAX_COLLECTION_ITEMS);
+          if (!overfilled) collection.collection_content = content;
         });
-        if (changed) sendResults(res, await withContentRows(changed, member, savedModels));
-        else sendError(res, 404, `Team ${groupId} has no collection ${collectionId}`);
+        if (!changed) sendError(res, 404, `Team ${groupId} has no collection ${collectionId}`);
+        else if (overfilled) sendError(res, overfilled.status, overfilled.message);
+        else sendResults(res, await withContentRows(changed, member, savedModels));
       },
     },
     '/ws/enterprise/user/add': {
@@ -178,11 +220,18 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         const account = await signedInAccount(req, res, server);
         if (!account) return;
         const byId = record['group_eid'] !== undefined;
+        // A code is a secret that guesses could find; a team's id is none.
+        const attempt = byId ? undefined : server.limits.joinCode.take(req, account.email);
+        if (attempt && 'retryAfter' in attempt) {
+          sendTooManyAttempts(res, 'join codes that match no team', attempt.retryAfter, shownToUser);
+          return;
+        }
         const organization = byId ? organizationByEid(record['group_eid']) : organizationByCode(record['group_code']);
         if (!organization) {
           sendError(res, 404, "['No team matches']");
           return;
         }
+        attempt?.giveBack();
         // An id is no secret: it admits only those the team already lets in by their address or network.
         if (byId && !admitsByDomain(organization, account.email) && !account.organizations.includes(organization.id)) {
           sendError(res, 403, `['${organization.name} does not admit your e-mail address or network: join it with its join code or an invitation']`);

@@ -3,12 +3,16 @@
 // "/ws/download/reserve" answers a download token for each model of the demo torso, and
 // "/download?t=<token>" answers the demo's offline pack as one tar archive. Both need a
 // signed-in user. Images and tokens are kept in the data folder, so their URLs still answer
-// after a restart; a malformed request is answered 400 and keeps nothing.
+// after a restart; a malformed request is answered 400 and keeps nothing. A reservation names a
+// bounded number of models (413 beyond), gets one token for each model it names however often,
+// and reservations are limited by account and by address (429).
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { signedInAccount, type AccountServer } from './account-routes';
+import { sendTooManyAttempts } from './attempt-limits';
+import { listRefusal, MAX_RESERVED_MODELS } from './field-limits';
 import { filesBelow, type DataStore } from './data-store';
 import { DEMO_PACK_DIRECTORY } from './fixtures/demo/demo-ids';
 import { FIXTURE_ROOT } from './fixtures/fixture-tree';
@@ -104,27 +108,39 @@ function packOf(type: unknown, id: unknown): string | null {
 }
 
 async function reserveDownloads(req: IncomingMessage, res: ServerResponse, server: PublishServer): Promise<void> {
-  if (!(await signedInAccount(req, res, server))) return;
+  const account = await signedInAccount(req, res, server);
+  if (!account) return;
   const body = await readJsonBody(req);
   if (!body.ok) {
     sendError(res, body.status, body.reason);
     return;
   }
   const content = isJsonRecord(body.value) ? body.value['content'] : undefined;
+  const tooMany = Array.isArray(content) ? listRefusal('content', content, MAX_RESERVED_MODELS) : null;
+  if (tooMany) {
+    sendError(res, tooMany.status, tooMany.message);
+    return;
+  }
   if (!Array.isArray(content) || !content.every(isJsonRecord)) {
     sendError(res, 400, 'A reservation names its models as content: a list of {type, id}');
     return;
   }
+  const attempt = server.limits.reserve.take(req, account.eid);
+  if ('retryAfter' in attempt) {
+    sendTooManyAttempts(res, 'download reservations', attempt.retryAfter);
+    return;
+  }
   server.recorder.record({ path: DOWNLOAD_RESERVE_PATH, referer: req.headers.referer ?? null, body: body.value });
-  const tokens = [];
+  const tokens = new Map<string, { type: string; id: string; token: string }>();
   for (const { type, id } of content) {
     const pack = packOf(type, id);
-    if (!pack || typeof type !== 'string' || typeof id !== 'string') continue;
+    const model = JSON.stringify([type, id]);
+    if (!pack || typeof type !== 'string' || typeof id !== 'string' || tokens.has(model)) continue;
     const token = newName();
     await server.store.writeJson(`${DOWNLOAD_FOLDER}/${token}.json`, { type, id, pack } satisfies StoredDownload);
-    tokens.push({ type, id, token });
+    tokens.set(model, { type, id, token });
   }
-  sendResults(res, { tokens });
+  sendResults(res, { tokens: [...tokens.values()] });
 }
 
 async function sendPack(req: IncomingMessage, res: ServerResponse, server: PublishServer): Promise<void> {

@@ -1,5 +1,6 @@
-// The dev server's accounts, kept in the data folder; until one changes, the seeded fixture
-// account is the only one.
+// The dev server's accounts, kept in the data folder and, once read, in memory: a request finds
+// its account without reading the file, and every change is written through to the file before
+// it shows. Until one changes, the seeded fixture account is the only one.
 import { randomBytes } from 'node:crypto';
 import type { DataStore } from '../data-store';
 import { FIXTURE_PROFILE, fixturePassword } from '../fixtures/account/fixture-account';
@@ -23,22 +24,26 @@ export interface StoredAccount {
 
 const newAccountId = () => `u-${randomBytes(ACCOUNT_ID_BYTES).toString('hex')}`;
 
-/** Addresses compare without regard to case, as mail systems treat them. */
-export const sameAddress = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+/** The key an address is kept under: addresses compare without regard to case, as mail systems treat them. */
+export const addressKey = (email: string) => email.toLowerCase();
+
+type AccountsByAddress = Map<string, StoredAccount>;
 
 export class Accounts {
-  private seeded: StoredAccount[] | undefined;
+  private loaded: Promise<AccountsByAddress> | undefined;
+  /** Changes run one after the other, each on the accounts as the one before left them. */
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: DataStore) {}
 
   async find(email: string): Promise<StoredAccount | undefined> {
-    return (await this.all()).find((account) => sameAddress(account.email, email));
+    return (await this.byAddress()).get(addressKey(email));
   }
 
   /** The account when the password is its own. */
   async signIn(email: string, password: string): Promise<StoredAccount | undefined> {
     const account = await this.find(email);
-    return account && passwordMatches(password, account.password) ? account : undefined;
+    return account && (await passwordMatches(password, account.password)) ? account : undefined;
   }
 
   /**
@@ -46,46 +51,71 @@ export class Accounts {
    * give two addresses one id, and a later account of a deleted one's address its work. Gives the
    * account, or undefined when the address already has one.
    */
-  create(account: Omit<StoredAccount, 'eid' | 'password'>, password: string): Promise<StoredAccount | undefined> {
-    return this.store.update(ACCOUNTS_PATH, () => this.seed(), (accounts) => {
-      if (accounts.some((existing) => sameAddress(existing.email, account.email))) return undefined;
-      const taken = new Set(accounts.map(({ eid }) => eid));
+  async create(account: Omit<StoredAccount, 'eid' | 'password'>, password: string): Promise<StoredAccount | undefined> {
+    const hashed = await hashPassword(password);
+    return this.changed((accounts) => {
+      if (accounts.has(addressKey(account.email))) return undefined;
+      const taken = new Set([...accounts.values()].map(({ eid }) => eid));
       let eid = newAccountId();
       while (taken.has(eid)) eid = newAccountId();
-      const created = { eid, ...account, password: hashPassword(password) };
-      accounts.push(created);
+      const created = { eid, ...account, password: hashed };
+      accounts.set(addressKey(created.email), created);
       return created;
     });
   }
 
   /** Changes the account of the address; gives it as changed, or undefined when there is none. */
   change(email: string, apply: (account: StoredAccount) => void): Promise<StoredAccount | undefined> {
-    return this.store.update(ACCOUNTS_PATH, () => this.seed(), (accounts) => {
-      const account = accounts.find((candidate) => sameAddress(candidate.email, email));
-      if (account) apply(account);
+    return this.changed((accounts) => {
+      const current = accounts.get(addressKey(email));
+      if (!current) return undefined;
+      const account = structuredClone(current);
+      apply(account);
+      accounts.set(addressKey(email), account);
       return account;
     });
   }
 
-  setPassword(email: string, password: string): Promise<StoredAccount | undefined> {
-    return this.change(email, (account) => (account.password = hashPassword(password)));
+  async setPassword(email: string, password: string): Promise<StoredAccount | undefined> {
+    const hashed = await hashPassword(password);
+    return this.change(email, (account) => (account.password = hashed));
   }
 
-  delete(email: string): Promise<boolean> {
-    return this.store.update(ACCOUNTS_PATH, () => this.seed(), (accounts) => {
-      const index = accounts.findIndex((account) => sameAddress(account.email, email));
-      if (index >= 0) accounts.splice(index, 1);
-      return index >= 0;
-    });
+  async delete(email: string): Promise<boolean> {
+    const deleted = await this.changed((accounts) => (accounts.delete(addressKey(email)) ? true : undefined));
+    return deleted ?? false;
   }
 
   async all(): Promise<StoredAccount[]> {
-    return (await this.store.readJson<StoredAccount[]>(ACCOUNTS_PATH)) ?? this.seed();
+    return [...(await this.byAddress()).values()];
   }
 
-  /** The seeded accounts, hashed once per server: each read of an untouched store gives the same records. */
-  private seed(): StoredAccount[] {
-    this.seeded ??= [{ ...structuredClone(FIXTURE_PROFILE), password: hashPassword(fixturePassword()) }];
-    return structuredClone(this.seeded);
+  /**
+   * Runs `change` on a copy of the accounts and, when it gives something, writes the copy and
+   * keeps it: a write that fails leaves the accounts as the file still has them.
+   */
+  private changed<R>(change: (accounts: AccountsByAddress) => R | undefined): Promise<R | undefined> {
+    const run = this.changes.then(async () => {
+      const next = new Map(await this.byAddress());
+      const answer = change(next);
+      if (answer === undefined) return undefined;
+      await this.store.writeJson(ACCOUNTS_PATH, [...next.values()]);
+      this.loaded = Promise.resolve(next);
+      return answer;
+    });
+    this.changes = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The accounts by address, read from the file once; the seeded ones while there is none. */
+  private byAddress(): Promise<AccountsByAddress> {
+    this.loaded ??= (async () => {
+      const stored = (await this.store.readJson<StoredAccount[]>(ACCOUNTS_PATH)) ?? [{ ...structuredClone(FIXTURE_PROFILE), password: await hashPassword(fixturePassword()) }];
+      return new Map(stored.map((account) => [addressKey(account.email), account]));
+    })().catch((error: unknown) => {
+      this.loaded = undefined;
+      throw error;
+    });
+    return this.loaded;
   }
 }

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 /** A password as the data folder keeps it: never the text, only a salted scrypt hash. */
 export interface PasswordHash {
@@ -8,13 +9,17 @@ export interface PasswordHash {
 
 const KEY_LENGTH = 32;
 
-export function hashPassword(password: string): PasswordHash {
+// A hash costs tens of milliseconds of work, done on libuv's worker threads: done on the event
+// loop, a few sign-ins at once would hold every other request back.
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, keyLength: number) => Promise<Buffer>;
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16).toString('hex');
-  return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
+  return { salt, hash: (await scryptAsync(password, salt, KEY_LENGTH)).toString('hex') };
 }
 
-export function passwordMatches(password: string, stored: PasswordHash): boolean {
+export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const given = scryptSync(password, stored.salt, KEY_LENGTH);
+  const given = await scryptAsync(password, stored.salt, KEY_LENGTH);
   return expected.length === given.length && timingSafeEqual(expected, given);
 }

@@ -2,7 +2,7 @@
 // signed-in account that asks.
 import type { StoredAccount } from '../account/accounts';
 import type { SavedModelPerson } from '../fixtures/stories/saved-model-seeds';
-import type { StoredSavedModel } from './stored-model-file';
+import type { ListedModel } from './stored-model-file';
 
 /** Tags the servers keep for a model: shared with the community, shared with a team. */
 export const PUBLIC_TAG = 'public';
@@ -10,17 +10,17 @@ export const ENTERPRISE_TAG = 'enterprise';
 
 type Reader = Pick<StoredAccount, 'eid' | 'organizations'>;
 
-export const isOwner = (model: StoredSavedModel, account: Reader): boolean => model.owner.eid === account.eid;
+export const isOwner = (model: ListedModel, account: Reader): boolean => model.owner.eid === account.eid;
 
-const teamEntries = (model: StoredSavedModel, account: Reader) => model.group_access.filter((entry) => account.organizations.includes(entry.group_id));
+const teamEntries = (model: ListedModel, account: Reader) => model.group_access.filter((entry) => account.organizations.includes(entry.group_id));
 
 /** The owner, a member of a team it is shared with, and anyone for a community model. */
-export function canView(model: StoredSavedModel, account: Reader): boolean {
+export function canView(model: ListedModel, account: Reader): boolean {
   return isOwner(model, account) || model.tags.includes(PUBLIC_TAG) || teamEntries(model, account).some((entry) => entry.visible || entry.member_edit);
 }
 
 /** The owner, and a member of a team whose access lets its members edit. */
-export function canEdit(model: StoredSavedModel, account: Reader): boolean {
+export function canEdit(model: ListedModel, account: Reader): boolean {
   return isOwner(model, account) || teamEntries(model, account).some((entry) => entry.member_edit);
 }
 
@@ -28,7 +28,7 @@ export function canEdit(model: StoredSavedModel, account: Reader): boolean {
 export type Refusal = { status: number; message: string };
 
 /** Why the account may not change the model, or null when it may: 404 for one it cannot see, 403 for one it may only view. */
-export function changeRefusal(model: StoredSavedModel | undefined, account: Reader, id: string): { status: 403 | 404; message: string } | null {
+export function changeRefusal(model: ListedModel | undefined, account: Reader, id: string): { status: 403 | 404; message: string } | null {
   if (!model || !canView(model, account)) return { status: 404, message: `No saved model ${id}` };
   if (!canEdit(model, account)) return { status: 403, message: `Saved model ${id} is view only` };
   return null;
@@ -37,7 +37,7 @@ export function changeRefusal(model: StoredSavedModel | undefined, account: Read
 const fullName = (person: SavedModelPerson) => `${person.first_name} ${person.last_name}`;
 
 /** The model as the lists and the one-model read give it, seen by the account. */
-export function savedModelRow(model: StoredSavedModel, account: Reader): Record<string, unknown> {
+export function savedModelRow(model: ListedModel, account: Reader): Record<string, unknown> {
   return {
     id: model.id,
     type: 'bookmark',

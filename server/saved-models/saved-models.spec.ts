@@ -12,7 +12,7 @@ import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { SAVED_MODEL_SEEDS } from '../fixtures/stories/saved-model-seeds';
 import { OWN_MODEL_ID, SAVED_MODEL_ID, STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { SavedModels } from './saved-models';
-import type { StoredSavedModel } from './stored-model-file';
+import { listedModel, type StoredSavedModel } from './stored-model-file';
 
 const SEED_IDS = [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS].map(({ id }) => id);
 const PERSON = { eid: 'u-ada', first_name: 'Ada', last_name: 'Lovelace' };
@@ -80,7 +80,8 @@ describe('the saved models in the file store', () => {
     ['the older form beside the folder that a killed start had written', true],
   ])('bring %s into a file per model, in the same order, and remove the one file', async (_name, folderWritten) => {
     const { models: older, store } = savedModels();
-    const list = [...(await older.all()), { id: 'Zz9zz', ...newModel('Made by hand', '2025-05-05T00:00:00.000Z') }];
+    const seeded = await Promise.all((await older.all()).map(({ id }) => older.find(id)));
+    const list = [...(seeded as StoredSavedModel[]), { id: 'Zz9zz', ...newModel('Made by hand', '2025-05-05T00:00:00.000Z') }];
     list[0].title = 'Renamed before the move';
     await store.writeJson('bookmarks/models.json', list);
     // The folder differs from the one file, so the test sees which of the two the models come from.
@@ -92,7 +93,7 @@ describe('the saved models in the file store', () => {
     const paths = await filesBelow(store.root, store.root);
     expect(paths).not.toContain('bookmarks/models.json');
     expect(paths.filter((path) => path.startsWith('bookmarks/models/'))).toEqual(kept.map(({ id }) => `bookmarks/models/${id}.json`).sort());
-    expect(await models.all()).toEqual(kept);
+    expect(await models.all()).toEqual(kept.map(listedModel));
     expect([(await models.find(OWN_MODEL_ID))?.title, (await models.find('Zz9zz'))?.title]).toEqual(folderWritten ? [undefined, 'Renamed in the folder'] : ['Renamed before the move', 'Made by hand']);
   });
 });

@@ -4,7 +4,9 @@
 // fixtures) and the fixture user's favourites are all there is; the first change of a model
 // writes the seeded ones as the folder's start, all at once. A data folder of the older form,
 // every model in one file, is brought into this one when the server starts. A model's file that
-// holds no model is logged and left out, as if it were not there.
+// holds no model is logged and left out, as if it were not there. What the lists show of each
+// model, everything but its story, is read once at the start and kept in memory, changed with
+// the files: a list costs the rows it gives, never a read of every model's file.
 import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
@@ -14,7 +16,7 @@ import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS } from '../fixtures/stories/saved-model-seeds';
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { FIXTURE_PROFILE } from '../fixtures/account/fixture-account';
-import { storedModelOf, type StoredSavedModel } from './stored-model-file';
+import { listedModel, storedModelOf, type ListedModel, type StoredSavedModel } from './stored-model-file';
 
 const MODELS_FOLDER = 'bookmarks/models';
 /** The older form of the store: one list of every model. */
@@ -48,6 +50,8 @@ const modelPath = (id: string) => `${MODELS_FOLDER}/${id}${MODEL_FILE_SUFFIX}`;
 export class SavedModels {
   private seeded: Promise<StoredSavedModel[]> | undefined;
   private opened: Promise<void> | undefined;
+  /** Every model without its story, by id. */
+  private readonly listed = new Map<string, ListedModel>();
   private started: Promise<void> | undefined;
   /** Creations run one after the other, so two never take one id. */
   private creations: Promise<unknown> = Promise.resolve();
@@ -58,32 +62,36 @@ export class SavedModels {
     private readonly rootDir: string,
   ) {}
 
-  /** Brings a data folder of the older form into a file per model; runs once, before any other use. */
+  /**
+   * Brings a data folder of the older form into a file per model and reads what the lists show of
+   * every model; runs once, before any other use.
+   */
   open(): Promise<void> {
-    this.opened ??= this.migrate();
+    this.opened ??= this.migrate().then(() => this.readListed());
     return this.opened;
   }
 
-  /** Every model: the seeded ones first, in their order, then the others as they were made; a file that holds no model is left out. */
-  async all(): Promise<StoredSavedModel[]> {
+  /** Every model without its story: the seeded ones first, in their order, then the others as they were made; a file that holds no model is left out. */
+  async all(): Promise<ListedModel[]> {
     await this.open();
-    if (!(await this.hasFolder())) return this.seeds();
-    const paths = (await this.store.listFiles(MODELS_FOLDER)).filter((path) => path.endsWith(MODEL_FILE_SUFFIX));
-    const models = await Promise.all(paths.map((path) => this.read(path)));
-    return models.filter((model) => model !== undefined).sort(listOrder);
+    return [...this.listed.values()].sort(listOrder);
+  }
+
+  /** The model of the id without its story, read from no file. */
+  async listing(id: string): Promise<ListedModel | undefined> {
+    await this.open();
+    return this.listed.get(id);
   }
 
   /** Whether there is a model of the id, read from no file. */
   async has(id: string): Promise<boolean> {
     await this.open();
-    if (!STORED_ID.test(id)) return false;
-    if (!(await this.hasFolder())) return SEED_ORDER.has(id);
-    return this.store.exists(modelPath(id));
+    return this.listed.has(id);
   }
 
   async find(id: string): Promise<StoredSavedModel | undefined> {
     await this.open();
-    if (!STORED_ID.test(id)) return undefined;
+    if (!STORED_ID.test(id) || !this.listed.has(id)) return undefined;
     if (!(await this.hasFolder())) return (await this.seeds()).find((model) => model.id === id);
     return this.read(modelPath(id));
   }
@@ -92,9 +100,10 @@ export class SavedModels {
   async create(model: Omit<StoredSavedModel, 'id'>): Promise<string> {
     await this.start();
     const created = this.creations.then(async () => {
-      const taken = new Set((await this.store.listFiles(MODELS_FOLDER)).map(idOfPath));
-      const id = freshId(taken);
-      await this.store.writeJson(modelPath(id), { id, ...model });
+      const id = freshId(this.listed);
+      const stored = { id, ...model };
+      await this.store.writeJson(modelPath(id), stored);
+      this.listed.set(id, listedModel(stored));
       return id;
     });
     this.creations = created.catch(() => undefined);
@@ -110,7 +119,7 @@ export class SavedModels {
     if (!STORED_ID.test(id)) return undefined;
     await this.start();
     const path = modelPath(id);
-    return this.readable(path, () =>
+    const change = await this.readable(path, () =>
       this.store.updateExisting<unknown, ModelChange<Refusal> | undefined>(path, (stored) => {
         const model = this.modelOf(stored, path);
         if (!model) return { answer: undefined };
@@ -118,6 +127,8 @@ export class SavedModels {
         return refusal === undefined ? { answer: { changed: model }, becomes: model } : { answer: { refused: refusal } };
       }),
     );
+    if (change && 'changed' in change) this.listed.set(id, listedModel(change.changed));
+    return change;
   }
 
   /**
@@ -144,7 +155,12 @@ export class SavedModels {
   async remove(id: string, belongings: string): Promise<boolean> {
     if (!STORED_ID.test(id)) return false;
     await this.start();
-    return this.store.removeWithFolder(modelPath(id), belongings, REMOVED_MODEL_FILE);
+    try {
+      return await this.store.removeWithFolder(modelPath(id), belongings, REMOVED_MODEL_FILE);
+    } finally {
+      // A removal that failed part way may have moved the model's file already: the lists follow the file.
+      if (!(await this.store.exists(modelPath(id)))) this.listed.delete(id);
+    }
   }
 
   /** The model whose removal was cut short after the model had gone into `belongings`, or undefined. */
@@ -195,6 +211,19 @@ export class SavedModels {
     return undefined;
   }
 
+  /** What the lists show of every model, from the files one at a time, so no more than one story is in memory at once; from the seeds while there is no folder. */
+  private async readListed(): Promise<void> {
+    if (!(await this.hasFolder())) {
+      for (const seed of SEEDS) this.listed.set(seed.id, seedListing(seed));
+      return;
+    }
+    for (const path of await this.store.listFiles(MODELS_FOLDER)) {
+      if (!path.endsWith(MODEL_FILE_SUFFIX)) continue;
+      const model = await this.read(path);
+      if (model) this.listed.set(model.id, listedModel(model));
+    }
+  }
+
   private hasFolder(): Promise<boolean> {
     return this.store.exists(MODELS_FOLDER);
   }
@@ -230,16 +259,7 @@ export class SavedModels {
 
   /** The seeded models with their fixture stories, read once per server. */
   private seeds(): Promise<StoredSavedModel[]> {
-    this.seeded ??= Promise.all(
-      SEEDS.map(async ({ owner, create_date_time, story, ...seed }) => ({
-        ...seed,
-        owner,
-        last_editor: owner,
-        create_date_time,
-        update_date_time: create_date_time,
-        story: await this.seedStory(story ?? seed.id),
-      })),
-    );
+    this.seeded ??= Promise.all(SEEDS.map(async (seed) => ({ ...seedListing(seed), story: await this.seedStory(seed.story ?? seed.id) })));
     return this.seeded.then((models) => structuredClone(models));
   }
 
@@ -252,12 +272,8 @@ export class SavedModels {
   }
 }
 
-function idOfPath(path: string): string {
-  return path.slice(MODELS_FOLDER.length + 1, -MODEL_FILE_SUFFIX.length);
-}
-
 /** Seeded models first, in their order; then by when each was made, as the one list kept them. */
-function listOrder(a: StoredSavedModel, b: StoredSavedModel): number {
+function listOrder(a: ListedModel, b: ListedModel): number {
   const seedA = SEED_ORDER.get(a.id) ?? Infinity;
   const seedB = SEED_ORDER.get(b.id) ?? Infinity;
   if (seedA !== seedB) return seedA < seedB ? -1 : 1;
@@ -265,7 +281,12 @@ function listOrder(a: StoredSavedModel, b: StoredSavedModel): number {
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
 
-function freshId(taken: ReadonlySet<string>): string {
+/** A seeded model as the lists show it, made by its owner. */
+function seedListing({ owner, create_date_time, story: _story, ...seed }: (typeof SEEDS)[number]): ListedModel {
+  return { ...seed, owner, last_editor: owner, create_date_time, update_date_time: create_date_time };
+}
+
+function freshId(taken: ReadonlyMap<string, unknown>): string {
   for (;;) {
     const id = Array.from({ length: ID_LENGTH }, () => ID_ALPHABET[randomInt(ID_ALPHABET.length)]).join('');
     if (!taken.has(id)) return id;

@@ -24,6 +24,14 @@ export interface StoredSavedModel {
   story: Record<string, unknown>;
 }
 
+/** A saved model without its story: what the lists show of it, and what is kept of it in memory. */
+export type ListedModel = Omit<StoredSavedModel, 'story'>;
+
+/** The model as the lists keep it: a story runs to megabytes, which no list shows. */
+export function listedModel({ story: _story, ...listed }: StoredSavedModel): ListedModel {
+  return listed;
+}
+
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isPerson = (value: unknown) => isJsonRecord(value) && isText(value['eid']) && isText(value['first_name']) && isText(value['last_name']);
 const isAccessEntry = (value: unknown) => isJsonRecord(value) && typeof value['group_id'] === 'number';
