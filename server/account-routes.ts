@@ -57,6 +57,15 @@ export async function signedInAccount(req: IncomingMessage, res: ServerResponse,
   return account;
 }
 
+/**
+ * Whether the request's session still signs the account in, as when it was first judged: false
+ * once the session has ended or the account is gone.
+ */
+export async function stillSignedIn(req: IncomingMessage, server: Pick<AccountServer, 'accounts' | 'sessions'>, account: StoredAccount): Promise<boolean> {
+  const email = server.sessions.emailOf(req);
+  return email !== undefined && (await server.accounts.find(email))?.eid === account.eid;
+}
+
 /** The profile as the account server sends it: the teams as JSON text, as the real server does. */
 function profileOf(account: StoredAccount): Body {
   const organizations = account.organizations.flatMap((id) => {
@@ -102,7 +111,7 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           sendError(res, 400, `The sign-up needs an e-mail address and a password of at least ${MIN_PASSWORD_LENGTH} characters`);
           return;
         }
-        const created = await accounts.create({ email, first_name: String(first_name ?? ''), last_name: String(last_name ?? ''), organizations: [], apps: [], account_settings: [] }, password);
+        const created = await accounts.create({ email, first_name: String(first_name ?? ''), last_name: String(last_name ?? ''), organizations: [], apps: [], account_settings: [], email_verified: false }, password);
         if (created) sendResults(res, { signed_up: true, email });
         else sendError(res, 409, "['An account with this e-mail address exists']");
       },

@@ -1,8 +1,8 @@
 // The dev server's accounts, kept in the data folder; until one changes, the seeded fixture
-// account is the only one.
+// accounts are the only ones.
 import { randomBytes } from 'node:crypto';
 import type { DataStore } from '../data-store';
-import { FIXTURE_PROFILE, fixturePassword } from '../fixtures/account/fixture-account';
+import { FIXTURE_ACCOUNTS, fixturePassword } from '../fixtures/account/fixture-account';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 
 const ACCOUNTS_PATH = 'account/accounts.json';
@@ -18,6 +18,11 @@ export interface StoredAccount {
   organizations: number[];
   apps: unknown[];
   account_settings: unknown[];
+  /**
+   * Whether the address is known to be the user's. No mail leaves this server, so only the
+   * fixture accounts' addresses are; an account without the flag, a new one among them, is not.
+   */
+  email_verified?: boolean;
   password: PasswordHash;
 }
 
@@ -85,7 +90,7 @@ export class Accounts {
 
   /** The seeded accounts, hashed once per server: each read of an untouched store gives the same records. */
   private seed(): StoredAccount[] {
-    this.seeded ??= [{ ...structuredClone(FIXTURE_PROFILE), password: hashPassword(fixturePassword()) }];
+    this.seeded ??= FIXTURE_ACCOUNTS.map((profile) => ({ ...structuredClone(profile), password: hashPassword(fixturePassword()) }));
     return structuredClone(this.seeded);
   }
 }

@@ -8,7 +8,7 @@ import type { StoredSavedModel } from './stored-model-file';
 export const PUBLIC_TAG = 'public';
 export const ENTERPRISE_TAG = 'enterprise';
 
-type Reader = Pick<StoredAccount, 'eid' | 'organizations'>;
+export type Reader = Pick<StoredAccount, 'eid' | 'organizations'>;
 
 export const isOwner = (model: StoredSavedModel, account: Reader): boolean => model.owner.eid === account.eid;
 
