@@ -5,7 +5,6 @@
 // signed up and joined to the fixture user's team, what a model shared with edit rights lets it do,
 // also when the owner's deletion or change overtakes the teammate's update.
 import { rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataStore, filesBelow } from './data-store';
@@ -17,6 +16,7 @@ import { SAVED_MODEL_PARTICLE_LOOKUP } from './fixtures/stories/story-documents'
 import { DEMO_STORY_ID, OWN_MODEL_ID, SAVED_MODEL_ID } from './fixtures/stories/story-ids';
 import { call, signIn } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
+import { nextCallDone, postOvertaken } from './testing/overtaken-post';
 
 const server = useFixtureServer('saved-models');
 /** The smallest JPEG header the picture service accepts as one. */
@@ -221,38 +221,9 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     expect(await privateIds(teammate)).toEqual(before);
   });
 
-  /**
-   * Posts a picture whose body stops after its first bytes until the server has judged the
-   * request by the model as it then was; then `overtake`, a write of another request, runs to its
-   * end, and the rest of the body follows.
-   */
-  async function postPictureOvertaken(path: string, cookie: string, overtake: () => Promise<Response>): Promise<[number, string | undefined]> {
-    const find = SavedModels.prototype.find;
-    let judged: () => void = () => undefined;
-    const wasJudged = new Promise<void>((done) => (judged = done));
-    vi.spyOn(SavedModels.prototype, 'find').mockImplementationOnce(async function (this: SavedModels, ...args: Parameters<typeof find>) {
-      const model = await find.apply(this, args);
-      judged();
-      return model;
-    });
-    const body = Buffer.from(JSON.stringify({ image: JPEG }));
-    const { hostname, port } = new URL(server.url);
-    return new Promise((done, fail) => {
-      const req = request({ host: hostname, port, path, method: 'POST', headers: { Cookie: cookie, 'Content-Type': 'application/json', 'Content-Length': body.length } }, (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => done([res.statusCode ?? 0, res.statusCode === 200 ? text : JSON.parse(text).error?.message]));
-      });
-      req.on('error', fail);
-      req.write(body.subarray(0, 10));
-      wasJudged
-        .then(async () => {
-          expect((await overtake()).status).toBe(200);
-          req.end(body.subarray(10));
-        })
-        .catch(fail);
-    });
-  }
+  /** Posts a picture whose body follows only once the server has judged the request by the model as it then was and `overtake` has run. */
+  const postPictureOvertaken = (path: string, cookie: string, overtake: () => Promise<Response>) =>
+    postOvertaken(server.url, path, cookie, { image: JPEG }, nextCallDone(SavedModels.prototype, 'find'), overtake);
 
   it.each([
     ["the owner's deletion", (id: string) => call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie), (id: string) => [404, `No saved model ${id}`]],
@@ -281,6 +252,8 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET', undefined, server.cookie)).status))).toEqual([404, 404]);
     const left = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id));
     expect(await left()).not.toEqual([]);
+    // The model's record is parked where nothing is served: the pictures' tree holds pictures only.
+    expect((await left()).filter((path) => path.startsWith('thumbs/') && !path.endsWith('.jpg'))).toEqual([]);
     const deletion = (cookie: string) => call(`${server.url}/ws/thumbs/bookmarks/${id}/small/index.jpg`, 'DELETE', undefined, cookie);
     expect((await deletion(teammate)).status).toBe(404);
     expect((await deletion(server.cookie)).status).toBe(200);
