@@ -10,8 +10,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Invitations } from '../../server/account/invitations';
 import { DataStore } from '../../server/data-store';
+import { NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
-import { call, signIn } from '../../server/testing/account-session';
+import { signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
 import { addClientStyles } from './harness/client-styles';
 import { useOwnDevServer } from './harness/own-dev-server';
@@ -146,10 +147,8 @@ describe('the domain join and the restriction notice through the client in the p
     return message.textContent();
   }
 
-  it('joins a seeded team whose record admits the user by domain, names it and closes with true; the profile then lists it; a team that does not is refused', async () => {
-    const [email, password] = ['newcomer@vessa.local', 'long enough'];
-    expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { email, password })).status).toBe(200);
-    const page = await startedClient(await signIn(server.url, email, password));
+  it('joins a seeded team whose record admits the user by a verified address, names it and closes with true; the profile then lists it; a team that does not is refused', async () => {
+    const page = await startedClient(await signIn(server.url, NEWCOMER_EMAIL));
     await expect(join(page, { id: 7, eid: 'acme', name: 'Acme' })).resolves.toContain('Successfully joined "Acme".');
     expect(await page.evaluate(() => (window as PageWindow).joined())).toBe(true);
     const teams = async () => JSON.parse((await page.evaluate(async () => (await (await fetch('/ws/user/profile')).json()).results)).organizations).map((team: { eid: string }) => team.eid);

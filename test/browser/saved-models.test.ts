@@ -131,7 +131,7 @@ describe('saved models in the editor build', () => {
       const cookie = await signIn(server.url);
       const own = (await (await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: cookie } })).json()).results;
       const copy = own.find((model: { id: string; is_owner: boolean }) => model.is_owner && model.id !== 'Ad4m1');
-      const story = (await (await fetch(`${server.url}/search/bookmarks/data?be=${copy.id}`)).json()).results.bookmark;
+      const story = (await (await fetch(`${server.url}/search/bookmarks/data?be=${copy.id}`, { headers: { Cookie: cookie } })).json()).results.bookmark;
       expect(Object.keys(story.tweenParticleLookup)).toEqual(story.chapters.map((chapter: { id: string }) => chapter.id));
       // Still the one confirmation once the copy has been looked at.
       expect(await snackBar(page).allTextContents()).toEqual([expect.stringContaining('Successfully added model to My Models')]);
