@@ -5,7 +5,7 @@
 // password change ends all but the one that changed it. A body that is malformed is answered 400
 // with a message and changes nothing. Recorded bodies never hold a password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Accounts, type StoredAccount } from './account/accounts';
+import { Accounts, type Reader, type StoredAccount } from './account/accounts';
 import { BotScore } from './account/bot-check';
 import type { FailureSwitch } from './failure-switch';
 import { Sessions } from './account/sessions';
@@ -55,6 +55,14 @@ export async function signedInAccount(req: IncomingMessage, res: ServerResponse,
   const account = email === undefined ? undefined : await server.accounts.find(email);
   if (!account) sendError(res, 401, 'No one is signed in');
   return account;
+}
+
+const SIGNED_OUT: Reader = { eid: '', organizations: [] };
+
+/** The account the request is signed in with, or the signed-out reader. */
+export async function readerOf(req: IncomingMessage, server: Pick<AccountServer, 'accounts' | 'sessions'>): Promise<Reader> {
+  const email = server.sessions.emailOf(req);
+  return (email === undefined ? undefined : await server.accounts.find(email)) ?? SIGNED_OUT;
 }
 
 /**

@@ -48,7 +48,7 @@ describe('the library search', () => {
     expect(clients.filter(Boolean)).toEqual(['acme', 'globex']);
     expect(await content(server.cookie)).toEqual([['client/acme/valve_training'], []]);
     expect(await content(globexMember)).toEqual([[], ['client/globex/breathing_basics']]);
-    expect(await content()).toEqual([401, 401]);
+    expect(await content()).toEqual([[], []]);
     const everyClient = async (cookie: string) => (await (await call(`${server.url}/ws/search/internal?k=&dir=client`, 'GET', undefined, cookie)).json()).results;
     await expectEachOpensWithPicture([...(await everyClient(server.cookie)), ...(await everyClient(globexMember))]);
     expect((await everyClient(server.cookie)).map(({ module_name }: { module_name: string }) => module_name)).toEqual(['client/acme/valve_training']);

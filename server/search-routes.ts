@@ -1,11 +1,11 @@
 // The search servers' paths on the dev server: the library search "/search" (keyword words and
 // quoted tags, all of which must match), the internal search "/ws/search/internal" of a module
 // directory, the condition lookup "/search/conditions" by database id and the client
-// directories "/search/client", whose content only the internal search finds, for a signed-in
-// member of the team each belongs to. A search without its parameters is answered 400; each path
-// answers as late as the delay switch says.
-import { signedInAccount, type AccountServer } from './account-routes';
-import type { StoredAccount } from './account/accounts';
+// directories "/search/client", whose content only the internal search finds, and only for a
+// signed-in member of the team each belongs to. A search without its parameters is answered 400;
+// each path answers as late as the delay switch says.
+import { readerOf, type AccountServer } from './account-routes';
+import type { Reader } from './account/accounts';
 import { organizationByEid } from './account/teams';
 import type { DelaySwitch } from './delay-switch';
 import { FIXTURE_CLIENT_DIRECTORIES } from './fixtures/account/fixture-account';
@@ -28,10 +28,10 @@ export function hasEveryWord(title: string, keyword: string): boolean {
 
 const titleHas = (record: LibraryRecord, keyword: string): boolean => hasEveryWord(record.title, keyword);
 
-/** A client directory's content is its team's: the directory is named by the team's id, and only the team's members find it. */
-function isTeamContent(record: LibraryRecord, account: StoredAccount): boolean {
+/** A client directory's content is its team's: the directory is named by the team's id, and only the team's members find it, signed in. */
+function isTeamContent(record: LibraryRecord, reader: Reader): boolean {
   const team = organizationByEid(record.module_name.split('/')[1]);
-  return team !== undefined && account.organizations.includes(team.id);
+  return team !== undefined && reader.organizations.includes(team.id);
 }
 
 export interface SearchServer extends Pick<AccountServer, 'accounts' | 'sessions'> {
@@ -56,8 +56,7 @@ export function searchRoutes(server: SearchServer): RouteHandler {
     },
     [INTERNAL_SEARCH_PATH]: {
       GET: async (req, res) => {
-        const account = await signedInAccount(req, res, server);
-        if (!account) return;
+        const reader = await readerOf(req, server);
         const query = queryOf(req);
         const keyword = query.get('k');
         const directory = query.get('dir');
@@ -65,7 +64,7 @@ export function searchRoutes(server: SearchServer): RouteHandler {
           sendError(res, 400, 'The internal search needs k and dir');
           return;
         }
-        const internal = [...LIBRARY_RECORDS, ...CLIENT_RECORDS.filter((record) => isTeamContent(record, account))];
+        const internal = [...LIBRARY_RECORDS, ...CLIENT_RECORDS.filter((record) => isTeamContent(record, reader))];
         sendResults(res, internal.filter((record) => record.module_name.startsWith(directory) && titleHas(record, keyword)));
       },
     },

@@ -26,6 +26,9 @@ export interface StoredAccount {
   password: PasswordHash;
 }
 
+/** Who reads: an account, or someone signed out, who owns nothing and is a member of no team. */
+export type Reader = Pick<StoredAccount, 'eid' | 'organizations'>;
+
 const newAccountId = () => `u-${randomBytes(ACCOUNT_ID_BYTES).toString('hex')}`;
 
 /** Addresses compare without regard to case, as mail systems treat them. */

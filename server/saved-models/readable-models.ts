@@ -4,21 +4,13 @@
 // pictures or its translation asks here, so a model that is gone, or hidden from the reader, has
 // nothing served.
 import type { IncomingMessage } from 'node:http';
-import type { AccountServer } from '../account-routes';
-import { canView, type Reader } from './saved-model-rows';
+import { readerOf, type AccountServer } from '../account-routes';
+import type { Reader } from '../account/accounts';
+import { canView } from './saved-model-rows';
 import type { SavedModels } from './saved-models';
 import type { StoredSavedModel } from './stored-model-file';
 
-/** A reader without an account: owner of nothing, member of no team. */
-export const SIGNED_OUT: Reader = { eid: '', organizations: [] };
-
 export type ReadingServer = Pick<AccountServer, 'accounts' | 'sessions'> & { readonly savedModels: SavedModels };
-
-/** The account the request is signed in with, or the signed-out reader. */
-export async function readerOf(req: IncomingMessage, server: Pick<AccountServer, 'accounts' | 'sessions'>): Promise<Reader> {
-  const email = server.sessions.emailOf(req);
-  return (email === undefined ? undefined : await server.accounts.find(email)) ?? SIGNED_OUT;
-}
 
 /** The model with the id when the request's reader may view it; undefined when there is none or it is hidden from them. */
 export async function readableModel(req: IncomingMessage, server: ReadingServer, id: string): Promise<{ model: StoredSavedModel; reader: Reader } | undefined> {

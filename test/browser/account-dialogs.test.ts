@@ -3,7 +3,8 @@
 // members, whose refusals come back by reason and whose accepted invitation outlives a restart,
 // and deletes the account, after which the page is "/login" and the build stays signed out until
 // the data folder is reset. The domain join and the restriction notice, which no screen opens,
-// are opened through the client compiled in a harness page, the join by a user outside the team.
+// are opened through the client compiled in a harness page, the join by a seeded user outside the
+// team, whose address is verified.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -11,6 +12,7 @@ import { describe, expect, it } from 'vitest';
 import { Invitations } from '../../server/account/invitations';
 import { DataStore } from '../../server/data-store';
 import { NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
@@ -78,8 +80,9 @@ describe('the Account menu of the editor build', () => {
       await page.waitForURL(`${server.url}/login`, { timeout: 30_000 });
       expect(await page.locator('h1').textContent()).toBe('Sign in');
 
+      // Signed out, the editor opens the demo: the teammate's model is its team's to read.
       const check = page.waitForResponse((response) => response.url().endsWith(SESSION_CHECK_PATH));
-      await page.goto(server.url + editorPage);
+      await page.goto(`${server.url}/tavlo/?id=${DEMO_MODULE_ID}`);
       expect((await check).status()).toBe(401);
       await expect(page.locator('app-dev-bar').textContent({ timeout: 60_000 })).resolves.toContain('Development');
       expect(await page.locator('.account-menu__trigger').count()).toBe(0);

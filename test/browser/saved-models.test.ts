@@ -304,7 +304,7 @@ describe('the chapter pictures of a save', () => {
       expect(posts.map(({ path }) => path).sort()).toEqual([`/ws/thumbs/bookmarks/${saved.id}/large/chapters/${saved.chapterIds[0]}.jpg`, `/ws/thumbs/bookmarks/${saved.id}/large/index.jpg`]);
       expect(posts.every(({ image }) => image.startsWith('data:image/jpeg;base64,'))).toBe(true);
       expect(await picturePixels(page, posts[0].image, [[0, 0]])).toMatchObject({ width: 640, height: 640 });
-      const stored = await fetch(`${server.url}/thumbs/bookmarks/${saved.id}/large/chapters/${saved.chapterIds[1]}.jpg`);
+      const stored = await fetch(`${server.url}/thumbs/bookmarks/${saved.id}/large/chapters/${saved.chapterIds[1]}.jpg`, { headers: { Cookie: await signIn(server.url) } });
       expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
 
       await page.evaluate((id) => (window as PageWindow).client.breakPicture(id), second);
