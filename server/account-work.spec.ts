@@ -37,7 +37,7 @@ const ownIds = async (cookie: string) =>
 const save = async (cookie: string, name: string, fields: Record<string, unknown> = {}) =>
   (await results('/ws/user/bookmark/v1/save', 'POST', { name, index: { chapters: [{ id: 'c1' }] }, ...fields }, cookie)).id as string;
 
-/** Adds a favourite of the model to the account's, as the data folder keeps them (no path of this server adds one). */
+/** Adds a favourite of the model to the account's in the data folder, as no path of this server adds one. */
 async function giveFavorite(accountId: string, modelId: string): Promise<void> {
   await new DataStore(server.dataDir).update(FAVORITES_FILE, () => ({ [FIXTURE_PROFILE.eid]: structuredClone(FAVORITE_SEEDS) }), (all: Record<string, unknown>) => {
     all[accountId] = { '1': { id: modelId, type: 'bookmark', category: 'bookmark', title: 'A favourite', favorite: true } };
@@ -62,11 +62,14 @@ describe('accounts of their own', () => {
 
   it("remove a deleted account's models, their pictures and its favourites, so none is left for anyone to read", async () => {
     const email = 'leaving@example.org';
-    const cookie = await signedUp(email);
-    const { eid } = await profileOf(cookie);
-    const id = await save(cookie, 'Left behind', { public_access: '1' });
-    for (const picture of ['large/index.jpg', 'small/chapters/c1.jpg']) expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/${picture}`, 'POST', { image: JPEG }, cookie)).status).toBe(200);
+    const firstSession = await signedUp(email);
+    const { eid } = await profileOf(firstSession);
+    const id = await save(firstSession, 'Left behind', { public_access: '1' });
+    for (const picture of ['large/index.jpg', 'small/chapters/c1.jpg']) expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/${picture}`, 'POST', { image: JPEG }, firstSession)).status).toBe(200);
+    // Written into the data folder, the favourite is the account's once a server starts over it.
     await giveFavorite(eid, id);
+    await server.restart();
+    const cookie = await signIn(server.url, email, PASSWORD);
     expect(Object.values(await results('/ws/user/favorite', 'GET', undefined, cookie))).toEqual([expect.objectContaining({ id })]);
     // Shared with the community, the model is there for another account to read until the deletion.
     const reader = await signedUp('reader@example.org');

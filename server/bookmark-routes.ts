@@ -2,9 +2,12 @@
 // the writes under "/ws/user/bookmark/v1" (save, update, copy, delete), the one-model read
 // "/ws/search/bookmarks?eid=", the lists "/ws/search/bookmarks/private" and ".../public", the
 // custom conditions "/ws/search/conditions/private", the favourites "/ws/user/favorite", and the
-// story of a saved model at "/search/bookmarks/data?be=". The "/ws/" paths need a signed-in user.
-// A malformed body or query is answered 400, an unknown id 404, a model the user may not change
-// 403; a path the failure switch names answers its status.
+// story of a saved model at "/search/bookmarks/data?be=". The "/ws/" paths need a signed-in user,
+// but for the one-model read, which, like the story, answers whom the model's rights admit
+// (saved-models/readable-models.ts). A save or a copy stores nothing for an account whose session
+// ended before it was stored, as its deletion ends them. A malformed body or query is answered
+// 400, an unknown id 404, a model the user may not change 403, a share with a team the user is
+// not in 403; a path the failure switch names answers its status.
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';

@@ -1,7 +1,8 @@
 // The story servers' paths on the dev server, answered from the story fixture tree: module
 // translations at "/tr/<lang>/<id>.json", saved models' translations at
 // "/search/bookmarks/tr/<lang>/<id>" and chapter thumbnails at "/thumbs/" (the saved models'
-// stories come from the saved-model store, bookmark-routes.ts). As the real servers do, a request
+// stories come from the saved-model store, bookmark-routes.ts); a saved model's translation and
+// pictures only for those who may read the model. As the real servers do, a request
 // that is malformed (a bad id, a language that is no language code) is answered 400, an unknown
 // id 404, and the one broken translation 500.
 import type { IncomingMessage } from 'node:http';

@@ -1,13 +1,13 @@
 // The thumbnail service on the dev server: POST "/ws/thumbs/<path>" stores a JPEG sent as a data
 // URL, POST "/ws/thumbs/copy" copies a stored picture, DELETE "/ws/thumbs/<path>" removes one.
 // Pictures go to the data folder's "thumbs/", which "/thumbs/" serves before the fixtures. A
-// picture is kept in sizes ("small", "large"), and a copy carries every size the source has.
-// A signed-in user is needed, and a saved model's pictures change only as the model itself
+// picture is kept in sizes ("small", "large"), and a copy carries every size the source has; a
+// saved model's pictures are copied only while the user may see the model (story-routes.ts
+// serves them only to those who may). A signed-in user is needed, and a saved model's pictures change only as the model itself
 // does: not at all for a model the user may not see (404) or may only view (403), judged again on
 // the model as it is once the picture has arrived, in the model's own queue of changes, which its
-// removal also takes, so no picture outlives its model; a model that is gone has no pictures
-// served, the fixtures' of a seeded one neither, and what a removal cut short left of it goes at
-// its owner's deletion of any of its pictures. A module's pictures, like the module store, take
+// removal also takes, so no picture outlives its model; what a removal cut short left of it goes
+// at its owner's deletion of any of its pictures. A module's pictures, like the module store, take
 // any signed-in user. A malformed path or picture is answered 400 and stores nothing. The failure
 // switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
