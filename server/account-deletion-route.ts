@@ -1,6 +1,8 @@
-// POST "/ws/user/profile/delete" on the dev server: deletes the signed-in account with the saved
-// models it owns (their pictures with them) and its favourites, then ends its sessions. The work
-// goes before the account, so a deletion that fails part way leaves an account that can be
+// POST "/ws/user/profile/delete" on the dev server: ends the signed-in account's sessions, then
+// deletes the saved models it owns (their pictures with them), its favourites and the account.
+// The sessions end first, so no request of the account starts work that the removal would miss,
+// and a save under way, which checks the account again, keeps nothing. The work goes before the
+// account, so a deletion that fails part way leaves an account that can be signed in to and
 // deleted again. It stays deleted until the data folder is reset. While tests tell the path to
 // fail, the deletion is refused with their status and changes nothing.
 import { recordOf, signedInAccount } from './account-routes';
@@ -23,9 +25,9 @@ export function accountDeletionRoute(server: SavedModelServer): RouteHandler {
           sendError(res, failure, DELETE_REFUSED_MESSAGE);
           return;
         }
+        sessions.endAll(account.email);
         await removeSavedWorkOf(server, account);
         await accounts.delete(account.email);
-        sessions.endAll(account.email);
         res.setHeader('Set-Cookie', sessions.end(req));
         sendResults(res, { deleted_user_email: account.email });
       },

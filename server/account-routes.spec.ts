@@ -128,9 +128,9 @@ describe('account paths', () => {
     await start();
     await expect(signIn(dev.url)).rejects.toThrow(/401/);
     // Its own saved model and its favourites went with it; a teammate's model stays.
-    const modelStatus = async (id: string) => (await call(`${dev.url}/ws/search/bookmarks?eid=${id}`, 'GET')).status;
-    expect([await modelStatus(OWN_MODEL_ID), await modelStatus(SAVED_MODEL_ID)]).toEqual([404, 200]);
-    expect(await new SavedModels(new DataStore(dataDir), root).favoritesOf(FIXTURE_PROFILE.eid)).toEqual({});
+    const models = new SavedModels(new DataStore(dataDir), root);
+    expect([await models.has(OWN_MODEL_ID), await models.has(SAVED_MODEL_ID)]).toEqual([false, true]);
+    expect(await models.favoritesOf(FIXTURE_PROFILE.eid)).toEqual({});
   });
 
   it.each([

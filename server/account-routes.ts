@@ -7,7 +7,7 @@
 // Wrong passwords are limited by account and by address (429). Recorded bodies never hold a
 // password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Accounts, type StoredAccount } from './account/accounts';
+import { Accounts, type Reader, type StoredAccount } from './account/accounts';
 import { sendTooManyAttempts, type ServerAttemptLimits } from './attempt-limits';
 import { BotScore } from './account/bot-check';
 import type { FailureSwitch } from './failure-switch';
@@ -91,6 +91,23 @@ export async function signedInAccount(req: IncomingMessage, res: ServerResponse,
   return account;
 }
 
+const SIGNED_OUT: Reader = { eid: '', organizations: [] };
+
+/** The account the request is signed in with, or the signed-out reader. */
+export async function readerOf(req: IncomingMessage, server: Pick<AccountServer, 'accounts' | 'sessions'>): Promise<Reader> {
+  const email = server.sessions.emailOf(req);
+  return (email === undefined ? undefined : await server.accounts.find(email)) ?? SIGNED_OUT;
+}
+
+/**
+ * Whether the request's session still signs the account in, as when it was first judged: false
+ * once the session has ended or the account is gone.
+ */
+export async function stillSignedIn(req: IncomingMessage, server: Pick<AccountServer, 'accounts' | 'sessions'>, account: StoredAccount): Promise<boolean> {
+  const email = server.sessions.emailOf(req);
+  return email !== undefined && (await server.accounts.find(email))?.eid === account.eid;
+}
+
 /** The profile as the account server sends it: the teams as JSON text, as the real server does. */
 function profileOf(account: StoredAccount): Body {
   const organizations = account.organizations.flatMap((id) => {
@@ -144,7 +161,7 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           return;
         }
         if (!textsFit(res, body, ['email', 'password', 'first_name', 'last_name'])) return;
-        const created = await accounts.create({ email, first_name: (first_name as string | undefined) ?? '', last_name: (last_name as string | undefined) ?? '', organizations: [], apps: [], account_settings: [] }, password);
+        const created = await accounts.create({ email, first_name: (first_name as string | undefined) ?? '', last_name: (last_name as string | undefined) ?? '', organizations: [], apps: [], account_settings: [], email_verified: false }, password);
         if (created) sendResults(res, { signed_up: true, email });
         else sendError(res, 409, "['An account with this e-mail address exists']");
       },

@@ -5,7 +5,6 @@
 // signed up and joined to the fixture user's team, what a model shared with edit rights lets it do,
 // also when the owner's deletion or change overtakes the teammate's update.
 import { rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataStore, filesBelow } from './data-store';
@@ -17,6 +16,7 @@ import { SAVED_MODEL_PARTICLE_LOOKUP } from './fixtures/stories/story-documents'
 import { DEMO_STORY_ID, OWN_MODEL_ID, SAVED_MODEL_ID } from './fixtures/stories/story-ids';
 import { call, signIn } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
+import { nextCallDone, postOvertaken } from './testing/overtaken-post';
 
 const server = useFixtureServer('saved-models');
 /** The smallest JPEG header the picture service accepts as one. */
@@ -36,8 +36,9 @@ describe('the saved-model servers', () => {
   it('list the seeded models as the user sees them: the own one, and the teammate\'s to view only', async () => {
     expect(await row(OWN_MODEL_ID)).toMatchObject({ id: OWN_MODEL_ID, type: 'bookmark', title: 'My torso tour', is_owner: true, author_first_name: 'Ada', group_access: [] });
     expect(await row(SAVED_MODEL_ID)).toMatchObject({ is_owner: false, author: 'Grace Hopper', group_access: [{ group_id: ACME, group_name: 'Acme', member_edit: false, visible: true }] });
-    const signedOut = await call(`${server.url}/ws/search/bookmarks?eid=${OWN_MODEL_ID}`, 'GET');
-    expect((await signedOut.json()).results.bookmark_info).toMatchObject({ id: OWN_MODEL_ID, is_owner: false });
+    const community = GALLERY_SEEDS.find((seed) => seed.tags.includes('public'))!.id;
+    const signedOut = await call(`${server.url}/ws/search/bookmarks?eid=${community}`, 'GET');
+    expect((await signedOut.json()).results.bookmark_info).toMatchObject({ id: community, is_owner: false });
     const teamSeeds = GALLERY_SEEDS.filter((seed) => seed.tags.includes('enterprise')).map((seed) => seed.id);
     expect(await privateIds()).toEqual([OWN_MODEL_ID, SAVED_MODEL_ID, ...teamSeeds]);
     expect((await results('/ws/search/bookmarks/private?q=TORSO')).map((model: { id: string }) => model.id)).toEqual([OWN_MODEL_ID]);
@@ -69,7 +70,7 @@ describe('the saved-model servers', () => {
 
     await results(`/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE');
     await server.restart();
-    expect((await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET')).status).toBe(404);
+    expect((await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET', undefined, server.cookie)).status).toBe(404);
   });
 
   it('delete a model with its pictures, every size and the chapters\' too', async () => {
@@ -77,7 +78,7 @@ describe('the saved-model servers', () => {
     const pictures = ['large/index.jpg', 'small/index.jpg', 'large/chapters/c1.jpg', 'small/chapters/c1.jpg'];
     for (const picture of pictures) expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/${picture}`, 'POST', { image: JPEG }, server.cookie)).status).toBe(200);
     await results(`/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE');
-    expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET')).status))).toEqual(pictures.map(() => 404));
+    expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET', undefined, server.cookie)).status))).toEqual(pictures.map(() => 404));
     expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id))).toEqual([]);
   });
 
@@ -139,8 +140,8 @@ describe('the saved-model servers', () => {
     expect(copy.chapters).toHaveLength(source.chapters.length);
     expect(copy.chapters.map((chapter: { id: string }) => chapter.id)).not.toContain(source.chapters[0].id);
     expect(copy.tweenParticleLookup).toEqual(lookup);
-    const picture = await call(`${server.url}/thumbs/bookmarks/${id}/small/chapters/${copy.chapters[0].id}.jpg`, 'GET');
-    const original = await call(`${server.url}/thumbs/${pictures}/small/chapters/${source.chapters[0].id}.jpg`, 'GET');
+    const picture = await call(`${server.url}/thumbs/bookmarks/${id}/small/chapters/${copy.chapters[0].id}.jpg`, 'GET', undefined, server.cookie);
+    const original = await call(`${server.url}/thumbs/${pictures}/small/chapters/${source.chapters[0].id}.jpg`, 'GET', undefined, server.cookie);
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from(await original.arrayBuffer()));
   });
 
@@ -223,38 +224,9 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     expect(await privateIds(teammate)).toEqual(before);
   });
 
-  /**
-   * Posts a picture whose body stops after its first bytes until the server has judged the
-   * request by the model as it then was; then `overtake`, a write of another request, runs to its
-   * end, and the rest of the body follows.
-   */
-  async function postPictureOvertaken(path: string, cookie: string, overtake: () => Promise<Response>): Promise<[number, string | undefined]> {
-    const find = SavedModels.prototype.find;
-    let judged: () => void = () => undefined;
-    const wasJudged = new Promise<void>((done) => (judged = done));
-    vi.spyOn(SavedModels.prototype, 'find').mockImplementationOnce(async function (this: SavedModels, ...args: Parameters<typeof find>) {
-      const model = await find.apply(this, args);
-      judged();
-      return model;
-    });
-    const body = Buffer.from(JSON.stringify({ image: JPEG }));
-    const { hostname, port } = new URL(server.url);
-    return new Promise((done, fail) => {
-      const req = request({ host: hostname, port, path, method: 'POST', headers: { Cookie: cookie, 'Content-Type': 'application/json', 'Content-Length': body.length } }, (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => done([res.statusCode ?? 0, res.statusCode === 200 ? text : JSON.parse(text).error?.message]));
-      });
-      req.on('error', fail);
-      req.write(body.subarray(0, 10));
-      wasJudged
-        .then(async () => {
-          expect((await overtake()).status).toBe(200);
-          req.end(body.subarray(10));
-        })
-        .catch(fail);
-    });
-  }
+  /** Posts a picture whose body follows only once the server has judged the request by the model as it then was and `overtake` has run. */
+  const postPictureOvertaken = (path: string, cookie: string, overtake: () => Promise<Response>) =>
+    postOvertaken(server.url, path, cookie, { image: JPEG }, nextCallDone(SavedModels.prototype, 'find'), overtake);
 
   it.each([
     ["the owner's deletion", (id: string) => call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie), (id: string) => [404, `No saved model ${id}`]],
@@ -266,7 +238,7 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
   ])("refuse a teammate's picture whose body arrived after %s, storing nothing", async (_name, overtake, refusal) => {
     const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Pictured late', index: { chapters: [] }, group_access: [{ group_id: ACME, member_edit: '1', visibility: '1', remove: '' }], public_access: '' });
     expect(await postPictureOvertaken(`/ws/thumbs/bookmarks/${id}/large/index.jpg`, teammate, () => overtake(id))).toEqual(refusal(id));
-    expect((await call(`${server.url}/thumbs/bookmarks/${id}/large/index.jpg`, 'GET')).status).toBe(404);
+    expect((await call(`${server.url}/thumbs/bookmarks/${id}/large/index.jpg`, 'GET', undefined, server.cookie)).status).toBe(404);
     expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.startsWith('thumbs/') && path.includes(id))).toEqual([]);
   });
 
@@ -279,10 +251,12 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     expect((await call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie)).status).toBe(500);
     vi.restoreAllMocks();
     expect(error).toHaveBeenCalledWith(`Request DELETE /ws/user/bookmark/v1/delete failed:`, expect.objectContaining({ message: 'The disk is failing' }));
-    expect((await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET')).status).toBe(404);
-    expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET')).status))).toEqual([404, 404]);
+    expect((await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, server.cookie)).status).toBe(404);
+    expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET', undefined, server.cookie)).status))).toEqual([404, 404]);
     const left = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id));
     expect(await left()).not.toEqual([]);
+    // The model's record is parked where nothing is served: the pictures' tree holds pictures only.
+    expect((await left()).filter((path) => path.startsWith('thumbs/') && !path.endsWith('.jpg'))).toEqual([]);
     const deletion = (cookie: string) => call(`${server.url}/ws/thumbs/bookmarks/${id}/small/index.jpg`, 'DELETE', undefined, cookie);
     expect((await deletion(teammate)).status).toBe(404);
     expect((await deletion(server.cookie)).status).toBe(200);
@@ -312,17 +286,28 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     overtakeNextChange(() => overtake(id));
     const answer = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, name: 'By the teammate' }, teammate);
     expect([answer.status, (await answer.json()).error?.message]).toEqual([404, `No saved model ${id}`]);
-    const read = await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET');
+    const read = await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, server.cookie);
     expect(read.status === 200 ? (await read.json()).results.bookmark_info : read.status).toEqual(model());
   });
 });
 
-describe('the pictures of a deleted saved model', () => {
-  it("are served no more, a seeded model's fixture pictures neither", async () => {
-    const picture = `${server.url}/thumbs/bookmarks/${OWN_MODEL_ID}/large/index.jpg`;
-    expect((await call(picture, 'GET')).status).toBe(200);
+describe('the files of a deleted saved model', () => {
+  // Each spelling of one file: the path as it is, a letter of it percent-encoded, its folder's
+  // slash encoded, and the seeded copy in the built fixture tree.
+  const spellings = (id: string) => [
+    `/thumbs/bookmarks/${id}/large/index.jpg`,
+    `/thumbs/%62ookmarks/${id}/large/index.jpg`,
+    `/thumbs/bookmarks%2F${id}/large/index.jpg`,
+    `/thumbs/bookmarks/${id}%2Flarge%2Findex.jpg`,
+    `/fixtures/stories/thumbs/bookmarks/${id}/large/index.jpg`,
+    `/fixtures/stories/bookmarks/data/${id}.json`,
+  ];
+  const statuses = (id: string) => Promise.all(spellings(id).map(async (path) => [path, (await call(server.url + path, 'GET', undefined, server.cookie)).status]));
+
+  it("are served no more by any spelling of their paths, a seeded model's fixture files neither", async () => {
+    expect(await statuses(OWN_MODEL_ID)).toEqual(spellings(OWN_MODEL_ID).map((path) => [path, path.startsWith('/fixtures/') ? 404 : 200]));
     await results(`/ws/user/bookmark/v1/delete?eid=${OWN_MODEL_ID}`, 'DELETE');
-    expect((await call(picture, 'GET')).status).toBe(404);
-    expect((await call(`${server.url}/thumbs/bookmarks/${SAVED_MODEL_ID}/large/index.jpg`, 'GET')).status).toBe(200);
+    expect(await statuses(OWN_MODEL_ID)).toEqual(spellings(OWN_MODEL_ID).map((path) => [path, 404]));
+    expect((await call(`${server.url}/thumbs/bookmarks/${SAVED_MODEL_ID}/large/index.jpg`, 'GET', undefined, server.cookie)).status).toBe(200);
   });
 });

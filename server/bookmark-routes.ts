@@ -2,9 +2,12 @@
 // the writes under "/ws/user/bookmark/v1" (save, update, copy, delete), the one-model read
 // "/ws/search/bookmarks?eid=", the lists "/ws/search/bookmarks/private" and ".../public", the
 // custom conditions "/ws/search/conditions/private", the favourites "/ws/user/favorite", and the
-// story of a saved model at "/search/bookmarks/data?be=". The "/ws/" paths need a signed-in user.
-// A malformed body or query is answered 400, an unknown id 404, a model the user may not change
-// 403; a path the failure switch names answers its status.
+// story of a saved model at "/search/bookmarks/data?be=". The "/ws/" paths need a signed-in user,
+// but for the one-model read, which, like the story, answers whom the model's rights admit
+// (saved-models/readable-models.ts). A save or a copy stores nothing for an account whose session
+// ended before it was stored, as its deletion ends them. A malformed body or query is answered
+// 400, an unknown id 404, a model the user may not change 403, a share with a team the user is
+// not in 403; a path the failure switch names answers its status.
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -13,13 +16,14 @@ import { idSegments } from '../engine/core/utils/id-path';
 import type { StoredAccount } from './account/accounts';
 import type { DataStore } from './data-store';
 import { organizationById } from './account/teams';
-import { signedInAccount, type AccountServer } from './account-routes';
+import { signedInAccount, stillSignedIn, type AccountServer } from './account-routes';
 import type { FailureSwitch } from './failure-switch';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
 import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_LENGTH, textRefusal } from './field-limits';
 import { isJsonRecord, readJsonBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from './route-handler';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from './saved-models/saved-model-rows';
+import { readableModel } from './saved-models/readable-models';
 import type { SavedModels } from './saved-models/saved-models';
 import type { GroupAccess, ListedModel, StoredSavedModel } from './saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
@@ -45,9 +49,6 @@ export interface SavedModelServer extends AccountServer {
 }
 
 type Body = Record<string, unknown>;
-
-/** A reader without an account: owner of nothing, member of no team. */
-const SIGNED_OUT = { eid: '', organizations: [] as number[] };
 
 /** The wire form of a boolean: "1" or "0"; anything else asks for no change. */
 const wireBoolean = (value: unknown): boolean | undefined => (value === '1' ? true : value === '0' ? false : undefined);
@@ -98,7 +99,19 @@ function bodyProblem(body: Body, account: StoredAccount, model: StoredSavedModel
   if (accessProblem) return accessProblem;
   const ownerFields = ['group_access', 'public_access', 'flags'].filter((field) => field in body);
   if (model && ownerFields.length > 0 && !isOwner(model, account)) return { status: 403, message: `Only the owner changes ${ownerFields.join(', ')}` };
+  const foreign = foreignTeamGrant(body, account);
+  if (foreign !== undefined) return { status: 403, message: `A saved model is shared only with teams of your own, not with team ${foreign}` };
   return null;
+}
+
+/**
+ * The first team the body's access gives an entry to (a team's entry puts the model on its
+ * dashboard) that the account is no member of, or undefined. Removals may name any team: an owner
+ * who left a team takes its access away.
+ */
+function foreignTeamGrant(body: Body, account: StoredAccount): number | undefined {
+  const entries = Array.isArray(body['group_access']) ? (body['group_access'] as (Body & { group_id: number })[]) : [];
+  return entries.find((entry) => !wireBoolean(entry['remove']) && !account.organizations.includes(entry.group_id))?.group_id;
 }
 
 function setTag(tags: string[], tag: string, present: boolean | undefined): void {
@@ -114,7 +127,8 @@ function applyAccess(access: GroupAccess[], entries: readonly (Body & { group_id
   for (const entry of entries) {
     byTeam.delete(entry.group_id);
     if (wireBoolean(entry['remove'])) continue;
-    const name = typeof entry['group_name'] === 'string' ? entry['group_name'] : (organizationById(entry.group_id)?.name ?? '');
+    // The team's own name, whatever label the body gives it.
+    const name = organizationById(entry.group_id)?.name ?? '';
     byTeam.set(entry.group_id, { group_id: entry.group_id, group_name: name, member_edit: wireBoolean(entry['member_edit']) === true, visible: wireBoolean(entry['visibility']) === true });
   }
   return [...byTeam.values()];
@@ -214,6 +228,22 @@ function removeSavedModel(server: SavedModelServer, id: string): Promise<boolean
   return server.savedModels.remove(id, savedModelPictures(id));
 }
 
+/**
+ * Stores a new model of the account with `create`, unless the account's session has ended (its
+ * deletion ends it first): judged once the body has arrived, and again once the model is stored,
+ * so a model whose creation a deletion overtook goes as well. Gives the id, or undefined once the
+ * request has been answered 401.
+ */
+async function createdWhileSignedIn(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, account: StoredAccount, create: () => Promise<string>): Promise<string | undefined> {
+  if (await stillSignedIn(req, server, account)) {
+    const id = await create();
+    if (await stillSignedIn(req, server, account)) return id;
+    await removeSavedModel(server, id);
+  }
+  sendError(res, 401, 'No one is signed in');
+  return undefined;
+}
+
 /** Removes every model the account owns, each with its pictures, and the account's favourites: what a deleted account leaves goes with it. */
 export async function removeSavedWorkOf(server: SavedModelServer, account: StoredAccount): Promise<void> {
   for (const model of await server.savedModels.all()) {
@@ -269,7 +299,8 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           story,
         };
         applyBody(model as StoredSavedModel, body, account);
-        sendResults(res, { id: await savedModels.create(model) });
+        const id = await createdWhileSignedIn(req, res, server, account, () => savedModels.create(model));
+        if (id !== undefined) sendResults(res, { id });
       }),
     },
     [`${WRITE_BASE}/update`]: {
@@ -324,7 +355,8 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           update_date_time: now,
           story,
         };
-        sendResults(res, { id: await storeCopy(server, copy, await copiedPictures(server, source.pictures, chapterIds)) });
+        const id = await createdWhileSignedIn(req, res, server, account, async () => storeCopy(server, copy, await copiedPictures(server, source.pictures, chapterIds)));
+        if (id !== undefined) sendResults(res, { id });
       }),
     },
     [`${WRITE_BASE}/delete`]: {
@@ -338,17 +370,15 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
         else sendError(res, 404, `No saved model ${id}`);
       }),
     },
-    // Like the story path, the one-model read answers whoever knows the id; the row is as the
-    // reader sees it (no one owns it for a reader who is signed out).
+    // Like the story path, the one-model read answers a reader who is signed out too (a share
+    // link's viewer asks it), for the models that reader may view; the row is as the reader sees it.
     [READ_PATH]: {
       GET: async (req, res) => {
         const id = queryOf(req).get('eid');
-        const model = id ? await savedModels.listing(id) : undefined;
-        const email = server.sessions.emailOf(req);
-        const reader = (email === undefined ? undefined : await server.accounts.find(email)) ?? SIGNED_OUT;
+        const readable = id ? await readableModel(req, server, id) : undefined;
         if (!id) sendError(res, 400, 'The read names its saved model as eid');
-        else if (!model) sendError(res, 404, `No saved model ${id}`);
-        else sendResults(res, { bookmark_info: savedModelRow(model, reader) });
+        else if (!readable) sendError(res, 404, `No saved model ${id}`);
+        else sendResults(res, { bookmark_info: savedModelRow(readable.model, readable.reader) });
       },
     },
     [`${READ_PATH}/private`]: {
@@ -382,7 +412,9 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
     [SAVED_MODEL_DATA_PATH]: {
       GET: async (req, res) => {
         const id = queryOf(req).get('be');
-        const model = idSegments(id)?.length === 1 ? await savedModels.find(id!) : undefined;
+        const readable = idSegments(id)?.length === 1 ? await readableModel(req, server, id!) : undefined;
+        // Only a model the reader may see has its story read from its file.
+        const model = readable ? await savedModels.find(id!) : undefined;
         if (idSegments(id)?.length !== 1) sendError(res, 400, `The query needs a saved-model id as be, got ${JSON.stringify(id)}`);
         else if (!model) sendError(res, 404, `No saved model ${id}`);
         else sendResults(res, { bookmark: model.story });

@@ -14,6 +14,7 @@ import { botToken, call } from './testing/account-session';
 import { useFixtureServer, type FixtureServer } from './testing/fixture-server';
 
 const ACME_ID = 7;
+const GLOBEX_ID = 8;
 const CARDIOLOGY_ID = 12;
 
 const signUp = (server: FixtureServer, email: string, fields: Record<string, unknown> = {}) =>
@@ -50,17 +51,15 @@ describe('limits on fields and lists', () => {
     expect(await errorOf(response)).toBe(`The field group_access holds 60000 entries, more than the ${MAX_ACCESS_ENTRIES} it may`);
   });
 
-  it('merge access entries in order, a team given twice keeping its last grant', async () => {
-    const group_access = Array.from({ length: MAX_ACCESS_ENTRIES }, (_, i) => ({ group_id: i % 3, visibility: i % 2 ? '1' : '0', member_edit: '0' }));
-    const saved = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name: 'Shared thrice', index: {}, group_access }, server.cookie);
+  it('merge access entries in order, a team given many times keeping its last grant', async () => {
+    // Grants to the saver's own team alternate with removals of a team it is not in, which any
+    // saver may make.
+    const group_access = Array.from({ length: MAX_ACCESS_ENTRIES }, (_, i) => (i % 2 ? { group_id: ACME_ID, visibility: i % 4 === 1 ? '1' : '0', member_edit: '0' } : { group_id: GLOBEX_ID, remove: '1' }));
+    const saved = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name: 'Shared often', index: {}, group_access }, server.cookie);
     const { id } = (await saved.json()).results;
     const row = (await (await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, server.cookie)).json()).results.bookmark_info;
-    // Entries 97, 98 and 99 are the last of teams 1, 2 and 0.
-    expect(row.group_access.map(({ group_id, visible }: { group_id: number; visible: boolean }) => [group_id, visible])).toEqual([
-      [1, true],
-      [2, false],
-      [0, true],
-    ]);
+    // Entry 99 is the last grant to Acme, without visibility.
+    expect(row.group_access.map(({ group_id, visible }: { group_id: number; visible: boolean }) => [group_id, visible])).toEqual([[ACME_ID, false]]);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 // of its tree or carries a back slash, "?", "#" or a control character is malformed (400); a
 // well-formed one that names no file is not found (404).
 import { stat } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { idSegments } from '../engine/core/utils/id-path';
 import { FIXTURE_ROOT, FIXTURE_TREES } from './fixtures/fixture-tree';
@@ -25,18 +26,27 @@ function contentIdOf(rest: string): string | null {
   return idSegments(id) ? id : null;
 }
 
+/** Whether the request may read the file of the content id; judged on the id as decoded, the one that is served. */
+export type ContentReadCheck = (req: IncomingMessage, id: string) => Promise<boolean>;
+
+const READABLE_BY_ALL: ContentReadCheck = async () => true;
+
 /**
  * Serves content trees at one mount: the first tree that holds the file answers, so a tree of
- * saved files can lie over the fixtures.
+ * saved files can lie over the fixtures. A file `mayRead` refuses is not found, as if it were not there.
  */
-export function contentFiles(roots: string | readonly string[], mount: string): RouteHandler {
+export function contentFiles(roots: string | readonly string[], mount: string, mayRead = READABLE_BY_ALL): RouteHandler {
   const trees = typeof roots === 'string' ? [roots] : roots;
   return async (req, res, urlPath) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !urlPath.startsWith(mount)) return false;
     const id = contentIdOf(urlPath.slice(mount.length));
     const files = id === null ? [] : trees.map((root) => pathInside(root, id));
-    if (files.length === 0 || files.includes(null)) {
+    if (id === null || files.includes(null)) {
       sendText(res, 400, `Malformed content path: ${urlPath}`);
+      return true;
+    }
+    if (!(await mayRead(req, id))) {
+      sendText(res, 404, `No such content: ${urlPath}`);
       return true;
     }
     for (const file of files as string[]) {

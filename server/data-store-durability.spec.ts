@@ -78,13 +78,14 @@ describe('the durable writes of the file store', () => {
     ['a folder is removed whole', (store: DataStore) => store.removeTree('a/b'), ['rename /a/b /~tmp', 'sync /a']],
     [
       'a file is removed with the folder of what belongs to it',
-      (store: DataStore) => store.removeWithFolder('a/b/file.json', 'p/q', 'kept.json'),
-      ['sync /p', 'sync /', 'rename /a/b/file.json /p/q/kept.json', 'sync /p/q', 'sync /a/b', 'rename /p/q /~tmp', 'sync /p'],
+      (store: DataStore) => store.removeWithFolder('a/b/file.json', 'p/q', 'r/file.json'),
+      ['sync /', 'rename /a/b/file.json /r/file.json', 'sync /r', 'sync /a/b', 'rename /p/q /~tmp', 'sync /p', 'sync /r'],
     ],
   ])("force the parent's entry to disk once %s, leaving nothing in the store's own folder", async (_name, removal, expected) => {
     const root = newRoot();
     const store = new DataStore(root);
     await store.write('a/b/file.json', '1');
+    await store.write('p/q/picture.jpg', '2');
     steps.length = 0;
     expect(await removal(store)).toBe(true);
     expect(stepsBelow(root)).toEqual(expected);

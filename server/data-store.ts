@@ -129,20 +129,21 @@ export class DataStore {
 
   /**
    * Removes the file, then the folder of what belongs to it, with no other change of the file in
-   * between. The file goes first, moved into the folder as `keptAs`, and the folder then goes
-   * whole: a removal cut short leaves a folder that still holds the file, which says whose it was.
-   * False when there was no file.
+   * between. The file goes first, moved to `parkedAt`, then the folder whole, then the parked
+   * file: a removal cut short leaves the parked file, which says whose the folder was. False when
+   * there was no file.
    */
-  removeWithFolder(path: string, folder: string, keptAs: string): Promise<boolean> {
+  removeWithFolder(path: string, folder: string, parkedAt: string): Promise<boolean> {
     const file = this.checked(path);
-    const kept = this.checked(`${folder}/${keptAs}`);
+    const parked = this.checked(parkedAt);
     return this.queued(file, async () => {
       if (!(await stat(file).catch(() => null))?.isFile()) return false;
-      await this.makeFolderOf(kept);
-      await rename(file, kept);
-      await syncFolder(dirname(kept));
+      await this.makeFolderOf(parked);
+      await rename(file, parked);
+      await syncFolder(dirname(parked));
       await syncFolder(dirname(file));
       await this.removeTree(folder);
+      await this.remove(parkedAt);
       return true;
     });
   }

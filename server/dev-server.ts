@@ -20,6 +20,7 @@ import { lockDataFolder } from './data-folder-lock';
 import { DataStore, DEFAULT_DATA_DIR } from './data-store';
 import { EmptySwitch, emptySwitchRoute } from './empty-switch';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
+import { FIXTURE_ROOT } from './fixtures/fixture-tree';
 import { DelaySwitch, delaySwitchRoute } from './delay-switch';
 import { enterpriseRoutes } from './enterprise-routes';
 import { errorLogRoute } from './error-log-route';
@@ -30,6 +31,7 @@ import { moduleStoreRoutes } from './module-store-routes';
 import { ownHosts } from './own-hosts';
 import { publishRoutes } from './publish-routes';
 import { NO_RECORDER, recordedRequestsRoute, TestRecorder } from './request-recorder';
+import { mayReadSavedModel } from './saved-models/readable-models';
 import { SavedModels } from './saved-models/saved-models';
 import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './route-handler';
 import { aliasSource } from './state-aliases';
@@ -39,7 +41,7 @@ import { sitePages } from './site-pages';
 import { StorePathConflict } from './store-path-conflict';
 import { storyRoutes } from './story-routes';
 import { testRoutes } from './test-routes';
-import { goneModelPictures, thumbnailRoutes } from './thumbnail-routes';
+import { thumbnailRoutes } from './thumbnail-routes';
 import { widgetPathRoutes } from './widget-path-routes';
 import { wikiRoute } from './wiki-route';
 
@@ -137,18 +139,18 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     accountRoutes(server),
     accountDeletionRoute(server),
     enterpriseRoutes(server),
-    searchRoutes(delays),
+    searchRoutes({ ...server, delays }),
     moduleStoreRoutes(server, [VIEWER_MOUNT, EDITOR_MOUNT, MODEL_LIBRARY_MOUNT]),
     bookmarkRoutes(server),
     thumbnailRoutes(server),
-    goneModelPictures(server),
     ...publishRoutes(server),
     ...contentRoutes(rootDir, store.root),
-    ...storyRoutes(rootDir, store.root),
+    ...storyRoutes(rootDir, store.root, (req, id) => mayReadSavedModel(req, server, id)),
     wikiRoute({ failures, delays }),
     sitePages(`${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
-    staticFiles(resolve(rootDir, 'dist'), '/'),
+    // The fixture tree is the server's own content, served through its mounts and their checks only.
+    staticFiles(resolve(rootDir, 'dist'), '/', [resolve(rootDir, FIXTURE_ROOT)]),
     clientRoutes(resolve(rootDir, 'dist/sdk'), VIEWER_MOUNT),
     clientRoutes(resolve(rootDir, EDITOR_PAGE_DIR), EDITOR_MOUNT),
     clientRoutes(resolve(rootDir, MODEL_LIBRARY_PAGE_DIR), MODEL_LIBRARY_MOUNT),

@@ -1,7 +1,7 @@
 // The team paths of the dev server for invitations and joins: each address answered on its own
 // (a member of the team refused with the reason), the accepted ones and joins kept across a
 // restart on the same data folder, a join by external id only where the team's record admits the
-// user, and bodies that are no record refused.
+// user's address and the address is verified, and bodies that are no record refused.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { filesBelow } from './data-store';
 import { MAX_JSON_DEPTH } from './json-body';
 import { DataStore } from './data-store';
 import { startDevServer, type DevServer } from './dev-server';
+import { NEWCOMER_EMAIL } from './fixtures/account/fixture-account';
 import { call, signIn } from './testing/account-session';
 
 let dataDir: string;
@@ -60,21 +61,24 @@ describe('team invitations and joins', () => {
     expect(await results(await join({ group_code: 'GLOBEX-JOIN' }))).toEqual({ added: true, organization_name: 'Globex' });
     expect(await results(await join({ group_eid: 'globex' }))).toEqual({ added: true, organization_name: 'Globex' });
 
-    // Acme admits its own domain by id; an address of another domain takes the code.
+    // Acme admits a verified address of its own domain by id; an address of another domain, or
+    // one nobody verified (any new sign-up's), takes the code.
+    const newcomer = await signIn(dev.url, NEWCOMER_EMAIL);
+    expect(await results(await join({ group_eid: 'acme' }, newcomer))).toEqual({ added: true, organization_name: 'Acme' });
     for (const email of ['ann@vessa.local', 'bob@example.org']) {
       expect((await call(`${dev.url}/ws/user/sign/up`, 'POST', { email, password: 'long enough' })).status).toBe(200);
     }
-    const ann = await signIn(dev.url, 'ann@vessa.local', 'long enough');
-    expect(await results(await join({ group_eid: 'acme' }, ann))).toEqual({ added: true, organization_name: 'Acme' });
-    const bob = await signIn(dev.url, 'bob@example.org', 'long enough');
-    const outsider = await join({ group_eid: 'acme' }, bob);
+    const ann = await join({ group_eid: 'acme' }, await signIn(dev.url, 'ann@vessa.local', 'long enough'));
+    expect([ann.status, await ann.json()]).toEqual([403, { error: { message: "['Your e-mail address is not verified, so Acme does not admit it: join it with its join code or an invitation']" } }]);
+    const outsider = await join({ group_eid: 'acme' }, await signIn(dev.url, 'bob@example.org', 'long enough'));
     expect([outsider.status, await outsider.json()]).toEqual([403, { error: { message: "['Acme does not admit your e-mail address or network: join it with its join code or an invitation']" } }]);
     await dev.close();
     await start();
     const profile = await results(await call(`${dev.url}/ws/user/profile`, 'GET', undefined, cookie));
     expect(JSON.parse(profile.organizations).map((team: { eid: string }) => team.eid)).toEqual(['acme', 'globex']);
     const members = await results(await call(`${dev.url}/ws/enterprise/profile?group_eid=acme`, 'GET', undefined, cookie));
-    expect(members.user_list.map(({ email }: { email: string }) => email)).toContain('ann@vessa.local');
+    expect(members.user_list.map(({ email }: { email: string }) => email)).toEqual(expect.arrayContaining([NEWCOMER_EMAIL]));
+    expect(members.user_list.map(({ email }: { email: string }) => email)).not.toContain('ann@vessa.local');
   });
 
   it.each([

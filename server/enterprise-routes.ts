@@ -1,7 +1,7 @@
 // The organization (team) paths on the dev server, "/ws/enterprise/…", for the signed-in user:
 // members, invitations (answered per address and kept in the data folder), collections (read
 // with each item's current content row, and changed by form posts) and joining a team by its
-// external id (where the team admits the user's e-mail domain or network) or a join code. A
+// external id (where the team admits the user's verified e-mail domain) or a join code. A
 // request about a team the user does not belong to is refused 403; a malformed one 400, and one
 // over a limit 413, changing nothing. Join codes that match no team are limited by account and
 // by address (429).
@@ -15,7 +15,7 @@ import { admitsByDomain, organizationByCode, organizationByEid, type CollectionI
 import { sendTooManyAttempts } from './attempt-limits';
 import { withContentRows } from './collection-content';
 import { listRefusal, MAX_COLLECTION_CHANGE_ITEMS, MAX_COLLECTION_ITEMS, MAX_CONTENT_REFERENCE_LENGTH, MAX_INVITED_ADDRESSES, type FieldRefusal } from './field-limits';
-import { FIXTURE_TEAM_MEMBERS } from './fixtures/account/fixture-account';
+import { FIXTURE_TEAM_MEMBERS, type FixtureOrganization } from './fixtures/account/fixture-account';
 import { FORM_MEDIA_TYPE, isJsonRecord, parseJsonText, readJsonBody, readTextBody } from './json-body';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from './route-handler';
 import type { SavedModels } from './saved-models/saved-models';
@@ -54,6 +54,18 @@ async function memberOf(req: IncomingMessage, res: ServerResponse, server: Enter
   if (Number.isNaN(groupId)) sendError(res, 400, 'The request needs the numeric group_id of a team');
   else if (!account.organizations.includes(groupId)) sendError(res, 403, 'The signed-in user is no member of that team');
   else return account;
+  return undefined;
+}
+
+/**
+ * Why a join by the team's id does not admit the account, or undefined when it does. An id is no
+ * secret: it admits only those the team already lets in by their address, and an address only
+ * once it is known to be the user's, as anyone may sign up under any.
+ */
+function joinByIdRefusal(organization: FixtureOrganization, account: StoredAccount): string | undefined {
+  if (account.organizations.includes(organization.id)) return undefined;
+  if (!admitsByDomain(organization, account.email)) return `${organization.name} does not admit your e-mail address or network`;
+  if (account.email_verified !== true) return `Your e-mail address is not verified, so ${organization.name} does not admit it`;
   return undefined;
 }
 
@@ -232,9 +244,9 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           return;
         }
         attempt?.giveBack();
-        // An id is no secret: it admits only those the team already lets in by their address or network.
-        if (byId && !admitsByDomain(organization, account.email) && !account.organizations.includes(organization.id)) {
-          sendError(res, 403, `['${organization.name} does not admit your e-mail address or network: join it with its join code or an invitation']`);
+        const refusal = byId ? joinByIdRefusal(organization, account) : undefined;
+        if (refusal !== undefined) {
+          sendError(res, 403, `['${refusal}: join it with its join code or an invitation']`);
           return;
         }
         await accounts.change(account.email, (stored) => {

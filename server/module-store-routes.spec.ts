@@ -122,7 +122,7 @@ describe('the module store', () => {
 });
 
 describe('the searches', () => {
-  const search = async (path: string) => (await (await call(server.url + path, 'GET')).json()).results;
+  const search = async (path: string) => (await (await call(server.url + path, 'GET', undefined, server.cookie)).json()).results;
 
   it.each([
     ['/search?k=heart+valve&t=%22live%22+%22cardiovascular%22+%22male%22&ol=en&odns=true', ['Condition.content.demo.torso.torso_demo.json']],
@@ -131,7 +131,8 @@ describe('the searches', () => {
     ['/search/conditions?q=Condition.content.demo.torso.torso_organs.json', ['Condition.content.demo.torso.torso_organs.json']],
     ['/ws/search/internal?k=&dir=demo%2Ftorso', ['Condition.content.demo.torso.torso_demo.json', 'Condition.content.demo.torso.torso_organs.json']],
     ['/ws/search/internal?k=&dir=client%2Facme', ['Condition.content.client.acme.valve_training.json']],
-    ['/ws/search/internal?k=breathing&dir=client%2Fglobex', ['Condition.content.client.globex.breathing_basics.json']],
+    // Globex's own content, which the fixture user, in Acme alone, does not find.
+    ['/ws/search/internal?k=breathing&dir=client%2Fglobex', []],
     ['/search?k=breathing&t=%22live%22&ol=en&odns=true', []],
   ])('%s finds %j', async (path, ids) => {
     expect((await search(path)).map((record: { id: string }) => record.id)).toEqual(ids);

@@ -2,8 +2,11 @@
 // were the server's own page: its requests name the site's host and carry the site's origin. The
 // server answers only its own names and IP literals, judges a page's origin by its own address,
 // opens asset sockets only for its own pages, and never redirects to another host.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { SOCKET_PATHS } from '../engine/assets/server/asset-socket-protocol';
@@ -142,10 +145,24 @@ describe('the asset socket', () => {
 });
 
 describe('a path that begins with two slashes', () => {
+  // A tree of its own with one served folder, whose name without its slash is redirected.
+  let dev: DevServer;
+  let root: string;
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), 'vessa-slashes-'));
+    mkdirSync(join(root, 'dist/sdk'), { recursive: true });
+    writeFileSync(join(root, 'dist/sdk/index.html'), '<!doctype html><title>sdk</title>');
+    dev = await startDevServer({ rootDir: root, port: 0, dataDir: join(root, 'data') });
+  });
+  afterAll(async () => {
+    await dev.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
   /** A GET of the target exactly as written, which a URL would have cleaned first. */
   const getRaw = (target: string) =>
     new Promise<Answer>((done, fail) => {
-      const sent = request({ host: '127.0.0.1', port: port(), path: target }, (answer) => {
+      const sent = request({ host: '127.0.0.1', port: new URL(dev.url).port, path: target }, (answer) => {
         answer.resume();
         answer.on('end', () => done({ status: answer.statusCode ?? 0, location: answer.headers.location, body: '' }));
       });
@@ -154,18 +171,18 @@ describe('a path that begins with two slashes', () => {
     });
 
   it.each([
-    ['//x//evil.test/..%2Ffixtures', 404],
-    ['//evil.test/..%2Ffixtures', 301],
-    ['/\\evil.test/..%2Ffixtures', 301],
-    ['///evil.test/..%2Ffixtures', 301],
+    ['//x//evil.test/..%2Fsdk', 404],
+    ['//evil.test/..%2Fsdk', 301],
+    ['/\\evil.test/..%2Fsdk', 301],
+    ['///evil.test/..%2Fsdk', 301],
   ])('%s never redirects to another host', async (target, status) => {
     const answer = await getRaw(target);
     expect(answer.status).toBe(status);
-    if (answer.location !== undefined) expect(new URL(answer.location, server.url).origin).toBe(server.url);
+    if (answer.location !== undefined) expect(new URL(answer.location, dev.url).origin).toBe(dev.url);
   });
 
   it('is the path below the root, so a folder named so is still redirected to its slash', async () => {
-    expect(await getRaw('//fixtures')).toEqual({ status: 301, location: '/fixtures/', body: '' });
+    expect(await getRaw('//sdk')).toEqual({ status: 301, location: '/sdk/', body: '' });
   });
 });
 

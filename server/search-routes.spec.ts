@@ -1,12 +1,19 @@
 // The sources the gallery searches on the dev server: the library's live modules, each with a
-// picture and a record that opens, narrowed by category and tags; the community's and the team's
-// saved models; and the switches that make a path answer late or find nothing.
+// picture and a record that opens, narrowed by category and tags; each client directory's content,
+// for its team's members alone; the community's and the team's saved models; and the switches
+// that make a path answer late or find nothing.
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_ORGANIZATIONS } from './fixtures/account/fixture-account';
-import { call } from './testing/account-session';
+import { call, signIn } from './testing/account-session';
 import { useFixtureServer } from './testing/fixture-server';
 
 const server = useFixtureServer('search-routes');
+
+/** A new account of the address, signed in; gives its session cookie. */
+async function signedUp(email: string): Promise<string> {
+  expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { email, password: 'long enough' })).status).toBe(200);
+  return signIn(server.url, email, 'long enough');
+}
 
 const search = async (query: string): Promise<{ id: string; module_name: string; thumbnail_url: string; title: string }[]> =>
   (await (await call(`${server.url}/search?${query}&ol=en&odns=true`, 'GET')).json()).results;
@@ -15,7 +22,7 @@ async function expectEachOpensWithPicture(records: { module_name: string; thumbn
   for (const record of records) {
     expect((await call(`${server.url}/content/modules/${record.module_name}.json`, 'HEAD')).status, record.module_name).toBe(200);
     expect(record.thumbnail_url, record.module_name).not.toBe('');
-    expect((await call(server.url + record.thumbnail_url, 'HEAD')).status, record.thumbnail_url).toBe(200);
+    expect((await call(server.url + record.thumbnail_url, 'HEAD', undefined, server.cookie)).status, record.thumbnail_url).toBe(200);
   }
 }
 
@@ -27,15 +34,24 @@ describe('the library search', () => {
     await expectEachOpensWithPicture(library);
   });
 
-  it("answers each client directory's content as modules that open, each with a picture the server has", async () => {
+  it("answers each client directory's content to its team's members, as modules that open, each with a picture the server has", async () => {
     const { clients } = (await (await call(`${server.url}/search/client`, 'GET')).json()).results;
-    const content = (
-      await Promise.all(
-        clients.filter(Boolean).map(async (client: string) => (await (await call(`${server.url}/ws/search/internal?k=&dir=client%2F${client}`, 'GET', undefined, server.cookie)).json()).results),
-      )
-    ).flat();
-    expect(content).toHaveLength(2);
-    await expectEachOpensWithPicture(content);
+    const globexMember = await signedUp('gloria@example.org');
+    expect((await call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code: FIXTURE_ORGANIZATIONS[1].join_code }, globexMember)).status).toBe(200);
+    const content = async (cookie?: string) =>
+      Promise.all(
+        clients.filter(Boolean).map(async (client: string) => {
+          const answer = await call(`${server.url}/ws/search/internal?k=&dir=client%2F${client}`, 'GET', undefined, cookie);
+          return answer.status === 200 ? (await answer.json()).results.map(({ module_name }: { module_name: string }) => module_name) : answer.status;
+        }),
+      );
+    expect(clients.filter(Boolean)).toEqual(['acme', 'globex']);
+    expect(await content(server.cookie)).toEqual([['client/acme/valve_training'], []]);
+    expect(await content(globexMember)).toEqual([[], ['client/globex/breathing_basics']]);
+    expect(await content()).toEqual([[], []]);
+    const everyClient = async (cookie: string) => (await (await call(`${server.url}/ws/search/internal?k=&dir=client`, 'GET', undefined, cookie)).json()).results;
+    await expectEachOpensWithPicture([...(await everyClient(server.cookie)), ...(await everyClient(globexMember))]);
+    expect((await everyClient(server.cookie)).map(({ module_name }: { module_name: string }) => module_name)).toEqual(['client/acme/valve_training']);
   });
 
   it.each([
@@ -56,7 +72,7 @@ describe('the saved-model sources', () => {
     const team = (await list('/ws/search/bookmarks/private')).filter((model) => model.tags.includes('enterprise') && model.group_access.some((access) => access.group_id === FIXTURE_ORGANIZATIONS[0].id));
     expect([community.length, team.length]).toEqual([30, 30]);
     expect([...community, ...team].some((model) => model.is_owner)).toBe(false);
-    for (const { thumbnail_url } of [...community, ...team]) expect((await call(server.url + thumbnail_url, 'HEAD')).status, thumbnail_url).toBe(200);
+    for (const { thumbnail_url } of [...community, ...team]) expect((await call(server.url + thumbnail_url, 'HEAD', undefined, server.cookie)).status, thumbnail_url).toBe(200);
   });
 });
 

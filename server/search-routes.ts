@@ -1,8 +1,12 @@
 // The search servers' paths on the dev server: the library search "/search" (keyword words and
 // quoted tags, all of which must match), the internal search "/ws/search/internal" of a module
 // directory, the condition lookup "/search/conditions" by database id and the client
-// directories "/search/client", whose content only the internal search finds. A search without
-// its parameters is answered 400; each path answers as late as the delay switch says.
+// directories "/search/client", whose content only the internal search finds, and only for a
+// signed-in member of the team each belongs to. A search without its parameters is answered 400;
+// each path answers as late as the delay switch says.
+import { readerOf, type AccountServer } from './account-routes';
+import type { Reader } from './account/accounts';
+import { organizationByEid } from './account/teams';
 import type { DelaySwitch } from './delay-switch';
 import { FIXTURE_CLIENT_DIRECTORIES } from './fixtures/account/fixture-account';
 import { CLIENT_RECORDS } from './fixtures/search/client-records';
@@ -24,7 +28,18 @@ export function hasEveryWord(title: string, keyword: string): boolean {
 
 const titleHas = (record: LibraryRecord, keyword: string): boolean => hasEveryWord(record.title, keyword);
 
-export function searchRoutes(delays: DelaySwitch): RouteHandler {
+/** A client directory's content is its team's: the directory is named by the team's id, and only the team's members find it, signed in. */
+function isTeamContent(record: LibraryRecord, reader: Reader): boolean {
+  const team = organizationByEid(record.module_name.split('/')[1]);
+  return team !== undefined && reader.organizations.includes(team.id);
+}
+
+export interface SearchServer extends Pick<AccountServer, 'accounts' | 'sessions'> {
+  readonly delays: DelaySwitch;
+}
+
+export function searchRoutes(server: SearchServer): RouteHandler {
+  const { delays } = server;
   const paths: Parameters<typeof pathTable>[0] = {
     '/search': {
       GET: async (req, res) => {
@@ -41,6 +56,7 @@ export function searchRoutes(delays: DelaySwitch): RouteHandler {
     },
     [INTERNAL_SEARCH_PATH]: {
       GET: async (req, res) => {
+        const reader = await readerOf(req, server);
         const query = queryOf(req);
         const keyword = query.get('k');
         const directory = query.get('dir');
@@ -48,7 +64,7 @@ export function searchRoutes(delays: DelaySwitch): RouteHandler {
           sendError(res, 400, 'The internal search needs k and dir');
           return;
         }
-        const internal = [...LIBRARY_RECORDS, ...CLIENT_RECORDS];
+        const internal = [...LIBRARY_RECORDS, ...CLIENT_RECORDS.filter((record) => isTeamContent(record, reader))];
         sendResults(res, internal.filter((record) => record.module_name.startsWith(directory) && titleHas(record, keyword)));
       },
     },

@@ -46,6 +46,9 @@ export function resolveInside(root: string, mount: string, urlPath: string): str
   return pathInside(root, rest);
 }
 
+/** Whether the file is the folder or below it. */
+const isWithin = (file: string, folder: string) => file === folder || file.startsWith(folder + sep);
+
 /**
  * The file that a relative path names below `root`, or null when the path leaves the root or
  * holds a NUL or a back slash (a folder separator on some systems).
@@ -54,16 +57,21 @@ export function pathInside(root: string, relativePath: string): string | null {
   if (relativePath.includes('\0') || relativePath.includes('\\')) return null;
   const base = resolve(root);
   const target = resolve(join(base, relativePath));
-  if (target !== base && !target.startsWith(base + sep)) return null;
+  if (!isWithin(target, base)) return null;
   return target;
 }
 
-/** Serves files of one directory tree at a URL mount point; a directory answers with its index.html. */
-export function staticFiles(root: string, mount = '/') {
+/**
+ * Serves files of one directory tree at a URL mount point; a directory answers with its
+ * index.html. Nothing at or below the folders of `unserved` is served, however the path spells it.
+ */
+export function staticFiles(root: string, mount = '/', unserved: readonly string[] = []) {
+  const hidden = unserved.map((folder) => resolve(folder));
+  const isHidden = (file: string) => hidden.some((folder) => isWithin(file, folder));
   return async (req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<boolean> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let file = resolveInside(root, mount, urlPath);
-    if (!file) return false;
+    if (!file || isHidden(file)) return false;
     let info = await stat(file).catch(() => null);
     if (info?.isDirectory()) {
       if (!urlPath.endsWith('/')) {

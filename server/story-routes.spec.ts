@@ -1,6 +1,7 @@
-// The dev server answering the story servers' paths from the story fixtures: translations,
-// saved models and their translations, chapter thumbnails; bad requests are refused as the real
-// servers refuse them, unknown ids are not found and the broken translation fails.
+// The dev server answering the story servers' paths from the story fixtures, to the fixture user
+// (whom the teammate's saved model is shared with): translations, saved models and their
+// translations, chapter thumbnails; bad requests are refused as the real servers refuse them,
+// unknown ids are not found and the broken translation fails.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,16 +10,19 @@ import { startDevServer, type DevServer } from './dev-server';
 import { demoObjectId } from './fixtures/demo/demo-ids';
 import { IMPORT_CHAPTER_IDS, SAVED_MODEL_CHAPTER_IDS } from './fixtures/stories/story-documents';
 import { BROKEN_TRANSLATION, DEMO_STORY_ID, IMPORT_STORY_ID, SAVED_MODEL_ID } from './fixtures/stories/story-ids';
+import { signIn } from './testing/account-session';
 import { sharedFixtureRoot } from './testing/shared-fixtures';
 
 let dev: DevServer;
+let cookie: string;
 
 beforeAll(async () => {
   dev = await startDevServer({ rootDir: await sharedFixtureRoot(), port: 0, testSwitches: true, dataDir: mkdtempSync(join(tmpdir(), 'story-routes-')) });
+  cookie = await signIn(dev.url);
 });
 afterAll(() => dev.close());
 
-const get = (path: string) => fetch(dev.url + path);
+const get = (path: string) => fetch(dev.url + path, { headers: { Cookie: cookie } });
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 describe('story server paths', () => {

@@ -1,13 +1,13 @@
 // The thumbnail service on the dev server: POST "/ws/thumbs/<path>" stores a JPEG sent as a data
 // URL, POST "/ws/thumbs/copy" copies a stored picture, DELETE "/ws/thumbs/<path>" removes one.
 // Pictures go to the data folder's "thumbs/", which "/thumbs/" serves before the fixtures. A
-// picture is kept in sizes ("small", "large"), and a copy carries every size the source has.
-// A signed-in user is needed, and a saved model's pictures change only as the model itself
+// picture is kept in sizes ("small", "large"), and a copy carries every size the source has; a
+// saved model's pictures are copied only while the user may see the model (story-routes.ts
+// serves them only to those who may). A signed-in user is needed, and a saved model's pictures change only as the model itself
 // does: not at all for a model the user may not see (404) or may only view (403), judged again on
 // the model as it is once the picture has arrived, in the model's own queue of changes, which its
-// removal also takes, so no picture outlives its model; a model that is gone has no pictures
-// served, the fixtures' of a seeded one neither, and what a removal cut short left of it goes at
-// its owner's deletion of any of its pictures. A module's pictures, like the module store, take
+// removal also takes, so no picture outlives its model; what a removal cut short left of it goes
+// at its owner's deletion of any of its pictures. A module's pictures, like the module store, take
 // any signed-in user. A malformed path or picture is answered 400 and stores nothing. The failure
 // switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
@@ -21,9 +21,9 @@ import { isJsonRecord, readJsonBody } from './json-body';
 import type { FailureSwitch } from './failure-switch';
 import type { ModuleStoreServer } from './module-store-routes';
 import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from './route-handler';
-import { changeRefusal, isOwner, type Refusal } from './saved-models/saved-model-rows';
+import { canView, changeRefusal, isOwner, type Refusal } from './saved-models/saved-model-rows';
 import type { SavedModels } from './saved-models/saved-models';
-import { SAVED_THUMBNAILS, THUMBNAIL_MOUNT } from './story-routes';
+import { SAVED_MODEL_PICTURES, SAVED_THUMBNAILS } from './story-routes';
 import { pathInside } from './static-files';
 import { storedIdSegments } from './stored-ids';
 
@@ -33,7 +33,7 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 /** A 512 × 512 JPEG at full quality, as base64, stays well below this. */
 const MAX_PICTURE_BODY_BYTES = 8 * 1024 * 1024;
 export const PICTURE_SIZES = ['small', 'large'] as const;
-const SAVED_MODEL_KIND = 'bookmarks';
+const SAVED_MODEL_KIND = SAVED_MODEL_PICTURES;
 const MODULE_KIND = 'modules';
 
 export interface ThumbnailServer extends ModuleStoreServer {
@@ -119,12 +119,19 @@ async function changePicture(server: ThumbnailServer, account: StoredAccount, pi
   return refusal === undefined ? { status: 404, message: `No saved model ${id}` } : refusal;
 }
 
+/** Whether the account may copy the picture: any module's, a saved model's only while the model is there for the account to see. */
+async function mayCopyFrom(server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
+  if (picture.kind === MODULE_KIND) return true;
+  const model = await server.savedModels.find(picture.story[0]);
+  return model !== undefined && canView(model, account);
+}
+
 /** Removes what the cut-short removal of a model that is gone left, when the account owned it; false when there is nothing of the account's. */
 async function removedLeftovers(server: ThumbnailServer, account: StoredAccount, id: string): Promise<boolean> {
   if (await server.savedModels.has(id)) return false;
-  const left = await server.savedModels.leftIn(savedModelPictures(id));
+  const left = await server.savedModels.leftOf(id);
   if (!left || !isOwner(left, account)) return false;
-  await server.store.removeTree(savedModelPictures(id));
+  await server.savedModels.finishRemoval(id, savedModelPictures(id));
   return true;
 }
 
@@ -148,7 +155,7 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
     return;
   }
   if (!(await mayChange(res, server, account, target))) return;
-  const sizes = await storedSizes(server, source);
+  const sizes = (await mayCopyFrom(server, account, source)) ? await storedSizes(server, source) : new Map<string, Buffer>();
   if (!sizes.has(source.size)) {
     sendError(res, 404, `No picture ${src as string}`);
     return;
@@ -194,18 +201,6 @@ async function deletePicture(req: IncomingMessage, res: ServerResponse, server: 
   if (refusal) sendError(res, refusal.status, refusal.message);
   else if (removed) sendText(res, 200, 'deleted');
   else sendError(res, 404, `No saved picture ${path}`);
-}
-
-const SAVED_MODEL_PICTURES_MOUNT = `${THUMBNAIL_MOUNT}${SAVED_MODEL_KIND}/`;
-
-/** The pictures of a saved model that is gone are gone too: none is served, a seeded model's fixture pictures neither. */
-export function goneModelPictures(server: Pick<ThumbnailServer, 'savedModels'>): RouteHandler {
-  return async (req, res, urlPath) => {
-    if ((req.method !== 'GET' && req.method !== 'HEAD') || !urlPath.startsWith(SAVED_MODEL_PICTURES_MOUNT)) return false;
-    if (await server.savedModels.has(urlPath.slice(SAVED_MODEL_PICTURES_MOUNT.length).split('/')[0])) return false;
-    sendText(res, 404, `Not found: ${urlPath}`);
-    return true;
-  };
 }
 
 export function thumbnailRoutes(server: ThumbnailServer): RouteHandler {

@@ -19,8 +19,8 @@ const LONG_NAME = 'n'.repeat(300);
 /** A team model ("Tm001") whose team may edit it, beside the teammate's view-only "Tq3x9". */
 const TEAM_EDITABLE_ID = 'Tm001';
 
-const picture = async (path: string) => {
-  const answer = await call(`${server.url}/thumbs/${path}`, 'GET');
+const picture = async (path: string, cookie = server.cookie) => {
+  const answer = await call(`${server.url}/thumbs/${path}`, 'GET', undefined, cookie);
   return answer.status === 200 ? Buffer.from(await answer.arrayBuffer()) : answer.status;
 };
 const privateIds = async (cookie = server.cookie) =>
@@ -55,7 +55,7 @@ describe("a saved model's pictures", () => {
     for (const [path, method, body, status] of attempts) expect((await call(server.url + path, method, body, server.cookie)).status, `${method} ${path}`).toBe(status);
     expect(await saved()).toEqual(before);
     expect(await picture(`bookmarks/${SAVED_MODEL_ID}/large/index.jpg`)).toEqual(teammates);
-    expect(await picture(`bookmarks/${stranger.id}/large/index.jpg`)).toBeInstanceOf(Buffer);
+    expect(await picture(`bookmarks/${stranger.id}/large/index.jpg`, stranger.cookie)).toBeInstanceOf(Buffer);
   });
 
   it.each([

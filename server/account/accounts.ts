@@ -1,9 +1,9 @@
 // The dev server's accounts, kept in the data folder and, once read, in memory: a request finds
 // its account without reading the file, and every change is written through to the file before
-// it shows. Until one changes, the seeded fixture account is the only one.
+// it shows. Until one changes, the seeded fixture accounts are the only ones.
 import { randomBytes } from 'node:crypto';
 import type { DataStore } from '../data-store';
-import { FIXTURE_PROFILE, fixturePassword } from '../fixtures/account/fixture-account';
+import { FIXTURE_ACCOUNTS, fixturePassword } from '../fixtures/account/fixture-account';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 
 const ACCOUNTS_PATH = 'account/accounts.json';
@@ -19,8 +19,16 @@ export interface StoredAccount {
   organizations: number[];
   apps: unknown[];
   account_settings: unknown[];
+  /**
+   * Whether the address is known to be the user's. No mail leaves this server, so only the
+   * fixture accounts' addresses are; an account without the flag, a new one among them, is not.
+   */
+  email_verified?: boolean;
   password: PasswordHash;
 }
+
+/** Who reads: an account, or someone signed out, who owns nothing and is a member of no team. */
+export type Reader = Pick<StoredAccount, 'eid' | 'organizations'>;
 
 const newAccountId = () => `u-${randomBytes(ACCOUNT_ID_BYTES).toString('hex')}`;
 
@@ -110,7 +118,7 @@ export class Accounts {
   /** The accounts by address, read from the file once; the seeded ones while there is none. */
   private byAddress(): Promise<AccountsByAddress> {
     this.loaded ??= (async () => {
-      const stored = (await this.store.readJson<StoredAccount[]>(ACCOUNTS_PATH)) ?? [{ ...structuredClone(FIXTURE_PROFILE), password: await hashPassword(fixturePassword()) }];
+      const stored = (await this.store.readJson<StoredAccount[]>(ACCOUNTS_PATH)) ?? (await Promise.all(FIXTURE_ACCOUNTS.map(async (profile) => ({ ...structuredClone(profile), password: await hashPassword(fixturePassword()) }))));
       return new Map(stored.map((account) => [addressKey(account.email), account]));
     })().catch((error: unknown) => {
       this.loaded = undefined;

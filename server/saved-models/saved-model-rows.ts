@@ -1,14 +1,12 @@
 // Who may do what with a saved model, and the row the saved-model servers list it as, for the
 // signed-in account that asks.
-import type { StoredAccount } from '../account/accounts';
+import type { Reader } from '../account/accounts';
 import type { SavedModelPerson } from '../fixtures/stories/saved-model-seeds';
 import type { ListedModel } from './stored-model-file';
 
 /** Tags the servers keep for a model: shared with the community, shared with a team. */
 export const PUBLIC_TAG = 'public';
 export const ENTERPRISE_TAG = 'enterprise';
-
-type Reader = Pick<StoredAccount, 'eid' | 'organizations'>;
 
 export const isOwner = (model: ListedModel, account: Reader): boolean => model.owner.eid === account.eid;
 

@@ -23,8 +23,11 @@ const MODELS_FOLDER = 'bookmarks/models';
 const LEGACY_MODELS_PATH = 'bookmarks/models.json';
 const FAVORITES_PATH = 'bookmarks/favorites.json';
 const MODEL_FILE_SUFFIX = '.json';
-/** What a model's removal moves the model's file to, in the folder of what belongs to the model, before that folder goes. */
-const REMOVED_MODEL_FILE = 'model.json';
+/**
+ * Where a model's removal moves the model's file before the folder of what belongs to the model
+ * goes: outside every tree the server serves, so what a removal cut short leaves is never served.
+ */
+const REMOVED_FOLDER = 'bookmarks/removed';
 
 const SEEDS = [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS];
 /** The lists give the seeded models first, in their own order. */
@@ -46,6 +49,7 @@ const ID_LENGTH = 5;
 const STORED_ID = /^[A-Za-z0-9]{1,64}$/;
 
 const modelPath = (id: string) => `${MODELS_FOLDER}/${id}${MODEL_FILE_SUFFIX}`;
+const removedPath = (id: string) => `${REMOVED_FOLDER}/${id}${MODEL_FILE_SUFFIX}`;
 
 export class SavedModels {
   private seeded: Promise<StoredSavedModel[]> | undefined;
@@ -150,22 +154,28 @@ export class SavedModels {
   /**
    * Removes the model, then `belongings`, the store's folder of what belongs to it, in the model's
    * own queue: nothing that waited for the model is added to the folder once it is gone. A removal
-   * cut short leaves the model in that folder, for `leftIn`. False when there was no model.
+   * cut short leaves the model among the removed ones, for `leftOf`. False when there was no model.
    */
   async remove(id: string, belongings: string): Promise<boolean> {
     if (!STORED_ID.test(id)) return false;
     await this.start();
     try {
-      return await this.store.removeWithFolder(modelPath(id), belongings, REMOVED_MODEL_FILE);
+      return await this.store.removeWithFolder(modelPath(id), belongings, removedPath(id));
     } finally {
       // A removal that failed part way may have moved the model's file already: the lists follow the file.
       if (!(await this.store.exists(modelPath(id)))) this.listed.delete(id);
     }
   }
 
-  /** The model whose removal was cut short after the model had gone into `belongings`, or undefined. */
-  leftIn(belongings: string): Promise<StoredSavedModel | undefined> {
-    return this.read(`${belongings}/${REMOVED_MODEL_FILE}`);
+  /** The model whose removal was cut short after the model had gone, or undefined. */
+  async leftOf(id: string): Promise<StoredSavedModel | undefined> {
+    return STORED_ID.test(id) ? this.read(removedPath(id)) : undefined;
+  }
+
+  /** Ends a removal that was cut short: `belongings` goes, then what is left of the model. */
+  async finishRemoval(id: string, belongings: string): Promise<void> {
+    await this.store.removeTree(belongings);
+    await this.store.remove(removedPath(id));
   }
 
   async favoritesOf(accountId: string): Promise<Favorites> {

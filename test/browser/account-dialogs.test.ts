@@ -3,15 +3,18 @@
 // members, whose refusals come back by reason and whose accepted invitation outlives a restart,
 // and deletes the account, after which the page is "/login" and the build stays signed out until
 // the data folder is reset. The domain join and the restriction notice, which no screen opens,
-// are opened through the client compiled in a harness page, the join by a user outside the team.
+// are opened through the client compiled in a harness page, the join by a seeded user outside the
+// team, whose address is verified.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Invitations } from '../../server/account/invitations';
 import { DataStore } from '../../server/data-store';
+import { NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
-import { call, signIn } from '../../server/testing/account-session';
+import { signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
 import { addClientStyles } from './harness/client-styles';
 import { useOwnDevServer } from './harness/own-dev-server';
@@ -77,8 +80,9 @@ describe('the Account menu of the editor build', () => {
       await page.waitForURL(`${server.url}/login`, { timeout: 30_000 });
       expect(await page.locator('h1').textContent()).toBe('Sign in');
 
+      // Signed out, the editor opens the demo: the teammate's model is its team's to read.
       const check = page.waitForResponse((response) => response.url().endsWith(SESSION_CHECK_PATH));
-      await page.goto(server.url + editorPage);
+      await page.goto(`${server.url}/tavlo/?id=${DEMO_MODULE_ID}`);
       expect((await check).status()).toBe(401);
       await expect(page.locator('app-dev-bar').textContent({ timeout: 60_000 })).resolves.toContain('Development');
       expect(await page.locator('.account-menu__trigger').count()).toBe(0);
@@ -146,10 +150,8 @@ describe('the domain join and the restriction notice through the client in the p
     return message.textContent();
   }
 
-  it('joins a seeded team whose record admits the user by domain, names it and closes with true; the profile then lists it; a team that does not is refused', async () => {
-    const [email, password] = ['newcomer@vessa.local', 'long enough'];
-    expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { email, password })).status).toBe(200);
-    const page = await startedClient(await signIn(server.url, email, password));
+  it('joins a seeded team whose record admits the user by a verified address, names it and closes with true; the profile then lists it; a team that does not is refused', async () => {
+    const page = await startedClient(await signIn(server.url, NEWCOMER_EMAIL));
     await expect(join(page, { id: 7, eid: 'acme', name: 'Acme' })).resolves.toContain('Successfully joined "Acme".');
     expect(await page.evaluate(() => (window as PageWindow).joined())).toBe(true);
     const teams = async () => JSON.parse((await page.evaluate(async () => (await (await fetch('/ws/user/profile')).json()).results)).organizations).map((team: { eid: string }) => team.eid);

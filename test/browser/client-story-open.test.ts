@@ -2,6 +2,7 @@
 // the story store and service (bundled here, the JIT compiler standing in for the ahead-of-time
 // build), the engine reached only through the engine service as the story modules provide it.
 import { describe, expect, it } from 'vitest';
+import { signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
 import { startEngine } from './harness/engine-start';
 import { useBrowser } from './harness/page';
@@ -262,6 +263,9 @@ describe('opening the demo story on the real engine', () => {
 
   it('the saved model in German: its annotation and its plus/minus hotspot pair become labels, the hotspot no label can stand for is kept', async () => {
     const page = await startClient();
+    // The teammate's model is its team's: a member, the fixture user, reads its story and translation.
+    const [name, value] = (await signIn(session.baseUrl)).split('=');
+    await page.context().addCookies([{ name, value, url: session.baseUrl }]);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname + new URL(request.url()).search));
     await openStory(page, SAVED_MODEL_ID, 'bookmark', 'de', 2);

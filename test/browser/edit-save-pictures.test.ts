@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { signIn } from '../../server/testing/account-session';
 import { useOwnDevServer, type OwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
@@ -17,15 +18,18 @@ const PICTURES_WAIT_MS = 30_000;
 
 const snackBar = (page: Page) => page.locator('.mat-mdc-snack-bar-container');
 
+/** A read of the server as the fixture user, whose model it is. */
+const readAsOwner = async (server: OwnDevServer, path: string) => fetch(server.url + path, { headers: { Cookie: await signIn(server.url) } });
+
 async function savedChapterIds(server: OwnDevServer): Promise<string[]> {
-  const answer = await fetch(`${server.url}/search/bookmarks/data?be=${OWN_MODEL_ID}`);
+  const answer = await readAsOwner(server, `/search/bookmarks/data?be=${OWN_MODEL_ID}`);
   return (await answer.json()).results.bookmark.chapters.map((chapter: { id: string }) => chapter.id);
 }
 
 /** The status of each stored picture of the chapters, in every size. */
 async function pictureStatuses(server: OwnDevServer, chapterIds: readonly string[]): Promise<number[]> {
   const paths = chapterIds.flatMap((id) => PICTURE_SIZES.map((size) => `/thumbs/bookmarks/${OWN_MODEL_ID}/${size}/chapters/${id}.jpg`));
-  return Promise.all(paths.map(async (path) => (await fetch(server.url + path)).status));
+  return Promise.all(paths.map(async (path) => (await readAsOwner(server, path)).status));
 }
 
 /** The edit page of the user's own model, saved once with the dev bar's Save and the dialog's. */

@@ -1,17 +1,19 @@
-// The editor build on the dev server: "/tavlo/" shows a saved model on the viewer page of the
-// scene editor application, with the development bar on top; its "view" and "edit" pages show
-// the story of their `id` too, the teammate's model with its annotations and hotspot pair as
-// labels where their records put them. The viewer build shows no bar.
+// The editor build on the dev server, signed in as the fixture user (whose team the teammate's
+// model is shared with): "/tavlo/" shows a saved model on the viewer page of the scene editor
+// application, with the development bar on top; its "view" and "edit" pages show the story of
+// their `id` too, the teammate's model with its annotations and hotspot pair as labels where
+// their records put them. The viewer build shows no bar.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { useBrowser } from './harness/page';
+import { signedInPage } from './harness/signed-in-page';
 import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
 
 const session = useBrowser();
-const WIDE = { viewport: { width: 1280, height: 800 } };
+const openSignedIn = (path: string) => signedInPage(session, { url: session.baseUrl }, path);
 
 /** The labels on screen by title, each with the centre of its pin in page px. */
 const shownLabels = (page: Page) =>
@@ -30,7 +32,7 @@ const storyId = (page: Page) => page.evaluate(() => Object.keys((window as PageW
 
 describe('the editor build', () => {
   it.each(['', 'view', 'edit'])('shows the saved model on its "%s" page under the development bar', async (path) => {
-    const page = await session.open(`/tavlo/${path}?id=${SAVED_MODEL_ID}`, WIDE);
+    const page = await openSignedIn(`/tavlo/${path}?id=${SAVED_MODEL_ID}`);
     await viewerModelReady(page);
     await expect(page.locator('app-dev-bar').textContent()).resolves.toContain('Development');
     expect(await storyId(page)).toContain(SAVED_MODEL_ID);
@@ -39,7 +41,7 @@ describe('the editor build', () => {
   });
 
   it("shows the teammate's model's annotations and the shown hotspot of its pair as labels, each lung's at its own place", async () => {
-    const page = await session.open(`/tavlo/?id=${SAVED_MODEL_ID}`, WIDE);
+    const page = await openSignedIn(`/tavlo/?id=${SAVED_MODEL_ID}`);
     await viewerModelReady(page);
     await expect.poll(async () => Object.keys(await shownLabels(page)).sort(), { timeout: 30_000 }).toEqual(['Closer', 'Heart']);
     await page.getByRole('button', { name: 'Next Chapter' }).click();
@@ -54,7 +56,7 @@ describe('the editor build', () => {
   });
 
   it('leaves the bar out of the viewer build', async () => {
-    const page = await session.open(`/sdk/?id=${SAVED_MODEL_ID}`, WIDE);
+    const page = await openSignedIn(`/sdk/?id=${SAVED_MODEL_ID}`);
     await viewerModelReady(page);
     expect(await page.locator('app-dev-bar').count()).toBe(0);
     expect(session.errors).toEqual([]);

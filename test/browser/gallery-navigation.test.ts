@@ -91,16 +91,17 @@ describe('the side navigation of the results pages', () => {
   });
 
   it('sorts the internal content by the first order its menu offers, narrows it to a chosen client and opens its model', async () => {
-    const page = await session.open('/tavlo/results/internal', WINDOW);
+    // Signed in as the fixture user, in Acme, whose client content is the one it finds.
+    const page = await signedInPage(session, { url: session.baseUrl }, '/tavlo/results/internal');
     await firstCard(page);
     expect(await page.locator('app-gallery-header app-sort button').textContent()).toContain('Most Recent');
     const clients = page.locator('app-gallery-clients');
     expect((await clients.locator('.gallery-navigation__entry').allTextContents()).map((text) => text.trim())).toEqual(['Acme', 'Globex']);
-    await clients.getByRole('button', { name: 'Globex' }).click();
-    await expect.poll(() => cardTitles(page)).toEqual(['Breathing basics']);
-    expect(await clients.locator('.navigation-list-item--selected').textContent()).toContain('Globex');
+    await clients.getByRole('button', { name: 'Acme' }).click();
+    await expect.poll(() => cardTitles(page)).toEqual(['Valve replacement training']);
+    expect(await clients.locator('.navigation-list-item--selected').textContent()).toContain('Acme');
     await page.locator('app-gallery-card').getByRole('button', { name: 'Open' }).click();
-    await page.waitForURL((url) => url.pathname === '/tavlo/view' && url.searchParams.get('id') === 'client/globex/breathing_basics');
+    await page.waitForURL((url) => url.pathname === '/tavlo/view' && url.searchParams.get('id') === 'client/acme/valve_training');
     await viewerModelReady(page);
     expect(session.errors).toEqual([]);
     await page.close();

@@ -133,7 +133,7 @@ describe('the dashboard page', () => {
   async function saveModel(cookie: string, title: string): Promise<string> {
     const saved = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name: title, index: { displayName: title } }, cookie);
     const { id } = (await saved.json()).results;
-    const picture = Buffer.from(await (await fetch(`${server.url}/thumbs/bookmarks/${OWN_MODEL_ID}/large/index.jpg`)).arrayBuffer()).toString('base64');
+    const picture = Buffer.from(await (await fetch(`${server.url}/thumbs/bookmarks/${OWN_MODEL_ID}/large/index.jpg`, { headers: { Cookie: cookie } })).arrayBuffer()).toString('base64');
     expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/large/index.jpg`, 'POST', { image: `data:image/jpeg;base64,${picture}` }, cookie)).status).toBe(200);
     return id;
   }

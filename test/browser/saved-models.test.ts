@@ -131,7 +131,7 @@ describe('saved models in the editor build', () => {
       const cookie = await signIn(server.url);
       const own = (await (await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: cookie } })).json()).results;
       const copy = own.find((model: { id: string; is_owner: boolean }) => model.is_owner && model.id !== 'Ad4m1');
-      const story = (await (await fetch(`${server.url}/search/bookmarks/data?be=${copy.id}`)).json()).results.bookmark;
+      const story = (await (await fetch(`${server.url}/search/bookmarks/data?be=${copy.id}`, { headers: { Cookie: cookie } })).json()).results.bookmark;
       expect(Object.keys(story.tweenParticleLookup)).toEqual(story.chapters.map((chapter: { id: string }) => chapter.id));
       // Still the one confirmation once the copy has been looked at.
       expect(await snackBar(page).allTextContents()).toEqual([expect.stringContaining('Successfully added model to My Models')]);
@@ -304,7 +304,7 @@ describe('the chapter pictures of a save', () => {
       expect(posts.map(({ path }) => path).sort()).toEqual([`/ws/thumbs/bookmarks/${saved.id}/large/chapters/${saved.chapterIds[0]}.jpg`, `/ws/thumbs/bookmarks/${saved.id}/large/index.jpg`]);
       expect(posts.every(({ image }) => image.startsWith('data:image/jpeg;base64,'))).toBe(true);
       expect(await picturePixels(page, posts[0].image, [[0, 0]])).toMatchObject({ width: 640, height: 640 });
-      const stored = await fetch(`${server.url}/thumbs/bookmarks/${saved.id}/large/chapters/${saved.chapterIds[1]}.jpg`);
+      const stored = await fetch(`${server.url}/thumbs/bookmarks/${saved.id}/large/chapters/${saved.chapterIds[1]}.jpg`, { headers: { Cookie: await signIn(server.url) } });
       expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
 
       await page.evaluate((id) => (window as PageWindow).client.breakPicture(id), second);

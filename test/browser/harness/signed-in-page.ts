@@ -1,5 +1,5 @@
-// A page of a test file's own dev server, signed in (as the fixture user unless told), in a window wide enough
-// for the large-screen layout.
+// A page of a dev server (a test file's own, or the run's shared one), signed in (as the fixture user unless
+// told), in a window wide enough for the large-screen layout.
 import type { Page } from 'playwright-core';
 import { signIn } from '../../../server/testing/account-session';
 import type { OwnDevServer } from './own-dev-server';
@@ -9,7 +9,7 @@ import type { BrowserSession } from './page';
 export const EDITOR_TEST_MS = 120_000;
 
 /** A fresh page of `server` at `path`, signed in with the session cookie given or else as the fixture user, 1280 × 800 px. */
-export async function signedInPage(session: BrowserSession, server: OwnDevServer, path: string, cookie?: string): Promise<Page> {
+export async function signedInPage(session: BrowserSession, server: Pick<OwnDevServer, 'url'>, path: string, cookie?: string): Promise<Page> {
   const page = await session.open('/test/blank.html', { viewport: { width: 1280, height: 800 } });
   const [name, value] = (cookie ?? (await signIn(server.url))).split('=');
   await page.context().addCookies([{ name, value, url: server.url }]);
