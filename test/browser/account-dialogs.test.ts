@@ -89,8 +89,9 @@ describe('the Account menu of the editor build', () => {
       await expect(signIn(server.url)).rejects.toThrow(/401/);
       await page.close();
 
-      execFileSync(process.execPath, ['scripts/reset-data.mjs'], { cwd: resolve(__dirname, '../..'), env: { ...process.env, VESSA_DATA_DIR: server.dataDir }, stdio: 'pipe' });
-      await server.restart();
+      await server.restart(() => {
+        execFileSync(process.execPath, ['scripts/reset-data.mjs'], { cwd: resolve(__dirname, '../..'), env: { ...process.env, VESSA_DATA_DIR: server.dataDir }, stdio: 'pipe' });
+      });
       await expect(signIn(server.url)).resolves.toMatch(/^vessa_session=/);
       // The sign-out of the deleted account is refused by design; the browser logs that answer.
       expect(session.errors.filter((error) => !error.includes('status of 401'))).toEqual([]);

@@ -11,8 +11,11 @@ export interface OwnDevServer {
   /** Such as "http://127.0.0.1:40123"; set once the file's tests start. */
   readonly url: string;
   readonly dataDir: string;
-  /** Closes the server and starts a new one over the same data folder. */
-  restart(): Promise<void>;
+  /**
+   * Closes the server and starts a new one over the same data folder; `whileStopped` runs between,
+   * as a person runs a command on the folder of a server they stopped.
+   */
+  restart(whileStopped?: () => void | Promise<void>): Promise<void>;
 }
 
 /** Started before the file's tests (the name prefixes its data folder), closed and removed after them. */
@@ -21,8 +24,9 @@ export function useOwnDevServer(name: string): OwnDevServer {
   const server = {
     url: '',
     dataDir: '',
-    async restart() {
+    async restart(whileStopped?: () => void | Promise<void>) {
       await dev?.close();
+      await whileStopped?.();
       dev = await startDevServer({ rootDir: resolve(__dirname, '../../..'), port: 0, testSwitches: true, dataDir: server.dataDir });
       server.url = dev.url;
     },
