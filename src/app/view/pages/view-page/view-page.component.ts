@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { Actions, ofActionCompleted, ofActionDispatched, Store, TypedSelector } from '@ngxs/store';
-import { combineLatest, debounceTime, distinctUntilChanged, filter, first, map, Observable, pairwise, skip, switchMap, take } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, filter, first, map, Observable, pairwise, skip, Subject, switchMap, take } from 'rxjs';
 import { Breakpoint, BreakpointState } from '../../../breakpoint';
 import { EnginePositionModel, EngineVisibilityEnum } from '../../../engine/bridge/models/engine-position.model';
 import { EventsEnum } from '../../../engine/bridge/models/events.enum';
@@ -27,6 +27,7 @@ import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
 import { StoryState } from '../../../story/state/story.state';
 import type { ViewPagePanelsComponent } from '../../components/view-page-panels/view-page-panels.component';
 import { DRAWER_HEIGHT } from '../../models/drawer-height';
+import { SLIDE_MS } from '../../models/slide-duration';
 import { InteractTypeEnum } from '../../models/interact-type.enum';
 import { ViewClickEvent } from '../../models/view-click-event.model';
 import { ViewInputModeEnum } from '../../models/view-input-mode.enum';
@@ -135,6 +136,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private whiteboardLoading = false;
   private whiteboardModule: NgModuleRef<unknown> | null = null;
   private positionTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Changes of the layout, the drawer's stop or the canvas's size: the covers come to rest once their slides have run. */
+  private readonly coverMoves = new Subject<void>();
 
   protected readonly ui = this.store.selectSignal(ViewState.getUI);
   protected readonly openWindow = this.store.selectSignal(ViewState.getOpenWindow);
@@ -179,9 +182,10 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.observeAudio();
     this.observeMenu();
     this.positionRelativeElements();
-    // A flight to an object frames it beside the panels, not under them.
+    // A flight to an object frames it beside the panels, not under them, and follows them as they move.
     const releaseCover = this.canvasCover.coverBy(() => canvasCovers(this.view.nativeElement));
     this.destroyRef.onDestroy(releaseCover);
+    this.coverMoves.pipe(debounceTime(SLIDE_MS), this.untilDestroyed()).subscribe(() => this.canvasCover.tellMoved());
   }
 
   ngOnDestroy(): void {
@@ -205,6 +209,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.drawerY = offsetY;
     this.drawerOpen = offsetY !== -DRAWER_HEIGHT;
     this.positionRelativeElements(offsetY);
+    this.coverMoves.next();
   }
 
   handleColumnToggle(): void {
@@ -221,6 +226,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   resizeEngineContainer(): void {
     const { offsetLeft, offsetTop, offsetWidth, offsetHeight } = this.engineContainer.nativeElement;
     this.store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(offsetLeft, offsetTop, offsetWidth, offsetHeight, EngineVisibilityEnum.Shown)));
+    this.coverMoves.next();
   }
 
   refreshLayout(): void {
@@ -232,6 +238,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.changes.markForCheck();
     this.positionLater();
     this.placePanels();
+    this.coverMoves.next();
     if (this.isVisible(ViewUI.Toolbar)) void this.toolbar.load();
   }
 
