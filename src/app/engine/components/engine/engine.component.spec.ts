@@ -326,13 +326,16 @@ describe('EngineComponent', () => {
       expect(flights()).toEqual([{ objectId: 'heart', screenPan: { x: 0, y: 0, z: 0 } }]);
     });
 
-    it('let the pan follow the covers once they have moved, after the flight has landed', () => {
+    it('let the pan follow the covers once they have moved, after the flight has landed, and only where they moved', () => {
       store.dispatch(new EngineActions.FlyToObject('heart'));
       covers = [{ left: 0, top: 0, right: 60, bottom: 200 }];
       TestBed.inject(CanvasCover).tellMoved();
       expect(engine.callsOf('glideScreenPan')).toEqual([]);
       engine.flights[0].ok?.();
       expect(engine.callsOf('glideScreenPan')).toEqual([[{ x: expect.closeTo(0.2, 12), y: 0, z: 0 }, PAN_GLIDE_SECONDS]]);
+      // Told again in the same places (once a slide has run), the covers move nothing.
+      TestBed.inject(CanvasCover).tellMoved();
+      expect(engine.callsOf('glideScreenPan')).toHaveLength(1);
       covers = [{ left: 0, top: 0, right: 300, bottom: 180 }];
       TestBed.inject(CanvasCover).tellMoved();
       expect(engine.callsOf('glideScreenPan').at(-1)).toEqual([{ x: 0, y: 0, z: 0 }, PAN_GLIDE_SECONDS]);

@@ -26,6 +26,8 @@ export class ObjectFraming {
   private canvas: HTMLCanvasElement | null = null;
   /** The pan the framing found, given back when it ends; null while no framing holds. */
   private panBefore: XYZ | null = null;
+  /** Where the framing last put the pan, so that covers told again in the same places move nothing. */
+  private panAim: XYZ = NO_PAN;
   /** A flight under way sets the pan it arrives with; covers that move meanwhile are followed after it. */
   private flying = false;
   private coversMovedInFlight = false;
@@ -41,6 +43,7 @@ export class ObjectFraming {
     const framing = this.host.objectFraming(objectId, animate);
     const seen = this.seenPart();
     const target: FlightTarget = framing && seen ? framedInFreePart(framing, seen.canvas, seen.free) : { objectId, screenPan: NO_PAN };
+    this.panAim = target.screenPan ?? NO_PAN;
     this.flying = true;
     this.host.moveCamera(animate ? { ...target, animationDuration } : target, animate, () => this.landed());
   }
@@ -73,7 +76,10 @@ export class ObjectFraming {
       return;
     }
     const seen = this.seenPart();
-    this.host.glideScreenPan(seen ? freePartPan(seen.canvas, seen.free) : NO_PAN, PAN_GLIDE_SECONDS);
+    const aim = seen ? freePartPan(seen.canvas, seen.free) : NO_PAN;
+    if (aim.x === this.panAim.x && aim.y === this.panAim.y) return;
+    this.panAim = aim;
+    this.host.glideScreenPan(aim, PAN_GLIDE_SECONDS);
   }
 
   /** The canvas's box and the largest part of it the covers leave free, while that part is large enough to frame an object in. */

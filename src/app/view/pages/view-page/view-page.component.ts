@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, computed, createNgModule, DestroyRef, DOCUMENT, ElementRef, inject, Injector, NgModuleRef, OnDestroy, PendingTasks, signal, ViewChild, ViewContainerRef } from '@angular/core';
+import { afterNextRender, AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, computed, createNgModule, DestroyRef, DOCUMENT, ElementRef, inject, Injector, NgModuleRef, OnDestroy, PendingTasks, signal, ViewChild, ViewContainerRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -136,7 +136,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private whiteboardLoading = false;
   private whiteboardModule: NgModuleRef<unknown> | null = null;
   private positionTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Changes of the layout, the drawer's stop or the canvas's size: the covers come to rest once their slides have run. */
+  /** Changes of the layout, the drawer's stop or the canvas's size, which move the covers. */
   private readonly coverMoves = new Subject<void>();
 
   protected readonly ui = this.store.selectSignal(ViewState.getUI);
@@ -185,6 +185,10 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     // A flight to an object frames it beside the panels, not under them, and follows them as they move.
     const releaseCover = this.canvasCover.coverBy(() => canvasCovers(this.view.nativeElement));
     this.destroyRef.onDestroy(releaseCover);
+    // A column sliding out covers nothing from the first frame on, so what a closing leaves free is
+    // told at once and the view follows it as the column slides; a column sliding in is told once
+    // its slide has run.
+    this.coverMoves.pipe(this.untilDestroyed()).subscribe(() => afterNextRender(() => this.canvasCover.tellMoved(), { injector: this.injector }));
     this.coverMoves.pipe(debounceTime(SLIDE_MS), this.untilDestroyed()).subscribe(() => this.canvasCover.tellMoved());
   }
 
