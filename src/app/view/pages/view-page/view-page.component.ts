@@ -188,7 +188,18 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     // A column sliding out covers nothing from the first frame on, so what a closing leaves free is
     // told at once and the view follows it as the column slides; a column sliding in is told once
     // its slide has run.
-    this.coverMoves.pipe(this.untilDestroyed()).subscribe(() => afterNextRender(() => this.canvasCover.tellMoved(), { injector: this.injector }));
+    let toldAtRender = false;
+    this.coverMoves.pipe(this.untilDestroyed()).subscribe(() => {
+      if (toldAtRender) return;
+      toldAtRender = true;
+      afterNextRender(
+        () => {
+          toldAtRender = false;
+          this.canvasCover.tellMoved();
+        },
+        { injector: this.injector },
+      );
+    });
     this.coverMoves.pipe(debounceTime(SLIDE_MS), this.untilDestroyed()).subscribe(() => this.canvasCover.tellMoved());
   }
 
