@@ -1,11 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, takeUntil } from 'rxjs';
 import type { XYZ } from '../../bridge/models/camera.model';
-import { CanvasCover } from '../../bridge/services/canvas-cover.service';
+import { CanvasCover, type CoverRect } from '../../bridge/services/canvas-cover.service';
 import { EngineHostService } from '../../bridge/services/engine-host.service';
 import type { FlightTarget } from '../../bridge/vessa/host-api.port';
 import { framedInFreePart, freePartPan, isUsableFreePart, largestFreeRect } from './free-area-framing';
-import type { CoverRect } from '../../bridge/services/canvas-cover.service';
 
 const NO_PAN: XYZ = Object.freeze({ x: 0, y: 0, z: 0 });
 /** As long as a panel's slide, eased in and out as the slides are. */

@@ -182,25 +182,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.observeAudio();
     this.observeMenu();
     this.positionRelativeElements();
-    // A flight to an object frames it beside the panels, not under them, and follows them as they move.
-    const releaseCover = this.canvasCover.coverBy(() => canvasCovers(this.view.nativeElement));
-    this.destroyRef.onDestroy(releaseCover);
-    // A column sliding out covers nothing from the first frame on, so what a closing leaves free is
-    // told at once and the view follows it as the column slides; a column sliding in is told once
-    // its slide has run.
-    let toldAtRender = false;
-    this.coverMoves.pipe(this.untilDestroyed()).subscribe(() => {
-      if (toldAtRender) return;
-      toldAtRender = true;
-      afterNextRender(
-        () => {
-          toldAtRender = false;
-          this.canvasCover.tellMoved();
-        },
-        { injector: this.injector },
-      );
-    });
-    this.coverMoves.pipe(debounceTime(SLIDE_MS), this.untilDestroyed()).subscribe(() => this.canvasCover.tellMoved());
+    this.observeCovers();
   }
 
   ngOnDestroy(): void {
@@ -355,6 +337,30 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
       .watch(this.engineContainer.nativeElement)
       .pipe(debounceTime(LAYOUT_DEBOUNCE_MS), this.untilDestroyed())
       .subscribe(() => this.resizeEngineContainer());
+  }
+
+  /**
+   * A flight to an object frames it beside the panels, not under them, and follows them as they
+   * move. A column sliding out covers nothing from its first frame on, so what a closing leaves
+   * free is told at once and the view follows it as the column slides; a column sliding in is told
+   * once its slide has run.
+   */
+  private observeCovers(): void {
+    const releaseCover = this.canvasCover.coverBy(() => canvasCovers(this.view.nativeElement));
+    this.destroyRef.onDestroy(releaseCover);
+    let toldAtRender = false;
+    this.coverMoves.pipe(this.untilDestroyed()).subscribe(() => {
+      if (toldAtRender) return;
+      toldAtRender = true;
+      afterNextRender(
+        () => {
+          toldAtRender = false;
+          this.canvasCover.tellMoved();
+        },
+        { injector: this.injector },
+      );
+    });
+    this.coverMoves.pipe(debounceTime(SLIDE_MS), this.untilDestroyed()).subscribe(() => this.canvasCover.tellMoved());
   }
 
   private observeLayout(): void {
