@@ -157,6 +157,8 @@ export function moveCameraToChapter(chapter: ActivatedChapter, time: number, ok:
     position = settings.location ? copyCameraRecord(settings.location) : null;
   }
   if (!position) return ok();
+  // The chapter's pan is set above, or for a camera tween not at all: the flight leaves it.
+  delete position.screenPan;
   const arrived = (): void => {
     setRotationCenter(camera, settings.rotationCenter);
     ok();

@@ -100,8 +100,8 @@ describe('the reading panels of the viewer', { timeout: 120_000 }, () => {
     const toggle = page.locator('app-view-column-toggle button');
     await column(page).waitFor();
     expect(await toggle.getAttribute('aria-label')).toBe('Hide Column');
-    const toggleBox = await toggle.boundingBox();
-    expect(toggleBox!.x).toBeCloseTo(320, 0);
+    // It slides in with the column, beside its right edge.
+    await expect.poll(async () => (await toggle.boundingBox())!.x).toBeCloseTo(320, 0);
     await toggle.click();
     await page.waitForSelector('app-view-column-container', { state: 'detached' });
     await page.waitForSelector('app-view-column-toggle button[aria-label="Show Column"]');

@@ -1,7 +1,9 @@
 // The built viewer's search and object-information columns on the demo content at 1280 × 800:
 // "/" opens the search focused beside the content column, listing every object down to the end
 // of its scroll, "hea" lists the heart, Escape closes it; a picked result is flown to where the
-// panels leave it seen, here and at 360 × 740; a select click on the heart names it at once and, once its slowed description has come,
+// panels leave it seen (on a phone, where the search leaves too little, the whole canvas frames
+// it), the camera turning about it, and it stays in view when the search closes and a drag turns
+// it, here and at 360 × 740; a select click on the heart names it at once and, once its slowed description has come,
 // "Read More..." on its context label shows its name, its demo description and the source in a
 // column beside the content; without the descriptions switch a click asks for none. On a phone the search covers
 // the width, opaque.
@@ -10,14 +12,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
 import { cameraAtRest } from './harness/camera-at-rest';
+import { canvasPoint } from './harness/canvas-point';
 import { useBrowser } from './harness/page';
 import { screenPixels } from './harness/screen-pixels';
+import { touchEnd, touchMoves } from './harness/touch';
 import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
 
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-anatomy-descriptions=true`;
 const LARGE = { viewport: { width: 1280, height: 800 } };
+const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 const WIKI_PATH = '/search/wiki';
 const WIKI_DELAY_MS = 3000;
 const HEART_DESCRIPTION = 'The muscular pump of the circulation, behind the sternum and to the left.';
@@ -75,6 +80,70 @@ async function besideContent(page: Page, panel: string): Promise<void> {
   }, panel);
 }
 
+/** Where an object stands on the screen and what takes the pointer over it, read through the engine's own matrices (which carry the screen pan). */
+interface SeenObject {
+  /** Its centre on the page. */
+  x: number;
+  y: number;
+  /** The canvas's middle and size. */
+  canvas: { x: number; y: number; width: number; height: number };
+  /** Whether the canvas, or a label the pick put on it, takes the pointer at its centre and a quarter of the way to its edges. */
+  seen: boolean;
+  /** Its box's longest side, and how far the camera's rotation centre is from its centre, in world units. */
+  size: number;
+  offCentre: number;
+  report: string;
+}
+
+function seenOnScreen(page: Page, objectId: string): Promise<SeenObject> {
+  return page.evaluate((id) => {
+    const { Vessa } = window as unknown as PageWindow;
+    const box = Vessa.scene.objects[id].getBoundary();
+    const view = Vessa.renderer.getViewMat();
+    const projection = Vessa.renderer.getProjMat();
+    const canvas = document.querySelector('canvas.engine__canvas')!.getBoundingClientRect();
+    const project = ([x, y, z]: number[]) => {
+      const eye = [0, 1, 2, 3].map((row) => view[row] * x + view[4 + row] * y + view[8 + row] * z + view[12 + row]);
+      const [cx, cy, , cw] = [0, 1, 2, 3].map((row) => [0, 1, 2, 3].reduce((sum, column) => sum + projection[4 * column + row] * eye[column], 0));
+      return [canvas.left + ((1 + cx / cw) / 2) * canvas.width, canvas.top + ((1 - cy / cw) / 2) * canvas.height];
+    };
+    const centre = [(box.xmin + box.xmax) / 2, (box.ymin + box.ymax) / 2, (box.zmin + box.zmax) / 2];
+    const corners = [box.xmin, box.xmax].flatMap((x) => [box.ymin, box.ymax].flatMap((y) => [box.zmin, box.zmax].map((z) => project([x, y, z]))));
+    const [cx, cy] = project(centre);
+    const xs = corners.map(([x]) => x);
+    const ys = corners.map(([, y]) => y);
+    const quarter = (from: number, to: number) => from + (to - from) / 4;
+    const points = [[cx, cy], [quarter(cx, Math.min(...xs)), cy], [quarter(cx, Math.max(...xs)), cy], [cx, quarter(cy, Math.min(...ys))], [cx, quarter(cy, Math.max(...ys))]];
+    const over = points.map(([x, y]) => {
+      const inside = x >= canvas.left && x < canvas.right && y >= canvas.top && y < canvas.bottom;
+      const element = inside ? document.elementFromPoint(x, y) : null;
+      const name = element?.closest('app-view-column, .view-drawer, .view-tools, .view-page__camera-bar, .view-page__logo')?.className ?? element?.tagName ?? 'off the canvas';
+      return { at: `${Math.round(x)}, ${Math.round(y)}: ${name}`, seen: /^(CANVAS|.*label.*)$/i.test(String(name)) };
+    });
+    const [rx, ry, rz] = Vessa.renderer.camera.rotationCenter;
+    const offCentre = Math.hypot(rx - centre[0], ry - centre[1], rz - centre[2]);
+    return {
+      x: cx,
+      y: cy,
+      canvas: { x: canvas.left + canvas.width / 2, y: canvas.top + canvas.height / 2, width: canvas.width, height: canvas.height },
+      seen: over.every((point) => point.seen),
+      size: Math.max(box.xmax - box.xmin, box.ymax - box.ymin, box.zmax - box.zmin),
+      offCentre,
+      report: `${over.map((point) => point.at).join('; ')}; rotation centre ${offCentre.toFixed(2)} from the centre`,
+    };
+  }, objectId);
+}
+
+/** The camera's bearing about the vertical axis through its rotation centre, in degrees. */
+function eyeAzimuth(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const camera = (window as unknown as PageWindow).Vessa.renderer.camera;
+    const { eye } = camera.getLookAt();
+    const [x, , z] = camera.rotationCenter;
+    return (Math.atan2(eye.x - x, eye.z - z) * 180) / Math.PI;
+  });
+}
+
 const searchColumn = (page: Page) => page.locator('app-view-column-container app-view-search');
 const infoColumn = (page: Page) => page.locator('app-view-column-container app-view-node-description');
 
@@ -117,8 +186,9 @@ describe('the search and object-information columns of the viewer', { timeout: 1
 
   it.each([
     ['1280 × 800', LARGE],
-    ['360 × 740', { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true }],
-  ])('at %s a picked result is flown to where the panels and bars leave it seen', async (_, size) => {
+    ['360 × 740', PHONE],
+  ])('at %s a picked result is flown to where it is seen, turns about its own centre and stays in view when the search closes and a drag turns it', async (_, size) => {
+    const touch = size === PHONE;
     const page = await session.open(VIEWER, size);
     opened.push(page);
     await viewerModelReady(page);
@@ -127,47 +197,61 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
     await page.keyboard.type('hea');
     // A person picks once the panel has slid in.
-    await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).waitFor();
+    const heartRow = searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ });
+    await heartRow.waitFor();
     await page.waitForFunction(() => !document.querySelector('app-view-column-container')!.getAnimations({ subtree: true }).length);
-    await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).click();
+    await (touch ? heartRow.tap() : heartRow.click());
     await page.waitForFunction(() => (window as PageWindow).Vessa.renderer.camera.lock);
     await cameraAtRest(page, 30_000);
-    // The heart's centre and the points a quarter of the way from it to the edges of its box on the screen.
-    const seen = await page.evaluate((heart) => {
-      const { Vessa } = window as unknown as PageWindow;
-      const { eye, look, up } = Vessa.renderer.camera.getLookAt();
-      const box = Vessa.scene.objects[heart].getBoundary();
-      const sub = (a: number[], b: number[]) => a.map((v, i) => v - b[i]);
-      const dot = (a: number[], b: number[]) => a.reduce((sum, v, i) => sum + v * b[i], 0);
-      const cross = (a: number[], b: number[]) => [a[1] * b[2] - a[2] * b[1], a[2] * b[0] - a[0] * b[2], a[0] * b[1] - a[1] * b[0]];
-      const unit = (a: number[]) => a.map((v) => v / Math.hypot(...a));
-      const [e, l, u] = [eye, look, up].map(({ x, y, z }: { x: number; y: number; z: number }) => [x, y, z]);
-      const forward = unit(sub(l, e));
-      const right = unit(cross(forward, u));
-      const screenUp = cross(right, forward);
-      const canvas = document.querySelector('canvas.engine__canvas')!.getBoundingClientRect();
-      const project = (point: number[]) => {
-        const toPoint = sub(point, e);
-        const tan = Math.tan((Vessa.renderer.camera.fovy * Math.PI) / 360) * dot(toPoint, forward);
-        return [canvas.left + ((dot(toPoint, right) / (tan * (canvas.width / canvas.height)) + 1) / 2) * canvas.width, canvas.top + ((1 - dot(toPoint, screenUp) / tan) / 2) * canvas.height];
-      };
-      const corners = [box.xmin, box.xmax].flatMap((x) => [box.ymin, box.ymax].flatMap((y) => [box.zmin, box.zmax].map((z) => project([x, y, z]))));
-      const [cx, cy] = project([(box.xmin + box.xmax) / 2, (box.ymin + box.ymax) / 2, (box.zmin + box.zmax) / 2]);
-      const [left, right2, top, bottom] = [Math.min(...corners.map(([x]) => x)), Math.max(...corners.map(([x]) => x)), Math.min(...corners.map(([, y]) => y)), Math.max(...corners.map(([, y]) => y))];
-      const quarter = (from: number, to: number) => from + (to - from) / 4;
-      const points = [[cx, cy], [quarter(cx, left), cy], [quarter(cx, right2), cy], [cx, quarter(cy, top)], [cx, quarter(cy, bottom)]];
-      return points.map(([x, y]) => {
-        const over = document.elementFromPoint(x, y);
-        return `${Math.round(x)}, ${Math.round(y)}: ${over?.closest('app-view-column, .view-drawer, .view-tools, .view-page__camera-bar, .view-page__logo')?.className ?? over?.tagName}`;
-      });
-    }, demoObjectId('heart'));
-    // The canvas, or a label the pick put on the heart: nothing of the screen's panels and bars.
-    for (const point of seen) expect(point, seen.join('; ')).toMatch(/: (CANVAS|.*label.*)$/i);
+    const heart = demoObjectId('heart');
+    const picked = await seenOnScreen(page, heart);
+    // The camera turns about the heart: its rotation centre, and the point it looks at, are the heart's centre.
+    expect(picked.offCentre, picked.report).toBeLessThan(picked.size / 10);
+    if (touch) {
+      // The strip the search leaves is too small to show the heart in: the whole canvas frames it.
+      expect(Math.abs(picked.x - picked.canvas.x), picked.report).toBeLessThan(picked.canvas.width / 20);
+      expect(Math.abs(picked.y - picked.canvas.y), picked.report).toBeLessThan(picked.canvas.height / 20);
+    } else {
+      // The canvas, or a label the pick put on the heart, at its centre and a quarter of the way to
+      // its edges: nothing of the screen's panels and bars.
+      expect(picked.seen, picked.report).toBe(true);
+    }
+
+    await page.keyboard.press('Escape');
+    await searchColumn(page).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await seenOnScreen(page, heart)).seen, { timeout: 10_000 }).toBe(true);
+    await cameraAtRest(page, 30_000);
+
+    // A drag over time a third of the way across the canvas turns the heart about itself: its
+    // centre stays where it stands on the screen.
+    const before = await seenOnScreen(page, heart);
+    const azimuthBefore = await eyeAzimuth(page);
+    const from = await canvasPoint(page, true);
+    const toX = from.x + (from.x < before.canvas.x ? 1 : -1) * (before.canvas.width / 3);
+    if (touch) {
+      const cdp = await page.context().newCDPSession(page);
+      await touchMoves(cdp, page, [[from.x, from.y]], [[toX, from.y]], 24);
+      await touchEnd(cdp);
+    } else {
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (let step = 1; step <= 24; step++) {
+        await page.mouse.move(from.x + ((toX - from.x) * step) / 24, from.y);
+        await animationFrames(page, 1);
+      }
+      await page.mouse.up();
+    }
+    await cameraAtRest(page, 30_000);
+    const after = await seenOnScreen(page, heart);
+    const turned = Math.abs((((await eyeAzimuth(page)) - azimuthBefore + 540) % 360) - 180);
+    expect(turned, 'the drag turned the model').toBeGreaterThan(20);
+    expect(after.seen, after.report).toBe(true);
+    expect(Math.hypot(after.x - before.x, after.y - before.y), `${before.report} before the drag`).toBeLessThan(before.canvas.width / 50);
     expect(session.errors).toEqual([]);
   });
 
   it('at 360 × 740 on a touch screen the search spans the width on plain white: nothing of the scene shows through it or beside it', async () => {
-    const page = await session.open(VIEWER, { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    const page = await session.open(VIEWER, PHONE);
     opened.push(page);
     await viewerModelReady(page);
     await page.keyboard.press('/');

@@ -176,6 +176,55 @@ describe('flights to boxes and objects', () => {
   });
 });
 
+describe('flights and the screen pan', () => {
+  const pan = (f: CameraFixture) => xyz(f.camera.getScreenPan());
+
+  it('a flight with a pan eases it with the viewpoint and lands on it, the rotation centre on the look point', () => {
+    const f = cameraFixture();
+    f.camera.setScreenPan({ x: -0.2 });
+    f.fly.flyTo({ ...FAR_EYE, look: { x: 0, y: 10, z: 0 }, screenPan: { x: 0.6, y: 0.2 } });
+    f.advance(1000);
+    f.frame();
+    const share = (xyz(f.camera.look)[1] - 0) / 10;
+    expect(share).toBeGreaterThan(0.5);
+    expect(pan(f)[0]).toBeCloseTo(-0.2 + 0.8 * share, 10);
+    expect(pan(f)[1]).toBeCloseTo(0.2 * share, 10);
+    run(f, 1100);
+    expect(pan(f)).toEqual([0.6, 0.2, 0]);
+    expect(f.camera.rotationCenter).toEqual([0, 10, 0]);
+  });
+
+  it.each([
+    ['a flight without one', (f: CameraFixture) => f.fly.flyTo(FAR_EYE)],
+    ['a jump without one', (f: CameraFixture) => f.fly.jumpTo(FAR_EYE)],
+  ])('%s leaves the pan as it is', (_, move) => {
+    const f = cameraFixture();
+    f.camera.setScreenPan({ x: 0.3 });
+    move(f);
+    run(f, 2100);
+    expect(pan(f)).toEqual([0.3, 0, 0]);
+  });
+
+  it('a jump with a pan sets it at once', () => {
+    const f = cameraFixture();
+    f.objects.box = { getBoundary: () => BOX };
+    f.fly.jumpTo({ objectId: 'box', screenPan: { x: 0.4, y: -0.1 } });
+    expect(pan(f)).toEqual([0.4, -0.1, 0]);
+    expect(xyz(f.camera.look)).toEqual([3, 4, 0]);
+  });
+
+  it.each(['flyTo', 'jumpTo'] as const)('%s refuses a pan that is not finite and moves nothing', (operation) => {
+    const f = cameraFixture();
+    const ok = vi.fn();
+    const error = vi.fn();
+    f.fly[operation]({ ...FAR_EYE, screenPan: { x: Number.POSITIVE_INFINITY } }, ok, error);
+    run(f, 2100);
+    expect(error).toHaveBeenCalledWith('screenPan must hold finite numbers');
+    expect(ok).not.toHaveBeenCalled();
+    expect([pan(f), eyeZ(f)]).toEqual([[0, 0, 0], -80]);
+  });
+});
+
 describe('flight slot and completions', () => {
   it('a new flight replaces the running one; both completions run when it arrives, the newer first', () => {
     const f = cameraFixture();

@@ -16,8 +16,7 @@ import { DEFAULT_BACK_DIRECTION, framingDistance, isFramable, STOP_FOV } from '.
 import type { CameraNeighbours, CameraServices, FlightObject } from './camera-neighbours';
 import { CurvePath } from './curve-path';
 import { CurvePathAnimation, type CurvePathParams } from './curve-path-animation';
-import type { FlightCamera } from './eased-flight';
-import { Animation, type FlightParams, type FlightTarget } from './flight-animation';
+import { Animation, type FlightParams, type FlightTarget, type PannedFlightCamera } from './flight-animation';
 import type { LookAt, LookAtPoint } from '../../core/math/look-at';
 
 export const FLY_TAG = 'Vessa.renderer.camera.fly';
@@ -34,6 +33,8 @@ export interface FlyToParams extends FlightParams {
   eye?: LookAtPoint;
   look?: LookAtPoint;
   up?: LookAtPoint;
+  /** The screen pan to arrive with, eased with the viewpoint; without one the pan stays. */
+  screenPan?: LookAtPoint;
 }
 
 export interface JumpToParams {
@@ -45,6 +46,8 @@ export interface JumpToParams {
   backOff?: number;
   /** With a boundary: the stop value of its framing distance. */
   stopFOV?: number;
+  /** The screen pan to land with; without one the pan stays. */
+  screenPan?: LookAtPoint;
 }
 
 /** A stop of a camera path; `position` and `target` are other names of `eye` and `look`. */
@@ -61,7 +64,7 @@ export interface CameraPathParams extends CurvePathParams {
   velocity?: number;
 }
 
-export interface FlightsCamera extends FlightCamera {
+export interface FlightsCamera extends PannedFlightCamera {
   lock: boolean;
   readonly neighbours: Pick<CameraNeighbours, 'scene'>;
 }
@@ -91,6 +94,13 @@ function isParams(params: unknown): params is object {
 function finitePoint(v: Float64Array): boolean {
   return Number.isFinite(v[0]) && Number.isFinite(v[1]) && Number.isFinite(v[2]);
 }
+
+/** An absent pan passes; a given one needs finite components where it has numbers. */
+function usablePan(pan: LookAtPoint | undefined | null): boolean {
+  return pan === undefined || pan === null || [pan.x, pan.y, pan.z].every((value) => typeof value !== 'number' || Number.isFinite(value));
+}
+
+const BAD_PAN = 'screenPan must hold finite numbers';
 
 export class CameraFlights {
   readonly Animation = Animation;
@@ -154,26 +164,29 @@ export class CameraFlights {
    */
   flyTo(params: FlyToParams, ok?: FlightOk, error?: FlightError): void {
     if (!isParams(params)) return this.fail(FLY_TAG, NO_PARAMS, error);
+    if (!usablePan(params.screenPan)) return this.fail(FLY_TAG, BAD_PAN, error);
     const flight: FlightParams = { ...params, constrainUp: false };
+    const { screenPan } = params;
     if (params.objectId !== undefined && params.objectId !== null) {
       const object = this.objectOf(params.objectId);
       if (!object) return this.fail(FLY_TAG, this.noObject(params.objectId), error);
       const boundary = object.getBoundary();
       // An object without a box (its parts not loaded yet) has nowhere to fly to.
       if (!isFramable(boundary)) return ok?.();
-      return this.startAnimation({ boundary }, flight, ok, error);
+      return this.startAnimation({ boundary, screenPan }, flight, ok, error);
     }
     if (params.boundary) {
       if (!isFramable(params.boundary)) return this.fail(FLY_TAG, 'boundary must hold six finite numbers', error);
-      return this.startAnimation({ boundary: params.boundary }, flight, ok, error);
+      return this.startAnimation({ boundary: params.boundary, screenPan }, flight, ok, error);
     }
-    if (params.eye || params.look) return this.startAnimation({ eye: params.eye, look: params.look, up: params.up }, flight, ok, error);
-    this.startAnimation(copyOfDefault(), flight, ok, error);
+    if (params.eye || params.look) return this.startAnimation({ eye: params.eye, look: params.look, up: params.up, screenPan }, flight, ok, error);
+    this.startAnimation({ ...copyOfDefault(), screenPan }, flight, ok, error);
   }
 
   /** Ends any flight and sets the camera at once; `ok` runs before it returns. Takes no lock. */
   jumpTo(params: JumpToParams, ok?: FlightOk, error?: FlightError): void {
     if (!isParams(params)) return this.fail(FLY_TAG, NO_PARAMS, error);
+    if (!usablePan(params.screenPan)) return this.fail(FLY_TAG, BAD_PAN, error);
     let target: Partial<LookAt> | null;
     if (params.objectId !== undefined && params.objectId !== null) {
       const object = this.objectOf(params.objectId);
@@ -191,6 +204,7 @@ export class CameraFlights {
     }
     if (target) {
       if (this.animation) this.finishAnimation();
+      if (params.screenPan) this.camera.setScreenPan(params.screenPan);
       this.camera.setLookAt(target);
     }
     ok?.();

@@ -276,6 +276,56 @@ describe('automatic near and far planes', () => {
   });
 });
 
+describe('screen pan', () => {
+  const pan = (f: CameraFixture) => xyz(f.camera.getScreenPan());
+
+  it('glides eased in and out, with the view, the rotation centre and the lock left as they are', () => {
+    const f = cameraFixture();
+    f.camera.setScreenPan({ x: 0.2 });
+    f.frame();
+    f.takeEvents();
+    f.camera.glideScreenPan({ x: 0.6, y: -0.4 }, 0.3);
+    f.advance(75);
+    f.frame();
+    // A quarter of the time covers 8 × 0.25⁴ of the way.
+    const covered = 8 * 0.25 ** 4;
+    closeTo(pan(f), [0.2 + 0.4 * covered, -0.4 * covered, 0], 10);
+    expect(f.sceneGraph.setProjection).toHaveBeenLastCalledWith(expect.objectContaining({ pan: f.camera.getScreenPan() }));
+    f.advance(300);
+    f.frame();
+    expect(pan(f)).toEqual([0.6, -0.4, 0]);
+    expect(f.camera.lock).toBe(false);
+    expect(xyz(f.camera.eye)).toEqual([0, 0, -80]);
+    expect(f.camera.rotationCenter).toEqual([0, 0, 0]);
+    expect(f.takeEvents()).not.toContain('camera.updated');
+  });
+
+  it('lets orbit go on while it glides, and ends when the pan is set', () => {
+    const f = cameraFixture();
+    f.camera.glideScreenPan({ x: 1 }, 1);
+    f.camera.rotateY(90);
+    f.advance(100);
+    f.frame();
+    closeTo(xyz(f.camera.eye), [-80, 0, 0], 4);
+    f.camera.setScreenPan({ y: 0.5 });
+    f.advance(2000);
+    f.frame();
+    expect(pan(f)).toEqual([0, 0.5, 0]);
+  });
+
+  it('sets the pan at once for no time, and refuses a time that is not a finite number of seconds', () => {
+    const f = cameraFixture();
+    f.camera.glideScreenPan({ x: 0.5 }, 0);
+    expect(pan(f)).toEqual([0.5, 0, 0]);
+    f.camera.glideScreenPan({ x: 1 }, -1);
+    f.camera.glideScreenPan({ x: 1 }, Number.NaN);
+    f.advance(1000);
+    f.frame();
+    expect(pan(f)).toEqual([0.5, 0, 0]);
+    expect(f.log.warn).toHaveBeenCalledWith('Vessa.renderer.camera', 'glideScreenPan: the time must be a finite number of seconds, not below 0, got -1');
+  });
+});
+
 describe('frustum planes', () => {
   const value = (plane: { n: ArrayLike<number>; d: number }, p: number[]) => plane.n[0] * p[0] + plane.n[1] * p[1] + plane.n[2] * p[2] + plane.d;
 
@@ -322,5 +372,38 @@ describe('frustum planes', () => {
     const left = planes[f.camera.FRUSTUM_LEFT];
     expect(value(left, [0, 0, -80])).toBeCloseTo(0, 10);
     expect(value(left, [0, 0, 100])).toBeCloseTo(0, 10);
+  });
+
+  describe('with a screen pan', () => {
+    // From the start camera a point at depth 80 lies at normalised x = -wx / (80 tan 27.5° × aspect)
+    // before the pan; the canvas shows it at that x plus the pan.
+    const halfWidthAt80 = 80 * Math.tan((27.5 * Math.PI) / 180) * 2;
+    const atScreenX = (ndcX: number) => [-ndcX * halfWidthAt80, 0, 0];
+    const panned = () => {
+      const f = cameraFixture();
+      f.camera.setAspect(2);
+      f.camera.setScreenPan({ x: 0.5, y: -0.25 });
+      f.frame();
+      return f;
+    };
+
+    it.each([
+      ['shown left of the middle, beyond the unpanned left edge', -1.3, true],
+      ['shown at the right edge', 0.45, true],
+      ['moved off the right edge', 0.6, false],
+    ])('cull with the view the canvas shows: a point %s is inside: %s', (_, unpannedX, inside) => {
+      const planes = panned().camera.getFrustum();
+      expect(planes.every((plane) => value(plane, atScreenX(unpannedX)) <= 0)).toBe(inside);
+    });
+
+    it('lean the same way through a rectangle of the canvas: the whole canvas gives the view planes turned inwards', () => {
+      const f = panned();
+      const outward = f.camera.getFrustum();
+      const inward = f.camera.getSubRegionFrustum(0, 0, f.canvas.width, f.canvas.height);
+      inward.forEach((plane, i) => {
+        closeTo(Array.from(plane.n), Array.from(outward[i].n, (n) => -n), 10);
+        expect(plane.d).toBeCloseTo(-outward[i].d, 8);
+      });
+    });
   });
 });

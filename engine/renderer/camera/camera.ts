@@ -25,6 +25,7 @@ import {
   type FrustumState,
 } from './frustum';
 import { CurvePath } from './curve-path';
+import { ScreenPanGlide } from './screen-pan-glide';
 import type { CameraEventPayload, LookAt, LookAtPoint, SetLookAtParams } from '../../core/math/look-at';
 import { fitNearFar, unionInto } from './near-far';
 
@@ -51,7 +52,7 @@ const axis = new Float64Array(3);
 const offset = new Float64Array(3);
 const turn = quat.create();
 const sceneBox: Boundary = { xmin: 0, ymin: 0, zmin: 0, xmax: 0, ymax: 0, zmax: 0 };
-const frustumInput = { eye: new Float64Array(3), look: new Float64Array(3), up: new Float64Array(3), fovy: 0, aspect: 0, near: 0, far: 0 };
+const frustumInput = { eye: new Float64Array(3), look: new Float64Array(3), up: new Float64Array(3), fovy: 0, aspect: 0, near: 0, far: 0, panX: 0, panY: 0 };
 
 /** Present means "takes part"; a present amount must be a finite number. */
 function isAmount(value: unknown): value is number {
@@ -79,7 +80,11 @@ export class Camera {
   up: LookAtPoint = { x: 0, y: 1, z: 0 };
   rotationCenter = [0, 0, 0];
   lookDistance = 80;
-  /** A screen-space offset that travels with every projection; the scene graph keeps this record. */
+  /**
+   * A screen-space offset that travels with every projection, in normalised device units (1 is
+   * half the canvas): it shows the look point off the canvas's middle without moving the point
+   * the camera turns about. The scene graph keeps this record.
+   */
   readonly _screenPan = { x: 0, y: 0, z: 0 };
   /** The three initial records themselves: chapters without a camera fall back to them. */
   readonly _startcamera: LookAt;
@@ -106,6 +111,7 @@ export class Camera {
   private frustumDirty = true;
   private rested = false;
   private readonly frustum = createFrustumPlanes();
+  private readonly panGlide = new ScreenPanGlide();
   private readonly eventPayload: CameraEventPayload;
   private readonly cameraConfig = { eye: eyeVec, look: lookVec, up: upVec };
   private readonly projectionConfig = { type: 'perspective', fov: 55, near: 0.1, far: 5000, aspect: 1, pan: this._screenPan };
@@ -162,11 +168,27 @@ export class Camera {
     this.rotationCenter[2] = z;
   }
 
+  /** Sets the pan at once, ending any glide of it. */
   setScreenPan(pan: LookAtPoint): void {
+    this.panGlide.cancel();
     this._screenPan.x = finiteOrZero(pan.x);
     this._screenPan.y = finiteOrZero(pan.y);
     this._screenPan.z = finiteOrZero(pan.z);
     this.cameraNodeDirty = true;
+  }
+
+  /**
+   * Glides the pan from where it stands to `pan` over `seconds`, eased in and out, one step per
+   * frame; 0 seconds sets it at once. Neither the view nor the lock changes, so orbit, pan and
+   * zoom go on meanwhile.
+   */
+  glideScreenPan(pan: LookAtPoint, seconds: number): void {
+    if (!isAmount(seconds) || seconds < 0) {
+      this.services.log.warn(CAMERA_TAG, `glideScreenPan: the time must be a finite number of seconds, not below 0, got ${String(seconds)}`);
+      return;
+    }
+    if (seconds === 0) return this.setScreenPan(pan);
+    this.panGlide.begin(this._screenPan, pan, this.services.clock.now(), seconds * 1000);
   }
 
   getScreenPan(): { x: number; y: number; z: number } {
@@ -335,6 +357,10 @@ export class Camera {
    */
   onFrame(): void {
     this.fly.onFrame();
+    if (this.panGlide.active) {
+      this.panGlide.step(this.services.clock.now(), this._screenPan);
+      this.cameraNodeDirty = true;
+    }
     const scene = this.neighbours.renderer?.getScene();
     if (!scene) return;
     if (this.lookatNodeDirty) {
@@ -465,6 +491,8 @@ export class Camera {
     state.aspect = this.aspect;
     state.near = this.near;
     state.far = this.far;
+    state.panX = this._screenPan.x;
+    state.panY = this._screenPan.y;
     return state;
   }
 

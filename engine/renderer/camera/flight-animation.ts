@@ -33,7 +33,16 @@ export interface FlightParams extends FlightEasing {
   cylindricalView?: boolean;
 }
 
-export type FlightTarget = { boundary: Boundary } | { eye?: LookAtPoint; look?: LookAtPoint; up?: LookAtPoint };
+export type FlightTarget = ({ boundary: Boundary } | { eye?: LookAtPoint; look?: LookAtPoint; up?: LookAtPoint }) & {
+  /** The screen pan to arrive with; without one the pan stays as it is. */
+  screenPan?: LookAtPoint;
+};
+
+/** The camera as a flight that carries a screen pan moves it. */
+export interface PannedFlightCamera extends FlightCamera {
+  getScreenPan(): { x: number; y: number; z: number };
+  setScreenPan(pan: LookAtPoint): void;
+}
 
 // Scratch of set-up and steps; one flight runs at a time.
 const back = new Float64Array(3);
@@ -46,6 +55,7 @@ const stepEye = new Float64Array(3);
 const stepArcEye = new Float64Array(3);
 const stepUp = new Float64Array(3);
 const stepCylinder = new Float64Array(3);
+const stepPan = { x: 0, y: 0, z: 0 };
 
 function allFinite(...vectors: Float64Array[]): boolean {
   return vectors.every((v) => Number.isFinite(v[0]) && Number.isFinite(v[1]) && Number.isFinite(v[2]));
@@ -61,11 +71,15 @@ export class Animation extends EasedFlight {
   /** Cylindrical (r, θ, h) of the two eyes, for an arc flight. */
   readonly eyeCylinder1 = new Float64Array(3);
   readonly eyeCylinder2 = new Float64Array(3);
+  /** The screen pans at the start and on arrival, for a flight that carries one. */
+  readonly pan1 = new Float64Array(3);
+  readonly pan2 = new Float64Array(3);
+  readonly carriesPan: boolean;
   arc: number;
   scaleArc: number;
 
   constructor(
-    camera: FlightCamera,
+    protected override readonly camera: PannedFlightCamera,
     tuning: FlightTuning,
     target: FlightTarget,
     params: FlightParams,
@@ -80,6 +94,11 @@ export class Animation extends EasedFlight {
     vec3ObjToArray(camera.up, this.up1);
     if ('boundary' in target) this.aimAtBoundary(target.boundary, params.backOff, cylindricalView, tuning);
     else this.aimAtPoints(target);
+    this.carriesPan = target.screenPan !== undefined && target.screenPan !== null;
+    if (this.carriesPan) {
+      vec3ObjToArray(camera.getScreenPan(), this.pan1);
+      vec3ObjToArray(target.screenPan!, this.pan2);
+    }
     if (this.arc > 0) {
       cartesianToCylindrical(this.eye1, this.eyeCylinder1);
       cartesianToCylindrical(this.eye2, this.eyeCylinder2);
@@ -89,14 +108,16 @@ export class Animation extends EasedFlight {
 
   /** Whether the flight has a finite path and duration; a flight without one must not start. */
   isFinite(): boolean {
-    return Number.isFinite(this.duration) && allFinite(this.look2, this.eye2, this.up2);
+    return Number.isFinite(this.duration) && allFinite(this.look2, this.eye2, this.up2, this.pan2);
   }
 
   protected land(): void {
+    this.panAt(1);
     this.camera.setLookAt({ look: vec3ArrayToObj(this.look2), eye: vec3ArrayToObj(this.eye2), up: vec3ArrayToObj(this.up2) });
   }
 
   protected moveTo(e: number): void {
+    this.panAt(e);
     vec3.lerp(stepLook, this.look1, this.look2, e);
     this.eyeAt(e, stepEye);
     if (this.constrainUp) {
@@ -108,6 +129,16 @@ export class Animation extends EasedFlight {
   }
 
   stop(): void {}
+
+  /** The pan eases with the viewpoint, so what the flight frames glides into its place on the screen. */
+  private panAt(e: number): void {
+    if (!this.carriesPan) return;
+    // Arrival is the target itself, whatever the sum of the last share gives.
+    stepPan.x = e === 1 ? this.pan2[0] : this.pan1[0] + e * (this.pan2[0] - this.pan1[0]);
+    stepPan.y = e === 1 ? this.pan2[1] : this.pan1[1] + e * (this.pan2[1] - this.pan1[1]);
+    stepPan.z = e === 1 ? this.pan2[2] : this.pan1[2] + e * (this.pan2[2] - this.pan1[2]);
+    this.camera.setScreenPan(stepPan);
+  }
 
   private eyeAt(e: number, out: Float64Array): void {
     const arc = this.arc;

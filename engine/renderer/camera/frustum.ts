@@ -25,6 +25,12 @@ export interface FrustumState {
   aspect: number;
   near: number;
   far: number;
+  /**
+   * The screen pan, in normalised device units: the drawn image moves by it after the
+   * projection, so the view volume leans the other way.
+   */
+  panX: number;
+  panY: number;
 }
 
 export function createFrustumPlanes(): FrustumPlane[] {
@@ -56,11 +62,13 @@ function buildBasis(state: FrustumState): void {
   const halfWidth = halfHeight * state.aspect;
   basis.halfHeight = halfHeight;
   basis.halfWidth = halfWidth;
-  const { eye, near, far } = state;
+  const { eye, near, far, panX, panY } = state;
   for (let i = 0; i < 3; i++) {
     halfRight[i] = right[i] * halfWidth;
     halfUp[i] = upright[i] * halfHeight;
-    nearCentre[i] = eye[i] + forward[i] * near;
+    // The canvas shows the near rectangle moved against the pan; moving it across the view line
+    // leaves the near and far caps where they are.
+    nearCentre[i] = eye[i] + forward[i] * near - halfRight[i] * panX - halfUp[i] * panY;
     farCentre[i] = eye[i] + forward[i] * far;
   }
 }
@@ -95,11 +103,13 @@ export function buildFrustum(state: FrustumState, planes: FrustumPlane[]): void 
   buildBasis(state);
   setCap(planes[FRUSTUM_NEAR], forward, -1, nearCentre);
   setCap(planes[FRUSTUM_FAR], forward, 1, farCentre);
-  // Each edge direction is perpendicular to the second factor, so the side normals are of unit length.
-  setPlane(planes[FRUSTUM_RIGHT], edgeDirection(state, halfRight, 1), upright, state.eye, false);
-  setPlane(planes[FRUSTUM_LEFT], upright, edgeDirection(state, halfRight, -1), state.eye, false);
-  setPlane(planes[FRUSTUM_TOP], right, edgeDirection(state, halfUp, 1), state.eye, false);
-  setPlane(planes[FRUSTUM_BOTTOM], edgeDirection(state, halfUp, -1), right, state.eye, false);
+  // Without a pan each edge direction is perpendicular to the second factor, so the side normals
+  // are of unit length; a pan leans the edges across the view, and the normals need scaling.
+  const leaning = state.panX !== 0 || state.panY !== 0;
+  setPlane(planes[FRUSTUM_RIGHT], edgeDirection(state, halfRight, 1), upright, state.eye, leaning);
+  setPlane(planes[FRUSTUM_LEFT], upright, edgeDirection(state, halfRight, -1), state.eye, leaning);
+  setPlane(planes[FRUSTUM_TOP], right, edgeDirection(state, halfUp, 1), state.eye, leaning);
+  setPlane(planes[FRUSTUM_BOTTOM], edgeDirection(state, halfUp, -1), right, state.eye, leaning);
 }
 
 /** The edge direction at `amount` along `axis` from the near rectangle's centre. */

@@ -53,6 +53,8 @@ export interface SceneProjection {
   fov?: number;
   near?: number;
   far?: number;
+  /** The screen pan, in normalised device units. */
+  pan?: { x?: number; y?: number };
 }
 
 /** What the pipeline and its effects use of `Ombrix.Scene`. */

@@ -5,7 +5,7 @@ import { createBuildContext } from './build-context';
 import { contextSupportsDepthEffect, depthEffectSupported } from './depth-support';
 import { createPostProcess, type PostProcess } from './post-process';
 import type { DepthCapabilities, PostProcessEffectEntry, PostProcessScene, SceneProjection, StageRecord } from './post-process-effect';
-import { writeDepthParams, writeXYParams } from './sao-projection';
+import { writeDepthParams, writePanParams, writeXYParams } from './sao-projection';
 
 const ALL_CAPABILITIES: DepthCapabilities = { depthTexturesSupported: true, standardDerivativesSupported: true };
 
@@ -328,7 +328,7 @@ describe('changes between rebuilds', () => {
     postprocess.updateProjection();
     expect(Array.from(live.get('dofHorizontal')!.uniforms.uDepthRange as Float32Array)).toEqual([2, 50]);
     expect(Array.from(live.get('sao')!.uniforms.uDepthParams as Float32Array)).toEqual([-100, -48, 50]);
-    expect(live.get('sao')!.sets).toEqual(['uXYParams', 'uDepthParams']);
+    expect(live.get('sao')!.sets).toEqual(['uXYParams', 'uDepthParams', 'uScreenPan']);
   });
 });
 
@@ -340,6 +340,11 @@ describe('occlusion projection uniforms', () => {
     expect(xy[2]).toBeCloseTo(-935.3, 1);
     // With a sample radius of 0.9, a surface beyond about 210 units is under 4 pixels wide.
     expect((xy[2] * 0.9) / -210).toBeCloseTo(4, 1);
+  });
+
+  it('take the screen pan off a sample before unprojecting it, none without one', () => {
+    expect(Array.from(writePanParams({ pan: { x: 0.5, y: -0.25 } }, new Float32Array(2)))).toEqual([0.5, -0.25]);
+    expect(Array.from(writePanParams({}, new Float32Array([1, 1])))).toEqual([0, 0]);
   });
 
   it('turns depth 0 into -near and depth 1 into -far', () => {

@@ -11,7 +11,7 @@ import { contextSupportsDepthEffect, depthEffectSupported } from './depth-suppor
 import { withDefault } from './entry-defaults';
 import { refreshStageUniform, setStageUniform } from './live-uniforms';
 import type { PostProcessEffect, PostProcessHost, StageRecord } from './post-process-effect';
-import { writeDepthParams, writeXYParams } from './sao-projection';
+import { writeDepthParams, writePanParams, writeXYParams } from './sao-projection';
 import { SAO_BLEND_FRAGMENT_SOURCE, SAO_BLUR_FRAGMENT_SOURCE, SAO_FRAGMENT_SOURCE } from './sao-sources';
 
 export const SAO_TYPE = 'sao';
@@ -41,10 +41,11 @@ export function createSaoEffect(host: PostProcessHost): SaoEffect {
   const verticalOffset = new Float32Array(2);
   const xyParams = new Float32Array(3);
   const depthParams = new Float32Array(3);
+  const panParams = new Float32Array(2);
   const occlusion: StageRecord = {
     id: 'sao',
     type: SAO_TYPE,
-    uniforms: { uSampleRadius: 0.9, uIntensity: 50, uBias: 0.1, uTexelOffset: texel, uXYParams: xyParams, uDepthParams: depthParams },
+    uniforms: { uSampleRadius: 0.9, uIntensity: 50, uBias: 0.1, uTexelOffset: texel, uXYParams: xyParams, uDepthParams: depthParams, uScreenPan: panParams },
     textures: { uDepthBuffer: depthOf(MAIN_FRAMEBUFFER) },
     framebuffer: SAO_FRAMEBUFFER,
   };
@@ -74,6 +75,7 @@ export function createSaoEffect(host: PostProcessHost): SaoEffect {
     const projection = effect.scene!.getProjection();
     writeXYParams(projection, host.canvas.height, xyParams);
     writeDepthParams(projection, depthParams);
+    writePanParams(projection, panParams);
   }
 
   function writeTexels(): void {
@@ -160,6 +162,7 @@ export function createSaoEffect(host: PostProcessHost): SaoEffect {
       writeProjection();
       refreshStageUniform(effect.scene, occlusion, 'uXYParams');
       refreshStageUniform(effect.scene, occlusion, 'uDepthParams');
+      refreshStageUniform(effect.scene, occlusion, 'uScreenPan');
     },
 
     updateCanvas() {

@@ -13,6 +13,13 @@ export function writeXYParams(projection: SceneProjection, canvasHeight: number,
   return out;
 }
 
+/** The screen pan's x and y, in normalised device units; none is (0, 0). */
+export function writePanParams(projection: SceneProjection, out: Float32Array): Float32Array {
+  out[0] = projection.pan?.x ?? 0;
+  out[1] = projection.pan?.y ?? 0;
+  return out;
+}
+
 /** (−near × far, near − far, far): turns a depth sample d into view z = x ÷ (d y + z). */
 export function writeDepthParams(projection: SceneProjection, out: Float32Array): Float32Array {
   const near = projection.near ?? 0;

@@ -2,10 +2,13 @@
 // occlusion in red and the fragment's depth as a fraction of the far plane, packed into two
 // bytes, in green (high) and blue (low), so the blur can tell surfaces apart.
 
-/** View-space position of a depth sample: z runs from -near (depth 0) to -far (depth 1). */
+/**
+ * View-space position of a depth sample: z runs from -near (depth 0) to -far (depth 1). The
+ * screen pan moved the image after the projection, so it comes off before the unprojection.
+ */
 const VIEW_POSITION_FUNCTION = [
   'vec3 viewPosition(vec2 uv, float depth) {',
-  '  vec2 clip = uv * 2.0 - 1.0;',
+  '  vec2 clip = uv * 2.0 - 1.0 - uScreenPan;',
   '  float z = uDepthParams.x / (depth * uDepthParams.y + uDepthParams.z);',
   '  return vec3(clip.x * z * uXYParams.x * uXYParams.y, clip.y * z * uXYParams.y, z);',
   '}',
@@ -28,6 +31,8 @@ export const SAO_FRAGMENT_SOURCE = [
   'uniform vec3 uDepthParams;',
   '// (aspect, -tan(fov / 2), -pixels per world unit at distance 1)',
   'uniform vec3 uXYParams;',
+  '// The screen pan, in normalised device units',
+  'uniform vec2 uScreenPan;',
   'uniform sampler2D uDepthBuffer;',
   VIEW_POSITION_FUNCTION,
   'void main() {',

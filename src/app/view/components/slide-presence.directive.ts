@@ -1,7 +1,9 @@
 import { Directive, EmbeddedViewRef, inject, Input, OnDestroy, TemplateRef, ViewContainerRef } from '@angular/core';
 
-/** How long the leave slides run unless told otherwise: `$slide-duration` of the column's slide styles. */
-export const SLIDE_MS = 300;
+import { SLIDE_MS } from '../models/slide-duration';
+
+/** How long the leave slides run unless told otherwise. */
+export { SLIDE_MS };
 
 /**
  * Places its element while the bound condition holds and, once it stops holding, keeps it for its

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 
 /** A box over the page, in CSS px of the window. */
 export interface CoverRect {
@@ -11,11 +12,14 @@ export interface CoverRect {
 /**
  * What the screen standing over the canvas lays on it (panels, bars, the logo), so that a flight to
  * an object can frame it where it is seen. The screen tells how to measure its covers while it
- * stands; with none, nothing covers the canvas.
+ * stands, and when they have moved; with none, nothing covers the canvas.
  */
 @Injectable({ providedIn: 'root' })
 export class CanvasCover {
   private measure: (() => readonly CoverRect[]) | null = null;
+  private readonly moves = new Subject<void>();
+  /** Emits once the covers have come to rest in new places (a panel opened or closed, the canvas resized). */
+  readonly moved: Observable<void> = this.moves.asObservable();
 
   /** Until the returned release is called, `measure` tells what covers the canvas. */
   coverBy(measure: () => readonly CoverRect[]): () => void {
@@ -23,6 +27,11 @@ export class CanvasCover {
     return () => {
       if (this.measure === measure) this.measure = null;
     };
+  }
+
+  /** The screen's covers have come to rest in new places. */
+  tellMoved(): void {
+    this.moves.next();
   }
 
   covers(): readonly CoverRect[] {

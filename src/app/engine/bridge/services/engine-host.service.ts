@@ -4,6 +4,9 @@ import { EngineGlobals } from '../vessa/engine-globals';
 import type { XYZ } from '../models/camera.model';
 import type { FlightTarget, HostEngineApi } from '../vessa/host-api.port';
 
+/** A flight to a box ends this many times as far from its centre as a jump to it. */
+const FLIGHT_DISTANCE = 2.5;
+
 /**
  * The engine calls of the canvas host: start-up, canvas resizing, camera moves and the timeline
  * reads its event bindings need. Kept apart from `EngineService` so the host's narrow slice of
@@ -60,20 +63,35 @@ export class EngineHostService {
     };
   }
 
-  /** The vertical field of view, in degrees. */
-  fovy(): number {
-    return this.engine.renderer.camera.fovy;
+  /** A copy of the camera's screen pan. */
+  screenPan(): XYZ {
+    const { x, y, z } = this.engine.renderer.camera.getScreenPan();
+    return { x, y, z };
+  }
+
+  setScreenPan(pan: XYZ): void {
+    this.engine.renderer.camera.setScreenPan(pan);
+  }
+
+  /** Glides the screen pan there over `seconds`; the camera stays free to turn meanwhile. */
+  glideScreenPan(pan: XYZ, seconds: number): void {
+    this.engine.renderer.camera.glideScreenPan(pan, seconds);
   }
 
   /**
-   * The camera a flight to the object would end at, for a caller to move it on before it flies;
-   * none for an object that is not in the scene or has no box yet (its parts not loaded).
+   * The camera a move to the object would end at, for a caller to move it on before it goes: a
+   * flight's, or with `flight` false a jump's, which stands 2.5 times closer. None for an object
+   * that is not in the scene or has no box yet (its parts not loaded).
    */
-  objectFraming(objectId: string): { eye: XYZ; look: XYZ; up: XYZ } | null {
+  objectFraming(objectId: string, flight: boolean): { eye: XYZ; look: XYZ; up: XYZ } | null {
     const boundary = Object.hasOwn(this.engine.scene.objects, objectId) ? this.engine.scene.objects[objectId]?.getBoundary() : undefined;
     if (!boundary || ![boundary.xmin, boundary.ymin, boundary.zmin, boundary.xmax, boundary.ymax, boundary.zmax].every(Number.isFinite)) return null;
     const { fly } = this.engine.renderer.camera;
-    return fly.jumpToBoundary(boundary, undefined, fly.stopFOV);
+    const jump = fly.jumpToBoundary(boundary, undefined, fly.stopFOV);
+    if (!jump || !flight) return jump;
+    const { eye, look } = jump;
+    const back = (axis: 'x' | 'y' | 'z') => look[axis] + (eye[axis] - look[axis]) * FLIGHT_DISTANCE;
+    return { ...jump, eye: { x: back('x'), y: back('y'), z: back('z') } };
   }
 
   /** `done` runs exactly once, when the move has ended, failed or been replaced by another. */

@@ -22,6 +22,8 @@ export interface FlightTarget {
   objectId?: string;
   /** Seconds; flights only. */
   animationDuration?: number;
+  /** The screen pan to arrive with, in normalised device units; without one the pan stays. */
+  screenPan?: XYZ;
 }
 
 /** A flight reports once: `ok` on arrival (also for the flights it replaced), `error` when refused. */
@@ -37,8 +39,11 @@ export interface HostEngineApi {
     resize(): void;
     camera: {
       readonly lookDistance: number;
-      /** The vertical field of view, in degrees. */
-      readonly fovy: number;
+      getScreenPan(): XYZ;
+      /** Sets the pan at once, ending any glide of it. */
+      setScreenPan(pan: XYZ): void;
+      /** Glides the pan there over the seconds, eased in and out, without the lock. */
+      glideScreenPan(pan: XYZ, seconds: number): void;
       fly: {
         flyTo: FlightOperation;
         jumpTo: FlightOperation;

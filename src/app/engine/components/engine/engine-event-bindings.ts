@@ -6,16 +6,14 @@ import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryState } from '../../../story/state/story.state';
 import { EventsEnum } from '../../bridge/models/events.enum';
 import { CameraService } from '../../bridge/services/camera.service';
-import { CanvasCover } from '../../bridge/services/canvas-cover.service';
-import type { FlightTarget } from '../../bridge/vessa/host-api.port';
 import { EngineHostService } from '../../bridge/services/engine-host.service';
 import { EngineService } from '../../bridge/services/engine.service';
 import { CameraActions } from '../../bridge/state/engine-camera.actions';
 import { NodeActions } from '../../bridge/state/engine-nodes.actions';
 import { ProgressActions } from '../../bridge/state/engine-progress.actions';
 import { EngineActions } from '../../bridge/state/engine.actions';
-import { framedInFreeRect, largestFreeRect } from './free-area-framing';
 import { computeLoadProgress } from './load-progress';
+import { ObjectFraming } from './object-framing';
 import { splitTweenVisibility } from './tween-visibility';
 
 /** Played and paused bursts (a play that pauses at once, a chapter switch) settle within this time. */
@@ -36,24 +34,7 @@ export class EngineEventBindings {
   private readonly engine = inject(EngineService);
   private readonly host = inject(EngineHostService);
   private readonly cameras = inject(CameraService);
-  private readonly canvasCover = inject(CanvasCover);
-  private canvas: HTMLCanvasElement | null = null;
-
-  /**
-   * The flight's end moved so the object stands in the largest part of the canvas that the screen's
-   * panels and bars leave free; none while nothing covers the canvas (the engine frames the object
-   * in its middle then), or when no part is left free.
-   */
-  private framedWhereSeen(objectId: string): FlightTarget | null {
-    const covers = this.canvasCover.covers();
-    if (covers.length === 0) return null;
-    const canvas = this.canvas?.getBoundingClientRect();
-    if (!canvas || canvas.width === 0 || canvas.height === 0) return null;
-    const free = largestFreeRect(canvas, covers);
-    const framing = this.host.objectFraming(objectId);
-    if (!free || !framing) return null;
-    return framedInFreeRect(framing, canvas, free, this.host.fovy());
-  }
+  private readonly framing = inject(ObjectFraming);
 
   /** True while the engine activates a chapter. */
   chapterActivating = false;
@@ -66,7 +47,10 @@ export class EngineEventBindings {
       return stream.pipe(takeUntil(until));
     };
     event(EventsEnum.Loaded).subscribe(() => this.store.dispatch(new EngineActions.SetReady(true)));
-    event(EventsEnum.TimelineChaptersActivateStart).subscribe(() => (this.chapterActivating = true));
+    event(EventsEnum.TimelineChaptersActivateStart).subscribe(() => {
+      this.chapterActivating = true;
+      this.framing.end();
+    });
     event<{ chapterId: string }>(EventsEnum.TimelineChaptersActivateFinish).subscribe(({ chapterId }) => this.finishChapterActivation(chapterId));
     merge(event(EventsEnum.TimelinePlayed), event(EventsEnum.TimelinePaused))
       .pipe(
@@ -127,7 +111,7 @@ export class EngineEventBindings {
 
   /** The store's camera actions onto the engine camera until `until` emits; flights to objects frame them on `canvas`. */
   bindCameraActions(until: Observable<void>, canvas: HTMLCanvasElement): void {
-    this.canvas = canvas;
+    this.framing.bind(until, canvas);
     const dispatched = <T>(action: { type: string; new (...args: any[]): T }): Observable<T> =>
       this.actions.pipe(ofActionDispatched(action), takeUntil(until)) as Observable<T>;
     const done = (): void => {
@@ -135,16 +119,13 @@ export class EngineEventBindings {
     };
     dispatched(CameraActions.SetCamera).subscribe(({ camera, animate, animationDuration }) => {
       const { eye, look, up } = camera;
-      this.host.moveCamera(animate ? { eye, look, up, animationDuration } : { eye, look, up }, animate, done);
+      this.host.moveCamera(this.framing.released(animate ? { eye, look, up, animationDuration } : { eye, look, up }), animate, done);
     });
     dispatched(CameraActions.PanCameraStatic).subscribe(({ x, y, z }) => this.cameras.panCameraStatic(x, y, z));
     dispatched(CameraActions.RotateCameraStatic).subscribe(({ x, y }) => this.cameras.rotateCameraStatic(x, y));
     dispatched(CameraActions.ZoomCameraStatic).subscribe(({ value }) => this.cameras.setVessaZoomFactor(value));
     dispatched(EngineActions.FlyToObject)
       .pipe(filter(({ objectId }) => objectId !== ''))
-      .subscribe(({ objectId, animate, animationDuration }) => {
-        const target: FlightTarget = this.framedWhereSeen(objectId) ?? { objectId };
-        this.host.moveCamera(animate ? { ...target, animationDuration } : target, animate, () => undefined);
-      });
+      .subscribe(({ objectId, animate, animationDuration }) => this.framing.flyTo(objectId, animate, animationDuration));
   }
 }

@@ -22,6 +22,7 @@ import { EnginePositionModel, EngineVisibilityEnum } from '../../bridge/models/e
 import { ToolEnum } from '../../bridge/models/tool.enum';
 import { ScrollModeEnum } from '../../bridge/models/scroll-mode.enum';
 import { CameraService } from '../../bridge/services/camera.service';
+import { CanvasCover, type CoverRect } from '../../bridge/services/canvas-cover.service';
 import { SnapshotService } from '../../bridge/services/snapshot.service';
 import { CameraActions } from '../../bridge/state/engine-camera.actions';
 import { EngineCameraState } from '../../bridge/state/engine-camera.state';
@@ -41,6 +42,7 @@ import { CameraInput } from './camera-input';
 import { EngineComponent, ENGINE_WORKER_PATH } from './engine.component';
 import { EngineEventBindings } from './engine-event-bindings';
 import { HOST_CLOCK, ZLIB_LOADER } from './host-platform';
+import { PAN_GLIDE_SECONDS } from './object-framing';
 import { POINTER_GESTURES, type GestureInput, type GestureName } from '../../../shared/platform/pointer-gestures';
 import { gestureInput } from '../../../shared/platform/pointer-gestures.fake';
 
@@ -286,7 +288,7 @@ describe('EngineComponent', () => {
     it('flies to an object only when it has an id', () => {
       store.dispatch([new EngineActions.FlyToObject(''), new EngineActions.FlyToObject('heart', false)]);
       expect(engine.callsOf('flyTo')).toHaveLength(0);
-      expect(engine.callsOf('jumpTo')).toEqual([[{ objectId: 'heart' }]]);
+      expect(engine.callsOf('jumpTo')).toEqual([[{ objectId: 'heart', screenPan: { x: 0, y: 0, z: 0 } }]]);
     });
 
     it.each([
@@ -295,6 +297,63 @@ describe('EngineComponent', () => {
     ])('runs %o on the engine camera', (action, call, args) => {
       store.dispatch(action);
       expect(engine.callsOf(call)).toEqual([args]);
+    });
+  });
+
+  describe('flights to objects beside the covers', () => {
+    // A 300 × 200 canvas and a heart centred on (1, 2, 3), which a jump frames from 4 in front.
+    const heartBox = { xmin: 0, ymin: 1, zmin: 2, xmax: 2, ymax: 3, zmax: 4 };
+    let covers: CoverRect[];
+    beforeEach(() => {
+      start();
+      engine.scene.objects['heart'] = { getBoundary: () => heartBox };
+      const canvas = fixture.nativeElement.querySelector('canvas#theCanvas') as HTMLCanvasElement;
+      vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, right: 300, bottom: 200, width: 300, height: 200, x: 0, y: 0 } as DOMRect);
+      covers = [{ left: 0, top: 0, right: 150, bottom: 200 }];
+      TestBed.inject(CanvasCover).coverBy(() => covers);
+    });
+    const flights = () => engine.flights.map(({ target }) => target);
+
+    it('look at the object’s centre, farther back as the free part is smaller, and show it in the free part’s middle by the screen pan', () => {
+      store.dispatch(new EngineActions.FlyToObject('heart', true, 2));
+      // The flight stands 2.5 jumps back; the free part's shorter side is 150 of the canvas's 200.
+      expect(flights()).toEqual([{ eye: { x: 1, y: 2, z: 3 - 4 * 2.5 * (200 / 150) }, look: { x: 1, y: 2, z: 3 }, up: { x: 0, y: 1, z: 0 }, screenPan: { x: 0.5, y: 0, z: 0 }, animationDuration: 2 }]);
+    });
+
+    it('frame the object in the whole canvas, without a pan, where the free part is too small', () => {
+      covers = [{ left: 0, top: 0, right: 300, bottom: 180 }];
+      store.dispatch(new EngineActions.FlyToObject('heart'));
+      expect(flights()).toEqual([{ objectId: 'heart', screenPan: { x: 0, y: 0, z: 0 } }]);
+    });
+
+    it('let the pan follow the covers once they have moved, after the flight has landed, and only where they moved', () => {
+      store.dispatch(new EngineActions.FlyToObject('heart'));
+      covers = [{ left: 0, top: 0, right: 60, bottom: 200 }];
+      TestBed.inject(CanvasCover).tellMoved();
+      expect(engine.callsOf('glideScreenPan')).toEqual([]);
+      engine.flights[0].ok?.();
+      expect(engine.callsOf('glideScreenPan')).toEqual([[{ x: expect.closeTo(0.2, 12), y: 0, z: 0 }, PAN_GLIDE_SECONDS]]);
+      // Told again in the same places (once a slide has run), the covers move nothing.
+      TestBed.inject(CanvasCover).tellMoved();
+      expect(engine.callsOf('glideScreenPan')).toHaveLength(1);
+      covers = [{ left: 0, top: 0, right: 300, bottom: 180 }];
+      TestBed.inject(CanvasCover).tellMoved();
+      expect(engine.callsOf('glideScreenPan').at(-1)).toEqual([{ x: 0, y: 0, z: 0 }, PAN_GLIDE_SECONDS]);
+    });
+
+    it('end at a camera of its own, which gives back the pan found before, and at a chapter’s start; covers moving then change nothing', () => {
+      engine.renderer.camera.screenPan = { x: -0.1, y: 0, z: 0 };
+      const camera = new CameraModel({ x: 0, y: 0, z: 5 }, { x: 0, y: 0, z: 0 }, { x: 0, y: 1, z: 0 });
+      store.dispatch([new EngineActions.FlyToObject('heart'), new EngineActions.FlyToObject('heart'), new CameraActions.SetCamera(camera)]);
+      expect(flights()[2]).toEqual({ eye: camera.eye, look: camera.look, up: camera.up, screenPan: { x: -0.1, y: 0, z: 0 } });
+      store.dispatch(new CameraActions.SetCamera(camera));
+      expect(flights()[3]).toEqual({ eye: camera.eye, look: camera.look, up: camera.up });
+      store.dispatch(new EngineActions.FlyToObject('heart', false));
+      engine.events.fire('timeline.chapters.activate.start');
+      expect(engine.callsOf('setScreenPan')).toEqual([[{ x: -0.1, y: 0, z: 0 }]]);
+      engine.flights.forEach(({ ok }) => ok?.());
+      TestBed.inject(CanvasCover).tellMoved();
+      expect(engine.callsOf('glideScreenPan')).toEqual([]);
     });
   });
 

@@ -18,6 +18,7 @@ import { ChapterAudioService } from './chapter-audio.service';
 import { ChapterChangeBindings } from './chapter-change.bindings';
 import { applyCursorClass, CursorClasses } from './cursor-classes';
 import { EngineEventBindings } from './engine-event-bindings';
+import { ObjectFraming } from './object-framing';
 import { VISIBILITY_LAYERS, ZLIB_LOADER } from './host-platform';
 import type { ParticleStateListener } from './particle-state.listener';
 
@@ -37,7 +38,7 @@ export const ENGINE_WORKER_PATH = '/engine/tavlo/workers';
   styleUrl: './engine.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The narration players, like the bindings and the input, live as long as the host.
-  providers: [ChapterAudioService, ChapterChangeBindings, EngineEventBindings, CameraInput],
+  providers: [ChapterAudioService, ChapterChangeBindings, EngineEventBindings, ObjectFraming, CameraInput],
 })
 export class EngineComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);

@@ -38,40 +38,41 @@ export function largestFreeRect(canvas: CoverRect, covers: readonly CoverRect[])
 }
 
 /**
- * The camera of `framing` (looking at an object from the distance that frames it in the whole
- * canvas) moved so the object stands framed in the middle of `free`: farther back, so it fills
- * the free box as it would fill the canvas, and sideways, eye and look together, so its centre
- * falls on the free box's centre.
+ * The least share of the canvas's shorter side that the free part's shorter side must have to
+ * frame an object in: there the object stands at most 2.5 times as far as it would for the whole
+ * canvas, and shows at least two fifths of that size. A smaller part (the strip a phone's search
+ * leaves) would show it too small to be of use, so the whole canvas frames it then, and it is in
+ * view the moment the panel closes.
  */
-export function framedInFreeRect(framing: LookAtTarget, canvas: { width: number; height: number }, free: CoverRect, fovyDegrees: number): LookAtTarget {
+export const MIN_FREE_SHARE = 0.4;
+
+type Size = { width: number; height: number };
+
+const shorterSide = (size: Size) => Math.min(size.width, size.height);
+const sizeOf = (free: CoverRect): Size => ({ width: free.right - free.left, height: free.bottom - free.top });
+
+/** Whether `free` is large enough to frame an object in. */
+export function isUsableFreePart(canvas: Size, free: CoverRect | null): free is CoverRect {
+  return !!free && shorterSide(sizeOf(free)) >= MIN_FREE_SHARE * shorterSide(canvas);
+}
+
+/**
+ * The screen pan, in normalised device units (1 is half the canvas, y upwards), that shows the
+ * point the camera looks at in the middle of `free` instead of the canvas's.
+ */
+export function freePartPan(canvas: Size, free: CoverRect): XYZ {
+  return { x: (free.left + free.right) / canvas.width - 1, y: 1 - (free.top + free.bottom) / canvas.height, z: 0 };
+}
+
+/**
+ * The camera of `framing` (looking at an object from the distance that frames it in the whole
+ * canvas) farther back, so the object fills the free box as it would fill the canvas, side for
+ * shorter side, with the screen pan that shows it in the free box's middle. The look point stays
+ * on the object: the camera turns about it.
+ */
+export function framedInFreePart(framing: LookAtTarget, canvas: Size, free: CoverRect): LookAtTarget & { screenPan: XYZ } {
   const { eye, look, up } = framing;
-  const freeWidth = free.right - free.left;
-  const freeHeight = free.bottom - free.top;
-  const back = { x: eye.x - look.x, y: eye.y - look.y, z: eye.z - look.z };
-  const distance = Math.hypot(back.x, back.y, back.z);
-  if (distance === 0 || canvas.height <= 0) return framing;
-  const farther = Math.max(1, canvas.width / freeWidth, canvas.height / freeHeight);
-  const worldPerPx = (2 * distance * farther * Math.tan((fovyDegrees * Math.PI) / 360)) / canvas.height;
-  const forward = { x: -back.x / distance, y: -back.y / distance, z: -back.z / distance };
-  const right = unit(cross(forward, up));
-  const screenUp = cross(right, forward);
-  // The object shows right of the middle when the camera moves left, and lower when it moves up.
-  const dx = (free.left + free.right) / 2 - canvas.width / 2;
-  const dy = (free.top + free.bottom) / 2 - canvas.height / 2;
-  const shift = (axis: 'x' | 'y' | 'z') => (-right[axis] * dx + screenUp[axis] * dy) * worldPerPx;
-  const moved = (point: XYZ, scale: number): XYZ => ({
-    x: look.x + (point.x - look.x) * scale + shift('x'),
-    y: look.y + (point.y - look.y) * scale + shift('y'),
-    z: look.z + (point.z - look.z) * scale + shift('z'),
-  });
-  return { eye: moved(eye, farther), look: moved(look, 1), up };
-}
-
-function cross(a: XYZ, b: XYZ): XYZ {
-  return { x: a.y * b.z - a.z * b.y, y: a.z * b.x - a.x * b.z, z: a.x * b.y - a.y * b.x };
-}
-
-function unit(v: XYZ): XYZ {
-  const length = Math.hypot(v.x, v.y, v.z) || 1;
-  return { x: v.x / length, y: v.y / length, z: v.z / length };
+  const farther = shorterSide(canvas) / shorterSide(sizeOf(free));
+  const backOff = (axis: 'x' | 'y' | 'z') => look[axis] + (eye[axis] - look[axis]) * farther;
+  return { eye: { x: backOff('x'), y: backOff('y'), z: backOff('z') }, look, up, screenPan: freePartPan(canvas, free) };
 }

@@ -33,6 +33,7 @@ import { ViewState } from '../../state/view.state';
 import { ViewService } from '../../view.service';
 import { createViewPageFakes, viewPageTesting, ViewPageFakes } from '../../testing/view-page-testing';
 import { SLIDE_MS } from '../../components/slide-presence.directive';
+import { CanvasCover } from '../../../engine/bridge/services/canvas-cover.service';
 import { FOOT_CONTROLS_PROPERTY, LABELS_CHECK_DEBOUNCE_MS, ViewPageComponent } from './view-page.component';
 import { WAIT_LIMIT } from '../../../shared/testing/wait-limits';
 
@@ -628,6 +629,23 @@ describe('the left column and the floating title', () => {
     element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
     update();
     expect(columns(element)).toEqual({ container: true, content: true, toggle: true });
+  });
+
+  it('tells flights to objects where the covers are as the column folds: without the folding column from its first frame on, and again once its slide has run', async () => {
+    // Every element has a box here, so each cover counts.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, right: 100, bottom: 100, width: 100, height: 100 } as DOMRect);
+    const page = startTracked({ width: 1280 });
+    await openChapter(page);
+    vi.advanceTimersByTime(SLIDE_MS);
+    const cover = TestBed.inject(CanvasCover);
+    const unfolded = cover.covers().length;
+    const told: number[] = [];
+    cover.moved.subscribe(() => told.push(cover.covers().length));
+    page.element.querySelector<HTMLButtonElement>('app-view-column-toggle button')!.click();
+    page.update();
+    expect(told).toEqual([unfolded - 1]);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect(told).toEqual([unfolded - 1, unfolded - 1]);
   });
 
   it('shows the floating title for a chapter with a title only, without the column', async () => {

@@ -1,9 +1,9 @@
-import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, computed, createNgModule, DestroyRef, DOCUMENT, ElementRef, inject, Injector, NgModuleRef, OnDestroy, PendingTasks, signal, ViewChild, ViewContainerRef } from '@angular/core';
+import { afterNextRender, AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, ComponentRef, computed, createNgModule, DestroyRef, DOCUMENT, ElementRef, inject, Injector, NgModuleRef, OnDestroy, PendingTasks, signal, ViewChild, ViewContainerRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { Actions, ofActionCompleted, ofActionDispatched, Store, TypedSelector } from '@ngxs/store';
-import { combineLatest, debounceTime, distinctUntilChanged, filter, first, map, Observable, pairwise, skip, switchMap, take } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, filter, first, map, Observable, pairwise, skip, Subject, switchMap, take } from 'rxjs';
 import { Breakpoint, BreakpointState } from '../../../breakpoint';
 import { EnginePositionModel, EngineVisibilityEnum } from '../../../engine/bridge/models/engine-position.model';
 import { EventsEnum } from '../../../engine/bridge/models/events.enum';
@@ -27,6 +27,7 @@ import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
 import { StoryState } from '../../../story/state/story.state';
 import type { ViewPagePanelsComponent } from '../../components/view-page-panels/view-page-panels.component';
 import { DRAWER_HEIGHT } from '../../models/drawer-height';
+import { SLIDE_MS } from '../../models/slide-duration';
 import { InteractTypeEnum } from '../../models/interact-type.enum';
 import { ViewClickEvent } from '../../models/view-click-event.model';
 import { ViewInputModeEnum } from '../../models/view-input-mode.enum';
@@ -135,6 +136,8 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private whiteboardLoading = false;
   private whiteboardModule: NgModuleRef<unknown> | null = null;
   private positionTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Changes of the layout, the drawer's stop or the canvas's size, which move the covers. */
+  private readonly coverMoves = new Subject<void>();
 
   protected readonly ui = this.store.selectSignal(ViewState.getUI);
   protected readonly openWindow = this.store.selectSignal(ViewState.getOpenWindow);
@@ -179,9 +182,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.observeAudio();
     this.observeMenu();
     this.positionRelativeElements();
-    // A flight to an object frames it beside the panels, not under them.
-    const releaseCover = this.canvasCover.coverBy(() => canvasCovers(this.view.nativeElement));
-    this.destroyRef.onDestroy(releaseCover);
+    this.observeCovers();
   }
 
   ngOnDestroy(): void {
@@ -205,6 +206,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.drawerY = offsetY;
     this.drawerOpen = offsetY !== -DRAWER_HEIGHT;
     this.positionRelativeElements(offsetY);
+    this.coverMoves.next();
   }
 
   handleColumnToggle(): void {
@@ -221,6 +223,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   resizeEngineContainer(): void {
     const { offsetLeft, offsetTop, offsetWidth, offsetHeight } = this.engineContainer.nativeElement;
     this.store.dispatch(new EngineActions.SetEnginePosition(new EnginePositionModel(offsetLeft, offsetTop, offsetWidth, offsetHeight, EngineVisibilityEnum.Shown)));
+    this.coverMoves.next();
   }
 
   refreshLayout(): void {
@@ -232,6 +235,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     this.changes.markForCheck();
     this.positionLater();
     this.placePanels();
+    this.coverMoves.next();
     if (this.isVisible(ViewUI.Toolbar)) void this.toolbar.load();
   }
 
@@ -333,6 +337,30 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
       .watch(this.engineContainer.nativeElement)
       .pipe(debounceTime(LAYOUT_DEBOUNCE_MS), this.untilDestroyed())
       .subscribe(() => this.resizeEngineContainer());
+  }
+
+  /**
+   * A flight to an object frames it beside the panels, not under them, and follows them as they
+   * move. A column sliding out covers nothing from its first frame on, so what a closing leaves
+   * free is told at once and the view follows it as the column slides; a column sliding in is told
+   * once its slide has run.
+   */
+  private observeCovers(): void {
+    const releaseCover = this.canvasCover.coverBy(() => canvasCovers(this.view.nativeElement));
+    this.destroyRef.onDestroy(releaseCover);
+    let toldAtRender = false;
+    this.coverMoves.pipe(this.untilDestroyed()).subscribe(() => {
+      if (toldAtRender) return;
+      toldAtRender = true;
+      afterNextRender(
+        () => {
+          toldAtRender = false;
+          this.canvasCover.tellMoved();
+        },
+        { injector: this.injector },
+      );
+    });
+    this.coverMoves.pipe(debounceTime(SLIDE_MS), this.untilDestroyed()).subscribe(() => this.canvasCover.tellMoved());
   }
 
   private observeLayout(): void {
