@@ -1,7 +1,8 @@
 // The chapter pictures of a plain Save on the editor build's edit page, signed in as the fixture
 // user, on the user's own model "Ad4m1" and a dev server of the file's own: the chapters get new
 // ids and their pictures follow in every size; with the thumbnail service failing, the model is
-// saved, the user is told its pictures were not, and "Try again" sends them once it answers again.
+// saved, the user is told its pictures were not, and "Try again" sends them once it answers again;
+// pictures whose source has none are no failure to tell or to try again.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
@@ -14,6 +15,7 @@ import { viewerModelReady } from './harness/viewer-ready';
 const PICTURE_SIZES = ['small', 'large'];
 /** The thumbnail service's mount, which the failure switch fails as a whole. */
 const THUMBNAIL_SERVICE = '/ws/thumbs/';
+const COPY_PATH = '/ws/thumbs/copy';
 const PICTURES_WAIT_MS = 30_000;
 
 const snackBar = (page: Page) => page.locator('.mat-mdc-snack-bar-container');
@@ -74,6 +76,29 @@ describe("the chapter pictures of the edit page's Save", () => {
       await fetch(`${server.url}/test/fail?path=${THUMBNAIL_SERVICE}`, { method: 'DELETE' });
       await snackBar(page).getByRole('button', { name: 'Try again' }).click();
       await expect.poll(() => pictureStatuses(server, saved), { timeout: PICTURES_WAIT_MS }).toEqual(saved.flatMap(() => [200, 200]));
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+
+  it(
+    'whose source has none leave the model saved without them, with no message and no retry that could not bring them',
+    async () => {
+      const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
+      const told: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' && message.text().startsWith('There is no picture')) told.push(message.text());
+      });
+      // The thumbnail service answers a copy from a source without a picture so.
+      await fetch(`${server.url}/test/fail?path=${COPY_PATH}&status=404`, { method: 'POST' });
+      await savedFromEditPage(page);
+      const saved = await savedChapterIds(server);
+      // Each chapter's copy and the gallery picture's.
+      await expect.poll(() => told.length, { timeout: PICTURES_WAIT_MS }).toBe(saved.length + 1);
+      expect(await snackBar(page).getByText('not all of its chapter pictures').count()).toBe(0);
+      expect(await snackBar(page).getByRole('button', { name: 'Try again' }).count()).toBe(0);
+      expect(await pictureStatuses(server, saved)).toEqual(saved.flatMap(() => [404, 404]));
+      await fetch(`${server.url}/test/fail?path=${COPY_PATH}`, { method: 'DELETE' });
       await page.close();
     },
     EDITOR_TEST_MS,

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
-import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
+import { OWN_MODEL_ID, PRODUCTION_MODULE_ID, SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { SNACK_BAR_DURATION_MS } from '../../src/app/shared/config/message-duration';
 import { cameraAtRest } from './harness/camera-at-rest';
@@ -217,6 +217,44 @@ async function openFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor();
 }
+
+/**
+ * The editor build's view page of the teammate's model, whose drawer strip has the model's title
+ * as well as the chapter's, and the import dialog left by one Escape from its side navigation.
+ */
+const EDITOR_STRIP_AND_IMPORT_ESCAPE: Screen[] = [
+  {
+    name: 'editor view page drawer',
+    path: `/tavlo/?id=${SAVED_MODEL_ID}`,
+    signedIn: true,
+    only: NARROW,
+    async show(page) {
+      await viewerReady(page);
+      await drawerRests(page, false, LOAD_MS);
+      // The table's look passes a line that runs past the window's bottom edge as scrolled away.
+      const title = page.locator('app-view-drawer .view-title__heading');
+      const box = await title.boundingBox();
+      const height = page.viewportSize()!.height;
+      if (!box || box.y + box.height > height) throw new Error(`the strip's chapter title "${await title.textContent()}" ends ${box ? Math.round(box.y + box.height) : '?'} px down a ${height} px window`);
+    },
+  },
+  {
+    name: 'editor import dialog left by Escape',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+      // The keys go from the side navigation, as after a pick there; small screens fold it away.
+      const navigation = dialog(page).locator('mat-sidenav.mat-drawer-opened');
+      const unfolded = (await navigation.count()) > 0;
+      if (unfolded) await navigation.getByText('All Categories').click();
+      await page.keyboard.press('Escape');
+      await until(async () => (await dialog(page).count()) === 0 || (unfolded && (await navigation.count()) === 0), 'the dialog or its side navigation closed');
+      if ((await dialog(page).count()) > 0) throw new Error('the first Escape folded the side navigation and left the dialog open');
+    },
+  },
+];
 
 /** The screens and dialogs, in the order a page goes through them. */
 const SCREENS: Screen[] = [
@@ -753,6 +791,7 @@ const SCREENS: Screen[] = [
       await cameraAtRest(await exampleFrame(page), LOAD_MS);
     },
   },
+  ...EDITOR_STRIP_AND_IMPORT_ESCAPE,
 ];
 
 /**

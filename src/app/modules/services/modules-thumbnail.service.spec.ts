@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { forkJoin, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { ContentType } from '../../story/models/content-type.enum';
 import type { StoryChapterThumbnail } from '../../story/models/story-chapter-thumbnail.model';
@@ -125,5 +125,16 @@ describe('ModulesThumbnailService', () => {
     );
     expect(outcomes).toEqual([false, false, true, true, false, false]);
     expect(sent.map(([, url]) => url)).not.toContain('/ws/thumbs/modules/a/large/index.jpg');
+  });
+
+  it.each([
+    [404, true],
+    [500, false],
+  ])('a copy answered %i completes %s: a source without a picture leaves nothing to try again', async (status, outcome) => {
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { outcomes } = await run([service.copyThumbnail('modules/lib/a/large/chapters/c.jpg', 'bookmarks/B1/large/chapters/d.jpg')], () => status);
+    expect(outcomes).toEqual([outcome]);
+    expect(warnings.mock.calls.map(([line]) => line)).toEqual(outcome ? ['There is no picture modules/lib/a/large/chapters/c.jpg to copy: bookmarks/B1/large/chapters/d.jpg stays without one'] : []);
+    warnings.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { HttpBackend, HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, from, map, Observable, of, switchMap } from 'rxjs';
+import { catchError, defer, from, map, Observable, of, switchMap, throwError } from 'rxjs';
 import { idPath, idSegments } from '../../../../engine/core/utils/id-path';
 import { ThumbnailConstants } from '../../shared/utils/thumbnail-constants';
 import { ContentType } from '../../story/models/content-type.enum';
@@ -87,8 +87,20 @@ export class ModulesThumbnailService {
     );
   }
 
+  /**
+   * A source the service has no picture at (404) leaves the target without one: that is no
+   * failure, as no retry could bring the picture, so it completes true and says so in the log.
+   */
   copyThumbnail(sourcePath: string, targetPath: string | null): Observable<boolean> {
-    return settled(targetPath, (dst) => this.http.post(thumbnailServiceCopyURL, { src: sourcePath, dst }, { headers: JSON_HEADERS, responseType: 'text' }));
+    return settled(targetPath, (dst) =>
+      this.http.post(thumbnailServiceCopyURL, { src: sourcePath, dst }, { headers: JSON_HEADERS, responseType: 'text' }).pipe(
+        catchError((error: { status?: number }) => {
+          if (error?.status !== 404) return throwError(() => error);
+          console.warn(`There is no picture ${sourcePath} to copy: ${dst} stays without one`);
+          return of('');
+        }),
+      ),
+    );
   }
 
   /** An image already gone counts as deleted. */

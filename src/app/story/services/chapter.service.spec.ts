@@ -104,6 +104,21 @@ describe('ChapterService', () => {
     expect(chapter.hotspots).toEqual([{ objectId: 'a', pos: [1, 0, 0], actions: ['openUrl:x'] }]);
   });
 
+  it.each([
+    ['its synchronization alone', { synchronization: { g: { shown: true, pickable: false }, c: { shown: false, tintColor: [1, 0, 0] } } }, { g: true, c: false }, { g: true }],
+    ['its stored maps over its synchronization', { synchronization: { g: { shown: true }, c: { pickable: true } }, showObjects: { g: false, a: true }, pickThroughObjects: { c: true } }, { g: false, a: true }, { c: true }],
+    ['neither', {}, {}, {}],
+  ])('the show and pick-through maps of a chapter that names its objects in %s', (_name, stored, showObjects, pickThroughObjects) => {
+    const chapter = convert(stored);
+    expect({ ...chapter.showObjects }).toEqual(showObjects);
+    expect({ ...chapter.pickThroughObjects }).toEqual(pickThroughObjects);
+  });
+
+  it('a chapter whose synchronization shows a group shows its leaves in the layers', () => {
+    const stored = { layers: [{ name: 'outer', objectIds: ['g'] }], initIndex: 0 };
+    expect(convert({ visibilityLayers: stored, synchronization: { g: { shown: true } } }).visibilityLayers.current).toEqual({ layers: [{ name: 'outer', objectIds: ['a', 'b'] }], index: 0, position: 0 });
+  });
+
   it('visibility layers: groups unpack to leaves, hidden objects drop, the index stays the stored one', () => {
     const stored = { layers: [{ name: 'outer', objectIds: ['g', 'a'] }, { name: 'inner', objectIds: ['c', 'missing'] }], initIndex: 1 };
     const layers = convert({ visibilityLayers: stored, showObjects: { g: true, b: false } }).visibilityLayers;

@@ -4,13 +4,15 @@ import type { ModuleRecord } from '../../engine/bridge/models/module-record.mode
 import { hasShownAncestor, hasShownSuccessor } from '../../engine/bridge/state/build-node-state';
 import type { EngineChapter } from '../../engine/bridge/vessa/vessa-api';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
-import { ownValue } from '../../shared/utils/id-records';
+import { idRecord, ownValue } from '../../shared/utils/id-records';
+import { keyedEntries } from '../../../lib/graph';
 import { idWithPrefix } from '../../shared/utils/uuid';
 import type { ChapterModel, ObjectFlagMap, TimelineMapEntry } from '../models/chapter.model';
 import { defaultClippingPlanes, directionForClipId, type ChapterClippingPlanesModel } from '../models/clipping-planes.model';
 import { ContentType } from '../models/content-type.enum';
 import { HotspotThemesEnum, type HotspotModel } from '../models/labels/hotspot.model';
 import { LabelThemeEnum } from '../models/labels/label-enums';
+import type { SynchronizationModel } from '../models/synchronization.model';
 import type { VisibilityLayerModel, VisibilityLayersModel } from '../models/visibility-layers.model';
 import { SerializeChapterService } from '../../edit/serialize/chapter/serialize-chapter.service';
 import { LabelsService } from '../labels.service';
@@ -37,8 +39,8 @@ export class ChapterService {
     record['environment'] = structuredClone(stored['environment'] ?? {});
     record['transitions'] = structuredClone(stored['transitions'] ?? {});
     if (typeof stored['transparencyMode'] === 'string' && stored['transparencyMode'] !== '') record['transparencyMode'] = stored['transparencyMode'];
-    record['showObjects'] = { ...(stored['showObjects'] ?? {}) };
-    record['pickThroughObjects'] = { ...(stored['pickThroughObjects'] ?? {}) };
+    record['showObjects'] = flagMap(source['synchronization'], 'shown', false, stored['showObjects']);
+    record['pickThroughObjects'] = flagMap(source['synchronization'], 'pickable', true, stored['pickThroughObjects']);
     if (!record['id']) record['id'] = idWithPrefix('chapter');
 
     const timelineMap = timelineMapOf(source['maps']);
@@ -195,6 +197,22 @@ const ENGINE_CHAPTER_DATA_FIELDS = [
   'id', 'info', 'synchronization', 'properties', 'viewModes', 'options', 'camera', 'animation', 'effects',
   'lights', 'graph', 'customData', 'ui', 'background', 'clippingPlanes', 'transparencyMode', 'annotations', 'hotspots', 'maps',
 ];
+
+/**
+ * One of the chapter's object flag maps as the engine shows the chapter. A chapter in the current
+ * form names its objects' states in its synchronization alone, and the node states, the writer
+ * and the layers read the flag maps: without the synchronization's entries, every object of such
+ * a chapter would count as hidden. The stored map is laid over them, as the engine merges it.
+ */
+function flagMap(synchronization: unknown, property: 'shown' | 'pickable', negated: boolean, stored: ObjectFlagMap | undefined): Record<string, boolean> {
+  const flags = idRecord<boolean>();
+  for (const [objectId, entry] of keyedEntries(synchronization as SynchronizationModel | undefined)) {
+    const value = entry?.[property];
+    if (typeof value === 'boolean') flags[objectId] = value !== negated;
+  }
+  for (const [objectId, value] of keyedEntries(stored)) flags[objectId] = value;
+  return flags;
+}
 
 function dataFields(chapter: AnyRecord): AnyRecord {
   const record: AnyRecord = {};
