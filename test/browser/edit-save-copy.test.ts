@@ -73,14 +73,15 @@ async function viewPageShows(page: Page, server: OwnDevServer, id: string): Prom
   return { share: await drawnShare(page), labels: (await labelTitles(page)).sort() };
 }
 
-async function storedChapters(server: OwnDevServer, id: string): Promise<{ id: string; showObjects?: Record<string, boolean> }[]> {
-  return (await (await fetch(`${server.url}/search/bookmarks/data?be=${id}`)).json()).results.bookmark.chapters;
+/** The copy's stored chapters, read as the signed-in page's user: a copy is its owner's to read. */
+async function storedChapters(page: Page, server: OwnDevServer, id: string): Promise<{ id: string; showObjects?: Record<string, boolean> }[]> {
+  return (await (await page.request.get(`${server.url}/search/bookmarks/data?be=${id}`)).json()).results.bookmark.chapters;
 }
 
 /** The status of each stored picture of the copy's chapters, in every size. */
-async function pictureStatuses(server: OwnDevServer, modelId: string, chapterIds: readonly string[]): Promise<number[]> {
+async function pictureStatuses(page: Page, server: OwnDevServer, modelId: string, chapterIds: readonly string[]): Promise<number[]> {
   const paths = chapterIds.flatMap((id) => PICTURE_SIZES.map((size) => `/thumbs/bookmarks/${modelId}/${size}/chapters/${id}.jpg`));
-  return Promise.all(paths.map(async (path) => (await fetch(server.url + path)).status));
+  return Promise.all(paths.map(async (path) => (await page.request.get(server.url + path)).status()));
 }
 
 /** Imports the library module's chapters through the dev bar's Import and the gallery's search. */
@@ -129,7 +130,7 @@ describe("a copy of the teammate's model saved on the edit page", () => {
       expect(shownBefore.every((leaves) => leaves.length > 0)).toBe(true);
 
       const copyId = await savedAsCopy(page, imports ? 'Chest and aorta' : 'Chest copy');
-      const stored = await storedChapters(server, copyId);
+      const stored = await storedChapters(page, server, copyId);
       expect(stored).toHaveLength(chapterCount);
       for (const chapter of stored) expect(Object.values(chapter.showObjects ?? {})).toContain(true);
       await viewerModelReady(page);
@@ -160,10 +161,10 @@ describe("a copy of the teammate's model saved on the edit page", () => {
       await viewerModelReady(page);
       await importLibraryModule(page);
       const copyId = await savedAsCopy(page, 'Chest pictures');
-      const chapterIds = (await storedChapters(server, copyId)).map((chapter) => chapter.id);
+      const chapterIds = (await storedChapters(page, server, copyId)).map((chapter) => chapter.id);
       expect(chapterIds).toHaveLength(4);
-      await expect.poll(() => pictureStatuses(server, copyId, chapterIds), { timeout: PICTURES_WAIT_MS }).toEqual(chapterIds.flatMap(() => [200, 200]));
-      expect((await fetch(`${server.url}/thumbs/bookmarks/${copyId}/large/index.jpg`)).status).toBe(200);
+      await expect.poll(() => pictureStatuses(page, server, copyId, chapterIds), { timeout: PICTURES_WAIT_MS }).toEqual(chapterIds.flatMap(() => [200, 200]));
+      expect((await page.request.get(`${server.url}/thumbs/bookmarks/${copyId}/large/index.jpg`)).status()).toBe(200);
       expect(await snackBar(page).getByText('not all of its chapter pictures').count()).toBe(0);
       expect(await snackBar(page).getByRole('button', { name: 'Try again' }).count()).toBe(0);
       expect(session.errors).toEqual([]);
