@@ -2,7 +2,8 @@
 // own, signed in: each one opens with its field focused and keeps it there, so keys typed with no
 // click reach the field, both once the dialog has opened and at once, a key every 55 ms from the
 // moment the field shows; where the dialog holds a list, the typed text narrows it, also when
-// the keys came before the list.
+// the keys came before the list. A dialog without such a field has its first control focused as
+// it shows, and the focus stays there.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
@@ -15,12 +16,17 @@ import { viewerModelReady } from './harness/viewer-ready';
 const KEY_DELAY_MS = 55;
 const LOAD_MS = 60_000;
 
-interface TypingDialog {
+interface Dialog {
   name: string;
   /** The page of the editor build the dialog opens from, ready for a person to use. */
   path: string;
   /** Opens the dialog as a person does. */
   open(page: Page): Promise<void>;
+}
+
+interface TypingDialog extends Dialog {
+  /** Where the screen is not the usual 1280 × 800. */
+  viewport?: { width: number; height: number };
   /** The dialog's field to type into. */
   field: string;
   text: string;
@@ -33,6 +39,13 @@ const DASHBOARD = '/tavlo/results/bookmarks';
 
 const devBarButton = (page: Page, label: string) => page.locator('app-dev-bar').getByRole('button', { name: label, exact: true });
 
+async function fromAccountMenu(page: Page, entry: string): Promise<void> {
+  await devBarButton(page, 'Account').click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+const IMPORT_LIST = { titles: (dialog: Locator) => dialog.locator('app-gallery-card .gallery-card__title'), found: 'Torso organs', left: 'Aorta overview' };
+
 const DIALOGS: TypingDialog[] = [
   { name: 'Save', path: EDIT_PAGE, open: (page) => devBarButton(page, 'Save').click(), field: 'input.save-bookmark__title', text: ' notes' },
   { name: 'Save Module', path: EDIT_PAGE, open: (page) => devBarButton(page, 'Save Module').click(), field: 'input.save-module__name', text: '_v3' },
@@ -42,15 +55,22 @@ const DIALOGS: TypingDialog[] = [
     open: (page) => devBarButton(page, 'Import').click(),
     field: '.gallery-header__search--desktop input',
     text: 'organs',
-    list: { titles: (dialog) => dialog.locator('app-gallery-card .gallery-card__title'), found: 'Torso organs', left: 'Aorta overview' },
+    list: IMPORT_LIST,
+  },
+  {
+    // The gallery lays its search out a second time for narrow screens; that one shows here.
+    name: 'Import on a phone',
+    path: EDIT_PAGE,
+    viewport: { width: 360, height: 740 },
+    open: (page) => devBarButton(page, 'Import').click(),
+    field: '.gallery-header__search--mobile input',
+    text: 'organs',
+    list: IMPORT_LIST,
   },
   {
     name: 'Invite Members',
     path: EDIT_PAGE,
-    async open(page) {
-      await devBarButton(page, 'Account').click();
-      await page.getByRole('menuitem', { name: 'Invite Members' }).click();
-    },
+    open: (page) => fromAccountMenu(page, 'Invite Members'),
     field: 'textarea.invite__emails',
     text: 'ann@example.org',
   },
@@ -66,6 +86,11 @@ const DIALOGS: TypingDialog[] = [
   },
 ];
 
+const WITHOUT_A_FIELD: Dialog[] = [
+  { name: 'Background', path: EDIT_PAGE, open: (page) => devBarButton(page, 'Background').click() },
+  { name: 'Delete Account', path: EDIT_PAGE, open: (page) => fromAccountMenu(page, 'Delete Account') },
+];
+
 const WHEN = [
   ['once it has opened', true],
   ['at once, as its field shows', false],
@@ -74,6 +99,20 @@ const WHEN = [
 describe('the dialogs that exist to type into', () => {
   const session = useBrowser();
   const server = useOwnDevServer('dialog-typing');
+
+  /**
+   * Waits until the dialog's opening has run: it is open and nothing in it moves any more. (The kit
+   * can leave its class of an opening dialog on after a slow frame, so the class tells nothing.)
+   */
+  const opened = (page: Page) =>
+    page.waitForFunction(
+      () => {
+        const container = document.querySelector('mat-dialog-container');
+        return !!container?.classList.contains('mdc-dialog--open') && !container.getAnimations({ subtree: true }).some((animation) => animation instanceof CSSTransition);
+      },
+      undefined,
+      { timeout: LOAD_MS },
+    );
 
   /** The dialog's page, ready as a person finds it: the model drawn, or the dashboard's cards shown. */
   async function readyPage(path: string): Promise<Page> {
@@ -86,15 +125,15 @@ describe('the dialogs that exist to type into', () => {
   describe.each(WHEN)('typed without a click %s', (_when, afterOpening) => {
     it.each(DIALOGS)(
       '$name: every key reaches the field',
-      async ({ path, open, field, text, list }) => {
+      async ({ path, viewport, open, field, text, list }) => {
         const page = await readyPage(path);
+        if (viewport) await page.setViewportSize(viewport);
         await open(page);
         const dialog = page.locator('mat-dialog-container');
         const box = dialog.locator(field);
         await box.waitFor({ timeout: LOAD_MS });
         if (afterOpening) {
-          // Opened: its opening has run, and a list it holds shows.
-          await dialog.and(page.locator('.mdc-dialog--open:not(.mdc-dialog--opening)')).waitFor({ timeout: LOAD_MS });
+          await opened(page);
           if (list) await list.titles(dialog).first().waitFor({ timeout: LOAD_MS });
         }
         const before = await box.inputValue();
@@ -112,4 +151,26 @@ describe('the dialogs that exist to type into', () => {
       EDITOR_TEST_MS,
     );
   });
+
+  it.each(WITHOUT_A_FIELD)(
+    '$name, with no field to type into, has its first control focused as it shows, and the focus stays there once it has opened',
+    async ({ path, open }) => {
+      const page = await readyPage(path);
+      await open(page);
+      const dialog = page.locator('mat-dialog-container');
+      await dialog.waitFor({ timeout: LOAD_MS });
+      // The control that has the focus as the dialog shows is marked, to be found again once it has opened.
+      const within = await dialog.evaluate((container) => {
+        const focused = document.activeElement;
+        focused?.setAttribute('data-focused-as-shown', '');
+        return focused !== container && container.contains(focused);
+      });
+      await opened(page);
+      const stays = await page.evaluate(() => document.activeElement?.hasAttribute('data-focused-as-shown') ?? false);
+      expect({ within, stays }).toEqual({ within: true, stays: true });
+      expect(session.errors).toEqual([]);
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
 });

@@ -1,7 +1,6 @@
-import { InteractivityChecker } from '@angular/cdk/a11y';
-import { afterNextRender, EnvironmentInjector, inject, Injectable, PendingTasks, type Type } from '@angular/core';
+import { EnvironmentInjector, inject, Injectable, PendingTasks, type Type } from '@angular/core';
 import type { ComponentType } from '@angular/cdk/portal';
-import { MatDialog, MatDialogConfig, type MatDialogRef } from '@angular/material/dialog';
+import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import type { BookmarkModel } from '../bookmarks/models/bookmark.model';
 import type { OrganizationModel } from '../organizations/models/organization.model';
 import { describeError, LazyChunkService } from '../shared';
@@ -23,23 +22,13 @@ import type { SaveModuleDialogData } from './models/save-module-dialog-data';
 import type { TeamInviteDialogData } from './models/team-invite-dialog-data';
 import type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
+import { focusAsItShows, KIT_DIALOG_FOCUS } from './dialog-focus';
 import type { DialogHandle } from './dialog-handle';
 import { DialogIds } from './dialog-ids';
 import { LazyDialogHandle } from './lazy-dialog-handle';
 
 /** The backdrop class of the background-colour dialog; its look is in the client's global styles. */
 export const transparentDialogCSSClass = 'backdropClass';
-
-/**
- * Every dialog takes the focus in the render that first shows it, and only then: on the field
- * marked `cdkFocusInitial` (the field a dialog exists to type into), else on its first control.
- * The kit's default takes it once the opening's animation has run, from wherever the user has put
- * it since, and with it the keys a quick typist has already typed.
- */
-const FOCUS_AS_IT_SHOWS: MatDialogConfig = { delayFocusTrap: false };
-
-/** The mark of the control that takes a dialog's focus as it shows. */
-const INITIAL_FOCUS_MARK = '[cdkFocusInitial]';
 
 /** The tour version whose dialog introduces the scene editor to an existing user. */
 const UPDATED_TOUR_VERSION = 'updated_tour';
@@ -62,7 +51,6 @@ export class DialogService {
   /** The dialogs' parent injector: the kit's settings over the root. */
   private readonly kit = inject(WIDGET_KIT_INJECTOR);
   private readonly importDialogLoader = inject(IMPORT_MODEL_DIALOG_LOADER);
-  private readonly checker = inject(InteractivityChecker);
   /** Dialogs whose component is still loading: the widget kit does not know them yet. */
   private readonly loading = new Set<DialogHandle<unknown>>();
 
@@ -279,26 +267,14 @@ export class DialogService {
 
   private show<C, D, R>(handle: LazyDialogHandle<R>, what: string, component: ComponentType<C>, options: MatDialogConfig<D>): void {
     try {
-      handle.show(() => this.focusShownMark(this.dialog.open<C, D, R>(component, { injector: this.kit, ...FOCUS_AS_IT_SHOWS, ...options })));
+      handle.show(() => {
+        const ref = this.dialog.open<C, D, R>(component, { injector: this.kit, ...KIT_DIALOG_FOCUS, ...options });
+        focusAsItShows(ref, this.injector);
+        return ref;
+      });
     } catch (error) {
       console.error(`Could not open ${what}: ${describeError(error)}`);
       handle.close();
     }
-  }
-
-  /**
-   * The kit looks at the first marked control only: of a field laid out twice, for wide and for
-   * narrow screens (the gallery's search), the one that shows takes the focus, in the same render.
-   */
-  private focusShownMark<C, R>(ref: MatDialogRef<C, R>): MatDialogRef<C, R> {
-    afterNextRender(
-      () => {
-        const content: HTMLElement | undefined = ref.componentRef?.location.nativeElement;
-        const marked = [...(content?.querySelectorAll<HTMLElement>(INITIAL_FOCUS_MARK) ?? [])];
-        marked.find((control) => this.checker.isFocusable(control))?.focus();
-      },
-      { injector: this.injector },
-    );
-    return ref;
   }
 }
