@@ -47,7 +47,7 @@ async function fromAccountMenu(page: Page, entry: string): Promise<void> {
 const IMPORT_LIST = { titles: (dialog: Locator) => dialog.locator('app-gallery-card .gallery-card__title'), found: 'Torso organs', left: 'Aorta overview' };
 
 const DIALOGS: TypingDialog[] = [
-  { name: 'Save', path: EDIT_PAGE, open: (page) => devBarButton(page, 'Save').click(), field: 'input.save-bookmark__title', text: ' notes' },
+  { name: 'Save', path: EDIT_PAGE, open: (page) => devBarButton(page, 'Save').click(), field: 'input.save-bookmark__title', text: 'Torso notes' },
   { name: 'Save Module', path: EDIT_PAGE, open: (page) => devBarButton(page, 'Save Module').click(), field: 'input.save-module__name', text: '_v3' },
   {
     name: 'Import',
@@ -59,7 +59,7 @@ const DIALOGS: TypingDialog[] = [
   },
   {
     // The gallery lays its search out a second time for narrow screens; that one shows here.
-    name: 'Import on a phone',
+    name: 'Import on a narrow screen',
     path: EDIT_PAGE,
     viewport: { width: 360, height: 740 },
     open: (page) => devBarButton(page, 'Import').click(),
