@@ -167,7 +167,8 @@ describe('the object hierarchy on the demo story', () => {
 
     await row.locator('.tree-node__label').dblclick();
     const field = row.locator('input.tree-node__rename');
-    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await field.waitFor();
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
     await field.fill('Cor');
     await page.keyboard.press('Escape');
     await expect.poll(() => field.count()).toBe(0);
@@ -176,7 +177,8 @@ describe('the object hierarchy on the demo story', () => {
     expect(await row.locator('.tree-node__name').textContent()).toBe(original);
 
     await row.locator('.tree-node__label').dblclick();
-    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await field.waitFor();
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
     await field.fill('Cor');
     await page.keyboard.press('Enter');
     await expect.poll(() => field.count()).toBe(0);

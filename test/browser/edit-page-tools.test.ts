@@ -167,11 +167,9 @@ describe('the edit page tools', () => {
     const dialog = page.locator('app-import-model-dialog');
     await expect.poll(() => dialog.locator('h2').textContent()).toBe('Import Chapters');
 
-    // The library's copies of the demo's modules outnumber a page: the search box narrows it, once
-    // the first page shows, as a person searches what they see.
-    const cards = dialog.locator('app-gallery-card');
-    await cards.first().waitFor({ timeout: 30_000 });
+    // The library's copies of the demo's modules outnumber a page: the search box narrows it.
     await dialog.locator('.gallery-header__search--desktop input').pressSequentially('organs');
+    const cards = dialog.locator('app-gallery-card');
     await expect.poll(() => cards.locator('.gallery-card__title').allTextContents(), { timeout: 30_000 }).toContain('Torso organs');
     await cards.filter({ has: page.locator('.gallery-card__title', { hasText: /^Torso organs$/ }) }).first().locator('.gallery-card__select', { hasText: 'Import' }).click();
 

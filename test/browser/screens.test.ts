@@ -292,7 +292,6 @@ const SCREENS: Screen[] = [
       await viewerReady(page);
       await page.keyboard.press('/');
       await page.locator('app-view-search input').waitFor();
-      await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
       await page.keyboard.type('hea');
       await page.locator('app-view-search app-tree-nested-node', { hasText: 'Heart' }).first().waitFor();
     },

@@ -25,8 +25,7 @@ const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttrib
 
 async function openSearchOnItsSwitch(): Promise<void> {
   await page.getByRole('button', { name: 'Open Search' }).click();
-  // The field takes the focus once the panel is in; a keyboard user goes on from there.
-  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search anatomy');
+  await page.getByRole('textbox', { name: 'Search anatomy' }).waitFor();
   // From the field back over the close button to the list switch, as a keyboard user goes there.
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');

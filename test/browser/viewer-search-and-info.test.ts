@@ -154,7 +154,7 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     await page.keyboard.press('/');
     const field = searchColumn(page).locator('input');
     await field.waitFor();
-    await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+    expect(await field.evaluate((input) => input === document.activeElement)).toBe(true);
     await besideContent(page, 'app-view-search');
     // Every object listed for the empty query: scrolled to its end, the list has drawn its last rows there.
     await searchColumn(page).locator('.tree-search__list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
@@ -175,7 +175,7 @@ describe('the search and object-information columns of the viewer', { timeout: 1
   it('after a click on a result, Escape still closes the search', async () => {
     const page = await openViewer();
     await page.keyboard.press('/');
-    await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+    await searchColumn(page).locator('input').waitFor();
     await page.keyboard.type('hea');
     await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).click();
     await page.waitForFunction(() => !document.activeElement?.matches('app-view-search input'));
@@ -194,7 +194,7 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     await viewerModelReady(page);
     await cameraAtRest(page, 30_000);
     await page.keyboard.press('/');
-    await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+    await searchColumn(page).locator('input').waitFor();
     await page.keyboard.type('hea');
     // A person picks once the panel has slid in.
     const heartRow = searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ });
@@ -255,7 +255,7 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     opened.push(page);
     await viewerModelReady(page);
     await page.keyboard.press('/');
-    await page.waitForFunction(() => document.activeElement?.matches('app-view-search input'));
+    await searchColumn(page).locator('input').waitFor();
     await page.keyboard.type('hea');
     await searchColumn(page).locator('.tree-node__name', { hasText: /^Heart$/ }).waitFor();
     await page.waitForFunction(() => !document.querySelector('app-view-column-container')!.getAnimations({ subtree: true }).length);

@@ -35,6 +35,7 @@ import { SaveBookmarkDialogMode } from './models/save-bookmark-dialog-mode';
 import { TeamInviteDialogComponent } from './components/team-invite-dialog';
 import { WelcomeTourDialogComponent } from './components/welcome-tour-dialog';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
+import { KIT_DIALOG_FOCUS } from './dialog-focus';
 import type { DialogHandle } from './dialog-handle';
 import { DialogIds } from './dialog-ids';
 import { DialogService, transparentDialogCSSClass } from './dialog.service';
@@ -217,7 +218,7 @@ describe('DialogService openers', () => {
     await bed.settle();
 
     expect(openSpy).toHaveBeenCalledOnce();
-    expect(openSpy).toHaveBeenCalledWith(component, { injector: TestBed.inject(WIDGET_KIT_INJECTOR), ...options });
+    expect(openSpy).toHaveBeenCalledWith(component, { injector: TestBed.inject(WIDGET_KIT_INJECTOR), ...KIT_DIALOG_FOCUS, ...options });
     const opened = options.id ? kit.getDialogById(options.id) : kit.openDialogs.at(-1);
     expect(opened?.componentInstance).toBeInstanceOf(component);
     // The widget kit's settings reach the dialog: no ripples, messages of 3 s.

@@ -22,6 +22,7 @@ import type { SaveModuleDialogData } from './models/save-module-dialog-data';
 import type { TeamInviteDialogData } from './models/team-invite-dialog-data';
 import type { WelcomeTourDialogData } from './components/welcome-tour-dialog/welcome-tour-dialog-data';
 import { WelcomeTourEnum } from './components/welcome-tour-dialog/welcome-tour.enum';
+import { focusAsItShows, KIT_DIALOG_FOCUS } from './dialog-focus';
 import type { DialogHandle } from './dialog-handle';
 import { DialogIds } from './dialog-ids';
 import { LazyDialogHandle } from './lazy-dialog-handle';
@@ -266,7 +267,11 @@ export class DialogService {
 
   private show<C, D, R>(handle: LazyDialogHandle<R>, what: string, component: ComponentType<C>, options: MatDialogConfig<D>): void {
     try {
-      handle.show(() => this.dialog.open<C, D, R>(component, { injector: this.kit, ...options }));
+      handle.show(() => {
+        const ref = this.dialog.open<C, D, R>(component, { injector: this.kit, ...KIT_DIALOG_FOCUS, ...options });
+        focusAsItShows(ref, this.injector);
+        return ref;
+      });
     } catch (error) {
       console.error(`Could not open ${what}: ${describeError(error)}`);
       handle.close();

@@ -1,16 +1,13 @@
-import { AfterContentInit, Directive, ElementRef, inject, OnDestroy } from '@angular/core';
+import { afterNextRender, Directive, ElementRef, inject } from '@angular/core';
 
-/** Focuses the input once it is created, after the current rendering pass. */
+/**
+ * Focuses the input in the render that creates it: a key pressed as soon as the input shows
+ * reaches it, where a timer would leave it to whatever had the focus before.
+ */
 @Directive({ selector: 'input[appAutoFocus]', standalone: false })
-export class AutofocusDirective implements AfterContentInit, OnDestroy {
-  private readonly input = inject<ElementRef<HTMLInputElement>>(ElementRef);
-  private timer?: ReturnType<typeof setTimeout>;
-
-  ngAfterContentInit(): void {
-    this.timer = setTimeout(() => this.input.nativeElement.focus(), 0);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.timer);
+export class AutofocusDirective {
+  constructor() {
+    const input = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
+    afterNextRender(() => input.focus());
   }
 }

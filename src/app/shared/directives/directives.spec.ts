@@ -122,13 +122,12 @@ describe('AutofocusDirective', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('focuses the input after the current rendering pass', () => {
+  it('focuses the input in the render that creates it, before any timer runs', () => {
     vi.useFakeTimers();
-    const fixture = render(FocusHost);
+    const fixture = TestBed.createComponent(FocusHost);
     document.body.append(fixture.nativeElement);
+    fixture.detectChanges();
     const input = fixture.nativeElement.querySelector('input');
-    expect(document.activeElement).not.toBe(input);
-    vi.advanceTimersByTime(0);
     expect(document.activeElement).toBe(input);
     fixture.nativeElement.remove();
   });

@@ -14,7 +14,8 @@ const TYPING_PAUSE_MS = 600;
 /**
  * The bar above the results: the title, the search box (one laid out for wide screens, one for
  * narrow), the count, the sort menu and the control that opens the navigation. It only stores
- * what the user chose; the container searches when the stored configuration changes.
+ * what the user chose; the container searches when the stored configuration changes. Both boxes
+ * carry the mark of the field a dialog opens on: the import dialog, the gallery's host, is a search.
  */
 @Component({
   selector: 'app-gallery-header',

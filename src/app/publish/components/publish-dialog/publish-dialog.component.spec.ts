@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../../auth/state/auth.state';
 import { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import { setUpDialogs, tearDownDialogs } from '../../../dialogs/testing/dialog-test-bed';
+import { KIT_DIALOG_FOCUS } from '../../../dialogs/dialog-focus';
 import { MarkdownConfigModule } from '../../../shared/config/markdown-config.module';
 import { WIDGET_KIT_INJECTOR } from '../../../shared/config/widget-kit-settings';
 import { provideHttpTesting } from '../../../shared/testing/http-testing';
@@ -53,7 +54,7 @@ describe('PublishDialogComponent', () => {
     const closeAll = vi.spyOn(kit, 'closeAll');
     const handle = TestBed.inject(PublishDialogService).openPublishDialog(BOOKMARK);
     await bed.settle();
-    expect(open).toHaveBeenCalledExactlyOnceWith(PublishDialogComponent, { injector: TestBed.inject(WIDGET_KIT_INJECTOR), width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } });
+    expect(open).toHaveBeenCalledExactlyOnceWith(PublishDialogComponent, { injector: TestBed.inject(WIDGET_KIT_INJECTOR), ...KIT_DIALOG_FOCUS, width: '90vw', maxWidth: '90vw', height: '95vh', data: { bookmark: BOOKMARK } });
     expect(closeAll).not.toHaveBeenCalled();
     handle.close();
   });
