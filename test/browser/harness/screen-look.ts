@@ -62,7 +62,8 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
   /**
    * Whatever is hit at the point covers `el` unless it is `el` itself or inside it; a modal's
    * backdrop, or a popup (menu, dialog) lying over the page, excuses it; a tooltip or a message
-   * excuses it only for a text, which it leaves to read once it goes.
+   * excuses it only for a text, which it leaves to read once it goes. A popup lying over another
+   * popup (a submenu over its menu) hides what that one offers, and counts.
    */
   const coverAt = (el: Element, x: number, y: number, control = false): Element | 'excused' | undefined => {
     const top = document.elementFromPoint(x, y);
@@ -70,8 +71,9 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
     if (!top || el === top || el.contains(top) || top.contains(el)) return undefined;
     if (top.matches(MODAL_BACKDROPS)) return 'excused';
     const above = top.closest(`${POPUPS}, ${MODALS}`);
-    if (above && !above.contains(el) && !(control && above.matches(PASSING))) return 'excused';
-    return top;
+    if (!above || above.contains(el)) return top;
+    if (above.matches(PASSING)) return control ? top : 'excused';
+    return el.closest(POPUPS) ? top : 'excused';
   };
   const isClearEmptyBox = (el: Element) => {
     const style = getComputedStyle(el);
