@@ -212,11 +212,76 @@ async function holdMessages(page: Page, act: () => Promise<void>): Promise<void>
   });
 }
 
+/**
+ * The connection goes while `act` asks for a part of the client that has not come yet: the bar
+ * that tells it could not be loaded shows, and stays while the screen is looked at.
+ */
+async function withoutConnection(page: Page, act: () => Promise<void>): Promise<void> {
+  const chunk = (url: URL) => /^\/[^/]+\/chunk-[^/]+\.js$/.test(url.pathname);
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  await act();
+  await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).waitFor({ timeout: LOAD_MS });
+  await page.unroute(chunk);
+}
+
 /** Narrow screens fold the gallery's side navigation away behind "Filters". */
 async function openFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor();
 }
+
+/**
+ * The bar that tells a part of the client could not be loaded, over each kind of screen and over a
+ * dialog; and the colour widget as it opens.
+ */
+const CHUNK_BAR_AND_WIDGET_SCREENS: Screen[] = [
+  {
+    name: 'gallery chunk that failed to load',
+    path: '/tavlo/results/modules',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      await withoutConnection(page, async () => {
+        await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
+        await page.getByRole('menuitem', { name: 'Add to Team Models' }).click();
+      });
+    },
+  },
+  {
+    name: 'model library chunk that failed to load',
+    path: '/kairn/results/modules',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      await withoutConnection(page, async () => {
+        await devBarButton(page, 'Account').click();
+        await page.getByRole('menuitem', { name: 'My Account' }).click();
+      });
+    },
+  },
+  {
+    name: 'error page chunk that failed to load',
+    path: `/sdk/error?${ERROR_QUERY}`,
+    async show(page) {
+      const download = page.locator('app-error-page .error-page__download');
+      await download.waitFor();
+      await withoutConnection(page, () => download.click());
+    },
+  },
+  {
+    name: 'editor publish 2D chunk that failed to load',
+    after: 'editor publish 2D',
+    show: (page) => withoutConnection(page, () => dialog(page).getByRole('button', { name: 'Download' }).click()),
+  },
+  {
+    name: 'editor background colour widget',
+    after: 'editor background custom tab',
+    async show(page) {
+      await dialog(page).locator('input.background__color').first().click();
+      await page.locator('.color-picker.open').waitFor();
+    },
+  },
+];
 
 /** The screens and dialogs, in the order a page goes through them. */
 const SCREENS: Screen[] = [
@@ -428,13 +493,12 @@ const SCREENS: Screen[] = [
     path: VIEWER,
     async show(page) {
       await viewerReady(page);
-      // The connection goes: the help's chunk and its retry fail, and the bar offers a reload too.
-      const chunk = (url: URL) => /^\/sdk\/chunk-[^/]+\.js$/.test(url.pathname);
-      await page.route(chunk, (route) => route.abort('internetdisconnected'));
-      await page.keyboard.press('?');
-      await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).click();
-      await page.locator('.retry-offer').getByRole('button', { name: 'Reload' }).waitFor();
-      await page.unroute(chunk);
+      // The help's chunk and its retry fail, and the bar offers a reload too.
+      await withoutConnection(page, async () => {
+        await page.keyboard.press('?');
+        await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).click();
+        await page.locator('.retry-offer').getByRole('button', { name: 'Reload' }).waitFor();
+      });
     },
   },
   {
@@ -753,6 +817,7 @@ const SCREENS: Screen[] = [
       await cameraAtRest(await exampleFrame(page), LOAD_MS);
     },
   },
+  ...CHUNK_BAR_AND_WIDGET_SCREENS,
 ];
 
 /**
