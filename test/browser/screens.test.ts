@@ -219,9 +219,32 @@ async function holdMessages(page: Page, act: () => Promise<void>): Promise<void>
 async function withoutConnection(page: Page, act: () => Promise<void>): Promise<void> {
   const chunk = (url: URL) => /^\/[^/]+\/chunk-[^/]+\.js$/.test(url.pathname);
   await page.route(chunk, (route) => route.abort('internetdisconnected'));
-  await act();
-  await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).waitFor({ timeout: LOAD_MS });
-  await page.unroute(chunk);
+  try {
+    await act();
+    await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).waitFor({ timeout: LOAD_MS });
+  } finally {
+    await page.unroute(chunk);
+  }
+}
+
+/** The account page, from the development bar's Account menu, cannot be loaded. */
+const accountPageFails = (page: Page) =>
+  withoutConnection(page, async () => {
+    await devBarButton(page, 'Account').click();
+    await page.getByRole('menuitem', { name: 'My Account' }).click();
+  });
+
+/** The model library lists the modules under a path typed in its navigation, more than a window shows. */
+async function libraryPathListed(page: Page): Promise<void> {
+  const narrow = await page.getByRole('button', { name: 'Filters' }).isVisible();
+  if (narrow) await openFilters(page);
+  await page.getByRole('button', { name: '...or specify file path' }).click();
+  await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library/');
+  await until(async () => (await page.locator('app-gallery-list-view tbody tr').count()) > 20, 'the library\'s rows');
+  if (narrow) {
+    await page.keyboard.press('Escape');
+    await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor({ state: 'detached' });
+  }
 }
 
 /** Narrow screens fold the gallery's side navigation away behind "Filters". */
@@ -236,30 +259,6 @@ async function openFilters(page: Page): Promise<void> {
  */
 const CHUNK_BAR_AND_WIDGET_SCREENS: Screen[] = [
   {
-    name: 'gallery chunk that failed to load',
-    path: '/tavlo/results/modules',
-    signedIn: true,
-    async show(page) {
-      await galleryReady(page);
-      await withoutConnection(page, async () => {
-        await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
-        await page.getByRole('menuitem', { name: 'Add to Team Models' }).click();
-      });
-    },
-  },
-  {
-    name: 'model library chunk that failed to load',
-    path: '/kairn/results/modules',
-    signedIn: true,
-    async show(page) {
-      await galleryReady(page);
-      await withoutConnection(page, async () => {
-        await devBarButton(page, 'Account').click();
-        await page.getByRole('menuitem', { name: 'My Account' }).click();
-      });
-    },
-  },
-  {
     name: 'error page chunk that failed to load',
     path: `/sdk/error?${ERROR_QUERY}`,
     async show(page) {
@@ -269,9 +268,15 @@ const CHUNK_BAR_AND_WIDGET_SCREENS: Screen[] = [
     },
   },
   {
-    name: 'editor publish 2D chunk that failed to load',
-    after: 'editor publish 2D',
-    show: (page) => withoutConnection(page, () => dialog(page).getByRole('button', { name: 'Download' }).click()),
+    // The bar stays until it is answered: a dialog opened meanwhile lies under it, and keeps clear of it.
+    name: 'editor import dialog under the bar of a chunk that failed to load',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await withoutConnection(page, () => page.keyboard.press('?'));
+      await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+    },
   },
   {
     name: 'editor background colour widget',
@@ -279,6 +284,28 @@ const CHUNK_BAR_AND_WIDGET_SCREENS: Screen[] = [
     async show(page) {
       await dialog(page).locator('input.background__color').first().click();
       await page.locator('.color-picker.open').waitFor();
+    },
+  },
+  {
+    name: 'gallery chunk that failed to load',
+    path: '/tavlo/results/modules',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      // The list's rows reach the window's foot at every width.
+      await page.getByRole('button', { name: 'List', exact: true }).click();
+      await page.locator('app-gallery-list-view tbody tr').first().waitFor();
+      await accountPageFails(page);
+    },
+  },
+  {
+    name: 'model library chunk that failed to load',
+    path: '/kairn/results/modules',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      await libraryPathListed(page);
+      await accountPageFails(page);
     },
   },
 ];
@@ -756,15 +783,7 @@ const SCREENS: Screen[] = [
     after: 'model library table',
     excuses: [{ kind: 'cut or covered text', finding: /\(gallery-list-view__\w+\) under th\.gallery-list-view__/, reason: "rows scrolled up pass under the table's header row, which stays at the top of the area" }],
     async show(page) {
-      const narrow = await page.getByRole('button', { name: 'Filters' }).isVisible();
-      if (narrow) await openFilters(page);
-      await page.getByRole('button', { name: '...or specify file path' }).click();
-      await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library/');
-      await until(async () => (await page.locator('app-gallery-list-view tbody tr').count()) > 20, 'the library\'s rows');
-      if (narrow) {
-        await page.keyboard.press('Escape');
-        await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor({ state: 'detached' });
-      }
+      await libraryPathListed(page);
       // Each scroll to the end pages further, until the area is scrolled past the window's height.
       const area = page.locator('mat-sidenav-content.gallery__content');
       const backToTop = page.getByRole('button', { name: 'Back to Top' });

@@ -93,13 +93,14 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
     const area = visibleArea(control);
     if (tooSmallToSee(area)) continue;
     if (x < area.left || x > area.right || y < area.top || y > area.bottom) continue;
-    // Shown, and running past a side of the window: a part of it is out of sight and of reach.
-    if (rect.left < viewport.left - SLACK) coveredControls.push(`${describe(control)} runs ${Math.round(viewport.left - rect.left)} px past the window's left edge`);
-    else if (rect.right > viewport.right + SLACK) coveredControls.push(`${describe(control)} runs ${Math.round(rect.right - viewport.right)} px past the window's right edge`);
     // A label's hidden input is reached through its label: the label is the control.
     const reached = control.closest('label') ?? control;
     const cover = coverAt(reached, x, y, true);
-    if (cover && cover !== 'excused' && !cover.contains(control)) coveredControls.push(`${describe(control)} under ${describe(cover)}`);
+    if (cover === 'excused') continue;
+    if (cover && !cover.contains(control)) coveredControls.push(`${describe(control)} under ${describe(cover)}`);
+    // Shown, and running past a side of the window: a part of it is out of sight and of reach.
+    if (rect.left < viewport.left - SLACK) coveredControls.push(`${describe(control)} runs ${Math.round(viewport.left - rect.left)} px past the window's left edge`);
+    else if (rect.right > viewport.right + SLACK) coveredControls.push(`${describe(control)} runs ${Math.round(rect.right - viewport.right)} px past the window's right edge`);
   }
 
   const cutTexts: string[] = [];
