@@ -42,9 +42,10 @@ describe('ColorWidgetDirective', () => {
 
   it('decides before the widget\'s own click handler opens it', () => {
     const { field, widget } = render('left', { left: 44, right: 316 });
-    const opened = vi.spyOn(widget, 'openDialog').mockImplementation(() => expect(widget.cpPosition).toBe('auto'));
+    let placeAtOpening: string | undefined;
+    vi.spyOn(widget, 'openDialog').mockImplementation(() => (placeAtOpening = widget.cpPosition));
     field.click();
-    expect(opened).toHaveBeenCalled();
+    expect(placeAtOpening).toBe('auto');
   });
 
   it('names the widget\'s text fields by the captions it shows under them', async () => {
