@@ -293,8 +293,9 @@ const CHUNK_BAR_AND_WIDGET_SCREENS: Screen[] = [
     async show(page) {
       await galleryReady(page);
       // The list's rows reach the window's foot at every width.
-      await page.getByRole('button', { name: 'List', exact: true }).click();
-      await page.locator('app-gallery-list-view tbody tr').first().waitFor();
+      const list = page.getByRole('button', { name: 'List', exact: true });
+      await list.click();
+      await until(() => list.evaluate((button) => button.outerHTML.includes('app-button--selected')), 'the list of results');
       await accountPageFails(page);
     },
   },
