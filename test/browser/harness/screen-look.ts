@@ -74,7 +74,7 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
     const above = top.closest(`${POPUPS}, ${MODALS}`);
     if (!above || above.contains(el)) return top;
     if (above.matches(PASSING)) return control ? top : 'excused';
-    return el.matches('[aria-expanded="true"]') ? top : 'excused';
+    return el.closest('[aria-expanded="true"]') ? top : 'excused';
   };
   const isClearEmptyBox = (el: Element) => {
     const style = getComputedStyle(el);
@@ -92,15 +92,26 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
     const y = rect.top + rect.height / 2;
     const area = visibleArea(control);
     if (tooSmallToSee(area)) continue;
-    if (x < area.left || x > area.right || y < area.top || y > area.bottom) continue;
     // A label's hidden input is reached through its label: the label is the control.
     const reached = control.closest('label') ?? control;
+    // Shown, and running past a side of the window: a part of it is out of sight and of reach.
+    const pastSide =
+      rect.left < viewport.left - SLACK
+        ? `${Math.round(viewport.left - rect.left)} px past the window's left edge`
+        : rect.right > viewport.right + SLACK
+          ? `${Math.round(rect.right - viewport.right)} px past the window's right edge`
+          : '';
+    if (x < area.left || x > area.right || y < area.top || y > area.bottom) {
+      // Its middle out of sight, it counts only where a side of the window cuts it and the rest shows.
+      const shown = intersect(rect, area);
+      if (!pastSide || y < area.top || y > area.bottom || shown.right - shown.left < 1) continue;
+      if (coverAt(reached, (shown.left + shown.right) / 2, y, true) !== 'excused') coveredControls.push(`${describe(control)} runs ${pastSide}`);
+      continue;
+    }
     const cover = coverAt(reached, x, y, true);
     if (cover === 'excused') continue;
     if (cover && !cover.contains(control)) coveredControls.push(`${describe(control)} under ${describe(cover)}`);
-    // Shown, and running past a side of the window: a part of it is out of sight and of reach.
-    if (rect.left < viewport.left - SLACK) coveredControls.push(`${describe(control)} runs ${Math.round(viewport.left - rect.left)} px past the window's left edge`);
-    else if (rect.right > viewport.right + SLACK) coveredControls.push(`${describe(control)} runs ${Math.round(rect.right - viewport.right)} px past the window's right edge`);
+    if (pastSide) coveredControls.push(`${describe(control)} runs ${pastSide}`);
   }
 
   const cutTexts: string[] = [];
