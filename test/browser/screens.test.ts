@@ -212,6 +212,41 @@ async function holdMessages(page: Page, act: () => Promise<void>): Promise<void>
   });
 }
 
+/**
+ * The connection goes while `act` asks for a part of the client that has not come yet: the bar
+ * that tells it could not be loaded shows, and stays while the screen is looked at.
+ */
+async function withoutConnection(page: Page, act: () => Promise<void>): Promise<void> {
+  const chunk = (url: URL) => /^\/[^/]+\/chunk-[^/]+\.js$/.test(url.pathname);
+  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  try {
+    await act();
+    await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).waitFor({ timeout: LOAD_MS });
+  } finally {
+    await page.unroute(chunk);
+  }
+}
+
+/** The account page, from the development bar's Account menu, cannot be loaded. */
+const accountPageFails = (page: Page) =>
+  withoutConnection(page, async () => {
+    await devBarButton(page, 'Account').click();
+    await page.getByRole('menuitem', { name: 'My Account' }).click();
+  });
+
+/** The model library lists the modules under a path typed in its navigation, more than a window shows. */
+async function libraryPathListed(page: Page): Promise<void> {
+  const narrow = await page.getByRole('button', { name: 'Filters' }).isVisible();
+  if (narrow) await openFilters(page);
+  await page.getByRole('button', { name: '...or specify file path' }).click();
+  await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library/');
+  await until(async () => (await page.locator('app-gallery-list-view tbody tr').count()) > 20, 'the library\'s rows');
+  if (narrow) {
+    await page.keyboard.press('Escape');
+    await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor({ state: 'detached' });
+  }
+}
+
 /** Narrow screens fold the gallery's side navigation away behind "Filters". */
 async function openFilters(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Filters' }).click();
@@ -252,6 +287,64 @@ const EDITOR_STRIP_AND_IMPORT_ESCAPE: Screen[] = [
       await page.keyboard.press('Escape');
       await until(async () => (await dialog(page).count()) === 0 || (unfolded && (await navigation.count()) === 0), 'the dialog or its side navigation closed');
       if ((await dialog(page).count()) > 0) throw new Error('the first Escape folded the side navigation and left the dialog open');
+    },
+  },
+];
+
+/**
+ * The bar that tells a part of the client could not be loaded, over each kind of screen and over a
+ * dialog; and the colour widget as it opens.
+ */
+const CHUNK_BAR_AND_WIDGET_SCREENS: Screen[] = [
+  {
+    name: 'error page chunk that failed to load',
+    path: `/sdk/error?${ERROR_QUERY}`,
+    async show(page) {
+      const download = page.locator('app-error-page .error-page__download');
+      await download.waitFor();
+      await withoutConnection(page, () => download.click());
+    },
+  },
+  {
+    // The bar stays until it is answered: a dialog opened meanwhile lies under it, and keeps clear of it.
+    name: 'editor import dialog under the bar of a chunk that failed to load',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await withoutConnection(page, () => page.keyboard.press('?'));
+      await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+    },
+  },
+  {
+    name: 'editor background colour widget',
+    after: 'editor background custom tab',
+    async show(page) {
+      await dialog(page).locator('input.background__color').first().click();
+      await page.locator('.color-picker.open').waitFor();
+    },
+  },
+  {
+    name: 'gallery chunk that failed to load',
+    path: '/tavlo/results/modules',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      // The list's rows reach the window's foot at every width.
+      const list = page.getByRole('button', { name: 'List', exact: true });
+      await list.click();
+      await until(() => list.evaluate((button) => button.outerHTML.includes('app-button--selected')), 'the list of results');
+      await accountPageFails(page);
+    },
+  },
+  {
+    name: 'model library chunk that failed to load',
+    path: '/kairn/results/modules',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      await libraryPathListed(page);
+      await accountPageFails(page);
     },
   },
 ];
@@ -465,13 +558,12 @@ const SCREENS: Screen[] = [
     path: VIEWER,
     async show(page) {
       await viewerReady(page);
-      // The connection goes: the help's chunk and its retry fail, and the bar offers a reload too.
-      const chunk = (url: URL) => /^\/sdk\/chunk-[^/]+\.js$/.test(url.pathname);
-      await page.route(chunk, (route) => route.abort('internetdisconnected'));
-      await page.keyboard.press('?');
-      await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).click();
-      await page.locator('.retry-offer').getByRole('button', { name: 'Reload' }).waitFor();
-      await page.unroute(chunk);
+      // The help's chunk and its retry fail, and the bar offers a reload too.
+      await withoutConnection(page, async () => {
+        await page.keyboard.press('?');
+        await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).click();
+        await page.locator('.retry-offer').getByRole('button', { name: 'Reload' }).waitFor();
+      });
     },
   },
   {
@@ -729,15 +821,7 @@ const SCREENS: Screen[] = [
     after: 'model library table',
     excuses: [{ kind: 'cut or covered text', finding: /\(gallery-list-view__\w+\) under th\.gallery-list-view__/, reason: "rows scrolled up pass under the table's header row, which stays at the top of the area" }],
     async show(page) {
-      const narrow = await page.getByRole('button', { name: 'Filters' }).isVisible();
-      if (narrow) await openFilters(page);
-      await page.getByRole('button', { name: '...or specify file path' }).click();
-      await page.getByRole('textbox', { name: 'Module path' }).fill('demo/library/');
-      await until(async () => (await page.locator('app-gallery-list-view tbody tr').count()) > 20, 'the library\'s rows');
-      if (narrow) {
-        await page.keyboard.press('Escape');
-        await page.locator('mat-sidenav.gallery__navigation.mat-drawer-opened').waitFor({ state: 'detached' });
-      }
+      await libraryPathListed(page);
       // Each scroll to the end pages further, until the area is scrolled past the window's height.
       const area = page.locator('mat-sidenav-content.gallery__content');
       const backToTop = page.getByRole('button', { name: 'Back to Top' });
@@ -791,6 +875,7 @@ const SCREENS: Screen[] = [
     },
   },
   ...EDITOR_STRIP_AND_IMPORT_ESCAPE,
+  ...CHUNK_BAR_AND_WIDGET_SCREENS,
 ];
 
 /**

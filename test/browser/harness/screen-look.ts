@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 export interface ScreenFindings {
   /** Serious or critical rule violations, as "rule: target". */
   violations: string[];
-  /** Visible, enabled controls in the viewport that another element covers at their centre. */
+  /** Visible, enabled controls in the viewport that another element covers at their centre, or that run past a side of the window. */
   coveredControls: string[];
   /** Texts that start left of their container's visible edge, overflow it without an ellipsis, or lie under another element. */
   cutTexts: string[];
@@ -35,7 +35,8 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
   const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [role="slider"], [role="option"]';
   const MODAL_BACKDROPS = '.cdk-overlay-backdrop, [class*="backdrop"], [class*="scrim"]';
   const MODALS = '[aria-modal="true"]';
-  const POPUPS = '.cdk-overlay-pane';
+  // The kit's overlays, and the colour widget, which opens beside its field.
+  const POPUPS = '.cdk-overlay-pane, .color-picker';
   // A tooltip or a message stands over the page without taking it over: a control it covers counts.
   const PASSING = '.mat-mdc-tooltip-panel, .cdk-overlay-pane:has(.mat-mdc-snack-bar-container)';
   const SLACK = 1;
@@ -62,7 +63,8 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
   /**
    * Whatever is hit at the point covers `el` unless it is `el` itself or inside it; a modal's
    * backdrop, or a popup (menu, dialog) lying over the page, excuses it; a tooltip or a message
-   * excuses it only for a text, which it leaves to read once it goes.
+   * excuses it only for a text, which it leaves to read once it goes. No popup excuses covering the
+   * control it was opened from, which stays in sight (a submenu opens beside its menu's entry).
    */
   const coverAt = (el: Element, x: number, y: number, control = false): Element | 'excused' | undefined => {
     const top = document.elementFromPoint(x, y);
@@ -70,8 +72,9 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
     if (!top || el === top || el.contains(top) || top.contains(el)) return undefined;
     if (top.matches(MODAL_BACKDROPS)) return 'excused';
     const above = top.closest(`${POPUPS}, ${MODALS}`);
-    if (above && !above.contains(el) && !(control && above.matches(PASSING))) return 'excused';
-    return top;
+    if (!above || above.contains(el)) return top;
+    if (above.matches(PASSING)) return control ? top : 'excused';
+    return el.closest('[aria-expanded="true"]') ? top : 'excused';
   };
   const isClearEmptyBox = (el: Element) => {
     const style = getComputedStyle(el);
@@ -89,11 +92,26 @@ function inPageLayoutChecks(): { coveredControls: string[]; cutTexts: string[] }
     const y = rect.top + rect.height / 2;
     const area = visibleArea(control);
     if (tooSmallToSee(area)) continue;
-    if (x < area.left || x > area.right || y < area.top || y > area.bottom) continue;
     // A label's hidden input is reached through its label: the label is the control.
     const reached = control.closest('label') ?? control;
+    // Shown, and running past a side of the window: a part of it is out of sight and of reach.
+    const pastSide =
+      rect.left < viewport.left - SLACK
+        ? `${Math.round(viewport.left - rect.left)} px past the window's left edge`
+        : rect.right > viewport.right + SLACK
+          ? `${Math.round(rect.right - viewport.right)} px past the window's right edge`
+          : '';
+    if (x < area.left || x > area.right || y < area.top || y > area.bottom) {
+      // Its middle out of sight, it counts only where a side of the window cuts it and the rest shows.
+      const shown = intersect(rect, area);
+      if (!pastSide || y < area.top || y > area.bottom || shown.right - shown.left < 1) continue;
+      if (coverAt(reached, (shown.left + shown.right) / 2, y, true) !== 'excused') coveredControls.push(`${describe(control)} runs ${pastSide}`);
+      continue;
+    }
     const cover = coverAt(reached, x, y, true);
-    if (cover && cover !== 'excused' && !cover.contains(control)) coveredControls.push(`${describe(control)} under ${describe(cover)}`);
+    if (cover === 'excused') continue;
+    if (cover && !cover.contains(control)) coveredControls.push(`${describe(control)} under ${describe(cover)}`);
+    if (pastSide) coveredControls.push(`${describe(control)} runs ${pastSide}`);
   }
 
   const cutTexts: string[] = [];

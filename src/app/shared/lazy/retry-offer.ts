@@ -8,8 +8,8 @@ const RETRY_OFFER_SPACE = '--retry-offer-space';
  * look is in `retry-offer.scss`, one of the global styles. It stays until the user answers it: a
  * bar that went by itself would leave a part that never arrived with nothing to bring it back.
  * As it stays, it covers nothing: while it shows, the page's root holds its height, with the gap
- * above and below it, in `RETRY_OFFER_SPACE`, which the screens' layouts keep free, so their
- * controls at the foot move up above it.
+ * above and below it, in `RETRY_OFFER_SPACE`, and the client's root and the kit's dialogs end that
+ * far above the window's foot (`retry-offer.scss`), so every screen's controls stand above it.
  */
 export class RetryOffer {
   /** Resolves with true when the user takes Retry, with false when they dismiss the bar. */
