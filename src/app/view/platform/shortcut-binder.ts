@@ -5,7 +5,8 @@ import Mousetrap from 'mousetrap';
 /**
  * Keyboard shortcuts by key description ("mod+z", "shift+r", "?"): modifier names and the key
  * joined by "+". "mod" is Command on Apple keyboards and Control elsewhere. Keys typed into a
- * text field, a select or an editable element fire nothing, so typing never triggers a shortcut.
+ * text field, a select or an editable element fire nothing, so typing never triggers a shortcut;
+ * nor do Enter and Space on a focused control they press (a button, a menu item), which are its own.
  */
 export interface ShortcutBinder {
   /** Runs the handler for each of the keys; with `preventDefault` the browser's own action for them is cancelled. */
@@ -14,9 +15,31 @@ export interface ShortcutBinder {
   reset(): void;
 }
 
+/** Controls that Enter and Space press, by their element or their role. */
+const PRESSED_BY_KEYS = [
+  'button',
+  'summary',
+  ...['button', 'checkbox', 'switch', 'radio', 'tab', 'option', 'menuitem', 'menuitemcheckbox', 'menuitemradio'].map((role) => `[role="${role}"]`),
+].join(', ');
+/** Links follow on Enter only: Space scrolls on past them. */
+const FOLLOWED_BY_ENTER = 'a[href], [role="link"]';
+
+/**
+ * Whether the focused element takes the key itself. A shortcut on it would cancel the browser's
+ * own action: Space bound to play and pause, a focused button would pause rather than click.
+ */
+function controlTakesKey(element: Element, event: KeyboardEvent): boolean {
+  if (event.ctrlKey || event.metaKey || event.altKey) return false;
+  if (event.key === ' ') return element.matches(PRESSED_BY_KEYS);
+  if (event.key === 'Enter') return element.matches(`${PRESSED_BY_KEYS}, ${FOLLOWED_BY_ENTER}`);
+  return false;
+}
+
 /** A binder of its own over the document, so its `reset` leaves other listeners of the document alone. */
 export function createMousetrapBinder(target: Document): ShortcutBinder {
   const trap = new Mousetrap(target as unknown as Element);
+  const stopsForFields = trap.stopCallback.bind(trap);
+  trap.stopCallback = (event, element, combo) => controlTakesKey(element, event) || stopsForFields(event, element, combo);
   return {
     bind(keys, handler, preventDefault) {
       trap.bind([...keys], (event) => {

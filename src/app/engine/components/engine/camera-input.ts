@@ -388,8 +388,7 @@ export class CameraInput {
 
   /** A mouse-wheel step becomes a zoom impulse that coasts out, so the zoom glides rather than jumps. */
   zoomWithVelocity(value: number): void {
-    const motion = this.store.selectSnapshot(EngineCameraState.getCameraMotion);
-    this.store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(value, motion.panX, motion.panY, motion.rotateX, motion.rotateY, true)));
+    this.store.dispatch(new CameraActions.ZoomCameraStep(value));
   }
 
   // ---- the per-frame camera step ----
