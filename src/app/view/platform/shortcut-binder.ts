@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { inject, InjectionToken } from '@angular/core';
 import Mousetrap from 'mousetrap';
+import { isControlKey } from '../../shared/platform/control-keys';
 
 /**
  * Keyboard shortcuts by key description ("mod+z", "shift+r", "?"): modifier names and the key
@@ -15,31 +16,11 @@ export interface ShortcutBinder {
   reset(): void;
 }
 
-/** Controls that Enter and Space press, by their element or their role. */
-const PRESSED_BY_KEYS = [
-  'button',
-  'summary',
-  ...['button', 'checkbox', 'switch', 'radio', 'tab', 'option', 'menuitem', 'menuitemcheckbox', 'menuitemradio'].map((role) => `[role="${role}"]`),
-].join(', ');
-/** Links follow on Enter only: Space scrolls on past them. */
-const FOLLOWED_BY_ENTER = 'a[href], [role="link"]';
-
-/**
- * Whether the focused element takes the key itself. A shortcut on it would cancel the browser's
- * own action: Space bound to play and pause, a focused button would pause rather than click.
- */
-function controlTakesKey(element: Element, event: KeyboardEvent): boolean {
-  if (event.ctrlKey || event.metaKey || event.altKey) return false;
-  if (event.key === ' ') return element.matches(PRESSED_BY_KEYS);
-  if (event.key === 'Enter') return element.matches(`${PRESSED_BY_KEYS}, ${FOLLOWED_BY_ENTER}`);
-  return false;
-}
-
 /** A binder of its own over the document, so its `reset` leaves other listeners of the document alone. */
 export function createMousetrapBinder(target: Document): ShortcutBinder {
   const trap = new Mousetrap(target as unknown as Element);
   const stopsForFields = trap.stopCallback.bind(trap);
-  trap.stopCallback = (event, element, combo) => controlTakesKey(element, event) || stopsForFields(event, element, combo);
+  trap.stopCallback = (event, element, combo) => isControlKey(event) || stopsForFields(event, element, combo);
   return {
     bind(keys, handler, preventDefault) {
       trap.bind([...keys], (event) => {
