@@ -2,7 +2,7 @@
 // the viewer shows: a change that did not happen is not told, and the chapter told last is the
 // one on screen.
 import type { Frame } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { IMPORT_STORY_ID } from '../../server/fixtures/stories/story-ids';
 import { openEmbeddingHost, type EmbeddingHost } from './harness/embedding-host';
@@ -25,24 +25,40 @@ const visibleLabels = (viewer: Frame) =>
 describe('events that tell the page what the viewer shows, from another origin', () => {
   const session = useBrowser();
   const viewerOrigin = useViewerOrigin();
-  let embedding: EmbeddingHost;
-  const heard = async () => (await embedding.page.evaluate(() => (window as PageWindow).events)) as PageEvent[];
-  const labelEventsSince = async (from: number) => (await heard()).slice(from).filter(({ name }) => LABEL_EVENTS.includes(name)).map(({ name }) => name);
-  /** Opens the page's interaction cover over the viewer and closes it again: two changes of the viewer's window. */
-  const coverAndUncover = async () => {
-    expect(await embedding.call('ui.setLoadingExperience', 'click')).toBe(true);
-    expect(await embedding.call('ui.setLoadingExperience', {})).toBe(true);
-  };
+  /** Each case's embedding page keeps its viewer drawing until closed, which would slow the cases after it. */
+  const opened: EmbeddingHost[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map(({ page }) => page.context().close()));
+  });
 
-  const openAndCloseTutorial = async () => {
-    expect(await embedding.call('ui.setTutorial', { enabled: true })).toBe(true);
-    expect(await embedding.call('ui.setTutorial', { enabled: false })).toBe(true);
-  };
-
-  it('after "annotations.hide" hears "annotations.hidden" once: window changes and the tutorial neither tell "annotations.shown" nor show a label', async () => {
-    embedding = await openEmbeddingHost(session, `${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}`, { viewport: { width: 1280, height: 800 } });
+  /**
+   * An embedding page of its own for one case, on the demo with its labels in sight, hearing the
+   * label events, the chapter transitions and the scene's restores and readiness from the start.
+   */
+  async function openDemo() {
+    const embedding = await openEmbeddingHost(session, `${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}`, { viewport: { width: 1280, height: 800 } });
+    opened.push(embedding);
     await embedding.subscribe(...LABEL_EVENTS, 'timeline.chapterTransition', 'scene.restored', 'debug.scene.ready');
     await expect.poll(() => visibleLabels(embedding.viewer), { timeout: LOAD_TIMEOUT_MS }).toBeGreaterThan(0);
+    const heard = async () => (await embedding.page.evaluate(() => (window as PageWindow).events)) as PageEvent[];
+    return {
+      embedding,
+      heard,
+      labelEventsSince: async (from: number) => (await heard()).slice(from).filter(({ name }) => LABEL_EVENTS.includes(name)).map(({ name }) => name),
+      /** Opens the page's interaction cover over the viewer and closes it again: two changes of the viewer's window. */
+      coverAndUncover: async () => {
+        expect(await embedding.call('ui.setLoadingExperience', 'click')).toBe(true);
+        expect(await embedding.call('ui.setLoadingExperience', {})).toBe(true);
+      },
+      openAndCloseTutorial: async () => {
+        expect(await embedding.call('ui.setTutorial', { enabled: true })).toBe(true);
+        expect(await embedding.call('ui.setTutorial', { enabled: false })).toBe(true);
+      },
+    };
+  }
+
+  it('after "annotations.hide" hears "annotations.hidden" once: window changes and the tutorial neither tell "annotations.shown" nor show a label', async () => {
+    const { embedding, heard, labelEventsSince, coverAndUncover, openAndCloseTutorial } = await openDemo();
     const from = (await heard()).length;
 
     expect(await embedding.call('annotations.hide')).toBe(true);
@@ -60,9 +76,11 @@ describe('events that tell the page what the viewer shows, from another origin',
     await openAndCloseTutorial();
     expect(await labelEventsSince(from)).toEqual(['annotations.hidden', 'annotations.shown', 'annotations.hidden', 'annotations.shown']);
     await expect.poll(() => visibleLabels(embedding.viewer)).toBeGreaterThan(0);
-  });
+    expect(session.errors).toEqual([]);
+  }, 2 * LOAD_TIMEOUT_MS);
 
   it('keeps the labels off that the page switched off, through window changes and the tutorial', async () => {
+    const { embedding, heard, labelEventsSince, coverAndUncover, openAndCloseTutorial } = await openDemo();
     const from = (await heard()).length;
     // "labels.setEnabled" never answers: its event tells that it was handled.
     await embedding.page.evaluate(() => void (window as PageWindow).call('labels.setEnabled', { enable: false }));
@@ -71,9 +89,11 @@ describe('events that tell the page what the viewer shows, from another origin',
     await openAndCloseTutorial();
     expect(await labelEventsSince(from)).toEqual(['annotations.hidden']);
     expect(await visibleLabels(embedding.viewer)).toBe(0);
-  });
+    expect(session.errors).toEqual([]);
+  }, 2 * LOAD_TIMEOUT_MS);
 
   it('after a restore that brings the second chapter back, the last chapter transition it hears names the second chapter', async () => {
+    const { embedding, heard } = await openDemo();
     expect(await embedding.call('timeline.set', { chapterId: SECOND_CHAPTER })).toBe(true);
     const capture = await embedding.call('scene.capture');
     const readyPoints = (await embedding.eventsOf('debug.scene.ready')).length;
@@ -99,9 +119,6 @@ describe('events that tell the page what the viewer shows, from another origin',
     const intoSecond = all.find(({ previousChapter, currentChapter }) => previousChapter !== currentChapter && currentChapter === 1)!;
     expect(all.at(-1)).toEqual({ previousChapter: 1, currentChapter: 1, time: intoSecond.time });
     expect((await embedding.call('scene.capture')).activeChapterId).toBe(SECOND_CHAPTER);
-  }, 3 * LOAD_TIMEOUT_MS);
-
-  it('reports nothing in the pages', () => {
     expect(session.errors).toEqual([]);
-  });
+  }, 4 * LOAD_TIMEOUT_MS);
 });

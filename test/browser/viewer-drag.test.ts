@@ -1,8 +1,8 @@
-// The built viewer turned by a drag as a person makes it, a move every 16 ms: across the canvas the
-// model turns about half a turn, on a desktop and on a phone, at the page's own frame rate and with
-// the engine drawing about fifteen frames a second; a short drag turns the model a little. (Whether
-// a release flings rests on the recogniser's timing of the last moves, which a busy machine
-// stretches: the canvas host's unit tests hold the fling.)
+// The built viewer turned by a drag as a person makes it, a move every 16 ms: a drag to the right
+// turns the model to the right, about half a turn across the canvas, on a desktop and on a phone,
+// at the page's own frame rate and with the engine drawing about fifteen frames a second; a short
+// drag turns the model a little. (Whether a release flings rests on the recogniser's timing of
+// the last moves, which a busy machine stretches: the canvas host's unit tests hold the fling.)
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
@@ -51,7 +51,12 @@ async function recordTurn(page: Page): Promise<void> {
   });
 }
 
-const turn = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as PageWindow).turn.total);
+/**
+ * How far the model has turned to the right, in degrees: the model turns under the pointer, its
+ * front following a drag to the right, so the eye goes round it the other way and its azimuth
+ * falls. A turn to the left counts negative.
+ */
+const turnToTheRight = (page: Page): Promise<number> => page.evaluate(() => -(window as unknown as PageWindow).turn.total);
 
 /** Has the engine draw every n-th animation frame, n chosen from the page's own rate so that it draws about fifteen a second. */
 async function engineAtFifteen(page: Page): Promise<void> {
@@ -111,15 +116,15 @@ describe('a drag on the viewer turns the model', { timeout: 180_000 }, () => {
 
     await drag(page, fromX, toX, y, 600);
     await cameraAtRest(page, AT_REST_TIMEOUT_MS);
-    const across = await turn(page);
-    const perWidth = (Math.abs(across) * width) / (toX - fromX);
-    expect(perWidth, `${across.toFixed(1)}° for ${toX - fromX} px of ${width}`).toBeGreaterThan(TURN_PER_WIDTH.min);
+    const across = await turnToTheRight(page);
+    const perWidth = (across * width) / (toX - fromX);
+    expect(perWidth, `${across.toFixed(1)}° to the right for ${toX - fromX} px of ${width}`).toBeGreaterThan(TURN_PER_WIDTH.min);
     expect(perWidth).toBeLessThan(TURN_PER_WIDTH.max);
     // Slowly, so the release has no speed to fling.
     await drag(page, fromX, fromX + SHORT_DRAG_PX, y, 400);
     await cameraAtRest(page, AT_REST_TIMEOUT_MS);
-    const short = Math.abs((await turn(page)) - across);
-    expect(short).toBeGreaterThan(0.2);
+    const short = (await turnToTheRight(page)) - across;
+    expect(short, `${short.toFixed(2)}° to the right for ${SHORT_DRAG_PX} px`).toBeGreaterThan(0.2);
     expect(short).toBeLessThan((SHORT_DRAG_PX * TURN_PER_WIDTH.max) / width);
     expect(session.errors).toEqual([]);
   });

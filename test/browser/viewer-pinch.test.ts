@@ -1,5 +1,6 @@
 // The built viewer on a phone-sized touch screen: a two-finger spread brings the model closer,
-// and pinching the fingers back to their first gap brings it back to where it was.
+// and pinching the fingers back to their first gap brings it back to where it was, on the canvas
+// and where the fingers land on a label.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
@@ -12,10 +13,10 @@ type PageWindow = Window & Record<string, any>;
 
 const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true };
 /**
- * The fingers part and close about this point, so the gesture's centre stays put and nothing
- * flings: below the chapter's labels, where every finger position is on the canvas.
+ * On the canvas the fingers part and close across this point, below the chapter's labels: every
+ * finger position is on the canvas.
  */
-const CENTRE: Point = [180, 400];
+const BELOW_LABELS: Pinch = { centre: [180, 400], axis: 'across' };
 const START_GAP = 40;
 /**
  * Each finger moves by whole pixels from step to step (the gaps here grow by 8 or 40 px), so the
@@ -25,6 +26,7 @@ const START_GAP = 40;
 const STEPS = 10;
 /** Enough frames for the block after a pinch to run out and any coasting to settle. */
 const SETTLE_FRAMES = 40;
+const LARGEST_GAP = START_GAP * 6;
 
 const session = useBrowser();
 const opened: Page[] = [];
@@ -32,25 +34,62 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((page) => page.context().close()));
 });
 
-const fingers = (gap: number): Point[] => [
-  [CENTRE[0] - gap / 2, CENTRE[1]],
-  [CENTRE[0] + gap / 2, CENTRE[1]],
-];
-const lookDistance = (page: Page) => page.evaluate(() => (window as PageWindow).Vessa.renderer.camera.lookDistance as number);
-
-/** Fails naming the point where a finger would land on something other than the canvas (a label, a control). */
-async function onCanvas(page: Page, points: readonly Point[]): Promise<void> {
-  const covered = await page.evaluate(
-    (at) => at.filter(([x, y]) => document.elementFromPoint(x, y)?.tagName !== 'CANVAS'),
-    points as Point[],
-  );
-  expect(covered, 'finger positions off the canvas').toEqual([]);
+/** Where the fingers part and close, and along which axis. */
+interface Pinch {
+  centre: Point;
+  axis: 'across' | 'upright';
 }
 
-async function twoFingers(page: Page, fromGap: number, toGap: number): Promise<number> {
-  await onCanvas(page, [...fingers(fromGap), ...fingers(toGap)]);
+/** The two fingers about the pinch's centre, `gap` apart along its axis. */
+const fingers = ({ centre: [x, y], axis }: Pinch, gap: number): Point[] =>
+  axis === 'across'
+    ? [
+        [x - gap / 2, y],
+        [x + gap / 2, y],
+      ]
+    : [
+        [x, y - gap / 2],
+        [x, y + gap / 2],
+      ];
+const lookDistance = (page: Page) => page.evaluate(() => (window as PageWindow).Vessa.renderer.camera.lookDistance as number);
+
+/** The elements under the points that are not `kind` (the canvas, or a label's tag), by the points. */
+function landingOff(page: Page, points: readonly Point[], kind: 'canvas' | 'label'): Promise<string[]> {
+  return page.evaluate(
+    ({ at, wanted }) =>
+      at.flatMap(([x, y]) => {
+        const element = document.elementFromPoint(x, y);
+        const fits = wanted === 'canvas' ? element?.tagName === 'CANVAS' : !!element?.closest('app-label .label__tag');
+        return fits ? [] : [`${x},${y}: ${element?.tagName ?? 'nothing'}.${element?.className ?? ''}`];
+      }),
+    { at: points as Point[], wanted: kind },
+  );
+}
+
+/**
+ * A pinch upright about the centre of a label's tag in sight, in whole pixels, with room on the
+ * screen for the largest gap: a tag is wider than high, and the screen higher than wide.
+ */
+async function onALabel(page: Page): Promise<Pinch> {
+  const centres = await page.evaluate(() =>
+    [...document.querySelectorAll('app-label .label__tag')]
+      .filter((tag) => tag.checkVisibility({ visibilityProperty: true }))
+      .map((tag) => {
+        const box = tag.getBoundingClientRect();
+        return [Math.round(box.left + box.width / 2), Math.round(box.top + box.height / 2)] as [number, number];
+      }),
+  );
+  for (const centre of centres) {
+    const pinch: Pinch = { centre, axis: 'upright' };
+    const roomy = centre[1] - LARGEST_GAP / 2 > 0 && centre[1] + LARGEST_GAP / 2 < PHONE.viewport.height;
+    if (roomy && (await landingOff(page, fingers(pinch, START_GAP), 'label')).length === 0) return pinch;
+  }
+  throw new Error(`No label's tag takes both fingers with room for the spread: tags at ${JSON.stringify(centres)}`);
+}
+
+async function twoFingers(page: Page, pinch: Pinch, fromGap: number, toGap: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await touchMoves(cdp, page, fingers(fromGap), fingers(toGap), STEPS);
+  await touchMoves(cdp, page, fingers(pinch, fromGap), fingers(pinch, toGap), STEPS);
   await touchEnd(cdp);
   await animationFrames(page, SETTLE_FRAMES);
   return lookDistance(page);
@@ -58,14 +97,22 @@ async function twoFingers(page: Page, fromGap: number, toGap: number): Promise<n
 
 // The whole viewer loads in every test, which a busy machine can slow well past the default.
 describe('pinch zoom in the viewer at 360 × 740', { timeout: 120_000 }, () => {
-  it.each([2, 6])('a spread to %i times the gap is undone by the pinch back', async (times) => {
+  it.each([
+    [2, 'the canvas', 'canvas'],
+    [6, 'the canvas', 'canvas'],
+    [2, 'a label', 'label'],
+    [6, 'a label', 'label'],
+  ] as const)('a spread to %i times the gap on %s is undone by the pinch back', async (times, _, where) => {
     const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, PHONE);
     opened.push(page);
     await viewerModelReady(page);
     await animationFrames(page, SETTLE_FRAMES);
+    const pinch = where === 'label' ? await onALabel(page) : BELOW_LABELS;
+    expect(await landingOff(page, fingers(pinch, START_GAP), where), `fingers off ${where}`).toEqual([]);
+    if (where === 'canvas') expect(await landingOff(page, fingers(pinch, START_GAP * times), 'canvas'), 'fingers off the canvas').toEqual([]);
     const start = await lookDistance(page);
-    const spread = await twoFingers(page, START_GAP, START_GAP * times);
-    const back = await twoFingers(page, START_GAP * times, START_GAP);
+    const spread = await twoFingers(page, pinch, START_GAP, START_GAP * times);
+    const back = await twoFingers(page, pinch, START_GAP * times, START_GAP);
     expect(spread, `the spread from ${start} to ${spread}`).toBeLessThan(start * 0.7);
     expect(Math.abs(back - start) / start, `from ${start} to ${spread}, then back to ${back}`).toBeLessThan(0.1);
     expect(session.errors).toEqual([]);

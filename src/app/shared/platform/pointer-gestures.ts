@@ -33,8 +33,15 @@ export interface PointerGestures {
   destroy(): void;
 }
 
-/** Attaches the canvas's gesture recogniser: a double tap, a single tap, a pan of any pointers, a pinch and a press. */
+/** Attaches one element's gesture recogniser. */
 export type PointerGesturesFactory = (element: HTMLElement) => PointerGestures;
+
+/**
+ * Attaches the canvas's gesture recognisers: a double tap, a single tap, a one-finger pan and a
+ * press on the canvas, and a two-finger pinch anywhere over `pinchArea`, the canvas with the labels
+ * that lie on it, so fingers that land on a label zoom as they do on the canvas.
+ */
+export type CanvasGesturesFactory = (canvas: HTMLElement, pinchArea: HTMLElement) => PointerGestures;
 
 /** The taps of a double tap lie at most this far apart, in px. */
 const DOUBLE_TAP_DISTANCE_PX = 50;
@@ -71,7 +78,12 @@ export function gestureLibrary(): () => Promise<HammerStatic> {
  * (after the chunk service's message) is asked for again at the element's next pointer press,
  * the gestures' next use.
  */
-export function createPointerGestures(library: () => Promise<HammerStatic>, element: HTMLElement, recognizers: GestureRecognizers, { domEvents = false } = {}): PointerGestures {
+export function createPointerGestures(
+  library: () => Promise<HammerStatic>,
+  element: HTMLElement,
+  recognizers: GestureRecognizers,
+  { domEvents = false, touchAction = 'compute' } = {},
+): PointerGestures {
   const handlers: [GestureName, (input: GestureInput) => void][] = [];
   let manager: HammerManager | null = null;
   let destroyed = false;
@@ -82,7 +94,7 @@ export function createPointerGestures(library: () => Promise<HammerStatic>, elem
     library().then(
       (hammer) => {
         if (destroyed) return;
-        manager = new hammer.Manager(element, { recognizers: recognizers(hammer), domEvents });
+        manager = new hammer.Manager(element, { recognizers: recognizers(hammer), domEvents, touchAction });
         for (const [name, handler] of handlers) bind(manager, name, handler);
       },
       // The chunk service has told the user and the log.
@@ -104,18 +116,30 @@ export function createPointerGestures(library: () => Promise<HammerStatic>, elem
   };
 }
 
-export const POINTER_GESTURES = new InjectionToken<PointerGesturesFactory>('POINTER_GESTURES', {
+const PINCH_EVENTS: ReadonlySet<GestureName> = new Set(['pinchstart', 'pinchmove', 'pinchend']);
+
+export const POINTER_GESTURES = new InjectionToken<CanvasGesturesFactory>('POINTER_GESTURES', {
   providedIn: 'root',
   // No recogniser waits for another to fail, so each tap of a double tap is also a single tap.
   factory: () => {
     const library = gestureLibrary();
-    return (element) =>
-      createPointerGestures(library, element, (hammer) => [
+    return (canvas, pinchArea) => {
+      const onCanvas = createPointerGestures(library, canvas, (hammer) => [
         [hammer.Tap, { event: 'doubletap', taps: 2, posThreshold: DOUBLE_TAP_DISTANCE_PX }],
         [hammer.Tap, { event: 'singletap' }],
-        [hammer.Pan, { pointers: 0, direction: hammer.DIRECTION_ALL }],
-        [hammer.Pinch, { enable: true }],
+        // Two fingers are the pinch's, which pans as well as zooms.
+        [hammer.Pan, { pointers: 1, direction: hammer.DIRECTION_ALL }],
         [hammer.Press, { time: PRESS_TIME_MS }],
       ]);
+      // The area's parts keep their own touch actions: the canvas and the labels take every touch already.
+      const overArea = createPointerGestures(library, pinchArea, (hammer) => [[hammer.Pinch, { enable: true }]], { touchAction: 'auto' });
+      return {
+        on: (name, handler) => (PINCH_EVENTS.has(name) ? overArea : onCanvas).on(name, handler),
+        destroy: () => {
+          onCanvas.destroy();
+          overArea.destroy();
+        },
+      };
+    };
   },
 });

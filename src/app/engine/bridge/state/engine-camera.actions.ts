@@ -49,6 +49,15 @@ export namespace CameraActions {
     constructor(public readonly value: number) {}
   }
 
+  /**
+   * One step of zoom that coasts out, as a wheel notch or a key press on a zoom button makes: the
+   * zoom component set with friction on, the other components kept.
+   */
+  export class ZoomCameraStep {
+    static readonly type = '[Engine Camera] Zoom Camera Step';
+    constructor(public readonly value: number) {}
+  }
+
   /** Run by the canvas host; the value is a zoom factor from 0 to 1. */
   export class ZoomCameraStatic {
     static readonly type = '[Engine Camera] Zoom Camera Static';

@@ -116,6 +116,12 @@ describe('EngineCameraState', () => {
     expect(after).not.toBe(before);
   });
 
+  it('a zoom step sets the zoom and lets the motion coast, its other values kept', () => {
+    store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(1, 2, 3, 4, 5, false)));
+    store.dispatch(new CameraActions.ZoomCameraStep(-7));
+    expect(store.selectSnapshot(EngineCameraState.getCameraMotion)).toEqual({ ...new CameraMotionModel(-7, 2, 3, 4, 5, true) });
+  });
+
   it('reset stops the motion only once the engine reset flight has ended', () => {
     store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(1, 2, 3, 4, 5, true)));
     let done = false;

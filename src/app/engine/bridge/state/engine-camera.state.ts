@@ -99,6 +99,11 @@ export class EngineCameraState {
     this.setMotion(ctx, { zoom: value });
   }
 
+  @Action(CameraActions.ZoomCameraStep)
+  zoomCameraStep(ctx: Ctx, { value }: CameraActions.ZoomCameraStep): void {
+    this.setMotion(ctx, { zoom: value, applyFriction: true });
+  }
+
   @Action(CameraActions.PanCameraX)
   panCameraX(ctx: Ctx, { value }: CameraActions.PanCameraX): void {
     this.setMotion(ctx, { panX: value });

@@ -14,6 +14,7 @@ import { StoryLabelsState } from '../../../story/state/story-labels.state';
 import { StoryState } from '../../../story/state/story.state';
 import { FakeStoryEngine } from '../../../story/testing/fake-story-engine';
 import { UndoActions, UndoState } from '../../../undo';
+import { CameraMotionModel } from '../../bridge/models/camera-motion.model';
 import { SnapshotService } from '../../bridge/services/snapshot.service';
 import { CameraActions } from '../../bridge/state/engine-camera.actions';
 import { EngineCameraState } from '../../bridge/state/engine-camera.state';
@@ -21,7 +22,7 @@ import { NodeActions } from '../../bridge/state/engine-nodes.actions';
 import { EngineNodesState } from '../../bridge/state/engine-nodes.state';
 import { EngineParticlesState } from '../../bridge/state/engine-particles.state';
 import { EngineComponentsModule } from '../engine-components.module';
-import { EngineCameraBarComponent } from './engine-camera-bar.component';
+import { EngineCameraBarComponent, ZOOM_KEY_STEP } from './engine-camera-bar.component';
 
 describe('EngineCameraBarComponent', () => {
   let store: Store;
@@ -80,6 +81,24 @@ describe('EngineCameraBarComponent', () => {
     button('Zoom Out').dispatchEvent(new MouseEvent('mouseleave'));
     expect(zoom()).toBe(0);
     expect(events).toEqual([['Clicked Zoom In', { category: 'Engine 3D Controls' }]]);
+  });
+
+  it.each([
+    ['Zoom In', -ZOOM_KEY_STEP],
+    ['Zoom Out', ZOOM_KEY_STEP],
+  ])('zooms one coasting step for a click of %s that no pointer press made, as Enter or Space makes, and none for a pointer\'s click', (label, step) => {
+    const { button } = render();
+    const motion = () => store.selectSnapshot(EngineCameraState.getCameraMotion);
+    button(label).dispatchEvent(new MouseEvent('mousedown'));
+    button(label).dispatchEvent(new MouseEvent('mouseup'));
+    button(label).dispatchEvent(new MouseEvent('click', { detail: 1 }));
+    expect(motion()).toEqual(new CameraMotionModel());
+    button(label).dispatchEvent(new MouseEvent('click', { detail: 0 }));
+    expect(motion()).toEqual(new CameraMotionModel(step, 0, 0, 0, 0, true));
+    expect(events).toEqual([
+      [`Clicked ${label}`, { category: 'Engine 3D Controls' }],
+      [`Clicked ${label}`, { category: 'Engine 3D Controls' }],
+    ]);
   });
 
   it('switches the drag mode and labels the click with the mode switched to', () => {

@@ -8,6 +8,7 @@ import { CameraModel } from '../../bridge/models/camera.model';
 import { CameraActions } from '../../bridge/state/engine-camera.actions';
 import { EngineCameraState } from '../../bridge/state/engine-camera.state';
 import { NodeActions } from '../../bridge/state/engine-nodes.actions';
+import { timeElapsedAtSixtyFPS, TouchCamera } from '../engine/camera-tuning';
 
 export const CAMERA_BAR_CATEGORY = 'Engine 3D Controls';
 
@@ -15,6 +16,16 @@ export const CAMERA_BAR_CATEGORY = 'Engine 3D Controls';
 const ZOOM_BY_STATE = { in: -8, out: 8, '': 0 } as const;
 
 export type ZoomState = keyof typeof ZOOM_BY_STATE;
+
+/** A key press on a zoom button zooms about as far as a press of the pointer held this long. */
+const KEY_PRESS_MS = 100;
+
+/**
+ * The size of a key press's zoom step, which coasts out rather than stops: from its first frame on
+ * it keeps the share F of itself per frame, so in all it moves the camera F / (1 − F) frames'
+ * worth of its value, as far as the held value does in the frames of a press of `KEY_PRESS_MS`.
+ */
+export const ZOOM_KEY_STEP = (ZOOM_BY_STATE.out * (KEY_PRESS_MS / timeElapsedAtSixtyFPS) * (1 - TouchCamera.Friction)) / TouchCamera.Friction;
 
 /** The column of camera buttons over the canvas: pan or rotate, zoom while held, recenter, reset the chapter. */
 @Component({
@@ -46,6 +57,14 @@ export class EngineCameraBarComponent {
 
   setZoom(state: ZoomState): void {
     this.store.dispatch(new CameraActions.ZoomCamera(ZOOM_BY_STATE[state]));
+  }
+
+  /**
+   * A click that no pointer press made (Enter or Space on the focused button, an assistive tool)
+   * zooms one step: it has no press to hold, and a press and release within one frame zooms nothing.
+   */
+  stepZoom(event: MouseEvent, state: 'in' | 'out'): void {
+    if (event.detail === 0) this.store.dispatch(new CameraActions.ZoomCameraStep(Math.sign(ZOOM_BY_STATE[state]) * ZOOM_KEY_STEP));
   }
 
   togglePan(): void {

@@ -40,9 +40,9 @@ function logScaleStep(from: number, to: number): number {
 
 /** The canvas host's parts that the input reads. */
 export interface CameraInputHost {
-  /** The container of the canvases; wheel events and offsets are taken on it. */
+  /** The container of the canvases and the labels; wheel events, offsets and pinches are taken on it. */
   readonly container: HTMLElement;
-  /** The 3D canvas; picks are relative to it, gestures are read on it. */
+  /** The 3D canvas; picks are relative to it, one-finger gestures are read on it. */
   readonly canvas: HTMLCanvasElement;
   /** The host element, on which any context-menu event opens the object menu. */
   readonly hostElement: HTMLElement;
@@ -149,7 +149,7 @@ export class CameraInput {
   }
 
   private bindGestures(): void {
-    const gestures = (this.gestures = this.createGestures(this.parts!.canvas));
+    const gestures = (this.gestures = this.createGestures(this.parts!.canvas, this.parts!.container));
     gestures.on('singletap', (input) => this.handleTap(input));
     gestures.on('doubletap', (input) => this.handleDoubleTap(input));
     gestures.on('press', (input) => {
@@ -163,12 +163,19 @@ export class CameraInput {
     });
     gestures.on('panstart', () => this.handlePanStart());
     gestures.on('panend', (input) => this.handlePanEnd(input));
-    gestures.on('pinchstart', (input) => {
-      this.lastPinchScale = input.scale;
-      this.pinchMode = '';
-    });
-    gestures.on('pinchmove', (input) => this.handlePinchMove(input));
-    gestures.on('pinchend', (input) => this.handlePinchEnd(input));
+    // Pinches are read over the whole container, the input-blocking layer included, which the canvas's gestures never see.
+    const whileEnabled = (handler: (input: GestureInput) => void) => (input: GestureInput) => {
+      if (this.parts!.inputEnabled()) handler(input);
+    };
+    gestures.on(
+      'pinchstart',
+      whileEnabled((input) => {
+        this.lastPinchScale = input.scale;
+        this.pinchMode = '';
+      }),
+    );
+    gestures.on('pinchmove', whileEnabled((input) => this.handlePinchMove(input)));
+    gestures.on('pinchend', whileEnabled((input) => this.handlePinchEnd(input)));
   }
 
   /** The secondary or the auxiliary button alone drags a pan; the primary button goes through the gestures. */
@@ -388,8 +395,7 @@ export class CameraInput {
 
   /** A mouse-wheel step becomes a zoom impulse that coasts out, so the zoom glides rather than jumps. */
   zoomWithVelocity(value: number): void {
-    const motion = this.store.selectSnapshot(EngineCameraState.getCameraMotion);
-    this.store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(value, motion.panX, motion.panY, motion.rotateX, motion.rotateY, true)));
+    this.store.dispatch(new CameraActions.ZoomCameraStep(value));
   }
 
   // ---- the per-frame camera step ----

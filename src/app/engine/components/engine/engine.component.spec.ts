@@ -36,6 +36,7 @@ import { EngineActions } from '../../bridge/state/engine.actions';
 import { EngineState } from '../../bridge/state/engine.state';
 import { FakeHostEngine } from '../../bridge/testing/fake-host-engine';
 import { EngineGlobals } from '../../bridge/vessa/engine-globals';
+import { ZOOM_KEY_STEP } from '../engine-camera-bar/engine-camera-bar.component';
 import { EngineComponentsModule } from '../engine-components.module';
 import { maxForceMultiplier, timeElapsedAtSixtyFPS, TouchCamera } from './camera-tuning';
 import { CameraInput } from './camera-input';
@@ -410,6 +411,21 @@ describe('EngineComponent', () => {
       frame(10 * timeElapsedAtSixtyFPS);
       const [[sixty], [stalled]] = engine.callsOf('zoom') as number[][];
       expect(stalled).toBeCloseTo(maxForceMultiplier * sixty, 10);
+    });
+
+    it('zooms as far with one key press on a zoom button, which coasts out, as with a press of the button held 100 ms', () => {
+      show();
+      const zoomed = () => (engine.callsOf('zoom') as number[][]).reduce((sum, [delta]) => sum + delta, 0);
+      store.dispatch(new CameraActions.ZoomCamera(8));
+      for (let ms = 0; ms < 100; ms += timeElapsedAtSixtyFPS) frame(timeElapsedAtSixtyFPS);
+      store.dispatch(new CameraActions.ZoomCamera(0));
+      for (let i = 0; i < 3; i++) frame(timeElapsedAtSixtyFPS);
+      const held = zoomed();
+      store.dispatch(new CameraActions.ZoomCameraStep(ZOOM_KEY_STEP));
+      for (let i = 0; i < 100; i++) frame(timeElapsedAtSixtyFPS);
+      expect(held).toBeGreaterThan(0);
+      expect((zoomed() - held) / held).toBeCloseTo(1, 1);
+      expect(store.selectSnapshot(EngineCameraState.getCameraMotion)).toEqual({ ...new CameraMotionModel() });
     });
   });
 

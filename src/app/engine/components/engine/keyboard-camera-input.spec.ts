@@ -92,6 +92,24 @@ describe('KeyboardCameraInput', () => {
     expect(k.last()).toEqual(motion({}));
   });
 
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('leaves %s on a focused button to the button: a coasting camera coasts on through its press and release', (_, key) => {
+    const k = keys();
+    const button = document.body.appendChild(document.createElement('button'));
+    for (const type of ['keydown', 'keyup'] as const) button.addEventListener(type, (event) => (type === 'keydown' ? k.input.keyDown(event) : k.input.keyUp(event)));
+    k.down('w');
+    k.up('w');
+    const moves = k.moves.length;
+    button.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    button.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    expect(k.moves).toHaveLength(moves);
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'x', bubbles: true }));
+    expect(k.last()).toEqual(motion({}));
+    button.remove();
+  });
+
   it('releases every key when cleared, so a missed release leaves nothing held', () => {
     const k = keys();
     k.down('w');

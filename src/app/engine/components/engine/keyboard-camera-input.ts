@@ -1,3 +1,4 @@
+import { isControlKey } from '../../../shared/platform/control-keys';
 import { CameraMotionModel } from '../../bridge/models/camera-motion.model';
 import { KeyboardCamera } from './camera-tuning';
 
@@ -56,7 +57,9 @@ const releasedState = (): KeyState => ({ keys: new Map(CAMERA_KEYS.map((key) => 
 
 /**
  * The camera keys: a held key moves the camera at a constant speed, releasing the only held key
- * lets it coast, releasing one of several goes on with the others at once.
+ * lets it coast, releasing one of several goes on with the others at once. Any other key stops a
+ * coasting camera, except a focused control's own (Enter or Space on a button), which the camera
+ * never sees.
  */
 export class KeyboardCameraInput {
   private current: KeyState = releasedState();
@@ -68,14 +71,15 @@ export class KeyboardCameraInput {
   ) {}
 
   keyDown(event: KeyboardEvent): void {
-    if (event.repeat || event.ctrlKey || event.metaKey) return;
+    if (event.repeat || event.ctrlKey || event.metaKey || isControlKey(event)) return;
     const target = event.target as Element | null;
     if (target && FORM_ELEMENTS.has(target.nodeName)) return;
     this.publish(this.withKey(keyName(event.key), true, event.shiftKey, false));
   }
 
+  /** A focused control's own key is not released either: its release would stop the zoom step a zoom button's click starts. */
   keyUp(event: KeyboardEvent): void {
-    if (!event.key || !this.recorded) return;
+    if (!event.key || !this.recorded || isControlKey(event)) return;
     const last = this.recorded;
     let held = (last.shift ? 1 : 0) + (last.momentum ? 1 : 0);
     for (const down of last.keys.values()) if (down) held++;
