@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { checkScriptBudget, VIEWER_INITIAL_SCRIPT_BUDGET } from './client-budgets.mjs';
 import { builderReport, chunkListText, clientBuildSummary, measureClientBuild } from './client-build-report.mjs';
 import { writeFixtures } from './fixtures.mjs';
+import { bundleServerModule } from './server-module.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(root, 'dist');
@@ -264,18 +265,7 @@ const steps = {
   'viewer-frame': buildViewerFrame,
   highlighter: () =>
     build({ ...browserBundle, entryPoints: ['highlighter/highlighter.ts'], outfile: 'dist/highlighter/highlighter.js' }),
-  server: () =>
-    build({
-      entryPoints: ['server/main.ts'],
-      outfile: '.build/server.mjs',
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      packages: 'external',
-      logLevel: 'warning',
-      absWorkingDir: root,
-    }),
+  server: () => bundleServerModule('server/main.ts', '.build/server.mjs'),
   fixtures: writeFixtures,
 };
 

@@ -6,9 +6,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The module of `entry` (a path below the project root), bundled to `outfile` there. */
-export async function importServerModule(entry, outfile) {
-  await build({
+/** Bundles the server's `entry` (a path below the project root) to `outfile` there, as a Node module. */
+export function bundleServerModule(entry, outfile) {
+  return build({
     entryPoints: [entry],
     outfile,
     bundle: true,
@@ -19,5 +19,10 @@ export async function importServerModule(entry, outfile) {
     logLevel: 'warning',
     absWorkingDir: root,
   });
+}
+
+/** The module of `entry` (a path below the project root), bundled to `outfile` there. */
+export async function importServerModule(entry, outfile) {
+  await bundleServerModule(entry, outfile);
   return import(pathToFileURL(resolve(root, outfile)).href);
 }

@@ -76,31 +76,22 @@ async function zoomedDistance(page: Page, press: () => Promise<void>): Promise<n
 /** What a button does, given the press of the key on it (Tab to it, then the key) to make at the right moment. */
 type ButtonCase = (page: Page, press: () => Promise<void>) => Promise<void>;
 
+/** A button whose press shows what `selector` finds. */
+const opens = (selector: string): ButtonCase => async (page, press) => {
+  await press();
+  await visible(page, selector);
+};
+
 const BUTTONS: [string, ButtonCase][] = [
-  ['Hide Column', async (page, press) => {
-    await press();
-    await visible(page, 'button[aria-label="Show Column"]');
-  }],
-  ['Open Explore Tools', async (page, press) => {
-    await press();
-    await visible(page, 'app-pillbox[name="Explore Tools"]');
-  }],
-  ['Open Search', async (page, press) => {
-    await press();
-    await visible(page, 'input[aria-label="Search anatomy"]');
-  }],
-  ['Open Anatomy Layers', async (page, press) => {
-    await press();
-    await visible(page, 'app-pillbox[name="Anatomy Layers"]');
-  }],
+  ['Hide Column', opens('button[aria-label="Show Column"]')],
+  ['Open Explore Tools', opens('app-pillbox[name="Explore Tools"]')],
+  ['Open Search', opens('input[aria-label="Search anatomy"]')],
+  ['Open Anatomy Layers', opens('app-pillbox[name="Anatomy Layers"]')],
   ['Enter Fullscreen', async (page, press) => {
     await press();
     await page.waitForFunction(() => document.fullscreenElement !== null, undefined, { timeout: WAIT_MS });
   }],
-  ['Toggle Chapter List', async (page, press) => {
-    await press();
-    await visible(page, 'app-view-chapters');
-  }],
+  ['Toggle Chapter List', opens('app-view-chapters')],
   ['Next Chapter', async (page, press) => {
     await press();
     await chapterShown(page, 'Heart and lungs');
@@ -111,14 +102,8 @@ const BUTTONS: [string, ButtonCase][] = [
     await press();
     await chapterShown(page, 'The torso');
   }],
-  ['More Options', async (page, press) => {
-    await press();
-    await visible(page, '.view-tools-menu');
-  }],
-  ['Expand 3D controls', async (page, press) => {
-    await press();
-    await visible(page, 'button[aria-label="Close 3D controls"]');
-  }],
+  ['More Options', opens('.view-tools-menu')],
+  ['Expand 3D controls', opens('button[aria-label="Close 3D controls"]')],
   ['Switch to Pan Mode', async (page, press) => {
     await openCameraControls(page);
     await press();
