@@ -314,6 +314,12 @@ const CHUNK_BAR_AND_WIDGET_SCREENS: Screen[] = [
       await viewerReady(page);
       await withoutConnection(page, () => page.keyboard.press('?'));
       await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+      // The table passes what lies under a dialog's backdrop; the bar must take its clicks even so.
+      for (const button of await page.locator('.retry-offer button:visible').all()) {
+        const box = (await button.boundingBox())!;
+        const onTop = await button.evaluate((element, [x, y]) => element.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2]);
+        if (!onTop) throw new Error(`the bar's "${await button.textContent()}" lies under the dialog's backdrop`);
+      }
     },
   },
   {
