@@ -89,17 +89,20 @@ describe('the edit page tools', () => {
     await dialog.locator('.background__done').click();
     await dialog.waitFor({ state: 'detached' });
 
-    const header = (await page.locator('app-view-internal-header .internal-header').boundingBox())!;
-    const logo = (await page.locator('app-view-internal-header .internal-header__logo').boundingBox())!;
     // Beside the logo, and the header's inner corners: where the scene shows through a header
-    // without a ground of its own.
-    const points = [
-      [logo.x + logo.width + 8, logo.y + logo.height / 2],
-      [header.x + 3, header.y + 3],
-      [header.x + header.width - 3, header.y + header.height - 3],
-    ] as const;
+    // without a ground of its own. Measured at each look, as the header settles at the width the
+    // window has gone back to.
+    const points = async () => {
+      const header = (await page.locator('app-view-internal-header .internal-header').boundingBox())!;
+      const logo = (await page.locator('app-view-internal-header .internal-header__logo').boundingBox())!;
+      return [
+        [logo.x + logo.width + 8, logo.y + logo.height / 2],
+        [header.x + 3, header.y + 3],
+        [header.x + header.width - 3, header.y + header.height - 3],
+      ] as const;
+    };
     const isRed = ([r, g, b]: number[]) => r > 200 && g < 60 && b < 60;
-    await expect.poll(async () => (await screenPixels(page, points)).filter(isRed)).toEqual([]);
+    await expect.poll(async () => (await screenPixels(page, await points())).filter(isRed)).toEqual([]);
     expect(session.errors).toEqual([]);
     await page.close();
   });

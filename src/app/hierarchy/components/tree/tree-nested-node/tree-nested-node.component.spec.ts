@@ -1,3 +1,4 @@
+import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentApplication } from '../../../../../environments/environment';
@@ -7,6 +8,7 @@ import { UndoActions } from '../../../../undo';
 import { setUpHierarchy, type Hierarchy, type HierarchyOptions } from '../../node-actions/testing/hierarchy-test-bed';
 import { TreeModule } from '../tree.module';
 import { TreeNestedNodeComponent } from './tree-nested-node.component';
+import { WAIT_LIMIT } from '../../../../shared/testing/wait-limits';
 
 describe('TreeNestedNodeComponent', () => {
   let h: Hierarchy;
@@ -142,11 +144,14 @@ describe('TreeNestedNodeComponent', () => {
       expect(checkedIds()).toEqual(['heart']);
     });
 
-    it.each(['.tree-node__expand', '.tree-node__visible', '.tree-node__actions .node-actions__opener'])('a click on %s never selects the row', (selector) => {
+    it.each(['.tree-node__expand', '.tree-node__visible', '.tree-node__actions .node-actions__opener'])('a click on %s never selects the row', async (selector) => {
       show('torso');
       part(selector)!.click();
       expect(checkedIds()).toEqual([]);
       expect(h.ofType(EngineActions.FlyToObject)).toHaveLength(0);
+      // The opener's click loads the object menu's chunk: the file must not end while it is on its
+      // way, since an import left running when the file's environment goes fails the next file's.
+      if (selector.endsWith('opener')) await vi.waitUntil(() => TestBed.inject(OverlayContainer).getContainerElement().querySelector('[mat-menu-item]'), WAIT_LIMIT);
     });
 
     it('the expand control opens and closes the node', () => {
