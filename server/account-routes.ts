@@ -84,9 +84,14 @@ function textsFit(res: ServerResponse, body: Body, fields: readonly string[]): b
 export const shownToUser = (message: string) => `['${message}']`;
 
 /** The signed-in account, or undefined once the request has been answered 401. */
-export async function signedInAccount(req: IncomingMessage, res: ServerResponse, server: Pick<AccountServer, 'accounts' | 'sessions'>): Promise<StoredAccount | undefined> {
+/** The account the request's session signs in, or undefined: no session, or its account is gone. */
+async function sessionAccount(req: IncomingMessage, server: Pick<AccountServer, 'accounts' | 'sessions'>): Promise<StoredAccount | undefined> {
   const email = server.sessions.emailOf(req);
-  const account = email === undefined ? undefined : await server.accounts.find(email);
+  return email === undefined ? undefined : server.accounts.find(email);
+}
+
+export async function signedInAccount(req: IncomingMessage, res: ServerResponse, server: Pick<AccountServer, 'accounts' | 'sessions'>): Promise<StoredAccount | undefined> {
+  const account = await sessionAccount(req, server);
   if (!account) sendError(res, 401, 'No one is signed in');
   return account;
 }
@@ -95,8 +100,7 @@ const SIGNED_OUT: Reader = { eid: '', organizations: [] };
 
 /** The account the request is signed in with, or the signed-out reader. */
 export async function readerOf(req: IncomingMessage, server: Pick<AccountServer, 'accounts' | 'sessions'>): Promise<Reader> {
-  const email = server.sessions.emailOf(req);
-  return (email === undefined ? undefined : await server.accounts.find(email)) ?? SIGNED_OUT;
+  return (await sessionAccount(req, server)) ?? SIGNED_OUT;
 }
 
 /**
@@ -104,8 +108,7 @@ export async function readerOf(req: IncomingMessage, server: Pick<AccountServer,
  * once the session has ended or the account is gone.
  */
 export async function stillSignedIn(req: IncomingMessage, server: Pick<AccountServer, 'accounts' | 'sessions'>, account: StoredAccount): Promise<boolean> {
-  const email = server.sessions.emailOf(req);
-  return email !== undefined && (await server.accounts.find(email))?.eid === account.eid;
+  return (await sessionAccount(req, server))?.eid === account.eid;
 }
 
 /** The profile as the account server sends it: the teams as JSON text, as the real server does. */
