@@ -12,13 +12,13 @@ import { importServerModule } from './server-module.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(root, process.env.VESSA_DATA_DIR || 'dev-data');
 // ".writing" holds the store's writes under way; "state-aliases.json" the sources of copied states;
-// the lock's files name the server that uses the folder (server/data-folder-lock.ts).
+// the lock's files name the server that uses the folder (server/data/data-folder-lock.ts).
 const STORE_ENTRIES = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks', '.writing', 'state-aliases.json']);
 
 if (!existsSync(dataDir)) {
   console.log(`${dataDir} holds no saved data`);
 } else {
-  const { isLockFile, lockDataFolder } = await importServerModule('server/data-folder-lock.ts', '.build/data-folder-lock.mjs');
+  const { isLockFile, lockDataFolder } = await importServerModule('server/data/data-folder-lock.ts', '.build/data-folder-lock.mjs');
   const strangers = readdirSync(dataDir).filter((name) => !STORE_ENTRIES.has(name) && !isLockFile(name));
   if (strangers.length > 0) {
     console.error(`${dataDir} holds more than the dev server's data (${strangers.join(', ')}); nothing was removed`);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { DATA_FOLDER_LOCK } from '../server/data-folder-lock';
+import { DATA_FOLDER_LOCK } from '../server/data/data-folder-lock';
 import { startDevServer } from '../server/dev-server';
 
 const SCRIPT = resolve(__dirname, 'reset-data.mjs');

@@ -8,9 +8,9 @@ import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { SOCKET_PATHS } from '../engine/assets/server/asset-socket-protocol';
-import { ASSET_FAULT_PATH_PREFIX } from './asset-socket';
+import { ASSET_FAULT_PATH_PREFIX } from './asset-socket/asset-socket';
 import { startDevServer, type DevServer } from './dev-server';
-import { resolveInside, staticFiles } from './static-files';
+import { resolveInside, staticFiles } from './http/static-files';
 
 function fixtureRoot(): string {
   const root = mkdtempSync(join(tmpdir(), 'dev-server-'));

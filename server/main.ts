@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
-import { dataDirFromEnv } from './data-store';
+import { dataDirFromEnv } from './data/data-store';
 import { EDITOR_MOUNT, MODEL_LIBRARY_MOUNT, startDevServer } from './dev-server';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
-import { allowedHostsFromEnv } from './own-hosts';
+import { allowedHostsFromEnv } from './access/own-hosts';
 import { SAVED_MODEL_ID } from './fixtures/stories/story-ids';
 
 const DEFAULT_PORT = 4300;

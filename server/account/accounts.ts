@@ -2,7 +2,7 @@
 // its account without reading the file, and every change is written through to the file before
 // it shows. Until one changes, the seeded fixture accounts are the only ones.
 import { randomBytes } from 'node:crypto';
-import type { DataStore } from '../data-store';
+import type { DataStore } from '../data/data-store';
 import { FIXTURE_ACCOUNTS, fixturePassword } from '../fixtures/account/fixture-account';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
 

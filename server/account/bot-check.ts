@@ -1,6 +1,6 @@
 // The dev server's stand-in for the bot check service: it verifies the tokens of the client's
 // own bot check ("local-bot-check.<action>.<nonce>") and scores them as its test switch says.
-import { NO_STORE, queryOf, sendMethodNotAllowed, sendText, type RouteHandler } from '../route-handler';
+import { NO_STORE, queryOf, sendMethodNotAllowed, sendText, type RouteHandler } from '../http/route-handler';
 
 const TOKEN = /^local-bot-check\.([^.]+)\.[0-9a-f-]{36}$/;
 const DEFAULT_SCORE = 0.9;

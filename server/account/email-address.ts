@@ -1,4 +1,4 @@
-import { MAX_EMAIL_LENGTH } from '../field-limits';
+import { MAX_EMAIL_LENGTH } from '../limits/field-limits';
 
 /**
  * Whether the text is an e-mail address: one "@" with something before it, a domain after it with

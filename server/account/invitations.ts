@@ -1,6 +1,6 @@
 // The invitations the teams of the dev server have sent, kept in the data folder so they outlive
 // a restart; nothing is mailed.
-import type { DataStore } from '../data-store';
+import type { DataStore } from '../data/data-store';
 
 const INVITATIONS_PATH = 'enterprise/invitations.json';
 

@@ -1,6 +1,6 @@
 // The teams of the dev server: the organizations are fixed fixture records; their collections
 // change and are kept in the data folder.
-import type { DataStore } from '../data-store';
+import type { DataStore } from '../data/data-store';
 import { FIXTURE_COLLECTIONS, FIXTURE_ORGANIZATIONS, type FixtureOrganization } from '../fixtures/account/fixture-account';
 
 const COLLECTIONS_PATH = 'enterprise/collections.json';

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { DataStore, filesBelow } from '../data-store';
+import { DataStore, filesBelow } from '../data/data-store';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { SAVED_MODEL_SEEDS } from '../fixtures/stories/saved-model-seeds';

@@ -10,7 +10,7 @@
 import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { DataStore } from '../data-store';
+import type { DataStore } from '../data/data-store';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS } from '../fixtures/stories/saved-model-seeds';

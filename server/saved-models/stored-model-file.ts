@@ -2,7 +2,7 @@
 // of the server or a person by hand may have left out an optional field, which then reads as its
 // empty value; a file without what every model has is no model.
 import type { SavedModelPerson } from '../fixtures/stories/saved-model-seeds';
-import { isJsonRecord } from '../json-body';
+import { isJsonRecord } from '../http/json-body';
 
 export interface GroupAccess {
   group_id: number;

@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Invitations } from '../../server/account/invitations';
-import { DataStore } from '../../server/data-store';
+import { DataStore } from '../../server/data/data-store';
 import { NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';

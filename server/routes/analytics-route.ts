@@ -1,0 +1,56 @@
+// The widget analytics of the page's own origin: POST "/ws/user/analytics" (a user's shared
+// link) and POST "/ws/developer/apps/access/key" (every other report) each take one JSON
+// record, keep it for tests to read back and answer 200. A share of a link or an export
+// ("share.widget.link", "share.widget.export") is answered with a new share id, kept in the
+// data folder. Anyone may post, signed in or not, so a body is small (over the limit: 413) and
+// the share ids an address is given are limited in number (429). A body that is no record, or
+// whose analytic_type is no text, is answered 400; a path that tests told to fail answers their
+// status, and its requests are still kept, so a test sees what was sent.
+import { randomBytes } from 'node:crypto';
+import { sendTooManyAttempts, type AttemptLimits } from '../limits/attempt-limits';
+import type { DataStore } from '../data/data-store';
+import type { FailureSwitch } from '../test-switches/failure-switch';
+import { isJsonRecord, readRecord } from '../http/json-body';
+import type { RequestRecorder } from '../test-switches/request-recorder';
+import { NO_STORE, sendJson, sendText, type RouteHandler } from '../http/route-handler';
+
+export const USER_ANALYTICS_PATH = '/ws/user/analytics';
+export const DEVELOPER_ANALYTICS_PATH = '/ws/developer/apps/access/key';
+const ANALYTICS_PATHS = new Set([USER_ANALYTICS_PATH, DEVELOPER_ANALYTICS_PATH]);
+export const SHARE_TYPES = new Set(['share.widget.link', 'share.widget.export']);
+const SHARE_FOLDER = 'shares';
+/** An analytic is a type, a platform and a few values of the interaction: far below this. */
+export const MAX_ANALYTIC_BODY_BYTES = 16 * 1024;
+
+type Analytic = Record<string, unknown> & { analytic_type?: string };
+
+const isAnalytic = (value: unknown): value is Analytic => isJsonRecord(value) && (value['analytic_type'] === undefined || typeof value['analytic_type'] === 'string');
+
+/** A new share id, kept with its kind and time so it outlives the server. */
+async function newShare(store: DataStore, analytic: Analytic): Promise<string> {
+  const id = randomBytes(9).toString('base64url');
+  await store.writeJson(`${SHARE_FOLDER}/${id}.json`, { type: analytic['analytic_type'], platform: analytic['analytic_platform'] ?? null, created: new Date().toISOString() });
+  return id;
+}
+
+export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitch, store: DataStore, shares: AttemptLimits): RouteHandler {
+  return async (req, res, urlPath) => {
+    if (!ANALYTICS_PATHS.has(urlPath)) return false;
+    const analytic = await readRecord(req, res, 'POST', isAnalytic, 'Bad request: an analytic is one JSON record, its analytic_type a text', MAX_ANALYTIC_BODY_BYTES);
+    if (analytic === undefined) return true;
+    recorder.record({ path: urlPath, referer: req.headers.referer ?? null, body: analytic });
+    const failure = failures.statusFor(urlPath);
+    if (failure !== null) {
+      sendText(res, failure, `Status ${failure}`, NO_STORE);
+      return true;
+    }
+    if (urlPath !== USER_ANALYTICS_PATH || !SHARE_TYPES.has(analytic['analytic_type'] ?? '')) {
+      sendJson(res, 200, { results: { success: true } }, NO_STORE);
+      return true;
+    }
+    const attempt = shares.take(req);
+    if ('retryAfter' in attempt) sendTooManyAttempts(res, 'share ids', attempt.retryAfter);
+    else sendJson(res, 200, { results: { id: await newShare(store, analytic) } }, NO_STORE);
+    return true;
+  };
+}

@@ -1,0 +1,425 @@
+// The saved-model servers' paths on the dev server, over the saved models kept in the data folder:
+// the writes under "/ws/user/bookmark/v1" (save, update, copy, delete), the one-model read
+// "/ws/search/bookmarks?eid=", the lists "/ws/search/bookmarks/private" and ".../public", the
+// custom conditions "/ws/search/conditions/private", the favourites "/ws/user/favorite", and the
+// story of a saved model at "/search/bookmarks/data?be=". The "/ws/" paths need a signed-in user,
+// but for the one-model read, which, like the story, answers whom the model's rights admit
+// (saved-models/readable-models.ts). A save or a copy stores nothing for an account whose session
+// ended before it was stored, as its deletion ends them. A malformed body or query is answered
+// 400, an unknown id 404, a model the user may not change 403, a share with a team the user is
+// not in 403; a path the failure switch names answers its status.
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { idSegments } from '../../engine/core/utils/id-path';
+import type { StoredAccount } from '../account/accounts';
+import type { DataStore } from '../data/data-store';
+import { organizationById } from '../account/teams';
+import type { AccountServer } from './account-routes';
+import { signedInAccount, stillSignedIn } from '../account/session-account';
+import type { FailureSwitch } from '../test-switches/failure-switch';
+import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
+import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_LENGTH, textRefusal } from '../limits/field-limits';
+import { isJsonRecord, readJsonBody } from '../http/json-body';
+import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
+import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from '../saved-models/saved-model-rows';
+import { readableModel } from '../access/readable-models';
+import type { SavedModels } from '../saved-models/saved-models';
+import type { GroupAccess, ListedModel, StoredSavedModel } from '../saved-models/stored-model-file';
+import { hasEveryWord } from './search-routes';
+import { pathInside } from '../http/static-files';
+import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
+import { storedIdSegments } from '../data/stored-ids';
+
+const WRITE_BASE = '/ws/user/bookmark/v1';
+const READ_PATH = '/ws/search/bookmarks';
+const FAVORITES_PATH = '/ws/user/favorite';
+export const SAVED_MODEL_DATA_PATH = '/search/bookmarks/data';
+/** The saved-model server keeps titles of at most this many UTF-16 units. */
+const MAX_TITLE_LENGTH = 60;
+/** Stories run to a few megabytes; far larger bodies are refused. */
+const MAX_STORY_BODY_BYTES = 32 * 1024 * 1024;
+
+export interface SavedModelServer extends AccountServer {
+  readonly savedModels: SavedModels;
+  readonly failures: FailureSwitch;
+  readonly store: DataStore;
+  /** The project root, below which the fixture content lies. */
+  readonly rootDir: string;
+}
+
+type Body = Record<string, unknown>;
+
+/** The wire form of a boolean: "1" or "0"; anything else asks for no change. */
+const wireBoolean = (value: unknown): boolean | undefined => (value === '1' ? true : value === '0' ? false : undefined);
+
+const isTitle = (value: unknown): value is string => typeof value === 'string' && value.length > 0 && value.length <= MAX_TITLE_LENGTH;
+
+/** A wire access entry: a team id, and the three wire booleans. */
+function isAccessEntry(value: unknown): value is Body & { group_id: number } {
+  return isJsonRecord(value) && typeof value['group_id'] === 'number';
+}
+
+/** The request's JSON record, or undefined once the request has been answered 400. */
+async function bodyOf(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, path: string): Promise<Body | undefined> {
+  const body = await readJsonBody(req, MAX_STORY_BODY_BYTES);
+  if (!body.ok || !isJsonRecord(body.value)) {
+    sendError(res, body.ok ? 400 : body.status, body.ok ? 'The body must be one JSON record' : body.reason);
+    return undefined;
+  }
+  const { index, ...recorded } = body.value;
+  server.recorder.record({ path, referer: req.headers.referer ?? null, body: { ...recorded, ...(index === undefined ? {} : { index }) } });
+  return body.value;
+}
+
+/** Why access entries are refused for their number or a team's name in them, or null. */
+function accessRefusal(entries: readonly Body[]): Refusal | null {
+  const tooMany = listRefusal('group_access', entries, MAX_ACCESS_ENTRIES);
+  if (tooMany) return tooMany;
+  for (const { group_name: name } of entries) {
+    const refusal = name === undefined ? null : textRefusal('group_name', name, MAX_TEAM_NAME_LENGTH);
+    if (refusal) return refusal;
+  }
+  return null;
+}
+
+/** The first thing wrong with a save or update body, or null. */
+function bodyProblem(body: Body, account: StoredAccount, model: StoredSavedModel | undefined): Refusal | null {
+  if ('name' in body && !isTitle(body['name'])) return { status: 400, message: `A title (name) has 1 to ${MAX_TITLE_LENGTH} characters` };
+  if ('description' in body && typeof body['description'] !== 'string') return { status: 400, message: 'A description is a text' };
+  if ('description' in body) {
+    const refusal = textRefusal('description', body['description'], MAX_DESCRIPTION_LENGTH);
+    if (refusal) return refusal;
+  }
+  if ('index' in body && !isJsonRecord(body['index'])) return { status: 400, message: 'The story (index) is one JSON record' };
+  if ('group_access' in body && !(Array.isArray(body['group_access']) && body['group_access'].every(isAccessEntry))) {
+    return { status: 400, message: 'The access (group_access) is a list of entries with a numeric group_id' };
+  }
+  const accessProblem = 'group_access' in body ? accessRefusal(body['group_access'] as Body[]) : null;
+  if (accessProblem) return accessProblem;
+  const ownerFields = ['group_access', 'public_access', 'flags'].filter((field) => field in body);
+  if (model && ownerFields.length > 0 && !isOwner(model, account)) return { status: 403, message: `Only the owner changes ${ownerFields.join(', ')}` };
+  const foreign = foreignTeamGrant(body, account);
+  if (foreign !== undefined) return { status: 403, message: `A saved model is shared only with teams of your own, not with team ${foreign}` };
+  return null;
+}
+
+/**
+ * The first team the body's access gives an entry to (a team's entry puts the model on its
+ * dashboard) that the account is no member of, or undefined. Removals may name any team: an owner
+ * who left a team takes its access away.
+ */
+function foreignTeamGrant(body: Body, account: StoredAccount): number | undefined {
+  const entries = Array.isArray(body['group_access']) ? (body['group_access'] as (Body & { group_id: number })[]) : [];
+  return entries.find((entry) => !wireBoolean(entry['remove']) && !account.organizations.includes(entry.group_id))?.group_id;
+}
+
+function setTag(tags: string[], tag: string, present: boolean | undefined): void {
+  if (present === undefined) return;
+  const at = tags.indexOf(tag);
+  if (present && at < 0) tags.push(tag);
+  if (!present && at >= 0) tags.splice(at, 1);
+}
+
+/** Grants and removals in order; a team's entry is replaced by its grant, which goes last. */
+function applyAccess(access: GroupAccess[], entries: readonly (Body & { group_id: number })[]): GroupAccess[] {
+  const byTeam = new Map(access.map((existing) => [existing.group_id, existing]));
+  for (const entry of entries) {
+    byTeam.delete(entry.group_id);
+    if (wireBoolean(entry['remove'])) continue;
+    // The team's own name, whatever label the body gives it.
+    const name = organizationById(entry.group_id)?.name ?? '';
+    byTeam.set(entry.group_id, { group_id: entry.group_id, group_name: name, member_edit: wireBoolean(entry['member_edit']) === true, visible: wireBoolean(entry['visibility']) === true });
+  }
+  return [...byTeam.values()];
+}
+
+/** Lays a save or update body over the model, as the account. */
+function applyBody(model: StoredSavedModel, body: Body, account: StoredAccount): void {
+  if (isTitle(body['name'])) model.title = body['name'];
+  if (typeof body['description'] === 'string') model.description = body['description'];
+  if (isJsonRecord(body['index'])) model.story = body['index'];
+  if (Array.isArray(body['group_access'])) model.group_access = applyAccess(model.group_access, body['group_access'] as (Body & { group_id: number })[]);
+  setTag(model.tags, ENTERPRISE_TAG, model.group_access.length > 0);
+  setTag(model.tags, PUBLIC_TAG, wireBoolean(body['public_access']));
+  const flags = isJsonRecord(body['flags']) ? body['flags'] : {};
+  setTag(model.tags, 'tour', wireBoolean(flags['user_generated_tour']));
+  setTag(model.tags, 'animated', wireBoolean(flags['animated']));
+  model.last_editor = personOf(account);
+  model.update_date_time = new Date().toISOString();
+}
+
+const personOf = ({ eid, first_name, last_name }: StoredAccount) => ({ eid, first_name, last_name });
+
+/** A module's record, saved or in the fixtures, or undefined when there is none. */
+async function moduleRecord(server: SavedModelServer, id: string): Promise<Body | undefined> {
+  if (!storedIdSegments(id) || !id.endsWith('.json')) return undefined;
+  const path = `${FIXTURE_TREES.content}/modules/${id}`;
+  const saved = await server.store.readBytes(path);
+  const fixture = saved ? undefined : pathInside(resolve(server.rootDir, FIXTURE_ROOT), path);
+  const bytes = saved ?? (fixture ? await readFile(fixture).catch(() => undefined) : undefined);
+  const record: unknown = bytes === undefined ? undefined : JSON.parse(bytes.toString('utf8'));
+  return isJsonRecord(record) ? record : undefined;
+}
+
+/** A copy's source: its story, title, tags and its pictures' place, or undefined when it is unknown or hidden from the account. */
+async function copySource(server: SavedModelServer, account: StoredAccount, type: unknown, id: unknown) {
+  if (typeof id !== 'string') return undefined;
+  if (type === 'bookmark') {
+    const model = await server.savedModels.find(id);
+    return model && canView(model, account) ? { story: model.story, title: model.title, tags: model.tags, pictures: { kind: 'bookmarks' as const, story: [model.id] } } : undefined;
+  }
+  if (type !== 'module') return undefined;
+  const record = await moduleRecord(server, id);
+  if (!record) return undefined;
+  const { moduleId: _moduleId, ...story } = record;
+  const tags = Array.isArray(record['tags']) ? record['tags'].filter((tag): tag is string => typeof tag === 'string') : [];
+  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags, pictures: { kind: 'modules' as const, story: id.replace(/\.json$/, '').split('/') } };
+}
+
+const chaptersOf = (story: Body): Body[] => (Array.isArray(story['chapters']) ? story['chapters'].filter(isJsonRecord) : []);
+
+/** The first chapter id of the story that could not name a picture file ("<id>.jpg"), or undefined when all can. */
+function unfitChapterId(story: Body): string | undefined {
+  return chaptersOf(story)
+    .map((chapter) => chapter['id'])
+    .find((id): id is string => typeof id === 'string' && storedIdSegments(`${id}.jpg`)?.length !== 1);
+}
+
+/** The copy's story: every chapter under a new id, the rest (the tween-particle lookup among it) as it was. */
+function copiedStory(story: Body): { story: Body; chapterIds: [string, string][] } {
+  const copy = structuredClone(story);
+  const chapterIds: [string, string][] = [];
+  for (const chapter of chaptersOf(copy)) {
+    const id = `chapter${randomUUID()}`;
+    if (typeof chapter['id'] === 'string') chapterIds.push([chapter['id'], id]);
+    chapter['id'] = id;
+  }
+  return { story: copy, chapterIds };
+}
+
+/** A picture the copy gets: its place below the copy's folder, and its bytes. */
+type CopiedPicture = { path: string; bytes: Buffer };
+
+/** The source's stored pictures in every size, for the copy's gallery picture and chapters. */
+async function copiedPictures(server: SavedModelServer, from: Pick<PicturePath, 'kind' | 'story'>, chapterIds: readonly [string, string][]): Promise<CopiedPicture[]> {
+  const names: [string, string][] = [['index.jpg', 'index.jpg'], ...chapterIds.map(([source, target]): [string, string] => [`chapters/${source}.jpg`, `chapters/${target}.jpg`])];
+  const pictures: CopiedPicture[] = [];
+  for (const [source, target] of names) {
+    for (const [size, bytes] of await storedSizes(server, { ...from, size: 'large', name: source })) pictures.push({ path: `${size}/${target}`, bytes });
+  }
+  return pictures;
+}
+
+/** Stores the copy with its pictures whole, or takes back what was stored and fails. */
+async function storeCopy(server: SavedModelServer, model: Omit<StoredSavedModel, 'id'>, pictures: readonly CopiedPicture[]): Promise<string> {
+  const id = await server.savedModels.create(model);
+  try {
+    for (const { path, bytes } of pictures) await server.store.write(`${savedModelPictures(id)}/${path}`, bytes);
+  } catch (error) {
+    await removeSavedModel(server, id);
+    throw error;
+  }
+  return id;
+}
+
+/** Removes the model, then its pictures, so that no picture outlives it; false when there was no model. */
+function removeSavedModel(server: SavedModelServer, id: string): Promise<boolean> {
+  return server.savedModels.remove(id, savedModelPictures(id));
+}
+
+/**
+ * Stores a new model of the account with `create`, unless the account's session has ended (its
+ * deletion ends it first): judged once the body has arrived, and again once the model is stored,
+ * so a model whose creation a deletion overtook goes as well. Gives the id, or undefined once the
+ * request has been answered 401.
+ */
+async function createdWhileSignedIn(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, account: StoredAccount, create: () => Promise<string>): Promise<string | undefined> {
+  if (await stillSignedIn(req, server, account)) {
+    const id = await create();
+    if (await stillSignedIn(req, server, account)) return id;
+    await removeSavedModel(server, id);
+  }
+  sendError(res, 401, 'No one is signed in');
+  return undefined;
+}
+
+/** Removes every model the account owns, each with its pictures, and the account's favourites: what a deleted account leaves goes with it. */
+export async function removeSavedWorkOf(server: SavedModelServer, account: StoredAccount): Promise<void> {
+  for (const model of await server.savedModels.all()) {
+    if (isOwner(model, account)) await removeSavedModel(server, model.id);
+  }
+  await server.savedModels.removeFavorites(account.eid, () => true);
+}
+
+/** A handler that needs a signed-in account and honours the failure switch for its path. */
+function signedIn(server: SavedModelServer, path: string, handle: (req: IncomingMessage, res: ServerResponse, account: StoredAccount) => Promise<void>): MethodHandler {
+  return async (req, res) => {
+    const account = await signedInAccount(req, res, server);
+    if (!account) return;
+    const failure = server.failures.statusFor(path);
+    if (failure !== null) sendError(res, failure, `The saved-model server failed on ${path}`);
+    else await handle(req, res, account);
+  };
+}
+
+/** A list of the models the account may see, narrowed to the titles that hold every word of the query. */
+async function listed(server: SavedModelServer, req: IncomingMessage, res: ServerResponse, account: StoredAccount, keep: (model: ListedModel) => boolean): Promise<void> {
+  const query = queryOf(req).get('q');
+  if (query === null) {
+    sendError(res, 400, 'A list needs the query q');
+    return;
+  }
+  const models = (await server.savedModels.all()).filter((model) => canView(model, account) && keep(model) && hasEveryWord(model.title, query));
+  sendResults(res, models.map((model) => savedModelRow(model, account)));
+}
+
+export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
+  const { savedModels } = server;
+  return pathTable({
+    [`${WRITE_BASE}/save`]: {
+      POST: signedIn(server, `${WRITE_BASE}/save`, async (req, res, account) => {
+        const body = await bodyOf(req, res, server, `${WRITE_BASE}/save`);
+        if (!body) return;
+        const problem = isJsonRecord(body['index']) ? bodyProblem(body, account, undefined) : { status: 400, message: 'A save carries the story as index' };
+        if (problem) {
+          sendError(res, problem.status, problem.message);
+          return;
+        }
+        const now = new Date().toISOString();
+        const story = body['index'] as Body;
+        const model: Omit<StoredSavedModel, 'id'> = {
+          owner: personOf(account),
+          last_editor: personOf(account),
+          title: typeof story['displayName'] === 'string' && isTitle(story['displayName']) ? story['displayName'] : 'Untitled',
+          tags: [],
+          group_access: [],
+          create_date_time: now,
+          update_date_time: now,
+          story,
+        };
+        applyBody(model as StoredSavedModel, body, account);
+        const id = await createdWhileSignedIn(req, res, server, account, () => savedModels.create(model));
+        if (id !== undefined) sendResults(res, { id });
+      }),
+    },
+    [`${WRITE_BASE}/update`]: {
+      POST: signedIn(server, `${WRITE_BASE}/update`, async (req, res, account) => {
+        const body = await bodyOf(req, res, server, `${WRITE_BASE}/update`);
+        if (!body) return;
+        const id = body['eid'];
+        if (typeof id !== 'string' || id === '') {
+          sendError(res, 400, 'An update names its saved model as eid');
+          return;
+        }
+        // The rights are judged on the model as it is when the change is made, so a change that
+        // a deletion or a loss of rights overtook is refused, never answered as made.
+        const changed = await savedModels.change<Refusal>(id, (model) => {
+          const problem = changeRefusal(model, account, id) ?? bodyProblem(body, account, model);
+          if (problem) return problem;
+          applyBody(model, body, account);
+        });
+        if (!changed) sendError(res, 404, `No saved model ${id}`);
+        else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
+        else sendResults(res, { id });
+      }),
+    },
+    [`${WRITE_BASE}/copy`]: {
+      POST: signedIn(server, `${WRITE_BASE}/copy`, async (req, res, account) => {
+        const body = await bodyOf(req, res, server, `${WRITE_BASE}/copy`);
+        if (!body) return;
+        const { source_content_type: type, source_content_id: sourceId } = body;
+        if (typeof sourceId !== 'string' || (type !== 'bookmark' && type !== 'module')) {
+          sendError(res, 400, 'A copy names its source as source_content_type ("bookmark" or "module") and source_content_id');
+          return;
+        }
+        const source = await copySource(server, account, type, sourceId);
+        if (!source) {
+          sendError(res, 404, `No ${type} ${sourceId}`);
+          return;
+        }
+        const unfit = unfitChapterId(source.story);
+        if (unfit !== undefined) {
+          sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
+          return;
+        }
+        const { story, chapterIds } = copiedStory(source.story);
+        const now = new Date().toISOString();
+        const copy: Omit<StoredSavedModel, 'id'> = {
+          owner: personOf(account),
+          last_editor: personOf(account),
+          title: source.title.slice(0, MAX_TITLE_LENGTH),
+          tags: source.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
+          group_access: [],
+          create_date_time: now,
+          update_date_time: now,
+          story,
+        };
+        const id = await createdWhileSignedIn(req, res, server, account, async () => storeCopy(server, copy, await copiedPictures(server, source.pictures, chapterIds)));
+        if (id !== undefined) sendResults(res, { id });
+      }),
+    },
+    [`${WRITE_BASE}/delete`]: {
+      DELETE: signedIn(server, `${WRITE_BASE}/delete`, async (req, res, account) => {
+        const id = queryOf(req).get('eid');
+        const model = id ? await savedModels.listing(id) : undefined;
+        if (!id) sendError(res, 400, 'A deletion names its saved model as eid');
+        else if (!model || !canView(model, account)) sendError(res, 404, `No saved model ${id}`);
+        else if (!isOwner(model, account)) sendError(res, 403, `Only the owner deletes saved model ${id}`);
+        else if (await removeSavedModel(server, id)) sendResults(res, { id });
+        else sendError(res, 404, `No saved model ${id}`);
+      }),
+    },
+    // Like the story path, the one-model read answers a reader who is signed out too (a share
+    // link's viewer asks it), for the models that reader may view; the row is as the reader sees it.
+    [READ_PATH]: {
+      GET: async (req, res) => {
+        const id = queryOf(req).get('eid');
+        const readable = id ? await readableModel(req, server, id) : undefined;
+        if (!id) sendError(res, 400, 'The read names its saved model as eid');
+        else if (!readable) sendError(res, 404, `No saved model ${id}`);
+        else sendResults(res, { bookmark_info: savedModelRow(readable.model, readable.reader) });
+      },
+    },
+    [`${READ_PATH}/private`]: {
+      GET: signedIn(server, `${READ_PATH}/private`, (req, res, account) => listed(server, req, res, account, (model) => !model.tags.includes(PUBLIC_TAG) || isOwner(model, account))),
+    },
+    [`${READ_PATH}/public`]: {
+      GET: signedIn(server, `${READ_PATH}/public`, (req, res, account) => listed(server, req, res, account, (model) => model.tags.includes(PUBLIC_TAG))),
+    },
+    // No user of the dev server has made a module of their own.
+    '/ws/search/conditions/private': {
+      GET: signedIn(server, '/ws/search/conditions/private', async (req, res) => {
+        if (queryOf(req).get('q') === null) sendError(res, 400, 'A list needs the query q');
+        else sendResults(res, []);
+      }),
+    },
+    [FAVORITES_PATH]: {
+      GET: signedIn(server, FAVORITES_PATH, async (_req, res, account) => sendResults(res, await savedModels.favoritesOf(account.eid))),
+      DELETE: signedIn(server, FAVORITES_PATH, async (req, res, account) => {
+        const query = queryOf(req);
+        const modelId = query.get('modelId');
+        const category = query.get('category');
+        if (!modelId || !category) {
+          sendError(res, 400, 'A favourite is removed by modelId and category');
+          return;
+        }
+        const removed = await savedModels.removeFavorites(account.eid, (favorite) => favorite['id'] === modelId && (favorite['category'] ?? 'bookmark') === category);
+        if (removed) sendResults(res, { modelId });
+        else sendError(res, 404, `No favourite ${category} ${modelId}`);
+      }),
+    },
+    [SAVED_MODEL_DATA_PATH]: {
+      GET: async (req, res) => {
+        const id = queryOf(req).get('be');
+        const readable = idSegments(id)?.length === 1 ? await readableModel(req, server, id!) : undefined;
+        // Only a model the reader may see has its story read from its file.
+        const model = readable ? await savedModels.find(id!) : undefined;
+        if (idSegments(id)?.length !== 1) sendError(res, 400, `The query needs a saved-model id as be, got ${JSON.stringify(id)}`);
+        else if (!model) sendError(res, 404, `No saved model ${id}`);
+        else sendResults(res, { bookmark: model.story });
+      },
+    },
+  });
+}

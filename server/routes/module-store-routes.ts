@@ -1,0 +1,162 @@
+// The module store on the dev server: module documents written with PUT below
+// "<base>cdb/content/modules/" (where a client page's relative path resolves, "<base>" being the
+// page's base such as "/sdk/" or "/tavlo/"), state folders copied with PUT
+// "<base>cdb/copy/content/states/<target>" and the header "source-state", and the
+// listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
+// go to the data folder's "content/", which the content paths serve before the fixtures; a copy
+// also records its source, whose assets the asset socket answers for it. Writes
+// need a signed-in user; a malformed id or body is answered 400 and writes nothing. Tests can
+// lengthen the directory listings of modules (server/test-switches/listing-rows-switch.ts).
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import type { AccountServer } from './account-routes';
+import { signedInAccount } from '../account/session-account';
+import { filesBelow, type DataStore } from '../data/data-store';
+import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
+import { isJsonRecord, JSON_MEDIA_TYPE, parseJsonText, readTextBody } from '../http/json-body';
+import type { ListingRows } from '../test-switches/listing-rows-switch';
+import { sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from '../http/route-handler';
+import { recordStateAlias } from '../data/state-aliases';
+import { pathInside } from '../http/static-files';
+import { storedIdSegments } from '../data/stored-ids';
+
+const MODULE_WRITE_PATH = 'cdb/content/modules/';
+const STATE_COPY_PATH = 'cdb/copy/content/states/';
+const MODULE_LIST_MOUNT = '/cdb/ls/content/modules/';
+const STATE_LIST_MOUNT = '/cdb/ls/content/states/';
+
+/** Module documents run to a few megabytes; far larger bodies are refused. */
+const MAX_MODULE_BYTES = 32 * 1024 * 1024;
+
+export interface ModuleStoreServer extends AccountServer {
+  readonly store: DataStore;
+  /** The project root, below which the fixture content lies. */
+  readonly rootDir: string;
+  readonly listingRows: ListingRows;
+}
+
+/** The id a path below a mount names, when it is well formed. */
+function idBelow(urlPath: string, mount: string): string | null {
+  try {
+    const id = decodeURIComponent(urlPath.slice(mount.length));
+    return storedIdSegments(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The content roots, the saved one first: each holds "modules/" and "states/". */
+function contentRoots(server: ModuleStoreServer): string[] {
+  return [resolve(server.store.root, FIXTURE_TREES.content), resolve(server.rootDir, FIXTURE_ROOT, FIXTURE_TREES.content)];
+}
+
+/** Every content file at or below the path, from every root, as "/content/…" names. */
+async function listing(server: ModuleStoreServer, path: string): Promise<string[]> {
+  const names = new Set<string>();
+  for (const root of contentRoots(server)) {
+    const target = pathInside(root, path);
+    const info = target && (await stat(target).catch(() => null));
+    if (!target || !info) continue;
+    const files = info.isFile() ? [path] : await filesBelow(target, root);
+    for (const file of files) names.add(`/${FIXTURE_TREES.content}/${file}`);
+  }
+  return [...names].sort();
+}
+
+/** A listing of modules; a directory's may be lengthened for tests, a file's is the file alone. */
+async function moduleListing(server: ModuleStoreServer, path: string): Promise<string[]> {
+  const names = await listing(server, path);
+  return path.endsWith('.json') ? names : server.listingRows.pad(`/${FIXTURE_TREES.content}/${path}`, names);
+}
+
+/** The folder of a state, saved or in the fixtures, or null when there is none. */
+async function stateFolder(server: ModuleStoreServer, state: string): Promise<string | null> {
+  for (const root of contentRoots(server)) {
+    const folder = pathInside(root, `states/${state}`);
+    if (folder && (await stat(folder).catch(() => null))?.isDirectory()) return folder;
+  }
+  return null;
+}
+
+type StoreWrite = (req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string, mount: string) => Promise<void>;
+
+async function writeModule(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string, mount: string): Promise<void> {
+  if (!id.endsWith('.json')) {
+    sendError(res, 400, `A module path ends in ".json": ${id}`);
+    return;
+  }
+  if (!(await signedInAccount(req, res, server))) return;
+  const body = await readTextBody(req, JSON_MEDIA_TYPE, MAX_MODULE_BYTES);
+  if (!body.ok) {
+    sendError(res, body.status, body.reason);
+    return;
+  }
+  const parsed = parseJsonText(body.text);
+  const document = parsed.ok ? parsed.value : undefined;
+  if (!isJsonRecord(document)) {
+    sendError(res, 400, parsed.ok ? 'A module document is one JSON record' : parsed.reason);
+    return;
+  }
+  server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: document });
+  await server.store.write(`${FIXTURE_TREES.content}/modules/${id}`, body.text);
+  sendResults(res, { written: `/${FIXTURE_TREES.content}/modules/${id}` }, 201);
+}
+
+async function copyState(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string, mount: string): Promise<void> {
+  const source = req.headers['source-state'];
+  if (target.includes('/') || typeof source !== 'string' || storedIdSegments(source)?.length !== 1) {
+    sendError(res, 400, 'A copy names one target state in its path and one source state in the header "source-state"');
+    return;
+  }
+  if (!(await signedInAccount(req, res, server))) return;
+  const body = await readTextBody(req, JSON_MEDIA_TYPE);
+  if (!body.ok || body.text.trim() !== '{}') {
+    sendError(res, body.ok ? 400 : body.status, body.ok ? 'A copy carries an empty JSON record' : body.reason);
+    return;
+  }
+  const folder = await stateFolder(server, source);
+  if (!folder) {
+    sendError(res, 404, `No state ${source}`);
+    return;
+  }
+  if (await stateFolder(server, target)) {
+    sendError(res, 409, `The state ${target} exists`);
+    return;
+  }
+  server.recorder.record({ path: mount + target, referer: req.headers.referer ?? null, body: { 'source-state': source } });
+  await server.store.copyFolder(folder, `${FIXTURE_TREES.content}/states/${target}`);
+  await recordStateAlias(server.store, target, source);
+  sendResults(res, { copied: target, from: source });
+}
+
+/** The store's routes; `clientBases` are the bases of the client pages whose writes it takes. */
+export function moduleStoreRoutes(server: ModuleStoreServer, clientBases: readonly string[]): RouteHandler {
+  const writes = clientBases.flatMap((base): [string, StoreWrite][] => [
+    [base + MODULE_WRITE_PATH, writeModule],
+    [base + STATE_COPY_PATH, copyState],
+  ]);
+  const listings: [string, string, (server: ModuleStoreServer, path: string) => Promise<string[]>][] = [
+    [MODULE_LIST_MOUNT, 'modules', moduleListing],
+    [STATE_LIST_MOUNT, 'states', listing],
+  ];
+  return async (req, res, urlPath) => {
+    for (const [mount, write] of writes) {
+      if (!urlPath.startsWith(mount)) continue;
+      const id = idBelow(urlPath, mount);
+      if (req.method !== 'PUT') sendMethodNotAllowed(res, 'PUT');
+      else if (id === null) sendError(res, 400, `Malformed store path: ${urlPath}`);
+      else await write(req, res, server, id, mount);
+      return true;
+    }
+    for (const [mount, folder, list] of listings) {
+      if (!urlPath.startsWith(mount) || req.method !== 'GET') continue;
+      const rest = urlPath.slice(mount.length);
+      const id = rest === '' ? '' : idBelow(urlPath, mount);
+      if (id === null) sendError(res, 400, `Malformed store path: ${urlPath}`);
+      else sendResults(res, { contents: (await list(server, id === '' ? folder : `${folder}/${id}`)).map((name) => ({ name })) });
+      return true;
+    }
+    return false;
+  };
+}

@@ -1,0 +1,231 @@
+// The thumbnail service on the dev server: POST "/ws/thumbs/<path>" stores a JPEG sent as a data
+// URL, POST "/ws/thumbs/copy" copies a stored picture, DELETE "/ws/thumbs/<path>" removes one.
+// Pictures go to the data folder's "thumbs/", which "/thumbs/" serves before the fixtures. A
+// picture is kept in sizes ("small", "large"), and a copy carries every size the source has; a
+// saved model's pictures are copied only while the user may see the model (story-routes.ts
+// serves them only to those who may). A signed-in user is needed, and a saved model's pictures change only as the model itself
+// does: not at all for a model the user may not see (404) or may only view (403), judged again on
+// the model as it is once the picture has arrived, in the model's own queue of changes, which its
+// removal also takes, so no picture outlives its model; what a removal cut short left of it goes
+// at its owner's deletion of any of its pictures. A module's pictures, like the module store, take
+// any signed-in user. A malformed path or picture is answered 400 and stores nothing. The failure
+// switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
+import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import type { StoredAccount } from '../account/accounts';
+import { signedInAccount } from '../account/session-account';
+import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
+import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
+import { isJsonRecord, readJsonBody } from '../http/json-body';
+import type { FailureSwitch } from '../test-switches/failure-switch';
+import type { ModuleStoreServer } from './module-store-routes';
+import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from '../http/route-handler';
+import { canView, changeRefusal, isOwner, type Refusal } from '../saved-models/saved-model-rows';
+import type { SavedModels } from '../saved-models/saved-models';
+import { SAVED_MODEL_PICTURES, SAVED_THUMBNAILS } from './story-routes';
+import { pathInside } from '../http/static-files';
+import { storedIdSegments } from '../data/stored-ids';
+
+const SERVICE_MOUNT = '/ws/thumbs/';
+const COPY_PATH = '/ws/thumbs/copy';
+const JPEG_DATA_URL = 'data:image/jpeg;base64,';
+/** A 512 × 512 JPEG at full quality, as base64, stays well below this. */
+const MAX_PICTURE_BODY_BYTES = 8 * 1024 * 1024;
+export const PICTURE_SIZES = ['small', 'large'] as const;
+const SAVED_MODEL_KIND = SAVED_MODEL_PICTURES;
+const MODULE_KIND = 'modules';
+
+export interface ThumbnailServer extends ModuleStoreServer {
+  readonly savedModels: SavedModels;
+  readonly failures: FailureSwitch;
+}
+
+/**
+ * A picture path: "bookmarks" and a saved model's id, or "modules" and a module's path; then the
+ * size; then "index.jpg" for the story's picture or "chapters/<chapter id>.jpg" for a chapter's.
+ */
+export interface PicturePath {
+  kind: typeof SAVED_MODEL_KIND | typeof MODULE_KIND;
+  story: string[];
+  size: string;
+  /** The picture below its size folder. */
+  name: string;
+}
+
+export function parsePicturePath(path: unknown): PicturePath | null {
+  const segments = storedIdSegments(path);
+  const kind = segments?.[0];
+  if (!segments || (kind !== SAVED_MODEL_KIND && kind !== MODULE_KIND)) return null;
+  const nameLength = segments.at(-1) === 'index.jpg' ? 1 : segments.at(-2) === 'chapters' && segments.at(-1)!.endsWith('.jpg') ? 2 : 0;
+  const sizeAt = segments.length - nameLength - 1;
+  const story = segments.slice(1, sizeAt);
+  if (nameLength === 0 || story.length === 0 || (kind === SAVED_MODEL_KIND && story.length !== 1)) return null;
+  if (!(PICTURE_SIZES as readonly string[]).includes(segments[sizeAt])) return null;
+  return { kind, story, size: segments[sizeAt], name: segments.slice(sizeAt + 1).join('/') };
+}
+
+/** The store's folder of a saved model's pictures, every size of them. */
+export const savedModelPictures = (id: string): string => `${SAVED_THUMBNAILS}/${SAVED_MODEL_KIND}/${id}`;
+
+export const picturePathText = ({ kind, story, size, name }: PicturePath): string => [kind, ...story, size, name].join('/');
+
+/** The stored bytes of a picture: saved ones first, then the fixtures'. */
+export async function pictureBytes(server: Pick<ModuleStoreServer, 'store' | 'rootDir'>, path: string): Promise<Buffer | undefined> {
+  const saved = await server.store.readBytes(`${SAVED_THUMBNAILS}/${path}`);
+  if (saved) return saved;
+  const fixture = pathInside(resolve(server.rootDir, FIXTURE_ROOT, STORY_FOLDERS.thumbnails), path);
+  return fixture ? readFile(fixture).catch(() => undefined) : undefined;
+}
+
+/** The picture's bytes in each size it is stored in. */
+export async function storedSizes(server: Pick<ModuleStoreServer, 'store' | 'rootDir'>, picture: PicturePath): Promise<Map<string, Buffer>> {
+  const sizes = new Map<string, Buffer>();
+  for (const size of PICTURE_SIZES) {
+    const bytes = await pictureBytes(server, picturePathText({ ...picture, size }));
+    if (bytes) sizes.set(size, bytes);
+  }
+  return sizes;
+}
+
+/**
+ * Whether the account may change the picture as things are when the request arrives, so a body
+ * of megabytes is read only for one it may change; when it may not, the request has been refused.
+ */
+async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
+  if (picture.kind === MODULE_KIND) return true;
+  const [id] = picture.story;
+  const refusal = changeRefusal(await server.savedModels.find(id), account, id);
+  if (refusal) sendError(res, refusal.status, refusal.message);
+  return refusal === null;
+}
+
+/**
+ * Makes the change of a picture if the account may, or gives the refusal. A saved model's picture
+ * changes in the model's own queue, judged on the model as it is then, so a deletion or a loss of
+ * rights that overtook the request while its body arrived refuses it.
+ */
+async function changePicture(server: ThumbnailServer, account: StoredAccount, picture: PicturePath, change: () => Promise<void>): Promise<Refusal | null> {
+  if (picture.kind === MODULE_KIND) {
+    await change();
+    return null;
+  }
+  const [id] = picture.story;
+  const refusal = await server.savedModels.whileStored(id, async (model) => {
+    const refused = changeRefusal(model, account, id);
+    if (!refused) await change();
+    return refused;
+  });
+  return refusal === undefined ? { status: 404, message: `No saved model ${id}` } : refusal;
+}
+
+/** Whether the account may copy the picture: any module's, a saved model's only while the model is there for the account to see. */
+async function mayCopyFrom(server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
+  if (picture.kind === MODULE_KIND) return true;
+  const model = await server.savedModels.find(picture.story[0]);
+  return model !== undefined && canView(model, account);
+}
+
+/** Removes what the cut-short removal of a model that is gone left, when the account owned it; false when there is nothing of the account's. */
+async function removedLeftovers(server: ThumbnailServer, account: StoredAccount, id: string): Promise<boolean> {
+  if (await server.savedModels.has(id)) return false;
+  const left = await server.savedModels.leftOf(id);
+  if (!left || !isOwner(left, account)) return false;
+  await server.savedModels.finishRemoval(id, savedModelPictures(id));
+  return true;
+}
+
+async function bodyRecord(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | undefined> {
+  const body = await readJsonBody(req, MAX_PICTURE_BODY_BYTES);
+  if (body.ok && isJsonRecord(body.value)) return body.value;
+  sendError(res, body.ok ? 400 : body.status, body.ok ? 'The body must be one JSON record' : body.reason);
+  return undefined;
+}
+
+async function copyPicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer): Promise<void> {
+  const account = await signedInAccount(req, res, server);
+  if (!account) return;
+  const body = await bodyRecord(req, res);
+  if (!body) return;
+  const { src, dst } = body;
+  const source = parsePicturePath(src);
+  const target = parsePicturePath(dst);
+  if (!source || !target) {
+    sendError(res, 400, 'A copy names the picture paths src and dst');
+    return;
+  }
+  if (!(await mayChange(res, server, account, target))) return;
+  const sizes = (await mayCopyFrom(server, account, source)) ? await storedSizes(server, source) : new Map<string, Buffer>();
+  if (!sizes.has(source.size)) {
+    sendError(res, 404, `No picture ${src as string}`);
+    return;
+  }
+  server.recorder.record({ path: COPY_PATH, referer: req.headers.referer ?? null, body: { src, dst } });
+  const refusal = await changePicture(server, account, target, async () => {
+    for (const [size, bytes] of sizes) await server.store.write(`${SAVED_THUMBNAILS}/${picturePathText({ ...target, size })}`, bytes);
+  });
+  if (refusal) sendError(res, refusal.status, refusal.message);
+  else sendText(res, 200, 'copied');
+}
+
+async function storePicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer, picture: PicturePath): Promise<void> {
+  const account = await signedInAccount(req, res, server);
+  if (!account || !(await mayChange(res, server, account, picture))) return;
+  const body = await bodyRecord(req, res);
+  if (!body) return;
+  const image = body['image'];
+  const bytes = typeof image === 'string' && image.startsWith(JPEG_DATA_URL) ? Buffer.from(image.slice(JPEG_DATA_URL.length), 'base64') : undefined;
+  if (!bytes || bytes[0] !== 0xff || bytes[1] !== 0xd8) {
+    sendError(res, 400, 'The picture must be a JPEG image as a base64 data URL');
+    return;
+  }
+  const path = picturePathText(picture);
+  server.recorder.record({ path: SERVICE_MOUNT + path, referer: req.headers.referer ?? null, body: { bytes: bytes.length, invalidate: body['invalidate'] } });
+  const refusal = await changePicture(server, account, picture, () => server.store.write(`${SAVED_THUMBNAILS}/${path}`, bytes));
+  if (refusal) sendError(res, refusal.status, refusal.message);
+  else sendText(res, 200, 'stored');
+}
+
+async function deletePicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer, picture: PicturePath): Promise<void> {
+  const account = await signedInAccount(req, res, server);
+  if (!account) return;
+  if (picture.kind === SAVED_MODEL_KIND && (await removedLeftovers(server, account, picture.story[0]))) {
+    sendText(res, 200, 'deleted');
+    return;
+  }
+  const path = picturePathText(picture);
+  let removed = false;
+  const refusal = await changePicture(server, account, picture, async () => {
+    removed = await server.store.remove(`${SAVED_THUMBNAILS}/${path}`);
+  });
+  if (refusal) sendError(res, refusal.status, refusal.message);
+  else if (removed) sendText(res, 200, 'deleted');
+  else sendError(res, 404, `No saved picture ${path}`);
+}
+
+export function thumbnailRoutes(server: ThumbnailServer): RouteHandler {
+  return async (req, res, urlPath) => {
+    if (!urlPath.startsWith(SERVICE_MOUNT)) return false;
+    const failure = server.failures.statusFor(urlPath) ?? server.failures.statusFor(SERVICE_MOUNT);
+    if (failure !== null) {
+      sendError(res, failure, `The thumbnail service failed on ${urlPath}`);
+      return true;
+    }
+    if (urlPath === COPY_PATH) {
+      if (req.method === 'POST') await copyPicture(req, res, server);
+      else sendMethodNotAllowed(res, 'POST');
+      return true;
+    }
+    let picture: PicturePath | null;
+    try {
+      picture = parsePicturePath(decodeURIComponent(urlPath.slice(SERVICE_MOUNT.length)));
+    } catch {
+      picture = null;
+    }
+    if (!picture) sendError(res, 400, `Malformed picture path: ${urlPath}`);
+    else if (req.method === 'POST') await storePicture(req, res, server, picture);
+    else if (req.method === 'DELETE') await deletePicture(req, res, server, picture);
+    else sendMethodNotAllowed(res, 'POST, DELETE');
+    return true;
+  };
+}
