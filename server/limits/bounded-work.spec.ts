@@ -29,7 +29,7 @@ const collectionForm = (server: FixtureServer, fields: Record<string, unknown>) 
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: server.cookie },
     body: new URLSearchParams({ group_id: String(ACME_ID), collection_id: String(CARDIOLOGY_ID), ...Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, JSON.stringify(value)])) }).toString(),
   });
-/** Wrong passwords held back as a person would meet them, only briefly enough for a spec; sign-ups limited at 3 a minute. */
+/** The counts a person meets, with holds short enough for a spec; sign-ups limited at 3 a minute. */
 const SHORT_HOLDS = { firstHoldMs: 200, mostHoldMs: 400 };
 const SHORT_LIMITS: AttemptSettings = {
   ...ATTEMPT_SETTINGS,
@@ -207,7 +207,7 @@ describe('wrong passwords held back by account', () => {
     expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
     for (const email of [FIXTURE_EMAIL.toUpperCase(), FIXTURE_EMAIL]) {
       const owner = await timed(() => signInAs(server, email, DEFAULT_FIXTURE_PASSWORD));
-      expect(owner).toEqual({ status: 200, ms: expect.any(Number) });
+      expect(owner.status).toBe(200);
       expect(owner.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
     }
     expect((await signInAs(server, 'other@example.org', 'a-long-password')).status).toBe(200);
