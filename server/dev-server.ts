@@ -9,7 +9,7 @@ import { Sessions } from './account/sessions';
 import { Invitations } from './account/invitations';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './routes/analytics-route';
-import { serverAttemptLimits } from './limits/attempt-limits';
+import { serverAttemptLimits, type AttemptSettings } from './limits/attempt-limits';
 import { accountDeletionRoute } from './routes/account-deletion-route';
 import { ASSET_FAULT_PATH_PREFIX, assetSocketServer } from './asset-socket/asset-socket';
 import { bookmarkRoutes } from './routes/bookmark-routes';
@@ -70,6 +70,8 @@ export interface DevServerOptions {
   testSwitches?: boolean;
   /** Host names answered beside the loopback names and IP literals (the setting VESSA_ALLOWED_HOSTS of `npm start`). */
   allowedHosts?: readonly string[];
+  /** The limits of guesses, sign-ups and writes; by default `ATTEMPT_SETTINGS`, which specs shrink. */
+  attemptLimits?: AttemptSettings;
 }
 
 export interface DevServer {
@@ -99,9 +101,10 @@ interface RouteSettings {
   testSwitches: boolean;
   /** The server's own address, such as "http://127.0.0.1:4300", for the URLs it answers. */
   ownOrigin: () => string;
+  attemptLimits?: AttemptSettings;
 }
 
-export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin }: RouteSettings): RouteHandler[] {
+export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin, attemptLimits }: RouteSettings): RouteHandler[] {
   const recorder = testSwitches ? new TestRecorder() : undefined;
   const failures = new FailureSwitch();
   const delays = new DelaySwitch();
@@ -119,7 +122,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     invitations: new Invitations(store),
     listingRows,
     savedModels,
-    limits: serverAttemptLimits(),
+    limits: serverAttemptLimits(attemptLimits),
   };
   const switches = recorder
     ? [
@@ -196,7 +199,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   const testSwitches = options.testSwitches ?? false;
   const ownOrigin = () => originOf(server, host);
   const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
-  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin });
+  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, attemptLimits: options.attemptLimits });
   const server = createServer((req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import { describe, expect, it } from 'vitest';
-import { AttemptLimits } from './attempt-limits';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AttemptLimits, HeldAttempts } from './attempt-limits';
 
 const from = (address: string) => ({ socket: { remoteAddress: address } }) as IncomingMessage;
 const MINUTE_MS = 60_000;
@@ -29,5 +29,51 @@ describe('AttemptLimits', () => {
     expect(limit.take(address, 'd')).toHaveProperty('giveBack');
     expect(limit.take(address, 'e')).toEqual({ retryAfter: 60 });
     expect(limit.take(from('10.0.0.2'), 'e')).toHaveProperty('giveBack');
+  });
+});
+
+describe('HeldAttempts', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }));
+  afterEach(() => vi.useRealTimers());
+
+  const held = () =>
+    new HeldAttempts({
+      account: { most: 2, windowMs: MINUTE_MS, firstHoldMs: 1_000, mostHoldMs: 4_000 },
+      address: { most: 5, windowMs: MINUTE_MS, firstHoldMs: 500, mostHoldMs: 8_000 },
+    });
+
+  /** The milliseconds each attempt was held, of attempts taken at once; the clock runs on from timer to timer until all are through. */
+  async function holdsOf(attempts: Promise<unknown>[]): Promise<number[]> {
+    const start = Date.now();
+    const holds = attempts.map(() => -1);
+    attempts.forEach((attempt, i) => void attempt.then(() => (holds[i] = Date.now() - start)));
+    await vi.advanceTimersByTimeAsync(0);
+    while (holds.includes(-1) && vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync();
+    return holds;
+  }
+
+  it('hold an account past its count, each attempt twice as long as the one before up to the most, whatever the spelling, until the window ends', async () => {
+    const limit = held();
+    const holds = [];
+    for (const spelling of ['ann@example.org', 'Ann@example.org', 'ANN@example.org', 'ann@example.org', 'ann@Example.org']) holds.push(...(await holdsOf([limit.take(from(`10.0.0.${holds.length}`), spelling)])));
+    expect(holds).toEqual([0, 0, 1_000, 2_000, 4_000]);
+    expect(await holdsOf([limit.take(from('10.0.0.9'), 'ann@example.org')])).toEqual([4_000]);
+    vi.setSystemTime(MINUTE_MS);
+    expect(await holdsOf([limit.take(from('10.0.0.9'), 'ann@example.org')])).toEqual([0]);
+  });
+
+  it('hold attempts sent at once each longer than the one before, while another account\'s go through at once', async () => {
+    const limit = held();
+    const guesses = Array.from({ length: 4 }, (_, i) => limit.take(from(`10.0.0.${i}`), 'ann@example.org'));
+    expect(await holdsOf([...guesses, limit.take(from('10.0.0.9'), 'bob@example.org')])).toEqual([0, 0, 1_000, 2_000, 0]);
+  });
+
+  it('hold every account of an address past the address\'s count, by the longer of the two holds, and count no attempt given back', async () => {
+    const limit = held();
+    const address = from('10.0.0.1');
+    const given = await limit.take(address, 'a');
+    given.giveBack();
+    for (const account of ['b', 'c', 'd', 'e', 'f']) await limit.take(address, account);
+    expect(await holdsOf([limit.take(address, 'g'), limit.take(address, 'f'), limit.take(from('10.0.0.2'), 'h')])).toEqual([500, 1_000, 0]);
   });
 });

@@ -1,14 +1,16 @@
 // No request slows or stops the dev server for everyone: every field and list has a limit,
 // answered 413 or 400 with the field named; merges are linear; lists and accounts come from
-// memory, not from files read on each request; guesses of passwords and join codes, reservations
-// and signed-out share ids are limited by account and by address; a value of the wrong type is
-// answered 400, never 500.
+// memory, not from files read on each request; wrong passwords are held back by account and by
+// address, never answered by refusing the right one to its owner; join codes, sign-ups,
+// reservations and signed-out share ids are limited; a value of the wrong type is answered 400,
+// never 500.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { DataStore } from '../data/data-store';
 import { MAX_ACCESS_ENTRIES, MAX_COLLECTION_CHANGE_ITEMS, MAX_COLLECTION_ITEMS, MAX_DESCRIPTION_LENGTH, MAX_INVITED_ADDRESSES, MAX_PERSON_NAME_LENGTH, MAX_RESERVED_MODELS } from './field-limits';
-import { DEFAULT_FIXTURE_PASSWORD, FIXTURE_EMAIL } from '../fixtures/account/fixture-account';
+import { ATTEMPT_SETTINGS, type AttemptSettings } from './attempt-limits';
+import { DEFAULT_FIXTURE_PASSWORD, FIXTURE_EMAIL, NEWCOMER_EMAIL } from '../fixtures/account/fixture-account';
 import { SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
 import { botToken, call } from '../testing/account-session';
 import { useFixtureServer, type FixtureServer } from '../testing/fixture-server';
@@ -27,6 +29,23 @@ const collectionForm = (server: FixtureServer, fields: Record<string, unknown>) 
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: server.cookie },
     body: new URLSearchParams({ group_id: String(ACME_ID), collection_id: String(CARDIOLOGY_ID), ...Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, JSON.stringify(value)])) }).toString(),
   });
+/** The counts a person meets, with holds short enough for a spec; sign-ups limited at 3 a minute. */
+const SHORT_HOLDS = { firstHoldMs: 200, mostHoldMs: 400 };
+const SHORT_LIMITS: AttemptSettings = {
+  ...ATTEMPT_SETTINGS,
+  passwords: { account: { ...ATTEMPT_SETTINGS.passwords.account, ...SHORT_HOLDS }, address: { ...ATTEMPT_SETTINGS.passwords.address, ...SHORT_HOLDS } },
+  signUps: { address: { most: 3, windowMs: 60_000 } },
+};
+/** A timer counts whole milliseconds, so a hold may end up to one before its time by the spec's clock. */
+const TIMER_GRAIN_MS = 1;
+const WRONG_PASSWORD = 'a-wrong-password';
+
+/** The answer and how long after it was sent it came. */
+async function timed(send: () => Promise<Response>): Promise<{ status: number; ms: number }> {
+  const start = performance.now();
+  const { status } = await send();
+  return { status, ms: performance.now() - start };
+}
 const errorOf = async (response: Response) => ((await response.json()) as { error: { message: string } }).error.message;
 const modules = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ content_type: 'module', content_id: `demo/library/m${from + i}.json` }));
 
@@ -174,34 +193,77 @@ describe('what requests read from memory', () => {
   });
 });
 
-describe('attempts limited by account and by address', () => {
-  const server = useFixtureServer('bounded-attempts');
+describe('wrong passwords held back by account', () => {
+  const server = useFixtureServer('bounded-attempts', { attemptLimits: SHORT_LIMITS });
+  const guesses = async (count: number) => (await Promise.all(Array.from({ length: count }, () => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD)))).map(({ status }) => status);
 
-  it('refuse wrong sign-ins 429 past the limit, 16 at a time, also the right password of that account, while another account signs in', async () => {
+  it('answer wrong sign-ins 401, hold those past 10 back, and let the owner\'s right password through after 10 and after 43, in capitals too, while another account signs in', async () => {
     await signUp(server, 'other@example.org');
-    const statuses: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      const answers = await Promise.all(Array.from({ length: 16 }, () => signInAs(server, FIXTURE_EMAIL, 'a-wrong-password')));
-      statuses.push(...answers.map((answer) => answer.status));
+    expect(await guesses(10)).toEqual(Array(10).fill(401));
+    expect((await signInAs(server, FIXTURE_EMAIL.toUpperCase(), DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
+    for (let round = 0; round < 2; round++) expect(await guesses(16)).toEqual(Array(16).fill(401));
+    const guess = await timed(() => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD));
+    expect(guess.status).toBe(401);
+    expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
+    for (const email of [FIXTURE_EMAIL.toUpperCase(), FIXTURE_EMAIL]) {
+      const owner = await timed(() => signInAs(server, email, DEFAULT_FIXTURE_PASSWORD));
+      expect(owner.status).toBe(200);
+      expect(owner.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
     }
-    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(38);
-    const locked = await signInAs(server, FIXTURE_EMAIL.toUpperCase(), DEFAULT_FIXTURE_PASSWORD);
-    expect(locked.status).toBe(429);
-    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect(await errorOf(locked)).toMatch(/^\['Too many sign-in attempts: try again in \d+ seconds'\]$/);
     expect((await signInAs(server, 'other@example.org', 'a-long-password')).status).toBe(200);
   });
 });
 
-describe('sign-ins limited by address', () => {
-  const server = useFixtureServer('bounded-addresses');
+describe('wrong passwords held back by address', () => {
+  const server = useFixtureServer('bounded-addresses', { attemptLimits: SHORT_LIMITS });
 
-  it('refuse sign-ins from an address past its limit of wrong ones, whatever the account', async () => {
-    let status = 401;
-    let attempts = 0;
-    while (status === 401 && attempts < 1_000) status = (await signInAs(server, `guess${attempts++}@example.org`, 'a-wrong-password')).status;
-    expect([status, attempts]).toEqual([429, 101]);
+  it('answer 100 wrong sign-ins for made-up accounts 401, hold the next guess back, and let every account\'s right password through', async () => {
+    for (let round = 0; round < 10; round++) {
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => signInAs(server, `guess${round * 10 + i}@example.org`, WRONG_PASSWORD)));
+      expect(answers.map(({ status }) => status)).toEqual(Array(10).fill(401));
+    }
+    const guess = await timed(() => signInAs(server, 'guess100@example.org', WRONG_PASSWORD));
+    expect(guess.status).toBe(401);
+    expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
+    for (const email of [FIXTURE_EMAIL.toUpperCase(), FIXTURE_EMAIL, NEWCOMER_EMAIL]) expect((await signInAs(server, email, DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('wrong current passwords at a password change', () => {
+  const server = useFixtureServer('bounded-password-change', { attemptLimits: SHORT_LIMITS });
+  const change = (current_password: string) => call(`${server.url}/ws/user/password/change`, 'POST', { current_password, new_password: 'n3w-password', confirm_new_password: 'n3w-password' }, server.cookie);
+
+  it('answer them 403, held back past 10 as wrong sign-ins are and counted with them, and let the right one change the password', async () => {
+    const statuses = [];
+    for (let guess = 0; guess < 10; guess++) statuses.push((await change(`${WRONG_PASSWORD}-${guess}`)).status);
+    expect(statuses).toEqual(Array(10).fill(403));
+    const guess = await timed(() => change(WRONG_PASSWORD));
+    expect(guess.status).toBe(403);
+    expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
+    const signInGuess = await timed(() => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD));
+    expect(signInGuess.status).toBe(401);
+    expect(signInGuess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
+    expect((await change(DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
+    expect((await signInAs(server, FIXTURE_EMAIL, 'n3w-password')).status).toBe(200);
+  });
+});
+
+describe('sign-ups limited by address', () => {
+  const server = useFixtureServer('bounded-sign-ups', { attemptLimits: SHORT_LIMITS });
+
+  it('refuse sign-ups past the limit 429 with the seconds to wait, creating no account, while the accounts there sign in', async () => {
+    const statuses = [];
+    for (const email of ['first@example.org', 'second@example.org', 'first@example.org']) statuses.push((await signUp(server, email)).status);
+    expect(statuses).toEqual([200, 200, 409]);
+    const refused = await signUp(server, 'third@example.org');
+    expect(refused.status).toBe(429);
+    const retryAfter = Number(refused.headers.get('retry-after'));
+    expect(retryAfter).toBeGreaterThan(0);
+    expect(retryAfter).toBeLessThanOrEqual(60);
+    expect(await errorOf(refused)).toBe(`['Too many sign-ups: try again in ${retryAfter} seconds']`);
+    const check = await call(`${server.url}/ws/user/profile/check`, 'POST', { email: 'third@example.org' });
+    expect((await check.json()).results.is_user).toBe(false);
+    expect((await signInAs(server, 'first@example.org', 'a-long-password')).status).toBe(200);
   });
 });
 

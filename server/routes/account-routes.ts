@@ -4,8 +4,8 @@
 // account-deletion-route.ts). Accounts live in the data folder; sessions in memory, and a
 // password change ends all but the one that changed it. A body that is malformed is answered 400
 // with a message and changes nothing, as is a text over its limit (413) or of the wrong type (400).
-// Wrong passwords are limited by account and by address (429). Recorded bodies never hold a
-// password.
+// Wrong passwords, at sign-in and at a password change, are held back by account and by address;
+// sign-ups are limited by address (429). Recorded bodies never hold a password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Accounts, type StoredAccount } from '../account/accounts';
 import { signedInAccount } from '../account/session-account';
@@ -110,11 +110,7 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           return;
         }
         if (!textsFit(res, body, ['email', 'password'])) return;
-        const attempt = server.limits.signIn.take(req, body['email']);
-        if ('retryAfter' in attempt) {
-          sendTooManyAttempts(res, 'sign-in attempts', attempt.retryAfter, shownToUser);
-          return;
-        }
+        const attempt = await server.limits.passwords.take(req, body['email']);
         const account = await accounts.signIn(body['email'], body['password']);
         if (!account) {
           sendError(res, 401, "['The e-mail address or the password is wrong']");
@@ -137,6 +133,11 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           return;
         }
         if (!textsFit(res, body, ['email', 'password', 'first_name', 'last_name'])) return;
+        const attempt = server.limits.signUp.take(req);
+        if ('retryAfter' in attempt) {
+          sendTooManyAttempts(res, 'sign-ups', attempt.retryAfter, shownToUser);
+          return;
+        }
         const created = await accounts.create({ email, first_name: (first_name as string | undefined) ?? '', last_name: (last_name as string | undefined) ?? '', organizations: [], apps: [], account_settings: [], email_verified: false }, password);
         if (created) sendResults(res, { signed_up: true, email });
         else sendError(res, 409, "['An account with this e-mail address exists']");
@@ -224,15 +225,19 @@ export function accountRoutes(server: AccountServer): RouteHandler {
         const { current_password: current, new_password: next, confirm_new_password: confirm } = body;
         if (typeof current !== 'string' || typeof next !== 'string' || next !== confirm || next.length < MIN_PASSWORD_LENGTH) {
           sendError(res, 400, `The new password must be given twice alike, with at least ${MIN_PASSWORD_LENGTH} characters`);
-        } else if (!textsFit(res, body, ['current_password', 'new_password'])) {
           return;
-        } else if (!(await accounts.signIn(account.email, current))) {
-          sendError(res, 403, "['The current password is wrong']");
-        } else {
-          await accounts.setPassword(account.email, next);
-          sessions.endOthers(req, account.email);
-          sendResults(res, { changed: true });
         }
+        if (!textsFit(res, body, ['current_password', 'new_password'])) return;
+        // A session left open on a shared machine must be no second door for guesses: they count with the sign-in's.
+        const attempt = await server.limits.passwords.take(req, account.email);
+        if (!(await accounts.signIn(account.email, current))) {
+          sendError(res, 403, "['The current password is wrong']");
+          return;
+        }
+        attempt.giveBack();
+        await accounts.setPassword(account.email, next);
+        sessions.endOthers(req, account.email);
+        sendResults(res, { changed: true });
       },
     },
     '/ws/recaptcha/siteverify': {
