@@ -7,6 +7,9 @@ import { Accounts } from './account/accounts';
 import { BotScore, botScoreRoute } from './account/bot-check';
 import { Sessions } from './account/sessions';
 import { Invitations } from './account/invitations';
+import { AccountDeletions } from './account/account-deletions';
+import { STORAGE_LIMITS, type StorageLimits } from './limits/storage-limits';
+import { StoredBytes } from './limits/stored-bytes';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './routes/analytics-route';
 import { serverAttemptLimits } from './limits/attempt-limits';
@@ -70,6 +73,8 @@ export interface DevServerOptions {
   testSwitches?: boolean;
   /** Host names answered beside the loopback names and IP literals (the setting VESSA_ALLOWED_HOSTS of `npm start`). */
   allowedHosts?: readonly string[];
+  /** What an account or a team may keep (smaller for specs); the limits for people unless set. */
+  storageLimits?: Partial<StorageLimits>;
 }
 
 export interface DevServer {
@@ -99,9 +104,10 @@ interface RouteSettings {
   testSwitches: boolean;
   /** The server's own address, such as "http://127.0.0.1:4300", for the URLs it answers. */
   ownOrigin: () => string;
+  storedBytes: StoredBytes;
 }
 
-export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin }: RouteSettings): RouteHandler[] {
+export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin, storedBytes }: RouteSettings): RouteHandler[] {
   const recorder = testSwitches ? new TestRecorder() : undefined;
   const failures = new FailureSwitch();
   const delays = new DelaySwitch();
@@ -120,6 +126,8 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     listingRows,
     savedModels,
     limits: serverAttemptLimits(),
+    deletions: new AccountDeletions(),
+    storedBytes,
   };
   const switches = recorder
     ? [
@@ -192,11 +200,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 async function serve(options: DevServerOptions, store: DataStore, release: () => Promise<void>): Promise<DevServer> {
   const savedModels = new SavedModels(store, options.rootDir);
   await savedModels.open();
+  const storedBytes = new StoredBytes(store, { ...STORAGE_LIMITS, ...options.storageLimits });
+  await storedBytes.open();
   const host = options.host ?? '127.0.0.1';
   const testSwitches = options.testSwitches ?? false;
   const ownOrigin = () => originOf(server, host);
   const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
-  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin });
+  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, storedBytes });
   const server = createServer((req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');
