@@ -128,6 +128,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     limits: serverAttemptLimits(),
     deletions: new AccountDeletions(),
     storedBytes,
+    storageLimits: storedBytes.limits,
   };
   const switches = recorder
     ? [

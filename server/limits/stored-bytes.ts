@@ -89,9 +89,14 @@ export class StoredBytes {
     };
   }
 
+  /** The names of the states the account copied. */
+  stateCopiesOf(account: string): string[] {
+    return this.pathsOf(account).flatMap((path) => (path.startsWith(STATE_COPY_FOLDER) ? [path.slice(STATE_COPY_FOLDER.length)] : []));
+  }
+
   /** Why the account may make no further state copy, or null while it may. */
   stateCopyRefusal(account: string): { status: 507; message: string } | null {
-    const copies = this.pathsOf(account).filter((path) => path.startsWith(STATE_COPY_FOLDER)).length;
+    const copies = this.stateCopiesOf(account).length;
     if (copies < this.limits.stateCopies) return null;
     return { status: 507, message: `Your account has made ${copies} state copies, the most an account may keep: save the module over one of its copies rather than as a new duplicate` };
   }

@@ -10,13 +10,13 @@ import { signedInAccount } from '../account/session-account';
 import { removeSavedWorkOf, type SavedModelServer } from './bookmark-routes';
 import { pathTable, sendError, sendResults, type RouteHandler } from '../http/route-handler';
 import { BEING_DELETED_MESSAGE } from '../account/account-deletions';
-import type { AccountStoreServer } from '../limits/account-store';
+import { forgetStateAliases } from '../data/state-aliases';
 
 const PROFILE_DELETE_PATH = '/ws/user/profile/delete';
 /** What a deletion that tests told to fail answers, wrapped as the account server wraps its messages. */
 const DELETE_REFUSED_MESSAGE = "['Your account cannot be deleted right now']";
 
-export function accountDeletionRoute(server: SavedModelServer & AccountStoreServer): RouteHandler {
+export function accountDeletionRoute(server: SavedModelServer): RouteHandler {
   const { accounts, sessions, failures } = server;
   return pathTable({
     [PROFILE_DELETE_PATH]: {
@@ -31,6 +31,7 @@ export function accountDeletionRoute(server: SavedModelServer & AccountStoreServ
         const deleted = await server.deletions.delete(account.eid, async () => {
           sessions.endAll(account.email);
           await removeSavedWorkOf(server, account);
+          await forgetStateAliases(server.store, server.storedBytes.stateCopiesOf(account.eid));
           await server.storedBytes.removeAllOf(account.eid);
           await accounts.delete(account.email);
         });
