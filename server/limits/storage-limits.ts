@@ -12,9 +12,11 @@ export interface StorageLimits {
 }
 
 /**
- * Far above what a person's work takes: the seeded data holds under 1 MB per account, a saved
- * model with its pictures a few hundred KB, a published picture a few MB, a copied state of the
- * demo 120 KB.
+ * Far above what a person's work takes. The seeded saved models' stories are 88 KB all told; a
+ * saved model of the demo's three chapters with its pictures in both sizes takes about 200 KB, a
+ * module document 40 KB, a copied state of the demo 110 KB, a published picture of the viewer 1
+ * to 3 MB (one of 5120 × 2880, the largest taken, up to 32 MB). Duplicating a module copies each
+ * of its states once.
  */
 export const STORAGE_LIMITS: StorageLimits = {
   accountBytes: 200 * 1024 * 1024,
