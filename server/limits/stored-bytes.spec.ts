@@ -54,6 +54,15 @@ describe("an account's stored bytes", () => {
     expect((await write(kind, bystander.cookie))[0]).toBeLessThan(300);
   });
 
+  it("count a saved model's pictures as its owner's", async () => {
+    const { cookie } = await newAccount();
+    const [, id] = await write('a saved model', cookie, 0);
+    const picture = (chapter: number) => call(`${server.url}/ws/thumbs/bookmarks/${id}/large/chapters/c${chapter}.jpg`, 'POST', ACCOUNT_WRITES["a module's picture"](PADDING).body, cookie);
+    const statuses = [];
+    for (let chapter = 0; chapter < 4; chapter++) statuses.push((await picture(chapter)).status);
+    expect(statuses).toEqual([200, 200, 200, 507]);
+  });
+
   it('count state copies, which an account may also make only so many of', async () => {
     const copier = await newAccount();
     for (let copy = 0; copy < LIMITS.stateCopies; copy++) expect((await write('a state copy', copier.cookie))[0]).toBe(200);
