@@ -240,7 +240,8 @@ async function removeSavedModel(server: SavedModelServer, id: string): Promise<b
 function createdForAccount(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, account: StoredAccount, bytes: number, create: () => Promise<string>): Promise<string | undefined> {
   return storedForAccount(req, res, server, { account, bytes }, async () => {
     const id = await create();
-    return { answer: id, stored: storedPathsOf(id) };
+    // Each picture on its own, as a later change of one counts it.
+    return { answer: id, stored: [modelPath(id), ...(await server.store.listFiles(savedModelPictures(id)))] };
   });
 }
 
