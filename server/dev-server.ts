@@ -15,7 +15,7 @@ import { analyticsRoute } from './routes/analytics-route';
 import { serverAttemptLimits } from './limits/attempt-limits';
 import { accountDeletionRoute } from './routes/account-deletion-route';
 import { ASSET_FAULT_PATH_PREFIX, assetSocketServer } from './asset-socket/asset-socket';
-import { bookmarkRoutes } from './routes/bookmark-routes';
+import { bookmarkRoutes, countStoredModels } from './routes/bookmark-routes';
 import { clientRoutes } from './routes/client-routes';
 import { FIXTURE_ASSETS_DIR } from './fixtures/asset-files';
 import { contentRoutes } from './routes/content-files';
@@ -203,6 +203,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   await savedModels.open();
   const storedBytes = new StoredBytes(store, { ...STORAGE_LIMITS, ...options.storageLimits });
   await storedBytes.open();
+  await countStoredModels({ savedModels, store, storedBytes });
   const host = options.host ?? '127.0.0.1';
   const testSwitches = options.testSwitches ?? false;
   const ownOrigin = () => originOf(server, host);

@@ -3,12 +3,15 @@
 // the count outlives a restart and gives room back as saved models are deleted. A team's
 // pending invitations are bounded too.
 import { randomUUID } from 'node:crypto';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Invitations } from '../account/invitations';
 import { DataStore } from '../data/data-store';
 import { call, signIn } from '../testing/account-session';
 import { ACCOUNT_WRITES } from '../testing/account-writes';
 import { useFixtureServer } from '../testing/fixture-server';
+import { OWNERS_FOLDER } from './stored-bytes';
 
 const LIMITS = { accountBytes: 350 * 1024, stateCopies: 3, pendingInvitations: 5 };
 const server = useFixtureServer('stored-bytes', { storageLimits: LIMITS });
@@ -76,6 +79,10 @@ describe("an account's stored bytes", () => {
   it('are counted from what is stored after a restart, and deleting a saved model makes room', async () => {
     const { email, cookie } = await newAccount();
     const { taken } = await writeUntilRefused('a saved model', cookie);
+    await server.restart();
+    expect((await write('a saved model', await signIn(server.url, email, PASSWORD)))[0]).toBe(507);
+    // A saved model names its owner in its own file, so its bytes are counted without the records.
+    await rm(join(server.dataDir, OWNERS_FOLDER), { recursive: true });
     await server.restart();
     const again = await signIn(server.url, email, PASSWORD);
     expect((await write('a saved model', again))[0]).toBe(507);

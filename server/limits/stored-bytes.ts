@@ -115,6 +115,11 @@ export class StoredBytes {
     }
   }
 
+  /** Counts the paths that no record names yet as the account's (what was stored before records were kept). */
+  async adopt(account: string, paths: readonly string[]): Promise<void> {
+    await this.settle(account, paths.filter((path) => !this.holders.has(path)));
+  }
+
   /** Forgets the paths, and every path below them, whose files have been removed. */
   async forget(paths: readonly string[]): Promise<void> {
     const gone = [...this.holders.keys()].filter((held) => paths.some((path) => atOrBelow(held, path)));

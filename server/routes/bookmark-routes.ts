@@ -245,6 +245,13 @@ function createdForAccount(req: IncomingMessage, res: ServerResponse, server: Sa
   });
 }
 
+/** Counts every stored model that no record names yet, with its pictures, as its owner's: the owner is in the model's file. */
+export async function countStoredModels(server: Pick<SavedModelServer, 'savedModels' | 'store' | 'storedBytes'>): Promise<void> {
+  for (const model of await server.savedModels.all()) {
+    await server.storedBytes.adopt(model.owner.eid, [modelPath(model.id), ...(await server.store.listFiles(savedModelPictures(model.id)))]);
+  }
+}
+
 /** Removes every model the account owns, each with its pictures, and the account's favourites: what a deleted account leaves goes with it. */
 export async function removeSavedWorkOf(server: SavedModelServer, account: StoredAccount): Promise<void> {
   for (const model of await server.savedModels.all()) {
