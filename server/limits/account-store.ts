@@ -8,11 +8,13 @@ import { stillSignedIn, type SessionServer } from '../account/session-account';
 import { sendError } from '../http/route-handler';
 import type { StoredBytes } from './stored-bytes';
 
+/** What an account's writes need of the server. */
 export interface AccountStoreServer extends SessionServer {
   readonly deletions: AccountDeletions;
   readonly storedBytes: StoredBytes;
 }
 
+/** A write of an account: who writes, who is charged, and what it is thought to add. */
 export interface AccountWrite {
   /** The signed-in account that writes. */
   account: StoredAccount;

@@ -44,12 +44,13 @@ export class StoredBytes {
     readonly limits: StorageLimits,
   ) {}
 
-  /** Counts every recorded path as it is stored now; a record of a path that is gone is removed. */
+  /** Counts every recorded path as it is stored now; a record of a path that is gone, or that holds no record, is removed. */
   async open(): Promise<void> {
     for (const name of await readdir(this.store.fileOf(OWNERS_FOLDER)!).catch(() => [])) {
-      const record = await this.store.readJson<OwnerRecord>(`${OWNERS_FOLDER}/${name}`).catch(() => undefined);
-      const bytes = record && (await this.measure(record.path));
-      if (record && bytes !== undefined) this.hold(record.path, record.account, bytes);
+      const record = await this.store.readJson<Partial<OwnerRecord>>(`${OWNERS_FOLDER}/${name}`).catch(() => undefined);
+      const { account, path } = record ?? {};
+      const bytes = typeof path === 'string' && typeof account === 'string' ? await this.measure(path) : undefined;
+      if (bytes !== undefined) this.hold(path!, account!, bytes);
       else await this.store.remove(`${OWNERS_FOLDER}/${name}`);
     }
   }
