@@ -49,8 +49,8 @@ export class StoredBytes {
     for (const name of await readdir(this.store.fileOf(OWNERS_FOLDER)!).catch(() => [])) {
       const record = await this.store.readJson<Partial<OwnerRecord>>(`${OWNERS_FOLDER}/${name}`).catch(() => undefined);
       const { account, path } = record ?? {};
-      const bytes = typeof path === 'string' && typeof account === 'string' ? await this.measure(path) : undefined;
-      if (bytes !== undefined) this.hold(path!, account!, bytes);
+      const bytes = typeof path === 'string' ? await this.measure(path) : undefined;
+      if (typeof path === 'string' && typeof account === 'string' && bytes !== undefined) this.hold(path, account, bytes);
       else await this.store.remove(`${OWNERS_FOLDER}/${name}`);
     }
   }
