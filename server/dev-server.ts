@@ -7,12 +7,15 @@ import { Accounts } from './account/accounts';
 import { BotScore, botScoreRoute } from './account/bot-check';
 import { Sessions } from './account/sessions';
 import { Invitations } from './account/invitations';
+import { AccountDeletions } from './account/account-deletions';
+import { STORAGE_LIMITS, type StorageLimits } from './limits/storage-limits';
+import { StoredBytes } from './limits/stored-bytes';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './routes/analytics-route';
 import { serverAttemptLimits, type AttemptSettings } from './limits/attempt-limits';
 import { accountDeletionRoute } from './routes/account-deletion-route';
 import { ASSET_FAULT_PATH_PREFIX, assetSocketServer } from './asset-socket/asset-socket';
-import { bookmarkRoutes } from './routes/bookmark-routes';
+import { bookmarkRoutes, countStoredModels } from './routes/bookmark-routes';
 import { clientRoutes } from './routes/client-routes';
 import { FIXTURE_ASSETS_DIR } from './fixtures/asset-files';
 import { contentRoutes } from './routes/content-files';
@@ -72,6 +75,8 @@ export interface DevServerOptions {
   allowedHosts?: readonly string[];
   /** The limits of guesses, sign-ups and writes; by default `ATTEMPT_SETTINGS`, which specs shrink. */
   attemptLimits?: AttemptSettings;
+  /** What an account or a team may keep (smaller for specs); the limits for people unless set. */
+  storageLimits?: Partial<StorageLimits>;
 }
 
 export interface DevServer {
@@ -102,9 +107,10 @@ interface RouteSettings {
   /** The server's own address, such as "http://127.0.0.1:4300", for the URLs it answers. */
   ownOrigin: () => string;
   attemptLimits?: AttemptSettings;
+  storedBytes: StoredBytes;
 }
 
-export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin, attemptLimits }: RouteSettings): RouteHandler[] {
+export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin, attemptLimits, storedBytes }: RouteSettings): RouteHandler[] {
   const recorder = testSwitches ? new TestRecorder() : undefined;
   const failures = new FailureSwitch();
   const delays = new DelaySwitch();
@@ -123,6 +129,9 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     listingRows,
     savedModels,
     limits: serverAttemptLimits(attemptLimits),
+    deletions: new AccountDeletions(),
+    storedBytes,
+    storageLimits: storedBytes.limits,
   };
   const switches = recorder
     ? [
@@ -195,11 +204,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 async function serve(options: DevServerOptions, store: DataStore, release: () => Promise<void>): Promise<DevServer> {
   const savedModels = new SavedModels(store, options.rootDir);
   await savedModels.open();
+  const storedBytes = new StoredBytes(store, { ...STORAGE_LIMITS, ...options.storageLimits });
+  await storedBytes.open();
+  await countStoredModels({ savedModels, store, storedBytes });
   const host = options.host ?? '127.0.0.1';
   const testSwitches = options.testSwitches ?? false;
   const ownOrigin = () => originOf(server, host);
   const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
-  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, attemptLimits: options.attemptLimits });
+  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, attemptLimits: options.attemptLimits, storedBytes });
   const server = createServer((req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');

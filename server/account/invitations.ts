@@ -1,8 +1,9 @@
-// The invitations the teams of the dev server have sent, kept in the data folder so they outlive
-// a restart; nothing is mailed.
+// The invitations the teams of the dev server have pending, kept in the data folder so they
+// outlive a restart; nothing is mailed. Each team's are a file of their own, one invitation per
+// address, so what a request reads and writes is its own team's, bounded by what a team may keep;
+// an invitation is no longer pending once its address has joined the team.
 import type { DataStore } from '../data/data-store';
-
-const INVITATIONS_PATH = 'enterprise/invitations.json';
+import { addressKey } from './accounts';
 
 export interface StoredInvitation {
   group_id: number;
@@ -12,18 +13,43 @@ export interface StoredInvitation {
   invited_at: string;
 }
 
+const teamFile = (groupId: number) => `enterprise/invitations/${groupId}.json`;
+
 export class Invitations {
   constructor(private readonly store: DataStore) {}
 
-  /** Keeps every invitation sent, in order: an address invited again is invited anew. */
-  add(groupId: number, emails: readonly string[], invitedBy: string): Promise<void> {
-    return this.store.update<StoredInvitation[], void>(INVITATIONS_PATH, () => [], (all) => {
+  /**
+   * Keeps an invitation for each address: one invited again is invited anew, in place of its
+   * earlier invitation. With `most` pending, an address not invited yet is not kept: gives those.
+   */
+  add(groupId: number, emails: readonly string[], invitedBy: string, most: number): Promise<string[]> {
+    return this.store.update<StoredInvitation[], string[]>(teamFile(groupId), () => [], (pending) => {
       const invited_at = new Date().toISOString();
-      for (const email of emails) all.push({ group_id: groupId, email, invited_by: invitedBy, invited_at });
+      const byAddress = new Map(pending.map((invitation) => [addressKey(invitation.email), invitation]));
+      const refused: string[] = [];
+      for (const email of emails) {
+        const key = addressKey(email);
+        if (!byAddress.has(key) && byAddress.size >= most) {
+          refused.push(email);
+          continue;
+        }
+        byAddress.delete(key);
+        byAddress.set(key, { group_id: groupId, email, invited_by: invitedBy, invited_at });
+      }
+      pending.splice(0, pending.length, ...byAddress.values());
+      return refused;
+    });
+  }
+
+  /** Ends the invitation of an address that has joined the team. */
+  async joined(groupId: number, email: string): Promise<void> {
+    await this.store.updateExisting<StoredInvitation[], void>(teamFile(groupId), (pending) => {
+      const kept = pending.filter((invitation) => addressKey(invitation.email) !== addressKey(email));
+      return { answer: undefined, becomes: kept.length === pending.length ? undefined : kept };
     });
   }
 
   async of(groupId: number): Promise<StoredInvitation[]> {
-    return ((await this.store.readJson<StoredInvitation[]>(INVITATIONS_PATH)) ?? []).filter((invitation) => invitation.group_id === groupId);
+    return (await this.store.readJson<StoredInvitation[]>(teamFile(groupId))) ?? [];
   }
 }

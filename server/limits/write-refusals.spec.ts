@@ -4,6 +4,7 @@
 // long for a file; and a picture copy that carries every size the source picture has.
 import { describe, expect, it } from 'vitest';
 import { filesBelow, MAX_STORED_NAME_BYTES } from '../data/data-store';
+import { OWNERS_FOLDER } from './stored-bytes';
 import { MAX_JSON_DEPTH } from '../http/json-body';
 import { DEMO_STATE_ID } from '../fixtures/demo/demo-ids';
 import { OWN_MODEL_ID, SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
@@ -12,7 +13,8 @@ import { useFixtureServer } from '../testing/fixture-server';
 
 const server = useFixtureServer('write-refusals');
 
-const saved = () => filesBelow(server.dataDir, server.dataDir);
+/** The data folder's files, but for the records of whose each stored path is, which the quota's specs test. */
+const saved = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => !path.startsWith(`${OWNERS_FOLDER}/`));
 /** The smallest JPEG header the service accepts as one. */
 const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`;
 const LONG_NAME = 'n'.repeat(300);

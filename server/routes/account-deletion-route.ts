@@ -1,14 +1,16 @@
-// POST "/ws/user/profile/delete" on the dev server: ends the signed-in account's sessions, then
-// deletes the saved models it owns (their pictures with them), its favourites and the account.
-// The sessions end first, so no request of the account starts work that the removal would miss,
-// and a save under way, which checks the account again, keeps nothing. The work goes before the
-// account, so a deletion that fails part way leaves an account that can be signed in to and
-// deleted again. It stays deleted until the data folder is reset. While tests tell the path to
-// fail, the deletion is refused with their status and changes nothing.
+// POST "/ws/user/profile/delete" on the dev server: marks the account as being deleted, so it
+// takes no sign-in and no write from then on, waits for its writes under way, ends its sessions,
+// then deletes the saved models it owns (their pictures with them), its favourites, everything
+// else it stored (uploaded images, module documents and pictures, state copies) and the account.
+// The work goes before the account, so a deletion that fails part way leaves an account that can
+// be signed in to and deleted again. It stays deleted until the data folder is reset. While tests
+// tell the path to fail, the deletion is refused with their status and changes nothing.
 import { recordOf } from './account-routes';
 import { signedInAccount } from '../account/session-account';
 import { removeSavedWorkOf, type SavedModelServer } from './bookmark-routes';
 import { pathTable, sendError, sendResults, type RouteHandler } from '../http/route-handler';
+import { BEING_DELETED_MESSAGE } from '../account/account-deletions';
+import { forgetStateAliases } from '../data/state-aliases';
 
 const PROFILE_DELETE_PATH = '/ws/user/profile/delete';
 /** What a deletion that tests told to fail answers, wrapped as the account server wraps its messages. */
@@ -26,9 +28,17 @@ export function accountDeletionRoute(server: SavedModelServer): RouteHandler {
           sendError(res, failure, DELETE_REFUSED_MESSAGE);
           return;
         }
-        sessions.endAll(account.email);
-        await removeSavedWorkOf(server, account);
-        await accounts.delete(account.email);
+        const deleted = await server.deletions.delete(account.eid, async () => {
+          sessions.endAll(account.email);
+          await removeSavedWorkOf(server, account);
+          await forgetStateAliases(server.store, server.storedBytes.stateCopiesOf(account.eid));
+          await server.storedBytes.removeAllOf(account.eid);
+          await accounts.delete(account.email);
+        });
+        if (!deleted) {
+          sendError(res, 409, BEING_DELETED_MESSAGE);
+          return;
+        }
         res.setHeader('Set-Cookie', sessions.end(req));
         sendResults(res, { deleted_user_email: account.email });
       },

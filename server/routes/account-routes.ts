@@ -8,6 +8,7 @@
 // sign-ups are limited by address (429). Recorded bodies never hold a password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Accounts, type StoredAccount } from '../account/accounts';
+import { refusedSignIn, type AccountDeletions } from '../account/account-deletions';
 import { signedInAccount } from '../account/session-account';
 import { sendTooManyAttempts, type ServerAttemptLimits } from '../limits/attempt-limits';
 import { BotScore } from '../account/bot-check';
@@ -36,6 +37,7 @@ export interface AccountServer {
   readonly recorder: RequestRecorder;
   readonly failures: FailureSwitch;
   readonly limits: ServerAttemptLimits;
+  readonly deletions: AccountDeletions;
 }
 
 type Body = Record<string, unknown>;
@@ -117,6 +119,7 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           return;
         }
         attempt.giveBack();
+        if (refusedSignIn(res, server.deletions, account)) return;
         res.setHeader('Set-Cookie', sessions.start(account.email));
         sendResults(res, { signed_in: true });
       },

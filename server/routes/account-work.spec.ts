@@ -8,7 +8,7 @@ import { DataStore, filesBelow } from '../data/data-store';
 import { FIXTURE_PROFILE } from '../fixtures/account/fixture-account';
 import { FAVORITE_SEEDS } from '../fixtures/stories/saved-model-seeds';
 import { SavedModels } from '../saved-models/saved-models';
-import { call, signIn } from '../testing/account-session';
+import { botToken, call, signIn } from '../testing/account-session';
 import { useFixtureServer } from '../testing/fixture-server';
 import { nextCallDone, postOvertaken } from '../testing/overtaken-post';
 
@@ -85,31 +85,38 @@ describe('accounts of their own', () => {
     expect((await ownIds(server.cookie)).length).toBeGreaterThan(0);
   });
 
-  // A save whose body arrives after its account's deletion, or one that the deletion overtakes
-  // between its check and its write, keeps nothing: a model of a deleted account nobody could delete.
+  // A save whose body arrives after its account's deletion keeps nothing; one that the deletion
+  // finds under way lands, and the deletion, which waits for it, removes it with the rest: no
+  // model of a deleted account is left that nobody could delete.
   it.each([
     [
       'arrives after the deletion',
       (cookie: string, body: unknown, deletion: () => Promise<Response>) => postOvertaken(server.url, '/ws/user/bookmark/v1/save', cookie, body, nextCallDone(Accounts.prototype, 'find'), deletion),
+      [401, 'No one is signed in'],
     ],
     [
-      'is overtaken by the deletion before it is stored',
+      'is under way when the deletion begins',
       async (cookie: string, body: unknown, deletion: () => Promise<Response>): Promise<[number, string | undefined]> => {
         const create = SavedModels.prototype.create;
+        let deleted: Promise<Response> | undefined;
         vi.spyOn(SavedModels.prototype, 'create').mockImplementationOnce(async function (this: SavedModels, ...args: Parameters<typeof create>) {
-          expect((await deletion()).status).toBe(200);
+          deleted = deletion();
+          // The deletion has begun once a sign-in of its account is refused.
+          await vi.waitFor(async () => expect((await call(`${server.url}/ws/user/sign/in`, 'POST', { id_token: botToken(), email: 'deleting@example.org', password: PASSWORD })).status).toBe(409), { timeout: 10_000 });
           return create.apply(this, args);
         });
         const answer = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', body, cookie);
-        return [answer.status, (await answer.json()).error?.message];
+        expect((await deleted!).status).toBe(200);
+        return [answer.status, answer.status === 200 ? undefined : (await answer.json()).error?.message];
       },
+      [200, undefined],
     ],
-  ])('store nothing of a save of an account being deleted that %s', async (_name, saveOvertaken) => {
+  ])('store nothing of a save of an account being deleted that %s', async (_name, saveOvertaken, answer) => {
     const email = 'deleting@example.org';
     const cookie = await signedUp(email);
     const title = 'Saved while deleted';
     const deletion = () => call(`${server.url}/ws/user/profile/delete`, 'POST', {}, cookie);
-    expect(await saveOvertaken(cookie, { name: title, index: { chapters: [] }, public_access: '1' }, deletion)).toEqual([401, 'No one is signed in']);
+    expect(await saveOvertaken(cookie, { name: title, index: { chapters: [] }, public_access: '1' }, deletion)).toEqual(answer);
     vi.restoreAllMocks();
     const titles = (await new SavedModels(new DataStore(server.dataDir), server.root).all()).map((model) => model.title);
     expect(titles).not.toContain(title);

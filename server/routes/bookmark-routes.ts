@@ -4,8 +4,9 @@
 // custom conditions "/ws/search/conditions/private", the favourites "/ws/user/favorite", and the
 // story of a saved model at "/search/bookmarks/data?be=". The "/ws/" paths need a signed-in user,
 // but for the one-model read, which, like the story, answers whom the model's rights admit
-// (saved-models/readable-models.ts). A save or a copy stores nothing for an account whose session
-// ended before it was stored, as its deletion ends them. A malformed body or query is answered
+// (saved-models/readable-models.ts). A save, an update or a copy is one of the account's writes
+// (limits/account-store.ts): refused once its account's deletion has begun or its session has
+// ended, and past the bytes the account may keep. A malformed body or query is answered
 // 400, an unknown id 404, a model the user may not change 403, a share with a team the user is
 // not in 403; a path the failure switch names answers its status.
 import { randomUUID } from 'node:crypto';
@@ -17,7 +18,8 @@ import type { StoredAccount } from '../account/accounts';
 import type { DataStore } from '../data/data-store';
 import { organizationById } from '../account/teams';
 import type { AccountServer } from './account-routes';
-import { signedInAccount, stillSignedIn } from '../account/session-account';
+import { signedInAccount } from '../account/session-account';
+import { bodyBytes, storedForAccount, type AccountStoreServer } from '../limits/account-store';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_LENGTH, textRefusal } from '../limits/field-limits';
@@ -25,7 +27,7 @@ import { isJsonRecord, readJsonBody } from '../http/json-body';
 import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from '../saved-models/saved-model-rows';
 import { readableModel } from '../access/readable-models';
-import type { SavedModels } from '../saved-models/saved-models';
+import { modelPath, type SavedModels } from '../saved-models/saved-models';
 import type { GroupAccess, ListedModel, StoredSavedModel } from '../saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
 import { pathInside } from '../http/static-files';
@@ -41,7 +43,7 @@ const MAX_TITLE_LENGTH = 60;
 /** Stories run to a few megabytes; far larger bodies are refused. */
 const MAX_STORY_BODY_BYTES = 32 * 1024 * 1024;
 
-export interface SavedModelServer extends AccountServer {
+export interface SavedModelServer extends AccountServer, AccountStoreServer {
   readonly savedModels: SavedModels;
   readonly failures: FailureSwitch;
   readonly store: DataStore;
@@ -224,25 +226,30 @@ async function storeCopy(server: SavedModelServer, model: Omit<StoredSavedModel,
   return id;
 }
 
+/** What a saved model keeps in the store: its file and the folder of its pictures. */
+const storedPathsOf = (id: string) => [modelPath(id), savedModelPictures(id)];
+
 /** Removes the model, then its pictures, so that no picture outlives it; false when there was no model. */
-function removeSavedModel(server: SavedModelServer, id: string): Promise<boolean> {
-  return server.savedModels.remove(id, savedModelPictures(id));
+async function removeSavedModel(server: SavedModelServer, id: string): Promise<boolean> {
+  const removed = await server.savedModels.remove(id, savedModelPictures(id));
+  await server.storedBytes.forget(storedPathsOf(id));
+  return removed;
 }
 
-/**
- * Stores a new model of the account with `create`, unless the account's session has ended (its
- * deletion ends it first): judged once the body has arrived, and again once the model is stored,
- * so a model whose creation a deletion overtook goes as well. Gives the id, or undefined once the
- * request has been answered 401.
- */
-async function createdWhileSignedIn(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, account: StoredAccount, create: () => Promise<string>): Promise<string | undefined> {
-  if (await stillSignedIn(req, server, account)) {
+/** Stores a new model of the account with `create`, as one of its writes; gives the id, or undefined once the request has been refused. */
+function createdForAccount(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, account: StoredAccount, bytes: number, create: () => Promise<string>): Promise<string | undefined> {
+  return storedForAccount(req, res, server, { account, bytes }, async () => {
     const id = await create();
-    if (await stillSignedIn(req, server, account)) return id;
-    await removeSavedModel(server, id);
+    // Each picture on its own, as a later change of one counts it.
+    return { answer: id, stored: [modelPath(id), ...(await server.store.listFiles(savedModelPictures(id)))] };
+  });
+}
+
+/** Counts every stored model that no record names yet, with its pictures, as its owner's: the owner is in the model's file. */
+export async function countStoredModels(server: Pick<SavedModelServer, 'savedModels' | 'store' | 'storedBytes'>): Promise<void> {
+  for (const model of await server.savedModels.all()) {
+    await server.storedBytes.adopt(model.owner.eid, [modelPath(model.id), ...(await server.store.listFiles(savedModelPictures(model.id)))]);
   }
-  sendError(res, 401, 'No one is signed in');
-  return undefined;
 }
 
 /** Removes every model the account owns, each with its pictures, and the account's favourites: what a deleted account leaves goes with it. */
@@ -300,7 +307,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           story,
         };
         applyBody(model as StoredSavedModel, body, account);
-        const id = await createdWhileSignedIn(req, res, server, account, () => savedModels.create(model));
+        const id = await createdForAccount(req, res, server, account, bodyBytes(req, MAX_STORY_BODY_BYTES), () => savedModels.create(model));
         if (id !== undefined) sendResults(res, { id });
       }),
     },
@@ -313,13 +320,25 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           sendError(res, 400, 'An update names its saved model as eid');
           return;
         }
+        // The model's owner keeps what a teammate's change adds; one who may not change the model
+        // takes no room and learns nothing of the owner's.
+        const listed = await savedModels.listing(id);
+        const owner = listed && !changeRefusal(listed, account, id) ? listed.owner.eid : undefined;
+        const write = { account, chargedTo: owner, bytes: owner ? bodyBytes(req, MAX_STORY_BODY_BYTES) : 0, replaces: modelPath(id) };
         // The rights are judged on the model as it is when the change is made, so a change that
         // a deletion or a loss of rights overtook is refused, never answered as made.
-        const changed = await savedModels.change<Refusal>(id, (model) => {
-          const problem = changeRefusal(model, account, id) ?? bodyProblem(body, account, model);
-          if (problem) return problem;
-          applyBody(model, body, account);
-        });
+        const stored = await storedForAccount(req, res, server, write, async () => ({
+          answer: {
+            changed: await savedModels.change<Refusal>(id, (model) => {
+              const problem = changeRefusal(model, account, id) ?? bodyProblem(body, account, model);
+              if (problem) return problem;
+              applyBody(model, body, account);
+            }),
+          },
+          stored: owner ? [modelPath(id)] : [],
+        }));
+        if (!stored) return;
+        const { changed } = stored;
         if (!changed) sendError(res, 404, `No saved model ${id}`);
         else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
         else sendResults(res, { id });
@@ -356,7 +375,9 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           update_date_time: now,
           story,
         };
-        const id = await createdWhileSignedIn(req, res, server, account, async () => storeCopy(server, copy, await copiedPictures(server, source.pictures, chapterIds)));
+        const pictures = await copiedPictures(server, source.pictures, chapterIds);
+        const bytes = Buffer.byteLength(JSON.stringify(copy)) + pictures.reduce((sum, { bytes }) => sum + bytes.length, 0);
+        const id = await createdForAccount(req, res, server, account, bytes, () => storeCopy(server, copy, pictures));
         if (id !== undefined) sendResults(res, { id });
       }),
     },

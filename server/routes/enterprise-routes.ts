@@ -1,5 +1,6 @@
 // The organization (team) paths on the dev server, "/ws/enterprise/…", for the signed-in user:
-// members, invitations (answered per address and kept in the data folder), collections (read
+// members, invitations (answered per address and kept in the data folder, up to the invitations a
+// team may have pending; a join ends its address's), collections (read
 // with each item's current content row, and changed by form posts) and joining a team by its
 // external id (where the team admits the user's verified e-mail domain) or a join code. A
 // request about a team the user does not belong to is refused 403; a malformed one 400, and one
@@ -20,6 +21,7 @@ import { FIXTURE_TEAM_MEMBERS, type FixtureOrganization } from '../fixtures/acco
 import { FORM_MEDIA_TYPE, isJsonRecord, parseJsonText, readJsonBody, readTextBody } from '../http/json-body';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from '../http/route-handler';
 import type { SavedModels } from '../saved-models/saved-models';
+import type { StorageLimits } from '../limits/storage-limits';
 
 const NO_ADDRESS_REASON = 'This is not an e-mail address';
 const MEMBER_REASON = 'This address already belongs to a member of the team';
@@ -28,6 +30,7 @@ export interface EnterpriseServer extends AccountServer {
   readonly collections: Collections;
   readonly invitations: Invitations;
   readonly savedModels: SavedModels;
+  readonly storageLimits: StorageLimits;
 }
 
 interface TeamMember {
@@ -157,8 +160,11 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           const reason = refusal(email);
           return reason ? { email, status: 'error', reason } : { email, status: 'success', reason: '' };
         });
-        await invitations.add(organization.id, messages.filter(({ status }) => status === 'success').map(({ email }) => email), inviter.email);
-        sendResults(res, { results_summary: { messages: JSON.stringify(messages) } });
+        const most = server.storageLimits.pendingInvitations;
+        const unkept = new Set(await invitations.add(organization.id, messages.filter(({ status }) => status === 'success').map(({ email }) => email), inviter.email, most));
+        const full = { status: 'error', reason: `${organization.name} has ${most} invitations pending, the most a team may keep: invite this address once some of them have joined` };
+        const answered = messages.map((message) => (unkept.has(message.email) ? { ...message, ...full } : message));
+        sendResults(res, { results_summary: { messages: JSON.stringify(answered) } });
       },
     },
     '/ws/enterprise/collection': {
@@ -253,6 +259,7 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         await accounts.change(account.email, (stored) => {
           if (!stored.organizations.includes(organization.id)) stored.organizations.push(organization.id);
         });
+        await invitations.joined(organization.id, account.email);
         sendResults(res, { added: true, organization_name: organization.name });
       },
     },

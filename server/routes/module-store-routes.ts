@@ -5,13 +5,17 @@
 // listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
 // go to the data folder's "content/", which the content paths serve before the fixtures; a copy
 // also records its source, whose assets the asset socket answers for it. Writes
-// need a signed-in user; a malformed id or body is answered 400 and writes nothing. Tests can
+// need a signed-in user and are the account's writes (limits/account-store.ts): refused once its
+// deletion has begun, past the bytes it may keep, and past the state copies it may make; a
+// malformed id or body is answered 400 and writes nothing. Tests can
 // lengthen the directory listings of modules (server/test-switches/listing-rows-switch.ts).
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from '../account/session-account';
+import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
+import { bytesAt } from '../limits/stored-bytes';
 import { filesBelow, type DataStore } from '../data/data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { isJsonRecord, JSON_MEDIA_TYPE, parseJsonText, readTextBody } from '../http/json-body';
@@ -29,7 +33,7 @@ const STATE_LIST_MOUNT = '/cdb/ls/content/states/';
 /** Module documents run to a few megabytes; far larger bodies are refused. */
 const MAX_MODULE_BYTES = 32 * 1024 * 1024;
 
-export interface ModuleStoreServer extends AccountServer {
+export interface ModuleStoreServer extends AccountServer, AccountStoreServer {
   readonly store: DataStore;
   /** The project root, below which the fixture content lies. */
   readonly rootDir: string;
@@ -86,7 +90,8 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
     sendError(res, 400, `A module path ends in ".json": ${id}`);
     return;
   }
-  if (!(await signedInAccount(req, res, server))) return;
+  const account = await signedInAccount(req, res, server);
+  if (!account) return;
   const body = await readTextBody(req, JSON_MEDIA_TYPE, MAX_MODULE_BYTES);
   if (!body.ok) {
     sendError(res, body.status, body.reason);
@@ -99,8 +104,12 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
     return;
   }
   server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: document });
-  await server.store.write(`${FIXTURE_TREES.content}/modules/${id}`, body.text);
-  sendResults(res, { written: `/${FIXTURE_TREES.content}/modules/${id}` }, 201);
+  const path = `${FIXTURE_TREES.content}/modules/${id}`;
+  const written = await storedForAccount(req, res, server, { account, bytes: Buffer.byteLength(body.text), replaces: path }, async () => {
+    await server.store.write(path, body.text);
+    return { answer: true, stored: [path] };
+  });
+  if (written) sendResults(res, { written: `/${path}` }, 201);
 }
 
 async function copyState(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string, mount: string): Promise<void> {
@@ -109,7 +118,8 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
     sendError(res, 400, 'A copy names one target state in its path and one source state in the header "source-state"');
     return;
   }
-  if (!(await signedInAccount(req, res, server))) return;
+  const account = await signedInAccount(req, res, server);
+  if (!account) return;
   const body = await readTextBody(req, JSON_MEDIA_TYPE);
   if (!body.ok || body.text.trim() !== '{}') {
     sendError(res, body.ok ? 400 : body.status, body.ok ? 'A copy carries an empty JSON record' : body.reason);
@@ -125,9 +135,13 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
     return;
   }
   server.recorder.record({ path: mount + target, referer: req.headers.referer ?? null, body: { 'source-state': source } });
-  await server.store.copyFolder(folder, `${FIXTURE_TREES.content}/states/${target}`);
-  await recordStateAlias(server.store, target, source);
-  sendResults(res, { copied: target, from: source });
+  const path = `${FIXTURE_TREES.content}/states/${target}`;
+  const copied = await storedForAccount(req, res, server, { account, bytes: (await bytesAt(folder)) ?? 0, stateCopy: true }, async () => {
+    await server.store.copyFolder(folder, path);
+    await recordStateAlias(server.store, target, source);
+    return { answer: true, stored: [path] };
+  });
+  if (copied) sendResults(res, { copied: target, from: source });
 }
 
 /** The store's routes; `clientBases` are the bases of the client pages whose writes it takes. */

@@ -3,7 +3,8 @@
 // "/ws/download/reserve" answers a download token for each model of the demo torso, and
 // "/download?t=<token>" answers the demo's offline pack as one tar archive. Both need a
 // signed-in user. Images and tokens are kept in the data folder, so their URLs still answer
-// after a restart; a malformed request is answered 400 and keeps nothing. A reservation names a
+// after a restart; an image is one of the account's writes (limits/account-store.ts), refused
+// once its deletion has begun and past the bytes it may keep; a malformed request is answered 400 and keeps nothing. A reservation names a
 // bounded number of models (413 beyond), gets one token for each model it names however often,
 // and reservations are limited by account and by address (429).
 import { randomBytes } from 'node:crypto';
@@ -12,6 +13,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from '../account/session-account';
+import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
 import { sendTooManyAttempts } from '../limits/attempt-limits';
 import { listRefusal, MAX_RESERVED_MODELS } from '../limits/field-limits';
 import { filesBelow, type DataStore } from '../data/data-store';
@@ -49,7 +51,7 @@ const IMAGE_KINDS: Readonly<Record<string, ImageKind>> = {
   png: { dataUrl: 'data:image/png;base64,', extension: 'png', contentType: 'image/png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
 };
 
-export interface PublishServer extends AccountServer {
+export interface PublishServer extends AccountServer, AccountStoreServer {
   readonly store: DataStore;
   readonly rootDir: string;
   /** The server's own address: an image's URL is built from it, never from what a request's Host header claims. */
@@ -75,7 +77,8 @@ function decodeImage(body: Record<string, unknown>): { kind: ImageKind; bytes: B
 }
 
 async function uploadImage(req: IncomingMessage, res: ServerResponse, server: PublishServer): Promise<void> {
-  if (!(await signedInAccount(req, res, server))) return;
+  const account = await signedInAccount(req, res, server);
+  if (!account) return;
   const body = await readJsonBody(req, MAX_IMAGE_BODY_BYTES);
   const image = body.ok && isJsonRecord(body.value) ? decodeImage(body.value) : null;
   if (!image) {
@@ -84,7 +87,12 @@ async function uploadImage(req: IncomingMessage, res: ServerResponse, server: Pu
     return;
   }
   const file = `${newName()}.${image.kind.extension}`;
-  await server.store.write(`${IMAGE_FOLDER}/${file}`, image.bytes);
+  const path = `${IMAGE_FOLDER}/${file}`;
+  const written = await storedForAccount(req, res, server, { account, bytes: image.bytes.length }, async () => {
+    await server.store.write(path, image.bytes);
+    return { answer: true, stored: [path] };
+  });
+  if (!written) return;
   server.recorder.record({ path: IMAGE_UPLOAD_PATH, referer: req.headers.referer ?? null, body: { image_type: image.kind.extension, bytes: image.bytes.length } });
   sendResults(res, { url: `${server.ownOrigin()}${USER_IMAGE_MOUNT}${file}` });
 }

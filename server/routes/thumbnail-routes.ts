@@ -8,13 +8,16 @@
 // the model as it is once the picture has arrived, in the model's own queue of changes, which its
 // removal also takes, so no picture outlives its model; what a removal cut short left of it goes
 // at its owner's deletion of any of its pictures. A module's pictures, like the module store, take
-// any signed-in user. A malformed path or picture is answered 400 and stores nothing. The failure
+// any signed-in user. A stored picture is one of the writer's writes (limits/account-store.ts),
+// refused once the writer's deletion has begun, and counted as the saved model's owner's, or for a
+// module's picture as the writer's, up to the bytes an account may keep. A malformed path or picture is answered 400 and stores nothing. The failure
 // switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { StoredAccount } from '../account/accounts';
 import { signedInAccount } from '../account/session-account';
+import { storedForAccount, type AccountWrite } from '../limits/account-store';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { isJsonRecord, readJsonBody } from '../http/json-body';
@@ -119,6 +122,15 @@ async function changePicture(server: ThumbnailServer, account: StoredAccount, pi
   return refusal === undefined ? { status: 404, message: `No saved model ${id}` } : refusal;
 }
 
+/** A picture's write of `bytes` by the account: charged to the saved model's owner, a module's picture to the writer. */
+async function pictureWrite(server: ThumbnailServer, account: StoredAccount, picture: PicturePath, bytes: number): Promise<AccountWrite> {
+  const chargedTo = picture.kind === MODULE_KIND ? account.eid : (await server.savedModels.listing(picture.story[0]))?.owner.eid;
+  return { account, bytes, chargedTo, replaces: storedPicture(picture) };
+}
+
+/** The store path of a picture. */
+const storedPicture = (picture: PicturePath) => `${SAVED_THUMBNAILS}/${picturePathText(picture)}`;
+
 /** Whether the account may copy the picture: any module's, a saved model's only while the model is there for the account to see. */
 async function mayCopyFrom(server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
   if (picture.kind === MODULE_KIND) return true;
@@ -132,6 +144,7 @@ async function removedLeftovers(server: ThumbnailServer, account: StoredAccount,
   const left = await server.savedModels.leftOf(id);
   if (!left || !isOwner(left, account)) return false;
   await server.savedModels.finishRemoval(id, savedModelPictures(id));
+  await server.storedBytes.forget([savedModelPictures(id)]);
   return true;
 }
 
@@ -161,9 +174,15 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
     return;
   }
   server.recorder.record({ path: COPY_PATH, referer: req.headers.referer ?? null, body: { src, dst } });
-  const refusal = await changePicture(server, account, target, async () => {
-    for (const [size, bytes] of sizes) await server.store.write(`${SAVED_THUMBNAILS}/${picturePathText({ ...target, size })}`, bytes);
-  });
+  const copied = [...sizes].map(([size, bytes]) => ({ path: storedPicture({ ...target, size }), bytes }));
+  const write = await pictureWrite(server, account, target, copied.reduce((sum, { bytes }) => sum + bytes.length, 0));
+  const refusal = await storedForAccount(req, res, server, write, async () => ({
+    answer: await changePicture(server, account, target, async () => {
+      for (const { path, bytes } of copied) await server.store.write(path, bytes);
+    }),
+    stored: copied.map(({ path }) => path),
+  }));
+  if (refusal === undefined) return;
   if (refusal) sendError(res, refusal.status, refusal.message);
   else sendText(res, 200, 'copied');
 }
@@ -181,7 +200,11 @@ async function storePicture(req: IncomingMessage, res: ServerResponse, server: T
   }
   const path = picturePathText(picture);
   server.recorder.record({ path: SERVICE_MOUNT + path, referer: req.headers.referer ?? null, body: { bytes: bytes.length, invalidate: body['invalidate'] } });
-  const refusal = await changePicture(server, account, picture, () => server.store.write(`${SAVED_THUMBNAILS}/${path}`, bytes));
+  const refusal = await storedForAccount(req, res, server, await pictureWrite(server, account, picture, bytes.length), async () => ({
+    answer: await changePicture(server, account, picture, () => server.store.write(storedPicture(picture), bytes)),
+    stored: [storedPicture(picture)],
+  }));
+  if (refusal === undefined) return;
   if (refusal) sendError(res, refusal.status, refusal.message);
   else sendText(res, 200, 'stored');
 }
@@ -196,8 +219,9 @@ async function deletePicture(req: IncomingMessage, res: ServerResponse, server: 
   const path = picturePathText(picture);
   let removed = false;
   const refusal = await changePicture(server, account, picture, async () => {
-    removed = await server.store.remove(`${SAVED_THUMBNAILS}/${path}`);
+    removed = await server.store.remove(storedPicture(picture));
   });
+  if (removed) await server.storedBytes.forget([storedPicture(picture)]);
   if (refusal) sendError(res, refusal.status, refusal.message);
   else if (removed) sendText(res, 200, 'deleted');
   else sendError(res, 404, `No saved picture ${path}`);

@@ -48,7 +48,8 @@ const ID_LENGTH = 5;
 /** An id names the model's file, so anything but letters and digits names none. */
 const STORED_ID = /^[A-Za-z0-9]{1,64}$/;
 
-const modelPath = (id: string) => `${MODELS_FOLDER}/${id}${MODEL_FILE_SUFFIX}`;
+/** The store path of a saved model's file. */
+export const modelPath = (id: string) => `${MODELS_FOLDER}/${id}${MODEL_FILE_SUFFIX}`;
 const removedPath = (id: string) => `${REMOVED_FOLDER}/${id}${MODEL_FILE_SUFFIX}`;
 
 export class SavedModels {

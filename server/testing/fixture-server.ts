@@ -20,8 +20,11 @@ export interface FixtureServer {
   restart(): Promise<void>;
 }
 
-/** Started before the file's tests (the name prefixes its data folder) and closed after them; `settings` shrink its limits. */
-export function useFixtureServer(name: string, settings: Pick<DevServerOptions, 'attemptLimits'> = {}): FixtureServer {
+/**
+ * Started before the file's tests (the name prefixes its data folder) and closed after them;
+ * `options` are further settings of the server, such as smaller limits.
+ */
+export function useFixtureServer(name: string, options: Partial<DevServerOptions> = {}): FixtureServer {
   let dev: DevServer | undefined;
   const server = {
     root: '',
@@ -30,7 +33,7 @@ export function useFixtureServer(name: string, settings: Pick<DevServerOptions, 
     cookie: '',
     async restart() {
       await dev?.close();
-      dev = await startDevServer({ ...settings, rootDir: server.root, port: 0, testSwitches: true, dataDir: server.dataDir });
+      dev = await startDevServer({ ...options, rootDir: server.root, port: 0, testSwitches: true, dataDir: server.dataDir });
       server.url = dev.url;
       server.cookie = await signIn(dev.url);
     },

@@ -18,10 +18,25 @@ export function nextCallDone<T extends object>(owner: T, method: keyof T & strin
 
 /** The answer's status, with its text when it is 200 and its error message otherwise. */
 export function postOvertaken(url: string, path: string, cookie: string, value: unknown, judged: Promise<void>, overtake: () => Promise<Response>): Promise<[number, string | undefined]> {
+  return sendOvertaken(url, { path, method: 'POST', cookie }, value, judged, async () => {
+    expect((await overtake()).status).toBe(200);
+  });
+}
+
+/** What a request of `sendOvertaken` is: its path, method, session and further headers. */
+export interface OvertakenRequest {
+  path: string;
+  method: string;
+  cookie: string;
+  headers?: Record<string, string>;
+}
+
+/** Like `postOvertaken`, for any method, with `overtake` any step that must end before the rest of the body follows. */
+export function sendOvertaken(url: string, { path, method, cookie, headers = {} }: OvertakenRequest, value: unknown, judged: Promise<void>, overtake: () => Promise<void>): Promise<[number, string | undefined]> {
   const body = Buffer.from(JSON.stringify(value));
   const { hostname, port } = new URL(url);
   return new Promise((done, fail) => {
-    const req = request({ host: hostname, port, path, method: 'POST', headers: { Cookie: cookie, 'Content-Type': 'application/json', 'Content-Length': body.length } }, (res) => {
+    const req = request({ host: hostname, port, path, method, headers: { Cookie: cookie, 'Content-Type': 'application/json', 'Content-Length': body.length, ...headers } }, (res) => {
       let text = '';
       res.on('data', (chunk: Buffer) => (text += chunk.toString()));
       res.on('end', () => done([res.statusCode ?? 0, res.statusCode === 200 ? text : JSON.parse(text).error?.message]));
@@ -30,7 +45,7 @@ export function postOvertaken(url: string, path: string, cookie: string, value: 
     req.write(body.subarray(0, 10));
     judged
       .then(async () => {
-        expect((await overtake()).status).toBe(200);
+        await overtake();
         req.end(body.subarray(10));
       })
       .catch(fail);

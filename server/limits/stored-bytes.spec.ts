@@ -1,0 +1,109 @@
+// Each account's stored bytes, and its state copies, are bounded, on a server whose limits are
+// shrunk: past them a write is refused 507 with what to do, while another account still writes;
+// the count outlives a restart and gives room back as saved models are deleted. A team's
+// pending invitations are bounded too.
+import { randomUUID } from 'node:crypto';
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { Invitations } from '../account/invitations';
+import { DataStore } from '../data/data-store';
+import { call, signIn } from '../testing/account-session';
+import { ACCOUNT_WRITES } from '../testing/account-writes';
+import { useFixtureServer } from '../testing/fixture-server';
+import { OWNERS_FOLDER } from './stored-bytes';
+
+const LIMITS = { accountBytes: 350 * 1024, stateCopies: 3, pendingInvitations: 5 };
+const server = useFixtureServer('stored-bytes', { storageLimits: LIMITS });
+const PASSWORD = 'long enough';
+/** A write's padding: three such writes fit in an account's bytes, with room to spare, and a fourth does not. */
+const PADDING = 100 * 1024;
+const FULL = /^Your account keeps \d+\.\d KB of the 350\.0 KB an account may, too little room for \d+\.\d KB more: delete saved models or pictures that are no longer needed, then try again$/;
+
+async function newAccount(): Promise<{ email: string; cookie: string }> {
+  const email = `storing-${randomUUID().slice(0, 8)}@example.org`;
+  expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { email, password: PASSWORD })).status).toBe(200);
+  return { email, cookie: await signIn(server.url, email, PASSWORD) };
+}
+
+/** The status of a write of the kind, and its message when refused. */
+async function write(kind: string, cookie: string, padding = PADDING): Promise<[number, string | undefined]> {
+  const { path, method, headers, body } = ACCOUNT_WRITES[kind](padding);
+  const answer = await call(server.url + path, method, body, cookie, headers);
+  // The picture service answers a stored picture in plain text.
+  const text = await answer.text();
+  const json = answer.headers.get('content-type')?.startsWith('application/json') ? JSON.parse(text) : {};
+  return [answer.status, answer.ok ? json.results?.id : json.error?.message];
+}
+
+/** Writes of the kind until one is refused; gives how many were taken and the refusal. */
+async function writeUntilRefused(kind: string, cookie: string): Promise<{ taken: string[]; refusal: [number, string | undefined] }> {
+  const taken: string[] = [];
+  for (let attempt = 0; attempt < 10; attempt++) {
+    const answer = await write(kind, cookie);
+    if (answer[0] >= 300) return { taken, refusal: answer };
+    taken.push(answer[1] ?? '');
+  }
+  throw new Error(`Ten writes of ${kind} were all taken`);
+}
+
+describe("an account's stored bytes", () => {
+  it.each(['a saved model', 'a module document', "a module's picture", 'an uploaded image'])('stop %s past them with a 507 that says what to do, and another account still writes', async (kind) => {
+    const { cookie } = await newAccount();
+    const { taken, refusal } = await writeUntilRefused(kind, cookie);
+    expect(taken.length).toBe(3);
+    expect(refusal).toEqual([507, expect.stringMatching(FULL)]);
+    const bystander = await newAccount();
+    expect((await write(kind, bystander.cookie))[0]).toBeLessThan(300);
+  });
+
+  it("count a saved model's pictures as its owner's", async () => {
+    const { cookie } = await newAccount();
+    const [, id] = await write('a saved model', cookie, 0);
+    const picture = (chapter: number) => call(`${server.url}/ws/thumbs/bookmarks/${id}/large/chapters/c${chapter}.jpg`, 'POST', ACCOUNT_WRITES["a module's picture"](PADDING).body, cookie);
+    const statuses = [];
+    for (let chapter = 0; chapter < 4; chapter++) statuses.push((await picture(chapter)).status);
+    expect(statuses).toEqual([200, 200, 200, 507]);
+  });
+
+  it('count state copies, which an account may also make only so many of', async () => {
+    const copier = await newAccount();
+    for (let copy = 0; copy < LIMITS.stateCopies; copy++) expect((await write('a state copy', copier.cookie))[0]).toBe(200);
+    expect(await write('a state copy', copier.cookie)).toEqual([507, `Your account has made ${LIMITS.stateCopies} state copies, the most an account may keep: save the module over one of its copies rather than as a new duplicate`]);
+    const filled = await newAccount();
+    // Two images leave less room than the demo's state takes.
+    for (let image = 0; image < 2; image++) expect((await write('an uploaded image', filled.cookie, 150 * 1024))[0]).toBe(200);
+    expect(await write('a state copy', filled.cookie)).toEqual([507, expect.stringMatching(FULL)]);
+  });
+
+  it('are counted from what is stored after a restart, and deleting a saved model makes room', async () => {
+    const { email, cookie } = await newAccount();
+    const { taken } = await writeUntilRefused('a saved model', cookie);
+    await server.restart();
+    expect((await write('a saved model', await signIn(server.url, email, PASSWORD)))[0]).toBe(507);
+    // A saved model names its owner in its own file, so its bytes are counted without the records.
+    await rm(join(server.dataDir, OWNERS_FOLDER), { recursive: true });
+    await server.restart();
+    const again = await signIn(server.url, email, PASSWORD);
+    expect((await write('a saved model', again))[0]).toBe(507);
+    expect((await call(`${server.url}/ws/user/bookmark/v1/delete?eid=${taken[0]}`, 'DELETE', undefined, again)).status).toBe(200);
+    expect((await write('a saved model', again))[0]).toBe(200);
+  });
+});
+
+describe("a team's pending invitations", () => {
+  const invite = (emails: string[]) => call(`${server.url}/ws/enterprise/invite`, 'POST', { group_eid: 'acme', invite_emails: JSON.stringify(emails) }, server.cookie);
+  const statuses = async (answer: Response) => JSON.parse((await answer.json()).results.results_summary.messages).map(({ status, reason }: { status: string; reason: string }) => [status, reason]);
+
+  it('are kept up to the limit, an address invited again once, and those past it refused with the reason', async () => {
+    expect(await statuses(await invite(['a@example.org', 'b@example.org', 'c@example.org']))).toEqual(Array(3).fill(['success', '']));
+    const answer = await invite(['A@example.org', 'd@example.org', 'e@example.org', 'f@example.org']);
+    expect(await statuses(answer)).toEqual([
+      ['success', ''],
+      ['success', ''],
+      ['success', ''],
+      ['error', 'Acme has 5 invitations pending, the most a team may keep: invite this address once some of them have joined'],
+    ]);
+    expect((await new Invitations(new DataStore(server.dataDir)).of(7)).map(({ email }) => email)).toEqual(['b@example.org', 'c@example.org', 'A@example.org', 'd@example.org', 'e@example.org']);
+  });
+});

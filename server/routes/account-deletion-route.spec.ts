@@ -1,0 +1,99 @@
+// An account's deletion misses nothing it stored: while it runs, the account takes no fresh
+// sign-in, and a write whose body arrives meanwhile is refused; everything the account stored
+// before (saved models, uploaded images, module documents and pictures, state copies) goes with it.
+import { randomUUID } from 'node:crypto';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { BEING_DELETED_MESSAGE } from '../account/account-deletions';
+import { Accounts } from '../account/accounts';
+import { filesBelow } from '../data/data-store';
+import { SavedModels } from '../saved-models/saved-models';
+import { botToken, call, signIn } from '../testing/account-session';
+import { ACCOUNT_WRITE_KINDS, ACCOUNT_WRITES } from '../testing/account-writes';
+import { useFixtureServer } from '../testing/fixture-server';
+import { nextCallDone, sendOvertaken } from '../testing/overtaken-post';
+
+const server = useFixtureServer('account-deletion');
+const PASSWORD = 'long enough';
+
+const files = () => filesBelow(server.dataDir, server.dataDir);
+const signInAnswer = (email: string) => call(`${server.url}/ws/user/sign/in`, 'POST', { id_token: botToken(), email, password: PASSWORD });
+const deletionOf = (cookie: string) => call(`${server.url}/ws/user/profile/delete`, 'POST', {}, cookie);
+
+/** A new account, signed in; gives its address and session cookie. */
+async function newAccount(): Promise<{ email: string; cookie: string }> {
+  const email = `leaving-${randomUUID().slice(0, 8)}@example.org`;
+  expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { email, password: PASSWORD })).status).toBe(200);
+  return { email, cookie: await signIn(server.url, email, PASSWORD) };
+}
+
+async function write(kind: string, cookie: string): Promise<Response> {
+  const { path, method, headers, body } = ACCOUNT_WRITES[kind]();
+  return call(server.url + path, method, body, cookie, headers);
+}
+
+/**
+ * Starts the account's deletion and holds it once it is under way (past its wait for the writes
+ * that had begun, before it removes anything); `release` lets it end and gives its answer.
+ */
+async function heldDeletion(cookie: string): Promise<{ release: () => Promise<Response> }> {
+  const removeFavorites = SavedModels.prototype.removeFavorites;
+  let reached!: () => void;
+  let release!: () => void;
+  const underWay = new Promise<void>((done) => (reached = done));
+  const released = new Promise<void>((done) => (release = done));
+  vi.spyOn(SavedModels.prototype, 'removeFavorites').mockImplementationOnce(async function (this: SavedModels, ...args: Parameters<typeof removeFavorites>) {
+    reached();
+    await released;
+    return removeFavorites.apply(this, args);
+  });
+  const answer = deletionOf(cookie);
+  await underWay;
+  return {
+    release: async () => {
+      release();
+      return answer;
+    },
+  };
+}
+
+beforeAll(async () => {
+  // A first deletion writes the files every deletion changes, so a test sees only what its own writes left.
+  const { cookie } = await newAccount();
+  for (const kind of ['a saved model', 'a state copy']) expect((await write(kind, cookie)).status).toBe(200);
+  expect((await deletionOf(cookie)).status).toBe(200);
+});
+
+describe("an account's deletion", () => {
+  it('refuses a fresh sign-in of the account while it runs, with the reason', async () => {
+    const { email, cookie } = await newAccount();
+    for (let model = 0; model < 3; model++) expect((await write('a saved model', cookie)).status).toBe(200);
+    const deletion = await heldDeletion(cookie);
+    const signInDuring = await signInAnswer(email);
+    expect([signInDuring.status, (await signInDuring.json()).error.message]).toEqual([409, `['${BEING_DELETED_MESSAGE}']`]);
+    expect((await deletion.release()).status).toBe(200);
+    expect((await signInAnswer(email)).status).toBe(401);
+  });
+
+  it.each(ACCOUNT_WRITE_KINDS)('refuses %s whose body arrives while it runs, and leaves nothing of it', async (kind) => {
+    const { cookie } = await newAccount();
+    const before = await files();
+    let deletion: { release: () => Promise<Response> } | undefined;
+    const request = ACCOUNT_WRITES[kind]();
+    const answer = await sendOvertaken(server.url, { ...request, cookie }, request.body, nextCallDone(Accounts.prototype, 'find'), async () => {
+      deletion = await heldDeletion(cookie);
+    });
+    expect(answer).toEqual([409, BEING_DELETED_MESSAGE]);
+    expect((await deletion!.release()).status).toBe(200);
+    vi.restoreAllMocks();
+    expect((await files()).filter((path) => !before.includes(path))).toEqual([]);
+  });
+
+  it('removes everything the account stored, of every kind', async () => {
+    const { cookie } = await newAccount();
+    const before = await files();
+    for (const kind of ACCOUNT_WRITE_KINDS) expect((await write(kind, cookie)).status, kind).toBeLessThan(300);
+    expect((await files()).length).toBeGreaterThan(before.length + ACCOUNT_WRITE_KINDS.length);
+    expect((await deletionOf(cookie)).status).toBe(200);
+    expect((await files()).filter((path) => !before.includes(path))).toEqual([]);
+  });
+});
