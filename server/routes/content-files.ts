@@ -64,10 +64,10 @@ export function contentFiles(roots: string | readonly string[], mount: string, m
 
 /**
  * The routes of every content tree below a project root; the content saved in the data folder
- * ("content/" there) is served before the fixtures.
+ * ("content/" there) is served before the fixtures, each file of it only as `mayRead` admits.
  */
-export function contentRoutes(rootDir: string, dataDir: string): RouteHandler[] {
+export function contentRoutes(rootDir: string, dataDir: string, mayRead: ContentReadCheck): RouteHandler[] {
   return CONTENT_MOUNTS.map(({ tree, mount }) =>
-    contentFiles(tree === FIXTURE_TREES.content ? [resolve(dataDir, tree), resolve(rootDir, FIXTURE_ROOT, tree)] : resolve(rootDir, FIXTURE_ROOT, tree), mount),
+    tree === FIXTURE_TREES.content ? contentFiles([resolve(dataDir, tree), resolve(rootDir, FIXTURE_ROOT, tree)], mount, mayRead) : contentFiles(resolve(rootDir, FIXTURE_ROOT, tree), mount),
   );
 }

@@ -5,13 +5,17 @@
 // listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
 // go to the data folder's "content/", which the content paths serve before the fixtures; a copy
 // also records its source, whose assets the asset socket answers for it. Writes
-// need a signed-in user; a malformed id or body is answered 400 and writes nothing. Tests can
+// need a signed-in user who may write there (access/content-writes.ts), and a listing holds
+// only the modules its reader may read; a malformed id or body is answered 400 and writes nothing. Tests can
 // lengthen the directory listings of modules (server/test-switches/listing-rows-switch.ts).
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { AccountServer } from './account-routes';
-import { signedInAccount } from '../account/session-account';
+import type { Reader } from '../account/accounts';
+import { readerOf, signedInAccount } from '../account/session-account';
+import { refusedSharedWrite } from '../access/content-writes';
+import { mayReadModule } from '../access/readable-content';
 import { filesBelow, type DataStore } from '../data/data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { isJsonRecord, JSON_MEDIA_TYPE, parseJsonText, readTextBody } from '../http/json-body';
@@ -64,9 +68,13 @@ async function listing(server: ModuleStoreServer, path: string): Promise<string[
   return [...names].sort();
 }
 
-/** A listing of modules; a directory's may be lengthened for tests, a file's is the file alone. */
-async function moduleListing(server: ModuleStoreServer, path: string): Promise<string[]> {
-  const names = await listing(server, path);
+/**
+ * A listing of the modules the reader may read; a directory's may be lengthened for tests, a
+ * file's is the file alone.
+ */
+async function moduleListing(server: ModuleStoreServer, path: string, reader: Reader): Promise<string[]> {
+  const modules = `/${FIXTURE_TREES.content}/modules/`;
+  const names = (await listing(server, path)).filter((name) => mayReadModule(reader, name.slice(modules.length)));
   return path.endsWith('.json') ? names : server.listingRows.pad(`/${FIXTURE_TREES.content}/${path}`, names);
 }
 
@@ -86,7 +94,8 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
     sendError(res, 400, `A module path ends in ".json": ${id}`);
     return;
   }
-  if (!(await signedInAccount(req, res, server))) return;
+  const account = await signedInAccount(req, res, server);
+  if (!account || refusedSharedWrite(res, account, { module: id })) return;
   const body = await readTextBody(req, JSON_MEDIA_TYPE, MAX_MODULE_BYTES);
   if (!body.ok) {
     sendError(res, body.status, body.reason);
@@ -109,7 +118,8 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
     sendError(res, 400, 'A copy names one target state in its path and one source state in the header "source-state"');
     return;
   }
-  if (!(await signedInAccount(req, res, server))) return;
+  const account = await signedInAccount(req, res, server);
+  if (!account || refusedSharedWrite(res, account, { state: target })) return;
   const body = await readTextBody(req, JSON_MEDIA_TYPE);
   if (!body.ok || body.text.trim() !== '{}') {
     sendError(res, body.ok ? 400 : body.status, body.ok ? 'A copy carries an empty JSON record' : body.reason);
@@ -136,7 +146,7 @@ export function moduleStoreRoutes(server: ModuleStoreServer, clientBases: readon
     [base + MODULE_WRITE_PATH, writeModule],
     [base + STATE_COPY_PATH, copyState],
   ]);
-  const listings: [string, string, (server: ModuleStoreServer, path: string) => Promise<string[]>][] = [
+  const listings: [string, string, (server: ModuleStoreServer, path: string, reader: Reader) => Promise<string[]>][] = [
     [MODULE_LIST_MOUNT, 'modules', moduleListing],
     [STATE_LIST_MOUNT, 'states', listing],
   ];
@@ -154,7 +164,7 @@ export function moduleStoreRoutes(server: ModuleStoreServer, clientBases: readon
       const rest = urlPath.slice(mount.length);
       const id = rest === '' ? '' : idBelow(urlPath, mount);
       if (id === null) sendError(res, 400, `Malformed store path: ${urlPath}`);
-      else sendResults(res, { contents: (await list(server, id === '' ? folder : `${folder}/${id}`)).map((name) => ({ name })) });
+      else sendResults(res, { contents: (await list(server, id === '' ? folder : `${folder}/${id}`, await readerOf(req, server))).map((name) => ({ name })) });
       return true;
     }
     return false;

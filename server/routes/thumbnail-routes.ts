@@ -7,8 +7,10 @@
 // does: not at all for a model the user may not see (404) or may only view (403), judged again on
 // the model as it is once the picture has arrived, in the model's own queue of changes, which its
 // removal also takes, so no picture outlives its model; what a removal cut short left of it goes
-// at its owner's deletion of any of its pictures. A module's pictures, like the module store, take
-// any signed-in user. A malformed path or picture is answered 400 and stores nothing. The failure
+// at its owner's deletion of any of its pictures. A module's pictures change for those who may
+// write the module (access/content-writes.ts), and are copied from only by those who may read it.
+// A copy into a saved model that is gone or hidden is answered 410, apart from the 404 of a source
+// without a picture. A malformed path or picture is answered 400 and stores nothing. The failure
 // switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -24,6 +26,8 @@ import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from '..
 import { canView, changeRefusal, isOwner, type Refusal } from '../saved-models/saved-model-rows';
 import type { SavedModels } from '../saved-models/saved-models';
 import { SAVED_MODEL_PICTURES, SAVED_THUMBNAILS } from './story-routes';
+import { refusedSharedWrite } from '../access/content-writes';
+import { CONTENT_FOLDERS, mayReadModule } from '../access/readable-content';
 import { pathInside } from '../http/static-files';
 import { storedIdSegments } from '../data/stored-ids';
 
@@ -34,7 +38,7 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 const MAX_PICTURE_BODY_BYTES = 8 * 1024 * 1024;
 export const PICTURE_SIZES = ['small', 'large'] as const;
 const SAVED_MODEL_KIND = SAVED_MODEL_PICTURES;
-const MODULE_KIND = 'modules';
+const MODULE_KIND = CONTENT_FOLDERS.modules;
 
 export interface ThumbnailServer extends ModuleStoreServer {
   readonly savedModels: SavedModels;
@@ -90,14 +94,26 @@ export async function storedSizes(server: Pick<ModuleStoreServer, 'store' | 'roo
 
 /**
  * Whether the account may change the picture as things are when the request arrives, so a body
- * of megabytes is read only for one it may change; when it may not, the request has been refused.
+ * of megabytes is read only for one it may change; when it may not, the request has been refused,
+ * a picture copy's into a saved model that is gone (or hidden from the account) as `copyTarget` says.
  */
-async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
-  if (picture.kind === MODULE_KIND) return true;
+async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath, refused = sendRefusal): Promise<boolean> {
+  if (picture.kind === MODULE_KIND) return !refusedSharedWrite(res, account, { modulePicture: picture.story.join('/') });
   const [id] = picture.story;
   const refusal = changeRefusal(await server.savedModels.find(id), account, id);
-  if (refusal) sendError(res, refusal.status, refusal.message);
+  if (refusal) refused(res, refusal);
   return refusal === null;
+}
+
+const sendRefusal = (res: ServerResponse, { status, message }: Refusal): void => sendError(res, status, message);
+
+/**
+ * A copy's target that is not there answers 410, apart from the 404 of a source without a
+ * picture: the one leaves nothing to copy, the other a copy that did not happen.
+ */
+function copyTargetRefusal(res: ServerResponse, refusal: Refusal): void {
+  if (refusal.status === 404) sendError(res, 410, `${refusal.message}: the picture has no model to be copied into`);
+  else sendRefusal(res, refusal);
 }
 
 /**
@@ -119,9 +135,9 @@ async function changePicture(server: ThumbnailServer, account: StoredAccount, pi
   return refusal === undefined ? { status: 404, message: `No saved model ${id}` } : refusal;
 }
 
-/** Whether the account may copy the picture: any module's, a saved model's only while the model is there for the account to see. */
+/** Whether the account may copy the picture: a module's it may read, a saved model's only while the model is there for the account to see. */
 async function mayCopyFrom(server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
-  if (picture.kind === MODULE_KIND) return true;
+  if (picture.kind === MODULE_KIND) return mayReadModule(account, picture.story.join('/'));
   const model = await server.savedModels.find(picture.story[0]);
   return model !== undefined && canView(model, account);
 }
@@ -154,7 +170,7 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
     sendError(res, 400, 'A copy names the picture paths src and dst');
     return;
   }
-  if (!(await mayChange(res, server, account, target))) return;
+  if (!(await mayChange(res, server, account, target, copyTargetRefusal))) return;
   const sizes = (await mayCopyFrom(server, account, source)) ? await storedSizes(server, source) : new Map<string, Buffer>();
   if (!sizes.has(source.size)) {
     sendError(res, 404, `No picture ${src as string}`);
@@ -164,7 +180,7 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
   const refusal = await changePicture(server, account, target, async () => {
     for (const [size, bytes] of sizes) await server.store.write(`${SAVED_THUMBNAILS}/${picturePathText({ ...target, size })}`, bytes);
   });
-  if (refusal) sendError(res, refusal.status, refusal.message);
+  if (refusal) copyTargetRefusal(res, refusal);
   else sendText(res, 200, 'copied');
 }
 
@@ -193,6 +209,7 @@ async function deletePicture(req: IncomingMessage, res: ServerResponse, server: 
     sendText(res, 200, 'deleted');
     return;
   }
+  if (!(await mayChange(res, server, account, picture))) return;
   const path = picturePathText(picture);
   let removed = false;
   const refusal = await changePicture(server, account, picture, async () => {

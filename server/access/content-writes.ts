@@ -1,0 +1,40 @@
+// Who may write what others are served: a team's members write the team's folder of modules
+// ("client/<team>/"), with the pictures of its modules; the library's authors, whom the fixtures
+// name, write the rest of the modules, their pictures and the states. A saved model's pictures are
+// the model's own (thumbnail-routes.ts judges them on the model). Each write asks here once, with
+// the path it writes, judged on its folded form as readable-content.ts judges a read, so that no
+// spelling writes into a folder its account may not.
+import type { ServerResponse } from 'node:http';
+import type { Reader } from '../account/accounts';
+import { LIBRARY_AUTHOR_IDS } from '../fixtures/account/fixture-account';
+import { sendError } from '../http/route-handler';
+import type { Refusal } from '../saved-models/saved-model-rows';
+import { CONTENT_FOLDERS, isTeamMember, moduleOwner } from './readable-content';
+
+/** What a write changes of shared content: a module document, a module's picture (by the module's path, without ".json"), a state copy's new state. */
+export type SharedWrite = { module: string } | { modulePicture: string } | { state: string };
+
+const isLibraryAuthor = (account: Reader): boolean => LIBRARY_AUTHOR_IDS.includes(account.eid);
+
+/** Why the account may not make the write, or null when it may. */
+export function sharedWriteRefusal(account: Reader, write: SharedWrite): Refusal | null {
+  if ('state' in write) {
+    return isLibraryAuthor(account) ? null : { status: 403, message: `States are the library's: only its authors copy one, so ${write.state} is not made` };
+  }
+  const path = 'module' in write ? write.module : write.modulePicture;
+  const what = 'module' in write ? 'module' : 'picture of module';
+  const owner = moduleOwner(path);
+  if ('team' in owner) {
+    if (isTeamMember(account, owner.team)) return null;
+    return { status: 403, message: `The ${what} ${path} is in the folder of team "${owner.team}": only its members write there` };
+  }
+  if (isLibraryAuthor(account)) return null;
+  return { status: 403, message: `The ${what} ${path} is in the library: only its authors write there; a team's members write their team's ${CONTENT_FOLDERS.teams}/<team>/` };
+}
+
+/** Refuses the write 403 with the reason, and says true, when the account may not make it. */
+export function refusedSharedWrite(res: ServerResponse, account: Reader, write: SharedWrite): boolean {
+  const refusal = sharedWriteRefusal(account, write);
+  if (refusal) sendError(res, refusal.status, refusal.message);
+  return refusal !== null;
+}
