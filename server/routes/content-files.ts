@@ -67,7 +67,8 @@ export function contentFiles(roots: string | readonly string[], mount: string, m
  * ("content/" there) is served before the fixtures, each file of it only as `mayRead` admits.
  */
 export function contentRoutes(rootDir: string, dataDir: string, mayRead: ContentReadCheck): RouteHandler[] {
-  return CONTENT_MOUNTS.map(({ tree, mount }) =>
-    tree === FIXTURE_TREES.content ? contentFiles([resolve(dataDir, tree), resolve(rootDir, FIXTURE_ROOT, tree)], mount, mayRead) : contentFiles(resolve(rootDir, FIXTURE_ROOT, tree), mount),
-  );
+  return CONTENT_MOUNTS.map(({ tree, mount }) => {
+    const fixtures = resolve(rootDir, FIXTURE_ROOT, tree);
+    return tree === FIXTURE_TREES.content ? contentFiles([resolve(dataDir, tree), fixtures], mount, mayRead) : contentFiles(fixtures, mount);
+  });
 }

@@ -4,10 +4,10 @@
 // "<base>cdb/copy/content/states/<target>" and the header "source-state", and the
 // listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
 // go to the data folder's "content/", which the content paths serve before the fixtures; a copy
-// also records its source, whose assets the asset socket answers for it. Writes
-// need a signed-in user who may write there (access/content-writes.ts), and a listing holds
-// only the modules its reader may read; a malformed id or body is answered 400 and writes nothing. Tests can
-// lengthen the directory listings of modules (server/test-switches/listing-rows-switch.ts).
+// also records its source, whose assets the asset socket answers for it. Writes need a
+// signed-in user who may write there (access/content-writes.ts), and a listing holds only the
+// modules its reader may read; a malformed id or body is answered 400 and writes nothing. Tests
+// can lengthen the directory listings of modules (server/test-switches/listing-rows-switch.ts).
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';

@@ -2,9 +2,9 @@
 // translations at "/tr/<lang>/<id>.json", saved models' translations at
 // "/search/bookmarks/tr/<lang>/<id>" and chapter thumbnails at "/thumbs/" (the saved models'
 // stories come from the saved-model store, bookmark-routes.ts); a saved model's translation and
-// pictures only for those who may read the model, a team's module's for the team's members. As the real servers do, a request
-// that is malformed (a bad id, a language that is no language code) is answered 400, an unknown
-// id 404, and the one broken translation 500.
+// pictures only for those who may read the model, a team's module's for the team's members. As
+// the real servers do, a request that is malformed (a bad id, a language that is no language
+// code) is answered 400, an unknown id 404, and the one broken translation 500.
 import { resolve } from 'node:path';
 import { CONTENT_FOLDERS, type ContentPlace } from '../access/readable-content';
 import { contentFiles, type ContentReadCheck } from './content-files';

@@ -94,8 +94,8 @@ export async function storedSizes(server: Pick<ModuleStoreServer, 'store' | 'roo
 
 /**
  * Whether the account may change the picture as things are when the request arrives, so a body
- * of megabytes is read only for one it may change; when it may not, the request has been refused,
- * a picture copy's into a saved model that is gone (or hidden from the account) as `copyTarget` says.
+ * of megabytes is read only for one it may change; when it may not, `refused` has answered the
+ * request (a picture copy answers a target that is not there apart from other refusals).
  */
 async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath, refused = sendRefusal): Promise<boolean> {
   if (picture.kind === MODULE_KIND) return !refusedSharedWrite(res, account, { modulePicture: picture.story.join('/') });
