@@ -9,7 +9,8 @@ import type { Reader } from '../account/accounts';
 import { LIBRARY_AUTHOR_IDS } from '../fixtures/account/fixture-account';
 import { sendError } from '../http/route-handler';
 import type { Refusal } from '../saved-models/saved-model-rows';
-import { CONTENT_FOLDERS, isTeamMember, moduleOwner } from './readable-content';
+import { mayNameByShortName } from '../http/file-system-spelling';
+import { CONTENT_FOLDERS, isTeamMember, moduleOwner, teamOfFolder } from './readable-content';
 
 /** What a write changes of shared content: a module document, a module's picture (by the module's path, without ".json"), a state copy's new state. */
 export type SharedWrite = { module: string } | { modulePicture: string } | { state: string };
@@ -23,10 +24,12 @@ export function sharedWriteRefusal(account: Reader, write: SharedWrite): Refusal
   }
   const path = 'module' in write ? write.module : write.modulePicture;
   const what = 'module' in write ? 'module' : 'picture of module';
+  if (mayNameByShortName(path)) return { status: 403, message: `The ${what} ${path} has a name that may be a short name (as "BOOKMA~1" is), which could stand for any folder` };
   const owner = moduleOwner(path);
   if ('team' in owner) {
     if (isTeamMember(account, owner.team)) return null;
-    return { status: 403, message: `The ${what} ${path} is in the folder of team "${owner.team}": only its members write there` };
+    const team = teamOfFolder(owner.team);
+    return { status: 403, message: team ? `The ${what} ${path} is in the folder of team ${team.name}: only its members write there` : `The ${what} ${path} is in no team's folder: a team's members write their team's ${CONTENT_FOLDERS.teams}/<team id>/` };
   }
   if (isLibraryAuthor(account)) return null;
   return { status: 403, message: `The ${what} ${path} is in the library: only its authors write there; a team's members write their team's ${CONTENT_FOLDERS.teams}/<team>/` };

@@ -1,9 +1,10 @@
 // Access is judged on a path as the file system resolves it. On a case-insensitive system
 // "/thumbs/Bookmarks/<id>/…" opens a saved model's picture and "/Fixtures/…" the hidden fixture
 // tree, and on one of them a trailing dot or space, or a stream's colon, names the same folder.
-// This machine tells case apart, so the specs stand in for such a system: its look-up as a double
-// that finds a stored path under any of those spellings, and files stored under the spelling
-// itself, which is what such a system would open for it.
+// That system also opens a long name by its short one ("BOOKMA~1"). This machine tells case apart
+// and makes no short names, so the specs stand in for such a system: its look-up as a double that
+// finds a stored path under any of those spellings, and files stored under the spelling itself,
+// which is what such a system would open for it.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -76,6 +77,12 @@ describe("a saved model's picture and a team's module, stored as a case-insensit
     const module = `/content/modules/client/${encodeURIComponent(globex)}/breathing_basics.json`;
     expect([await statusOf(picture, stranger), await statusOf(module, stranger)]).toEqual([404, 404]);
     expect(await statusOf(picture, server.cookie)).toBe(200);
+  });
+
+  it('are served to no one under a name that may be a short name, which only the file system could tell', async () => {
+    store(`thumbs/BOOKMA~1/${OWN_MODEL_ID}/large/index.jpg`, 'picture');
+    const picture = `/thumbs/BOOKMA~1/${OWN_MODEL_ID}/large/index.jpg`;
+    expect([await statusOf(picture, stranger), await statusOf(picture, server.cookie)]).toEqual([404, 404]);
   });
 });
 

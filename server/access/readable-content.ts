@@ -9,8 +9,8 @@
 import type { IncomingMessage } from 'node:http';
 import { readerOf, type SessionServer } from '../account/session-account';
 import type { Reader } from '../account/accounts';
-import { FIXTURE_ORGANIZATIONS } from '../fixtures/account/fixture-account';
-import { foldedName, foldedSegments } from '../http/file-system-spelling';
+import { FIXTURE_ORGANIZATIONS, type FixtureOrganization } from '../fixtures/account/fixture-account';
+import { foldedName, foldedSegments, mayNameByShortName } from '../http/file-system-spelling';
 import { canView } from '../saved-models/saved-model-rows';
 import type { SavedModels } from '../saved-models/saved-models';
 import type { ListedModel } from '../saved-models/stored-model-file';
@@ -29,15 +29,26 @@ export type ContentPlace = 'content' | 'pictures' | 'module-translations' | 'sav
 export type ContentOwner = { library: true } | { team: string } | { savedModel: string };
 
 const LIBRARY: ContentOwner = { library: true };
+/** No team has a folder of an empty name: content judged so is read and written by no one. */
+const UNKNOWN: ContentOwner = { team: '' };
 
-/** The owner of a module path: the team whose folder "client/<team>/" holds it (the teams' folder itself none's), else the library. */
+/**
+ * The owner of a module path: the team whose folder "client/<team>/" holds it (the teams' folder
+ * itself none's), else the library; a path that may hold a short name, which could stand for a
+ * team's folder, is as a team's that has no members.
+ */
 export function moduleOwner(modulePath: string): ContentOwner {
+  if (mayNameByShortName(modulePath)) return UNKNOWN;
   const [folder, team = ''] = foldedSegments(modulePath);
   return folder === CONTENT_FOLDERS.teams ? { team } : LIBRARY;
 }
 
-/** Whose the content at the id of the place is, judged on the id as a file system may resolve it. */
+/**
+ * Whose the content at the id of the place is, judged on the id as a file system may resolve it;
+ * an id that may name a folder by its short name is no one's to read, as it could be anyone's.
+ */
 export function ownerOf(place: ContentPlace, id: string): ContentOwner {
+  if (mayNameByShortName(id)) return UNKNOWN;
   const slash = id.indexOf('/');
   const [first, rest] = slash < 0 ? [id, ''] : [id.slice(0, slash), id.slice(slash + 1)];
   const folder = foldedName(first);
@@ -54,9 +65,12 @@ export function ownerOf(place: ContentPlace, id: string): ContentOwner {
   }
 }
 
+/** The team whose folder has the folded name, if any. */
+export const teamOfFolder = (team: string): FixtureOrganization | undefined => FIXTURE_ORGANIZATIONS.find(({ eid }) => foldedName(eid) === team);
+
 /** Whether the reader is a member of the team of the folded folder name; a name that is no team's has no members. */
 export function isTeamMember(reader: Reader, team: string): boolean {
-  const organization = FIXTURE_ORGANIZATIONS.find(({ eid }) => foldedName(eid) === team);
+  const organization = teamOfFolder(team);
   return organization !== undefined && reader.organizations.includes(organization.id);
 }
 

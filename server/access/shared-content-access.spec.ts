@@ -47,10 +47,11 @@ describe('shared content is written', () => {
     ['ada', 'client/globex/ada.json', 403],
     ['ada', 'client/acme/ada.json', 201],
     ['ada', 'preview/ada.json', 201],
+    ['ada', 'preview/ADA~1.json', 403],
   ])('as a module document by %s at %s: %i', async (who, path, status) => {
     const answer = await call(`${server.url}/sdk/cdb/content/modules/${path}`, 'PUT', DEFACED, cookies[who]);
     expect(answer.status).toBe(status);
-    if (status === 403) expect(await messageOf(answer)).toMatch(/only its (members|authors) write there/);
+    if (status === 403) expect(await messageOf(answer)).toMatch(new RegExp(`^The module ${path.replace(/[.]/g, '\\.')} (is in .*: only its (members|authors) write there|has a name that may be a short name)`));
   });
 
   it("by no account in no team over the library's module, whose readers are served it as it was", async () => {

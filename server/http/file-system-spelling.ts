@@ -4,7 +4,9 @@
 // them drops a name's trailing dots and spaces ("bookmarks." is "bookmarks") and reads what
 // follows a colon as a stream of the file before it ("client::$INDEX_ALLOCATION" is the folder
 // "client"). A decision about a path is made on its folded form, on every system alike: two
-// spellings that any of them takes for one file are judged as one.
+// spellings that any of them takes for one file are judged as one. The same system also opens a
+// long name by the short one it made for it ("BOOKMA~1" for "bookmarks"), which no folding tells,
+// so a name that may be such a short name is judged as none that can be known.
 
 /** The name as a system that ignores case, normalisation, trailing dots and spaces, or what follows a colon takes it. */
 export function foldedName(name: string): string {
@@ -24,4 +26,9 @@ export function foldedPath(path: string): string {
     .split(/([\\/])/)
     .map((part) => (part === '/' || part === '\\' ? part : foldedName(part)))
     .join('');
+}
+
+/** Whether a name of the path may be a short name ("BOOKMA~1"), standing for a long name that only the file system knows. */
+export function mayNameByShortName(path: string): boolean {
+  return /~\d/.test(path);
 }
