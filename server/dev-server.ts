@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
@@ -34,7 +34,7 @@ import { moduleStoreRoutes } from './routes/module-store-routes';
 import { ownHosts } from './access/own-hosts';
 import { publishRoutes } from './routes/publish-routes';
 import { NO_RECORDER, recordedRequestsRoute, TestRecorder } from './test-switches/request-recorder';
-import { mayReadSavedModel } from './access/readable-models';
+import { mayReadContent, type ContentPlace } from './access/readable-content';
 import { SavedModels } from './saved-models/saved-models';
 import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './http/route-handler';
 import { aliasSource } from './data/state-aliases';
@@ -133,6 +133,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     storedBytes,
     storageLimits: storedBytes.limits,
   };
+  const mayRead = (place: ContentPlace) => (req: IncomingMessage, id: string) => mayReadContent(req, server, place, id);
   const switches = recorder
     ? [
         emptySwitchRoute(new EmptySwitch()),
@@ -156,8 +157,8 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     bookmarkRoutes(server),
     thumbnailRoutes(server),
     ...publishRoutes(server),
-    ...contentRoutes(rootDir, store.root),
-    ...storyRoutes(rootDir, store.root, (req, id) => mayReadSavedModel(req, server, id)),
+    ...contentRoutes(rootDir, store.root, mayRead('content')),
+    ...storyRoutes(rootDir, store.root, mayRead),
     wikiRoute({ failures, delays }),
     sitePages(`${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),

@@ -25,13 +25,6 @@ export function recordStateAlias(store: DataStore, target: string, source: strin
   );
 }
 
-/** Forgets where the states were copied from: they are gone. */
-export async function forgetStateAliases(store: DataStore, targets: readonly string[]): Promise<void> {
-  if (targets.length === 0) return;
-  const gone = new Set(targets);
-  await store.updateExisting<StateAlias[], void>(ALIASES_PATH, (aliases) => ({ answer: undefined, becomes: aliases.filter(({ target }) => !gone.has(target)) }));
-}
-
 /**
  * The state whose assets stand for `state`'s: the source it was copied from, through copies of
  * copies; null for a state that is no copy (or whose record loops).

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { foldedPath } from './file-system-spelling';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -66,8 +67,9 @@ export function pathInside(root: string, relativePath: string): string | null {
  * index.html. Nothing at or below the folders of `unserved` is served, however the path spells it.
  */
 export function staticFiles(root: string, mount = '/', unserved: readonly string[] = []) {
-  const hidden = unserved.map((folder) => resolve(folder));
-  const isHidden = (file: string) => hidden.some((folder) => isWithin(file, folder));
+  // Judged on the folded path, as a file system that ignores case or trailing dots opens "/Fixtures./…".
+  const hidden = unserved.map((folder) => foldedPath(resolve(folder)));
+  const isHidden = (file: string) => hidden.some((folder) => isWithin(foldedPath(file), folder));
   return async (req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<boolean> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let file = resolveInside(root, mount, urlPath);

@@ -2,14 +2,13 @@
 // shrunk: past them a write is refused 507 with what to do, while another account still writes;
 // the count outlives a restart and gives room back as saved models are deleted. A team's
 // pending invitations are bounded too.
-import { randomUUID } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Invitations } from '../account/invitations';
 import { DataStore } from '../data/data-store';
 import { call, signIn } from '../testing/account-session';
-import { ACCOUNT_WRITES } from '../testing/account-writes';
+import { ACCOUNT_WRITES, newWriter } from '../testing/account-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 import { OWNERS_FOLDER } from './stored-bytes';
 
@@ -20,11 +19,7 @@ const PASSWORD = 'long enough';
 const PADDING = 100 * 1024;
 const FULL = /^Your account keeps \d+\.\d KB of the 350\.0 KB an account may, too little room for \d+\.\d KB more: delete saved models or pictures that are no longer needed, then try again$/;
 
-async function newAccount(): Promise<{ email: string; cookie: string }> {
-  const email = `storing-${randomUUID().slice(0, 8)}@example.org`;
-  expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { email, password: PASSWORD })).status).toBe(200);
-  return { email, cookie: await signIn(server.url, email, PASSWORD) };
-}
+const newAccount = () => newWriter(server.url, 'storing', PASSWORD);
 
 /** The status of a write of the kind, and its message when refused. */
 async function write(kind: string, cookie: string, padding = PADDING): Promise<[number, string | undefined]> {

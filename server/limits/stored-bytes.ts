@@ -130,10 +130,10 @@ export class StoredBytes {
     }
   }
 
-  /** Removes every path the account holds from the store, and forgets them. */
-  async removeAllOf(account: string): Promise<void> {
+  /** Removes every path the account holds from the store but those `kept`, and forgets them all. */
+  async removeAllOf(account: string, kept: (path: string) => boolean): Promise<void> {
     for (const path of this.pathsOf(account)) {
-      await this.store.removeTree(path);
+      if (!kept(path)) await this.store.removeTree(path);
       await this.forget([path]);
     }
   }

@@ -40,7 +40,7 @@ async function strangersModel(): Promise<{ id: string; cookie: string }> {
 }
 
 describe("a saved model's pictures", () => {
-  it('change only as the model itself may: not for a model the user only views (403) or cannot see (404)', async () => {
+  it('change only as the model itself may: not for a model the user only views (403) or cannot see (404, a copy into it 410)', async () => {
     const stranger = await strangersModel();
     const before = await saved();
     const teammates = await picture(`bookmarks/${SAVED_MODEL_ID}/large/index.jpg`);
@@ -50,7 +50,7 @@ describe("a saved model's pictures", () => {
       ['/ws/thumbs/copy', 'POST', { src: `bookmarks/${OWN_MODEL_ID}/large/chapters/torso_overview.jpg`, dst: `bookmarks/${SAVED_MODEL_ID}/large/index.jpg` }, 403],
       [`/ws/thumbs/bookmarks/${stranger.id}/large/index.jpg`, 'POST', { image: JPEG }, 404],
       [`/ws/thumbs/bookmarks/${stranger.id}/large/index.jpg`, 'DELETE', undefined, 404],
-      ['/ws/thumbs/copy', 'POST', { src: `bookmarks/${OWN_MODEL_ID}/large/chapters/torso_overview.jpg`, dst: `bookmarks/${stranger.id}/large/index.jpg` }, 404],
+      ['/ws/thumbs/copy', 'POST', { src: `bookmarks/${OWN_MODEL_ID}/large/chapters/torso_overview.jpg`, dst: `bookmarks/${stranger.id}/large/index.jpg` }, 410],
       ['/ws/thumbs/bookmarks/Zz9zz/large/index.jpg', 'POST', { image: JPEG }, 404],
       [`/ws/user/bookmark/v1/delete?eid=${stranger.id}`, 'DELETE', undefined, 404],
     ];

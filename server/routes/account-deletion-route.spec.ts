@@ -1,14 +1,13 @@
 // An account's deletion misses nothing it stored: while it runs, the account takes no fresh
-// sign-in, and a write whose body arrives meanwhile is refused; everything the account stored
-// before (saved models, uploaded images, module documents and pictures, state copies) goes with it.
-import { randomUUID } from 'node:crypto';
+// sign-in, and a write whose body arrives meanwhile is refused; what the account kept for itself
+// (saved models, uploaded images) goes with it, and what it wrote for its team stays.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BEING_DELETED_MESSAGE } from '../account/account-deletions';
 import { Accounts } from '../account/accounts';
 import { filesBelow } from '../data/data-store';
 import { SavedModels } from '../saved-models/saved-models';
-import { botToken, call, signIn } from '../testing/account-session';
-import { ACCOUNT_WRITE_KINDS, ACCOUNT_WRITES } from '../testing/account-writes';
+import { botToken, call } from '../testing/account-session';
+import { ACCOUNT_WRITE_KINDS, ACCOUNT_WRITES, newWriter } from '../testing/account-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 import { nextCallDone, sendOvertaken } from '../testing/overtaken-post';
 
@@ -19,12 +18,7 @@ const files = () => filesBelow(server.dataDir, server.dataDir);
 const signInAnswer = (email: string) => call(`${server.url}/ws/user/sign/in`, 'POST', { id_token: botToken(), email, password: PASSWORD });
 const deletionOf = (cookie: string) => call(`${server.url}/ws/user/profile/delete`, 'POST', {}, cookie);
 
-/** A new account, signed in; gives its address and session cookie. */
-async function newAccount(): Promise<{ email: string; cookie: string }> {
-  const email = `leaving-${randomUUID().slice(0, 8)}@example.org`;
-  expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { email, password: PASSWORD })).status).toBe(200);
-  return { email, cookie: await signIn(server.url, email, PASSWORD) };
-}
+const newAccount = () => newWriter(server.url, 'leaving', PASSWORD);
 
 async function write(kind: string, cookie: string): Promise<Response> {
   const { path, method, headers, body } = ACCOUNT_WRITES[kind]();
@@ -88,12 +82,14 @@ describe("an account's deletion", () => {
     expect((await files()).filter((path) => !before.includes(path))).toEqual([]);
   });
 
-  it('removes everything the account stored, of every kind', async () => {
+  it("removes what the account kept for itself, and leaves the shared content it wrote to its team", async () => {
     const { cookie } = await newAccount();
     const before = await files();
     for (const kind of ACCOUNT_WRITE_KINDS) expect((await write(kind, cookie)).status, kind).toBeLessThan(300);
     expect((await files()).length).toBeGreaterThan(before.length + ACCOUNT_WRITE_KINDS.length);
     expect((await deletionOf(cookie)).status).toBe(200);
-    expect((await files()).filter((path) => !before.includes(path))).toEqual([]);
+    const left = (await files()).filter((path) => !before.includes(path));
+    const folderOf = (path: string) => path.split('/').slice(0, path.startsWith('thumbs/') ? 2 : 3).join('/');
+    expect([...new Set(left.map(folderOf))].sort()).toEqual(['content/modules/client', 'content/states/' + left.find((path) => path.startsWith('content/states/'))!.split('/')[2], 'thumbs/modules'].sort());
   });
 });

@@ -1,7 +1,8 @@
 // POST "/ws/user/profile/delete" on the dev server: marks the account as being deleted, so it
 // takes no sign-in and no write from then on, waits for its writes under way, ends its sessions,
-// then deletes the saved models it owns (their pictures with them), its favourites, everything
-// else it stored (uploaded images, module documents and pictures, state copies) and the account.
+// then deletes the saved models it owns (their pictures with them), its favourites, its uploaded
+// images and the account. The module documents, module pictures and state copies it wrote stay:
+// they are the library's or a team's, which others read and build on.
 // The work goes before the account, so a deletion that fails part way leaves an account that can
 // be signed in to and deleted again. It stays deleted until the data folder is reset. While tests
 // tell the path to fail, the deletion is refused with their status and changes nothing.
@@ -10,9 +11,14 @@ import { signedInAccount } from '../account/session-account';
 import { removeSavedWorkOf, type SavedModelServer } from './bookmark-routes';
 import { pathTable, sendError, sendResults, type RouteHandler } from '../http/route-handler';
 import { BEING_DELETED_MESSAGE } from '../account/account-deletions';
-import { forgetStateAliases } from '../data/state-aliases';
+import { CONTENT_FOLDERS } from '../access/readable-content';
+import { FIXTURE_TREES } from '../fixtures/fixture-tree';
+import { SAVED_THUMBNAILS } from './story-routes';
 
 const PROFILE_DELETE_PATH = '/ws/user/profile/delete';
+/** The store folders of shared content: module documents, state copies, module pictures. */
+const SHARED_CONTENT = [`${FIXTURE_TREES.content}/`, `${SAVED_THUMBNAILS}/${CONTENT_FOLDERS.modules}/`];
+const isSharedContent = (path: string) => SHARED_CONTENT.some((folder) => path.startsWith(folder));
 /** What a deletion that tests told to fail answers, wrapped as the account server wraps its messages. */
 const DELETE_REFUSED_MESSAGE = "['Your account cannot be deleted right now']";
 
@@ -31,8 +37,7 @@ export function accountDeletionRoute(server: SavedModelServer): RouteHandler {
         const deleted = await server.deletions.delete(account.eid, async () => {
           sessions.endAll(account.email);
           await removeSavedWorkOf(server, account);
-          await forgetStateAliases(server.store, server.storedBytes.stateCopiesOf(account.eid));
-          await server.storedBytes.removeAllOf(account.eid);
+          await server.storedBytes.removeAllOf(account.eid, isSharedContent);
           await accounts.delete(account.email);
         });
         if (!deleted) {

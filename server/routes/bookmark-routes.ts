@@ -4,7 +4,7 @@
 // custom conditions "/ws/search/conditions/private", the favourites "/ws/user/favorite", and the
 // story of a saved model at "/search/bookmarks/data?be=". The "/ws/" paths need a signed-in user,
 // but for the one-model read, which, like the story, answers whom the model's rights admit
-// (saved-models/readable-models.ts). A save, an update or a copy is one of the account's writes
+// (access/readable-content.ts). A save, an update or a copy is one of the account's writes
 // (limits/account-store.ts): refused once its account's deletion has begun or its session has
 // ended, and past the bytes the account may keep. A malformed body or query is answered
 // 400, an unknown id 404, a model the user may not change 403, a share with a team the user is
@@ -26,7 +26,7 @@ import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_
 import { isJsonRecord, readJsonBody } from '../http/json-body';
 import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from '../saved-models/saved-model-rows';
-import { readableModel } from '../access/readable-models';
+import { mayReadModule, readableModel } from '../access/readable-content';
 import { modelPath, type SavedModels } from '../saved-models/saved-models';
 import type { GroupAccess, ListedModel, StoredSavedModel } from '../saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
@@ -172,7 +172,7 @@ async function copySource(server: SavedModelServer, account: StoredAccount, type
     const model = await server.savedModels.find(id);
     return model && canView(model, account) ? { story: model.story, title: model.title, tags: model.tags, pictures: { kind: 'bookmarks' as const, story: [model.id] } } : undefined;
   }
-  if (type !== 'module') return undefined;
+  if (type !== 'module' || !mayReadModule(account, id)) return undefined;
   const record = await moduleRecord(server, id);
   if (!record) return undefined;
   const { moduleId: _moduleId, ...story } = record;

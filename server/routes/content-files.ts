@@ -64,10 +64,11 @@ export function contentFiles(roots: string | readonly string[], mount: string, m
 
 /**
  * The routes of every content tree below a project root; the content saved in the data folder
- * ("content/" there) is served before the fixtures.
+ * ("content/" there) is served before the fixtures, each file of it only as `mayRead` admits.
  */
-export function contentRoutes(rootDir: string, dataDir: string): RouteHandler[] {
-  return CONTENT_MOUNTS.map(({ tree, mount }) =>
-    contentFiles(tree === FIXTURE_TREES.content ? [resolve(dataDir, tree), resolve(rootDir, FIXTURE_ROOT, tree)] : resolve(rootDir, FIXTURE_ROOT, tree), mount),
-  );
+export function contentRoutes(rootDir: string, dataDir: string, mayRead: ContentReadCheck): RouteHandler[] {
+  return CONTENT_MOUNTS.map(({ tree, mount }) => {
+    const fixtures = resolve(rootDir, FIXTURE_ROOT, tree);
+    return tree === FIXTURE_TREES.content ? contentFiles([resolve(dataDir, tree), fixtures], mount, mayRead) : contentFiles(fixtures, mount);
+  });
 }

@@ -4,16 +4,20 @@
 // "<base>cdb/copy/content/states/<target>" and the header "source-state", and the
 // listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
 // go to the data folder's "content/", which the content paths serve before the fixtures; a copy
-// also records its source, whose assets the asset socket answers for it. Writes
-// need a signed-in user and are the account's writes (limits/account-store.ts): refused once its
-// deletion has begun, past the bytes it may keep, and past the state copies it may make; a
-// malformed id or body is answered 400 and writes nothing. Tests can
-// lengthen the directory listings of modules (server/test-switches/listing-rows-switch.ts).
+// also records its source, whose assets the asset socket answers for it. Writes need a
+// signed-in user who may write there (access/content-writes.ts) and are the account's writes
+// (limits/account-store.ts): refused once its deletion has begun, past the bytes it may keep, and
+// past the state copies it may make. A listing holds only the modules its reader may read; a
+// malformed id or body is answered 400 and writes nothing. Tests can lengthen the directory
+// listings of modules (server/test-switches/listing-rows-switch.ts).
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { AccountServer } from './account-routes';
-import { signedInAccount } from '../account/session-account';
+import type { Reader } from '../account/accounts';
+import { readerOf, signedInAccount } from '../account/session-account';
+import { refusedSharedWrite } from '../access/content-writes';
+import { mayReadModule } from '../access/readable-content';
 import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
 import { bytesAt } from '../limits/stored-bytes';
 import { filesBelow, type DataStore } from '../data/data-store';
@@ -68,9 +72,13 @@ async function listing(server: ModuleStoreServer, path: string): Promise<string[
   return [...names].sort();
 }
 
-/** A listing of modules; a directory's may be lengthened for tests, a file's is the file alone. */
-async function moduleListing(server: ModuleStoreServer, path: string): Promise<string[]> {
-  const names = await listing(server, path);
+/**
+ * A listing of the modules the reader may read; a directory's may be lengthened for tests, a
+ * file's is the file alone.
+ */
+async function moduleListing(server: ModuleStoreServer, path: string, reader: Reader): Promise<string[]> {
+  const modules = `/${FIXTURE_TREES.content}/modules/`;
+  const names = (await listing(server, path)).filter((name) => mayReadModule(reader, name.slice(modules.length)));
   return path.endsWith('.json') ? names : server.listingRows.pad(`/${FIXTURE_TREES.content}/${path}`, names);
 }
 
@@ -91,7 +99,7 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
     return;
   }
   const account = await signedInAccount(req, res, server);
-  if (!account) return;
+  if (!account || refusedSharedWrite(res, account, { module: id })) return;
   const body = await readTextBody(req, JSON_MEDIA_TYPE, MAX_MODULE_BYTES);
   if (!body.ok) {
     sendError(res, body.status, body.reason);
@@ -119,7 +127,7 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
     return;
   }
   const account = await signedInAccount(req, res, server);
-  if (!account) return;
+  if (!account || refusedSharedWrite(res, account, { state: target })) return;
   const body = await readTextBody(req, JSON_MEDIA_TYPE);
   if (!body.ok || body.text.trim() !== '{}') {
     sendError(res, body.ok ? 400 : body.status, body.ok ? 'A copy carries an empty JSON record' : body.reason);
@@ -150,7 +158,7 @@ export function moduleStoreRoutes(server: ModuleStoreServer, clientBases: readon
     [base + MODULE_WRITE_PATH, writeModule],
     [base + STATE_COPY_PATH, copyState],
   ]);
-  const listings: [string, string, (server: ModuleStoreServer, path: string) => Promise<string[]>][] = [
+  const listings: [string, string, (server: ModuleStoreServer, path: string, reader: Reader) => Promise<string[]>][] = [
     [MODULE_LIST_MOUNT, 'modules', moduleListing],
     [STATE_LIST_MOUNT, 'states', listing],
   ];
@@ -168,7 +176,7 @@ export function moduleStoreRoutes(server: ModuleStoreServer, clientBases: readon
       const rest = urlPath.slice(mount.length);
       const id = rest === '' ? '' : idBelow(urlPath, mount);
       if (id === null) sendError(res, 400, `Malformed store path: ${urlPath}`);
-      else sendResults(res, { contents: (await list(server, id === '' ? folder : `${folder}/${id}`)).map((name) => ({ name })) });
+      else sendResults(res, { contents: (await list(server, id === '' ? folder : `${folder}/${id}`, await readerOf(req, server))).map((name) => ({ name })) });
       return true;
     }
     return false;

@@ -18,11 +18,12 @@ async function signedUp(email: string): Promise<string> {
 const search = async (query: string): Promise<{ id: string; module_name: string; thumbnail_url: string; title: string }[]> =>
   (await (await call(`${server.url}/search?${query}&ol=en&odns=true`, 'GET')).json()).results;
 
-async function expectEachOpensWithPicture(records: { module_name: string; thumbnail_url: string }[]): Promise<void> {
+/** Each record's module and picture open for the reader of the cookie (signed out without one). */
+async function expectEachOpensWithPicture(records: { module_name: string; thumbnail_url: string }[], cookie?: string): Promise<void> {
   for (const record of records) {
-    expect((await call(`${server.url}/content/modules/${record.module_name}.json`, 'HEAD')).status, record.module_name).toBe(200);
+    expect((await call(`${server.url}/content/modules/${record.module_name}.json`, 'HEAD', undefined, cookie)).status, record.module_name).toBe(200);
     expect(record.thumbnail_url, record.module_name).not.toBe('');
-    expect((await call(server.url + record.thumbnail_url, 'HEAD', undefined, server.cookie)).status, record.thumbnail_url).toBe(200);
+    expect((await call(server.url + record.thumbnail_url, 'HEAD', undefined, cookie)).status, record.thumbnail_url).toBe(200);
   }
 }
 
@@ -50,7 +51,8 @@ describe('the library search', () => {
     expect(await content(globexMember)).toEqual([[], ['client/globex/breathing_basics']]);
     expect(await content()).toEqual([[], []]);
     const everyClient = async (cookie: string) => (await (await call(`${server.url}/ws/search/internal?k=&dir=client`, 'GET', undefined, cookie)).json()).results;
-    await expectEachOpensWithPicture([...(await everyClient(server.cookie)), ...(await everyClient(globexMember))]);
+    await expectEachOpensWithPicture(await everyClient(server.cookie), server.cookie);
+    await expectEachOpensWithPicture(await everyClient(globexMember), globexMember);
     expect((await everyClient(server.cookie)).map(({ module_name }: { module_name: string }) => module_name)).toEqual(['client/acme/valve_training']);
   });
 

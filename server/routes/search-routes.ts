@@ -6,8 +6,7 @@
 // each path answers as late as the delay switch says.
 import type { AccountServer } from './account-routes';
 import { readerOf } from '../account/session-account';
-import type { Reader } from '../account/accounts';
-import { organizationByEid } from '../account/teams';
+import { mayReadModule } from '../access/readable-content';
 import type { DelaySwitch } from '../test-switches/delay-switch';
 import { FIXTURE_CLIENT_DIRECTORIES } from '../fixtures/account/fixture-account';
 import { CLIENT_RECORDS } from '../fixtures/search/client-records';
@@ -28,12 +27,6 @@ export function hasEveryWord(title: string, keyword: string): boolean {
 }
 
 const titleHas = (record: LibraryRecord, keyword: string): boolean => hasEveryWord(record.title, keyword);
-
-/** A client directory's content is its team's: the directory is named by the team's id, and only the team's members find it, signed in. */
-function isTeamContent(record: LibraryRecord, reader: Reader): boolean {
-  const team = organizationByEid(record.module_name.split('/')[1]);
-  return team !== undefined && reader.organizations.includes(team.id);
-}
 
 export interface SearchServer extends Pick<AccountServer, 'accounts' | 'sessions'> {
   readonly delays: DelaySwitch;
@@ -65,7 +58,7 @@ export function searchRoutes(server: SearchServer): RouteHandler {
           sendError(res, 400, 'The internal search needs k and dir');
           return;
         }
-        const internal = [...LIBRARY_RECORDS, ...CLIENT_RECORDS.filter((record) => isTeamContent(record, reader))];
+        const internal = [...LIBRARY_RECORDS, ...CLIENT_RECORDS.filter((record) => mayReadModule(reader, record.module_name))];
         sendResults(res, internal.filter((record) => record.module_name.startsWith(directory) && titleHas(record, keyword)));
       },
     },

@@ -2,11 +2,11 @@
 // translations at "/tr/<lang>/<id>.json", saved models' translations at
 // "/search/bookmarks/tr/<lang>/<id>" and chapter thumbnails at "/thumbs/" (the saved models'
 // stories come from the saved-model store, bookmark-routes.ts); a saved model's translation and
-// pictures only for those who may read the model. As the real servers do, a request
-// that is malformed (a bad id, a language that is no language code) is answered 400, an unknown
-// id 404, and the one broken translation 500.
-import type { IncomingMessage } from 'node:http';
+// pictures only for those who may read the model, a team's module's for the team's members. As
+// the real servers do, a request that is malformed (a bad id, a language that is no language
+// code) is answered 400, an unknown id 404, and the one broken translation 500.
 import { resolve } from 'node:path';
+import { CONTENT_FOLDERS, type ContentPlace } from '../access/readable-content';
 import { contentFiles, type ContentReadCheck } from './content-files';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { BROKEN_TRANSLATION, STORY_FOLDERS } from '../fixtures/stories/story-ids';
@@ -18,7 +18,7 @@ export const THUMBNAIL_MOUNT = '/thumbs/';
 /** The folder of the data store that holds saved thumbnails. */
 export const SAVED_THUMBNAILS = 'thumbs';
 /** The folder of the thumbnails below which each saved model has its own, named by its id. */
-export const SAVED_MODEL_PICTURES = 'bookmarks';
+export const SAVED_MODEL_PICTURES = CONTENT_FOLDERS.savedModels;
 
 const LANGUAGE_CODE = /^[A-Za-z]{2,3}(?:-[A-Za-z0-9]{2,8})*$/;
 
@@ -47,25 +47,17 @@ function translationFiles(root: string, mount: string, suffix: string, mayRead?:
   };
 }
 
-/** Whether the request may read the files of the saved model with the id. */
-export type SavedModelReadCheck = (req: IncomingMessage, id: string) => Promise<boolean>;
-
 /**
- * The thumbnails saved in the data folder ("thumbs/" there) are served before the fixtures'. A
- * saved model's translation and pictures are served only to whom `mayReadModel` admits, so a
- * model that is gone or hidden from the reader has none, its seeded ones neither.
+ * The thumbnails saved in the data folder ("thumbs/" there) are served before the fixtures'. Each
+ * translation and picture is served only as `mayRead` admits it at its place, so a saved model
+ * that is gone or hidden from the reader has none, its seeded ones neither, and a team's modules
+ * have theirs for the team alone.
  */
-export function storyRoutes(rootDir: string, dataDir: string, mayReadModel: SavedModelReadCheck): RouteHandler[] {
+export function storyRoutes(rootDir: string, dataDir: string, mayRead: (place: ContentPlace) => ContentReadCheck): RouteHandler[] {
   const tree = (folder: string) => resolve(rootDir, FIXTURE_ROOT, folder);
-  // A translation's id is "<language>/<saved model id>"; a picture's "bookmarks/<saved model id>/…" for a saved model's.
-  const translationReadable: ContentReadCheck = (req, id) => mayReadModel(req, id.slice(id.indexOf('/') + 1));
-  const pictureReadable: ContentReadCheck = async (req, id) => {
-    const [kind, model] = id.split('/');
-    return kind !== SAVED_MODEL_PICTURES || mayReadModel(req, model);
-  };
   return [
-    translationFiles(tree(STORY_FOLDERS.moduleTranslations), MODULE_TRANSLATION_MOUNT, '.json'),
-    translationFiles(tree(STORY_FOLDERS.savedModelTranslations), SAVED_MODEL_TRANSLATION_MOUNT, '', translationReadable),
-    contentFiles([resolve(dataDir, SAVED_THUMBNAILS), tree(STORY_FOLDERS.thumbnails)], THUMBNAIL_MOUNT, pictureReadable),
+    translationFiles(tree(STORY_FOLDERS.moduleTranslations), MODULE_TRANSLATION_MOUNT, '.json', mayRead('module-translations')),
+    translationFiles(tree(STORY_FOLDERS.savedModelTranslations), SAVED_MODEL_TRANSLATION_MOUNT, '', mayRead('saved-model-translations')),
+    contentFiles([resolve(dataDir, SAVED_THUMBNAILS), tree(STORY_FOLDERS.thumbnails)], THUMBNAIL_MOUNT, mayRead('pictures')),
   ];
 }

@@ -7,10 +7,13 @@
 // does: not at all for a model the user may not see (404) or may only view (403), judged again on
 // the model as it is once the picture has arrived, in the model's own queue of changes, which its
 // removal also takes, so no picture outlives its model; what a removal cut short left of it goes
-// at its owner's deletion of any of its pictures. A module's pictures, like the module store, take
-// any signed-in user. A stored picture is one of the writer's writes (limits/account-store.ts),
+// at its owner's deletion of any of its pictures. A module's pictures change for those who may
+// write the module (access/content-writes.ts), and are copied from only by those who may read it.
+// A copy into a saved model that is gone or hidden is answered 410, apart from the 404 of a source
+// without a picture. A stored picture is one of the writer's writes (limits/account-store.ts),
 // refused once the writer's deletion has begun, and counted as the saved model's owner's, or for a
-// module's picture as the writer's, up to the bytes an account may keep. A malformed path or picture is answered 400 and stores nothing. The failure
+// module's picture as the writer's, up to the bytes an account may keep. A malformed path or
+// picture is answered 400 and stores nothing. The failure
 // switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -27,6 +30,8 @@ import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from '..
 import { canView, changeRefusal, isOwner, type Refusal } from '../saved-models/saved-model-rows';
 import type { SavedModels } from '../saved-models/saved-models';
 import { SAVED_MODEL_PICTURES, SAVED_THUMBNAILS } from './story-routes';
+import { refusedSharedWrite } from '../access/content-writes';
+import { CONTENT_FOLDERS, mayReadModule } from '../access/readable-content';
 import { pathInside } from '../http/static-files';
 import { storedIdSegments } from '../data/stored-ids';
 
@@ -37,7 +42,7 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 const MAX_PICTURE_BODY_BYTES = 8 * 1024 * 1024;
 export const PICTURE_SIZES = ['small', 'large'] as const;
 const SAVED_MODEL_KIND = SAVED_MODEL_PICTURES;
-const MODULE_KIND = 'modules';
+const MODULE_KIND = CONTENT_FOLDERS.modules;
 
 export interface ThumbnailServer extends ModuleStoreServer {
   readonly savedModels: SavedModels;
@@ -93,14 +98,26 @@ export async function storedSizes(server: Pick<ModuleStoreServer, 'store' | 'roo
 
 /**
  * Whether the account may change the picture as things are when the request arrives, so a body
- * of megabytes is read only for one it may change; when it may not, the request has been refused.
+ * of megabytes is read only for one it may change; when it may not, `refused` has answered the
+ * request (a picture copy answers a target that is not there apart from other refusals).
  */
-async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
-  if (picture.kind === MODULE_KIND) return true;
+async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath, refused = sendRefusal): Promise<boolean> {
+  if (picture.kind === MODULE_KIND) return !refusedSharedWrite(res, account, { modulePicture: picture.story.join('/') });
   const [id] = picture.story;
   const refusal = changeRefusal(await server.savedModels.find(id), account, id);
-  if (refusal) sendError(res, refusal.status, refusal.message);
+  if (refusal) refused(res, refusal);
   return refusal === null;
+}
+
+const sendRefusal = (res: ServerResponse, { status, message }: Refusal): void => sendError(res, status, message);
+
+/**
+ * A copy's target that is not there answers 410, apart from the 404 of a source without a
+ * picture: the one leaves nothing to copy, the other a copy that did not happen.
+ */
+function copyTargetRefusal(res: ServerResponse, refusal: Refusal): void {
+  if (refusal.status === 404) sendError(res, 410, `${refusal.message}: the picture has no model to be copied into`);
+  else sendRefusal(res, refusal);
 }
 
 /**
@@ -131,9 +148,9 @@ async function pictureWrite(server: ThumbnailServer, account: StoredAccount, pic
 /** The store path of a picture. */
 const storedPicture = (picture: PicturePath) => `${SAVED_THUMBNAILS}/${picturePathText(picture)}`;
 
-/** Whether the account may copy the picture: any module's, a saved model's only while the model is there for the account to see. */
+/** Whether the account may copy the picture: a module's it may read, a saved model's only while the model is there for the account to see. */
 async function mayCopyFrom(server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
-  if (picture.kind === MODULE_KIND) return true;
+  if (picture.kind === MODULE_KIND) return mayReadModule(account, picture.story.join('/'));
   const model = await server.savedModels.find(picture.story[0]);
   return model !== undefined && canView(model, account);
 }
@@ -167,7 +184,7 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
     sendError(res, 400, 'A copy names the picture paths src and dst');
     return;
   }
-  if (!(await mayChange(res, server, account, target))) return;
+  if (!(await mayChange(res, server, account, target, copyTargetRefusal))) return;
   const sizes = (await mayCopyFrom(server, account, source)) ? await storedSizes(server, source) : new Map<string, Buffer>();
   if (!sizes.has(source.size)) {
     sendError(res, 404, `No picture ${src as string}`);
@@ -183,7 +200,7 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
     stored: copied.map(({ path }) => path),
   }));
   if (refusal === undefined) return;
-  if (refusal) sendError(res, refusal.status, refusal.message);
+  if (refusal) copyTargetRefusal(res, refusal);
   else sendText(res, 200, 'copied');
 }
 
@@ -216,6 +233,7 @@ async function deletePicture(req: IncomingMessage, res: ServerResponse, server: 
     sendText(res, 200, 'deleted');
     return;
   }
+  if (!(await mayChange(res, server, account, picture))) return;
   const path = picturePathText(picture);
   let removed = false;
   const refusal = await changePicture(server, account, picture, async () => {
