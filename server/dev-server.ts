@@ -223,7 +223,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
       sendText(res, 404, `Not found: ${urlPath}`);
     })().catch((err: unknown) => {
       // A connection closed under its request (at a deadline, to make room, or by the client) leaves nothing to answer.
-      if (req.destroyed && !req.complete) return;
+      if (req.socket.destroyed) return;
       // A path taken by a file where a folder should be, or the reverse, is the request's fault.
       if (err instanceof StorePathConflict && !res.headersSent) {
         sendError(res, 409, err.message);

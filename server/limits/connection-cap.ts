@@ -1,14 +1,19 @@
 // The connections open at once are capped, and at the cap a new connection takes the place of
-// the one that has waited longest on its client: idle between requests, or still sending its
-// head or body. A connection whose request has come in whole is being answered, and keeps its
-// place. Upgraded connections (the asset sockets) count toward the cap but make room among
-// themselves, by their own rule.
-import type { IncomingMessage, Server } from 'node:http';
+// the one that has waited longest on its client: idle between requests, still sending its head
+// or body, or not reading its answer. A connection whose request has come in whole is being
+// answered, and keeps its place while the answer goes out. Upgraded connections (the asset
+// sockets) count toward the cap but make room among themselves, by their own rule.
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-/** The request a connection is on, or null between requests. */
+/** The request a connection is on and its answer, or null between requests. */
 interface Place {
-  request: IncomingMessage | null;
+  exchange: { request: IncomingMessage; answer: ServerResponse } | null;
+}
+
+/** Whether the connection waits on its client: for a request, for the rest of one, or to take its answer. */
+function waitsOnClient({ exchange }: Place): boolean {
+  return !exchange || !exchange.request.complete || exchange.answer.writableNeedDrain;
 }
 
 /** A server at its cap under attack would log each connection; once a minute says as much. */
@@ -30,8 +35,8 @@ export function capConnections(server: Server, max: number): void {
     places.set(socket, place);
   };
   const closeLongestWaiting = (): boolean => {
-    for (const [socket, { request }] of places) {
-      if (request?.complete) continue;
+    for (const [socket, place] of places) {
+      if (!waitsOnClient(place)) continue;
       places.delete(socket);
       socket.destroy();
       return true;
@@ -48,7 +53,7 @@ export function capConnections(server: Server, max: number): void {
       }
       warn(`${max} connections are open, the most this server takes: for each new one, the one that has waited longest on its client is closed`);
     }
-    const place: Place = { request: null };
+    const place: Place = { exchange: null };
     places.set(socket, place);
     socket.once('close', () => places.delete(socket));
   });
@@ -56,10 +61,10 @@ export function capConnections(server: Server, max: number): void {
     const socket = req.socket;
     const place = places.get(socket);
     if (!place) return;
-    place.request = req;
+    place.exchange = { request: req, answer: res };
     moveToEnd(socket, place);
     res.once('finish', () => {
-      place.request = null;
+      place.exchange = null;
       moveToEnd(socket, place);
     });
   });

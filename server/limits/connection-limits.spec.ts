@@ -1,7 +1,8 @@
 // What a client that holds connections open does to everyone else: a head or a body that never
 // ends and an idle keep-alive connection are closed at their deadlines, and past the cap on
 // open connections the one that has waited longest on its client makes room for a new one.
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -16,11 +17,17 @@ const CLOSE_WITHIN_MS = 5_000;
 
 const BODY_HEAD = { 'Content-Type': 'application/json', 'Content-Length': 1_000_000 };
 
+/** A file far larger than a connection buffers, served from the built files' folder. */
+const LARGE_FILE_PATH = '/large.bin';
+
 function useServer(limits: Partial<ConnectionLimits>) {
   let dev: DevServer;
   const opened: RawConnection[] = [];
   beforeAll(async () => {
-    dev = await startDevServer({ rootDir: mkdtempSync(join(tmpdir(), 'connection-limits-')), port: 0, testSwitches: true, connectionLimits: limits });
+    const rootDir = mkdtempSync(join(tmpdir(), 'connection-limits-'));
+    mkdirSync(join(rootDir, 'dist'));
+    writeFileSync(join(rootDir, 'dist', LARGE_FILE_PATH), Buffer.alloc(64 * 1024 * 1024));
+    dev = await startDevServer({ rootDir, port: 0, testSwitches: true, connectionLimits: limits });
   });
   afterEach(() => {
     for (const connection of opened.splice(0)) connection.socket.destroy();
@@ -76,12 +83,14 @@ describe('the cap on open connections', () => {
   // Counted by the server's side of each connection, so a test knows what the server holds.
   let accepted = 0;
   let open = 0;
+  const answers: ServerResponse[] = [];
   beforeAll(() => {
     server.dev().server.on('connection', (socket) => {
       accepted++;
       open++;
       socket.once('close', () => open--);
     });
+    server.dev().server.on('request', (_req, res) => answers.push(res));
   });
   beforeEach(() => expect.poll(() => open).toBe(0));
 
@@ -124,5 +133,21 @@ describe('the cap on open connections', () => {
     expect(await answered('GET', '/no-such-page')).toMatch(/ 404 /);
     await expect.poll(() => closedOnes([answering, ...holders])).toEqual([false, true, ...holders.slice(1).map(() => false)]);
     await expect.poll(() => answering.received(), { timeout: CLOSE_WITHIN_MS }).toMatch(/^HTTP\/1\.1 200 /);
+  });
+
+  it('close a connection that does not read its answer before a held one', async () => {
+    const before = answers.length;
+    const reader = await taken(requestHead(server.dev().url, 'GET', LARGE_FILE_PATH));
+    reader.socket.pause();
+    await expect.poll(() => answers.length).toBe(before + 1);
+    const answer = answers[before];
+    // The answer fills what the connection buffers, and waits on the client.
+    await expect.poll(() => answer.writableNeedDrain).toBe(true);
+    const holders: RawConnection[] = [];
+    while (holders.length < MAX - 1) holders.push(await held());
+    expect(await answered('GET', '/no-such-page')).toMatch(/ 404 /);
+    // A client that reads nothing sees no close either, until it reads again.
+    reader.socket.resume();
+    await expect.poll(() => closedOnes([reader, ...holders])).toEqual([true, ...holders.map(() => false)]);
   });
 });
