@@ -1,8 +1,8 @@
 // How long a connection may take and how many may be open, so that no client holding connections
 // open, or sending a request slowly, keeps the server from others: a head or a body that has not
 // come in whole by its deadline is answered 408 and its connection closed, a keep-alive connection
-// that sends no further request is closed, and the connections open at once stay below the
-// descriptors the process may hold, with room left for the files it reads and writes.
+// that sends no further request is closed, and the connections open at once, with the files they
+// send, stay below the descriptors the process may hold.
 import type { ServerOptions } from 'node:http';
 import { descriptorLimit } from './descriptor-limit';
 
@@ -25,8 +25,10 @@ const REQUEST_DEADLINE_MS = 60_000;
 const IDLE_DEADLINE_MS = 5_000;
 /** Where the shell cannot tell the descriptor limit: the usual default of a Linux account. */
 const ASSUMED_DESCRIPTOR_LIMIT = 1024;
-/** Of the descriptors, those left for files: the asset reads, static files and the data folder's writes. */
-const FILE_SHARE = 1 / 4;
+/** Of the descriptors, those kept for the server's own work: the asset reads, the data folder's writes, Node's own. */
+const RESERVED_SHARE = 1 / 4;
+/** A connection may hold the file it sends besides its own socket. */
+const DESCRIPTORS_PER_CONNECTION = 2;
 export const MAX_ASSET_SOCKETS = 256;
 /** How often Node looks for heads and requests past their deadlines, at most. */
 const LONGEST_DEADLINE_CHECK_MS = 1_000;
@@ -34,7 +36,7 @@ const LONGEST_DEADLINE_CHECK_MS = 1_000;
 /** The limits, each as given or else the server's own. */
 export function connectionLimits(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
   const descriptors = descriptorLimit() ?? ASSUMED_DESCRIPTOR_LIMIT;
-  const maxConnections = given.maxConnections ?? Math.floor(descriptors * (1 - FILE_SHARE));
+  const maxConnections = given.maxConnections ?? Math.floor((descriptors * (1 - RESERVED_SHARE)) / DESCRIPTORS_PER_CONNECTION);
   return {
     headMs: given.headMs ?? HEAD_DEADLINE_MS,
     requestMs: given.requestMs ?? REQUEST_DEADLINE_MS,
