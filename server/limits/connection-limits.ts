@@ -53,7 +53,8 @@ export function deadlineOptions({ headMs, requestMs, idleMs }: ConnectionLimits)
     headersTimeout: headMs,
     requestTimeout: requestMs,
     keepAliveTimeout: idleMs,
-    // Node looks for late heads and bodies this often, so a deadline is kept to within a quarter of itself.
+    // Node looks for late heads and bodies only this often: so a deadline is kept to within a second,
+    // or a quarter of the head's deadline where that is shorter.
     connectionsCheckingInterval: Math.min(LONGEST_DEADLINE_CHECK_MS, Math.ceil(headMs / 4)),
   };
 }
