@@ -13,6 +13,8 @@ import { StoredBytes } from './limits/stored-bytes';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './routes/analytics-route';
 import { serverAttemptLimits, type AttemptSettings } from './limits/attempt-limits';
+import { capConnections } from './limits/connection-cap';
+import { connectionLimits, deadlineOptions, type ConnectionLimits } from './limits/connection-limits';
 import { accountDeletionRoute } from './routes/account-deletion-route';
 import { ASSET_FAULT_PATH_PREFIX, assetSocketServer } from './asset-socket/asset-socket';
 import { bookmarkRoutes, countStoredModels } from './routes/bookmark-routes';
@@ -25,6 +27,7 @@ import { EmptySwitch, emptySwitchRoute } from './test-switches/empty-switch';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 import { FIXTURE_ROOT } from './fixtures/fixture-tree';
 import { DelaySwitch, delaySwitchRoute } from './test-switches/delay-switch';
+import { EarlyAnswerResponse } from './http/early-answer-response';
 import { enterpriseRoutes } from './routes/enterprise-routes';
 import { errorLogRoute } from './routes/error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './test-switches/failure-switch';
@@ -77,6 +80,8 @@ export interface DevServerOptions {
   attemptLimits?: AttemptSettings;
   /** What an account or a team may keep (smaller for specs); the limits for people unless set. */
   storageLimits?: Partial<StorageLimits>;
+  /** Deadlines and caps on connections, each by default the server's own; tests shrink them. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface DevServer {
@@ -213,7 +218,8 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   const ownOrigin = () => originOf(server, host);
   const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
   const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, attemptLimits: options.attemptLimits, storedBytes });
-  const server = createServer((req, res) => {
+  const limits = connectionLimits(options.connectionLimits);
+  const server = createServer({ ServerResponse: EarlyAnswerResponse, ...deadlineOptions(limits) }, (req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const urlPath = pathOf(req.url);
@@ -232,6 +238,8 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
       }
       sendText(res, 404, `Not found: ${urlPath}`);
     })().catch((err: unknown) => {
+      // A connection closed under its request (at a deadline, to make room, or by the client) leaves nothing to answer.
+      if (req.socket.destroyed) return;
       // A path taken by a file where a folder should be, or the reverse, is the request's fault.
       if (err instanceof StorePathConflict && !res.headersSent) {
         sendError(res, 409, err.message);
@@ -242,7 +250,8 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
       else res.destroy();
     });
   });
-  const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state));
+  capConnections(server, limits.maxConnections);
+  const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state), limits.maxAssetSockets);
   server.on('upgrade', (req, socket, head: Buffer) => {
     if (!hosts.serves(req.headers.host)) {
       refuseUpgrade(socket, '403 Forbidden', hosts.refusal(req.headers.host));

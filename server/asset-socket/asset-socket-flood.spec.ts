@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, replyUri } from '../../engine/assets/server/asset-socket-protocol';
 import { binaryReply } from '../../engine/assets/server/testing/binary-reply';
-import { ASSET_READ_POOL_SIZE, MAX_BATCH_ASSETS } from './asset-socket';
+import { WebSocket } from 'ws';
+import { ASSET_READ_POOL_SIZE, MADE_ROOM_REASON, MAX_BATCH_ASSETS } from './asset-socket';
 import { startDevServer, type DevServer } from '../dev-server';
 import { assetFixtureTree, FIXTURE_URIS } from '../testing/asset-fixtures';
 import { openProbe, type SocketProbe } from '../testing/socket-probe';
@@ -39,6 +40,31 @@ const LARGE_BYTES = 512 * 1024;
 
 const readsOf = (uri: string) => reads.started.filter((path) => path.endsWith(`/${uri}.bin`)).length;
 
+/** One asset asked for and answered, so the server has served this client since. */
+const roundTrip = async (client: SocketProbe) => {
+  client.send({ assets: [FIXTURE_URIS.geometryWithKey] });
+  expect(await client.next()).toBe(ACKNOWLEDGEMENT);
+  expect(replyUri((await client.next()) as ArrayBuffer)).toBe(FIXTURE_URIS.geometryWithKey);
+};
+
+const releaseReads = () => {
+  reads.gated = false;
+  for (const release of reads.gates.splice(0)) release();
+};
+
+/** The status an upgrade is refused with, or "open" when it is taken. */
+function upgradeAnswer(url: string): Promise<number | 'open'> {
+  return new Promise((done, fail) => {
+    const socket = new WebSocket(url);
+    socket.once('open', () => {
+      socket.terminate();
+      done('open');
+    });
+    socket.once('unexpected-response', (_req, res) => done(res.statusCode ?? 0));
+    socket.once('error', (error) => (error.message.startsWith('Unexpected server response') ? undefined : fail(error)));
+  });
+}
+
 describe('the asset socket under a flood', () => {
   let dev: DevServer;
   let wsBase: string;
@@ -50,12 +76,6 @@ describe('the asset socket under a flood', () => {
     expect(await client.next()).toBe(ACKNOWLEDGEMENT);
     return client;
   };
-  /** One asset asked for and answered, so the server has served this client since. */
-  const roundTrip = async (client: SocketProbe) => {
-    client.send({ assets: [FIXTURE_URIS.geometryWithKey] });
-    expect(await client.next()).toBe(ACKNOWLEDGEMENT);
-    expect(replyUri((await client.next()) as ArrayBuffer)).toBe(FIXTURE_URIS.geometryWithKey);
-  };
 
   beforeAll(async () => {
     const { root, assetsDir } = assetFixtureTree();
@@ -65,8 +85,7 @@ describe('the asset socket under a flood', () => {
     wsBase = dev.url.replace('http:', 'ws:');
   });
   afterEach(() => {
-    reads.gated = false;
-    for (const release of reads.gates.splice(0)) release();
+    releaseReads();
     reads.started.length = 0;
     reads.mostAtOnce = 0;
   });
@@ -98,8 +117,7 @@ describe('the asset socket under a flood', () => {
     reads.gates.shift()!();
     await expect.poll(() => reads.started.length).toBe(before + 1);
     expect(reads.started.at(-1)).toMatch(new RegExp(`/${FIXTURE_URIS.geometryWithKey}\\.bin$`));
-    reads.gated = false;
-    for (const release of reads.gates.splice(0)) release();
+    releaseReads();
     expect(replyUri((await other.next()) as ArrayBuffer)).toBe(FIXTURE_URIS.geometryWithKey);
     expect((await flooding.take(200)).every((reply) => replyUri(reply as ArrayBuffer) === FIXTURE_URIS.geometry)).toBe(true);
     expect(reads.mostAtOnce).toBe(ASSET_READ_POOL_SIZE);
@@ -131,9 +149,68 @@ describe('the asset socket under a flood', () => {
     await expect.poll(() => reads.running).toBe(ASSET_READ_POOL_SIZE);
     leaving.socket.close(1000, 'leaving');
     await leaving.closed;
-    reads.gated = false;
-    for (const release of reads.gates.splice(0)) release();
+    releaseReads();
     await roundTrip(await greeted());
     expect(readsOf(FIXTURE_URIS.geometry)).toBe(ASSET_READ_POOL_SIZE);
   });
 });
+
+describe('the asset socket full of clients it reads for', () => {
+  const PLACES = 2;
+  let dev: DevServer;
+  let url: string;
+  const open: SocketProbe[] = [];
+  const greeted = async () => {
+    const client = await openProbe(url);
+    open.push(client);
+    client.send({ open: GREETING_TOKEN });
+    expect(await client.next()).toBe(ACKNOWLEDGEMENT);
+    return client;
+  };
+
+  beforeAll(async () => {
+    const { root, assetsDir } = assetFixtureTree();
+    mkdirSync(join(assetsDir, 'large/geometry'), { recursive: true });
+    writeFileSync(join(assetsDir, `${LARGE_URI}.bin`), new Uint8Array(binaryReply(LARGE_URI, 0x12, new Uint8Array(LARGE_BYTES))));
+    dev = await startDevServer({ rootDir: root, port: 0, assetsDir, dataDir: join(root, 'data'), connectionLimits: { maxAssetSockets: PLACES } });
+    url = `${dev.url.replace('http:', 'ws:')}/assets/ws3`;
+  });
+  afterEach(async () => {
+    releaseReads();
+    for (const client of open.splice(0)) {
+      client.socket.terminate();
+      await client.closed;
+    }
+  });
+  afterAll(() => dev.close());
+
+  it('answers a new client 503 while it reads assets for every one, and takes it once one has what it asked for', async () => {
+    reads.gated = true;
+    const loading = [await greeted(), await greeted()];
+    for (const client of loading) {
+      client.send({ assets: Array.from({ length: 50 }, () => FIXTURE_URIS.geometry) });
+      expect(await client.next()).toBe(ACKNOWLEDGEMENT);
+    }
+    expect(await upgradeAnswer(url)).toBe(503);
+    releaseReads();
+    for (const client of loading) expect((await client.take(50)).every((reply) => replyUri(reply as ArrayBuffer) === FIXTURE_URIS.geometry)).toBe(true);
+    await greeted();
+    expect(await loading[0].closed).toEqual({ code: 1001, reason: MADE_ROOM_REASON });
+  });
+
+  it('takes the place of a client that does not read its replies, though its reads wait', async () => {
+    const slow = await greeted();
+    slow.send({ assets: Array.from({ length: 200 }, () => LARGE_URI) });
+    expect(await slow.next()).toBe(ACKNOWLEDGEMENT);
+    slow.socket.pause();
+    const idle = await greeted();
+    // Served meanwhile, as far as the slow client's replies pile up; heard from after it, the idle
+    // client would make room first were the slow one's waiting reads counted as the server's work.
+    for (let trip = 0; trip < 20; trip++) await roundTrip(idle);
+    await greeted();
+    expect(idle.socket.readyState).toBe(WebSocket.OPEN);
+    slow.socket.resume();
+    expect(await slow.closed).toEqual({ code: 1001, reason: MADE_ROOM_REASON });
+  });
+});
+

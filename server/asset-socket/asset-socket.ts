@@ -7,8 +7,9 @@
 // the others: a message asks for a bounded number of assets, the files are read a few at a time
 // for all clients in turn, a client whose replies pile up unread is neither read for nor read from
 // until they have gone, and a client that leaves takes what it still waited for with it. The
-// connections open at once are capped (an upgrade beyond is answered 503), and one that sends no
-// greeting within a few seconds is closed, so idle connections cannot keep every client out.
+// connections open at once are capped: at the cap, the one idle longest makes room for a new
+// client (an upgrade is answered 503 only while the server reads for every one), and one that
+// sends no greeting within a few seconds is closed, so idle connections cannot keep anyone out.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -18,6 +19,8 @@ import { readAssetFile, type AssetFile } from '../fixtures/asset-files';
 import { AssetReadPool, type ReadLane } from './asset-read-pool';
 import { withReplyUri } from './asset-reply-uri';
 import { parseJsonText } from '../http/json-body';
+import { MAX_ASSET_SOCKETS } from '../limits/connection-limits';
+import { AssetSocketRoom, type RoomMember } from './asset-socket-room';
 
 export const ASSET_FAULTS = ['error', 'drop', 'silence'] as const;
 
@@ -26,6 +29,7 @@ export type AssetFault = (typeof ASSET_FAULTS)[number];
 export const ASSET_FAULT_PATH_PREFIX = '/test/asset-faults/';
 
 // Close codes of RFC 6455 that say why the server hung up.
+const GOING_AWAY = 1001;
 const UNSUPPORTED_DATA = 1003;
 const INVALID_PAYLOAD = 1007;
 const POLICY_VIOLATION = 1008;
@@ -41,9 +45,6 @@ export const ASSET_READ_POOL_SIZE = 8;
 
 /** A client's replies waiting to be sent beyond this many bytes hold its reads back until they have gone. */
 const MAX_UNSENT_REPLY_BYTES = 1024 * 1024;
-
-/** The connections open at once: a page opens one or two, and each holds a file descriptor. */
-export const MAX_ASSET_SOCKETS = 256;
 
 /** A client greets as soon as its connection opens; one that has not within this is closed. */
 export const GREETING_TIMEOUT_MS = 5_000;
@@ -122,7 +123,14 @@ function batchOf(message: unknown): string[] | null {
   return Array.isArray(assets) && assets.every((uri) => typeof uri === 'string') ? assets : null;
 }
 
-function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource): void {
+/** Why a connection idle longest is closed for a new one; its client opens another at its next request. */
+export const MADE_ROOM_REASON = 'Closed to make room for another client, as the connection idle longest';
+
+/**
+ * Serves the connection, telling `heard` of each message its client sends; answers whether the
+ * server is reading assets for it.
+ */
+function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource, heard: () => void): () => boolean {
   let greeted = false;
   // A silent server closes nothing either.
   const greetingDue =
@@ -156,6 +164,7 @@ function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, {
   };
 
   socket.on('message', (data, isBinary) => {
+    heard();
     if (fault === 'silence') return;
     if (isBinary) {
       socket.close(UNSUPPORTED_DATA, 'Only text messages are accepted');
@@ -194,6 +203,8 @@ function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, {
     lane.close();
   });
   socket.on('error', (err) => console.error(`Asset socket error: ${err.message}`));
+  // Reads held back for a client that does not take its replies wait on the client, not the server.
+  return () => lane.waiting > 0 && socket.bufferedAmount <= MAX_UNSENT_REPLY_BYTES;
 }
 
 export interface AssetSocketServer {
@@ -205,24 +216,32 @@ export interface AssetSocketServer {
 
 const NO_ALIASES: AliasSource = () => Promise.resolve(null);
 
-/** The asset sockets, answering from the fixture tree at `assetsDir`, copied states through `aliasSourceOf`. */
-export function assetSocketServer(assetsDir: string, aliasSourceOf: AliasSource = NO_ALIASES): AssetSocketServer {
+/**
+ * The asset sockets, answering from the fixture tree at `assetsDir`, copied states through
+ * `aliasSourceOf`, with at most `places` connections open at once.
+ */
+export function assetSocketServer(assetsDir: string, aliasSourceOf: AliasSource = NO_ALIASES, places = MAX_ASSET_SOCKETS): AssetSocketServer {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const reads = new AssetReadPool(ASSET_READ_POOL_SIZE);
-  // Connections counted from their upgrade to their close, so those still being upgraded count too.
-  let connections = 0;
+  // Members from their upgrade to their close; one still being upgraded is busy, so it keeps its place.
+  const room = new AssetSocketRoom(places);
   return {
     handleUpgrade(req, socket, head, urlPath) {
       const stream = assetStreamOf(urlPath);
       if (!stream) return false;
-      if (connections >= MAX_ASSET_SOCKETS) {
-        const reason = `The asset server has ${MAX_ASSET_SOCKETS} connections open, the most it takes: try again later`;
+      let connection: WebSocket | null = null;
+      let reading = () => true;
+      const member: RoomMember = { busy: () => reading(), makeRoom: () => connection?.close(GOING_AWAY, MADE_ROOM_REASON) };
+      if (!room.admit(member)) {
+        const reason = `The asset server has ${places} connections open, the most it takes, and reads assets for each: try again later`;
         socket.end(`HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`);
         return true;
       }
-      connections++;
-      socket.once('close', () => connections--);
-      sockets.handleUpgrade(req, socket, head, (connection) => serveConnection(connection, reads.lane(), assetsDir, stream, aliasSourceOf));
+      socket.once('close', () => room.leave(member));
+      sockets.handleUpgrade(req, socket, head, (upgraded) => {
+        connection = upgraded;
+        reading = serveConnection(upgraded, reads.lane(), assetsDir, stream, aliasSourceOf, () => room.heard(member));
+      });
       return true;
     },
     close() {

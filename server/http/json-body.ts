@@ -30,7 +30,8 @@ export async function readTextBody(req: IncomingMessage, mediaType: string, limi
   if (sent !== mediaType) return { ok: false, status: 415, reason: `The body must be sent as ${mediaType}, not ${sent === '' ? 'without a Content-Type' : sent}` };
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
+  // A refused body is left unread rather than destroyed, so its answer still reaches the client.
+  for await (const chunk of req.iterator({ destroyOnReturn: false }) as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > limit) return { ok: false, status: 413, reason: `The body is larger than ${limit} bytes` };
     chunks.push(chunk);

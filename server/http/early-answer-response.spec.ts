@@ -1,0 +1,45 @@
+// A request answered before its body has all come, as a refusal is, ends its connection cleanly
+// after the answer: a keep-alive client gets every answer, and no connection is reset.
+import { mkdtempSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_ANALYTIC_BODY_BYTES, USER_ANALYTICS_PATH } from '../routes/analytics-route';
+import { startDevServer, type DevServer } from '../dev-server';
+
+const BODY = Buffer.alloc(1024 * 1024, 'x');
+
+describe('an answer before the body', () => {
+  let dev: DevServer;
+  beforeAll(async () => {
+    dev = await startDevServer({ rootDir: mkdtempSync(join(tmpdir(), 'early-answer-')), port: 0, testSwitches: true });
+  });
+  afterAll(() => dev.close());
+
+  /** The status, Connection header and text of the answer to a POST of `BODY`, or the error the client met. */
+  const post = (agent: Agent, contentType: string) =>
+    new Promise<string>((done) => {
+      const sent = request(`${dev.url}${USER_ANALYTICS_PATH}`, { method: 'POST', agent, headers: { 'Content-Type': contentType, 'Content-Length': BODY.length } }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => done(`${res.statusCode} ${res.headers.connection} ${text}`));
+      });
+      sent.on('error', (error: NodeJS.ErrnoException) => done(`error ${error.code ?? error.message}`));
+      sent.end(BODY);
+    });
+
+  it.each([
+    ['over the size limit', 'application/json', `413 close The body is larger than ${MAX_ANALYTIC_BODY_BYTES} bytes`],
+    ['of a type the route does not read', 'text/plain', '415 close The body must be sent as application/json, not text/plain'],
+  ])('answers each body %s of a keep-alive client, closing the connection after the answer', async (_case, contentType, answer) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const answers: string[] = [];
+      for (let i = 0; i < 5; i++) answers.push(await post(agent, contentType));
+      expect(answers).toEqual(Array(5).fill(answer));
+    } finally {
+      agent.destroy();
+    }
+  });
+});

@@ -1,0 +1,60 @@
+// How long a connection may take and how many may be open, so that no client holding connections
+// open, or sending a request slowly, keeps the server from others: a head or a body that has not
+// come in whole by its deadline is answered 408 and its connection closed, a keep-alive connection
+// that sends no further request is closed, and the connections open at once, with the files they
+// send, stay below the descriptors the process may hold.
+import type { ServerOptions } from 'node:http';
+import { descriptorLimit } from './descriptor-limit';
+
+export interface ConnectionLimits {
+  /** A request's head must have come in whole within this. */
+  headMs: number;
+  /** A request's head and body, however steadily it trickles in, must have come within this. */
+  requestMs: number;
+  /** A keep-alive connection that sends no further request within this after an answer is closed. */
+  idleMs: number;
+  /** The connections open at once, asset sockets among them. */
+  maxConnections: number;
+  /** The asset sockets open at once: a page opens one or two. */
+  maxAssetSockets: number;
+}
+
+const HEAD_DEADLINE_MS = 10_000;
+/** Time for the largest body a route takes (32 MB) at well under a megabyte a second. */
+const REQUEST_DEADLINE_MS = 60_000;
+const IDLE_DEADLINE_MS = 5_000;
+/** Where the shell cannot tell the descriptor limit: the usual default of a Linux account. */
+const ASSUMED_DESCRIPTOR_LIMIT = 1024;
+/** Of the descriptors, those kept for the server's own work: the asset reads, the data folder's writes, Node's own. */
+const RESERVED_SHARE = 1 / 4;
+/** A connection may hold the file it sends besides its own socket. */
+const DESCRIPTORS_PER_CONNECTION = 2;
+export const MAX_ASSET_SOCKETS = 256;
+/** How often Node looks for heads and requests past their deadlines, at most. */
+const LONGEST_DEADLINE_CHECK_MS = 1_000;
+
+/** The limits, each as given or else the server's own. */
+export function connectionLimits(given: Partial<ConnectionLimits> = {}): ConnectionLimits {
+  const descriptors = descriptorLimit() ?? ASSUMED_DESCRIPTOR_LIMIT;
+  const maxConnections = given.maxConnections ?? Math.floor((descriptors * (1 - RESERVED_SHARE)) / DESCRIPTORS_PER_CONNECTION);
+  return {
+    headMs: given.headMs ?? HEAD_DEADLINE_MS,
+    requestMs: given.requestMs ?? REQUEST_DEADLINE_MS,
+    idleMs: given.idleMs ?? IDLE_DEADLINE_MS,
+    maxConnections,
+    // Half the connections at most, so the sockets can never leave a page no connection to load with.
+    maxAssetSockets: given.maxAssetSockets ?? Math.min(MAX_ASSET_SOCKETS, Math.floor(maxConnections / 2)),
+  };
+}
+
+/** The deadlines as Node's server takes them. */
+export function deadlineOptions({ headMs, requestMs, idleMs }: ConnectionLimits): ServerOptions {
+  return {
+    headersTimeout: headMs,
+    requestTimeout: requestMs,
+    keepAliveTimeout: idleMs,
+    // Node looks for late heads and bodies only this often: so a deadline is kept to within a second,
+    // or a quarter of the head's deadline where that is shorter.
+    connectionsCheckingInterval: Math.min(LONGEST_DEADLINE_CHECK_MS, Math.ceil(headMs / 4)),
+  };
+}
