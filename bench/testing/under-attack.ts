@@ -1,0 +1,97 @@
+// One attack on a dev server of its own, started in this process over the fixture content with a
+// fresh data folder (so no attack's lasting effect reaches the next), as `npm start` runs it:
+// without test switches, which would keep every request's body. The bystanders ask meanwhile
+// until the attack is over and a few seconds have passed, as an attack's effect may outlast it.
+// The report is each bystander's 95th percentile, slowest and failures, and what the attacker got.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { startDevServer } from '../../server/dev-server';
+import { SOCKET_PATHS } from '../../engine/assets/server/asset-socket-protocol';
+import { FIXTURE_EMAIL, fixturePassword } from '../../server/fixtures/account/fixture-account';
+import { heapInUse, sessionOf } from './attack-tools';
+import { BYSTANDERS, keepAsking, type Outcome, type Target } from './bystanders';
+
+/** The bystanders ask at least this long, for an attack whose effect outlasts it. */
+const LEAST_WINDOW_MS = 8_000;
+const HEAP_LOOK_MS = 100;
+
+export interface Attack {
+  /** What one client does, as the table names it. */
+  readonly what: string;
+  /** Makes what the attack needs before the bystanders start (an account, a model); gives what `run` takes. */
+  readonly prepare?: (target: Target) => Promise<unknown>;
+  /** The attack, bounded in time; gives what the attacker got, as the report prints it. */
+  readonly run: (target: Target, prepared: unknown) => Promise<string>;
+}
+
+export interface BystanderReport {
+  name: string;
+  outcomes: Outcome[];
+}
+
+export interface AttackReport {
+  what: string;
+  attacker: string;
+  bystanders: BystanderReport[];
+  heapPeakMb: number;
+}
+
+/** Runs the attack on a new server below the fixture root, with every bystander asking meanwhile. */
+export async function underAttack(fixtureRoot: string, attack: Attack): Promise<AttackReport> {
+  const dataDir = mkdtempSync(join(fixtureRoot, 'data-'));
+  const dev = await startDevServer({ rootDir: fixtureRoot, port: 0, dataDir });
+  try {
+    const partial = { url: dev.url, socketUrl: `${dev.url.replace('http:', 'ws:')}${SOCKET_PATHS.plain}` };
+    const target: Target = { ...partial, adaCookie: await sessionOf({ ...partial, adaCookie: '' }, FIXTURE_EMAIL, fixturePassword()) };
+    const prepared = await attack.prepare?.(target);
+    let heapPeakMb = heapInUse().mb;
+    const heapLooks = setInterval(() => (heapPeakMb = Math.max(heapPeakMb, heapInUse().mb)), HEAP_LOOK_MS);
+    const attacked = attack.run(target, prepared).catch((error: unknown) => `the attack failed: ${error instanceof Error ? error.message : String(error)}`);
+    const over = Promise.all([attacked, new Promise((done) => setTimeout(done, LEAST_WINDOW_MS))]);
+    const bystanders = await Promise.all(BYSTANDERS.map(async (bystander) => ({ name: bystander.name, outcomes: await keepAsking(bystander, target, over) })));
+    clearInterval(heapLooks);
+    return { what: attack.what, attacker: await attacked, bystanders, heapPeakMb };
+  } finally {
+    await dev.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The time below which 95 of 100 requests were answered (or failed). */
+function p95(outcomes: readonly Outcome[]): number {
+  const times = outcomes.map(({ ms }) => ms).sort((a, b) => a - b);
+  return times[Math.min(times.length - 1, Math.ceil(times.length * 0.95) - 1)] ?? NaN;
+}
+
+const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
+
+/** The failures' count with their statuses, such as "38 (36 × 429, 2 × ECONNRESET)", or "0". */
+function failed(outcomes: readonly Outcome[]): string {
+  const failures = new Map<string, number>();
+  for (const { failure } of outcomes) if (failure !== undefined) failures.set(failure, (failures.get(failure) ?? 0) + 1);
+  const total = [...failures.values()].reduce((sum, n) => sum + n, 0);
+  return total === 0 ? '0' : `${total} (${[...failures].map(([failure, n]) => `${n} × ${failure}`).join(', ')})`;
+}
+
+function textTable(rows: readonly string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row: readonly string[]) => `| ${row.map((text, column) => text.padEnd(widths[column])).join(' | ')} |`;
+  return [line(rows[0]), line(widths.map((width) => '-'.repeat(width))), ...rows.slice(1).map(line)].join('\n');
+}
+
+/** The table of every attack, a row for each bystander; then what each attacker got. */
+export function bystanderTable(reports: readonly AttackReport[]): string {
+  const header = ['what one client does', 'bystander', 'asked', 'p95', 'slowest', 'failed'];
+  const rows = reports.flatMap((report) =>
+    report.bystanders.map(({ name, outcomes }, i) => [
+      i === 0 ? report.what : '',
+      name,
+      String(outcomes.length),
+      ms(p95(outcomes)),
+      ms(Math.max(...outcomes.map((outcome) => outcome.ms))),
+      failed(outcomes),
+    ]),
+  );
+  const attackers = reports.map((report) => `- ${report.what}: the attacker got ${report.attacker}; this process's heap peaked at ${Math.round(report.heapPeakMb).toLocaleString('en')} MB`);
+  return `${textTable([header, ...rows])}\n\n${attackers.join('\n')}`;
+}
