@@ -31,8 +31,8 @@ import {
 import { bystanderTable, underAttack, type Attack, type AttackReport } from './testing/under-attack';
 
 const MB = 1024 * 1024;
-/** The connections one client opened on the server as reported; fewer where this process may not hold as many descriptors. */
-const HELD_CONNECTIONS = Math.min(20_000, descriptorLimit() - 100);
+/** The connections one client opened on the server as reported, or just more than the server may hold where its descriptor limit is lower. */
+const HELD_CONNECTIONS = Math.min(20_000, descriptorLimit() + 100);
 /** The concurrent saves stop once the heap of this process, the server's, is this full. */
 const SAVES_HEAP_SHARE = 0.5;
 
@@ -82,8 +82,7 @@ async function idleAssetSockets(target: Target): Promise<string> {
 }
 
 async function heldConnections(target: Target): Promise<string> {
-  const held = await holdConnections(target, HELD_CONNECTIONS, 15);
-  return `${held} (the descriptor limit is ${descriptorLimit().toLocaleString('en')}, so ${HELD_CONNECTIONS.toLocaleString('en')} were tried, not 20,000)`;
+  return `${await holdConnections(target, HELD_CONNECTIONS, 25)} (this process's descriptor limit is ${descriptorLimit().toLocaleString('en')})`;
 }
 
 /** Saves of one new account, `atOnce` at a time, while the heap has room; a heap that fills is the attack's failure, not the bench's. */
@@ -150,7 +149,7 @@ async function largeAnalytics(target: Target): Promise<string> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const body = JSON.stringify({ analytic_type: 'viewer.open', padding: 'x'.repeat(MB) });
   const tally = new Tally();
-  await repeat({ times: 30, atOnce: 3, seconds: 20 }, () => tally.time(() => sendJson(`${target.url}/ws/user/analytics`, 'POST', Buffer.from(body), undefined, ATTACK_DEADLINE_MS, agent)));
+  await repeat({ times: 30, atOnce: 1, seconds: 20 }, () => tally.time(() => sendJson(`${target.url}/ws/user/analytics`, 'POST', Buffer.from(body), undefined, ATTACK_DEADLINE_MS, agent)));
   agent.destroy();
   return `${tally} (one keep-alive connection)`;
 }

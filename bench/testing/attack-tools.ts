@@ -119,14 +119,27 @@ export function greetedSocket(url: string): Promise<WebSocket | string> {
   });
 }
 
+/** What a Node process holds open of its own, beside the connections it is told to open. */
+const DESCRIPTORS_OF_A_PROCESS = 100;
+
 /** The descriptors this process may hold, as the process that holds the connections inherits. */
 export function descriptorLimit(): number {
   const line = readFileSync('/proc/self/limits', 'utf8').split('\n').find((text) => text.startsWith('Max open files'));
   return Number(line?.split(/\s+/)[3] ?? Infinity);
 }
 
-/** Connections left open by another process, each with a large body announced and one byte sent; what became of them. */
-export async function holdConnections(target: Target, connections: number, seconds: number): Promise<string> {
+interface HeldConnections {
+  tried: number;
+  openingMs: number;
+  opened: number;
+  notOpened: number;
+  answered: number;
+  closedByServer: number;
+  errors: Record<string, number>;
+}
+
+/** `connections` left open by another process, each with a large body announced and one byte sent. */
+async function holdFromOneProcess(target: Target, connections: number, seconds: number): Promise<HeldConnections> {
   const holder = spawn(process.execPath, [fileURLToPath(new URL('./connection-holder.mjs', import.meta.url)), new URL(target.url).port, String(connections), String(seconds)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -134,10 +147,23 @@ export async function holdConnections(target: Target, connections: number, secon
   holder.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
   const code = await new Promise<number | null>((done) => holder.on('exit', done));
   if (code !== 0) throw new Error(`The connection holder exited with ${code}`);
-  const held = JSON.parse(printed) as { tried: number; openingMs: number; opened: number; notOpened: number; answered: number; closedByServer: number; errors: Record<string, number> };
-  const errors = Object.entries(held.errors).map(([error, n]) => `${n} × ${error}`).join(', ');
+  return JSON.parse(printed) as HeldConnections;
+}
+
+/**
+ * Connections left open for `seconds` by as many other processes as it takes for none of them to
+ * reach its descriptor limit; what became of them.
+ */
+export async function holdConnections(target: Target, connections: number, seconds: number): Promise<string> {
+  const processes = Math.ceil(connections / (descriptorLimit() - DESCRIPTORS_OF_A_PROCESS));
+  const shares = Array.from({ length: processes }, (_, i) => Math.floor((connections + i) / processes));
+  const held = await Promise.all(shares.map((share) => holdFromOneProcess(target, share, seconds)));
+  const sum = (field: 'tried' | 'opened' | 'answered' | 'closedByServer') => held.reduce((total, one) => total + one[field], 0).toLocaleString('en');
+  const errors = new Map<string, number>();
+  for (const one of held) for (const [error, n] of Object.entries(one.errors)) errors.set(error, (errors.get(error) ?? 0) + n);
+  const errorText = [...errors].map(([error, n]) => `${n.toLocaleString('en')} × ${error}`).join(', ');
   return (
-    `${held.opened.toLocaleString('en')} of ${held.tried.toLocaleString('en')} connections opened in ${held.openingMs.toLocaleString('en')} ms, ` +
-    `${held.answered.toLocaleString('en')} answered, ${held.closedByServer.toLocaleString('en')} closed by the server within ${seconds} s${errors ? `; errors: ${errors}` : ''}`
+    `${sum('opened')} of ${sum('tried')} connections opened from ${processes} processes in ${Math.max(...held.map((one) => one.openingMs)).toLocaleString('en')} ms, ` +
+    `${sum('answered')} answered, ${sum('closedByServer')} closed by the server within ${seconds} s${errorText ? `; errors: ${errorText}` : ''}`
   );
 }

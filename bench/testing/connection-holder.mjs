@@ -53,5 +53,5 @@ const openingMs = Date.now() - openingStart;
 await new Promise((done) => setTimeout(done, Math.max(0, endsAt - Date.now())));
 letGo = true;
 for (const socket of sockets) socket.destroy();
-console.log(JSON.stringify({ tried: started, openingMs, ...counts, errors }));
-process.exit(0);
+// A pipe takes what is written later than the process could exit: the summary is waited for.
+process.stdout.write(`${JSON.stringify({ tried: started, openingMs, ...counts, errors })}\n`, () => process.exit(0));

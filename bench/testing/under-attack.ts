@@ -34,27 +34,59 @@ export interface AttackReport {
   attacker: string;
   bystanders: BystanderReport[];
   heapPeakMb: number;
+  /** What the server logged as errors meanwhile: their number and the first. */
+  serverLog: string;
+}
+
+/**
+ * The errors the server logs, counted instead of printed: an attack of thousands of requests
+ * would bury the table under as many lines.
+ */
+function countedErrorLog(): { summary: () => string; restore: () => void } {
+  const { error, warn } = console;
+  let count = 0;
+  let first = '';
+  console.error = console.warn = (...parts: unknown[]) => {
+    if (count++ === 0) first = parts.map((part) => (part instanceof Error ? part.message : String(part))).join(' ');
+  };
+  return {
+    summary: () => (count === 0 ? 'nothing' : `${count.toLocaleString('en')} errors, the first: ${first.slice(0, 120)}`),
+    restore: () => Object.assign(console, { error, warn }),
+  };
+}
+
+/** The bystanders' outcomes while the attack runs on the server at `url`, and what the attacker got. */
+async function askedDuring(url: string, attack: Attack): Promise<Omit<AttackReport, 'serverLog'>> {
+  const partial = { url, socketUrl: `${url.replace('http:', 'ws:')}${SOCKET_PATHS.plain}` };
+  const target: Target = { ...partial, adaCookie: await sessionOf({ ...partial, adaCookie: '' }, FIXTURE_EMAIL, fixturePassword()) };
+  const prepared = await attack.prepare?.(target);
+  let heapPeakMb = heapInUse().mb;
+  const heapLooks = setInterval(() => (heapPeakMb = Math.max(heapPeakMb, heapInUse().mb)), HEAP_LOOK_MS);
+  try {
+    const attacked = attack.run(target, prepared).catch((error: unknown) => `the attack failed: ${error instanceof Error ? error.message : String(error)}`);
+    const over = Promise.all([attacked, new Promise((done) => setTimeout(done, LEAST_WINDOW_MS))]);
+    const bystanders = await Promise.all(BYSTANDERS.map(async (bystander) => ({ name: bystander.name, outcomes: await keepAsking(bystander, target, over) })));
+    return { what: attack.what, attacker: await attacked, bystanders, heapPeakMb };
+  } finally {
+    clearInterval(heapLooks);
+  }
 }
 
 /** Runs the attack on a new server below the fixture root, with every bystander asking meanwhile. */
 export async function underAttack(fixtureRoot: string, attack: Attack): Promise<AttackReport> {
   const dataDir = mkdtempSync(join(fixtureRoot, 'data-'));
   const dev = await startDevServer({ rootDir: fixtureRoot, port: 0, dataDir });
+  const log = countedErrorLog();
+  let asked: Omit<AttackReport, 'serverLog'>;
   try {
-    const partial = { url: dev.url, socketUrl: `${dev.url.replace('http:', 'ws:')}${SOCKET_PATHS.plain}` };
-    const target: Target = { ...partial, adaCookie: await sessionOf({ ...partial, adaCookie: '' }, FIXTURE_EMAIL, fixturePassword()) };
-    const prepared = await attack.prepare?.(target);
-    let heapPeakMb = heapInUse().mb;
-    const heapLooks = setInterval(() => (heapPeakMb = Math.max(heapPeakMb, heapInUse().mb)), HEAP_LOOK_MS);
-    const attacked = attack.run(target, prepared).catch((error: unknown) => `the attack failed: ${error instanceof Error ? error.message : String(error)}`);
-    const over = Promise.all([attacked, new Promise((done) => setTimeout(done, LEAST_WINDOW_MS))]);
-    const bystanders = await Promise.all(BYSTANDERS.map(async (bystander) => ({ name: bystander.name, outcomes: await keepAsking(bystander, target, over) })));
-    clearInterval(heapLooks);
-    return { what: attack.what, attacker: await attacked, bystanders, heapPeakMb };
+    asked = await askedDuring(dev.url, attack);
   } finally {
+    // The connections an attack left are ended as the server closes, and their errors are logged then.
     await dev.close();
+    log.restore();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  return { ...asked, serverLog: log.summary() };
 }
 
 /** The time below which 95 of 100 requests were answered (or failed). */
@@ -92,6 +124,8 @@ export function bystanderTable(reports: readonly AttackReport[]): string {
       failed(outcomes),
     ]),
   );
-  const attackers = reports.map((report) => `- ${report.what}: the attacker got ${report.attacker}; this process's heap peaked at ${Math.round(report.heapPeakMb).toLocaleString('en')} MB`);
+  const attackers = reports.map(
+    (report) => `- ${report.what}: the attacker got ${report.attacker}; the server logged ${report.serverLog}; this process's heap peaked at ${Math.round(report.heapPeakMb).toLocaleString('en')} MB`,
+  );
   return `${textTable([header, ...rows])}\n\n${attackers.join('\n')}`;
 }
