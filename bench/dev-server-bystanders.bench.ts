@@ -8,7 +8,7 @@
 // on a server that does not withstand them are made smaller; the table says how.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
 import { FIXTURE_EMAIL, fixturePassword } from '../server/fixtures/account/fixture-account';
@@ -36,12 +36,15 @@ const HELD_CONNECTIONS = Math.min(20_000, descriptorLimit() + 100);
 /** The concurrent saves stop once the heap of this process, the server's, is this full. */
 const SAVES_HEAP_SHARE = 0.5;
 
+/** Other work on the machine slows the bystanders as much as an attack may: the run prints how busy it was. */
+const loadAtStart = loadavg()[0];
 const fixtureRoot = mkdtempSync(join(tmpdir(), 'dev-server-bystanders-'));
 await writeFixtures(fixtureRoot);
 const reports: AttackReport[] = [];
 afterAll(() => rmSync(fixtureRoot, { recursive: true, force: true }));
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+const save = (target: Target, cookie: string, body: Buffer) => sendJson(`${target.url}/ws/user/bookmark/v1/save`, 'POST', body, cookie, ATTACK_DEADLINE_MS);
 
 function wrongSignIns(times: number, emailOf: (i: number) => string) {
   return async (target: Target) => {
@@ -69,16 +72,19 @@ async function signUps(target: Target): Promise<string> {
   return tally.toString();
 }
 
+/** How long the idle sockets are held: the server may close them before, as it would a holder's that never lets go. */
+const IDLE_SOCKETS_HELD_S = 20;
+
 async function idleAssetSockets(target: Target): Promise<string> {
   const opened = await Promise.all(Array.from({ length: 256 }, () => greetedSocket(target.socketUrl)));
   const sockets = opened.filter((socket) => typeof socket !== 'string');
   const refusals = opened.filter((socket) => typeof socket === 'string');
   let closedByServer = 0;
   for (const socket of sockets) socket.on('close', () => closedByServer++);
-  await sleep(15_000);
+  await sleep(IDLE_SOCKETS_HELD_S * 1000);
   const held = sockets.length - closedByServer;
   for (const socket of sockets) socket.terminate();
-  return `${sockets.length} of 256 sockets opened and greeted${refusals.length ? ` (refused: ${refusals.join(', ')})` : ''}, ${held} still open after 15 s`;
+  return `${sockets.length} of 256 sockets opened and greeted${refusals.length ? ` (refused: ${refusals.join(', ')})` : ''}, ${held} still open after ${IDLE_SOCKETS_HELD_S} s`;
 }
 
 async function heldConnections(target: Target): Promise<string> {
@@ -93,7 +99,7 @@ function saves(bytes: number, times: number, atOnce: number) {
     const tally = new Tally();
     let heapFilled = false;
     const heapHasRoom = () => !(heapFilled ||= heapInUse().share > SAVES_HEAP_SHARE);
-    await repeat({ times, atOnce, seconds: 30, mayGoOn: heapHasRoom }, () => tally.time(() => sendJson(`${target.url}/ws/user/bookmark/v1/save`, 'POST', body, cookie, ATTACK_DEADLINE_MS)));
+    await repeat({ times, atOnce, seconds: 30, mayGoOn: heapHasRoom }, () => tally.time(() => save(target, cookie, body)));
     const stopped = heapFilled ? `; stopped with the heap over ${SAVES_HEAP_SHARE * 100} % of its ${Math.round(heapLimitMb())} MB: the server would run out of memory` : '';
     return `${tally}${stopped}`;
   };
@@ -102,28 +108,29 @@ function saves(bytes: number, times: number, atOnce: number) {
 /** One model of 32 MB shared with the community, saved before the bystanders start; its id. */
 async function sharedModel(target: Target): Promise<string> {
   const cookie = await newAccount(target);
-  const saved = await sendJson(`${target.url}/ws/user/bookmark/v1/save`, 'POST', emptyRecordsSave(32 * MB, { public_access: '1' }), cookie, ATTACK_DEADLINE_MS);
+  const saved = await save(target, cookie, emptyRecordsSave(32 * MB, { public_access: '1' }));
   if (saved.status !== 200) throw new Error(`The shared model's save answered ${saved.status}: ${saved.body.toString().slice(0, 200)}`);
   return (JSON.parse(saved.body.toString()) as { results: { id: string } }).results.id;
 }
 
-async function signedOutReads(target: Target, id: unknown): Promise<string> {
+async function signedOutReads(target: Target, id: string): Promise<string> {
   const tally = new Tally();
-  await repeat({ times: 30, atOnce: 3, seconds: 20 }, () => tally.time(() => sendRequest(`${target.url}/search/bookmarks/data?be=${String(id)}`, { deadlineMs: ATTACK_DEADLINE_MS })));
+  await repeat({ times: 30, atOnce: 3, seconds: 20 }, () => tally.time(() => sendRequest(`${target.url}/search/bookmarks/data?be=${id}`, { deadlineMs: ATTACK_DEADLINE_MS })));
   return tally.toString();
 }
 
-/** A PNG's signature and then `bytes` of noise, as the upload takes it: a data URL. */
-const pngUpload = (bytes: number) => ({ image_type: 'png', image_src: `data:image/png;base64,${Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(bytes, 7)]).toString('base64')}` });
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** An upload's body: a PNG's signature and `bytes` of filler, as the data URL the upload takes. */
+const pngUpload = (bytes: number) => Buffer.from(JSON.stringify({ image_type: 'png', image_src: `data:image/png;base64,${Buffer.concat([PNG_SIGNATURE, Buffer.alloc(bytes, 7)]).toString('base64')}` }));
 
 async function fillTheDisk(target: Target): Promise<string> {
   const cookie = await newAccount(target);
-  const story = JSON.stringify({ index: { displayName: 'Big', padding: 'x'.repeat(3 * MB) } });
-  const image = JSON.stringify(pngUpload(3 * MB));
+  const story = Buffer.from(JSON.stringify({ index: { displayName: 'Big', padding: 'x'.repeat(3 * MB) } }));
+  const image = pngUpload(3 * MB);
   const saved = new Tally();
   const uploaded = new Tally();
-  await repeat({ times: 20, atOnce: 4, seconds: 20 }, () => saved.time(() => sendJson(`${target.url}/ws/user/bookmark/v1/save`, 'POST', Buffer.from(story), cookie, ATTACK_DEADLINE_MS)));
-  await repeat({ times: 60, atOnce: 4, seconds: 20 }, () => uploaded.time(() => sendJson(`${target.url}/ws/user/image/v1-0`, 'POST', Buffer.from(image), cookie, ATTACK_DEADLINE_MS)));
+  await repeat({ times: 20, atOnce: 4, seconds: 20 }, () => saved.time(() => save(target, cookie, story)));
+  await repeat({ times: 60, atOnce: 4, seconds: 20 }, () => uploaded.time(() => sendJson(`${target.url}/ws/user/image/v1-0`, 'POST', image, cookie, ATTACK_DEADLINE_MS)));
   const storedMb = 3 * (saved.count('200') + uploaded.count('200'));
   return `saves of 3 MB: ${saved}; uploads of 3 MB: ${uploaded}; ${storedMb} MB kept for one account`;
 }
@@ -147,9 +154,9 @@ async function invitations(target: Target): Promise<string> {
 
 async function largeAnalytics(target: Target): Promise<string> {
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const body = JSON.stringify({ analytic_type: 'viewer.open', padding: 'x'.repeat(MB) });
+  const body = Buffer.from(JSON.stringify({ analytic_type: 'viewer.open', padding: 'x'.repeat(MB) }));
   const tally = new Tally();
-  await repeat({ times: 30, atOnce: 1, seconds: 20 }, () => tally.time(() => sendJson(`${target.url}/ws/user/analytics`, 'POST', Buffer.from(body), undefined, ATTACK_DEADLINE_MS, agent)));
+  await repeat({ times: 30, atOnce: 1, seconds: 20 }, () => tally.time(() => sendJson(`${target.url}/ws/user/analytics`, 'POST', body, undefined, ATTACK_DEADLINE_MS, agent)));
   agent.destroy();
   return `${tally} (one keep-alive connection)`;
 }
@@ -176,4 +183,7 @@ describe('bystanders of the dev server during attacks', () => {
   }
 });
 
-afterAll(() => console.log(`\nBystanders during each attack (${reports.length} attacks)\n${bystanderTable(reports)}`));
+afterAll(() => {
+  const machine = `${availableParallelism()} cores, load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end`;
+  console.log(`\nBystanders during each attack (${reports.length} attacks; ${machine})\n${bystanderTable(reports)}`);
+});

@@ -1,7 +1,8 @@
 // What the attacks of the bystander benchmark are made of: requests repeated a bounded number of
 // times or seconds, a few at once, with a count of what the attacker got back; a fresh account of
-// the attacker's own; and a look at this process's heap, which the server in it shares, so that
-// an attack stops before it takes the whole bench down.
+// the attacker's own; idle asset sockets; connections held open by other processes, whose
+// descriptors are not this one's; and a look at this process's heap, which the server in it
+// shares, so that an attack stops before it takes the whole bench down.
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -22,7 +23,7 @@ export class Tally {
   private slowestMs = 0;
   private readonly start = performance.now();
 
-  add(outcome: string, ms: number): void {
+  private add(outcome: string, ms: number): void {
     this.counts.set(outcome, (this.counts.get(outcome) ?? 0) + 1);
     this.slowestMs = Math.max(this.slowestMs, ms);
   }
@@ -145,7 +146,8 @@ async function holdFromOneProcess(target: Target, connections: number, seconds: 
   });
   let printed = '';
   holder.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
-  const code = await new Promise<number | null>((done) => holder.on('exit', done));
+  // 'close', not 'exit': the summary may still be in the pipe when the process has exited.
+  const code = await new Promise<number | null>((done) => holder.on('close', done));
   if (code !== 0) throw new Error(`The connection holder exited with ${code}`);
   return JSON.parse(printed) as HeldConnections;
 }

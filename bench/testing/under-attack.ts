@@ -18,10 +18,10 @@ const HEAP_LOOK_MS = 100;
 export interface Attack {
   /** What one client does, as the table names it. */
   readonly what: string;
-  /** Makes what the attack needs before the bystanders start (an account, a model); gives what `run` takes. */
-  readonly prepare?: (target: Target) => Promise<unknown>;
+  /** Makes what the attack needs before the bystanders start (a model, say); gives its id, which `run` takes. */
+  readonly prepare?: (target: Target) => Promise<string>;
   /** The attack, bounded in time; gives what the attacker got, as the report prints it. */
-  readonly run: (target: Target, prepared: unknown) => Promise<string>;
+  readonly run: (target: Target, prepared: string) => Promise<string>;
 }
 
 export interface BystanderReport {
@@ -59,7 +59,7 @@ function countedErrorLog(): { summary: () => string; restore: () => void } {
 async function askedDuring(url: string, attack: Attack): Promise<Omit<AttackReport, 'serverLog'>> {
   const partial = { url, socketUrl: `${url.replace('http:', 'ws:')}${SOCKET_PATHS.plain}` };
   const target: Target = { ...partial, adaCookie: await sessionOf({ ...partial, adaCookie: '' }, FIXTURE_EMAIL, fixturePassword()) };
-  const prepared = await attack.prepare?.(target);
+  const prepared = (await attack.prepare?.(target)) ?? '';
   let heapPeakMb = heapInUse().mb;
   const heapLooks = setInterval(() => (heapPeakMb = Math.max(heapPeakMb, heapInUse().mb)), HEAP_LOOK_MS);
   try {
