@@ -55,15 +55,22 @@ function countedErrorLog(): { summary: () => string; restore: () => void } {
   };
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** The bystanders' outcomes while the attack runs on the server at `url`, and what the attacker got. */
 async function askedDuring(url: string, attack: Attack): Promise<Omit<AttackReport, 'serverLog'>> {
   const partial = { url, socketUrl: `${url.replace('http:', 'ws:')}${SOCKET_PATHS.plain}` };
   const target: Target = { ...partial, adaCookie: await sessionOf({ ...partial, adaCookie: '' }, FIXTURE_EMAIL, fixturePassword()) };
-  const prepared = (await attack.prepare?.(target)) ?? '';
+  // A server that refuses what the attack needs (a model too large to save, say) has withstood it.
+  const prepared = await (attack.prepare?.(target) ?? Promise.resolve('')).then(
+    (value) => ({ value }),
+    (error: unknown) => ({ refused: `nothing: the attack could not be prepared (${messageOf(error)})` }),
+  );
   let heapPeakMb = heapInUse().mb;
   const heapLooks = setInterval(() => (heapPeakMb = Math.max(heapPeakMb, heapInUse().mb)), HEAP_LOOK_MS);
   try {
-    const attacked = attack.run(target, prepared).catch((error: unknown) => `the attack failed: ${error instanceof Error ? error.message : String(error)}`);
+    const run = 'value' in prepared ? attack.run(target, prepared.value) : Promise.resolve(prepared.refused);
+    const attacked = run.catch((error: unknown) => `nothing: the attack failed (${messageOf(error)})`);
     const over = Promise.all([attacked, new Promise((done) => setTimeout(done, LEAST_WINDOW_MS))]);
     const bystanders = await Promise.all(BYSTANDERS.map(async (bystander) => ({ name: bystander.name, outcomes: await keepAsking(bystander, target, over) })));
     return { what: attack.what, attacker: await attacked, bystanders, heapPeakMb };
