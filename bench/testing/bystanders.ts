@@ -38,7 +38,7 @@ export class Refused extends Error {
 
 export interface Bystander {
   readonly name: string;
-  /** The pause between one request and the next: a sign-up is rare, a page's files are not. */
+  /** How often the bystander means to ask (less often while an answer is awaited): a sign-up is rare, a page's files are not. */
   readonly everyMs: number;
   readonly ask: (target: Target) => Promise<void>;
 }
@@ -50,9 +50,9 @@ export interface Outcome {
   failure?: string;
 }
 
-async function answered(reply: Promise<{ status: number }>, wanted = 200): Promise<void> {
+async function answered(reply: Promise<{ status: number }>): Promise<void> {
   const { status } = await reply;
-  if (status !== wanted) throw new Refused(String(status));
+  if (status !== 200) throw new Refused(String(status));
 }
 
 export function signInRequest(target: Target, email: string, password: string) {
