@@ -9,7 +9,7 @@ import { ACKNOWLEDGEMENT, GREETING_TOKEN, replyUri } from '../../engine/assets/s
 import { binaryReply } from '../../engine/assets/server/testing/binary-reply';
 import { WebSocket } from 'ws';
 import { ASSET_READ_POOL_SIZE, MADE_ROOM_REASON, MAX_BATCH_ASSETS } from './asset-socket';
-import { startDevServer, type DevServer } from '../dev-server';
+import { startDevServer, type DevServer, type DevServerOptions } from '../dev-server';
 import { assetFixtureTree, FIXTURE_URIS } from '../testing/asset-fixtures';
 import { openProbe, type SocketProbe } from '../testing/socket-probe';
 
@@ -65,33 +65,39 @@ function upgradeAnswer(url: string): Promise<number | 'open'> {
   });
 }
 
-describe('the asset socket under a flood', () => {
-  let dev: DevServer;
-  let wsBase: string;
-  const open: SocketProbe[] = [];
+/**
+ * A server on the fixture tree with a large geometry beside it, started before the block's tests
+ * and closed after them; `greeted` opens a client of its socket that has greeted it.
+ */
+function useFloodServer(connectionLimits: DevServerOptions['connectionLimits'] = {}) {
+  const bed = { dev: undefined as unknown as DevServer, url: '', open: [] as SocketProbe[] };
   const greeted = async () => {
-    const client = await openProbe(`${wsBase}/assets/ws3`);
-    open.push(client);
+    const client = await openProbe(bed.url);
+    bed.open.push(client);
     client.send({ open: GREETING_TOKEN });
     expect(await client.next()).toBe(ACKNOWLEDGEMENT);
     return client;
   };
-
   beforeAll(async () => {
     const { root, assetsDir } = assetFixtureTree();
     mkdirSync(join(assetsDir, 'large/geometry'), { recursive: true });
     writeFileSync(join(assetsDir, `${LARGE_URI}.bin`), new Uint8Array(binaryReply(LARGE_URI, 0x12, new Uint8Array(LARGE_BYTES))));
-    dev = await startDevServer({ rootDir: root, port: 0, assetsDir, dataDir: join(root, 'data') });
-    wsBase = dev.url.replace('http:', 'ws:');
+    bed.dev = await startDevServer({ rootDir: root, port: 0, assetsDir, dataDir: join(root, 'data'), connectionLimits });
+    bed.url = `${bed.dev.url.replace('http:', 'ws:')}/assets/ws3`;
   });
+  afterAll(async () => {
+    for (const client of bed.open) client.socket.terminate();
+    await bed.dev.close();
+  });
+  return { bed, greeted };
+}
+
+describe('the asset socket under a flood', () => {
+  const { greeted } = useFloodServer();
   afterEach(() => {
     releaseReads();
     reads.started.length = 0;
     reads.mostAtOnce = 0;
-  });
-  afterAll(async () => {
-    for (const client of open) client.socket.terminate();
-    await dev.close();
   });
 
   it('refuses a message asking for more assets than one may, answering none, and serves the next', async () => {
@@ -156,33 +162,14 @@ describe('the asset socket under a flood', () => {
 });
 
 describe('the asset socket full of clients it reads for', () => {
-  const PLACES = 2;
-  let dev: DevServer;
-  let url: string;
-  const open: SocketProbe[] = [];
-  const greeted = async () => {
-    const client = await openProbe(url);
-    open.push(client);
-    client.send({ open: GREETING_TOKEN });
-    expect(await client.next()).toBe(ACKNOWLEDGEMENT);
-    return client;
-  };
-
-  beforeAll(async () => {
-    const { root, assetsDir } = assetFixtureTree();
-    mkdirSync(join(assetsDir, 'large/geometry'), { recursive: true });
-    writeFileSync(join(assetsDir, `${LARGE_URI}.bin`), new Uint8Array(binaryReply(LARGE_URI, 0x12, new Uint8Array(LARGE_BYTES))));
-    dev = await startDevServer({ rootDir: root, port: 0, assetsDir, dataDir: join(root, 'data'), connectionLimits: { maxAssetSockets: PLACES } });
-    url = `${dev.url.replace('http:', 'ws:')}/assets/ws3`;
-  });
+  const { bed, greeted } = useFloodServer({ maxAssetSockets: 2 });
   afterEach(async () => {
     releaseReads();
-    for (const client of open.splice(0)) {
+    for (const client of bed.open.splice(0)) {
       client.socket.terminate();
       await client.closed;
     }
   });
-  afterAll(() => dev.close());
 
   it('answers a new client 503 while it reads assets for every one, and takes it once one has what it asked for', async () => {
     reads.gated = true;
@@ -191,7 +178,7 @@ describe('the asset socket full of clients it reads for', () => {
       client.send({ assets: Array.from({ length: 50 }, () => FIXTURE_URIS.geometry) });
       expect(await client.next()).toBe(ACKNOWLEDGEMENT);
     }
-    expect(await upgradeAnswer(url)).toBe(503);
+    expect(await upgradeAnswer(bed.url)).toBe(503);
     releaseReads();
     for (const client of loading) expect((await client.take(50)).every((reply) => replyUri(reply as ArrayBuffer) === FIXTURE_URIS.geometry)).toBe(true);
     await greeted();
