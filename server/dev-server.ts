@@ -36,6 +36,8 @@ import { SavedModels } from './saved-models/saved-models';
 import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './http/route-handler';
 import { aliasSource } from './data/state-aliases';
 import { staticFiles } from './http/static-files';
+import { LargeBodyTurns } from './http/large-body-turns';
+import { STORY_BODY_LIMITS, type StoryBodyLimits } from './http/story-body';
 import { searchRoutes } from './routes/search-routes';
 import { sitePages } from './routes/site-pages';
 import { StorePathConflict } from './data/store-path-conflict';
@@ -70,6 +72,8 @@ export interface DevServerOptions {
   testSwitches?: boolean;
   /** Host names answered beside the loopback names and IP literals (the setting VESSA_ALLOWED_HOSTS of `npm start`). */
   allowedHosts?: readonly string[];
+  /** The size limit and turns of the bodies of saved stories; tests shrink them. */
+  storyBodyLimits?: StoryBodyLimits;
 }
 
 export interface DevServer {
@@ -99,9 +103,10 @@ interface RouteSettings {
   testSwitches: boolean;
   /** The server's own address, such as "http://127.0.0.1:4300", for the URLs it answers. */
   ownOrigin: () => string;
+  storyBodyLimits: StoryBodyLimits;
 }
 
-export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin }: RouteSettings): RouteHandler[] {
+export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin, storyBodyLimits }: RouteSettings): RouteHandler[] {
   const recorder = testSwitches ? new TestRecorder() : undefined;
   const failures = new FailureSwitch();
   const delays = new DelaySwitch();
@@ -120,6 +125,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     listingRows,
     savedModels,
     limits: serverAttemptLimits(),
+    storyBodies: { limits: storyBodyLimits, turns: new LargeBodyTurns(storyBodyLimits.atOnce, storyBodyLimits.mayWait) },
   };
   const switches = recorder
     ? [
@@ -196,7 +202,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   const testSwitches = options.testSwitches ?? false;
   const ownOrigin = () => originOf(server, host);
   const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
-  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin });
+  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, storyBodyLimits: options.storyBodyLimits ?? STORY_BODY_LIMITS });
   const server = createServer((req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');

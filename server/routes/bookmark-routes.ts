@@ -21,8 +21,10 @@ import { signedInAccount, stillSignedIn } from '../account/session-account';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_LENGTH, textRefusal } from '../limits/field-limits';
-import { isJsonRecord, readJsonBody } from '../http/json-body';
-import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
+import { isJsonRecord } from '../http/json-body';
+import { memberOfText } from '../http/json-scan';
+import { JSON_TYPE, NO_STORE, pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
+import { isRecordText, readStoryBody, type StoryBodies, type StoryBody } from '../http/story-body';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from '../saved-models/saved-model-rows';
 import { readableModel } from '../access/readable-models';
 import type { SavedModels } from '../saved-models/saved-models';
@@ -38,8 +40,8 @@ const FAVORITES_PATH = '/ws/user/favorite';
 export const SAVED_MODEL_DATA_PATH = '/search/bookmarks/data';
 /** The saved-model server keeps titles of at most this many UTF-16 units. */
 const MAX_TITLE_LENGTH = 60;
-/** Stories run to a few megabytes; far larger bodies are refused. */
-const MAX_STORY_BODY_BYTES = 32 * 1024 * 1024;
+/** The member of a save or update body that carries the story. */
+const STORY_MEMBER = 'index';
 
 export interface SavedModelServer extends AccountServer {
   readonly savedModels: SavedModels;
@@ -47,6 +49,7 @@ export interface SavedModelServer extends AccountServer {
   readonly store: DataStore;
   /** The project root, below which the fixture content lies. */
   readonly rootDir: string;
+  readonly storyBodies: StoryBodies;
 }
 
 type Body = Record<string, unknown>;
@@ -61,16 +64,26 @@ function isAccessEntry(value: unknown): value is Body & { group_id: number } {
   return isJsonRecord(value) && typeof value['group_id'] === 'number';
 }
 
-/** The request's JSON record, or undefined once the request has been answered 400. */
-async function bodyOf(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, path: string): Promise<Body | undefined> {
-  const body = await readJsonBody(req, MAX_STORY_BODY_BYTES);
-  if (!body.ok || !isJsonRecord(body.value)) {
-    sendError(res, body.ok ? 400 : body.status, body.ok ? 'The body must be one JSON record' : body.reason);
-    return undefined;
+/** A JSON text that JSON.stringify writes out as the value it holds, parsed only then: a test's recorder writes the stories it keeps, and no other server parses them. */
+const parsedWhenWritten = (text: Buffer) => ({ toJSON: () => JSON.parse(text.toString('utf8')) as unknown });
+
+/**
+ * `use` of the request's body, its story kept as the text it was sent, within the body's turn
+ * among large ones; nothing once the request has been answered with the body's refusal.
+ */
+async function withBody(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, path: string, use: (body: Body, story: Buffer | undefined) => Promise<void>): Promise<void> {
+  const read = await readStoryBody(req, server.storyBodies, STORY_MEMBER);
+  if (!read.ok) {
+    sendError(res, read.status, read.reason);
+    return;
   }
-  const { index, ...recorded } = body.value;
-  server.recorder.record({ path, referer: req.headers.referer ?? null, body: { ...recorded, ...(index === undefined ? {} : { index }) } });
-  return body.value;
+  const { members, story, done }: StoryBody = read.body;
+  try {
+    server.recorder.record({ path, referer: req.headers.referer ?? null, body: { ...members, ...(story === undefined ? {} : { [STORY_MEMBER]: parsedWhenWritten(story) }) } });
+    await use(members, story);
+  } finally {
+    done();
+  }
 }
 
 /** Why access entries are refused for their number or a team's name in them, or null. */
@@ -85,14 +98,14 @@ function accessRefusal(entries: readonly Body[]): Refusal | null {
 }
 
 /** The first thing wrong with a save or update body, or null. */
-function bodyProblem(body: Body, account: StoredAccount, model: StoredSavedModel | undefined): Refusal | null {
+function bodyProblem(body: Body, story: Buffer | undefined, account: StoredAccount, model: ListedModel | undefined): Refusal | null {
   if ('name' in body && !isTitle(body['name'])) return { status: 400, message: `A title (name) has 1 to ${MAX_TITLE_LENGTH} characters` };
   if ('description' in body && typeof body['description'] !== 'string') return { status: 400, message: 'A description is a text' };
   if ('description' in body) {
     const refusal = textRefusal('description', body['description'], MAX_DESCRIPTION_LENGTH);
     if (refusal) return refusal;
   }
-  if ('index' in body && !isJsonRecord(body['index'])) return { status: 400, message: 'The story (index) is one JSON record' };
+  if (story !== undefined && !isRecordText(story)) return { status: 400, message: 'The story (index) is one JSON record' };
   if ('group_access' in body && !(Array.isArray(body['group_access']) && body['group_access'].every(isAccessEntry))) {
     return { status: 400, message: 'The access (group_access) is a list of entries with a numeric group_id' };
   }
@@ -135,11 +148,10 @@ function applyAccess(access: GroupAccess[], entries: readonly (Body & { group_id
   return [...byTeam.values()];
 }
 
-/** Lays a save or update body over the model, as the account. */
-function applyBody(model: StoredSavedModel, body: Body, account: StoredAccount): void {
+/** Lays a save or update body but its story over the model, as the account. */
+function applyBody(model: ListedModel, body: Body, account: StoredAccount): void {
   if (isTitle(body['name'])) model.title = body['name'];
   if (typeof body['description'] === 'string') model.description = body['description'];
-  if (isJsonRecord(body['index'])) model.story = body['index'];
   if (Array.isArray(body['group_access'])) model.group_access = applyAccess(model.group_access, body['group_access'] as (Body & { group_id: number })[]);
   setTag(model.tags, ENTERPRISE_TAG, model.group_access.length > 0);
   setTag(model.tags, PUBLIC_TAG, wireBoolean(body['public_access']));
@@ -187,9 +199,8 @@ function unfitChapterId(story: Body): string | undefined {
     .find((id): id is string => typeof id === 'string' && storedIdSegments(`${id}.jpg`)?.length !== 1);
 }
 
-/** The copy's story: every chapter under a new id, the rest (the tween-particle lookup among it) as it was. */
-function copiedStory(story: Body): { story: Body; chapterIds: [string, string][] } {
-  const copy = structuredClone(story);
+/** The copy's story: every chapter under a new id, the rest (the tween-particle lookup among it) as it was; the source, parsed for the copy alone, becomes it. */
+function copiedStory(copy: Body): { story: Body; chapterIds: [string, string][] } {
   const chapterIds: [string, string][] = [];
   for (const chapter of chaptersOf(copy)) {
     const id = `chapter${randomUUID()}`;
@@ -214,7 +225,8 @@ async function copiedPictures(server: SavedModelServer, from: Pick<PicturePath, 
 
 /** Stores the copy with its pictures whole, or takes back what was stored and fails. */
 async function storeCopy(server: SavedModelServer, model: Omit<StoredSavedModel, 'id'>, pictures: readonly CopiedPicture[]): Promise<string> {
-  const id = await server.savedModels.create(model);
+  const { story, ...listed } = model;
+  const id = await server.savedModels.create(listed, Buffer.from(JSON.stringify(story)));
   try {
     for (const { path, bytes } of pictures) await server.store.write(`${savedModelPictures(id)}/${path}`, bytes);
   } catch (error) {
@@ -243,6 +255,17 @@ async function createdWhileSignedIn(req: IncomingMessage, res: ServerResponse, s
   }
   sendError(res, 401, 'No one is signed in');
   return undefined;
+}
+
+const STORY_ANSWER_HEAD = Buffer.from('{"results":{"bookmark":');
+const STORY_ANSWER_TAIL = Buffer.from('}}');
+
+/** The story's answer, as `sendResults` gives it, with the story's text sent as it is kept: a story of megabytes is neither parsed nor written out again for each reader. */
+function sendStory(res: ServerResponse, story: Buffer): void {
+  res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': STORY_ANSWER_HEAD.length + story.length + STORY_ANSWER_TAIL.length, ...NO_STORE });
+  res.write(STORY_ANSWER_HEAD);
+  res.write(story);
+  res.end(STORY_ANSWER_TAIL);
 }
 
 /** Removes every model the account owns, each with its pictures, and the account's favourites: what a deleted account leaves goes with it. */
@@ -279,86 +302,90 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
   const { savedModels } = server;
   return pathTable({
     [`${WRITE_BASE}/save`]: {
-      POST: signedIn(server, `${WRITE_BASE}/save`, async (req, res, account) => {
-        const body = await bodyOf(req, res, server, `${WRITE_BASE}/save`);
-        if (!body) return;
-        const problem = isJsonRecord(body['index']) ? bodyProblem(body, account, undefined) : { status: 400, message: 'A save carries the story as index' };
-        if (problem) {
-          sendError(res, problem.status, problem.message);
-          return;
-        }
-        const now = new Date().toISOString();
-        const story = body['index'] as Body;
-        const model: Omit<StoredSavedModel, 'id'> = {
-          owner: personOf(account),
-          last_editor: personOf(account),
-          title: typeof story['displayName'] === 'string' && isTitle(story['displayName']) ? story['displayName'] : 'Untitled',
-          tags: [],
-          group_access: [],
-          create_date_time: now,
-          update_date_time: now,
-          story,
-        };
-        applyBody(model as StoredSavedModel, body, account);
-        const id = await createdWhileSignedIn(req, res, server, account, () => savedModels.create(model));
-        if (id !== undefined) sendResults(res, { id });
-      }),
+      POST: signedIn(server, `${WRITE_BASE}/save`, (req, res, account) =>
+        withBody(req, res, server, `${WRITE_BASE}/save`, async (body, story) => {
+          const problem = story !== undefined && isRecordText(story) ? bodyProblem(body, story, account, undefined) : { status: 400, message: 'A save carries the story as index' };
+          if (!story || problem) {
+            sendError(res, problem!.status, problem!.message);
+            return;
+          }
+          const now = new Date().toISOString();
+          // The story's own name is looked for only where the body names no title.
+          const displayName = isTitle(body['name']) ? undefined : await memberOfText(story, 'displayName');
+          const model: Omit<ListedModel, 'id'> = {
+            owner: personOf(account),
+            last_editor: personOf(account),
+            title: isTitle(displayName) ? displayName : 'Untitled',
+            tags: [],
+            group_access: [],
+            create_date_time: now,
+            update_date_time: now,
+          };
+          applyBody(model as ListedModel, body, account);
+          const id = await createdWhileSignedIn(req, res, server, account, () => savedModels.create(model, story));
+          if (id !== undefined) sendResults(res, { id });
+        }),
+      ),
     },
     [`${WRITE_BASE}/update`]: {
-      POST: signedIn(server, `${WRITE_BASE}/update`, async (req, res, account) => {
-        const body = await bodyOf(req, res, server, `${WRITE_BASE}/update`);
-        if (!body) return;
-        const id = body['eid'];
-        if (typeof id !== 'string' || id === '') {
-          sendError(res, 400, 'An update names its saved model as eid');
-          return;
-        }
-        // The rights are judged on the model as it is when the change is made, so a change that
-        // a deletion or a loss of rights overtook is refused, never answered as made.
-        const changed = await savedModels.change<Refusal>(id, (model) => {
-          const problem = changeRefusal(model, account, id) ?? bodyProblem(body, account, model);
-          if (problem) return problem;
-          applyBody(model, body, account);
-        });
-        if (!changed) sendError(res, 404, `No saved model ${id}`);
-        else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
-        else sendResults(res, { id });
-      }),
+      POST: signedIn(server, `${WRITE_BASE}/update`, (req, res, account) =>
+        withBody(req, res, server, `${WRITE_BASE}/update`, async (body, story) => {
+          const id = body['eid'];
+          if (typeof id !== 'string' || id === '') {
+            sendError(res, 400, 'An update names its saved model as eid');
+            return;
+          }
+          // The rights are judged on the model as it is when the change is made, so a change that
+          // a deletion or a loss of rights overtook is refused, never answered as made.
+          const changed = await savedModels.change<Refusal>(
+            id,
+            (model) => {
+              const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model);
+              if (problem) return problem;
+              applyBody(model, body, account);
+            },
+            story,
+          );
+          if (!changed) sendError(res, 404, `No saved model ${id}`);
+          else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
+          else sendResults(res, { id });
+        }),
+      ),
     },
     [`${WRITE_BASE}/copy`]: {
-      POST: signedIn(server, `${WRITE_BASE}/copy`, async (req, res, account) => {
-        const body = await bodyOf(req, res, server, `${WRITE_BASE}/copy`);
-        if (!body) return;
-        const { source_content_type: type, source_content_id: sourceId } = body;
-        if (typeof sourceId !== 'string' || (type !== 'bookmark' && type !== 'module')) {
-          sendError(res, 400, 'A copy names its source as source_content_type ("bookmark" or "module") and source_content_id');
-          return;
-        }
-        const source = await copySource(server, account, type, sourceId);
-        if (!source) {
-          sendError(res, 404, `No ${type} ${sourceId}`);
-          return;
-        }
-        const unfit = unfitChapterId(source.story);
-        if (unfit !== undefined) {
-          sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
-          return;
-        }
-        const { story, chapterIds } = copiedStory(source.story);
-        const now = new Date().toISOString();
-        const copy: Omit<StoredSavedModel, 'id'> = {
-          owner: personOf(account),
-          last_editor: personOf(account),
-          title: source.title.slice(0, MAX_TITLE_LENGTH),
-          tags: source.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
-          group_access: [],
-          create_date_time: now,
-          update_date_time: now,
-          story,
-        };
-        const id = await createdWhileSignedIn(req, res, server, account, async () => storeCopy(server, copy, await copiedPictures(server, source.pictures, chapterIds)));
-        if (id !== undefined) sendResults(res, { id });
-      }),
+      POST: signedIn(server, `${WRITE_BASE}/copy`, (req, res, account) =>
+        withBody(req, res, server, `${WRITE_BASE}/copy`, async (body) => {
+          const { source_content_type: type, source_content_id: sourceId } = body;
+          if (typeof sourceId !== 'string' || (type !== 'bookmark' && type !== 'module')) {
+            sendError(res, 400, 'A copy names its source as source_content_type ("bookmark" or "module") and source_content_id');
+            return;
+          }
+          const source = await copySource(server, account, type, sourceId);
+          if (!source) {
+            sendError(res, 404, `No ${type} ${sourceId}`);
+            return;
+          }
+          const unfit = unfitChapterId(source.story);
+          if (unfit !== undefined) {
+            sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
+            return;
+          }
+          const { story, chapterIds } = copiedStory(source.story);
+          const now = new Date().toISOString();
+          const copy: Omit<StoredSavedModel, 'id'> = {
+            owner: personOf(account),
+            last_editor: personOf(account),
+            title: source.title.slice(0, MAX_TITLE_LENGTH),
+            tags: source.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
+            group_access: [],
+            create_date_time: now,
+            update_date_time: now,
+            story,
+          };
+          const id = await createdWhileSignedIn(req, res, server, account, async () => storeCopy(server, copy, await copiedPictures(server, source.pictures, chapterIds)));
+          if (id !== undefined) sendResults(res, { id });
+        }),
+      ),
     },
     [`${WRITE_BASE}/delete`]: {
       DELETE: signedIn(server, `${WRITE_BASE}/delete`, async (req, res, account) => {
@@ -415,10 +442,10 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
         const id = queryOf(req).get('be');
         const readable = idSegments(id)?.length === 1 ? await readableModel(req, server, id!) : undefined;
         // Only a model the reader may see has its story read from its file.
-        const model = readable ? await savedModels.find(id!) : undefined;
+        const story = readable ? await savedModels.storyText(id!) : undefined;
         if (idSegments(id)?.length !== 1) sendError(res, 400, `The query needs a saved-model id as be, got ${JSON.stringify(id)}`);
-        else if (!model) sendError(res, 404, `No saved model ${id}`);
-        else sendResults(res, { bookmark: model.story });
+        else if (!story) sendError(res, 404, `No saved model ${id}`);
+        else sendStory(res, story);
       },
     },
   });

@@ -95,7 +95,7 @@ export async function storedSizes(server: Pick<ModuleStoreServer, 'store' | 'roo
 async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
   if (picture.kind === MODULE_KIND) return true;
   const [id] = picture.story;
-  const refusal = changeRefusal(await server.savedModels.find(id), account, id);
+  const refusal = changeRefusal(await server.savedModels.listing(id), account, id);
   if (refusal) sendError(res, refusal.status, refusal.message);
   return refusal === null;
 }
@@ -122,7 +122,7 @@ async function changePicture(server: ThumbnailServer, account: StoredAccount, pi
 /** Whether the account may copy the picture: any module's, a saved model's only while the model is there for the account to see. */
 async function mayCopyFrom(server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
   if (picture.kind === MODULE_KIND) return true;
-  const model = await server.savedModels.find(picture.story[0]);
+  const model = await server.savedModels.listing(picture.story[0]);
   return model !== undefined && canView(model, account);
 }
 

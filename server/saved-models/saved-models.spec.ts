@@ -31,6 +31,12 @@ function newModel(title: string, made: string): Omit<StoredSavedModel, 'id'> {
   return { owner: PERSON, last_editor: PERSON, title, tags: [], group_access: [], create_date_time: made, update_date_time: made, story: { displayName: title, chapters: [] } };
 }
 
+/** Stores a new model made as `newModel` makes it; gives its id. */
+function create(models: SavedModels, title: string, made: string): Promise<string> {
+  const { story, ...listed } = newModel(title, made);
+  return models.create(listed, Buffer.from(JSON.stringify(story)));
+}
+
 /** Every file of the data folder with its text. */
 async function contents(store: DataStore): Promise<Map<string, string>> {
   const paths = await filesBelow(store.root, store.root);
@@ -45,9 +51,9 @@ function changed(before: Map<string, string>, after: Map<string, string>): strin
 describe('the saved models in the file store', () => {
   it('write a save, a change and a deletion into the one file of that model', async () => {
     const { models, store } = savedModels();
-    const first = await models.create(newModel('First', '2030-01-01T00:00:00.000Z'));
+    const first = await create(models, 'First', '2030-01-01T00:00:00.000Z');
     let before = await contents(store);
-    const second = await models.create(newModel('Second', '2030-01-02T00:00:00.000Z'));
+    const second = await create(models, 'Second', '2030-01-02T00:00:00.000Z');
     expect(changed(before, (before = await contents(store)))).toEqual([`bookmarks/models/${second}.json`]);
     await models.change(first, (model) => void (model.title = 'First, renamed'));
     expect(changed(before, (before = await contents(store)))).toEqual([`bookmarks/models/${first}.json`]);
@@ -61,8 +67,8 @@ describe('the saved models in the file store', () => {
 
   it('list the seeded models first, in their order, then the others as they were made, and find none by a path', async () => {
     const { models, store } = savedModels();
-    const later = await models.create(newModel('Later', '2030-01-02T00:00:00.000Z'));
-    const earlier = await models.create(newModel('Earlier', '2030-01-01T00:00:00.000Z'));
+    const later = await create(models, 'Later', '2030-01-02T00:00:00.000Z');
+    const earlier = await create(models, 'Earlier', '2030-01-01T00:00:00.000Z');
     expect((await models.all()).map(({ id }) => id)).toEqual([...SEED_IDS, earlier, later]);
     expect(await models.removeFavorites(PERSON.eid, () => true)).toBe(true);
     const favorites = await contents(store);
