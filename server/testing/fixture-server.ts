@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { startDevServer, type DevServer } from '../dev-server';
+import { startDevServer, type DevServer, type DevServerOptions } from '../dev-server';
 import { signIn } from './account-session';
 import { sharedFixtureRoot } from './shared-fixtures';
 
@@ -20,8 +20,8 @@ export interface FixtureServer {
   restart(): Promise<void>;
 }
 
-/** Started before the file's tests (the name prefixes its data folder) and closed after them. */
-export function useFixtureServer(name: string): FixtureServer {
+/** Started before the file's tests (the name prefixes its data folder) and closed after them; `settings` are the server's limits a spec shrinks. */
+export function useFixtureServer(name: string, settings: Pick<DevServerOptions, 'storyBodyLimits'> = {}): FixtureServer {
   let dev: DevServer | undefined;
   const server = {
     root: '',
@@ -30,7 +30,7 @@ export function useFixtureServer(name: string): FixtureServer {
     cookie: '',
     async restart() {
       await dev?.close();
-      dev = await startDevServer({ rootDir: server.root, port: 0, testSwitches: true, dataDir: server.dataDir });
+      dev = await startDevServer({ ...settings, rootDir: server.root, port: 0, testSwitches: true, dataDir: server.dataDir });
       server.url = dev.url;
       server.cookie = await signIn(dev.url);
     },
