@@ -34,9 +34,9 @@ export interface StoryBodies {
 }
 
 export interface StoryBody {
-  /** The record's members but the story, parsed. */
+  /** The record's members but the story, parsed; none when the body is the story. */
   members: Record<string, unknown>;
-  /** The story member's JSON text, as it was sent; undefined when the body has none. */
+  /** The story's JSON text, as it was sent; undefined when the body has none. */
   story: Buffer | undefined;
   /** Ends the body's turn, once what it carries is stored: to be called when done, whatever the outcome. */
   done: TurnEnd;
@@ -45,7 +45,6 @@ export interface StoryBody {
 export type StoryBodyResult = { ok: true; body: StoryBody } | { ok: false; status: 400 | 413 | 415 | 503; reason: string };
 
 export const BUSY_REASON = 'The server is taking other large saves: try again in a moment';
-const NOT_RECORD_REASON = 'The body must be one JSON record';
 
 const scanReason = (refusal: ScanRefusal) => (refusal === 'depth' ? TOO_DEEP_REASON : noJsonReason());
 const NO_TURN: TurnEnd = () => undefined;
@@ -53,12 +52,16 @@ const NO_TURN: TurnEnd = () => undefined;
 /** Whether a JSON text checked by the scan is a record: a member's value begins at its first byte. */
 export const isRecordText = (text: Uint8Array): boolean => text[0] === 0x7b;
 
+/** A JSON text that JSON.stringify writes out as the value it holds, parsed only then: a test's recorder writes the stories it keeps, and no other server parses them. */
+export const parsedWhenWritten = (text: Buffer) => ({ toJSON: () => JSON.parse(text.toString('utf8')) as unknown });
+
 /**
- * The body of a save, its story member named `storyMember`: refused 413 past the size limit, 415
- * for another media type, 400 for one that is no JSON record or nests too deep, 503 when too many
- * large bodies wait already.
+ * The body of a save, its story member named `storyMember`, or the story itself without one:
+ * refused 413 past the size limit, 415 for another media type, 400 for one that is no JSON or
+ * nests too deep, or with `notRecordReason` for one that is no record, 503 when too many large
+ * bodies wait already.
  */
-export async function readStoryBody(req: IncomingMessage, bodies: StoryBodies, storyMember: string): Promise<StoryBodyResult> {
+export async function readStoryBody(req: IncomingMessage, bodies: StoryBodies, storyMember: string | undefined, notRecordReason: string): Promise<StoryBodyResult> {
   const { limits, turns } = bodies;
   const wrongType = mediaTypeRefusal(req, JSON_MEDIA_TYPE);
   if (wrongType !== null) return { ok: false, status: 415, reason: wrongType };
@@ -73,9 +76,10 @@ export async function readStoryBody(req: IncomingMessage, bodies: StoryBodies, s
     });
     if (!result.ok) return result;
     const { scan, bytes } = result;
-    const story = scan.members.get(storyMember);
+    if (!scan.holdsRecord) return { ok: false, status: 400, reason: notRecordReason };
+    const story = storyMember === undefined ? { start: 0, end: bytes.length } : scan.members.get(storyMember);
     const members: Record<string, unknown> = {};
-    for (const [name, { start, end }] of scan.members) if (name !== storyMember) members[name] = JSON.parse(bytes.toString('utf8', start, end));
+    for (const [name, { start, end }] of storyMember === undefined ? [] : scan.members) if (name !== storyMember) members[name] = JSON.parse(bytes.toString('utf8', start, end));
     const body = { members, story: story && bytes.subarray(story.start, story.end), done };
     done = NO_TURN;
     return { ok: true, body };
@@ -101,6 +105,5 @@ async function scannedBody(req: IncomingMessage, limits: StoryBodyLimits, mayGoO
   }
   const refusal = scan.end();
   if (refusal !== null) return { ok: false, status: 400, reason: scanReason(refusal) };
-  if (!scan.holdsRecord) return { ok: false, status: 400, reason: NOT_RECORD_REASON };
   return { ok: true, scan, bytes: Buffer.concat(chunks, scan.scanned) };
 }

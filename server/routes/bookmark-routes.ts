@@ -24,7 +24,7 @@ import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_
 import { isJsonRecord } from '../http/json-body';
 import { memberOfText } from '../http/json-scan';
 import { JSON_TYPE, NO_STORE, pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
-import { isRecordText, readStoryBody, type StoryBodies, type StoryBody } from '../http/story-body';
+import { isRecordText, parsedWhenWritten, readStoryBody, type StoryBodies, type StoryBody } from '../http/story-body';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from '../saved-models/saved-model-rows';
 import { readableModel } from '../access/readable-models';
 import type { SavedModels } from '../saved-models/saved-models';
@@ -64,15 +64,12 @@ function isAccessEntry(value: unknown): value is Body & { group_id: number } {
   return isJsonRecord(value) && typeof value['group_id'] === 'number';
 }
 
-/** A JSON text that JSON.stringify writes out as the value it holds, parsed only then: a test's recorder writes the stories it keeps, and no other server parses them. */
-const parsedWhenWritten = (text: Buffer) => ({ toJSON: () => JSON.parse(text.toString('utf8')) as unknown });
-
 /**
  * `use` of the request's body, its story kept as the text it was sent, within the body's turn
  * among large ones; nothing once the request has been answered with the body's refusal.
  */
 async function withBody(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, path: string, use: (body: Body, story: Buffer | undefined) => Promise<void>): Promise<void> {
-  const read = await readStoryBody(req, server.storyBodies, STORY_MEMBER);
+  const read = await readStoryBody(req, server.storyBodies, STORY_MEMBER, 'The body must be one JSON record');
   if (!read.ok) {
     sendError(res, read.status, read.reason);
     return;

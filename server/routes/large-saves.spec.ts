@@ -99,11 +99,14 @@ describe('large saves', () => {
     expect((await waiting!.answer)[0]).toBe(200);
   });
 
-  it('check a large body as it arrives, never parsing it whole, and refuse one over the limit at once', async () => {
+  it.each([
+    ['a save', SAVE_PATH, 'POST', (story: string) => saveBody(story).toString()],
+    ['a module document', '/sdk/cdb/content/modules/preview/large.json', 'PUT', (story: string) => story],
+  ])('check %s as it arrives, never parsing it whole, and refuse one over the limit at once', async (_what, path, method, bodyOf) => {
     const story = storyText(60_000);
-    const { parsed } = await longestJson(() => save(saveBody(story)));
+    const { parsed } = await longestJson(async () => expect((await call(server.url + path, method, bodyOf(story), server.cookie)).ok).toBe(true));
     expect(parsed).toBeLessThan(story.length / 10);
-    const answer = await call(server.url + SAVE_PATH, 'POST', saveBody(storyText(LIMITS.maxBytes)).toString(), server.cookie);
+    const answer = await call(server.url + path, method, bodyOf(storyText(LIMITS.maxBytes)), server.cookie);
     expect([answer.status, (await answer.json()).error.message]).toEqual([413, `The body is larger than ${LIMITS.maxBytes} bytes`]);
   });
 
@@ -114,10 +117,9 @@ describe('large saves', () => {
     const story = storyText(20_000, levels);
     const body = saveBody(story);
     const id = await save(body);
-    const file = readFileSync(modelFile(id));
-    expect(file.includes(Buffer.from(`"story":${story}`))).toBe(true);
     const listing = (await results(await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, server.cookie))).bookmark_info;
     expect(statSync(modelFile(id)).size).toBeLessThanOrEqual(body.length + JSON.stringify(listing).length);
+    expect(readFileSync(modelFile(id)).includes(Buffer.from(`"story":${story}`))).toBe(true);
     expect((await results(await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET', undefined, server.cookie))).bookmark).toEqual(JSON.parse(story));
   });
 
