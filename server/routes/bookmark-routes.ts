@@ -7,7 +7,8 @@
 // (saved-models/readable-models.ts). A save or a copy stores nothing for an account whose session
 // ended before it was stored, as its deletion ends them. A malformed body or query is answered
 // 400, an unknown id 404, a model the user may not change 403, a share with a team the user is
-// not in 403; a path the failure switch names answers its status.
+// not in 403; a path the failure switch names answers its status. A story is stored as the text
+// its save sent and answered as that text (http/story-body.ts), parsed only for a copy.
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -301,9 +302,13 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
     [`${WRITE_BASE}/save`]: {
       POST: signedIn(server, `${WRITE_BASE}/save`, (req, res, account) =>
         withBody(req, res, server, `${WRITE_BASE}/save`, async (body, story) => {
-          const problem = story !== undefined && isRecordText(story) ? bodyProblem(body, story, account, undefined) : { status: 400, message: 'A save carries the story as index' };
-          if (!story || problem) {
-            sendError(res, problem!.status, problem!.message);
+          if (story === undefined || !isRecordText(story)) {
+            sendError(res, 400, 'A save carries the story as index');
+            return;
+          }
+          const problem = bodyProblem(body, story, account, undefined);
+          if (problem) {
+            sendError(res, problem.status, problem.message);
             return;
           }
           const now = new Date().toISOString();
