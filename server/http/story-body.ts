@@ -1,7 +1,8 @@
 // The body of a save of a story: a JSON record whose story member may run to megabytes. The
 // body is checked as its chunks arrive and never parsed whole: the members beside the story
 // are parsed alone, and the story is kept as the bytes it was sent, to be stored as they are.
-// A large body is read only in its turn among the large ones (large-body-turns.ts).
+// A large body is read only in its turn among the large ones (large-body-turns.ts). The other
+// bodies of megabytes, whose one large member is a picture's text, are read the same way.
 import type { IncomingMessage } from 'node:http';
 import { JSON_MEDIA_TYPE, MAX_JSON_DEPTH, mediaTypeRefusal, noJsonReason, TOO_DEEP_REASON, tooLargeReason } from './json-body';
 import { JsonScan, type ScanRefusal } from './json-scan';
@@ -55,14 +56,26 @@ export const isRecordText = (text: Uint8Array): boolean => text[0] === 0x7b;
 /** A JSON text that JSON.stringify writes out as the value it holds, parsed only then: a test's recorder writes the stories it keeps, and no other server parses them. */
 export const parsedWhenWritten = (text: Buffer) => ({ toJSON: () => JSON.parse(text.toString('utf8')) as unknown });
 
+/** What a kind of body is: the member that makes it large, and its limits. */
+export interface BodyShape {
+  /** The member that carries the story (or the picture); none when the body is the story. */
+  member?: string;
+  /** Why a body that is no record is refused. */
+  notRecord: string;
+  /** The largest body of the kind, when it is not a story's; the members beside its large one are held to a story's. */
+  maxBytes?: number;
+}
+
 /**
- * The body of a save, its story member named `storyMember`, or the story itself without one:
+ * The body of a save, its story the member the shape names, or the story itself without one:
  * refused 413 past the size limit, 415 for another media type, 400 for one that is no JSON or
- * nests too deep, or with `notRecordReason` for one that is no record, 503 when too many large
+ * nests too deep, or with the shape's reason for one that is no record, 503 when too many large
  * bodies wait already.
  */
-export async function readStoryBody(req: IncomingMessage, bodies: StoryBodies, storyMember: string | undefined, notRecordReason: string): Promise<StoryBodyResult> {
-  const { limits, turns } = bodies;
+export async function readStoryBody(req: IncomingMessage, bodies: StoryBodies, shape: BodyShape): Promise<StoryBodyResult> {
+  const { member: storyMember } = shape;
+  const limits = { ...bodies.limits, maxBytes: shape.maxBytes ?? bodies.limits.maxBytes };
+  const { turns } = bodies;
   const wrongType = mediaTypeRefusal(req, JSON_MEDIA_TYPE);
   if (wrongType !== null) return { ok: false, status: 415, reason: wrongType };
   const declared = Number(req.headers['content-length'] ?? 0);
@@ -76,8 +89,12 @@ export async function readStoryBody(req: IncomingMessage, bodies: StoryBodies, s
     });
     if (!result.ok) return result;
     const { scan, bytes } = result;
-    if (!scan.holdsRecord) return { ok: false, status: 400, reason: notRecordReason };
+    if (!scan.holdsRecord) return { ok: false, status: 400, reason: shape.notRecord };
     const story = storyMember === undefined ? { start: 0, end: bytes.length } : scan.members.get(storyMember);
+    // Parsed members cost many times their bytes, so only the large member may be larger than a story.
+    if (bytes.length - (story ? story.end - story.start : 0) > bodies.limits.maxBytes) {
+      return { ok: false, status: 413, reason: `The members beside ${storyMember} are larger than ${bodies.limits.maxBytes} bytes` };
+    }
     const members: Record<string, unknown> = {};
     for (const [name, { start, end }] of storyMember === undefined ? [] : scan.members) if (name !== storyMember) members[name] = JSON.parse(bytes.toString('utf8', start, end));
     const body = { members, story: story && bytes.subarray(story.start, story.end), done };
@@ -86,6 +103,17 @@ export async function readStoryBody(req: IncomingMessage, bodies: StoryBodies, s
   } finally {
     done();
   }
+}
+
+/**
+ * The body's record with every member parsed, read as a story's body is: for a body whose large
+ * member is a text, such as a picture's data URL, which parses into no more than its bytes.
+ */
+export async function readLargeRecord(req: IncomingMessage, bodies: StoryBodies, shape: BodyShape & { member: string }): Promise<{ ok: true; value: Record<string, unknown>; done: TurnEnd } | Exclude<StoryBodyResult, { ok: true }>> {
+  const read = await readStoryBody(req, bodies, shape);
+  if (!read.ok) return read;
+  const { members, story, done } = read.body;
+  return { ok: true, value: story === undefined ? members : { ...members, [shape.member]: JSON.parse(story.toString('utf8')) as unknown }, done };
 }
 
 type Scanned = { ok: true; scan: JsonScan; bytes: Buffer } | { ok: false; status: 400 | 413 | 503; reason: string };

@@ -70,7 +70,7 @@ function isAccessEntry(value: unknown): value is Body & { group_id: number } {
  * among large ones; nothing once the request has been answered with the body's refusal.
  */
 async function withBody(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, path: string, use: (body: Body, story: Buffer | undefined) => Promise<void>): Promise<void> {
-  const read = await readStoryBody(req, server.storyBodies, STORY_MEMBER, 'The body must be one JSON record');
+  const read = await readStoryBody(req, server.storyBodies, { member: STORY_MEMBER, notRecord: 'The body must be one JSON record' });
   if (!read.ok) {
     sendError(res, read.status, read.reason);
     return;

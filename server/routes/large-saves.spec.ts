@@ -1,6 +1,7 @@
 // Saves of large stories on a dev server whose story limits are shrunk (64 KB a body, from 8 KB a
 // large one, one at a time with one more waiting), as one client might send them to keep others
-// out: the turns of large bodies, a bystander's save taken meanwhile, a body checked as it arrives,
+// out: the turns of large bodies (saves, module documents, images and pictures share them), a
+// bystander's save taken meanwhile, a body checked as it arrives,
 // a story stored as the bytes it was sent, and read back by several readers at once without being
 // parsed or written out again.
 import { readFileSync, statSync } from 'node:fs';
@@ -9,6 +10,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUSY_REASON } from '../http/story-body';
 import { TestRecorder } from '../test-switches/request-recorder';
+import { OWN_MODEL_ID } from '../fixtures/stories/story-ids';
 import { call } from '../testing/account-session';
 import { useFixtureServer } from '../testing/fixture-server';
 
@@ -46,10 +48,10 @@ function heldSave(body: Buffer) {
   return { answer, answered, finish: () => req!.end(body.subarray(10)) };
 }
 
-/** A save sent whole, with whether its answer has come. */
-function sentSave(body: Buffer) {
+/** A body sent whole (a PUT to a module's path, a POST elsewhere), with whether its answer has come. */
+function sent(path: string, body: Buffer) {
   const answered = { done: false };
-  const answer = call(server.url + SAVE_PATH, 'POST', body.toString(), server.cookie)
+  const answer = call(server.url + path, path.includes('/cdb/') ? 'PUT' : 'POST', body.toString(), server.cookie)
     .then(async (response): Promise<[number, string]> => [response.status, await response.text()])
     .finally(() => (answered.done = true));
   return { answer, answered };
@@ -80,23 +82,31 @@ async function longestJson(act: () => Promise<unknown>): Promise<{ parsed: numbe
 afterEach(() => vi.restoreAllMocks());
 
 describe('large saves', () => {
-  it("answer a bystander's save while a large one arrives, keep one more large save waiting and refuse a third at once", async () => {
+  /** A JPEG of about `bytes` bytes as a data URL: its header, then padding. */
+  const jpeg = (bytes: number) => `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(bytes)]).toString('base64')}`;
+
+  it.each([
+    ['a save', SAVE_PATH, saveBody(storyText(30_000))],
+    ['a module document', '/sdk/cdb/content/modules/preview/waiting.json', Buffer.from(storyText(30_000))],
+    ['an image', '/ws/user/image/v1-0', Buffer.from(JSON.stringify({ image_type: 'jpeg', image_src: jpeg(20_000) }))],
+    ['a chapter picture', `/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/c1.jpg`, Buffer.from(JSON.stringify({ image: jpeg(20_000) }))],
+  ])("answer a bystander's save while a large one arrives, keep one more large body waiting and refuse a third at once: a save and %s", async (_kind, path, other) => {
     const first = heldSave(saveBody(storyText(40_000)));
     // The bystander's own story is small: it takes no turn.
     const bystander = await save(saveBody(storyText(2_000), 'Bystander'));
     expect(bystander).toMatch(/^[A-Za-z0-9]{5}$/);
     expect(first.answered.done).toBe(false);
 
-    const others = [sentSave(saveBody(storyText(30_000))), sentSave(saveBody(storyText(30_000)))];
+    const others = [sent(SAVE_PATH, saveBody(storyText(30_000))), sent(path, other)];
     const [status, text] = await Promise.race(others.map(({ answer }) => answer));
     expect([status, JSON.parse(text).error?.message]).toEqual([503, BUSY_REASON]);
     const waiting = others.find(({ answered }) => !answered.done);
-    expect(waiting, 'the other large save waits for its turn').toBeDefined();
+    expect(waiting, 'the other large body waits for its turn').toBeDefined();
     expect(first.answered.done).toBe(false);
 
     first.finish();
     expect((await first.answer)[0]).toBe(200);
-    expect((await waiting!.answer)[0]).toBe(200);
+    expect((await waiting!.answer)[0], (await waiting!.answer)[1]).toBeLessThan(300);
   });
 
   it.each([

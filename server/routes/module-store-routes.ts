@@ -87,7 +87,7 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
     return;
   }
   if (!(await signedInAccount(req, res, server))) return;
-  const read = await readStoryBody(req, server.storyBodies, undefined, 'A module document is one JSON record');
+  const read = await readStoryBody(req, server.storyBodies, { notRecord: 'A module document is one JSON record' });
   if (!read.ok) {
     sendError(res, read.status, read.reason);
     return;

@@ -17,7 +17,7 @@ import type { StoredAccount } from '../account/accounts';
 import { signedInAccount } from '../account/session-account';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
-import { isJsonRecord, readJsonBody } from '../http/json-body';
+import { readLargeRecord } from '../http/story-body';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import type { ModuleStoreServer } from './module-store-routes';
 import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from '../http/route-handler';
@@ -135,17 +135,21 @@ async function removedLeftovers(server: ThumbnailServer, account: StoredAccount,
   return true;
 }
 
-async function bodyRecord(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | undefined> {
-  const body = await readJsonBody(req, MAX_PICTURE_BODY_BYTES);
-  if (body.ok && isJsonRecord(body.value)) return body.value;
-  sendError(res, body.ok ? 400 : body.status, body.ok ? 'The body must be one JSON record' : body.reason);
-  return undefined;
+/** The body's record, parsed in its turn among large bodies: what is left of a picture after it is its text, no larger than its bytes. */
+async function bodyRecord(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer): Promise<Record<string, unknown> | undefined> {
+  const body = await readLargeRecord(req, server.storyBodies, { member: 'image', notRecord: 'The body must be one JSON record', maxBytes: MAX_PICTURE_BODY_BYTES });
+  if (!body.ok) {
+    sendError(res, body.status, body.reason);
+    return undefined;
+  }
+  body.done();
+  return body.value;
 }
 
 async function copyPicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer): Promise<void> {
   const account = await signedInAccount(req, res, server);
   if (!account) return;
-  const body = await bodyRecord(req, res);
+  const body = await bodyRecord(req, res, server);
   if (!body) return;
   const { src, dst } = body;
   const source = parsePicturePath(src);
@@ -171,7 +175,7 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
 async function storePicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer, picture: PicturePath): Promise<void> {
   const account = await signedInAccount(req, res, server);
   if (!account || !(await mayChange(res, server, account, picture))) return;
-  const body = await bodyRecord(req, res);
+  const body = await bodyRecord(req, res, server);
   if (!body) return;
   const image = body['image'];
   const bytes = typeof image === 'string' && image.startsWith(JPEG_DATA_URL) ? Buffer.from(image.slice(JPEG_DATA_URL.length), 'base64') : undefined;
