@@ -25,7 +25,7 @@ import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_
 import { isJsonRecord } from '../http/json-body';
 import { memberOfText } from '../http/json-scan';
 import { JSON_TYPE, NO_STORE, pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
-import { isRecordText, parsedWhenWritten, readStoryBody, type StoryBodies, type StoryBody } from '../http/story-body';
+import { BUSY_REASON, isRecordText, parsedWhenWritten, readStoryBody, type StoryBodies, type StoryBody } from '../http/story-body';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from '../saved-models/saved-model-rows';
 import { readableModel } from '../access/readable-models';
 import type { SavedModels } from '../saved-models/saved-models';
@@ -162,30 +162,54 @@ function applyBody(model: ListedModel, body: Body, account: StoredAccount): void
 
 const personOf = ({ eid, first_name, last_name }: StoredAccount) => ({ eid, first_name, last_name });
 
-/** A module's record, saved or in the fixtures, or undefined when there is none. */
-async function moduleRecord(server: SavedModelServer, id: string): Promise<Body | undefined> {
+/** A module's record as stored, saved or in the fixtures, or undefined when there is none. */
+async function moduleText(server: SavedModelServer, id: string): Promise<Buffer | undefined> {
   if (!storedIdSegments(id) || !id.endsWith('.json')) return undefined;
   const path = `${FIXTURE_TREES.content}/modules/${id}`;
   const saved = await server.store.readBytes(path);
   const fixture = saved ? undefined : pathInside(resolve(server.rootDir, FIXTURE_ROOT), path);
-  const bytes = saved ?? (fixture ? await readFile(fixture).catch(() => undefined) : undefined);
-  const record: unknown = bytes === undefined ? undefined : JSON.parse(bytes.toString('utf8'));
-  return isJsonRecord(record) ? record : undefined;
+  return saved ?? (fixture ? await readFile(fixture).catch(() => undefined) : undefined);
 }
 
-/** A copy's source: its story, title, tags and its pictures' place, or undefined when it is unknown or hidden from the account. */
+/** A copy's source as stored: its story's text, the saved model it is when it is one, and its pictures' place; undefined when it is unknown or hidden from the account. */
 async function copySource(server: SavedModelServer, account: StoredAccount, type: unknown, id: unknown) {
   if (typeof id !== 'string') return undefined;
   if (type === 'bookmark') {
-    const model = await server.savedModels.find(id);
-    return model && canView(model, account) ? { story: model.story, title: model.title, tags: model.tags, pictures: { kind: 'bookmarks' as const, story: [model.id] } } : undefined;
+    const model = await server.savedModels.listing(id);
+    const text = model && canView(model, account) ? await server.savedModels.storyText(id) : undefined;
+    return text && { text, model, pictures: { kind: 'bookmarks' as const, story: [id] } };
   }
   if (type !== 'module') return undefined;
-  const record = await moduleRecord(server, id);
-  if (!record) return undefined;
+  const text = await moduleText(server, id);
+  return text && { text, model: undefined, pictures: { kind: 'modules' as const, story: id.replace(/\.json$/, '').split('/') } };
+}
+
+/** The source's story parsed, with the title and tags the copy takes; a module's from its record, but for the module's id. */
+function sourceStory({ text, model }: { text: Buffer; model: ListedModel | undefined }, id: string): { story: Body; title: string; tags: string[] } | undefined {
+  const record: unknown = JSON.parse(text.toString('utf8'));
+  if (!isJsonRecord(record)) return undefined;
+  if (model) return { story: record, title: model.title, tags: model.tags };
   const { moduleId: _moduleId, ...story } = record;
   const tags = Array.isArray(record['tags']) ? record['tags'].filter((tag): tag is string => typeof tag === 'string') : [];
-  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags, pictures: { kind: 'modules' as const, story: id.replace(/\.json$/, '').split('/') } };
+  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags };
+}
+
+/**
+ * `work` on a story of `bytes`, in a turn among large bodies when the story is as large as one:
+ * what a copy parses of a large story costs what a save of it would. Answered 503 when too many
+ * wait already.
+ */
+async function inTurnFor(res: ServerResponse, server: SavedModelServer, bytes: number, work: () => Promise<void>): Promise<void> {
+  const end = bytes > server.storyBodies.limits.largeFrom ? await server.storyBodies.turns.take() : () => undefined;
+  if (!end) {
+    sendError(res, 503, BUSY_REASON);
+    return;
+  }
+  try {
+    await work();
+  } finally {
+    end();
+  }
 }
 
 const chaptersOf = (story: Body): Body[] => (Array.isArray(story['chapters']) ? story['chapters'].filter(isJsonRecord) : []);
@@ -367,25 +391,32 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             sendError(res, 404, `No ${type} ${sourceId}`);
             return;
           }
-          const unfit = unfitChapterId(source.story);
-          if (unfit !== undefined) {
-            sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
-            return;
-          }
-          const { story, chapterIds } = copiedStory(source.story);
-          const now = new Date().toISOString();
-          const copy: Omit<StoredSavedModel, 'id'> = {
-            owner: personOf(account),
-            last_editor: personOf(account),
-            title: source.title.slice(0, MAX_TITLE_LENGTH),
-            tags: source.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
-            group_access: [],
-            create_date_time: now,
-            update_date_time: now,
-            story,
-          };
-          const id = await createdWhileSignedIn(req, res, server, account, async () => storeCopy(server, copy, await copiedPictures(server, source.pictures, chapterIds)));
-          if (id !== undefined) sendResults(res, { id });
+          await inTurnFor(res, server, source.text.length, async () => {
+            const parsed = sourceStory(source, sourceId);
+            if (!parsed) {
+              sendError(res, 404, `No ${type} ${sourceId}`);
+              return;
+            }
+            const unfit = unfitChapterId(parsed.story);
+            if (unfit !== undefined) {
+              sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
+              return;
+            }
+            const { story, chapterIds } = copiedStory(parsed.story);
+            const now = new Date().toISOString();
+            const copy: Omit<StoredSavedModel, 'id'> = {
+              owner: personOf(account),
+              last_editor: personOf(account),
+              title: parsed.title.slice(0, MAX_TITLE_LENGTH),
+              tags: parsed.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
+              group_access: [],
+              create_date_time: now,
+              update_date_time: now,
+              story,
+            };
+            const id = await createdWhileSignedIn(req, res, server, account, async () => storeCopy(server, copy, await copiedPictures(server, source.pictures, chapterIds)));
+            if (id !== undefined) sendResults(res, { id });
+          });
         }),
       ),
     },

@@ -85,12 +85,17 @@ describe('large saves', () => {
   /** A JPEG of about `bytes` bytes as a data URL: its header, then padding. */
   const jpeg = (bytes: number) => `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(bytes)]).toString('base64')}`;
 
+  /** A copy of a saved model with a large story: its source is parsed in a turn, as its save was. */
+  const largeCopy = async () => Buffer.from(JSON.stringify({ source_content_type: 'bookmark', source_content_id: await save(saveBody(storyText(30_000))) }));
+
   it.each([
-    ['a save', SAVE_PATH, saveBody(storyText(30_000))],
-    ['a module document', '/sdk/cdb/content/modules/preview/waiting.json', Buffer.from(storyText(30_000))],
-    ['an image', '/ws/user/image/v1-0', Buffer.from(JSON.stringify({ image_type: 'jpeg', image_src: jpeg(20_000) }))],
-    ['a chapter picture', `/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/c1.jpg`, Buffer.from(JSON.stringify({ image: jpeg(20_000) }))],
-  ])("answer a bystander's save while a large one arrives, keep one more large body waiting and refuse a third at once: a save and %s", async (_kind, path, other) => {
+    ['a save', SAVE_PATH, async () => saveBody(storyText(30_000))],
+    ['a module document', '/sdk/cdb/content/modules/preview/waiting.json', async () => Buffer.from(storyText(30_000))],
+    ['an image', '/ws/user/image/v1-0', async () => Buffer.from(JSON.stringify({ image_type: 'jpeg', image_src: jpeg(20_000) }))],
+    ['a chapter picture', `/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/c1.jpg`, async () => Buffer.from(JSON.stringify({ image: jpeg(20_000) }))],
+    ['a copy of a large story', '/ws/user/bookmark/v1/copy', largeCopy],
+  ])("answer a bystander's save while a large one arrives, keep one more large body waiting and refuse a third at once: a save and %s", async (_kind, path, bodyOf) => {
+    const other = await bodyOf();
     const first = heldSave(saveBody(storyText(40_000)));
     // The bystander's own story is small: it takes no turn.
     const bystander = await save(saveBody(storyText(2_000), 'Bystander'));

@@ -37,6 +37,12 @@ function create(models: SavedModels, title: string, made: string): Promise<strin
   return models.create(listed, Buffer.from(JSON.stringify(story)));
 }
 
+/** The model as the store keeps it, its story parsed. */
+async function storedModel(models: SavedModels, id: string): Promise<StoredSavedModel | undefined> {
+  const [listed, story] = [await models.listing(id), await models.storyText(id)];
+  return listed && story && { ...listed, story: JSON.parse(story.toString('utf8')) };
+}
+
 /** Every file of the data folder with its text. */
 async function contents(store: DataStore): Promise<Map<string, string>> {
   const paths = await filesBelow(store.root, store.root);
@@ -74,7 +80,7 @@ describe('the saved models in the file store', () => {
     const favorites = await contents(store);
     expect([...favorites.keys()]).toContain('bookmarks/favorites.json');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await models.find('../favorites')).toBeUndefined();
+    expect(await models.storyText('../favorites')).toBeUndefined();
     expect(await models.change('../favorites', () => undefined)).toBeUndefined();
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
@@ -86,7 +92,7 @@ describe('the saved models in the file store', () => {
     ['the older form beside the folder that a killed start had written', true],
   ])('bring %s into a file per model, in the same order, and remove the one file', async (_name, folderWritten) => {
     const { models: older, store } = savedModels();
-    const seeded = await Promise.all((await older.all()).map(({ id }) => older.find(id)));
+    const seeded = await Promise.all((await older.all()).map(({ id }) => storedModel(older, id)));
     const list = [...(seeded as StoredSavedModel[]), { id: 'Zz9zz', ...newModel('Made by hand', '2025-05-05T00:00:00.000Z') }];
     list[0].title = 'Renamed before the move';
     await store.writeJson('bookmarks/models.json', list);
@@ -100,6 +106,6 @@ describe('the saved models in the file store', () => {
     expect(paths).not.toContain('bookmarks/models.json');
     expect(paths.filter((path) => path.startsWith('bookmarks/models/'))).toEqual(kept.map(({ id }) => `bookmarks/models/${id}.json`).sort());
     expect(await models.all()).toEqual(kept.map(listedModel));
-    expect([(await models.find(OWN_MODEL_ID))?.title, (await models.find('Zz9zz'))?.title]).toEqual(folderWritten ? [undefined, 'Renamed in the folder'] : ['Renamed before the move', 'Made by hand']);
+    expect([(await storedModel(models, OWN_MODEL_ID))?.title, (await storedModel(models, 'Zz9zz'))?.title]).toEqual(folderWritten ? [undefined, 'Renamed in the folder'] : ['Renamed before the move', 'Made by hand']);
   });
 });

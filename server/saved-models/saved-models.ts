@@ -94,13 +94,6 @@ export class SavedModels {
     return this.listed.has(id);
   }
 
-  /** The model with its story parsed, for the one use that changes a story: a copy. */
-  async find(id: string): Promise<StoredSavedModel | undefined> {
-    const story = await this.storyText(id);
-    const listed = story && this.listed.get(id);
-    return listed && { ...listed, story: JSON.parse(story.toString('utf8')) as Record<string, unknown> };
-  }
-
   /** The model's story as the JSON text it is kept in, parsed by no one on the way. */
   async storyText(id: string): Promise<Buffer | undefined> {
     await this.open();
