@@ -11,6 +11,7 @@
 // its save sent and answered as that text (http/story-body.ts), parsed only for a copy.
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { idSegments } from '../../engine/core/utils/id-path';
@@ -29,7 +30,7 @@ import { BUSY_REASON, isRecordText, parsedWhenWritten, readStoryBody, type Story
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from '../saved-models/saved-model-rows';
 import { readableModel } from '../access/readable-models';
 import type { SavedModels } from '../saved-models/saved-models';
-import type { GroupAccess, ListedModel, StoredSavedModel } from '../saved-models/stored-model-file';
+import type { GroupAccess, ListedModel, StoredSavedModel, StoryStream } from '../saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
 import { pathInside } from '../http/static-files';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
@@ -282,12 +283,23 @@ async function createdWhileSignedIn(req: IncomingMessage, res: ServerResponse, s
 const STORY_ANSWER_HEAD = Buffer.from('{"results":{"bookmark":');
 const STORY_ANSWER_TAIL = Buffer.from('}}');
 
-/** The story's answer, as `sendResults` gives it, with the story's text sent as it is kept: a story of megabytes is neither parsed nor written out again for each reader. */
-function sendStory(res: ServerResponse, story: Buffer): void {
-  res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': STORY_ANSWER_HEAD.length + story.length + STORY_ANSWER_TAIL.length, ...NO_STORE });
-  res.write(STORY_ANSWER_HEAD);
-  res.write(story);
-  res.end(STORY_ANSWER_TAIL);
+/**
+ * The story's answer, as `sendResults` gives it, with the story's text streamed from its file as
+ * it is kept: a story of megabytes is neither parsed nor written out again for each reader, nor
+ * held whole for a reader who reads slowly.
+ */
+async function sendStory(res: ServerResponse, story: StoryStream): Promise<void> {
+  res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': STORY_ANSWER_HEAD.length + story.bytes + STORY_ANSWER_TAIL.length, ...NO_STORE });
+  try {
+    await pipeline(async function* () {
+      yield STORY_ANSWER_HEAD;
+      yield* story.chunks;
+      yield STORY_ANSWER_TAIL;
+    }, res);
+  } catch (error) {
+    // A reader who goes away mid-answer is no fault of the server's.
+    if ((error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') throw error;
+  }
 }
 
 /** Removes every model the account owns, each with its pictures, and the account's favourites: what a deleted account leaves goes with it. */
@@ -475,10 +487,10 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
         const id = queryOf(req).get('be');
         const readable = idSegments(id)?.length === 1 ? await readableModel(req, server, id!) : undefined;
         // Only a model the reader may see has its story read from its file.
-        const story = readable ? await savedModels.storyText(id!) : undefined;
+        const story = readable ? await savedModels.storyStream(id!) : undefined;
         if (idSegments(id)?.length !== 1) sendError(res, 400, `The query needs a saved-model id as be, got ${JSON.stringify(id)}`);
         else if (!story) sendError(res, 404, `No saved model ${id}`);
-        else sendStory(res, story);
+        else await sendStory(res, story);
       },
     },
   });

@@ -8,6 +8,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DataStore } from '../data/data-store';
 import { BUSY_REASON } from '../http/story-body';
 import { TestRecorder } from '../test-switches/request-recorder';
 import { OWN_MODEL_ID } from '../fixtures/stories/story-ids';
@@ -138,10 +139,11 @@ describe('large saves', () => {
     expect((await results(await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET', undefined, server.cookie))).bookmark).toEqual(JSON.parse(story));
   });
 
-  it('answer three signed-out readers of a large community story at once, none parsing it or writing it out again', async () => {
+  it('answer three signed-out readers of a large community story at once, streamed from its file, none parsing it or writing it out again', async () => {
     const story = storyText(60_000);
     const id = await save(saveBody(story));
     await results(await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, public_access: '1' }, server.cookie));
+    const wholeReads = vi.spyOn(DataStore.prototype, 'readBytes');
     const texts: string[] = [];
     const { parsed, written } = await longestJson(() =>
       Promise.all(
@@ -152,6 +154,7 @@ describe('large saves', () => {
       ),
     );
     expect(texts).toEqual(Array(3).fill(`{"results":{"bookmark":${story}}}`));
+    expect(wholeReads.mock.calls.filter(([path]) => path.includes(id))).toEqual([]);
     expect([parsed, written].every((length) => length < story.length / 10), `longest parsed ${parsed}, written ${written}`).toBe(true);
   });
 });

@@ -11,13 +11,14 @@
 import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { Readable } from 'node:stream';
 import type { DataStore } from '../data/data-store';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS } from '../fixtures/stories/saved-model-seeds';
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { FIXTURE_PROFILE } from '../fixtures/account/fixture-account';
-import { listedModel, modelFileBytes, readModelFile, type ListedModel, type ModelFile, type StoredSavedModel } from './stored-model-file';
+import { listedModel, modelFileBytes, readModelFile, storyStreamOf, type ListedModel, type ModelFile, type StoredSavedModel, type StoryStream } from './stored-model-file';
 
 const MODELS_FOLDER = 'bookmarks/models';
 /** The older form of the store: one list of every model. */
@@ -98,11 +99,26 @@ export class SavedModels {
   async storyText(id: string): Promise<Buffer | undefined> {
     await this.open();
     if (!STORED_ID.test(id) || !this.listed.has(id)) return undefined;
-    if (!(await this.hasFolder())) {
-      const seed = (await this.seeds()).find((model) => model.id === id);
-      return seed && Buffer.from(JSON.stringify(seed.story));
-    }
+    if (!(await this.hasFolder())) return this.seedStoryText(id);
     return (await this.read(modelPath(id)))?.story;
+  }
+
+  /** `storyText` as a stream of the file's bytes, for reading a story to a reader: no reader holds a file whole. */
+  async storyStream(id: string): Promise<StoryStream | undefined> {
+    await this.open();
+    if (!STORED_ID.test(id) || !this.listed.has(id)) return undefined;
+    if (!(await this.hasFolder())) {
+      const text = await this.seedStoryText(id);
+      return text && { bytes: text.length, chunks: Readable.from([text]) };
+    }
+    const path = modelPath(id);
+    const story = await storyStreamOf(this.store.fileOf(path)!);
+    return typeof story === 'string' ? this.unreadable(path, story) : story;
+  }
+
+  private async seedStoryText(id: string): Promise<Buffer | undefined> {
+    const seed = (await this.seeds()).find((model) => model.id === id);
+    return seed && Buffer.from(JSON.stringify(seed.story));
   }
 
   /** Stores a new model with the story's JSON text under a fresh id; gives the id. */
