@@ -42,6 +42,8 @@ import { SavedModels } from './saved-models/saved-models';
 import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './http/route-handler';
 import { aliasSource } from './data/state-aliases';
 import { staticFiles } from './http/static-files';
+import { LargeBodyTurns } from './http/large-body-turns';
+import { STORY_BODY_LIMITS, type StoryBodyLimits } from './http/story-body';
 import { searchRoutes } from './routes/search-routes';
 import { sitePages } from './routes/site-pages';
 import { StorePathConflict } from './data/store-path-conflict';
@@ -82,6 +84,8 @@ export interface DevServerOptions {
   storageLimits?: Partial<StorageLimits>;
   /** Deadlines and caps on connections, each by default the server's own; tests shrink them. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** The size limit and turns of the bodies of saved stories; tests shrink them. */
+  storyBodyLimits?: StoryBodyLimits;
 }
 
 export interface DevServer {
@@ -113,9 +117,10 @@ interface RouteSettings {
   ownOrigin: () => string;
   attemptLimits?: AttemptSettings;
   storedBytes: StoredBytes;
+  storyBodyLimits: StoryBodyLimits;
 }
 
-export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin, attemptLimits, storedBytes }: RouteSettings): RouteHandler[] {
+export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin, attemptLimits, storedBytes, storyBodyLimits }: RouteSettings): RouteHandler[] {
   const recorder = testSwitches ? new TestRecorder() : undefined;
   const failures = new FailureSwitch();
   const delays = new DelaySwitch();
@@ -137,6 +142,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     deletions: new AccountDeletions(),
     storedBytes,
     storageLimits: storedBytes.limits,
+    storyBodies: { limits: storyBodyLimits, turns: new LargeBodyTurns(storyBodyLimits.atOnce, storyBodyLimits.mayWait) },
   };
   const mayRead = (place: ContentPlace) => (req: IncomingMessage, id: string) => mayReadContent(req, server, place, id);
   const switches = recorder
@@ -217,7 +223,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   const testSwitches = options.testSwitches ?? false;
   const ownOrigin = () => originOf(server, host);
   const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
-  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, attemptLimits: options.attemptLimits, storedBytes });
+  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, attemptLimits: options.attemptLimits, storedBytes, storyBodyLimits: options.storyBodyLimits ?? STORY_BODY_LIMITS });
   const limits = connectionLimits(options.connectionLimits);
   const server = createServer({ ServerResponse: EarlyAnswerResponse, ...deadlineOptions(limits) }, (req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.

@@ -120,10 +120,27 @@ export class DataStore {
    * when there is no file.
    */
   holding<T, R>(path: string, use: (value: T) => Promise<R>): Promise<R | undefined> {
+    return this.holdingBytes(path, (bytes) => use(JSON.parse(bytes.toString('utf8')) as T));
+  }
+
+  /** `holding` of the file's bytes, for a file that is not read as one JSON value. */
+  holdingBytes<R>(path: string, use: (bytes: Buffer) => Promise<R>): Promise<R | undefined> {
     const file = this.checked(path);
     return this.queued(file, async () => {
-      const value = await this.readJson<T>(path);
-      return value === undefined ? undefined : use(value);
+      const bytes = await this.readBytes(path);
+      return bytes === undefined ? undefined : use(bytes);
+    });
+  }
+
+  /** `updateExisting` of the file's bytes, for a file that is not read as one JSON value. */
+  updateExistingBytes<R>(path: string, change: (bytes: Buffer) => Promise<{ answer: R; becomes?: Uint8Array }>): Promise<R | undefined> {
+    const file = this.checked(path);
+    return this.queued(file, async () => {
+      const bytes = await this.readBytes(path);
+      if (bytes === undefined) return undefined;
+      const { answer, becomes } = await change(bytes);
+      if (becomes !== undefined) await this.writeWhole(file, becomes);
+      return answer;
     });
   }
 

@@ -26,18 +26,28 @@ export type JsonTextResult = { ok: true; value: unknown } | { ok: false; status:
  * without asking first, so a route reading JSON that took them would act on its behalf.
  */
 export async function readTextBody(req: IncomingMessage, mediaType: string, limit = MAX_JSON_BODY_BYTES): Promise<TextBodyResult> {
-  const sent = mediaTypeOf(req);
-  if (sent !== mediaType) return { ok: false, status: 415, reason: `The body must be sent as ${mediaType}, not ${sent === '' ? 'without a Content-Type' : sent}` };
+  const wrongType = mediaTypeRefusal(req, mediaType);
+  if (wrongType !== null) return { ok: false, status: 415, reason: wrongType };
   const chunks: Buffer[] = [];
   let size = 0;
   // A refused body is left unread rather than destroyed, so its answer still reaches the client.
   for await (const chunk of req.iterator({ destroyOnReturn: false }) as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > limit) return { ok: false, status: 413, reason: `The body is larger than ${limit} bytes` };
+    if (size > limit) return { ok: false, status: 413, reason: tooLargeReason(limit) };
     chunks.push(chunk);
   }
   return { ok: true, text: Buffer.concat(chunks).toString('utf8') };
 }
+
+/** Why a body sent as another media type than the route reads is refused, or null for one of that type. */
+export function mediaTypeRefusal(req: IncomingMessage, mediaType: string): string | null {
+  const sent = mediaTypeOf(req);
+  return sent === mediaType ? null : `The body must be sent as ${mediaType}, not ${sent === '' ? 'without a Content-Type' : sent}`;
+}
+
+export const tooLargeReason = (limit: number): string => `The body is larger than ${limit} bytes`;
+export const noJsonReason = (what = 'The body'): string => `${what} is no JSON`;
+export const TOO_DEEP_REASON = `The JSON nests deeper than ${MAX_JSON_DEPTH} levels`;
 
 /** The Content-Type's media type, without its parameters, in lower case; empty when there is none. */
 function mediaTypeOf(req: IncomingMessage): string {
@@ -60,9 +70,9 @@ export function parseJsonText(text: string, what = 'The body'): JsonTextResult {
   try {
     value = JSON.parse(text);
   } catch {
-    return { ok: false, status: 400, reason: `${what} is no JSON` };
+    return { ok: false, status: 400, reason: noJsonReason(what) };
   }
-  if (nestsDeeper(value, MAX_JSON_DEPTH)) return { ok: false, status: 400, reason: `The JSON nests deeper than ${MAX_JSON_DEPTH} levels` };
+  if (nestsDeeper(value, MAX_JSON_DEPTH)) return { ok: false, status: 400, reason: TOO_DEEP_REASON };
   return { ok: true, value };
 }
 

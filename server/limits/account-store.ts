@@ -56,9 +56,3 @@ export async function storedForAccount<R>(req: IncomingMessage, res: ServerRespo
   else sendError(res, outcome.done.status, outcome.done.message);
   return undefined;
 }
-
-/** The bytes the request's body holds, by its Content-Length; `limit`, the most it may hold, when it names none. */
-export function bodyBytes(req: IncomingMessage, limit: number): number {
-  const length = Number(req.headers['content-length']);
-  return Number.isSafeInteger(length) && length >= 0 ? Math.min(length, limit) : limit;
-}

@@ -120,7 +120,7 @@ describe('the saved-model servers', () => {
 
   it('answer an update whose write fails for want of space 500, keeping the model as it was', async () => {
     const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Kept whole', index: {} });
-    vi.spyOn(DataStore.prototype, 'updateExisting').mockRejectedValueOnce(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
+    vi.spyOn(DataStore.prototype, 'updateExistingBytes').mockRejectedValueOnce(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, name: 'Never written' }, server.cookie);
     vi.restoreAllMocks();
@@ -226,7 +226,7 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
 
   /** Posts a picture whose body follows only once the server has judged the request by the model as it then was and `overtake` has run. */
   const postPictureOvertaken = (path: string, cookie: string, overtake: () => Promise<Response>) =>
-    postOvertaken(server.url, path, cookie, { image: JPEG }, nextCallDone(SavedModels.prototype, 'find'), overtake);
+    postOvertaken(server.url, path, cookie, { image: JPEG }, nextCallDone(SavedModels.prototype, 'listing'), overtake);
 
   it.each([
     ["the owner's deletion", (id: string) => call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie), (id: string) => [404, `No saved model ${id}`]],

@@ -8,9 +8,11 @@
 // (limits/account-store.ts): refused once its account's deletion has begun or its session has
 // ended, and past the bytes the account may keep. A malformed body or query is answered
 // 400, an unknown id 404, a model the user may not change 403, a share with a team the user is
-// not in 403; a path the failure switch names answers its status.
+// not in 403; a path the failure switch names answers its status. A story is stored as the text
+// its save sent and answered as that text (http/story-body.ts), parsed only for a copy.
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { idSegments } from '../../engine/core/utils/id-path';
@@ -19,16 +21,18 @@ import type { DataStore } from '../data/data-store';
 import { organizationById } from '../account/teams';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from '../account/session-account';
-import { bodyBytes, storedForAccount, type AccountStoreServer } from '../limits/account-store';
+import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_LENGTH, textRefusal } from '../limits/field-limits';
-import { isJsonRecord, readJsonBody } from '../http/json-body';
-import { pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
+import { isJsonRecord } from '../http/json-body';
+import { memberOfText } from '../http/json-scan';
+import { JSON_TYPE, NO_STORE, pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
+import { BUSY_REASON, isRecordText, parsedWhenWritten, readStoryBody, type StoryBodies, type StoryBody } from '../http/story-body';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from '../saved-models/saved-model-rows';
 import { mayReadModule, readableModel } from '../access/readable-content';
 import { modelPath, type SavedModels } from '../saved-models/saved-models';
-import type { GroupAccess, ListedModel, StoredSavedModel } from '../saved-models/stored-model-file';
+import type { GroupAccess, ListedModel, StoredSavedModel, StoryStream } from '../saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
 import { pathInside } from '../http/static-files';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
@@ -40,8 +44,8 @@ const FAVORITES_PATH = '/ws/user/favorite';
 export const SAVED_MODEL_DATA_PATH = '/search/bookmarks/data';
 /** The saved-model server keeps titles of at most this many UTF-16 units. */
 const MAX_TITLE_LENGTH = 60;
-/** Stories run to a few megabytes; far larger bodies are refused. */
-const MAX_STORY_BODY_BYTES = 32 * 1024 * 1024;
+/** The member of a save or update body that carries the story. */
+const STORY_MEMBER = 'index';
 
 export interface SavedModelServer extends AccountServer, AccountStoreServer {
   readonly savedModels: SavedModels;
@@ -49,6 +53,7 @@ export interface SavedModelServer extends AccountServer, AccountStoreServer {
   readonly store: DataStore;
   /** The project root, below which the fixture content lies. */
   readonly rootDir: string;
+  readonly storyBodies: StoryBodies;
 }
 
 type Body = Record<string, unknown>;
@@ -63,16 +68,23 @@ function isAccessEntry(value: unknown): value is Body & { group_id: number } {
   return isJsonRecord(value) && typeof value['group_id'] === 'number';
 }
 
-/** The request's JSON record, or undefined once the request has been answered 400. */
-async function bodyOf(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, path: string): Promise<Body | undefined> {
-  const body = await readJsonBody(req, MAX_STORY_BODY_BYTES);
-  if (!body.ok || !isJsonRecord(body.value)) {
-    sendError(res, body.ok ? 400 : body.status, body.ok ? 'The body must be one JSON record' : body.reason);
-    return undefined;
+/**
+ * `use` of the request's body, its story kept as the text it was sent, within the body's turn
+ * among large ones; nothing once the request has been answered with the body's refusal.
+ */
+async function withBody(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, path: string, use: (body: Body, story: Buffer | undefined) => Promise<void>): Promise<void> {
+  const read = await readStoryBody(req, server.storyBodies, { member: STORY_MEMBER, notRecord: 'The body must be one JSON record' });
+  if (!read.ok) {
+    sendError(res, read.status, read.reason);
+    return;
   }
-  const { index, ...recorded } = body.value;
-  server.recorder.record({ path, referer: req.headers.referer ?? null, body: { ...recorded, ...(index === undefined ? {} : { index }) } });
-  return body.value;
+  const { members, story, done }: StoryBody = read.body;
+  try {
+    server.recorder.record({ path, referer: req.headers.referer ?? null, body: { ...members, ...(story === undefined ? {} : { [STORY_MEMBER]: parsedWhenWritten(story) }) } });
+    await use(members, story);
+  } finally {
+    done();
+  }
 }
 
 /** Why access entries are refused for their number or a team's name in them, or null. */
@@ -87,14 +99,14 @@ function accessRefusal(entries: readonly Body[]): Refusal | null {
 }
 
 /** The first thing wrong with a save or update body, or null. */
-function bodyProblem(body: Body, account: StoredAccount, model: StoredSavedModel | undefined): Refusal | null {
+function bodyProblem(body: Body, story: Buffer | undefined, account: StoredAccount, model: ListedModel | undefined): Refusal | null {
   if ('name' in body && !isTitle(body['name'])) return { status: 400, message: `A title (name) has 1 to ${MAX_TITLE_LENGTH} characters` };
   if ('description' in body && typeof body['description'] !== 'string') return { status: 400, message: 'A description is a text' };
   if ('description' in body) {
     const refusal = textRefusal('description', body['description'], MAX_DESCRIPTION_LENGTH);
     if (refusal) return refusal;
   }
-  if ('index' in body && !isJsonRecord(body['index'])) return { status: 400, message: 'The story (index) is one JSON record' };
+  if (story !== undefined && !isRecordText(story)) return { status: 400, message: 'The story (index) is one JSON record' };
   if ('group_access' in body && !(Array.isArray(body['group_access']) && body['group_access'].every(isAccessEntry))) {
     return { status: 400, message: 'The access (group_access) is a list of entries with a numeric group_id' };
   }
@@ -137,11 +149,10 @@ function applyAccess(access: GroupAccess[], entries: readonly (Body & { group_id
   return [...byTeam.values()];
 }
 
-/** Lays a save or update body over the model, as the account. */
-function applyBody(model: StoredSavedModel, body: Body, account: StoredAccount): void {
+/** Lays a save or update body but its story over the model, as the account. */
+function applyBody(model: ListedModel, body: Body, account: StoredAccount): void {
   if (isTitle(body['name'])) model.title = body['name'];
   if (typeof body['description'] === 'string') model.description = body['description'];
-  if (isJsonRecord(body['index'])) model.story = body['index'];
   if (Array.isArray(body['group_access'])) model.group_access = applyAccess(model.group_access, body['group_access'] as (Body & { group_id: number })[]);
   setTag(model.tags, ENTERPRISE_TAG, model.group_access.length > 0);
   setTag(model.tags, PUBLIC_TAG, wireBoolean(body['public_access']));
@@ -154,30 +165,54 @@ function applyBody(model: StoredSavedModel, body: Body, account: StoredAccount):
 
 const personOf = ({ eid, first_name, last_name }: StoredAccount) => ({ eid, first_name, last_name });
 
-/** A module's record, saved or in the fixtures, or undefined when there is none. */
-async function moduleRecord(server: SavedModelServer, id: string): Promise<Body | undefined> {
+/** A module's record as stored, saved or in the fixtures, or undefined when there is none. */
+async function moduleText(server: SavedModelServer, id: string): Promise<Buffer | undefined> {
   if (!storedIdSegments(id) || !id.endsWith('.json')) return undefined;
   const path = `${FIXTURE_TREES.content}/modules/${id}`;
   const saved = await server.store.readBytes(path);
   const fixture = saved ? undefined : pathInside(resolve(server.rootDir, FIXTURE_ROOT), path);
-  const bytes = saved ?? (fixture ? await readFile(fixture).catch(() => undefined) : undefined);
-  const record: unknown = bytes === undefined ? undefined : JSON.parse(bytes.toString('utf8'));
-  return isJsonRecord(record) ? record : undefined;
+  return saved ?? (fixture ? await readFile(fixture).catch(() => undefined) : undefined);
 }
 
-/** A copy's source: its story, title, tags and its pictures' place, or undefined when it is unknown or hidden from the account. */
+/** A copy's source as stored: its story's text, the saved model it is when it is one, and its pictures' place; undefined when it is unknown or hidden from the account. */
 async function copySource(server: SavedModelServer, account: StoredAccount, type: unknown, id: unknown) {
   if (typeof id !== 'string') return undefined;
   if (type === 'bookmark') {
-    const model = await server.savedModels.find(id);
-    return model && canView(model, account) ? { story: model.story, title: model.title, tags: model.tags, pictures: { kind: 'bookmarks' as const, story: [model.id] } } : undefined;
+    const model = await server.savedModels.listing(id);
+    const text = model && canView(model, account) ? await server.savedModels.storyText(id) : undefined;
+    return text && { text, model, pictures: { kind: 'bookmarks' as const, story: [id] } };
   }
   if (type !== 'module' || !mayReadModule(account, id)) return undefined;
-  const record = await moduleRecord(server, id);
-  if (!record) return undefined;
+  const text = await moduleText(server, id);
+  return text && { text, model: undefined, pictures: { kind: 'modules' as const, story: id.replace(/\.json$/, '').split('/') } };
+}
+
+/** The source's story parsed, with the title and tags the copy takes; a module's from its record, but for the module's id. */
+function sourceStory({ text, model }: { text: Buffer; model: ListedModel | undefined }, id: string): { story: Body; title: string; tags: string[] } | undefined {
+  const record: unknown = JSON.parse(text.toString('utf8'));
+  if (!isJsonRecord(record)) return undefined;
+  if (model) return { story: record, title: model.title, tags: model.tags };
   const { moduleId: _moduleId, ...story } = record;
   const tags = Array.isArray(record['tags']) ? record['tags'].filter((tag): tag is string => typeof tag === 'string') : [];
-  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags, pictures: { kind: 'modules' as const, story: id.replace(/\.json$/, '').split('/') } };
+  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags };
+}
+
+/**
+ * `work` on a story of `bytes`, in a turn among large bodies when the story is as large as one:
+ * what a copy parses of a large story costs what a save of it would. Answered 503 when too many
+ * wait already.
+ */
+async function inTurnFor(res: ServerResponse, server: SavedModelServer, bytes: number, work: () => Promise<void>): Promise<void> {
+  const end = bytes > server.storyBodies.limits.largeFrom ? await server.storyBodies.turns.take() : () => undefined;
+  if (!end) {
+    sendError(res, 503, BUSY_REASON);
+    return;
+  }
+  try {
+    await work();
+  } finally {
+    end();
+  }
 }
 
 const chaptersOf = (story: Body): Body[] => (Array.isArray(story['chapters']) ? story['chapters'].filter(isJsonRecord) : []);
@@ -189,9 +224,8 @@ function unfitChapterId(story: Body): string | undefined {
     .find((id): id is string => typeof id === 'string' && storedIdSegments(`${id}.jpg`)?.length !== 1);
 }
 
-/** The copy's story: every chapter under a new id, the rest (the tween-particle lookup among it) as it was. */
-function copiedStory(story: Body): { story: Body; chapterIds: [string, string][] } {
-  const copy = structuredClone(story);
+/** The copy's story: every chapter under a new id, the rest (the tween-particle lookup among it) as it was; the source, parsed for the copy alone, becomes it. */
+function copiedStory(copy: Body): { story: Body; chapterIds: [string, string][] } {
   const chapterIds: [string, string][] = [];
   for (const chapter of chaptersOf(copy)) {
     const id = `chapter${randomUUID()}`;
@@ -216,7 +250,8 @@ async function copiedPictures(server: SavedModelServer, from: Pick<PicturePath, 
 
 /** Stores the copy with its pictures whole, or takes back what was stored and fails. */
 async function storeCopy(server: SavedModelServer, model: Omit<StoredSavedModel, 'id'>, pictures: readonly CopiedPicture[]): Promise<string> {
-  const id = await server.savedModels.create(model);
+  const { story, ...listed } = model;
+  const id = await server.savedModels.create(listed, Buffer.from(JSON.stringify(story)));
   try {
     for (const { path, bytes } of pictures) await server.store.write(`${savedModelPictures(id)}/${path}`, bytes);
   } catch (error) {
@@ -249,6 +284,28 @@ function createdForAccount(req: IncomingMessage, res: ServerResponse, server: Sa
 export async function countStoredModels(server: Pick<SavedModelServer, 'savedModels' | 'store' | 'storedBytes'>): Promise<void> {
   for (const model of await server.savedModels.all()) {
     await server.storedBytes.adopt(model.owner.eid, [modelPath(model.id), ...(await server.store.listFiles(savedModelPictures(model.id)))]);
+  }
+}
+
+const STORY_ANSWER_HEAD = Buffer.from('{"results":{"bookmark":');
+const STORY_ANSWER_TAIL = Buffer.from('}}');
+
+/**
+ * The story's answer, as `sendResults` gives it, with the story's text streamed from its file as
+ * it is kept: a story of megabytes is neither parsed nor written out again for each reader, nor
+ * held whole for a reader who reads slowly.
+ */
+async function sendStory(res: ServerResponse, story: StoryStream): Promise<void> {
+  res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': STORY_ANSWER_HEAD.length + story.bytes + STORY_ANSWER_TAIL.length, ...NO_STORE });
+  try {
+    await pipeline(async function* () {
+      yield STORY_ANSWER_HEAD;
+      yield* story.chunks;
+      yield STORY_ANSWER_TAIL;
+    }, res);
+  } catch (error) {
+    // A reader who goes away mid-answer is no fault of the server's.
+    if ((error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') throw error;
   }
 }
 
@@ -286,100 +343,115 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
   const { savedModels } = server;
   return pathTable({
     [`${WRITE_BASE}/save`]: {
-      POST: signedIn(server, `${WRITE_BASE}/save`, async (req, res, account) => {
-        const body = await bodyOf(req, res, server, `${WRITE_BASE}/save`);
-        if (!body) return;
-        const problem = isJsonRecord(body['index']) ? bodyProblem(body, account, undefined) : { status: 400, message: 'A save carries the story as index' };
-        if (problem) {
-          sendError(res, problem.status, problem.message);
-          return;
-        }
-        const now = new Date().toISOString();
-        const story = body['index'] as Body;
-        const model: Omit<StoredSavedModel, 'id'> = {
-          owner: personOf(account),
-          last_editor: personOf(account),
-          title: typeof story['displayName'] === 'string' && isTitle(story['displayName']) ? story['displayName'] : 'Untitled',
-          tags: [],
-          group_access: [],
-          create_date_time: now,
-          update_date_time: now,
-          story,
-        };
-        applyBody(model as StoredSavedModel, body, account);
-        const id = await createdForAccount(req, res, server, account, bodyBytes(req, MAX_STORY_BODY_BYTES), () => savedModels.create(model));
-        if (id !== undefined) sendResults(res, { id });
-      }),
+      POST: signedIn(server, `${WRITE_BASE}/save`, (req, res, account) =>
+        withBody(req, res, server, `${WRITE_BASE}/save`, async (body, story) => {
+          if (story === undefined || !isRecordText(story)) {
+            sendError(res, 400, 'A save carries the story as index');
+            return;
+          }
+          const problem = bodyProblem(body, story, account, undefined);
+          if (problem) {
+            sendError(res, problem.status, problem.message);
+            return;
+          }
+          const now = new Date().toISOString();
+          // The story's own name is looked for only where the body names no title.
+          const displayName = isTitle(body['name']) ? undefined : await memberOfText(story, 'displayName');
+          const model: Omit<ListedModel, 'id'> = {
+            owner: personOf(account),
+            last_editor: personOf(account),
+            title: isTitle(displayName) ? displayName : 'Untitled',
+            tags: [],
+            group_access: [],
+            create_date_time: now,
+            update_date_time: now,
+          };
+          applyBody(model as ListedModel, body, account);
+          const id = await createdForAccount(req, res, server, account, story.length, () => savedModels.create(model, story));
+          if (id !== undefined) sendResults(res, { id });
+        }),
+      ),
     },
     [`${WRITE_BASE}/update`]: {
-      POST: signedIn(server, `${WRITE_BASE}/update`, async (req, res, account) => {
-        const body = await bodyOf(req, res, server, `${WRITE_BASE}/update`);
-        if (!body) return;
-        const id = body['eid'];
-        if (typeof id !== 'string' || id === '') {
-          sendError(res, 400, 'An update names its saved model as eid');
-          return;
-        }
-        // The model's owner keeps what a teammate's change adds; one who may not change the model
-        // takes no room and learns nothing of the owner's.
-        const listed = await savedModels.listing(id);
-        const owner = listed && !changeRefusal(listed, account, id) ? listed.owner.eid : undefined;
-        const write = { account, chargedTo: owner, bytes: owner ? bodyBytes(req, MAX_STORY_BODY_BYTES) : 0, replaces: modelPath(id) };
-        // The rights are judged on the model as it is when the change is made, so a change that
-        // a deletion or a loss of rights overtook is refused, never answered as made.
-        const stored = await storedForAccount(req, res, server, write, async () => ({
-          answer: {
-            changed: await savedModels.change<Refusal>(id, (model) => {
-              const problem = changeRefusal(model, account, id) ?? bodyProblem(body, account, model);
-              if (problem) return problem;
-              applyBody(model, body, account);
-            }),
-          },
-          stored: owner ? [modelPath(id)] : [],
-        }));
-        if (!stored) return;
-        const { changed } = stored;
-        if (!changed) sendError(res, 404, `No saved model ${id}`);
-        else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
-        else sendResults(res, { id });
-      }),
+      POST: signedIn(server, `${WRITE_BASE}/update`, (req, res, account) =>
+        withBody(req, res, server, `${WRITE_BASE}/update`, async (body, story) => {
+          const id = body['eid'];
+          if (typeof id !== 'string' || id === '') {
+            sendError(res, 400, 'An update names its saved model as eid');
+            return;
+          }
+          // The model's owner keeps what a teammate's change adds; one who may not change the model
+          // takes no room and learns nothing of the owner's.
+          const listed = await savedModels.listing(id);
+          const owner = listed && !changeRefusal(listed, account, id) ? listed.owner.eid : undefined;
+          const write = { account, chargedTo: owner, bytes: owner ? (story?.length ?? 0) : 0, replaces: modelPath(id) };
+          // The rights are judged on the model as it is when the change is made, so a change that
+          // a deletion or a loss of rights overtook is refused, never answered as made.
+          const stored = await storedForAccount(req, res, server, write, async () => ({
+            answer: {
+              changed: await savedModels.change<Refusal>(
+                id,
+                (model) => {
+                  const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model);
+                  if (problem) return problem;
+                  applyBody(model, body, account);
+                },
+                story,
+              ),
+            },
+            stored: owner ? [modelPath(id)] : [],
+          }));
+          if (!stored) return;
+          const { changed } = stored;
+          if (!changed) sendError(res, 404, `No saved model ${id}`);
+          else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
+          else sendResults(res, { id });
+        }),
+      ),
     },
     [`${WRITE_BASE}/copy`]: {
-      POST: signedIn(server, `${WRITE_BASE}/copy`, async (req, res, account) => {
-        const body = await bodyOf(req, res, server, `${WRITE_BASE}/copy`);
-        if (!body) return;
-        const { source_content_type: type, source_content_id: sourceId } = body;
-        if (typeof sourceId !== 'string' || (type !== 'bookmark' && type !== 'module')) {
-          sendError(res, 400, 'A copy names its source as source_content_type ("bookmark" or "module") and source_content_id');
-          return;
-        }
-        const source = await copySource(server, account, type, sourceId);
-        if (!source) {
-          sendError(res, 404, `No ${type} ${sourceId}`);
-          return;
-        }
-        const unfit = unfitChapterId(source.story);
-        if (unfit !== undefined) {
-          sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
-          return;
-        }
-        const { story, chapterIds } = copiedStory(source.story);
-        const now = new Date().toISOString();
-        const copy: Omit<StoredSavedModel, 'id'> = {
-          owner: personOf(account),
-          last_editor: personOf(account),
-          title: source.title.slice(0, MAX_TITLE_LENGTH),
-          tags: source.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
-          group_access: [],
-          create_date_time: now,
-          update_date_time: now,
-          story,
-        };
-        const pictures = await copiedPictures(server, source.pictures, chapterIds);
-        const bytes = Buffer.byteLength(JSON.stringify(copy)) + pictures.reduce((sum, { bytes }) => sum + bytes.length, 0);
-        const id = await createdForAccount(req, res, server, account, bytes, () => storeCopy(server, copy, pictures));
-        if (id !== undefined) sendResults(res, { id });
-      }),
+      POST: signedIn(server, `${WRITE_BASE}/copy`, (req, res, account) =>
+        withBody(req, res, server, `${WRITE_BASE}/copy`, async (body) => {
+          const { source_content_type: type, source_content_id: sourceId } = body;
+          if (typeof sourceId !== 'string' || (type !== 'bookmark' && type !== 'module')) {
+            sendError(res, 400, 'A copy names its source as source_content_type ("bookmark" or "module") and source_content_id');
+            return;
+          }
+          const source = await copySource(server, account, type, sourceId);
+          if (!source) {
+            sendError(res, 404, `No ${type} ${sourceId}`);
+            return;
+          }
+          await inTurnFor(res, server, source.text.length, async () => {
+            const parsed = sourceStory(source, sourceId);
+            if (!parsed) {
+              sendError(res, 404, `No ${type} ${sourceId}`);
+              return;
+            }
+            const unfit = unfitChapterId(parsed.story);
+            if (unfit !== undefined) {
+              sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
+              return;
+            }
+            const { story, chapterIds } = copiedStory(parsed.story);
+            const now = new Date().toISOString();
+            const copy: Omit<StoredSavedModel, 'id'> = {
+              owner: personOf(account),
+              last_editor: personOf(account),
+              title: parsed.title.slice(0, MAX_TITLE_LENGTH),
+              tags: parsed.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
+              group_access: [],
+              create_date_time: now,
+              update_date_time: now,
+              story,
+            };
+            const pictures = await copiedPictures(server, source.pictures, chapterIds);
+            const bytes = Buffer.byteLength(JSON.stringify(copy)) + pictures.reduce((sum, { bytes }) => sum + bytes.length, 0);
+            const id = await createdForAccount(req, res, server, account, bytes, () => storeCopy(server, copy, pictures));
+            if (id !== undefined) sendResults(res, { id });
+          });
+        }),
+      ),
     },
     [`${WRITE_BASE}/delete`]: {
       DELETE: signedIn(server, `${WRITE_BASE}/delete`, async (req, res, account) => {
@@ -436,10 +508,10 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
         const id = queryOf(req).get('be');
         const readable = idSegments(id)?.length === 1 ? await readableModel(req, server, id!) : undefined;
         // Only a model the reader may see has its story read from its file.
-        const model = readable ? await savedModels.find(id!) : undefined;
+        const story = readable ? await savedModels.storyStream(id!) : undefined;
         if (idSegments(id)?.length !== 1) sendError(res, 400, `The query needs a saved-model id as be, got ${JSON.stringify(id)}`);
-        else if (!model) sendError(res, 404, `No saved model ${id}`);
-        else sendResults(res, { bookmark: model.story });
+        else if (!story) sendError(res, 404, `No saved model ${id}`);
+        else await sendStory(res, story);
       },
     },
   });

@@ -22,7 +22,8 @@ import { storedForAccount, type AccountStoreServer } from '../limits/account-sto
 import { bytesAt } from '../limits/stored-bytes';
 import { filesBelow, type DataStore } from '../data/data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
-import { isJsonRecord, JSON_MEDIA_TYPE, parseJsonText, readTextBody } from '../http/json-body';
+import { JSON_MEDIA_TYPE, readTextBody } from '../http/json-body';
+import { parsedWhenWritten, readStoryBody, type StoryBodies } from '../http/story-body';
 import type { ListingRows } from '../test-switches/listing-rows-switch';
 import { sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from '../http/route-handler';
 import { recordStateAlias } from '../data/state-aliases';
@@ -34,14 +35,13 @@ const STATE_COPY_PATH = 'cdb/copy/content/states/';
 const MODULE_LIST_MOUNT = '/cdb/ls/content/modules/';
 const STATE_LIST_MOUNT = '/cdb/ls/content/states/';
 
-/** Module documents run to a few megabytes; far larger bodies are refused. */
-const MAX_MODULE_BYTES = 32 * 1024 * 1024;
-
 export interface ModuleStoreServer extends AccountServer, AccountStoreServer {
   readonly store: DataStore;
   /** The project root, below which the fixture content lies. */
   readonly rootDir: string;
   readonly listingRows: ListingRows;
+  /** A module document is a story, its body read as a saved model's is. */
+  readonly storyBodies: StoryBodies;
 }
 
 /** The id a path below a mount names, when it is well formed. */
@@ -100,24 +100,23 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
   }
   const account = await signedInAccount(req, res, server);
   if (!account || refusedSharedWrite(res, account, { module: id })) return;
-  const body = await readTextBody(req, JSON_MEDIA_TYPE, MAX_MODULE_BYTES);
-  if (!body.ok) {
-    sendError(res, body.status, body.reason);
+  const read = await readStoryBody(req, server.storyBodies, { notRecord: 'A module document is one JSON record' });
+  if (!read.ok) {
+    sendError(res, read.status, read.reason);
     return;
   }
-  const parsed = parseJsonText(body.text);
-  const document = parsed.ok ? parsed.value : undefined;
-  if (!isJsonRecord(document)) {
-    sendError(res, 400, parsed.ok ? 'A module document is one JSON record' : parsed.reason);
-    return;
-  }
-  server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: document });
+  const { story: document, done } = read.body;
   const path = `${FIXTURE_TREES.content}/modules/${id}`;
-  const written = await storedForAccount(req, res, server, { account, bytes: Buffer.byteLength(body.text), replaces: path }, async () => {
-    await server.store.write(path, body.text);
-    return { answer: true, stored: [path] };
-  });
-  if (written) sendResults(res, { written: `/${path}` }, 201);
+  try {
+    server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: parsedWhenWritten(document!) });
+    const written = await storedForAccount(req, res, server, { account, bytes: document!.length, replaces: path }, async () => {
+      await server.store.write(path, document!);
+      return { answer: true, stored: [path] };
+    });
+    if (written) sendResults(res, { written: `/${path}` }, 201);
+  } finally {
+    done();
+  }
 }
 
 async function copyState(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string, mount: string): Promise<void> {

@@ -22,6 +22,7 @@ import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
 import { isJsonRecord, readJsonBody } from '../http/json-body';
 import { NO_STORE, pathTable, queryOf, sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from '../http/route-handler';
+import { readLargeRecord, type StoryBodies } from '../http/story-body';
 import { tarArchive } from './tar-archive';
 
 export const IMAGE_UPLOAD_PATH = '/ws/user/image/v1-0';
@@ -56,6 +57,8 @@ export interface PublishServer extends AccountServer, AccountStoreServer {
   readonly rootDir: string;
   /** The server's own address: an image's URL is built from it, never from what a request's Host header claims. */
   readonly ownOrigin: () => string;
+  /** An image's body of megabytes is read in its turn, as a story's is. */
+  readonly storyBodies: StoryBodies;
 }
 
 interface StoredDownload {
@@ -76,25 +79,35 @@ function decodeImage(body: Record<string, unknown>): { kind: ImageKind; bytes: B
   return kind.magic.every((byte, i) => bytes[i] === byte) ? { kind, bytes } : null;
 }
 
+const BAD_IMAGE = 'The image must be a JPEG or PNG image as a base64 data URL of its image_type';
+
 async function uploadImage(req: IncomingMessage, res: ServerResponse, server: PublishServer): Promise<void> {
   const account = await signedInAccount(req, res, server);
   if (!account) return;
-  const body = await readJsonBody(req, MAX_IMAGE_BODY_BYTES);
-  const image = body.ok && isJsonRecord(body.value) ? decodeImage(body.value) : null;
-  if (!image) {
+  const body = await readLargeRecord(req, server.storyBodies, { member: 'image_src', notRecord: BAD_IMAGE, maxBytes: MAX_IMAGE_BODY_BYTES });
+  if (!body.ok) {
     // A body over the limit is a bad image, as the image server answers it; one of another type is refused as such.
-    sendError(res, body.ok || body.status === 413 ? 400 : body.status, body.ok ? 'The image must be a JPEG or PNG image as a base64 data URL of its image_type' : body.reason);
+    sendError(res, body.status === 413 ? 400 : body.status, body.reason);
     return;
   }
-  const file = `${newName()}.${image.kind.extension}`;
-  const path = `${IMAGE_FOLDER}/${file}`;
-  const written = await storedForAccount(req, res, server, { account, bytes: image.bytes.length }, async () => {
-    await server.store.write(path, image.bytes);
-    return { answer: true, stored: [path] };
-  });
-  if (!written) return;
-  server.recorder.record({ path: IMAGE_UPLOAD_PATH, referer: req.headers.referer ?? null, body: { image_type: image.kind.extension, bytes: image.bytes.length } });
-  sendResults(res, { url: `${server.ownOrigin()}${USER_IMAGE_MOUNT}${file}` });
+  try {
+    const image = decodeImage(body.value);
+    if (!image) {
+      sendError(res, 400, BAD_IMAGE);
+      return;
+    }
+    const file = `${newName()}.${image.kind.extension}`;
+    const path = `${IMAGE_FOLDER}/${file}`;
+    const written = await storedForAccount(req, res, server, { account, bytes: image.bytes.length }, async () => {
+      await server.store.write(path, image.bytes);
+      return { answer: true, stored: [path] };
+    });
+    if (!written) return;
+    server.recorder.record({ path: IMAGE_UPLOAD_PATH, referer: req.headers.referer ?? null, body: { image_type: image.kind.extension, bytes: image.bytes.length } });
+    sendResults(res, { url: `${server.ownOrigin()}${USER_IMAGE_MOUNT}${file}` });
+  } finally {
+    body.done();
+  }
 }
 
 async function serveImage(res: ServerResponse, server: PublishServer, name: string, headOnly: boolean): Promise<void> {

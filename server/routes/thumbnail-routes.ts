@@ -23,7 +23,7 @@ import { signedInAccount } from '../account/session-account';
 import { storedForAccount, type AccountWrite } from '../limits/account-store';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
-import { isJsonRecord, readJsonBody } from '../http/json-body';
+import { readLargeRecord } from '../http/story-body';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import type { ModuleStoreServer } from './module-store-routes';
 import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from '../http/route-handler';
@@ -104,7 +104,7 @@ export async function storedSizes(server: Pick<ModuleStoreServer, 'store' | 'roo
 async function mayChange(res: ServerResponse, server: ThumbnailServer, account: StoredAccount, picture: PicturePath, refused = sendRefusal): Promise<boolean> {
   if (picture.kind === MODULE_KIND) return !refusedSharedWrite(res, account, { modulePicture: picture.story.join('/') });
   const [id] = picture.story;
-  const refusal = changeRefusal(await server.savedModels.find(id), account, id);
+  const refusal = changeRefusal(await server.savedModels.listing(id), account, id);
   if (refusal) refused(res, refusal);
   return refusal === null;
 }
@@ -151,7 +151,7 @@ const storedPicture = (picture: PicturePath) => `${SAVED_THUMBNAILS}/${picturePa
 /** Whether the account may copy the picture: a module's it may read, a saved model's only while the model is there for the account to see. */
 async function mayCopyFrom(server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
   if (picture.kind === MODULE_KIND) return mayReadModule(account, picture.story.join('/'));
-  const model = await server.savedModels.find(picture.story[0]);
+  const model = await server.savedModels.listing(picture.story[0]);
   return model !== undefined && canView(model, account);
 }
 
@@ -165,17 +165,21 @@ async function removedLeftovers(server: ThumbnailServer, account: StoredAccount,
   return true;
 }
 
-async function bodyRecord(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | undefined> {
-  const body = await readJsonBody(req, MAX_PICTURE_BODY_BYTES);
-  if (body.ok && isJsonRecord(body.value)) return body.value;
-  sendError(res, body.ok ? 400 : body.status, body.ok ? 'The body must be one JSON record' : body.reason);
-  return undefined;
+/** The body's record, parsed in its turn among large bodies: what is left of a picture after it is its text, no larger than its bytes. */
+async function bodyRecord(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer): Promise<Record<string, unknown> | undefined> {
+  const body = await readLargeRecord(req, server.storyBodies, { member: 'image', notRecord: 'The body must be one JSON record', maxBytes: MAX_PICTURE_BODY_BYTES });
+  if (!body.ok) {
+    sendError(res, body.status, body.reason);
+    return undefined;
+  }
+  body.done();
+  return body.value;
 }
 
 async function copyPicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer): Promise<void> {
   const account = await signedInAccount(req, res, server);
   if (!account) return;
-  const body = await bodyRecord(req, res);
+  const body = await bodyRecord(req, res, server);
   if (!body) return;
   const { src, dst } = body;
   const source = parsePicturePath(src);
@@ -207,7 +211,7 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
 async function storePicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer, picture: PicturePath): Promise<void> {
   const account = await signedInAccount(req, res, server);
   if (!account || !(await mayChange(res, server, account, picture))) return;
-  const body = await bodyRecord(req, res);
+  const body = await bodyRecord(req, res, server);
   if (!body) return;
   const image = body['image'];
   const bytes = typeof image === 'string' && image.startsWith(JPEG_DATA_URL) ? Buffer.from(image.slice(JPEG_DATA_URL.length), 'base64') : undefined;

@@ -31,6 +31,18 @@ function newModel(title: string, made: string): Omit<StoredSavedModel, 'id'> {
   return { owner: PERSON, last_editor: PERSON, title, tags: [], group_access: [], create_date_time: made, update_date_time: made, story: { displayName: title, chapters: [] } };
 }
 
+/** Stores a new model made as `newModel` makes it; gives its id. */
+function create(models: SavedModels, title: string, made: string): Promise<string> {
+  const { story, ...listed } = newModel(title, made);
+  return models.create(listed, Buffer.from(JSON.stringify(story)));
+}
+
+/** The model as the store keeps it, its story parsed. */
+async function storedModel(models: SavedModels, id: string): Promise<StoredSavedModel | undefined> {
+  const [listed, story] = [await models.listing(id), await models.storyText(id)];
+  return listed && story && { ...listed, story: JSON.parse(story.toString('utf8')) };
+}
+
 /** Every file of the data folder with its text. */
 async function contents(store: DataStore): Promise<Map<string, string>> {
   const paths = await filesBelow(store.root, store.root);
@@ -45,9 +57,9 @@ function changed(before: Map<string, string>, after: Map<string, string>): strin
 describe('the saved models in the file store', () => {
   it('write a save, a change and a deletion into the one file of that model', async () => {
     const { models, store } = savedModels();
-    const first = await models.create(newModel('First', '2030-01-01T00:00:00.000Z'));
+    const first = await create(models, 'First', '2030-01-01T00:00:00.000Z');
     let before = await contents(store);
-    const second = await models.create(newModel('Second', '2030-01-02T00:00:00.000Z'));
+    const second = await create(models, 'Second', '2030-01-02T00:00:00.000Z');
     expect(changed(before, (before = await contents(store)))).toEqual([`bookmarks/models/${second}.json`]);
     await models.change(first, (model) => void (model.title = 'First, renamed'));
     expect(changed(before, (before = await contents(store)))).toEqual([`bookmarks/models/${first}.json`]);
@@ -61,14 +73,14 @@ describe('the saved models in the file store', () => {
 
   it('list the seeded models first, in their order, then the others as they were made, and find none by a path', async () => {
     const { models, store } = savedModels();
-    const later = await models.create(newModel('Later', '2030-01-02T00:00:00.000Z'));
-    const earlier = await models.create(newModel('Earlier', '2030-01-01T00:00:00.000Z'));
+    const later = await create(models, 'Later', '2030-01-02T00:00:00.000Z');
+    const earlier = await create(models, 'Earlier', '2030-01-01T00:00:00.000Z');
     expect((await models.all()).map(({ id }) => id)).toEqual([...SEED_IDS, earlier, later]);
     expect(await models.removeFavorites(PERSON.eid, () => true)).toBe(true);
     const favorites = await contents(store);
     expect([...favorites.keys()]).toContain('bookmarks/favorites.json');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await models.find('../favorites')).toBeUndefined();
+    expect(await models.storyText('../favorites')).toBeUndefined();
     expect(await models.change('../favorites', () => undefined)).toBeUndefined();
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
@@ -80,7 +92,7 @@ describe('the saved models in the file store', () => {
     ['the older form beside the folder that a killed start had written', true],
   ])('bring %s into a file per model, in the same order, and remove the one file', async (_name, folderWritten) => {
     const { models: older, store } = savedModels();
-    const seeded = await Promise.all((await older.all()).map(({ id }) => older.find(id)));
+    const seeded = await Promise.all((await older.all()).map(({ id }) => storedModel(older, id)));
     const list = [...(seeded as StoredSavedModel[]), { id: 'Zz9zz', ...newModel('Made by hand', '2025-05-05T00:00:00.000Z') }];
     list[0].title = 'Renamed before the move';
     await store.writeJson('bookmarks/models.json', list);
@@ -94,6 +106,6 @@ describe('the saved models in the file store', () => {
     expect(paths).not.toContain('bookmarks/models.json');
     expect(paths.filter((path) => path.startsWith('bookmarks/models/'))).toEqual(kept.map(({ id }) => `bookmarks/models/${id}.json`).sort());
     expect(await models.all()).toEqual(kept.map(listedModel));
-    expect([(await models.find(OWN_MODEL_ID))?.title, (await models.find('Zz9zz'))?.title]).toEqual(folderWritten ? [undefined, 'Renamed in the folder'] : ['Renamed before the move', 'Made by hand']);
+    expect([(await storedModel(models, OWN_MODEL_ID))?.title, (await storedModel(models, 'Zz9zz'))?.title]).toEqual(folderWritten ? [undefined, 'Renamed in the folder'] : ['Renamed before the move', 'Made by hand']);
   });
 });

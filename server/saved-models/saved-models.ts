@@ -6,17 +6,19 @@
 // every model in one file, is brought into this one when the server starts. A model's file that
 // holds no model is logged and left out, as if it were not there. What the lists show of each
 // model, everything but its story, is read once at the start and kept in memory, changed with
-// the files: a list costs the rows it gives, never a read of every model's file.
+// the files: a list costs the rows it gives, never a read of every model's file. A story is kept
+// in its file as the text it was sent in and read back as that text, never parsed but for a copy.
 import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { Readable } from 'node:stream';
 import type { DataStore } from '../data/data-store';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS } from '../fixtures/stories/saved-model-seeds';
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { FIXTURE_PROFILE } from '../fixtures/account/fixture-account';
-import { listedModel, storedModelOf, type ListedModel, type StoredSavedModel } from './stored-model-file';
+import { listedModel, modelFileBytes, readModelFile, storyStreamOf, type ListedModel, type ModelFile, type StoredSavedModel, type StoryStream } from './stored-model-file';
 
 const MODELS_FOLDER = 'bookmarks/models';
 /** The older form of the store: one list of every model. */
@@ -34,7 +36,7 @@ const SEEDS = [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS];
 const SEED_ORDER = new Map(SEEDS.map(({ id }, at) => [id, at]));
 
 /** A change of a model: made, or refused with the reason. */
-export type ModelChange<Refusal> = { changed: StoredSavedModel } | { refused: Refusal };
+export type ModelChange<Refusal> = { changed: ListedModel } | { refused: Refusal };
 
 /** An account's favourites by favourite id, each a row as the favourites server lists it. */
 type Favorites = Record<string, Record<string, unknown>>;
@@ -94,21 +96,40 @@ export class SavedModels {
     return this.listed.has(id);
   }
 
-  async find(id: string): Promise<StoredSavedModel | undefined> {
+  /** The model's story as the JSON text it is kept in, parsed by no one on the way. */
+  async storyText(id: string): Promise<Buffer | undefined> {
     await this.open();
     if (!STORED_ID.test(id) || !this.listed.has(id)) return undefined;
-    if (!(await this.hasFolder())) return (await this.seeds()).find((model) => model.id === id);
-    return this.read(modelPath(id));
+    if (!(await this.hasFolder())) return this.seedStoryText(id);
+    return (await this.read(modelPath(id)))?.story;
   }
 
-  /** Stores a new model under a fresh id; gives the id. */
-  async create(model: Omit<StoredSavedModel, 'id'>): Promise<string> {
+  /** `storyText` as a stream of the file's bytes, for reading a story to a reader: no reader holds a file whole. */
+  async storyStream(id: string): Promise<StoryStream | undefined> {
+    await this.open();
+    if (!STORED_ID.test(id) || !this.listed.has(id)) return undefined;
+    if (!(await this.hasFolder())) {
+      const text = await this.seedStoryText(id);
+      return text && { bytes: text.length, chunks: Readable.from([text]) };
+    }
+    const path = modelPath(id);
+    const story = await storyStreamOf(this.store.fileOf(path)!);
+    return typeof story === 'string' ? this.unreadable(path, story) : story;
+  }
+
+  private async seedStoryText(id: string): Promise<Buffer | undefined> {
+    const seed = (await this.seeds()).find((model) => model.id === id);
+    return seed && Buffer.from(JSON.stringify(seed.story));
+  }
+
+  /** Stores a new model with the story's JSON text under a fresh id; gives the id. */
+  async create(model: Omit<ListedModel, 'id'>, story: Uint8Array): Promise<string> {
     await this.start();
     const created = this.creations.then(async () => {
       const id = freshId(this.listed);
-      const stored = { id, ...model };
-      await this.store.writeJson(modelPath(id), stored);
-      this.listed.set(id, listedModel(stored));
+      const listed = { id, ...model };
+      await this.store.write(modelPath(id), modelFileBytes(listed, story));
+      this.listed.set(id, listed);
       return id;
     });
     this.creations = created.catch(() => undefined);
@@ -117,22 +138,22 @@ export class SavedModels {
 
   /**
    * Changes the model as it is stored when the change is made, with no other change of it in
-   * between: `apply` alters it, or gives a refusal and leaves it as it is. Gives the model as
-   * changed, or the refusal; undefined when there is no model.
+   * between: `apply` alters what the lists show of it, or gives a refusal and leaves it as it is;
+   * the story becomes `story`, a JSON text, when there is one. Gives the model as changed, or the
+   * refusal; undefined when there is no model.
    */
-  async change<Refusal>(id: string, apply: (model: StoredSavedModel) => Refusal | void): Promise<ModelChange<Refusal> | undefined> {
+  async change<Refusal>(id: string, apply: (model: ListedModel) => Refusal | void, story?: Uint8Array): Promise<ModelChange<Refusal> | undefined> {
     if (!STORED_ID.test(id)) return undefined;
     await this.start();
     const path = modelPath(id);
-    const change = await this.readable(path, () =>
-      this.store.updateExisting<unknown, ModelChange<Refusal> | undefined>(path, (stored) => {
-        const model = this.modelOf(stored, path);
-        if (!model) return { answer: undefined };
-        const refusal = apply(model);
-        return refusal === undefined ? { answer: { changed: model }, becomes: model } : { answer: { refused: refusal } };
-      }),
-    );
-    if (change && 'changed' in change) this.listed.set(id, listedModel(change.changed));
+    const change = await this.store.updateExistingBytes<ModelChange<Refusal> | undefined>(path, async (bytes) => {
+      const model = await this.modelOf(bytes, path);
+      if (!model) return { answer: undefined };
+      const refusal = apply(model.listed);
+      if (refusal !== undefined) return { answer: { refused: refusal } };
+      return { answer: { changed: model.listed }, becomes: modelFileBytes(model.listed, story ?? model.story) };
+    });
+    if (change && 'changed' in change) this.listed.set(id, change.changed);
     return change;
   }
 
@@ -140,16 +161,14 @@ export class SavedModels {
    * Runs `use` on the model as it is stored then, with no change or removal of it until `use` is
    * done; undefined, and `use` not run, when there is no model.
    */
-  async whileStored<R>(id: string, use: (model: StoredSavedModel) => Promise<R>): Promise<R | undefined> {
+  async whileStored<R>(id: string, use: (model: ListedModel) => Promise<R>): Promise<R | undefined> {
     if (!STORED_ID.test(id)) return undefined;
     await this.start();
     const path = modelPath(id);
-    return this.readable(path, () =>
-      this.store.holding<unknown, R | undefined>(path, async (stored) => {
-        const model = this.modelOf(stored, path);
-        return model === undefined ? undefined : use(model);
-      }),
-    );
+    return this.store.holdingBytes<R | undefined>(path, async (bytes) => {
+      const model = await this.modelOf(bytes, path);
+      return model === undefined ? undefined : use(model.listed);
+    });
   }
 
   /**
@@ -169,8 +188,8 @@ export class SavedModels {
   }
 
   /** The model whose removal was cut short after the model had gone, or undefined. */
-  async leftOf(id: string): Promise<StoredSavedModel | undefined> {
-    return STORED_ID.test(id) ? this.read(removedPath(id)) : undefined;
+  async leftOf(id: string): Promise<ListedModel | undefined> {
+    return STORED_ID.test(id) ? (await this.read(removedPath(id)))?.listed : undefined;
   }
 
   /** Ends a removal that was cut short: `belongings` goes, then what is left of the model. */
@@ -195,25 +214,14 @@ export class SavedModels {
   }
 
   /** The model of a file, or undefined when there is none or the file holds none. */
-  private read(path: string): Promise<StoredSavedModel | undefined> {
-    return this.readable(path, async () => {
-      const stored = await this.store.readJson<unknown>(path);
-      return stored === undefined ? undefined : this.modelOf(stored, path);
-    });
+  private async read(path: string): Promise<ModelFile | undefined> {
+    const bytes = await this.store.readBytes(path);
+    return bytes === undefined ? undefined : this.modelOf(bytes, path);
   }
 
-  /** What `use` makes of a model's file; undefined, and logged, when the file is no JSON. */
-  private async readable<R>(path: string, use: () => Promise<R | undefined>): Promise<R | undefined> {
-    try {
-      return await use();
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-      return this.unreadable(path, `it is no JSON (${error.message})`);
-    }
-  }
-
-  private modelOf(stored: unknown, path: string): StoredSavedModel | undefined {
-    const model = storedModelOf(stored);
+  /** The model a file's bytes hold; undefined, and logged, when they hold none. */
+  private async modelOf(bytes: Buffer, path: string): Promise<ModelFile | undefined> {
+    const model = await readModelFile(bytes);
     return typeof model === 'string' ? this.unreadable(path, model) : model;
   }
 
@@ -231,7 +239,7 @@ export class SavedModels {
     for (const path of await this.store.listFiles(MODELS_FOLDER)) {
       if (!path.endsWith(MODEL_FILE_SUFFIX)) continue;
       const model = await this.read(path);
-      if (model) this.listed.set(model.id, listedModel(model));
+      if (model) this.listed.set(model.listed.id, model.listed);
     }
   }
 
@@ -265,7 +273,7 @@ export class SavedModels {
   private writeFolder(models: readonly StoredSavedModel[]): Promise<void> {
     const misnamed = models.find((model) => !STORED_ID.test(model.id));
     if (misnamed) throw new RangeError(`The saved model id ${JSON.stringify(misnamed.id)} names no file`);
-    return this.store.writeFolder(MODELS_FOLDER, new Map(models.map((model) => [`${model.id}${MODEL_FILE_SUFFIX}`, JSON.stringify(model, null, 2)])));
+    return this.store.writeFolder(MODELS_FOLDER, new Map(models.map((model) => [`${model.id}${MODEL_FILE_SUFFIX}`, modelFileBytes(listedModel(model), Buffer.from(JSON.stringify(model.story)))])));
   }
 
   /** The seeded models with their fixture stories, read once per server. */
