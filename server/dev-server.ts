@@ -35,7 +35,7 @@ import { mayReadSavedModel } from './saved-models/readable-models';
 import { SavedModels } from './saved-models/saved-models';
 import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './route-handler';
 import { aliasSource } from './state-aliases';
-import { staticFiles } from './static-files';
+import { READABLE_BY_ANY_SITE, staticFiles } from './static-files';
 import { searchRoutes } from './search-routes';
 import { sitePages } from './site-pages';
 import { StorePathConflict } from './store-path-conflict';
@@ -46,6 +46,8 @@ import { widgetPathRoutes } from './widget-path-routes';
 import { wikiRoute } from './wiki-route';
 
 const VIEWER_MOUNT = '/sdk/';
+/** The embedding client library and its example page. */
+const EMBEDDING_MOUNT = '/embedding/';
 /** The editor application's build, served like the viewer's under its own base path. */
 export const EDITOR_MOUNT = '/tavlo/';
 const EDITOR_PAGE_DIR = 'dist/tavlo';
@@ -149,6 +151,8 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     wikiRoute({ failures, delays }),
     sitePages(`${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
+    // Other sites import the embedding library from here, as a module script does: across origins.
+    staticFiles(resolve(rootDir, 'dist/embedding'), EMBEDDING_MOUNT, [], READABLE_BY_ANY_SITE),
     // The fixture tree is the server's own content, served through its mounts and their checks only.
     staticFiles(resolve(rootDir, 'dist'), '/', [resolve(rootDir, FIXTURE_ROOT)]),
     clientRoutes(resolve(rootDir, 'dist/sdk'), VIEWER_MOUNT),
