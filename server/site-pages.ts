@@ -11,7 +11,7 @@ const HTML_TYPE = 'text/html; charset=utf-8';
 
 const page = (title: string, text: string, rest = '') => `<!doctype html>
 <html lang="en">
-<head><meta charset="utf-8"><link rel="icon" href="data:,"><title>${title}</title></head>
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>${title}</title></head>
 <body><h1>${title}</h1><p>${text}</p>${rest}</body>
 </html>
 `;
