@@ -61,6 +61,8 @@ export class Highlightable {
     const range = selection.getRangeAt(0);
     if (range.collapsed) return undefined;
     if (holdsRefusedMarkup(range.cloneContents())) return refusedMarkupAnswer();
+    // White space alone renders as nothing: its highlight would be an empty span the reader never sees.
+    if (range.toString().trim() === '') return undefined;
     if (!selection.focusNode || !liesInSectionWithId(selection.focusNode, this.id)) return undefined;
     const { mergedHID, oldNodes } = mergeHighlightsInNode(range.commonAncestorContainer, range, this);
     oldNodes.forEach(reportAbsorbed);

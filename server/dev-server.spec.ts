@@ -18,6 +18,8 @@ function fixtureRoot(): string {
   mkdirSync(join(root, 'test/pages'), { recursive: true });
   writeFileSync(join(root, 'dist/sdk/index.html'), '<p>viewer</p>');
   writeFileSync(join(root, 'dist/sdk/engine/engine.js'), 'var x = 1;');
+  mkdirSync(join(root, 'dist/embedding'), { recursive: true });
+  writeFileSync(join(root, 'dist/embedding/vessa-api.js'), 'export class VessaAPI {}');
   writeFileSync(join(root, 'test/pages/page.html'), '<p>test page</p>');
   writeFileSync(join(root, 'secret.txt'), 'outside the served trees');
   // A sibling whose name starts like a served folder's must stay out of reach.
@@ -51,6 +53,18 @@ describe('dev server', () => {
     const text = await response.text();
     if (body !== undefined) expect(text).toBe(body);
     expect(text).not.toContain('outside the served trees');
+  });
+
+  // The embedding library is public code that other sites import, with no cookie; nothing else is theirs to read.
+  it.each([
+    ['/embedding/vessa-api.js', '*'],
+    ['/sdk/engine/engine.js', null],
+    ['/test/page.html', null],
+    ['/ws/user/profile', null],
+  ])('GET %s from another site is readable to it: %s', async (path, allowed) => {
+    const response = await fetch(dev.url + path, { headers: { Origin: 'http://localhost:1' } });
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    await response.arrayBuffer();
   });
 
   it('refuses a request target that is no URL and keeps serving', async () => {

@@ -41,7 +41,7 @@ import { mayReadContent, type ContentPlace } from './access/readable-content';
 import { SavedModels } from './saved-models/saved-models';
 import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './http/route-handler';
 import { aliasSource } from './data/state-aliases';
-import { staticFiles } from './http/static-files';
+import { READABLE_BY_ANY_SITE, staticFiles } from './http/static-files';
 import { LargeBodyTurns } from './http/large-body-turns';
 import { STORY_BODY_LIMITS, type StoryBodyLimits } from './http/story-body';
 import { searchRoutes } from './routes/search-routes';
@@ -54,6 +54,8 @@ import { widgetPathRoutes } from './routes/widget-path-routes';
 import { wikiRoute } from './routes/wiki-route';
 
 const VIEWER_MOUNT = '/sdk/';
+/** The embedding client library and its example page. */
+const EMBEDDING_MOUNT = '/embedding/';
 /** The editor application's build, served like the viewer's under its own base path. */
 export const EDITOR_MOUNT = '/tavlo/';
 const EDITOR_PAGE_DIR = 'dist/tavlo';
@@ -173,6 +175,8 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     wikiRoute({ failures, delays }),
     sitePages(`${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
+    // Other sites import the embedding library from here, as a module script does: across origins.
+    staticFiles(resolve(rootDir, 'dist/embedding'), EMBEDDING_MOUNT, [], READABLE_BY_ANY_SITE),
     // The fixture tree is the server's own content, served through its mounts and their checks only.
     staticFiles(resolve(rootDir, 'dist'), '/', [resolve(rootDir, FIXTURE_ROOT)]),
     clientRoutes(resolve(rootDir, 'dist/sdk'), VIEWER_MOUNT),

@@ -3,7 +3,7 @@ import { dataDirFromEnv } from './data/data-store';
 import { EDITOR_MOUNT, MODEL_LIBRARY_MOUNT, startDevServer } from './dev-server';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 import { allowedHostsFromEnv } from './access/own-hosts';
-import { SAVED_MODEL_ID } from './fixtures/stories/story-ids';
+import { COMMUNITY_MODEL_ID } from './fixtures/stories/story-ids';
 
 const DEFAULT_PORT = 4300;
 
@@ -24,8 +24,8 @@ async function main(): Promise<void> {
   console.log(`Saved work is kept in ${dataDir} (npm run reset-data empties it)`);
   // The address opens the viewer on the demo content, so a person sees a model at once.
   console.log(`Viewer ready at ${dev.url}/sdk/?id=${DEMO_MODULE_ID}`);
-  // The editor build on a teammate's saved model, with its header and menu.
-  console.log(`Editor ready at ${dev.url}${EDITOR_MOUNT}?id=${SAVED_MODEL_ID}`);
+  // The editor build with its header and menu, on a saved model that a newcomer, still signed out, may see.
+  console.log(`Editor ready at ${dev.url}${EDITOR_MOUNT}?id=${COMMUNITY_MODEL_ID}`);
   // The model library opens on its table of module files.
   console.log(`Model library ready at ${dev.url}${MODEL_LIBRARY_MOUNT}results/modules`);
   console.log(`Embedding example at ${dev.url}/embedding/example.html`);

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { foldedPath } from './file-system-spelling';
@@ -62,11 +62,15 @@ export function pathInside(root: string, relativePath: string): string | null {
   return target;
 }
 
+/** Other sites' pages may read what is sent with it: only for public code, which no cookie changes. */
+export const READABLE_BY_ANY_SITE: OutgoingHttpHeaders = { 'Access-Control-Allow-Origin': '*' };
+
 /**
  * Serves files of one directory tree at a URL mount point; a directory answers with its
  * index.html. Nothing at or below the folders of `unserved` is served, however the path spells it.
+ * `headers` go with every file sent.
  */
-export function staticFiles(root: string, mount = '/', unserved: readonly string[] = []) {
+export function staticFiles(root: string, mount = '/', unserved: readonly string[] = [], headers: OutgoingHttpHeaders = {}) {
   // Judged on the folded path, as a file system that ignores case or trailing dots opens "/Fixtures./…".
   const hidden = unserved.map((folder) => foldedPath(resolve(folder)));
   const isHidden = (file: string) => hidden.some((folder) => isWithin(foldedPath(file), folder));
@@ -85,14 +89,15 @@ export function staticFiles(root: string, mount = '/', unserved: readonly string
       info = await stat(file).catch(() => null);
     }
     if (!info?.isFile()) return false;
-    await sendFile(req, res, file, info.size, contentTypeOf(file));
+    await sendFile(req, res, file, info.size, contentTypeOf(file), headers);
     return true;
   };
 }
 
 /** Answers a GET with the file's bytes and a HEAD with its headers alone. */
-export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, contentType: string): Promise<void> {
+export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, size: number, contentType: string, headers: OutgoingHttpHeaders = {}): Promise<void> {
   res.writeHead(200, {
+    ...headers,
     'Content-Type': contentType,
     'Content-Length': size,
     'Cache-Control': 'no-cache',

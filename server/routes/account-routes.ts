@@ -21,7 +21,8 @@ import type { RequestRecorder } from '../test-switches/request-recorder';
 import { pathTable, sendError, sendResults, type RouteHandler } from '../http/route-handler';
 
 /** The action name the client's own sign-in runs the bot check for, and the lowest score that passes. */
-const SIGN_IN_ACTION = 'tavlo_login';
+export const SIGN_IN_ACTION = 'tavlo_login';
+export const SIGN_IN_PATH = '/ws/user/sign/in';
 const HUMAN_SCORE_THRESHOLD = 0.2;
 const MIN_PASSWORD_LENGTH = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -98,9 +99,9 @@ function profileOf(account: StoredAccount): Body {
 export function accountRoutes(server: AccountServer): RouteHandler {
   const { accounts, sessions, botScore } = server;
   return pathTable({
-    '/ws/user/sign/in': {
+    [SIGN_IN_PATH]: {
       POST: async (req, res) => {
-        const body = await recordOf(req, res, server, '/ws/user/sign/in');
+        const body = await recordOf(req, res, server, SIGN_IN_PATH);
         if (!body) return;
         const verdict = botScore.verify(body['id_token']);
         if (!verdict.success || verdict.action !== SIGN_IN_ACTION || (verdict.score ?? 0) <= HUMAN_SCORE_THRESHOLD) {

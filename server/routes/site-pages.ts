@@ -1,20 +1,51 @@
 // The site's own pages that the client only loads: the older account page it frames
-// ("/legacy/user-account.html") and the sign-in page it goes to after an account deletion
-// ("/login"). The dev server stands in for them with plain pages. The site's root, where a
-// newcomer and the error page's brand link arrive, leads to the viewer on the demo.
+// ("/legacy/user-account.html") and the sign-in page it goes to after an account deletion and
+// offers under a model that cannot be found ("/login"). The dev server stands in for them with
+// plain pages; its sign-in page signs in as the client's own sign-in does. The site's root, where
+// a newcomer and the error page's brand link arrive, leads to the viewer on the demo.
+import { SIGN_IN_ACTION, SIGN_IN_PATH } from './account-routes';
+import { FIXTURE_EMAIL } from '../fixtures/account/fixture-account';
 import { NO_STORE, pathTable, sendBody, sendRedirect, type MethodHandler, type RouteHandler } from '../http/route-handler';
 
 const HTML_TYPE = 'text/html; charset=utf-8';
 
-const page = (title: string, text: string) => `<!doctype html>
+const page = (title: string, text: string, rest = '') => `<!doctype html>
 <html lang="en">
-<head><meta charset="utf-8"><link rel="icon" href="data:,"><title>${title}</title></head>
-<body><h1>${title}</h1><p>${text}</p></body>
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>${title}</title></head>
+<body><h1>${title}</h1><p>${text}</p>${rest}</body>
 </html>
 `;
 
 const ACCOUNT_PAGE = page('My Account', 'The site keeps your account settings here.');
-const LOGIN_PAGE = page('Sign in', 'You are signed out.');
+
+// The password is not written into the page: it is a setting of the server (VESSA_DEV_PASSWORD).
+const SIGN_IN_FORM = `
+<p>This server's account is ${FIXTURE_EMAIL}, with the password the README gives (or VESSA_DEV_PASSWORD).</p>
+<form id="sign-in">
+  <p><label>E-mail address <input name="email" type="email" autocomplete="username" value="${FIXTURE_EMAIL}" required></label></p>
+  <p><label>Password <input name="password" type="password" autocomplete="current-password" required></label></p>
+  <p><button>Sign in</button></p>
+</form>
+<p id="sign-in-status" role="status"></p>
+<script>
+  document.getElementById('sign-in').addEventListener('submit', async (event) => {
+    event.preventDefault();
+    const status = document.getElementById('sign-in-status');
+    const fields = new FormData(event.target);
+    try {
+      const answer = await fetch('${SIGN_IN_PATH}', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ id_token: 'local-bot-check.${SIGN_IN_ACTION}.' + crypto.randomUUID(), email: fields.get('email'), password: fields.get('password') }),
+      });
+      const message = answer.ok ? '' : ((await answer.json().catch(() => null))?.error?.message ?? answer.statusText).replace(/^\['|'\]$/g, '');
+      status.textContent = answer.ok ? 'You are signed in. Reload the page you came from.' : 'The sign-in failed: ' + message;
+    } catch (error) {
+      status.textContent = 'The sign-in failed: ' + error.message;
+    }
+  });
+</script>`;
+const LOGIN_PAGE = page('Sign in', 'You are signed out.', SIGN_IN_FORM);
 
 /** `demoViewer`: the address of the viewer on the demo content, such as "/sdk/?id=demo/torso/torso_demo.json". */
 export function sitePages(demoViewer: string): RouteHandler {

@@ -2,8 +2,10 @@
 // them meets what they say. Each address of the README's tour opens in Chromium and shows its page:
 // a viewer page its model, a results page its results, signed in by the README's own console line
 // where the page is the editor's or the model library's. The guides' addresses answer over HTTP
-// (the asset sockets as WebSockets), and those that open a story name one the server has. The lines the README quotes are the ones
-// `npm start`'s server prints.
+// (the asset sockets as WebSockets), and those that open a story name one the server has. Every page
+// that opens a story, printed or named, opened by a newcomer who is signed out, shows its model, or
+// (never one npm start prints) says that a sign-in is needed and offers it, and after the sign-in a
+// reload shows the model. The lines the README quotes are the ones `npm start`'s server prints.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +14,7 @@ import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SOCKET_PATHS } from '../../engine/assets/server/asset-socket-protocol';
+import { DEFAULT_FIXTURE_PASSWORD } from '../../server/fixtures/account/fixture-account';
 import { signIn } from '../../server/testing/account-session';
 import { ContentType } from '../../src/app/story/models/content-type.enum';
 import { normalizeQueryIdParam, normalizeQueryTypeParam } from '../../src/app/widget-config/utils/normalize-query-params';
@@ -111,6 +114,46 @@ describe("the guides' addresses", () => {
     expect(answer.status === 404 || answer.status >= 500 ? `${answer.status} ${await answer.text()}` : 'answers').toBe('answers');
     const story = isClientPage(address) ? storyAddress(address) : null;
     if (story) expect((await get(story)).status).toBe(200);
+  });
+});
+
+/** The paths of the addresses `npm start` prints, as the README quotes them. */
+const printed = [...fencedBlocks(readme().text, 'text')[0].matchAll(/http:\/\/127\.0\.0\.1:4300(\/\S*)/g)].map((match) => match[1]);
+/** Every page that opens a story, of those `npm start` prints and those the README and the guides name. */
+const storyPages = [...new Set([...printed, ...allDocs().flatMap((doc) => addresses(doc.text))])].filter((address) => isClientPage(address) && storyAddress(address) !== null);
+
+describe('the printed and named models, for a newcomer who is signed out', () => {
+  // A session of its own: a signed-out page's failed requests are its console's errors.
+  const newcomer = useBrowser();
+
+  /** Signs in on the sign-in page that `open` brings up beside `page`, as a person does, and closes it. */
+  async function signInBeside(page: Page, open: () => Promise<unknown>): Promise<void> {
+    const [signInPage] = await Promise.all([page.context().waitForEvent('page'), open()]);
+    await signInPage.waitForURL((url) => url.pathname === '/login');
+    await signInPage.getByLabel('Password').fill(DEFAULT_FIXTURE_PASSWORD);
+    await signInPage.getByRole('button', { name: 'Sign in' }).click();
+    await signInPage.getByRole('status').getByText('You are signed in.').waitFor();
+    await signInPage.close();
+  }
+
+  it.each(storyPages)('%s shows its model, or says that a sign-in is needed, and shows it after one', async (address) => {
+    const readableSignedOut = (await fetch(newcomer.baseUrl + storyAddress(address)!)).ok;
+    const page = await newcomer.open(address, WIDE);
+    if (readableSignedOut) {
+      await viewerModelReady(page);
+      await signInBeside(page, () => page.evaluate(() => window.open('/login')));
+    } else {
+      expect(printed).not.toContain(address);
+      await page.getByRole('heading', { name: "We're unable to find the model you're looking for." }).waitFor({ timeout: 60_000 });
+      // The address bar holds the address that failed, so the reload below tries it again.
+      await expect.poll(() => page.url()).toBe(newcomer.baseUrl + address);
+      const signInLink = page.locator('.error-page__sign-in').getByRole('link', { name: 'sign in' });
+      await signInBeside(page, () => signInLink.click());
+    }
+    await page.reload();
+    await viewerModelReady(page);
+    expect(page.url()).toBe(newcomer.baseUrl + address);
+    await page.context().close();
   });
 });
 

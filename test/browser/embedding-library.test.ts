@@ -148,6 +148,23 @@ describe('embedding client library driving the viewer from another origin', () =
     expect(JSON.parse(calls[0].body.app_activity_data).map((entry: { identifier: string }) => entry.identifier)).toEqual(['scene.info', 'camera.info']);
   });
 
+  it("drives the viewer through the ES module imported from the library's own origin by a page of another", async () => {
+    const page = await session.open('/test/blank.html');
+    const viewerUrl = `${viewerOrigin.url}/sdk/?id=${DEMO_MODULE_ID}&t=${token()}`;
+    // As a page's own script writes it: the test runner would rewrite an import() inside a function it hands over.
+    const info: { apiFunctions: string[] } = await page.evaluate(`(async () => {
+      const frame = Object.assign(document.createElement('iframe'), { id: 'imported-library-viewer', src: ${JSON.stringify(viewerUrl)} });
+      document.body.append(frame);
+      const { VessaAPI } = await import(${JSON.stringify(`${viewerOrigin.url}/embedding/vessa-api.js`)});
+      const api = new VessaAPI(frame.id);
+      await new Promise((ready) => api.on('vessa.ready', ready));
+      return new Promise((reply) => api.send('vessa.info', undefined, reply));
+    })()`);
+    expect(new URL(session.baseUrl).origin).not.toBe(viewerOrigin.url);
+    expect(info.apiFunctions).toContain('scene.info');
+    await page.close();
+  });
+
   it('reports nothing in the pages', () => {
     expect(session.errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // The built viewer's error page, loaded in full as the error service sends the browser there:
-// the engine error's report downloads as a file, and a story that cannot be found leads on to
-// the viewer on the demo.
+// the engine error's report downloads as a file, and a story that cannot be found puts its address
+// back and leads on to the viewer on the demo.
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
@@ -28,9 +28,10 @@ describe('error page', () => {
     // A "%" in the id: the route's own address encodes it, and the error page's query encodes that address once more.
     const missing = 'demo/torso/no_such_module%';
     const page = await session.open(`/sdk/?id=${encodeURIComponent(missing)}`);
-    await page.waitForURL(/\/sdk\/error\?/, { timeout: 60_000 });
-    const errorUrl = new URL(page.url()).searchParams.get('errorUrl')!;
-    expect(new URL(errorUrl, page.url()).searchParams.get('id')).toBe(missing);
+    await page.getByRole('heading', { name: "We're unable to find the model you're looking for." }).waitFor({ timeout: 60_000 });
+    // The error page's own address gives way to the one it failed on, which a reload tries again.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/sdk/');
+    expect(new URL(page.url()).searchParams.get('id')).toBe(missing);
 
     // The link opens the site in a tab of its own.
     const [site] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('link', { name: 'Pelorix Vessa' }).click()]);

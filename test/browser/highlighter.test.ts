@@ -186,12 +186,17 @@ describe('article highlighter in Chromium', () => {
     expect(await rangeCount(page)).toBe(clearsSelection ? 0 : 1);
   });
 
-  it('answers nothing for a collapsed selection and clears it', async () => {
+  it.each<[string, Boundary, Boundary]>([
+    ['a collapsed selection', ['chambers', 'The |heart'], ['chambers', 'The |heart']],
+    ['a selection of only a space', ['chambers', 'heart| pumps'], ['chambers', 'heart |pumps']],
+    ['a selection of only white space around a bold word\'s edge', ['muscle', 'the| strongest'], ['muscle', 'the |strongest']],
+  ])('answers nothing for %s, clears it and leaves the page unchanged', async (_name, start, end) => {
     const page = await session.open('/test/article.html');
     await initWith(page);
-    expect(await createHighlight(page, ['chambers', 'The |heart'], ['chambers', 'The |heart'])).toBeNull();
+    const before = await page.evaluate(() => document.body.innerHTML);
+    expect(await createHighlight(page, start, end)).toBeNull();
     expect(await rangeCount(page)).toBe(0);
-    expect(await hidsIn(page)).toEqual([]);
+    expect(await page.evaluate(() => document.body.innerHTML)).toBe(before);
   });
 
   it.each<[string, Boundary, Boundary, string, string]>([

@@ -3,12 +3,17 @@
 // menu, "Add to My Models" (one confirmation, the copy's lookup under its own chapter ids), and the
 // edit page's Save through the view-only notice into a new model that outlives a restart; an empty
 // title and a failed save; the own model renamed in that Save, its new title shown at once, and
-// renamed through the dashboard card's Manage, the card changed at once. In the
+// renamed through the dashboard card's Manage, the card changed at once; the header menu's entries, which the
+// editor guide lists. In the
 // client bundled here on the real engine: a chapter picture taken since the story opened is posted
 // as a JPEG of its own size, and one that cannot be drawn ends its request, leaving the registered
 // pictures as they were.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../../scripts/doc-references';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { OWN_MODEL_ID, SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useClientScript } from './harness/client-script';
@@ -224,6 +229,41 @@ describe('saved models in the editor build', () => {
       expect(await ownModels(server)).toContainEqual(expect.objectContaining({ id: OWN_MODEL_ID, title: 'Torso tour, renamed' }));
       expect(session.errors.slice(errorsBefore)).toEqual([]);
       await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+});
+
+/**
+ * The entries the editor guide lists for the model's menu in the internal header: the quoted name that opens each
+ * bullet or clause of the list under the paragraph that introduces the menu.
+ */
+function guidesHeaderMenuEntries(): string[] {
+  const text = readFileSync(resolve(PROJECT_ROOT, 'docs/editor-and-model-library.md'), 'utf8');
+  const list = text.slice(text.indexOf("and the model's menu")).split(/\n\n/)[1];
+  return [...list.matchAll(/(?:^- |; )"([^"]+)"/gm)].map((match) => match[1]);
+}
+
+describe("the model's menu in the internal header", () => {
+  const session = useBrowser();
+  const server = useOwnDevServer('saved-models-header-menu');
+
+  /** The menu's entries on the editor build's page of the content, dividers left out. */
+  async function headerMenuEntries(id: string): Promise<string[]> {
+    const page = await signedInPage(session, server, `/tavlo/?id=${id}`);
+    await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: 60_000 });
+    const entries = await page.getByRole('menuitem').allTextContents();
+    await page.close();
+    return entries.map((entry) => entry.trim());
+  }
+
+  it(
+    "offers on a teammate's model, the user's own and a module what the editor guide lists for it, and no more",
+    async () => {
+      const shown = new Set<string>();
+      for (const id of [SAVED_MODEL_ID, OWN_MODEL_ID, DEMO_MODULE_ID]) for (const entry of await headerMenuEntries(id)) shown.add(entry);
+      expect(guidesHeaderMenuEntries().sort()).toEqual([...shown].sort());
+      expect(session.errors).toEqual([]);
     },
     EDITOR_TEST_MS,
   );

@@ -607,6 +607,16 @@ const SCREENS: Screen[] = [
     show: (page) => page.locator('app-error-page .error-page__download').waitFor(),
   },
   {
+    name: 'model not found, signed out',
+    path: `/tavlo/?id=${SAVED_MODEL_ID}`,
+    show: (page) => page.locator('app-error-page .error-page__sign-in a').waitFor({ timeout: LOAD_MS }),
+  },
+  {
+    name: "dev server's sign-in page",
+    path: '/login',
+    show: (page) => page.getByRole('button', { name: 'Sign in' }).waitFor(),
+  },
+  {
     name: 'editor viewer page',
     path: `/tavlo/?id=${OWN_MODEL_ID}`,
     signedIn: true,

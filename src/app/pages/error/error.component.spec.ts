@@ -1,6 +1,12 @@
+import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter, UrlSerializer } from '@angular/router';
+import { Store } from '@ngxs/store';
+import { of } from 'rxjs';
+import { IsLoggedIn } from '../../auth/state/auth.actions';
+import { CustomUrlSerializer } from '../../widget-config';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideWidgetKitSettings, SNACK_BAR_DURATION_MS } from '../../shared/config/widget-kit-settings';
 import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
@@ -23,12 +29,21 @@ function blobText(blob: Blob): Promise<string> {
 }
 const ERROR_URL = '/view?id=demo/torso/torso_demo';
 
-function render(query: Record<string, string>, engine: Partial<EngineGlobals> = { ombrix: { WEBGL_INFO } } as Partial<EngineGlobals>) {
+/** The store as far as the page asks it: whether someone is signed in, once the session check it dispatches has answered. */
+function sessionStore(signedIn: boolean) {
+  return { dispatch: vi.fn(() => of(undefined)), selectSnapshot: () => signedIn };
+}
+
+function render(query: Record<string, string>, engine: Partial<EngineGlobals> = { ombrix: { WEBGL_INFO } } as Partial<EngineGlobals>, store = sessionStore(false)) {
   const saved: { blob: Blob; name: string }[] = [];
   TestBed.configureTestingModule({
     imports: [ErrorModule],
     providers: [
       provideWidgetKitSettings(),
+      provideRouter([]),
+      provideLocationMocks(),
+      { provide: UrlSerializer, useFactory: () => new CustomUrlSerializer() },
+      { provide: Store, useValue: store },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(query) } } },
       { provide: EngineGlobals, useValue: engine },
       { provide: FILE_SAVER, useValue: (blob: Blob, name: string) => saved.push({ blob, name }) },
@@ -125,6 +140,38 @@ describe('ErrorComponent', () => {
     const link = element.querySelector('.error-page__description a') as HTMLAnchorElement;
     expect([link.getAttribute('href'), link.getAttribute('target')]).toEqual(['/', target]);
     expect(element.querySelector('.error-page__download, textarea')).toBeNull();
+  });
+
+  it.each([
+    ['signed out', false, 'A model shared with a team opens only for its members: sign in, then reload this page.'],
+    ['signed in', true, undefined],
+  ])('for a model that cannot be found, to a reader %s, offers the sign-in page in a new window or not', (_case, signedIn, hint) => {
+    const store = sessionStore(signedIn);
+    const { element, text } = render({ errorType: 'content', errorUrl: ERROR_URL }, undefined, store);
+    expect(store.dispatch).toHaveBeenCalledWith(expect.any(IsLoggedIn));
+    expect(text('.error-page__sign-in')?.replace(/\s+/g, ' ')).toBe(hint);
+    if (!signedIn) {
+      const link = element.querySelector('.error-page__sign-in a') as HTMLAnchorElement;
+      expect([link.getAttribute('href'), link.getAttribute('target')]).toEqual(['/login', '_blank']);
+    }
+  });
+
+  it('asks for no session and offers no sign-in on the engine layout', () => {
+    const store = sessionStore(false);
+    const { element } = render({ errorType: 'ombrix', errorBlob: GOOD_BLOB, errorUrl: ERROR_URL }, undefined, store);
+    expect(store.dispatch).not.toHaveBeenCalled();
+    expect(element.querySelector('.error-page__sign-in')).toBeNull();
+    expect(TestBed.inject(Location).path()).toBe('');
+  });
+
+  it.each([
+    ['the address of the model that failed', ERROR_URL, ERROR_URL],
+    ['nothing for an address that leads to the error page', '/error?errorType=content', ''],
+    ['nothing for an address that is no path of the client', 'https://elsewhere.test/?id=x', ''],
+    ['nothing without an address', undefined, ''],
+  ])('for a model that cannot be found puts %s in the address bar', (_case, errorUrl, path) => {
+    render(errorUrl === undefined ? { errorType: 'content' } : { errorType: 'content', errorUrl });
+    expect(TestBed.inject(Location).path()).toBe(path);
   });
 
   it('opens the support site in a new window and cuts its opener', () => {

@@ -1,11 +1,15 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatSnackBar } from '@angular/material/snack-bar';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Store } from '@ngxs/store';
+import { IsLoggedIn } from '../../auth/state/auth.actions';
+import { AuthState } from '../../auth/state/auth.state';
 import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { FILE_SAVER } from '../../publish/services/file-saver.token';
 import { describeError } from '../../shared/utils/describe-error';
-import { defaultContentErrorReport, defaultErrorReport, ErrorTextPair } from './error-texts';
+import { defaultContentErrorReport, defaultErrorReport, ErrorRichText, ErrorTextPair, signInErrorHint } from './error-texts';
 import { decodeErrorBlob, OmbrixErrorReport } from './ombrix-error-report';
 
 export const ERROR_REPORT_FILE_NAME = 'Pelorix_Error_Report.txt';
@@ -16,6 +20,8 @@ export const UNKNOWN_ERROR_NAME = 'Unknown';
 /** `errorType` values, as the error service writes them into the error page's address. */
 const OMBRIX_ERROR = 'ombrix';
 const CONTENT_ERROR = 'content';
+/** What the error service's own addresses hold: an address that leads to this page is never shown again. */
+const ERROR_ROUTE = '/error';
 
 /**
  * The page the browser lands on after a fatal engine error or a content item that cannot be
@@ -37,8 +43,13 @@ export class ErrorComponent {
   /** Empty when the address held no readable descriptor: there is then no report to show or save. */
   ombrixErrorReport = '';
   errorConfig: ErrorTextPair = defaultErrorReport;
+  /** Set once the session check has found the reader signed out, under a model that cannot be found. */
+  readonly signInHint = signal<ErrorRichText | undefined>(undefined);
 
   private readonly engine = inject(EngineGlobals);
+  private readonly store = inject(Store);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly saveFile = inject(FILE_SAVER);
   private readonly snackBar = inject(MatSnackBar);
   private readonly window = inject(DOCUMENT).defaultView;
@@ -54,7 +65,29 @@ export class ErrorComponent {
       if (report.error) this.ombrixErrorReport = JSON.stringify(report, null, 2);
     } else if (errorType === CONTENT_ERROR) {
       this.errorConfig = defaultContentErrorReport;
+      this.showFailedAddress(query.get('errorUrl'));
+      this.offerSignInWhenSignedOut();
     }
+  }
+
+  /**
+   * Puts the client's address that failed back in the address bar, so that a reload tries it
+   * again: after a sign-in it shows what the reader may now see. The address is the client's own
+   * route, read through its URL serializer, so no other page or site can be named there.
+   */
+  private showFailedAddress(errorUrl: string | null): void {
+    if (!errorUrl?.startsWith('/') || errorUrl.includes(ERROR_ROUTE)) return;
+    this.location.replaceState(this.router.serializeUrl(this.router.parseUrl(errorUrl)));
+  }
+
+  /** The page loads anew, so the session is asked for here rather than taken from a check that may not have answered. */
+  private offerSignInWhenSignedOut(): void {
+    this.store
+      .dispatch(new IsLoggedIn())
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (!this.store.selectSnapshot(AuthState.getLoggedIn)) this.signInHint.set(signInErrorHint);
+      });
   }
 
   buildOmbrixErrorReport(contentId: string | null | undefined, errorBlob: string | null | undefined): OmbrixErrorReport {

@@ -6,11 +6,10 @@ import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { AuthService } from '../../../auth/services/auth.service';
 import { DeleteUserProfile, DeleteUserProfileFailure, DeleteUserProfileSuccess, Logout, LogoutFailure, LogoutSuccess } from '../../../auth/state/auth.actions';
 import { AuthState } from '../../../auth/state/auth.state';
+import { SITE_SIGN_IN_PAGE } from '../../../shared/config/site-pages';
 import { PageLocation } from '../../../shared/platform/page-location';
 
 const DELETE_FAILED_MESSAGE = 'There was an error deleting your account.';
-/** The site's sign-in page, loaded anew once the account is gone. */
-const LOGIN_PAGE = '/login';
 /** The panel's look while the progress view shows. */
 const TRANSPARENT_PANEL_CLASS = 'transparent';
 
@@ -75,7 +74,7 @@ export class DeleteAccountDialogComponent implements OnDestroy {
 
   /** A new page load, not a route change: nothing of the signed-in client may stay. */
   redirectOnLogout(): void {
-    this.pageLocation.assign(LOGIN_PAGE);
+    this.pageLocation.assign(SITE_SIGN_IN_PAGE);
   }
 
   setDialogTransparent(transparent: boolean): void {
