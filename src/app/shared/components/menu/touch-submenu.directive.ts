@@ -30,8 +30,8 @@ const isConnectedPlacement = (strategy: PositionStrategy | undefined): strategy 
  * first (mouseenter), on which the kit opens the submenu at once; the overlay stands in the
  * page's corner until its first placement, which on a phone is over the entry, and the tap's own
  * press and click then land on the submenu's first entry. The hover a touch sends is stopped
- * before the kit's menu item hears it, and a submenu that fits beside its menu on neither side
- * opens under or over its entry rather than on it.
+ * before the kit's menu item hears it, and a tapped submenu that fits beside its menu on neither
+ * side opens under or over its entry rather than on it.
  */
 @Directive({ selector: '[mat-menu-item][matMenuTriggerFor]' })
 export class TouchSubmenuDirective {
@@ -58,7 +58,12 @@ export class TouchSubmenuDirective {
       },
       { capture: true },
     );
-    trigger.menuOpened.pipe(takeUntilDestroyed()).subscribe(() => keepClearOfEntry(trigger));
+    // Only for a tap: a mouse opens a submenu on hover, and one placed under its entry, even for
+    // the moment before the kit places it again, lies over the menu's next entries, whose hover
+    // closes it.
+    trigger.menuOpened.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (pointerType === 'touch') keepClearOfEntry(trigger);
+    });
   }
 }
 
