@@ -3,11 +3,13 @@
 // of the height and focuses its content, where the arrow keys do not reach the camera; a tap on
 // a label's pin shows the label's text as typed and Back returns to the chapter; a resize brings
 // the drawer back to its strip, and lowering it shows the chapter's title however its panels were
-// scrolled. With the drawer layout on a wide window the bars stand on the drawer, reachable.
+// scrolled. With the drawer layout on a wide window the bars stand on the drawer, reachable. On a
+// phone a tap on the strip's title raises it.
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
+import { drawerRests } from './harness/drawer-rests';
 import { useBrowser } from './harness/page';
 import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -103,6 +105,18 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     // Raised, the drawer covers the logo: the buttons alone stand on its edge.
     const raised = await unreached();
     expect([raised.missed, raised.tried]).toEqual([[], lowered.tried - 1]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("at 360 × 740 with touch, a tap on the chapter's title in the strip raises the drawer, as the README says", async () => {
+    const page = await openViewer(`/sdk/?id=${DEMO_MODULE_ID}&ui-label-list=true&ui-chapter-list=true`, { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    // Where the strip shows, once it has slid up into sight.
+    await drawerRests(page, false);
+    const title = await page.locator('app-view-drawer #view-chapter-title').boundingBox();
+    // Where the finger comes down on the title's text, whatever stands over it.
+    await page.touchscreen.tap(title!.x + title!.width / 2, title!.y + title!.height / 2);
+    await atOffset(page, -296);
+    await page.getByRole('button', { name: 'Collapse Description' }).waitFor();
     expect(session.errors).toEqual([]);
   });
 

@@ -5,7 +5,8 @@
 // it), the camera turning about it, and it stays in view when the search closes and a drag turns
 // it, here and at 360 × 740; a select click on the heart names it at once and, once its slowed description has come,
 // "Read More..." on its context label shows its name, its demo description and the source in a
-// column beside the content; without the descriptions switch a click asks for none. On a phone the search covers
+// column beside the content; without the descriptions switch a click asks for none; the label that
+// names the heart goes with the chapter it was clicked in. On a phone the search covers
 // the width, opaque.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -13,6 +14,7 @@ import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-id
 import { animationFrames } from './harness/animation-frames';
 import { cameraAtRest } from './harness/camera-at-rest';
 import { canvasPoint } from './harness/canvas-point';
+import { pointOn } from './harness/object-point';
 import { useBrowser } from './harness/page';
 import { screenPixels } from './harness/screen-pixels';
 import { touchEnd, touchMoves } from './harness/touch';
@@ -41,35 +43,6 @@ async function openViewer(): Promise<Page> {
   await viewerModelReady(page);
   await page.locator('app-view-column-container app-view-content-mode').waitFor();
   return page;
-}
-
-/**
- * A point of the canvas where a pick finds the object, scanned on a grid from the middle out. The
- * chapter's labels arrive after the first frame and stand over the model, so the scan waits until
- * they are placed: a point the canvas held before could lie under a pin by the time of the click.
- */
-async function pointOn(page: Page, objectId: string): Promise<{ x: number; y: number }> {
-  await page.waitForFunction(() => {
-    const pins = [...document.querySelectorAll('app-labels .label-pin')];
-    return pins.length > 0 && pins.every((pin) => pin.getBoundingClientRect().width > 0);
-  });
-  await animationFrames(page, 2);
-  return page.evaluate((id) => {
-    const { Vessa } = window as unknown as PageWindow;
-    const canvas = document.getElementById('theCanvas')!;
-    const rect = canvas.getBoundingClientRect();
-    // Nearest the middle first, where the model stands: every pick reads the canvas back, so the
-    // order decides how many a far object costs.
-    const points: { x: number; y: number }[] = [];
-    for (let y = 0; y < rect.height; y += 8) for (let x = 0; x < rect.width; x += 8) points.push({ x, y });
-    const distance = ({ x, y }: { x: number; y: number }) => Math.hypot(x - rect.width / 2, y - rect.height / 2);
-    points.sort((a, b) => distance(a) - distance(b));
-    for (const at of points) {
-      if (document.elementFromPoint(rect.left + at.x, rect.top + at.y) !== canvas) continue;
-      if (Vessa.renderer.pick.pick(at.x, at.y, { rayPick: false })?.objectId === id) return { x: rect.left + at.x, y: rect.top + at.y };
-    }
-    throw new Error(`no point of the canvas shows ${id}`);
-  }, objectId);
 }
 
 /** Once the columns have slid in: the content column along the left edge, the given panel's column right beside it. */
@@ -282,6 +255,19 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     expect(await infoColumn(page).locator('.view-node-description__body').textContent()).toBe(HEART_DESCRIPTION);
     expect(await infoColumn(page).locator('.view-node-description__source').textContent()).toBe(' Source: Wikipedia');
     await besideContent(page, 'app-view-node-description');
+    expect(session.errors).toEqual([]);
+  });
+
+  it("the heart's label, named by a click in the first chapter, goes when Next opens the second and stays gone in the third", async () => {
+    const page = await openViewer();
+    const heart = await pointOn(page, demoObjectId('heart'));
+    await page.mouse.click(heart.x, heart.y);
+    await page.locator('app-context-label', { hasText: 'Heart' }).waitFor({ state: 'attached' });
+    for (const chapter of ['Heart and lungs', 'The chest opened']) {
+      await page.getByRole('button', { name: 'Next Chapter' }).first().click();
+      await page.locator('app-view-column-container #view-chapter-title', { hasText: chapter }).waitFor();
+      await expect.poll(() => page.locator('app-context-label').count()).toBe(0);
+    }
     expect(session.errors).toEqual([]);
   });
 

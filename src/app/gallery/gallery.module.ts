@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDividerModule } from '@angular/material/divider';
-import { MatMenuModule } from '@angular/material/menu';
+import { MenuModule } from '../shared/components/menu/menu.module';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { ButtonModule } from '../shared/components/button/button.module';
@@ -40,7 +40,7 @@ import { MenuTriggerTooltipDirective } from '../shared/components/tooltip/menu-t
     CommonModule,
     MatCheckboxModule,
     MatDividerModule,
-    MatMenuModule,
+    MenuModule,
     MenuTriggerTooltipDirective,
     MatSidenavModule,
     MatTooltipModule,

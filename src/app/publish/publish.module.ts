@@ -3,7 +3,7 @@ import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDialogModule } from '@angular/material/dialog';
-import { MatMenuModule } from '@angular/material/menu';
+import { MenuModule } from '../shared/components/menu/menu.module';
 import { MatRadioModule } from '@angular/material/radio';
 import { MatTooltipModule } from '@angular/material/tooltip';
 import { OrganizationsStateModule } from '../organizations/organizations-state.module';
@@ -34,7 +34,7 @@ const DECLARATIONS = [PublishDialogComponent, PublishComponent, PublishWidgetCom
     ReactiveFormsModule,
     MatCheckboxModule,
     MatDialogModule,
-    MatMenuModule,
+    MenuModule,
     MenuTriggerTooltipDirective,
     MatRadioModule,
     MatTooltipModule,

@@ -1,5 +1,5 @@
 // The engine canvas's pixels on a page that runs the engine.
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 type PageWindow = Window & Record<string, any>;
 
@@ -7,7 +7,7 @@ type PageWindow = Window & Record<string, any>;
  * The canvas pixels (RGBA) at shares (u, v) of its width and height from the top left. A still
  * scene draws no frames, so one is drawn here and read before the browser clears it.
  */
-export function pixelsAt(page: Page, points: [number, number][]): Promise<number[][]> {
+export function pixelsAt(page: Page | Frame, points: [number, number][]): Promise<number[][]> {
   return page.evaluate((points) => {
     const V = (window as PageWindow).Vessa;
     V.renderer.forceRenderFrame();

@@ -4,14 +4,14 @@ import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { MatCheckboxModule } from '@angular/material/checkbox';
 import { MatDialogModule } from '@angular/material/dialog';
-import { MatMenuModule } from '@angular/material/menu';
+import { MenuModule } from '../components/menu/menu.module';
 import { MatSidenavModule } from '@angular/material/sidenav';
 import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { MatTooltipModule } from '@angular/material/tooltip';
 
 const KIT_MODULES = [
   MatDialogModule,
-  MatMenuModule,
+  MenuModule,
   MatTooltipModule,
   MatSnackBarModule,
   MatSidenavModule,

@@ -121,6 +121,8 @@ export class EngineEventBindings {
       const { eye, look, up } = camera;
       this.host.moveCamera(this.framing.released(animate ? { eye, look, up, animationDuration } : { eye, look, up }), animate, done);
     });
+    // The engine flies the reset to the chapter's start; the pan the framing found goes back first, as at a chapter's start.
+    dispatched(CameraActions.ResetCamera).subscribe(() => this.framing.end());
     dispatched(CameraActions.PanCameraStatic).subscribe(({ x, y, z }) => this.cameras.panCameraStatic(x, y, z));
     dispatched(CameraActions.RotateCameraStatic).subscribe(({ x, y }) => this.cameras.rotateCameraStatic(x, y));
     dispatched(CameraActions.ZoomCameraStatic).subscribe(({ value }) => this.cameras.setVessaZoomFactor(value));

@@ -15,8 +15,8 @@ export const PAN_GLIDE_SECONDS = 0.3;
  * at the object's centre, so the camera turns about it, and a screen pan shows that centre in the
  * middle of the largest free part of the canvas; where that part is too small, the whole canvas
  * frames it. While the framing holds, the pan follows the covers: when a panel closes, the object
- * glides to the middle of what is free then. A move to a viewpoint of its own or a chapter's
- * camera ends the framing and gives back the pan it found.
+ * glides to the middle of what is free then. A move to a viewpoint of its own, a chapter's
+ * camera or the reset to it ends the framing and gives back the pan it found.
  */
 @Injectable()
 export class ObjectFraming {
@@ -54,7 +54,10 @@ export class ObjectFraming {
     return screenPan ? { ...target, screenPan } : target;
   }
 
-  /** A chapter sets the camera's pan as it starts, when it has one: the framing's goes first. */
+  /**
+   * A move whose target the engine chooses (a chapter's start, the reset to it) ends the framing:
+   * a chapter sets the camera's pan as it starts, when it has one, so the framing's goes first.
+   */
   end(): void {
     if (!this.panBefore) return;
     this.host.setScreenPan(this.panBefore);

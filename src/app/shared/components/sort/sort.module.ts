@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
-import { MatMenuModule } from '@angular/material/menu';
+import { MenuModule } from '../menu/menu.module';
 import { ButtonModule } from '../button/button.module';
 import { IconModule } from '../icon/icon.module';
 import { SortComponent } from './sort.component';
 import { WidgetKitSettingsModule } from '../../config/widget-kit-settings';
 
 @NgModule({
-  imports: [WidgetKitSettingsModule, ButtonModule, IconModule, MatMenuModule],
+  imports: [WidgetKitSettingsModule, ButtonModule, IconModule, MenuModule],
   declarations: [SortComponent],
   exports: [SortComponent],
 })

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { MatMenuModule } from '@angular/material/menu';
+import { MenuModule } from '../../../shared/components/menu/menu.module';
 import { TooltipModule } from '../../../shared/components/tooltip/tooltip.module';
 import { IconModule, PillboxModule, PinButtonModule } from '../../../shared';
 import { ViewAnnotateToolsComponent } from '../view-annotate-tools/view-annotate-tools.component';
@@ -12,7 +12,7 @@ const COMPONENTS = [ViewAnnotateComponent, ViewAnnotateToolsComponent, ViewAnnot
 
 /** The whiteboard with its tool strip and undo bar. */
 @NgModule({
-  imports: [WidgetKitSettingsModule, MatMenuModule, MenuTriggerTooltipDirective, TooltipModule, IconModule, PillboxModule, PinButtonModule],
+  imports: [WidgetKitSettingsModule, MenuModule, MenuTriggerTooltipDirective, TooltipModule, IconModule, PillboxModule, PinButtonModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

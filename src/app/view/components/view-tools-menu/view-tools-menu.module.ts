@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { MatDividerModule } from '@angular/material/divider';
-import { MatMenuModule } from '@angular/material/menu';
+import { MenuModule } from '../../../shared/components/menu/menu.module';
 import { TooltipModule } from '../../../shared/components/tooltip/tooltip.module';
 import { IconModule } from '../../../shared/components/icon/icon.module';
 import { PinButtonModule } from '../../../shared/components/pin-button/pin-button.module';
@@ -10,7 +10,7 @@ import { MenuTriggerTooltipDirective } from '../../../shared/components/tooltip/
 
 /** The toolbar menu's chunk: the menu widget comes with it, on the first click of "More Options". */
 @NgModule({
-  imports: [WidgetKitSettingsModule, MatMenuModule, MenuTriggerTooltipDirective, MatDividerModule, TooltipModule, IconModule, PinButtonModule],
+  imports: [WidgetKitSettingsModule, MenuModule, MenuTriggerTooltipDirective, MatDividerModule, TooltipModule, IconModule, PinButtonModule],
   declarations: [ViewToolsMenuComponent],
   exports: [ViewToolsMenuComponent],
 })

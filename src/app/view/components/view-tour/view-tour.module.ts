@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { MatMenuModule } from '@angular/material/menu';
+import { MenuModule } from '../../../shared/components/menu/menu.module';
 import { TooltipModule } from '../../../shared/components/tooltip/tooltip.module';
 import { IconModule, PinButtonModule } from '../../../shared';
 import { ViewRoundedButtonModule } from '../view-rounded-button/view-rounded-button.module';
@@ -26,7 +26,7 @@ const COMPONENTS = [
 
 /** The getting-started tutorial; the viewer page loads it as a chunk of its own when the tutorial first opens. */
 @NgModule({
-  imports: [WidgetKitSettingsModule, IconModule, PinButtonModule, MatMenuModule, TooltipModule, ViewRoundedButtonModule],
+  imports: [WidgetKitSettingsModule, IconModule, PinButtonModule, MenuModule, TooltipModule, ViewRoundedButtonModule],
   declarations: COMPONENTS,
   exports: COMPONENTS,
 })

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { MatDividerModule } from '@angular/material/divider';
-import { MatMenuModule } from '@angular/material/menu';
+import { MenuModule } from '../../../../shared/components/menu/menu.module';
 import { MatSnackBarModule } from '@angular/material/snack-bar';
 import { ButtonModule } from '../../../../shared/components/button/button.module';
 import { IconModule } from '../../../../shared/components/icon/icon.module';
@@ -9,7 +9,7 @@ import { WidgetKitSettingsModule } from '../../../../shared/config/widget-kit-se
 
 /** The object menu's chunk: the menu widget comes with it, on the first open of any object's menu. */
 @NgModule({
-  imports: [WidgetKitSettingsModule, ButtonModule, IconModule, MatMenuModule, MatDividerModule, MatSnackBarModule],
+  imports: [WidgetKitSettingsModule, ButtonModule, IconModule, MenuModule, MatDividerModule, MatSnackBarModule],
   declarations: [NodeActionsMenuComponent],
   exports: [NodeActionsMenuComponent],
 })

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, OnDestroy, OnInit } from '@angular/core';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
-import { Observable, Subject, takeUntil } from 'rxjs';
+import { distinctUntilChanged, filter, Observable, skip, Subject, takeUntil } from 'rxjs';
 import type { HitModel } from '../../../../engine/bridge/models/hit.model';
 import { ToolEnum } from '../../../../engine/bridge/models/tool.enum';
 import type { ViewTreeNode } from '../../../../engine/bridge/models/view-tree-node.model';
@@ -98,6 +98,7 @@ export class LabelsComponent implements OnInit, OnDestroy {
       if (ready) this.interactive = ready.model === true;
     });
     this.watchSelectionEnd();
+    this.watchChapterChange();
     this.labelsService.setLabelContainer(this.element);
   }
 
@@ -187,6 +188,23 @@ export class LabelsComponent implements OnInit, OnDestroy {
     anchorAtHit(label, hit, this.cameras.getDirection(hit));
     Object.assign(label, { theme: LabelThemeEnum.Context, title: node.label, offset: [DEFAULT_OFFSET_X_PX, 0], occludable: false });
     this.store.dispatch(new AddContextLabel(label));
+  }
+
+  // ---- the context label across chapters ----
+
+  /**
+   * Selecting another chapter unchecks every object, so the object the context label names is
+   * selected no longer: its label goes with the selection, and would otherwise stand over the new
+   * chapter's own labels.
+   */
+  private watchChapterChange(): void {
+    this.select(StoryChaptersState.getSelectedChapterId)
+      .pipe(
+        filter((id) => id !== undefined),
+        distinctUntilChanged(),
+        skip(1),
+      )
+      .subscribe(() => this.store.dispatch(new RemoveContextLabel()));
   }
 
   // ---- the camera after a selection ends ----
