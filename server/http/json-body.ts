@@ -30,14 +30,19 @@ export async function readTextBody(req: IncomingMessage, mediaType: string, limi
   if (wrongType !== null) return { ok: false, status: 415, reason: wrongType };
   const chunks: Buffer[] = [];
   let size = 0;
-  // A refused body is left unread rather than destroyed, so its answer still reaches the client.
-  for await (const chunk of req.iterator({ destroyOnReturn: false }) as AsyncIterable<Buffer>) {
+  for await (const chunk of bodyChunks(req)) {
     size += chunk.length;
     if (size > limit) return { ok: false, status: 413, reason: tooLargeReason(limit) };
     chunks.push(chunk);
   }
   return { ok: true, text: Buffer.concat(chunks).toString('utf8') };
 }
+
+/**
+ * The request's body chunk by chunk. A body refused part way is left unread rather than
+ * destroyed, so its answer still reaches the client before the connection closes.
+ */
+export const bodyChunks = (req: IncomingMessage): AsyncIterable<Buffer> => req.iterator({ destroyOnReturn: false });
 
 /** Why a body sent as another media type than the route reads is refused, or null for one of that type. */
 export function mediaTypeRefusal(req: IncomingMessage, mediaType: string): string | null {

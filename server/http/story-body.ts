@@ -4,7 +4,7 @@
 // A large body is read only in its turn among the large ones (large-body-turns.ts). The other
 // bodies of megabytes, whose one large member is a picture's text, are read the same way.
 import type { IncomingMessage } from 'node:http';
-import { JSON_MEDIA_TYPE, MAX_JSON_DEPTH, mediaTypeRefusal, noJsonReason, TOO_DEEP_REASON, tooLargeReason } from './json-body';
+import { bodyChunks, JSON_MEDIA_TYPE, MAX_JSON_DEPTH, mediaTypeRefusal, noJsonReason, TOO_DEEP_REASON, tooLargeReason } from './json-body';
 import { JsonScan, type ScanRefusal } from './json-scan';
 import type { LargeBodyTurns, TurnEnd } from './large-body-turns';
 
@@ -82,7 +82,7 @@ export async function readStoryBody(req: IncomingMessage, bodies: StoryBodies, s
   if (declared > limits.maxBytes) return { ok: false, status: 413, reason: tooLargeReason(limits.maxBytes) };
   let done = NO_TURN;
   try {
-    const result = await scannedBody(req, limits, async (size) => {
+    const result = await scannedBody(req, declared, limits, async (size) => {
       if (done !== NO_TURN || size <= limits.largeFrom) return true;
       done = (await turns.take()) ?? NO_TURN;
       return done !== NO_TURN;
@@ -118,13 +118,15 @@ export async function readLargeRecord(req: IncomingMessage, bodies: StoryBodies,
 
 type Scanned = { ok: true; scan: JsonScan; bytes: Buffer } | { ok: false; status: 400 | 413 | 503; reason: string };
 
-/** The body read and checked chunk by chunk; `mayGoOn` is asked with the size so far before each chunk is taken, and may wait. */
-async function scannedBody(req: IncomingMessage, limits: StoryBodyLimits, mayGoOn: (size: number) => Promise<boolean>): Promise<Scanned> {
+/**
+ * The body read and checked chunk by chunk; `mayGoOn` is asked with the size so far (at first the
+ * `declared` one) before each chunk is taken, and may wait.
+ */
+async function scannedBody(req: IncomingMessage, declared: number, limits: StoryBodyLimits, mayGoOn: (size: number) => Promise<boolean>): Promise<Scanned> {
   const scan = new JsonScan(MAX_JSON_DEPTH);
   const chunks: Buffer[] = [];
-  const declared = Number(req.headers['content-length'] ?? 0);
   if (!(await mayGoOn(declared))) return { ok: false, status: 503, reason: BUSY_REASON };
-  for await (const chunk of req as AsyncIterable<Buffer>) {
+  for await (const chunk of bodyChunks(req)) {
     if (scan.scanned + chunk.length > limits.maxBytes) return { ok: false, status: 413, reason: tooLargeReason(limits.maxBytes) };
     if (!(await mayGoOn(scan.scanned + chunk.length))) return { ok: false, status: 503, reason: BUSY_REASON };
     const refusal = scan.feed(chunk);
