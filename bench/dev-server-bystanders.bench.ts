@@ -105,12 +105,21 @@ function saves(bytes: number, times: number, atOnce: number) {
   };
 }
 
-/** One model of 32 MB shared with the community, saved before the bystanders start; its id. */
+/**
+ * The sizes of the shared model, largest first: a server that refuses a save of 32 MB as too large
+ * is still read a model as large as its limit (4 MB), so the row times reads on either.
+ */
+const SHARED_MODEL_SIZES = [32 * MB, 4 * MB];
+
+/** One model shared with the community, of the largest size the server saves, saved before the bystanders start; its id. */
 async function sharedModel(target: Target): Promise<string> {
   const cookie = await newAccount(target);
-  const saved = await save(target, cookie, emptyRecordsSave(32 * MB, { public_access: '1' }));
-  if (saved.status !== 200) throw new Error(`The shared model's save answered ${saved.status}: ${saved.body.toString().slice(0, 200)}`);
-  return (JSON.parse(saved.body.toString()) as { results: { id: string } }).results.id;
+  for (const size of SHARED_MODEL_SIZES) {
+    const saved = await save(target, cookie, emptyRecordsSave(size, { public_access: '1' }));
+    if (saved.status === 200) return (JSON.parse(saved.body.toString()) as { results: { id: string } }).results.id;
+    if (saved.status !== 413) throw new Error(`The shared model's save answered ${saved.status}: ${saved.body.toString().slice(0, 200)}`);
+  }
+  throw new Error(`The shared model's save was too large at every size down to ${SHARED_MODEL_SIZES.at(-1)! / MB} MB`);
 }
 
 async function signedOutReads(target: Target, id: string): Promise<string> {
@@ -171,7 +180,7 @@ const ATTACKS: readonly Attack[] = [
   { what: `${HELD_CONNECTIONS.toLocaleString('en')} connections, each a POST head and one byte`, run: heldConnections },
   { what: '12 saves of 4 MB at once (32 MB would exhaust the heap)', run: saves(4 * MB, 24, 12) },
   { what: 'one save of 32 MB', run: saves(32 * MB, 1, 1) },
-  { what: 'a shared 32 MB model read signed out, 3 at once', prepare: sharedModel, run: signedOutReads },
+  { what: 'a shared model of 32 MB (or 4, the most saved) read signed out, 3 at once', prepare: sharedModel, run: signedOutReads },
   { what: '20 saves and 60 image uploads of 3 MB', run: fillTheDisk },
   { what: 'invitations of 1,000 addresses of 254 characters', run: invitations },
   { what: '1 MB bodies to /ws/user/analytics, keep-alive', run: largeAnalytics },
