@@ -212,19 +212,61 @@ async function holdMessages(page: Page, act: () => Promise<void>): Promise<void>
   });
 }
 
+/** A part of the client that loads late, as its address names it. */
+const isChunk = (url: URL) => /^\/[^/]+\/chunk-[^/]+\.js$/.test(url.pathname);
+
+/** Whether a page's chunk requests fail now, how many have, and who hears of one that got through. */
+interface ChunkCut {
+  on: boolean;
+  aborted: number;
+  passed?: (url: string) => void;
+}
+const chunkCuts = new WeakMap<Page, ChunkCut>();
+
+/**
+ * Routes the page's chunk requests before it loads any screen: a route installed on a page that has
+ * already loaded can let the next request through unpaused, and the connection would seem to stay.
+ */
+async function cutChunksOnDemand(page: Page): Promise<void> {
+  const cut: ChunkCut = { on: false, aborted: 0 };
+  chunkCuts.set(page, cut);
+  await page.route(isChunk, (route) => {
+    if (!cut.on) return route.fallback();
+    cut.aborted += 1;
+    return route.abort('internetdisconnected');
+  });
+  page.on('requestfinished', (request) => {
+    if (cut.on && isChunk(new URL(request.url()))) cut.passed?.(request.url());
+  });
+}
+
 /**
  * The connection goes while `act` asks for a part of the client that has not come yet: the bar
- * that tells it could not be loaded shows, and stays while the screen is looked at.
+ * that tells it could not be loaded shows, and stays while the screen is looked at. A chunk that
+ * loads all the same is named at once, rather than left to a wait for the bar.
  */
 async function withoutConnection(page: Page, act: () => Promise<void>): Promise<void> {
-  const chunk = (url: URL) => /^\/[^/]+\/chunk-[^/]+\.js$/.test(url.pathname);
-  await page.route(chunk, (route) => route.abort('internetdisconnected'));
+  const cut = chunkCuts.get(page);
+  if (!cut) throw new Error("withoutConnection: the page's chunks were not routed before it loaded");
+  const abortedBefore = cut.aborted;
+  const notIntercepted = (detail: string) => new Error(`the chunk was not intercepted: ${detail}`);
+  const chunkPassed = new Promise<never>((_, reject) => {
+    cut.passed = (url) => reject(notIntercepted(`${url} loaded`));
+  });
+  cut.on = true;
   try {
-    await act();
-    await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).waitFor({ timeout: LOAD_MS });
+    await Promise.race([
+      chunkPassed,
+      (async () => {
+        await act();
+        await page.locator('.retry-offer').getByRole('button', { name: 'Retry' }).waitFor();
+      })(),
+    ]);
   } finally {
-    await page.unroute(chunk);
+    cut.on = false;
+    cut.passed = undefined;
   }
+  if (cut.aborted === abortedBefore) throw notIntercepted('no chunk request failed');
 }
 
 /** The account page, from the development bar's Account menu, cannot be loaded. */
@@ -948,6 +990,9 @@ describe('the screens as a person sees them', () => {
       let page = pages.get(signedIn);
       if (!page) {
         page = await session.open('/test/blank.html', { viewport: width.viewport, hasTouch: width.touch, isMobile: width.touch, permissions: ['clipboard-read', 'clipboard-write'] });
+        // A row's own waits get the table's limit, as its loads do: a busy machine is no finding.
+        page.setDefaultTimeout(LOAD_MS);
+        await cutChunksOnDemand(page);
         if (signedIn) {
           const [name, value] = cookie.split('=');
           await page.context().addCookies([{ name, value, url: server.url }]);
@@ -979,7 +1024,7 @@ describe('the screens as a person sees them', () => {
         () => true,
         async (error: Error) => {
           await screenshot('--not-reached');
-          expect.soft(`not reached: ${error.message.split('\n')[0]}`, screen.name).toBe('reached');
+          expect.soft(`not reached: ${error.message}`, screen.name).toBe('reached');
           return false;
         },
       );
