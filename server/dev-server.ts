@@ -43,6 +43,7 @@ import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './http/route-
 import { aliasSource } from './data/state-aliases';
 import { READABLE_BY_ANY_SITE, staticFiles } from './http/static-files';
 import { LargeBodyTurns } from './http/large-body-turns';
+import { guardRawSocket } from './http/raw-socket';
 import { STORY_BODY_LIMITS, type StoryBodyLimits } from './http/story-body';
 import { searchRoutes } from './routes/search-routes';
 import { sitePages } from './routes/site-pages';
@@ -263,6 +264,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   capConnections(server, limits.maxConnections);
   const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state), limits.maxAssetSockets);
   server.on('upgrade', (req, socket, head: Buffer) => {
+    guardRawSocket(socket, `an upgrade to ${req.url}`);
     if (!hosts.serves(req.headers.host)) {
       refuseUpgrade(socket, '403 Forbidden', hosts.refusal(req.headers.host));
       return;
