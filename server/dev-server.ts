@@ -27,7 +27,7 @@ import { EmptySwitch, emptySwitchRoute } from './test-switches/empty-switch';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 import { FIXTURE_ROOT } from './fixtures/fixture-tree';
 import { DelaySwitch, delaySwitchRoute } from './test-switches/delay-switch';
-import { EarlyAnswerResponse } from './http/early-answer-response';
+import { answersWithStallDeadline } from './http/stalled-answers';
 import { enterpriseRoutes } from './routes/enterprise-routes';
 import { errorLogRoute } from './routes/error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './test-switches/failure-switch';
@@ -230,7 +230,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
   const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, attemptLimits: options.attemptLimits, storedBytes, storyBodyLimits: options.storyBodyLimits ?? STORY_BODY_LIMITS });
   const limits = connectionLimits(options.connectionLimits);
-  const server = createServer({ ServerResponse: EarlyAnswerResponse, ...deadlineOptions(limits) }, (req, res) => {
+  const server = createServer({ ServerResponse: answersWithStallDeadline(limits.stalledAnswerMs), ...deadlineOptions(limits) }, (req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const urlPath = pathOf(req.url);
