@@ -176,6 +176,23 @@ describe('the asset socket full of clients it reads for', () => {
     expect(loading[1].socket.readyState).toBe(WebSocket.OPEN);
   });
 
+  it('keeps the place of a client whose asset is being read, though nothing of it waits', async () => {
+    reads.gated = true;
+    const [loading, viewer] = [await greeted(), await greeted()];
+    loading.send({ assets: Array.from({ length: MAX_BATCH_ASSETS }, (_, i) => `missing/asset-${i}`) });
+    expect(await loading.next()).toBe(ACKNOWLEDGEMENT);
+    viewer.send({ assets: [FIXTURE_URIS.material] });
+    expect(await viewer.next()).toBe(ACKNOWLEDGEMENT);
+    // Reads come free one by one until the viewer's is under way.
+    const viewerRead = () => reads.started.some((path) => path.includes(FIXTURE_URIS.material));
+    await expect.poll(() => viewerRead() || (reads.gates.shift()?.(), viewerRead())).toBe(true);
+    await greeted();
+    expect(await loading.closed).toEqual({ code: 1001, reason: MADE_ROOM_BUSY_REASON });
+    releaseReads();
+    expect(await viewer.next()).toEqual(expect.stringContaining(FIXTURE_URIS.material));
+    expect(viewer.socket.readyState).toBe(WebSocket.OPEN);
+  });
+
   it('takes the place of a client that does not read its replies, though its reads wait', async () => {
     const slow = await greeted();
     slow.send({ assets: Array.from({ length: 200 }, () => LARGE_URI) });

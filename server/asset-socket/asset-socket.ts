@@ -218,7 +218,7 @@ function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, {
   socket.on('error', (err) => console.error(`Asset socket error: ${err.message}`));
   return {
     // Reads held back for a client that does not take its replies wait on the client, not the server.
-    idle: () => greeted && (lane.waiting === 0 || socket.bufferedAmount > MAX_UNSENT_REPLY_BYTES),
+    idle: () => greeted && (lane.unfinished === 0 || socket.bufferedAmount > MAX_UNSENT_REPLY_BYTES),
     end: () => lane.close(),
   };
 }
