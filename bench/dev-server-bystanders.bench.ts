@@ -176,8 +176,10 @@ async function largeAnalytics(target: Target): Promise<string> {
   return `${tally} (one keep-alive connection)`;
 }
 
-/** How long the busy sockets and the slow image readers keep at it. */
+/** How long the busy sockets keep at it. */
 const HOLD_S = 20;
+/** How long the slow image readers hold their answers: past the 30 seconds a server may leave an answer nobody takes. */
+const SLOW_READERS_HOLD_S = 40;
 
 /**
  * Every asset-socket place taken by a socket that asks for as many missing assets as a message
@@ -254,12 +256,12 @@ async function slowImageReaders(target: Target, imagePath: string): Promise<stri
     socket.on('close', () => closedByServer++);
     return socket;
   });
-  await sleep(HOLD_S * 1000);
+  await sleep(SLOW_READERS_HOLD_S * 1000);
   clearInterval(looks);
   const stillOpen = readers.filter((socket) => !socket.destroyed).length;
   for (const socket of readers) socket.destroy();
   const mb = (bytes: number) => Math.round(bytes / MB).toLocaleString('en');
-  return `${SLOW_READERS} GETs of a ${mb(LARGEST_IMAGE_BYTES)} MB image read by no one: ${closedByServer} closed by the server, ${stillOpen} still open after ${HOLD_S} s; this process's memory grew by ${mb(rssPeak - rssAtStart)} MB at most`;
+  return `${SLOW_READERS} GETs of a ${mb(LARGEST_IMAGE_BYTES)} MB image read by no one: ${closedByServer} closed by the server, ${stillOpen} still open after ${SLOW_READERS_HOLD_S} s; this process's memory grew by ${mb(rssPeak - rssAtStart)} MB at most`;
 }
 
 const ATTACKS: readonly Attack[] = [
