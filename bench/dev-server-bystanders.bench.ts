@@ -242,26 +242,36 @@ async function largestImage(target: Target): Promise<string> {
 
 const SLOW_READERS = 20;
 
-/** Connections that each ask for the image and read nothing of its answer; what became of them and of the server's memory. */
+/** A reader that reads again takes what was sent it within this, and then sees its answer whole or cut short. */
+const READ_AGAIN_MS = 10_000;
+
+/**
+ * Connections that each ask for the image and read nothing of its answer, then read again: a
+ * reader that reads nothing cannot tell that the server closed its connection until it does.
+ * What became of the answers and of the server's memory.
+ */
 async function slowImageReaders(target: Target, imagePath: string): Promise<string> {
   const { port, host } = new URL(target.url);
   const rssAtStart = process.memoryUsage().rss;
   let rssPeak = rssAtStart;
   const looks = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage().rss)), 100);
-  let closedByServer = 0;
   const readers = Array.from({ length: SLOW_READERS }, () => {
     const socket = connect(Number(port), '127.0.0.1', () => socket.write(`GET ${imagePath} HTTP/1.1\r\nHost: ${host}\r\n\r\n`));
+    const reader = { socket, bytes: 0, ended: new Promise<void>((ended) => socket.on('close', () => ended())) };
     socket.pause();
     socket.on('error', () => undefined);
-    socket.on('close', () => closedByServer++);
-    return socket;
+    socket.on('data', (chunk: Buffer) => (reader.bytes += chunk.length));
+    return reader;
   });
   await sleep(SLOW_READERS_HOLD_S * 1000);
   clearInterval(looks);
-  const stillOpen = readers.filter((socket) => !socket.destroyed).length;
-  for (const socket of readers) socket.destroy();
+  for (const { socket } of readers) socket.resume();
+  await Promise.race([Promise.all(readers.map(({ ended }) => ended)), sleep(READ_AGAIN_MS)]);
+  const cutShort = readers.filter(({ socket, bytes }) => socket.destroyed && bytes < LARGEST_IMAGE_BYTES).length;
+  const whole = readers.filter(({ bytes }) => bytes >= LARGEST_IMAGE_BYTES).length;
+  for (const { socket } of readers) socket.destroy();
   const mb = (bytes: number) => Math.round(bytes / MB).toLocaleString('en');
-  return `${SLOW_READERS} GETs of a ${mb(LARGEST_IMAGE_BYTES)} MB image read by no one: ${closedByServer} closed by the server, ${stillOpen} still open after ${SLOW_READERS_HOLD_S} s; this process's memory grew by ${mb(rssPeak - rssAtStart)} MB at most`;
+  return `${SLOW_READERS} GETs of a ${mb(LARGEST_IMAGE_BYTES)} MB image read by no one for ${SLOW_READERS_HOLD_S} s: ${cutShort} cut short by the server, ${whole} sent whole once read; this process's memory grew by ${mb(rssPeak - rssAtStart)} MB at most while no one read`;
 }
 
 const ATTACKS: readonly Attack[] = [
