@@ -8,11 +8,17 @@
 // on a server that does not withstand them are made smaller; the table says how.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
+import { connect } from 'node:net';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
+import type { WebSocket } from 'ws';
 import { FIXTURE_EMAIL, fixturePassword } from '../server/fixtures/account/fixture-account';
 import { writeFixtures } from '../server/fixtures/write-fixtures';
+import { MAX_ASSET_SOCKETS } from '../server/limits/connection-limits';
+import { MAX_BATCH_ASSETS } from '../server/asset-socket/asset-socket';
+import { MAX_IMAGE_BODY_BYTES } from '../server/routes/publish-routes';
+import { batchText } from '../engine/assets/server/asset-socket-protocol';
 import { sendJson, sendRequest } from './testing/raw-request';
 import { signInRequest, type Target } from './testing/bystanders';
 import {
@@ -170,6 +176,104 @@ async function largeAnalytics(target: Target): Promise<string> {
   return `${tally} (one keep-alive connection)`;
 }
 
+/** How long the busy sockets keep at it. */
+const HOLD_S = 20;
+/** How long the slow image readers hold their answers: past the 30 seconds a server may leave an answer nobody takes. */
+const SLOW_READERS_HOLD_S = 40;
+
+/**
+ * Every asset-socket place taken by a socket that asks for as many missing assets as a message
+ * may, reads its replies, asks again once they are in, and opens a fresh socket when it is closed.
+ */
+async function busyAssetSockets(target: Target): Promise<string> {
+  const endsAt = performance.now() + HOLD_S * 1000;
+  const batch = batchText(Array.from({ length: MAX_BATCH_ASSETS }, (_, i) => `demo_torso/missing/asset-${i}`));
+  let opened = 0;
+  let closedByServer = 0;
+  let replies = 0;
+  const refusals = new Map<string, number>();
+  const open = new Set<WebSocket>();
+  const keepBusy = async () => {
+    while (performance.now() < endsAt) {
+      const socket = await greetedSocket(target.socketUrl);
+      if (typeof socket === 'string') {
+        refusals.set(socket, (refusals.get(socket) ?? 0) + 1);
+        await sleep(100);
+        continue;
+      }
+      opened++;
+      open.add(socket);
+      let waiting = 0;
+      const ask = () => {
+        waiting = MAX_BATCH_ASSETS + 1;
+        socket.send(batch);
+      };
+      socket.on('message', () => {
+        replies++;
+        if (--waiting === 0 && performance.now() < endsAt) ask();
+      });
+      ask();
+      await new Promise<void>((closed) =>
+        socket.on('close', () => {
+          if (performance.now() < endsAt) closedByServer++;
+          open.delete(socket);
+          closed();
+        }),
+      );
+    }
+  };
+  const holders = Promise.all(Array.from({ length: MAX_ASSET_SOCKETS }, keepBusy));
+  await sleep(HOLD_S * 1000);
+  for (const socket of open) socket.terminate();
+  await holders;
+  const refused = [...refusals].map(([why, n]) => `${n.toLocaleString('en')} × ${why}`).join(', ');
+  return `${opened.toLocaleString('en')} sockets opened by ${MAX_ASSET_SOCKETS} holders, ${closedByServer.toLocaleString('en')} closed by the server, ${replies.toLocaleString('en')} replies read${refused ? `; refused: ${refused}` : ''}`;
+}
+
+/** The largest image an upload takes: its base64 and the JSON around it just fit the body's limit. */
+const LARGEST_IMAGE_BYTES = Math.floor((MAX_IMAGE_BODY_BYTES - 100) / 4) * 3 - PNG_SIGNATURE.length;
+
+/** A published image of the largest size, uploaded before the bystanders start; its path. */
+async function largestImage(target: Target): Promise<string> {
+  const uploaded = await sendJson(`${target.url}/ws/user/image/v1-0`, 'POST', pngUpload(LARGEST_IMAGE_BYTES), await newAccount(target), ATTACK_DEADLINE_MS);
+  if (uploaded.status !== 200) throw new Error(`The image's upload answered ${uploaded.status}: ${uploaded.body.toString().slice(0, 200)}`);
+  return new URL((JSON.parse(uploaded.body.toString()) as { results: { url: string } }).results.url).pathname;
+}
+
+const SLOW_READERS = 20;
+
+/** A reader that reads again takes what was sent it within this, and then sees its answer whole or cut short. */
+const READ_AGAIN_MS = 10_000;
+
+/**
+ * Connections that each ask for the image and read nothing of its answer, then read again: a
+ * reader that reads nothing cannot tell that the server closed its connection until it does.
+ * What became of the answers and of the server's memory.
+ */
+async function slowImageReaders(target: Target, imagePath: string): Promise<string> {
+  const { port, host } = new URL(target.url);
+  const rssAtStart = process.memoryUsage().rss;
+  let rssPeak = rssAtStart;
+  const looks = setInterval(() => (rssPeak = Math.max(rssPeak, process.memoryUsage().rss)), 100);
+  const readers = Array.from({ length: SLOW_READERS }, () => {
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(`GET ${imagePath} HTTP/1.1\r\nHost: ${host}\r\n\r\n`));
+    const reader = { socket, bytes: 0, ended: new Promise<void>((ended) => socket.on('close', () => ended())) };
+    socket.pause();
+    socket.on('error', () => undefined);
+    socket.on('data', (chunk: Buffer) => (reader.bytes += chunk.length));
+    return reader;
+  });
+  await sleep(SLOW_READERS_HOLD_S * 1000);
+  clearInterval(looks);
+  for (const { socket } of readers) socket.resume();
+  await Promise.race([Promise.all(readers.map(({ ended }) => ended)), sleep(READ_AGAIN_MS)]);
+  const cutShort = readers.filter(({ socket, bytes }) => socket.destroyed && bytes < LARGEST_IMAGE_BYTES).length;
+  const whole = readers.filter(({ bytes }) => bytes >= LARGEST_IMAGE_BYTES).length;
+  for (const { socket } of readers) socket.destroy();
+  const mb = (bytes: number) => Math.round(bytes / MB).toLocaleString('en');
+  return `${SLOW_READERS} GETs of a ${mb(LARGEST_IMAGE_BYTES)} MB image read by no one for ${SLOW_READERS_HOLD_S} s: ${cutShort} cut short by the server, ${whole} sent whole once read; this process's memory grew by ${mb(rssPeak - rssAtStart)} MB at most while no one read`;
+}
+
 const ATTACKS: readonly Attack[] = [
   { what: 'nothing (the quiet server)', run: async () => 'nothing' },
   { what: `10 wrong passwords for ${FIXTURE_EMAIL}`, run: wrongSignIns(10, () => FIXTURE_EMAIL) },
@@ -184,6 +288,8 @@ const ATTACKS: readonly Attack[] = [
   { what: '20 saves and 60 image uploads of 3 MB', run: fillTheDisk },
   { what: 'invitations of 1,000 addresses of 254 characters', run: invitations },
   { what: '1 MB bodies to /ws/user/analytics, keep-alive', run: largeAnalytics },
+  { what: `${MAX_ASSET_SOCKETS} asset sockets, each asking for ${MAX_BATCH_ASSETS.toLocaleString('en')} missing assets again and again`, run: busyAssetSockets },
+  { what: `${SLOW_READERS} connections that ask for the largest published image and read nothing`, prepare: largestImage, run: slowImageReaders },
 ];
 
 describe('bystanders of the dev server during attacks', () => {

@@ -27,7 +27,7 @@ import { EmptySwitch, emptySwitchRoute } from './test-switches/empty-switch';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 import { FIXTURE_ROOT } from './fixtures/fixture-tree';
 import { DelaySwitch, delaySwitchRoute } from './test-switches/delay-switch';
-import { EarlyAnswerResponse } from './http/early-answer-response';
+import { answersWithStallDeadline } from './http/stalled-answers';
 import { enterpriseRoutes } from './routes/enterprise-routes';
 import { errorLogRoute } from './routes/error-log-route';
 import { FailureSwitch, failureSwitchRoute } from './test-switches/failure-switch';
@@ -43,6 +43,7 @@ import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './http/route-
 import { aliasSource } from './data/state-aliases';
 import { READABLE_BY_ANY_SITE, staticFiles } from './http/static-files';
 import { LargeBodyTurns } from './http/large-body-turns';
+import { guardRawSocket } from './http/raw-socket';
 import { STORY_BODY_LIMITS, type StoryBodyLimits } from './http/story-body';
 import { searchRoutes } from './routes/search-routes';
 import { sitePages } from './routes/site-pages';
@@ -229,7 +230,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
   const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, attemptLimits: options.attemptLimits, storedBytes, storyBodyLimits: options.storyBodyLimits ?? STORY_BODY_LIMITS });
   const limits = connectionLimits(options.connectionLimits);
-  const server = createServer({ ServerResponse: EarlyAnswerResponse, ...deadlineOptions(limits) }, (req, res) => {
+  const server = createServer({ ServerResponse: answersWithStallDeadline(limits.stalledAnswerMs), ...deadlineOptions(limits) }, (req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
     res.setHeader('X-Content-Type-Options', 'nosniff');
     const urlPath = pathOf(req.url);
@@ -263,6 +264,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   capConnections(server, limits.maxConnections);
   const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state), limits.maxAssetSockets);
   server.on('upgrade', (req, socket, head: Buffer) => {
+    guardRawSocket(socket, `an upgrade to ${req.url}`);
     if (!hosts.serves(req.headers.host)) {
       refuseUpgrade(socket, '403 Forbidden', hosts.refusal(req.headers.host));
       return;

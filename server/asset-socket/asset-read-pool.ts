@@ -10,6 +10,8 @@ export interface ReadLane {
   add(read: AssetRead): void;
   /** How many of its reads wait for their turn. */
   readonly waiting: number;
+  /** How many of its reads are not done: waiting, or being read. */
+  readonly unfinished: number;
   /** Holds the client's reads back (its replies pile up), or lets them go on. */
   hold(held: boolean): void;
   /** Drops the reads that wait and takes no more: the client has gone. */
@@ -19,6 +21,7 @@ export interface ReadLane {
 class Lane implements ReadLane {
   private reads: AssetRead[] = [];
   private next = 0;
+  private running = 0;
   held = false;
   closed = false;
 
@@ -28,20 +31,29 @@ class Lane implements ReadLane {
     return this.reads.length - this.next;
   }
 
+  get unfinished(): number {
+    return this.waiting + this.running;
+  }
+
   add(read: AssetRead): void {
     if (this.closed) return;
     this.reads.push(read);
     this.pool.pump();
   }
 
-  /** The next read, for the pool; the list is let go of once it has been run through. */
+  /** The next read, for the pool, which says when it is `done`; the list is let go of once it has been run through. */
   take(): AssetRead {
+    this.running++;
     const read = this.reads[this.next++];
     if (this.next === this.reads.length) {
       this.reads = [];
       this.next = 0;
     }
     return read;
+  }
+
+  done(): void {
+    this.running--;
   }
 
   hold(held: boolean): void {
@@ -81,6 +93,7 @@ export class AssetReadPool {
       read()
         .catch((error: unknown) => console.error(`An asset read failed: ${(error as Error).message}`))
         .finally(() => {
+          lane.done();
           this.running--;
           this.pump();
         });

@@ -1,14 +1,14 @@
 // The asset socket under a flood, with real socket clients: a message asking for too many assets
 // is refused with the reason, files are read a few at a time with every client taking turns, a
-// client that does not read its replies is no longer read for, and what a client that has left
-// still waited for is never read.
+// client that does not read its replies is no longer read for, what a client that has left
+// still waited for is never read, and a new client finds a place however busy the others keep it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, replyUri } from '../../engine/assets/server/asset-socket-protocol';
 import { binaryReply } from '../../engine/assets/server/testing/binary-reply';
 import { WebSocket } from 'ws';
-import { ASSET_READ_POOL_SIZE, MADE_ROOM_REASON, MAX_BATCH_ASSETS } from './asset-socket';
+import { ASSET_READ_POOL_SIZE, MADE_ROOM_BUSY_REASON, MADE_ROOM_REASON, MAX_BATCH_ASSETS } from './asset-socket';
 import { startDevServer, type DevServer, type DevServerOptions } from '../dev-server';
 import { assetFixtureTree, FIXTURE_URIS } from '../testing/asset-fixtures';
 import { openProbe, type SocketProbe } from '../testing/socket-probe';
@@ -51,19 +51,6 @@ const releaseReads = () => {
   reads.gated = false;
   for (const release of reads.gates.splice(0)) release();
 };
-
-/** The status an upgrade is refused with, or "open" when it is taken. */
-function upgradeAnswer(url: string): Promise<number | 'open'> {
-  return new Promise((done, fail) => {
-    const socket = new WebSocket(url);
-    socket.once('open', () => {
-      socket.terminate();
-      done('open');
-    });
-    socket.once('unexpected-response', (_req, res) => done(res.statusCode ?? 0));
-    socket.once('error', (error) => (error.message.startsWith('Unexpected server response') ? undefined : fail(error)));
-  });
-}
 
 /**
  * A server on the fixture tree with a large geometry beside it, started before the block's tests
@@ -171,18 +158,39 @@ describe('the asset socket full of clients it reads for', () => {
     }
   });
 
-  it('answers a new client 503 while it reads assets for every one, and takes it once one has what it asked for', async () => {
+  it('greets and serves a new client at the same address while it reads for every one, in the place of the one heard from longest ago', async () => {
     reads.gated = true;
     const loading = [await greeted(), await greeted()];
     for (const client of loading) {
-      client.send({ assets: Array.from({ length: 50 }, () => FIXTURE_URIS.geometry) });
+      client.send({ assets: Array.from({ length: MAX_BATCH_ASSETS }, (_, i) => `missing/asset-${i}`) });
       expect(await client.next()).toBe(ACKNOWLEDGEMENT);
     }
-    expect(await upgradeAnswer(bed.url)).toBe(503);
+    const viewer = await greeted();
+    expect(await loading[0].closed).toEqual({ code: 1001, reason: MADE_ROOM_BUSY_REASON });
+    viewer.send({ assets: [FIXTURE_URIS.geometryWithKey] });
+    expect(await viewer.next()).toBe(ACKNOWLEDGEMENT);
     releaseReads();
-    for (const client of loading) expect((await client.take(50)).every((reply) => replyUri(reply as ArrayBuffer) === FIXTURE_URIS.geometry)).toBe(true);
+    expect(replyUri((await viewer.next()) as ArrayBuffer)).toBe(FIXTURE_URIS.geometryWithKey);
+    // Its asset took its turn among the other's thousands, which are still being answered.
+    expect(loading[1].received.length).toBeLessThan(1 + 2 * ASSET_READ_POOL_SIZE);
+    expect(loading[1].socket.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('keeps the place of a client whose asset is being read, though nothing of it waits', async () => {
+    reads.gated = true;
+    const [loading, viewer] = [await greeted(), await greeted()];
+    loading.send({ assets: Array.from({ length: MAX_BATCH_ASSETS }, (_, i) => `missing/asset-${i}`) });
+    expect(await loading.next()).toBe(ACKNOWLEDGEMENT);
+    viewer.send({ assets: [FIXTURE_URIS.material] });
+    expect(await viewer.next()).toBe(ACKNOWLEDGEMENT);
+    // Reads come free one by one until the viewer's is under way.
+    const viewerRead = () => reads.started.some((path) => path.includes(FIXTURE_URIS.material));
+    await expect.poll(() => viewerRead() || (reads.gates.shift()?.(), viewerRead())).toBe(true);
     await greeted();
-    expect(await loading[0].closed).toEqual({ code: 1001, reason: MADE_ROOM_REASON });
+    expect(await loading.closed).toEqual({ code: 1001, reason: MADE_ROOM_BUSY_REASON });
+    releaseReads();
+    expect(await viewer.next()).toEqual(expect.stringContaining(FIXTURE_URIS.material));
+    expect(viewer.socket.readyState).toBe(WebSocket.OPEN);
   });
 
   it('takes the place of a client that does not read its replies, though its reads wait', async () => {

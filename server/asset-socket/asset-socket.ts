@@ -6,10 +6,12 @@
 // connection after acknowledging a batch, "silence" never sends anything. No client may starve
 // the others: a message asks for a bounded number of assets, the files are read a few at a time
 // for all clients in turn, a client whose replies pile up unread is neither read for nor read from
-// until they have gone, and a client that leaves takes what it still waited for with it. The
-// connections open at once are capped: at the cap, the one idle longest makes room for a new
-// client (an upgrade is answered 503 only while the server reads for every one), and one that
-// sends no greeting within a few seconds is closed, so idle connections cannot keep anyone out.
+// until they have gone, and a client that leaves takes what it still waited for with it. A
+// client's queue is bounded: while a message's worth of its assets waits, its next messages are
+// not read. The connections open at once are capped: at the cap, the one idle longest makes room
+// for a new client, or, while the server reads for every one, the one heard from longest ago; and
+// one that sends no greeting within a few seconds is closed, so no connections, idle or busy, can
+// keep anyone out.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -126,11 +128,22 @@ function batchOf(message: unknown): string[] | null {
 /** Why a connection idle longest is closed for a new one; its client opens another at its next request. */
 export const MADE_ROOM_REASON = 'Closed to make room for another client, as the connection idle longest';
 
-/**
- * Serves the connection, telling `heard` of each message its client sends; answers whether the
- * server is reading assets for it.
- */
-function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource, heard: () => void): () => boolean {
+/** Why a busy connection is closed for a new one, when the server reads for every one; its client asks again on another. */
+export const MADE_ROOM_BUSY_REASON = 'Closed to make room for another client, as the connection heard from longest ago while every one was busy';
+
+/** A connection closed to make room is cut this long after, should its client not answer the close: its place has gone already. */
+const MADE_ROOM_GRACE_MS = 5_000;
+
+/** What the room needs to know of a connection's service. */
+interface Service {
+  /** Whether its client has greeted and the server is reading nothing for it. */
+  idle(): boolean;
+  /** Drops what it still waits for: its place is given to another. */
+  end(): void;
+}
+
+/** Serves the connection, telling `heard` of each message its client sends. */
+function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource, heard: () => void): Service {
   let greeted = false;
   // A silent server closes nothing either.
   const greetingDue =
@@ -203,8 +216,11 @@ function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, {
     lane.close();
   });
   socket.on('error', (err) => console.error(`Asset socket error: ${err.message}`));
-  // Reads held back for a client that does not take its replies wait on the client, not the server.
-  return () => lane.waiting > 0 && socket.bufferedAmount <= MAX_UNSENT_REPLY_BYTES;
+  return {
+    // Reads held back for a client that does not take its replies wait on the client, not the server.
+    idle: () => greeted && (lane.unfinished === 0 || socket.bufferedAmount > MAX_UNSENT_REPLY_BYTES),
+    end: () => lane.close(),
+  };
 }
 
 export interface AssetSocketServer {
@@ -223,24 +239,32 @@ const NO_ALIASES: AliasSource = () => Promise.resolve(null);
 export function assetSocketServer(assetsDir: string, aliasSourceOf: AliasSource = NO_ALIASES, places = MAX_ASSET_SOCKETS): AssetSocketServer {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const reads = new AssetReadPool(ASSET_READ_POOL_SIZE);
-  // Members from their upgrade to their close; one still being upgraded is busy, so it keeps its place.
+  // Members from their upgrade to their close; one not yet greeted is not idle, so it keeps its place while others are.
   const room = new AssetSocketRoom(places);
   return {
     handleUpgrade(req, socket, head, urlPath) {
       const stream = assetStreamOf(urlPath);
       if (!stream) return false;
       let connection: WebSocket | null = null;
-      let reading = () => true;
-      const member: RoomMember = { busy: () => reading(), makeRoom: () => connection?.close(GOING_AWAY, MADE_ROOM_REASON) };
-      if (!room.admit(member)) {
-        const reason = `The asset server has ${places} connections open, the most it takes, and reads assets for each: try again later`;
-        socket.end(`HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(reason)}\r\n\r\n${reason}`);
-        return true;
-      }
+      let service: Service | null = null;
+      const member: RoomMember = {
+        idle: () => service?.idle() ?? false,
+        makeRoom: (asIdle) => {
+          service?.end();
+          if (!connection) {
+            socket.destroy();
+            return;
+          }
+          connection.close(GOING_AWAY, asIdle ? MADE_ROOM_REASON : MADE_ROOM_BUSY_REASON);
+          const cut = setTimeout(() => connection?.terminate(), MADE_ROOM_GRACE_MS);
+          connection.once('close', () => clearTimeout(cut));
+        },
+      };
+      room.admit(member);
       socket.once('close', () => room.leave(member));
       sockets.handleUpgrade(req, socket, head, (upgraded) => {
         connection = upgraded;
-        reading = serveConnection(upgraded, reads.lane(), assetsDir, stream, aliasSourceOf, () => room.heard(member));
+        service = serveConnection(upgraded, reads.lane(), assetsDir, stream, aliasSourceOf, () => room.heard(member));
       });
       return true;
     },

@@ -1,8 +1,8 @@
 // How long a connection may take and how many may be open, so that no client holding connections
 // open, or sending a request slowly, keeps the server from others: a head or a body that has not
 // come in whole by its deadline is answered 408 and its connection closed, a keep-alive connection
-// that sends no further request is closed, and the connections open at once, with the files they
-// send, stay below the descriptors the process may hold.
+// that sends no further request is closed, an answer its reader stops taking is cut off, and the
+// connections open at once, with the files they send, stay below the descriptors the process may hold.
 import type { ServerOptions } from 'node:http';
 import { descriptorLimit } from './descriptor-limit';
 
@@ -17,12 +17,16 @@ export interface ConnectionLimits {
   maxConnections: number;
   /** The asset sockets open at once: a page opens one or two. */
   maxAssetSockets: number;
+  /** An answer whose reader takes none of it for this long is cut off. */
+  stalledAnswerMs: number;
 }
 
 const HEAD_DEADLINE_MS = 10_000;
 /** Time for the largest body a route takes (32 MB) at well under a megabyte a second. */
 const REQUEST_DEADLINE_MS = 60_000;
 const IDLE_DEADLINE_MS = 5_000;
+/** Long enough for a phone's connection that drops out a while; a reader that takes nothing for it has gone. */
+const STALLED_ANSWER_DEADLINE_MS = 30_000;
 /** Where the shell cannot tell the descriptor limit: the usual default of a Linux account. */
 const ASSUMED_DESCRIPTOR_LIMIT = 1024;
 /** Of the descriptors, those kept for the server's own work: the asset reads, the data folder's writes, Node's own. */
@@ -44,6 +48,7 @@ export function connectionLimits(given: Partial<ConnectionLimits> = {}): Connect
     maxConnections,
     // Half the connections at most, so the sockets can never leave a page no connection to load with.
     maxAssetSockets: given.maxAssetSockets ?? Math.min(MAX_ASSET_SOCKETS, Math.floor(maxConnections / 2)),
+    stalledAnswerMs: given.stalledAnswerMs ?? STALLED_ANSWER_DEADLINE_MS,
   };
 }
 

@@ -8,7 +8,7 @@
 // bounded number of models (413 beyond), gets one token for each model it names however often,
 // and reservations are limited by account and by address (429).
 import { randomBytes } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import type { AccountServer } from './account-routes';
@@ -23,6 +23,7 @@ import { SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
 import { isJsonRecord, readJsonBody } from '../http/json-body';
 import { NO_STORE, pathTable, queryOf, sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from '../http/route-handler';
 import { readLargeRecord, type StoryBodies } from '../http/story-body';
+import { sendFile } from '../http/static-files';
 import { tarArchive } from './tar-archive';
 
 export const IMAGE_UPLOAD_PATH = '/ws/user/image/v1-0';
@@ -110,16 +111,16 @@ async function uploadImage(req: IncomingMessage, res: ServerResponse, server: Pu
   }
 }
 
-async function serveImage(res: ServerResponse, server: PublishServer, name: string, headOnly: boolean): Promise<void> {
+/** Sends the image from its file as its reader takes it, so readers who read slowly hold no image in memory. */
+async function serveImage(req: IncomingMessage, res: ServerResponse, server: PublishServer, name: string): Promise<void> {
   const match = IMAGE_FILE.exec(name);
-  const bytes = match ? await server.store.readBytes(`${IMAGE_FOLDER}/${name}`) : undefined;
-  if (!match || !bytes) {
+  const file = match ? server.store.fileOf(`${IMAGE_FOLDER}/${name}`) : null;
+  const info = file ? await stat(file).catch(() => null) : null;
+  if (!match || !file || !info?.isFile()) {
     sendError(res, 404, `No image ${name}`);
     return;
   }
-  const contentType = match[2] === 'png' ? 'image/png' : 'image/jpeg';
-  res.writeHead(200, { 'Content-Type': contentType, 'Content-Length': bytes.length, 'Cache-Control': 'no-cache' });
-  res.end(headOnly ? undefined : bytes);
+  await sendFile(req, res, file, info.size, match[2] === 'png' ? 'image/png' : 'image/jpeg');
 }
 
 /** The demo's offline pack for a model of the demo torso; none for any other model. */
@@ -193,7 +194,7 @@ export function publishRoutes(server: PublishServer): RouteHandler[] {
   const download = (req: IncomingMessage, res: ServerResponse) => sendPack(req, res, server);
   const images: RouteHandler = async (req, res, urlPath) => {
     if (!urlPath.startsWith(USER_IMAGE_MOUNT)) return false;
-    if (req.method === 'GET' || req.method === 'HEAD') await serveImage(res, server, urlPath.slice(USER_IMAGE_MOUNT.length), req.method === 'HEAD');
+    if (req.method === 'GET' || req.method === 'HEAD') await serveImage(req, res, server, urlPath.slice(USER_IMAGE_MOUNT.length));
     else sendMethodNotAllowed(res, 'GET, HEAD');
     return true;
   };
