@@ -161,7 +161,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
   return [
     ...switches,
     errorLogRoute(server.recorder),
-    analyticsRoute(server.recorder, failures, store, server.limits.shares),
+    analyticsRoute(server.recorder, failures, store, server.limits.shares, server.sessions),
     accountRoutes(server),
     accountDeletionRoute(server),
     enterpriseRoutes(server),
