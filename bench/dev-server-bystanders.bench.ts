@@ -58,13 +58,18 @@ function wrongSignIns(times: number, emailOf: (i: number) => string) {
 /** The connections a server takes at once under `ulimit -n 256`, three eighths of it. */
 const CAP_UNDER_256_DESCRIPTORS = 96;
 
-/** As many keep-alive connections as the server's cap, each sending wrong passwords for the fixture user back to back. */
+/**
+ * As many keep-alive connections as the server's cap, each sending wrong passwords for the fixture
+ * user back to back; a connection the server closes is not opened again.
+ */
 async function parallelWrongSignIns(target: Target): Promise<string> {
   const agent = new Agent({ keepAlive: true, maxSockets: CAP_UNDER_256_DESCRIPTORS });
   const tally = new Tally();
-  await repeat({ times: 100_000, atOnce: CAP_UNDER_256_DESCRIPTORS, seconds: 20 }, () =>
-    tally.time(() => signInRequest(target, FIXTURE_EMAIL, 'a-wrong-password', agent)),
-  );
+  const endsAt = performance.now() + 20_000;
+  const connection = async () => {
+    while (performance.now() < endsAt && (await tally.time(() => signInRequest(target, FIXTURE_EMAIL, 'a-wrong-password', agent)))) continue;
+  };
+  await Promise.all(Array.from({ length: CAP_UNDER_256_DESCRIPTORS }, connection));
   agent.destroy();
   return `${tally} (${CAP_UNDER_256_DESCRIPTORS} keep-alive connections)`;
 }
