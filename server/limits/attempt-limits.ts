@@ -186,8 +186,8 @@ const HOLDS = { firstHoldMs: 1_000, mostHoldMs: 4_000 };
 export const ATTEMPT_SETTINGS: AttemptSettings = {
   /**
    * Wrong passwords, at sign-in and at a password change alike: a person mistypes a few; a
-   * guesser needs millions, and past the count gets at most one guess an account per few
-   * seconds for each request it keeps waiting.
+   * guesser needs millions, and past the count has each answered a few seconds late, on a
+   * connection that is the first to make room at the cap meanwhile.
    */
   passwords: { account: { most: 10, windowMs: 15 * MINUTE_MS, ...HOLDS }, address: { most: 100, windowMs: 15 * MINUTE_MS, ...HOLDS } },
   /** Sign-ups that make an account, each of which hashes a password and writes the accounts. */
