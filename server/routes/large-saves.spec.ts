@@ -17,7 +17,8 @@ import { useFixtureServer } from '../testing/fixture-server';
 
 /** A body that pauses is not taken for one that stalls: it keeps its turn. */
 const LIMITS = { maxBytes: 64 * 1024, largeFrom: 8 * 1024, atOnce: 1, mayWait: 1, stallMs: 60_000 };
-const server = useFixtureServer('large-saves', { storyBodyLimits: LIMITS });
+/** A held save waits on the test, not on a phone's uplink: a minute for each window of its body. */
+const server = useFixtureServer('large-saves', { storyBodyLimits: LIMITS, connectionLimits: { bodyWindowMs: 60_000 } });
 const SAVE_PATH = '/ws/user/bookmark/v1/save';
 /** What a held save sends before it stops: past the size of a large body. */
 const FIRST_BYTES = LIMITS.largeFrom + 1024;
