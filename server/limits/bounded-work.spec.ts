@@ -29,15 +29,19 @@ const collectionForm = (server: FixtureServer, fields: Record<string, unknown>) 
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: server.cookie },
     body: new URLSearchParams({ group_id: String(ACME_ID), collection_id: String(CARDIOLOGY_ID), ...Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, JSON.stringify(value)])) }).toString(),
   });
-/** The counts a person meets, with holds short enough for a spec; sign-ups from an address of its own limited at 3 a minute. */
-const SHORT_HOLDS = { firstHoldMs: 200, mostHoldMs: 400 };
-const shortHolds = ({ account, address }: AttemptSettings['passwords']) => ({ account: { ...account, ...SHORT_HOLDS }, address: { ...address, ...SHORT_HOLDS } });
-const SHORT_LIMITS: AttemptSettings = {
-  passwords: shortHolds(ATTEMPT_SETTINGS.passwords),
+/**
+ * The counts a person meets, with holds short enough for a spec and long beside a hash on a busy
+ * machine, so the order of two answers tells a held attempt from one let through; sign-ups from
+ * an address of its own limited at 3 a minute.
+ */
+const SPEC_HOLDS = { firstHoldMs: 1_500, mostHoldMs: 3_000 };
+const withSpecHolds = ({ account, address }: AttemptSettings['passwords']) => ({ account: { ...account, ...SPEC_HOLDS }, address: { ...address, ...SPEC_HOLDS } });
+const SPEC_LIMITS: AttemptSettings = {
+  passwords: withSpecHolds(ATTEMPT_SETTINGS.passwords),
   signUps: { address: { most: 3, windowMs: 60_000 } },
-  joinCodes: shortHolds(ATTEMPT_SETTINGS.joinCodes),
-  reservations: shortHolds(ATTEMPT_SETTINGS.reservations),
-  shares: shortHolds(ATTEMPT_SETTINGS.shares),
+  joinCodes: withSpecHolds(ATTEMPT_SETTINGS.joinCodes),
+  reservations: withSpecHolds(ATTEMPT_SETTINGS.reservations),
+  shares: withSpecHolds(ATTEMPT_SETTINGS.shares),
 };
 /** A timer counts whole milliseconds, so a hold may end up to one before its time by the spec's clock. */
 const TIMER_GRAIN_MS = 1;
@@ -199,7 +203,7 @@ describe('what requests read from memory', () => {
 });
 
 describe('wrong passwords held back by account', () => {
-  const server = useFixtureServer('bounded-attempts', { attemptLimits: SHORT_LIMITS });
+  const server = useFixtureServer('bounded-attempts', { attemptLimits: SPEC_LIMITS });
   const guesses = async (count: number) => (await Promise.all(Array.from({ length: count }, () => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD)))).map(({ status }) => status);
 
   it('answer wrong sign-ins 401, hold those past 10 back, and let the owner\'s right password through at once after 10 and after 43, in capitals too, while another account signs in', async () => {
@@ -209,7 +213,7 @@ describe('wrong passwords held back by account', () => {
     for (let round = 0; round < 2; round++) expect(await guesses(16)).toEqual(Array(16).fill(401));
     const guess = await timed(() => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD));
     expect(guess.status).toBe(401);
-    expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
+    expect(guess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
     for (const email of [FIXTURE_EMAIL.toUpperCase(), FIXTURE_EMAIL]) {
       const heldGuess = signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD);
       const owner = signInAs(server, email, DEFAULT_FIXTURE_PASSWORD);
@@ -221,7 +225,7 @@ describe('wrong passwords held back by account', () => {
 });
 
 describe('wrong passwords at the loopback address', () => {
-  const server = useFixtureServer('bounded-addresses', { attemptLimits: SHORT_LIMITS });
+  const server = useFixtureServer('bounded-addresses', { attemptLimits: SPEC_LIMITS });
 
   it('answer 100 wrong sign-ins for made-up accounts 401, then another person\'s mistyped password at once, and let every account\'s right password through', async () => {
     for (let round = 0; round < 10; round++) {
@@ -239,7 +243,7 @@ describe('wrong passwords at the loopback address', () => {
 });
 
 describe('wrong current passwords at a password change', () => {
-  const server = useFixtureServer('bounded-password-change', { attemptLimits: SHORT_LIMITS });
+  const server = useFixtureServer('bounded-password-change', { attemptLimits: SPEC_LIMITS });
   const change = (current_password: string) => call(`${server.url}/ws/user/password/change`, 'POST', { current_password, new_password: 'n3w-password', confirm_new_password: 'n3w-password' }, server.cookie);
 
   it('answer them 403, held back past 10 as wrong sign-ins are and counted with them, and let the right one change the password', async () => {
@@ -248,17 +252,17 @@ describe('wrong current passwords at a password change', () => {
     expect(statuses).toEqual(Array(10).fill(403));
     const guess = await timed(() => change(WRONG_PASSWORD));
     expect(guess.status).toBe(403);
-    expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
+    expect(guess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
     const signInGuess = await timed(() => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD));
     expect(signInGuess.status).toBe(401);
-    expect(signInGuess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
+    expect(signInGuess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
     expect((await change(DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
     expect((await signInAs(server, FIXTURE_EMAIL, 'n3w-password')).status).toBe(200);
   });
 });
 
 describe('sign-ups at the loopback address', () => {
-  const server = useFixtureServer('bounded-sign-ups', { attemptLimits: SHORT_LIMITS });
+  const server = useFixtureServer('bounded-sign-ups', { attemptLimits: SPEC_LIMITS });
 
   it("answer 20 sign-ups for an address that has an account 409, making nothing, and take every newcomer's sign-up after them", async () => {
     const taken = await Promise.all(Array.from({ length: 20 }, () => signUp(server, FIXTURE_EMAIL)));
@@ -273,7 +277,7 @@ describe('sign-ups at the loopback address', () => {
 });
 
 describe('join codes, reservations and share ids held back by account', () => {
-  const server = useFixtureServer('bounded-writes', { attemptLimits: SHORT_LIMITS });
+  const server = useFixtureServer('bounded-writes', { attemptLimits: SPEC_LIMITS });
   const joinTeam = (group_code: string, cookie = server.cookie) => call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code }, cookie);
   const newcomer = async (email: string) => {
     expect((await signUp(server, email)).status).toBe(200);
@@ -286,7 +290,7 @@ describe('join codes, reservations and share ids held back by account', () => {
     expect(statuses).toEqual(Array(10).fill(404));
     const guess = await timed(() => joinTeam('GUESS-10'));
     expect(guess.status).toBe(404);
-    expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
+    expect(guess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
     const heldGuess = joinTeam('GUESS-11');
     const right = joinTeam('GLOBEX-JOIN');
     expect(await answeredFirst({ heldGuess, right })).toBe('right');
