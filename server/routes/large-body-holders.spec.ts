@@ -1,6 +1,6 @@
 // Clients that hold large bodies open, on a server whose limits are shrunk (from 8 KB a body is
 // large, one in its turn with one more under way; a pause of half a second is a stall; a body
-// brings 1 KB in each 2 seconds of its own time): the owner's uploads and saves go through meanwhile.
+// brings 2 KB in each 4 seconds of its own time): the owner's uploads and saves go through meanwhile.
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { call } from '../testing/account-session';
@@ -8,7 +8,7 @@ import { useFixtureServer } from '../testing/fixture-server';
 import { openRawConnection, requestHead, type RawConnection } from '../testing/raw-connection';
 
 const LIMITS = { maxBytes: 64 * 1024, largeFrom: 8 * 1024, atOnce: 1, mayWait: 1, stallMs: 500 };
-const BODY_RATE = { bodyWindowMs: 2_000, leastBodyBytesPerSecond: 512 };
+const BODY_RATE = { bodyWindowMs: 4_000, leastBodyBytesPerSecond: 512 };
 const server = useFixtureServer('large-body-holders', { storyBodyLimits: LIMITS, connectionLimits: BODY_RATE });
 const SAVE_PATH = '/ws/user/bookmark/v1/save';
 const UPLOAD_PATH = '/ws/user/image/v1-0';
@@ -77,7 +77,7 @@ describe('large bodies held open', () => {
         if (at >= body.length) end(chunk);
         else {
           write(chunk);
-          setTimeout(next, 50);
+          setTimeout(next, 100);
         }
       };
       next();
