@@ -1,7 +1,7 @@
 // Bystanders of the dev server while one client attacks it: each attack runs, bounded in requests
 // and seconds, against a server of its own in this process, and meanwhile the bystanders (a
 // static file, the signed-in list, the attacked account's owner and another person signing in, a
-// newcomer signing up, a new viewer's asset socket) ask again and again, from the same loopback
+// newcomer signing up, the owner's upload of an image, a new viewer's asset socket) ask again and again, from the same loopback
 // address, as every user of an `npm start` server does. The run prints each bystander's p95,
 // slowest answer and failures for each attack, and what the attacker got (target: every
 // bystander as on the quiet server, with no failures). Attacks that would take this process down
@@ -20,7 +20,7 @@ import { MAX_BATCH_ASSETS } from '../server/asset-socket/asset-socket';
 import { MAX_IMAGE_BODY_BYTES } from '../server/routes/publish-routes';
 import { batchText } from '../engine/assets/server/asset-socket-protocol';
 import { sendJson, sendRequest } from './testing/raw-request';
-import { signInRequest, type Target } from './testing/bystanders';
+import { pngUpload, signInRequest, type Target } from './testing/bystanders';
 import {
   ATTACK_DEADLINE_MS,
   descriptorLimit,
@@ -57,6 +57,61 @@ function wrongSignIns(times: number, emailOf: (i: number) => string) {
     const tally = new Tally();
     await repeat({ times, atOnce: 1, seconds: 20 }, (i) => tally.time(() => signInRequest(target, emailOf(i), 'a-wrong-password')));
     return tally.toString();
+  };
+}
+
+/** The connections a server takes at once under `ulimit -n 256`, three eighths of it. */
+const CAP_UNDER_256_DESCRIPTORS = 96;
+
+/**
+ * As many keep-alive connections as the server's cap, each sending wrong passwords for the fixture
+ * user back to back; a connection the server closes is not opened again.
+ */
+async function parallelWrongSignIns(target: Target): Promise<string> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CAP_UNDER_256_DESCRIPTORS });
+  const tally = new Tally();
+  const endsAt = performance.now() + 20_000;
+  const connection = async () => {
+    while (performance.now() < endsAt && (await tally.time(() => signInRequest(target, FIXTURE_EMAIL, 'a-wrong-password', agent)))) continue;
+  };
+  await Promise.all(Array.from({ length: CAP_UNDER_256_DESCRIPTORS }, connection));
+  agent.destroy();
+  return `${tally} (${CAP_UNDER_256_DESCRIPTORS} keep-alive connections)`;
+}
+
+/**
+ * Connections that each send the head of an upload of 1 MB and nothing more, as one account's;
+ * one closed is opened again, for `seconds`. What became of them.
+ */
+function headOnlyUploads(connections: number, seconds: number) {
+  return async (target: Target) => {
+    const cookie = await newAccount(target);
+    const { hostname, port } = new URL(target.url);
+    const head = `POST /ws/user/image/v1-0 HTTP/1.1\r\nHost: ${new URL(target.url).host}\r\nCookie: ${cookie}\r\nContent-Type: application/json\r\nContent-Length: ${MB}\r\n\r\n`;
+    const endsAt = performance.now() + seconds * 1000;
+    const answers = new Map<string, number>();
+    let opened = 0;
+    const holder = async () => {
+      while (performance.now() < endsAt) {
+        opened++;
+        await new Promise<void>((done) => {
+          const socket = connect(Number(port), hostname, () => socket.write(head));
+          const letGo = setTimeout(() => socket.destroy(), Math.max(0, endsAt - performance.now()));
+          socket.once('data', (chunk: Buffer) => {
+            const status = /^HTTP\/1\.1 (\d+)/.exec(chunk.toString())?.[1] ?? 'no status';
+            answers.set(status, (answers.get(status) ?? 0) + 1);
+          });
+          socket.on('error', () => undefined);
+          socket.once('close', () => {
+            clearTimeout(letGo);
+            done();
+          });
+        });
+      }
+    };
+    await Promise.all(Array.from({ length: connections }, holder));
+    const answered = [...answers].map(([status, n]) => `${n} × ${status}`).join(', ') || 'none';
+    return `${opened} connections opened in ${seconds} s, answered: ${answered}`;
   };
 }
 
@@ -133,10 +188,6 @@ async function signedOutReads(target: Target, id: string): Promise<string> {
   await repeat({ times: 30, atOnce: 3, seconds: 20 }, () => tally.time(() => sendRequest(`${target.url}/search/bookmarks/data?be=${id}`, { deadlineMs: ATTACK_DEADLINE_MS })));
   return tally.toString();
 }
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-/** An upload's body: a PNG's signature and `bytes` of filler, as the data URL the upload takes. */
-const pngUpload = (bytes: number) => Buffer.from(JSON.stringify({ image_type: 'png', image_src: `data:image/png;base64,${Buffer.concat([PNG_SIGNATURE, Buffer.alloc(bytes, 7)]).toString('base64')}` }));
 
 async function fillTheDisk(target: Target): Promise<string> {
   const cookie = await newAccount(target);
@@ -290,6 +341,12 @@ const ATTACKS: readonly Attack[] = [
   { what: '1 MB bodies to /ws/user/analytics, keep-alive', run: largeAnalytics },
   { what: `${MAX_ASSET_SOCKETS} asset sockets, each asking for ${MAX_BATCH_ASSETS.toLocaleString('en')} missing assets again and again`, run: busyAssetSockets },
   { what: `${SLOW_READERS} connections that ask for the largest published image and read nothing`, prepare: largestImage, run: slowImageReaders },
+  {
+    what: `${CAP_UNDER_256_DESCRIPTORS} keep-alive connections (the cap under ulimit -n 256) of wrong passwords for ${FIXTURE_EMAIL}`,
+    run: parallelWrongSignIns,
+    connectionLimits: { maxConnections: CAP_UNDER_256_DESCRIPTORS },
+  },
+  { what: '10 connections each sending only the head of a 1 MB image upload, renewed', run: headOnlyUploads(10, 25) },
 ];
 
 describe('bystanders of the dev server during attacks', () => {

@@ -1,8 +1,8 @@
 // Attacks on the dev server's passwords and sign-ups, 128 requests at once from the one loopback
 // address every user shares, each on a server of its own, with a bystander timed among them: a
-// right password goes through, its owner's too, after at most the longest hold (4 s) and its
-// hash, while the wrong guesses are held back; past the sign-up limit a bystander's sign-up is
-// refused 429 at once, with the seconds to wait. The run prints each bystander's answers and slowest time.
+// right password goes through once its hash is made, its owner's too, while the wrong guesses are
+// held back; a bystander's sign-up goes through, as the loopback address is counted for nothing.
+// The run prints each bystander's answers and slowest time.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -14,6 +14,7 @@ import { Collections } from './account/teams';
 import { analyticsRoute } from './routes/analytics-route';
 import { serverAttemptLimits, type AttemptSettings } from './limits/attempt-limits';
 import { capConnections } from './limits/connection-cap';
+import { limitBodyRates } from './limits/body-rate';
 import { connectionLimits, deadlineOptions, type ConnectionLimits } from './limits/connection-limits';
 import { accountDeletionRoute } from './routes/account-deletion-route';
 import { ASSET_FAULT_PATH_PREFIX, assetSocketServer } from './asset-socket/asset-socket';
@@ -162,7 +163,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
   return [
     ...switches,
     errorLogRoute(server.recorder),
-    analyticsRoute(server.recorder, failures, store, server.limits.shares),
+    analyticsRoute(server.recorder, failures, store, server.limits.shares, server.sessions),
     accountRoutes(server),
     accountDeletionRoute(server),
     enterpriseRoutes(server),
@@ -262,6 +263,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
     });
   });
   capConnections(server, limits.maxConnections);
+  limitBodyRates(server, limits);
   const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state), limits.maxAssetSockets);
   server.on('upgrade', (req, socket, head: Buffer) => {
     guardRawSocket(socket, `an upgrade to ${req.url}`);

@@ -1,15 +1,22 @@
 // The people who use a dev server while someone attacks it, each asking for one thing again and
 // again: a static file, the signed-in dashboard list, a sign-in with the right password (the
-// attacked account's owner and another person), a newcomer's sign-up and a new viewer's asset
-// socket. Every one of them comes from the loopback address the attacker comes from, over a new
+// attacked account's owner and another person), a newcomer's sign-up, the owner's upload of an
+// image of 400 KB (a body large enough to take its turn) and a new viewer's asset socket. Every one of them comes from the loopback address the attacker comes from, over a new
 // connection each time, as a new page would; a request that is refused, fails or outlives its
 // deadline counts as a failure, with its status or error code.
 import { randomUUID } from 'node:crypto';
+import type { Agent } from 'node:http';
 import { WebSocket } from 'ws';
 import { ACKNOWLEDGEMENT, batchText, greetingText } from '../../engine/assets/server/asset-socket-protocol';
 import { FIXTURE_EMAIL, fixturePassword, NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
 import { botToken } from '../../server/testing/account-session';
 import { NoAnswer, sendJson, sendRequest } from './raw-request';
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** An upload's body: a PNG's signature and `bytes` of filler, as the data URL the upload takes. */
+export const pngUpload = (bytes: number) => Buffer.from(JSON.stringify({ image_type: 'png', image_src: `data:image/png;base64,${Buffer.concat([PNG_SIGNATURE, Buffer.alloc(bytes, 7)]).toString('base64')}` }));
+/** The owner's picture: over the size at which a body takes its turn among the large ones. */
+const OWNERS_UPLOAD = pngUpload(400 * 1024);
 
 /** A bystander who waits longer than this has given up: the request counts as failed. */
 export const BYSTANDER_DEADLINE_MS = 30_000;
@@ -55,8 +62,9 @@ async function answered(reply: Promise<{ status: number }>): Promise<void> {
   if (status !== 200) throw new Refused(String(status));
 }
 
-export function signInRequest(target: Target, email: string, password: string) {
-  return sendJson(`${target.url}/ws/user/sign/in`, 'POST', { id_token: botToken(), version: 2, email, password, email_remember_me: false }, undefined, BYSTANDER_DEADLINE_MS);
+/** A sign-in, over a connection of its own unless a keep-alive agent is given. */
+export function signInRequest(target: Target, email: string, password: string, agent?: Agent) {
+  return sendJson(`${target.url}/ws/user/sign/in`, 'POST', { id_token: botToken(), version: 2, email, password, email_remember_me: false }, undefined, BYSTANDER_DEADLINE_MS, agent);
 }
 
 /** A new viewer: opens the asset socket, greets and waits for one asset. */
@@ -99,6 +107,11 @@ export const BYSTANDERS: readonly Bystander[] = [
     name: 'newcomer signs up',
     everyMs: 2_000,
     ask: (target) => answered(sendJson(`${target.url}/ws/user/sign/up`, 'POST', { email: `newcomer-${randomUUID()}@example.org`, password: 'a-long-password' }, undefined, BYSTANDER_DEADLINE_MS)),
+  },
+  {
+    name: `${FIXTURE_EMAIL} uploads 400 KB`,
+    everyMs: 2_000,
+    ask: (target) => answered(sendJson(`${target.url}/ws/user/image/v1-0`, 'POST', OWNERS_UPLOAD, target.adaCookie, BYSTANDER_DEADLINE_MS)),
   },
   { name: 'new viewer socket', everyMs: 250, ask: viewAnAsset },
 ];

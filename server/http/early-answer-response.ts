@@ -5,7 +5,7 @@
 import { ServerResponse, type IncomingMessage } from 'node:http';
 
 /** Whether the request says it carries a body: by its length, or as chunks. */
-function declaresBody(req: IncomingMessage): boolean {
+export function declaresBody(req: IncomingMessage): boolean {
   return req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
 }
 

@@ -6,29 +6,24 @@ const from = (address: string) => ({ socket: { remoteAddress: address } }) as In
 const MINUTE_MS = 60_000;
 
 describe('AttemptLimits', () => {
-  const limits = (now: { ms: number }) => new AttemptLimits({ account: { most: 2, windowMs: MINUTE_MS }, address: { most: 3, windowMs: MINUTE_MS } }, () => now.ms);
+  const limits = (now: { ms: number }) => new AttemptLimits({ address: { most: 2, windowMs: MINUTE_MS } }, () => now.ms);
 
-  it('let an account make its attempts in a window, then tell the seconds until the window ends, whatever the spelling', () => {
+  it('let an address make its attempts in a window, then tell the seconds until the window ends, and count no attempt given back', () => {
     const now = { ms: 0 };
     const limit = limits(now);
-    expect([limit.take(from('10.0.0.1'), 'Ann@example.org'), limit.take(from('10.0.0.2'), 'ann@example.org')]).toEqual([{ giveBack: expect.any(Function) }, { giveBack: expect.any(Function) }]);
+    const given = limit.take(from('10.0.0.1'));
+    if ('giveBack' in given) given.giveBack();
+    expect([limit.take(from('10.0.0.1')), limit.take(from('10.0.0.1'))]).toEqual([{ giveBack: expect.any(Function) }, { giveBack: expect.any(Function) }]);
     now.ms = 20_500;
-    expect(limit.take(from('10.0.0.3'), 'ANN@example.org')).toEqual({ retryAfter: 40 });
-    expect(limit.take(from('10.0.0.3'), 'bob@example.org')).toHaveProperty('giveBack');
+    expect(limit.take(from('10.0.0.1'))).toEqual({ retryAfter: 40 });
+    expect(limit.take(from('10.0.0.2'))).toHaveProperty('giveBack');
     now.ms = MINUTE_MS;
-    expect(limit.take(from('10.0.0.3'), 'ann@example.org')).toHaveProperty('giveBack');
+    expect(limit.take(from('10.0.0.1'))).toHaveProperty('giveBack');
   });
 
-  it('limit an address over every account, and count no attempt given back', () => {
+  it.each(['127.0.0.1', '127.3.2.1', '::1', '::ffff:127.0.0.1'])('count nothing of %s, which every client on the machine shares', (address) => {
     const limit = limits({ ms: 0 });
-    const address = from('10.0.0.1');
-    for (const account of ['a', 'b', 'c']) {
-      const attempt = limit.take(address, account);
-      if (account === 'a' && 'giveBack' in attempt) attempt.giveBack();
-    }
-    expect(limit.take(address, 'd')).toHaveProperty('giveBack');
-    expect(limit.take(address, 'e')).toEqual({ retryAfter: 60 });
-    expect(limit.take(from('10.0.0.2'), 'e')).toHaveProperty('giveBack');
+    for (let attempt = 0; attempt < 10; attempt++) expect(limit.take(from(address))).toHaveProperty('giveBack');
   });
 });
 
@@ -55,25 +50,30 @@ describe('HeldAttempts', () => {
   it('hold an account past its count, each attempt twice as long as the one before up to the most, whatever the spelling, until the window ends', async () => {
     const limit = held();
     const holds = [];
-    for (const spelling of ['ann@example.org', 'Ann@example.org', 'ANN@example.org', 'ann@example.org', 'ann@Example.org']) holds.push(...(await holdsOf([limit.take(from(`10.0.0.${holds.length}`), spelling)])));
+    for (const spelling of ['ann@example.org', 'Ann@example.org', 'ANN@example.org', 'ann@example.org', 'ann@Example.org']) holds.push(...(await holdsOf([limit.hold(from(`10.0.0.${holds.length}`), spelling)])));
     expect(holds).toEqual([0, 0, 1_000, 2_000, 4_000]);
-    expect(await holdsOf([limit.take(from('10.0.0.9'), 'ann@example.org')])).toEqual([4_000]);
+    expect(await holdsOf([limit.hold(from('10.0.0.9'), 'ann@example.org')])).toEqual([4_000]);
     vi.setSystemTime(MINUTE_MS);
-    expect(await holdsOf([limit.take(from('10.0.0.9'), 'ann@example.org')])).toEqual([0]);
+    expect(await holdsOf([limit.hold(from('10.0.0.9'), 'ann@example.org')])).toEqual([0]);
   });
 
   it('hold attempts sent at once each longer than the one before, while another account\'s go through at once', async () => {
     const limit = held();
-    const guesses = Array.from({ length: 4 }, (_, i) => limit.take(from(`10.0.0.${i}`), 'ann@example.org'));
-    expect(await holdsOf([...guesses, limit.take(from('10.0.0.9'), 'bob@example.org')])).toEqual([0, 0, 1_000, 2_000, 0]);
+    const guesses = Array.from({ length: 4 }, (_, i) => limit.hold(from(`10.0.0.${i}`), 'ann@example.org'));
+    expect(await holdsOf([...guesses, limit.hold(from('10.0.0.9'), 'bob@example.org')])).toEqual([0, 0, 1_000, 2_000, 0]);
   });
 
-  it('hold every account of an address past the address\'s count, by the longer of the two holds, and count no attempt given back', async () => {
+  it('hold every account of an address past the address\'s count, by the longer of the two holds, and an address with no account named', async () => {
     const limit = held();
     const address = from('10.0.0.1');
-    const given = await limit.take(address, 'a');
-    given.giveBack();
-    for (const account of ['b', 'c', 'd', 'e', 'f']) await limit.take(address, account);
-    expect(await holdsOf([limit.take(address, 'g'), limit.take(address, 'f'), limit.take(from('10.0.0.2'), 'h')])).toEqual([500, 1_000, 0]);
+    for (const account of ['b', 'c', 'd', 'e', 'f']) await limit.hold(address, account);
+    expect(await holdsOf([limit.hold(address, 'g'), limit.hold(address, 'f'), limit.hold(from('10.0.0.2'), 'h'), limit.hold(address)])).toEqual([500, 1_000, 0, 2_000]);
+  });
+
+  it('hold the loopback address by its accounts alone, however many attempts it makes', async () => {
+    const limit = held();
+    const loopback = from('127.0.0.1');
+    for (let account = 0; account < 20; account++) await limit.hold(loopback, `guess${account}@example.org`);
+    expect(await holdsOf([limit.hold(loopback, 'ann@example.org'), limit.hold(loopback), limit.hold(loopback, 'ann@example.org'), limit.hold(loopback, 'ann@example.org')])).toEqual([0, 0, 0, 1_000]);
   });
 });

@@ -1,14 +1,15 @@
-// Attempts limited by the account they are for and by the address they come from: a guess of a
-// password or a join code, a sign-up, a reservation, a write that needs no account. Each is
-// counted in a window of time. Once either count is full, most attempts are answered 429 with the
-// seconds until the window ends. A password is different: its owner must always get in, and
-// every user of a loopback server comes from the one address, so a refusal there would shut the
-// owner out with the guesser. Password guesses past the count are held back instead, longer with
-// each one, by a timer that blocks no other request. Counted attempts that turn out to be no
-// guess (a sign-in that succeeds) are given back.
+// Attempts limited by what the caller spends: the account a guess is for or the account asking,
+// and the address it comes from where that address is the caller's own. Every client of a loopback
+// server comes from the one address, so a count keyed on it would limit every user at once: a
+// loopback address keys nothing. Each count is kept in a window of time. Guesses of a secret (a
+// password, a join code) are checked first and only a wrong one is counted: the right one always
+// goes through at once. Past a count, an attempt is held back, longer with each one, by a timer
+// that blocks no other request, and its connection is the first to make room at the cap while it
+// waits. Sign-ups alone are refused past their count (429), and only from an address of its own.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { addressKey } from '../account/accounts';
 import { NO_STORE, sendJson } from '../http/route-handler';
+import { waitOnServer } from '../http/server-waits';
 
 export interface AttemptRule {
   /** The attempts a key may make in one window. */
@@ -89,9 +90,16 @@ export interface CountedAttempt {
 /** An attempt let through; or the seconds to wait before the next. */
 export type Attempt = CountedAttempt | { retryAfter: number };
 
-/** The counts an attempt of the request falls under: its address's, and its account's when one is named (an address in any case). */
+/** Whether the address is the machine's own, which every client on it shares. */
+const isLoopback = (address: string) => address === '::1' || /^(::ffff:)?127\./.test(address);
+
+/**
+ * The counts an attempt of the request falls under: its address's, unless every client on the
+ * machine shares it, and its account's when one is named (an e-mail address or an id).
+ */
 function countsOf<Counts extends AttemptCounts>(req: IncomingMessage, byAddress: Counts, byAccount: Counts | undefined, account: string | undefined): [Counts, string][] {
-  const counts: [Counts, string][] = [[byAddress, req.socket.remoteAddress ?? '']];
+  const address = req.socket.remoteAddress ?? '';
+  const counts: [Counts, string][] = isLoopback(address) ? [] : [[byAddress, address]];
   if (byAccount && account !== undefined) counts.push([byAccount, addressKey(account)]);
   return counts;
 }
@@ -105,20 +113,18 @@ function counted(counts: readonly [AttemptCounts, string][]): CountedAttempt {
   };
 }
 
-/** Attempts refused past their counts. */
+/** Attempts of an address refused past its count. */
 export class AttemptLimits {
-  private readonly byAccount: AttemptCounts | undefined;
   private readonly byAddress: AttemptCounts;
 
-  constructor(rules: { account?: AttemptRule; address: AttemptRule }, now: () => number = Date.now) {
-    this.byAccount = rules.account && new AttemptCounts(rules.account, now);
+  constructor(rules: { address: AttemptRule }, now: () => number = Date.now) {
     this.byAddress = new AttemptCounts(rules.address, now);
   }
 
-  /** Counts an attempt of the request's address, and of the account when one is named. */
-  take(req: IncomingMessage, account?: string): Attempt {
-    const counts = countsOf(req, this.byAddress, this.byAccount, account);
-    const retryAfter = Math.max(...counts.map(([byKey, key]) => byKey.wait(key)));
+  /** Counts an attempt of the request's address. */
+  take(req: IncomingMessage): Attempt {
+    const counts = countsOf(req, this.byAddress, undefined, undefined);
+    const retryAfter = Math.max(0, ...counts.map(([byKey, key]) => byKey.wait(key)));
     return retryAfter > 0 ? { retryAfter } : counted(counts);
   }
 }
@@ -133,7 +139,7 @@ class HeldCounts extends AttemptCounts<HoldingRule> {
 
 const timer = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** Guesses of a secret its owner must always be able to give: held back past their counts, never refused. */
+/** Attempts held back past their counts, never refused: wrong guesses of a secret, and writes whose number is bounded. */
 export class HeldAttempts {
   private readonly byAccount: HeldCounts;
   private readonly byAddress: HeldCounts;
@@ -144,16 +150,16 @@ export class HeldAttempts {
   }
 
   /**
-   * Counts an attempt of the request's address for the account, and resolves once it has been
-   * held as long as the longer of the two counts asks. It is counted before it is held, so
-   * guesses sent at once are each held longer than the one before.
+   * Counts an attempt of the request's address and of the account, when one is named, and
+   * resolves once it has been held as long as the longer of the counts asks, the wait counted as
+   * the request's waiting on the server. It is counted before it is held, so attempts sent at
+   * once are each held longer than the one before.
    */
-  async take(req: IncomingMessage, account: string): Promise<CountedAttempt> {
+  async hold(req: IncomingMessage, account?: string): Promise<void> {
     const counts = countsOf(req, this.byAddress, this.byAccount, account);
-    const holdMs = Math.max(...counts.map(([byKey, key]) => byKey.holdMs(key)));
-    const attempt = counted(counts);
-    if (holdMs > 0) await timer(holdMs);
-    return attempt;
+    const holdMs = Math.max(0, ...counts.map(([byKey, key]) => byKey.holdMs(key)));
+    counted(counts);
+    if (holdMs > 0) await waitOnServer(req, timer(holdMs));
   }
 }
 
@@ -168,39 +174,39 @@ const MINUTE_MS = 60_000;
 export interface AttemptSettings {
   passwords: ByAccountAndAddress<HoldingRule>;
   signUps: { address: AttemptRule };
-  joinCodes: ByAccountAndAddress<AttemptRule>;
-  reservations: ByAccountAndAddress<AttemptRule>;
-  shares: { address: AttemptRule };
+  joinCodes: ByAccountAndAddress<HoldingRule>;
+  reservations: ByAccountAndAddress<HoldingRule>;
+  shares: ByAccountAndAddress<HoldingRule>;
 }
 
-/** The limits of a server for people: every user of this loopback server shares one address, so the address limits are wide. */
+/** Held 1 second past the count, twice as long for each further attempt, at most 4. */
+const HOLDS = { firstHoldMs: 1_000, mostHoldMs: 4_000 };
+
+/** The limits of a server for people; the address limits count only callers of an address of their own. */
 export const ATTEMPT_SETTINGS: AttemptSettings = {
   /**
    * Wrong passwords, at sign-in and at a password change alike: a person mistypes a few; a
-   * guesser needs millions, and past the count gets at most one guess an account per few
-   * seconds for each request it keeps waiting.
+   * guesser needs millions, and past the count has each answered a few seconds late, on a
+   * connection that is the first to make room at the cap meanwhile.
    */
-  passwords: {
-    account: { most: 10, windowMs: 15 * MINUTE_MS, firstHoldMs: 1_000, mostHoldMs: 4_000 },
-    address: { most: 100, windowMs: 15 * MINUTE_MS, firstHoldMs: 1_000, mostHoldMs: 4_000 },
-  },
-  /** Sign-ups, each of which hashes a password and writes an account. */
+  passwords: { account: { most: 10, windowMs: 15 * MINUTE_MS, ...HOLDS }, address: { most: 100, windowMs: 15 * MINUTE_MS, ...HOLDS } },
+  /** Sign-ups that make an account, each of which hashes a password and writes the accounts. */
   signUps: { address: { most: 20, windowMs: MINUTE_MS } },
   /** Join codes that match no team. */
-  joinCodes: { account: { most: 10, windowMs: 15 * MINUTE_MS }, address: { most: 100, windowMs: 15 * MINUTE_MS } },
+  joinCodes: { account: { most: 10, windowMs: 15 * MINUTE_MS, ...HOLDS }, address: { most: 100, windowMs: 15 * MINUTE_MS, ...HOLDS } },
   /** Download reservations, each of which writes its tokens. */
-  reservations: { account: { most: 30, windowMs: MINUTE_MS }, address: { most: 120, windowMs: MINUTE_MS } },
-  /** Share ids, which a signed-out page may ask for and each of which is a file. */
-  shares: { address: { most: 60, windowMs: MINUTE_MS } },
+  reservations: { account: { most: 30, windowMs: MINUTE_MS, ...HOLDS }, address: { most: 120, windowMs: MINUTE_MS, ...HOLDS } },
+  /** Share ids, each of which is a file: by the account that asks, when one is signed in. */
+  shares: { account: { most: 60, windowMs: MINUTE_MS, ...HOLDS }, address: { most: 60, windowMs: MINUTE_MS, ...HOLDS } },
 };
 
 export function serverAttemptLimits(settings: AttemptSettings = ATTEMPT_SETTINGS, now?: () => number) {
   return {
     passwords: new HeldAttempts(settings.passwords, now),
     signUp: new AttemptLimits(settings.signUps, now),
-    joinCode: new AttemptLimits(settings.joinCodes, now),
-    reserve: new AttemptLimits(settings.reservations, now),
-    shares: new AttemptLimits(settings.shares, now),
+    joinCode: new HeldAttempts(settings.joinCodes, now),
+    reserve: new HeldAttempts(settings.reservations, now),
+    shares: new HeldAttempts(settings.shares, now),
   };
 }
 

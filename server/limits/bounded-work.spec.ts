@@ -1,9 +1,9 @@
 // No request slows or stops the dev server for everyone: every field and list has a limit,
 // answered 413 or 400 with the field named; merges are linear; lists and accounts come from
-// memory, not from files read on each request; wrong passwords are held back by account and by
-// address, never answered by refusing the right one to its owner; join codes, sign-ups,
-// reservations and signed-out share ids are limited; a value of the wrong type is answered 400,
-// never 500.
+// memory, not from files read on each request; wrong passwords and join codes are held back by
+// the account they are for, the right one taken at once; reservations and share ids are held back
+// by the account that asks; nothing is limited by the loopback address that every person here
+// shares; a value of the wrong type is answered 400, never 500.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -29,12 +29,19 @@ const collectionForm = (server: FixtureServer, fields: Record<string, unknown>) 
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: server.cookie },
     body: new URLSearchParams({ group_id: String(ACME_ID), collection_id: String(CARDIOLOGY_ID), ...Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, JSON.stringify(value)])) }).toString(),
   });
-/** The counts a person meets, with holds short enough for a spec; sign-ups limited at 3 a minute. */
-const SHORT_HOLDS = { firstHoldMs: 200, mostHoldMs: 400 };
-const SHORT_LIMITS: AttemptSettings = {
-  ...ATTEMPT_SETTINGS,
-  passwords: { account: { ...ATTEMPT_SETTINGS.passwords.account, ...SHORT_HOLDS }, address: { ...ATTEMPT_SETTINGS.passwords.address, ...SHORT_HOLDS } },
+/**
+ * The counts a person meets, with holds short enough for a spec and long beside a hash on a busy
+ * machine, so the order of two answers tells a held attempt from one let through; sign-ups from
+ * an address of its own limited at 3 a minute.
+ */
+const SPEC_HOLDS = { firstHoldMs: 1_500, mostHoldMs: 3_000 };
+const withSpecHolds = ({ account, address }: AttemptSettings['passwords']) => ({ account: { ...account, ...SPEC_HOLDS }, address: { ...address, ...SPEC_HOLDS } });
+const SPEC_LIMITS: AttemptSettings = {
+  passwords: withSpecHolds(ATTEMPT_SETTINGS.passwords),
   signUps: { address: { most: 3, windowMs: 60_000 } },
+  joinCodes: withSpecHolds(ATTEMPT_SETTINGS.joinCodes),
+  reservations: withSpecHolds(ATTEMPT_SETTINGS.reservations),
+  shares: withSpecHolds(ATTEMPT_SETTINGS.shares),
 };
 /** A timer counts whole milliseconds, so a hold may end up to one before its time by the spec's clock. */
 const TIMER_GRAIN_MS = 1;
@@ -46,6 +53,8 @@ async function timed(send: () => Promise<Response>): Promise<{ status: number; m
   const { status } = await send();
   return { status, ms: performance.now() - start };
 }
+/** The name of the request answered first. */
+const answeredFirst = (requests: Record<string, Promise<Response>>) => Promise.race(Object.entries(requests).map(([name, answer]) => answer.then(() => name)));
 const errorOf = async (response: Response) => ((await response.json()) as { error: { message: string } }).error.message;
 const modules = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ content_type: 'module', content_id: `demo/library/m${from + i}.json` }));
 
@@ -194,43 +203,47 @@ describe('what requests read from memory', () => {
 });
 
 describe('wrong passwords held back by account', () => {
-  const server = useFixtureServer('bounded-attempts', { attemptLimits: SHORT_LIMITS });
+  const server = useFixtureServer('bounded-attempts', { attemptLimits: SPEC_LIMITS });
   const guesses = async (count: number) => (await Promise.all(Array.from({ length: count }, () => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD)))).map(({ status }) => status);
 
-  it('answer wrong sign-ins 401, hold those past 10 back, and let the owner\'s right password through after 10 and after 43, in capitals too, while another account signs in', async () => {
+  it('answer wrong sign-ins 401, hold those past 10 back, and let the owner\'s right password through at once after 10 and after 43, in capitals too, while another account signs in', async () => {
     await signUp(server, 'other@example.org');
     expect(await guesses(10)).toEqual(Array(10).fill(401));
     expect((await signInAs(server, FIXTURE_EMAIL.toUpperCase(), DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
     for (let round = 0; round < 2; round++) expect(await guesses(16)).toEqual(Array(16).fill(401));
     const guess = await timed(() => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD));
     expect(guess.status).toBe(401);
-    expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
+    expect(guess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
     for (const email of [FIXTURE_EMAIL.toUpperCase(), FIXTURE_EMAIL]) {
-      const owner = await timed(() => signInAs(server, email, DEFAULT_FIXTURE_PASSWORD));
-      expect(owner.status).toBe(200);
-      expect(owner.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
+      const heldGuess = signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD);
+      const owner = signInAs(server, email, DEFAULT_FIXTURE_PASSWORD);
+      expect(await answeredFirst({ heldGuess, owner })).toBe('owner');
+      expect([(await owner).status, (await heldGuess).status]).toEqual([200, 401]);
     }
     expect((await signInAs(server, 'other@example.org', 'a-long-password')).status).toBe(200);
   });
 });
 
-describe('wrong passwords held back by address', () => {
-  const server = useFixtureServer('bounded-addresses', { attemptLimits: SHORT_LIMITS });
+describe('wrong passwords at the loopback address', () => {
+  const server = useFixtureServer('bounded-addresses', { attemptLimits: SPEC_LIMITS });
 
-  it('answer 100 wrong sign-ins for made-up accounts 401, hold the next guess back, and let every account\'s right password through', async () => {
+  it('answer 100 wrong sign-ins for made-up accounts 401, then another person\'s mistyped password at once, and let every account\'s right password through', async () => {
     for (let round = 0; round < 10; round++) {
       const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => signInAs(server, `guess${round * 10 + i}@example.org`, WRONG_PASSWORD)));
       expect(answers.map(({ status }) => status)).toEqual(Array(10).fill(401));
     }
-    const guess = await timed(() => signInAs(server, 'guess100@example.org', WRONG_PASSWORD));
-    expect(guess.status).toBe(401);
-    expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
+    for (let guess = 0; guess < 10; guess++) await signInAs(server, 'guessed@example.org', WRONG_PASSWORD);
+    // A guess past its account's count is held; the person who mistypes their own password is not.
+    const heldGuess = signInAs(server, 'guessed@example.org', WRONG_PASSWORD);
+    const mistyped = signInAs(server, NEWCOMER_EMAIL, WRONG_PASSWORD);
+    expect(await answeredFirst({ heldGuess, mistyped })).toBe('mistyped');
+    expect([(await mistyped).status, (await heldGuess).status]).toEqual([401, 401]);
     for (const email of [FIXTURE_EMAIL.toUpperCase(), FIXTURE_EMAIL, NEWCOMER_EMAIL]) expect((await signInAs(server, email, DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
   });
 });
 
 describe('wrong current passwords at a password change', () => {
-  const server = useFixtureServer('bounded-password-change', { attemptLimits: SHORT_LIMITS });
+  const server = useFixtureServer('bounded-password-change', { attemptLimits: SPEC_LIMITS });
   const change = (current_password: string) => call(`${server.url}/ws/user/password/change`, 'POST', { current_password, new_password: 'n3w-password', confirm_new_password: 'n3w-password' }, server.cookie);
 
   it('answer them 403, held back past 10 as wrong sign-ins are and counted with them, and let the right one change the password', async () => {
@@ -239,59 +252,82 @@ describe('wrong current passwords at a password change', () => {
     expect(statuses).toEqual(Array(10).fill(403));
     const guess = await timed(() => change(WRONG_PASSWORD));
     expect(guess.status).toBe(403);
-    expect(guess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
+    expect(guess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
     const signInGuess = await timed(() => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD));
     expect(signInGuess.status).toBe(401);
-    expect(signInGuess.ms).toBeGreaterThanOrEqual(SHORT_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
+    expect(signInGuess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
     expect((await change(DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
     expect((await signInAs(server, FIXTURE_EMAIL, 'n3w-password')).status).toBe(200);
   });
 });
 
-describe('sign-ups limited by address', () => {
-  const server = useFixtureServer('bounded-sign-ups', { attemptLimits: SHORT_LIMITS });
+describe('sign-ups at the loopback address', () => {
+  const server = useFixtureServer('bounded-sign-ups', { attemptLimits: SPEC_LIMITS });
 
-  it('refuse sign-ups past the limit 429 with the seconds to wait, creating no account, while the accounts there sign in', async () => {
+  it("answer 20 sign-ups for an address that has an account 409, making nothing, and take every newcomer's sign-up after them", async () => {
+    const taken = await Promise.all(Array.from({ length: 20 }, () => signUp(server, FIXTURE_EMAIL)));
+    expect(taken.map(({ status }) => status)).toEqual(Array(20).fill(409));
+    const newcomers = ['first@example.org', 'second@example.org', 'third@example.org', 'fourth@example.org'];
     const statuses = [];
-    for (const email of ['first@example.org', 'second@example.org', 'first@example.org']) statuses.push((await signUp(server, email)).status);
-    expect(statuses).toEqual([200, 200, 409]);
-    const refused = await signUp(server, 'third@example.org');
-    expect(refused.status).toBe(429);
-    const retryAfter = Number(refused.headers.get('retry-after'));
-    expect(retryAfter).toBeGreaterThan(0);
-    expect(retryAfter).toBeLessThanOrEqual(60);
-    expect(await errorOf(refused)).toBe(`['Too many sign-ups: try again in ${retryAfter} seconds']`);
-    const check = await call(`${server.url}/ws/user/profile/check`, 'POST', { email: 'third@example.org' });
-    expect((await check.json()).results.is_user).toBe(false);
-    expect((await signInAs(server, 'first@example.org', 'a-long-password')).status).toBe(200);
+    for (const email of newcomers) statuses.push((await signUp(server, email)).status);
+    expect(statuses).toEqual([200, 200, 200, 200]);
+    for (const email of newcomers) expect((await signInAs(server, email, 'a-long-password')).status).toBe(200);
+    expect((await signInAs(server, FIXTURE_EMAIL, DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
   });
 });
 
-describe('join codes, reservations and share ids limited', () => {
-  const server = useFixtureServer('bounded-writes');
+describe('join codes, reservations and share ids held back by account', () => {
+  const server = useFixtureServer('bounded-writes', { attemptLimits: SPEC_LIMITS });
+  const joinTeam = (group_code: string, cookie = server.cookie) => call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code }, cookie);
+  const newcomer = async (email: string) => {
+    expect((await signUp(server, email)).status).toBe(200);
+    return String((await signInAs(server, email, 'a-long-password')).headers.get('set-cookie')).split(';')[0];
+  };
 
-  it('refuse join codes that match no team 429 past the limit, also the right one', async () => {
-    const join = (group_code: string) => call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code }, server.cookie);
+  it("hold join codes that match no team past the account's count, and take the right one at once, also a newcomer's after throwaway accounts guessed", async () => {
     const statuses = [];
-    for (let guess = 0; guess < 12; guess++) statuses.push((await join(`GUESS-${guess}`)).status);
-    expect(statuses).toEqual([...Array(10).fill(404), 429, 429]);
-    expect((await join('GLOBEX-JOIN')).status).toBe(429);
+    for (let guess = 0; guess < 10; guess++) statuses.push((await joinTeam(`GUESS-${guess}`)).status);
+    expect(statuses).toEqual(Array(10).fill(404));
+    const guess = await timed(() => joinTeam('GUESS-10'));
+    expect(guess.status).toBe(404);
+    expect(guess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
+    const heldGuess = joinTeam('GUESS-11');
+    const right = joinTeam('GLOBEX-JOIN');
+    expect(await answeredFirst({ heldGuess, right })).toBe('right');
+    expect([(await right).status, (await heldGuess).status]).toEqual([200, 404]);
+    for (let account = 0; account < 10; account++) {
+      const throwaway = await newcomer(`throwaway${account}@example.org`);
+      for (let guess = 0; guess < 10; guess++) await joinTeam(`GUESS-${guess}`, throwaway);
+    }
+    const person = await newcomer('person@example.org');
+    const answer = await joinTeam('ACME-2024', person);
+    expect([answer.status, (await answer.json()).results]).toEqual([200, { added: true, organization_name: 'Acme' }]);
   });
 
-  it('refuse reservations past the limit 429', async () => {
+  it("hold reservations past the account's count, answering each, while another account's go through at once", async () => {
+    const reserve = (cookie: string) => call(`${server.url}/ws/download/reserve`, 'POST', { content: [{ type: 'bookmark', id: SAVED_MODEL_ID }] }, cookie);
     const statuses = [];
-    for (let reservation = 0; reservation < 31; reservation++) statuses.push((await call(`${server.url}/ws/download/reserve`, 'POST', { content: [{ type: 'bookmark', id: SAVED_MODEL_ID }] }, server.cookie)).status);
-    expect(statuses).toEqual([...Array(30).fill(200), 429]);
+    for (let reservation = 0; reservation < 30; reservation++) statuses.push((await reserve(server.cookie)).status);
+    expect(statuses).toEqual(Array(30).fill(200));
+    const other = await newcomer('reserver@example.org');
+    const held = reserve(server.cookie);
+    const another = reserve(other);
+    expect(await answeredFirst({ held, another })).toBe('another');
+    expect([(await held).status, (await another).status]).toEqual([200, 200]);
   });
 
-  it('refuse a signed-out analytics body over 16 KB 413, and share ids past the limit 429, writing no more of them', async () => {
-    const share = (extra = '') => call(`${server.url}/ws/user/analytics`, 'POST', { analytic_type: 'share.widget.link', analytic_platform: 'widget', extra });
-    const large = await share('x'.repeat(16 * 1024));
+  it("refuse a signed-out analytics body over 16 KB 413, hold a signed-in account's share ids past its count, answering each, and a signed-out page's at once", async () => {
+    const share = (cookie?: string, extra = '') => call(`${server.url}/ws/user/analytics`, 'POST', { analytic_type: 'share.widget.link', analytic_platform: 'widget', extra }, cookie);
+    const large = await share(undefined, 'x'.repeat(16 * 1024));
     expect(large.status).toBe(413);
     const statuses = [];
-    for (let shared = 0; shared < 61; shared++) statuses.push((await share()).status);
-    expect(statuses).toEqual([...Array(60).fill(200), 429]);
-    expect(readdirSync(join(server.dataDir, 'shares'))).toHaveLength(60);
+    for (let shared = 0; shared < 60; shared++) statuses.push((await share(server.cookie)).status);
+    expect(statuses).toEqual(Array(60).fill(200));
+    const held = share(server.cookie);
+    const signedOut = share();
+    expect(await answeredFirst({ held, signedOut })).toBe('signedOut');
+    expect([(await held).status, (await signedOut).status]).toEqual([200, 200]);
+    expect(readdirSync(join(server.dataDir, 'shares'))).toHaveLength(62);
     expect((await call(`${server.url}/ws/user/analytics`, 'POST', { analytic_type: 'view' })).status).toBe(200);
   });
 });

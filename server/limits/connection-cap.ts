@@ -1,10 +1,13 @@
 // The connections open at once are capped, and at the cap a new connection takes the place of
-// the one that has waited longest on its client: idle between requests, still sending its head
-// or body, or not reading its answer. A connection whose request has come in whole is being
-// answered, and keeps its place while the answer goes out. Upgraded connections (the asset
-// sockets) count toward the cap but make room among themselves, by their own rule.
+// one that waits: first one whose request waits on the server (a wrong guess held back, a large
+// body waiting for its turn), as waiting is no work; then the one that has waited longest on its
+// client: idle between requests, still sending its head or body, or not reading its answer. A
+// connection whose request has come in whole and is not held is being answered, and keeps its
+// place while the answer goes out. Upgraded connections (the asset sockets) count toward the cap
+// but make room among themselves, by their own rule.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { waitsOnServer } from '../http/server-waits';
 
 /** The request a connection is on and its answer, or null between requests. */
 interface Place {
@@ -15,6 +18,9 @@ interface Place {
 function waitsOnClient({ exchange }: Place): boolean {
   return !exchange || !exchange.request.complete || exchange.answer.writableNeedDrain;
 }
+
+/** Whether the connection's request waits on the server, its answer not begun. */
+const heldBack = ({ exchange }: Place): boolean => exchange !== null && !exchange.answer.headersSent && waitsOnServer(exchange.request);
 
 /** A server at its cap under attack would log each connection; once a minute says as much. */
 const WARNING_INTERVAL_MS = 60_000;
@@ -34,24 +40,25 @@ export function capConnections(server: Server, max: number): void {
     if (!places.delete(socket)) return;
     places.set(socket, place);
   };
-  const closeLongestWaiting = (): boolean => {
+  const closeFirst = (waits: (place: Place) => boolean): boolean => {
     for (const [socket, place] of places) {
-      if (!waitsOnClient(place)) continue;
+      if (!waits(place)) continue;
       places.delete(socket);
       socket.destroy();
       return true;
     }
     return false;
   };
+  const closeOneWaiting = () => closeFirst(heldBack) || closeFirst(waitsOnClient);
 
   server.on('connection', (socket: Socket) => {
     if (places.size + upgraded >= max) {
-      if (!closeLongestWaiting()) {
+      if (!closeOneWaiting()) {
         warn(`${max} connections are open, the most this server takes, and each is being answered: new connections are refused until one closes`);
         socket.destroy();
         return;
       }
-      warn(`${max} connections are open, the most this server takes: for each new one, the one that has waited longest on its client is closed`);
+      warn(`${max} connections are open, the most this server takes: for each new one, one held back or the one that has waited longest on its client is closed`);
     }
     const place: Place = { exchange: null };
     places.set(socket, place);

@@ -4,8 +4,10 @@
 // account-deletion-route.ts). Accounts live in the data folder; sessions in memory, and a
 // password change ends all but the one that changed it. A body that is malformed is answered 400
 // with a message and changes nothing, as is a text over its limit (413) or of the wrong type (400).
-// Wrong passwords, at sign-in and at a password change, are held back by account and by address;
-// sign-ups are limited by address (429). Recorded bodies never hold a password.
+// A password is checked first: the right one goes through at once, a wrong one is counted and,
+// past its account's count, held back before it is answered. Sign-ups that make an account are
+// limited by an address of their own (429); one for an address that has an account costs
+// nothing. Recorded bodies never hold a password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Accounts, type StoredAccount } from '../account/accounts';
 import { refusedSignIn, type AccountDeletions } from '../account/account-deletions';
@@ -27,6 +29,7 @@ const HUMAN_SCORE_THRESHOLD = 0.2;
 const MIN_PASSWORD_LENGTH = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 const SECRET_FIELDS = ['password', 'current_password', 'new_password', 'confirm_new_password'];
+const TAKEN_ADDRESS = "['An account with this e-mail address exists']";
 /** The social providers' identifiers of this deploy: the dev server offers no social sign-in. */
 const ENVIRONMENT_SETTINGS = { google_api_key: '', facebook_api_key: '' };
 
@@ -113,13 +116,12 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           return;
         }
         if (!textsFit(res, body, ['email', 'password'])) return;
-        const attempt = await server.limits.passwords.take(req, body['email']);
         const account = await accounts.signIn(body['email'], body['password']);
         if (!account) {
+          await server.limits.passwords.hold(req, body['email']);
           sendError(res, 401, "['The e-mail address or the password is wrong']");
           return;
         }
-        attempt.giveBack();
         if (refusedSignIn(res, server.deletions, account)) return;
         res.setHeader('Set-Cookie', sessions.start(account.email));
         sendResults(res, { signed_in: true });
@@ -137,14 +139,23 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           return;
         }
         if (!textsFit(res, body, ['email', 'password', 'first_name', 'last_name'])) return;
+        if (await accounts.find(email)) {
+          sendError(res, 409, TAKEN_ADDRESS);
+          return;
+        }
         const attempt = server.limits.signUp.take(req);
         if ('retryAfter' in attempt) {
           sendTooManyAttempts(res, 'sign-ups', attempt.retryAfter, shownToUser);
           return;
         }
         const created = await accounts.create({ email, first_name: (first_name as string | undefined) ?? '', last_name: (last_name as string | undefined) ?? '', organizations: [], apps: [], account_settings: [], email_verified: false }, password);
-        if (created) sendResults(res, { signed_up: true, email });
-        else sendError(res, 409, "['An account with this e-mail address exists']");
+        if (created) {
+          sendResults(res, { signed_up: true, email });
+          return;
+        }
+        // Another sign-up took the address meanwhile.
+        attempt.giveBack();
+        sendError(res, 409, TAKEN_ADDRESS);
       },
     },
     '/ws/user/sign/out': {
@@ -232,13 +243,12 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           return;
         }
         if (!textsFit(res, body, ['current_password', 'new_password'])) return;
-        // A session left open on a shared machine must be no second door for guesses: they count with the sign-in's.
-        const attempt = await server.limits.passwords.take(req, account.email);
         if (!(await accounts.signIn(account.email, current))) {
+          // A session left open on a shared machine must be no second door for guesses: they count with the sign-in's.
+          await server.limits.passwords.hold(req, account.email);
           sendError(res, 403, "['The current password is wrong']");
           return;
         }
-        attempt.giveBack();
         await accounts.setPassword(account.email, next);
         sessions.endOthers(req, account.email);
         sendResults(res, { changed: true });

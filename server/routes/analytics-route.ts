@@ -2,13 +2,15 @@
 // link) and POST "/ws/developer/apps/access/key" (every other report) each take one JSON
 // record, keep it for tests to read back and answer 200. A share of a link or an export
 // ("share.widget.link", "share.widget.export") is answered with a new share id, kept in the
-// data folder. Anyone may post, signed in or not, so a body is small (over the limit: 413) and
-// the share ids an address is given are limited in number (429). A body that is no record, or
+// data folder. Anyone may post, signed in or not, so a body is small (over the limit: 413), and
+// the share ids a signed-in account asks for past its count are held back before they are
+// answered (signed out, a loopback client is no one the server can tell apart). A body that is no record, or
 // whose analytic_type is no text, is answered 400; a path that tests told to fail answers their
 // status, and its requests are still kept, so a test sees what was sent.
 import { randomBytes } from 'node:crypto';
-import { sendTooManyAttempts, type AttemptLimits } from '../limits/attempt-limits';
+import type { HeldAttempts } from '../limits/attempt-limits';
 import type { DataStore } from '../data/data-store';
+import type { Sessions } from '../account/sessions';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import { isJsonRecord, readRecord } from '../http/json-body';
 import type { RequestRecorder } from '../test-switches/request-recorder';
@@ -33,7 +35,7 @@ async function newShare(store: DataStore, analytic: Analytic): Promise<string> {
   return id;
 }
 
-export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitch, store: DataStore, shares: AttemptLimits): RouteHandler {
+export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitch, store: DataStore, shares: HeldAttempts, sessions: Sessions): RouteHandler {
   return async (req, res, urlPath) => {
     if (!ANALYTICS_PATHS.has(urlPath)) return false;
     const analytic = await readRecord(req, res, 'POST', isAnalytic, 'Bad request: an analytic is one JSON record, its analytic_type a text', MAX_ANALYTIC_BODY_BYTES);
@@ -48,9 +50,8 @@ export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitc
       sendJson(res, 200, { results: { success: true } }, NO_STORE);
       return true;
     }
-    const attempt = shares.take(req);
-    if ('retryAfter' in attempt) sendTooManyAttempts(res, 'share ids', attempt.retryAfter);
-    else sendJson(res, 200, { results: { id: await newShare(store, analytic) } }, NO_STORE);
+    await shares.hold(req, sessions.emailOf(req));
+    sendJson(res, 200, { results: { id: await newShare(store, analytic) } }, NO_STORE);
     return true;
   };
 }

@@ -202,8 +202,8 @@ function sourceStory({ text, model }: { text: Buffer; model: ListedModel | undef
  * what a copy parses of a large story costs what a save of it would. Answered 503 when too many
  * wait already.
  */
-async function inTurnFor(res: ServerResponse, server: SavedModelServer, bytes: number, work: () => Promise<void>): Promise<void> {
-  const end = bytes > server.storyBodies.limits.largeFrom ? await server.storyBodies.turns.take() : () => undefined;
+async function inTurnFor(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, bytes: number, work: () => Promise<void>): Promise<void> {
+  const end = bytes > server.storyBodies.limits.largeFrom ? await server.storyBodies.turns.take(req) : () => undefined;
   if (!end) {
     sendError(res, 503, BUSY_REASON);
     return;
@@ -422,7 +422,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             sendError(res, 404, `No ${type} ${sourceId}`);
             return;
           }
-          await inTurnFor(res, server, source.text.length, async () => {
+          await inTurnFor(req, res, server, source.text.length, async () => {
             const parsed = sourceStory(source, sourceId);
             if (!parsed) {
               sendError(res, 404, `No ${type} ${sourceId}`);

@@ -4,17 +4,15 @@
 // with each item's current content row, and changed by form posts) and joining a team by its
 // external id (where the team admits the user's verified e-mail domain) or a join code. A
 // request about a team the user does not belong to is refused 403; a malformed one 400, and one
-// over a limit 413, changing nothing. Join codes that match no team are limited by account and
-// by address (429).
+// over a limit 413, changing nothing. A join code that matches no team is counted for the
+// account and, past its count, held back before it is answered; the right one is always taken.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountServer } from './account-routes';
-import { shownToUser } from './account-routes';
 import { signedInAccount } from '../account/session-account';
 import { addressKey, type Accounts, type StoredAccount } from '../account/accounts';
 import { isEmailAddress } from '../account/email-address';
 import type { Invitations } from '../account/invitations';
 import { admitsByDomain, organizationByCode, organizationByEid, type CollectionItem, type Collections, type StoredCollection } from '../account/teams';
-import { sendTooManyAttempts } from '../limits/attempt-limits';
 import { withContentRows } from './collection-content';
 import { listRefusal, MAX_COLLECTION_CHANGE_ITEMS, MAX_COLLECTION_ITEMS, MAX_CONTENT_REFERENCE_LENGTH, MAX_INVITED_ADDRESSES, type FieldRefusal } from '../limits/field-limits';
 import { FIXTURE_TEAM_MEMBERS, type FixtureOrganization } from '../fixtures/account/fixture-account';
@@ -239,18 +237,13 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         const account = await signedInAccount(req, res, server);
         if (!account) return;
         const byId = record['group_eid'] !== undefined;
-        // A code is a secret that guesses could find; a team's id is none.
-        const attempt = byId ? undefined : server.limits.joinCode.take(req, account.email);
-        if (attempt && 'retryAfter' in attempt) {
-          sendTooManyAttempts(res, 'join codes that match no team', attempt.retryAfter, shownToUser);
-          return;
-        }
         const organization = byId ? organizationByEid(record['group_eid']) : organizationByCode(record['group_code']);
         if (!organization) {
+          // A code is a secret that guesses could find; a team's id is none.
+          if (!byId) await server.limits.joinCode.hold(req, account.email);
           sendError(res, 404, "['No team matches']");
           return;
         }
-        attempt?.giveBack();
         const refusal = byId ? joinByIdRefusal(organization, account) : undefined;
         if (refusal !== undefined) {
           sendError(res, 403, `['${refusal}: join it with its join code or an invitation']`);

@@ -15,9 +15,13 @@ import { OWN_MODEL_ID } from '../fixtures/stories/story-ids';
 import { call } from '../testing/account-session';
 import { useFixtureServer } from '../testing/fixture-server';
 
-const LIMITS = { maxBytes: 64 * 1024, largeFrom: 8 * 1024, atOnce: 1, mayWait: 1 };
-const server = useFixtureServer('large-saves', { storyBodyLimits: LIMITS });
+/** A body that pauses is not taken for one that stalls: it keeps its turn. */
+const LIMITS = { maxBytes: 64 * 1024, largeFrom: 8 * 1024, atOnce: 1, mayWait: 1, stallMs: 60_000 };
+/** A held save waits on the test, not on a phone's uplink: a minute for each window of its body. */
+const server = useFixtureServer('large-saves', { storyBodyLimits: LIMITS, connectionLimits: { bodyWindowMs: 60_000 } });
 const SAVE_PATH = '/ws/user/bookmark/v1/save';
+/** What a held save sends before it stops: past the size of a large body. */
+const FIRST_BYTES = LIMITS.largeFrom + 1024;
 
 /** A story of about `bytes` bytes: a list of empty records, `levels` lists deep. */
 function storyText(bytes: number, levels = 1): string {
@@ -32,7 +36,7 @@ const results = async (answer: Response) => {
 };
 const save = async (body: Buffer | string) => (await results(await call(server.url + SAVE_PATH, 'POST', body.toString(), server.cookie))).id as string;
 
-/** A save whose body stops after its first bytes until `finish`; its answer's status and text, and whether it has come. */
+/** A save whose body stops after its first bytes, enough to take its turn, until `finish`; its answer's status and text, and whether it has come. */
 function heldSave(body: Buffer) {
   const { hostname, port } = new URL(server.url);
   const answered = { done: false };
@@ -44,9 +48,9 @@ function heldSave(body: Buffer) {
       res.on('end', () => done([res.statusCode ?? 0, text]));
     });
     req.on('error', fail);
-    req.write(body.subarray(0, 10));
+    req.write(body.subarray(0, FIRST_BYTES));
   }).finally(() => (answered.done = true));
-  return { answer, answered, finish: () => req!.end(body.subarray(10)) };
+  return { answer, answered, finish: () => req!.end(body.subarray(FIRST_BYTES)) };
 }
 
 /** A body sent whole (a PUT to a module's path, a POST elsewhere), with whether its answer has come. */

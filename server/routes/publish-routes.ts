@@ -6,7 +6,7 @@
 // after a restart; an image is one of the account's writes (limits/account-store.ts), refused
 // once its deletion has begun and past the bytes it may keep; a malformed request is answered 400 and keeps nothing. A reservation names a
 // bounded number of models (413 beyond), gets one token for each model it names however often,
-// and reservations are limited by account and by address (429).
+// and an account's reservations past their count are held back before they are answered.
 import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -14,7 +14,6 @@ import { resolve } from 'node:path';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from '../account/session-account';
 import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
-import { sendTooManyAttempts } from '../limits/attempt-limits';
 import { listRefusal, MAX_RESERVED_MODELS } from '../limits/field-limits';
 import { filesBelow, type DataStore } from '../data/data-store';
 import { DEMO_PACK_DIRECTORY } from '../fixtures/demo/demo-ids';
@@ -148,11 +147,7 @@ async function reserveDownloads(req: IncomingMessage, res: ServerResponse, serve
     sendError(res, 400, 'A reservation names its models as content: a list of {type, id}');
     return;
   }
-  const attempt = server.limits.reserve.take(req, account.eid);
-  if ('retryAfter' in attempt) {
-    sendTooManyAttempts(res, 'download reservations', attempt.retryAfter);
-    return;
-  }
+  await server.limits.reserve.hold(req, account.eid);
   server.recorder.record({ path: DOWNLOAD_RESERVE_PATH, referer: req.headers.referer ?? null, body: body.value });
   const tokens = new Map<string, { type: string; id: string; token: string }>();
   for (const { type, id } of content) {
