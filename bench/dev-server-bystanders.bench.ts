@@ -20,7 +20,7 @@ import { MAX_BATCH_ASSETS } from '../server/asset-socket/asset-socket';
 import { MAX_IMAGE_BODY_BYTES } from '../server/routes/publish-routes';
 import { batchText } from '../engine/assets/server/asset-socket-protocol';
 import { sendJson, sendRequest } from './testing/raw-request';
-import { pngUpload, signInRequest, type Target } from './testing/bystanders';
+import { PNG_SIGNATURE, pngUpload, signInRequest, type Target } from './testing/bystanders';
 import {
   ATTACK_DEADLINE_MS,
   descriptorLimit,

@@ -12,7 +12,7 @@ import { FIXTURE_EMAIL, fixturePassword, NEWCOMER_EMAIL } from '../../server/fix
 import { botToken } from '../../server/testing/account-session';
 import { NoAnswer, sendJson, sendRequest } from './raw-request';
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** An upload's body: a PNG's signature and `bytes` of filler, as the data URL the upload takes. */
 export const pngUpload = (bytes: number) => Buffer.from(JSON.stringify({ image_type: 'png', image_src: `data:image/png;base64,${Buffer.concat([PNG_SIGNATURE, Buffer.alloc(bytes, 7)]).toString('base64')}` }));
 /** The owner's picture: over the size at which a body takes its turn among the large ones. */
