@@ -138,6 +138,12 @@ export class EngineService {
     return this.vessa.scene.rootObjects;
   }
 
+  /** A leaf drawn with no opacity at all, as the anatomy layers leave the layer they have peeled to the end. */
+  isTransparent(objectId: string): boolean {
+    const object = this.vessa.scene.objects[objectId];
+    return object instanceof this.vessa.scene.Object && (object as { opacity?: unknown }).opacity === 0;
+  }
+
   getAllSceneObjects(): Readonly<Record<string, VessaSceneNode | undefined>> {
     return this.vessa.scene.objects;
   }
