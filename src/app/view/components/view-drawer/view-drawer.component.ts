@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { fromEvent } from 'rxjs';
 import { WebAnalyticsClient } from '../../../shared';
+import { StoryState } from '../../../story/state/story.state';
 import { DRAWER_HEIGHT } from '../../models/drawer-height';
 import { ViewMode } from '../../models/view-mode.enum';
 import { ViewState } from '../../state/view.state';
@@ -40,6 +41,7 @@ function halfDrawerStop(innerHeight: number): number {
 })
 export class ViewDrawerComponent implements AfterViewInit {
   private readonly store = inject(Store);
+  protected readonly storyLanguage = this.store.selectSignal(StoryState.getLanguage);
   private readonly viewService = inject(ViewService);
   private readonly viewUI = inject(ViewUIService);
   private readonly analytics = inject(WebAnalyticsClient);

@@ -97,7 +97,8 @@ export class WidgetMasterComponent implements OnInit {
    */
   private initMissingStory(config: WidgetUrlConfig): void {
     if (this.environment.application !== EnvironmentApplication.Viewer || this.hostWindow.isFramed()) return;
-    if (typeof config.id === 'string' && config.id.trim() !== '') return;
+    const id = config['id'];
+    if (typeof id === 'string' && id.trim() !== '') return;
     console.warn('The address names no model to show (add ?id= and a module path or a saved model id)');
     this.handleContentErrors();
   }
