@@ -1,6 +1,6 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Breakpoint } from '../../../breakpoint';
 import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { SetChapterCurrentLayersIndexPosition } from '../../../story/state/story-chapters.actions';
@@ -93,6 +93,9 @@ describe('the More Options menu', () => {
   });
 
   it('with the chapter count folded away, as on the narrowest screens, offers Chapters, which opens the chapter list over the bar', async () => {
+    // The test environment lays nothing out: the popup's list has no scrolling of its own.
+    HTMLElement.prototype.scrollIntoView = () => {};
+    onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView);
     const { names, choose } = await openMenu({ breakpoint: Breakpoint.XSmall, collapsePagination: true });
     expect(names()).toEqual(['help', 'labels', 'chapters', '|', 'undo', 'redo', '|', 'explore', 'search', 'layers', '|', 'whiteboard', '|', 'fullscreen', '|', 'open-menu']);
     await choose('chapters');
