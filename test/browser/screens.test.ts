@@ -643,9 +643,13 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // The page leaves for the not-found page before its own has loaded: typed in, not waited on.
     name: 'viewer address naming no model',
-    path: '/sdk/',
-    show: (page) => page.locator('app-error-page h1').waitFor({ timeout: LOAD_MS }),
+    path: '/test/blank.html',
+    async show(page) {
+      await page.goto(new URL('/sdk/', page.url()).href, { waitUntil: 'commit' });
+      await page.locator('app-error-page h1').waitFor({ timeout: LOAD_MS });
+    },
   },
   {
     name: "demo's article on the heart",
