@@ -13,8 +13,6 @@ import { SESSION_CHECK_PATH, useBrowser } from './harness/page';
 import { signedInPage } from './harness/signed-in-page';
 import { viewerModelReady } from './harness/viewer-ready';
 
-type PageWindow = Window & Record<string, any>;
-
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}`;
 const PANELS = `${VIEWER}&ui-label-list=true&ui-chapter-list=true`;
 const WIDE = { viewport: { width: 1280, height: 800 } };
