@@ -89,8 +89,12 @@ export class ViewDrawerComponent implements AfterViewInit {
     const opening = open ?? !this.open;
     this.moveTo(opening ? this.halfDrawer : this.minimumDrawer);
     this.open = opening;
-    if (opening) this.viewDrawerOuter.nativeElement.focus();
-    else this.viewDrawerOuter.nativeElement.blur();
+    const outer = this.viewDrawerOuter.nativeElement;
+    if (opening) {
+      // The closed drawer's panels are inert until the next redraw, which is too late for the focus.
+      outer.removeAttribute('inert');
+      outer.focus();
+    } else outer.blur();
     this.changes.markForCheck();
   }
 
