@@ -177,6 +177,8 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     wikiRoute({ failures, delays }),
     sitePages(`${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
+    // The articles the demo's chapter texts link to, as a reader meets them.
+    staticFiles(resolve(rootDir, 'server/articles'), '/articles/'),
     // Other sites import the embedding library from here, as a module script does: across origins.
     staticFiles(resolve(rootDir, 'dist/embedding'), EMBEDDING_MOUNT, [], READABLE_BY_ANY_SITE),
     // The fixture tree is the server's own content, served through its mounts and their checks only.

@@ -12,7 +12,7 @@ export interface SessionServer {
 }
 
 /** The account the request's session signs in, or undefined: no session, or its account is gone. */
-async function sessionAccount(req: IncomingMessage, server: SessionServer): Promise<StoredAccount | undefined> {
+export async function sessionAccount(req: IncomingMessage, server: SessionServer): Promise<StoredAccount | undefined> {
   const email = server.sessions.emailOf(req);
   return email === undefined ? undefined : server.accounts.find(email);
 }

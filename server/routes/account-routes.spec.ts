@@ -31,8 +31,11 @@ afterEach(() => dev.close());
 const results = async (response: Response) => (await response.json()).results;
 
 describe('account paths', () => {
-  it('answer a signed-out session check, profile and apps with 401 and a message', async () => {
-    for (const path of ['/ws/user/is/signed-in?version=2', '/ws/user/profile', '/ws/developer/apps/profile']) {
+  it('tell a signed-out session check so in a plain answer, and answer the profile and apps with 401 and a message', async () => {
+    const check = await call(`${dev.url}/ws/user/is/signed-in?version=2`, 'GET');
+    expect(check.status).toBe(200);
+    expect(await results(check)).toEqual({ signed_in: false });
+    for (const path of ['/ws/user/profile', '/ws/developer/apps/profile']) {
       const response = await call(dev.url + path, 'GET');
       expect(response.status, path).toBe(401);
       expect(await response.json()).toEqual({ error: { message: 'No one is signed in' } });
@@ -58,7 +61,7 @@ describe('account paths', () => {
     ]);
     const out = await call(`${dev.url}/ws/user/sign/out`, 'GET', undefined, cookie);
     expect(out.headers.get('set-cookie')).toContain('Max-Age=0');
-    expect((await call(`${dev.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie)).status).toBe(401);
+    expect(await results(await call(`${dev.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie))).toEqual({ signed_in: false });
   });
 
   it.each([
@@ -92,7 +95,7 @@ describe('account paths', () => {
     expect((await call(`${dev.url}/ws/user/password/change`, 'POST', { current_password: DEFAULT_FIXTURE_PASSWORD, new_password: 'n3w-password', confirm_new_password: 'n3w-password' }, cookie)).status).toBe(200);
     await dev.close();
     await start();
-    expect((await call(`${dev.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie)).status).toBe(401);
+    expect(await results(await call(`${dev.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie))).toEqual({ signed_in: false });
     await expect(signIn(dev.url)).rejects.toThrow(/401/);
     cookie = await signIn(dev.url, FIXTURE_EMAIL, 'n3w-password');
     expect((await results(await call(`${dev.url}/ws/user/profile`, 'GET', undefined, cookie))).first_name).toBe('Augusta');
@@ -118,7 +121,7 @@ describe('account paths', () => {
     expect((await call(`${dev.url}/test/fail?path=${encodeURIComponent(deletePath)}&status=409`, 'POST')).status).toBe(200);
     const refused = await call(`${dev.url}${deletePath}`, 'POST', {}, cookie);
     expect([refused.status, await refused.json()]).toEqual([409, { error: { message: "['Your account cannot be deleted right now']" } }]);
-    expect((await call(`${dev.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie)).status).toBe(200);
+    expect(await results(await call(`${dev.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie))).toEqual({ signed_in: true });
 
     await call(`${dev.url}/test/fail?path=${encodeURIComponent(deletePath)}`, 'DELETE');
     expect(await results(await call(`${dev.url}${deletePath}`, 'POST', {}, cookie))).toEqual({ deleted_user_email: FIXTURE_EMAIL });

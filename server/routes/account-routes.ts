@@ -11,7 +11,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Accounts, type StoredAccount } from '../account/accounts';
 import { refusedSignIn, type AccountDeletions } from '../account/account-deletions';
-import { signedInAccount } from '../account/session-account';
+import { sessionAccount, signedInAccount } from '../account/session-account';
 import { sendTooManyAttempts, type ServerAttemptLimits } from '../limits/attempt-limits';
 import { BotScore } from '../account/bot-check';
 import type { FailureSwitch } from '../test-switches/failure-switch';
@@ -167,9 +167,11 @@ export function accountRoutes(server: AccountServer): RouteHandler {
         else sendError(res, 401, 'No one is signed in');
       },
     },
+    // Being signed out is an answer, not a failure: a 401 here would be logged as an error by
+    // the browser on every signed-out load. The client counts a 401 as signed out all the same.
     '/ws/user/is/signed-in': {
       GET: async (req, res) => {
-        if (await signedInAccount(req, res, server)) sendResults(res, { signed_in: true });
+        sendResults(res, { signed_in: (await sessionAccount(req, server)) !== undefined });
       },
     },
     '/ws/user/profile/check': {

@@ -128,9 +128,9 @@ describe('accounts of their own', () => {
     const other = await signIn(server.url, email, PASSWORD);
     const next = 'a new password';
     expect(await results('/ws/user/password/change', 'POST', { current_password: PASSWORD, new_password: next, confirm_new_password: next }, changing)).toEqual({ changed: true });
-    const check = async (cookie: string) => (await call(`${server.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie)).status;
-    expect([await check(changing), await check(other), await check(server.cookie)]).toEqual([200, 401, 200]);
+    const check = async (cookie: string) => (await (await call(`${server.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie)).json()).results.signed_in;
+    expect([await check(changing), await check(other), await check(server.cookie)]).toEqual([true, false, true]);
     await expect(signIn(server.url, email, PASSWORD)).rejects.toThrow(/401/);
-    expect(await check(await signIn(server.url, email, next))).toBe(200);
+    expect(await check(await signIn(server.url, email, next))).toBe(true);
   });
 });

@@ -83,7 +83,7 @@ describe('the Account menu of the editor build', () => {
       // Signed out, the editor opens the demo: the teammate's model is its team's to read.
       const check = page.waitForResponse((response) => response.url().endsWith(SESSION_CHECK_PATH));
       await page.goto(`${server.url}/tavlo/?id=${DEMO_MODULE_ID}`);
-      expect((await check).status()).toBe(401);
+      expect((await (await check).json()).results).toEqual({ signed_in: false });
       await expect(page.locator('app-dev-bar').textContent({ timeout: 60_000 })).resolves.toContain('Development');
       expect(await page.locator('.account-menu__trigger').count()).toBe(0);
       await expect(signIn(server.url)).rejects.toThrow(/401/);

@@ -75,7 +75,8 @@ describe('the viewer\'s account', () => {
     const sent = watchAccountRequests(page);
     const check = page.waitForResponse((response) => response.url().endsWith(SESSION_CHECK_PATH));
     await page.goto(session.baseUrl + VIEWER);
-    expect((await check).status()).toBe(401);
+    const answer = await check;
+    expect([answer.status(), (await answer.json()).results]).toEqual([200, { signed_in: false }]);
     await viewerModelReady(page);
     expect(sent).toEqual([SESSION_CHECK_PATH]);
     expect(session.errors).toEqual([]);

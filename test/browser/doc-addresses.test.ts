@@ -46,7 +46,7 @@ async function openTourPage(address: string): Promise<Page> {
   if (!INTERNAL_BASES.some((base) => address.startsWith(base))) return session.open(address, WIDE);
   const page = await session.open('/test/blank.html', WIDE);
   await page.evaluate(`(async () => { ${signInLine} })()`);
-  expect(await page.evaluate(() => fetch('/ws/user/is/signed-in?version=2').then((answer) => answer.status))).toBe(200);
+  expect(await page.evaluate(() => fetch('/ws/user/is/signed-in?version=2').then(async (answer) => (await answer.json()).results.signed_in))).toBe(true);
   const response = await page.goto(session.baseUrl + address);
   expect(response?.ok()).toBe(true);
   return page;

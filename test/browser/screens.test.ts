@@ -126,6 +126,12 @@ const viewerReady = async (page: Page) => {
 /** Clicks or taps a point of the page, as the width's pointer does. */
 const press = (page: Page, width: Width, x: number, y: number) => (width.touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
 
+/** Clicks or taps the middle of what the locator finds, as the width's pointer does. */
+async function pressOn(page: Page, width: Width, selector: string): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await press(page, width, box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** A point of the canvas where the pointer reaches the object, scanned from the middle out. */
 function pointOn(page: Page, objectId: string): Promise<{ x: number; y: number }> {
   return page.evaluate((id) => {
@@ -642,6 +648,55 @@ const SCREENS: Screen[] = [
       await page.locator('.view-tools-menu__whiteboard').click();
       await page.locator('app-view-annotate .view-annotate-tools__download').waitFor({ timeout: LOAD_MS });
     },
+  },
+  {
+    name: 'viewer chapter list from More Options',
+    path: PANELS,
+    // Only the smallest screens have no chapter count to open it from.
+    only: ['360 touch'],
+    async show(page, width) {
+      await viewerReady(page);
+      await pressOn(page, width, 'app-view-toolbar .view-tools__more');
+      await page.locator('.view-tools-menu__chapters').waitFor();
+      await settled(page);
+      await pressOn(page, width, '.view-tools-menu__chapters');
+      await page.locator('app-view-chapters .view-chapters__item').first().waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'viewer reading panels in German',
+    path: `${PANELS}&lang=de`,
+    async show(page) {
+      await viewerReady(page);
+      await page.locator('app-view-content-mode app-view-legend[lang="de"]').first().waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    // A mouse's secondary click; the touch screens' long press is another gesture.
+    name: 'viewer object menu',
+    path: VIEWER,
+    only: ['1280', '800'],
+    async show(page) {
+      await viewerReady(page);
+      const heart = await pointOn(page, demoObjectId('heart'));
+      await page.mouse.click(heart.x, heart.y, { button: 'right' });
+      await page.locator('.node-actions__name', { hasText: 'Heart' }).waitFor();
+      await settled(page);
+    },
+  },
+  {
+    // The page leaves for the not-found page before its own has loaded: typed in, not waited on.
+    name: 'viewer address naming no model',
+    path: '/test/blank.html',
+    async show(page) {
+      await page.goto(new URL('/sdk/', page.url()).href, { waitUntil: 'commit' });
+      await page.locator('app-error-page h1').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: "demo's article on the heart",
+    path: '/articles/inside-the-heart.html',
+    show: (page) => page.locator('h1', { hasText: 'Inside the heart' }).waitFor(),
   },
   {
     name: 'error page',

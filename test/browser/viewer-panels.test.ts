@@ -41,7 +41,7 @@ describe('the reading panels of the viewer', { timeout: 120_000 }, () => {
     await page.waitForFunction(() => document.querySelector('app-view-content-mode h1#view-chapter-title')?.textContent === 'The torso');
     const link = column(page).locator('.view-description__body a');
     expect(await link.textContent()).toBe('inside the heart');
-    expect(await link.evaluate((anchor) => [anchor.getAttribute('href'), anchor.getAttribute('target'), anchor.getAttribute('rel')])).toEqual(['/test/article.html', '_blank', 'noreferrer nofollow']);
+    expect(await link.evaluate((anchor) => [anchor.getAttribute('href'), anchor.getAttribute('target'), anchor.getAttribute('rel')])).toEqual(['/articles/inside-the-heart.html', '_blank', 'noreferrer nofollow']);
     expect(await column(page).locator('.view-description__body strong').textContent()).toBe('organs it protects');
     expect(await column(page).locator('ul[aria-label="Legend"] .view-legend__label').allTextContents()).toEqual(['Bone', 'Heart', 'Lungs']);
     expect(await column(page).locator('.view-labels__item').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).toEqual(['Skull', 'Sternum', 'Pelvis']);

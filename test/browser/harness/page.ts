@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, inject } from 'vitest';
-import type { Browser, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 
 export interface BrowserSession {
@@ -13,16 +13,8 @@ export interface BrowserSession {
   readonly baseUrl: string;
 }
 
-/** The address of the viewer's session check, which the server answers 401 while no one is signed in. */
+/** The address of the viewer's session check, which tells a signed-out viewer so in a plain answer. */
 export const SESSION_CHECK_PATH = '/ws/user/is/signed-in?version=2';
-
-/**
- * The browser's own line for the session check's 401: the expected answer for a signed-out
- * viewer, not an error of the page.
- */
-function isSignedOutSessionCheck(message: ConsoleMessage): boolean {
-  return message.text().startsWith('Failed to load resource: the server responded with a status of 401') && message.location().url.endsWith(SESSION_CHECK_PATH);
-}
 
 /** One browser per call in a test file (`args`: Chromium switches beside the suite's own), closed after the file's tests. */
 export function useBrowser(args: readonly string[] = []): BrowserSession {
@@ -43,7 +35,7 @@ export function useBrowser(args: readonly string[] = []): BrowserSession {
       const page = await browser.newPage(contextOptions);
       page.on('pageerror', (err) => errors.push(err.message));
       page.on('console', (msg) => {
-        if (msg.type() === 'error' && !isSignedOutSessionCheck(msg)) errors.push(msg.text());
+        if (msg.type() === 'error') errors.push(msg.text());
       });
       const response = await page.goto(baseUrl + path);
       if (!response?.ok()) throw new Error(`Opening ${path} answered ${response?.status()}`);

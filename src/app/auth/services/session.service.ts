@@ -23,7 +23,7 @@ export interface SignedInAnswer {
 export class SessionService {
   private readonly http = inject(HttpClient);
 
-  /** The server answers 401 when no one is signed in. */
+  /** Signed out, the answer's `signed_in` is false; a server that answers 401 instead is read the same way. */
   isLoggedIn(): Observable<SignedInAnswer | null> {
     return this.http.get<SignedInAnswer | null>(SIGNED_IN_PATH);
   }

@@ -53,14 +53,30 @@ export class StoryService {
   private readonly chapters = inject(ChapterService);
   private readonly environment = inject(ENVIRONMENT);
 
+  /** The language each story this service translated is in; an untranslated one has none. */
+  private readonly translations = new WeakMap<StoryModel, string>();
+
   // ---- fetching ----
+
+  /** The language `getStory` translated the story into; none when it is shown as stored. */
+  languageOf(story: StoryModel): string | undefined {
+    return this.translations.get(story);
+  }
 
   getStory(id: string, type: ContentType | string | undefined, lang = ENGLISH): Observable<StoryModel> {
     const fetch = (): Observable<StoryModel> => (type === ContentType.Bookmark ? this.getBookmark(id) : this.getContent(id));
     if (lang === ENGLISH) return fetch();
     if (!LANGUAGE_CODE.test(lang)) return contentError(`Story '${id}' was not requested: '${lang}' is not a language code`);
     return fetch().pipe(
-      switchMap((story) => this.getStoryTranslation(id, type, lang).pipe(map((translation) => this.translateStory(story, translation)))),
+      switchMap((story) =>
+        this.getStoryTranslation(id, type, lang).pipe(
+          map((translation) => {
+            const translated = this.translateStory(story, translation);
+            this.translations.set(translated, lang);
+            return translated;
+          }),
+        ),
+      ),
       catchError((failure) => {
         console.warn(`Story '${id}' is shown untranslated: its '${lang}' translation failed (${describeError(failure)})`);
         return fetch();

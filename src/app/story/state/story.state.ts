@@ -62,6 +62,8 @@ export interface StoryStateModel {
   loadChunksRemaining: StoryChunkLoadModel[];
   loadingChunk: StoryChunkLoadModel | null;
   thumbnailLookup: ThumbnailLookupEntry[];
+  /** The language the story's texts were translated into; none while they are as stored. */
+  language?: string;
 }
 
 /** What merging an imported story takes: the writer of the open story and the merge of the two. */
@@ -113,6 +115,11 @@ export class StoryState {
   @Selector()
   static getStory(state: StoryStateModel): StoryModel | undefined {
     return state.story;
+  }
+
+  @Selector()
+  static getLanguage(state: StoryStateModel): string | undefined {
+    return state.language;
   }
 
   @Selector()
@@ -315,7 +322,9 @@ export class StoryState {
     const { id, type, lang } = action;
     this.storyService.getStory(id, type, lang).subscribe({
       next: (story) => {
-        if (generation === this.generation) ctx.dispatch(new LoadStorySuccess(story, id, type));
+        if (generation !== this.generation) return;
+        ctx.patchState({ language: this.storyService.languageOf(story) });
+        ctx.dispatch(new LoadStorySuccess(story, id, type));
       },
       error: (failure) => {
         if (generation !== this.generation) return;

@@ -16,6 +16,9 @@ import type { Boundary, EngineChapter, EngineStepCallbacks, TransformRecord, Ves
 import { EngineEventStreams } from './engine-event-streams';
 import { buildSceneGraph, buildViewGraph } from './view-graph';
 
+/** Below this opacity an object no longer shows against the scene. */
+const FAINTEST_SEEN_OPACITY = 0.05;
+
 /**
  * Engine properties that choose a host or a path: only the canvas host's start-up sets them,
  * from the build settings, so a caller of `setProperties` (content, embedding pages) cannot.
@@ -136,6 +139,17 @@ export class EngineService {
 
   getRootObjects(): readonly VessaSceneNode[] {
     return this.vessa.scene.rootObjects;
+  }
+
+  /**
+   * A leaf drawn too faint to be seen, as the anatomy layers leave the layer they have peeled to
+   * its end (a click at the end of the slider's track leaves a trace of opacity).
+   */
+  isTransparent(objectId: string): boolean {
+    const object = this.vessa.scene.objects[objectId];
+    if (!(object instanceof this.vessa.scene.Object)) return false;
+    const opacity = (object as { opacity?: unknown }).opacity;
+    return typeof opacity === 'number' && opacity < FAINTEST_SEEN_OPACITY;
   }
 
   getAllSceneObjects(): Readonly<Record<string, VessaSceneNode | undefined>> {

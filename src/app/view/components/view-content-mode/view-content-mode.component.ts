@@ -3,6 +3,7 @@ import { Store } from '@ngxs/store';
 import { WebAnalyticsClient } from '../../../shared';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryLabelsState } from '../../../story/state/story-labels.state';
+import { StoryState } from '../../../story/state/story.state';
 import { ViewUI } from '../../models/view-ui.enum';
 import { ViewState } from '../../state/view.state';
 import { ViewUIService } from '../../view-ui.service';
@@ -37,6 +38,8 @@ export class ViewContentModeComponent {
   protected readonly chapters = this.store.selectSignal(StoryChaptersState.getStoryChapters);
   protected readonly selectedChapter = this.store.selectSignal(StoryChaptersState.getSelectedChapter);
   protected readonly labels = this.store.selectSignal(StoryLabelsState.getChapterLabels);
+  /** The panels' own words stay the page's; what the story says is marked with the language it was translated into. */
+  protected readonly storyLanguage = this.store.selectSignal(StoryState.getLanguage);
 
   constructor() {
     redrawOn(ViewState.getUI);

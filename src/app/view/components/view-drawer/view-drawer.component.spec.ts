@@ -83,9 +83,12 @@ describe('bottom drawer', () => {
   it('starts at the minimum stop, closed; its handle opens it, focuses its content and names what the next click does', () => {
     const drawer = renderDrawer();
     expect(drawer.face()).toEqual({ handle: 'Expand Description', caret: 'caret-up', tabIndex: -1, fixed: false });
+    // Closed, the panels below the strip take no focus: the handle is the way in.
+    expect(drawer.outer.hasAttribute('inert')).toBe(true);
     drawer.handle()!.click();
     drawer.update();
     expect(drawer.face()).toEqual({ handle: 'Collapse Description', caret: 'caret-down', tabIndex: 0, fixed: false });
+    expect(drawer.outer.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(drawer.outer);
     drawer.handle()!.click();
     drawer.update();

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { fromEvent } from 'rxjs';
 import { WebAnalyticsClient } from '../../../shared';
+import { StoryState } from '../../../story/state/story.state';
 import { DRAWER_HEIGHT } from '../../models/drawer-height';
 import { ViewMode } from '../../models/view-mode.enum';
 import { ViewState } from '../../state/view.state';
@@ -40,6 +41,7 @@ function halfDrawerStop(innerHeight: number): number {
 })
 export class ViewDrawerComponent implements AfterViewInit {
   private readonly store = inject(Store);
+  protected readonly storyLanguage = this.store.selectSignal(StoryState.getLanguage);
   private readonly viewService = inject(ViewService);
   private readonly viewUI = inject(ViewUIService);
   private readonly analytics = inject(WebAnalyticsClient);
@@ -87,8 +89,12 @@ export class ViewDrawerComponent implements AfterViewInit {
     const opening = open ?? !this.open;
     this.moveTo(opening ? this.halfDrawer : this.minimumDrawer);
     this.open = opening;
-    if (opening) this.viewDrawerOuter.nativeElement.focus();
-    else this.viewDrawerOuter.nativeElement.blur();
+    const outer = this.viewDrawerOuter.nativeElement;
+    if (opening) {
+      // The closed drawer's panels are inert until the next redraw, which is too late for the focus.
+      outer.removeAttribute('inert');
+      outer.focus();
+    } else outer.blur();
     this.changes.markForCheck();
   }
 

@@ -9,6 +9,8 @@ import { EscapeLayers } from '../../escape-layers.service';
 import { ViewService } from '../../view.service';
 
 export const SEARCH_CATEGORY = 'View Search';
+/** Far longer than any object's name: a paste of a whole document is cut here rather than searched. */
+export const SEARCH_QUERY_MAX_LENGTH = 200;
 
 /**
  * The object search: a field whose text, at each key release, is the tree search's query, the
@@ -33,6 +35,7 @@ export class ViewSearchComponent {
   @ViewChild('searchInput', { static: true }) searchInput!: ElementRef<HTMLInputElement>;
 
   protected readonly query = signal('');
+  protected readonly maxQueryLength = SEARCH_QUERY_MAX_LENGTH;
   protected readonly displayMode = this.store.selectSignal(ViewState.getSearchDisplayMode);
   protected readonly viewGraph = this.store.selectSignal(EngineState.getViewGraph);
 
@@ -77,6 +80,11 @@ export class ViewSearchComponent {
       this.searchInput.nativeElement.blur();
       this.escapeLayer.returnFocus();
     }
+    this.query.set(value);
+  }
+
+  /** Text that arrives without a key (a paste from the context menu, a drop) searches as typing does. */
+  handleSearchInput(value: string): void {
     this.query.set(value);
   }
 }

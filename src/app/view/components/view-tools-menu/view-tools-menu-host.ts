@@ -17,6 +17,9 @@ export interface ViewToolsMenuHost {
   readonly selectedChapterReady$: Signal<ChapterReadyState | undefined>;
   readonly canFullscreen: boolean;
   readonly isFullscreen: boolean;
+  /** The bar is too narrow for the chapter count, so the chapter list opens from the menu. */
+  readonly collapsePagination: boolean;
+  readonly chapterCount$: Signal<number>;
   isEnabled(key: ViewUI): boolean;
   isVisible(key: ViewUI): boolean;
   isNarrow(): boolean;
@@ -30,6 +33,7 @@ export interface ViewToolsMenuHost {
   handleFullscreenClick(): void;
   handleNewTabClick(): void;
   handleMenuClick(): void;
+  handleChapterCountClick(): void;
   handleTutorialClick(): void;
   handleHelpBasicsClick(): void;
   handleHelpShortcutsClick(): void;

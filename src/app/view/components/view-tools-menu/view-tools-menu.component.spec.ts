@@ -1,6 +1,6 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Breakpoint } from '../../../breakpoint';
 import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { SetChapterCurrentLayersIndexPosition } from '../../../story/state/story-chapters.actions';
@@ -39,17 +39,18 @@ interface MenuSetup {
   labels?: boolean;
   ready?: boolean;
   canFullscreen?: boolean;
+  collapsePagination?: boolean;
 }
 
 /** The main bar with its menu open, which arrives on the first click of its stand-in. */
-async function openMenu({ breakpoint = Breakpoint.Large, entries = {}, labels = true, ready = true, canFullscreen = true }: MenuSetup = {}) {
+async function openMenu({ breakpoint = Breakpoint.Large, entries = {}, labels = true, ready = true, canFullscreen = true, collapsePagination = false }: MenuSetup = {}) {
   fakes.fullscreenDocument.fullscreenEnabled = canFullscreen;
   panels = startToolbar({ fakes });
   overlay = TestBed.inject(OverlayContainer).getContainerElement();
   panels.openStory([toolbarChapter('c1', ['Skin', 'Muscle'], { ready }), toolbarChapter('c2')], { labels: labels ? [labelModel('l1', 'c1')] : [] });
   panels.showLayout(entries);
   setBreakpoint(panels.store, breakpoint);
-  const rendered = panels.render(ViewToolsComponent, { mode: ViewToolsMode.Main });
+  const rendered = panels.render(ViewToolsComponent, { mode: ViewToolsMode.Main, collapsePagination });
   const standIn = rendered.element.querySelector<HTMLButtonElement>('.view-tools__more')!;
   standIn.click();
   await TestBed.inject(ViewToolbarChunks).menu.load();
@@ -89,6 +90,17 @@ describe('the More Options menu', () => {
   ])('%s holds %j', async (_case, setup, expected) => {
     const { names } = await openMenu(setup);
     expect(names()).toEqual(expected);
+  });
+
+  it('with the chapter count folded away, as on the narrowest screens, offers Chapters, which opens the chapter list over the bar', async () => {
+    // The test environment lays nothing out: the popup's list has no scrolling of its own.
+    HTMLElement.prototype.scrollIntoView = () => {};
+    onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).scrollIntoView);
+    const { names, choose } = await openMenu({ breakpoint: Breakpoint.XSmall, collapsePagination: true });
+    expect(names()).toEqual(['help', 'labels', 'chapters', '|', 'undo', 'redo', '|', 'explore', 'search', 'layers', '|', 'whiteboard', '|', 'fullscreen', '|', 'open-menu']);
+    await choose('chapters');
+    await vi.waitFor(() => expect(overlay.querySelectorAll('app-view-chapters .view-chapters__item').length).toBe(2), WAIT_LIMIT);
+    expect(panels.analytics()).toContainEqual({ action: 'Clicked Open Chapter List', category: 'View Toolbar Menu' });
   });
 
   it.each([Breakpoint.XSmall, Breakpoint.Small, Breakpoint.Medium, Breakpoint.Large, Breakpoint.XLarge])('at breakpoint %i offers each split command once, in the bar or in the menu', async (breakpoint) => {

@@ -65,6 +65,7 @@ export class ViewToolsComponent implements OnDestroy, ViewToolsMenuHost {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly escapeLayers = inject(EscapeLayers);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   protected readonly chunks = inject(ViewToolbarChunks);
 
   protected readonly ViewToolsMode = ViewToolsMode;
@@ -329,8 +330,9 @@ export class ViewToolsComponent implements OnDestroy, ViewToolsMenuHost {
     void this.chunks.menu.load();
   }
 
+  /** Beside the chapter count; on the narrowest screens, which have none, the list opens over the bar from More Options. */
   toggleChaptersPopup(): Promise<void> {
-    return this.togglePopup('chaptersPopup', this.chapterCount, async () => (await this.chunks.chapters.load())?.ViewChaptersComponent);
+    return this.togglePopup('chaptersPopup', this.chapterCount ?? this.host, async () => (await this.chunks.chapters.load())?.ViewChaptersComponent);
   }
 
   toggleMediaPopup(): Promise<void> {

@@ -253,6 +253,17 @@ describe('WidgetMasterComponent failures', () => {
     expect(location.assigned).toEqual(['/sdk/error?errorType=content&errorUrl=/%3Fm%3Dheart%26dk%3Dsecret']);
   });
 
+  it.each(['/', '/?id=', '/?id=%20&ui-tutorial=true'])('loads the not-found page for %s, an address of its own that names no story', async (url) => {
+    const { location } = await start(url);
+    expect(location.assigned).toHaveLength(1);
+    expect(location.assigned[0]).toMatch(/^\/sdk\/error\?errorType=content/);
+  });
+
+  it('waits, framed, for its embedding page to load a story when the address names none', async () => {
+    const { location } = await start('/?id=', { framed: true });
+    expect(location.assigned).toEqual([]);
+  });
+
   it('posts one error log record for a fatal engine error holding "é" and loads the error page with a decodable blob', async () => {
     const { fatal, location } = await start('/?m=heart');
     const descriptor = { errorName: 'ILLEGAL_NODE_CONFIG', code: 5, messageFromCaller: 'Nœud illégal é', stackTrace: 'at x' };

@@ -67,6 +67,7 @@ export class WidgetMasterComponent implements OnInit {
     this.initWidgetLabelScale(widgetConfig);
     this.initWidgetLayout(widgetConfig);
     this.initWidgetSetup(widgetConfig);
+    this.initMissingStory(widgetConfig);
     this.analytics.initViewAnalytics();
     this.analytics.initInteractionAnalytics(signals);
     this.background.initBackgroundFromWidget(widgetConfig.background);
@@ -88,6 +89,18 @@ export class WidgetMasterComponent implements OnInit {
     // load both are absent, so the request would otherwise stay.
     this.store.dispatch(new SetIncomingStory(undefined, undefined, true));
     this.errors.redirectToErrorPage(FatalErrorCategoryEnum.Content);
+  }
+
+  /**
+   * A viewer page of its own whose address names no story shows nothing and would wait for ever:
+   * it is told as a model that cannot be found. A framed one waits for its embedding page's load.
+   */
+  private initMissingStory(config: WidgetUrlConfig): void {
+    if (this.environment.application !== EnvironmentApplication.Viewer || this.hostWindow.isFramed()) return;
+    const id = config['id'];
+    if (typeof id === 'string' && id.trim() !== '') return;
+    console.warn('The address names no model to show (add ?id= and a module path or a saved model id)');
+    this.handleContentErrors();
   }
 
   private initWidgetBreakpoints(config: WidgetUrlConfig): void {

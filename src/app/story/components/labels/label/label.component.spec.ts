@@ -135,6 +135,18 @@ describe('LabelComponent', () => {
       expect(displays()[1]).toEqual({ id: 'label-1', inView: true, shown: true, objectShown: true });
     });
 
+    it('hides a label whose shown object has been made too faint to see, and tells its object as shown', () => {
+      patchSlice(bed.store, 'engine', { viewGraph: graphWith({ id: 'heart', shown: true }) });
+      engine.transparent.add('heart');
+      const { element } = render(makeLabel());
+      engine.frame();
+      expect(displays()).toEqual([{ id: 'label-1', inView: true, shown: false, objectShown: true }]);
+      expect(element.style.visibility).toBe('hidden');
+      engine.transparent.delete('heart');
+      engine.frame();
+      expect(displays()[1]).toEqual({ id: 'label-1', inView: true, shown: true, objectShown: true });
+    });
+
     it.each([
       ['no fixed scale, a 1440 px scene', undefined, 1440, 'translate(0px, 0px) scale(1)'],
       ['no fixed scale, a narrow scene', undefined, 800, 'translate(0px, 0px) scale(1)'],

@@ -282,7 +282,9 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy, FramePl
     const container = this.labels.getLabelContainerSize();
     const onCanvas = isOnCanvas(x, y, container.width, container.height);
     const considerOccluded = isOccluded && !ignoreOcclusion;
-    const shown = isLabelShown(onCanvas, this.objectShown, considerOccluded);
+    // A label on an object the layers have made invisible points at nothing, as one on a hidden object would.
+    const objectSeen = this.objectShown === true && label.objectId !== undefined && this.engine.isTransparent(label.objectId) ? false : this.objectShown;
+    const shown = isLabelShown(onCanvas, objectSeen, considerOccluded);
     if (shown !== this.shown) {
       this.shown = shown;
       this.labelRef.nativeElement.style.visibility = shown ? 'visible' : 'hidden';

@@ -33,12 +33,18 @@ export class FakeLabelEngine {
   pickResult: HitModel | null = null;
   /** Markers are created built unless this is false. */
   buildMarkers = true;
+  /** The objects drawn too faint to be seen. */
+  readonly transparent = new Set<string>();
   private readonly streams = new Map<string, Subject<unknown>>();
 
   getEvent<T>(name: string): Observable<T> {
     let stream = this.streams.get(name);
     if (!stream) this.streams.set(name, (stream = new Subject()));
     return stream as unknown as Observable<T>;
+  }
+
+  isTransparent(objectId: string): boolean {
+    return this.transparent.has(objectId);
   }
 
   fireEvent(name: string, payload?: unknown): void {
