@@ -16,11 +16,10 @@ import { resolve } from 'node:path';
 import type { AccountServer } from './account-routes';
 import type { Reader } from '../account/accounts';
 import { readerOf, signedInAccount } from '../account/session-account';
-import { refusedSharedWrite } from '../access/content-writes';
+import { holderOfSharedWrite, refusedSharedWrite } from '../access/content-writes';
 import { mayReadModule } from '../access/readable-content';
 import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
-import { bytesAt } from '../limits/stored-bytes';
-import { filesBelow, type DataStore } from '../data/data-store';
+import { bytesAt, filesBelow, type DataStore } from '../data/data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { JSON_MEDIA_TYPE, readTextBody } from '../http/json-body';
 import { parsedWhenWritten, readStoryBody, type StoryBodies } from '../http/story-body';
@@ -109,7 +108,7 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
   const path = `${FIXTURE_TREES.content}/modules/${id}`;
   try {
     server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: parsedWhenWritten(document!) });
-    const written = await storedForAccount(req, res, server, { account, bytes: document!.length, replaces: path }, async () => {
+    const written = await storedForAccount(req, res, server, { account, chargedTo: holderOfSharedWrite(account, { module: id }), bytes: document!.length, replaces: path }, async () => {
       await server.store.write(path, document!);
       return { answer: true, stored: [path] };
     });
@@ -143,7 +142,7 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
   }
   server.recorder.record({ path: mount + target, referer: req.headers.referer ?? null, body: { 'source-state': source } });
   const path = `${FIXTURE_TREES.content}/states/${target}`;
-  const copied = await storedForAccount(req, res, server, { account, bytes: (await bytesAt(folder)) ?? 0, stateCopy: true }, async () => {
+  const copied = await storedForAccount(req, res, server, { account, chargedTo: holderOfSharedWrite(account, { state: target }), bytes: (await bytesAt(folder)) ?? 0, stateCopy: true }, async () => {
     await server.store.copyFolder(folder, path);
     await recordStateAlias(server.store, target, source);
     return { answer: true, stored: [path] };

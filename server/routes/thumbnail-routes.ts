@@ -30,7 +30,7 @@ import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from '..
 import { canView, changeRefusal, isOwner, type Refusal } from '../saved-models/saved-model-rows';
 import type { SavedModels } from '../saved-models/saved-models';
 import { SAVED_MODEL_PICTURES, SAVED_THUMBNAILS } from './story-routes';
-import { refusedSharedWrite } from '../access/content-writes';
+import { holderOfSharedWrite, refusedSharedWrite } from '../access/content-writes';
 import { CONTENT_FOLDERS, mayReadModule } from '../access/readable-content';
 import { pathInside } from '../http/static-files';
 import { storedIdSegments } from '../data/stored-ids';
@@ -139,9 +139,10 @@ async function changePicture(server: ThumbnailServer, account: StoredAccount, pi
   return refusal === undefined ? { status: 404, message: `No saved model ${id}` } : refusal;
 }
 
-/** A picture's write of `bytes` by the account: charged to the saved model's owner, a module's picture to the writer. */
+/** A picture's write of `bytes` by the account: charged to the saved model's owner, a module's picture as its module's document is. */
 async function pictureWrite(server: ThumbnailServer, account: StoredAccount, picture: PicturePath, bytes: number): Promise<AccountWrite> {
-  const chargedTo = picture.kind === MODULE_KIND ? account.eid : (await server.savedModels.listing(picture.story[0]))?.owner.eid;
+  const owner = picture.kind === MODULE_KIND ? undefined : (await server.savedModels.listing(picture.story[0]))?.owner.eid;
+  const chargedTo = picture.kind === MODULE_KIND ? holderOfSharedWrite(account, { modulePicture: picture.story.join('/') }) : owner === undefined ? undefined : { account: owner };
   return { account, bytes, chargedTo, replaces: storedPicture(picture) };
 }
 

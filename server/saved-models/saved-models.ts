@@ -67,6 +67,8 @@ export class SavedModels {
     private readonly store: DataStore,
     /** The project root, below which the seeded models' stories lie. */
     private readonly rootDir: string,
+    /** Told once the seeded models have become the folder's files. */
+    private readonly seedsWritten: () => Promise<void> = async () => undefined,
   ) {}
 
   /**
@@ -262,7 +264,9 @@ export class SavedModels {
   private start(): Promise<void> {
     this.started ??= (async () => {
       await this.open();
-      if (!(await this.hasFolder())) await this.writeFolder(await this.seeds());
+      if (await this.hasFolder()) return;
+      await this.writeFolder(await this.seeds());
+      await this.seedsWritten();
     })().catch((error: unknown) => {
       this.started = undefined;
       throw error;
