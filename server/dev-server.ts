@@ -50,6 +50,7 @@ import { searchRoutes } from './routes/search-routes';
 import { sitePages } from './routes/site-pages';
 import { StorePathConflict } from './data/store-path-conflict';
 import { storyRoutes } from './routes/story-routes';
+import { storedWorkRoute } from './routes/stored-work-route';
 import { testRoutes } from './test-switches/test-routes';
 import { thumbnailRoutes } from './routes/thumbnail-routes';
 import { widgetPathRoutes } from './routes/widget-path-routes';
@@ -170,6 +171,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     searchRoutes({ ...server, delays }),
     moduleStoreRoutes(server, [VIEWER_MOUNT, EDITOR_MOUNT, MODEL_LIBRARY_MOUNT]),
     bookmarkRoutes(server),
+    storedWorkRoute(server, VIEWER_MOUNT),
     thumbnailRoutes(server),
     ...publishRoutes(server),
     ...contentRoutes(rootDir, store.root, mayRead('content')),

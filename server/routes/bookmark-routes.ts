@@ -38,7 +38,7 @@ import { pathInside } from '../http/static-files';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
 import { storedIdSegments } from '../data/stored-ids';
 
-const WRITE_BASE = '/ws/user/bookmark/v1';
+export const WRITE_BASE = '/ws/user/bookmark/v1';
 const READ_PATH = '/ws/search/bookmarks';
 const FAVORITES_PATH = '/ws/user/favorite';
 export const SAVED_MODEL_DATA_PATH = '/search/bookmarks/data';

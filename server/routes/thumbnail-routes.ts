@@ -35,7 +35,7 @@ import { CONTENT_FOLDERS, mayReadModule } from '../access/readable-content';
 import { pathInside } from '../http/static-files';
 import { storedIdSegments } from '../data/stored-ids';
 
-const SERVICE_MOUNT = '/ws/thumbs/';
+export const SERVICE_MOUNT = '/ws/thumbs/';
 const COPY_PATH = '/ws/thumbs/copy';
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 /** A 512 × 512 JPEG at full quality, as base64, stays well below this. */
