@@ -184,9 +184,9 @@ export class StoredBytes {
     }
     const kinds = [...STORED_KINDS.map(({ name }) => name), 'other files'].filter((kind) => byKind.has(kind)).map((kind) => `${kind} ${shownSize(byKind.get(kind)!)}`);
     const counted = kinds.length === 0 ? '' : ` It counts ${kinds.join(', ')}.`;
-    const who = 'team' in holder ? 'a team' : 'an account';
-    const remove = 'team' in holder ? "its members delete what the team no longer needs" : 'delete what is no longer needed';
-    return `${whose} keeps ${shownSize(used)} of the ${shownSize(this.limitOf(holder))} ${who} may, too little room for ${shownSize(needed)} more.${counted} To make room, ${remove} (saved models in the model library; GET ${STORED_WORK_PATH} lists each piece with the address that DELETE removes it at), then try again`;
+    const listed = `GET ${STORED_WORK_PATH} lists each piece with the address that DELETE removes it at`;
+    const remove = 'team' in holder ? `its members delete what the team no longer needs (${listed})` : `delete what is no longer needed (saved models in the model library; ${listed})`;
+    return `${whose} keeps ${shownSize(used)} of the ${shownSize(this.limitOf(holder))} ${'team' in holder ? 'a team' : 'an account'} may, too little room for ${shownSize(needed)} more.${counted} To make room, ${remove}, then try again`;
   }
 
   private hold(path: string, holder: Holder, bytes: number): void {
