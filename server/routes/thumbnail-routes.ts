@@ -11,8 +11,8 @@
 // write the module (access/content-writes.ts), and are copied from only by those who may read it.
 // A copy into a saved model that is gone or hidden is answered 410, apart from the 404 of a source
 // without a picture. A stored picture is one of the writer's writes (limits/account-store.ts),
-// refused once the writer's deletion has begun, and counted as the saved model's owner's, or for a
-// module's picture as the writer's, up to the bytes an account may keep. A malformed path or
+// refused once the writer's deletion has begun, and counted against the saved model's owner, or
+// for a module's picture against its module's team or else the writer, up to the bytes they may keep. A malformed path or
 // picture is answered 400 and stores nothing. The failure
 // switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
