@@ -26,11 +26,16 @@ export function recordStateAlias(store: DataStore, target: string, source: strin
   );
 }
 
-/** Forgets the source of a copied state that has been removed, so a new state of its name draws as itself. */
+/**
+ * Forgets the source of a copied state that has been removed, so a new state of its name draws as
+ * itself; the copies made of it are copies of its source from then on, and draw as before.
+ */
 export async function forgetStateAlias(store: DataStore, target: string): Promise<void> {
   await store.updateExisting<StateAlias[], void>(ALIASES_PATH, (aliases) => {
-    const kept = aliases.filter((alias) => alias.target !== target);
-    return { answer: undefined, becomes: kept.length === aliases.length ? undefined : kept };
+    const removed = aliases.filter((alias) => alias.target === target);
+    if (removed.length === 0) return { answer: undefined };
+    const source = removed.at(-1)!.source;
+    return { answer: undefined, becomes: aliases.filter((alias) => alias.target !== target).map((alias) => (alias.source === target ? { ...alias, source } : alias)) };
   });
 }
 
