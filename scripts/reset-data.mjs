@@ -1,9 +1,10 @@
 // Empties the dev server's data folder (what users saved through it: accounts, teams, saved
-// models, modules, states, pictures, share ids, published images, download tokens), so the server
-// starts again from its seeded fixtures. The folder is "dev-data" below the project root, or VESSA_DATA_DIR,
-// as the server reads it. Only a folder that holds nothing but the store's own folders and files
-// is removed, so a mistyped path loses nothing; and only while no server uses it: the reset takes
-// the folder's lock as a server's start does, so none starts on it meanwhile either.
+// models, modules, states, pictures, share ids, published images, download tokens, and the
+// records of whose each is), so the server starts again from its seeded fixtures. The folder is
+// "dev-data" below the project root, or VESSA_DATA_DIR, as the server reads it. Only a folder that
+// holds nothing but the entries the store writes (server/data/store-folders.ts) is removed, so a
+// mistyped path loses nothing; and only while no server uses it: the reset takes the folder's
+// lock as a server's start does, so none starts on it meanwhile either.
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,15 +12,14 @@ import { importServerModule } from './server-module.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = resolve(root, process.env.VESSA_DATA_DIR || 'dev-data');
-// ".writing" holds the store's writes under way; "state-aliases.json" the sources of copied states;
-// the lock's files name the server that uses the folder (server/data/data-folder-lock.ts).
-const STORE_ENTRIES = new Set(['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks', '.writing', 'state-aliases.json']);
 
 if (!existsSync(dataDir)) {
   console.log(`${dataDir} holds no saved data`);
 } else {
+  // The store's own list of what it writes at the folder's root; the lock's files name the server that uses the folder.
+  const { STORE_ENTRIES } = await importServerModule('server/data/store-folders.ts', '.build/store-folders.mjs');
   const { isLockFile, lockDataFolder } = await importServerModule('server/data/data-folder-lock.ts', '.build/data-folder-lock.mjs');
-  const strangers = readdirSync(dataDir).filter((name) => !STORE_ENTRIES.has(name) && !isLockFile(name));
+  const strangers = readdirSync(dataDir).filter((name) => !STORE_ENTRIES.includes(name) && !isLockFile(name));
   if (strangers.length > 0) {
     console.error(`${dataDir} holds more than the dev server's data (${strangers.join(', ')}); nothing was removed`);
     process.exit(1);

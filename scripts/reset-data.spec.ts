@@ -2,16 +2,19 @@
 // that holds anything else, or that a running server uses, is left whole, so a mistyped path or a
 // forgotten server loses nothing.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { DATA_FOLDER_LOCK } from '../server/data/data-folder-lock';
+import { STORE_ENTRIES } from '../server/data/store-folders';
 import { startDevServer } from '../server/dev-server';
+import { signIn } from '../server/testing/account-session';
+import { EVERY_WRITE, writeSessions } from '../server/testing/every-write';
+import { sharedFixtureRoot } from '../server/testing/shared-fixtures';
 
 const SCRIPT = resolve(__dirname, 'reset-data.mjs');
-const STORE_FOLDERS = ['account', 'enterprise', 'content', 'thumbs', 'shares', 'images', 'downloads', 'bookmarks', '.writing'];
 
 function dataFolder(folders: string[]): string {
   const dir = join(mkdtempSync(join(tmpdir(), 'reset-data-')), 'data');
@@ -27,10 +30,23 @@ const reset = (dir: string) => execFileSync(process.execPath, [SCRIPT], { env: {
 const resetAside = (dir: string) => promisify(execFile)(process.execPath, [SCRIPT], { env: { ...process.env, VESSA_DATA_DIR: dir } });
 
 describe('npm run reset-data', () => {
-  it('empties a data folder holding every kind of saved data', () => {
-    const dir = dataFolder(STORE_FOLDERS);
-    writeFileSync(join(dir, 'state-aliases.json'), '[]');
+  it('empties a data folder holding every entry the store writes', () => {
+    const dir = dataFolder([...STORE_ENTRIES]);
     reset(dir);
+    expect(existsSync(dir)).toBe(false);
+  });
+
+  it('empties the data folder of a server that took every kind of write, once it has stopped', async () => {
+    const dir = join(mkdtempSync(join(tmpdir(), 'reset-data-')), 'data');
+    const dev = await startDevServer({ rootDir: await sharedFixtureRoot(), port: 0, dataDir: dir });
+    try {
+      const sessions = await writeSessions(dev.url, await signIn(dev.url));
+      for (const [, write] of EVERY_WRITE) await write(sessions);
+    } finally {
+      await dev.close();
+    }
+    expect(readdirSync(dir).filter((name) => name !== DATA_FOLDER_LOCK)).toEqual(expect.arrayContaining(['owners', 'images', 'shares', 'downloads', 'content', 'thumbs', 'bookmarks']));
+    await resetAside(dir);
     expect(existsSync(dir)).toBe(false);
   });
 

@@ -24,6 +24,8 @@ import { FIXTURE_ASSETS_DIR } from './fixtures/asset-files';
 import { contentRoutes } from './routes/content-files';
 import { lockDataFolder } from './data/data-folder-lock';
 import { DataStore, DEFAULT_DATA_DIR } from './data/data-store';
+import { defaultDataLimit, StoreFull } from './data/data-folder-limit';
+import { STORE_ENTRIES, STORE_FOLDERS } from './data/store-folders';
 import { EmptySwitch, emptySwitchRoute } from './test-switches/empty-switch';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 import { FIXTURE_ROOT } from './fixtures/fixture-tree';
@@ -50,6 +52,7 @@ import { searchRoutes } from './routes/search-routes';
 import { sitePages } from './routes/site-pages';
 import { StorePathConflict } from './data/store-path-conflict';
 import { storyRoutes } from './routes/story-routes';
+import { storedWorkRoute } from './routes/stored-work-route';
 import { testRoutes } from './test-switches/test-routes';
 import { thumbnailRoutes } from './routes/thumbnail-routes';
 import { widgetPathRoutes } from './routes/widget-path-routes';
@@ -170,6 +173,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     searchRoutes({ ...server, delays }),
     moduleStoreRoutes(server, [VIEWER_MOUNT, EDITOR_MOUNT, MODEL_LIBRARY_MOUNT]),
     bookmarkRoutes(server),
+    storedWorkRoute(server, VIEWER_MOUNT),
     thumbnailRoutes(server),
     ...publishRoutes(server),
     ...contentRoutes(rootDir, store.root, mayRead('content')),
@@ -190,11 +194,17 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
   ];
 }
 
-/** The data folder's store, cleared of what writes killed in an earlier run left behind. */
-async function openStore(dataDir: string): Promise<DataStore> {
-  const store = new DataStore(dataDir);
-  const cleared = await store.clearUnfinishedWrites();
+/**
+ * The data folder's store, cleared of what writes killed in an earlier run left behind, held to
+ * the store's entries and to the bytes the folder may take (`dataFolderBytes`, or the default).
+ */
+async function openStore(dataDir: string, dataFolderBytes: number | undefined): Promise<DataStore> {
+  const unbounded = new DataStore(dataDir);
+  const cleared = await unbounded.clearUnfinishedWrites();
   if (cleared > 0) console.warn(`Removed ${cleared} unfinished writes of an earlier run from ${dataDir}`);
+  const maxBytes = dataFolderBytes ?? (await defaultDataLimit(dataDir, await unbounded.countStored()));
+  const store = new DataStore(dataDir, { entries: STORE_ENTRIES, maxBytes, alwaysWritten: [STORE_FOLDERS.owners] });
+  await store.countStored();
   return store;
 }
 
@@ -213,7 +223,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const dataDir = options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR);
   const lock = await lockDataFolder(dataDir);
   try {
-    return await serve(options, await openStore(dataDir), lock.release);
+    return await serve(options, await openStore(dataDir, options.storageLimits?.dataFolderBytes), lock.release);
   } catch (error) {
     await lock.release();
     throw error;
@@ -222,9 +232,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
 /** The server over the store, listening; `release` gives the data folder up once it has closed. */
 async function serve(options: DevServerOptions, store: DataStore, release: () => Promise<void>): Promise<DevServer> {
-  const savedModels = new SavedModels(store, options.rootDir);
-  await savedModels.open();
   const storedBytes = new StoredBytes(store, { ...STORAGE_LIMITS, ...options.storageLimits });
+  // The seeded models become files at the first change of one, and count against their owners from then on, as a start counts them.
+  const savedModels: SavedModels = new SavedModels(store, options.rootDir, () => countStoredModels({ savedModels, store, storedBytes }));
+  await savedModels.open();
   await storedBytes.open();
   await countStoredModels({ savedModels, store, storedBytes });
   const host = options.host ?? '127.0.0.1';
@@ -257,6 +268,11 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
       // A path taken by a file where a folder should be, or the reverse, is the request's fault.
       if (err instanceof StorePathConflict && !res.headersSent) {
         sendError(res, 409, err.message);
+        return;
+      }
+      // A write past the data folder's bound is refused to its writer; everyone's reads go on.
+      if (err instanceof StoreFull && !res.headersSent) {
+        sendError(res, 507, err.message);
         return;
       }
       console.error(`Request ${req.method} ${urlPath} failed:`, err);

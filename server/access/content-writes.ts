@@ -3,9 +3,12 @@
 // name, write the rest of the modules and their pictures; both copy states. A saved model's pictures are
 // the model's own (thumbnail-routes.ts judges them on the model). Each write asks here once, with
 // the path it writes, judged on its folded form as readable-content.ts judges a read, so that no
-// spelling writes into a folder its account may not.
+// spelling writes into a folder its account may not. What a team's members write for the team
+// counts against the team, and they remove it; the rest counts against the account that wrote it.
 import type { ServerResponse } from 'node:http';
 import type { Reader } from '../account/accounts';
+import { organizationById } from '../account/teams';
+import type { Holder } from '../limits/stored-bytes';
 import { LIBRARY_AUTHOR_IDS } from '../fixtures/account/fixture-account';
 import { sendError } from '../http/route-handler';
 import type { Refusal } from '../saved-models/saved-model-rows';
@@ -35,6 +38,26 @@ export function sharedWriteRefusal(account: Reader, write: SharedWrite): Refusal
   }
   if (isLibraryAuthor(account)) return null;
   return { status: 403, message: `The ${what} ${path} is in the library: only its authors write there; a team's members write their team's ${CONTENT_FOLDERS.teams}/<team>/` };
+}
+
+/**
+ * Whom the write counts against: the team whose folder a module or its picture lies in; for a
+ * state copy, which names no module, the copier's first team, unless the copier writes the
+ * library, whose copies are for the library's modules; else the account.
+ */
+export function holderOfSharedWrite(account: Reader, write: SharedWrite): Holder {
+  if ('state' in write) {
+    const team = isLibraryAuthor(account) ? undefined : organizationById(account.organizations[0]);
+    return team ? { team: team.eid } : { account: account.eid };
+  }
+  const owner = moduleOwner('module' in write ? write.module : write.modulePicture);
+  const team = 'team' in owner ? teamOfFolder(owner.team) : undefined;
+  return team ? { team: team.eid } : { account: account.eid };
+}
+
+/** Whether the reader may remove what counts against the holder: its own account's, or its team's. */
+export function mayRemoveHeld(reader: Reader, holder: Holder): boolean {
+  return 'account' in holder ? holder.account === reader.eid : reader.organizations.some((id) => organizationById(id)?.eid === holder.team);
 }
 
 /** Refuses the write 403 with the reason, and says true, when the account may not make it. */

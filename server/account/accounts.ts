@@ -5,8 +5,9 @@ import { randomBytes } from 'node:crypto';
 import type { DataStore } from '../data/data-store';
 import { FIXTURE_ACCOUNTS, fixturePassword } from '../fixtures/account/fixture-account';
 import { hashPassword, passwordMatches, type PasswordHash } from './passwords';
+import { STORE_FOLDERS } from '../data/store-folders';
 
-const ACCOUNTS_PATH = 'account/accounts.json';
+const ACCOUNTS_PATH = `${STORE_FOLDERS.accounts}/accounts.json`;
 /** New account ids are "u-" and this many random bytes in hex, so none is ever made twice. */
 const ACCOUNT_ID_BYTES = 8;
 

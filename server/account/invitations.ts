@@ -4,6 +4,7 @@
 // an invitation is no longer pending once its address has joined the team.
 import type { DataStore } from '../data/data-store';
 import { addressKey } from './accounts';
+import { STORE_FOLDERS } from '../data/store-folders';
 
 export interface StoredInvitation {
   group_id: number;
@@ -13,7 +14,7 @@ export interface StoredInvitation {
   invited_at: string;
 }
 
-const teamFile = (groupId: number) => `enterprise/invitations/${groupId}.json`;
+const teamFile = (groupId: number) => `${STORE_FOLDERS.teams}/invitations/${groupId}.json`;
 
 export class Invitations {
   constructor(private readonly store: DataStore) {}

@@ -2,8 +2,9 @@
 // change and are kept in the data folder.
 import type { DataStore } from '../data/data-store';
 import { FIXTURE_COLLECTIONS, FIXTURE_ORGANIZATIONS, type FixtureOrganization } from '../fixtures/account/fixture-account';
+import { STORE_FOLDERS } from '../data/store-folders';
 
-const COLLECTIONS_PATH = 'enterprise/collections.json';
+const COLLECTIONS_PATH = `${STORE_FOLDERS.teams}/collections.json`;
 
 export interface CollectionItem {
   collection_content_id: number;

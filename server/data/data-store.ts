@@ -8,13 +8,18 @@
 // one file run one after the other. No store path reaches ".writing", so no name a user chooses is
 // ever taken for a temporary one: a killed write leaves its temporary file there alone, and the
 // next start empties that folder. A write whose path is taken by the other kind, a file where it
-// needs a folder or a folder where it writes a file, is refused with the path named.
+// needs a folder or a folder where it writes a file, is refused with the path named. The store
+// keeps a count of the bytes its files take, changed with every write and removal, and a store
+// given a bound refuses a write that would take it past it (data-folder-limit.ts); one given the
+// entries of its root writes nowhere else.
 import { randomBytes } from 'node:crypto';
 import { cp, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, relative, resolve, sep } from 'node:path';
-import { DATA_FOLDER_LOCK } from './data-folder-lock';
+import { DATA_FOLDER_LOCK, isLockFile } from './data-folder-lock';
+import { StoreFull } from './data-folder-limit';
 import { pathInside } from '../http/static-files';
 import { StorePathConflict } from './store-path-conflict';
+import { STORE_FOLDERS } from './store-folders';
 
 /** The data folder below the project root, unless `VESSA_DATA_DIR` names another. */
 export const DEFAULT_DATA_DIR = 'dev-data';
@@ -24,7 +29,7 @@ export function dataDirFromEnv(rootDir: string): string {
 }
 
 /** The store's own folder, at the data folder's root, for what writes under way have not renamed into place yet. */
-export const WRITING_FOLDER = '.writing';
+export const WRITING_FOLDER = STORE_FOLDERS.writing;
 const TEMPORARY_TAG_BYTES = 8;
 
 /** The longest name, in UTF-8 bytes, of a file or folder the store keeps: what file systems keep. */
@@ -36,7 +41,19 @@ export interface FileChange<R> {
   becomes?: unknown;
 }
 
+/** What a store is held to: the entries of its root it writes, and the bytes it may keep. */
+export interface StoreBounds {
+  /** The only entries of the root written; any entry when unset. */
+  entries?: readonly string[];
+  /** The bytes the store's files may take; unbounded when unset. */
+  maxBytes?: number;
+  /** Entries whose writes are never refused for room: the store's own records of what it keeps, no larger than what they record. */
+  alwaysWritten?: readonly string[];
+}
+
 export class DataStore {
+  /** The bytes the store's files take, with those of writes under way. */
+  private bytes = 0;
   /** The pending write of each file, so writes of one file never interleave. */
   private readonly queues = new Map<string, Promise<unknown>>();
   /** Folders are made one at a time, so a write into a folder that another write is making waits until its entry is on disk. */
@@ -44,14 +61,39 @@ export class DataStore {
   private readonly writing: string;
   private readonly lock: string;
 
-  constructor(readonly root: string) {
+  constructor(
+    readonly root: string,
+    private readonly bounds: StoreBounds = {},
+  ) {
     this.writing = resolve(root, WRITING_FOLDER);
     this.lock = resolve(root, DATA_FOLDER_LOCK);
   }
 
-  /** The file a "/"-separated store path names, or null when the path would leave the store, reach its own folder or its server's lock, or hold a name too long to keep. */
+  /** The bytes the store's files take, with those of writes under way. */
+  get storedBytes(): number {
+    return this.bytes;
+  }
+
+  /** The bytes the store may keep, or undefined when it is unbounded. */
+  get maxBytes(): number | undefined {
+    return this.bounds.maxBytes;
+  }
+
+  /** Counts the bytes the store's files take as they are on disk now: every entry of the root but the writes under way and the lock. */
+  async countStored(): Promise<number> {
+    let bytes = 0;
+    for (const name of await readdir(this.root).catch(() => [])) {
+      if (name !== WRITING_FOLDER && !isLockFile(name)) bytes += (await bytesAt(resolve(this.root, name))) ?? 0;
+    }
+    this.bytes = bytes;
+    return bytes;
+  }
+
+  /** The file a "/"-separated store path names, or null when the path would leave the store, reach its own folder or its server's lock, lie outside the entries it writes, or hold a name too long to keep. */
   fileOf(path: string): string | null {
-    if (path.split('/').some((name) => Buffer.byteLength(name) > MAX_STORED_NAME_BYTES)) return null;
+    const names = path.split('/');
+    if (names.some((name) => Buffer.byteLength(name) > MAX_STORED_NAME_BYTES)) return null;
+    if (this.bounds.entries && !this.bounds.entries.includes(names[0])) return null;
     const file = pathInside(this.root, path);
     if (file === null || file === resolve(this.root) || file === this.lock) return null;
     return file === this.writing || file.startsWith(this.writing + sep) ? null : file;
@@ -109,6 +151,7 @@ export class DataStore {
       const info = await stat(file).catch(() => null);
       if (!info?.isFile()) return false;
       await rm(file);
+      this.bytes -= info.size;
       await syncFolder(dirname(file));
       return true;
     });
@@ -169,6 +212,7 @@ export class DataStore {
   async removeTree(path: string): Promise<boolean> {
     const target = this.checked(path);
     const temporary = await this.temporaryName();
+    const bytes = (await bytesAt(target)) ?? 0;
     try {
       await rename(target, temporary);
     } catch (error) {
@@ -176,6 +220,7 @@ export class DataStore {
       if (code === 'ENOENT' || code === 'ENOTDIR') return false;
       throw error;
     }
+    this.bytes -= bytes;
     await syncFolder(dirname(target));
     await rm(temporary, { recursive: true, force: true });
     return true;
@@ -241,8 +286,32 @@ export class DataStore {
     return temporary;
   }
 
+  /**
+   * Takes room for `bytes` more at the path, or refuses them when they would take the store past
+   * its bound; gives back what was taken when the write fails.
+   */
+  private async withRoom<R>(file: string, bytes: number, write: () => Promise<R>): Promise<R> {
+    const { maxBytes, alwaysWritten = [] } = this.bounds;
+    if (bytes > 0 && maxBytes !== undefined && this.bytes + bytes > maxBytes && !alwaysWritten.includes(this.storePath(file).split('/')[0])) {
+      throw new StoreFull(this.bytes, maxBytes, bytes);
+    }
+    this.bytes += bytes;
+    try {
+      return await write();
+    } catch (error) {
+      this.bytes -= bytes;
+      throw error;
+    }
+  }
+
   /** Writes the file under a temporary name, then renames it into place. */
   private async writeWhole(file: string, bytes: Uint8Array | string): Promise<void> {
+    const old = await stat(file).catch(() => null);
+    const growth = Buffer.byteLength(bytes) - (old?.isFile() ? old.size : 0);
+    await this.withRoom(file, growth, () => this.writeInPlace(file, bytes));
+  }
+
+  private async writeInPlace(file: string, bytes: Uint8Array | string): Promise<void> {
     await this.makeFolderOf(file);
     const temporary = await this.temporaryName();
     try {
@@ -267,7 +336,7 @@ export class DataStore {
       await mkdir(temporary);
       await fill(temporary);
       await syncTree(temporary);
-      await rename(temporary, target);
+      await this.withRoom(target, (await bytesAt(temporary)) ?? 0, () => rename(temporary, target));
     } catch (error) {
       await rm(temporary, { recursive: true, force: true });
       throw error;
@@ -357,6 +426,16 @@ async function makeFolderOf(file: string): Promise<void> {
     await syncFolder(dirname(made));
     if (made === first) return;
   }
+}
+
+/** The bytes of a file, or of a folder's files all told; undefined when there is neither. */
+export async function bytesAt(file: string): Promise<number | undefined> {
+  const info = await stat(file).catch(() => null);
+  if (!info) return undefined;
+  if (!info.isDirectory()) return info.size;
+  let bytes = 0;
+  for (const below of await filesBelow(file, file)) bytes += (await stat(resolve(file, below)).catch(() => null))?.size ?? 0;
+  return bytes;
 }
 
 /** Every file below a folder, as paths relative to `base`, sorted. */

@@ -3,8 +3,9 @@
 // a copy's assets from its source's under the copy's names, so a module saved as a duplicate
 // with renamed states draws like the module it was saved from.
 import type { DataStore } from './data-store';
+import { STORE_FOLDERS } from './store-folders';
 
-const ALIASES_PATH = 'state-aliases.json';
+const ALIASES_PATH = STORE_FOLDERS.stateAliases;
 
 /** A copy of a copy is followed this many steps at most, so a record that loops cannot hang a reply. */
 const MAX_ALIAS_STEPS = 16;
@@ -23,6 +24,19 @@ export function recordStateAlias(store: DataStore, target: string, source: strin
       aliases.push({ target, source });
     },
   );
+}
+
+/**
+ * Forgets the source of a copied state that has been removed, so a new state of its name draws as
+ * itself; the copies made of it are copies of its source from then on, and draw as before.
+ */
+export async function forgetStateAlias(store: DataStore, target: string): Promise<void> {
+  await store.updateExisting<StateAlias[], void>(ALIASES_PATH, (aliases) => {
+    const removed = aliases.filter((alias) => alias.target === target);
+    if (removed.length === 0) return { answer: undefined };
+    const source = removed.at(-1)!.source;
+    return { answer: undefined, becomes: aliases.filter((alias) => alias.target !== target).map((alias) => (alias.source === target ? { ...alias, source } : alias)) };
+  });
 }
 
 /**

@@ -1,12 +1,13 @@
 // A write of what an account keeps, judged once the request's body has arrived: refused while the
 // account is being deleted (its deletion waits for the writes that began before), once its session
-// has ended, and past the bytes the account may keep. What it stored is counted as the account's.
+// has ended, and past the bytes the account (or the team whose shared content it writes) may keep.
+// What it stored is counted against that account or team.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StoredAccount } from '../account/accounts';
 import { AccountDeletions, BEING_DELETED_MESSAGE } from '../account/account-deletions';
 import { stillSignedIn, type SessionServer } from '../account/session-account';
 import { sendError } from '../http/route-handler';
-import type { StoredBytes } from './stored-bytes';
+import type { Holder, StoredBytes } from './stored-bytes';
 
 /** What an account's writes need of the server. */
 export interface AccountStoreServer extends SessionServer {
@@ -20,8 +21,8 @@ export interface AccountWrite {
   account: StoredAccount;
   /** The most the write stores, as far as is known before it. */
   bytes: number;
-  /** The account whose bytes the write takes, when not the writer's: a saved model's owner's. */
-  chargedTo?: string;
+  /** Whose bytes the write takes, when not the writer's: a saved model's owner's, or a team's for its shared content. */
+  chargedTo?: Holder;
   /** A path the write replaces, whose bytes it frees. */
   replaces?: string;
   /** A state copy, of which an account may make a bounded number. */
@@ -36,16 +37,17 @@ export interface Stored<R> {
 
 /** Runs `store` as the account's write; gives its answer, or undefined once the request has been refused. */
 export async function storedForAccount<R>(req: IncomingMessage, res: ServerResponse, server: AccountStoreServer, write: AccountWrite, store: () => Promise<Stored<R>>): Promise<R | undefined> {
-  const { account, bytes, chargedTo = account.eid, replaces } = write;
+  const { account, bytes, chargedTo = { account: account.eid }, replaces } = write;
   const outcome = await server.deletions.during(account.eid, async () => {
     if (!(await stillSignedIn(req, server, account))) return { status: 401, message: 'No one is signed in' };
-    const tooMany = write.stateCopy ? server.storedBytes.stateCopyRefusal(account.eid) : null;
+    const tooMany = write.stateCopy ? server.storedBytes.stateCopyRefusal(chargedTo) : null;
     if (tooMany) return tooMany;
-    const room = server.storedBytes.room(chargedTo, bytes, replaces, chargedTo === account.eid ? 'Your account' : "The account of the saved model's owner");
+    const someoneElse = 'account' in chargedTo && chargedTo.account !== account.eid;
+    const room = server.storedBytes.room(chargedTo, bytes, replaces, someoneElse ? "The account of the saved model's owner" : undefined);
     if ('refused' in room) return room.refused;
     try {
       const { answer, stored } = await store();
-      await server.storedBytes.settle(chargedTo, stored);
+      await server.storedBytes.settle(chargedTo, account.eid, stored);
       return { answer };
     } finally {
       room.release();

@@ -3,10 +3,14 @@
 // bound with small numbers.
 
 export interface StorageLimits {
-  /** The bytes an account's stored work may take: saved models and their pictures, uploaded images, module documents, module pictures and state copies. */
+  /** The bytes an account's stored work may take: saved models and their pictures, published images, and the library's module documents, module pictures and state copies it wrote. */
   accountBytes: number;
-  /** The state copies an account may make. */
+  /** The bytes a team's shared content may take: its modules' documents and pictures, and the state copies its members make. */
+  teamBytes: number;
+  /** The state copies an account, or a team, may keep. */
   stateCopies: number;
+  /** The bytes the whole data folder may take; where unset, the default that data/data-folder-limit.ts gives. */
+  dataFolderBytes?: number;
   /** The invitations a team may have pending: each request rewrites the team's list. */
   pendingInvitations: number;
 }
@@ -20,13 +24,7 @@ export interface StorageLimits {
  */
 export const STORAGE_LIMITS: StorageLimits = {
   accountBytes: 200 * 1024 * 1024,
+  teamBytes: 200 * 1024 * 1024,
   stateCopies: 200,
   pendingInvitations: 5_000,
 };
-
-/** A size as a person reads it: "3.1 MB". */
-export function shownSize(bytes: number): string {
-  if (bytes < 1024) return `${bytes} bytes`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
-  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-}

@@ -1,7 +1,8 @@
-// Each account's stored bytes, and its state copies, are bounded, on a server whose limits are
-// shrunk: past them a write is refused 507 with what to do, while another account still writes;
-// the count outlives a restart and gives room back as saved models are deleted. A team's
-// pending invitations are bounded too.
+// Each account's stored bytes, and each team's for its shared content, and their state copies,
+// are bounded, on a server whose limits are shrunk: past them a write is refused 507 with what
+// counts and how to remove it, while another account or team still writes; the count outlives a
+// restart and gives room back as saved models are deleted. A team's pending invitations are
+// bounded too.
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -12,23 +13,25 @@ import { ACCOUNT_WRITES, newWriter } from '../testing/account-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 import { OWNERS_FOLDER } from './stored-bytes';
 
-const LIMITS = { accountBytes: 350 * 1024, stateCopies: 3, pendingInvitations: 5 };
+const LIMITS = { accountBytes: 350 * 1024, teamBytes: 350 * 1024, stateCopies: 3, pendingInvitations: 5 };
 const server = useFixtureServer('stored-bytes', { storageLimits: LIMITS });
 const PASSWORD = 'long enough';
 /** A write's padding: three such writes fit in an account's bytes, with room to spare, and a fourth does not. */
 const PADDING = 100 * 1024;
-const FULL = /^Your account keeps \d+\.\d KB of the 350\.0 KB an account may, too little room for \d+\.\d KB more: delete saved models or pictures that are no longer needed, then try again$/;
+const HOW_TO_MAKE_ROOM = 'To make room, delete what is no longer needed \\(saved models in the model library; GET /ws/user/stored lists each piece with the address that DELETE removes it at\\), then try again';
+const FULL = new RegExp(`^Your account keeps \\d+\\.\\d KB of the 350\\.0 KB an account may, too little room for \\d+\\.\\d KB more\\. It counts .+\\. ${HOW_TO_MAKE_ROOM}$`);
+const TEAM_FULL = /^Team Acme keeps \d+\.\d KB of the 350\.0 KB a team may, too little room for \d+\.\d KB more\. It counts .+\. To make room, its members delete what the team no longer needs \(GET \/ws\/user\/stored lists each piece with the address that DELETE removes it at\), then try again$/;
 
 const newAccount = () => newWriter(server.url, 'storing', PASSWORD);
 
-/** The status of a write of the kind, and its message when refused. */
+/** The status of a write of the kind, and its message when refused (its id, or its path when taken). */
 async function write(kind: string, cookie: string, padding = PADDING): Promise<[number, string | undefined]> {
   const { path, method, headers, body } = ACCOUNT_WRITES[kind](padding);
   const answer = await call(server.url + path, method, body, cookie, headers);
   // The picture service answers a stored picture in plain text.
   const text = await answer.text();
   const json = answer.headers.get('content-type')?.startsWith('application/json') ? JSON.parse(text) : {};
-  return [answer.status, answer.ok ? json.results?.id : json.error?.message];
+  return [answer.status, answer.ok ? (json.results?.id ?? path) : json.error?.message];
 }
 
 /** Writes of the kind until one is refused; gives how many were taken and the refusal. */
@@ -42,14 +45,35 @@ async function writeUntilRefused(kind: string, cookie: string): Promise<{ taken:
   throw new Error(`Ten writes of ${kind} were all taken`);
 }
 
+/** Removes what the writes of the team's content stored, at the paths they wrote, so the team has room again. */
+async function removeAll(paths: string[], cookie: string): Promise<void> {
+  for (const path of paths) expect((await call(server.url + path, 'DELETE', undefined, cookie)).status).toBe(200);
+}
+
 describe("an account's stored bytes", () => {
-  it.each(['a saved model', 'a module document', "a module's picture", 'an uploaded image'])('stop %s past them with a 507 that says what to do, and another account still writes', async (kind) => {
+  it.each(['a saved model', 'an uploaded image'])('stop %s past them with a 507 that says what counts and how to remove it, and another account still writes', async (kind) => {
     const { cookie } = await newAccount();
     const { taken, refusal } = await writeUntilRefused(kind, cookie);
     expect(taken.length).toBe(3);
     expect(refusal).toEqual([507, expect.stringMatching(FULL)]);
+    expect(refusal[1]).toMatch(kind === 'a saved model' ? /It counts saved models with their pictures 30\d\.\d KB\./ : /It counts published images 300\.0 KB\./);
     const bystander = await newAccount();
     expect((await write(kind, bystander.cookie))[0]).toBeLessThan(300);
+  });
+
+  it.each(['a module document', "a module's picture"])("count %s of a team's folder against the team, so each member stops past its bound while the library's author still writes, and a member's removals make room", async (kind) => {
+    const { cookie } = await newAccount();
+    const { taken, refusal } = await writeUntilRefused(kind, cookie);
+    expect(refusal).toEqual([507, expect.stringMatching(TEAM_FULL)]);
+    expect(taken.length).toBe(3);
+    const teammate = await newAccount();
+    expect((await write(kind, teammate.cookie))[0]).toBe(507);
+    const library = await call(`${server.url}/sdk/cdb/content/modules/production/kept/by-author.json`, 'PUT', { displayName: 'Kept', padding: 'p'.repeat(PADDING) }, server.cookie);
+    expect(library.status).toBe(201);
+    await removeAll(taken, teammate.cookie);
+    const [status, again] = await write(kind, teammate.cookie);
+    expect(status).toBeLessThan(300);
+    await removeAll([again!, '/sdk/cdb/content/modules/production/kept/by-author.json'], server.cookie);
   });
 
   it("count a saved model's pictures as its owner's", async () => {
@@ -61,14 +85,26 @@ describe("an account's stored bytes", () => {
     expect(statuses).toEqual([200, 200, 200, 507]);
   });
 
-  it('count state copies, which an account may also make only so many of', async () => {
+  it("count state copies, which a team's members may also make only so many of for it", async () => {
     const copier = await newAccount();
-    for (let copy = 0; copy < LIMITS.stateCopies; copy++) expect((await write('a state copy', copier.cookie))[0]).toBe(200);
-    expect(await write('a state copy', copier.cookie)).toEqual([507, `Your account has made ${LIMITS.stateCopies} state copies, the most an account may keep: save the module over one of its copies rather than as a new duplicate`]);
-    const filled = await newAccount();
-    // Two images leave less room than the demo's state takes.
-    for (let image = 0; image < 2; image++) expect((await write('an uploaded image', filled.cookie, 150 * 1024))[0]).toBe(200);
-    expect(await write('a state copy', filled.cookie)).toEqual([507, expect.stringMatching(FULL)]);
+    const copies: string[] = [];
+    for (let copy = 0; copy < LIMITS.stateCopies; copy++) {
+      const [status, path] = await write('a state copy', copier.cookie);
+      expect(status).toBe(200);
+      copies.push(path!);
+    }
+    const teammate = await newAccount();
+    expect(await write('a state copy', teammate.cookie)).toEqual([507, `Team Acme keeps ${LIMITS.stateCopies} state copies, the most a team may keep: save the module over one of its copies rather than as a new duplicate, or remove copies no longer needed (GET /ws/user/stored lists them)`]);
+    await removeAll(copies, teammate.cookie);
+    // Two documents leave less room than the demo's state takes.
+    const documents = [];
+    for (let document = 0; document < 2; document++) {
+      const [status, path] = await write('a module document', copier.cookie, 150 * 1024);
+      expect(status).toBe(201);
+      documents.push(path!);
+    }
+    expect(await write('a state copy', copier.cookie)).toEqual([507, expect.stringMatching(TEAM_FULL)]);
+    await removeAll(documents, copier.cookie);
   });
 
   it('are counted from what is stored after a restart, and deleting a saved model makes room', async () => {

@@ -1,10 +1,14 @@
 // An account's deletion misses nothing it stored: while it runs, the account takes no fresh
 // sign-in, and a write whose body arrives meanwhile is refused; what the account kept for itself
-// (saved models, uploaded images) goes with it, and what it wrote for its team stays.
+// (saved models, uploaded images) goes with it, and what it wrote for its team stays, counted
+// against the team.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { BEING_DELETED_MESSAGE } from '../account/account-deletions';
 import { Accounts } from '../account/accounts';
 import { filesBelow } from '../data/data-store';
+import { OWNERS_FOLDER } from '../limits/stored-bytes';
 import { SavedModels } from '../saved-models/saved-models';
 import { botToken, call } from '../testing/account-session';
 import { ACCOUNT_WRITE_KINDS, ACCOUNT_WRITES, newWriter } from '../testing/account-writes';
@@ -19,6 +23,9 @@ const signInAnswer = (email: string) => call(`${server.url}/ws/user/sign/in`, 'P
 const deletionOf = (cookie: string) => call(`${server.url}/ws/user/profile/delete`, 'POST', {}, cookie);
 
 const newAccount = () => newWriter(server.url, 'leaving', PASSWORD);
+
+/** The items that pass the test, and those that do not. */
+const partition = <T>(items: T[], passes: (item: T) => boolean): [T[], T[]] => [items.filter(passes), items.filter((item) => !passes(item))];
 
 async function write(kind: string, cookie: string): Promise<Response> {
   const { path, method, headers, body } = ACCOUNT_WRITES[kind]();
@@ -82,14 +89,17 @@ describe("an account's deletion", () => {
     expect((await files()).filter((path) => !before.includes(path))).toEqual([]);
   });
 
-  it("removes what the account kept for itself, and leaves the shared content it wrote to its team", async () => {
+  it("removes what the account kept for itself, and leaves the shared content it wrote to its team, counted against the team", async () => {
     const { cookie } = await newAccount();
     const before = await files();
     for (const kind of ACCOUNT_WRITE_KINDS) expect((await write(kind, cookie)).status, kind).toBeLessThan(300);
     expect((await files()).length).toBeGreaterThan(before.length + ACCOUNT_WRITE_KINDS.length);
     expect((await deletionOf(cookie)).status).toBe(200);
-    const left = (await files()).filter((path) => !before.includes(path));
+    const [records, left] = partition((await files()).filter((path) => !before.includes(path)), (path) => path.startsWith(`${OWNERS_FOLDER}/`));
     const folderOf = (path: string) => path.split('/').slice(0, path.startsWith('thumbs/') ? 2 : 3).join('/');
     expect([...new Set(left.map(folderOf))].sort()).toEqual(['content/modules/client', 'content/states/' + left.find((path) => path.startsWith('content/states/'))!.split('/')[2], 'thumbs/modules'].sort());
+    // One record for each of the module document, its picture and the state copy, which the team holds.
+    const holders = await Promise.all(records.map(async (record) => JSON.parse(await readFile(join(server.dataDir, record), 'utf8')).team));
+    expect(holders).toEqual(['acme', 'acme', 'acme']);
   });
 });

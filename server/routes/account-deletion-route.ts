@@ -2,7 +2,8 @@
 // takes no sign-in and no write from then on, waits for its writes under way, ends its sessions,
 // then deletes the saved models it owns (their pictures with them), its favourites, its uploaded
 // images and the account. The module documents, module pictures and state copies it wrote stay:
-// they are the library's or a team's, which others read and build on.
+// they are the library's or a team's, which others read and build on, and a team's stay counted
+// against the team.
 // The work goes before the account, so a deletion that fails part way leaves an account that can
 // be signed in to and deleted again. It stays deleted until the data folder is reset. While tests
 // tell the path to fail, the deletion is refused with their status and changes nothing.

@@ -15,12 +15,13 @@ import type { FailureSwitch } from '../test-switches/failure-switch';
 import { isJsonRecord, readRecord } from '../http/json-body';
 import type { RequestRecorder } from '../test-switches/request-recorder';
 import { NO_STORE, sendJson, sendText, type RouteHandler } from '../http/route-handler';
+import { STORE_FOLDERS } from '../data/store-folders';
 
 export const USER_ANALYTICS_PATH = '/ws/user/analytics';
 export const DEVELOPER_ANALYTICS_PATH = '/ws/developer/apps/access/key';
 const ANALYTICS_PATHS = new Set([USER_ANALYTICS_PATH, DEVELOPER_ANALYTICS_PATH]);
 export const SHARE_TYPES = new Set(['share.widget.link', 'share.widget.export']);
-const SHARE_FOLDER = 'shares';
+const SHARE_FOLDER = STORE_FOLDERS.shares;
 /** An analytic is a type, a platform and a few values of the interaction: far below this. */
 export const MAX_ANALYTIC_BODY_BYTES = 16 * 1024;
 

@@ -38,7 +38,7 @@ import { pathInside } from '../http/static-files';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
 import { storedIdSegments } from '../data/stored-ids';
 
-const WRITE_BASE = '/ws/user/bookmark/v1';
+export const WRITE_BASE = '/ws/user/bookmark/v1';
 const READ_PATH = '/ws/search/bookmarks';
 const FAVORITES_PATH = '/ws/user/favorite';
 export const SAVED_MODEL_DATA_PATH = '/search/bookmarks/data';
@@ -384,7 +384,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           // takes no room and learns nothing of the owner's.
           const listed = await savedModels.listing(id);
           const owner = listed && !changeRefusal(listed, account, id) ? listed.owner.eid : undefined;
-          const write = { account, chargedTo: owner, bytes: owner ? (story?.length ?? 0) : 0, replaces: modelPath(id) };
+          const write = { account, chargedTo: owner === undefined ? undefined : { account: owner }, bytes: owner ? (story?.length ?? 0) : 0, replaces: modelPath(id) };
           // The rights are judged on the model as it is when the change is made, so a change that
           // a deletion or a loss of rights overtook is refused, never answered as made.
           const stored = await storedForAccount(req, res, server, write, async () => ({

@@ -7,8 +7,10 @@
 // also records its source, whose assets the asset socket answers for it. Writes need a
 // signed-in user who may write there (access/content-writes.ts) and are the account's writes
 // (limits/account-store.ts): refused once its deletion has begun, past the bytes it may keep, and
-// past the state copies it may make. A listing holds only the modules its reader may read; a
-// malformed id or body is answered 400 and writes nothing. Tests can lengthen the directory
+// past the state copies it may make. DELETE at a write's path removes what it stored: a module
+// document for those who may write it, a state copy for the account or team it counts against.
+// A listing holds only the modules its reader may read; a malformed id or body is answered 400
+// and writes nothing. Tests can lengthen the directory
 // listings of modules (server/test-switches/listing-rows-switch.ts).
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -16,22 +18,21 @@ import { resolve } from 'node:path';
 import type { AccountServer } from './account-routes';
 import type { Reader } from '../account/accounts';
 import { readerOf, signedInAccount } from '../account/session-account';
-import { refusedSharedWrite } from '../access/content-writes';
+import { holderOfSharedWrite, mayRemoveHeld, refusedSharedWrite } from '../access/content-writes';
 import { mayReadModule } from '../access/readable-content';
 import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
-import { bytesAt } from '../limits/stored-bytes';
-import { filesBelow, type DataStore } from '../data/data-store';
+import { bytesAt, filesBelow, type DataStore } from '../data/data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { JSON_MEDIA_TYPE, readTextBody } from '../http/json-body';
 import { parsedWhenWritten, readStoryBody, type StoryBodies } from '../http/story-body';
 import type { ListingRows } from '../test-switches/listing-rows-switch';
 import { sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from '../http/route-handler';
-import { recordStateAlias } from '../data/state-aliases';
+import { forgetStateAlias, recordStateAlias } from '../data/state-aliases';
 import { pathInside } from '../http/static-files';
 import { storedIdSegments } from '../data/stored-ids';
 
-const MODULE_WRITE_PATH = 'cdb/content/modules/';
-const STATE_COPY_PATH = 'cdb/copy/content/states/';
+export const MODULE_WRITE_PATH = 'cdb/content/modules/';
+export const STATE_COPY_PATH = 'cdb/copy/content/states/';
 const MODULE_LIST_MOUNT = '/cdb/ls/content/modules/';
 const STATE_LIST_MOUNT = '/cdb/ls/content/states/';
 
@@ -109,7 +110,7 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
   const path = `${FIXTURE_TREES.content}/modules/${id}`;
   try {
     server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: parsedWhenWritten(document!) });
-    const written = await storedForAccount(req, res, server, { account, bytes: document!.length, replaces: path }, async () => {
+    const written = await storedForAccount(req, res, server, { account, chargedTo: holderOfSharedWrite(account, { module: id }), bytes: document!.length, replaces: path }, async () => {
       await server.store.write(path, document!);
       return { answer: true, stored: [path] };
     });
@@ -143,7 +144,7 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
   }
   server.recorder.record({ path: mount + target, referer: req.headers.referer ?? null, body: { 'source-state': source } });
   const path = `${FIXTURE_TREES.content}/states/${target}`;
-  const copied = await storedForAccount(req, res, server, { account, bytes: (await bytesAt(folder)) ?? 0, stateCopy: true }, async () => {
+  const copied = await storedForAccount(req, res, server, { account, chargedTo: holderOfSharedWrite(account, { state: target }), bytes: (await bytesAt(folder)) ?? 0, stateCopy: true }, async () => {
     await server.store.copyFolder(folder, path);
     await recordStateAlias(server.store, target, source);
     return { answer: true, stored: [path] };
@@ -151,23 +152,59 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
   if (copied) sendResults(res, { copied: target, from: source });
 }
 
+type StoreRemoval = (req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string) => Promise<void>;
+
+/** Removes a stored module document for those who may write it; the fixtures' own stay. */
+async function removeModule(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string): Promise<void> {
+  const account = await signedInAccount(req, res, server);
+  if (!account || refusedSharedWrite(res, account, { module: id })) return;
+  const path = `${FIXTURE_TREES.content}/modules/${id}`;
+  if (!(await server.store.remove(path))) {
+    sendError(res, 404, `No stored module document ${id}: only documents written here are removed`);
+    return;
+  }
+  await server.storedBytes.forget([path]);
+  sendResults(res, { removed: `/${path}` });
+}
+
+/** Removes a state copy for the account, or a member of the team, it counts against; the fixtures' states stay. */
+async function removeStateCopy(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string): Promise<void> {
+  const account = await signedInAccount(req, res, server);
+  if (!account) return;
+  const path = `${FIXTURE_TREES.content}/states/${target}`;
+  if (target.includes('/') || !(await server.store.exists(path))) {
+    sendError(res, 404, `No state copy ${target}`);
+    return;
+  }
+  const holder = server.storedBytes.holderOf(path);
+  if (!holder || !mayRemoveHeld(account, holder)) {
+    sendError(res, 403, `The state copy ${target} counts against ${holder && 'team' in holder ? 'a team you are not in' : 'another account'}: only ${holder && 'team' in holder ? "the team's members remove" : 'that account removes'} it`);
+    return;
+  }
+  await server.store.removeTree(path);
+  await server.storedBytes.forget([path]);
+  await forgetStateAlias(server.store, target);
+  sendResults(res, { removed: target });
+}
+
 /** The store's routes; `clientBases` are the bases of the client pages whose writes it takes. */
 export function moduleStoreRoutes(server: ModuleStoreServer, clientBases: readonly string[]): RouteHandler {
-  const writes = clientBases.flatMap((base): [string, StoreWrite][] => [
-    [base + MODULE_WRITE_PATH, writeModule],
-    [base + STATE_COPY_PATH, copyState],
+  const writes = clientBases.flatMap((base): [string, StoreWrite, StoreRemoval][] => [
+    [base + MODULE_WRITE_PATH, writeModule, removeModule],
+    [base + STATE_COPY_PATH, copyState, removeStateCopy],
   ]);
   const listings: [string, string, (server: ModuleStoreServer, path: string, reader: Reader) => Promise<string[]>][] = [
     [MODULE_LIST_MOUNT, 'modules', moduleListing],
     [STATE_LIST_MOUNT, 'states', listing],
   ];
   return async (req, res, urlPath) => {
-    for (const [mount, write] of writes) {
+    for (const [mount, write, remove] of writes) {
       if (!urlPath.startsWith(mount)) continue;
       const id = idBelow(urlPath, mount);
-      if (req.method !== 'PUT') sendMethodNotAllowed(res, 'PUT');
+      if (req.method !== 'PUT' && req.method !== 'DELETE') sendMethodNotAllowed(res, 'PUT, DELETE');
       else if (id === null) sendError(res, 400, `Malformed store path: ${urlPath}`);
-      else await write(req, res, server, id, mount);
+      else if (req.method === 'PUT') await write(req, res, server, id, mount);
+      else await remove(req, res, server, id);
       return true;
     }
     for (const [mount, folder, list] of listings) {

@@ -4,7 +4,8 @@
 // "/download?t=<token>" answers the demo's offline pack as one tar archive. Both need a
 // signed-in user. Images and tokens are kept in the data folder, so their URLs still answer
 // after a restart; an image is one of the account's writes (limits/account-store.ts), refused
-// once its deletion has begun and past the bytes it may keep; a malformed request is answered 400 and keeps nothing. A reservation names a
+// once its deletion has begun and past the bytes it may keep, and DELETE at its URL removes it
+// for the account that published it; a malformed request is answered 400 and keeps nothing. A reservation names a
 // bounded number of models (413 beyond), gets one token for each model it names however often,
 // and an account's reservations past their count are held back before they are answered.
 import { randomBytes } from 'node:crypto';
@@ -24,6 +25,8 @@ import { NO_STORE, pathTable, queryOf, sendError, sendMethodNotAllowed, sendResu
 import { readLargeRecord, type StoryBodies } from '../http/story-body';
 import { sendFile } from '../http/static-files';
 import { tarArchive } from './tar-archive';
+import { STORE_FOLDERS } from '../data/store-folders';
+import { mayRemoveHeld } from '../access/content-writes';
 
 export const IMAGE_UPLOAD_PATH = '/ws/user/image/v1-0';
 export const USER_IMAGE_MOUNT = '/images/user/';
@@ -33,8 +36,8 @@ export const DOWNLOAD_PATH = '/download';
 /** The largest image body taken: a 5120 × 2880 PNG of a rendered scene, as base64, stays below it. */
 export const MAX_IMAGE_BODY_BYTES = 32 * 1024 * 1024;
 
-const IMAGE_FOLDER = 'images';
-const DOWNLOAD_FOLDER = 'downloads';
+const IMAGE_FOLDER = STORE_FOLDERS.images;
+const DOWNLOAD_FOLDER = STORE_FOLDERS.downloads;
 const STORED_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const IMAGE_FILE = /^([A-Za-z0-9_-]{1,64})\.(jpg|png)$/;
 /** The demo's modules, whose offline pack is the one the fixtures hold. */
@@ -110,16 +113,41 @@ async function uploadImage(req: IncomingMessage, res: ServerResponse, server: Pu
   }
 }
 
+/** A file that is not there is no image; any other failure of the disk is the server's, and reported as such. */
+function missingAsNull(error: NodeJS.ErrnoException): null {
+  if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return null;
+  throw error;
+}
+
 /** Sends the image from its file as its reader takes it, so readers who read slowly hold no image in memory. */
 async function serveImage(req: IncomingMessage, res: ServerResponse, server: PublishServer, name: string): Promise<void> {
   const match = IMAGE_FILE.exec(name);
   const file = match ? server.store.fileOf(`${IMAGE_FOLDER}/${name}`) : null;
-  const info = file ? await stat(file).catch(() => null) : null;
+  const info = file ? await stat(file).catch(missingAsNull) : null;
   if (!match || !file || !info?.isFile()) {
     sendError(res, 404, `No image ${name}`);
     return;
   }
   await sendFile(req, res, file, info.size, match[2] === 'png' ? 'image/png' : 'image/jpeg');
+}
+
+/** Removes a published image for the account that published it; 404 for an image that is not there, 403 for another's. */
+async function removeImage(req: IncomingMessage, res: ServerResponse, server: PublishServer, name: string): Promise<void> {
+  const account = await signedInAccount(req, res, server);
+  if (!account) return;
+  const path = `${IMAGE_FOLDER}/${name}`;
+  if (!IMAGE_FILE.test(name) || !(await server.store.exists(path))) {
+    sendError(res, 404, `No image ${name}`);
+    return;
+  }
+  const holder = server.storedBytes.holderOf(path);
+  if (!holder || !mayRemoveHeld(account, holder)) {
+    sendError(res, 403, `The image ${name} was published by another account: only that account removes it`);
+    return;
+  }
+  await server.store.remove(path);
+  await server.storedBytes.forget([path]);
+  sendResults(res, { removed: `${USER_IMAGE_MOUNT}${name}` });
 }
 
 /** The demo's offline pack for a model of the demo torso; none for any other model. */
@@ -189,8 +217,10 @@ export function publishRoutes(server: PublishServer): RouteHandler[] {
   const download = (req: IncomingMessage, res: ServerResponse) => sendPack(req, res, server);
   const images: RouteHandler = async (req, res, urlPath) => {
     if (!urlPath.startsWith(USER_IMAGE_MOUNT)) return false;
-    if (req.method === 'GET' || req.method === 'HEAD') await serveImage(req, res, server, urlPath.slice(USER_IMAGE_MOUNT.length));
-    else sendMethodNotAllowed(res, 'GET, HEAD');
+    const name = urlPath.slice(USER_IMAGE_MOUNT.length);
+    if (req.method === 'GET' || req.method === 'HEAD') await serveImage(req, res, server, name);
+    else if (req.method === 'DELETE') await removeImage(req, res, server, name);
+    else sendMethodNotAllowed(res, 'GET, HEAD, DELETE');
     return true;
   };
   return [

@@ -11,12 +11,13 @@ import { contentFiles, type ContentReadCheck } from './content-files';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { BROKEN_TRANSLATION, STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { sendText, type RouteHandler } from '../http/route-handler';
+import { STORE_FOLDERS } from '../data/store-folders';
 
 export const MODULE_TRANSLATION_MOUNT = '/tr/';
 export const SAVED_MODEL_TRANSLATION_MOUNT = '/search/bookmarks/tr/';
 export const THUMBNAIL_MOUNT = '/thumbs/';
 /** The folder of the data store that holds saved thumbnails. */
-export const SAVED_THUMBNAILS = 'thumbs';
+export const SAVED_THUMBNAILS = STORE_FOLDERS.pictures;
 /** The folder of the thumbnails below which each saved model has its own, named by its id. */
 export const SAVED_MODEL_PICTURES = CONTENT_FOLDERS.savedModels;
 

@@ -11,8 +11,8 @@
 // write the module (access/content-writes.ts), and are copied from only by those who may read it.
 // A copy into a saved model that is gone or hidden is answered 410, apart from the 404 of a source
 // without a picture. A stored picture is one of the writer's writes (limits/account-store.ts),
-// refused once the writer's deletion has begun, and counted as the saved model's owner's, or for a
-// module's picture as the writer's, up to the bytes an account may keep. A malformed path or
+// refused once the writer's deletion has begun, and counted against the saved model's owner, or
+// for a module's picture against its module's team or else the writer, up to the bytes they may keep. A malformed path or
 // picture is answered 400 and stores nothing. The failure
 // switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
@@ -30,12 +30,12 @@ import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from '..
 import { canView, changeRefusal, isOwner, type Refusal } from '../saved-models/saved-model-rows';
 import type { SavedModels } from '../saved-models/saved-models';
 import { SAVED_MODEL_PICTURES, SAVED_THUMBNAILS } from './story-routes';
-import { refusedSharedWrite } from '../access/content-writes';
+import { holderOfSharedWrite, refusedSharedWrite } from '../access/content-writes';
 import { CONTENT_FOLDERS, mayReadModule } from '../access/readable-content';
 import { pathInside } from '../http/static-files';
 import { storedIdSegments } from '../data/stored-ids';
 
-const SERVICE_MOUNT = '/ws/thumbs/';
+export const SERVICE_MOUNT = '/ws/thumbs/';
 const COPY_PATH = '/ws/thumbs/copy';
 const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 /** A 512 × 512 JPEG at full quality, as base64, stays well below this. */
@@ -139,9 +139,10 @@ async function changePicture(server: ThumbnailServer, account: StoredAccount, pi
   return refusal === undefined ? { status: 404, message: `No saved model ${id}` } : refusal;
 }
 
-/** A picture's write of `bytes` by the account: charged to the saved model's owner, a module's picture to the writer. */
+/** A picture's write of `bytes` by the account: charged to the saved model's owner, a module's picture as its module's document is. */
 async function pictureWrite(server: ThumbnailServer, account: StoredAccount, picture: PicturePath, bytes: number): Promise<AccountWrite> {
-  const chargedTo = picture.kind === MODULE_KIND ? account.eid : (await server.savedModels.listing(picture.story[0]))?.owner.eid;
+  const owner = picture.kind === MODULE_KIND ? undefined : (await server.savedModels.listing(picture.story[0]))?.owner.eid;
+  const chargedTo = picture.kind === MODULE_KIND ? holderOfSharedWrite(account, { modulePicture: picture.story.join('/') }) : owner === undefined ? undefined : { account: owner };
   return { account, bytes, chargedTo, replaces: storedPicture(picture) };
 }
 

@@ -19,17 +19,18 @@ import { FAVORITE_SEEDS, SAVED_MODEL_SEEDS } from '../fixtures/stories/saved-mod
 import { STORY_FOLDERS } from '../fixtures/stories/story-ids';
 import { FIXTURE_PROFILE } from '../fixtures/account/fixture-account';
 import { listedModel, modelFileBytes, readModelFile, storyStreamOf, type ListedModel, type ModelFile, type StoredSavedModel, type StoryStream } from './stored-model-file';
+import { STORE_FOLDERS } from '../data/store-folders';
 
-const MODELS_FOLDER = 'bookmarks/models';
+const MODELS_FOLDER = `${STORE_FOLDERS.savedModels}/models`;
 /** The older form of the store: one list of every model. */
-const LEGACY_MODELS_PATH = 'bookmarks/models.json';
-const FAVORITES_PATH = 'bookmarks/favorites.json';
+const LEGACY_MODELS_PATH = `${STORE_FOLDERS.savedModels}/models.json`;
+const FAVORITES_PATH = `${STORE_FOLDERS.savedModels}/favorites.json`;
 const MODEL_FILE_SUFFIX = '.json';
 /**
  * Where a model's removal moves the model's file before the folder of what belongs to the model
  * goes: outside every tree the server serves, so what a removal cut short leaves is never served.
  */
-const REMOVED_FOLDER = 'bookmarks/removed';
+const REMOVED_FOLDER = `${STORE_FOLDERS.savedModels}/removed`;
 
 const SEEDS = [...SAVED_MODEL_SEEDS, ...GALLERY_SEEDS];
 /** The lists give the seeded models first, in their own order. */
@@ -67,6 +68,8 @@ export class SavedModels {
     private readonly store: DataStore,
     /** The project root, below which the seeded models' stories lie. */
     private readonly rootDir: string,
+    /** Told once the seeded models have become the folder's files. */
+    private readonly seedsWritten: () => Promise<void> = async () => undefined,
   ) {}
 
   /**
@@ -262,7 +265,9 @@ export class SavedModels {
   private start(): Promise<void> {
     this.started ??= (async () => {
       await this.open();
-      if (!(await this.hasFolder())) await this.writeFolder(await this.seeds());
+      if (await this.hasFolder()) return;
+      await this.writeFolder(await this.seeds());
+      await this.seedsWritten();
     })().catch((error: unknown) => {
       this.started = undefined;
       throw error;
