@@ -120,6 +120,21 @@ describe('GalleryCollectionsComponent', () => {
     expect(panel.choose('My Models')).toEqual([PrivateSearchConfig()]);
   });
 
+  it('tells a user without a team why "All Team Models" shows nothing, and says nothing while the profile is still coming', () => {
+    const note = (panel: ReturnType<typeof render>) => panel.entries()[1].querySelector('.gallery-collections__note')?.textContent?.trim() ?? null;
+    const loading = render();
+    expect(note(loading)).toBeNull();
+    const teamless = render((bed) => bed.signIn(profile([])));
+    expect(note(teamless)).toBe('You are not in a team yet.');
+    expect(teamless.entries()[1].getAttribute('aria-disabled')).toBe('true');
+    teamless.bed.recorder.clear();
+    teamless.entries()[1].click();
+    expect(teamless.bed.recorder.of(GalleryActions.SetSearchConfig)).toEqual([]);
+    const member = render(withTeam);
+    expect(note(member)).toBeNull();
+    expect(member.entries()[1].hasAttribute('aria-disabled')).toBe(false);
+  });
+
   it('asks for the collections once per team record that becomes current', () => {
     const panel = render((bed) => bed.store.dispatch(new SetOrganizations([ACME])));
     const asked = () => panel.bed.recorder.of(GetCollections).map(({ organizationId }) => organizationId);

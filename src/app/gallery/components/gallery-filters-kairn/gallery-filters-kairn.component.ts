@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Store } from '@ngxs/store';
 import { debounceTime, filter, map, merge } from 'rxjs';
@@ -44,6 +44,18 @@ export class GalleryFiltersKairnComponent {
   protected readonly primaryOptions = this.store.selectSignal(ModulesState.getPrimaryCategoryOptions('read'));
   protected readonly secondaryOptions = this.store.selectSignal(ModulesState.getSecondaryCategoryOptions);
   protected readonly searchMode = this.store.selectSignal(GalleryState.getSearchMode);
+  /**
+   * Typed text that names no folder (judged after the same pause) lists nothing new, so the
+   * previous list stays; the form says why, rather than leave the old folder's files unexplained
+   * under a path that is not theirs.
+   */
+  protected readonly pathNamesNoFolder = toSignal(
+    this.pathControl.valueChanges.pipe(
+      debounceTime(EDIT_PAUSE_MS),
+      map((path) => path.trim() !== '' && parseModulePath(path) === null),
+    ),
+    { initialValue: false },
+  );
   protected readonly Query = GallerySearchMode.Query;
   protected readonly Path = GallerySearchMode.Path;
 

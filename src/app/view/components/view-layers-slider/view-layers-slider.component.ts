@@ -11,6 +11,24 @@ import { ViewState } from '../../state/view.state';
 /** A drag previews the peel at most once in this time. */
 export const LAYERS_DRAG_AUDIT_MS = 20;
 
+/** An arrow key moves the handle by this share of a layer's stretch: one press half fades it, the next takes it away. */
+const KEY_STEP_OF_LAYER = 0.5;
+
+/** The keys the focused handle takes, each giving the place it moves to from the current one, with the stretch of one layer. */
+const KEY_MOVES: Record<string, (fraction: number, layerStretch: number) => number> = {
+  ArrowRight: (fraction, stretch) => fraction + stretch * KEY_STEP_OF_LAYER,
+  ArrowUp: (fraction, stretch) => fraction + stretch * KEY_STEP_OF_LAYER,
+  ArrowLeft: (fraction, stretch) => fraction - stretch * KEY_STEP_OF_LAYER,
+  ArrowDown: (fraction, stretch) => fraction - stretch * KEY_STEP_OF_LAYER,
+  PageUp: (fraction, stretch) => fraction + stretch,
+  PageDown: (fraction, stretch) => fraction - stretch,
+  Home: () => 0,
+  End: () => 1,
+};
+
+/** The bar's class while assets load, which the slider's host carries. */
+const DISABLED_BAR = '.view-layers-bar__slider--disabled';
+
 /**
  * The anatomy layers slider: the track stands for the whole peel of the selected chapter's
  * layers, from every layer shown at its left end to all but the last gone at its right end. A
@@ -43,6 +61,9 @@ export class ViewLayersSliderComponent implements AfterViewInit {
   fullOffset = 0;
   dragPosition = { x: 0, y: 0 };
   currentLayerName = '';
+  /** The shown place on the track, in hundredths, as the handle tells assistive technology. */
+  valueNow = 0;
+  private shownFraction = 0;
 
   constructor() {
     this.store
@@ -83,6 +104,22 @@ export class ViewLayersSliderComponent implements AfterViewInit {
 
   handleDragEnded(): void {
     this.record(this.calculateHandleFraction());
+  }
+
+  /**
+   * The focused handle steps through the peel and records each step as a drop would; the keys it
+   * takes stop here, so the viewer's own arrow-key shortcuts do not also act on them. While the
+   * bar is disabled (assets loading) keys are refused as drags and clicks are.
+   */
+  handleKey(event: KeyboardEvent): void {
+    const move = KEY_MOVES[event.key];
+    if (!move || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (!this.peelable || this.handle.nativeElement.closest(DISABLED_BAR)) return;
+    const layerStretch = 1 / (this.currentLayers.length - 1);
+    // Rounded, so a run of half steps lands on the layers' boundaries, not a hair beside them.
+    this.record(Math.round(move(this.shownFraction, layerStretch) * 1e6) / 1e6);
   }
 
   handleTrackClick(event: MouseEvent): void {
@@ -127,6 +164,8 @@ export class ViewLayersSliderComponent implements AfterViewInit {
   /** Written to the element itself: a drag moves it without a redraw. */
   private setBar(fraction: number): void {
     this.bar.nativeElement.style.width = `${fraction * 100}%`;
+    this.shownFraction = fraction;
+    this.valueNow = Math.round(fraction * 100);
   }
 
   /** Measured once it has a width; a track not yet laid out is measured again at the next need. */
