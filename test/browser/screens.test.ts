@@ -484,6 +484,19 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // Keys are a desktop's: the handle reached by Tab, stepped by an arrow, its tooltip naming the layer.
+    name: 'viewer anatomy layers handle stepped by keys',
+    after: 'viewer anatomy layers',
+    only: ['1280', '800'],
+    async show(page) {
+      await page.locator('app-view-toolbar app-pillbox .pillbox__exit').focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('ArrowRight');
+      await until(async () => (await page.getByRole('slider', { name: 'Anatomy Layers' }).getAttribute('aria-valuenow')) !== '0', 'the step');
+      await page.locator('.mat-mdc-tooltip').waitFor();
+    },
+  },
+  {
     // Only a mouse hovers; the menu opened from here keeps its entries clear of the tooltip.
     name: 'viewer More Options tooltip',
     path: VIEWER,
@@ -704,6 +717,20 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor background tabs switched by keys',
+    after: 'editor edit page on a red background',
+    only: ['1280', '800'],
+    async show(page) {
+      await openDialogOf(page, () => devBarButton(page, 'Background').click(), 'app-swatch-item');
+      await until(async () => {
+        await page.keyboard.press('Tab');
+        return page.evaluate(() => document.activeElement?.getAttribute('role') === 'tab');
+      }, 'the tabs by Tab');
+      await page.keyboard.press('ArrowRight');
+      await dialog(page).locator('select.background__type').waitFor();
+    },
+  },
+  {
     name: 'editor save module dialog',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,
@@ -854,6 +881,16 @@ const SCREENS: Screen[] = [
       if (await page.getByRole('button', { name: 'Filters' }).isVisible()) await openFilters(page);
       await page.getByRole('button', { name: '...or specify file path' }).click();
       await page.locator('app-gallery-list-view tbody tr').first().waitFor();
+    },
+  },
+  {
+    name: 'model library path without a folder',
+    after: 'model library path field',
+    async show(page, width) {
+      const field = page.getByRole('textbox', { name: 'Module path' });
+      await (width.touch ? field.tap() : field.click());
+      await page.keyboard.type('client');
+      await page.locator('.gallery-filters-kairn__hint', { hasText: '"/"' }).waitFor();
     },
   },
   {
