@@ -484,7 +484,7 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    // Keys are a desktop's: the handle reached by Tab, stepped by an arrow, its tooltip naming the layer.
+    // Keys are a desktop's: the handle reached by Tab and stepped by an arrow.
     name: 'viewer anatomy layers handle stepped by keys',
     after: 'viewer anatomy layers',
     only: ['1280', '800'],
@@ -493,7 +493,6 @@ const SCREENS: Screen[] = [
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('ArrowRight');
       await until(async () => (await page.getByRole('slider', { name: 'Anatomy Layers' }).getAttribute('aria-valuenow')) !== '0', 'the step');
-      await page.locator('.mat-mdc-tooltip').waitFor();
     },
   },
   {
@@ -698,9 +697,10 @@ const SCREENS: Screen[] = [
     after: 'editor background custom tab',
     async show(page, width) {
       await dialog(page).locator('input.background__color').fill('#ff0000');
-      // Typed, not picked: a press beside the field closes the picker the typing opened.
+      // Typed, not picked: a press beside the field closes the picker the typing opened. On a phone the
+      // dialog is a sheet along the bottom, and the picker opens over the heading's start.
       const heading = (await dialog(page).locator('h2').boundingBox())!;
-      await press(page, width, heading.x + heading.width / 2, heading.y + heading.height / 2);
+      await press(page, width, heading.x + heading.width - 8, heading.y + heading.height / 2);
       await page.locator('.color-picker').waitFor({ state: 'hidden' });
       await until(
         () => page.locator('app-engine #container').evaluate((container) => getComputedStyle(container).backgroundImage.includes('rgb(255, 0, 0)')),

@@ -120,19 +120,22 @@ describe('GalleryCollectionsComponent', () => {
     expect(panel.choose('My Models')).toEqual([PrivateSearchConfig()]);
   });
 
-  it('tells a user without a team why "All Team Models" shows nothing, and says nothing while the profile is still coming', () => {
-    const note = (panel: ReturnType<typeof render>) => panel.entries()[1].querySelector('.gallery-collections__note')?.textContent?.trim() ?? null;
-    const loading = render();
-    expect(note(loading)).toBeNull();
-    const teamless = render((bed) => bed.signIn(profile([])));
-    expect(note(teamless)).toBe('You are not in a team yet.');
-    expect(teamless.entries()[1].getAttribute('aria-disabled')).toBe('true');
-    teamless.bed.recorder.clear();
-    teamless.entries()[1].click();
-    expect(teamless.bed.recorder.of(GalleryActions.SetSearchConfig)).toEqual([]);
-    const member = render(withTeam);
-    expect(note(member)).toBeNull();
-    expect(member.entries()[1].hasAttribute('aria-disabled')).toBe(false);
+  it.each<[string, (bed: ReturnType<typeof setUpGallery>) => void, string | null]>([
+    ['a user without a team', (bed) => bed.signIn(profile([])), 'You are not in a team yet.'],
+    ['a team member', withTeam, null],
+    ['no one while the profile is still coming', () => {}, null],
+  ])('tells %s why "All Team Models" shows nothing: %s', (_case, setUp, note) => {
+    const panel = render(setUp);
+    const teamModels = panel.entries()[1];
+    expect(teamModels.querySelector('.gallery-collections__note')?.textContent?.trim() ?? null).toBe(note);
+    expect(teamModels.getAttribute('aria-disabled')).toBe(note === null ? null : 'true');
+  });
+
+  it('chooses nothing for a user without a team, who is told why', () => {
+    const panel = render((bed) => bed.signIn(profile([])));
+    panel.bed.recorder.clear();
+    panel.entries()[1].click();
+    expect(panel.bed.recorder.of(GalleryActions.SetSearchConfig)).toEqual([]);
   });
 
   it('asks for the collections once per team record that becomes current', () => {
