@@ -11,19 +11,19 @@ import { ViewState } from '../../state/view.state';
 /** A drag previews the peel at most once in this time. */
 export const LAYERS_DRAG_AUDIT_MS = 20;
 
-/** An arrow key moves the handle by this share of a layer's stretch: one press half fades it, the next takes it away. */
-const KEY_STEP_OF_LAYER = 0.5;
+/** Key steps to a layer: one arrow press half fades a layer, the next takes it away. */
+const KEY_STEPS_PER_LAYER = 2;
 
-/** The keys the focused handle takes, each giving the place it moves to from the current one, with the stretch of one layer. */
-const KEY_MOVES: Record<string, (fraction: number, layerStretch: number) => number> = {
-  ArrowRight: (fraction, stretch) => fraction + stretch * KEY_STEP_OF_LAYER,
-  ArrowUp: (fraction, stretch) => fraction + stretch * KEY_STEP_OF_LAYER,
-  ArrowLeft: (fraction, stretch) => fraction - stretch * KEY_STEP_OF_LAYER,
-  ArrowDown: (fraction, stretch) => fraction - stretch * KEY_STEP_OF_LAYER,
-  PageUp: (fraction, stretch) => fraction + stretch,
-  PageDown: (fraction, stretch) => fraction - stretch,
+/** The keys the focused handle takes, each giving the step it moves to from the current one, of `last` steps in all. */
+const KEY_MOVES: Record<string, (step: number, last: number) => number> = {
+  ArrowRight: (step) => step + 1,
+  ArrowUp: (step) => step + 1,
+  ArrowLeft: (step) => step - 1,
+  ArrowDown: (step) => step - 1,
+  PageUp: (step) => step + KEY_STEPS_PER_LAYER,
+  PageDown: (step) => step - KEY_STEPS_PER_LAYER,
   Home: () => 0,
-  End: () => 1,
+  End: (_step, last) => last,
 };
 
 /** The bar's class while assets load, which the slider's host carries. */
@@ -112,14 +112,15 @@ export class ViewLayersSliderComponent implements AfterViewInit {
    * bar is disabled (assets loading) keys are refused as drags and clicks are.
    */
   handleKey(event: KeyboardEvent): void {
-    const move = KEY_MOVES[event.key];
-    if (!move || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (!Object.hasOwn(KEY_MOVES, event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
     event.stopPropagation();
     if (!this.peelable || this.handle.nativeElement.closest(DISABLED_BAR)) return;
-    const layerStretch = 1 / (this.currentLayers.length - 1);
-    // Rounded, so a run of half steps lands on the layers' boundaries, not a hair beside them.
-    this.record(Math.round(move(this.shownFraction, layerStretch) * 1e6) / 1e6);
+    // Counted in whole steps, so the pair lands exactly on halves and boundaries of the layers.
+    const last = (this.currentLayers.length - 1) * KEY_STEPS_PER_LAYER;
+    const step = clamp(KEY_MOVES[event.key](Math.round(this.shownFraction * last), last), 0, last);
+    const index = Math.min(this.currentLayers.length - 2, Math.floor(step / KEY_STEPS_PER_LAYER));
+    this.layers.recordLayerIndexPosition(index, (step - index * KEY_STEPS_PER_LAYER) / KEY_STEPS_PER_LAYER);
   }
 
   handleTrackClick(event: MouseEvent): void {
