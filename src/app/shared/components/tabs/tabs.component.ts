@@ -93,10 +93,9 @@ export class TabsComponent implements AfterContentInit, OnDestroy {
       this.select(index);
       return;
     }
-    const move = MOVE_KEYS[event.key];
-    if (!move) return;
+    if (!Object.hasOwn(MOVE_KEYS, event.key)) return;
     event.preventDefault();
-    const next = move(index, headers.length);
+    const next = MOVE_KEYS[event.key](index, headers.length);
     this.select(next);
     headers[next].focus();
   }
