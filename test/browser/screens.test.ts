@@ -532,6 +532,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // Keys are a desktop's: the handle reached by Tab and stepped by an arrow.
+    name: 'viewer anatomy layers handle stepped by keys',
+    after: 'viewer anatomy layers',
+    only: ['1280', '800'],
+    async show(page) {
+      await page.locator('app-view-toolbar app-pillbox .pillbox__exit').focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('ArrowRight');
+      await until(async () => (await page.getByRole('slider', { name: 'Anatomy Layers' }).getAttribute('aria-valuenow')) !== '0', 'the step');
+    },
+  },
+  {
     // Only a mouse hovers; the menu opened from here keeps its entries clear of the tooltip.
     name: 'viewer More Options tooltip',
     path: VIEWER,
@@ -782,9 +794,10 @@ const SCREENS: Screen[] = [
     after: 'editor background custom tab',
     async show(page, width) {
       await dialog(page).locator('input.background__color').fill('#ff0000');
-      // Typed, not picked: a press beside the field closes the picker the typing opened.
+      // Typed, not picked: a press beside the field closes the picker the typing opened. On a phone the
+      // dialog is a sheet along the bottom, and the picker opens over the heading's start.
       const heading = (await dialog(page).locator('h2').boundingBox())!;
-      await press(page, width, heading.x + heading.width / 2, heading.y + heading.height / 2);
+      await press(page, width, heading.x + heading.width - 8, heading.y + heading.height / 2);
       await page.locator('.color-picker').waitFor({ state: 'hidden' });
       await until(
         () => page.locator('app-engine #container').evaluate((container) => getComputedStyle(container).backgroundImage.includes('rgb(255, 0, 0)')),
@@ -798,6 +811,20 @@ const SCREENS: Screen[] = [
     async show(page) {
       await dialog(page).locator('.background__done').click();
       await dialog(page).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'editor background tabs switched by keys',
+    after: 'editor edit page on a red background',
+    only: ['1280', '800'],
+    async show(page) {
+      await openDialogOf(page, () => devBarButton(page, 'Background').click(), 'app-swatch-item');
+      await until(async () => {
+        await page.keyboard.press('Tab');
+        return page.evaluate(() => document.activeElement?.getAttribute('role') === 'tab');
+      }, 'the tabs by Tab');
+      await page.keyboard.press('ArrowRight');
+      await dialog(page).locator('select.background__type').waitFor();
     },
   },
   {
@@ -951,6 +978,16 @@ const SCREENS: Screen[] = [
       if (await page.getByRole('button', { name: 'Filters' }).isVisible()) await openFilters(page);
       await page.getByRole('button', { name: '...or specify file path' }).click();
       await page.locator('app-gallery-list-view tbody tr').first().waitFor();
+    },
+  },
+  {
+    name: 'model library path without a folder',
+    after: 'model library path field',
+    async show(page, width) {
+      const field = page.getByRole('textbox', { name: 'Module path' });
+      await (width.touch ? field.tap() : field.click());
+      await page.keyboard.type('client');
+      await page.locator('.gallery-filters-kairn__hint', { hasText: '"/"' }).waitFor();
     },
   },
   {

@@ -174,7 +174,7 @@ const openerTable: [name: string, open: Opener, component: Type<unknown>, option
     // Its chunk brings the gallery and its store, which answers searches through the account.
     [...ACCOUNT_STORES, ...openStoryProviders(), { provide: MediaMatcher, useValue: new GalleryMediaMatcher() }, { provide: IMPORT_MODEL_DIALOG_LOADER, useValue: importModelDialogLoader }],
   ],
-  ['openBackgroundColorDialog, with no dialog id', (d) => d.openBackgroundColorDialog(), BackgroundColorDialogComponent, { backdropClass: 'backdropClass', data: {} }, false, chaptersStoreProviders()],
+  ['openBackgroundColorDialog, with no dialog id', (d) => d.openBackgroundColorDialog(), BackgroundColorDialogComponent, { backdropClass: 'backdropClass', panelClass: 'dialog-aside', data: {} }, false, chaptersStoreProviders()],
   ...savedModelOpeners(),
 ];
 

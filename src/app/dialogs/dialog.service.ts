@@ -29,6 +29,8 @@ import { LazyDialogHandle } from './lazy-dialog-handle';
 
 /** The backdrop class of the background-colour dialog; its look is in the client's global styles. */
 export const transparentDialogCSSClass = 'backdropClass';
+/** The panel class of a dialog that leaves the scene's middle free: its place is in the client's global styles. */
+export const asideDialogCSSClass = 'dialog-aside';
 
 /** The tour version whose dialog introduces the scene editor to an existing user. */
 const UPDATED_TOUR_VERSION = 'updated_tour';
@@ -177,11 +179,13 @@ export class DialogService {
 
   /**
    * The chapter backgrounds, without a dialog id: its backdrop lets the model show through while
-   * backgrounds are tried. Its own button closes it with true.
+   * backgrounds are tried, and its panel stands aside from the model it colours (the global
+   * styles of its panel class). Its own button closes it with true.
    */
   openBackgroundColorDialog(): DialogHandle<boolean> {
     return this.openLazy('the background dialog', () => import('./components/background-color-dialog'), (chunk) => chunk.BackgroundColorDialogComponent, {
       backdropClass: transparentDialogCSSClass,
+      panelClass: asideDialogCSSClass,
       data: {},
     });
   }

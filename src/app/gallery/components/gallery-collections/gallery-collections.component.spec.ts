@@ -120,6 +120,24 @@ describe('GalleryCollectionsComponent', () => {
     expect(panel.choose('My Models')).toEqual([PrivateSearchConfig()]);
   });
 
+  it.each<[string, (bed: ReturnType<typeof setUpGallery>) => void, string | null]>([
+    ['a user without a team', (bed) => bed.signIn(profile([])), 'You are not in a team yet.'],
+    ['a team member', withTeam, null],
+    ['no one while the profile is still coming', () => {}, null],
+  ])('tells %s why "All Team Models" shows nothing: %s', (_case, setUp, note) => {
+    const panel = render(setUp);
+    const teamModels = panel.entries()[1];
+    expect(teamModels.querySelector('.gallery-collections__note')?.textContent?.trim() ?? null).toBe(note);
+    expect(teamModels.getAttribute('aria-disabled')).toBe(note === null ? null : 'true');
+  });
+
+  it('chooses nothing for a user without a team, who is told why', () => {
+    const panel = render((bed) => bed.signIn(profile([])));
+    panel.bed.recorder.clear();
+    panel.entries()[1].click();
+    expect(panel.bed.recorder.of(GalleryActions.SetSearchConfig)).toEqual([]);
+  });
+
   it('asks for the collections once per team record that becomes current', () => {
     const panel = render((bed) => bed.store.dispatch(new SetOrganizations([ACME])));
     const asked = () => panel.bed.recorder.of(GetCollections).map(({ organizationId }) => organizationId);

@@ -17,7 +17,7 @@ const TEAM_SOURCES: ReadonlySet<SearchType> = new Set([SearchType.Collection, Se
 /**
  * Whose saved models the gallery searches: the user's own, the whole team's, or one of the
  * team's collections, under the team's logo. A choice stores a fresh configuration without
- * search text; without a team, the team's entries choose nothing.
+ * search text; without a team, the team's entries choose nothing, and the team entry says so.
  */
 @Component({
   selector: 'app-gallery-collections',
@@ -32,6 +32,8 @@ export class GalleryCollectionsComponent {
   protected readonly collections = this.store.selectSignal(OrganizationsState.getCollections);
   protected readonly searchType = this.store.selectSignal(GalleryState.getSearchType);
   protected readonly SearchType = SearchType;
+  /** A loaded profile without a team: the team entry stays listed but says why it shows nothing. */
+  protected readonly withoutTeam = this.store.selectSignal(AuthState.isPrivateUser);
 
   readonly showBanner = signal(true);
   /** The searched collection's id; null while the search is no collection's. */

@@ -124,6 +124,22 @@ describe('GalleryFiltersKairnComponent', () => {
     expect(warn).toHaveBeenCalledTimes(2);
   });
 
+  it('says, after the pause, why a typed path without a folder lists nothing, until it names one', () => {
+    const form = render(GallerySearchMode.Path);
+    const hint = () => form.element.querySelector('.gallery-filters-kairn__hint')!.textContent!.trim();
+    form.type('client');
+    expect(hint()).toBe('');
+    form.wait(300);
+    expect(hint()).toContain('with a "/" after its name');
+    form.type('client/');
+    form.wait(300);
+    expect(hint()).toBe('');
+    form.type('production%2FmaleAdult%2Fheart');
+    form.wait(300);
+    expect(hint()).toBe('');
+    expect(form.emitted).toEqual([KairnSearchConfig('client', '', ''), KairnSearchConfig('production', 'maleAdult', 'heart')]);
+  });
+
   it('switches modes through the store, emitting nothing and keeping both forms', () => {
     const form = render();
     form.button('...or specify file path');

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Store } from '@ngxs/store';
-import { debounceTime, filter, map, merge } from 'rxjs';
+import { debounceTime, filter, map, merge, tap } from 'rxjs';
 import { GetModulePrimaryCategories, GetModuleSecondaryCategories } from '../../../modules/state/modules.actions';
 import { ModulesState } from '../../../modules/state/modules.state';
 import { GallerySearchMode } from '../../models/gallery-search-mode.enum';
@@ -44,6 +44,12 @@ export class GalleryFiltersKairnComponent {
   protected readonly primaryOptions = this.store.selectSignal(ModulesState.getPrimaryCategoryOptions('read'));
   protected readonly secondaryOptions = this.store.selectSignal(ModulesState.getSecondaryCategoryOptions);
   protected readonly searchMode = this.store.selectSignal(GalleryState.getSearchMode);
+  /**
+   * Typed text that names no folder lists nothing new, so the previous list stays; the form says
+   * why, rather than leave the old folder's files unexplained under a path that is not theirs.
+   * Judged with each configuration, after the same pause.
+   */
+  protected readonly pathNamesNoFolder = signal(false);
   protected readonly Query = GallerySearchMode.Query;
   protected readonly Path = GallerySearchMode.Path;
 
@@ -53,6 +59,7 @@ export class GalleryFiltersKairnComponent {
       .pipe(
         debounceTime(EDIT_PAUSE_MS),
         map(() => this.getQuery()),
+        tap((config) => this.pathNamesNoFolder.set(config === null && this.store.selectSnapshot(GalleryState.getSearchMode) === GallerySearchMode.Path && this.pathControl.value.trim() !== '')),
         filter((config): config is KairnSearchConfig => config !== null),
         takeUntilDestroyed(),
       )

@@ -33,6 +33,7 @@ const HEART = result({
   last_editor: 'grace',
   last_editor_first_name: 'Grace',
   update_date_time: '2024-03-01T09:00:00Z',
+  tags: ['organ', ' ', 'cardiovascular'],
 });
 
 /** The virtual scrolling attaches and renders its rows after the first pass. */
@@ -71,15 +72,28 @@ describe('GalleryListViewComponent', () => {
   });
 
   it.each<[string, Partial<BookmarkModel>, string[]]>([
-    ['the first names, the editor and the update date', HEART, ['Heart', '', 'ada', 'Grace on 3/1/24', '']],
-    ['the user names where the first names are empty', { ...HEART, author_first_name: '', last_editor_first_name: '' }, ['Heart', '', 'ada', 'grace on 3/1/24', '']],
-    ['the author\'s first name', { ...HEART, author_first_name: 'Ada' }, ['Heart', '', 'Ada', 'Grace on 3/1/24', '']],
-    ['the creation date when there is no update', { ...HEART, update_date_time: '', create_date_time: '2023-12-24T10:00:00Z' }, ['Heart', '', 'ada', 'Grace on 12/24/23', '']],
-    ['the date alone without an editor', { ...HEART, last_editor: '' }, ['Heart', '', 'ada', '3/1/24', '']],
-    ['no date without either', { ...HEART, update_date_time: '', create_date_time: '' }, ['Heart', '', 'ada', '', '']],
+    ['the first names, the editor and the update date', HEART, ['Heart', 'organ, cardiovascular', 'ada', 'Grace on 3/1/24', '']],
+    ['the user names where the first names are empty', { ...HEART, author_first_name: '', last_editor_first_name: '' }, ['Heart', 'organ, cardiovascular', 'ada', 'grace on 3/1/24', '']],
+    ['the author\'s first name', { ...HEART, author_first_name: 'Ada' }, ['Heart', 'organ, cardiovascular', 'Ada', 'Grace on 3/1/24', '']],
+    ['the creation date when there is no update', { ...HEART, update_date_time: '', create_date_time: '2023-12-24T10:00:00Z' }, ['Heart', 'organ, cardiovascular', 'ada', 'Grace on 12/24/23', '']],
+    ['the date alone without an editor', { ...HEART, last_editor: '' }, ['Heart', 'organ, cardiovascular', 'ada', '3/1/24', '']],
+    ['no date without either, and no Updated column when no row has one', { ...HEART, update_date_time: '', create_date_time: '' }, ['Heart', 'organ, cardiovascular', 'ada', '']],
   ])('shows %s', async (_case, fields, cells) => {
     const table = await render((host) => host.results.set([result(fields)]));
     expect(table.cells(table.rows()[0])).toEqual(cells);
+  });
+
+  it('leaves out the columns no shown result fills, as module files fill none, and keeps a cell another row fills', async () => {
+    const file = (name: string) => result({ id: `production/maleAdult/${name}`, title: name, type: 'module' } as Partial<BookmarkModel>);
+    const table = await render((host) => host.results.set([file('heart'), file('lungs')]));
+    expect(table.headers().map(([text]) => text)).toEqual(['Model', '']);
+    expect(table.rows().map((row) => table.cells(row))).toEqual([
+      ['heart', ''],
+      ['lungs', ''],
+    ]);
+    await table.update((host) => host.results.set([file('heart'), { ...HEART, tags: [] }]));
+    expect(table.headers().map(([text]) => text)).toEqual(['Model', 'Author', 'Updated', '']);
+    expect(table.cells(table.rows()[0])).toEqual(['heart', '', '', '']);
   });
 
   it('draws the picture of an address an image may come from as one quoted CSS url, and none of another', async () => {

@@ -17,9 +17,14 @@ interface ListRow {
   readonly result: BookmarkModel;
   /** The picture as a CSS background, or the empty text for none. */
   readonly picture: string;
+  readonly tags: string;
   readonly author: string;
   readonly updated: string;
 }
+
+/** The columns that only some results fill. */
+type OptionalColumn = 'tags' | 'author' | 'updated';
+const OPTIONAL_COLUMNS: readonly OptionalColumn[] = ['tags', 'author', 'updated'];
 
 /**
  * The results as a table: picture and title, tags, author, last update, an optional check box
@@ -51,6 +56,16 @@ export class GalleryListViewComponent implements AfterViewInit {
   protected readonly bufferRows = LIST_BUFFER_ROWS;
   protected readonly rows = computed(() => (this.results() ?? []).map((result) => this.toRow(result)));
   private readonly checkedIds = computed(() => new Set(this.checkedResults()));
+  /**
+   * A column that no shown result fills is left out, header and cells: the module library's
+   * files carry no tags, authors or dates, and a table of empty columns reads as broken. Without
+   * results every header shows.
+   */
+  protected readonly shownColumns = computed(() => {
+    const rows = this.rows();
+    const shown = (column: OptionalColumn) => rows.length === 0 || rows.some((row) => row[column] !== '');
+    return Object.fromEntries(OPTIONAL_COLUMNS.map((column) => [column, shown(column)])) as Record<OptionalColumn, boolean>;
+  });
 
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
   private readonly head = viewChild.required<ElementRef<HTMLElement>>('head');
@@ -85,6 +100,7 @@ export class GalleryListViewComponent implements AfterViewInit {
     const address = loadableImageAddress(result.thumbnail_url);
     const date = formatShortDate(result.update_date_time || result.create_date_time, this.locale);
     const editor = result.last_editor ? `${personName(result.last_editor_first_name, result.last_editor)} on ` : '';
-    return { result, picture: address && cssUrl(address), author: personName(result.author_first_name, result.author), updated: date && editor + date };
+    const tags = (result.tags ?? []).filter((tag) => typeof tag === 'string' && tag.trim() !== '').join(', ');
+    return { result, picture: address && cssUrl(address), tags, author: personName(result.author_first_name, result.author), updated: date && editor + date };
   }
 }

@@ -160,6 +160,38 @@ describe('TabsComponent', () => {
     expect([...element.querySelector('.tabs')!.classList].sort()).toEqual(classes);
   });
 
+  it('is one Tab stop, on the active header, and moves and selects by arrows, Home, End, Enter and Space', () => {
+    const { element, fixture, marked, contents, host } = render();
+    const header = (index: number) => element.querySelectorAll<HTMLElement>('.tabs__label')[index];
+    const stops = () => [...element.querySelectorAll<HTMLElement>('.tabs__label')].map((h) => h.tabIndex);
+    const press = (index: number, key: string) => {
+      header(index).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      fixture.detectChanges();
+    };
+    expect(stops()).toEqual([0, -1, -1]);
+    expect(element.querySelector('.tabs__labels')!.getAttribute('role')).toBe('tablist');
+    press(0, 'ArrowRight');
+    expect(marked()).toEqual(['Gradient']);
+    expect(document.activeElement).toBe(header(1));
+    expect(stops()).toEqual([-1, 0, -1]);
+    expect(header(1).getAttribute('aria-selected')).toBe('true');
+    press(1, 'End');
+    expect(contents()).toEqual(['Image 2']);
+    press(2, 'ArrowRight');
+    expect(marked()).toEqual(['Colour']);
+    press(0, 'ArrowLeft');
+    expect(marked()).toEqual(['Image']);
+    press(2, 'Home');
+    expect(marked()).toEqual(['Colour']);
+    header(1).focus();
+    press(1, 'Enter');
+    expect(marked()).toEqual(['Gradient']);
+    header(2).focus();
+    press(2, ' ');
+    expect(marked()).toEqual(['Image']);
+    expect(host.reports).toEqual([1, 2, 0, 2, 0, 1, 2]);
+  });
+
   it('reports nothing once destroyed', () => {
     const { fixture, host } = render();
     const strip = host.strip();

@@ -8,11 +8,20 @@ const SIZES = ['small', 'medium'];
 
 const entryLabel = (tab: TabComponent, index: number): string => tab.label() || `Item ${index}`;
 
+/** Keys that move along the strip, each giving the header to go to from the focused one among `count`. */
+const MOVE_KEYS: Record<string, (index: number, count: number) => number> = {
+  ArrowRight: (index, count) => (index + 1) % count,
+  ArrowLeft: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
 /**
  * A tab strip: one header per `app-tab` placed directly inside it, and the content of the active
  * tabs only. The active tab is chosen by index or by label (in any letter case, so a label can
  * activate several tabs); each change of that choice after the start is reported, once the tabs
- * already show it.
+ * already show it. The headers are one stop of the Tab key, the active one (or the first when
+ * none is); arrows, Home and End move along them and select, Enter and Space select.
  */
 @Component({
   selector: 'app-tabs',
@@ -67,6 +76,28 @@ export class TabsComponent implements AfterContentInit, OnDestroy {
 
   protected select(index: number): void {
     this.store(index);
+  }
+
+  /** The header that the Tab key reaches: the first marked one, else the first. */
+  protected readonly focusableIndex = computed(() => {
+    this.selector();
+    return Math.max(0, this.items().findIndex((item) => this.isSelected(item)));
+  });
+
+  protected handleKey(event: KeyboardEvent): void {
+    const headers = Array.from((event.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('.tabs__label'));
+    const index = headers.indexOf(event.target as HTMLElement);
+    if (index < 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      this.select(index);
+      return;
+    }
+    if (!Object.hasOwn(MOVE_KEYS, event.key)) return;
+    event.preventDefault();
+    const next = MOVE_KEYS[event.key](index, headers.length);
+    this.select(next);
+    headers[next].focus();
   }
 
   protected isSelected(item: TabItem): boolean {

@@ -183,4 +183,34 @@ describe('the visibility layers bar', () => {
     update();
     expect(sliderClasses(element)).not.toContain('view-layers-bar__slider--disabled');
   });
+  it('steps by keys from the shown place, half a layer an arrow, a layer a page, to the ends by Home and End, keeping the keys from the page', () => {
+    const { slider, recorded, update, element } = renderBar(FOUR, { index: 1, position: 0 });
+    const handle = slider.handle.nativeElement;
+    expect([handle.getAttribute('role'), handle.tabIndex, slider.valueNow, slider.currentLayerName]).toEqual(['slider', 0, 33, 'Muscle']);
+    const heard: string[] = [];
+    const listener = (event: KeyboardEvent) => heard.push(event.key);
+    window.addEventListener('keydown', listener);
+    const press = (key: string) => {
+      handle.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+      update();
+    };
+    panels.clearLog();
+    for (const key of ['ArrowRight', 'ArrowRight', 'PageDown', 'ArrowLeft', 'End', 'Home', 'a']) press(key);
+    window.removeEventListener('keydown', listener);
+    expect(recorded()).toEqual([
+      [1, 0.5],
+      [2, 0],
+      [1, 0],
+      [0, 0.5],
+      [2, 1],
+      [0, 0],
+    ]);
+    expect(heard).toEqual(['a']);
+    fakes.engine.emit(EventsEnum.AssetsLoadProgress, { requestedAssets: 4, receivedAssets: 1 });
+    update();
+    expect(sliderClasses(element)).toContain('view-layers-bar__slider--disabled');
+    panels.clearLog();
+    press('End');
+    expect(recorded()).toEqual([]);
+  });
 });

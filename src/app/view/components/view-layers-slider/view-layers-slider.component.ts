@@ -11,6 +11,24 @@ import { ViewState } from '../../state/view.state';
 /** A drag previews the peel at most once in this time. */
 export const LAYERS_DRAG_AUDIT_MS = 20;
 
+/** Key steps to a layer: one arrow press half fades a layer, the next takes it away. */
+const KEY_STEPS_PER_LAYER = 2;
+
+/** The keys the focused handle takes, each giving the step it moves to from the current one, of `last` steps in all. */
+const KEY_MOVES: Record<string, (step: number, last: number) => number> = {
+  ArrowRight: (step) => step + 1,
+  ArrowUp: (step) => step + 1,
+  ArrowLeft: (step) => step - 1,
+  ArrowDown: (step) => step - 1,
+  PageUp: (step) => step + KEY_STEPS_PER_LAYER,
+  PageDown: (step) => step - KEY_STEPS_PER_LAYER,
+  Home: () => 0,
+  End: (_step, last) => last,
+};
+
+/** The bar's class while assets load, which the slider's host carries. */
+const DISABLED_BAR = '.view-layers-bar__slider--disabled';
+
 /**
  * The anatomy layers slider: the track stands for the whole peel of the selected chapter's
  * layers, from every layer shown at its left end to all but the last gone at its right end. A
@@ -43,6 +61,9 @@ export class ViewLayersSliderComponent implements AfterViewInit {
   fullOffset = 0;
   dragPosition = { x: 0, y: 0 };
   currentLayerName = '';
+  /** The shown place on the track, in hundredths, as the handle tells assistive technology. */
+  valueNow = 0;
+  private shownFraction = 0;
 
   constructor() {
     this.store
@@ -83,6 +104,23 @@ export class ViewLayersSliderComponent implements AfterViewInit {
 
   handleDragEnded(): void {
     this.record(this.calculateHandleFraction());
+  }
+
+  /**
+   * The focused handle steps through the peel and records each step as a drop would; the keys it
+   * takes stop here, so the viewer's own arrow-key shortcuts do not also act on them. While the
+   * bar is disabled (assets loading) keys are refused as drags and clicks are.
+   */
+  handleKey(event: KeyboardEvent): void {
+    if (!Object.hasOwn(KEY_MOVES, event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (!this.peelable || this.handle.nativeElement.closest(DISABLED_BAR)) return;
+    // Counted in whole steps, so the pair lands exactly on halves and boundaries of the layers.
+    const last = (this.currentLayers.length - 1) * KEY_STEPS_PER_LAYER;
+    const step = clamp(KEY_MOVES[event.key](Math.round(this.shownFraction * last), last), 0, last);
+    const index = Math.min(this.currentLayers.length - 2, Math.floor(step / KEY_STEPS_PER_LAYER));
+    this.layers.recordLayerIndexPosition(index, (step - index * KEY_STEPS_PER_LAYER) / KEY_STEPS_PER_LAYER);
   }
 
   handleTrackClick(event: MouseEvent): void {
@@ -127,6 +165,8 @@ export class ViewLayersSliderComponent implements AfterViewInit {
   /** Written to the element itself: a drag moves it without a redraw. */
   private setBar(fraction: number): void {
     this.bar.nativeElement.style.width = `${fraction * 100}%`;
+    this.shownFraction = fraction;
+    this.valueNow = Math.round(fraction * 100);
   }
 
   /** Measured once it has a width; a track not yet laid out is measured again at the next need. */

@@ -78,6 +78,11 @@ export class LabelComponent implements OnInit, AfterViewInit, OnDestroy, FramePl
   @Input() tagDraggable = true;
   /** False for a label that fires no engine event at all, such as the context label. */
   @Input() emitEvents = true;
+  /**
+   * A scene label repeats what the label list says, so assistive technology skips it; the context
+   * label, which holds controls (its object actions, "Read More..."), must stay reachable.
+   */
+  @Input() hiddenFromAssistiveTech = true;
 
   /** The component's own shallow copy of the label; a tag drag changes its `offset`. */
   current: LabelModel | undefined;
