@@ -38,6 +38,8 @@ export class StoredBytes {
   /** Each account's bytes stored, and those its writes under way have taken room for. */
   private readonly totals = new Map<string, number>();
   private readonly taken = new Map<string, number>();
+  /** Each account's state copies under way, which count towards its copies as the stored ones do. */
+  private readonly copiesUnderWay = new Map<string, number>();
 
   constructor(
     private readonly store: DataStore,
@@ -95,11 +97,25 @@ export class StoredBytes {
     return this.pathsOf(account).flatMap((path) => (path.startsWith(STATE_COPY_FOLDER) ? [path.slice(STATE_COPY_FOLDER.length)] : []));
   }
 
-  /** Why the account may make no further state copy, or null while it may. */
-  stateCopyRefusal(account: string): { status: 507; message: string } | null {
-    const copies = this.stateCopiesOf(account).length;
-    if (copies < this.limits.stateCopies) return null;
-    return { status: 507, message: `Your account has made ${copies} state copies, the most an account may keep: save the module over one of its copies rather than as a new duplicate` };
+  /**
+   * Takes one of the account's state copies for a copy under way, until it is released once the
+   * copy has been counted among the stored ones; or refuses it when the account's copies, stored
+   * and under way, are as many as it may make.
+   */
+  stateCopySlot(account: string): Room {
+    const copies = this.stateCopiesOf(account).length + (this.copiesUnderWay.get(account) ?? 0);
+    if (copies >= this.limits.stateCopies) {
+      return { refused: { status: 507, message: `Your account has made ${copies} state copies, the most an account may keep: save the module over one of its copies rather than as a new duplicate` } };
+    }
+    this.copiesUnderWay.set(account, (this.copiesUnderWay.get(account) ?? 0) + 1);
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        this.copiesUnderWay.set(account, (this.copiesUnderWay.get(account) ?? 1) - 1);
+      },
+    };
   }
 
   /** Counts the paths as the account's, as they are stored now: a path that is gone is forgotten. */
