@@ -12,6 +12,8 @@ import { call, signIn } from '../testing/account-session';
 import { useFixtureServer } from '../testing/fixture-server';
 
 const server = useFixtureServer('write-refusals');
+/** A server no change has reached yet: its seeded saved models are in memory alone. */
+const untouched = useFixtureServer('untouched-refusals');
 
 /** The data folder's files, but for the records of whose each stored path is, which the quota's specs test. */
 const saved = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => !path.startsWith(`${OWNERS_FOLDER}/`));
@@ -81,6 +83,28 @@ describe("a saved model's pictures", () => {
     const target = `bookmarks/${OWN_MODEL_ID}/large/chapters/chapter-copied.jpg`;
     expect((await call(`${server.url}/ws/thumbs/copy`, 'POST', { src: source, dst: target }, server.cookie)).status).toBe(200);
     for (const size of ['small', 'large']) expect(await picture(target.replace('/large/', `/${size}/`)), size).toEqual(await picture(source.replace('/large/', `/${size}/`)));
+  });
+});
+
+describe('a refused change of a saved model', () => {
+  const changes: [string, Record<string, unknown>, number][] = [
+    ["of a team model's access by a teammate who may edit it but does not own it", { eid: TEAM_EDITABLE_ID, group_access: [] }, 403],
+    ["of a teammate's view-only model", { eid: SAVED_MODEL_ID, name: 'Mine now' }, 403],
+    ['of a model there is none of', { eid: 'Zz9zz', name: 'Nothing' }, 404],
+  ];
+  /** Every file of the server's data folder, the records of whose each stored path is among them. */
+  const everyFile = (on: typeof server) => filesBelow(on.dataDir, on.dataDir);
+  const refusedOn = async (on: typeof server, [, body, status]: (typeof changes)[number]) => {
+    const before = await everyFile(on);
+    expect((await call(`${on.url}/ws/user/bookmark/v1/update`, 'POST', body, on.cookie)).status).toBe(status);
+    expect(await everyFile(on)).toEqual(before);
+  };
+
+  it.each(changes)('%s writes nothing while no change has been made, not even the seeded models', (...change) => refusedOn(untouched, change));
+
+  it.each(changes)('%s writes nothing once the seeded models are stored, not even a record of whose a file is', async (...change) => {
+    expect((await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: OWN_MODEL_ID, name: 'My torso tour' }, server.cookie)).status).toBe(200);
+    await refusedOn(server, change);
   });
 });
 
