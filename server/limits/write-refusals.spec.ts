@@ -86,17 +86,20 @@ describe("a saved model's pictures", () => {
   });
 });
 
-describe('a refused change of a saved model', () => {
-  const changes: [string, Record<string, unknown>, number][] = [
-    ["of a team model's access by a teammate who may edit it but does not own it", { eid: TEAM_EDITABLE_ID, group_access: [] }, 403],
-    ["of a teammate's view-only model", { eid: SAVED_MODEL_ID, name: 'Mine now' }, 403],
-    ['of a model there is none of', { eid: 'Zz9zz', name: 'Nothing' }, 404],
+describe('a refused request', () => {
+  const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const changes: [string, string, string, unknown, Record<string, string>, number][] = [
+    ["a change of a team model's access by a teammate who may edit it but does not own it", '/ws/user/bookmark/v1/update', 'POST', { eid: TEAM_EDITABLE_ID, group_access: [] }, {}, 403],
+    ["a change of a teammate's view-only model", '/ws/user/bookmark/v1/update', 'POST', { eid: SAVED_MODEL_ID, name: 'Mine now' }, {}, 403],
+    ['a change of a model there is none of', '/ws/user/bookmark/v1/update', 'POST', { eid: 'Zz9zz', name: 'Nothing' }, {}, 404],
+    ['a removal of a favourite there is none of', '/ws/user/favorite?modelId=Zz9zz&category=bookmark', 'DELETE', undefined, {}, 404],
+    ['a change of a collection the team has none of', '/ws/enterprise/collection', 'POST', new URLSearchParams({ group_id: '7', collection_id: '99', add_content: '[]' }).toString(), FORM, 404],
   ];
   /** Every file of the server's data folder, the records of whose each stored path is among them. */
   const everyFile = (on: typeof server) => filesBelow(on.dataDir, on.dataDir);
-  const refusedOn = async (on: typeof server, [, body, status]: (typeof changes)[number]) => {
+  const refusedOn = async (on: typeof server, [, path, method, body, headers, status]: (typeof changes)[number]) => {
     const before = await everyFile(on);
-    expect((await call(`${on.url}/ws/user/bookmark/v1/update`, 'POST', body, on.cookie)).status).toBe(status);
+    expect((await call(on.url + path, method, body, on.cookie, headers)).status).toBe(status);
     expect(await everyFile(on)).toEqual(before);
   };
 
