@@ -291,7 +291,7 @@ describe('SaveModuleDialogComponent telling why', () => {
 
   it.each([
     ['heart..v2', 'A name holds only letters, digits and "_", not ".".'],
-    ['heart❤️', 'A name holds only letters, digits and "_", not "❤", "\uFE0F".'],
+    ['heart❤️', 'A name holds only letters, digits and "_", not "❤️".'],
     ['my heart', 'A name holds only letters, digits and "_", not a blank.'],
     ['../heart-1', 'A name holds only letters, digits and "_", not ".", "/", "-".'],
     ['', 'A module needs a name.'],

@@ -42,7 +42,9 @@ const shownCharacter = (character: string) => (character === ' ' ? 'a blank' : `
 export function nameRefusal(name: string): string | undefined {
   if (name === '') return 'A module needs a name.';
   if (VALID_NAME.test(name)) return undefined;
-  const refused = [...new Set(Array.from(name).filter((character) => !VALID_NAME.test(character)))];
+  // By the characters a person sees: an emoji of several code points is one.
+  const characters = Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name), ({ segment }) => segment);
+  const refused = [...new Set(characters.filter((character) => !VALID_NAME.test(character)))];
   return `A name holds only letters, digits and "_", not ${refused.map(shownCharacter).join(', ')}.`;
 }
 
