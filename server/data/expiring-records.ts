@@ -59,10 +59,10 @@ export class ExpiringRecords<T extends object> {
     return `${this.folder}/${name}.json`;
   }
 
-  /** A record kept before records told when they were made counts from its file's last change. */
+  /** A record kept before records told when they were made counts from its file's last change; one gone meanwhile has no time left. */
   private async expired(path: string, record: Created): Promise<boolean> {
     const told = typeof record.created === 'string' ? Date.parse(record.created) : Number.NaN;
-    const made = Number.isNaN(told) ? (await stat(this.store.fileOf(path)!)).mtimeMs : told;
+    const made = Number.isNaN(told) ? ((await stat(this.store.fileOf(path)!).catch(() => null))?.mtimeMs ?? -Infinity) : told;
     return this.now() - made > this.lifetime.lifetimeMs;
   }
 }
