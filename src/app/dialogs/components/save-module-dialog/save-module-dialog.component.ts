@@ -92,10 +92,13 @@ export class SaveModuleDialogComponent {
   /** The latest existence answer, and the path it was asked for. */
   private readonly existence = signal<{ path: string; exists: boolean } | undefined>(undefined);
   /** Whether the file at the current path is known, from its answer: an answer for other folders or another name tells nothing of it. */
-  readonly existenceKnown = computed(() => this.existence() !== undefined && this.existence()!.path === this.modulePath());
+  readonly existenceKnown = computed(() => {
+    const answer = this.existence();
+    return answer !== undefined && answer.path === this.modulePath();
+  });
   /** Whether the existence answer for the current path found a file. */
-  readonly moduleExists = computed(() => this.existenceKnown() && this.existence()!.exists);
-  /** Why the name is refused, in words; none while it is taken (or it is refused only for an existing file, as the status line says). */
+  readonly moduleExists = computed(() => this.existenceKnown() && this.existence()?.exists === true);
+  /** Why the name is no valid name, in words; none for a valid one (a name refused as an existing file's is told by the status line). */
   readonly nameProblem = signal<string | undefined>(undefined);
   /** Whether "client" is chosen and the user may write no team's folder, as the server lists none for them. */
   readonly noTeamFolder = computed(() => this.clientChosen() && !this.secondaryCategoryOptions().some(Boolean));
