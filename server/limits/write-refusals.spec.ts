@@ -1,7 +1,9 @@
 // Hostile and faulty writes to the dev server, signed in as the fixture user, each refused with a
 // 4xx before anything is written: pictures of saved models the user may not change, a copy of a
 // story whose chapter id names no picture, JSON nested far deeper than a story, and names too
-// long for a file; and a picture copy that carries every size the source picture has.
+// long for a file; a refused change of a saved model, a favourite or a collection, which writes
+// nothing, not even a record of whose a file is; and a picture copy that carries every size the
+// source picture has.
 import { describe, expect, it } from 'vitest';
 import { filesBelow, MAX_STORED_NAME_BYTES } from '../data/data-store';
 import { OWNERS_FOLDER } from './stored-bytes';
