@@ -110,6 +110,11 @@ describe("a team's modules are read", () => {
     expect(await Promise.all(readers.map(teamsListed))).toEqual(teams);
   });
 
+  it("among the client directories by the team's members alone (signed out, a stranger, Acme's and Globex's members)", async () => {
+    const clients = async (who: Who) => (await (await call(`${server.url}/search/client`, 'GET', undefined, cookies[who])).json()).results.clients.filter(Boolean);
+    expect(await Promise.all(readers.map(clients))).toEqual([[], [], ['acme'], ['globex']]);
+  });
+
   it('as the source of a copy into one\'s models, pictures and all, by its members alone', async () => {
     const copy = (who: Who) => call(`${server.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'module', source_content_id: `${GLOBEX_MODULE}.json` }, cookies[who]);
     expect([(await copy('evil')).status, (await copy('ada')).status]).toEqual([404, 404]);

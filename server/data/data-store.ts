@@ -129,10 +129,15 @@ export class DataStore {
 
   /**
    * Reads the JSON file (or `seed` when there is none), lets `change` alter it and writes it back,
-   * with no other change of the file in between; gives what `change` returned.
+   * with no other change of the file in between; gives what `change` returned. A change that
+   * leaves the value as it was writes nothing, so a refused request leaves no file behind.
    */
   update<T, R>(path: string, seed: () => T, change: (value: T) => R): Promise<R> {
-    return this.rewrite<T, R>(path, seed, (value) => ({ answer: change(value), becomes: value })) as Promise<R>;
+    return this.rewrite<T, R>(path, seed, (value) => {
+      const before = JSON.stringify(value);
+      const answer = change(value);
+      return { answer, becomes: JSON.stringify(value) === before ? undefined : value };
+    }) as Promise<R>;
   }
 
   /**

@@ -40,17 +40,21 @@ export async function storedForAccount<R>(req: IncomingMessage, res: ServerRespo
   const { account, bytes, chargedTo = { account: account.eid }, replaces } = write;
   const outcome = await server.deletions.during(account.eid, async () => {
     if (!(await stillSignedIn(req, server, account))) return { status: 401, message: 'No one is signed in' };
-    const tooMany = write.stateCopy ? server.storedBytes.stateCopyRefusal(chargedTo) : null;
-    if (tooMany) return tooMany;
+    const copySlot = write.stateCopy ? server.storedBytes.stateCopySlot(chargedTo) : undefined;
+    if (copySlot && 'refused' in copySlot) return copySlot.refused;
     const someoneElse = 'account' in chargedTo && chargedTo.account !== account.eid;
     const room = server.storedBytes.room(chargedTo, bytes, replaces, someoneElse ? "The account of the saved model's owner" : undefined);
-    if ('refused' in room) return room.refused;
+    if ('refused' in room) {
+      copySlot?.release();
+      return room.refused;
+    }
     try {
       const { answer, stored } = await store();
       await server.storedBytes.settle(chargedTo, account.eid, stored);
       return { answer };
     } finally {
       room.release();
+      copySlot?.release();
     }
   });
   if (!outcome) sendError(res, 409, BEING_DELETED_MESSAGE);

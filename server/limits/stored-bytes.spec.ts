@@ -15,6 +15,8 @@ import { OWNERS_FOLDER } from './stored-bytes';
 
 const LIMITS = { accountBytes: 350 * 1024, teamBytes: 350 * 1024, stateCopies: 3, pendingInvitations: 5 };
 const server = useFixtureServer('stored-bytes', { storageLimits: LIMITS });
+/** A server whose accounts have bytes to spare, so only the number of state copies bounds them. */
+const roomy = useFixtureServer('stored-copies', { storageLimits: { ...LIMITS, accountBytes: 100 * 1024 * 1024 } });
 const PASSWORD = 'long enough';
 /** A write's padding: three such writes fit in an account's bytes, with room to spare, and a fourth does not. */
 const PADDING = 100 * 1024;
@@ -105,6 +107,16 @@ describe("an account's stored bytes", () => {
     }
     expect(await write('a state copy', copier.cookie)).toEqual([507, expect.stringMatching(TEAM_FULL)]);
     await removeAll(documents, copier.cookie);
+  });
+
+  it('count the state copies under way: of more sent at once than the account may make, only as many as it may are made', async () => {
+    const { cookie } = await newWriter(roomy.url, 'copying', PASSWORD);
+    const copies = Array.from({ length: LIMITS.stateCopies + 5 }, () => ACCOUNT_WRITES['a state copy']());
+    const statuses = await Promise.all(copies.map(({ path, method, headers, body }) => call(roomy.url + path, method, body, cookie, headers).then((answer) => answer.status)));
+    expect(statuses.filter((status) => status === 200).length).toBe(LIMITS.stateCopies);
+    expect(statuses.filter((status) => status === 507).length).toBe(5);
+    const made = await Promise.all(copies.map(({ path }) => call(roomy.url + path.replace('/sdk/cdb/copy/', '/cdb/ls/'), 'GET').then((answer) => answer.json())));
+    expect(made.filter(({ results }) => results.contents.length > 0).length).toBe(LIMITS.stateCopies);
   });
 
   it('are counted from what is stored after a restart, and deleting a saved model makes room', async () => {

@@ -58,6 +58,8 @@ export class StoredBytes {
   /** Each holder's bytes stored, and those its writes under way have taken room for, by its key. */
   private readonly totals = new Map<string, number>();
   private readonly taken = new Map<string, number>();
+  /** Each holder's state copies under way, by its key, which count towards its copies as the stored ones do. */
+  private readonly copiesUnderWay = new Map<string, number>();
 
   constructor(
     private readonly store: DataStore,
@@ -128,12 +130,27 @@ export class StoredBytes {
     return this.pathsOf(holder).flatMap((path) => (path.startsWith(STATE_COPY_FOLDER) ? [path.slice(STATE_COPY_FOLDER.length)] : []));
   }
 
-  /** Why the holder may keep no further state copy, or null while it may. */
-  stateCopyRefusal(holder: Holder): { status: 507; message: string } | null {
-    const copies = this.stateCopiesOf(holder).length;
-    if (copies < this.limits.stateCopies) return null;
-    const whose = 'team' in holder ? `${nameOf(holder)} keeps ${copies} state copies, the most a team may keep` : `Your account has made ${copies} state copies, the most an account may keep`;
-    return { status: 507, message: `${whose}: save the module over one of its copies rather than as a new duplicate, or remove copies no longer needed (GET ${STORED_WORK_PATH} lists them)` };
+  /**
+   * Takes one of the holder's state copies for a copy under way, until it is released once the
+   * copy has been counted among the stored ones; or refuses it when the holder's copies, stored
+   * and under way, are as many as it may make.
+   */
+  stateCopySlot(holder: Holder): Room {
+    const key = keyOf(holder);
+    const copies = this.stateCopiesOf(holder).length + (this.copiesUnderWay.get(key) ?? 0);
+    if (copies >= this.limits.stateCopies) {
+      const whose = 'team' in holder ? `${nameOf(holder)} keeps ${copies} state copies, the most a team may keep` : `Your account has made ${copies} state copies, the most an account may keep`;
+      return { refused: { status: 507, message: `${whose}: save the module over one of its copies rather than as a new duplicate, or remove copies no longer needed (GET ${STORED_WORK_PATH} lists them)` } };
+    }
+    this.copiesUnderWay.set(key, (this.copiesUnderWay.get(key) ?? 0) + 1);
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        this.copiesUnderWay.set(key, (this.copiesUnderWay.get(key) ?? 1) - 1);
+      },
+    };
   }
 
   /** Counts the paths, as they are stored now, against the holder, as written by the account `writer`: a path that is gone is forgotten. */

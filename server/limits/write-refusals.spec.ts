@@ -1,7 +1,9 @@
 // Hostile and faulty writes to the dev server, signed in as the fixture user, each refused with a
 // 4xx before anything is written: pictures of saved models the user may not change, a copy of a
 // story whose chapter id names no picture, JSON nested far deeper than a story, and names too
-// long for a file; and a picture copy that carries every size the source picture has.
+// long for a file; a refused change of a saved model, a favourite or a collection, which writes
+// nothing, not even a record of whose a file is; and a picture copy that carries every size the
+// source picture has.
 import { describe, expect, it } from 'vitest';
 import { filesBelow, MAX_STORED_NAME_BYTES } from '../data/data-store';
 import { OWNERS_FOLDER } from './stored-bytes';
@@ -12,6 +14,8 @@ import { call, signIn } from '../testing/account-session';
 import { useFixtureServer } from '../testing/fixture-server';
 
 const server = useFixtureServer('write-refusals');
+/** A server no change has reached yet: its seeded saved models are in memory alone. */
+const untouched = useFixtureServer('untouched-refusals');
 
 /** The data folder's files, but for the records of whose each stored path is, which the quota's specs test. */
 const saved = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => !path.startsWith(`${OWNERS_FOLDER}/`));
@@ -81,6 +85,31 @@ describe("a saved model's pictures", () => {
     const target = `bookmarks/${OWN_MODEL_ID}/large/chapters/chapter-copied.jpg`;
     expect((await call(`${server.url}/ws/thumbs/copy`, 'POST', { src: source, dst: target }, server.cookie)).status).toBe(200);
     for (const size of ['small', 'large']) expect(await picture(target.replace('/large/', `/${size}/`)), size).toEqual(await picture(source.replace('/large/', `/${size}/`)));
+  });
+});
+
+describe('a refused request', () => {
+  const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  const changes: [string, string, string, unknown, Record<string, string>, number][] = [
+    ["a change of a team model's access by a teammate who may edit it but does not own it", '/ws/user/bookmark/v1/update', 'POST', { eid: TEAM_EDITABLE_ID, group_access: [] }, {}, 403],
+    ["a change of a teammate's view-only model", '/ws/user/bookmark/v1/update', 'POST', { eid: SAVED_MODEL_ID, name: 'Mine now' }, {}, 403],
+    ['a change of a model there is none of', '/ws/user/bookmark/v1/update', 'POST', { eid: 'Zz9zz', name: 'Nothing' }, {}, 404],
+    ['a removal of a favourite there is none of', '/ws/user/favorite?modelId=Zz9zz&category=bookmark', 'DELETE', undefined, {}, 404],
+    ['a change of a collection the team has none of', '/ws/enterprise/collection', 'POST', new URLSearchParams({ group_id: '7', collection_id: '99', add_content: '[]' }).toString(), FORM, 404],
+  ];
+  /** Every file of the server's data folder, the records of whose each stored path is among them. */
+  const everyFile = (on: typeof server) => filesBelow(on.dataDir, on.dataDir);
+  const refusedOn = async (on: typeof server, [, path, method, body, headers, status]: (typeof changes)[number]) => {
+    const before = await everyFile(on);
+    expect((await call(on.url + path, method, body, on.cookie, headers)).status).toBe(status);
+    expect(await everyFile(on)).toEqual(before);
+  };
+
+  it.each(changes)('%s writes nothing while no change has been made, not even the seeded models', (...change) => refusedOn(untouched, change));
+
+  it.each(changes)('%s writes nothing once the seeded models are stored, not even a record of whose a file is', async (...change) => {
+    expect((await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: OWN_MODEL_ID, name: 'My torso tour' }, server.cookie)).status).toBe(200);
+    await refusedOn(server, change);
   });
 });
 

@@ -2,15 +2,16 @@
 // link) and POST "/ws/developer/apps/access/key" (every other report) each take one JSON
 // record, keep it for tests to read back and answer 200. A share of a link or an export
 // ("share.widget.link", "share.widget.export") is answered with a new share id, kept in the
-// data folder. Anyone may post, signed in or not, so a body is small (over the limit: 413), and
-// the share ids a signed-in account asks for past its count are held back before they are
-// answered (signed out, a loopback client is no one the server can tell apart). A body that is no record, or
+// data folder for 30 days. Anyone may post, signed in or not, so a body is small (over the limit:
+// 413), and the share ids a signed-in account asks for past its count are held back before they
+// are answered (signed out, a loopback client is no one the server can tell apart). A body that is no record, or
 // whose analytic_type is no text, is answered 400; a path that tests told to fail answers their
 // status, and its requests are still kept, so a test sees what was sent.
 import { randomBytes } from 'node:crypto';
 import type { HeldAttempts } from '../limits/attempt-limits';
 import type { DataStore } from '../data/data-store';
 import type { Sessions } from '../account/sessions';
+import { DAY_MS, ExpiringRecords, type RecordLifetime } from '../data/expiring-records';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import { isJsonRecord, readRecord } from '../http/json-body';
 import type { RequestRecorder } from '../test-switches/request-recorder';
@@ -29,14 +30,18 @@ type Analytic = Record<string, unknown> & { analytic_type?: string };
 
 const isAnalytic = (value: unknown): value is Analytic => isJsonRecord(value) && (value['analytic_type'] === undefined || typeof value['analytic_type'] === 'string');
 
-/** A new share id, kept with its kind and time so it outlives the server. */
-async function newShare(store: DataStore, analytic: Analytic): Promise<string> {
+/** A share id is kept this long, then removed. */
+export const SHARE_LIFETIME: RecordLifetime = { lifetimeMs: 30 * DAY_MS, sweepEveryMs: DAY_MS };
+
+/** A new share id, kept with its kind and time so it outlives the server, for as long as a share id is kept. */
+async function newShare(shares: ExpiringRecords<object>, analytic: Analytic): Promise<string> {
   const id = randomBytes(9).toString('base64url');
-  await store.writeJson(`${SHARE_FOLDER}/${id}.json`, { type: analytic['analytic_type'], platform: analytic['analytic_platform'] ?? null, created: new Date().toISOString() });
+  await shares.write(id, { type: analytic['analytic_type'], platform: analytic['analytic_platform'] ?? null });
   return id;
 }
 
 export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitch, store: DataStore, shares: HeldAttempts, sessions: Sessions): RouteHandler {
+  const shareIds = new ExpiringRecords<object>(store, SHARE_FOLDER, SHARE_LIFETIME);
   return async (req, res, urlPath) => {
     if (!ANALYTICS_PATHS.has(urlPath)) return false;
     const analytic = await readRecord(req, res, 'POST', isAnalytic, 'Bad request: an analytic is one JSON record, its analytic_type a text', MAX_ANALYTIC_BODY_BYTES);
@@ -52,7 +57,7 @@ export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitc
       return true;
     }
     await shares.hold(req, sessions.emailOf(req));
-    sendJson(res, 200, { results: { id: await newShare(store, analytic) } }, NO_STORE);
+    sendJson(res, 200, { results: { id: await newShare(shareIds, analytic) } }, NO_STORE);
     return true;
   };
 }

@@ -4,7 +4,7 @@
 // key order, and the refusals of malformed, unknown and forbidden requests; then, for a teammate
 // signed up and joined to the fixture user's team, what a model shared with edit rights lets it do,
 // also when the owner's deletion or change overtakes the teammate's update.
-import { rmSync, writeFileSync } from 'node:fs';
+import { rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DataStore, filesBelow } from '../data/data-store';
@@ -183,6 +183,27 @@ describe('the saved-model servers', () => {
     const before = await privateIds();
     expect((await call(server.url + path, method, body, withSession ? server.cookie : undefined)).status).toBe(status);
     expect(await privateIds()).toEqual(before);
+  });
+
+  it('answer 500 with the reason logged for a model whose file the disk cannot read, never as a model that is not there', async () => {
+    const id = (await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Unreadable', index: { chapters: [] } })).id as string;
+    // A link to itself: the disk answers every read of the file with an error (ELOOP).
+    const file = join(server.dataDir, 'bookmarks', 'models', `${id}.json`);
+    rmSync(file);
+    symlinkSync(file, file);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reads: [string, string, unknown][] = [
+      [`/search/bookmarks/data?be=${id}`, 'GET', undefined],
+      ['/ws/user/bookmark/v1/update', 'POST', { eid: id, name: 'Renamed' }],
+      ['/ws/user/bookmark/v1/copy', 'POST', { source_content_type: 'bookmark', source_content_id: id }],
+    ];
+    const statuses = [];
+    for (const [path, method, body] of reads) statuses.push((await call(server.url + path, method, body, server.cookie)).status);
+    const logged = error.mock.calls.map(([line, reason]) => [line, (reason as NodeJS.ErrnoException | undefined)?.code]);
+    vi.restoreAllMocks();
+    rmSync(file);
+    expect(statuses).toEqual([500, 500, 500]);
+    expect(logged).toEqual(reads.map(([path, method]) => [`Request ${method} ${path.split('?')[0]} failed:`, 'ELOOP']));
   });
 
   it('answer the status the failure switch sets for a write path', async () => {

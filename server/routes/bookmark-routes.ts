@@ -387,20 +387,19 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           const write = { account, chargedTo: owner === undefined ? undefined : { account: owner }, bytes: owner ? (story?.length ?? 0) : 0, replaces: modelPath(id) };
           // The rights are judged on the model as it is when the change is made, so a change that
           // a deletion or a loss of rights overtook is refused, never answered as made.
-          const stored = await storedForAccount(req, res, server, write, async () => ({
-            answer: {
-              changed: await savedModels.change<Refusal>(
-                id,
-                (model) => {
-                  const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model);
-                  if (problem) return problem;
-                  applyBody(model, body, account);
-                },
-                story,
-              ),
-            },
-            stored: owner ? [modelPath(id)] : [],
-          }));
+          const stored = await storedForAccount(req, res, server, write, async () => {
+            const changed = await savedModels.change<Refusal>(
+              id,
+              (model) => {
+                const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model);
+                if (problem) return problem;
+                applyBody(model, body, account);
+              },
+              story,
+            );
+            // A refused change stored nothing, so it is counted for no one.
+            return { answer: { changed }, stored: owner && changed && 'changed' in changed ? [modelPath(id)] : [] };
+          });
           if (!stored) return;
           const { changed } = stored;
           if (!changed) sendError(res, 404, `No saved model ${id}`);

@@ -138,8 +138,8 @@ describe('the searches', () => {
     expect((await search(path)).map((record: { id: string }) => record.id)).toEqual(ids);
   });
 
-  it('lists the client directories, an empty one among them, and refuses a search without its parameters', async () => {
-    expect(await search('/search/client')).toEqual({ clients: ['acme', '', 'globex'] });
+  it("lists the client directories of the reader's teams, an empty one among them, and refuses a search without its parameters", async () => {
+    expect(await search('/search/client')).toEqual({ clients: ['acme', ''] });
     expect((await call(`${server.url}/search?k=heart`, 'GET')).status).toBe(400);
   });
 });

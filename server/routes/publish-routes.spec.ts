@@ -1,18 +1,20 @@
 // The dev server's publishing paths on the fixture content: widget paths leading to the viewer
 // page with their query, share ids for the two share kinds, uploaded images served at the URL
 // answered (also after a restart), malformed or oversized uploads refused, download tokens for
-// the demo's models only, and the demo's offline pack as a tar archive.
+// the demo's models only, and the demo's offline pack as a tar archive; tokens, share ids and
+// sessions that have expired are gone.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { USER_ANALYTICS_PATH } from './analytics-route';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SHARE_LIFETIME, USER_ANALYTICS_PATH } from './analytics-route';
+import { SESSION_IDLE_MS } from '../account/sessions';
 import { filesBelow } from '../data/data-store';
 import { DEMO_MODULE_ID } from '../fixtures/demo/demo-ids';
 import { SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
-import { DOWNLOAD_RESERVE_PATH, IMAGE_UPLOAD_PATH, MAX_IMAGE_BODY_BYTES } from './publish-routes';
-import { call } from '../testing/account-session';
+import { DOWNLOAD_LIFETIME, DOWNLOAD_RESERVE_PATH, IMAGE_UPLOAD_PATH, MAX_IMAGE_BODY_BYTES } from './publish-routes';
+import { call, signIn } from '../testing/account-session';
 import { useFixtureServer } from '../testing/fixture-server';
 
 const server = useFixtureServer('publish-routes');
@@ -121,5 +123,44 @@ describe('offline downloads', () => {
     for (const token of ['unknown', '../shares/x', '']) {
       expect((await call(`${server.url}/download?t=${encodeURIComponent(token)}`, 'GET', undefined, server.cookie)).status).toBe(404);
     }
+  });
+});
+
+describe('what is good for a while only', () => {
+  afterEach(() => vi.useRealTimers());
+  /** Moves the server's clock on: only dates are faked, so the server answers as ever. */
+  const pass = (ms: number) => vi.setSystemTime(Date.now() + ms);
+  const share = async () => (await (await call(server.url + USER_ANALYTICS_PATH, 'POST', { analytic_type: 'share.widget.link' })).json()).results.id as string;
+  const files = () => filesBelow(server.dataDir, server.dataDir);
+
+  it('a download token downloads for a week, then is gone, its file removed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const reserved = await call(server.url + DOWNLOAD_RESERVE_PATH, 'POST', { content: [{ type: 'bookmark', id: SAVED_MODEL_ID }] }, server.cookie);
+    const [{ token }] = (await reserved.json()).results.tokens as { token: string }[];
+    const download = (cookie: string) => call(`${server.url}/download?t=${encodeURIComponent(token)}`, 'HEAD', undefined, cookie);
+    pass(DOWNLOAD_LIFETIME.lifetimeMs - 1000);
+    expect((await download(await signIn(server.url))).status).toBe(200);
+    pass(2000);
+    expect((await download(await signIn(server.url))).status).toBe(404);
+    expect(await files()).not.toContain(`downloads/${token}.json`);
+  });
+
+  it('share ids are removed once a month old, by the shares made after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const old = await share();
+    pass(SHARE_LIFETIME.lifetimeMs + SHARE_LIFETIME.sweepEveryMs);
+    const young = await share();
+    expect(await files()).toEqual(expect.arrayContaining([`shares/${young}.json`]));
+    expect(await files()).not.toContain(`shares/${old}.json`);
+  });
+
+  it('a session ends a week after its last use', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const cookie = await signIn(server.url);
+    const signedIn = async () => (await call(`${server.url}/ws/user/is/signed-in`, 'GET', undefined, cookie)).status;
+    pass(SESSION_IDLE_MS - 1000);
+    expect(await signedIn()).toBe(200);
+    pass(SESSION_IDLE_MS + 1);
+    expect(await signedIn()).toBe(401);
   });
 });

@@ -3,9 +3,10 @@
 // "/ws/download/reserve" answers a download token for each model of the demo torso, and
 // "/download?t=<token>" answers the demo's offline pack as one tar archive. Both need a
 // signed-in user. Images and tokens are kept in the data folder, so their URLs still answer
-// after a restart; an image is one of the account's writes (limits/account-store.ts), refused
-// once its deletion has begun and past the bytes it may keep, and DELETE at its URL removes it
-// for the account that published it; a malformed request is answered 400 and keeps nothing. A reservation names a
+// after a restart (a token for 7 days, then it is removed); an image is one of the account's
+// writes (limits/account-store.ts), refused once its deletion has begun and past the bytes it may
+// keep, and DELETE at its URL removes it for the account that published it; a malformed request
+// is answered 400 and keeps nothing. A reservation names a
 // bounded number of models (413 beyond), gets one token for each model it names however often,
 // and an account's reservations past their count are held back before they are answered.
 import { randomBytes } from 'node:crypto';
@@ -17,6 +18,7 @@ import { signedInAccount } from '../account/session-account';
 import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
 import { listRefusal, MAX_RESERVED_MODELS } from '../limits/field-limits';
 import { filesBelow, type DataStore } from '../data/data-store';
+import { DAY_MS, ExpiringRecords, type RecordLifetime } from '../data/expiring-records';
 import { DEMO_PACK_DIRECTORY } from '../fixtures/demo/demo-ids';
 import { FIXTURE_ROOT } from '../fixtures/fixture-tree';
 import { SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
@@ -38,6 +40,8 @@ export const MAX_IMAGE_BODY_BYTES = 32 * 1024 * 1024;
 
 const IMAGE_FOLDER = STORE_FOLDERS.images;
 const DOWNLOAD_FOLDER = STORE_FOLDERS.downloads;
+/** A download token is good this long, for the links of an export to be followed in the days after it. */
+export const DOWNLOAD_LIFETIME: RecordLifetime = { lifetimeMs: 7 * DAY_MS, sweepEveryMs: DAY_MS / 24 };
 const STORED_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const IMAGE_FILE = /^([A-Za-z0-9_-]{1,64})\.(jpg|png)$/;
 /** The demo's modules, whose offline pack is the one the fixtures hold. */
@@ -157,7 +161,7 @@ function packOf(type: unknown, id: unknown): string | null {
   return demo ? DEMO_PACK_DIRECTORY.split('/').filter(Boolean).pop()! : null;
 }
 
-async function reserveDownloads(req: IncomingMessage, res: ServerResponse, server: PublishServer): Promise<void> {
+async function reserveDownloads(req: IncomingMessage, res: ServerResponse, server: PublishServer, downloads: ExpiringRecords<StoredDownload>): Promise<void> {
   const account = await signedInAccount(req, res, server);
   if (!account) return;
   const body = await readJsonBody(req);
@@ -183,16 +187,16 @@ async function reserveDownloads(req: IncomingMessage, res: ServerResponse, serve
     const model = JSON.stringify([type, id]);
     if (!pack || typeof type !== 'string' || typeof id !== 'string' || tokens.has(model)) continue;
     const token = newName();
-    await server.store.writeJson(`${DOWNLOAD_FOLDER}/${token}.json`, { type, id, pack } satisfies StoredDownload);
+    await downloads.write(token, { type, id, pack });
     tokens.set(model, { type, id, token });
   }
   sendResults(res, { tokens: [...tokens.values()] });
 }
 
-async function sendPack(req: IncomingMessage, res: ServerResponse, server: PublishServer): Promise<void> {
+async function sendPack(req: IncomingMessage, res: ServerResponse, server: PublishServer, downloads: ExpiringRecords<StoredDownload>): Promise<void> {
   if (!(await signedInAccount(req, res, server))) return;
   const token = queryOf(req).get('t') ?? '';
-  const download = STORED_NAME.test(token) ? await server.store.readJson<StoredDownload>(`${DOWNLOAD_FOLDER}/${token}.json`) : undefined;
+  const download = STORED_NAME.test(token) ? await downloads.read(token) : undefined;
   if (!download) {
     sendError(res, 404, 'No download of that token');
     return;
@@ -213,8 +217,9 @@ async function sendPack(req: IncomingMessage, res: ServerResponse, server: Publi
 /** The publishing paths, then the uploaded images below their mount. */
 export function publishRoutes(server: PublishServer): RouteHandler[] {
   const upload = (req: IncomingMessage, res: ServerResponse) => uploadImage(req, res, server);
-  const reserve = (req: IncomingMessage, res: ServerResponse) => reserveDownloads(req, res, server);
-  const download = (req: IncomingMessage, res: ServerResponse) => sendPack(req, res, server);
+  const downloads = new ExpiringRecords<StoredDownload>(server.store, DOWNLOAD_FOLDER, DOWNLOAD_LIFETIME);
+  const reserve = (req: IncomingMessage, res: ServerResponse) => reserveDownloads(req, res, server, downloads);
+  const download = (req: IncomingMessage, res: ServerResponse) => sendPack(req, res, server, downloads);
   const images: RouteHandler = async (req, res, urlPath) => {
     if (!urlPath.startsWith(USER_IMAGE_MOUNT)) return false;
     const name = urlPath.slice(USER_IMAGE_MOUNT.length);

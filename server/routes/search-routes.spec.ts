@@ -36,17 +36,16 @@ describe('the library search', () => {
   });
 
   it("answers each client directory's content to its team's members, as modules that open, each with a picture the server has", async () => {
-    const { clients } = (await (await call(`${server.url}/search/client`, 'GET')).json()).results;
+    const clients = FIXTURE_ORGANIZATIONS.map(({ eid }) => eid);
     const globexMember = await signedUp('gloria@example.org');
     expect((await call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code: FIXTURE_ORGANIZATIONS[1].join_code }, globexMember)).status).toBe(200);
     const content = async (cookie?: string) =>
       Promise.all(
-        clients.filter(Boolean).map(async (client: string) => {
+        clients.map(async (client: string) => {
           const answer = await call(`${server.url}/ws/search/internal?k=&dir=client%2F${client}`, 'GET', undefined, cookie);
           return answer.status === 200 ? (await answer.json()).results.map(({ module_name }: { module_name: string }) => module_name) : answer.status;
         }),
       );
-    expect(clients.filter(Boolean)).toEqual(['acme', 'globex']);
     expect(await content(server.cookie)).toEqual([['client/acme/valve_training'], []]);
     expect(await content(globexMember)).toEqual([[], ['client/globex/breathing_basics']]);
     expect(await content()).toEqual([[], []]);

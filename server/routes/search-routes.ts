@@ -1,12 +1,12 @@
 // The search servers' paths on the dev server: the library search "/search" (keyword words and
 // quoted tags, all of which must match), the internal search "/ws/search/internal" of a module
 // directory, the condition lookup "/search/conditions" by database id and the client
-// directories "/search/client", whose content only the internal search finds, and only for a
-// signed-in member of the team each belongs to. A search without its parameters is answered 400;
+// directories "/search/client", each named, and its content found by the internal search, only
+// for a signed-in member of the team it belongs to. A search without its parameters is answered 400;
 // each path answers as late as the delay switch says.
 import type { AccountServer } from './account-routes';
 import { readerOf } from '../account/session-account';
-import { mayReadModule } from '../access/readable-content';
+import { CONTENT_FOLDERS, mayReadModule } from '../access/readable-content';
 import type { DelaySwitch } from '../test-switches/delay-switch';
 import { FIXTURE_CLIENT_DIRECTORIES } from '../fixtures/account/fixture-account';
 import { CLIENT_RECORDS } from '../fixtures/search/client-records';
@@ -69,7 +69,13 @@ export function searchRoutes(server: SearchServer): RouteHandler {
         else sendResults(res, LIBRARY_RECORDS.filter((record) => record.id === id));
       },
     },
-    '/search/client': { GET: async (_req, res) => sendResults(res, { clients: FIXTURE_CLIENT_DIRECTORIES }) },
+    // A team's directory is named only to its members; an empty entry names none, and stays as the store lists it.
+    '/search/client': {
+      GET: async (req, res) => {
+        const reader = await readerOf(req, server);
+        sendResults(res, { clients: FIXTURE_CLIENT_DIRECTORIES.filter((client) => client === '' || mayReadModule(reader, `${CONTENT_FOLDERS.teams}/${client}`)) });
+      },
+    },
   };
   const searches = pathTable(paths);
   return async (req, res, urlPath) => {

@@ -198,12 +198,12 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
   server.recorder.record({ path: COPY_PATH, referer: req.headers.referer ?? null, body: { src, dst } });
   const copied = [...sizes].map(([size, bytes]) => ({ path: storedPicture({ ...target, size }), bytes }));
   const write = await pictureWrite(server, account, target, copied.reduce((sum, { bytes }) => sum + bytes.length, 0));
-  const refusal = await storedForAccount(req, res, server, write, async () => ({
-    answer: await changePicture(server, account, target, async () => {
+  const refusal = await storedForAccount(req, res, server, write, async () => {
+    const refused = await changePicture(server, account, target, async () => {
       for (const { path, bytes } of copied) await server.store.write(path, bytes);
-    }),
-    stored: copied.map(({ path }) => path),
-  }));
+    });
+    return { answer: refused, stored: refused ? [] : copied.map(({ path }) => path) };
+  });
   if (refusal === undefined) return;
   if (refusal) copyTargetRefusal(res, refusal);
   else sendText(res, 200, 'copied');
@@ -222,10 +222,10 @@ async function storePicture(req: IncomingMessage, res: ServerResponse, server: T
   }
   const path = picturePathText(picture);
   server.recorder.record({ path: SERVICE_MOUNT + path, referer: req.headers.referer ?? null, body: { bytes: bytes.length, invalidate: body['invalidate'] } });
-  const refusal = await storedForAccount(req, res, server, await pictureWrite(server, account, picture, bytes.length), async () => ({
-    answer: await changePicture(server, account, picture, () => server.store.write(storedPicture(picture), bytes)),
-    stored: [storedPicture(picture)],
-  }));
+  const refusal = await storedForAccount(req, res, server, await pictureWrite(server, account, picture, bytes.length), async () => {
+    const refused = await changePicture(server, account, picture, () => server.store.write(storedPicture(picture), bytes));
+    return { answer: refused, stored: refused ? [] : [storedPicture(picture)] };
+  });
   if (refusal === undefined) return;
   if (refusal) sendError(res, refusal.status, refusal.message);
   else sendText(res, 200, 'stored');

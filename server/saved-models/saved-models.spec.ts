@@ -1,8 +1,9 @@
 // The saved models in the file store: each model in a file of its own, so a save, a change or a
 // deletion writes that model alone; the seeded models first and the others as they were made;
 // a data folder of the older form (every model in one file) brought into this one, also after a
-// start that was killed half-way.
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+// start that was killed half-way; a model's file the disk cannot read is a failure, never a
+// model that is not there.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -107,5 +108,19 @@ describe('the saved models in the file store', () => {
     expect(paths.filter((path) => path.startsWith('bookmarks/models/'))).toEqual(kept.map(({ id }) => `bookmarks/models/${id}.json`).sort());
     expect(await models.all()).toEqual(kept.map(listedModel));
     expect([(await storedModel(models, OWN_MODEL_ID))?.title, (await storedModel(models, 'Zz9zz'))?.title]).toEqual(folderWritten ? [undefined, 'Renamed in the folder'] : ['Renamed before the move', 'Made by hand']);
+  });
+
+  it('fail every read of a model whose file the disk cannot read, rather than take the model for one that is not there', async () => {
+    const { models, store } = savedModels();
+    const id = await create(models, 'Unreadable', '2030-01-01T00:00:00.000Z');
+    // A link to itself: the disk answers every read of the file with an error (ELOOP), whoever reads it.
+    const file = store.fileOf(`bookmarks/models/${id}.json`)!;
+    rmSync(file);
+    symlinkSync(file, file);
+    const unreadable = expect.objectContaining({ code: 'ELOOP' });
+    await expect(models.storyText(id)).rejects.toEqual(unreadable);
+    await expect(models.storyStream(id)).rejects.toEqual(unreadable);
+    await expect(models.change(id, () => undefined)).rejects.toEqual(unreadable);
+    await expect(models.whileStored(id, async () => 'used')).rejects.toEqual(unreadable);
   });
 });

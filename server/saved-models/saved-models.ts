@@ -147,6 +147,14 @@ export class SavedModels {
    */
   async change<Refusal>(id: string, apply: (model: ListedModel) => Refusal | void, story?: Uint8Array): Promise<ModelChange<Refusal> | undefined> {
     if (!STORED_ID.test(id)) return undefined;
+    // Until the first change the seeded models are all there is, as the lists hold them: a change
+    // they refuse, or of a model they lack, is answered on them, so it writes nothing, not even them.
+    if (await this.beforeFirstChange()) {
+      const seeded = this.listed.get(id);
+      if (!seeded) return undefined;
+      const refusal = apply(structuredClone(seeded));
+      if (refusal !== undefined) return { refused: refusal };
+    }
     await this.start();
     const path = modelPath(id);
     const change = await this.store.updateExistingBytes<ModelChange<Refusal> | undefined>(path, async (bytes) => {
@@ -259,6 +267,15 @@ export class SavedModels {
     if (legacy === undefined) return;
     if (!(await this.hasFolder())) await this.writeFolder(legacy);
     await this.store.remove(LEGACY_MODELS_PATH);
+  }
+
+  /** Whether no change has begun and the seeded models are still in memory alone. */
+  private async beforeFirstChange(): Promise<boolean> {
+    await this.open();
+    if (this.started) return false;
+    const folder = await this.hasFolder();
+    // A change may have begun while the folder was looked for.
+    return !folder && !this.started;
   }
 
   /** Before the first change, the seeded models become the folder's files; once. */

@@ -96,7 +96,8 @@ describe('the side navigation of the results pages', () => {
     await firstCard(page);
     expect(await page.locator('app-gallery-header app-sort button').textContent()).toContain('Most Recent');
     const clients = page.locator('app-gallery-clients');
-    expect((await clients.locator('.gallery-navigation__entry').allTextContents()).map((text) => text.trim())).toEqual(['Acme', 'Globex']);
+    // Globex's directory is not hers, so it is not named to her.
+    expect((await clients.locator('.gallery-navigation__entry').allTextContents()).map((text) => text.trim())).toEqual(['Acme']);
     await clients.getByRole('button', { name: 'Acme' }).click();
     await expect.poll(() => cardTitles(page)).toEqual(['Valve replacement training']);
     expect(await clients.locator('.navigation-list-item--selected').textContent()).toContain('Acme');

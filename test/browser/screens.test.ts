@@ -846,6 +846,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor save module refused name',
+    after: 'editor save module dialog',
+    async show(page) {
+      await dialog(page).locator('.save-module__name').fill('heart..v2❤️');
+      await dialog(page).locator('.save-module__name-problem').waitFor();
+    },
+  },
+  {
     name: 'editor save dialog',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,

@@ -26,11 +26,13 @@ describe('ModulesService', () => {
 
   afterEach(() => backend.verify());
 
-  function save(path: string): ModulesSaveResultEnum[] {
-    const results: ModulesSaveResultEnum[] = [];
-    service.saveModule({ title: 'Cœur' }, path).subscribe((result) => results.push(result));
+  /** The results of the write, and its failure's reason where there is one. */
+  function save(path: string): (ModulesSaveResultEnum | [ModulesSaveResultEnum, string])[] {
+    const results: (ModulesSaveResultEnum | [ModulesSaveResultEnum, string])[] = [];
+    service.saveModule({ title: 'Cœur' }, path).subscribe(({ result, reason }) => results.push(reason === undefined ? result : [result, reason]));
     return results;
   }
+  const failed = (reason: string) => [ModulesSaveResultEnum.Fail, reason];
 
   it('writes the document as pure ASCII with PUT to the relative module path, ".json" added', () => {
     const results = save('preview/test');
@@ -47,10 +49,11 @@ describe('ModulesService', () => {
     [202, '', ModulesSaveResultEnum.Success],
     [204, '', ModulesSaveResultEnum.Success],
     [206, '{"ok":true}', ModulesSaveResultEnum.Success],
-    [206, 'partial', ModulesSaveResultEnum.Fail],
-    [400, 'bad', ModulesSaveResultEnum.Fail],
-    [500, '', ModulesSaveResultEnum.Fail],
-  ])('a write answered %i with %j is %s', (status, body, result) => {
+    [206, 'partial', failed('The server did not confirm the write')],
+    [400, 'bad', failed('The server answered 400 Answer')],
+    [500, '', failed('The server answered 500 Answer')],
+    [403, '{"error":{"message":"The module client/globex/x.json is in the folder of team Globex: only its members write there"}}', failed('The module client/globex/x.json is in the folder of team Globex: only its members write there')],
+  ])('a write answered %i with %j is %j', (status, body, result) => {
     const results = save('preview/test.json');
     backend.expectOne('cdb/content/modules/preview/test.json').flush(body, { status, statusText: 'Answer' });
     expect(results).toEqual([result]);
@@ -59,11 +62,11 @@ describe('ModulesService', () => {
   it('fails a write it cannot reach', () => {
     const results = save('preview/test');
     backend.expectOne(() => true).error(new ProgressEvent('error'));
-    expect(results).toEqual([ModulesSaveResultEnum.Fail]);
+    expect(results).toEqual([failed('The server could not be reached')]);
   });
 
   it.each(['../escape', '/rooted/test', 'a//b', 'a\\b', 'a?b', 'x/..json'])('refuses the path %j without a request', (path) => {
-    expect(save(path)).toEqual([ModulesSaveResultEnum.Fail]);
+    expect(save(path)).toEqual([failed(`${JSON.stringify(path)} is not a module path`)]);
   });
 
   it('encodes each path segment', () => {

@@ -7,6 +7,9 @@ import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { ContentType } from '../../story/models/content-type.enum';
 import { CLIENT_CATEGORY, primaryCategories, PRODUCTION_CATEGORY, productionSecondaryCategories } from '../models/module-categories';
 import { ModulesSaveResultEnum } from '../models/modules-save-result.enum';
+import type { ModuleWrite } from '../models/module-write';
+import { serverReason } from '../../shared/http/server-message';
+import { describeError } from '../../shared/utils/describe-error';
 import type { SaveModuleModel } from '../models/save-module.model';
 import { JSONStringify } from './json-stringify';
 
@@ -56,16 +59,16 @@ export class ModulesService {
   private readonly http = inject(HttpClient);
   private readonly globals = inject(EngineGlobals);
 
-  /** Never fails: every failure, a refused path included, is `Fail`. */
-  saveModule(document: unknown, path: string): Observable<ModulesSaveResultEnum> {
+  /** Never fails: every failure, a refused path included, is `Fail`, with the server's reason when it gives one. */
+  saveModule(document: unknown, path: string): Observable<ModuleWrite> {
     return defer(() => {
       const target = idPath(this.formatModulePath(path));
-      if (target === null) return of(ModulesSaveResultEnum.Fail);
+      if (target === null) return of({ result: ModulesSaveResultEnum.Fail, reason: `${JSON.stringify(path)} is not a module path` });
       const headers = new HttpHeaders({ 'Content-Type': JSON_UTF8 });
       return this.http
         .put(MODULE_WRITE_PATH + target, JSONStringify(document), { headers, observe: 'response', responseType: 'text' })
-        .pipe(map((response) => (isWritten(response) ? ModulesSaveResultEnum.Success : ModulesSaveResultEnum.Fail)));
-    }).pipe(catchError(() => of(ModulesSaveResultEnum.Fail)));
+        .pipe(map((response): ModuleWrite => (isWritten(response) ? { result: ModulesSaveResultEnum.Success } : { result: ModulesSaveResultEnum.Fail, reason: 'The server did not confirm the write' })));
+    }).pipe(catchError((failure: unknown) => of({ result: ModulesSaveResultEnum.Fail, reason: serverReason(failure) ?? describeError(failure) })));
   }
 
   /** Asks the store to copy the source state's directory under the target name. */

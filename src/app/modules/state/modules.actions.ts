@@ -29,10 +29,13 @@ export class SaveModuleSuccess {
   ) {}
 }
 
-/** The document, a thumbnail or a state copy could not be written. */
+/** The document, a thumbnail or a state copy could not be written; `reason` says why where the server told. */
 export class SaveModuleFailure {
   static readonly type = '[Modules] Save Module Failure';
-  constructor(public readonly id: string) {}
+  constructor(
+    public readonly id: string,
+    public readonly reason?: string,
+  ) {}
 }
 
 export class DuplicateModuleSuccess {

@@ -11,7 +11,7 @@ import { OPEN_STORY_STATES, openStory, openStoryProviders, storyChapter, storyTh
 import { SaveModuleConfigModel } from '../models/save-module-config.model';
 import { PictureEncoder } from '../platform/picture-encoder';
 import { FakePictureEncoder } from '../platform/picture-encoder.fake';
-import { GetModuleSecondaryCategories, ResetModules, SaveModule, SaveModuleSuccess, SetSaveModule } from './modules.actions';
+import { GetModuleSecondaryCategories, ResetModules, SaveModule, SaveModuleFailure, SaveModuleSuccess, SetSaveModule } from './modules.actions';
 import { ModulesState } from './modules.state';
 
 const MODULE = 'preview/test';
@@ -127,6 +127,14 @@ describe('ModulesState', () => {
     first.flush('no such state', { status: 404, statusText: 'Not Found' });
     expect(second.cancelled).toBe(true);
     expect(recorder.types()).toEqual(['[Modules] Save Module', '[Modules] Duplicate Module Failure', '[Modules] Save Module Failure']);
+    expect(recorder.of(SaveModuleFailure)[0].reason).toBe('The server answered 404 Not Found');
+  });
+
+  it("a write the server refuses fails the save with the server's reason", () => {
+    const { store, http, recorder } = setup();
+    store.dispatch(new SaveModule(MODULE, new SaveModuleConfigModel()));
+    written(http).request.flush(JSON.stringify({ error: { message: 'The module preview/test.json is in the library: only its authors write there' } }), { status: 403, statusText: 'Forbidden' });
+    expect(recorder.of(SaveModuleFailure).map(({ id, reason }) => [id, reason])).toEqual([[MODULE, 'The module preview/test.json is in the library: only its authors write there']]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { catchError, forkJoin, map, Observable, of, switchMap, tap } from 'rxjs'
 import { TrimConfiguration } from '../../edit/models/trim-configuration.model';
 import { SerializeModuleService } from '../../edit/serialize-module.service';
 import { ChapterUtils } from '../../shared/utils/chapter-utils';
+import { serverReason } from '../../shared/http/server-message';
 import { describeError } from '../../shared/utils/describe-error';
 import { TweenParticleLookup } from '../../shared/utils/tween-particle-lookup';
 import { ContentType } from '../../story/models/content-type.enum';
@@ -110,11 +111,11 @@ export class ModulesState {
     const copies = Object.entries(namespaceMap);
     let pending = 2;
     let failed = false;
-    const settle = (succeeded: boolean) => {
+    const settle = (succeeded: boolean, reason?: string) => {
       if (failed) return;
       if (!succeeded) {
         failed = true;
-        ctx.dispatch(new SaveModuleFailure(id));
+        ctx.dispatch(new SaveModuleFailure(id, reason));
       } else if (--pending === 0) {
         ctx.dispatch(new SaveModuleSuccess(id, story, saveConfig.duplicate));
       }
@@ -124,9 +125,11 @@ export class ModulesState {
       .saveModule(story, id)
       .pipe(
         tap(() => ctx.patchState({ saving: false })),
-        switchMap((result) => (result === ModulesSaveResultEnum.Success ? this.writeThumbnails(id, story, chapterIdMap, saveConfig.replace) : of(false))),
+        switchMap(({ result, reason }) =>
+          result === ModulesSaveResultEnum.Success ? this.writeThumbnails(id, story, chapterIdMap, saveConfig.replace).pipe(map((written) => ({ written }))) : of({ written: false, reason }),
+        ),
       )
-      .subscribe(settle);
+      .subscribe(({ written, reason }: { written: boolean; reason?: string }) => settle(written, reason));
 
     if (copies.length === 0) {
       settle(true);
@@ -135,15 +138,15 @@ export class ModulesState {
     // The first failed copy abandons the others: their requests are cancelled.
     forkJoin(copies.map(([sourceState, targetState]) => this.modules.copyState(sourceState, targetState)))
       .pipe(
-        map(() => true),
+        map(() => ({ copied: true })),
         catchError((error: unknown) => {
           console.error(`The states of module ${id} could not all be copied: ${describeError(error)}`);
-          return of(false);
+          return of({ copied: false, reason: serverReason(error) });
         }),
       )
-      .subscribe((copied) => {
+      .subscribe(({ copied, reason }: { copied: boolean; reason?: string }) => {
         ctx.dispatch(copied ? new DuplicateModuleSuccess(id) : new DuplicateModuleFailure(id));
-        settle(copied);
+        settle(copied, reason);
       });
   }
 

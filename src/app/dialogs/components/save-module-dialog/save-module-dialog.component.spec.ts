@@ -285,3 +285,77 @@ describe('SaveModuleDialogComponent saving', () => {
     expect(snackBar).not.toHaveBeenCalled();
   });
 });
+
+describe('SaveModuleDialogComponent telling why', () => {
+  const text = (opened: Opened, selector: string) => opened.element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  it.each([
+    ['heart..v2', 'A name holds only letters, digits and "_", not ".".'],
+    ['heart❤️', 'A name holds only letters, digits and "_", not "❤️".'],
+    ['my heart', 'A name holds only letters, digits and "_", not a blank.'],
+    ['../heart-1', 'A name holds only letters, digits and "_", not ".", "/", "-".'],
+    ['', 'A module needs a name.'],
+  ])('says why the name %j is refused while Save stays off, as soon as it is typed', async (name, reason) => {
+    const opened = open('preview/heart', []);
+    await opened.wait();
+    answer(opened, `${MODULES}preview/heart.json`, NOTHING);
+    expect(opened.element.querySelector('.save-module__name-problem')).toBeNull();
+
+    opened.dialog.form.controls.name.setValue(name);
+    opened.fixture.detectChanges();
+
+    expect(text(opened, '.save-module__name-problem')).toBe(reason);
+    expect(opened.element.querySelector('.save-module__name')?.getAttribute('aria-describedby')).toBe('save-module-name-problem');
+    await opened.wait();
+    opened.http.expectNone(() => true);
+    expect(opened.saveButton().disabled).toBe(true);
+  });
+
+  it('shows "(File exists)" only for the folders and name it was answered for', async () => {
+    const opened = open('preview/heart', []);
+    await opened.wait();
+    answer(opened, `${MODULES}preview/heart.json`, EXISTS);
+    expect(text(opened, '.save-module__status')).toBe('preview/heart.json (File exists)');
+    const { name, primaryCategory } = opened.dialog.form.controls;
+
+    name.setValue('heart_v2');
+    opened.fixture.detectChanges();
+    expect(text(opened, '.save-module__status')).toBe('preview/heart_v2.json');
+    await opened.wait();
+    answer(opened, `${MODULES}preview/heart_v2.json`, NOTHING);
+    expect(opened.element.querySelector('.save-module__status')?.classList).toContain('save-module--success');
+
+    name.setValue('heart');
+    primaryCategory.setValue('social');
+    opened.fixture.detectChanges();
+    expect(text(opened, '.save-module__status')).toBe('social/heart.json');
+    name.setValue('heart..');
+    opened.fixture.detectChanges();
+    expect(text(opened, '.save-module__status')).toBe('social/heart...json');
+    opened.http.match(() => true);
+  });
+
+  it("offers the team folders the server lists for the user, and says so when there is none to write", async () => {
+    const opened = open('client/acme/heart', []);
+    answer(opened, '/search/client', { clients: ['acme', ''] });
+    const options = () => [...opened.element.querySelectorAll('.save-module__secondary option')].map((option) => option.textContent);
+    expect(options()).toEqual(['acme', '']);
+    expect(opened.element.querySelector('.save-module__no-team')).toBeNull();
+
+    opened.dialog.form.controls.primaryCategory.setValue('preview');
+    opened.dialog.form.controls.primaryCategory.setValue('client');
+    answer(opened, '/search/client', { clients: [''] });
+    expect(text(opened, '.save-module__no-team')).toBe("You are in no team, so there is no team folder to save into: a team's members save into its folder.");
+    expect(opened.saveButton().disabled).toBe(true);
+    opened.http.match(() => true);
+  });
+
+  it("closes a refused save with the server's reason", () => {
+    const opened = open('client/globex/heart');
+    const snackBar = spyOnSnackBars();
+    TestBed.inject(Store).dispatch(new SaveModuleFailure('client/globex/heart.json', 'The module client/globex/heart.json is in the folder of team Globex: only its members write there'));
+    expect(opened.close).toHaveBeenCalledOnce();
+    expect(snackBar.mock.calls).toEqual([['There was an error saving "client/globex/heart.json". The module client/globex/heart.json is in the folder of team Globex: only its members write there.']]);
+    opened.http.match(() => true);
+  });
+});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup, Validators, type AbstractControl, type ValidationErrors } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
@@ -30,6 +30,22 @@ type StateRow = FormGroup<{ include: FormControl<boolean>; oldState: FormControl
 interface StateCheck {
   control: FormControl<string>;
   valid: boolean;
+}
+
+/** A reason as a sentence of its own: a capital first and a full stop at the end. */
+const asSentence = (reason: string) => `${reason.charAt(0).toUpperCase()}${reason.slice(1)}${/[.!?]$/.test(reason) ? '' : '.'}`;
+
+/** How a character is shown in a reason: a blank is invisible in quotes. */
+const shownCharacter = (character: string) => (character === ' ' ? 'a blank' : `"${character}"`);
+
+/** Why a name is no valid name, in words; none for a valid one. */
+export function nameRefusal(name: string): string | undefined {
+  if (name === '') return 'A module needs a name.';
+  if (VALID_NAME.test(name)) return undefined;
+  // By the characters a person sees: an emoji of several code points is one.
+  const characters = Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name), ({ segment }) => segment);
+  const refused = [...new Set(characters.filter((character) => !VALID_NAME.test(character)))];
+  return `A name holds only letters, digits and "_", not ${refused.map(shownCharacter).join(', ')}.`;
 }
 
 const flag = () => new FormControl(false, { nonNullable: true });
@@ -71,10 +87,22 @@ export class SaveModuleDialogComponent {
   readonly primaryCategoryOptions = this.store.selectSignal(ModulesState.getPrimaryCategoryOptions('write'));
   readonly secondaryCategoryOptions = this.store.selectSignal(ModulesState.getSecondaryCategoryOptions);
 
-  /** The path the latest name check computed; none before the first. */
+  /** The path of the folders and name as they are now; none before the first values are set. */
   readonly modulePath = signal<string | undefined>(undefined);
-  /** Whether the latest answered existence check found a file. */
-  readonly moduleExists = signal(false);
+  /** The latest existence answer, and the path it was asked for. */
+  private readonly existence = signal<{ path: string; exists: boolean } | undefined>(undefined);
+  /** Whether the file at the current path is known, from its answer: an answer for other folders or another name tells nothing of it. */
+  readonly existenceKnown = computed(() => {
+    const answer = this.existence();
+    return answer !== undefined && answer.path === this.modulePath();
+  });
+  /** Whether the existence answer for the current path found a file. */
+  readonly moduleExists = computed(() => this.existenceKnown() && this.existence()?.exists === true);
+  /** Why the name is no valid name, in words; none for a valid one (a name refused as an existing file's is told by the status line). */
+  readonly nameProblem = signal<string | undefined>(undefined);
+  /** Whether "client" is chosen and the user may write no team's folder, as the server lists none for them. */
+  readonly noTeamFolder = computed(() => this.clientChosen() && !this.secondaryCategoryOptions().some(Boolean));
+  private readonly clientChosen = signal(false);
   /** A state check is waiting or running. */
   readonly validating = signal(false);
   /** A name check is waiting or running: until it answers, whether the file exists is not known. */
@@ -116,8 +144,9 @@ export class SaveModuleDialogComponent {
     return !this.saving() && !this.validating() && !this.checkingName() && this.form.valid;
   }
 
-  /** The status line's colour: free, to be overwritten, or blocking a duplicate. */
+  /** The status line's colour: not known yet, free, to be overwritten, or blocking a duplicate. */
   statusClass(): string {
+    if (!this.existenceKnown()) return 'save-module--pending';
     if (!this.moduleExists()) return 'save-module--success';
     return this.form.controls.duplicateStates.value ? 'save-module--danger' : 'save-module--info';
   }
@@ -174,16 +203,23 @@ export class SaveModuleDialogComponent {
   }
 
   private observeSecondaryCategories(): void {
-    this.form.controls.primaryCategory.valueChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((primary) => this.store.dispatch(new GetModuleSecondaryCategories(primary)));
+    this.form.controls.primaryCategory.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((primary) => {
+      this.clientChosen.set(primary === CLIENT_CATEGORY);
+      this.store.dispatch(new GetModuleSecondaryCategories(primary));
+    });
   }
 
   private observeName(): void {
     const { primaryCategory, secondaryCategory, name, duplicateStates } = this.form.controls;
     merge(primaryCategory.valueChanges, secondaryCategory.valueChanges, name.valueChanges, duplicateStates.valueChanges)
       .pipe(
-        tap(() => this.checkingName.set(true)),
+        tap(() => {
+          // The path and the name's reason follow what the user typed at once; only the existence waits for its answer.
+          const value = this.form.getRawValue();
+          this.modulePath.set(this.modules.generateModulePath(value.primaryCategory, value.secondaryCategory, value.name));
+          this.nameProblem.set(nameRefusal(value.name));
+          this.checkingName.set(true);
+        }),
         // A change drops the wait and the listing of the values before it.
         switchMap(() => timer(CHECK_WAIT_MS).pipe(switchMap(() => this.handleNameChange()))),
         takeUntilDestroyed(this.destroyRef),
@@ -198,13 +234,12 @@ export class SaveModuleDialogComponent {
   private handleNameChange(): Observable<void> {
     const { primaryCategory, secondaryCategory, name, duplicateStates } = this.form.getRawValue();
     const path = this.modules.generateModulePath(primaryCategory, secondaryCategory, name);
-    this.modulePath.set(path);
     const control = this.form.controls.name;
     if (control.hasError('required') || control.hasError('pattern') || path === '' || name === '') return of(undefined);
     return this.modules.listContents(primaryCategory, secondaryCategory, name).pipe(
       map((contents) => {
         const exists = contents.length > 0;
-        this.moduleExists.set(exists);
+        this.existence.set({ path, exists });
         control.setErrors((duplicateStates && exists) || !VALID_NAME.test(name) ? { invalid: true } : null);
         control.markAsDirty();
       }),
@@ -263,7 +298,9 @@ export class SaveModuleDialogComponent {
   private observeOutcome(): void {
     const actions = inject(Actions);
     actions.pipe(ofActionDispatched(SaveModuleSuccess), takeUntilDestroyed(this.destroyRef)).subscribe(({ id }) => this.finish(`"${id}" successfully saved.`));
-    actions.pipe(ofActionDispatched(SaveModuleFailure), takeUntilDestroyed(this.destroyRef)).subscribe(({ id }) => this.finish(`There was an error saving "${id}".`));
+    actions
+      .pipe(ofActionDispatched(SaveModuleFailure), takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ id, reason }) => this.finish(`There was an error saving "${id}".${reason ? ` ${asSentence(reason)}` : ''}`));
   }
 
   private finish(message: string): void {
