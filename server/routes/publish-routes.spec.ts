@@ -157,10 +157,10 @@ describe('what is good for a while only', () => {
   it('a session ends a week after its last use', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const cookie = await signIn(server.url);
-    const signedIn = async () => (await call(`${server.url}/ws/user/is/signed-in`, 'GET', undefined, cookie)).status;
+    const signedIn = async () => (await (await call(`${server.url}/ws/user/is/signed-in`, 'GET', undefined, cookie)).json()).results.signed_in;
     pass(SESSION_IDLE_MS - 1000);
-    expect(await signedIn()).toBe(200);
+    expect(await signedIn()).toBe(true);
     pass(SESSION_IDLE_MS + 1);
-    expect(await signedIn()).toBe(401);
+    expect(await signedIn()).toBe(false);
   });
 });
