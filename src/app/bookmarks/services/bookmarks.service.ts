@@ -60,6 +60,8 @@ export interface BookmarkRequestBody {
   group_access?: GroupAccessEntry[];
   public_access?: WireBoolean;
   flags?: { user_generated_tour?: WireBoolean; animated: WireBoolean };
+  /** The model's change time as the page read it. */
+  read_update_date_time?: string;
 }
 
 /** The custom conditions' accessor level that each list category keeps. */
@@ -300,6 +302,7 @@ export class BookmarksService {
     if (entry.title !== undefined) body.name = entry.title;
     if (entry.description !== undefined) body.description = entry.description;
     if (entry.index !== undefined) body.index = entry.index;
+    if (entry.readUpdateDateTime !== undefined) body.read_update_date_time = entry.readUpdateDateTime;
     if (entry.isOwner !== true) return body;
     const removals = (entry.remove_group_access ?? []).map(({ group_id }) => this.getNormalizeGroupAccess({ group_id, remove: true }));
     body.group_access = [...this.getGroupAccess(entry.add_group_access ?? []), ...removals];

@@ -1,3 +1,4 @@
+import { HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
@@ -190,8 +191,10 @@ export class BookmarksState {
     const chapterIdMap = ChapterUtils.makeChapterIdMap(this.store.selectSnapshot(StoryChaptersState.getStoryChapters), inplace === false);
     const entry: BookmarkEntryModel = { ...bookmarkEntry };
     const failed = (error: unknown) => {
-      console.error(`The saved model "${entry.title ?? ''}" could not be saved: ${describeError(error)}`);
-      ctx.dispatch(new Bookmarks.SaveBookmarkFail(entry));
+      const conflict = error instanceof HttpErrorResponse && error.status === HttpStatusCode.Conflict;
+      if (conflict) console.warn(`The saved model "${entry.title ?? ''}" was not saved over a change made since this page read it: ${describeError(error)}`);
+      else console.error(`The saved model "${entry.title ?? ''}" could not be saved: ${describeError(error)}`);
+      ctx.dispatch(new Bookmarks.SaveBookmarkFail(entry, conflict));
       ctx.patchState({ saving: false });
     };
     try {
