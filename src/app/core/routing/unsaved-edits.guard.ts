@@ -1,9 +1,7 @@
-import { inject } from '@angular/core';
-import type { CanDeactivateFn } from '@angular/router';
-import { map, of } from 'rxjs';
+import { inject, Injector } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { UnsavedEditsService } from '../../bookmarks/services/unsaved-edits.service';
 import type { ConfirmDialogSettings } from '../../dialogs/components/confirm-dialog/confirm-dialog-settings';
-import { DialogService } from '../../dialogs/dialog.service';
 
 export const LEAVE_UNSAVED_QUESTION: Partial<ConfirmDialogSettings> = {
   titleText: 'Leave Without Saving?',
@@ -12,17 +10,17 @@ export const LEAVE_UNSAVED_QUESTION: Partial<ConfirmDialogSettings> = {
   cancelText: 'Stay',
 };
 
-/** Leaving the edit page with changes not saved asks first; only "Leave" goes, and gives the changes up. */
-export const unsavedEditsGuard: CanDeactivateFn<unknown> = () => {
+/**
+ * Whether the edit page may be left: with changes not saved it asks first, and only "Leave" goes,
+ * giving the changes up. Run in an injection context; the dialogs come with the question.
+ */
+export function mayLeaveEdits(): boolean | Promise<boolean> {
   const edits = inject(UnsavedEditsService);
-  if (!edits.unsaved()) return of(true);
-  return inject(DialogService)
-    .openConfirmDialog({ data: LEAVE_UNSAVED_QUESTION })
-    .afterClosed()
-    .pipe(
-      map((leave) => {
-        if (leave === true) edits.discard();
-        return leave === true;
-      }),
-    );
-};
+  if (!edits.unsaved()) return true;
+  const injector = inject(Injector);
+  return import('../../dialogs/dialog.service').then(async ({ DialogService }) => {
+    const leave = (await firstValueFrom(injector.get(DialogService).openConfirmDialog({ data: LEAVE_UNSAVED_QUESTION }).afterClosed())) === true;
+    if (leave) edits.discard();
+    return leave;
+  });
+}

@@ -1,7 +1,7 @@
-import { Routes } from '@angular/router';
+import { inject, Injector, runInInjectionContext } from '@angular/core';
+import type { CanDeactivateFn, Routes } from '@angular/router';
 import { environment, EnvironmentApplication } from '../../../environments/environment';
 import { ViewPageComponent } from '../../view/pages/view-page/view-page.component';
-import { unsavedEditsGuard } from './unsaved-edits.guard';
 
 /**
  * The pages of the internal applications that show a story with `id` and `lang`: viewing and
@@ -11,10 +11,18 @@ import { unsavedEditsGuard } from './unsaved-edits.guard';
  */
 export const INTERNAL_PAGE_PATHS = ['view', 'edit'] as const;
 
+/** The edit page's question before it is left, which only the internal applications load. */
+const askBeforeLeavingEdits: CanDeactivateFn<unknown> | null = INTERNAL_APPLICATION_BUILD
+  ? () => {
+      const injector = inject(Injector);
+      return import('./unsaved-edits.guard').then(({ mayLeaveEdits }) => runInInjectionContext(injector, mayLeaveEdits));
+    }
+  : null;
+
 const internalPageRoutes: Routes =
   !INTERNAL_APPLICATION_BUILD || environment.application === EnvironmentApplication.Viewer
     ? []
-    : INTERNAL_PAGE_PATHS.map((path) => ({ path, component: ViewPageComponent, ...(path === 'edit' ? { canDeactivate: [unsavedEditsGuard] } : {}) }));
+    : INTERNAL_PAGE_PATHS.map((path) => ({ path, component: ViewPageComponent, ...(path === 'edit' && askBeforeLeavingEdits ? { canDeactivate: [askBeforeLeavingEdits] } : {}) }));
 
 /**
  * The viewer route's children: the viewer page as its empty-path child, shown in the widget
