@@ -246,6 +246,12 @@ describe('the saved-model servers', () => {
     expect(await storedChapters()).toEqual([['g', 2], ['h', 2], ['i', 2], ['j', 2]]);
     expect((await call(`${server.url}/thumbs/bookmarks/${id}/large/chapters/j.jpg`, 'GET', undefined, server.cookie)).status).toBe(200);
   });
+
+  it("answer the deletion of a seeded model's picture, the fixtures' own, as done, and of one there is nowhere 404", async () => {
+    const seeded = await call(`${server.url}/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/${DEMO_CHAPTER_IDS[0]}.jpg`, 'DELETE', undefined, server.cookie);
+    expect([seeded.status, await seeded.text()]).toEqual([200, 'seeded']);
+    expect((await call(`${server.url}/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/nowhere.jpg`, 'DELETE', undefined, server.cookie)).status).toBe(404);
+  });
 });
 
 describe('the saved-model servers for a teammate of the fixture user', () => {

@@ -249,6 +249,8 @@ async function deletePicture(req: IncomingMessage, res: ServerResponse, server: 
   await server.storedBytes.forget(removed);
   if (refusal) sendError(res, refusal.status, refusal.message);
   else if (removed.length > 0) sendText(res, 200, 'deleted');
+  // A seeded model's pictures are the fixtures', which no one's storage holds and no deletion changes.
+  else if (picture.kind === SAVED_MODEL_KIND && (await pictureBytes(server, path)) !== undefined) sendText(res, 200, 'seeded');
   else sendError(res, 404, `No saved picture ${path}`);
 }
 
