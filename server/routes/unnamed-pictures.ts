@@ -5,13 +5,14 @@
 // What a save's own clean-up leaves (the editor removes the replaced story's pictures once its
 // copies are made) goes at the next save, which looks at every stored picture again, so a removal
 // that failed is never passed over; a failure is logged, and the save stays made.
-import type { SavedModelServer } from './bookmark-routes';
-import { PICTURE_SIZES, savedModelPictures } from './thumbnail-routes';
+import { PICTURE_SIZES, savedModelPictures, type ThumbnailServer } from './thumbnail-routes';
+
+type PictureStore = Pick<ThumbnailServer, 'savedModels' | 'store' | 'storedBytes'>;
 
 const CHAPTER_PICTURE = /\/chapters\/([^/]+)\.jpg$/;
 
 /** The model's chapter pictures, in every size, whose chapter `named` leaves out. */
-async function unnamedPictures(server: SavedModelServer, id: string, named: ReadonlySet<string>): Promise<string[]> {
+async function unnamedPictures(server: PictureStore, id: string, named: ReadonlySet<string>): Promise<string[]> {
   const pictures: string[] = [];
   for (const size of PICTURE_SIZES) {
     for (const path of await server.store.listFiles(`${savedModelPictures(id)}/${size}/chapters`)) {
@@ -26,7 +27,7 @@ async function unnamedPictures(server: SavedModelServer, id: string, named: Read
  * Removes the model's chapter pictures that `named` leaves out, in the model's own queue of
  * changes, and no longer counts them to its owner; logs any it could not remove.
  */
-export async function removeUnnamedPictures(server: SavedModelServer, id: string, named: ReadonlySet<string>): Promise<void> {
+export async function removeUnnamedPictures(server: PictureStore, id: string, named: ReadonlySet<string>): Promise<void> {
   try {
     await server.savedModels.whileStored(id, async () => {
       const removed: string[] = [];
