@@ -852,11 +852,19 @@ const SCREENS: Screen[] = [
         await card.getByRole('button', { name: 'More Options' }).click();
         await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Manage' }).click(), 'input.save-bookmark__title');
       };
-      // The widths run at once on one server: each renames the dashboard's most recent model.
-      await manage(page.locator('app-gallery-card').first());
-      await dialog(page).locator('input.save-bookmark__title').fill('Renamed via Manage');
-      await dialog(page).locator('.save-bookmark__save').click();
-      await dialog(page).waitFor({ state: 'detached', timeout: LOAD_MS });
+      // The widths run at once on one server: each renames the dashboard's most recent model, and one
+      // whose list another width's rename overtook is told so, reloads the list and renames it again.
+      for (let renamed = false; !renamed; ) {
+        await manage(page.locator('app-gallery-card').first());
+        await dialog(page).locator('input.save-bookmark__title').fill('Renamed via Manage');
+        await dialog(page).locator('.save-bookmark__save').click();
+        await page.waitForFunction(() => !document.querySelector('mat-dialog-container') || document.querySelector('.save-bookmark__conflict'), undefined, { timeout: LOAD_MS });
+        renamed = (await dialog(page).count()) === 0;
+        if (!renamed) {
+          await dialog(page).getByRole('button', { name: 'Reload' }).click();
+          await galleryReady(page);
+        }
+      }
       const renamed = page.locator('app-gallery-card', { hasText: 'Renamed via Manage' }).first();
       await renamed.waitFor({ timeout: LOAD_MS });
       await page.locator('.mat-mdc-snack-bar-container').waitFor({ state: 'detached', timeout: LOAD_MS });
