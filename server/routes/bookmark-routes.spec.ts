@@ -212,6 +212,67 @@ describe('the saved-model servers', () => {
     expect((await call(server.url + path, 'POST', { index: {} }, server.cookie)).status).toBe(500);
     await call(`${server.url}/test/fail?path=${path}`, 'DELETE');
   });
+
+  it('refuse an update made from a page that read the model before its last change 409, naming that change, and keep it', async () => {
+    const update = (body: Record<string, unknown>) => call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', body, server.cookie);
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'QA model', index: { chapters: [] } });
+    const read = (await row(id)).update_date_time;
+    await results('/ws/user/bookmark/v1/update', 'POST', { eid: id, name: 'Renamed in A', read_update_date_time: read });
+    const stale = await update({ eid: id, index: { displayName: 'QA model', chapters: [{ id: 'b1' }] }, read_update_date_time: read });
+    expect(stale.status).toBe(409);
+    expect((await stale.json()).error.message).toMatch(/^"Renamed in A" was changed by Ada Lovelace at .+, after this page read it/);
+    expect(await row(id)).toMatchObject({ title: 'Renamed in A' });
+    expect(await story(id)).toEqual({ chapters: [] });
+
+    const reread = (await row(id)).update_date_time;
+    expect(reread > read).toBe(true);
+    await results('/ws/user/bookmark/v1/update', 'POST', { eid: id, name: 'Saved in B', read_update_date_time: reread });
+    expect(await row(id)).toMatchObject({ title: 'Saved in B' });
+    expect((await update({ eid: id, name: 'Any', read_update_date_time: 12 })).status).toBe(400);
+  });
+
+  it("keep the pictures of the chapters a save names and of those of the story it replaced, removing the rest in every size; a removal that fails is logged and made at the next save", async () => {
+    const chapters = (...ids: string[]) => ({ chapters: ids.map((chapter) => ({ id: chapter })) });
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Saved often', index: chapters('a', 'b') });
+    const picture = (size: string, chapter: string) => `bookmarks/${id}/${size}/chapters/${chapter}.jpg`;
+    for (const chapter of ['a', 'b']) {
+      for (const size of ['small', 'large']) expect((await call(`${server.url}/ws/thumbs/${picture(size, chapter)}`, 'POST', { image: JPEG }, server.cookie)).status).toBe(200);
+    }
+    /** A save from the editor: the story, then each new chapter's picture copied from the chapter it was written from. */
+    const savedFrom = async (renamed: Record<string, string>, ...added: string[]) => {
+      await results('/ws/user/bookmark/v1/update', 'POST', { eid: id, index: chapters(...Object.values(renamed), ...added) });
+      for (const [from, to] of Object.entries(renamed)) expect((await call(`${server.url}/ws/thumbs/copy`, 'POST', { src: picture('large', from), dst: picture('large', to) }, server.cookie)).status).toBe(200);
+    };
+    const storedChapters = async () => {
+      const files = (await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.startsWith(`thumbs/bookmarks/${id}/`));
+      return [...new Set(files.map((path) => /chapters\/(\w+)\.jpg$/.exec(path)?.[1]))].sort().map((chapter) => [chapter, files.filter((path) => path.endsWith(`/${chapter}.jpg`)).length]);
+    };
+
+    await savedFrom({ a: 'c', b: 'd' });
+    expect(await storedChapters()).toEqual([['a', 2], ['b', 2], ['c', 2], ['d', 2]]);
+    await savedFrom({ c: 'e', d: 'f' });
+    expect(await storedChapters()).toEqual([['c', 2], ['d', 2], ['e', 2], ['f', 2]]);
+    // The editor's own clean-up, by the name the picture is stored under, takes every size.
+    expect((await call(`${server.url}/ws/thumbs/${picture('large', 'c')}`, 'DELETE', undefined, server.cookie)).status).toBe(200);
+    expect(await storedChapters()).toEqual([['d', 2], ['e', 2], ['f', 2]]);
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const remove = vi.spyOn(DataStore.prototype, 'remove').mockRejectedValueOnce(Object.assign(new Error('EIO: i/o error, unlink'), { code: 'EIO' }));
+    await savedFrom({ e: 'g', f: 'h' });
+    remove.mockRestore();
+    expect(error).toHaveBeenCalledWith(`The pictures that saved model ${id} no longer names could not all be removed; its next save removes them:`, expect.objectContaining({ code: 'EIO' }));
+    error.mockRestore();
+    expect(await storedChapters()).toEqual([['d', 2], ['e', 2], ['f', 2], ['g', 2], ['h', 2]]);
+    await savedFrom({ g: 'i', h: 'j' });
+    expect(await storedChapters()).toEqual([['g', 2], ['h', 2], ['i', 2], ['j', 2]]);
+    expect((await call(`${server.url}/thumbs/bookmarks/${id}/large/chapters/j.jpg`, 'GET', undefined, server.cookie)).status).toBe(200);
+  });
+
+  it("answer the deletion of a seeded model's picture, the fixtures' own, as done, and of one there is nowhere 404", async () => {
+    const seeded = await call(`${server.url}/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/${DEMO_CHAPTER_IDS[0]}.jpg`, 'DELETE', undefined, server.cookie);
+    expect([seeded.status, await seeded.text()]).toEqual([200, 'seeded']);
+    expect((await call(`${server.url}/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/nowhere.jpg`, 'DELETE', undefined, server.cookie)).status).toBe(404);
+  });
 });
 
 describe('the saved-model servers for a teammate of the fixture user', () => {
@@ -228,6 +289,14 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
   it('let a teammate with edit rights change the title', async () => {
     await results('/ws/user/bookmark/v1/update', 'POST', { eid: shared, name: 'Team torso 2' }, teammate);
     expect(await row(shared)).toMatchObject({ title: 'Team torso 2', last_editor: 'Bea Teammate' });
+  });
+
+  it("refuse the fixture user's save over the teammate's change made since the user's page read the model 409", async () => {
+    const read = (await row(shared)).update_date_time;
+    await results('/ws/user/bookmark/v1/update', 'POST', { eid: shared, name: 'Renamed by Bea', read_update_date_time: read }, teammate);
+    const stale = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: shared, index: { chapters: [] }, read_update_date_time: read }, server.cookie);
+    expect([stale.status, (await stale.json()).error.message]).toEqual([409, expect.stringMatching(/^"Renamed by Bea" was changed by Bea Teammate at /)]);
+    expect(await row(shared)).toMatchObject({ title: 'Renamed by Bea', last_editor: 'Bea Teammate' });
   });
 
   it.each([

@@ -37,6 +37,9 @@ import { hasEveryWord } from './search-routes';
 import { pathInside } from '../http/static-files';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
 import { storedIdSegments } from '../data/stored-ids';
+import { changedSinceRead, nextUpdateTime, READ_TIME_MEMBER } from '../saved-models/model-versions';
+import { storyChapterIds } from '../saved-models/story-chapters';
+import { removeUnnamedPictures } from './unnamed-pictures';
 
 export const WRITE_BASE = '/ws/user/bookmark/v1';
 const READ_PATH = '/ws/search/bookmarks';
@@ -107,6 +110,7 @@ function bodyProblem(body: Body, story: Buffer | undefined, account: StoredAccou
     if (refusal) return refusal;
   }
   if (story !== undefined && !isRecordText(story)) return { status: 400, message: 'The story (index) is one JSON record' };
+  if (READ_TIME_MEMBER in body && typeof body[READ_TIME_MEMBER] !== 'string') return { status: 400, message: `The time the page read the model (${READ_TIME_MEMBER}) is a text` };
   if ('group_access' in body && !(Array.isArray(body['group_access']) && body['group_access'].every(isAccessEntry))) {
     return { status: 400, message: 'The access (group_access) is a list of entries with a numeric group_id' };
   }
@@ -160,7 +164,7 @@ function applyBody(model: ListedModel, body: Body, account: StoredAccount): void
   setTag(model.tags, 'tour', wireBoolean(flags['user_generated_tour']));
   setTag(model.tags, 'animated', wireBoolean(flags['animated']));
   model.last_editor = personOf(account);
-  model.update_date_time = new Date().toISOString();
+  model.update_date_time = nextUpdateTime(model.update_date_time);
 }
 
 const personOf = ({ eid, first_name, last_name }: StoredAccount) => ({ eid, first_name, last_name });
@@ -385,15 +389,20 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           const listed = await savedModels.listing(id);
           const owner = listed && !changeRefusal(listed, account, id) ? listed.owner.eid : undefined;
           const write = { account, chargedTo: owner === undefined ? undefined : { account: owner }, bytes: owner ? (story?.length ?? 0) : 0, replaces: modelPath(id) };
+          const readTime = body[READ_TIME_MEMBER];
+          // The chapters of the story a new one replaces keep their pictures until the next
+          // save: the editor copies them to the new chapters once this one is made.
+          let replacedChapters = undefined as Set<string> | undefined;
           // The rights are judged on the model as it is when the change is made, so a change that
           // a deletion or a loss of rights overtook is refused, never answered as made.
           const stored = await storedForAccount(req, res, server, write, async () => {
             const changed = await savedModels.change<Refusal>(
               id,
-              (model) => {
-                const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model);
+              (model, replaced) => {
+                const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model) ?? (typeof readTime === 'string' ? changedSinceRead(model, readTime) : null);
                 if (problem) return problem;
                 applyBody(model, body, account);
+                if (story !== undefined && replaced !== undefined) replacedChapters = storyChapterIds(replaced);
               },
               story,
             );
@@ -404,7 +413,11 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           const { changed } = stored;
           if (!changed) sendError(res, 404, `No saved model ${id}`);
           else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
-          else sendResults(res, { id });
+          else {
+            const savedChapters = story && storyChapterIds(story);
+            if (replacedChapters && savedChapters) await removeUnnamedPictures(server, id, new Set([...replacedChapters, ...savedChapters]));
+            sendResults(res, { id });
+          }
         }),
       ),
     },

@@ -1,7 +1,7 @@
 // The thumbnail service on the dev server: POST "/ws/thumbs/<path>" stores a JPEG sent as a data
-// URL, POST "/ws/thumbs/copy" copies a stored picture, DELETE "/ws/thumbs/<path>" removes one.
-// Pictures go to the data folder's "thumbs/", which "/thumbs/" serves before the fixtures. A
-// picture is kept in sizes ("small", "large"), and a copy carries every size the source has; a
+// URL, POST "/ws/thumbs/copy" copies a stored picture, DELETE "/ws/thumbs/<path>" removes one (in
+// every size, as a copy carries every size). Pictures go to the data folder's "thumbs/", which
+// "/thumbs/" serves before the fixtures. A picture is kept in sizes ("small", "large"), and a copy carries every size the source has; a
 // saved model's pictures are copied only while the user may see the model (story-routes.ts
 // serves them only to those who may). A signed-in user is needed, and a saved model's pictures change only as the model itself
 // does: not at all for a model the user may not see (404) or may only view (403), judged again on
@@ -240,13 +240,18 @@ async function deletePicture(req: IncomingMessage, res: ServerResponse, server: 
   }
   if (!(await mayChange(res, server, account, picture))) return;
   const path = picturePathText(picture);
-  let removed = false;
+  const removed: string[] = [];
   const refusal = await changePicture(server, account, picture, async () => {
-    removed = await server.store.remove(storedPicture(picture));
+    for (const size of PICTURE_SIZES) {
+      const stored = storedPicture({ ...picture, size });
+      if (await server.store.remove(stored)) removed.push(stored);
+    }
   });
-  if (removed) await server.storedBytes.forget([storedPicture(picture)]);
+  await server.storedBytes.forget(removed);
   if (refusal) sendError(res, refusal.status, refusal.message);
-  else if (removed) sendText(res, 200, 'deleted');
+  else if (removed.length > 0) sendText(res, 200, 'deleted');
+  // A seeded model's pictures are the fixtures', which no one's storage holds and no deletion changes.
+  else if (picture.kind === SAVED_MODEL_KIND && (await pictureBytes(server, path)) !== undefined) sendText(res, 200, 'seeded');
   else sendError(res, 404, `No saved picture ${path}`);
 }
 

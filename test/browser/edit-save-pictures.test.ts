@@ -2,7 +2,10 @@
 // user, on the user's own model "Ad4m1" and a dev server of the file's own: the chapters get new
 // ids and their pictures follow in every size; with the thumbnail service failing, the model is
 // saved, the user is told its pictures were not, and "Try again" sends them once it answers again;
-// pictures whose source has none are no failure to tell or to try again.
+// pictures whose source has none are no failure to tell or to try again; saved again and again, the
+// model keeps the pictures of the chapters its story names and no others.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
@@ -58,6 +61,27 @@ describe("the chapter pictures of the edit page's Save", () => {
       expect(after.filter((id) => before.includes(id))).toEqual([]);
       await expect.poll(() => pictureStatuses(server, after), { timeout: PICTURES_WAIT_MS }).toEqual(after.flatMap(() => [200, 200]));
       expect(session.errors).toEqual([]);
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+
+  it(
+    'saved three times from one page, are those of the chapters the story names, in every size, and no others',
+    async () => {
+      const stored = (size: string) => {
+        try {
+          return readdirSync(join(server.dataDir, 'thumbs/bookmarks', OWN_MODEL_ID, size, 'chapters')).sort();
+        } catch {
+          return [];
+        }
+      };
+      const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
+      for (let save = 0; save < 3; save++) {
+        await savedFromEditPage(page);
+        const named = (await savedChapterIds(server)).map((id) => `${id}.jpg`).sort();
+        await expect.poll(() => PICTURE_SIZES.map(stored), { timeout: PICTURES_WAIT_MS }).toEqual(PICTURE_SIZES.map(() => named));
+      }
       await page.close();
     },
     EDITOR_TEST_MS,

@@ -863,6 +863,40 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // The model changed elsewhere after the page read it: the save is refused, and the dialog offers a reload or a copy.
+    name: 'editor save dialog after a change made elsewhere',
+    path: `/tavlo/edit?id=${OWN_MODEL_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await page.evaluate(async (id) => {
+        const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ eid: id, name: 'My torso tour' }) });
+        if (!change.ok) throw new Error(`the change made elsewhere was answered ${change.status}`);
+      }, OWN_MODEL_ID);
+      await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
+      await dialog(page).locator('.save-bookmark__save').click();
+      await dialog(page).locator('.save-bookmark__conflict').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'editor question before leaving a change not saved',
+    path: `/tavlo/edit?id=${OWN_MODEL_ID}`,
+    signedIn: true,
+    // Only wide screens show the header's Dashboard: a narrower window is narrowed once the question is open.
+    async show(page, width) {
+      // The next screen's address leaves the change behind, as the browser's own question lets it.
+      page.on('dialog', (question) => void (question.type() === 'beforeunload' ? question.accept() : question.dismiss()));
+      await page.setViewportSize(WIDTHS[0].viewport);
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Background').click(), 'app-swatch-item');
+      await dialog(page).locator('app-swatch-item').nth(2).click();
+      await dialog(page).locator('.background__done').click();
+      await dialog(page).waitFor({ state: 'detached' });
+      await openDialogOf(page, () => page.locator('a.internal-header__breadcrumb', { hasText: 'Dashboard' }).click(), '.confirm__confirm');
+      await page.setViewportSize(width.viewport);
+    },
+  },
+  {
     name: 'editor import dialog',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,
@@ -950,11 +984,19 @@ const SCREENS: Screen[] = [
         await card.getByRole('button', { name: 'More Options' }).click();
         await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Manage' }).click(), 'input.save-bookmark__title');
       };
-      // The widths run at once on one server: each renames the dashboard's most recent model.
-      await manage(page.locator('app-gallery-card').first());
-      await dialog(page).locator('input.save-bookmark__title').fill('Renamed via Manage');
-      await dialog(page).locator('.save-bookmark__save').click();
-      await dialog(page).waitFor({ state: 'detached', timeout: LOAD_MS });
+      // The widths run at once on one server: each renames the dashboard's most recent model, and one
+      // whose list another width's rename overtook is told so, reloads the list and renames it again.
+      for (let renamed = false; !renamed; ) {
+        await manage(page.locator('app-gallery-card').first());
+        await dialog(page).locator('input.save-bookmark__title').fill('Renamed via Manage');
+        await dialog(page).locator('.save-bookmark__save').click();
+        await page.waitForFunction(() => !document.querySelector('mat-dialog-container') || document.querySelector('.save-bookmark__conflict'), undefined, { timeout: LOAD_MS });
+        renamed = (await dialog(page).count()) === 0;
+        if (!renamed) {
+          await dialog(page).getByRole('button', { name: 'Reload' }).click();
+          await galleryReady(page);
+        }
+      }
       const renamed = page.locator('app-gallery-card', { hasText: 'Renamed via Manage' }).first();
       await renamed.waitFor({ timeout: LOAD_MS });
       await page.locator('.mat-mdc-snack-bar-container').waitFor({ state: 'detached', timeout: LOAD_MS });

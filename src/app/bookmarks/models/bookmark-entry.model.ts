@@ -21,4 +21,9 @@ export interface BookmarkEntryModel {
   removeCollection?: CollectionModel;
   /** Access, community sharing and the content flags are sent only for the owner. */
   isOwner?: boolean;
+  /**
+   * The model's `update_date_time` as the page read it: the server refuses the save as a conflict
+   * once the model has changed since, so no page saves blindly over another's change.
+   */
+  readUpdateDateTime?: string;
 }

@@ -133,11 +133,41 @@ describe('BookmarksService', () => {
       ['/ws/thumbs/bookmarks/Tq3x9/large/chapters/n0.jpg', true],
       ['/ws/thumbs/bookmarks/Tq3x9/large/index.jpg', true],
     ]);
-    const deletions = service.deleteBookmarkThumbnails('Tq3x9', entry, thumbnails, chapterIdMap);
-    expect(deletions).toHaveLength(1);
-    const deleted = firstValueFrom(deletions[0]);
-    http.expectOne('/ws/thumbs/bookmarks/Tq3x9/large/chapters/gone.jpg').flush('', { status: 500, statusText: 'Server Error' });
-    await expect(deleted).resolves.toBe(true);
+  });
+
+  it("deletes the model's pictures that the saved chapters no longer use by the names they are stored under, none of another story's; one already gone counts as deleted, a failed one not", async () => {
+    const { service, http } = setup();
+    const own = (chapterId: string) => storyThumbnail('/thumbs/bookmarks/Tq3x9', 'Tq3x9', chapterId);
+    const thumbnails = new Map([
+      // Stored under the ids of the save before, which the open story's chapters do not carry.
+      ['c0', own('s0')],
+      ['c1', own('s1')],
+      // A duplicate that shows the picture of the chapter it came from.
+      ['c2', own('s1')],
+      // An imported chapter, whose picture is its module's.
+      ['c3', storyThumbnail('/thumbs/modules/demo/library/organs', 'demo/library/organs.json', 'organs_abdomen')],
+      ['c4', own('kept')],
+    ]);
+    const deletions = service.deleteBookmarkThumbnails('Tq3x9', { index: story(['n0', 'n1', 'n2', 'n3', 'kept']) }, thumbnails);
+    const outcomes = Promise.all(deletions.map((deletion) => firstValueFrom(deletion)));
+    http.expectOne('/ws/thumbs/bookmarks/Tq3x9/large/chapters/s0.jpg').flush('', { status: 404, statusText: 'Not Found' });
+    http.expectOne('/ws/thumbs/bookmarks/Tq3x9/large/chapters/s1.jpg').flush('', { status: 500, statusText: 'Server Error' });
+    http.verify();
+    await expect(outcomes).resolves.toEqual([true, false]);
+  });
+
+  it("registers the saved chapters' pictures under the saved model and the saved ids, a picture taken on the page kept to show", () => {
+    const { service } = setup();
+    const thumbnails = new Map([
+      ['c0', storyThumbnail('/thumbs/modules/demo/library/organs', 'demo/library/organs.json', 'organs_abdomen', 'blob:c0')],
+      ['c1', storyThumbnail('/thumbs/bookmarks/Tq3x9', 'Tq3x9', 's1')],
+      ['dropped', storyThumbnail('/thumbs/bookmarks/Tq3x9', 'Tq3x9', 's2')],
+    ]);
+    const saved = service.savedThumbnails('Tq3x9', { index: story(['n0', 'n1', 'n9']) }, thumbnails, new Map([['n0', 'c0'], ['n1', 'c1'], ['n9', 'unpictured']]));
+    expect([...saved]).toEqual([
+      ['c0', { ...storyThumbnail('/thumbs/bookmarks/Tq3x9', 'Tq3x9', 'n0'), snapshot: 'blob:c0' }],
+      ['c1', storyThumbnail('/thumbs/bookmarks/Tq3x9', 'Tq3x9', 'n1')],
+    ]);
   });
 
   it('sends no picture request for an id that could leave its folder, and fails it', async () => {

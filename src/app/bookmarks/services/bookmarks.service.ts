@@ -14,6 +14,7 @@ import { ContentType } from '../../story/models/content-type.enum';
 import type { StoryChapterThumbnail } from '../../story/models/story-chapter-thumbnail.model';
 import type { StoryModel } from '../../story/models/story.model';
 import { StoryService } from '../../story/services/story.service';
+import { Thumbnail } from '../../story/services/thumbnail';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { StoryState } from '../../story/state/story.state';
 import { BookmarkCategory } from '../models/bookmark-category.enum';
@@ -60,6 +61,8 @@ export interface BookmarkRequestBody {
   group_access?: GroupAccessEntry[];
   public_access?: WireBoolean;
   flags?: { user_generated_tour?: WireBoolean; animated: WireBoolean };
+  /** The model's change time as the page read it. */
+  read_update_date_time?: string;
 }
 
 /** The custom conditions' accessor level that each list category keeps. */
@@ -242,10 +245,34 @@ export class BookmarksService {
     return requests;
   }
 
-  /** A delete for the picture of every registered chapter that is no longer among the saved ones. */
-  deleteBookmarkThumbnails(id: string, entry: BookmarkEntryModel, thumbnails: ReadonlyMap<string, StoryChapterThumbnail>, chapterIdMap: ReadonlyMap<string, string>): Observable<boolean>[] {
-    const kept = new Set(savedChapterIds(entry).map((savedId) => chapterIdMap.get(savedId) ?? savedId));
-    return [...thumbnails.values()].filter(({ chapterId }) => chapterId && !kept.has(chapterId)).map(({ chapterId }) => this.deleteThumbnail(id, chapterId));
+  /**
+   * A delete for each registered picture stored under the saved model whose name (the chapter id
+   * it was stored under) the saved chapters no longer use: those of chapters the save dropped,
+   * and those the save's copies have just been made from. A picture of another story (an
+   * imported chapter's) is not the model's to delete.
+   */
+  deleteBookmarkThumbnails(id: string, entry: BookmarkEntryModel, thumbnails: ReadonlyMap<string, StoryChapterThumbnail>): Observable<boolean>[] {
+    const saved = new Set(savedChapterIds(entry));
+    const unused = new Set([...thumbnails.values()].filter(({ storyId, chapterId }) => storyId === id && chapterId && !saved.has(chapterId)).map(({ chapterId }) => chapterId));
+    return [...unused].map((chapterId) => this.deleteThumbnail(id, chapterId));
+  }
+
+  /**
+   * The registered pictures as the save stored them: each saved chapter's under the saved model
+   * and the chapter's saved id, a picture taken on the page kept to show, so the next save copies
+   * from what this one stored.
+   */
+  savedThumbnails(id: string, entry: BookmarkEntryModel, thumbnails: ReadonlyMap<string, StoryChapterThumbnail>, chapterIdMap: ReadonlyMap<string, string>): Map<string, StoryChapterThumbnail> {
+    const entries = savedChapterIds(entry).flatMap((savedId) => {
+      const currentId = chapterIdMap.get(savedId);
+      return currentId !== undefined && thumbnails.has(currentId) ? [{ originalStoryId: id, originalChapterId: savedId, newChapterId: currentId }] : [];
+    });
+    const saved = Thumbnail.generateThumbnailUrls(entries);
+    for (const [currentId, thumbnail] of saved) {
+      const snapshot = thumbnails.get(currentId)?.snapshot;
+      if (snapshot) thumbnail.snapshot = snapshot;
+    }
+    return saved;
   }
 
   /** The picture re-encoded at its own size; false when it cannot be loaded, drawn or encoded, or the post fails. */
@@ -262,9 +289,9 @@ export class BookmarksService {
     return this.pictureRequest(storyId, chapterId, (target) => this.pictures.copyThumbnail(sourcePath.replace('/thumbs/', ''), target));
   }
 
-  /** Whatever the server answers, the picture counts as gone. */
+  /** A picture already gone counts as deleted; any other failure is false. */
   deleteThumbnail(storyId: string, chapterId: string): Observable<boolean> {
-    return this.pictureRequest(storyId, chapterId, (target) => this.pictures.deleteThumbnail(target).pipe(map(() => true)));
+    return this.pictureRequest(storyId, chapterId, (target) => this.pictures.deleteThumbnail(target));
   }
 
   // ---- rules ----
@@ -300,6 +327,7 @@ export class BookmarksService {
     if (entry.title !== undefined) body.name = entry.title;
     if (entry.description !== undefined) body.description = entry.description;
     if (entry.index !== undefined) body.index = entry.index;
+    if (entry.readUpdateDateTime !== undefined) body.read_update_date_time = entry.readUpdateDateTime;
     if (entry.isOwner !== true) return body;
     const removals = (entry.remove_group_access ?? []).map(({ group_id }) => this.getNormalizeGroupAccess({ group_id, remove: true }));
     body.group_access = [...this.getGroupAccess(entry.add_group_access ?? []), ...removals];

@@ -69,7 +69,11 @@ export namespace BookmarksActions {
 
   export class SaveBookmarkFail {
     static readonly type = '[Bookmarks] Save Bookmark Fail';
-    constructor(public readonly bookmarkEntry: BookmarkEntryModel) {}
+    constructor(
+      public readonly bookmarkEntry: BookmarkEntryModel,
+      /** The model changed on the server after the page read it, so the save was not made over it. */
+      public readonly conflict = false,
+    ) {}
   }
 
   export class SaveBookmarkThumbnails {

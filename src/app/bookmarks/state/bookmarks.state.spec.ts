@@ -62,7 +62,7 @@ const answer = (http: HttpTestingController, path: string, results: unknown): Te
 describe('BookmarksState', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
-  it('saves under new chapter ids: one save, one re-read, a picture per chapter and the gallery one, the removed chapter deleted after them, the pictures registered again', async () => {
+  it('saves under new chapter ids: one save, one re-read, a picture per chapter and the gallery one, then the pictures registered as stored and those no longer used deleted by their stored names', async () => {
     const { store, http, recorder, state } = setup();
     const registrations: number[] = [];
     TestBed.inject(Store)
@@ -93,13 +93,23 @@ describe('BookmarksState', () => {
       ['/ws/thumbs/bookmarks/Tq3x9/large/index.jpg', { image: 'data:image/jpeg;base64,blob:c0', invalidate: true }],
     ]);
     const before = registrations.length;
+    expect(http.match((sent) => sent.method === 'DELETE')).toEqual([]);
     for (const sent of pictures) sent.flush('ok');
     await settle();
-    const deletion = http.expectOne('/ws/thumbs/bookmarks/Tq3x9/large/chapters/gone.jpg');
-    expect(deletion.request.method).toBe('DELETE');
-    expect(registrations.length).toBe(before);
-    deletion.flush('', { status: 404, statusText: 'Not Found' });
-    expect(registrations.slice(before)).toEqual([0, 3]);
+    expect(registrations.slice(before)).toEqual([0, 2]);
+    const registered = [...store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)];
+    expect(registered.map(([id, { storyId, chapterId, urls, snapshot }]) => [id, storyId, chapterId, urls.large, snapshot])).toEqual([
+      ['c0', 'Tq3x9', ids[0], `/thumbs/bookmarks/Tq3x9/large/chapters/${ids[0]}.jpg`, 'blob:c0'],
+      ['c1', 'Tq3x9', ids[1], `/thumbs/bookmarks/Tq3x9/large/chapters/${ids[1]}.jpg`, undefined],
+    ]);
+    // The pictures the copies read and the removed chapter's; a deletion that fails is told to the log alone.
+    const deletions = http.match((sent) => sent.method === 'DELETE');
+    expect(deletions.map((sent) => sent.request.url)).toEqual(['c0', 'c1', 'gone'].map((chapter) => `/ws/thumbs/bookmarks/Tq3x9/large/chapters/${chapter}.jpg`));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    deletions[0].flush('deleted');
+    deletions[1].flush('', { status: 404, statusText: 'Not Found' });
+    deletions[2].flush('', { status: 500, statusText: 'Server Error' });
+    expect(error).toHaveBeenCalledWith('Not every picture that saved model Tq3x9 no longer uses could be deleted; the server removes them at its next save');
   });
 
   it('leaves the registered pictures as they are when a picture cannot be written, says so and sends the pictures again when asked', async () => {
@@ -168,12 +178,24 @@ describe('BookmarksState', () => {
     await settle();
   });
 
+  it('a save the server refuses over a change made since the page read the model reports a conflict, with the read time it sent', async () => {
+    const { store, http, recorder } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.dispatch(new Bookmarks.SaveBookmark({ id: 'Tq3x9', title: 'QA model', readUpdateDateTime: '2026-12-29T20:00:00.000Z' }, false, true));
+    const save = http.expectOne('/ws/user/bookmark/v1/update');
+    expect(save.request.body.read_update_date_time).toBe('2026-12-29T20:00:00.000Z');
+    save.flush({ error: { message: 'changed since' } }, { status: 409, statusText: 'Conflict' });
+    expect(recorder.of(Bookmarks.SaveBookmarkFail).map(({ conflict }) => conflict)).toEqual([true]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^The saved model "QA model" was not saved over a change made since this page read it/));
+    await settle();
+  });
+
   it('a failed save reports the entry and sends no picture or collection request', async () => {
     const { store, http, recorder, state } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     store.dispatch(new Bookmarks.SaveBookmark({ title: 'Torso notes', addCollection: CARDIOLOGY }, false, true));
     http.expectOne('/ws/user/bookmark/v1/save').flush({}, { status: 500, statusText: 'Server Error' });
-    expect(recorder.of(Bookmarks.SaveBookmarkFail)[0].bookmarkEntry.title).toBe('Torso notes');
+    expect(recorder.of(Bookmarks.SaveBookmarkFail).map(({ bookmarkEntry, conflict }) => [bookmarkEntry.title, conflict])).toEqual([['Torso notes', false]]);
     expect(state()).toBe(false);
     await settle();
   });

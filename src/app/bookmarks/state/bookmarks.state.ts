@@ -1,3 +1,4 @@
+import { HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
@@ -190,8 +191,10 @@ export class BookmarksState {
     const chapterIdMap = ChapterUtils.makeChapterIdMap(this.store.selectSnapshot(StoryChaptersState.getStoryChapters), inplace === false);
     const entry: BookmarkEntryModel = { ...bookmarkEntry };
     const failed = (error: unknown) => {
-      console.error(`The saved model "${entry.title ?? ''}" could not be saved: ${describeError(error)}`);
-      ctx.dispatch(new Bookmarks.SaveBookmarkFail(entry));
+      const conflict = error instanceof HttpErrorResponse && error.status === HttpStatusCode.Conflict;
+      if (conflict) console.warn(`The saved model "${entry.title ?? ''}" was not saved over a change made since this page read it: ${describeError(error)}`);
+      else console.error(`The saved model "${entry.title ?? ''}" could not be saved: ${describeError(error)}`);
+      ctx.dispatch(new Bookmarks.SaveBookmarkFail(entry, conflict));
       ctx.patchState({ saving: false });
     };
     try {
@@ -231,31 +234,35 @@ export class BookmarksState {
   }
 
   /**
-   * Posts and copies the saved chapters' pictures, then deletes those of removed chapters (a
-   * deletion may name the stored picture a copy reads). Once all have ended well, the registered
-   * pictures are emptied and set again, so every screen draws them afresh from memory. When any
-   * failed, the model itself is saved: the user is told so and offered to try the pictures again.
+   * Posts and copies the saved chapters' pictures. Once all have ended well, the registered
+   * pictures are emptied and set again as the save stored them, so every screen draws them afresh
+   * and the next save copies from them; then the pictures the model no longer uses are deleted
+   * (the copies read them until then), and one that could not be is left for the server's clean-up
+   * at the next save. When a write failed, the model itself is saved: the user is told so and
+   * offered to try the pictures again, and nothing is deleted.
    */
   @Action(Bookmarks.SaveBookmarkThumbnails)
   saveBookmarkThumbnails(ctx: Ctx, action: Bookmarks.SaveBookmarkThumbnails): void {
     const { method, bookmarkId, bookmarkEntry, thumbnails, chapterIdMap } = action;
     const writes = this.bookmarksService.saveBookmarkThumbnails(bookmarkId, bookmarkEntry, thumbnails, chapterIdMap);
-    const deletions = method === 'update' ? this.bookmarksService.deleteBookmarkThumbnails(bookmarkId, bookmarkEntry, thumbnails, chapterIdMap) : [];
+    const deletions = method === 'update' ? this.bookmarksService.deleteBookmarkThumbnails(bookmarkId, bookmarkEntry, thumbnails) : [];
     if (writes.length + deletions.length === 0) return;
     const all = (requests: Observable<boolean>[]) => (requests.length === 0 ? of([]) : forkJoin(requests));
-    all(writes)
-      .pipe(switchMap((written) => all(deletions).pipe(map((deleted) => [...written, ...deleted]))))
-      .subscribe((outcomes) => {
-        if (outcomes.every(Boolean)) {
-          ctx.dispatch(new RegisterChapterThumbnails(new Map())).subscribe(() => ctx.dispatch(new RegisterChapterThumbnails(thumbnails)));
-          return;
-        }
+    all(writes).subscribe((written) => {
+      if (!written.every(Boolean)) {
         console.warn(`Not every chapter picture of saved model ${bookmarkId} could be written; the pictures shown stay as they were`);
         this.snackBar
           .open(BOOKMARK_MESSAGES.picturesNotSaved(bookmarkEntry.title), BOOKMARK_MESSAGES.retryPictures, { duration: SNACK_BAR_OFFER_DURATION_MS })
           .onAction()
           .subscribe(() => ctx.dispatch(action));
+        return;
+      }
+      const saved = this.bookmarksService.savedThumbnails(bookmarkId, bookmarkEntry, thumbnails, chapterIdMap);
+      ctx.dispatch(new RegisterChapterThumbnails(new Map())).subscribe(() => ctx.dispatch(new RegisterChapterThumbnails(saved)));
+      all(deletions).subscribe((deleted) => {
+        if (!deleted.every(Boolean)) console.error(`Not every picture that saved model ${bookmarkId} no longer uses could be deleted; the server removes them at its next save`);
       });
+    });
   }
 
   /** Out of the old collection first, then into the new one; the first failure stops there. */

@@ -4,6 +4,7 @@ import { Actions, Store } from '@ngxs/store';
 import { of, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
+import { UnsavedEditsService } from '../../bookmarks/services/unsaved-edits.service';
 import { DialogService } from '../../dialogs/dialog.service';
 import { ContentType } from '../../story/models/content-type.enum';
 import type { StoryModel } from '../../story/models/story.model';
@@ -15,7 +16,9 @@ function run(result: BookmarkModel | undefined) {
   const dispatched = new Subject<{ action: unknown; status: string }>();
   const dispatch = vi.fn((action: unknown) => dispatched.next({ action, status: 'DISPATCHED' }));
   const open = vi.fn();
+  const edited = vi.fn();
   const services = new Map<unknown, unknown>([
+    [UnsavedEditsService, { edited }],
     [Store, { dispatch }],
     [Actions, dispatched],
     [MatSnackBar, { open }],
@@ -27,6 +30,7 @@ function run(result: BookmarkModel | undefined) {
   return {
     dispatch,
     open,
+    edited,
     /** The story fetched, before its merge. */
     arrive: (id: string, chapters: number) => play(new ImportStorySuccess(story(chapters), id, ContentType.Module)),
     merged: (id: string, chapters: number) => play(new ImportStoryMerged(story(chapters), id, ContentType.Module)),
@@ -58,21 +62,24 @@ describe('the Import entry', () => {
     [2, '2 chapters of "Torso organs" added to the story.'],
     [1, '1 chapter of "Torso organs" added to the story.'],
   ])('tells once what the import of %s chapters added, once they have joined the story, not when its story arrives', (chapters, message) => {
-    const { open, arrive, merged } = run(ORGANS);
+    const { open, edited, arrive, merged } = run(ORGANS);
     arrive(ORGANS.id!, chapters);
     merged('demo/other', 5);
-    expect(open).not.toHaveBeenCalled();
+    expect([open.mock.calls, edited.mock.calls]).toEqual([[], []]);
     merged(ORGANS.id!, chapters);
     merged(ORGANS.id!, chapters);
     expect(open.mock.calls).toEqual([[message]]);
+    // The chapters that joined are a change of the story not saved yet.
+    expect(edited).toHaveBeenCalledOnce();
   });
 
   it('tells that the chapters could not be added when the merge failed', () => {
-    const { open, arrive, failed, merged } = run(ORGANS);
+    const { open, edited, arrive, failed, merged } = run(ORGANS);
     arrive(ORGANS.id!, 2);
     failed(ORGANS.id!);
     merged(ORGANS.id!, 2);
     expect(open.mock.calls).toEqual([['Could not add the chapters of "Torso organs" to the story.']]);
+    expect(edited).not.toHaveBeenCalled();
   });
 
   it('stops waiting once another import starts', () => {

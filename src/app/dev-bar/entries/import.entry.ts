@@ -4,6 +4,7 @@ import { filter, take, takeUntil } from 'rxjs';
 import { DialogService } from '../../dialogs/dialog.service';
 import { ContentType } from '../../story/models/content-type.enum';
 import { ImportStory, ImportStoryFail, ImportStoryMerged } from '../../story/state/story.actions';
+import { UnsavedEditsService } from '../../bookmarks/services/unsaved-edits.service';
 import type { DevBarEntry } from '../dev-bar-entry.model';
 
 const CONTENT_TYPES: readonly string[] = Object.values(ContentType);
@@ -17,8 +18,9 @@ function outcomeMessage(outcome: ImportStoryMerged | ImportStoryFail, title: str
 
 /**
  * Stands in for the editor's import control: the chapters of the model picked in the gallery join
- * the open story, and the user is told what was added once they have, or that they could not be. A
- * later import ends the wait for this one.
+ * the open story, and the user is told what was added once they have, or that they could not be;
+ * chapters that joined are changes of the story not saved yet. A later import ends the wait for
+ * this one.
  */
 export const importEntry: DevBarEntry = {
   label: 'Import',
@@ -39,7 +41,10 @@ export const importEntry: DevBarEntry = {
             take(1),
             takeUntil(actions.pipe(ofActionDispatched(ImportStory), filter((next) => next !== importing))),
           )
-          .subscribe((outcome: ImportStoryMerged | ImportStoryFail) => injector.get(MatSnackBar).open(outcomeMessage(outcome, model.title)));
+          .subscribe((outcome: ImportStoryMerged | ImportStoryFail) => {
+            if (outcome instanceof ImportStoryMerged) injector.get(UnsavedEditsService).edited();
+            injector.get(MatSnackBar).open(outcomeMessage(outcome, model.title));
+          });
         injector.get(Store).dispatch(importing);
       });
   },

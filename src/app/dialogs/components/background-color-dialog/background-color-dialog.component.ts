@@ -11,6 +11,7 @@ import type { TabComponent } from '../../../shared/components/tabs/tab.component
 import { ContentType } from '../../../story/models/content-type.enum';
 import { ResetSelectedChapterBackground, SetAllChaptersBackground, SetSelectedChapterBackground } from '../../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
+import { UnsavedEditsService } from '../../../bookmarks/services/unsaved-edits.service';
 import { appDefaultBackground, kairnSwatch, tavloSwatch } from './background-config';
 import {
   BACKGROUND_FORM_TYPES,
@@ -44,6 +45,7 @@ export class BackgroundColorDialogComponent {
   private readonly store = inject(Store);
   private readonly dialogRef = inject<MatDialogRef<BackgroundColorDialogComponent, boolean>>(MatDialogRef);
   private readonly snackBar = inject(MatSnackBar);
+  private readonly edits = inject(UnsavedEditsService);
   private readonly presetsTab = viewChild<TabComponent>('presetsTab');
   private readonly customTab = viewChild<TabComponent>('customTab');
 
@@ -73,11 +75,11 @@ export class BackgroundColorDialogComponent {
 
   handlePresetSelected(background: BackgroundModel): void {
     this.presetBackground.set(background);
-    this.store.dispatch(new SetSelectedChapterBackground(background));
+    this.change(new SetSelectedChapterBackground(background));
   }
 
   handleResetClick(): void {
-    this.store.dispatch(new ResetSelectedChapterBackground());
+    this.change(new ResetSelectedChapterBackground());
   }
 
   /** The strip has updated its tabs when it reports the change. */
@@ -96,12 +98,18 @@ export class BackgroundColorDialogComponent {
       : this.isActive(this.customTab())
         ? this.formToBackgroundColor(this.form.controls.type.value)
         : undefined;
-    if (background) this.store.dispatch(new SetAllChaptersBackground(background));
+    if (background) this.change(new SetAllChaptersBackground(background));
   }
 
   applyFromCustom(): void {
     const background = this.formToBackgroundColor(this.form.controls.type.value);
-    if (background) this.store.dispatch(new SetSelectedChapterBackground(background));
+    if (background) this.change(new SetSelectedChapterBackground(background));
+  }
+
+  /** A change of the story's backgrounds, which the story holds unsaved until it is saved. */
+  private change(action: SetSelectedChapterBackground | SetAllChaptersBackground | ResetSelectedChapterBackground): void {
+    this.store.dispatch(action);
+    this.edits.edited();
   }
 
   /** One change of the whole form, so the custom tab applies it once. */

@@ -167,6 +167,32 @@ describe('SaveBookmarkDialogComponent saving', () => {
   });
 
   it.each([
+    ['saving the story: a reload or a copy', SaveBookmarkDialogMode.SaveStory, ['Cancel', 'Save as a Copy', 'Reload']],
+    ['managing it: a reload', SaveBookmarkDialogMode.Manage, ['Cancel', 'Reload']],
+  ])('after a save refused over a change made elsewhere since the page read the model, offers, %s, and no other message', async (_name, mode, buttons) => {
+    const { bed, dialog } = await open({ team: false, bookmark: model({ is_owner: true, update_date_time: '2026-12-29T20:00:00.000Z' }), mode });
+    expect(dialog.getBookmarkEntry().readUpdateDateTime).toBe('2026-12-29T20:00:00.000Z');
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), true));
+    await bed.settle();
+    expect(document.querySelector('.save-bookmark__conflict[role="alert"]')?.textContent).toMatch(/^This model was changed elsewhere, in another tab or by a teammate, after this page opened it/);
+    expect([...document.querySelectorAll('.save-bookmark__actions button')].map((button) => button.textContent!.trim())).toEqual(buttons);
+    expect(bed.messages()).toEqual([]);
+  });
+
+  it('goes on from such a refusal as the save of a copy under the title typed', async () => {
+    const { bed, dialog, form } = await open({ team: false, bookmark: model({ is_owner: true, update_date_time: '2026-12-29T20:00:00.000Z' }) });
+    form.controls.title.setValue('Heart, my version');
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), true));
+    await bed.settle();
+    document.querySelector<HTMLButtonElement>('.save-bookmark__copy')!.click();
+    await bed.settle();
+    expect([document.querySelector('h2')?.textContent, shown('.save-bookmark__conflict'), shown('.save-bookmark__save')]).toEqual(['Save as a Copy', false, true]);
+    const entry = dialog.getBookmarkEntry();
+    expect(entry).toMatchObject({ id: null, isOwner: true, title: 'Heart, my version' });
+    expect(entry).not.toHaveProperty('readUpdateDateTime');
+  });
+
+  it.each([
     ['a new model', SaveBookmarkDialogMode.SaveStory, '"Torso notes" saved to your dashboard.'],
     ['the managed model', SaveBookmarkDialogMode.Manage, 'Your updates to "Torso notes" have been saved to your dashboard.'],
   ])('tells the user %s was saved and closes with it', async (_name, mode, message) => {

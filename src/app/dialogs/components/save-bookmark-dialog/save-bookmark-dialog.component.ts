@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
@@ -9,6 +10,7 @@ import type { BookmarkEntryModel } from '../../../bookmarks/models/bookmark-entr
 import type { BookmarkGroupModel } from '../../../bookmarks/models/bookmark-group.model';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import { MAX_BOOKMARK_TITLE_LENGTH } from '../../../bookmarks/services/bookmarks.service';
+import { UnsavedEditsService } from '../../../bookmarks/services/unsaved-edits.service';
 import { BookmarksActions } from '../../../bookmarks/state/bookmarks.actions';
 import { BookmarksState } from '../../../bookmarks/state/bookmarks.state';
 import type { CollectionModel } from '../../../organizations/models/collection.model';
@@ -32,6 +34,10 @@ export const SAVE_BOOKMARK_MESSAGES = {
   saved: (title: string | undefined) => `"${title ?? ''}" saved to your dashboard.`,
   updated: (title: string | undefined) => `Your updates to "${title ?? ''}" have been saved to your dashboard.`,
   failed: (title: string | undefined) => `Unable to save bookmark "${title ?? ''}". Please try again.`,
+  changedElsewhere: 'This model was changed elsewhere, in another tab or by a teammate, after this page opened it: saving over it would undo that change.',
+  reloadOrCopy: 'Reload the page to see it (your changes here are then lost), or save your changes as a copy.',
+  reload: 'Reload the page to see it.',
+  copyTitle: 'Save as a Copy',
 } as const;
 
 /**
@@ -54,6 +60,8 @@ export class SaveBookmarkDialogComponent implements OnInit {
   private readonly organizations = inject(OrganizationsService);
   private readonly stories = inject(StoryService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly edits = inject(UnsavedEditsService);
+  private readonly location = inject(DOCUMENT).location;
   private readonly saveRequests = new Subject<void>();
 
   protected readonly settings: SaveBookmarkDialogSettings = {
@@ -67,6 +75,9 @@ export class SaveBookmarkDialogComponent implements OnInit {
   /** From a press that will save until its outcome: the store's flag covers only the request. */
   private readonly pressed = signal(false);
   protected readonly busy = computed(() => this.pressed() || this.saving());
+  /** The model changed on the server after the page read it: the save was refused, not made over that change. */
+  protected readonly changedElsewhere = signal(false);
+  protected readonly messages = SAVE_BOOKMARK_MESSAGES;
 
   readonly form = new FormGroup({
     title: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MAX_BOOKMARK_TITLE_LENGTH)] }),
@@ -89,6 +100,7 @@ export class SaveBookmarkDialogComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe();
+    this.initGroupAccess();
     this.start();
   }
 
@@ -176,6 +188,7 @@ export class SaveBookmarkDialogComponent implements OnInit {
       add_group_access: [],
       remove_group_access: [],
       public_access: this.isGroupUser() ? null : publicAccess,
+      ...(bookmark?.update_date_time === undefined ? {} : { readUpdateDateTime: bookmark.update_date_time }),
     };
     if (!this.isOwner) return entry;
     const access = this.createGroupAccess(view, edit);
@@ -208,9 +221,30 @@ export class SaveBookmarkDialogComponent implements OnInit {
     this.dialogRef.close(bookmark);
   }
 
-  handleSaveFailure({ bookmarkEntry }: BookmarksActions.SaveBookmarkFail): void {
+  /** A refusal over a change made elsewhere offers a reload or a copy; any other failure may be tried again. */
+  handleSaveFailure({ bookmarkEntry, conflict }: BookmarksActions.SaveBookmarkFail): void {
     this.pressed.set(false);
-    this.snackBar.open(SAVE_BOOKMARK_MESSAGES.failed(bookmarkEntry.title));
+    if (conflict) this.changedElsewhere.set(true);
+    else this.snackBar.open(SAVE_BOOKMARK_MESSAGES.failed(bookmarkEntry.title));
+  }
+
+  /** Whether the dialog saves the open story, which a copy can take. */
+  protected savesStory(): boolean {
+    return this.settings.mode === SaveBookmarkDialogMode.SaveStory;
+  }
+
+  /** The page read afresh, its story's changes given up as the user chose. */
+  protected reload(): void {
+    this.edits.discard();
+    this.location.reload();
+  }
+
+  /** The dialog goes on as the save of a new model, under the title typed, for the user to save. */
+  protected saveAsCopy(): void {
+    Object.assign(this.settings, { bookmark: undefined, title: SAVE_BOOKMARK_MESSAGES.copyTitle, bookmarkTitle: this.form.controls.title.value, message: undefined });
+    this.currentCollection = undefined;
+    this.changedElsewhere.set(false);
+    this.start();
   }
 
   protected close(): void {
@@ -229,7 +263,6 @@ export class SaveBookmarkDialogComponent implements OnInit {
     if (!bookmark) this.isNew = this.isOwner = true;
     else if (bookmark.is_owner === true) [this.isNew, this.isOwner] = [false, true];
     else this.isNew = this.isOwner = !(bookmark.group_access ?? []).some((entry) => entry.member_edit === true);
-    this.initGroupAccess();
     this.initCollections();
     this.toggleGroupAccess(permission === 'view', permission === 'edit');
   }

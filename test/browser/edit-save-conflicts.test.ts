@@ -1,0 +1,138 @@
+// Two pages of the editor build's edit page on one saved model, on a dev server of the file's own:
+// the fixture user's own model in two tabs, and a team model that two teammates (the fixture user
+// and the newcomer, joined to Acme) edit at once. The later save is not made over the earlier
+// one's change: the save dialog says so and offers a reload, which shows that change without
+// asking about the changes given up, or a save as a copy, which becomes the page's model.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { FIXTURE_ORGANIZATIONS, NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
+import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { call, signIn } from '../../server/testing/account-session';
+import { useOwnDevServer, type OwnDevServer } from './harness/own-dev-server';
+import { useBrowser } from './harness/page';
+import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
+import { viewerModelReady } from './harness/viewer-ready';
+
+const DIALOG_MS = 30_000;
+const ACME = FIXTURE_ORGANIZATIONS[0];
+
+const devBarButton = (page: Page, name: string) => page.locator('app-dev-bar').getByRole('button', { name, exact: true });
+const dialog = (page: Page) => page.locator('mat-dialog-container');
+const titleField = (page: Page) => dialog(page).locator('input.save-bookmark__title');
+
+/** What the server keeps of the model, read as `cookie`'s user: its row and its story. */
+async function kept(server: OwnDevServer, id: string, cookie: string): Promise<{ title: string; story: string }> {
+  const row = await (await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, cookie)).json();
+  const story = await (await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET', undefined, cookie)).text();
+  return { title: row.results.bookmark_info.title, story };
+}
+
+async function editPage(session: ReturnType<typeof useBrowser>, server: OwnDevServer, id: string, cookie: string): Promise<Page> {
+  const page = await signedInPage(session, server, `/tavlo/edit?id=${id}`, cookie);
+  await viewerModelReady(page);
+  await devBarButton(page, 'Save').waitFor({ timeout: EDITOR_TEST_MS });
+  return page;
+}
+
+/** Another preset background for the selected chapter, and the dialog closed with Done. */
+async function changeBackground(page: Page): Promise<void> {
+  await devBarButton(page, 'Background').click();
+  await dialog(page).locator('app-swatch-item').nth(2).click({ timeout: DIALOG_MS });
+  await dialog(page).locator('.background__done').click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+/** The dev bar's Save, then the dialog's, under `title` when one is given. */
+async function pressSave(page: Page, title?: string): Promise<void> {
+  await devBarButton(page, 'Save').click();
+  await titleField(page).waitFor({ timeout: DIALOG_MS });
+  if (title !== undefined) await titleField(page).fill(title);
+  await dialog(page).locator('.save-bookmark__save').click();
+}
+
+const saved = (page: Page) => dialog(page).waitFor({ state: 'detached', timeout: DIALOG_MS });
+
+/** The conflict the save dialog tells, and the buttons it offers then. */
+async function conflictShown(page: Page): Promise<{ text: string; buttons: string[] }> {
+  const told = dialog(page).locator('.save-bookmark__conflict[role="alert"]');
+  await told.waitFor({ timeout: DIALOG_MS });
+  return { text: (await told.textContent())!.trim(), buttons: (await dialog(page).locator('.save-bookmark__actions button').allTextContents()).map((text) => text.trim()) };
+}
+
+const CONFLICT = {
+  text: expect.stringMatching(/^This model was changed elsewhere, in another tab or by a teammate, after this page opened it: saving over it would undo that change\./),
+  buttons: ['Cancel', 'Save as a Copy', 'Reload'],
+};
+
+describe('two pages saving one saved model', () => {
+  const session = useBrowser();
+  const server = useOwnDevServer('edit-save-conflicts');
+
+  it(
+    "in two tabs: the second tab's save is refused over the first's rename, and saves as a copy instead",
+    async () => {
+      const cookie = await signIn(server.url);
+      const first = await editPage(session, server, OWN_MODEL_ID, cookie);
+      const second = await editPage(session, server, OWN_MODEL_ID, cookie);
+      await pressSave(first, 'QA model');
+      await saved(first);
+      const renamed = await kept(server, OWN_MODEL_ID, cookie);
+      expect(renamed.title).toBe('QA model');
+
+      await changeBackground(second);
+      await pressSave(second);
+      expect(await conflictShown(second)).toEqual(CONFLICT);
+      expect(await kept(server, OWN_MODEL_ID, cookie)).toEqual(renamed);
+
+      await dialog(second).getByRole('button', { name: 'Save as a Copy' }).click();
+      await dialog(second).getByRole('heading', { name: 'Save as a Copy' }).waitFor();
+      expect(await titleField(second).inputValue()).toBe('My torso tour');
+      await titleField(second).fill('QA model, second tab');
+      await dialog(second).locator('.save-bookmark__save').click();
+      await saved(second);
+      await expect.poll(() => new URL(second.url()).searchParams.get('id'), { timeout: DIALOG_MS }).not.toBe(OWN_MODEL_ID);
+      const copy = new URL(second.url()).searchParams.get('id')!;
+      expect((await kept(server, copy, cookie)).title).toBe('QA model, second tab');
+      expect(await kept(server, OWN_MODEL_ID, cookie)).toEqual(renamed);
+      await Promise.all([first.close(), second.close()]);
+    },
+    3 * EDITOR_TEST_MS,
+  );
+
+  it(
+    "of two teammates on a team model: the later save is refused over the other's, whose change a reload shows, asking nothing",
+    async () => {
+      const ada = await signIn(server.url);
+      const nia = await signIn(server.url, NEWCOMER_EMAIL);
+      expect((await call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_eid: ACME.eid }, nia)).status).toBe(200);
+      const story = (await (await call(`${server.url}/search/bookmarks/data?be=${OWN_MODEL_ID}`, 'GET', undefined, ada)).json()).results.bookmark;
+      const share = [{ group_id: ACME.id, member_edit: '1', visibility: '1', remove: '' }];
+      const created = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name: 'Team tour', index: story, group_access: share, public_access: '' }, ada);
+      const { id } = (await created.json()).results;
+
+      const adaPage = await editPage(session, server, id, ada);
+      const niaPage = await editPage(session, server, id, nia);
+      await pressSave(niaPage, 'Team tour, by Nia');
+      await saved(niaPage);
+      const niaSaved = await kept(server, id, ada);
+
+      await changeBackground(adaPage);
+      await pressSave(adaPage);
+      expect(await conflictShown(adaPage)).toEqual(CONFLICT);
+      expect(await kept(server, id, ada)).toEqual(niaSaved);
+
+      const asked: string[] = [];
+      adaPage.on('dialog', (question) => {
+        asked.push(question.type());
+        void question.dismiss();
+      });
+      await Promise.all([adaPage.waitForEvent('load', { timeout: EDITOR_TEST_MS }), dialog(adaPage).getByRole('button', { name: 'Reload' }).click()]);
+      await viewerModelReady(adaPage);
+      await devBarButton(adaPage, 'Save').click();
+      await titleField(adaPage).waitFor({ timeout: DIALOG_MS });
+      expect([asked, await titleField(adaPage).inputValue()]).toEqual([[], 'Team tour, by Nia']);
+      await Promise.all([adaPage.close(), niaPage.close()]);
+    },
+    3 * EDITOR_TEST_MS,
+  );
+});
