@@ -7,6 +7,7 @@ import { Actions, ofActionDispatched, ofActionSuccessful, Store } from '@ngxs/st
 import { AsyncSubject, catchError, combineLatest, filter, forkJoin, map, type Observable, of, race, startWith, switchMap, take } from 'rxjs';
 import { EnvironmentApplication, EnvironmentPlatform } from '../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../environments/environment.token';
+import { SignInPrompt } from '../../auth/services/sign-in-prompt.service';
 import { AuthState } from '../../auth/state/auth.state';
 import { DialogService } from '../../dialogs/dialog.service';
 import { OrganizationsState } from '../../organizations/state/organizations.state';
@@ -42,6 +43,14 @@ export const BOOKMARK_ACTION_MESSAGES = {
   linkCopied: 'Successfully copied link to clipboard.',
   noLink: 'Unable to generate URL.',
 } as const;
+
+/** The entries that act on the user's own models, each with what the sign-in it needs lets the user do. */
+const NEEDS_ACCOUNT: ReadonlyMap<BookmarkAction, string> = new Map([
+  [BookmarkAction.AddToMyModels, 'add models to My Models'],
+  [BookmarkAction.AddToTeamModels, 'add models to Team Models'],
+  [BookmarkAction.Manage, 'manage your models'],
+  [BookmarkAction.Delete, 'delete your models'],
+]);
 
 const DELETE_QUESTION = { titleText: 'Delete 3D model', bodyText: 'Are you sure you want to delete this 3D model?', confirmText: 'Delete', confirmColor: 'warn' };
 
