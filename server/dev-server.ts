@@ -173,7 +173,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     ...contentRoutes(rootDir, store.root, mayRead('content')),
     ...storyRoutes(rootDir, store.root, mayRead),
     wikiRoute({ failures, delays }),
-    sitePages(`${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
+    sitePages(server, `${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     // Other sites import the embedding library from here, as a module script does: across origins.
     staticFiles(resolve(rootDir, 'dist/embedding'), EMBEDDING_MOUNT, [], READABLE_BY_ANY_SITE),
