@@ -75,6 +75,7 @@ export class BookmarkActionsService {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly document = inject(DOCUMENT);
+  private readonly signIn = inject(SignInPrompt);
 
   getBookmarkActions(bookmark: BookmarkModel | null | undefined, isPrivateUser: boolean, excludeActions: readonly BookmarkAction[] = []): BookmarkAction[] {
     if (!bookmark || this.environment.application === EnvironmentApplication.Kairn) return [];
@@ -91,7 +92,10 @@ export class BookmarkActionsService {
     return trimDividers(roomy ? kept : kept.filter((action) => !NEEDS_ROOM.has(action)));
   }
 
+  /** An entry that needs an account is refused while no one is signed in, with the way to sign in. */
   handleBookmarkAction({ name, bookmark }: BookmarkActionEvent): void {
+    const toDo = NEEDS_ACCOUNT.get(name);
+    if (toDo && this.signIn.refusedSignedOut(toDo)) return;
     switch (name) {
       case BookmarkAction.View:
         return this.view(bookmark);
