@@ -305,6 +305,49 @@ describe('a saved model changed through Manage', () => {
     },
     EDITOR_TEST_MS,
   );
+  it(
+    'refuses a title that shows nothing, typed or pasted, as an empty one: the card and the server keep the old title',
+    async () => {
+      const page = await signedInPage(session, server, '/tavlo/results/bookmarks');
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+      const card = page.locator('app-gallery-card', { hasText: 'My torso tour' });
+      await card.waitFor({ timeout: 60_000 });
+      await card.getByRole('button', { name: 'More Options' }).click();
+      await page.getByRole('menuitem', { name: 'Manage' }).click();
+      const field = page.locator('input.save-bookmark__title');
+      await expect.poll(() => field.inputValue()).toBe('My torso tour');
+      const updates: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/ws/user/bookmark/v1/update')) updates.push(request.postData() ?? '');
+      });
+      const refused = async () => {
+        await page.locator('.save-bookmark__error[role="alert"]').getByText('Please enter a valid title.').waitFor();
+        await page.locator('.save-bookmark__save').click();
+        // The dialog stays, with no save under way: a refused title sends nothing however long one waits.
+        await expect.poll(() => page.locator('.save-bookmark__save').textContent()).toContain('Save');
+        expect(await page.locator('mat-dialog-container').count()).toBe(1);
+      };
+
+      await field.press('ControlOrMeta+a');
+      await page.keyboard.type('   ');
+      await refused();
+      await page.evaluate(() => navigator.clipboard.writeText('\u200b\u200b'));
+      await field.press('ControlOrMeta+a');
+      await field.press('ControlOrMeta+v');
+      await expect.poll(() => field.inputValue()).toBe('\u200b\u200b');
+      await refused();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
+
+      expect(updates).toEqual([]);
+      await card.waitFor();
+      const listed = await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: (await page.context().cookies()).map(({ name, value }) => `${name}=${value}`).join('; ') } });
+      expect(((await listed.json()).results as { title: string }[]).map(({ title }) => title)).toContain('My torso tour');
+      expect(session.errors).toEqual([]);
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
 });
 
 describe('the chapter pictures of a save', () => {

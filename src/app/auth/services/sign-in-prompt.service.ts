@@ -4,6 +4,8 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { Store } from '@ngxs/store';
 import { SITE_SIGN_IN_PAGE } from '../../shared/config/site-pages';
 import { WIDGET_KIT_INJECTOR } from '../../shared/config/widget-kit-settings';
+import { describeError } from '../../shared/utils/describe-error';
+import { CheckSession } from '../state/auth.actions';
 import { AuthState } from '../state/auth.state';
 
 /** The snack bar's button that opens the sign-in page. */
@@ -13,9 +15,9 @@ export const SIGN_IN_ACTION = 'Sign in';
 export const signInNeeded = (toDo: string): string => `Sign in to ${toDo}.`;
 
 /**
- * Stops an action that needs an account while no one is signed in, and says so with the way to
- * sign in. The sign-in page opens beside this page, so what the page holds (an unsaved story) is
- * still there to act on once the user has signed in.
+ * Holds back an action that needs an account while no one is signed in, and says so with the way
+ * to sign in. The sign-in page opens beside this page, so what the page holds (an unsaved story) is
+ * still there to act on once the user has signed in there.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInPrompt {
@@ -25,17 +27,28 @@ export class SignInPrompt {
   private readonly snackBar = inject(WIDGET_KIT_INJECTOR).get(MatSnackBar);
 
   /**
-   * True, after telling the user that `toDo` needs a sign-in, when no one is signed in; false
-   * when someone is and the action may go on. The message stays until it is answered or another
-   * replaces it: a person needs the time to reach its button.
+   * Runs `act` while someone is signed in: at once when the store knows it, else once the server
+   * says so, as it does after a sign-in on the page opened beside this one. Signed out, it tells
+   * that `toDo` needs a sign-in instead.
    */
-  refusedSignedOut(toDo: string): boolean {
-    if (this.store.selectSnapshot(AuthState.getLoggedIn)) return false;
-    this.tell(toDo);
-    return true;
+  whenSignedIn(toDo: string, act: () => void): void {
+    if (this.store.selectSnapshot(AuthState.getLoggedIn)) {
+      act();
+      return;
+    }
+    this.store.dispatch(new CheckSession()).subscribe({
+      complete: () => (this.store.selectSnapshot(AuthState.getLoggedIn) ? act() : this.tell(toDo)),
+      error: (failure: unknown) => {
+        console.error(`Whether someone is signed in could not be checked: ${describeError(failure)}`);
+        this.tell(toDo);
+      },
+    });
   }
 
-  /** Says that `toDo` needs a sign-in, with the button that opens the sign-in page. */
+  /**
+   * Says that `toDo` needs a sign-in, with the button that opens the sign-in page. The message
+   * stays until it is answered or another replaces it: a person needs the time to reach its button.
+   */
   tell(toDo: string): void {
     this.snackBar
       .open(signInNeeded(toDo), SIGN_IN_ACTION, { duration: 0 })

@@ -92,10 +92,14 @@ export class BookmarkActionsService {
     return trimDividers(roomy ? kept : kept.filter((action) => !NEEDS_ROOM.has(action)));
   }
 
-  /** An entry that needs an account is refused while no one is signed in, with the way to sign in. */
+  /** An entry that needs an account waits for a sign-in: signed out, it says so with the way to sign in. */
   handleBookmarkAction({ name, bookmark }: BookmarkActionEvent): void {
     const toDo = NEEDS_ACCOUNT.get(name);
-    if (toDo && this.signIn.refusedSignedOut(toDo)) return;
+    if (toDo) this.signIn.whenSignedIn(toDo, () => this.carryOut(name, bookmark));
+    else this.carryOut(name, bookmark);
+  }
+
+  private carryOut(name: BookmarkAction, bookmark: BookmarkModel): void {
     switch (name) {
       case BookmarkAction.View:
         return this.view(bookmark);

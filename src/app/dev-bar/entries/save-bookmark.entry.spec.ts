@@ -19,7 +19,7 @@ function run(selected: BookmarkModel | undefined, editable: boolean, understood:
       { provide: DialogService, useValue: dialogs },
       { provide: BookmarksService, useValue: { canEdit: () => editable } },
       { provide: Router, useValue: router },
-      { provide: SignInPrompt, useValue: { refusedSignedOut: () => !signedIn } },
+      { provide: SignInPrompt, useValue: { whenSignedIn: (_toDo: string, act: () => void) => signedIn && act() } },
     ],
   });
   const store = TestBed.inject(Store);

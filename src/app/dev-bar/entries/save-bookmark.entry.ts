@@ -1,3 +1,4 @@
+import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngxs/store';
 import { SignInPrompt } from '../../auth/services/sign-in-prompt.service';
@@ -18,26 +19,30 @@ export const saveBookmarkEntry: DevBarEntry = {
   label: 'Save',
   pages: ['edit'],
   run(injector) {
-    if (injector.get(SignInPrompt).refusedSignedOut('save your models')) return;
-    const dialogs = injector.get(DialogService);
-    const selected = injector.get(Store).selectSnapshot(BookmarksState.getSelectedBookmark);
-    const model = selected?.type === ContentType.Bookmark ? selected : undefined;
-    const save = (over?: BookmarkModel) =>
-      dialogs
-        .openSaveBookmarkDialog(over)
-        .afterClosed()
-        .subscribe((saved) => {
-          if (saved?.id && saved.id !== over?.id) void injector.get(Router).navigate(['/edit'], { queryParams: { id: saved.id } });
-        });
-    if (!model || injector.get(BookmarksService).canEdit(model)) {
-      save(model);
-      return;
-    }
-    dialogs
-      .openBookmarkAccessDialog(model)
-      .afterClosed()
-      .subscribe((understood) => {
-        if (understood === true) save();
-      });
+    injector.get(SignInPrompt).whenSignedIn('save your models', () => saveOpenStory(injector));
   },
 };
+
+/** Over the selected model when the user may edit it, else after the view-only notice as a new one. */
+function saveOpenStory(injector: Injector): void {
+  const dialogs = injector.get(DialogService);
+  const selected = injector.get(Store).selectSnapshot(BookmarksState.getSelectedBookmark);
+  const model = selected?.type === ContentType.Bookmark ? selected : undefined;
+  const save = (over?: BookmarkModel) =>
+    dialogs
+      .openSaveBookmarkDialog(over)
+      .afterClosed()
+      .subscribe((saved) => {
+        if (saved?.id && saved.id !== over?.id) void injector.get(Router).navigate(['/edit'], { queryParams: { id: saved.id } });
+      });
+  if (!model || injector.get(BookmarksService).canEdit(model)) {
+    save(model);
+    return;
+  }
+  dialogs
+    .openBookmarkAccessDialog(model)
+    .afterClosed()
+    .subscribe((understood) => {
+      if (understood === true) save();
+    });
+}

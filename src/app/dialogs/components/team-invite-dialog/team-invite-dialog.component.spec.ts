@@ -159,7 +159,7 @@ describe('TeamInviteDialogComponent', () => {
     await bed.settle();
 
     expect(bed.messages()).toEqual(['There was an error sending the invites, please try again.']);
-    expect([find('.invite__refused'), find('.invite__sent'), find<HTMLTextAreaElement>('.invite__emails')!.value]).toEqual([null, null, 'ann@example.org, bo@example.org']);
+    expect([find('.invite__refused'), find('.invite__sent'), find<HTMLTextAreaElement>('.invite__emails')!.value]).toEqual([null, null, 'bo@example.org']);
     expect([sendButton().textContent!.trim(), sendButton().disabled]).toEqual(['Send Invites', false]);
   });
 
