@@ -174,7 +174,7 @@ describe('saved models in the editor build', () => {
       await fetch(`${server.url}/test/fail?path=${SAVE_PATH}&status=500`, { method: 'POST' });
       await page.locator('input.save-bookmark__title').fill('Torso notes');
       await pressSave();
-      await snackBar(page).getByText('Unable to save bookmark "Torso notes". Please try again.').waitFor({ timeout: 30_000 });
+      await snackBar(page).getByText('Unable to save "Torso notes". Please try again.').waitFor({ timeout: 30_000 });
       // The press on the empty title, before, sent nothing.
       expect(saves).toEqual([expect.stringContaining('Torso notes')]);
       expect(await ownTitles(server)).toEqual(before);
@@ -310,12 +310,14 @@ describe('a saved model changed through Manage', () => {
     async () => {
       const page = await signedInPage(session, server, '/tavlo/results/bookmarks');
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
-      const card = page.locator('app-gallery-card', { hasText: 'My torso tour' });
+      // The file's other test renames the model: this one takes it under whatever title it has.
+      const card = page.locator('app-gallery-card').first();
       await card.waitFor({ timeout: 60_000 });
       await card.getByRole('button', { name: 'More Options' }).click();
       await page.getByRole('menuitem', { name: 'Manage' }).click();
       const field = page.locator('input.save-bookmark__title');
-      await expect.poll(() => field.inputValue()).toBe('My torso tour');
+      await expect.poll(() => field.inputValue()).not.toBe('');
+      const title = await field.inputValue();
       const updates: string[] = [];
       page.on('request', (request) => {
         if (request.url().includes('/ws/user/bookmark/v1/update')) updates.push(request.postData() ?? '');
@@ -340,9 +342,9 @@ describe('a saved model changed through Manage', () => {
       await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
 
       expect(updates).toEqual([]);
-      await card.waitFor();
+      await page.locator('app-gallery-card', { hasText: title }).waitFor();
       const listed = await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: (await page.context().cookies()).map(({ name, value }) => `${name}=${value}`).join('; ') } });
-      expect(((await listed.json()).results as { title: string }[]).map(({ title }) => title)).toContain('My torso tour');
+      expect(((await listed.json()).results as { title: string }[]).map(({ title }) => title)).toContain(title);
       expect(session.errors).toEqual([]);
       await page.close();
     },
