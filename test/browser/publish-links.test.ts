@@ -52,7 +52,7 @@ describe('the links the publish dialog copies, opened signed out', () => {
       const embed = await clipboard(page);
 
       await page.click('mat-radio-button:has-text("2D image") input');
-      await expect(note.textContent()).resolves.toBe("The image's address opens for anyone; the model its embed code links to opens only for Grace Hopper and the members of Acme, once signed in.");
+      await expect.poll(() => note.textContent()).toBe("The image's address opens for anyone; the model its embed code links to opens only for Grace Hopper and the members of Acme, once signed in.");
       await page.getByRole('button', { name: 'Copy URL' }).click();
       await snackBarSays(page, 'Successfully copied image URL to clipboard.');
       const image = await clipboard(page);
