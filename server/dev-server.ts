@@ -179,7 +179,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     ...contentRoutes(rootDir, store.root, mayRead('content')),
     ...storyRoutes(rootDir, store.root, mayRead),
     wikiRoute({ failures, delays }),
-    sitePages(`${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
+    sitePages(server, `${VIEWER_MOUNT}?id=${DEMO_MODULE_ID}`),
     staticFiles(resolve(rootDir, 'test/pages'), '/test/'),
     // The articles the demo's chapter texts link to, as a reader meets them.
     staticFiles(resolve(rootDir, 'server/articles'), '/articles/'),

@@ -64,7 +64,11 @@ type Body = Record<string, unknown>;
 /** The wire form of a boolean: "1" or "0"; anything else asks for no change. */
 const wireBoolean = (value: unknown): boolean | undefined => (value === '1' ? true : value === '0' ? false : undefined);
 
-const isTitle = (value: unknown): value is string => typeof value === 'string' && value.length > 0 && value.length <= MAX_TITLE_LENGTH;
+/** White space and the characters a text may hold without showing them (zero-width spaces, joiners, direction marks). */
+const UNSEEN = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** A title of 1 to 60 UTF-16 units that shows something: one of only blanks or invisible characters would list as no title. */
+const isTitle = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TITLE_LENGTH && !UNSEEN.test(value);
 
 /** A wire access entry: a team id, and the three wire booleans. */
 function isAccessEntry(value: unknown): value is Body & { group_id: number } {
@@ -103,7 +107,7 @@ function accessRefusal(entries: readonly Body[]): Refusal | null {
 
 /** The first thing wrong with a save or update body, or null. */
 function bodyProblem(body: Body, story: Buffer | undefined, account: StoredAccount, model: ListedModel | undefined): Refusal | null {
-  if ('name' in body && !isTitle(body['name'])) return { status: 400, message: `A title (name) has 1 to ${MAX_TITLE_LENGTH} characters` };
+  if ('name' in body && !isTitle(body['name'])) return { status: 400, message: `A title (name) has 1 to ${MAX_TITLE_LENGTH} characters, not all of them blank` };
   if ('description' in body && typeof body['description'] !== 'string') return { status: 400, message: 'A description is a text' };
   if ('description' in body) {
     const refusal = textRefusal('description', body['description'], MAX_DESCRIPTION_LENGTH);

@@ -108,7 +108,7 @@ describe('the dashboard page signed out', () => {
 
   it('asks to sign in in place of the results, and invites to nothing', async () => {
     const page = await signedOut.open('/tavlo/results/bookmarks', WINDOW);
-    await page.locator('.gallery-results__empty[role="alert"]').getByText('You are signed out. Please sign in to see these models.').waitFor({ timeout: 30_000 });
+    await page.locator('.gallery-results__empty[role="alert"]').getByText('You are signed out. Please sign in to see these models, then reload this page.').waitFor({ timeout: 30_000 });
     expect(await page.getByText('Add your first 3D model').count()).toBe(0);
     expect(await page.locator('.gallery-results__count, .gallery-header__count').count()).toBe(0);
     await page.close();

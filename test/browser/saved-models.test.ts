@@ -174,7 +174,7 @@ describe('saved models in the editor build', () => {
       await fetch(`${server.url}/test/fail?path=${SAVE_PATH}&status=500`, { method: 'POST' });
       await page.locator('input.save-bookmark__title').fill('Torso notes');
       await pressSave();
-      await snackBar(page).getByText('Unable to save bookmark "Torso notes". Please try again.').waitFor({ timeout: 30_000 });
+      await snackBar(page).getByText('Unable to save "Torso notes". Please try again.').waitFor({ timeout: 30_000 });
       // The press on the empty title, before, sent nothing.
       expect(saves).toEqual([expect.stringContaining('Torso notes')]);
       expect(await ownTitles(server)).toEqual(before);
@@ -300,6 +300,51 @@ describe('a saved model changed through Manage', () => {
       await manage(renamed);
       await expect.poll(() => field.inputValue()).toBe('Renamed via Manage');
       expect(await page.locator('mat-dialog-container mat-radio-button.mat-mdc-radio-checked').textContent()).toContain('Team - View & Edit');
+      expect(session.errors).toEqual([]);
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+  it(
+    'refuses a title that shows nothing, typed or pasted, as an empty one: the card and the server keep the old title',
+    async () => {
+      const page = await signedInPage(session, server, '/tavlo/results/bookmarks');
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+      // The file's other test renames the model: this one takes it under whatever title it has.
+      const card = page.locator('app-gallery-card').first();
+      await card.waitFor({ timeout: 60_000 });
+      await card.getByRole('button', { name: 'More Options' }).click();
+      await page.getByRole('menuitem', { name: 'Manage' }).click();
+      const field = page.locator('input.save-bookmark__title');
+      await expect.poll(() => field.inputValue()).not.toBe('');
+      const title = await field.inputValue();
+      const updates: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/ws/user/bookmark/v1/update')) updates.push(request.postData() ?? '');
+      });
+      const refused = async () => {
+        await page.locator('.save-bookmark__error[role="alert"]').getByText('Please enter a valid title.').waitFor();
+        await page.locator('.save-bookmark__save').click();
+        // The dialog stays, with no save under way: a refused title sends nothing however long one waits.
+        await expect.poll(() => page.locator('.save-bookmark__save').textContent()).toContain('Save');
+        expect(await page.locator('mat-dialog-container').count()).toBe(1);
+      };
+
+      await field.press('ControlOrMeta+a');
+      await page.keyboard.type('   ');
+      await refused();
+      await page.evaluate(() => navigator.clipboard.writeText('\u200b\u200b'));
+      await field.press('ControlOrMeta+a');
+      await field.press('ControlOrMeta+v');
+      await expect.poll(() => field.inputValue()).toBe('\u200b\u200b');
+      await refused();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.locator('mat-dialog-container').waitFor({ state: 'detached' });
+
+      expect(updates).toEqual([]);
+      await page.locator('app-gallery-card', { hasText: title }).waitFor();
+      const listed = await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: (await page.context().cookies()).map(({ name, value }) => `${name}=${value}`).join('; ') } });
+      expect(((await listed.json()).results as { title: string }[]).map(({ title }) => title)).toContain(title);
       expect(session.errors).toEqual([]);
       await page.close();
     },

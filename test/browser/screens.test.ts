@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
-import { OWN_MODEL_ID, PRODUCTION_MODULE_ID, SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { COMMUNITY_MODEL_ID, OWN_MODEL_ID, PRODUCTION_MODULE_ID, SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { SNACK_BAR_DURATION_MS } from '../../src/app/shared/config/message-duration';
 import { cameraAtRest } from './harness/camera-at-rest';
@@ -125,12 +125,8 @@ const viewerReady = async (page: Page) => {
 
 /** Clicks or taps a point of the page, as the width's pointer does. */
 const press = (page: Page, width: Width, x: number, y: number) => (width.touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
-
-/** Clicks or taps the middle of what the locator finds, as the width's pointer does. */
-async function pressOn(page: Page, width: Width, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  await press(page, width, box.x + box.width / 2, box.y + box.height / 2);
-}
+/** A tap on touch screens, a click elsewhere, on the element's middle. */
+const pressOn = (locator: ReturnType<Page['locator']>, width: Width) => (width.touch ? locator.tap() : locator.click());
 
 /** A point of the canvas where the pointer reaches the object, scanned from the middle out. */
 function pointOn(page: Page, objectId: string): Promise<{ x: number; y: number }> {
@@ -668,10 +664,10 @@ const SCREENS: Screen[] = [
     only: ['360 touch'],
     async show(page, width) {
       await viewerReady(page);
-      await pressOn(page, width, 'app-view-toolbar .view-tools__more');
+      await pressOn(page.locator('app-view-toolbar .view-tools__more'), width);
       await page.locator('.view-tools-menu__chapters').waitFor();
       await settled(page);
-      await pressOn(page, width, '.view-tools-menu__chapters');
+      await pressOn(page.locator('.view-tools-menu__chapters').first(), width);
       await page.locator('app-view-chapters .view-chapters__item').first().waitFor({ timeout: LOAD_MS });
     },
   },
@@ -726,6 +722,29 @@ const SCREENS: Screen[] = [
     show: (page) => page.getByRole('button', { name: 'Sign in' }).waitFor(),
   },
   {
+    name: "dev server's sign-in page after a refused sign-in",
+    after: "dev server's sign-in page",
+    async show(page, width) {
+      await page.getByLabel('Password').fill('not the password');
+      await pressOn(page.getByRole('button', { name: 'Sign in' }), width);
+      await page.getByRole('status').getByText('The sign-in failed: ').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'gallery dashboard signed out',
+    path: '/tavlo/results/bookmarks',
+    show: (page) => page.locator('.gallery-results__empty').getByRole('link', { name: 'sign in' }).waitFor({ timeout: LOAD_MS }),
+  },
+  {
+    name: 'editor sign-in needed to save, signed out',
+    path: `/tavlo/edit?id=${COMMUNITY_MODEL_ID}`,
+    async show(page, width) {
+      await viewerReady(page);
+      await pressOn(devBarButton(page, 'Save'), width);
+      await page.locator('.mat-mdc-snack-bar-container').getByRole('button', { name: 'Sign in' }).waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
     name: 'editor viewer page',
     path: `/tavlo/?id=${OWN_MODEL_ID}`,
     signedIn: true,
@@ -757,6 +776,27 @@ const SCREENS: Screen[] = [
       const preview = await page.locator('iframe#widget-frame').elementHandle();
       await viewerModelReady((await preview!.contentFrame())!);
       await page.setViewportSize(width.viewport);
+    },
+  },
+  {
+    name: "editor publish 3D of a teammate's model, naming who may open its links",
+    path: `/tavlo/?id=${SAVED_MODEL_ID}`,
+    signedIn: true,
+    // The header's menu offers publishing on wide screens only: a narrower window is narrowed once the dialog is open.
+    async show(page, width) {
+      await page.setViewportSize(WIDTHS[0].viewport);
+      await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: LOAD_MS });
+      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), '.publish__audience');
+      await viewerModelReady((await (await page.locator('iframe#widget-frame').elementHandle())!.contentFrame())!);
+      await page.setViewportSize(width.viewport);
+    },
+  },
+  {
+    name: "editor publish 2D of a teammate's model, naming who may open its links",
+    after: "editor publish 3D of a teammate's model, naming who may open its links",
+    async show(page, width) {
+      await pressOn(dialog(page).locator('mat-radio-button', { hasText: '2D image' }).locator('input'), width);
+      await dialog(page).getByText("The image's address opens for anyone").waitFor();
     },
   },
   {
@@ -897,6 +937,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor save dialog with a title of blanks',
+    after: 'editor save dialog',
+    async show(page) {
+      await dialog(page).locator('input.save-bookmark__title').fill('   ');
+      await dialog(page).getByText('Please enter a valid title.').waitFor();
+    },
+  },
+  {
     name: 'editor import dialog',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,
@@ -942,6 +990,17 @@ const SCREENS: Screen[] = [
       },
     }),
   ),
+  {
+    name: 'editor invite members, some sent and some refused',
+    after: 'editor account Invite Members',
+    async show(page, width) {
+      // An address of each width's own, so no width's invitation is another's.
+      await dialog(page).locator('.invite__emails').fill(`screens-${width.name.replace(' ', '-')}@example.org, member@example.org`);
+      await pressOn(dialog(page).locator('.invite__send'), width);
+      await dialog(page).locator('.invite__sent-some').waitFor({ timeout: LOAD_MS });
+      await dialog(page).locator('.invite__refused').waitFor();
+    },
+  },
   { name: 'gallery library', path: '/tavlo/results/modules', signedIn: true, show: galleryReady },
   {
     name: 'gallery library scrolled',

@@ -18,6 +18,7 @@ export { SocialSignInPort } from './platform/social-sign-in';
 export type { SocialAccount, SocialProvider } from './platform/social-sign-in';
 export { AuthService } from './services/auth.service';
 export { SessionService } from './services/session.service';
+export { SIGN_IN_ACTION, SignInPrompt, signInNeeded } from './services/sign-in-prompt.service';
 export type { SignedInAnswer } from './services/session.service';
 export * from './state/auth.actions';
 export { AuthState } from './state/auth.state';

@@ -7,6 +7,7 @@ import { of, Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { environment, EnvironmentApplication, EnvironmentPlatform } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
+import { IsLoggedInSuccess } from '../../auth/state/auth.actions';
 import { AuthState } from '../../auth/state/auth.state';
 import { FakeMediaMatcher } from '../../breakpoint/services/media-matcher.fake';
 import { DialogService } from '../../dialogs/dialog.service';
@@ -40,9 +41,10 @@ interface Setup {
   application?: EnvironmentApplication;
   platform?: EnvironmentPlatform;
   width?: number;
+  signedIn?: boolean;
 }
 
-function setup({ application = EnvironmentApplication.Tavlo, platform = EnvironmentPlatform.Web, width = 1280 }: Setup = {}) {
+function setup({ application = EnvironmentApplication.Tavlo, platform = EnvironmentPlatform.Web, width = 1280, signedIn = true }: Setup = {}) {
   const dialogs = { openConfirmDialog: vi.fn(), openManageDialog: vi.fn(), openPublishDialog: vi.fn(), openClipboardDialog: vi.fn(), openAddTeamModelDialog: vi.fn() };
   TestBed.configureTestingModule({
     imports: [ActionRecorderModule, NgxsModule.forRoot([AuthState, BookmarksState, OrganizationsState, PublishState, ...OPEN_STORY_STATES], { developmentMode: true })],
@@ -61,7 +63,8 @@ function setup({ application = EnvironmentApplication.Tavlo, platform = Environm
   http.match(() => true);
   const store = TestBed.inject(Store);
   store.dispatch(new SetOrganizations([{ id: TEAM, name: 'Acme' }]));
-  const snackBar = spyOnSnackBars().mockReturnValue(undefined as never);
+  if (signedIn) store.dispatch(new IsLoggedInSuccess());
+  const snackBar = spyOnSnackBars().mockReturnValue({ onAction: () => new Subject<void>() } as never);
   return {
     service: TestBed.inject(BookmarkActionsService),
     store,
@@ -107,6 +110,17 @@ describe('BookmarkActionsService entries', () => {
 
 describe('BookmarkActionsService actions', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['Add to My Models', AddToMyModels, 'Sign in to add models to My Models.'],
+    ['Add to Team Models', AddToTeamModels, 'Sign in to add models to Team Models.'],
+  ])('signed out, %s asks the server, then says a sign-in is needed and copies nothing', (_name, name, message) => {
+    const { service, dialogs, recorder, http, messages } = setup({ signedIn: false });
+    service.handleBookmarkAction({ name, id: COMMUNITY.id!, bookmark: COMMUNITY });
+    http.expectOne('/ws/user/is/signed-in?version=2').flush({ error: { message: 'No one is signed in' } }, { status: 401, statusText: 'Unauthorized' });
+    expect(messages()).toEqual([message]);
+    expect([recorder.types().filter((type) => type.startsWith('[Bookmarks] Copy')), dialogs.openAddTeamModelDialog.mock.calls]).toEqual([[], []]);
+  });
 
   it.each([
     ['a favourite by the model', model({ favorite: true }), true, Bookmarks.DeleteFavorite],

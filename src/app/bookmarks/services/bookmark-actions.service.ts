@@ -7,6 +7,7 @@ import { Actions, ofActionDispatched, ofActionSuccessful, Store } from '@ngxs/st
 import { AsyncSubject, catchError, combineLatest, filter, forkJoin, map, type Observable, of, race, startWith, switchMap, take } from 'rxjs';
 import { EnvironmentApplication, EnvironmentPlatform } from '../../../environments/environment.model';
 import { ENVIRONMENT } from '../../../environments/environment.token';
+import { SignInPrompt } from '../../auth/services/sign-in-prompt.service';
 import { AuthState } from '../../auth/state/auth.state';
 import { DialogService } from '../../dialogs/dialog.service';
 import { OrganizationsState } from '../../organizations/state/organizations.state';
@@ -43,6 +44,14 @@ export const BOOKMARK_ACTION_MESSAGES = {
   noLink: 'Unable to generate URL.',
 } as const;
 
+/** The entries that act on the user's own models, each with what the sign-in it needs lets the user do. */
+const NEEDS_ACCOUNT: ReadonlyMap<BookmarkAction, string> = new Map([
+  [BookmarkAction.AddToMyModels, 'add models to My Models'],
+  [BookmarkAction.AddToTeamModels, 'add models to Team Models'],
+  [BookmarkAction.Manage, 'manage your models'],
+  [BookmarkAction.Delete, 'delete your models'],
+]);
+
 const DELETE_QUESTION = { titleText: 'Delete 3D model', bodyText: 'Are you sure you want to delete this 3D model?', confirmText: 'Delete', confirmColor: 'warn' };
 
 /**
@@ -66,6 +75,7 @@ export class BookmarkActionsService {
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly document = inject(DOCUMENT);
+  private readonly signIn = inject(SignInPrompt);
 
   getBookmarkActions(bookmark: BookmarkModel | null | undefined, isPrivateUser: boolean, excludeActions: readonly BookmarkAction[] = []): BookmarkAction[] {
     if (!bookmark || this.environment.application === EnvironmentApplication.Kairn) return [];
@@ -82,7 +92,14 @@ export class BookmarkActionsService {
     return trimDividers(roomy ? kept : kept.filter((action) => !NEEDS_ROOM.has(action)));
   }
 
+  /** An entry that needs an account waits for a sign-in: signed out, it says so with the way to sign in. */
   handleBookmarkAction({ name, bookmark }: BookmarkActionEvent): void {
+    const toDo = NEEDS_ACCOUNT.get(name);
+    if (toDo) this.signIn.whenSignedIn(toDo, () => this.carryOut(name, bookmark));
+    else this.carryOut(name, bookmark);
+  }
+
+  private carryOut(name: BookmarkAction, bookmark: BookmarkModel): void {
     switch (name) {
       case BookmarkAction.View:
         return this.view(bookmark);

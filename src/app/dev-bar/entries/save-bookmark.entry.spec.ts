@@ -4,12 +4,13 @@ import { NgxsModule, Store } from '@ngxs/store';
 import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
+import { SignInPrompt } from '../../auth/services/sign-in-prompt.service';
 import { BookmarksService } from '../../bookmarks/services/bookmarks.service';
 import { Router } from '@angular/router';
 import { DialogService } from '../../dialogs/dialog.service';
 import { saveBookmarkEntry } from './save-bookmark.entry';
 
-function run(selected: BookmarkModel | undefined, editable: boolean, understood: boolean | undefined, saved?: BookmarkModel) {
+function run(selected: BookmarkModel | undefined, editable: boolean, understood: boolean | undefined, saved?: BookmarkModel, signedIn = true) {
   const dialogs = { openSaveBookmarkDialog: vi.fn(() => ({ afterClosed: () => of(saved) })), openBookmarkAccessDialog: vi.fn(() => ({ afterClosed: () => of(understood) })) };
   const router = { navigate: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
@@ -18,6 +19,7 @@ function run(selected: BookmarkModel | undefined, editable: boolean, understood:
       { provide: DialogService, useValue: dialogs },
       { provide: BookmarksService, useValue: { canEdit: () => editable } },
       { provide: Router, useValue: router },
+      { provide: SignInPrompt, useValue: { whenSignedIn: (_toDo: string, act: () => void) => signedIn && act() } },
     ],
   });
   const store = TestBed.inject(Store);
@@ -39,6 +41,12 @@ describe('the development bar\'s Save', () => {
     const dialogs = run(selected, editable, understood);
     expect(dialogs.openBookmarkAccessDialog.mock.calls).toEqual(notices);
     expect(dialogs.openSaveBookmarkDialog.mock.calls).toEqual(saves);
+  });
+
+  it('signed out, opens no dialog: the sign-in prompt has said why', () => {
+    const dialogs = run(model('bookmark'), true, true, undefined, false);
+    expect(dialogs.openSaveBookmarkDialog).not.toHaveBeenCalled();
+    expect(dialogs.openBookmarkAccessDialog).not.toHaveBeenCalled();
   });
 
   it.each<[string, BookmarkModel | undefined, boolean, BookmarkModel | undefined, unknown[][]]>([

@@ -2,6 +2,8 @@ const DECIMAL_REFERENCE = /&#(\d+);/g;
 // One reference at a time, so the words between two references on a line stay.
 const NAMED_REFERENCE = /&[A-Za-z][A-Za-z0-9]*;/g;
 const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
+/** White space and the characters a text may hold without showing them (zero-width spaces, joiners, direction marks). */
+const UNSEEN = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
 
 const asText = (value: unknown): string => (value ? String(value) : '');
 
@@ -29,6 +31,11 @@ export const TextUtils = {
       .split(',')
       .map((piece) => piece.trim())
       .filter((piece) => piece.length > 0);
+  },
+
+  /** Whether the text shows nothing: empty, or only white space and invisible characters. */
+  isBlank(text: string): boolean {
+    return UNSEEN.test(text);
   },
 
   validateEmail(text: string): boolean {

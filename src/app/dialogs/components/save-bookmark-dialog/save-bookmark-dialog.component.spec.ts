@@ -122,7 +122,7 @@ describe('SaveBookmarkDialogComponent saving', () => {
     await bed.settle();
     // No story is open here, so the store cannot write it and the save fails.
     expect(saves(bed).map(({ bookmarkEntry, inplace, includeIndex }) => [bookmarkEntry.title, inplace, includeIndex])).toEqual([['Torso notes', false, true]]);
-    expect(bed.messages()).toEqual(['Unable to save bookmark "Torso notes". Please try again.']);
+    expect(bed.messages()).toEqual(['Unable to save "Torso notes". Please try again.']);
     expect([await bed.openDialogCount(), form.controls.title.value, saveButton().disabled, saveButton().textContent!.trim()]).toEqual([1, 'Torso notes', false, 'Save']);
   });
 
@@ -146,9 +146,25 @@ describe('SaveBookmarkDialogComponent saving', () => {
     saveButton().click();
     await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
     expect(saves(bed)).toEqual([]);
-    form.controls.title.setValue(' ');
+    form.controls.title.setValue(' x ');
     await bed.settle();
     expect(document.querySelector('.save-bookmark__error')).toBeNull();
+  });
+
+  it.each([
+    ['three blanks', SaveBookmarkDialogMode.SaveStory, '   '],
+    ['two zero-width spaces', SaveBookmarkDialogMode.Manage, '\u200b\u200b'],
+    ['a no-break space, a word joiner and a direction mark', SaveBookmarkDialogMode.SaveStory, '\u00a0\u2060\u200e'],
+    ['a tab, a line break and a byte-order mark', SaveBookmarkDialogMode.Manage, '\t\n\ufeff'],
+  ])('refuses a title of %s as an empty one, in either mode, and saves nothing', async (_name, mode, title) => {
+    const { bed, form } = await open({ team: false, bookmark: mode === SaveBookmarkDialogMode.Manage ? model({ is_owner: true }) : undefined, mode });
+    form.controls.title.setValue(title);
+    await bed.settle();
+    expect(document.querySelector('.save-bookmark__error[role="alert"]')?.textContent).toBe('Please enter a valid title.');
+    saveButton().click();
+    await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
+    expect(saves(bed)).toEqual([]);
+    bed.http.match(() => true);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { type AbstractControl, FormControl, FormGroup, type ValidationErrors, Validators } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
@@ -18,9 +18,13 @@ import { OrganizationsService } from '../../../organizations/services/organizati
 import { GetCollections } from '../../../organizations/state/organizations.actions';
 import { OrganizationsState } from '../../../organizations/state/organizations.state';
 import { describeError } from '../../../shared/utils/describe-error';
+import { TextUtils } from '../../../shared/utils/text-utils';
 import { StoryService } from '../../../story/services/story.service';
 import { SaveBookmarkDialogMode } from '../../models/save-bookmark-dialog-mode';
 import { defaultSaveBookmarkDialogSettings, type SaveBookmarkDialogSettings } from '../../models/save-bookmark-dialog-settings';
+
+/** A title that shows nothing (white space, zero-width characters) is refused as the empty one is. */
+const visibleTitle = (control: AbstractControl<string>): ValidationErrors | null => (TextUtils.isBlank(control.value ?? '') ? { required: true } : null);
 
 /** Presses of Save closer together than this make one save. */
 export const SAVE_DEBOUNCE_MS = 100;
@@ -33,7 +37,7 @@ const PUBLIC_TAG = 'public';
 export const SAVE_BOOKMARK_MESSAGES = {
   saved: (title: string | undefined) => `"${title ?? ''}" saved to your dashboard.`,
   updated: (title: string | undefined) => `Your updates to "${title ?? ''}" have been saved to your dashboard.`,
-  failed: (title: string | undefined) => `Unable to save bookmark "${title ?? ''}". Please try again.`,
+  failed: (title: string | undefined) => `Unable to save "${title ?? ''}". Please try again.`,
   changedElsewhere: 'This model was changed elsewhere, in another tab or by a teammate, after this page opened it: saving over it would undo that change.',
   reloadOrCopy: 'Reload the page to see it (your changes here are then lost), or save your changes as a copy.',
   reload: 'Reload the page to see it.',
@@ -80,7 +84,7 @@ export class SaveBookmarkDialogComponent implements OnInit {
   protected readonly messages = SAVE_BOOKMARK_MESSAGES;
 
   readonly form = new FormGroup({
-    title: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(MAX_BOOKMARK_TITLE_LENGTH)] }),
+    title: new FormControl('', { nonNullable: true, validators: [visibleTitle, Validators.maxLength(MAX_BOOKMARK_TITLE_LENGTH)] }),
     collection: new FormControl<unknown>(null),
     groupAccess: new FormControl<GroupAccessChoice | null>(null),
     publicAccess: new FormControl<boolean | undefined>(false),

@@ -83,7 +83,7 @@ describe('TeamInviteDialogComponent', () => {
       [refused('a@example.org', 'Bounced'), refused('b@example.org', 'Already a member'), accepted('c@example.org'), refused('d@example.org', 'Bounced')],
       ['"Bounced": a@example.org, d@example.org', '"Already a member": b@example.org'],
     ],
-  ])('sends the entries and shows %s by reason, keeping the text for "Try Again"', async (_name, results, lines) => {
+  ])('sends the entries and shows %s by reason, leaving only the refused addresses for "Try Again"', async (_name, results, lines) => {
     const { bed } = await openInvite();
     const text = results.map(({ email }) => email).join(', ') + ',';
     await type(bed, text);
@@ -98,14 +98,17 @@ describe('TeamInviteDialogComponent', () => {
     const refusedCount = results.filter(({ status }) => status === 'error').length;
     expect(texts('.invite__refused-count')).toEqual([`There was an error sending ${refusedCount} invite(s).`]);
     expect(texts('.invite__refused-reason')).toEqual(lines);
+    const sent = results.filter(({ status }) => status === 'success').map(({ email }) => email);
+    const left = results.filter(({ status }) => status === 'error').map(({ email }) => email);
     expect(find('.invite__sent')).toBeNull();
-    expect(find<HTMLTextAreaElement>('.invite__emails')!.value).toBe(text);
+    expect(texts('.invite__sent-some')).toEqual([`${sent.length} invite(s) have been sent: ${sent.join(', ')}.`]);
+    expect(find<HTMLTextAreaElement>('.invite__emails')!.value).toBe(left.join(', '));
     expect([sendButton().textContent!.trim(), sendButton().disabled]).toEqual(['Try Again', false]);
 
     sendButton().click();
     await bed.settle();
-    expect([find('.invite__refused'), sendButton().textContent!.trim()]).toEqual([null, 'Send Invites']);
-    expect(bed.http.expectOne(INVITE_PATH).request.body.invite_emails).toBe(JSON.stringify(results.map(({ email }) => email)));
+    expect([find('.invite__refused'), find('.invite__sent-some'), sendButton().textContent!.trim()]).toEqual([null, null, 'Send Invites']);
+    expect(bed.http.expectOne(INVITE_PATH).request.body.invite_emails).toBe(JSON.stringify(left));
   });
 
   it.each<[string, InviteResultModel[], string[]]>([
@@ -156,7 +159,7 @@ describe('TeamInviteDialogComponent', () => {
     await bed.settle();
 
     expect(bed.messages()).toEqual(['There was an error sending the invites, please try again.']);
-    expect([find('.invite__refused'), find('.invite__sent'), find<HTMLTextAreaElement>('.invite__emails')!.value]).toEqual([null, null, 'ann@example.org, bo@example.org']);
+    expect([find('.invite__refused'), find('.invite__sent'), find<HTMLTextAreaElement>('.invite__emails')!.value]).toEqual([null, null, 'bo@example.org']);
     expect([sendButton().textContent!.trim(), sendButton().disabled]).toEqual(['Send Invites', false]);
   });
 

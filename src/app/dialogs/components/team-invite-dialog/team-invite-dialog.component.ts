@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, FormBuilder, Validators } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
@@ -18,9 +18,10 @@ const SEND_FAILED_MESSAGE = 'There was an error sending the invites, please try 
 
 /**
  * Invites people to a team by e-mail: up to 50 comma-separated addresses, checked while typed,
- * sent through the organizations store. Refused addresses are listed by the server's reason and
- * the text stays for another try; a send that every address passed closes the dialog by itself
- * (no result). Closing by the user gives false.
+ * sent through the organizations store. Each address's outcome is told: the invitations sent, and
+ * the refused addresses by the server's reason, which alone stay in the text for another try; a
+ * send that every address passed closes the dialog by itself (no result). Closing by the user
+ * gives false.
  */
 @Component({
   selector: 'app-team-invite-dialog',
@@ -44,6 +45,7 @@ export class TeamInviteDialogComponent {
   readonly sentResponses = signal<InviteResultModel[]>([]);
   readonly errorResponses = signal<InviteResultModel[]>([]);
   readonly inviting = this.store.selectSignal(OrganizationsState.getInviting);
+  protected readonly sentEmails = computed(() => this.sentResponses().map(({ email }) => email));
 
   constructor() {
     this.initInviteListeners();
@@ -63,6 +65,8 @@ export class TeamInviteDialogComponent {
       // An empty answer refuses nothing, so it counts as a complete success too.
       this.sent.set(this.errorResponses().length === 0);
       if (this.sent()) setTimeout(() => this.dialogRef.close(), SENT_CLOSE_DELAY_MS);
+      // Only the refused addresses are left to try again: the invitations sent are not sent twice.
+      else this.form.controls.emails.setValue(this.formatEmails(this.errorResponses().map(({ email }) => email)));
     });
     this.actions$.pipe(ofActionDispatched(SendOrganizationInviteFail), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.sent.set(false);

@@ -91,7 +91,7 @@ describe('GalleryResultsComponent', () => {
   });
 
   it.each([
-    ['a signed-out user', 401, 'You are signed out. Please sign in to see these models.'],
+    ['a signed-out user', 401, 'You are signed out. Please sign in to see these models, then reload this page.'],
     ['a server failure', 500, 'Unable to load the search results. Please try again.'],
   ])('after a search refused to %s says only why: no count, no invitation', (_case, status, message) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -5,6 +5,7 @@ import { combineLatest, debounceTime, tap } from 'rxjs';
 import type { BookmarkActionEvent } from '../../../bookmarks/models/bookmark-action-event.model';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
 import type { SortModel } from '../../../bookmarks/models/sort.model';
+import { SITE_SIGN_IN_PAGE } from '../../../shared/config/site-pages';
 import { EMPTY_RESULTS, type GalleryResultsModel } from '../../models/gallery-results.model';
 import type { GallerySearchFailure } from '../../models/gallery-state.model';
 import { GalleryViewMode } from '../../models/gallery-view-mode.enum';
@@ -18,9 +19,15 @@ export type EmptyMessage = 'default' | 'none' | 'team';
 
 /** What a failed search says in place of its results, which are unknown. */
 export const SEARCH_FAILURE_MESSAGES: Readonly<Record<GallerySearchFailure, string>> = {
-  signedOut: 'You are signed out. Please sign in to see these models.',
+  signedOut: 'You are signed out. Please sign in to see these models, then reload this page.',
   failed: 'Unable to load the search results. Please try again.',
 };
+
+/**
+ * The words of the signed-out message that link to the sign-in page. It opens beside this page,
+ * as the not-found page's does, so this page stays to be reloaded once the user has signed in.
+ */
+const SIGN_IN_WORDS = 'sign in';
 
 /** Long enough for a new source's first answer to settle before an empty list counts as empty. */
 const EMPTY_MESSAGE_PAUSE_MS = 100;
@@ -65,6 +72,10 @@ export class GalleryResultsComponent implements OnInit {
   protected readonly sortOptions = this.store.selectSignal(GalleryState.getSortOptions);
   protected readonly failure = this.store.selectSignal(GalleryState.getSearchFailure);
   protected readonly failureMessages = SEARCH_FAILURE_MESSAGES;
+  protected readonly signInPage = SITE_SIGN_IN_PAGE;
+  /** The signed-out message around its link: the words before it and after it. */
+  protected readonly signInMessage = SEARCH_FAILURE_MESSAGES.signedOut.split(SIGN_IN_WORDS);
+  protected readonly signInWords = SIGN_IN_WORDS;
   protected readonly Card = GalleryViewMode.Card;
   protected readonly List = GalleryViewMode.List;
   private readonly body = viewChild.required<ElementRef<HTMLElement>>('body');

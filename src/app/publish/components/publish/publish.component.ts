@@ -46,6 +46,7 @@ import {
 } from '../../state/publish.actions';
 import { PublishState } from '../../state/publish.state';
 import { PublishWidgetComponent } from '../publish-widget/publish-widget.component';
+import { linkReaders } from './link-audience';
 
 export type PublishMode = '3d' | '2d';
 type SnapshotFileType = 'jpeg' | 'png';
@@ -143,6 +144,8 @@ export class PublishComponent implements OnInit, OnDestroy {
   private readonly destroyed$ = new Subject<void>();
 
   readonly model = input<BookmarkModel | null>();
+  /** Who may open the model's widget links, told before any is copied; null when anyone may. */
+  protected readonly linkReaders = computed(() => linkReaders(this.model()));
   readonly publishWidget = viewChild(PublishWidgetComponent);
   readonly imageTabs = viewChild(TabsComponent);
 
