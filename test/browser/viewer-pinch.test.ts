@@ -1,6 +1,6 @@
 // The built viewer on a phone-sized touch screen: a two-finger spread brings the model closer,
-// and pinching the fingers back to their first gap brings it back to where it was, on the canvas,
-// where the fingers land on a label, and where one lands on a label and the other on the canvas.
+// and pinching the fingers back to their first gap brings it back to where it was, on the canvas
+// and where the fingers land on a label.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
@@ -35,8 +35,6 @@ const REST_BEFORE_LIFT_FRAMES = 2;
 /** Enough frames for the block after a pinch to run out and any coasting to settle. */
 const SETTLE_FRAMES = 40;
 const LARGEST_GAP = START_GAP * 6;
-/** Twice the time a finger held still on the canvas takes to be a press, which flies to the object under it. */
-const REST_MS = 1000;
 
 const session = useBrowser();
 const opened: Page[] = [];
@@ -77,12 +75,10 @@ function landingOff(page: Page, points: readonly Point[], kind: 'canvas' | 'labe
 }
 
 /**
- * A pinch upright over a label's tag in sight, in whole pixels, with room on the screen for the
- * largest gap (a tag is wider than high, and the screen higher than wide): about the tag's centre
- * with both fingers on the tag, or with only the upper finger on the tag and the lower one on the
- * canvas.
+ * A pinch upright about the centre of a label's tag in sight, in whole pixels, with room on the
+ * screen for the largest gap: a tag is wider than high, and the screen higher than wide.
  */
-async function onALabel(page: Page, lowerFinger: 'label' | 'canvas' = 'label'): Promise<Pinch> {
+async function onALabel(page: Page): Promise<Pinch> {
   const centres = await page.evaluate(() =>
     [...document.querySelectorAll('app-label .label__tag')]
       .filter((tag) => tag.checkVisibility({ visibilityProperty: true }))
@@ -91,41 +87,21 @@ async function onALabel(page: Page, lowerFinger: 'label' | 'canvas' = 'label'): 
         return [Math.round(box.left + box.width / 2), Math.round(box.top + box.height / 2)] as [number, number];
       }),
   );
-  for (const [x, y] of centres) {
-    const pinch: Pinch = { centre: lowerFinger === 'label' ? [x, y] : [x, y + START_GAP / 2], axis: 'upright' };
-    const roomy = pinch.centre[1] - LARGEST_GAP / 2 > 0 && pinch.centre[1] + LARGEST_GAP / 2 < PHONE.viewport.height;
-    const [upper, lower] = fingers(pinch, START_GAP);
-    if (roomy && (await landingOff(page, [upper], 'label')).length === 0 && (await landingOff(page, [lower], lowerFinger)).length === 0) return pinch;
+  for (const centre of centres) {
+    const pinch: Pinch = { centre, axis: 'upright' };
+    const roomy = centre[1] - LARGEST_GAP / 2 > 0 && centre[1] + LARGEST_GAP / 2 < PHONE.viewport.height;
+    if (roomy && (await landingOff(page, fingers(pinch, START_GAP), 'label')).length === 0) return pinch;
   }
   throw new Error(`No label's tag takes both fingers with room for the spread: tags at ${JSON.stringify(centres)}`);
 }
 
-async function twoFingers(page: Page, pinch: Pinch, fromGap: number, toGap: number, restMs = 0): Promise<number> {
+async function twoFingers(page: Page, pinch: Pinch, fromGap: number, toGap: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await touchMoves(cdp, page, fingers(pinch, fromGap), fingers(pinch, toGap), STEPS, restMs);
+  await touchMoves(cdp, page, fingers(pinch, fromGap), fingers(pinch, toGap), STEPS);
   await animationFrames(page, REST_BEFORE_LIFT_FRAMES);
   await touchEnd(cdp);
   await animationFrames(page, SETTLE_FRAMES);
   return lookDistance(page);
-}
-
-/** The demo on the phone, its first chapter drawn and the camera settled. */
-async function openViewer(): Promise<Page> {
-  const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, PHONE);
-  opened.push(page);
-  await viewerModelReady(page);
-  await animationFrames(page, SETTLE_FRAMES);
-  return page;
-}
-
-/** A spread to `times` the gap brings the model closer, and the pinch back (each resting `restMs` first) brings it back. */
-async function expectSpreadUndone(page: Page, pinch: Pinch, times: number, restMs = 0): Promise<void> {
-  const start = await lookDistance(page);
-  const spread = await twoFingers(page, pinch, START_GAP, START_GAP * times, restMs);
-  const back = await twoFingers(page, pinch, START_GAP * times, START_GAP, restMs);
-  expect(spread, `the spread from ${start} to ${spread}`).toBeLessThan(start * 0.7);
-  expect(Math.abs(back - start) / start, `from ${start} to ${spread}, then back to ${back}`).toBeLessThan(0.1);
-  expect(session.errors).toEqual([]);
 }
 
 // The whole viewer loads in every test, which a busy machine can slow well past the default.
@@ -136,16 +112,18 @@ describe('pinch zoom in the viewer at 360 × 740', { timeout: 120_000 }, () => {
     [2, 'a label', 'label'],
     [6, 'a label', 'label'],
   ] as const)('a spread to %i times the gap on %s is undone by the pinch back', async (times, _, where) => {
-    const page = await openViewer();
+    const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, PHONE);
+    opened.push(page);
+    await viewerModelReady(page);
+    await animationFrames(page, SETTLE_FRAMES);
     const pinch = where === 'label' ? await onALabel(page) : BELOW_LABELS;
     expect(await landingOff(page, fingers(pinch, START_GAP), where), `fingers off ${where}`).toEqual([]);
     if (where === 'canvas') expect(await landingOff(page, fingers(pinch, START_GAP * times), 'canvas'), 'fingers off the canvas').toEqual([]);
-    await expectSpreadUndone(page, pinch, times);
-  });
-
-  // The canvas's own recogniser sees only the finger on the canvas, held still as if pressed.
-  it('a spread from one finger on a label and the other on the canvas, both resting first, is undone by the pinch back', async () => {
-    const page = await openViewer();
-    await expectSpreadUndone(page, await onALabel(page, 'canvas'), 2, REST_MS);
+    const start = await lookDistance(page);
+    const spread = await twoFingers(page, pinch, START_GAP, START_GAP * times);
+    const back = await twoFingers(page, pinch, START_GAP * times, START_GAP);
+    expect(spread, `the spread from ${start} to ${spread}`).toBeLessThan(start * 0.7);
+    expect(Math.abs(back - start) / start, `from ${start} to ${spread}, then back to ${back}`).toBeLessThan(0.1);
+    expect(session.errors).toEqual([]);
   });
 });

@@ -4,14 +4,10 @@ import { animationFrames } from './animation-frames';
 
 export type Point = readonly [number, number];
 
-/**
- * Moves touch points over the page in even steps, a frame apart, from `from` to `to` (one point per
- * finger), after resting them `restMs` where they landed, as a person's fingers often do first.
- */
-export async function touchMoves(cdp: CDPSession, page: Page, from: readonly Point[], to: readonly Point[], steps = 8, restMs = 0): Promise<void> {
+/** Moves touch points over the page in even steps, a frame apart, from `from` to `to` (one point per finger). */
+export async function touchMoves(cdp: CDPSession, page: Page, from: readonly Point[], to: readonly Point[], steps = 8): Promise<void> {
   const at = (step: number) => from.map(([x, y], id) => ({ id, x: x + ((to[id][0] - x) * step) / steps, y: y + ((to[id][1] - y) * step) / steps }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  if (restMs > 0) await new Promise((rested) => setTimeout(rested, restMs));
   for (let step = 1; step <= steps; step++) {
     await animationFrames(page, 1);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });

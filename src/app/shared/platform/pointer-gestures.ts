@@ -118,39 +118,6 @@ export function createPointerGestures(
 
 const PINCH_EVENTS: ReadonlySet<GestureName> = new Set(['pinchstart', 'pinchmove', 'pinchend']);
 
-/**
- * Whether more than one pointer has been down at once over `area` since the first pointer of the
- * latest press landed, whichever of the area's parts each landed on: a recogniser of one of those
- * parts sees only the pointers that landed on it. It holds until the next press, so the gestures
- * that the last lift ends count it too.
- */
-function severalPointersOver(area: HTMLElement): { now(): boolean; destroy(): void } {
-  const down = new Set<number>();
-  let several = false;
-  const land = (event: PointerEvent) => {
-    // A primary pointer lands with no other down, even where the lift of one was never seen.
-    if (event.isPrimary) {
-      down.clear();
-      several = false;
-    }
-    down.add(event.pointerId);
-    if (down.size > 1) several = true;
-  };
-  const lift = (event: PointerEvent) => down.delete(event.pointerId);
-  // Captured, so that a part that stops a press from going on still counts it.
-  area.addEventListener('pointerdown', land, { capture: true });
-  window.addEventListener('pointerup', lift, { capture: true });
-  window.addEventListener('pointercancel', lift, { capture: true });
-  return {
-    now: () => several,
-    destroy: () => {
-      area.removeEventListener('pointerdown', land, { capture: true });
-      window.removeEventListener('pointerup', lift, { capture: true });
-      window.removeEventListener('pointercancel', lift, { capture: true });
-    },
-  };
-}
-
 export const POINTER_GESTURES = new InjectionToken<CanvasGesturesFactory>('POINTER_GESTURES', {
   providedIn: 'root',
   // No recogniser waits for another to fail, so each tap of a double tap is also a single tap.
@@ -166,18 +133,9 @@ export const POINTER_GESTURES = new InjectionToken<CanvasGesturesFactory>('POINT
       ]);
       // The area's parts keep their own touch actions: the canvas and the labels take every touch already.
       const overArea = createPointerGestures(library, pinchArea, (hammer) => [[hammer.Pinch, { enable: true }]], { touchAction: 'auto' });
-      // Two fingers, one on the canvas and one on a label, are a pinch: the canvas's finger alone
-      // is no tap, press or pan of the canvas.
-      const pinching = severalPointersOver(pinchArea);
       return {
-        on: (name, handler) =>
-          PINCH_EVENTS.has(name)
-            ? overArea.on(name, handler)
-            : onCanvas.on(name, (input) => {
-                if (!pinching.now()) handler(input);
-              }),
+        on: (name, handler) => (PINCH_EVENTS.has(name) ? overArea : onCanvas).on(name, handler),
         destroy: () => {
-          pinching.destroy();
           onCanvas.destroy();
           overArea.destroy();
         },
