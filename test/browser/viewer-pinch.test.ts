@@ -24,6 +24,14 @@ const START_GAP = 40;
  * it starts coasts as far as the machine's frame times take it.
  */
 const STEPS = 10;
+/**
+ * The fingers rest this many frames before they lift, as fingers brought back to where they began
+ * do. Each finger's move is a report of its own, so between the two reports of a step the centre
+ * stands half a step off; a velocity window of the recogniser that ends there gives a lift right
+ * after the last step a speed, and the zoom fling it starts coasts as far as the machine's frame
+ * times take it.
+ */
+const REST_BEFORE_LIFT_FRAMES = 2;
 /** Enough frames for the block after a pinch to run out and any coasting to settle. */
 const SETTLE_FRAMES = 40;
 const LARGEST_GAP = START_GAP * 6;
@@ -90,6 +98,7 @@ async function onALabel(page: Page): Promise<Pinch> {
 async function twoFingers(page: Page, pinch: Pinch, fromGap: number, toGap: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await touchMoves(cdp, page, fingers(pinch, fromGap), fingers(pinch, toGap), STEPS);
+  await animationFrames(page, REST_BEFORE_LIFT_FRAMES);
   await touchEnd(cdp);
   await animationFrames(page, SETTLE_FRAMES);
   return lookDistance(page);

@@ -25,6 +25,10 @@ function setup() {
   return { engine, service: TestBed.inject(StoryService), http: TestBed.inject(HttpTestingController) };
 }
 
+// A request left open times out after its test, on the real clock, and the story is asked for
+// again through a client whose injector is gone by then.
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
 describe('StoryService', () => {
   it.each([
     ['en', 0],
@@ -34,14 +38,16 @@ describe('StoryService', () => {
     const { service, http } = setup();
     service.getStory('m/a', ContentType.Module, lang).subscribe();
     http.expectOne('/content/modules/m/a.json').flush({});
-    expect(http.match('/tr/' + lang + '/m/a.json')).toHaveLength(translations);
+    const asked = http.match('/tr/' + lang + '/m/a.json');
+    expect(asked).toHaveLength(translations);
+    for (const request of asked) request.flush({});
   });
 
   it('asks for a saved model\'s translation under the bookmark path', () => {
     const { service, http } = setup();
     service.getStory('b1', ContentType.Bookmark, 'fr').subscribe();
     http.expectOne((request) => request.url === '/search/bookmarks/data').flush({ bookmark: { displayName: 'X' } });
-    http.expectOne('/search/bookmarks/tr/fr/b1');
+    http.expectOne('/search/bookmarks/tr/fr/b1').flush({});
   });
 
   it.each([[''], ['de/../x'], ['<de>']])('a bad language %j is a content error, never requested', (lang) => {

@@ -52,6 +52,9 @@ function setup(providers: unknown[] = []) {
 const chunkChapters = (store: Store) => store.selectSnapshot(StoryState.getLoadChunksRemaining).map((chunk) => chunk.chapterId);
 
 afterEach(() => vi.restoreAllMocks());
+// A fetch left open times out after its test, on the real clock, and is made once more through a
+// client whose injector is gone by then.
+afterEach(() => TestBed.inject(HttpTestingController).verify());
 
 describe('StoryState', () => {
   it('opens a module in German: one GET per document, the build in order, SDK readiness before the first chunk, target chunk first', () => {
@@ -147,6 +150,7 @@ describe('StoryState', () => {
     const request = http.expectOne((candidate) => candidate.url === '/search/bookmarks/data');
     expect(request.request.params.get('be')).toBe('a&b=c');
     expect(request.request.urlWithParams).toContain('be=a%26b%3Dc');
+    request.flush({ bookmark: demoStory() });
   });
 
   it('drops the completion of a replaced load: the latest load wins', () => {

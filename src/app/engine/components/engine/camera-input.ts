@@ -88,6 +88,8 @@ export class CameraInput {
   ctrlPressed = false;
   /** The clock's time of the last camera step. */
   deltaTime = this.clock.now();
+  /** The stored motion as the last camera step left it coasting; any other was set since. */
+  private coasting: CameraMotionModel | null = null;
   /** Visible frames left during which pan input, pan ends and pinch moves are ignored. */
   pinchTicks = 0;
   /** What the current two-finger gesture is taken for; empty while undecided. */
@@ -436,28 +438,39 @@ export class CameraInput {
     if (this.pinchTicks > 0) this.pinchTicks--;
     let motion = this.store.selectSnapshot(EngineCameraState.getCameraMotion);
     if (motion.applyFriction) {
-      const zoom = this.getFriction(motion.zoom);
-      const panX = this.getFriction(motion.panX);
-      const panY = this.getFriction(motion.panY);
-      const rotateX = this.getFriction(motion.rotateX);
-      const rotateY = this.getFriction(motion.rotateY);
+      // A motion set since the last step (a key press's zoom step, a wheel notch, a fling) has not
+      // moved the camera yet: it decays by one frame's share at most, so that a long frame on a
+      // slow machine cannot stop it before it has moved the camera at all.
+      const elapsed = this.framesSinceLastStep();
+      const frames = motion === this.coasting ? elapsed : Math.min(1, elapsed);
+      const zoom = this.getFriction(motion.zoom, frames);
+      const panX = this.getFriction(motion.panX, frames);
+      const panY = this.getFriction(motion.panY, frames);
+      const rotateX = this.getFriction(motion.rotateX, frames);
+      const rotateY = this.getFriction(motion.rotateY, frames);
       const moving = zoom !== 0 || panX !== 0 || panY !== 0 || rotateX !== 0 || rotateY !== 0;
       motion = new CameraMotionModel(zoom, panX, panY, rotateX, rotateY, moving);
       this.store.dispatch(new CameraActions.MoveCamera(motion));
+      this.coasting = this.store.selectSnapshot(EngineCameraState.getCameraMotion);
     }
     this.cameras.setCameraPan(motion.panX, motion.panY);
     this.cameras.setCameraRotation(motion.rotateX, motion.rotateY);
     this.cameras.setCameraZoom(motion.zoom);
   }
 
+  /** The time since the last camera step, in frames at sixty frames a second. */
+  private framesSinceLastStep(): number {
+    return (this.clock.now() - this.deltaTime) / timeElapsedAtSixtyFPS;
+  }
+
   /**
-   * The frame time enters the factor rather than multiplying the value, since value × friction × dt
-   * would grow the motion for every dt above 1/0.85; from dt 9.5 on the factor is 0 and coasting stops.
+   * The value coasted on over `frames` frames at sixty. The frame time enters the factor rather
+   * than multiplying the value, since value × friction × dt would grow the motion for every dt
+   * above 1/0.85; from 9.5 frames on the factor is 0 and coasting stops.
    */
-  getFriction(value: number): number {
+  getFriction(value: number, frames: number): number {
     if (value === 0) return 0;
-    const dt = (this.clock.now() - this.deltaTime) / timeElapsedAtSixtyFPS;
-    const result = value * Math.max(0, TouchCamera.Friction + 0.1 * (1 - dt));
+    const result = value * Math.max(0, TouchCamera.Friction + 0.1 * (1 - frames));
     return Math.abs(result) < TouchCamera.FrictionThreshold ? 0 : result;
   }
 }

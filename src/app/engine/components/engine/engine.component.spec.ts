@@ -377,9 +377,21 @@ describe('EngineComponent', () => {
       [10 * timeElapsedAtSixtyFPS, 0],
     ])('a coasting value of 1 after a frame of %f ms is %f', (ms, expected) => {
       show();
-      store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(0, 1, 0, 0, 0, true)));
+      store.dispatch(new CameraActions.MoveCamera(new CameraMotionModel(0, 1 / TouchCamera.Friction, 0, 0, 0, true)));
+      frame(timeElapsedAtSixtyFPS); // the first frame leaves it coasting at 1
       frame(ms);
       expect(store.selectSnapshot(EngineCameraState.getCameraMotion).panX).toBeCloseTo(expected, 10);
+    });
+
+    // A machine drawing a few frames a second: the step is set between two long frames.
+    it.each([2, 10, 30])('zooms a key press on a zoom button whose first frame takes %i frames at sixty, then coasts it out', (frames) => {
+      show();
+      store.dispatch(new CameraActions.ZoomCameraStep(ZOOM_KEY_STEP));
+      frame(frames * timeElapsedAtSixtyFPS);
+      expect(store.selectSnapshot(EngineCameraState.getCameraMotion).zoom).toBeCloseTo(ZOOM_KEY_STEP * TouchCamera.Friction, 10);
+      frame(frames * timeElapsedAtSixtyFPS);
+      const [[zoomed]] = engine.callsOf('zoom') as number[][];
+      expect(zoomed).toBeGreaterThan(0);
     });
 
     it('coasts to an exact 0 and then stops decaying', () => {
