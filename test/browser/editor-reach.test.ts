@@ -10,6 +10,7 @@ import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-id
 import { SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { call, signIn } from '../../server/testing/account-session';
 import { animationFrames } from './harness/animation-frames';
+import { cameraAtRest } from './harness/camera-at-rest';
 import { pointOn } from './harness/object-point';
 import { useBrowser } from './harness/page';
 import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
@@ -90,6 +91,8 @@ describe('the background dialog', () => {
     await viewerModelReady(page);
     await page.locator('app-dev-bar').getByRole('button', { name: 'Background', exact: true }).waitFor({ timeout: EDITOR_TEST_MS });
     await pointOn(page, demoObjectId('heart'));
+    // The points are where the model rests: the chapter's flight on a busy machine may not have ended.
+    await cameraAtRest(page, EDITOR_TEST_MS);
     const points = await modelPoints(page);
     expect(points.length).toBeGreaterThan(10);
     await openBackgroundDialog(page);

@@ -566,8 +566,8 @@ const SCREENS: Screen[] = [
   {
     name: 'viewer help submenu',
     after: 'viewer More Options menu',
-    async show(page) {
-      await page.locator('.view-tools-menu__help').click();
+    async show(page, width) {
+      await pressOn(page.locator('.view-tools-menu__help'), width);
       await page.locator('.view-tools-menu__shortcuts').waitFor();
     },
   },

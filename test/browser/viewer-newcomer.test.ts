@@ -168,7 +168,7 @@ describe('the viewer a newcomer meets', { timeout: 240_000 }, () => {
     expect(await article.locator('h1').textContent()).toBe('Inside the heart');
   });
 
-  it('at 800 with the drawer raised, the saved model\'s "Closer" label stands clear of the toolbar', async () => {
+  it('at 800 with the drawer raised, the saved model\'s "Closer" label stands clear of the toolbar and of the "Heart" label', async () => {
     const page = await signedInPage(session, { url: session.baseUrl }, `/sdk/?id=${SAVED_MODEL_ID}`, undefined, MEDIUM);
     opened.push(page);
     await viewerModelReady(page);
@@ -177,13 +177,14 @@ describe('the viewer a newcomer meets', { timeout: 240_000 }, () => {
     await drawerRests(page, true);
     await page.waitForFunction(() => document.querySelector('app-view-toolbar')!.getAnimations({ subtree: true }).length === 0);
     const boxes = await page.evaluate(() => {
-      const tag = [...document.querySelectorAll('app-labels app-label')].find((label) => label.querySelector('.label__title')?.textContent?.trim() === 'Closer')!.querySelector('.label__tag')!;
+      const tagOf = (title: string) => [...document.querySelectorAll('app-labels app-label')].find((label) => label.querySelector('.label__title')?.textContent?.trim() === title)!.querySelector('.label__tag')!;
       const box = (element: Element) => element.getBoundingClientRect().toJSON() as DOMRect;
-      return { tag: box(tag), toolbar: box(document.querySelector('app-view-toolbar app-pillbox')!), drawer: box(document.querySelector('.view-drawer')!) };
+      return { tag: box(tagOf('Closer')), heart: box(tagOf('Heart')), toolbar: box(document.querySelector('app-view-toolbar app-pillbox')!), drawer: box(document.querySelector('.view-drawer')!) };
     });
     const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
     expect(overlaps(boxes.tag, boxes.toolbar)).toBe(false);
     expect(overlaps(boxes.tag, boxes.drawer)).toBe(false);
+    expect(overlaps(boxes.tag, boxes.heart)).toBe(false);
   });
 
   it('a 5 MB paste into the search is cut to a name\'s length, and text put in without keys searches', async () => {

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, signal } from '@angular/core';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Actions, ofActionDispatched } from '@ngxs/store';
 import { filter } from 'rxjs';
 import { SaveModuleSuccess } from '../../modules/state/modules.actions';
@@ -22,11 +23,16 @@ export class UnsavedEditsService {
       .pipe(
         ofActionDispatched(BookmarksActions.SaveBookmarkSuccess, SaveModuleSuccess),
         filter((saved: BookmarksActions.SaveBookmarkSuccess | SaveModuleSuccess) => saved instanceof SaveModuleSuccess || saved.story !== undefined),
+        takeUntilDestroyed(),
       )
       .subscribe(() => this.pending.set(false));
-    inject(DOCUMENT).defaultView?.addEventListener('beforeunload', (event) => {
+    // The window outlives the client that asks on it: a client torn down asks no more.
+    const window = inject(DOCUMENT).defaultView;
+    const askBeforeLeaving = (event: BeforeUnloadEvent) => {
       if (this.pending()) event.preventDefault();
-    });
+    };
+    window?.addEventListener('beforeunload', askBeforeLeaving);
+    inject(DestroyRef).onDestroy(() => window?.removeEventListener('beforeunload', askBeforeLeaving));
   }
 
   /** The open story was changed. */
