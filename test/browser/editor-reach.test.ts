@@ -43,7 +43,7 @@ async function viewerPage(path: string, screen: typeof DESKTOP): Promise<Page> {
 
 const press = (page: Page, locator: ReturnType<Page['locator']>) => (page.viewportSize()!.width <= 360 ? locator.tap() : locator.click());
 
-/** Grid points of the canvas where the pointer reaches the model, as the page stands now. */
+/** Grid points of the canvas where the model shows, as the page stands now, under its labels too. */
 function modelPoints(page: Page): Promise<{ x: number; y: number }[]> {
   return page.evaluate(() => {
     const { Vessa } = window as unknown as PageWindow;
@@ -53,7 +53,9 @@ function modelPoints(page: Page): Promise<{ x: number; y: number }[]> {
     // Every pick reads the canvas back: a coarse grid keeps the count low.
     for (let y = 0; y < rect.height; y += 40) {
       for (let x = 0; x < rect.width; x += 40) {
-        if (document.elementFromPoint(rect.left + x, rect.top + y) !== canvas) continue;
+        // The labels stand over the model, as part of the scene the dialog is to leave in view.
+        const top = document.elementFromPoint(rect.left + x, rect.top + y);
+        if (top !== canvas && !top?.closest('app-labels')) continue;
         if (Vessa.renderer.pick.pick(x, y, { rayPick: false })?.objectId) points.push({ x: rect.left + x, y: rect.top + y });
       }
     }
