@@ -4,7 +4,7 @@
 // own kind only. Each state's screenshot goes to a folder named for the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
 import { COMMUNITY_MODEL_ID, OWN_MODEL_ID, PRODUCTION_MODULE_ID, SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
@@ -237,8 +237,13 @@ async function cutChunksOnDemand(page: Page): Promise<void> {
     cut.aborted += 1;
     return route.abort('internetdisconnected');
   });
+  // Only a request made during the cut tells of a miss: one made before it may end during it.
+  const madeDuringCut = new WeakSet<Request>();
+  page.on('request', (request) => {
+    if (cut.on && isChunk(new URL(request.url()))) madeDuringCut.add(request);
+  });
   page.on('requestfinished', (request) => {
-    if (cut.on && isChunk(new URL(request.url()))) cut.passed?.(request.url());
+    if (madeDuringCut.has(request)) cut.passed?.(request.url());
   });
 }
 
