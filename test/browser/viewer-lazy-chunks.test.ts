@@ -12,12 +12,13 @@
 // Browsers differ there, so each retry case runs in the installed Chromium and in it made to keep
 // failures as Chromium 150 does; each case finds the policy in its page and expects what the user
 // gets under it. A part whose bar was dismissed loads at its next use.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { DEMO_NARRATION_PATH } from '../../server/fixtures/demo/demo-narration';
+import { definesElement, scriptHolding, SDK_DIR as SDK } from './harness/built-chunks';
 import { failedImportPolicy } from './harness/failed-import-policy';
 import { type BrowserSession, useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -26,7 +27,6 @@ import { viewerModelReady } from './harness/viewer-ready';
 // each screen below is then the first to load a chunk.
 const VIEWER = `/sdk/?id=${DEMO_MODULE_ID}&ui-info=false`;
 
-const SDK = resolve(__dirname, '../../dist/sdk');
 /** A built script's static imports of its sibling chunks; `import("...")` is a lazy one and does not match. */
 const STATIC_IMPORT = /(?:from|import)\s*"\.\/([^"]+\.js)"/g;
 
@@ -52,9 +52,6 @@ function initialScripts(): Set<string> {
   return withStaticImports([...page.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]));
 }
 
-/** A component's definition in a built chunk, whichever quotes the minifier gave its selector. */
-const definesElement = (selector: string) => new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`);
-
 /** What the first screen asks for beside it and right after its first frame, each by what marks the chunk that holds it. */
 const FOLLOW_UPS: [string, RegExp][] = [
   ['the particle listener', /The particle systems of the chapter could not be shown/],
@@ -66,14 +63,7 @@ const FOLLOW_UPS: [string, RegExp][] = [
 
 /** The chunk that holds each follow-up, as a path of /sdk/. */
 function followUpChunks(): Map<string, string> {
-  const scripts = readdirSync(SDK).filter((file) => file.endsWith('.js'));
-  return new Map(
-    FOLLOW_UPS.map(([what, mark]) => {
-      const holding = scripts.filter((file) => mark.test(readFileSync(resolve(SDK, file), 'utf8')));
-      if (holding.length !== 1) throw new Error(`Expected one chunk holding ${what}, found ${holding.length}`);
-      return [what, `/sdk/${holding[0]}`];
-    }),
-  );
+  return new Map(FOLLOW_UPS.map(([what, mark]) => [what, `/sdk/${scriptHolding(what, mark)}`]));
 }
 
 /** The follow-ups' chunks with the chunks they import that the first screen has not. */
@@ -84,8 +74,7 @@ function followUpScripts(initial: ReadonlySet<string>): Set<string> {
 
 /** The chunks the help's chunk imports statically that neither the first screen nor its follow-ups bring. */
 function helpDependencies(): string[] {
-  const scripts = readdirSync(SDK).filter((file) => file.endsWith('.js'));
-  const [help] = scripts.filter((file) => definesElement('app-view-help').test(readFileSync(resolve(SDK, file), 'utf8')));
+  const help = scriptHolding('the help', definesElement('app-view-help'));
   const initial = initialScripts();
   const followUps = followUpScripts(initial);
   return [...withStaticImports([help])].filter((script) => script !== `/sdk/${help}` && !initial.has(script) && !followUps.has(script));

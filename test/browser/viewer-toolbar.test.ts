@@ -3,11 +3,14 @@
 // opens the chapter list, the tool commands move into More Options on narrower screens, the
 // anatomy layers slider peels the opened chest and its one undo step takes the peel back, More
 // Options opens the whiteboard, the slide-in menu keeps its labels switch in place, and no tooltip
-// stays after a tap or over the menu its button opened.
+// stays after a tap or over the menu its button opened. More Options stays above its trigger,
+// also when the bar rises under it, and scrolls where the window is too low for it.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID, demoObjectId } from '../../server/fixtures/demo/demo-ids';
+import { definesElement, scriptHolding } from './harness/built-chunks';
 import { canvasPoint } from './harness/canvas-point';
+import { drawerRests } from './harness/drawer-rests';
 import { useBrowser } from './harness/page';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -70,6 +73,14 @@ function layersControls(page: Page) {
     },
   };
 }
+
+/** Where the open main menu and its trigger stand, in px down the window. */
+const menuAndTrigger = (page: Page) =>
+  page.evaluate(() => {
+    const menu = document.querySelector('.view-tools-menu--main')!.getBoundingClientRect();
+    const trigger = document.querySelector('app-view-toolbar .view-tools__more')!.getBoundingClientRect();
+    return { menuTop: Math.round(menu.top), menuBottom: Math.round(menu.bottom), triggerTop: Math.round(trigger.top) };
+  });
 
 const barControls = (page: Page) => page.$$eval('app-view-tools button', (buttons) => buttons.map((button) => /view-tools__([\w-]+)/.exec(button.className)?.[1]));
 
@@ -134,6 +145,38 @@ describe('the floating toolbar of the viewer', { timeout: 120_000 }, () => {
 
     const small = await openViewer({ width: 360, height: 740 });
     expect(await barControls(small)).toEqual(['previous', 'next', 'more']);
+    expect(session.errors).toEqual([]);
+  });
+
+  // The drawer, which the bar rides on, comes with the reading panels' chunk: on a slow connection
+  // a person can open More Options before it, and the bar then rises under the open menu.
+  it.for([
+    { name: '800 px', viewport: { width: 800, height: 900 }, touch: false },
+    { name: "a phone's 360 × 740 px", viewport: { width: 360, height: 740 }, touch: true },
+  ])('at $name keeps More Options above its trigger as the bar rises under it, its last entry in reach', async ({ viewport, touch }) => {
+    const page = await session.open('/test/blank.html', { viewport, hasTouch: touch, isMobile: touch });
+    opened.push(page);
+    let drawerArrives = () => {};
+    const slowPanels = new Promise<void>((arrive) => (drawerArrives = arrive));
+    await page.route(`**/sdk/${scriptHolding('the reading panels', definesElement('app-view-page-panels'))}`, async (route) => {
+      await slowPanels;
+      await route.continue();
+    });
+    await page.goto(`${session.baseUrl}${VIEWER}`);
+    const more = page.locator('app-view-toolbar .view-tools__more');
+    await (touch ? more.tap() : more.click());
+    await page.locator('.view-tools-menu__open-menu').waitFor();
+    const before = await menuAndTrigger(page);
+    expect(before.menuBottom).toBe(before.triggerTop);
+
+    drawerArrives();
+    await drawerRests(page, false);
+    const after = await menuAndTrigger(page);
+    expect(after.triggerTop).toBeLessThan(before.triggerTop);
+    expect(after).toEqual({ menuTop: expect.any(Number), menuBottom: after.triggerTop, triggerTop: after.triggerTop });
+    expect(after.menuTop).toBeGreaterThanOrEqual(0);
+    await (touch ? page.locator('.view-tools-menu__open-menu').tap() : page.click('.view-tools-menu__open-menu'));
+    await page.waitForSelector('app-view-menu-column .view-menu-column__labels');
     expect(session.errors).toEqual([]);
   });
 

@@ -26,6 +26,7 @@ import { StoryLabelsState } from '../../../story/state/story-labels.state';
 import { LoadStoryChunkSuccess } from '../../../story/state/story.actions';
 import { StoryState } from '../../../story/state/story.state';
 import type { ViewPagePanelsComponent } from '../../components/view-page-panels/view-page-panels.component';
+import { ToolbarMoves } from '../../toolbar-moves';
 import { DRAWER_HEIGHT } from '../../models/drawer-height';
 import { SLIDE_MS } from '../../models/slide-duration';
 import { InteractTypeEnum } from '../../models/interact-type.enum';
@@ -84,6 +85,7 @@ export function documentTitle(displayName: string | null | undefined): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './view-page.component.html',
   styleUrl: './view-page.component.scss',
+  providers: [ToolbarMoves],
 })
 export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private readonly store = inject(Store);
@@ -103,6 +105,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
   private readonly pendingTasks = inject(PendingTasks);
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private readonly toolbarMoves = inject(ToolbarMoves);
   /** Whether the panels' chunk is on its way or placed; not after a load the user gave up. */
   private panelsRequested = false;
   /** The placed panels, which hold the drawer while it is shown. */
@@ -269,6 +272,7 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
     const onDrawer = drawerOffsetY !== undefined && this.isVisible(ViewUI.Drawer);
     const toolbarShiftY = onDrawer ? drawerOffsetY : 0;
     this.translate(this.viewToolbar.nativeElement, cameraVisible ? -60 : -8, toolbarShiftY);
+    this.toolbarMoves.tell();
     const drawerRise = onDrawer ? drawerOffsetY + DRAWER_HEIGHT : 0;
     this.translate(this.viewSceneBase.nativeElement, 0, drawerRise - SCENE_BASE_LIFT_PX);
     // The corner logo stands above the drawer's strip (the page's style rules); a raised drawer
