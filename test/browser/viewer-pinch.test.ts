@@ -1,12 +1,14 @@
 // The built viewer on a phone-sized touch screen: a two-finger spread brings the model closer,
 // and pinching the fingers back to their first gap brings it back to where it was, on the canvas
-// and where the fingers land on a label.
+// and where the fingers land on a label. A pinch whose fingers rest first, one on a label and one
+// on the canvas, only zooms: the canvas, which sees the one finger, neither turns the model nor
+// takes the rest for a press, which flies to the object.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
 import { useBrowser } from './harness/page';
-import { touchEnd, touchMoves, type Point } from './harness/touch';
+import { touchDown, touchEnd, touchMoves, type Point } from './harness/touch';
 import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, any>;
@@ -35,6 +37,8 @@ const REST_BEFORE_LIFT_FRAMES = 2;
 /** Enough frames for the block after a pinch to run out and any coasting to settle. */
 const SETTLE_FRAMES = 40;
 const LARGEST_GAP = START_GAP * 6;
+/** Fingers put down for a pinch rest about this long, longer than a press on the canvas takes. */
+const REST_BEFORE_PINCH_MS = 800;
 
 const session = useBrowser();
 const opened: Page[] = [];
@@ -59,6 +63,14 @@ const fingers = ({ centre: [x, y], axis }: Pinch, gap: number): Point[] =>
         [x, y - gap / 2],
         [x, y + gap / 2],
       ];
+/** The camera's unit direction from its look point to its eye. */
+const viewDirection = (page: Page) =>
+  page.evaluate(() => {
+    const { eye, look } = (window as PageWindow).Vessa.renderer.camera.getLookAt();
+    const [x, y, z] = [eye.x - look.x, eye.y - look.y, eye.z - look.z];
+    const length = Math.hypot(x, y, z);
+    return [x / length, y / length, z / length];
+  });
 const lookDistance = (page: Page) => page.evaluate(() => (window as PageWindow).Vessa.renderer.camera.lookDistance as number);
 
 /** The elements under the points that are not `kind` (the canvas, or a label's tag), by the points. */
@@ -124,6 +136,37 @@ describe('pinch zoom in the viewer at 360 × 740', { timeout: 120_000 }, () => {
     const back = await twoFingers(page, pinch, START_GAP * times, START_GAP);
     expect(spread, `the spread from ${start} to ${spread}`).toBeLessThan(start * 0.7);
     expect(Math.abs(back - start) / start, `from ${start} to ${spread}, then back to ${back}`).toBeLessThan(0.1);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a pinch held still first, one finger on a label and one on the canvas, zooms alone', async () => {
+    const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, PHONE);
+    opened.push(page);
+    await viewerModelReady(page);
+    await animationFrames(page, SETTLE_FRAMES);
+    const { centre } = await onALabel(page);
+    const onCanvas = async (below: number): Promise<Point[]> => {
+      const points: Point[] = [centre, [centre[0], centre[1] + below]];
+      return (await landingOff(page, points.slice(1), 'canvas')).length === 0 ? points : [];
+    };
+    let start: Point[] = [];
+    for (let below = START_GAP; start.length === 0 && centre[1] + 2 * below < PHONE.viewport.height; below += 10) start = await onCanvas(below);
+    expect(start, `a point on the canvas below the label at ${centre}`).not.toEqual([]);
+    const spread: Point[] = [start[0], [start[1][0], 2 * start[1][1] - start[0][1]]];
+    const distance = await lookDistance(page);
+    const direction = await viewDirection(page);
+
+    const cdp = await page.context().newCDPSession(page);
+    await touchDown(cdp, start);
+    await page.waitForTimeout(REST_BEFORE_PINCH_MS);
+    await touchMoves(cdp, page, start, spread, STEPS, { down: false });
+    await animationFrames(page, REST_BEFORE_LIFT_FRAMES);
+    await touchEnd(cdp);
+    await animationFrames(page, SETTLE_FRAMES);
+
+    expect(await lookDistance(page), `the spread from ${distance}`).toBeLessThan(distance * 0.8);
+    const turned = (await viewDirection(page)).reduce((sum, value, axis) => sum + value * direction[axis], 0);
+    expect(turned, 'the cosine of the turn of the view').toBeGreaterThan(0.999);
     expect(session.errors).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { inject, InjectionToken } from '@angular/core';
 import { LazyChunkService } from '../lazy/lazy-chunk.service';
+import { PagePointers } from './page-pointers';
 
 /** One pointer of a gesture at its window (viewport) position; the id stays the same while it is down. */
 export interface GesturePointer {
@@ -71,9 +72,20 @@ export function gestureLibrary(): () => Promise<HammerStatic> {
   return () => chunks.load('the gesture recogniser', () => import('hammerjs'), (module) => module.default);
 }
 
+/** How an element's recognisers are bound. */
+export interface PointerGestureOptions {
+  /** Also dispatches each gesture as a page event on the element. */
+  domEvents?: boolean;
+  touchAction?: string;
+  /**
+   * For recognisers of one finger alone: their gestures are dropped while the page's gesture has
+   * several fingers, a pinch, also where only one of them landed on the element.
+   */
+  oneFinger?: PagePointers;
+}
+
 /**
- * The one way the client binds gesture recognisers to an element; `domEvents` also dispatches
- * each gesture as a page event on the element. The handlers are bound once the library has
+ * The one way the client binds gesture recognisers to an element. The handlers are bound once the library has
  * come; an element let go before then gets no recogniser at all. A library the user gave up on
  * (after the chunk service's message) is asked for again at the element's next pointer press,
  * the gestures' next use.
@@ -82,13 +94,15 @@ export function createPointerGestures(
   library: () => Promise<HammerStatic>,
   element: HTMLElement,
   recognizers: GestureRecognizers,
-  { domEvents = false, touchAction = 'compute' } = {},
+  { domEvents = false, touchAction = 'compute', oneFinger }: PointerGestureOptions = {},
 ): PointerGestures {
   const handlers: [GestureName, (input: GestureInput) => void][] = [];
   let manager: HammerManager | null = null;
   let destroyed = false;
   const bind = (on: HammerManager, name: GestureName, handler: (input: GestureInput) => void) =>
-    on.on(name, (event) => handler({ ...(event as unknown as GestureInput), pointers: gesturePointers(event.pointers as RawPointer[]) }));
+    on.on(name, (event) => {
+      if (!oneFinger?.severalFingers()) handler({ ...(event as unknown as GestureInput), pointers: gesturePointers(event.pointers as RawPointer[]) });
+    });
   const askAgain = () => load();
   const load = () =>
     library().then(
@@ -123,14 +137,20 @@ export const POINTER_GESTURES = new InjectionToken<CanvasGesturesFactory>('POINT
   // No recogniser waits for another to fail, so each tap of a double tap is also a single tap.
   factory: () => {
     const library = gestureLibrary();
+    const oneFinger = inject(PagePointers);
     return (canvas, pinchArea) => {
-      const onCanvas = createPointerGestures(library, canvas, (hammer) => [
-        [hammer.Tap, { event: 'doubletap', taps: 2, posThreshold: DOUBLE_TAP_DISTANCE_PX }],
-        [hammer.Tap, { event: 'singletap' }],
-        // Two fingers are the pinch's, which pans as well as zooms.
-        [hammer.Pan, { pointers: 1, direction: hammer.DIRECTION_ALL }],
-        [hammer.Press, { time: PRESS_TIME_MS }],
-      ]);
+      // Two fingers are the pinch's, which pans as well as zooms, wherever they landed.
+      const onCanvas = createPointerGestures(
+        library,
+        canvas,
+        (hammer) => [
+          [hammer.Tap, { event: 'doubletap', taps: 2, posThreshold: DOUBLE_TAP_DISTANCE_PX }],
+          [hammer.Tap, { event: 'singletap' }],
+          [hammer.Pan, { pointers: 1, direction: hammer.DIRECTION_ALL }],
+          [hammer.Press, { time: PRESS_TIME_MS }],
+        ],
+        { oneFinger },
+      );
       // The area's parts keep their own touch actions: the canvas and the labels take every touch already.
       const overArea = createPointerGestures(library, pinchArea, (hammer) => [[hammer.Pinch, { enable: true }]], { touchAction: 'auto' });
       return {

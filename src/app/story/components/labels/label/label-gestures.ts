@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import { PagePointers } from '../../../../shared/platform/page-pointers';
 import { createPointerGestures, gestureLibrary, type PointerGestures } from '../../../../shared/platform/pointer-gestures';
 
 /** A label's recogniser: a pan in every direction past `panThreshold` px, and a tap. */
@@ -19,6 +20,8 @@ export const LABEL_GESTURES = new InjectionToken<LabelGesturesFactory>('LABEL_GE
   providedIn: 'root',
   factory: () => {
     const library = gestureLibrary();
+    // A finger of a pinch that lands on a label zooms with the other, as on the canvas.
+    const oneFinger = inject(PagePointers);
     return (element, { panThreshold, domEvents }) =>
       createPointerGestures(
         library,
@@ -27,7 +30,7 @@ export const LABEL_GESTURES = new InjectionToken<LabelGesturesFactory>('LABEL_GE
           [hammer.Pan, { direction: hammer.DIRECTION_ALL, threshold: panThreshold }],
           [hammer.Tap, {}],
         ],
-        { domEvents },
+        { domEvents, oneFinger },
       );
   },
 });
