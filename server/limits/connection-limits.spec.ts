@@ -99,9 +99,15 @@ describe('connection deadlines', () => {
 /** A wrong password for the fixture account past the first is held for a minute. */
 const LONG_HOLDS = { ...ATTEMPT_SETTINGS, passwords: { ...ATTEMPT_SETTINGS.passwords, account: { most: 1, windowMs: 60_000, firstHoldMs: 60_000, mostHoldMs: 60_000 } } };
 
+/**
+ * Long enough for every step of a test to run on a loaded machine before it lapses: the held
+ * bodies keep within the least body rate, and the answer being made is not yet made.
+ */
+const OUTLASTS_STEPS_MS = 20_000;
+
 describe('the cap on open connections', () => {
   const MAX = 20;
-  const server = useServer({ maxConnections: MAX }, { attemptLimits: LONG_HOLDS });
+  const server = useServer({ maxConnections: MAX, bodyWindowMs: OUTLASTS_STEPS_MS }, { attemptLimits: LONG_HOLDS });
   // Counted by the server's side of each connection, so a test knows what the server holds.
   let accepted = 0;
   let open = 0;
@@ -149,7 +155,7 @@ describe('the cap on open connections', () => {
 
   it('close a held attempt first, then an idle keep-alive connection, then a held body, never one whose answer is being made, while the owner signs in at once', async () => {
     const wikiPath = '/search/wiki';
-    expect(await answered('POST', `/test/delay?path=${wikiPath}&ms=3000`)).toMatch(/^HTTP\/1\.1 200 /);
+    expect(await answered('POST', `/test/delay?path=${wikiPath}&ms=${OUTLASTS_STEPS_MS}`)).toMatch(/^HTTP\/1\.1 200 /);
     const answering = await taken(requestHead(server.dev().url, 'GET', `${wikiPath}?name=Heart`));
     // The guesser's first wrong password is answered at once; its second is held.
     const firstGuess = await taken(signInBytes('a-wrong-password', { Connection: 'close' }));
@@ -174,7 +180,7 @@ describe('the cap on open connections', () => {
     holders.push(await held());
     expect(await answered('GET', '/no-such-page')).toMatch(/ 404 /);
     await expect.poll(() => closedOnes([answering, ...holders])).toEqual([false, true, ...holders.slice(1).map(() => false)]);
-    await expect.poll(() => answering.received(), { timeout: CLOSE_WITHIN_MS }).toMatch(/^HTTP\/1\.1 200 /);
+    await expect.poll(() => answering.received(), { timeout: OUTLASTS_STEPS_MS + CLOSE_WITHIN_MS }).toMatch(/^HTTP\/1\.1 200 /);
   });
 
   it('close a connection that does not read its answer before a held one', async () => {
