@@ -85,10 +85,10 @@ export interface PointerGestureOptions {
 }
 
 /**
- * The one way the client binds gesture recognisers to an element. The handlers are bound once the library has
- * come; an element let go before then gets no recogniser at all. A library the user gave up on
- * (after the chunk service's message) is asked for again at the element's next pointer press,
- * the gestures' next use.
+ * The one way the client binds gesture recognisers to an element. The handlers are bound once
+ * the library has come; an element let go before then gets no recogniser at all. A library the
+ * user gave up on (after the chunk service's message) is asked for again at the element's next
+ * pointer press, the gestures' next use.
  */
 export function createPointerGestures(
   library: () => Promise<HammerStatic>,
