@@ -157,8 +157,10 @@ describe('pinch zoom in the viewer at 360 × 740', { timeout: 120_000 }, () => {
     const direction = await viewDirection(page);
 
     const cdp = await page.context().newCDPSession(page);
+    // The rest counts on the page's clock from the fingers' landing there, as the press's does.
+    await page.evaluate(() => addEventListener('pointerdown', () => ((window as PageWindow).fingersLandedAt ??= performance.now()), { capture: true }));
     await touchDown(cdp, start);
-    await page.waitForTimeout(REST_BEFORE_PINCH_MS);
+    await page.waitForFunction((ms) => performance.now() - ((window as PageWindow).fingersLandedAt ?? Infinity) >= ms, REST_BEFORE_PINCH_MS);
     await touchMoves(cdp, page, start, spread, STEPS, { down: false });
     await animationFrames(page, REST_BEFORE_LIFT_FRAMES);
     await touchEnd(cdp);
