@@ -1,83 +1,76 @@
-// The data folder as a whole is bounded: however many accounts each fill their own bound, a write
-// that would take the folder past its bound is refused 507 with what to do, while reads, removals
-// and writes that make nothing larger go on; the store's count follows every change.
+// A full disk, measured on the disk itself, refuses writes cleanly with the room there is, while
+// reads and every deletion (a saved model, seeded or not, its pictures, a published image, an
+// account) go through and free room; the store's own records and what it serves already are
+// written whatever the room.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { call } from '../testing/account-session';
+import { describe, expect, it } from 'vitest';
+import { OWN_MODEL_ID } from '../fixtures/stories/story-ids';
+import { call, signIn } from '../testing/account-session';
 import { ACCOUNT_WRITES, newWriter } from '../testing/account-writes';
 import { useFixtureServer } from '../testing/fixture-server';
-import { DATA_LIMIT_SETTING, dataLimitFromEnv, defaultDataLimit, MOST_DEFAULT_DATA_BYTES, StoreFull } from './data-folder-limit';
 import { DataStore } from './data-store';
+import { freeBytesAt, KEPT_FREE_BYTES, StoreFull } from './disk-room';
 
-const FOLDER_BYTES = 2 * 1024 * 1024;
-const server = useFixtureServer('data-folder-limit', { storageLimits: { accountBytes: 350 * 1024, dataFolderBytes: FOLDER_BYTES } });
-const PADDING = 100 * 1024;
-const FOLDER_FULL = new RegExp(`^The server's data folder keeps \\d+\\.\\d MB of the 2\\.0 MB it may, too little room for 100\\.0 KB more: remove saved work that is no longer needed \\(GET /ws/user/stored lists an account's\\), or start the server with a larger ${DATA_LIMIT_SETTING}, then try again$`);
+const KB = 1024;
+/** The room the disk stands in has free: what the tests set. */
+const disk = { free: Infinity };
+const freeDiskBytes = async () => disk.free;
+const FULL = /^The disk that keeps the server's data has 256\.0\d? MB free, too little to keep \d+\.\d KB more and leave the 256\.0 MB kept free for the rest of the machine: make room on the disk \(delete saved work that is no longer needed, or other files\), then try again$/;
 
-const store = (maxBytes: number) => new DataStore(join(mkdtempSync(join(tmpdir(), 'data-limit-')), 'data'), { maxBytes, alwaysWritten: ['records'] });
+const store = () => new DataStore(join(mkdtempSync(join(tmpdir(), 'disk-room-')), 'data'), { freeBytes: freeDiskBytes, alwaysWritten: ['records'] });
 
-describe("a store's bound", () => {
-  it('refuses a write that would pass it, takes those that shrink or replace within it, and counts as a fresh count does', async () => {
-    const data = store(100);
-    await data.write('a/one', 'x'.repeat(60));
-    await expect(data.write('a/two', 'x'.repeat(60))).rejects.toThrow(StoreFull);
-    await data.write('a/one', 'x'.repeat(90));
-    await data.writeFolder('b', new Map([['c', 'x'.repeat(10)]]));
-    await expect(data.copyFolder(join(data.root, 'b'), 'd')).rejects.toThrow(StoreFull);
-    await data.write('records/r', 'x'.repeat(50));
-    expect(data.storedBytes).toBe(150);
-    await data.removeTree('b');
-    await data.remove('a/one');
-    await data.write('a/two', 'x'.repeat(40));
-    expect([data.storedBytes, await new DataStore(data.root).countStored()]).toEqual([90, 90]);
+describe("a store on a disk's room", () => {
+  it('refuses a write that would leave less than the margin free, with the room there is, and takes removals, shrinking writes, its records and what need not ask', async () => {
+    const data = store();
+    disk.free = Infinity;
+    await data.write('a/one', 'x'.repeat(60 * KB));
+    disk.free = KEPT_FREE_BYTES + 50 * KB;
+    await expect(data.write('a/two', 'x'.repeat(60 * KB))).rejects.toThrow(StoreFull);
+    await expect(data.write('a/two', 'x'.repeat(60 * KB))).rejects.toThrow(FULL);
+    await expect(data.writeFolder('b', new Map([['c', 'x'.repeat(60 * KB)]]))).rejects.toThrow(StoreFull);
+    await data.write('a/one', 'x'.repeat(10));
+    await data.write('records/r', 'x'.repeat(60 * KB));
+    await data.writeFolder('seeds', new Map([['s', 'x'.repeat(60 * KB)]]), { askRoom: false });
+    expect(await data.remove('a/one')).toBe(true);
+    expect(await data.removeTree('seeds')).toBe(true);
+    expect(await data.readBytes('a/two')).toBeUndefined();
+  });
+
+  it('counts the writes under way against the room, so two at once cannot both take the last of it', async () => {
+    const data = store();
+    disk.free = KEPT_FREE_BYTES + 100 * KB;
+    const writes = await Promise.allSettled([data.write('a/one', 'x'.repeat(60 * KB)), data.write('a/two', 'x'.repeat(60 * KB))]);
+    expect(writes.map(({ status }) => status).sort()).toEqual(['fulfilled', 'rejected']);
+  });
+
+  it('measures the room of the disk that holds a folder, also one not yet made', async () => {
+    expect(await freeBytesAt(join(tmpdir(), 'no-such-folder', 'below'))()).toBeGreaterThan(0);
   });
 });
 
-describe('the bound of the data folder', () => {
-  afterEach(() => {
-    delete process.env[DATA_LIMIT_SETTING];
-  });
+describe('a server on a nearly full disk', () => {
+  const server = useFixtureServer('disk-room', { freeDiskBytes });
 
-  it.each([
-    ['500', 500 * 1024 * 1024],
-    ['0.5', 512 * 1024],
-    ['', undefined],
-  ])('is set by %j in megabytes', (text, bytes) => {
-    process.env[DATA_LIMIT_SETTING] = text;
-    expect(dataLimitFromEnv()).toBe(bytes);
-  });
+  it('refuses writes 507 naming the free room, while reads and every deletion go through, the first change of the seeded models among them', async () => {
+    disk.free = Infinity;
+    const { email, cookie } = await newWriter(server.url, 'leaving', 'long enough');
+    const image = ACCOUNT_WRITES['an uploaded image'](10 * KB);
+    const uploaded = await (await call(server.url + image.path, image.method, image.body, cookie)).json();
+    const { path, method, body } = ACCOUNT_WRITES['a saved model'](100 * KB);
 
-  it.each(['lots', '0', '-5'])('refuses the setting %j with a message naming it', (text) => {
-    process.env[DATA_LIMIT_SETTING] = text;
-    expect(() => dataLimitFromEnv()).toThrow(`${DATA_LIMIT_SETTING} must be a number of megabytes above 0, got "${text}"`);
-  });
-
-  it('is by default at most 4 GB, and leaves half of what the disk has free', async () => {
-    const limit = await defaultDataLimit(tmpdir(), 1000);
-    expect(limit).toBeLessThanOrEqual(MOST_DEFAULT_DATA_BYTES);
-    expect(limit).toBeGreaterThan(1000);
-  });
-
-  it("refuses the writer past it, whatever its account's own room, while reads and removals go on", async () => {
-    const images: { url: string; cookie: string }[] = [];
-    let refusal: [number, string] | undefined;
-    for (let writers = 0; writers < 30 && !refusal; writers++) {
-      const { cookie } = await newWriter(server.url, 'filling', 'long enough');
-      for (let image = 0; image < 3 && !refusal; image++) {
-        const { path, method, body } = ACCOUNT_WRITES['an uploaded image'](PADDING);
-        const answer = await call(server.url + path, method, body, cookie);
-        const json = await answer.json();
-        if (answer.ok) images.push({ url: json.results.url, cookie });
-        else refusal = [answer.status, json.error.message];
-      }
-    }
-    expect(refusal).toEqual([507, expect.stringMatching(FOLDER_FULL)]);
-    expect((await fetch(images[0].url)).status).toBe(200);
+    disk.free = KEPT_FREE_BYTES + 50 * KB;
+    const refused = await call(server.url + path, method, body, server.cookie);
+    expect([refused.status, (await refused.json()).error.message]).toEqual([507, expect.stringMatching(FULL)]);
     expect((await call(`${server.url}/ws/search/bookmarks/private?q=`, 'GET', undefined, server.cookie)).status).toBe(200);
-    expect((await call(images[0].url, 'DELETE', undefined, images[0].cookie)).status).toBe(200);
-    const { path, method, body } = ACCOUNT_WRITES['an uploaded image'](PADDING);
-    expect((await call(server.url + path, method, body, images[0].cookie)).status).toBe(200);
+    expect((await call(`${server.url}/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/index.jpg`, 'DELETE', undefined, server.cookie)).status).toBe(200);
+    expect((await call(`${server.url}/ws/user/bookmark/v1/delete?eid=${OWN_MODEL_ID}`, 'DELETE', undefined, server.cookie)).status).toBe(200);
+    expect((await call(new URL(uploaded.results.url).pathname.replace(/^/, server.url), 'DELETE', undefined, cookie)).status).toBe(200);
+    expect((await call(`${server.url}/ws/user/profile/delete`, 'POST', {}, cookie)).status).toBe(200);
+    expect(await signIn(server.url, email, 'long enough').catch(() => 'refused')).toBe('refused');
+
+    disk.free = Infinity;
+    expect((await call(server.url + path, method, body, server.cookie)).status).toBe(200);
   });
 });
