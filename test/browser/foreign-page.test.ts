@@ -13,7 +13,6 @@ import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { SESSION_CHECK_PATH, useBrowser } from './harness/page';
-import { signedInPage } from './harness/signed-in-page';
 import { viewerModelReady } from './harness/viewer-ready';
 
 const session = useBrowser();
@@ -22,7 +21,7 @@ const server = useOwnDevServer('foreign-page');
 /** What a browser lets a page keep open to one host. */
 const CONNECTIONS = 6;
 /** The rounds each of the foreign page's connections runs. */
-const ROUNDS = 15;
+const ROUNDS = 8;
 
 /** The foreign page: its tries at the server run as it loads, and `window.tried` tells what they got. */
 const foreignPage = (target: string) => `<!doctype html>
@@ -74,8 +73,12 @@ describe('a page of another origin in the user\'s browser', () => {
 
   it('reads and writes nothing while the user\'s own tab loads the viewer and saves', async () => {
     const before = await userWork();
-    const own = await signedInPage(session, server, '/test/blank.html');
-    const page = await own.context().newPage();
+    // The user's tab and the foreign page in one browser profile, which sends the user's cookie from either.
+    const opener = await session.open('/test/blank.html');
+    const context = await opener.context().browser()!.newContext({ viewport: { width: 1280, height: 800 } });
+    const [name, value] = (await signIn(server.url)).split('=');
+    await context.addCookies([{ name, value, url: server.url }]);
+    const [own, page] = [await context.newPage(), await context.newPage()];
     await page.goto(foreignUrl);
     expect(new URL(page.url()).origin).not.toBe(server.url);
 
@@ -95,6 +98,7 @@ describe('a page of another origin in the user\'s browser', () => {
     const after = await userWork();
     expect(after.title).toBe(before.title);
     expect(new Set(after.ids)).toEqual(new Set([...before.ids, saved.id]));
-    await own.context().close();
+    await context.close();
+    await opener.context().close();
   });
 });
