@@ -4,8 +4,7 @@
 // with each item's current content row, and changed by form posts) and joining a team by its
 // external id (where the team admits the user's verified e-mail domain) or a join code. A
 // request about a team the user does not belong to is refused 403; a malformed one 400, and one
-// over a limit 413, changing nothing. A join code that matches no team is counted for the
-// account and, past its count, held back before it is answered; the right one is always taken.
+// over a limit 413, changing nothing. A join code that matches no team is answered 404.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from '../account/session-account';
