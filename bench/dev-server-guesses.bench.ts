@@ -1,7 +1,7 @@
 // Attacks on the dev server's passwords and sign-ups, 128 requests at once from the one loopback
 // address every user shares, each on a server of its own, with a bystander timed among them: a
 // right password goes through once its hash is made, its owner's too, while the wrong guesses are
-// held back; a bystander's sign-up goes through, as the loopback address is counted for nothing.
+// answered as they come; a bystander's sign-up goes through.
 // The run prints each bystander's answers and slowest time.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import { startDevServer } from '../server/dev-server';
 import { DEFAULT_FIXTURE_PASSWORD, FIXTURE_EMAIL, NEWCOMER_EMAIL } from '../server/fixtures/account/fixture-account';
 import { botToken, call, signIn } from '../server/testing/account-session';
 
-/** Past the address's count of wrong sign-ins (100) too. */
+/** More at once than a person ever sends. */
 const AT_ONCE = 128;
 const WRONG = 'a-wrong-password';
 const root = mkdtempSync(join(tmpdir(), 'dev-server-guesses-'));

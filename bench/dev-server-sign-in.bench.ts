@@ -15,7 +15,7 @@ const dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, d
 const cookie = await signIn(dev.url);
 afterAll(() => dev.close());
 const PASSWORD = 'a-long-password';
-// Accounts of their own: a sign-in is counted against its account until it has succeeded.
+// Accounts of their own, each signed in once.
 const emails = Array.from({ length: SIGN_INS }, (_, i) => `reader${i}@example.org`);
 for (const email of emails) await call(`${dev.url}/ws/user/sign/up`, 'POST', { email, password: PASSWORD });
 
@@ -24,7 +24,7 @@ const signInsMs: number[] = [];
 
 async function signInsWithACheck(): Promise<void> {
   const start = performance.now();
-  // Right passwords: a sign-in that succeeds costs its hash as a wrong one does, and is never held back as a guess.
+  // Right passwords: a sign-in that succeeds costs its hash as a wrong one does.
   const signIns = Promise.all(emails.map((email) => signIn(dev.url, email, PASSWORD)));
   const check = call(`${dev.url}/ws/user/is/signed-in`, 'GET', undefined, cookie).then(async (answer) => {
     if (answer.status !== 200) throw new Error(`The session check answered ${answer.status}`);

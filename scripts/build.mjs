@@ -265,7 +265,7 @@ const steps = {
   'viewer-frame': buildViewerFrame,
   highlighter: () =>
     build({ ...browserBundle, entryPoints: ['highlighter/highlighter.ts'], outfile: 'dist/highlighter/highlighter.js' }),
-  server: () => bundleServerModule('server/main.ts', '.build/server.mjs'),
+  server: () => Promise.all([bundleServerModule('server/main.ts', '.build/server.mjs'), bundleServerModule('server/data/reset-data.ts', '.build/reset-data.mjs')]),
   fixtures: writeFixtures,
 };
 

@@ -2,20 +2,17 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
-import { accountRoutes } from './routes/account-routes';
+import { accountRoutes, SIGN_OUT_PATH } from './routes/account-routes';
 import { Accounts } from './account/accounts';
 import { BotScore, botScoreRoute } from './account/bot-check';
 import { Sessions } from './account/sessions';
 import { Invitations } from './account/invitations';
 import { AccountDeletions } from './account/account-deletions';
-import { STORAGE_LIMITS, type StorageLimits } from './limits/storage-limits';
 import { StoredBytes } from './limits/stored-bytes';
 import { Collections } from './account/teams';
 import { analyticsRoute } from './routes/analytics-route';
-import { serverAttemptLimits, type AttemptSettings } from './limits/attempt-limits';
-import { capConnections } from './limits/connection-cap';
-import { limitBodyRates } from './limits/body-rate';
 import { connectionLimits, deadlineOptions, type ConnectionLimits } from './limits/connection-limits';
+import { outlastDescriptorShortage } from './limits/descriptor-shortage';
 import { accountDeletionRoute } from './routes/account-deletion-route';
 import { ASSET_FAULT_PATH_PREFIX, assetSocketServer } from './asset-socket/asset-socket';
 import { bookmarkRoutes, countStoredModels } from './routes/bookmark-routes';
@@ -24,7 +21,7 @@ import { FIXTURE_ASSETS_DIR } from './fixtures/asset-files';
 import { contentRoutes } from './routes/content-files';
 import { lockDataFolder } from './data/data-folder-lock';
 import { DataStore, DEFAULT_DATA_DIR } from './data/data-store';
-import { defaultDataLimit, StoreFull } from './data/data-folder-limit';
+import { freeBytesAt, StoreFull, type FreeBytes } from './data/disk-room';
 import { STORE_ENTRIES, STORE_FOLDERS } from './data/store-folders';
 import { EmptySwitch, emptySwitchRoute } from './test-switches/empty-switch';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
@@ -45,7 +42,6 @@ import { SavedModels } from './saved-models/saved-models';
 import { sendError, sendText, TEXT_TYPE, type RouteHandler } from './http/route-handler';
 import { aliasSource } from './data/state-aliases';
 import { READABLE_BY_ANY_SITE, staticFiles } from './http/static-files';
-import { LargeBodyTurns } from './http/large-body-turns';
 import { guardRawSocket } from './http/raw-socket';
 import { STORY_BODY_LIMITS, type StoryBodyLimits } from './http/story-body';
 import { searchRoutes } from './routes/search-routes';
@@ -59,6 +55,8 @@ import { widgetPathRoutes } from './routes/widget-path-routes';
 import { wikiRoute } from './routes/wiki-route';
 
 const VIEWER_MOUNT = '/sdk/';
+/** The paths whose GET changes something, judged by its origin as a POST is. */
+const CHANGING_GETS: ReadonlySet<string> = new Set([SIGN_OUT_PATH]);
 /** The embedding client library and its example page. */
 const EMBEDDING_MOUNT = '/embedding/';
 /** The editor application's build, served like the viewer's under its own base path. */
@@ -85,14 +83,12 @@ export interface DevServerOptions {
   testSwitches?: boolean;
   /** Host names answered beside the loopback names and IP literals (the setting VESSA_ALLOWED_HOSTS of `npm start`). */
   allowedHosts?: readonly string[];
-  /** The limits of guesses, sign-ups and writes; by default `ATTEMPT_SETTINGS`, which specs shrink. */
-  attemptLimits?: AttemptSettings;
-  /** What an account or a team may keep (smaller for specs); the limits for people unless set. */
-  storageLimits?: Partial<StorageLimits>;
-  /** Deadlines and caps on connections, each by default the server's own; tests shrink them. */
+  /** Deadlines of connections, each by default the server's own; tests shrink them. */
   connectionLimits?: Partial<ConnectionLimits>;
-  /** The size limit and turns of the bodies of saved stories; tests shrink them. */
+  /** The size limit of the bodies of saved stories; tests shrink it. */
   storyBodyLimits?: StoryBodyLimits;
+  /** How the free room of the data folder's disk is measured; by default on the disk itself, tests stand in a nearly full one. */
+  freeDiskBytes?: FreeBytes;
 }
 
 export interface DevServer {
@@ -122,12 +118,11 @@ interface RouteSettings {
   testSwitches: boolean;
   /** The server's own address, such as "http://127.0.0.1:4300", for the URLs it answers. */
   ownOrigin: () => string;
-  attemptLimits?: AttemptSettings;
   storedBytes: StoredBytes;
   storyBodyLimits: StoryBodyLimits;
 }
 
-export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin, attemptLimits, storedBytes, storyBodyLimits }: RouteSettings): RouteHandler[] {
+export function createRoutes(rootDir: string, store: DataStore, savedModels: SavedModels, { testSwitches, ownOrigin, storedBytes, storyBodyLimits }: RouteSettings): RouteHandler[] {
   const recorder = testSwitches ? new TestRecorder() : undefined;
   const failures = new FailureSwitch();
   const delays = new DelaySwitch();
@@ -145,11 +140,9 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
     invitations: new Invitations(store),
     listingRows,
     savedModels,
-    limits: serverAttemptLimits(attemptLimits),
     deletions: new AccountDeletions(),
     storedBytes,
-    storageLimits: storedBytes.limits,
-    storyBodies: { limits: storyBodyLimits, turns: new LargeBodyTurns(storyBodyLimits.atOnce, storyBodyLimits.mayWait) },
+    storyBodies: { limits: storyBodyLimits },
   };
   const mayRead = (place: ContentPlace) => (req: IncomingMessage, id: string) => mayReadContent(req, server, place, id);
   const switches = recorder
@@ -166,7 +159,7 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
   return [
     ...switches,
     errorLogRoute(server.recorder),
-    analyticsRoute(server.recorder, failures, store, server.limits.shares, server.sessions),
+    analyticsRoute(server.recorder, failures, store),
     accountRoutes(server),
     accountDeletionRoute(server),
     enterpriseRoutes(server),
@@ -196,15 +189,12 @@ export function createRoutes(rootDir: string, store: DataStore, savedModels: Sav
 
 /**
  * The data folder's store, cleared of what writes killed in an earlier run left behind, held to
- * the store's entries and to the bytes the folder may take (`dataFolderBytes`, or the default).
+ * the store's entries and to the room its disk keeps free.
  */
-async function openStore(dataDir: string, dataFolderBytes: number | undefined): Promise<DataStore> {
-  const unbounded = new DataStore(dataDir);
-  const cleared = await unbounded.clearUnfinishedWrites();
+async function openStore(dataDir: string, freeBytes: FreeBytes): Promise<DataStore> {
+  const store = new DataStore(dataDir, { entries: STORE_ENTRIES, freeBytes, alwaysWritten: [STORE_FOLDERS.owners] });
+  const cleared = await store.clearUnfinishedWrites();
   if (cleared > 0) console.warn(`Removed ${cleared} unfinished writes of an earlier run from ${dataDir}`);
-  const maxBytes = dataFolderBytes ?? (await defaultDataLimit(dataDir, await unbounded.countStored()));
-  const store = new DataStore(dataDir, { entries: STORE_ENTRIES, maxBytes, alwaysWritten: [STORE_FOLDERS.owners] });
-  await store.countStored();
   return store;
 }
 
@@ -223,7 +213,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const dataDir = options.dataDir ?? resolve(options.rootDir, DEFAULT_DATA_DIR);
   const lock = await lockDataFolder(dataDir);
   try {
-    return await serve(options, await openStore(dataDir, options.storageLimits?.dataFolderBytes), lock.release);
+    return await serve(options, await openStore(dataDir, options.freeDiskBytes ?? freeBytesAt(dataDir)), lock.release);
   } catch (error) {
     await lock.release();
     throw error;
@@ -232,8 +222,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
 /** The server over the store, listening; `release` gives the data folder up once it has closed. */
 async function serve(options: DevServerOptions, store: DataStore, release: () => Promise<void>): Promise<DevServer> {
-  const storedBytes = new StoredBytes(store, { ...STORAGE_LIMITS, ...options.storageLimits });
-  // The seeded models become files at the first change of one, and count against their owners from then on, as a start counts them.
+  const storedBytes = new StoredBytes(store);
+  // The seeded models become files at the first change of one, and are their owners' from then on, as a start records them.
   const savedModels: SavedModels = new SavedModels(store, options.rootDir, () => countStoredModels({ savedModels, store, storedBytes }));
   await savedModels.open();
   await storedBytes.open();
@@ -242,7 +232,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
   const testSwitches = options.testSwitches ?? false;
   const ownOrigin = () => originOf(server, host);
   const hosts = ownHosts(ownOrigin, options.allowedHosts ?? []);
-  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, attemptLimits: options.attemptLimits, storedBytes, storyBodyLimits: options.storyBodyLimits ?? STORY_BODY_LIMITS });
+  const routes = createRoutes(options.rootDir, store, savedModels, { testSwitches, ownOrigin, storedBytes, storyBodyLimits: options.storyBodyLimits ?? STORY_BODY_LIMITS });
   const limits = connectionLimits(options.connectionLimits);
   const server = createServer({ ServerResponse: answersWithStallDeadline(limits.stalledAnswerMs), ...deadlineOptions(limits) }, (req, res) => {
     // A stored file is sent as the type it was stored as, never as what a browser guesses from its bytes.
@@ -256,21 +246,21 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
       sendText(res, 403, hosts.refusal(req.headers.host));
       return;
     }
-    if (refusedAsForged(req, res, hosts)) return;
+    if (refusedAsForged(req, res, hosts, urlPath, CHANGING_GETS)) return;
     void (async () => {
       for (const route of routes) {
         if (await route(req, res, urlPath)) return;
       }
       sendText(res, 404, `Not found: ${urlPath}`);
     })().catch((err: unknown) => {
-      // A connection closed under its request (at a deadline, to make room, or by the client) leaves nothing to answer.
+      // A connection closed under its request (at a deadline, or by the client) leaves nothing to answer.
       if (req.socket.destroyed) return;
       // A path taken by a file where a folder should be, or the reverse, is the request's fault.
       if (err instanceof StorePathConflict && !res.headersSent) {
         sendError(res, 409, err.message);
         return;
       }
-      // A write past the data folder's bound is refused to its writer; everyone's reads go on.
+      // A write the disk has no room for is refused to its writer; everyone's reads and removals go on.
       if (err instanceof StoreFull && !res.headersSent) {
         sendError(res, 507, err.message);
         return;
@@ -280,9 +270,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
       else res.destroy();
     });
   });
-  capConnections(server, limits.maxConnections);
-  limitBodyRates(server, limits);
-  const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state), limits.maxAssetSockets);
+  const assetSockets = assetSocketServer(options.assetsDir ?? resolve(options.rootDir, FIXTURE_ASSETS_DIR), (state) => aliasSource(store, state));
   server.on('upgrade', (req, socket, head: Buffer) => {
     guardRawSocket(socket, `an upgrade to ${req.url}`);
     if (!hosts.serves(req.headers.host)) {
@@ -302,6 +290,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
     server.once('error', fail);
     server.listen(options.port, host, () => {
       server.off('error', fail);
+      outlastDescriptorShortage(server);
       done();
     });
   });

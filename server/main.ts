@@ -1,6 +1,5 @@
 import { resolve } from 'node:path';
 import { dataDirFromEnv } from './data/data-store';
-import { dataLimitFromEnv } from './data/data-folder-limit';
 import { EDITOR_MOUNT, MODEL_LIBRARY_MOUNT, startDevServer } from './dev-server';
 import { DEMO_MODULE_ID } from './fixtures/demo/demo-ids';
 import { allowedHostsFromEnv } from './access/own-hosts';
@@ -21,7 +20,7 @@ function portFromEnv(): number {
 async function main(): Promise<void> {
   const rootDir = resolve(process.env.PROJECT_ROOT ?? process.cwd());
   const dataDir = dataDirFromEnv(rootDir);
-  const dev = await startDevServer({ rootDir, port: portFromEnv(), dataDir, allowedHosts: allowedHostsFromEnv(), storageLimits: { dataFolderBytes: dataLimitFromEnv() } });
+  const dev = await startDevServer({ rootDir, port: portFromEnv(), dataDir, allowedHosts: allowedHostsFromEnv() });
   console.log(`Saved work is kept in ${dataDir} (npm run reset-data empties it)`);
   // The address opens the viewer on the demo content, so a person sees a model at once.
   console.log(`Viewer ready at ${dev.url}/sdk/?id=${DEMO_MODULE_ID}`);

@@ -1,15 +1,9 @@
-// What the attacks of the bystander benchmark are made of: requests repeated a bounded number of
-// times or seconds, a few at once, with a count of what the attacker got back; a fresh account of
-// the attacker's own; idle asset sockets; connections held open by other processes, whose
-// descriptors are not this one's; and a look at this process's heap, which the server in it
-// shares, so that an attack stops before it takes the whole bench down.
-import { spawn } from 'node:child_process';
+// What the loads of the bystander benchmark are made of: requests repeated a bounded number of
+// times or seconds, a few at once, with a count of what the client got back; a fresh account of
+// the client's own; and a look at this process's heap, which the server in it shares, so that a
+// load stops before it takes the whole bench down.
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { getHeapStatistics } from 'node:v8';
-import { WebSocket } from 'ws';
-import { greetingText } from '../../engine/assets/server/asset-socket-protocol';
 import { NoAnswer, sendJson, type RawAnswer } from './raw-request';
 import { signInRequest, type Target } from './bystanders';
 
@@ -107,65 +101,3 @@ export function heapInUse(): { mb: number; share: number } {
 /** The heap's limit in MB. */
 export const heapLimitMb = (): number => getHeapStatistics().heap_size_limit / MB;
 
-/** Opens an asset socket and greets, then leaves it idle: the socket, or why it was not opened. */
-export function greetedSocket(url: string): Promise<WebSocket | string> {
-  return new Promise((done) => {
-    const socket = new WebSocket(url);
-    socket.on('unexpected-response', (_req, res) => done(String(res.statusCode)));
-    socket.on('error', (error: NodeJS.ErrnoException) => done(error.code ?? error.message));
-    socket.on('open', () => {
-      socket.send(greetingText());
-      done(socket);
-    });
-  });
-}
-
-/** What a Node process holds open of its own, beside the connections it is told to open. */
-const DESCRIPTORS_OF_A_PROCESS = 100;
-
-/** The descriptors this process may hold, as the process that holds the connections inherits. */
-export function descriptorLimit(): number {
-  const line = readFileSync('/proc/self/limits', 'utf8').split('\n').find((text) => text.startsWith('Max open files'));
-  return Number(line?.split(/\s+/)[3] ?? Infinity);
-}
-
-interface HeldConnections {
-  tried: number;
-  openingMs: number;
-  opened: number;
-  notOpened: number;
-  answered: number;
-  closedByServer: number;
-  errors: Record<string, number>;
-}
-
-/** `connections` left open by another process, each with a large body announced and one byte sent. */
-async function holdFromOneProcess(target: Target, connections: number, seconds: number): Promise<HeldConnections> {
-  const holder = spawn(process.execPath, [fileURLToPath(new URL('./connection-holder.mjs', import.meta.url)), new URL(target.url).port, String(connections), String(seconds)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let printed = '';
-  holder.stdout.on('data', (chunk: Buffer) => (printed += chunk.toString()));
-  // 'close', not 'exit': the summary may still be in the pipe when the process has exited.
-  const code = await new Promise<number | null>((done) => holder.on('close', done));
-  if (code !== 0) throw new Error(`The connection holder exited with ${code}`);
-  return JSON.parse(printed) as HeldConnections;
-}
-
-/**
- * Connections left open for `seconds` by as many other processes as it takes for none of them to
- * reach its descriptor limit; what became of them.
- */
-export async function holdConnections(target: Target, connections: number, seconds: number): Promise<string> {
-  const processes = Math.ceil(connections / (descriptorLimit() - DESCRIPTORS_OF_A_PROCESS));
-  const shares = Array.from({ length: processes }, (_, i) => Math.floor((connections + i) / processes));
-  const held = await Promise.all(shares.map((share) => holdFromOneProcess(target, share, seconds)));
-  const sum = (field: 'tried' | 'opened' | 'answered' | 'closedByServer') => held.reduce((total, one) => total + one[field], 0).toLocaleString('en');
-  const errors = new Map<string, number>();
-  for (const one of held) for (const [error, n] of Object.entries(one.errors)) errors.set(error, (errors.get(error) ?? 0) + n);
-  const errorText = [...errors].map(([error, n]) => `${n.toLocaleString('en')} × ${error}`).join(', ');
-  return (
-    `${sum('opened')} of ${sum('tried')} connections opened from ${processes} processes in ${Math.max(...held.map((one) => one.openingMs)).toLocaleString('en')} ms, ` +
-    `${sum('answered')} answered, ${sum('closedByServer')} closed by the server within ${seconds} s${errorText ? `; errors: ${errorText}` : ''}`
-  );
-}

@@ -1,7 +1,7 @@
-// The people who use a dev server while someone attacks it, each asking for one thing again and
-// again: a static file, the signed-in dashboard list, a sign-in with the right password (the
-// attacked account's owner and another person), a newcomer's sign-up, the owner's upload of an
-// image of 400 KB (a body large enough to take its turn) and a new viewer's asset socket. Every one of them comes from the loopback address the attacker comes from, over a new
+// The people who use a dev server while another client loads it, each asking for one thing again
+// and again: a static file, the signed-in dashboard list, a sign-in with the right password (the
+// fixture account's owner and another person), a newcomer's sign-up, the owner's upload of an
+// image of 400 KB and a new viewer's asset socket. Every one of them comes from the loopback address, over a new
 // connection each time, as a new page would; a request that is refused, fails or outlives its
 // deadline counts as a failure, with its status or error code.
 import { randomUUID } from 'node:crypto';
@@ -15,7 +15,7 @@ import { NoAnswer, sendJson, sendRequest } from './raw-request';
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 /** An upload's body: a PNG's signature and `bytes` of filler, as the data URL the upload takes. */
 export const pngUpload = (bytes: number) => Buffer.from(JSON.stringify({ image_type: 'png', image_src: `data:image/png;base64,${Buffer.concat([PNG_SIGNATURE, Buffer.alloc(bytes, 7)]).toString('base64')}` }));
-/** The owner's picture: over the size at which a body takes its turn among the large ones. */
+/** The owner's picture, of the size a phone's photo of the viewer takes. */
 const OWNERS_UPLOAD = pngUpload(400 * 1024);
 
 /** A bystander who waits longer than this has given up: the request counts as failed. */

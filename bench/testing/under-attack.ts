@@ -6,7 +6,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startDevServer } from '../../server/dev-server';
-import type { ConnectionLimits } from '../../server/limits/connection-limits';
 import { SOCKET_PATHS } from '../../engine/assets/server/asset-socket-protocol';
 import { FIXTURE_EMAIL, fixturePassword } from '../../server/fixtures/account/fixture-account';
 import { heapInUse, sessionOf } from './attack-tools';
@@ -23,8 +22,6 @@ export interface Attack {
   readonly prepare?: (target: Target) => Promise<string>;
   /** The attack, bounded in time; gives what the attacker got, as the report prints it. */
   readonly run: (target: Target, prepared: string) => Promise<string>;
-  /** The server's connection limits where the attack needs them as a smaller descriptor limit would make them. */
-  readonly connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface BystanderReport {
@@ -85,7 +82,7 @@ async function askedDuring(url: string, attack: Attack): Promise<Omit<AttackRepo
 /** Runs the attack on a new server below the fixture root, with every bystander asking meanwhile. */
 export async function underAttack(fixtureRoot: string, attack: Attack): Promise<AttackReport> {
   const dataDir = mkdtempSync(join(fixtureRoot, 'data-'));
-  const dev = await startDevServer({ rootDir: fixtureRoot, port: 0, dataDir, connectionLimits: attack.connectionLimits });
+  const dev = await startDevServer({ rootDir: fixtureRoot, port: 0, dataDir });
   const log = countedErrorLog();
   let asked: Omit<AttackReport, 'serverLog'>;
   try {

@@ -3,8 +3,9 @@
 // name, write the rest of the modules and their pictures; both copy states. A saved model's pictures are
 // the model's own (thumbnail-routes.ts judges them on the model). Each write asks here once, with
 // the path it writes, judged on its folded form as readable-content.ts judges a read, so that no
-// spelling writes into a folder its account may not. What a team's members write for the team
-// counts against the team, and they remove it; the rest counts against the account that wrote it.
+// spelling writes into a folder its account may not. What a team's members write into the team's
+// folder, and the state copies made for its modules, are the team's, and its members remove them;
+// the rest is the account's that wrote it, never another team's the writer is also in.
 import type { ServerResponse } from 'node:http';
 import type { Reader } from '../account/accounts';
 import { organizationById } from '../account/teams';
@@ -15,8 +16,12 @@ import type { Refusal } from '../saved-models/saved-model-rows';
 import { mayNameByShortName } from '../http/file-system-spelling';
 import { CONTENT_FOLDERS, isTeamMember, moduleOwner, teamOfFolder } from './readable-content';
 
-/** What a write changes of shared content: a module document, a module's picture (by the module's path, without ".json"), a state copy's new state. */
-export type SharedWrite = { module: string } | { modulePicture: string } | { state: string };
+/**
+ * What a write changes of shared content: a module document, a module's picture (by the module's
+ * path, without ".json"), a state copy's new state, with the module it is made for when the copy
+ * names one.
+ */
+export type SharedWrite = { module: string } | { modulePicture: string } | { state: string; forModule?: string };
 
 const isLibraryAuthor = (account: Reader): boolean => LIBRARY_AUTHOR_IDS.includes(account.eid);
 
@@ -25,6 +30,7 @@ export function sharedWriteRefusal(account: Reader, write: SharedWrite): Refusal
   // A copy makes a new state from one that everyone reads, and never replaces one, so it is open to
   // whoever writes modules somewhere: the library's authors, and a team's members for their modules.
   if ('state' in write) {
+    if (write.forModule !== undefined) return sharedWriteRefusal(account, { module: write.forModule });
     return isLibraryAuthor(account) || account.organizations.length > 0 ? null : { status: 403, message: `A state is copied for a module of the library or of a team, which only their authors and members write, so ${write.state} is not made` };
   }
   const path = 'module' in write ? write.module : write.modulePicture;
@@ -41,21 +47,17 @@ export function sharedWriteRefusal(account: Reader, write: SharedWrite): Refusal
 }
 
 /**
- * Whom the write counts against: the team whose folder a module or its picture lies in; for a
- * state copy, which names no module, the copier's first team, unless the copier writes the
- * library, whose copies are for the library's modules; else the account.
+ * Whose the write is: the team's whose folder a module, its picture, or the module a state copy is
+ * made for lies in; else the account's, as for a state copy that names no module.
  */
 export function holderOfSharedWrite(account: Reader, write: SharedWrite): Holder {
-  if ('state' in write) {
-    const team = isLibraryAuthor(account) ? undefined : organizationById(account.organizations[0]);
-    return team ? { team: team.eid } : { account: account.eid };
-  }
+  if ('state' in write) return write.forModule === undefined ? { account: account.eid } : holderOfSharedWrite(account, { module: write.forModule });
   const owner = moduleOwner('module' in write ? write.module : write.modulePicture);
   const team = 'team' in owner ? teamOfFolder(owner.team) : undefined;
   return team ? { team: team.eid } : { account: account.eid };
 }
 
-/** Whether the reader may remove what counts against the holder: its own account's, or its team's. */
+/** Whether the reader may remove what is the holder's: its own account's, or its team's. */
 export function mayRemoveHeld(reader: Reader, holder: Holder): boolean {
   return 'account' in holder ? holder.account === reader.eid : reader.organizations.some((id) => organizationById(id)?.eid === holder.team);
 }

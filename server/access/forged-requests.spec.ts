@@ -1,12 +1,12 @@
 // Requests a page of another site or port could send with the user's cookie, on the dev server
 // with the fixture content: a changing request whose Origin, or failing that Sec-Fetch-Site, names
-// another origin is refused 403 and changes nothing, while one of the server's own pages, or one
-// with neither header (curl), goes through; a body of another type than its route reads is
+// another origin is refused 403 and changes nothing, the sign-out's GET among them, while one of
+// the server's own pages, or one with neither header (curl), goes through; a body of another type than its route reads is
 // refused 415; every answer forbids type sniffing.
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { OWN_MODEL_ID } from '../fixtures/stories/story-ids';
-import { call } from '../testing/account-session';
+import { call, signIn } from '../testing/account-session';
 import { useFixtureServer } from '../testing/fixture-server';
 
 const server = useFixtureServer('forged-requests');
@@ -53,6 +53,32 @@ describe('changing requests of another origin', () => {
   ])('go through from %s', async (name, headers) => {
     expect((await rename(`Renamed by ${name}`.slice(0, 60), headers())).status).toBe(200);
     expect(await titleOf(OWN_MODEL_ID)).toBe(`Renamed by ${name}`.slice(0, 60));
+  });
+});
+
+describe('the sign-out, a GET that changes something', () => {
+  const signOut = (cookie: string, headers: Record<string, string>) => call(`${server.url}/ws/user/sign/out`, 'GET', undefined, cookie, headers);
+  const signedIn = async (cookie: string) => (await (await call(`${server.url}/ws/user/is/signed-in?version=2`, 'GET', undefined, cookie)).json()).results.signed_in;
+
+  it.each([
+    ['an image of a page on another port', { 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Dest': 'image' }],
+    ['an image of a page of another site', { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'image' }],
+    ['a fetch of a page of another site', { Origin: 'http://evil.example', 'Sec-Fetch-Site': 'cross-site' }],
+  ])('is refused 403 from %s, leaving the user signed in', async (_case, headers) => {
+    const cookie = await signIn(server.url);
+    const answer = await signOut(cookie, headers);
+    expect([answer.status, (await answer.json()).error.message]).toEqual([403, expect.stringMatching(/^A GET from .+ is refused: only this server's own pages change what it keeps$/)]);
+    expect(await signedIn(cookie)).toBe(true);
+  });
+
+  it.each([
+    ["the server's own page", { 'Sec-Fetch-Site': 'same-origin' }],
+    ['an address typed by the user', { 'Sec-Fetch-Site': 'none' }],
+    ['a program that sends neither header', {}],
+  ])('signs out from %s', async (_case, headers) => {
+    const cookie = await signIn(server.url);
+    expect((await signOut(cookie, headers)).status).toBe(200);
+    expect(await signedIn(cookie)).toBe(false);
   });
 });
 

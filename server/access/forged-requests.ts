@@ -1,8 +1,9 @@
 // Requests that change something, sent by a page of another site or another port: a browser
 // sends the user's cookie with them (every port of a host is one site to a cookie), so the
-// server would act for a page the user never meant to trust. The page's origin says where a
-// request comes from: the Origin header, or failing that Sec-Fetch-Site. A request with neither,
-// from a program such as curl, carries no browser's cookie unasked and is taken.
+// server would act for a page the user never meant to trust. A GET changes something too where
+// its path does (the sign-out), and any page can send one with an image. The page's origin says
+// where a request comes from: the Origin header, or failing that Sec-Fetch-Site. A request with
+// neither, from a program such as curl, carries no browser's cookie unasked and is taken.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { OwnHosts } from './own-hosts';
 import { sendError } from '../http/route-handler';
@@ -23,9 +24,13 @@ export function fromOwnOrigin(req: IncomingMessage, hosts: OwnHosts): boolean {
   return site === undefined || OWN_FETCH_SITES.has(site);
 }
 
-/** Answers 403 to a changing request of another site or port, and says so; false when the request may go on. */
-export function refusedAsForged(req: IncomingMessage, res: ServerResponse, hosts: OwnHosts): boolean {
-  if (!CHANGING_METHODS.has(req.method ?? '') || fromOwnOrigin(req, hosts)) return false;
+/**
+ * Answers 403 to a changing request of another site or port, and says so; false when the request
+ * may go on. `changingGets` are the paths whose GET changes something.
+ */
+export function refusedAsForged(req: IncomingMessage, res: ServerResponse, hosts: OwnHosts, urlPath: string, changingGets: ReadonlySet<string>): boolean {
+  const changes = CHANGING_METHODS.has(req.method ?? '') || (req.method === 'GET' && changingGets.has(urlPath));
+  if (!changes || fromOwnOrigin(req, hosts)) return false;
   const from = req.headers.origin ?? `a page whose Sec-Fetch-Site is ${String(req.headers['sec-fetch-site'])}`;
   sendError(res, 403, `A ${req.method} from ${from} is refused: only this server's own pages change what it keeps`);
   return true;

@@ -10,8 +10,6 @@ export interface ReadLane {
   add(read: AssetRead): void;
   /** How many of its reads wait for their turn. */
   readonly waiting: number;
-  /** How many of its reads are not done: waiting, or being read. */
-  readonly unfinished: number;
   /** Holds the client's reads back (its replies pile up), or lets them go on. */
   hold(held: boolean): void;
   /** Drops the reads that wait and takes no more: the client has gone. */
@@ -29,10 +27,6 @@ class Lane implements ReadLane {
 
   get waiting(): number {
     return this.reads.length - this.next;
-  }
-
-  get unfinished(): number {
-    return this.waiting + this.running;
   }
 
   add(read: AssetRead): void {

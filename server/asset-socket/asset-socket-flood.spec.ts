@@ -1,15 +1,15 @@
 // The asset socket under a flood, with real socket clients: a message asking for too many assets
 // is refused with the reason, files are read a few at a time with every client taking turns, a
 // client that does not read its replies is no longer read for, what a client that has left
-// still waited for is never read, and a new client finds a place however busy the others keep it.
+// still waited for is never read, and a new client is served however busy the others keep it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, replyUri } from '../../engine/assets/server/asset-socket-protocol';
 import { binaryReply } from '../../engine/assets/server/testing/binary-reply';
 import { WebSocket } from 'ws';
-import { ASSET_READ_POOL_SIZE, MADE_ROOM_BUSY_REASON, MADE_ROOM_REASON, MAX_BATCH_ASSETS } from './asset-socket';
-import { startDevServer, type DevServer, type DevServerOptions } from '../dev-server';
+import { ASSET_READ_POOL_SIZE, MAX_BATCH_ASSETS } from './asset-socket';
+import { startDevServer, type DevServer } from '../dev-server';
 import { assetFixtureTree, FIXTURE_URIS } from '../testing/asset-fixtures';
 import { openProbe, type SocketProbe } from '../testing/socket-probe';
 
@@ -56,7 +56,7 @@ const releaseReads = () => {
  * A server on the fixture tree with a large geometry beside it, started before the block's tests
  * and closed after them; `greeted` opens a client of its socket that has greeted it.
  */
-function useFloodServer(connectionLimits: DevServerOptions['connectionLimits'] = {}) {
+function useFloodServer() {
   const bed = { dev: undefined as unknown as DevServer, url: '', open: [] as SocketProbe[] };
   const greeted = async () => {
     const client = await openProbe(bed.url);
@@ -69,7 +69,7 @@ function useFloodServer(connectionLimits: DevServerOptions['connectionLimits'] =
     const { root, assetsDir } = assetFixtureTree();
     mkdirSync(join(assetsDir, 'large/geometry'), { recursive: true });
     writeFileSync(join(assetsDir, `${LARGE_URI}.bin`), new Uint8Array(binaryReply(LARGE_URI, 0x12, new Uint8Array(LARGE_BYTES))));
-    bed.dev = await startDevServer({ rootDir: root, port: 0, assetsDir, dataDir: join(root, 'data'), connectionLimits });
+    bed.dev = await startDevServer({ rootDir: root, port: 0, assetsDir, dataDir: join(root, 'data') });
     bed.url = `${bed.dev.url.replace('http:', 'ws:')}/assets/ws3`;
   });
   afterAll(async () => {
@@ -149,7 +149,7 @@ describe('the asset socket under a flood', () => {
 });
 
 describe('the asset socket full of clients it reads for', () => {
-  const { bed, greeted } = useFloodServer({ maxAssetSockets: 2 });
+  const { bed, greeted } = useFloodServer();
   afterEach(async () => {
     releaseReads();
     for (const client of bed.open.splice(0)) {
@@ -158,7 +158,7 @@ describe('the asset socket full of clients it reads for', () => {
     }
   });
 
-  it('greets and serves a new client at the same address while it reads for every one, in the place of the one heard from longest ago', async () => {
+  it('greets and serves a new client at the same address while it reads for every other, closing none', async () => {
     reads.gated = true;
     const loading = [await greeted(), await greeted()];
     for (const client of loading) {
@@ -166,46 +166,12 @@ describe('the asset socket full of clients it reads for', () => {
       expect(await client.next()).toBe(ACKNOWLEDGEMENT);
     }
     const viewer = await greeted();
-    expect(await loading[0].closed).toEqual({ code: 1001, reason: MADE_ROOM_BUSY_REASON });
     viewer.send({ assets: [FIXTURE_URIS.geometryWithKey] });
     expect(await viewer.next()).toBe(ACKNOWLEDGEMENT);
     releaseReads();
     expect(replyUri((await viewer.next()) as ArrayBuffer)).toBe(FIXTURE_URIS.geometryWithKey);
-    // Its asset took its turn among the other's thousands, which are still being answered.
+    // Its asset took its turn among the others' thousands, which are still being answered.
+    expect(loading.map((client) => client.socket.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
     expect(loading[1].received.length).toBeLessThan(1 + 2 * ASSET_READ_POOL_SIZE);
-    expect(loading[1].socket.readyState).toBe(WebSocket.OPEN);
-  });
-
-  it('keeps the place of a client whose asset is being read, though nothing of it waits', async () => {
-    reads.gated = true;
-    const [loading, viewer] = [await greeted(), await greeted()];
-    loading.send({ assets: Array.from({ length: MAX_BATCH_ASSETS }, (_, i) => `missing/asset-${i}`) });
-    expect(await loading.next()).toBe(ACKNOWLEDGEMENT);
-    viewer.send({ assets: [FIXTURE_URIS.material] });
-    expect(await viewer.next()).toBe(ACKNOWLEDGEMENT);
-    // Reads come free one by one until the viewer's is under way.
-    const viewerRead = () => reads.started.some((path) => path.includes(FIXTURE_URIS.material));
-    await expect.poll(() => viewerRead() || (reads.gates.shift()?.(), viewerRead())).toBe(true);
-    await greeted();
-    expect(await loading.closed).toEqual({ code: 1001, reason: MADE_ROOM_BUSY_REASON });
-    releaseReads();
-    expect(await viewer.next()).toEqual(expect.stringContaining(FIXTURE_URIS.material));
-    expect(viewer.socket.readyState).toBe(WebSocket.OPEN);
-  });
-
-  it('takes the place of a client that does not read its replies, though its reads wait', async () => {
-    const slow = await greeted();
-    slow.send({ assets: Array.from({ length: 200 }, () => LARGE_URI) });
-    expect(await slow.next()).toBe(ACKNOWLEDGEMENT);
-    slow.socket.pause();
-    const idle = await greeted();
-    // Served meanwhile, as far as the slow client's replies pile up; heard from after it, the idle
-    // client would make room first were the slow one's waiting reads counted as the server's work.
-    for (let trip = 0; trip < 20; trip++) await roundTrip(idle);
-    await greeted();
-    expect(idle.socket.readyState).toBe(WebSocket.OPEN);
-    slow.socket.resume();
-    expect(await slow.closed).toEqual({ code: 1001, reason: MADE_ROOM_REASON });
   });
 });
-

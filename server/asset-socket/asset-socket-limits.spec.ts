@@ -1,14 +1,15 @@
-// The asset socket keeps room for new clients: a connection that sends no greeting is closed
-// within a few seconds, and past the cap the connection idle longest makes room for a new one.
+// The asset socket's connections: one that sends no greeting is closed within a few seconds, and
+// however many viewers keep theirs open, none is closed for another.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { ACKNOWLEDGEMENT, GREETING_TOKEN } from '../../engine/assets/server/asset-socket-protocol';
-import { GREETING_TIMEOUT_MS, MADE_ROOM_REASON } from './asset-socket';
+import { GREETING_TIMEOUT_MS } from './asset-socket';
 import { startDevServer, type DevServer } from '../dev-server';
 import { assetFixtureTree, FIXTURE_URIS } from '../testing/asset-fixtures';
 import { openProbe, type SocketProbe } from '../testing/socket-probe';
 
-const PLACES = 8;
+/** More than the 256 sockets a server once took at most. */
+const MANY_VIEWERS = 300;
 
 describe('asset socket connections', () => {
   let dev: DevServer;
@@ -17,7 +18,7 @@ describe('asset socket connections', () => {
 
   beforeAll(async () => {
     const { root, assetsDir } = assetFixtureTree();
-    dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, assetsDir, connectionLimits: { maxAssetSockets: PLACES } });
+    dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, assetsDir });
     url = `${dev.url.replace('http:', 'ws:')}/assets/ws3`;
   });
   afterAll(async () => {
@@ -44,19 +45,15 @@ describe('asset socket connections', () => {
     await greeting.closed;
   });
 
-  it(`past ${PLACES} greeted connections left idle, close the one idle longest for each new client`, async () => {
+  it(`keeps ${MANY_VIEWERS} greeted connections open, idle or not, while another viewer loads`, async () => {
     const holders: SocketProbe[] = [];
-    while (holders.length < PLACES) holders.push(await greeted());
-    // The first to open asks for an asset, so the second has been idle longest.
-    holders[0].send({ assets: [FIXTURE_URIS.material] });
-    expect(await holders[0].take(2)).toEqual([ACKNOWLEDGEMENT, expect.stringContaining(FIXTURE_URIS.material)]);
+    while (holders.length < MANY_VIEWERS) holders.push(await greeted());
     const viewer = await greeted();
-    expect(await holders[1].closed).toEqual({ code: 1001, reason: MADE_ROOM_REASON });
-    const next = await greeted();
-    expect(await holders[2].closed).toEqual({ code: 1001, reason: MADE_ROOM_REASON });
-    expect(stillOpen([holders[0], ...holders.slice(3), viewer, next])).toEqual(Array(PLACES).fill(true));
-    // The new client is served like any other.
     viewer.send({ assets: [FIXTURE_URIS.material] });
     expect(await viewer.take(2)).toEqual([ACKNOWLEDGEMENT, expect.stringContaining(FIXTURE_URIS.material)]);
+    // Each holder is answered again, or sees its close.
+    for (const holder of holders) holder.send({ assets: [FIXTURE_URIS.material] });
+    await Promise.all(holders.map((holder) => Promise.race([holder.take(2), holder.closed])));
+    expect(stillOpen([...holders, viewer])).toEqual(Array(MANY_VIEWERS + 1).fill(true));
   });
 });

@@ -8,10 +8,7 @@
 // for all clients in turn, a client whose replies pile up unread is neither read for nor read from
 // until they have gone, and a client that leaves takes what it still waited for with it. A
 // client's queue is bounded: while a message's worth of its assets waits, its next messages are
-// not read. The connections open at once are capped: at the cap, the one idle longest makes room
-// for a new client, or, while the server reads for every one, the one heard from longest ago; and
-// one that sends no greeting within a few seconds is closed, so no connections, idle or busy, can
-// keep anyone out.
+// not read. A connection that sends no greeting within a few seconds is closed.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
@@ -21,8 +18,6 @@ import { readAssetFile, type AssetFile } from '../fixtures/asset-files';
 import { AssetReadPool, type ReadLane } from './asset-read-pool';
 import { withReplyUri } from './asset-reply-uri';
 import { parseJsonText } from '../http/json-body';
-import { MAX_ASSET_SOCKETS } from '../limits/connection-limits';
-import { AssetSocketRoom, type RoomMember } from './asset-socket-room';
 
 export const ASSET_FAULTS = ['error', 'drop', 'silence'] as const;
 
@@ -31,7 +26,6 @@ export type AssetFault = (typeof ASSET_FAULTS)[number];
 export const ASSET_FAULT_PATH_PREFIX = '/test/asset-faults/';
 
 // Close codes of RFC 6455 that say why the server hung up.
-const GOING_AWAY = 1001;
 const UNSUPPORTED_DATA = 1003;
 const INVALID_PAYLOAD = 1007;
 const POLICY_VIOLATION = 1008;
@@ -125,25 +119,8 @@ function batchOf(message: unknown): string[] | null {
   return Array.isArray(assets) && assets.every((uri) => typeof uri === 'string') ? assets : null;
 }
 
-/** Why a connection idle longest is closed for a new one; its client opens another at its next request. */
-export const MADE_ROOM_REASON = 'Closed to make room for another client, as the connection idle longest';
 
-/** Why a busy connection is closed for a new one, when the server reads for every one; its client asks again on another. */
-export const MADE_ROOM_BUSY_REASON = 'Closed to make room for another client, as the connection heard from longest ago while every one was busy';
-
-/** A connection closed to make room is cut this long after, should its client not answer the close: its place has gone already. */
-const MADE_ROOM_GRACE_MS = 5_000;
-
-/** What the room needs to know of a connection's service. */
-interface Service {
-  /** Whether its client has greeted and the server is reading nothing for it. */
-  idle(): boolean;
-  /** Drops what it still waits for: its place is given to another. */
-  end(): void;
-}
-
-/** Serves the connection, telling `heard` of each message its client sends. */
-function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource, heard: () => void): Service {
+function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, { draco, fault }: AssetStream, aliasSourceOf: AliasSource): void {
   let greeted = false;
   // A silent server closes nothing either.
   const greetingDue =
@@ -177,7 +154,6 @@ function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, {
   };
 
   socket.on('message', (data, isBinary) => {
-    heard();
     if (fault === 'silence') return;
     if (isBinary) {
       socket.close(UNSUPPORTED_DATA, 'Only text messages are accepted');
@@ -216,11 +192,6 @@ function serveConnection(socket: WebSocket, lane: ReadLane, assetsDir: string, {
     lane.close();
   });
   socket.on('error', (err) => console.error(`Asset socket error: ${err.message}`));
-  return {
-    // Reads held back for a client that does not take its replies wait on the client, not the server.
-    idle: () => greeted && (lane.unfinished === 0 || socket.bufferedAmount > MAX_UNSENT_REPLY_BYTES),
-    end: () => lane.close(),
-  };
 }
 
 export interface AssetSocketServer {
@@ -232,40 +203,15 @@ export interface AssetSocketServer {
 
 const NO_ALIASES: AliasSource = () => Promise.resolve(null);
 
-/**
- * The asset sockets, answering from the fixture tree at `assetsDir`, copied states through
- * `aliasSourceOf`, with at most `places` connections open at once.
- */
-export function assetSocketServer(assetsDir: string, aliasSourceOf: AliasSource = NO_ALIASES, places = MAX_ASSET_SOCKETS): AssetSocketServer {
+/** The asset sockets, answering from the fixture tree at `assetsDir`, copied states through `aliasSourceOf`. */
+export function assetSocketServer(assetsDir: string, aliasSourceOf: AliasSource = NO_ALIASES): AssetSocketServer {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   const reads = new AssetReadPool(ASSET_READ_POOL_SIZE);
-  // Members from their upgrade to their close; one not yet greeted is not idle, so it keeps its place while others are.
-  const room = new AssetSocketRoom(places);
   return {
     handleUpgrade(req, socket, head, urlPath) {
       const stream = assetStreamOf(urlPath);
       if (!stream) return false;
-      let connection: WebSocket | null = null;
-      let service: Service | null = null;
-      const member: RoomMember = {
-        idle: () => service?.idle() ?? false,
-        makeRoom: (asIdle) => {
-          service?.end();
-          if (!connection) {
-            socket.destroy();
-            return;
-          }
-          connection.close(GOING_AWAY, asIdle ? MADE_ROOM_REASON : MADE_ROOM_BUSY_REASON);
-          const cut = setTimeout(() => connection?.terminate(), MADE_ROOM_GRACE_MS);
-          connection.once('close', () => clearTimeout(cut));
-        },
-      };
-      room.admit(member);
-      socket.once('close', () => room.leave(member));
-      sockets.handleUpgrade(req, socket, head, (upgraded) => {
-        connection = upgraded;
-        service = serveConnection(upgraded, reads.lane(), assetsDir, stream, aliasSourceOf, () => room.heard(member));
-      });
+      sockets.handleUpgrade(req, socket, head, (upgraded) => serveConnection(upgraded, reads.lane(), assetsDir, stream, aliasSourceOf));
       return true;
     },
     close() {

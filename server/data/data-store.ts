@@ -8,15 +8,14 @@
 // one file run one after the other. No store path reaches ".writing", so no name a user chooses is
 // ever taken for a temporary one: a killed write leaves its temporary file there alone, and the
 // next start empties that folder. A write whose path is taken by the other kind, a file where it
-// needs a folder or a folder where it writes a file, is refused with the path named. The store
-// keeps a count of the bytes its files take, changed with every write and removal, and a store
-// given a bound refuses a write that would take it past it (data-folder-limit.ts); one given the
-// entries of its root writes nowhere else.
+// needs a folder or a folder where it writes a file, is refused with the path named. A store told
+// how to measure its disk's free room refuses a write that would leave less than a margin free
+// (disk-room.ts); one given the entries of its root writes nowhere else.
 import { randomBytes } from 'node:crypto';
 import { cp, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, relative, resolve, sep } from 'node:path';
-import { DATA_FOLDER_LOCK, isLockFile } from './data-folder-lock';
-import { StoreFull } from './data-folder-limit';
+import { DATA_FOLDER_LOCK } from './data-folder-lock';
+import { KEPT_FREE_BYTES, StoreFull, type FreeBytes } from './disk-room';
 import { pathInside } from '../http/static-files';
 import { StorePathConflict } from './store-path-conflict';
 import { STORE_FOLDERS } from './store-folders';
@@ -41,19 +40,22 @@ export interface FileChange<R> {
   becomes?: unknown;
 }
 
-/** What a store is held to: the entries of its root it writes, and the bytes it may keep. */
+/** What a store is held to: the entries of its root it writes, and the room its disk must keep. */
 export interface StoreBounds {
   /** The only entries of the root written; any entry when unset. */
   entries?: readonly string[];
-  /** The bytes the store's files may take; unbounded when unset. */
-  maxBytes?: number;
+  /** The free room of the store's disk, which a write may not take below the margin; unmeasured when unset. */
+  freeBytes?: FreeBytes;
   /** Entries whose writes are never refused for room: the store's own records of what it keeps, no larger than what they record. */
   alwaysWritten?: readonly string[];
 }
 
+/** A write that may not be refused for room: what the server serves already, only written down. */
+
+
 export class DataStore {
-  /** The bytes the store's files take, with those of writes under way. */
-  private bytes = 0;
+  /** The bytes that writes under way have taken room for, which the disk does not show free yet. */
+  private underWay = 0;
   /** The pending write of each file, so writes of one file never interleave. */
   private readonly queues = new Map<string, Promise<unknown>>();
   /** Folders are made one at a time, so a write into a folder that another write is making waits until its entry is on disk. */
@@ -67,26 +69,6 @@ export class DataStore {
   ) {
     this.writing = resolve(root, WRITING_FOLDER);
     this.lock = resolve(root, DATA_FOLDER_LOCK);
-  }
-
-  /** The bytes the store's files take, with those of writes under way. */
-  get storedBytes(): number {
-    return this.bytes;
-  }
-
-  /** The bytes the store may keep, or undefined when it is unbounded. */
-  get maxBytes(): number | undefined {
-    return this.bounds.maxBytes;
-  }
-
-  /** Counts the bytes the store's files take as they are on disk now: every entry of the root but the writes under way and the lock. */
-  async countStored(): Promise<number> {
-    let bytes = 0;
-    for (const name of await readdir(this.root).catch(() => [])) {
-      if (name !== WRITING_FOLDER && !isLockFile(name)) bytes += (await bytesAt(resolve(this.root, name))) ?? 0;
-    }
-    this.bytes = bytes;
-    return bytes;
   }
 
   /** The file a "/"-separated store path names, or null when the path would leave the store, reach its own folder or its server's lock, lie outside the entries it writes, or hold a name too long to keep. */
@@ -156,7 +138,6 @@ export class DataStore {
       const info = await stat(file).catch(() => null);
       if (!info?.isFile()) return false;
       await rm(file);
-      this.bytes -= info.size;
       await syncFolder(dirname(file));
       return true;
     });
@@ -217,7 +198,6 @@ export class DataStore {
   async removeTree(path: string): Promise<boolean> {
     const target = this.checked(path);
     const temporary = await this.temporaryName();
-    const bytes = (await bytesAt(target)) ?? 0;
     try {
       await rename(target, temporary);
     } catch (error) {
@@ -225,7 +205,6 @@ export class DataStore {
       if (code === 'ENOENT' || code === 'ENOTDIR') return false;
       throw error;
     }
-    this.bytes -= bytes;
     await syncFolder(dirname(target));
     await rm(temporary, { recursive: true, force: true });
     return true;
@@ -233,15 +212,16 @@ export class DataStore {
 
   /** Copies a folder of the store (or from outside it) to a store path, written first under a temporary name. */
   async copyFolder(source: string, path: string): Promise<void> {
-    await this.folderInPlace(path, (temporary) => cp(source, temporary, { recursive: true }));
+    await this.folderInPlace(path, (await bytesAt(source)) ?? 0, true, (temporary) => cp(source, temporary, { recursive: true }));
   }
 
   /**
    * Makes a folder that holds the files (keyed by "/"-separated paths below it) all at once: it
    * appears whole or not at all. A folder already there with files in it is not replaced.
    */
-  async writeFolder(path: string, files: ReadonlyMap<string, Uint8Array | string>): Promise<void> {
-    await this.folderInPlace(path, async (temporary) => {
+  async writeFolder(path: string, files: ReadonlyMap<string, Uint8Array | string>, { askRoom = true } = {}): Promise<void> {
+    const bytes = [...files.values()].reduce((sum, file) => sum + Buffer.byteLength(file), 0);
+    await this.folderInPlace(path, bytes, askRoom, async (temporary) => {
       for (const [name, bytes] of files) {
         const file = pathInside(temporary, name);
         if (file === null || file === temporary) throw new RangeError(`The file ${JSON.stringify(name)} leaves its folder ${JSON.stringify(path)}`);
@@ -295,17 +275,16 @@ export class DataStore {
    * Takes room for `bytes` more at the path, or refuses them when they would take the store past
    * its bound; gives back what was taken when the write fails.
    */
-  private async withRoom<R>(file: string, bytes: number, write: () => Promise<R>): Promise<R> {
-    const { maxBytes, alwaysWritten = [] } = this.bounds;
-    if (bytes > 0 && maxBytes !== undefined && this.bytes + bytes > maxBytes && !alwaysWritten.includes(this.storePath(file).split('/')[0])) {
-      throw new StoreFull(this.bytes, maxBytes, bytes);
-    }
-    this.bytes += bytes;
+  private async withRoom<R>(file: string, bytes: number, write: () => Promise<R>, askRoom = true): Promise<R> {
+    const { freeBytes, alwaysWritten = [] } = this.bounds;
+    if (bytes <= 0 || !freeBytes || !askRoom || alwaysWritten.includes(this.storePath(file).split('/')[0])) return write();
+    const free = (await freeBytes()) - this.underWay;
+    if (free - bytes < KEPT_FREE_BYTES) throw new StoreFull(free, bytes);
+    this.underWay += bytes;
     try {
       return await write();
-    } catch (error) {
-      this.bytes -= bytes;
-      throw error;
+    } finally {
+      this.underWay -= bytes;
     }
   }
 
@@ -332,16 +311,23 @@ export class DataStore {
     await syncFolder(dirname(file));
   }
 
-  /** Fills a temporary folder, forces it to disk and renames it into place at the store path. */
-  private async folderInPlace(path: string, fill: (temporary: string) => Promise<void>): Promise<void> {
+  /** Fills a temporary folder of about `bytes`, forces it to disk and renames it into place at the store path. */
+  private async folderInPlace(path: string, bytes: number, askRoom: boolean, fill: (temporary: string) => Promise<void>): Promise<void> {
     const target = this.checked(path);
     await this.makeFolderOf(target);
     const temporary = await this.temporaryName();
     try {
-      await mkdir(temporary);
-      await fill(temporary);
-      await syncTree(temporary);
-      await this.withRoom(target, (await bytesAt(temporary)) ?? 0, () => rename(temporary, target));
+      await this.withRoom(
+        target,
+        bytes,
+        async () => {
+          await mkdir(temporary);
+          await fill(temporary);
+          await syncTree(temporary);
+          await rename(temporary, target);
+        },
+        askRoom,
+      );
     } catch (error) {
       await rm(temporary, { recursive: true, force: true });
       throw error;

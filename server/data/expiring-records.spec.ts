@@ -1,5 +1,6 @@
 // Records good for a while only: read while good, answered as absent and removed once past their
-// lifetime, and swept out by the writes, at most once a sweep's interval.
+// lifetime, swept out by the writes, at most once a sweep's interval, and no more kept than a
+// folder may hold, the oldest going first, also those an earlier server wrote.
 import { mkdtempSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -57,5 +58,21 @@ describe('expiring records', () => {
     expect(await records.read('told-nothing')).toEqual({ kind: 'download' });
     pass(LIFETIME.lifetimeMs + 1);
     expect(await records.read('told-nothing')).toBeUndefined();
+  });
+
+  it('keep no more than the most a folder may hold, the oldest going first, counted from what is on disk at the start', async () => {
+    const { store, pass, now } = clockedRecords();
+    const bounded = () => new ExpiringRecords<{ kind: string }>(store, 'kept', { ...LIFETIME, mostKept: 3 }, now);
+    const first = bounded();
+    for (const name of ['a', 'b']) {
+      await first.write(name, { kind: 'share' });
+      pass(1);
+    }
+    const restarted = bounded();
+    for (const name of ['c', 'd', 'e']) {
+      await restarted.write(name, { kind: 'share' });
+      pass(1);
+    }
+    expect(await store.listFiles('kept')).toEqual(['kept/c.json', 'kept/d.json', 'kept/e.json']);
   });
 });

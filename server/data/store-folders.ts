@@ -1,6 +1,6 @@
 // Every entry the dev server's store keeps at the data folder's root. Each part of the server
-// writes below its own, and the server's store writes nowhere else, so the count of what the
-// folder holds and the reset of the folder (scripts/reset-data.mjs) know all that is there.
+// writes below its own, and the server's store writes nowhere else, so the reset of the folder
+// (reset-data.ts) knows all that is there.
 export const STORE_FOLDERS = {
   accounts: 'account',
   teams: 'enterprise',

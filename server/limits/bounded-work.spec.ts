@@ -1,15 +1,13 @@
 // No request slows or stops the dev server for everyone: every field and list has a limit,
 // answered 413 or 400 with the field named; merges are linear; lists and accounts come from
-// memory, not from files read on each request; wrong passwords and join codes are held back by
-// the account they are for, the right one taken at once; reservations and share ids are held back
-// by the account that asks; nothing is limited by the loopback address that every person here
-// shares; a value of the wrong type is answered 400, never 500.
+// memory, not from files read on each request; attempts (wrong passwords and join codes,
+// reservations, share ids) are answered as they come, as no page of another site can send them;
+// a value of the wrong type is answered 400, never 500.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { DataStore } from '../data/data-store';
 import { MAX_ACCESS_ENTRIES, MAX_COLLECTION_CHANGE_ITEMS, MAX_COLLECTION_ITEMS, MAX_DESCRIPTION_LENGTH, MAX_INVITED_ADDRESSES, MAX_PERSON_NAME_LENGTH, MAX_RESERVED_MODELS } from './field-limits';
-import { ATTEMPT_SETTINGS, type AttemptSettings } from './attempt-limits';
 import { DEFAULT_FIXTURE_PASSWORD, FIXTURE_EMAIL, NEWCOMER_EMAIL } from '../fixtures/account/fixture-account';
 import { SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
 import { botToken, call } from '../testing/account-session';
@@ -29,30 +27,10 @@ const collectionForm = (server: FixtureServer, fields: Record<string, unknown>) 
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: server.cookie },
     body: new URLSearchParams({ group_id: String(ACME_ID), collection_id: String(CARDIOLOGY_ID), ...Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, JSON.stringify(value)])) }).toString(),
   });
-/**
- * The counts a person meets, with holds short enough for a spec and long beside a hash on a busy
- * machine, so the order of two answers tells a held attempt from one let through; sign-ups from
- * an address of its own limited at 3 a minute.
- */
-const SPEC_HOLDS = { firstHoldMs: 1_500, mostHoldMs: 3_000 };
-const withSpecHolds = ({ account, address }: AttemptSettings['passwords']) => ({ account: { ...account, ...SPEC_HOLDS }, address: { ...address, ...SPEC_HOLDS } });
-const SPEC_LIMITS: AttemptSettings = {
-  passwords: withSpecHolds(ATTEMPT_SETTINGS.passwords),
-  signUps: { address: { most: 3, windowMs: 60_000 } },
-  joinCodes: withSpecHolds(ATTEMPT_SETTINGS.joinCodes),
-  reservations: withSpecHolds(ATTEMPT_SETTINGS.reservations),
-  shares: withSpecHolds(ATTEMPT_SETTINGS.shares),
-};
-/** A timer counts whole milliseconds, so a hold may end up to one before its time by the spec's clock. */
-const TIMER_GRAIN_MS = 1;
+/** Shorter than an attempt this far past a count was ever held back (2 to 4 seconds), far longer than a hash takes. */
+const BYSTANDER_DELAY_MS = 1_500;
 const WRONG_PASSWORD = 'a-wrong-password';
 
-/** The answer and how long after it was sent it came. */
-async function timed(send: () => Promise<Response>): Promise<{ status: number; ms: number }> {
-  const start = performance.now();
-  const { status } = await send();
-  return { status, ms: performance.now() - start };
-}
 /** The name of the request answered first. */
 const answeredFirst = (requests: Record<string, Promise<Response>>) => Promise.race(Object.entries(requests).map(([name, answer]) => answer.then(() => name)));
 const errorOf = async (response: Response) => ((await response.json()) as { error: { message: string } }).error.message;
@@ -202,132 +180,49 @@ describe('what requests read from memory', () => {
   });
 });
 
-describe('wrong passwords held back by account', () => {
-  const server = useFixtureServer('bounded-attempts', { attemptLimits: SPEC_LIMITS });
-  const guesses = async (count: number) => (await Promise.all(Array.from({ length: count }, () => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD)))).map(({ status }) => status);
-
-  it('answer wrong sign-ins 401, hold those past 10 back, and let the owner\'s right password through at once after 10 and after 43, in capitals too, while another account signs in', async () => {
-    await signUp(server, 'other@example.org');
-    expect(await guesses(10)).toEqual(Array(10).fill(401));
-    expect((await signInAs(server, FIXTURE_EMAIL.toUpperCase(), DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
-    for (let round = 0; round < 2; round++) expect(await guesses(16)).toEqual(Array(16).fill(401));
-    const guess = await timed(() => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD));
-    expect(guess.status).toBe(401);
-    expect(guess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
-    for (const email of [FIXTURE_EMAIL.toUpperCase(), FIXTURE_EMAIL]) {
-      const heldGuess = signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD);
-      const owner = signInAs(server, email, DEFAULT_FIXTURE_PASSWORD);
-      expect(await answeredFirst({ heldGuess, owner })).toBe('owner');
-      expect([(await owner).status, (await heldGuess).status]).toEqual([200, 401]);
-    }
-    expect((await signInAs(server, 'other@example.org', 'a-long-password')).status).toBe(200);
-  });
-});
-
-describe('wrong passwords at the loopback address', () => {
-  const server = useFixtureServer('bounded-addresses', { attemptLimits: SPEC_LIMITS });
-
-  it('answer 100 wrong sign-ins for made-up accounts 401, then another person\'s mistyped password at once, and let every account\'s right password through', async () => {
-    for (let round = 0; round < 10; round++) {
-      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => signInAs(server, `guess${round * 10 + i}@example.org`, WRONG_PASSWORD)));
-      expect(answers.map(({ status }) => status)).toEqual(Array(10).fill(401));
-    }
-    for (let guess = 0; guess < 10; guess++) await signInAs(server, 'guessed@example.org', WRONG_PASSWORD);
-    // A guess past its account's count is held; the person who mistypes their own password is not.
-    const heldGuess = signInAs(server, 'guessed@example.org', WRONG_PASSWORD);
-    const mistyped = signInAs(server, NEWCOMER_EMAIL, WRONG_PASSWORD);
-    expect(await answeredFirst({ heldGuess, mistyped })).toBe('mistyped');
-    expect([(await mistyped).status, (await heldGuess).status]).toEqual([401, 401]);
-    for (const email of [FIXTURE_EMAIL.toUpperCase(), FIXTURE_EMAIL, NEWCOMER_EMAIL]) expect((await signInAs(server, email, DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
-  });
-});
-
-describe('wrong current passwords at a password change', () => {
-  const server = useFixtureServer('bounded-password-change', { attemptLimits: SPEC_LIMITS });
-  const change = (current_password: string) => call(`${server.url}/ws/user/password/change`, 'POST', { current_password, new_password: 'n3w-password', confirm_new_password: 'n3w-password' }, server.cookie);
-
-  it('answer them 403, held back past 10 as wrong sign-ins are and counted with them, and let the right one change the password', async () => {
-    const statuses = [];
-    for (let guess = 0; guess < 10; guess++) statuses.push((await change(`${WRONG_PASSWORD}-${guess}`)).status);
-    expect(statuses).toEqual(Array(10).fill(403));
-    const guess = await timed(() => change(WRONG_PASSWORD));
-    expect(guess.status).toBe(403);
-    expect(guess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
-    const signInGuess = await timed(() => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD));
-    expect(signInGuess.status).toBe(401);
-    expect(signInGuess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.mostHoldMs - TIMER_GRAIN_MS);
-    expect((await change(DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
-    expect((await signInAs(server, FIXTURE_EMAIL, 'n3w-password')).status).toBe(200);
-  });
-});
-
-describe('sign-ups at the loopback address', () => {
-  const server = useFixtureServer('bounded-sign-ups', { attemptLimits: SPEC_LIMITS });
-
-  it("answer 20 sign-ups for an address that has an account 409, making nothing, and take every newcomer's sign-up after them", async () => {
-    const taken = await Promise.all(Array.from({ length: 20 }, () => signUp(server, FIXTURE_EMAIL)));
-    expect(taken.map(({ status }) => status)).toEqual(Array(20).fill(409));
-    const newcomers = ['first@example.org', 'second@example.org', 'third@example.org', 'fourth@example.org'];
-    const statuses = [];
-    for (const email of newcomers) statuses.push((await signUp(server, email)).status);
-    expect(statuses).toEqual([200, 200, 200, 200]);
-    for (const email of newcomers) expect((await signInAs(server, email, 'a-long-password')).status).toBe(200);
-    expect((await signInAs(server, FIXTURE_EMAIL, DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
-  });
-});
-
-describe('join codes, reservations and share ids held back by account', () => {
-  const server = useFixtureServer('bounded-writes', { attemptLimits: SPEC_LIMITS });
-  const joinTeam = (group_code: string, cookie = server.cookie) => call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code }, cookie);
-  const newcomer = async (email: string) => {
-    expect((await signUp(server, email)).status).toBe(200);
-    return String((await signInAs(server, email, 'a-long-password')).headers.get('set-cookie')).split(';')[0];
+describe('attempts', () => {
+  const server = useFixtureServer('bounded-attempts', { testSwitches: true });
+  /** A request the server answers only after a while. */
+  const delayedBystander = async () => {
+    expect((await call(`${server.url}/test/delay?path=/search/wiki&ms=${BYSTANDER_DELAY_MS}`, 'POST')).status).toBe(200);
+    return fetch(`${server.url}/search/wiki?name=Heart`);
   };
+  const joinTeam = (group_code: string) => call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code }, server.cookie);
+  const reserve = () => call(`${server.url}/ws/download/reserve`, 'POST', { content: [{ type: 'bookmark', id: SAVED_MODEL_ID }] }, server.cookie);
+  const share = (cookie?: string, extra = '') => call(`${server.url}/ws/user/analytics`, 'POST', { analytic_type: 'share.widget.link', analytic_platform: 'widget', extra }, cookie);
 
-  it("hold join codes that match no team past the account's count, and take the right one at once, also a newcomer's after throwaway accounts guessed", async () => {
+  // Each more than a person's mistakes or a page's shares in a few minutes.
+  it.each([
+    ['wrong passwords', 12, () => signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD), 401],
+    ['wrong current passwords at a change', 12, () => call(`${server.url}/ws/user/password/change`, 'POST', { current_password: WRONG_PASSWORD, new_password: 'n3w-password', confirm_new_password: 'n3w-password' }, server.cookie), 403],
+    ['join codes that match no team', 12, () => joinTeam('GUESS'), 404],
+    ['download reservations', 32, reserve, 200],
+    ["a signed-in account's share ids", 62, () => share(server.cookie), 200],
+  ])('answer %s as they come, %i of them, none held back', { timeout: 30_000 }, async (_what, times, attempt, status) => {
     const statuses = [];
-    for (let guess = 0; guess < 10; guess++) statuses.push((await joinTeam(`GUESS-${guess}`)).status);
-    expect(statuses).toEqual(Array(10).fill(404));
-    const guess = await timed(() => joinTeam('GUESS-10'));
-    expect(guess.status).toBe(404);
-    expect(guess.ms).toBeGreaterThanOrEqual(SPEC_HOLDS.firstHoldMs - TIMER_GRAIN_MS);
-    const heldGuess = joinTeam('GUESS-11');
-    const right = joinTeam('GLOBEX-JOIN');
-    expect(await answeredFirst({ heldGuess, right })).toBe('right');
-    expect([(await right).status, (await heldGuess).status]).toEqual([200, 404]);
-    for (let account = 0; account < 10; account++) {
-      const throwaway = await newcomer(`throwaway${account}@example.org`);
-      for (let guess = 0; guess < 10; guess++) await joinTeam(`GUESS-${guess}`, throwaway);
-    }
-    const person = await newcomer('person@example.org');
-    const answer = await joinTeam('ACME-2024', person);
-    expect([answer.status, (await answer.json()).results]).toEqual([200, { added: true, organization_name: 'Acme' }]);
+    for (let tried = 0; tried < times; tried++) statuses.push((await attempt()).status);
+    expect(statuses).toEqual(Array(times).fill(status));
+    const bystander = delayedBystander();
+    const next = attempt();
+    expect(await answeredFirst({ next, bystander })).toBe('next');
+    expect((await next).status).toBe(status);
+    await bystander;
   });
 
-  it("hold reservations past the account's count, answering each, while another account's go through at once", async () => {
-    const reserve = (cookie: string) => call(`${server.url}/ws/download/reserve`, 'POST', { content: [{ type: 'bookmark', id: SAVED_MODEL_ID }] }, cookie);
-    const statuses = [];
-    for (let reservation = 0; reservation < 30; reservation++) statuses.push((await reserve(server.cookie)).status);
-    expect(statuses).toEqual(Array(30).fill(200));
-    const other = await newcomer('reserver@example.org');
-    const held = reserve(server.cookie);
-    const another = reserve(other);
-    expect(await answeredFirst({ held, another })).toBe('another');
-    expect([(await held).status, (await another).status]).toEqual([200, 200]);
+  it('let the right password and join code through after many wrong ones', { timeout: 30_000 }, async () => {
+    for (let guess = 0; guess < 20; guess++) await signInAs(server, FIXTURE_EMAIL, WRONG_PASSWORD);
+    expect((await signInAs(server, FIXTURE_EMAIL.toUpperCase(), DEFAULT_FIXTURE_PASSWORD)).status).toBe(200);
+    const newcomer = String((await signInAs(server, NEWCOMER_EMAIL, DEFAULT_FIXTURE_PASSWORD)).headers.get('set-cookie')).split(';')[0];
+    for (let guess = 0; guess < 20; guess++) await call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code: `GUESS-${guess}` }, newcomer);
+    const answer = await call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_code: 'GLOBEX-JOIN' }, newcomer);
+    expect([answer.status, (await answer.json()).results]).toEqual([200, { added: true, organization_name: 'Globex' }]);
   });
 
-  it("refuse a signed-out analytics body over 16 KB 413, hold a signed-in account's share ids past its count, answering each, and a signed-out page's at once", async () => {
-    const share = (cookie?: string, extra = '') => call(`${server.url}/ws/user/analytics`, 'POST', { analytic_type: 'share.widget.link', analytic_platform: 'widget', extra }, cookie);
-    const large = await share(undefined, 'x'.repeat(16 * 1024));
-    expect(large.status).toBe(413);
-    const statuses = [];
-    for (let shared = 0; shared < 60; shared++) statuses.push((await share(server.cookie)).status);
-    expect(statuses).toEqual(Array(60).fill(200));
-    const held = share(server.cookie);
-    const signedOut = share();
-    expect(await answeredFirst({ held, signedOut })).toBe('signedOut');
-    expect([(await held).status, (await signedOut).status]).toEqual([200, 200]);
-    expect(readdirSync(join(server.dataDir, 'shares'))).toHaveLength(62);
+  it('refuse a signed-out analytics body over 16 KB 413, and keep a share id for each one asked for', async () => {
+    expect((await share(undefined, 'x'.repeat(16 * 1024))).status).toBe(413);
+    const before = readdirSync(join(server.dataDir, 'shares')).length;
+    for (let shared = 0; shared < 5; shared++) expect((await share()).status).toBe(200);
+    expect(readdirSync(join(server.dataDir, 'shares'))).toHaveLength(before + 5);
     expect((await call(`${server.url}/ws/user/analytics`, 'POST', { analytic_type: 'view' })).status).toBe(200);
   });
 });

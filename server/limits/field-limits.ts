@@ -24,6 +24,8 @@ export const MAX_COLLECTION_ITEMS = 10_000;
 export const MAX_CONTENT_REFERENCE_LENGTH = 1_024;
 /** The models one download reservation names. */
 export const MAX_RESERVED_MODELS = 500;
+/** The invitations a team may have pending: each invitation rewrites the team's list. */
+export const MAX_PENDING_INVITATIONS = 5_000;
 
 /** Why a field is refused: 400 for the wrong type, 413 for too much. */
 export interface FieldRefusal {

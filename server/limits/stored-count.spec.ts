@@ -1,5 +1,5 @@
-// What the server counts as it runs is what a start counts from the disk: after every kind of
-// write, the bytes of each account and team, and of the data folder, are those a restart finds.
+// What the server lists of stored work as it runs is what a start finds on the disk: after every
+// kind of write, the pieces of each account and team, with their bytes, are those a restart finds.
 import { describe, expect, it } from 'vitest';
 import { call, signIn } from '../testing/account-session';
 import { EVERY_WRITE, writeSessions, type WriteSessions } from '../testing/every-write';
@@ -8,16 +8,16 @@ import { STORED_WORK_PATH } from './stored-work';
 
 const server = useFixtureServer('stored-count');
 
-/** What the server counts for the fixture user and for the writer, each with its teams, and for the data folder. */
+/** What the server lists for the fixture user and for the writer, each with its teams. */
 async function counts(sessions: WriteSessions): Promise<unknown> {
   const of = async (cookie: string) => (await (await call(server.url + STORED_WORK_PATH, 'GET', undefined, cookie)).json()).results;
   return { fixtureUser: await of(sessions.fixtureUser), writer: await of(sessions.writer) };
 }
 
-describe('the running count of stored bytes', () => {
+describe('the running list of stored work', () => {
   let sessions: Awaited<ReturnType<typeof writeSessions>>;
 
-  it.each(EVERY_WRITE)('equals a fresh count at the next start after %s', async (_kind, write) => {
+  it.each(EVERY_WRITE)('equals what the next start finds after %s', async (_kind, write) => {
     sessions ??= await writeSessions(server.url, server.cookie);
     await write(sessions);
     const running = await counts(sessions);

@@ -1,12 +1,12 @@
-// What counts against an account's or a team's bound, by kind, as a refusal names it and the list
-// of stored work shows it: each kind by the store folders it lies in, and where it is removed.
+// The kinds of what an account or a team stores, as the list of stored work shows them: each kind
+// by the store folders it lies in.
 import { STORE_FOLDERS } from '../data/store-folders';
 
-/** The path that lists the work counted against the signed-in account and its teams, each piece with the address that removes it. */
+/** The path that lists what the signed-in account and its teams stored, each piece with the address that removes it. */
 export const STORED_WORK_PATH = '/ws/user/stored';
 
 export interface StoredKind {
-  /** The kind as a refusal names it. */
+  /** The kind as the list names it. */
   name: string;
   /** The store folders its files lie below. */
   folders: readonly string[];

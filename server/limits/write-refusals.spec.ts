@@ -17,7 +17,7 @@ const server = useFixtureServer('write-refusals');
 /** A server no change has reached yet: its seeded saved models are in memory alone. */
 const untouched = useFixtureServer('untouched-refusals');
 
-/** The data folder's files, but for the records of whose each stored path is, which the quota's specs test. */
+/** The data folder's files, but for the records of whose each stored path is, which the stored work's specs test. */
 const saved = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => !path.startsWith(`${OWNERS_FOLDER}/`));
 /** The smallest JPEG header the service accepts as one. */
 const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`;

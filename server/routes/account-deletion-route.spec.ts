@@ -1,7 +1,7 @@
 // An account's deletion misses nothing it stored: while it runs, the account takes no fresh
 // sign-in, and a write whose body arrives meanwhile is refused; what the account kept for itself
-// (saved models, uploaded images) goes with it, and what it wrote for its team stays, counted
-// against the team.
+// (saved models, uploaded images) goes with it, and what it wrote for its team stays, the
+// team's.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -89,7 +89,7 @@ describe("an account's deletion", () => {
     expect((await files()).filter((path) => !before.includes(path))).toEqual([]);
   });
 
-  it("removes what the account kept for itself, and leaves the shared content it wrote to its team, counted against the team", async () => {
+  it("removes what the account kept for itself, and leaves the shared content it wrote to its team, as the team's", async () => {
     const { cookie } = await newAccount();
     const before = await files();
     for (const kind of ACCOUNT_WRITE_KINDS) expect((await write(kind, cookie)).status, kind).toBeLessThan(300);

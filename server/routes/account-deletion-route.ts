@@ -1,11 +1,10 @@
 // POST "/ws/user/profile/delete" on the dev server: marks the account as being deleted, so it
-// takes no sign-in and no write from then on, waits for its writes under way, ends its sessions,
-// then deletes the saved models it owns (their pictures with them), its favourites, its uploaded
-// images and the account. The module documents, module pictures and state copies it wrote stay:
-// they are the library's or a team's, which others read and build on, and a team's stay counted
-// against the team.
-// The work goes before the account, so a deletion that fails part way leaves an account that can
-// be signed in to and deleted again. It stays deleted until the data folder is reset. While tests
+// takes no sign-in and no write from then on, waits for its writes under way, then deletes the
+// saved models it owns (their pictures with them), its favourites, its uploaded images and the
+// account, and only then ends its sessions. The module documents, module pictures and state
+// copies it wrote stay: they are the library's or a team's, which others read and build on.
+// The work goes before the account and its sessions, so a deletion that fails part way leaves an
+// account still signed in, that can be deleted again. It stays deleted until the data folder is reset. While tests
 // tell the path to fail, the deletion is refused with their status and changes nothing.
 import { recordOf } from './account-routes';
 import { signedInAccount } from '../account/session-account';
@@ -36,10 +35,10 @@ export function accountDeletionRoute(server: SavedModelServer): RouteHandler {
           return;
         }
         const deleted = await server.deletions.delete(account.eid, async () => {
-          sessions.endAll(account.email);
           await removeSavedWorkOf(server, account);
           await server.storedBytes.removeAllOf(account.eid, isSharedContent);
           await accounts.delete(account.email);
+          sessions.endAll(account.email);
         });
         if (!deleted) {
           sendError(res, 409, BEING_DELETED_MESSAGE);

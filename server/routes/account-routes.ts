@@ -4,15 +4,11 @@
 // account-deletion-route.ts). Accounts live in the data folder; sessions in memory, and a
 // password change ends all but the one that changed it. A body that is malformed is answered 400
 // with a message and changes nothing, as is a text over its limit (413) or of the wrong type (400).
-// A password is checked first: the right one goes through at once, a wrong one is counted and,
-// past its account's count, held back before it is answered. Sign-ups that make an account are
-// limited by an address of their own (429); one for an address that has an account costs
-// nothing. Recorded bodies never hold a password.
+// Recorded bodies never hold a password.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Accounts, type StoredAccount } from '../account/accounts';
 import { refusedSignIn, type AccountDeletions } from '../account/account-deletions';
 import { sessionAccount, signedInAccount } from '../account/session-account';
-import { sendTooManyAttempts, type ServerAttemptLimits } from '../limits/attempt-limits';
 import { BotScore } from '../account/bot-check';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import { Sessions } from '../account/sessions';
@@ -40,7 +36,6 @@ export interface AccountServer {
   readonly botScore: BotScore;
   readonly recorder: RequestRecorder;
   readonly failures: FailureSwitch;
-  readonly limits: ServerAttemptLimits;
   readonly deletions: AccountDeletions;
 }
 
@@ -88,6 +83,9 @@ function textsFit(res: ServerResponse, body: Body, fields: readonly string[]): b
 }
 
 /** A message as the account server wraps those it shows the user. */
+/** The sign-out, a GET that changes something: it ends the session. */
+export const SIGN_OUT_PATH = '/ws/user/sign/out';
+
 export const shownToUser = (message: string) => `['${message}']`;
 
 /** The profile as the account server sends it: the teams as JSON text, as the real server does. */
@@ -118,7 +116,6 @@ export function accountRoutes(server: AccountServer): RouteHandler {
         if (!textsFit(res, body, ['email', 'password'])) return;
         const account = await accounts.signIn(body['email'], body['password']);
         if (!account) {
-          await server.limits.passwords.hold(req, body['email']);
           sendError(res, 401, "['The e-mail address or the password is wrong']");
           return;
         }
@@ -143,22 +140,16 @@ export function accountRoutes(server: AccountServer): RouteHandler {
           sendError(res, 409, TAKEN_ADDRESS);
           return;
         }
-        const attempt = server.limits.signUp.take(req);
-        if ('retryAfter' in attempt) {
-          sendTooManyAttempts(res, 'sign-ups', attempt.retryAfter, shownToUser);
-          return;
-        }
         const created = await accounts.create({ email, first_name: (first_name as string | undefined) ?? '', last_name: (last_name as string | undefined) ?? '', organizations: [], apps: [], account_settings: [], email_verified: false }, password);
         if (created) {
           sendResults(res, { signed_up: true, email });
           return;
         }
         // Another sign-up took the address meanwhile.
-        attempt.giveBack();
         sendError(res, 409, TAKEN_ADDRESS);
       },
     },
-    '/ws/user/sign/out': {
+    [SIGN_OUT_PATH]: {
       // A session that is gone (its account was deleted) cannot be ended: 401, as for no one signed in.
       GET: async (req, res) => {
         const signedIn = sessions.emailOf(req) !== undefined;
@@ -246,8 +237,6 @@ export function accountRoutes(server: AccountServer): RouteHandler {
         }
         if (!textsFit(res, body, ['current_password', 'new_password'])) return;
         if (!(await accounts.signIn(account.email, current))) {
-          // A session left open on a shared machine must be no second door for guesses: they count with the sign-in's.
-          await server.limits.passwords.hold(req, account.email);
           sendError(res, 403, "['The current password is wrong']");
           return;
         }

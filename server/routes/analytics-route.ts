@@ -3,14 +3,11 @@
 // record, keep it for tests to read back and answer 200. A share of a link or an export
 // ("share.widget.link", "share.widget.export") is answered with a new share id, kept in the
 // data folder for 30 days. Anyone may post, signed in or not, so a body is small (over the limit:
-// 413), and the share ids a signed-in account asks for past its count are held back before they
-// are answered (signed out, a loopback client is no one the server can tell apart). A body that is no record, or
+// 413), and the share ids kept are bounded in number as well as in age. A body that is no record, or
 // whose analytic_type is no text, is answered 400; a path that tests told to fail answers their
 // status, and its requests are still kept, so a test sees what was sent.
 import { randomBytes } from 'node:crypto';
-import type { HeldAttempts } from '../limits/attempt-limits';
 import type { DataStore } from '../data/data-store';
-import type { Sessions } from '../account/sessions';
 import { DAY_MS, ExpiringRecords, type RecordLifetime } from '../data/expiring-records';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import { isJsonRecord, readRecord } from '../http/json-body';
@@ -30,8 +27,12 @@ type Analytic = Record<string, unknown> & { analytic_type?: string };
 
 const isAnalytic = (value: unknown): value is Analytic => isJsonRecord(value) && (value['analytic_type'] === undefined || typeof value['analytic_type'] === 'string');
 
-/** A share id is kept this long, then removed. */
-export const SHARE_LIFETIME: RecordLifetime = { lifetimeMs: 30 * DAY_MS, sweepEveryMs: DAY_MS };
+/**
+ * A share id is kept this long, then removed; past the most kept, the oldest goes first. No path
+ * reads a share id back, so none is missed; the most keep what they take of the disk to a few tens
+ * of megabytes, each a small file.
+ */
+export const SHARE_LIFETIME: RecordLifetime = { lifetimeMs: 30 * DAY_MS, sweepEveryMs: DAY_MS, mostKept: 10_000 };
 
 /** A new share id, kept with its kind and time so it outlives the server, for as long as a share id is kept. */
 async function newShare(shares: ExpiringRecords<object>, analytic: Analytic): Promise<string> {
@@ -40,7 +41,7 @@ async function newShare(shares: ExpiringRecords<object>, analytic: Analytic): Pr
   return id;
 }
 
-export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitch, store: DataStore, shares: HeldAttempts, sessions: Sessions): RouteHandler {
+export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitch, store: DataStore): RouteHandler {
   const shareIds = new ExpiringRecords<object>(store, SHARE_FOLDER, SHARE_LIFETIME);
   return async (req, res, urlPath) => {
     if (!ANALYTICS_PATHS.has(urlPath)) return false;
@@ -56,7 +57,6 @@ export function analyticsRoute(recorder: RequestRecorder, failures: FailureSwitc
       sendJson(res, 200, { results: { success: true } }, NO_STORE);
       return true;
     }
-    await shares.hold(req, sessions.emailOf(req));
     sendJson(res, 200, { results: { id: await newShare(shareIds, analytic) } }, NO_STORE);
     return true;
   };

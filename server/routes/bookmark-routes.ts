@@ -6,7 +6,7 @@
 // but for the one-model read, which, like the story, answers whom the model's rights admit
 // (access/readable-content.ts). A save, an update or a copy is one of the account's writes
 // (limits/account-store.ts): refused once its account's deletion has begun or its session has
-// ended, and past the bytes the account may keep. A malformed body or query is answered
+// ended. A malformed body or query is answered
 // 400, an unknown id 404, a model the user may not change 403, a share with a team the user is
 // not in 403; a path the failure switch names answers its status. A story is stored as the text
 // its save sent and answered as that text (http/story-body.ts), parsed only for a copy.
@@ -28,7 +28,7 @@ import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_
 import { isJsonRecord } from '../http/json-body';
 import { memberOfText } from '../http/json-scan';
 import { JSON_TYPE, NO_STORE, pathTable, queryOf, sendError, sendResults, type MethodHandler, type RouteHandler } from '../http/route-handler';
-import { BUSY_REASON, isRecordText, parsedWhenWritten, readStoryBody, type StoryBodies, type StoryBody } from '../http/story-body';
+import { isRecordText, parsedWhenWritten, readStoryBody, type StoryBodies, type StoryBody } from '../http/story-body';
 import { canView, changeRefusal, ENTERPRISE_TAG, isOwner, PUBLIC_TAG, savedModelRow, type Refusal } from '../saved-models/saved-model-rows';
 import { mayReadModule, readableModel } from '../access/readable-content';
 import { modelPath, type SavedModels } from '../saved-models/saved-models';
@@ -76,8 +76,8 @@ function isAccessEntry(value: unknown): value is Body & { group_id: number } {
 }
 
 /**
- * `use` of the request's body, its story kept as the text it was sent, within the body's turn
- * among large ones; nothing once the request has been answered with the body's refusal.
+ * `use` of the request's body, its story kept as the text it was sent; nothing once the request
+ * has been answered with the body's refusal.
  */
 async function withBody(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, path: string, use: (body: Body, story: Buffer | undefined) => Promise<void>): Promise<void> {
   const read = await readStoryBody(req, server.storyBodies, { member: STORY_MEMBER, notRecord: 'The body must be one JSON record' });
@@ -85,13 +85,9 @@ async function withBody(req: IncomingMessage, res: ServerResponse, server: Saved
     sendError(res, read.status, read.reason);
     return;
   }
-  const { members, story, done }: StoryBody = read.body;
-  try {
-    server.recorder.record({ path, referer: req.headers.referer ?? null, body: { ...members, ...(story === undefined ? {} : { [STORY_MEMBER]: parsedWhenWritten(story) }) } });
-    await use(members, story);
-  } finally {
-    done();
-  }
+  const { members, story }: StoryBody = read.body;
+  server.recorder.record({ path, referer: req.headers.referer ?? null, body: { ...members, ...(story === undefined ? {} : { [STORY_MEMBER]: parsedWhenWritten(story) }) } });
+  await use(members, story);
 }
 
 /** Why access entries are refused for their number or a team's name in them, or null. */
@@ -205,24 +201,6 @@ function sourceStory({ text, model }: { text: Buffer; model: ListedModel | undef
   return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags };
 }
 
-/**
- * `work` on a story of `bytes`, in a turn among large bodies when the story is as large as one:
- * what a copy parses of a large story costs what a save of it would. Answered 503 when too many
- * wait already.
- */
-async function inTurnFor(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, bytes: number, work: () => Promise<void>): Promise<void> {
-  const end = bytes > server.storyBodies.limits.largeFrom ? await server.storyBodies.turns.take(req) : () => undefined;
-  if (!end) {
-    sendError(res, 503, BUSY_REASON);
-    return;
-  }
-  try {
-    await work();
-  } finally {
-    end();
-  }
-}
-
 const chaptersOf = (story: Body): Body[] => (Array.isArray(story['chapters']) ? story['chapters'].filter(isJsonRecord) : []);
 
 /** The first chapter id of the story that could not name a picture file ("<id>.jpg"), or undefined when all can. */
@@ -280,10 +258,10 @@ async function removeSavedModel(server: SavedModelServer, id: string): Promise<b
 }
 
 /** Stores a new model of the account with `create`, as one of its writes; gives the id, or undefined once the request has been refused. */
-function createdForAccount(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, account: StoredAccount, bytes: number, create: () => Promise<string>): Promise<string | undefined> {
-  return storedForAccount(req, res, server, { account, bytes }, async () => {
+function createdForAccount(req: IncomingMessage, res: ServerResponse, server: SavedModelServer, account: StoredAccount, create: () => Promise<string>): Promise<string | undefined> {
+  return storedForAccount(req, res, server, { account }, async () => {
     const id = await create();
-    // Each picture on its own, as a later change of one counts it.
+    // Each picture on its own, as a later change of one records it.
     return { answer: id, stored: [modelPath(id), ...(await server.store.listFiles(savedModelPictures(id)))] };
   });
 }
@@ -375,7 +353,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             update_date_time: now,
           };
           applyBody(model as ListedModel, body, account);
-          const id = await createdForAccount(req, res, server, account, story.length, () => savedModels.create(model, story));
+          const id = await createdForAccount(req, res, server, account, () => savedModels.create(model, story));
           if (id !== undefined) sendResults(res, { id });
         }),
       ),
@@ -388,11 +366,11 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             sendError(res, 400, 'An update names its saved model as eid');
             return;
           }
-          // The model's owner keeps what a teammate's change adds; one who may not change the model
-          // takes no room and learns nothing of the owner's.
+          // What a teammate's change stores is the model's owner's; one who may not change the model
+          // stores nothing and learns nothing of the owner's.
           const listed = await savedModels.listing(id);
           const owner = listed && !changeRefusal(listed, account, id) ? listed.owner.eid : undefined;
-          const write = { account, chargedTo: owner === undefined ? undefined : { account: owner }, bytes: owner ? (story?.length ?? 0) : 0, replaces: modelPath(id) };
+          const write = { account, heldBy: owner === undefined ? undefined : { account: owner } };
           const readTime = body[READ_TIME_MEMBER];
           // The chapters of the story a new one replaces keep their pictures until the next
           // save: the editor copies them to the new chapters once this one is made.
@@ -410,7 +388,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
               },
               story,
             );
-            // A refused change stored nothing, so it is counted for no one.
+            // A refused change stored nothing, so it is recorded for no one.
             return { answer: { changed }, stored: owner && changed && 'changed' in changed ? [modelPath(id)] : [] };
           });
           if (!stored) return;
@@ -438,34 +416,31 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             sendError(res, 404, `No ${type} ${sourceId}`);
             return;
           }
-          await inTurnFor(req, res, server, source.text.length, async () => {
-            const parsed = sourceStory(source, sourceId);
-            if (!parsed) {
-              sendError(res, 404, `No ${type} ${sourceId}`);
-              return;
-            }
-            const unfit = unfitChapterId(parsed.story);
-            if (unfit !== undefined) {
-              sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
-              return;
-            }
-            const { story, chapterIds } = copiedStory(parsed.story);
-            const now = new Date().toISOString();
-            const copy: Omit<StoredSavedModel, 'id'> = {
-              owner: personOf(account),
-              last_editor: personOf(account),
-              title: parsed.title.slice(0, MAX_TITLE_LENGTH),
-              tags: parsed.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
-              group_access: [],
-              create_date_time: now,
-              update_date_time: now,
-              story,
-            };
-            const pictures = await copiedPictures(server, source.pictures, chapterIds);
-            const bytes = Buffer.byteLength(JSON.stringify(copy)) + pictures.reduce((sum, { bytes }) => sum + bytes.length, 0);
-            const id = await createdForAccount(req, res, server, account, bytes, () => storeCopy(server, copy, pictures));
-            if (id !== undefined) sendResults(res, { id });
-          });
+          const parsed = sourceStory(source, sourceId);
+          if (!parsed) {
+            sendError(res, 404, `No ${type} ${sourceId}`);
+            return;
+          }
+          const unfit = unfitChapterId(parsed.story);
+          if (unfit !== undefined) {
+            sendError(res, 400, `The ${type} ${sourceId} has a chapter id that names no picture: ${JSON.stringify(unfit)}`);
+            return;
+          }
+          const { story, chapterIds } = copiedStory(parsed.story);
+          const now = new Date().toISOString();
+          const copy: Omit<StoredSavedModel, 'id'> = {
+            owner: personOf(account),
+            last_editor: personOf(account),
+            title: parsed.title.slice(0, MAX_TITLE_LENGTH),
+            tags: parsed.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
+            group_access: [],
+            create_date_time: now,
+            update_date_time: now,
+            story,
+          };
+          const pictures = await copiedPictures(server, source.pictures, chapterIds);
+          const id = await createdForAccount(req, res, server, account, () => storeCopy(server, copy, pictures));
+          if (id !== undefined) sendResults(res, { id });
         }),
       ),
     },

@@ -4,8 +4,7 @@
 // with each item's current content row, and changed by form posts) and joining a team by its
 // external id (where the team admits the user's verified e-mail domain) or a join code. A
 // request about a team the user does not belong to is refused 403; a malformed one 400, and one
-// over a limit 413, changing nothing. A join code that matches no team is counted for the
-// account and, past its count, held back before it is answered; the right one is always taken.
+// over a limit 413, changing nothing. A join code that matches no team is answered 404.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AccountServer } from './account-routes';
 import { signedInAccount } from '../account/session-account';
@@ -14,12 +13,11 @@ import { isEmailAddress } from '../account/email-address';
 import type { Invitations } from '../account/invitations';
 import { admitsByDomain, organizationByCode, organizationByEid, type CollectionItem, type Collections, type StoredCollection } from '../account/teams';
 import { withContentRows } from './collection-content';
-import { listRefusal, MAX_COLLECTION_CHANGE_ITEMS, MAX_COLLECTION_ITEMS, MAX_CONTENT_REFERENCE_LENGTH, MAX_INVITED_ADDRESSES, type FieldRefusal } from '../limits/field-limits';
+import { listRefusal, MAX_PENDING_INVITATIONS, MAX_COLLECTION_CHANGE_ITEMS, MAX_COLLECTION_ITEMS, MAX_CONTENT_REFERENCE_LENGTH, MAX_INVITED_ADDRESSES, type FieldRefusal } from '../limits/field-limits';
 import { FIXTURE_TEAM_MEMBERS, type FixtureOrganization } from '../fixtures/account/fixture-account';
 import { FORM_MEDIA_TYPE, isJsonRecord, parseJsonText, readJsonBody, readTextBody } from '../http/json-body';
 import { pathTable, queryOf, sendError, sendResults, type RouteHandler } from '../http/route-handler';
 import type { SavedModels } from '../saved-models/saved-models';
-import type { StorageLimits } from '../limits/storage-limits';
 
 const NO_ADDRESS_REASON = 'This is not an e-mail address';
 const MEMBER_REASON = 'This address already belongs to a member of the team';
@@ -28,7 +26,6 @@ export interface EnterpriseServer extends AccountServer {
   readonly collections: Collections;
   readonly invitations: Invitations;
   readonly savedModels: SavedModels;
-  readonly storageLimits: StorageLimits;
 }
 
 interface TeamMember {
@@ -158,7 +155,7 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           const reason = refusal(email);
           return reason ? { email, status: 'error', reason } : { email, status: 'success', reason: '' };
         });
-        const most = server.storageLimits.pendingInvitations;
+        const most = MAX_PENDING_INVITATIONS;
         const unkept = new Set(await invitations.add(organization.id, messages.filter(({ status }) => status === 'success').map(({ email }) => email), inviter.email, most));
         const full = { status: 'error', reason: `${organization.name} has ${most} invitations pending, the most a team may keep: invite this address once some of them have joined` };
         const answered = messages.map((message) => (unkept.has(message.email) ? { ...message, ...full } : message));
@@ -239,8 +236,6 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         const byId = record['group_eid'] !== undefined;
         const organization = byId ? organizationByEid(record['group_eid']) : organizationByCode(record['group_code']);
         if (!organization) {
-          // A code is a secret that guesses could find; a team's id is none.
-          if (!byId) await server.limits.joinCode.hold(req, account.email);
           sendError(res, 404, "['No team matches']");
           return;
         }

@@ -1,7 +1,6 @@
-// Saves of large stories on a dev server whose story limits are shrunk (64 KB a body, from 8 KB a
-// large one, one at a time with one more waiting), as one client might send them to keep others
-// out: the turns of large bodies (saves, module documents, images and pictures share them), a
-// bystander's save taken meanwhile, a body checked as it arrives,
+// Saves of large stories on a dev server whose story limit is shrunk (64 KB a body): every large
+// body taken while another arrives slowly (saves, module documents, images and pictures alike), a
+// body checked as it arrives,
 // a story stored as the bytes it was sent, and read back by several readers at once without being
 // parsed or written out again.
 import { readFileSync, statSync } from 'node:fs';
@@ -9,19 +8,16 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataStore } from '../data/data-store';
-import { BUSY_REASON } from '../http/story-body';
 import { TestRecorder } from '../test-switches/request-recorder';
 import { OWN_MODEL_ID } from '../fixtures/stories/story-ids';
 import { call } from '../testing/account-session';
 import { useFixtureServer } from '../testing/fixture-server';
 
-/** A body that pauses is not taken for one that stalls: it keeps its turn. */
-const LIMITS = { maxBytes: 64 * 1024, largeFrom: 8 * 1024, atOnce: 1, mayWait: 1, stallMs: 60_000 };
-/** A held save waits on the test, not on a phone's uplink: a minute for each window of its body. */
-const server = useFixtureServer('large-saves', { storyBodyLimits: LIMITS, connectionLimits: { bodyWindowMs: 60_000 } });
+const LIMITS = { maxBytes: 64 * 1024 };
+const server = useFixtureServer('large-saves', { storyBodyLimits: LIMITS });
 const SAVE_PATH = '/ws/user/bookmark/v1/save';
-/** What a held save sends before it stops: past the size of a large body. */
-const FIRST_BYTES = LIMITS.largeFrom + 1024;
+/** What a held save sends before it stops: more than a fifth of its story. */
+const FIRST_BYTES = 9 * 1024;
 
 /** A story of about `bytes` bytes: a list of empty records, `levels` lists deep. */
 function storyText(bytes: number, levels = 1): string {
@@ -36,7 +32,7 @@ const results = async (answer: Response) => {
 };
 const save = async (body: Buffer | string) => (await results(await call(server.url + SAVE_PATH, 'POST', body.toString(), server.cookie))).id as string;
 
-/** A save whose body stops after its first bytes, enough to take its turn, until `finish`; its answer's status and text, and whether it has come. */
+/** A save whose body stops after its first bytes until `finish`; its answer's status and text, and whether it has come. */
 function heldSave(body: Buffer) {
   const { hostname, port } = new URL(server.url);
   const answered = { done: false };
@@ -90,7 +86,7 @@ describe('large saves', () => {
   /** A JPEG of about `bytes` bytes as a data URL: its header, then padding. */
   const jpeg = (bytes: number) => `data:image/jpeg;base64,${Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(bytes)]).toString('base64')}`;
 
-  /** A copy of a saved model with a large story: its source is parsed in a turn, as its save was. */
+  /** A copy of a saved model with a large story, which the copy parses. */
   const largeCopy = async () => Buffer.from(JSON.stringify({ source_content_type: 'bookmark', source_content_id: await save(saveBody(storyText(30_000))) }));
 
   it.each([
@@ -99,24 +95,18 @@ describe('large saves', () => {
     ['an image', '/ws/user/image/v1-0', async () => Buffer.from(JSON.stringify({ image_type: 'jpeg', image_src: jpeg(20_000) }))],
     ['a chapter picture', `/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/c1.jpg`, async () => Buffer.from(JSON.stringify({ image: jpeg(20_000) }))],
     ['a copy of a large story', '/ws/user/bookmark/v1/copy', largeCopy],
-  ])("answer a bystander's save while a large one arrives, keep one more large body waiting and refuse a third at once: a save and %s", async (_kind, path, bodyOf) => {
+  ])('take a small save, a large save and %s at once while a large save arrives and stops', async (_kind, path, bodyOf) => {
     const other = await bodyOf();
     const first = heldSave(saveBody(storyText(40_000)));
-    // The bystander's own story is small: it takes no turn.
     const bystander = await save(saveBody(storyText(2_000), 'Bystander'));
     expect(bystander).toMatch(/^[A-Za-z0-9]{5}$/);
-    expect(first.answered.done).toBe(false);
 
-    const others = [sent(SAVE_PATH, saveBody(storyText(30_000))), sent(path, other)];
-    const [status, text] = await Promise.race(others.map(({ answer }) => answer));
-    expect([status, JSON.parse(text).error?.message]).toEqual([503, BUSY_REASON]);
-    const waiting = others.find(({ answered }) => !answered.done);
-    expect(waiting, 'the other large body waits for its turn').toBeDefined();
+    const others = await Promise.all([sent(SAVE_PATH, saveBody(storyText(30_000))), sent(path, other)].map(({ answer }) => answer));
+    expect(others.map(([status, text]) => [status < 300, text])).toEqual(others.map(([, text]) => [true, text]));
     expect(first.answered.done).toBe(false);
 
     first.finish();
     expect((await first.answer)[0]).toBe(200);
-    expect((await waiting!.answer)[0], (await waiting!.answer)[1]).toBeLessThan(300);
   });
 
   it.each([

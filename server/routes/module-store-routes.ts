@@ -1,14 +1,15 @@
 // The module store on the dev server: module documents written with PUT below
 // "<base>cdb/content/modules/" (where a client page's relative path resolves, "<base>" being the
 // page's base such as "/sdk/" or "/tavlo/"), state folders copied with PUT
-// "<base>cdb/copy/content/states/<target>" and the header "source-state", and the
+// "<base>cdb/copy/content/states/<target>" and the header "source-state" (and "module-id", the
+// module the copy is made for, whose folder's team it then belongs to), and the
 // listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
 // go to the data folder's "content/", which the content paths serve before the fixtures; a copy
 // also records its source, whose assets the asset socket answers for it. Writes need a
 // signed-in user who may write there (access/content-writes.ts) and are the account's writes
-// (limits/account-store.ts): refused once its deletion has begun, past the bytes it may keep, and
-// past the state copies it may make. DELETE at a write's path removes what it stored: a module
-// document for those who may write it, a state copy for the account or team it counts against.
+// (limits/account-store.ts): refused once its deletion has begun. DELETE at a write's path removes
+// what it stored: a module document for those who may write it, a state copy for the account or
+// team it belongs to.
 // A listing holds only the modules its reader may read; a malformed id or body is answered 400
 // and writes nothing. Tests can lengthen the directory
 // listings of modules (server/test-switches/listing-rows-switch.ts).
@@ -21,7 +22,7 @@ import { readerOf, signedInAccount } from '../account/session-account';
 import { holderOfSharedWrite, mayRemoveHeld, refusedSharedWrite } from '../access/content-writes';
 import { mayReadModule } from '../access/readable-content';
 import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
-import { bytesAt, filesBelow, type DataStore } from '../data/data-store';
+import { filesBelow, type DataStore } from '../data/data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { JSON_MEDIA_TYPE, readTextBody } from '../http/json-body';
 import { parsedWhenWritten, readStoryBody, type StoryBodies } from '../http/story-body';
@@ -45,15 +46,21 @@ export interface ModuleStoreServer extends AccountServer, AccountStoreServer {
   readonly storyBodies: StoryBodies;
 }
 
-/** The id a path below a mount names, when it is well formed. */
-function idBelow(urlPath: string, mount: string): string | null {
+/** The header of a state copy that names the module it is made for. */
+export const MODULE_ID_HEADER = 'module-id';
+
+/** The id, decoded, when it is well formed. */
+function idOf(encoded: string): string | null {
   try {
-    const id = decodeURIComponent(urlPath.slice(mount.length));
+    const id = decodeURIComponent(encoded);
     return storedIdSegments(id) ? id : null;
   } catch {
     return null;
   }
 }
+
+/** The id a path below a mount names, when it is well formed. */
+const idBelow = (urlPath: string, mount: string): string | null => idOf(urlPath.slice(mount.length));
 
 /** The content roots, the saved one first: each holds "modules/" and "states/". */
 function contentRoots(server: ModuleStoreServer): string[] {
@@ -106,18 +113,14 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
     sendError(res, read.status, read.reason);
     return;
   }
-  const { story: document, done } = read.body;
+  const { story: document } = read.body;
   const path = `${FIXTURE_TREES.content}/modules/${id}`;
-  try {
-    server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: parsedWhenWritten(document!) });
-    const written = await storedForAccount(req, res, server, { account, chargedTo: holderOfSharedWrite(account, { module: id }), bytes: document!.length, replaces: path }, async () => {
-      await server.store.write(path, document!);
-      return { answer: true, stored: [path] };
-    });
-    if (written) sendResults(res, { written: `/${path}` }, 201);
-  } finally {
-    done();
-  }
+  server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: parsedWhenWritten(document!) });
+  const written = await storedForAccount(req, res, server, { account, heldBy: holderOfSharedWrite(account, { module: id }) }, async () => {
+    await server.store.write(path, document!);
+    return { answer: true, stored: [path] };
+  });
+  if (written) sendResults(res, { written: `/${path}` }, 201);
 }
 
 async function copyState(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string, mount: string): Promise<void> {
@@ -126,8 +129,15 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
     sendError(res, 400, 'A copy names one target state in its path and one source state in the header "source-state"');
     return;
   }
+  const named = req.headers[MODULE_ID_HEADER];
+  const forModule = named === undefined ? undefined : idOf(String(named));
+  if (forModule === null) {
+    sendError(res, 400, `The header ${MODULE_ID_HEADER} names no module: ${JSON.stringify(named)}`);
+    return;
+  }
   const account = await signedInAccount(req, res, server);
-  if (!account || refusedSharedWrite(res, account, { state: target })) return;
+  const copy = { state: target, forModule };
+  if (!account || refusedSharedWrite(res, account, copy)) return;
   const body = await readTextBody(req, JSON_MEDIA_TYPE);
   if (!body.ok || body.text.trim() !== '{}') {
     sendError(res, body.ok ? 400 : body.status, body.ok ? 'A copy carries an empty JSON record' : body.reason);
@@ -144,7 +154,7 @@ async function copyState(req: IncomingMessage, res: ServerResponse, server: Modu
   }
   server.recorder.record({ path: mount + target, referer: req.headers.referer ?? null, body: { 'source-state': source } });
   const path = `${FIXTURE_TREES.content}/states/${target}`;
-  const copied = await storedForAccount(req, res, server, { account, chargedTo: holderOfSharedWrite(account, { state: target }), bytes: (await bytesAt(folder)) ?? 0, stateCopy: true }, async () => {
+  const copied = await storedForAccount(req, res, server, { account, heldBy: holderOfSharedWrite(account, copy) }, async () => {
     await server.store.copyFolder(folder, path);
     await recordStateAlias(server.store, target, source);
     return { answer: true, stored: [path] };
@@ -167,7 +177,7 @@ async function removeModule(req: IncomingMessage, res: ServerResponse, server: M
   sendResults(res, { removed: `/${path}` });
 }
 
-/** Removes a state copy for the account, or a member of the team, it counts against; the fixtures' states stay. */
+/** Removes a state copy for the account, or a member of the team, it belongs to; the fixtures' states stay. */
 async function removeStateCopy(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, target: string): Promise<void> {
   const account = await signedInAccount(req, res, server);
   if (!account) return;
@@ -178,7 +188,7 @@ async function removeStateCopy(req: IncomingMessage, res: ServerResponse, server
   }
   const holder = server.storedBytes.holderOf(path);
   if (!holder || !mayRemoveHeld(account, holder)) {
-    sendError(res, 403, `The state copy ${target} counts against ${holder && 'team' in holder ? 'a team you are not in' : 'another account'}: only ${holder && 'team' in holder ? "the team's members remove" : 'that account removes'} it`);
+    sendError(res, 403, `The state copy ${target} belongs to ${holder && 'team' in holder ? 'a team you are not in' : 'another account'}: only ${holder && 'team' in holder ? "the team's members remove" : 'that account removes'} it`);
     return;
   }
   await server.store.removeTree(path);

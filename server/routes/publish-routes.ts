@@ -4,11 +4,10 @@
 // "/download?t=<token>" answers the demo's offline pack as one tar archive. Both need a
 // signed-in user. Images and tokens are kept in the data folder, so their URLs still answer
 // after a restart (a token for 7 days, then it is removed); an image is one of the account's
-// writes (limits/account-store.ts), refused once its deletion has begun and past the bytes it may
-// keep, and DELETE at its URL removes it for the account that published it; a malformed request
-// is answered 400 and keeps nothing. A reservation names a
-// bounded number of models (413 beyond), gets one token for each model it names however often,
-// and an account's reservations past their count are held back before they are answered.
+// writes (limits/account-store.ts), refused once its deletion has begun, and DELETE at its URL
+// removes it for the account that published it; a malformed request is answered 400 and keeps
+// nothing. A reservation names a bounded number of models (413 beyond) and gets one token for
+// each model it names however often.
 import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -64,7 +63,7 @@ export interface PublishServer extends AccountServer, AccountStoreServer {
   readonly rootDir: string;
   /** The server's own address: an image's URL is built from it, never from what a request's Host header claims. */
   readonly ownOrigin: () => string;
-  /** An image's body of megabytes is read in its turn, as a story's is. */
+  /** An image's body of megabytes is read as a story's is. */
   readonly storyBodies: StoryBodies;
 }
 
@@ -97,24 +96,20 @@ async function uploadImage(req: IncomingMessage, res: ServerResponse, server: Pu
     sendError(res, body.status === 413 ? 400 : body.status, body.reason);
     return;
   }
-  try {
-    const image = decodeImage(body.value);
-    if (!image) {
-      sendError(res, 400, BAD_IMAGE);
-      return;
-    }
-    const file = `${newName()}.${image.kind.extension}`;
-    const path = `${IMAGE_FOLDER}/${file}`;
-    const written = await storedForAccount(req, res, server, { account, bytes: image.bytes.length }, async () => {
-      await server.store.write(path, image.bytes);
-      return { answer: true, stored: [path] };
-    });
-    if (!written) return;
-    server.recorder.record({ path: IMAGE_UPLOAD_PATH, referer: req.headers.referer ?? null, body: { image_type: image.kind.extension, bytes: image.bytes.length } });
-    sendResults(res, { url: `${server.ownOrigin()}${USER_IMAGE_MOUNT}${file}` });
-  } finally {
-    body.done();
+  const image = decodeImage(body.value);
+  if (!image) {
+    sendError(res, 400, BAD_IMAGE);
+    return;
   }
+  const file = `${newName()}.${image.kind.extension}`;
+  const path = `${IMAGE_FOLDER}/${file}`;
+  const written = await storedForAccount(req, res, server, { account }, async () => {
+    await server.store.write(path, image.bytes);
+    return { answer: true, stored: [path] };
+  });
+  if (!written) return;
+  server.recorder.record({ path: IMAGE_UPLOAD_PATH, referer: req.headers.referer ?? null, body: { image_type: image.kind.extension, bytes: image.bytes.length } });
+  sendResults(res, { url: `${server.ownOrigin()}${USER_IMAGE_MOUNT}${file}` });
 }
 
 /** A file that is not there is no image; any other failure of the disk is the server's, and reported as such. */
@@ -179,7 +174,6 @@ async function reserveDownloads(req: IncomingMessage, res: ServerResponse, serve
     sendError(res, 400, 'A reservation names its models as content: a list of {type, id}');
     return;
   }
-  await server.limits.reserve.hold(req, account.eid);
   server.recorder.record({ path: DOWNLOAD_RESERVE_PATH, referer: req.headers.referer ?? null, body: body.value });
   const tokens = new Map<string, { type: string; id: string; token: string }>();
   for (const { type, id } of content) {

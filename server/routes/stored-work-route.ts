@@ -1,8 +1,9 @@
-// GET "/ws/user/stored": what counts against the signed-in account's bound and against each of
-// its teams', piece by piece, each with the address at which DELETE removes it (a saved model
-// with its pictures, a published image, a module document or picture, a state copy), and how
-// full the data folder is. The screens offer saved models' deletion; the rest has no screen, so
-// this list and the addresses are how a user gets back under a bound (docs/dev-server.md).
+// GET "/ws/user/stored": what the signed-in account stored and what each of its teams holds,
+// piece by piece with its bytes, each with the address at which DELETE removes it (a saved model
+// with its pictures, a published image, a module document or picture, a state copy). A team's
+// pieces are listed to its members alone. The screens offer saved models' deletion; the rest has
+// no screen, so this list and the addresses are how a user frees room on a full disk
+// (docs/dev-server.md).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StoredAccount } from '../account/accounts';
 import { organizationById } from '../account/teams';
@@ -12,15 +13,12 @@ import type { AccountStoreServer } from '../limits/account-store';
 import type { Holder } from '../limits/stored-bytes';
 import { kindOf, STORED_WORK_PATH } from '../limits/stored-work';
 import { pathTable, sendResults, type RouteHandler } from '../http/route-handler';
-import type { DataStore } from '../data/data-store';
 import { WRITE_BASE } from './bookmark-routes';
 import { MODULE_WRITE_PATH, STATE_COPY_PATH } from './module-store-routes';
 import { USER_IMAGE_MOUNT } from './publish-routes';
 import { SERVICE_MOUNT } from './thumbnail-routes';
 
-interface StoredWorkServer extends AccountStoreServer {
-  readonly store: DataStore;
-}
+type StoredWorkServer = AccountStoreServer;
 
 const encodedPath = (path: string) => path.split('/').map(encodeURIComponent).join('/');
 
@@ -37,7 +35,7 @@ function removalAddress(path: string, base: string): string {
   return `${base}${MODULE_WRITE_PATH}${encodedPath(rest.join('/'))}`;
 }
 
-/** What counts against the holder, one entry for each address that removes some of it. */
+/** What the holder keeps, one entry for each address that removes some of it. */
 function storedWork(server: StoredWorkServer, holder: Holder, base: string) {
   const pieces = new Map<string, { kind: string; address: string; bytes: number }>();
   for (const { path, bytes } of server.storedBytes.heldBy(holder)) {
@@ -47,7 +45,7 @@ function storedWork(server: StoredWorkServer, holder: Holder, base: string) {
     pieces.set(address, piece);
   }
   const items = [...pieces.values()].sort((a, b) => b.bytes - a.bytes || (a.address < b.address ? -1 : 1)).map((piece) => ({ ...piece, method: 'DELETE' }));
-  return { used: server.storedBytes.usedBy(holder), limit: server.storedBytes.limitOf(holder), items };
+  return { bytes: items.reduce((sum, { bytes }) => sum + bytes, 0), items };
 }
 
 function storedWorkOf(server: StoredWorkServer, account: StoredAccount, base: string) {
@@ -55,11 +53,7 @@ function storedWorkOf(server: StoredWorkServer, account: StoredAccount, base: st
     const team = organizationById(id);
     return team ? [{ eid: team.eid, name: team.name, ...storedWork(server, { team: team.eid }, base) }] : [];
   });
-  return {
-    account: storedWork(server, { account: account.eid }, base),
-    teams,
-    data_folder: { used: server.store.storedBytes, limit: server.store.maxBytes ?? null },
-  };
+  return { account: storedWork(server, { account: account.eid }, base), teams };
 }
 
 /** The list of stored work; `base` is the client base whose module store addresses it gives. */

@@ -11,8 +11,8 @@
 // write the module (access/content-writes.ts), and are copied from only by those who may read it.
 // A copy into a saved model that is gone or hidden is answered 410, apart from the 404 of a source
 // without a picture. A stored picture is one of the writer's writes (limits/account-store.ts),
-// refused once the writer's deletion has begun, and counted against the saved model's owner, or
-// for a module's picture against its module's team or else the writer, up to the bytes they may keep. A malformed path or
+// refused once the writer's deletion has begun, and the saved model's owner's, or for a module's
+// picture its module's team's or else the writer's. A malformed path or
 // picture is answered 400 and stores nothing. The failure
 // switch fails one path of the service, or all of them by its mount "/ws/thumbs/".
 import { readFile } from 'node:fs/promises';
@@ -139,11 +139,11 @@ async function changePicture(server: ThumbnailServer, account: StoredAccount, pi
   return refusal === undefined ? { status: 404, message: `No saved model ${id}` } : refusal;
 }
 
-/** A picture's write of `bytes` by the account: charged to the saved model's owner, a module's picture as its module's document is. */
-async function pictureWrite(server: ThumbnailServer, account: StoredAccount, picture: PicturePath, bytes: number): Promise<AccountWrite> {
+/** A picture's write by the account: the saved model's owner's, a module's picture as its module's document is. */
+async function pictureWrite(server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<AccountWrite> {
   const owner = picture.kind === MODULE_KIND ? undefined : (await server.savedModels.listing(picture.story[0]))?.owner.eid;
-  const chargedTo = picture.kind === MODULE_KIND ? holderOfSharedWrite(account, { modulePicture: picture.story.join('/') }) : owner === undefined ? undefined : { account: owner };
-  return { account, bytes, chargedTo, replaces: storedPicture(picture) };
+  const heldBy = picture.kind === MODULE_KIND ? holderOfSharedWrite(account, { modulePicture: picture.story.join('/') }) : owner === undefined ? undefined : { account: owner };
+  return { account, heldBy };
 }
 
 /** The store path of a picture. */
@@ -166,14 +166,13 @@ async function removedLeftovers(server: ThumbnailServer, account: StoredAccount,
   return true;
 }
 
-/** The body's record, parsed in its turn among large bodies: what is left of a picture after it is its text, no larger than its bytes. */
+/** The body's record, parsed: what is left of a picture after it is its text, no larger than its bytes. */
 async function bodyRecord(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer): Promise<Record<string, unknown> | undefined> {
   const body = await readLargeRecord(req, server.storyBodies, { member: 'image', notRecord: 'The body must be one JSON record', maxBytes: MAX_PICTURE_BODY_BYTES });
   if (!body.ok) {
     sendError(res, body.status, body.reason);
     return undefined;
   }
-  body.done();
   return body.value;
 }
 
@@ -197,7 +196,7 @@ async function copyPicture(req: IncomingMessage, res: ServerResponse, server: Th
   }
   server.recorder.record({ path: COPY_PATH, referer: req.headers.referer ?? null, body: { src, dst } });
   const copied = [...sizes].map(([size, bytes]) => ({ path: storedPicture({ ...target, size }), bytes }));
-  const write = await pictureWrite(server, account, target, copied.reduce((sum, { bytes }) => sum + bytes.length, 0));
+  const write = await pictureWrite(server, account, target);
   const refusal = await storedForAccount(req, res, server, write, async () => {
     const refused = await changePicture(server, account, target, async () => {
       for (const { path, bytes } of copied) await server.store.write(path, bytes);
@@ -222,7 +221,7 @@ async function storePicture(req: IncomingMessage, res: ServerResponse, server: T
   }
   const path = picturePathText(picture);
   server.recorder.record({ path: SERVICE_MOUNT + path, referer: req.headers.referer ?? null, body: { bytes: bytes.length, invalidate: body['invalidate'] } });
-  const refusal = await storedForAccount(req, res, server, await pictureWrite(server, account, picture, bytes.length), async () => {
+  const refusal = await storedForAccount(req, res, server, await pictureWrite(server, account, picture), async () => {
     const refused = await changePicture(server, account, picture, () => server.store.write(storedPicture(picture), bytes));
     return { answer: refused, stored: refused ? [] : [storedPicture(picture)] };
   });

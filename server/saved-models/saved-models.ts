@@ -280,12 +280,16 @@ export class SavedModels {
     return !folder && !this.started;
   }
 
-  /** Before the first change, the seeded models become the folder's files; once. */
+  /**
+   * Before the first change, the seeded models become the folder's files; once. They are what the
+   * lists serve already, so a full disk does not refuse them: a deletion, which must free room,
+   * never fails for the room they take.
+   */
   private start(): Promise<void> {
     this.started ??= (async () => {
       await this.open();
       if (await this.hasFolder()) return;
-      await this.writeFolder(await this.seeds());
+      await this.writeFolder(await this.seeds(), { askRoom: false });
       await this.seedsWritten();
     })().catch((error: unknown) => {
       this.started = undefined;
@@ -294,10 +298,10 @@ export class SavedModels {
     return this.started;
   }
 
-  private writeFolder(models: readonly StoredSavedModel[]): Promise<void> {
+  private writeFolder(models: readonly StoredSavedModel[], room?: { askRoom: boolean }): Promise<void> {
     const misnamed = models.find((model) => !STORED_ID.test(model.id));
     if (misnamed) throw new RangeError(`The saved model id ${JSON.stringify(misnamed.id)} names no file`);
-    return this.store.writeFolder(MODELS_FOLDER, new Map(models.map((model) => [`${model.id}${MODEL_FILE_SUFFIX}`, modelFileBytes(listedModel(model), Buffer.from(JSON.stringify(model.story)))])));
+    return this.store.writeFolder(MODELS_FOLDER, new Map(models.map((model) => [`${model.id}${MODEL_FILE_SUFFIX}`, modelFileBytes(listedModel(model), Buffer.from(JSON.stringify(model.story)))])), room);
   }
 
   /** The seeded models with their fixture stories, read once per server. */

@@ -1,5 +1,5 @@
 // One write of each kind that stores something for the signed-in account, as the client sends
-// them, with room for padding: for what a deletion must refuse or remove, and a quota must bound.
+// them, with room for padding: for what a deletion must refuse or remove, and a full disk refuse.
 // The writer is a new account in a team, as only a team's members and the library's authors
 // write modules, their pictures and state copies.
 import { randomUUID } from 'node:crypto';
@@ -38,7 +38,12 @@ export const ACCOUNT_WRITES: Readonly<Record<string, (padding?: number) => Accou
   'a module document': (padding = 0) => ({ path: `/sdk/cdb/content/modules/client/${WRITERS_TEAM.eid}/kept/${randomUUID()}.json`, method: 'PUT', body: { displayName: 'Kept', padding: 'p'.repeat(padding) } }),
   "a module's picture": (padding = 0) => ({ path: `/ws/thumbs/modules/client/${WRITERS_TEAM.eid}/kept/${randomUUID()}/large/index.jpg`, method: 'POST', body: { image: `data:image/jpeg;base64,${imageOf(JPEG_MAGIC, padding)}` } }),
   'an uploaded image': (padding = 0) => ({ path: '/ws/user/image/v1-0', method: 'POST', body: { image_type: 'png', image_src: `data:image/png;base64,${imageOf(PNG_MAGIC, padding)}` } }),
-  'a state copy': () => ({ path: `/sdk/cdb/copy/content/states/kept_${randomUUID().slice(0, 8)}`, method: 'PUT', headers: { 'source-state': DEMO_STATE_ID }, body: {} }),
+  'a state copy': () => ({
+    path: `/sdk/cdb/copy/content/states/kept_${randomUUID().slice(0, 8)}`,
+    method: 'PUT',
+    headers: { 'source-state': DEMO_STATE_ID, 'module-id': encodeURIComponent(`client/${WRITERS_TEAM.eid}/kept/${randomUUID()}.json`) },
+    body: {},
+  }),
 };
 
 export const ACCOUNT_WRITE_KINDS = Object.keys(ACCOUNT_WRITES);

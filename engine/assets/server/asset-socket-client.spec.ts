@@ -4,7 +4,7 @@ import { assetFixtureTree, FIXTURE_MATERIAL, FIXTURE_URIS } from '../../../serve
 import { ACKNOWLEDGEMENT, GREETING_TOKEN, replyUri, SOCKET_PATHS } from './asset-socket-protocol';
 import { AssetSocketClient, REQUEST_DEADLINE_MS, TIMEOUT, type ReplySizes } from './asset-socket-client';
 import { binaryReply } from './testing/binary-reply';
-import { openProbe, type SocketProbe } from '../../../server/testing/socket-probe';
+import type { Duplex } from 'node:stream';
 import { openWsSocket, scriptedSocketServer, SOCKET_WAIT, type ScriptedConnection, type ScriptedSocketServer } from './testing/scripted-socket-server';
 
 const TAG = 'Vessa.assets.server';
@@ -312,32 +312,25 @@ describe('asset socket client, against the dev server', () => {
   });
 });
 
-describe('asset socket client, when the dev server closes its idle socket to make room', () => {
+describe('asset socket client, when its idle socket is closed on the server side', () => {
   let dev: DevServer;
   let wsBase: string;
-  const others: SocketProbe[] = [];
+  /** The server's side of each upgraded connection, as a proxy or a restart would cut it. */
+  const serverSides: Duplex[] = [];
   beforeAll(async () => {
     const { root, assetsDir } = assetFixtureTree();
-    dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, assetsDir, connectionLimits: { maxAssetSockets: 2 } });
+    dev = await startDevServer({ rootDir: root, port: 0, testSwitches: true, assetsDir });
+    dev.server.on('upgrade', (_req, socket: Duplex) => serverSides.push(socket));
     wsBase = dev.url.replace('http:', 'ws:');
   });
-  afterAll(async () => {
-    for (const probe of others) probe.socket.terminate();
-    await dev.close();
-  });
+  afterAll(() => dev.close());
 
   it('opens a fresh socket at its next request, and tells its user nothing', async () => {
     const { client, answer, log, opened, closedCount } = clientFor(wsBase + SOCKET_PATHS.plain);
     const material = answer(FIXTURE_URIS.material);
     client.tick();
     expect(await material).toEqual(FIXTURE_MATERIAL);
-    // Two other clients greet; the viewer's socket, idle longest, makes room for the second.
-    for (let i = 0; i < 2; i++) {
-      const probe = await openProbe(wsBase + SOCKET_PATHS.plain);
-      others.push(probe);
-      probe.send(GREETING);
-      expect(await probe.next()).toBe(ACKNOWLEDGEMENT);
-    }
+    serverSides[0].destroy();
     await vi.waitFor(() => expect(closedCount()).toBe(1), SOCKET_WAIT);
     const geometry = answer(FIXTURE_URIS.geometry);
     client.tick();

@@ -86,6 +86,13 @@ describe('ModulesService', () => {
     expect(answer).toEqual({ copied: true });
   });
 
+  it('names the module a state is copied for in a header, encoded', () => {
+    service.copyState('heart', 'heart_copy', 'client/globex/my heart').subscribe();
+    const request = backend.expectOne('cdb/copy/content/states/heart_copy');
+    expect(request.request.headers.get('module-id')).toBe('client%2Fglobex%2Fmy%20heart');
+    request.flush({ copied: true });
+  });
+
   it.each([
     ['a/b', 'c'],
     ['a', '..'],

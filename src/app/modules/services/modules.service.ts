@@ -71,13 +71,17 @@ export class ModulesService {
     }).pipe(catchError((failure: unknown) => of({ result: ModulesSaveResultEnum.Fail, reason: serverReason(failure) ?? describeError(failure) })));
   }
 
-  /** Asks the store to copy the source state's directory under the target name. */
-  copyState(sourceState: string, targetState: string): Observable<unknown> {
+  /**
+   * Asks the store to copy the source state's directory under the target name, for the module
+   * `moduleId` when one is named: the copy then belongs with that module, to its folder's team.
+   */
+  copyState(sourceState: string, targetState: string, moduleId?: string): Observable<unknown> {
     return defer(() => {
       if (!isStateName(sourceState) || !isStateName(targetState)) {
         return throwError(() => new Error(`The state ${JSON.stringify(sourceState)} cannot be copied to ${JSON.stringify(targetState)}: not a state name`));
       }
-      const headers = new HttpHeaders({ 'Content-Type': JSON_UTF8, 'source-state': sourceState });
+      const forModule: Record<string, string> = moduleId === undefined ? {} : { 'module-id': encodeURIComponent(moduleId) };
+      const headers = new HttpHeaders({ 'Content-Type': JSON_UTF8, 'source-state': sourceState, ...forModule });
       return this.http.put(STATE_COPY_PATH + encodeURIComponent(targetState), {}, { headers });
     });
   }

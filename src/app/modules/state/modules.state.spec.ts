@@ -100,16 +100,16 @@ describe('ModulesState', () => {
     expect(recorder.types()).toEqual(['[Modules] Save Module', '[Modules] Save Module Success']);
   });
 
-  it('a duplicate renames the ids and copies each state with its source in a header; success needs every copy', () => {
+  it('a duplicate renames the ids and copies each state with its source and its module in headers; success needs every copy', () => {
     const { store, http, recorder } = setup(new Map());
     store.dispatch(new SaveModule(MODULE, new SaveModuleConfigModel({ duplicate: true, namespaceMap: { heart: 'heart_copy', skin: 'skin_copy' } })));
     const { request, document } = written(http);
     expect(document.stateId).toEqual(['heart_copy']);
     expect(document.sceneGraph![0].objects![0].objectId).toBe('heart_copy/valve');
     const copies = http.match((sent) => sent.url.startsWith('cdb/copy/'));
-    expect(copies.map((copy) => [copy.request.url, copy.request.headers.get('source-state')])).toEqual([
-      ['cdb/copy/content/states/heart_copy', 'heart'],
-      ['cdb/copy/content/states/skin_copy', 'skin'],
+    expect(copies.map((copy) => [copy.request.url, copy.request.headers.get('source-state'), copy.request.headers.get('module-id')])).toEqual([
+      ['cdb/copy/content/states/heart_copy', 'heart', encodeURIComponent(MODULE)],
+      ['cdb/copy/content/states/skin_copy', 'skin', encodeURIComponent(MODULE)],
     ]);
     request.flush('');
     expect(recorder.types()).toEqual(['[Modules] Save Module']);

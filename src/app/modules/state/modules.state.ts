@@ -136,7 +136,7 @@ export class ModulesState {
       return;
     }
     // The first failed copy abandons the others: their requests are cancelled.
-    forkJoin(copies.map(([sourceState, targetState]) => this.modules.copyState(sourceState, targetState)))
+    forkJoin(copies.map(([sourceState, targetState]) => this.modules.copyState(sourceState, targetState, id)))
       .pipe(
         map(() => ({ copied: true })),
         catchError((error: unknown) => {
