@@ -30,9 +30,9 @@ import { createBackgroundColor } from './renderer/background-color';
 import { createPostProcess } from './renderer/post-process/post-process';
 import { Camera } from './renderer/camera/camera';
 import { createPicking } from './renderer/pick/picking';
-import { createPageGroundShadow } from './renderer/ground-shadow/page-ground-shadow';
 import { createCubemapSwaps, type ReflectionLibrary } from './renderer/cubemap-swap';
-import { createPageDraw } from './renderer/paint/paint';
+import { chunkedGroundShadow, chunkedPaint } from './renderer/chunked-features';
+import { createChunkLoader } from './core/chunks/chunk-loader';
 import type { PaintGeometries } from './renderer/paint/paint-neighbours';
 import { createScene } from './scene/scene';
 import { createRenderableType } from './scene/renderable';
@@ -63,6 +63,8 @@ import type { ModuleDefinitionSource, ModuleRegistry } from './assets/modules/mo
 import type { ModuleAssetRegistry, ModuleParticles } from './assets/modules/content-module';
 
 const root = createRoot();
+// Made while this script runs, to find the chunks beside it.
+const chunks = createChunkLoader();
 // Built ahead of the namespace because the call log stamps the root's versions and the window
 // endpoint answers through this same registry.
 const rpc = createRpc({ versions: root });
@@ -108,7 +110,7 @@ const markers = createMarkers({
 rendererNeighbours.markers = markers;
 Object.assign(camera.neighbours, { renderer, canvas: renderer.canvas, scene, postprocess });
 Object.assign(pick.neighbours, { renderer, scene });
-const draw = createPageDraw(log);
+const draw = chunkedPaint(chunks, log);
 rendererNeighbours.paint = draw;
 // The geometry registry joins with the assets, later in the namespace's order.
 Object.assign(draw.neighbours, { renderer, camera, pick, scene, geometries: (): PaintGeometries | undefined => (Vessa as { assets?: { geometries?: PaintGeometries } }).assets?.geometries });
@@ -169,7 +171,7 @@ export const Vessa = Object.assign(root, {
     camera,
     pick,
     draw,
-    groundShadow: createPageGroundShadow(log, renderer.getScene),
+    groundShadow: chunkedGroundShadow(chunks, log, renderer.getScene),
     // The reflection library joins with the assets, later in the namespace's order.
     ...createCubemapSwaps({ log, getScene: renderer.getScene, reflections: (): ReflectionLibrary | undefined => (Vessa as { assets?: { reflections?: ReflectionLibrary } }).assets?.reflections }),
   }),
