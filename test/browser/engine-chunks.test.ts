@@ -1,0 +1,118 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './harness/page';
+
+// Page globals of the engine and of test/pages/surface-effects.html.
+type PageWindow = Window & Record<string, any>;
+const SOFTWARE_RENDERER = /software renderer for WebGL/;
+
+/** Holds every request for the chunk until `release` is called; `requested` resolves at the first. */
+async function holdChunk(page: Page, chunk: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let requested!: () => void;
+  const asked = new Promise<void>((resolve) => (requested = resolve));
+  await page.route(`**/sdk/engine/chunks/${chunk}.js`, async (route: Route) => {
+    requested();
+    await released;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+function chunkRequests(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.includes('/engine/chunks/')),
+  );
+}
+
+describe('engine chunks in Chromium', () => {
+  const session = useBrowser();
+
+  it('draws a first frame without asking for any chunk', async () => {
+    const page = await session.open('/test/surface-effects.html');
+    await page.evaluate(async () => {
+      const { surfaceEffects: p } = window as PageWindow;
+      p.start({ eye: [0, 25, 35], look: [0, -5, 0] });
+      p.plainBox();
+      await p.frame(() => null);
+    });
+    expect(await chunkRequests(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('carries out in order the ground shadow calls made while its chunk was held', async () => {
+    const page = await session.open('/test/surface-effects.html');
+    const held = await holdChunk(page, 'ground-shadow');
+    await page.evaluate(() => {
+      const { surfaceEffects: p, Vessa } = window as PageWindow;
+      p.start({ eye: [0, 25, 35], look: [0, -5, 0] });
+      p.plainBox();
+      const shadow = Vessa.renderer.groundShadow;
+      shadow.init();
+      shadow.update({ blurAmount: 0.2, opacity: 0.9, translation: [0, -5, 0], scale: 30 });
+      // The later settings win, as they would had the chunk been there.
+      shadow.update({ blurAmount: 0.5, opacity: 0.4, translation: [0, -5, 0], scale: 30 });
+    });
+    await held.asked;
+    held.release();
+    const shadow = await page.evaluate(async () => {
+      const { surfaceEffects: p } = window as PageWindow;
+      const [x, y] = p.toCanvas([0, -5, 9]);
+      return p.framesUntil(() => p.pixel(x, y), (pixel: number[]) => pixel[3] > 0);
+    });
+    expect(shadow[3]).toBeGreaterThan(10);
+    expect(shadow[3]).toBeLessThanOrEqual(Math.ceil(0.4 * 255) + 1);
+    const images = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.includes('/blur/')),
+    );
+    // Each update asks for its blur image, in the order the calls were made.
+    expect(images).toEqual(['/assets/images/blur/blur_2.png', '/assets/images/blur/blur_5.png']);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps the brush settings and the start of painting made while the paint chunk was held', async () => {
+    const page = await session.open('/test/surface-effects.html');
+    const held = await holdChunk(page, 'paint');
+    const before = await page.evaluate(() => {
+      const { surfaceEffects: p, Vessa } = window as PageWindow;
+      p.start({ eye: [0, 0, 30] });
+      p.objectBox('box');
+      const draw = Vessa.renderer.draw;
+      draw.brushRadius = 4;
+      draw.init();
+      draw.setBrushColor(0, 1, 0);
+      draw.erase = true;
+      return { initalized: draw.initalized, brushRadius: draw.brushRadius, erase: draw.erase };
+    });
+    // Until the chunk arrives the fields read back what was written, and painting has not started.
+    expect(before).toEqual({ initalized: false, brushRadius: 4, erase: true });
+    await held.asked;
+    held.release();
+    await expect
+      .poll(() => page.evaluate(() => (window as PageWindow).Vessa.renderer.draw.initalized))
+      .toBe(true);
+    const after = await page.evaluate(() => {
+      const { brushRadius, brushColorCSS, erase } = (window as PageWindow).Vessa.renderer.draw;
+      return { brushRadius, brushColorCSS, erase };
+    });
+    expect(after).toEqual({ brushRadius: 4, brushColorCSS: '#00FF00', erase: true });
+    expect(await chunkRequests(page)).toEqual(['/sdk/engine/chunks/paint.js']);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('says which chunk failed to load and what it dropped, and loads it on a later call', async () => {
+    const page = await session.open('/test/surface-effects.html');
+    await page.route('**/sdk/engine/chunks/ground-shadow.js', (route) => route.abort(), { times: 1 });
+    await page.evaluate(() => (window as PageWindow).Vessa.renderer.groundShadow.init());
+    await expect.poll(() => session.errors.find((line) => line.includes('ground-shadow'))).toMatch(
+      /The engine chunk "ground-shadow" could not be loaded from .*\/sdk\/engine\/chunks\/ground-shadow\.js; the 1 call\(s\) made meanwhile were not carried out/,
+    );
+    session.errors.length = 0;
+    await page.evaluate(() => (window as PageWindow).Vessa.renderer.groundShadow.init());
+    await expect.poll(() => chunkRequests(page)).toEqual(['/sdk/engine/chunks/ground-shadow.js', '/sdk/engine/chunks/ground-shadow.js']);
+    await page.close();
+  });
+});
