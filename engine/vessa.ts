@@ -44,7 +44,7 @@ import { createTimeline, type AnimationClass } from './timeline/timeline';
 import { createEngineChapterHost, type EngineChapterParts } from './timeline/chapter-engine-host';
 import { joinKeyedAnimation } from './timeline/tweens/keyed-animation';
 import type { ControlCamera, ControlMaterial, ControlParticleSystem, ControlSceneObject } from './timeline/tweens/controls/control-services';
-import { createParticles } from './timeline/particles/particles';
+import { chunkedParticles } from './timeline/particles/chunked-particles';
 import { createEngineParticleHost, type EngineParticleParts } from './timeline/particles/particle-host';
 import { createMedia } from './timeline/media/media';
 import { createAssets } from './assets/assets';
@@ -178,7 +178,7 @@ export const Vessa = Object.assign(root, {
   scene: Object.assign(scene, { graph: sceneGraph, markers }),
   timeline,
   // The asset layer joins after the particles; the host looks the engine's parts up at each use.
-  particles: createParticles(createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts, contentRoot)),
+  particles: chunkedParticles(chunks, log, createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts, contentRoot)),
   media,
   mobile,
   workers,

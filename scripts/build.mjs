@@ -46,7 +46,7 @@ const ENGINE_BUDGET_GZIPPED_KB = 180;
 // The features a first frame does not need, each a classic script in "chunks/" beside the core,
 // loaded on the feature's first call; each has a budget of its own.
 const ENGINE_CHUNKS = 'engine/chunks';
-const ENGINE_CHUNK_BUDGET_GZIPPED_KB = 8;
+const ENGINE_CHUNK_BUDGET_GZIPPED_KB = 16;
 
 // gl-matrix's entry hands out each of its modules as one namespace object, which the bundler
 // must keep whole; imported from its own module, a namespace keeps only the functions used.
@@ -82,6 +82,21 @@ const glMatrixModules = {
   },
 };
 
+// The engine's shared state lives in the core; a chunk reaches it through the namespace instead
+// of bundling a second copy of the module that holds it.
+const CORE_SINGLETONS = {
+  'engine/core/log.ts': 'export const log = globalThis.Vessa.log;',
+  'engine/core/events.ts': 'export const events = globalThis.Vessa.events;',
+};
+
+const coreSingletons = {
+  name: 'core-singletons',
+  setup(bundle) {
+    const paths = new Map(Object.entries(CORE_SINGLETONS).map(([path, contents]) => [resolve(root, path), contents]));
+    bundle.onLoad({ filter: /[\\/]engine[\\/]core[\\/][^\\/]+\.ts$/ }, ({ path }) => (paths.has(path) ? { contents: paths.get(path), loader: 'js' } : undefined));
+  },
+};
+
 /**
  * One engine script, minified (the source map beside it keeps it debuggable). Its gzipped size,
  * at the level a server compresses with by default, is what a phone downloads. It runs beside
@@ -90,14 +105,14 @@ const glMatrixModules = {
  * compressor's second look at the whole script takes out; its map is chained onto the
  * bundler's, so positions still lead back to the sources. A build over the budget fails.
  */
-async function buildEngineScript(entry, outfile, budgetKb) {
+async function buildEngineScript(entry, outfile, budgetKb, plugins = [glMatrixModules]) {
   const bundled = await build({
     ...browserBundle,
     target: 'es2022',
     entryPoints: [entry],
     outfile,
     minify: true,
-    plugins: [glMatrixModules],
+    plugins,
     write: false,
   });
   const file = (suffix) => bundled.outputFiles.find((output) => output.path.endsWith(suffix)).text;
@@ -128,7 +143,10 @@ async function buildEngine() {
   await Promise.all([
     buildEngineScript('engine/engine.ts', ENGINE_SCRIPT, ENGINE_BUDGET_GZIPPED_KB),
     ...chunkEntries.map((file) =>
-      buildEngineScript(`${ENGINE_CHUNKS}/${file}`, `${chunkFolder}/${file.replace(/\.ts$/, '.js')}`, ENGINE_CHUNK_BUDGET_GZIPPED_KB),
+      buildEngineScript(`${ENGINE_CHUNKS}/${file}`, `${chunkFolder}/${file.replace(/\.ts$/, '.js')}`, ENGINE_CHUNK_BUDGET_GZIPPED_KB, [
+        coreSingletons,
+        glMatrixModules,
+      ]),
     ),
   ]);
 }

@@ -2,7 +2,4 @@
 import { chunkArrived } from '../core/chunks/chunk-arrival';
 import { createPageGroundShadow } from '../renderer/ground-shadow/page-ground-shadow';
 
-const groundShadowChunk = { createPageGroundShadow };
-export type GroundShadowChunk = typeof groundShadowChunk;
-
-chunkArrived('ground-shadow', groundShadowChunk);
+chunkArrived('ground-shadow', { createPageGroundShadow });

@@ -2,7 +2,4 @@
 import { chunkArrived } from '../core/chunks/chunk-arrival';
 import { createPageDraw } from '../renderer/paint/paint';
 
-const paintChunk = { createPageDraw };
-export type PaintChunk = typeof paintChunk;
-
-chunkArrived('paint', paintChunk);
+chunkArrived('paint', { createPageDraw });

@@ -18,7 +18,7 @@ export function chunkedGroundShadow(loader: ChunkLoader, log: RendererLog, getSc
     calls: ['init', 'update'],
     // With no shadow made yet there is none to take away.
     idleCalls: ['destroy'],
-  });
+  }).facade;
 }
 
 type DrawFields = 'initalized' | 'erase' | 'brushRadius' | 'brushColor' | 'brushColorCSS' | 'neighbours';
@@ -35,5 +35,5 @@ export function chunkedPaint(loader: ChunkLoader, log: RendererLog): Draw {
     // Before painting starts there is no canvas of its own to resize.
     idleCalls: ['updateCanvas'],
     fields: { initalized: false, erase: false, brushRadius: 20, brushColor: [1, 0, 0], brushColorCSS: undefined, neighbours },
-  });
+  }).facade;
 }

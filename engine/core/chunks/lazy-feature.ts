@@ -25,7 +25,16 @@ export interface LazyFeatureParts<T extends object, F extends keyof T> {
 
 type Step = { call: string; args: unknown[] } | { field: string; value: unknown };
 
-export function lazyFeature<T extends object, F extends keyof T = never>(parts: LazyFeatureParts<T, F>): T {
+export interface LazyFeature<T> {
+  /** What stands in the namespace. */
+  readonly facade: T;
+  /** Whether the chunk has been asked for (and has not failed). */
+  requested(): boolean;
+  /** The feature, once its chunk has arrived. */
+  loaded(): T | null;
+}
+
+export function lazyFeature<T extends object, F extends keyof T = never>(parts: LazyFeatureParts<T, F>): LazyFeature<T> {
   const { chunk, loader, log } = parts;
   const tag = `Vessa.${parts.name}`;
   let feature: T | null = null;
@@ -99,5 +108,5 @@ export function lazyFeature<T extends object, F extends keyof T = never>(parts: 
       },
     });
   }
-  return facade as T;
+  return { facade: facade as T, requested: () => loading !== null, loaded: () => feature };
 }
