@@ -103,6 +103,35 @@ describe('engine chunks in Chromium', () => {
     await page.close();
   });
 
+  it('builds and enables the particle systems asked for while their chunk was held, and answers an empty list at once', async () => {
+    const page = await session.open('/test/particles.html');
+    const held = await holdChunk(page, 'particles');
+    const before = await page.evaluate(() => {
+      const { Vessa } = window as PageWindow;
+      const w = window as PageWindow;
+      Vessa.renderer.init();
+      let emptyDone = false;
+      Vessa.particles.parse([], () => (emptyDone = true));
+      w.particlesBuilt = new Promise<void>((resolve) =>
+        Vessa.particles.parse([{ id: 'dot', numParticles: 4, creators: [{ type: 'SolidColor', color: [255, 0, 0, 255] }] }], resolve),
+      );
+      // Made before the systems exist, so it must wait its turn behind the building.
+      Vessa.particles.enable('dot');
+      return { emptyDone, systems: Object.keys(Vessa.particles.systems) };
+    });
+    expect(before).toEqual({ emptyDone: true, systems: [] });
+    await held.asked;
+    held.release();
+    const after = await page.evaluate(async () => {
+      const { Vessa, particlesBuilt } = window as PageWindow;
+      await particlesBuilt;
+      return { systems: Object.keys(Vessa.particles.systems), enabled: Vessa.particles.systems.dot.enabled, typed: typeof Vessa.particles.ParticleSystem };
+    });
+    expect(after).toEqual({ systems: ['dot'], enabled: true, typed: 'function' });
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
   it('says which chunk failed to load and what it dropped, and loads it on a later call', async () => {
     const page = await session.open('/test/surface-effects.html');
     await page.route('**/sdk/engine/chunks/ground-shadow.js', (route) => route.abort(), { times: 1 });
