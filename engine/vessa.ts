@@ -252,7 +252,7 @@ camera.neighbours.particles = Vessa.particles;
 camera.neighbours.init = Vessa.init;
 
 // The engine's own procedures reach its parts through the namespace at each call.
-defineProcedures(rpc, () => Vessa as unknown as ProcedureEngine, chunks);
+defineProcedures(rpc, () => Vessa as unknown as ProcedureEngine, chunks, log);
 
 export type VessaNamespace = typeof Vessa;
 

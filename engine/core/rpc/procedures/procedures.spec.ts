@@ -31,7 +31,8 @@ function setUp() {
       return new Promise<unknown>((resolve, reject) => ((arrive = resolve), (fail = reject)));
     },
   };
-  defineProcedures(rpc, () => ({}) as ProcedureEngine, chunks, page);
+  defineProcedures(rpc, () => ({}) as ProcedureEngine, chunks, log, page);
+  rpc.define('client.note', (_scope, params) => void ran.push(`client.note ${JSON.stringify(params)}`));
   return { rpc, ran, errors, loads, arrive: () => arrive(chunk), fail: (message: string) => fail(new Error(message)) };
 }
 
@@ -41,8 +42,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('the engine procedures whose code waits in a chunk', () => {
   it('are all defined from the start, in order, with only the public ones listed', () => {
     const { rpc } = setUp();
-    expect([...rpc._procedures.keys()]).toEqual(ENGINE_PROCEDURE_NAMES);
-    expect(rpc.getProcedures()).toEqual(ENGINE_PROCEDURE_NAMES.filter((name) => PUBLIC_ENGINE_PROCEDURES.has(name)));
+    expect([...rpc._procedures.keys()]).toEqual([...ENGINE_PROCEDURE_NAMES, 'client.note']);
+    expect(rpc.getProcedures()).toEqual([...ENGINE_PROCEDURE_NAMES.filter((name) => PUBLIC_ENGINE_PROCEDURES.has(name)), 'client.note']);
     expect(rpc.getEvents()).toEqual(['vessa.ready', 'scene.pickingModeUpdated', 'scene.selectionModeUpdated']);
   });
 
@@ -55,15 +56,17 @@ describe('the engine procedures whose code waits in a chunk', () => {
     expect(new Set([...core.keys(), ...chunk.keys()])).toEqual(new Set(ENGINE_PROCEDURE_NAMES));
   });
 
-  it('load the chunk on the first call and run every call made meanwhile in order; a failing one is logged', async () => {
+  it('load the chunk on the first call and run every call made meanwhile in order, the client\'s too; a failing one is logged', async () => {
     const { rpc, ran, errors, loads, arrive } = setUp();
+    rpc.call('before', 'client.note', {});
     rpc.call(1, 'camera.flyTo', { a: 1 });
     rpc.call(2, 'alert', {});
+    rpc.call('meanwhile', 'client.note', {});
     rpc.call(3, 'scene.getObjects', { b: 2 });
-    expect([loads, ran]).toEqual([['procedures'], []]);
+    expect([loads, ran]).toEqual([['procedures'], ['client.note {}']]);
     arrive();
     await settle();
-    expect(ran).toEqual(['camera.flyTo {"a":1}', 'scene.getObjects {"b":2}']);
+    expect(ran).toEqual(['client.note {}', 'camera.flyTo {"a":1}', 'client.note {}', 'scene.getObjects {"b":2}']);
     expect(errors).toEqual(['Error executing RPC call [callId: 2, procedure: alert]: no window']);
     rpc.call(4, 'camera.jumpTo', { c: 3 });
     expect(ran.at(-1)).toBe('camera.jumpTo {"c":3}');
@@ -77,15 +80,17 @@ describe('the engine procedures whose code waits in a chunk', () => {
     expect(loads).toEqual([]);
   });
 
-  it('report each waiting call of a failed load, and load again on the next call', async () => {
+  it('report each waiting call of a failed load, run the others, and load again on the next call', async () => {
     const { rpc, errors, loads, fail, arrive, ran } = setUp();
     rpc.call(1, 'camera.flyTo', {});
+    rpc.call('meanwhile', 'client.note', {});
     fail('The engine chunk "procedures" could not be loaded from /x');
     await settle();
     expect(errors).toEqual(['The engine chunk "procedures" could not be loaded from /x; the call was not carried out']);
+    expect(ran).toEqual(['client.note {}']);
     rpc.call(2, 'camera.jumpTo', {});
     arrive();
     await settle();
-    expect([loads, ran]).toEqual([['procedures', 'procedures'], ['camera.jumpTo {}']]);
+    expect([loads, ran]).toEqual([['procedures', 'procedures'], ['client.note {}', 'camera.jumpTo {}']]);
   });
 });
