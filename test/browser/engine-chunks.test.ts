@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness/page';
+import { useViewerOrigin } from './harness/viewer-origin';
 
 // Page globals of the engine and of test/pages/surface-effects.html.
 type PageWindow = Window & Record<string, any>;
@@ -28,6 +29,7 @@ function chunkRequests(page: Page): Promise<string[]> {
 
 describe('engine chunks in Chromium', () => {
   const session = useBrowser();
+  const viewerOrigin = useViewerOrigin();
 
   it('draws a first frame without asking for any chunk', async () => {
     const page = await session.open('/test/surface-effects.html');
@@ -130,6 +132,32 @@ describe('engine chunks in Chromium', () => {
     expect(after).toEqual({ systems: ['dot'], enabled: true, typed: 'function' });
     expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
     await page.close();
+  });
+
+  it('answers an embedding page that connected and called while the procedures chunk was held, in the order it called', async () => {
+    const viewerUrl = `${viewerOrigin.url}/test/embedding-viewer.html`;
+    const host = await session.open(`/test/embedding-host.html?viewer=${encodeURIComponent(viewerUrl)}`);
+    const viewer = host.frames().find((frame) => frame.url().endsWith('/test/embedding-viewer.html'))!;
+    await viewer.waitForFunction(() => typeof (window as PageWindow).Vessa === 'object');
+    const held = await holdChunk(host, 'procedures');
+    const post = async (...texts: string[]) => {
+      const before: number = await viewer.evaluate(() => (window as PageWindow).messagesSeen);
+      await host.evaluate((all) => all.forEach((text) => (window as PageWindow).postToViewer(text)), texts);
+      await viewer.waitForFunction((expected) => (window as PageWindow).messagesSeen >= expected, before + texts.length);
+    };
+    const received = (count: number) =>
+      host
+        .waitForFunction((expected) => (window as PageWindow).received.length >= expected, count)
+        .then(() => host.evaluate(() => (window as PageWindow).received.map((text: string) => JSON.parse(text))));
+    await post('{"action":"connect"}', '{"call":"events.on","params":{"type":"page.ping"},"id":"sub"}', '{"call":"test.add","params":{"a":2,"b":3},"id":2}');
+    await held.asked;
+    // The page's own procedure waits behind the engine's subscription, which waits for its chunk.
+    expect(await host.evaluate(() => (window as PageWindow).received.map((text: string) => JSON.parse(text)))).toEqual([{ message: 'connected' }]);
+    held.release();
+    expect(await received(2)).toEqual([{ message: 'connected' }, { results: { 2: 5 } }]);
+    await viewer.evaluate(() => (window as PageWindow).Vessa.events.fire('page.ping', { n: 1 }));
+    expect((await received(3))[2]).toEqual({ results: { sub: { n: 1 } } });
+    await host.close();
   });
 
   it('says which chunk failed to load and what it dropped, and loads it on a later call', async () => {
