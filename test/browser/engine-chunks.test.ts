@@ -2,6 +2,8 @@ import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness/page';
 import { useViewerOrigin } from './harness/viewer-origin';
+import { viewerModelReady } from './harness/viewer-ready';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 
 // Page globals of the engine and of test/pages/surface-effects.html.
 type PageWindow = Window & Record<string, any>;
@@ -40,6 +42,14 @@ describe('engine chunks in Chromium', () => {
       await p.frame(() => null);
     });
     expect(await chunkRequests(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the demo in the viewer, settled, without any engine chunk', async () => {
+    const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: { width: 1280, height: 800 } });
+    await viewerModelReady(page);
+    expect(await chunkRequests(page)).toEqual([]);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
     await page.close();
   });
 
