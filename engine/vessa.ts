@@ -4,6 +4,7 @@
 // cookies, start-up, renderer, scene, timeline, particles, media, the mobile host, workers and
 // plug-ins, assets, bookmarks, modules.
 import { createRoot } from './core/root';
+import { createChunkLoader } from './core/chunks/chunk-loader';
 import { createMath } from './core/math/math';
 import { createIntersections, type IntersectionScene } from './core/math/scene-intersections';
 import { createUtils } from './core/utils/utils';
@@ -32,7 +33,6 @@ import { Camera } from './renderer/camera/camera';
 import { createPicking } from './renderer/pick/picking';
 import { createCubemapSwaps, type ReflectionLibrary } from './renderer/cubemap-swap';
 import { chunkedGroundShadow, chunkedPaint } from './renderer/chunked-features';
-import { createChunkLoader } from './core/chunks/chunk-loader';
 import type { PaintGeometries } from './renderer/paint/paint-neighbours';
 import { createScene } from './scene/scene';
 import { createRenderableType } from './scene/renderable';
