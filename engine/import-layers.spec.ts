@@ -21,6 +21,7 @@ describeImportLayers('engine import layers', {
     ['renderer'],
     ['timeline'],
     ['assets'],
+    ['chunks'],
     ['vessa.ts'],
     ['engine.ts'],
   ],

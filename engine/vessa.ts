@@ -4,6 +4,7 @@
 // cookies, start-up, renderer, scene, timeline, particles, media, the mobile host, workers and
 // plug-ins, assets, bookmarks, modules.
 import { createRoot } from './core/root';
+import { createChunkLoader } from './core/chunks/chunk-loader';
 import { createMath } from './core/math/math';
 import { createIntersections, type IntersectionScene } from './core/math/scene-intersections';
 import { createUtils } from './core/utils/utils';
@@ -30,9 +31,8 @@ import { createBackgroundColor } from './renderer/background-color';
 import { createPostProcess } from './renderer/post-process/post-process';
 import { Camera } from './renderer/camera/camera';
 import { createPicking } from './renderer/pick/picking';
-import { createPageGroundShadow } from './renderer/ground-shadow/page-ground-shadow';
 import { createCubemapSwaps, type ReflectionLibrary } from './renderer/cubemap-swap';
-import { createPageDraw } from './renderer/paint/paint';
+import { chunkedGroundShadow, chunkedPaint } from './renderer/chunked-features';
 import type { PaintGeometries } from './renderer/paint/paint-neighbours';
 import { createScene } from './scene/scene';
 import { createRenderableType } from './scene/renderable';
@@ -44,7 +44,7 @@ import { createTimeline, type AnimationClass } from './timeline/timeline';
 import { createEngineChapterHost, type EngineChapterParts } from './timeline/chapter-engine-host';
 import { joinKeyedAnimation } from './timeline/tweens/keyed-animation';
 import type { ControlCamera, ControlMaterial, ControlParticleSystem, ControlSceneObject } from './timeline/tweens/controls/control-services';
-import { createParticles } from './timeline/particles/particles';
+import { chunkedParticles } from './timeline/particles/chunked-particles';
 import { createEngineParticleHost, type EngineParticleParts } from './timeline/particles/particle-host';
 import { createMedia } from './timeline/media/media';
 import { createAssets } from './assets/assets';
@@ -63,6 +63,8 @@ import type { ModuleDefinitionSource, ModuleRegistry } from './assets/modules/mo
 import type { ModuleAssetRegistry, ModuleParticles } from './assets/modules/content-module';
 
 const root = createRoot();
+// Made while this script runs, to find the chunks beside it.
+const chunks = createChunkLoader();
 // Built ahead of the namespace because the call log stamps the root's versions and the window
 // endpoint answers through this same registry.
 const rpc = createRpc({ versions: root });
@@ -108,7 +110,7 @@ const markers = createMarkers({
 rendererNeighbours.markers = markers;
 Object.assign(camera.neighbours, { renderer, canvas: renderer.canvas, scene, postprocess });
 Object.assign(pick.neighbours, { renderer, scene });
-const draw = createPageDraw(log);
+const draw = chunkedPaint(chunks, log);
 rendererNeighbours.paint = draw;
 // The geometry registry joins with the assets, later in the namespace's order.
 Object.assign(draw.neighbours, { renderer, camera, pick, scene, geometries: (): PaintGeometries | undefined => (Vessa as { assets?: { geometries?: PaintGeometries } }).assets?.geometries });
@@ -169,14 +171,14 @@ export const Vessa = Object.assign(root, {
     camera,
     pick,
     draw,
-    groundShadow: createPageGroundShadow(log, renderer.getScene),
+    groundShadow: chunkedGroundShadow(chunks, log, renderer.getScene),
     // The reflection library joins with the assets, later in the namespace's order.
     ...createCubemapSwaps({ log, getScene: renderer.getScene, reflections: (): ReflectionLibrary | undefined => (Vessa as { assets?: { reflections?: ReflectionLibrary } }).assets?.reflections }),
   }),
   scene: Object.assign(scene, { graph: sceneGraph, markers }),
   timeline,
   // The asset layer joins after the particles; the host looks the engine's parts up at each use.
-  particles: createParticles(createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts, contentRoot)),
+  particles: chunkedParticles(chunks, log, createEngineParticleHost((): EngineParticleParts => Vessa as EngineParticleParts, contentRoot)),
   media,
   mobile,
   workers,
@@ -250,7 +252,7 @@ camera.neighbours.particles = Vessa.particles;
 camera.neighbours.init = Vessa.init;
 
 // The engine's own procedures reach its parts through the namespace at each call.
-defineProcedures(rpc, () => Vessa as unknown as ProcedureEngine);
+defineProcedures(rpc, () => Vessa as unknown as ProcedureEngine, chunks, log);
 
 export type VessaNamespace = typeof Vessa;
 

@@ -2,7 +2,7 @@
 // Run with `--only=<step>[,<step>]` to build a subset (the browser tests build what they need).
 import { build } from 'esbuild';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,8 +41,12 @@ async function buildDracoWorker() {
 }
 
 const ENGINE_SCRIPT = 'dist/sdk/engine/engine.js';
-// What a phone may download of the engine, gzipped, in KB of 1024 bytes; a build over it fails.
+// What a phone may download of the engine's core, gzipped, in KB of 1024 bytes; a build over it fails.
 const ENGINE_BUDGET_GZIPPED_KB = 180;
+// The features a first frame does not need, each a classic script in "chunks/" beside the core,
+// loaded on the feature's first call; each has a budget of its own.
+const ENGINE_CHUNKS = 'engine/chunks';
+const ENGINE_CHUNK_BUDGET_GZIPPED_KB = 16;
 
 // gl-matrix's entry hands out each of its modules as one namespace object, which the bundler
 // must keep whole; imported from its own module, a namespace keeps only the functions used.
@@ -78,26 +82,41 @@ const glMatrixModules = {
   },
 };
 
+// The engine's shared state lives in the core; a chunk reaches it through the namespace instead
+// of bundling a second copy of the module that holds it.
+const CORE_SINGLETONS = {
+  'engine/core/log.ts': 'export const log = globalThis.Vessa.log;',
+  'engine/core/events.ts': 'export const events = globalThis.Vessa.events;',
+};
+
+const coreSingletons = {
+  name: 'core-singletons',
+  setup(bundle) {
+    const paths = new Map(Object.entries(CORE_SINGLETONS).map(([path, contents]) => [resolve(root, path), contents]));
+    bundle.onLoad({ filter: /[\\/]engine[\\/]core[\\/][^\\/]+\.ts$/ }, ({ path }) => (paths.has(path) ? { contents: paths.get(path), loader: 'js' } : undefined));
+  },
+};
+
 /**
- * The one engine script, minified (the source map beside it keeps it debuggable). Its gzipped
- * size, at the level a server compresses with by default, is what a phone downloads. It runs
- * beside the client, whose browsers take ES2022, so class fields stay as written instead of
- * each becoming a helper call. The bundler's own minification leaves about 4 KB (gzipped) that
- * a compressor's second look at the whole script takes out; its map is chained onto the
- * bundler's, so positions still lead back to the sources.
+ * One engine script, minified (the source map beside it keeps it debuggable). Its gzipped size,
+ * at the level a server compresses with by default, is what a phone downloads. It runs beside
+ * the client, whose browsers take ES2022, so class fields stay as written instead of each
+ * becoming a helper call. The bundler's own minification leaves about 4 KB (gzipped) that a
+ * compressor's second look at the whole script takes out; its map is chained onto the
+ * bundler's, so positions still lead back to the sources. A build over the budget fails.
  */
-async function buildEngine() {
+async function buildEngineScript(entry, outfile, budgetKb, plugins = [glMatrixModules]) {
   const bundled = await build({
     ...browserBundle,
     target: 'es2022',
-    entryPoints: ['engine/engine.ts'],
-    outfile: ENGINE_SCRIPT,
+    entryPoints: [entry],
+    outfile,
     minify: true,
-    plugins: [glMatrixModules],
+    plugins,
     write: false,
   });
   const file = (suffix) => bundled.outputFiles.find((output) => output.path.endsWith(suffix)).text;
-  const name = ENGINE_SCRIPT.split('/').pop();
+  const name = outfile.split('/').pop();
   const { code, map } = await minify(file('.js'), {
     ecma: 2022,
     // Left to itself it moves a function used once into its caller as a function expression
@@ -105,15 +124,31 @@ async function buildEngine() {
     compress: { reduce_funcs: false },
     sourceMap: { content: file('.js.map'), url: `${name}.map` },
   });
-  const script = resolve(root, ENGINE_SCRIPT);
+  const script = resolve(root, outfile);
   await mkdir(dirname(script), { recursive: true });
   await Promise.all([writeFile(script, code), writeFile(`${script}.map`, map)]);
   const kb = (bytes) => (bytes / 1024).toFixed(1);
   const gzipped = gzipSync(code).length;
-  console.log(`engine bundle ${ENGINE_SCRIPT}: ${kb(Buffer.byteLength(code))} KB, ${kb(gzipped)} KB gzipped (budget ${ENGINE_BUDGET_GZIPPED_KB} KB gzipped)`);
-  if (gzipped > ENGINE_BUDGET_GZIPPED_KB * 1024) {
-    throw new Error(`The engine bundle is ${kb(gzipped)} KB gzipped, over its budget of ${ENGINE_BUDGET_GZIPPED_KB} KB`);
+  console.log(`engine script ${outfile}: ${kb(Buffer.byteLength(code))} KB, ${kb(gzipped)} KB gzipped (budget ${budgetKb} KB gzipped)`);
+  if (gzipped > budgetKb * 1024) {
+    throw new Error(`The engine script ${outfile} is ${kb(gzipped)} KB gzipped, over its budget of ${budgetKb} KB`);
   }
+}
+
+/** The engine's core and, beside it, one script per chunk entry. */
+async function buildEngine() {
+  const chunkEntries = readdirSync(resolve(root, ENGINE_CHUNKS)).filter((file) => file.endsWith('.ts') && !file.endsWith('.spec.ts'));
+  const chunkFolder = `${dirname(ENGINE_SCRIPT)}/chunks`;
+  rmSync(resolve(root, chunkFolder), { recursive: true, force: true });
+  await Promise.all([
+    buildEngineScript('engine/engine.ts', ENGINE_SCRIPT, ENGINE_BUDGET_GZIPPED_KB),
+    ...chunkEntries.map((file) =>
+      buildEngineScript(`${ENGINE_CHUNKS}/${file}`, `${chunkFolder}/${file.replace(/\.ts$/, '.js')}`, ENGINE_CHUNK_BUDGET_GZIPPED_KB, [
+        coreSingletons,
+        glMatrixModules,
+      ]),
+    ),
+  ]);
 }
 
 // The ground shadow's blur images, at the origin's root where the engine asks for them.

@@ -222,6 +222,8 @@ export class Ombrix_Engine implements NodeEngine<Ombrix_Node> {
       this.scene.publish('rendering', this.renderingPublication);
       this.compile();
       this.display.prepareScene();
+      // The image stays due, so a later frame draws it whole once the programs are linked.
+      if (!force && !this.display.programsSettled()) return false;
       passParams.pass = pass;
       passParams.clear = pass === 0 || this._clearEachPass;
       this.display.render(passParams);

@@ -88,3 +88,8 @@ export function isPaintRenderable(part: unknown): part is PaintRenderable {
 export function isPaintTexture(node: unknown): node is PaintTexture {
   return typeof (node as Partial<PaintTexture> | null | undefined)?.setImage === 'function';
 }
+
+/** Neighbours the engine's assembly has not connected yet. */
+export function emptyPaintNeighbours(): PaintNeighbours {
+  return { renderer: null, camera: null, pick: null, scene: null, geometries: () => undefined };
+}

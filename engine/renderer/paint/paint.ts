@@ -8,7 +8,7 @@ import { floatRGBToHexString } from '../../core/utils/hex-text';
 import type { CanvasListener } from '../frame-steps';
 import type { RendererLog } from '../renderer-context';
 import { updateDrawTextures, type PaintCanvasPair } from './draw-textures';
-import type { PaintNeighbours } from './paint-neighbours';
+import { emptyPaintNeighbours, type PaintNeighbours } from './paint-neighbours';
 import { emptyBox } from './paint-records';
 import { sampleSegment } from './stroke-segments';
 import { createSurfaceSampler, type PaintState } from './surface-sampler';
@@ -155,7 +155,10 @@ export function createDraw(ctx: PaintContext): Draw {
 }
 
 /** Painting on the page: its offscreen canvases are made by the page's document. */
-export function createPageDraw(log: RendererLog, page: { document?: Document } = globalThis as { document?: Document }): Draw {
-  const neighbours: PaintNeighbours = { renderer: null, camera: null, pick: null, scene: null, geometries: () => undefined };
+export function createPageDraw(
+  log: RendererLog,
+  neighbours: PaintNeighbours = emptyPaintNeighbours(),
+  page: { document?: Document } = globalThis as { document?: Document },
+): Draw {
   return createDraw({ log, neighbours, createCanvas: () => page.document?.createElement('canvas') ?? null });
 }

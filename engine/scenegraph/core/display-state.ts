@@ -320,6 +320,11 @@ export class Ombrix_DisplayState {
     this.imageDirty = false;
   }
 
+  /** Whether every object is ready to draw; the drawing display's may still be linking programs. */
+  programsSettled(): boolean {
+    return true;
+  }
+
   /** The pick hit under the point; the base display draws nothing, so it finds nothing. */
   pick(_params: DisplayPickParams): unknown {
     return undefined;

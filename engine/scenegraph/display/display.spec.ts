@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { fakeContextOf } from '../../../test/fixtures/scenegraph/fake-canvas';
+import { addCanvas, fakeContextOf, installFakeWebGL } from '../../../test/fixtures/scenegraph/fake-canvas';
 import { makeScene } from '../../../test/fixtures/scenegraph/test-scene';
 import { defineDisplayType } from '../engine';
 import { PROPERTY_FLAGS, TRANSPARENCY_FLAGS } from '../core/flags';
@@ -278,5 +278,44 @@ describe('Ombrix_Display pick parameters', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Invalid pick parameters'));
     expect(gl.calls.some((call) => call.name === 'readPixels')).toBe(false);
     warn.mockRestore();
+  });
+});
+
+describe('Ombrix_Display while the driver links programs in parallel', () => {
+  const COMPLETION_STATUS_KHR = 0x91b1;
+
+  function linkingScene() {
+    installFakeWebGL();
+    const canvasId = addCanvas();
+    const gl = fakeContextOf(document.getElementById(canvasId) as HTMLCanvasElement);
+    const link = { done: false };
+    const parameter = gl.answers.getProgramParameter ?? (() => 0);
+    gl.answers.getExtension = (name) => (name === 'KHR_parallel_shader_compile' ? { COMPLETION_STATUS_KHR } : null);
+    gl.answers.getProgramParameter = (program, name) => (name === COMPLETION_STATUS_KHR ? link.done : parameter(program, name));
+    const scene = makeScene({ canvasId, nodes: [quad('a')] });
+    const display = scene._engine.display as Ombrix_Display;
+    const statusQueries = () => gl.calls.filter((call) => call.name === 'getProgramParameter' && call.args[1] !== COMPLETION_STATUS_KHR).length;
+    const draws = () => gl.calls.filter((call) => call.name === 'drawElements').length;
+    return { scene, display, gl, link, statusQueries, draws };
+  }
+
+  it('draws nothing and asks no status until the links are done, then draws the whole picture', () => {
+    const { scene, display, link, statusQueries, draws } = linkingScene();
+    scene.render();
+    scene.render();
+    expect([statusQueries(), draws(), display.getObject('a')!.chunkSets.draw]).toEqual([0, 0, undefined]);
+    expect(display.imageDirty).toBe(true);
+    link.done = true;
+    scene.render();
+    expect(display.getObject('a')!.chunkSets.draw).toBeDefined();
+    expect(draws()).toBeGreaterThan(0);
+    expect(display.imageDirty).toBe(false);
+  });
+
+  it('waits for the links when a pick or a forced draw must answer now', () => {
+    const { scene, display, draws } = linkingScene();
+    scene.render({ force: true });
+    expect(draws()).toBeGreaterThan(0);
+    expect(display.programsSettled()).toBe(true);
   });
 });

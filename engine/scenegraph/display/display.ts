@@ -60,11 +60,23 @@ function coresOf(cores: Record<CoreSlot, Ombrix_Core | null>, names: readonly Co
   return scratchCores;
 }
 
+function linksUnchecked(programs: ProgramSet): boolean {
+  for (const mode of RENDER_MODES) if (programs[mode].linkUnchecked()) return true;
+  return false;
+}
+
+function linksSettled(programs: ProgramSet): boolean {
+  for (const mode of RENDER_MODES) if (!programs[mode].linkSettled()) return false;
+  return true;
+}
+
 export class Ombrix_Display extends Ombrix_DisplayState {
   declare readonly _objects: Record<string, Ombrix_Object>;
   readonly _programFactory: ProgramFactory<Ombrix_Program>;
   readonly _chunkFactory = new Ombrix_ChunkFactory();
   _nextProgramId = 0;
+  /** Objects whose chunks wait for their programs' links, which the driver runs side by side. */
+  private readonly pendingObjects = new Map<string, Ombrix_Object>();
 
   // The lists are reused by every rebuild; their lengths are the counts.
   readonly _opaqueObjects: Ombrix_Object[] = [];
@@ -135,16 +147,35 @@ export class Ombrix_Display extends Ombrix_DisplayState {
     object.layer = params.layer;
     const hash = programStateHash(this, object);
     if (!object.program || hash !== object.hash) this.rebuildPrograms(object, hash);
+    // New programs are read once the frame's other objects have handed theirs to the driver too.
+    if (linksUnchecked(object.program!)) this.pendingObjects.set(key, object);
+    else this.buildChunks(object);
+    this.objectListDirty = true;
+    return object;
+  }
+
+  /** Reading the programs' inputs waits for their links, so the chunks are built once those are done. */
+  private buildChunks(object: Ombrix_Object): void {
+    this.pendingObjects.delete(String(object.id));
     const programs = object.program!;
     for (const mode of RENDER_MODES) {
       const layout = CHUNK_LAYOUT[mode];
       for (let index = 0; index < layout.length; index++) {
         const slot = layout[index];
-        this._setChunk(object, mode, index, slot.type, slot.cores && coresOf(cores, slot.cores), programs);
+        this._setChunk(object, mode, index, slot.type, slot.cores && coresOf(object.cores, slot.cores), programs);
       }
     }
-    this.objectListDirty = true;
-    return object;
+  }
+
+  /** Builds the chunks of the objects whose links are done; true when none waits any more. */
+  override programsSettled(): boolean {
+    for (const object of this.pendingObjects.values()) if (linksSettled(object.program!)) this.buildChunks(object);
+    return this.pendingObjects.size === 0;
+  }
+
+  /** A forced draw, a pick or a read-back answers now, so it waits for every link. */
+  private settleAllPrograms(): void {
+    for (const object of this.pendingObjects.values()) this.buildChunks(object);
   }
 
   /** Puts one chunk into one slot of one render mode's chunk list. */
@@ -173,6 +204,7 @@ export class Ombrix_Display extends Ombrix_DisplayState {
   override removeObject(id: OmbrixId): void {
     const object = this._objects[String(id)];
     if (!object) return;
+    this.pendingObjects.delete(String(id));
     this.releasePrograms(object);
     for (const mode of RENDER_MODES) {
       for (const chunk of object.chunkSets[mode] ?? []) if (chunk) this._chunkFactory.putChunk(chunk);
@@ -309,6 +341,7 @@ export class Ombrix_Display extends Ombrix_DisplayState {
   }
 
   _doDrawList(params: DrawListParams): void {
+    this.settleAllPrograms();
     runDrawList(this, params);
   }
 
@@ -324,10 +357,12 @@ export class Ombrix_Display extends Ombrix_DisplayState {
   // ---- picking and read-back ----
 
   override pick(params: DisplayPickParams): PickHit | undefined {
+    this.settleAllPrograms();
     return pickDisplay(this, params);
   }
 
   override readPixels(entries: PixelEntry[], count: number, opaqueOnly?: boolean): void {
+    this.settleAllPrograms();
     readDisplayPixels(this, entries, count, opaqueOnly);
   }
 

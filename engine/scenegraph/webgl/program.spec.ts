@@ -44,34 +44,72 @@ describe('Ombrix_Program', () => {
     expect(gl.calls.at(-1)).toEqual({ name: 'uniform1i', args: [{ uniform: 'OMBRIX_uSampler0' }, 2] });
   });
 
-  it('logs a failed compile with its numbered source and reports it once; stays quiet while the context is lost', () => {
+  it('hands both shaders to the driver and links without asking any status until the first use', () => {
+    const { gl, program } = linkedProgram();
+    const names = gl.callNames();
+    expect(names.filter((name) => name === 'getShaderParameter' || name === 'getProgramParameter')).toEqual([]);
+    expect(names.slice(-1)).toEqual(['linkProgram']);
+    program.getUniform('OMBRIX_uColor');
+    program.bind();
+    expect(gl.callNames().filter((name) => name === 'getProgramParameter')).toHaveLength(3);
+  });
+
+  it.each([
+    ['without parallel compiling, at once', null, true],
+    ['with parallel compiling, while linking', false, false],
+    ['with parallel compiling, once linked', true, true],
+  ])('says whether its link is done %s, never asking the link status', (_case, complete, settled) => {
+    const { gl, stats } = linkedProgram();
+    const COMPLETION_STATUS_KHR = 0x91b1;
+    const parameter = gl.answers.getProgramParameter;
+    if (complete !== null) gl.answers.getExtension = (name) => (name === 'KHR_parallel_shader_compile' ? { COMPLETION_STATUS_KHR } : null);
+    gl.answers.getProgramParameter = (handle, name) => (name === COMPLETION_STATUS_KHR ? complete : parameter(handle, name));
+    const program = new Ombrix_Program(stats, gl, 'h', 'vs', 'fs');
+    gl.calls.length = 0;
+    expect(program.linkSettled()).toBe(settled);
+    expect(gl.calls.filter((call) => call.name === 'getProgramParameter').map((call) => call.args[1])).toEqual(complete === null ? [] : [COMPLETION_STATUS_KHR]);
+  });
+
+  it('logs a failed compile with its numbered source and reports it once at the first use; stays quiet while the context is lost', () => {
     const { gl, stats } = linkedProgram();
     gl.answers.getShaderParameter = (shader) => shader !== 'fragment';
     gl.answers.createShader = (type) => (type === GL.FRAGMENT_SHADER ? 'fragment' : 'vertex');
     gl.answers.getShaderInfoLog = () => 'ERROR: 0:2: bad';
+    gl.answers.getProgramParameter = () => false;
+    gl.answers.getProgramInfoLog = () => 'link trouble';
     const errors: string[] = [];
     vi.spyOn(console, 'error').mockImplementation((line: string) => void errors.push(line));
     const handler = vi.fn();
     Ombrix_error.setFatalErrorHandler(handler);
     handler.mockClear();
     const program = new Ombrix_Program(stats, gl, 'h', 'vs', 'line one\nline two');
-    expect(errors).toEqual(['Shader program failed to compile: ERROR: 0:2: bad', 'Shader source:', '1: line one', '2: line two']);
+    expect(errors).toEqual([]);
+    program.bind();
+    program.getUniform('anything');
+    expect(errors).toEqual([
+      'Shader program failed to compile: ERROR: 0:2: bad',
+      'Shader source:',
+      '1: line one',
+      '2: line two',
+      'Shader program failed to link: link trouble',
+    ]);
     expect(handler.mock.calls.map(([d]) => d.errorName)).toEqual(['SHADER_COMPILATION_FAILURE']);
     expect(program.allocated).toBe(true);
     errors.length = 0;
     handler.mockClear();
     gl.answers.isContextLost = () => true;
-    new Ombrix_Program(stats, gl, 'h', 'vs', 'fs');
+    new Ombrix_Program(stats, gl, 'h', 'vs', 'fs').bind();
     expect([errors, handler.mock.calls]).toEqual([[], []]);
   });
 
-  it('logs a failed link without a fatal report, and frees everything on destroy', () => {
+  it('logs a failed link without a fatal report at the first use, and frees everything on destroy', () => {
     const { gl, stats } = linkedProgram();
     gl.answers.getProgramParameter = () => false;
     gl.answers.getProgramInfoLog = () => 'link trouble';
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const program = new Ombrix_Program(stats, gl, 'h', 'vs', 'fs');
-    expect(error).toHaveBeenCalledWith('Shader program failed to link: link trouble');
+    expect(program.getUniform('anything')).toBeUndefined();
+    expect(error.mock.calls).toEqual([['Shader program failed to link: link trouble']]);
     expect(program.allocated).toBe(true);
     program.destroy();
     expect(gl.callNames().filter((name) => name.startsWith('delete'))).toEqual(['deleteProgram', 'deleteShader', 'deleteShader']);
@@ -81,6 +119,7 @@ describe('Ombrix_Program', () => {
   it('makes itself current once and points a sampler at a unit once, until it is built again', () => {
     const { gl, program } = linkedProgram();
     const texture = { bind: () => true };
+    program.getUniform('OMBRIX_uColor');
     gl.calls.length = 0;
     program.bind();
     program.bind();
@@ -94,6 +133,7 @@ describe('Ombrix_Program', () => {
       { name: 'uniform1i', args: [sampler, 2] },
     ]);
     program.build(gl);
+    program.getUniform('OMBRIX_uColor');
     gl.calls.length = 0;
     program.bind();
     program.bindTexture('OMBRIX_uSampler0', texture, 2);

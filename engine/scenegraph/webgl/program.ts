@@ -1,5 +1,8 @@
 // `Ombrix._webgl.Program`: a linked program whose active uniforms, samplers and attributes
 // are discovered once per build. Its owner calls `build` again after a context restore.
+// Building only hands the sources to the driver: the link's outcome is asked at first use, so
+// many programs compile side by side rather than one round trip to the driver each, and where
+// the context compiles in parallel its owner can ask `linkSettled` without waiting at all.
 import type { EngineStats } from '../core/engine-stats';
 import { Ombrix_log } from '../core/log';
 import { timer } from '../core/timer';
@@ -36,6 +39,8 @@ export class Ombrix_Program {
   private samplers: Record<string, Sampler> = Object.create(null);
   private attributes: Record<string, Ombrix_Attribute> = Object.create(null);
   private state: GLState;
+  private parallelCompile: KHR_parallel_shader_compile | null = null;
+  private linkChecked = false;
 
   constructor(
     readonly stats: EngineStats,
@@ -54,6 +59,8 @@ export class Ombrix_Program {
     this.gl = gl;
     this.state = glState(gl);
     this.allocated = false;
+    this.linkChecked = false;
+    this.parallelCompile = gl.getExtension('KHR_parallel_shader_compile');
     this.vertexShader = new Ombrix_Shader(this.stats, gl, gl.VERTEX_SHADER, this.vertexSource);
     this.fragmentShader = new Ombrix_Shader(this.stats, gl, gl.FRAGMENT_SHADER, this.fragmentSource);
     if (!this.vertexShader.handle || !this.fragmentShader.handle) return;
@@ -62,12 +69,42 @@ export class Ombrix_Program {
     gl.attachShader(this.handle, this.vertexShader.handle);
     gl.attachShader(this.handle, this.fragmentShader.handle);
     gl.linkProgram(this.handle);
-    if (!gl.getProgramParameter(this.handle, gl.LINK_STATUS)) {
-      Ombrix_log.error('Shader program failed to link: ' + gl.getProgramInfoLog(this.handle));
-    }
-    this.discover(gl, this.handle);
     this.stats.load.programCompilation += timer.now() - started;
     this.allocated = true;
+  }
+
+  /** Whether its link's outcome is yet to be asked. */
+  linkUnchecked(): boolean {
+    return this.allocated && !this.linkChecked;
+  }
+
+  /**
+   * True once the link is done, without waiting for it where the context compiles in parallel;
+   * elsewhere only a finished link is known, so it answers true and the first use waits.
+   */
+  linkSettled(): boolean {
+    if (this.linkChecked || !this.allocated || !this.parallelCompile) return true;
+    return this.gl.getProgramParameter(this.handle!, this.parallelCompile.COMPLETION_STATUS_KHR) === true;
+  }
+
+  /**
+   * Waits for the link, reports a failure (with the failed shader's numbered source) and
+   * discovers the program's inputs; done once per build, at the first use.
+   */
+  private checkLink(): void {
+    if (this.linkChecked || !this.allocated) return;
+    this.linkChecked = true;
+    const started = timer.now();
+    const gl = this.gl;
+    const handle = this.handle!;
+    if (!gl.getProgramParameter(handle, gl.LINK_STATUS) && !gl.isContextLost()) {
+      // While the context is lost every build fails; the restore rebuilds, so stay quiet.
+      this.vertexShader!.checkCompiled(gl);
+      this.fragmentShader!.checkCompiled(gl);
+      Ombrix_log.error('Shader program failed to link: ' + gl.getProgramInfoLog(handle));
+    }
+    this.discover(gl, handle);
+    this.stats.load.programCompilation += timer.now() - started;
   }
 
   private discover(gl: WebGLRenderingContext, handle: WebGLProgram): void {
@@ -95,11 +132,15 @@ export class Ombrix_Program {
   }
 
   bind(): void {
-    if (this.allocated) this.state.useProgram(this.handle);
+    if (!this.allocated) return;
+    this.checkLink();
+    this.state.useProgram(this.handle);
   }
 
   getUniform(name: string): Ombrix_Uniform | undefined {
-    return this.allocated ? this.uniforms[name] : undefined;
+    if (!this.allocated) return undefined;
+    this.checkLink();
+    return this.uniforms[name];
   }
 
   getUniformLocation(name: string): WebGLUniformLocation | null | undefined {
@@ -107,7 +148,9 @@ export class Ombrix_Program {
   }
 
   getAttribute(name: string): Ombrix_Attribute | undefined {
-    return this.allocated ? this.attributes[name] : undefined;
+    if (!this.allocated) return undefined;
+    this.checkLink();
+    return this.attributes[name];
   }
 
   bindArrayBuffer(name: string, buffer: Ombrix_ArrayBuffer | null | undefined): void {
@@ -120,6 +163,7 @@ export class Ombrix_Program {
    */
   bindTexture(name: string, texture: BindableTexture, unit: number): boolean {
     if (!this.allocated) return false;
+    this.checkLink();
     const sampler = this.samplers[name];
     if (!sampler || !texture.bind(unit)) return false;
     if (sampler.unit !== unit) {

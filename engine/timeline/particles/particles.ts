@@ -17,10 +17,13 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createParticles(host: ParticleHost, random: RandomSource = createEngineRandomSource()) {
+/** Ids come from content: a null-prototype record, so "__proto__" is just another id. */
+export function createParticles(
+  host: ParticleHost,
+  random: RandomSource = createEngineRandomSource(),
+  systems: Record<string, ParticleSystem> = Object.create(null),
+) {
   const types = createComponentTypes();
-  /** Ids come from content: a null-prototype record, so "__proto__" is just another id. */
-  const systems: Record<string, ParticleSystem> = Object.create(null);
   const boundary = createEmptyBoundary();
   let defaultIdCounter = 0;
 

@@ -11,7 +11,9 @@ import { createView } from '../../../view/view';
 import { createBackgroundColor } from '../../../../renderer/background-color';
 import { createRpc } from '../../rpc';
 import type { CallId } from '../../scope';
-import { defineProcedures } from '../procedures';
+import { defineChunkedProcedures } from '../chunked-procedures';
+import { defineModeEvents } from '../engine-procedures';
+import { defineViewProcedures } from '../view-procedures';
 import type { ProcedureEngine, ProcedurePage, ProcedureSceneNode } from '../procedure-engine';
 
 export interface FakeElement {
@@ -74,7 +76,11 @@ export function createProcedureRig() {
     modules: { MALE_STATE_ID: 'maleAdult_standard', FEMALE_STATE_ID: 'femaleAdult_standard' } as NonNullable<ProcedureEngine['modules']>,
     actions: undefined as ProcedureEngine['actions'],
   };
-  defineProcedures(rpc, () => engine as unknown as ProcedureEngine, () => page);
+  // The whole set at once, as it stands once the procedures chunk has arrived.
+  const lookup = () => engine as unknown as ProcedureEngine;
+  rpc.hideDefinitions(() => defineViewProcedures(rpc, lookup));
+  defineChunkedProcedures(rpc, lookup, () => page);
+  defineModeEvents(rpc, lookup);
 
   return {
     rpc,

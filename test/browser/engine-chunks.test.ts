@@ -1,0 +1,185 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './harness/page';
+import { useViewerOrigin } from './harness/viewer-origin';
+import { viewerModelReady } from './harness/viewer-ready';
+import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+
+// Page globals of the engine and of test/pages/surface-effects.html.
+type PageWindow = Window & Record<string, any>;
+const SOFTWARE_RENDERER = /software renderer for WebGL/;
+
+/** Holds every request for the chunk until `release` is called; `requested` resolves at the first. */
+async function holdChunk(page: Page, chunk: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let requested!: () => void;
+  const asked = new Promise<void>((resolve) => (requested = resolve));
+  await page.route(`**/sdk/engine/chunks/${chunk}.js`, async (route: Route) => {
+    requested();
+    await released;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+function chunkRequests(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.includes('/engine/chunks/')),
+  );
+}
+
+describe('engine chunks in Chromium', () => {
+  const session = useBrowser();
+  const viewerOrigin = useViewerOrigin();
+
+  it('draws a first frame without asking for any chunk', async () => {
+    const page = await session.open('/test/surface-effects.html');
+    await page.evaluate(async () => {
+      const { surfaceEffects: p } = window as PageWindow;
+      p.start({ eye: [0, 25, 35], look: [0, -5, 0] });
+      p.plainBox();
+      await p.frame(() => null);
+    });
+    expect(await chunkRequests(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the demo in the viewer, settled, without any engine chunk', async () => {
+    const page = await session.open(`/sdk/?id=${DEMO_MODULE_ID}`, { viewport: { width: 1280, height: 800 } });
+    await viewerModelReady(page);
+    expect(await chunkRequests(page)).toEqual([]);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('carries out in order the ground shadow calls made while its chunk was held', async () => {
+    const page = await session.open('/test/surface-effects.html');
+    const held = await holdChunk(page, 'ground-shadow');
+    await page.evaluate(() => {
+      const { surfaceEffects: p, Vessa } = window as PageWindow;
+      p.start({ eye: [0, 25, 35], look: [0, -5, 0] });
+      p.plainBox();
+      const shadow = Vessa.renderer.groundShadow;
+      shadow.init();
+      shadow.update({ blurAmount: 0.2, opacity: 0.9, translation: [0, -5, 0], scale: 30 });
+      // The later settings win, as they would had the chunk been there.
+      shadow.update({ blurAmount: 0.5, opacity: 0.4, translation: [0, -5, 0], scale: 30 });
+    });
+    await held.asked;
+    held.release();
+    const shadow = await page.evaluate(async () => {
+      const { surfaceEffects: p } = window as PageWindow;
+      const [x, y] = p.toCanvas([0, -5, 9]);
+      return p.framesUntil(() => p.pixel(x, y), (pixel: number[]) => pixel[3] > 0);
+    });
+    expect(shadow[3]).toBeGreaterThan(10);
+    expect(shadow[3]).toBeLessThanOrEqual(Math.ceil(0.4 * 255) + 1);
+    const images = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname).filter((path) => path.includes('/blur/')),
+    );
+    // Each update asked for its blur image; the opacity above shows the later one applied last.
+    expect(images.sort()).toEqual(['/assets/images/blur/blur_2.png', '/assets/images/blur/blur_5.png']);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps the brush settings and the start of painting made while the paint chunk was held', async () => {
+    const page = await session.open('/test/surface-effects.html');
+    const held = await holdChunk(page, 'paint');
+    const before = await page.evaluate(() => {
+      const { surfaceEffects: p, Vessa } = window as PageWindow;
+      p.start({ eye: [0, 0, 30] });
+      p.objectBox('box');
+      const draw = Vessa.renderer.draw;
+      draw.brushRadius = 4;
+      draw.init();
+      draw.setBrushColor(0, 1, 0);
+      draw.erase = true;
+      return { initalized: draw.initalized, brushRadius: draw.brushRadius, erase: draw.erase };
+    });
+    // Until the chunk arrives the fields read back what was written, and painting has not started.
+    expect(before).toEqual({ initalized: false, brushRadius: 4, erase: true });
+    await held.asked;
+    held.release();
+    await expect
+      .poll(() => page.evaluate(() => (window as PageWindow).Vessa.renderer.draw.initalized))
+      .toBe(true);
+    const after = await page.evaluate(() => {
+      const { brushRadius, brushColorCSS, erase } = (window as PageWindow).Vessa.renderer.draw;
+      return { brushRadius, brushColorCSS, erase };
+    });
+    expect(after).toEqual({ brushRadius: 4, brushColorCSS: '#00FF00', erase: true });
+    expect(await chunkRequests(page)).toEqual(['/sdk/engine/chunks/paint.js']);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('builds and enables the particle systems asked for while their chunk was held, and answers an empty list at once', async () => {
+    const page = await session.open('/test/particles.html');
+    const held = await holdChunk(page, 'particles');
+    const before = await page.evaluate(() => {
+      const { Vessa } = window as PageWindow;
+      const w = window as PageWindow;
+      Vessa.renderer.init();
+      let emptyDone = false;
+      Vessa.particles.parse([], () => (emptyDone = true));
+      w.particlesBuilt = new Promise<void>((resolve) =>
+        Vessa.particles.parse([{ id: 'dot', numParticles: 4, creators: [{ type: 'SolidColor', color: [255, 0, 0, 255] }] }], resolve),
+      );
+      // Made before the systems exist, so it must wait its turn behind the building.
+      Vessa.particles.enable('dot');
+      return { emptyDone, systems: Object.keys(Vessa.particles.systems) };
+    });
+    expect(before).toEqual({ emptyDone: true, systems: [] });
+    await held.asked;
+    held.release();
+    const after = await page.evaluate(async () => {
+      const { Vessa, particlesBuilt } = window as PageWindow;
+      await particlesBuilt;
+      return { systems: Object.keys(Vessa.particles.systems), enabled: Vessa.particles.systems.dot.enabled, typed: typeof Vessa.particles.ParticleSystem };
+    });
+    expect(after).toEqual({ systems: ['dot'], enabled: true, typed: 'function' });
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('answers an embedding page that connected and called while the procedures chunk was held, in the order it called', async () => {
+    const viewerUrl = `${viewerOrigin.url}/test/embedding-viewer.html`;
+    const host = await session.open(`/test/embedding-host.html?viewer=${encodeURIComponent(viewerUrl)}`);
+    const viewer = host.frames().find((frame) => frame.url().endsWith('/test/embedding-viewer.html'))!;
+    await viewer.waitForFunction(() => typeof (window as PageWindow).Vessa === 'object');
+    const held = await holdChunk(host, 'procedures');
+    const post = async (...texts: string[]) => {
+      const before: number = await viewer.evaluate(() => (window as PageWindow).messagesSeen);
+      await host.evaluate((all) => all.forEach((text) => (window as PageWindow).postToViewer(text)), texts);
+      await viewer.waitForFunction((expected) => (window as PageWindow).messagesSeen >= expected, before + texts.length);
+    };
+    const received = (count: number) =>
+      host
+        .waitForFunction((expected) => (window as PageWindow).received.length >= expected, count)
+        .then(() => host.evaluate(() => (window as PageWindow).received.map((text: string) => JSON.parse(text))));
+    await post('{"action":"connect"}', '{"call":"events.on","params":{"type":"page.ping"},"id":"sub"}', '{"call":"test.add","params":{"a":2,"b":3},"id":2}');
+    await held.asked;
+    // The page's own procedure waits behind the engine's subscription, which waits for its chunk.
+    expect(await host.evaluate(() => (window as PageWindow).received.map((text: string) => JSON.parse(text)))).toEqual([{ message: 'connected' }]);
+    held.release();
+    expect(await received(2)).toEqual([{ message: 'connected' }, { results: { 2: 5 } }]);
+    await viewer.evaluate(() => (window as PageWindow).Vessa.events.fire('page.ping', { n: 1 }));
+    expect((await received(3))[2]).toEqual({ results: { sub: { n: 1 } } });
+    await host.close();
+  });
+
+  it('says which chunk failed to load and what it dropped, and loads it on a later call', async () => {
+    const page = await session.open('/test/surface-effects.html');
+    await page.route('**/sdk/engine/chunks/ground-shadow.js', (route) => route.abort(), { times: 1 });
+    await page.evaluate(() => (window as PageWindow).Vessa.renderer.groundShadow.init());
+    await expect.poll(() => session.errors.find((line) => line.includes('ground-shadow'))).toMatch(
+      /The engine chunk "ground-shadow" could not be loaded from .*\/sdk\/engine\/chunks\/ground-shadow\.js; the 1 call\(s\) made meanwhile were not carried out/,
+    );
+    session.errors.length = 0;
+    await page.evaluate(() => (window as PageWindow).Vessa.renderer.groundShadow.init());
+    await expect.poll(() => chunkRequests(page)).toEqual(['/sdk/engine/chunks/ground-shadow.js', '/sdk/engine/chunks/ground-shadow.js']);
+    await page.close();
+  });
+});
