@@ -1,8 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { TooltipModule } from '../../shared/components/tooltip/tooltip.module';
-import { IconModule, PinButtonModule, PipesModule } from '../../shared';
-// Not through the kit's index, which the first screen loads: only the panels' chunk carries it.
+import { IconModule } from '../../shared/components/icon/icon.module';
+import { PinButtonModule } from '../../shared/components/pin-button/pin-button.module';
+import { PipesModule } from '../../shared/pipes/pipes.module';
 import { LazyImageModule } from '../../shared/directives/lazy-image.module';
 import { DirectivesModule } from '../../shared/directives/directives.module';
 import { LabelsModule } from '../../story/components/labels/labels.module';
