@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { TooltipModule } from '../../shared/components/tooltip/tooltip.module';
+import { TooltipOnFirstUseDirective } from '../../shared/components/tooltip/tooltip-on-first-use.directive';
 import { IconModule } from '../../shared/components/icon/icon.module';
 import { PinButtonModule } from '../../shared/components/pin-button/pin-button.module';
 import { PipesModule } from '../../shared/pipes/pipes.module';
@@ -51,7 +51,7 @@ const COMPONENTS = [
  * search comes later still, with its own chunk.
  */
 @NgModule({
-  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, DirectivesModule, TooltipModule, LabelsModule, SlidePresenceModule],
+  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, DirectivesModule, TooltipOnFirstUseDirective, LabelsModule, SlidePresenceModule],
   declarations: COMPONENTS,
   exports: [...COMPONENTS, SlidePresenceModule],
 })
