@@ -155,10 +155,16 @@ type Network = (script: string, followUp: boolean) => boolean;
 
 const online: Network = () => false;
 
-/** Only the first request for a lazy chunk other than the follow-ups' fails. */
+/** The tooltips' chunk with the chunks it imports, which the hover on the way to a clicked control brings. */
+function tooltipScripts(): Set<string> {
+  return withStaticImports([scriptHolding('the tooltips', definesElement('mat-tooltip-component'))]);
+}
+
+/** Only the first request for a lazy chunk other than the follow-ups' and the tooltips' fails. */
 function failingFirstChunk(): Network {
+  const tooltips = tooltipScripts();
   let failed = false;
-  return (_script, followUp) => !followUp && !failed && (failed = true);
+  return (script, followUp) => !followUp && !tooltips.has(script) && !failed && (failed = true);
 }
 
 /** A page of `browser` that notes the lazy chunks it requests, opened at `path`, whose requests for them fail as `network` says. */

@@ -48,7 +48,10 @@ const description = (page: Page, selector: string) =>
 describe('the settled viewer\'s tooltips', () => {
   it('are not fetched before their first use, and describe their buttons to a screen reader meanwhile', async () => {
     const { page, tooltipFetched } = await openViewer({ viewport: { width: 1280, height: 800 } });
-    expect(await description(page, MORE_OPTIONS)).toBe('More Options');
+    // A button whose label already says its tooltip's text is not described by it a second time.
+    expect(await page.locator('app-view-toolbar button[aria-describedby]').count()).toBeGreaterThan(0);
+    expect(await description(page, 'app-view-toolbar button[aria-describedby] >> nth=0')).toMatch(/\S/);
+    expect(await page.locator(MORE_OPTIONS).getAttribute('aria-describedby')).toBeNull();
     expect(tooltipFetched()).toBe(false);
   });
 
@@ -56,7 +59,6 @@ describe('the settled viewer\'s tooltips', () => {
     const { page } = await openViewer({ viewport: { width: 1280, height: 800 } });
     await page.locator(MORE_OPTIONS).hover();
     await tooltip(page, 'More Options').waitFor();
-    expect(await description(page, MORE_OPTIONS)).toBe('More Options');
   });
 
   it('show at the first keyboard focus, and go with the focus', async () => {

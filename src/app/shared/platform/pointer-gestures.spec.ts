@@ -23,7 +23,9 @@ function fakeLibrary() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-const press = (element: HTMLElement) => element.dispatchEvent(new Event('pointerdown'));
+/** A press with the primary button (`button` 0). */
+const pressEvent = (init: MouseEventInit = {}) => new MouseEvent('pointerdown', init);
+const press = (element: HTMLElement) => element.dispatchEvent(pressEvent());
 
 describe('createPointerGestures', () => {
   it('binds the handlers given before the library came once it has, and those given after at once', async () => {
@@ -43,11 +45,12 @@ describe('createPointerGestures', () => {
     expect(taps).toEqual([expect.objectContaining({ deltaX: 2, pointers: [{ pointerId: 3, x: 4, y: 5 }] })]);
   });
 
-  it('asks for the library at the first press on the element, not before, and takes the element\'s every touch from the start', async () => {
+  it('asks for the library at the first press on the element that it recognises, not at a secondary button\'s, and takes the element\'s every touch from the start', async () => {
     const { library } = fakeLibrary();
     const element = document.createElement('div');
     const load = vi.fn(() => Promise.resolve(library));
     createPointerGestures(load, element, () => []);
+    element.dispatchEvent(pressEvent({ button: 2 }));
     await settle();
     expect(load).not.toHaveBeenCalled();
     expect(element.style.touchAction).toBe('none');
@@ -61,14 +64,14 @@ describe('createPointerGestures', () => {
     const element = document.createElement('div');
     let arrive = (_library: HammerStatic) => undefined as void;
     createPointerGestures(() => new Promise((resolve) => (arrive = resolve)), element, () => []);
-    const events = [new Event('pointerdown'), new Event('pointermove'), new Event('pointerup')];
+    const events = [pressEvent(), new Event('pointermove'), new Event('pointerup')];
     element.dispatchEvent(events[0]);
     window.dispatchEvent(events[1]);
     window.dispatchEvent(events[2]);
     arrive(library);
     await settle();
     window.dispatchEvent(new Event('pointermove'));
-    element.dispatchEvent(new Event('pointerdown'));
+    press(element);
     expect(managers[0].input).toEqual(events);
   });
 

@@ -109,6 +109,8 @@ function keepEarlyPresses(element: HTMLElement, onFirstPress: () => void) {
     if (event.type !== 'pointermove') down.delete(event.pointerId);
   };
   const press = (event: PointerEvent) => {
+    // The recognisers take a mouse's or a pen's primary button and every finger, as the library does.
+    if (event.pointerType !== 'touch' && event.button !== 0) return;
     if (kept.length === 0) onFirstPress();
     down.add(event.pointerId);
     kept.push(event);

@@ -1,11 +1,8 @@
-import { AriaDescriber } from '@angular/cdk/a11y';
 import { Platform } from '@angular/cdk/platform';
 import { DestroyRef, Directive, effect, ElementRef, inject, Injector, input, untracked } from '@angular/core';
 import type { MatTooltip, TooltipPosition } from '@angular/material/tooltip';
 import { LazyChunkService } from '../../lazy/lazy-chunk.service';
-
-/** The role under which the kit's tooltip describes its element, so its description and ours are one. */
-const DESCRIPTION_ROLE = 'tooltip';
+import { describeElement } from './element-description';
 
 /**
  * The kit's tooltip (`TooltipModule`'s) for the screens a viewer settles with, whose tooltips
@@ -29,11 +26,10 @@ export class TooltipOnFirstUseDirective {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly chunks = inject(LazyChunkService);
-  private readonly describer = inject(AriaDescriber);
   private tooltip: MatTooltip | null = null;
   private arriving = false;
   private destroyed = false;
-  private described = '';
+  private removeDescription: () => void = () => undefined;
   /** The pointer's last place over the element while a mouse or pen rests on it. */
   private hoverAt: { clientX: number; clientY: number } | null = null;
   protected hovered = false;
@@ -57,7 +53,7 @@ export class TooltipOnFirstUseDirective {
       this.destroyed = true;
       for (const [type, listener] of touchListeners) this.element.removeEventListener(type, listener);
       if (this.tooltip) this.tooltip.ngOnDestroy();
-      else this.describe('');
+      else this.removeDescription();
     });
   }
 
@@ -80,8 +76,8 @@ export class TooltipOnFirstUseDirective {
       ({ attachTooltip }) => {
         this.arriving = false;
         if (this.destroyed) return;
-        // The tooltip takes over the description, which it finds already given.
-        this.described = '';
+        // The tooltip describes the element itself from its first render on.
+        this.removeDescription();
         this.tooltip = attachTooltip(this.injector, (tooltip) => {
           tooltip.message = this.message();
           tooltip.position = this.position();
@@ -102,17 +98,12 @@ export class TooltipOnFirstUseDirective {
 
   private follow(message: string, position: TooltipPosition): void {
     if (!this.tooltip) {
-      this.describe(message);
+      this.removeDescription();
+      this.removeDescription = describeElement(this.element, message);
       return;
     }
     this.tooltip.message = message;
     this.tooltip.position = position;
-  }
-
-  private describe(message: string): void {
-    if (this.described) this.describer.removeDescription(this.element, this.described, DESCRIPTION_ROLE);
-    this.described = message;
-    if (message) this.describer.describe(this.element, message, DESCRIPTION_ROLE);
   }
 }
 
