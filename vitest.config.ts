@@ -13,7 +13,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
-          include: ['engine/**/*.spec.ts', 'test/*.spec.ts', 'src/app/import-layers.spec.ts', 'server/**/*.spec.ts', 'embedding/**/*.spec.ts', 'pages/**/*.spec.ts', 'highlighter/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+          include: ['engine/**/*.spec.ts', 'test/*.spec.ts', 'src/app/import-layers.spec.ts', 'src/app/first-screen-imports.spec.ts', 'server/**/*.spec.ts', 'embedding/**/*.spec.ts', 'pages/**/*.spec.ts', 'highlighter/**/*.spec.ts', 'scripts/**/*.spec.ts'],
           environment: 'node',
           globalSetup: ['server/testing/fixture-root-setup.ts'],
           // Specs that import a whole engine entry, write the fixture content or read thousands of

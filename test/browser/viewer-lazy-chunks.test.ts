@@ -1,10 +1,10 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
 // bar) fetches only the scripts its page loads at once, and the chunks of what it starts beside
 // them (the particle listener, as the canvas host starts) and shows right after its first frame
-// (the floating toolbar, the gesture library with the first recogniser, and once the model is
-// drawn the labels layer and the Markdown renderer with its sanitiser), each once; a screen that
-// needs a lazy chunk (the narration of the chapter that has one, the error page, the object menu
-// of a secondary click, the toolbar's menu, the tutorial, the help) fetches it once and works.
+// (the floating toolbar, and once the model is drawn the labels layer and the Markdown renderer
+// with its sanitiser), each once; a screen that needs a lazy chunk (the narration of the chapter
+// that has one, the error page, the object menu of a secondary click, the toolbar's menu, the
+// gesture recogniser of a first drag on the model, the tutorial, the help) fetches it once and works.
 // When a chunk's request fails, the user is told what could not be loaded on a bar of the first
 // screen, so also when no chunk can arrive at all: its Retry loads it once the network is back,
 // and once a retry has failed too its Reload brings the page back, which is what mends a failed
@@ -56,7 +56,6 @@ function initialScripts(): Set<string> {
 const FOLLOW_UPS: [string, RegExp][] = [
   ['the particle listener', /The particle systems of the chapter could not be shown/],
   ['the floating toolbar', definesElement('app-view-toolbar')],
-  ['the gesture library', /Hammer/],
   ['the labels layer', definesElement('app-labels')],
   ['the Markdown renderer with its sanitiser', /DOMPurify/],
 ];
@@ -102,6 +101,32 @@ async function secondaryClickOnObject(page: Page): Promise<void> {
   await page.mouse.click(point.x, point.y, { button: 'right' });
 }
 
+/** Notes in `window.eyeMoved` when the camera's eye first leaves where it stands now. */
+async function recordEye(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const pageWindow = window as unknown as PageWindow;
+    const camera = pageWindow.Vessa.renderer.camera;
+    const eye = () => JSON.stringify(camera.getLookAt().eye);
+    const start = eye();
+    pageWindow.eyeMoved = false;
+    const watch = () => {
+      if (eye() !== start) pageWindow.eyeMoved = true;
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+}
+
+/** A drag with the primary button from the canvas's centre a quarter of its width to the right, a move every frame. */
+async function dragAcrossCanvas(page: Page): Promise<void> {
+  const box = (await page.locator('#theCanvas').boundingBox())!;
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(from.x + (box.width / 40) * step, from.y);
+  await page.mouse.up();
+}
+
 interface ScriptRequests {
   readonly page: Page;
   /** The paths of the page's scripts requested from /sdk/ that it does not load at once, nor the follow-ups', in order. */
@@ -130,10 +155,16 @@ type Network = (script: string, followUp: boolean) => boolean;
 
 const online: Network = () => false;
 
-/** Only the first request for a lazy chunk other than the follow-ups' fails. */
+/** The tooltips' chunk with the chunks it imports, which the hover on the way to a clicked control brings. */
+function tooltipScripts(): Set<string> {
+  return withStaticImports([scriptHolding('the tooltips', definesElement('mat-tooltip-component'))]);
+}
+
+/** Only the first request for a lazy chunk other than the follow-ups' and the tooltips' fails. */
 function failingFirstChunk(): Network {
+  const tooltips = tooltipScripts();
   let failed = false;
-  return (_script, followUp) => !followUp && !failed && (failed = true);
+  return (script, followUp) => !followUp && !tooltips.has(script) && !failed && (failed = true);
 }
 
 /** A page of `browser` that notes the lazy chunks it requests, opened at `path`, whose requests for them fail as `network` says. */
@@ -234,6 +265,19 @@ const SCREENS: [string, LazyScreen][] = [
         await page.click('app-view-toolbar .view-tools__more');
       },
       works: (page) => page.locator('.view-tools-menu .view-tools-menu__help').waitFor({ timeout: 30_000 }),
+    },
+  ],
+  [
+    'the gesture recogniser of the first drag on the model',
+    {
+      path: VIEWER,
+      what: 'the gesture recogniser',
+      async open(page) {
+        await viewerModelReady(page);
+        await recordEye(page);
+        await dragAcrossCanvas(page);
+      },
+      works: (page) => page.waitForFunction(() => (window as unknown as PageWindow).eyeMoved === true, undefined, { timeout: 30_000 }),
     },
   ],
   [

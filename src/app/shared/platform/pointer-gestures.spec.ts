@@ -3,9 +3,10 @@ import { createPointerGestures, type GestureInput } from './pointer-gestures';
 
 /** A gesture library whose managers the test drives: each one made, with its handlers by gesture name. */
 function fakeLibrary() {
-  const managers: { element: HTMLElement; handlers: Map<string, (event: unknown) => void>; destroyed: boolean }[] = [];
+  const managers: { element: HTMLElement; handlers: Map<string, (event: unknown) => void>; destroyed: boolean; input: Event[] }[] = [];
   class Manager {
-    private readonly entry = { element: null as unknown as HTMLElement, handlers: new Map<string, (event: unknown) => void>(), destroyed: false };
+    private readonly entry = { element: null as unknown as HTMLElement, handlers: new Map<string, (event: unknown) => void>(), destroyed: false, input: [] as Event[] };
+    readonly input = { handler: (event: Event) => this.entry.input.push(event) };
     constructor(element: HTMLElement) {
       this.entry.element = element;
       managers.push(this.entry);
@@ -22,6 +23,10 @@ function fakeLibrary() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+/** A press with the primary button (`button` 0). */
+const pressEvent = (init: MouseEventInit = {}) => new MouseEvent('pointerdown', init);
+const press = (element: HTMLElement) => element.dispatchEvent(pressEvent());
+
 describe('createPointerGestures', () => {
   it('binds the handlers given before the library came once it has, and those given after at once', async () => {
     const { library, managers } = fakeLibrary();
@@ -30,6 +35,7 @@ describe('createPointerGestures', () => {
     const gestures = createPointerGestures(() => Promise.resolve(library), element, recognizers);
     const taps: GestureInput[] = [];
     gestures.on('tap', (input) => taps.push(input));
+    press(element);
     expect(managers).toEqual([]);
     await settle();
     gestures.on('pan', () => undefined);
@@ -39,9 +45,42 @@ describe('createPointerGestures', () => {
     expect(taps).toEqual([expect.objectContaining({ deltaX: 2, pointers: [{ pointerId: 3, x: 4, y: 5 }] })]);
   });
 
+  it('asks for the library at the first press on the element that it recognises, not at a secondary button\'s, and takes the element\'s every touch from the start', async () => {
+    const { library } = fakeLibrary();
+    const element = document.createElement('div');
+    const load = vi.fn(() => Promise.resolve(library));
+    createPointerGestures(load, element, () => []);
+    element.dispatchEvent(pressEvent({ button: 2 }));
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+    expect(element.style.touchAction).toBe('none');
+    press(element);
+    press(element);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the pointer events of the presses made before the library came to the recogniser, in order, and no later ones', async () => {
+    const { library, managers } = fakeLibrary();
+    const element = document.createElement('div');
+    let arrive = (_library: HammerStatic) => undefined as void;
+    createPointerGestures(() => new Promise((resolve) => (arrive = resolve)), element, () => []);
+    const events = [pressEvent(), new Event('pointermove'), new Event('pointerup')];
+    element.dispatchEvent(events[0]);
+    window.dispatchEvent(events[1]);
+    window.dispatchEvent(events[2]);
+    arrive(library);
+    await settle();
+    window.dispatchEvent(new Event('pointermove'));
+    press(element);
+    expect(managers[0].input).toEqual(events);
+  });
+
   it('makes no recogniser for an element let go before the library came', async () => {
     const { library, managers } = fakeLibrary();
-    createPointerGestures(() => Promise.resolve(library), document.createElement('div'), () => []).destroy();
+    const element = document.createElement('div');
+    const gestures = createPointerGestures(() => Promise.resolve(library), element, () => []);
+    press(element);
+    gestures.destroy();
     await settle();
     expect(managers).toEqual([]);
   });
@@ -52,9 +91,10 @@ describe('createPointerGestures', () => {
     const load = vi.fn<() => Promise<HammerStatic>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(library);
     const gestures = createPointerGestures(load, element, () => []);
     gestures.on('tap', () => undefined);
+    press(element);
     await settle();
     expect(managers).toEqual([]);
-    element.dispatchEvent(new Event('pointerdown'));
+    press(element);
     await settle();
     expect(load).toHaveBeenCalledTimes(2);
     expect(managers.map(({ element, handlers }) => [element, [...handlers.keys()]])).toEqual([[element, ['tap']]]);
@@ -64,9 +104,10 @@ describe('createPointerGestures', () => {
     const element = document.createElement('div');
     const load = vi.fn(() => Promise.reject(new Error('offline')));
     const gestures = createPointerGestures(load, element, () => []);
+    press(element);
     await settle();
     gestures.destroy();
-    element.dispatchEvent(new Event('pointerdown'));
+    press(element);
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
   });

@@ -63,9 +63,9 @@ export function gesturePointers(raw: readonly RawPointer[] | undefined): Gesture
 export type GestureRecognizers = (library: HammerStatic) => RecognizerTuple[];
 
 /**
- * The gesture library, which the first screen draws without: fetched with the first recogniser
- * (through the chunk service, which tells the user when it cannot come), once for all of them.
- * Call it in an injection context; the answer gives the library.
+ * The gesture library, which the viewer settles without: fetched at the first press on an element
+ * with recognisers (through the chunk service, which tells the user when it cannot come), once for
+ * all of them. Call it in an injection context; the answer gives the library.
  */
 export function gestureLibrary(): () => Promise<HammerStatic> {
   const chunks = inject(LazyChunkService);
@@ -76,6 +76,11 @@ export function gestureLibrary(): () => Promise<HammerStatic> {
 export interface PointerGestureOptions {
   /** Also dispatches each gesture as a page event on the element. */
   domEvents?: boolean;
+  /**
+   * The element's touch action, set as the recognisers are made, before the library has come, so
+   * the first touch is the recognisers' too. Each recogniser set of the client pans in every
+   * direction, which takes every touch.
+   */
   touchAction?: string;
   /**
    * For recognisers of one finger alone: their gestures are dropped while the page's gesture has
@@ -84,39 +89,83 @@ export interface PointerGestureOptions {
   oneFinger?: PagePointers;
 }
 
+/** The pointer events the library reads: a press on the element, the rest on the window. */
+const WINDOW_POINTER_EVENTS = ['pointermove', 'pointerup', 'pointercancel'] as const;
+
+/** The library's manager with its pointer input, which takes a pointer event as the page gave it. */
+type ManagerWithInput = HammerManager & { input: { handler(event: PointerEvent): void } };
+
 /**
- * The one way the client binds gesture recognisers to an element. The handlers are bound once
- * the library has come; an element let go before then gets no recogniser at all. A library the
- * user gave up on (after the chunk service's message) is asked for again at the element's next
- * pointer press, the gestures' next use.
+ * Keeps the pointer events of the presses on `element` that start before its recognisers are
+ * made, each from its press to its release, so the first tap, press or drag is recognised once
+ * they are; `takeOver` hands them over and stops keeping.
+ */
+function keepEarlyPresses(element: HTMLElement, onFirstPress: () => void) {
+  const kept: PointerEvent[] = [];
+  const down = new Set<number>();
+  const keep = (event: PointerEvent) => {
+    if (!down.has(event.pointerId)) return;
+    kept.push(event);
+    if (event.type !== 'pointermove') down.delete(event.pointerId);
+  };
+  const press = (event: PointerEvent) => {
+    // The recognisers take a mouse's or a pen's primary button and every finger, as the library does.
+    if (event.pointerType !== 'touch' && event.button !== 0) return;
+    if (kept.length === 0) onFirstPress();
+    down.add(event.pointerId);
+    kept.push(event);
+  };
+  element.addEventListener('pointerdown', press);
+  for (const type of WINDOW_POINTER_EVENTS) window.addEventListener(type, keep);
+  const stop = () => {
+    element.removeEventListener('pointerdown', press);
+    for (const type of WINDOW_POINTER_EVENTS) window.removeEventListener(type, keep);
+  };
+  return {
+    takeOver(manager: HammerManager) {
+      stop();
+      const input = (manager as ManagerWithInput).input;
+      for (const event of kept.splice(0)) input.handler(event);
+    },
+    stop,
+  };
+}
+
+/**
+ * The one way the client binds gesture recognisers to an element. The library is asked for at
+ * the element's first press, and the presses made before it came are recognised once it has; an
+ * element let go before then gets no recogniser at all. A library the user gave up on (after the
+ * chunk service's message) is asked for again at the element's next press, the gestures' next use.
  */
 export function createPointerGestures(
   library: () => Promise<HammerStatic>,
   element: HTMLElement,
   recognizers: GestureRecognizers,
-  { domEvents = false, touchAction = 'compute', oneFinger }: PointerGestureOptions = {},
+  { domEvents = false, touchAction = 'none', oneFinger }: PointerGestureOptions = {},
 ): PointerGestures {
   const handlers: [GestureName, (input: GestureInput) => void][] = [];
   let manager: HammerManager | null = null;
   let destroyed = false;
+  element.style.touchAction = touchAction;
   const bind = (on: HammerManager, name: GestureName, handler: (input: GestureInput) => void) =>
     on.on(name, (event) => {
       if (!oneFinger?.severalFingers()) handler({ ...(event as unknown as GestureInput), pointers: gesturePointers(event.pointers as RawPointer[]) });
     });
-  const askAgain = () => load();
+  let early = keepEarlyPresses(element, () => load());
   const load = () =>
     library().then(
       (hammer) => {
         if (destroyed) return;
         manager = new hammer.Manager(element, { recognizers: recognizers(hammer), domEvents, touchAction });
         for (const [name, handler] of handlers) bind(manager, name, handler);
+        early.takeOver(manager);
       },
-      // The chunk service has told the user and the log.
+      // The chunk service has told the user and the log; the presses kept go with the message.
       () => {
-        if (!destroyed) element.addEventListener('pointerdown', askAgain, { once: true });
+        early.stop();
+        if (!destroyed) early = keepEarlyPresses(element, () => load());
       },
     );
-  void load();
   return {
     on: (name, handler) => {
       handlers.push([name, handler]);
@@ -124,7 +173,7 @@ export function createPointerGestures(
     },
     destroy: () => {
       destroyed = true;
-      element.removeEventListener('pointerdown', askAgain);
+      early.stop();
       manager?.destroy();
     },
   };

@@ -1,8 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { TooltipModule } from '../../shared/components/tooltip/tooltip.module';
-import { IconModule, PinButtonModule, PipesModule } from '../../shared';
-// Not through the kit's index, which the first screen loads: only the panels' chunk carries it.
+import { TooltipOnFirstUseDirective } from '../../shared/components/tooltip/tooltip-on-first-use.directive';
+import { IconModule } from '../../shared/components/icon/icon.module';
+import { PinButtonModule } from '../../shared/components/pin-button/pin-button.module';
+import { PipesModule } from '../../shared/pipes/pipes.module';
 import { LazyImageModule } from '../../shared/directives/lazy-image.module';
 import { DirectivesModule } from '../../shared/directives/directives.module';
 import { LabelsModule } from '../../story/components/labels/labels.module';
@@ -50,7 +51,7 @@ const COMPONENTS = [
  * search comes later still, with its own chunk.
  */
 @NgModule({
-  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, DirectivesModule, TooltipModule, LabelsModule, SlidePresenceModule],
+  imports: [CommonModule, IconModule, PinButtonModule, PipesModule, LazyImageModule, DirectivesModule, TooltipOnFirstUseDirective, LabelsModule, SlidePresenceModule],
   declarations: COMPONENTS,
   exports: [...COMPONENTS, SlidePresenceModule],
 })

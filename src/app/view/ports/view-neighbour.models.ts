@@ -1,4 +1,4 @@
-import { SizeModel } from '../../shared';
+import type { SizeModel } from '../../shared/models/size.model';
 
 /**
  * The records of the story, engine and labels features as the view reads them: only the fields

@@ -2,7 +2,8 @@ import { AfterViewInit, booleanAttribute, ChangeDetectionStrategy, ChangeDetecto
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { auditTime, combineLatest } from 'rxjs';
-import { createElementID, WebAnalyticsClient } from '../../../shared';
+import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
+import { createElementID } from '../../../shared/utils/element-id';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { ViewChapter } from '../../ports/view-neighbour.models';
 import { VIEW_STORY } from '../../ports/view-story.port';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { combineLatest } from 'rxjs';
-import { WebAnalyticsClient } from '../../../shared';
+import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { ViewUIStatus } from '../../models/view-ui-status.enum';
 import { ViewUI } from '../../models/view-ui.enum';

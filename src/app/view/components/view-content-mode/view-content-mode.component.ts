@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { WebAnalyticsClient } from '../../../shared';
+import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryLabelsState } from '../../../story/state/story-labels.state';
 import { StoryState } from '../../../story/state/story.state';

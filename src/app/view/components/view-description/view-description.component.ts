@@ -4,7 +4,7 @@ import { Store } from '@ngxs/store';
 import { combineLatest } from 'rxjs';
 import { EnvironmentApplication } from '../../../../environments/environment';
 import { ENVIRONMENT } from '../../../../environments/environment.token';
-import { TextUtils } from '../../../shared';
+import { TextUtils } from '../../../shared/utils/text-utils';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { StoryState } from '../../../story/state/story.state';
 import { ViewState } from '../../state/view.state';

@@ -2,7 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, D
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { fromEvent } from 'rxjs';
-import { WebAnalyticsClient } from '../../../shared';
+import { WebAnalyticsClient } from '../../../shared/services/web-analytics-client';
 import { StoryState } from '../../../story/state/story.state';
 import { DRAWER_HEIGHT } from '../../models/drawer-height';
 import { ViewMode } from '../../models/view-mode.enum';

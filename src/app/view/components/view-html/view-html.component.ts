@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Input, signal, ViewEncapsulation } from '@angular/core';
-import { MarkdownService } from '../../../shared';
+import { MarkdownService } from '../../../shared/markdown/markdown.service';
 
 /**
  * An author's formatted text. Whichever input was written last decides what shows; both end as

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Store } from '@ngxs/store';
-import { MarkdownService } from '../../../shared';
+import { MarkdownService } from '../../../shared/markdown/markdown.service';
 import type { LabelModel } from '../../../story/models/labels/label.model';
 import { StoryLabelsState } from '../../../story/state/story-labels.state';
 import { ViewService } from '../../view.service';

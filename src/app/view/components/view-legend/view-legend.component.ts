@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { ColorUtils } from '../../../shared';
+import { ColorUtils } from '../../../shared/utils/color-utils';
 import type { LegendEntry } from '../../../story/models/chapter.model';
 
 const isChannel = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inje
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngxs/store';
 import { combineLatest } from 'rxjs';
-import { TextUtils } from '../../../shared';
+import { TextUtils } from '../../../shared/utils/text-utils';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { ViewState } from '../../state/view.state';
 import { PopulatedPanel } from '../populated-panel';

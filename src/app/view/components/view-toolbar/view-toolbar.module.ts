@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { TooltipModule } from '../../../shared/components/tooltip/tooltip.module';
+import { TooltipOnFirstUseDirective } from '../../../shared/components/tooltip/tooltip-on-first-use.directive';
 import { PillboxModule } from '../../../shared/components/pillbox/pillbox.module';
 import { PinButtonModule } from '../../../shared/components/pin-button/pin-button.module';
 import { SlidePresenceModule } from '../slide-presence.module';
@@ -14,7 +14,7 @@ import { ViewToolbarComponent } from './view-toolbar.component';
  * of their own again, loaded when first shown.
  */
 @NgModule({
-  imports: [NgTemplateOutlet, ViewOverlayOutletModule, SlidePresenceModule, PillboxModule, PinButtonModule, TooltipModule],
+  imports: [NgTemplateOutlet, ViewOverlayOutletModule, SlidePresenceModule, PillboxModule, PinButtonModule, TooltipOnFirstUseDirective],
   declarations: [ViewToolbarComponent, ViewToolsComponent],
   exports: [ViewToolbarComponent, ViewToolsComponent],
 })
