@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
-import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { OWN_MODEL_ID, SAVED_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { call, signIn } from '../../server/testing/account-session';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { SESSION_CHECK_PATH, useBrowser } from './harness/page';
@@ -76,8 +76,8 @@ describe('the editor and the model library a newcomer meets', { timeout: 3 * EDI
     expect(await page.locator('app-publish').count()).toBe(0);
   });
 
-  it("the model library's header offers no menu for a module, which would have no entry", async () => {
-    const page = await open(shared(), '/kairn/view?id=production/maleAdult/heart');
+  it("the model library's header offers no menu for a saved model, which would have no entry", async () => {
+    const page = await open(shared(), `/kairn/?id=${SAVED_MODEL_ID}`);
     await viewerModelReady(page);
     await page.locator('app-view-internal-header').getByRole('button', { name: 'Edit in Kairn' }).waitFor();
     expect(await page.locator('app-view-internal-header app-bookmark-actions button').count()).toBe(0);
