@@ -50,6 +50,11 @@ export class Invitations {
     });
   }
 
+  /** Whether the team has an invitation pending for the address. */
+  async pendingFor(groupId: number, email: string): Promise<boolean> {
+    return (await this.of(groupId)).some((invitation) => addressKey(invitation.email) === addressKey(email));
+  }
+
   async of(groupId: number): Promise<StoredInvitation[]> {
     return (await this.store.readJson<StoredInvitation[]>(teamFile(groupId))) ?? [];
   }

@@ -21,6 +21,7 @@ import { pathTable, sendError, sendResults, type RouteHandler } from '../http/ro
 /** The action name the client's own sign-in runs the bot check for, and the lowest score that passes. */
 export const SIGN_IN_ACTION = 'tavlo_login';
 export const SIGN_IN_PATH = '/ws/user/sign/in';
+export const SIGN_OUT_PATH = '/ws/user/sign/out';
 const HUMAN_SCORE_THRESHOLD = 0.2;
 const MIN_PASSWORD_LENGTH = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;

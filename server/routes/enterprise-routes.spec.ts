@@ -38,9 +38,9 @@ describe('team invitations and joins', () => {
     const answer = await results(await invite(['ann@example.org', 'Member@Example.org', 'ada@vessa.local', 'bad@']));
     expect(JSON.parse(answer.results_summary.messages)).toEqual([
       { email: 'ann@example.org', status: 'success', reason: '' },
-      { email: 'Member@Example.org', status: 'error', reason: 'This address already belongs to a member of the team' },
-      { email: 'ada@vessa.local', status: 'error', reason: 'This address already belongs to a member of the team' },
-      { email: 'bad@', status: 'error', reason: 'This is not an e-mail address' },
+      { email: 'Member@Example.org', status: 'error', reason: 'This address already belongs to a member of the team', lasting: true },
+      { email: 'ada@vessa.local', status: 'error', reason: 'This address already belongs to a member of the team', lasting: true },
+      { email: 'bad@', status: 'error', reason: 'This is not an e-mail address', lasting: true },
     ]);
     await dev.close();
     await start();
@@ -79,6 +79,16 @@ describe('team invitations and joins', () => {
     const members = await results(await call(`${dev.url}/ws/enterprise/profile?group_eid=acme`, 'GET', undefined, cookie));
     expect(members.user_list.map(({ email }: { email: string }) => email)).toEqual(expect.arrayContaining([NEWCOMER_EMAIL]));
     expect(members.user_list.map(({ email }: { email: string }) => email)).not.toContain('ann@vessa.local');
+  });
+
+  it('let an invited address join by external id, which then ends its invitation', async () => {
+    expect((await call(`${dev.url}/ws/user/sign/up`, 'POST', { email: 'bob@example.org', password: 'long enough' })).status).toBe(200);
+    const bob = await signIn(dev.url, 'bob@example.org', 'long enough');
+    const join = () => call(`${dev.url}/ws/enterprise/user/add`, 'POST', { group_eid: 'acme' }, bob);
+    expect((await join()).status).toBe(403);
+    await invite(['Bob@Example.org']);
+    expect(await results(await join())).toEqual({ added: true, organization_name: 'Acme' });
+    expect(await new Invitations(new DataStore(dataDir)).of(7)).toEqual([]);
   });
 
   it.each([

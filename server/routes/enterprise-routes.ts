@@ -21,6 +21,8 @@ import type { SavedModels } from '../saved-models/saved-models';
 
 const NO_ADDRESS_REASON = 'This is not an e-mail address';
 const MEMBER_REASON = 'This address already belongs to a member of the team';
+/** Joins a team by its external id (admitted by the team's rules or an invitation) or by its join code. */
+export const JOIN_PATH = '/ws/enterprise/user/add';
 
 export interface EnterpriseServer extends AccountServer {
   readonly collections: Collections;
@@ -151,9 +153,10 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         recorder.record({ path: '/ws/enterprise/invite', referer: req.headers.referer ?? null, body: record });
         const members = new Set((await membersOf(accounts, organization.id)).map(({ email }) => addressKey(email)));
         const refusal = (email: string) => (!isEmailAddress(email) ? NO_ADDRESS_REASON : members.has(addressKey(email)) ? MEMBER_REASON : undefined);
+        // These refusals meet the address again whenever it is sent: "lasting" tells the dialog not to offer it again.
         const messages = (emails.value as string[]).map((email) => {
           const reason = refusal(email);
-          return reason ? { email, status: 'error', reason } : { email, status: 'success', reason: '' };
+          return reason ? { email, status: 'error', reason, lasting: true } : { email, status: 'success', reason: '' };
         });
         const most = MAX_PENDING_INVITATIONS;
         const unkept = new Set(await invitations.add(organization.id, messages.filter(({ status }) => status === 'success').map(({ email }) => email), inviter.email, most));
@@ -219,7 +222,7 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
         else sendResults(res, await withContentRows(changed, member, savedModels));
       },
     },
-    '/ws/enterprise/user/add': {
+    [JOIN_PATH]: {
       POST: async (req, res) => {
         const body = await readJsonBody(req);
         if (!body.ok) {
@@ -239,7 +242,9 @@ export function enterpriseRoutes(server: EnterpriseServer): RouteHandler {
           sendError(res, 404, "['No team matches']");
           return;
         }
-        const refusal = byId ? joinByIdRefusal(organization, account) : undefined;
+        // An invitation to the account's address admits it, whatever else would keep it out.
+        const invited = byId && (await invitations.pendingFor(organization.id, account.email));
+        const refusal = byId && !invited ? joinByIdRefusal(organization, account) : undefined;
         if (refusal !== undefined) {
           sendError(res, 403, `['${refusal}: join it with its join code or an invitation']`);
           return;

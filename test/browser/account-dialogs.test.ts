@@ -1,7 +1,7 @@
 // The team and account dialogs against dev servers of this file's own (one deletes the fixture
 // account): in the editor build, signed in, the development bar's "Account" menu invites
-// members, each address's outcome told (refusals by reason) and only the refused kept for another
-// try, whose accepted invitations outlive a restart,
+// members, each address's outcome told once (refusals by reason) and only refusals that may pass
+// kept for another try, whose accepted invitations outlive a restart,
 // and deletes the account, after which the page is "/login" and the build stays signed out until
 // the data folder is reset. The domain join and the restriction notice, which no screen opens,
 // are opened through the client compiled in a harness page, the join by a seeded user outside the
@@ -36,7 +36,7 @@ describe('the Account menu of the editor build', () => {
   }
 
   it(
-    'invites members: a malformed address is flagged while typed; of four addresses, two members are refused by reason, the two sent are told, only the refused stay for "Try Again", and the accepted invitations outlive a restart',
+    'invites members: a malformed address is flagged while typed; of five entries, an address typed twice is told once, two members are refused by reason and not left to send again, and the accepted invitations outlive a restart',
     async () => {
       const page = await signedInPage(session, server, editorPage);
       await chooseFromAccountMenu(page, 'Invite Members');
@@ -45,21 +45,17 @@ describe('the Account menu of the editor build', () => {
       await expect(page.locator('.invite__error').allTextContents()).resolves.toEqual([expect.stringContaining('bad@ is not a valid email address.')]);
       expect(await page.locator('.invite__send').isDisabled()).toBe(true);
 
-      await field.fill('ann@example.org, member@example.org, bo@example.org, ada@vessa.local');
+      await field.fill('ann@example.org, member@example.org, bo@example.org, ANN@example.org, ada@vessa.local');
       await page.locator('.invite__send').click();
       await expect(page.locator('.invite__refused-count').textContent({ timeout: 30_000 })).resolves.toContain('There was an error sending 2 invite(s).');
       expect((await page.locator('.invite__refused-reason').allTextContents()).map((line) => line.trim())).toEqual(['"This address already belongs to a member of the team": member@example.org, ada@vessa.local']);
       expect((await page.locator('.invite__sent-some').textContent())?.replace(/\s+/g, ' ').trim()).toBe('2 invite(s) have been sent: ann@example.org, bo@example.org.');
-      expect([await field.inputValue(), (await page.locator('.invite__send').textContent())?.trim()]).toEqual(['member@example.org, ada@vessa.local', 'Try Again']);
-
-      const retried = page.waitForRequest((request) => request.url().endsWith('/ws/enterprise/invite'));
-      await page.locator('.invite__send').click();
-      expect(JSON.parse((await retried).postDataJSON().invite_emails)).toEqual(['member@example.org', 'ada@vessa.local']);
-      await page.locator('.invite__refused-count').getByText('There was an error sending 2 invite(s).').waitFor({ timeout: 30_000 });
+      expect((await page.locator('.invite__refused-left').textContent())?.trim()).toBe('Sending these addresses again would meet the same refusal, so none is left below.');
+      expect([await field.inputValue(), (await page.locator('.invite__send').textContent())?.trim(), await page.locator('.invite__send').isDisabled()]).toEqual(['', 'Send Invites', true]);
       await page.close();
 
       await server.restart();
-      expect((await new Invitations(new DataStore(server.dataDir)).of(ACME_ID)).map(({ email }) => email)).toEqual(['ann@example.org', 'bo@example.org']);
+      expect((await new Invitations(new DataStore(server.dataDir)).of(ACME_ID)).map(({ email }) => email)).toEqual(['bo@example.org', 'ANN@example.org']);
     },
     EDITOR_TEST_MS,
   );

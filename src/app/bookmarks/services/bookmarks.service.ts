@@ -1,3 +1,4 @@
+import { mayEditBookmark } from '../models/may-edit-bookmark';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Store } from '@ngxs/store';
@@ -301,10 +302,7 @@ export class BookmarksService {
    * user's own team decides.
    */
   canEdit(model: BookmarkModel): boolean {
-    if (model.type === ContentType.Module || model.is_owner === true) return true;
-    const teamId = this.store.selectSnapshot(OrganizationsState.getOrganization)?.id;
-    const teamAccess = teamId === undefined ? undefined : (model.group_access ?? []).find((access) => access.group_id === teamId);
-    return teamAccess?.member_edit === true;
+    return mayEditBookmark(model, this.store.selectSnapshot(OrganizationsState.getOrganization)?.id);
   }
 
   /** Inclusive: every tag; otherwise at least one. */

@@ -6,7 +6,11 @@ import { describe, expect, it, vi } from 'vitest';
 import type { UserProfileModel } from '../../auth/models/user-profile.model';
 import { AuthState } from '../../auth/state/auth.state';
 import { DialogService } from '../../dialogs/dialog.service';
+import { PageLocation } from '../../shared/platform/page-location';
+import { RecordingPageLocation } from '../../shared/platform/page-location.fake';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { DevBarAccountMenuComponent } from './dev-bar-account-menu.component';
 import { DevBarAccountMenuModule } from './dev-bar-account-menu.module';
 
@@ -16,7 +20,12 @@ const ACME = { id: 7, eid: 'acme', name: 'Acme' };
 async function showMenu(loggedIn: boolean, userProfile?: UserProfileModel) {
   TestBed.configureTestingModule({
     imports: [DevBarAccountMenuModule],
-    providers: [importProvidersFrom(NgxsModule.forRoot([AuthState])), provideHttpTesting(), { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } }],
+    providers: [
+      importProvidersFrom(NgxsModule.forRoot([AuthState])),
+      provideHttpTesting(),
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      { provide: PageLocation, useValue: new RecordingPageLocation() },
+    ],
   });
   const store = TestBed.inject(Store);
   store.reset({ ...store.snapshot(), auth: { ...store.snapshot().auth, loggedIn, userProfile } });
@@ -40,7 +49,7 @@ async function showMenu(loggedIn: boolean, userProfile?: UserProfileModel) {
     (await entries()).find((entry) => entry.textContent!.trim() === label)!.click();
     await fixture.whenStable();
   };
-  return { trigger, entries, choose, openers };
+  return { trigger, entries, choose, openers, pageLocation: TestBed.inject(PageLocation) as RecordingPageLocation };
 }
 
 describe('DevBarAccountMenuComponent', () => {
@@ -52,7 +61,7 @@ describe('DevBarAccountMenuComponent', () => {
     const { trigger, entries, choose, openers } = await showMenu(true, { email: 'ada@vessa.local', organizations: [ACME, { id: 8, eid: 'globex' }] });
     expect(trigger!.textContent!.trim()).toBe('Account');
     const shown = await entries();
-    expect(shown.map((entry) => entry.textContent!.trim())).toEqual(['My Account', 'Invite Members', 'Delete Account']);
+    expect(shown.map((entry) => entry.textContent!.trim())).toEqual(['My Account', 'Invite Members', 'Sign Out', 'Delete Account']);
 
     shown[0].click();
     await choose('Invite Members');
@@ -67,6 +76,18 @@ describe('DevBarAccountMenuComponent', () => {
     ['a profile not loaded yet', undefined],
   ])('leaves out the invitations for %s', async (_name, profile) => {
     const { entries } = await showMenu(true, profile);
-    expect((await entries()).map((entry) => entry.textContent!.trim())).toEqual(['My Account', 'Delete Account']);
+    expect((await entries()).map((entry) => entry.textContent!.trim())).toEqual(['My Account', 'Sign Out', 'Delete Account']);
+  });
+
+  it.each([
+    ['signs out and loads the sign-in page afresh', 200, ['/login'], []],
+    ['says a refused sign-out leaves the user signed in', 500, [], ['The sign-out failed: you are still signed in. Please try again.']],
+  ])('%s', async (_name, status, loaded, told) => {
+    const { choose, pageLocation } = await showMenu(true, { email: 'ada@vessa.local', organizations: [] });
+    const snackBar = vi.spyOn(TestBed.inject(MatSnackBar), 'open');
+    await choose('Sign Out');
+    TestBed.inject(HttpTestingController).expectOne({ method: 'GET', url: '/ws/user/sign/out' }).flush({}, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
+    expect(pageLocation.assigned).toEqual(loaded);
+    expect(snackBar.mock.calls.map(([message]) => message)).toEqual(told);
   });
 });

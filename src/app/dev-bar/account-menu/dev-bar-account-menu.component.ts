@@ -1,13 +1,22 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { Store } from '@ngxs/store';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import { Actions, ofActionDispatched, Store } from '@ngxs/store';
+import { take } from 'rxjs';
+import { Logout, LogoutFailure, LogoutSuccess } from '../../auth/state/auth.actions';
 import { AuthState } from '../../auth/state/auth.state';
 import { DialogService } from '../../dialogs/dialog.service';
 import type { OrganizationModel } from '../../organizations/models/organization.model';
+import { SITE_SIGN_IN_PAGE } from '../../shared/config/site-pages';
+import { PageLocation } from '../../shared/platform/page-location';
+
+export const SIGN_OUT_FAILED_MESSAGE = 'The sign-out failed: you are still signed in. Please try again.';
 
 /**
  * The development bar's "Account" menu, shown while someone is signed in: the account screens are
  * outside this client, so this is where their account page, invitations (for the user's team,
- * when there is one) and account deletion are reached.
+ * when there is one), signing out and account deletion are reached. A sign-out ends on the
+ * site's sign-in page, loaded afresh, which tells that the browser is signed out.
  */
 @Component({
   selector: 'app-dev-bar-account-menu',
@@ -18,6 +27,10 @@ import type { OrganizationModel } from '../../organizations/models/organization.
 export class DevBarAccountMenuComponent {
   private readonly dialogs = inject(DialogService);
   private readonly store = inject(Store);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly pageLocation = inject(PageLocation);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly actions = inject(Actions);
 
   protected readonly signedIn = this.store.selectSignal(AuthState.getLoggedIn);
   private readonly profile = this.store.selectSignal(AuthState.getUserProfile);
@@ -30,6 +43,14 @@ export class DevBarAccountMenuComponent {
 
   protected inviteMembers(team: OrganizationModel): void {
     this.dialogs.openTeamInviteDialog(team);
+  }
+
+  protected signOut(): void {
+    this.actions.pipe(ofActionDispatched(LogoutSuccess, LogoutFailure), take(1), takeUntilDestroyed(this.destroyRef)).subscribe((outcome) => {
+      if (outcome instanceof LogoutSuccess) this.pageLocation.assign(SITE_SIGN_IN_PAGE);
+      else this.snackBar.open(SIGN_OUT_FAILED_MESSAGE);
+    });
+    this.store.dispatch(new Logout());
   }
 
   protected deleteAccount(): void {

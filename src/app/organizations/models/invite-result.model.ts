@@ -3,4 +3,6 @@ export interface InviteResultModel {
   email: string;
   status: 'success' | 'error' | string;
   reason: string;
+  /** A refusal that sending the address again would meet again (a member already, no address). */
+  lasting?: boolean;
 }

@@ -57,9 +57,9 @@ describe('BookmarkActionsComponent', () => {
     expect(menu.service.handleBookmarkAction).toHaveBeenCalledExactlyOnceWith({ id: 'Tq3x9', bookmark, name: CopyURL });
   });
 
-  it('still shows its button with an empty menu when no entry applies', async () => {
+  it('shows no button when no entry applies, since it would open an empty menu', async () => {
     const menu = await render([]);
     await menu.set(model('Tq3x9'));
-    expect((await menu.openMenu()).children).toHaveLength(0);
+    expect(menu.element.querySelector('button')).toBeNull();
   });
 });

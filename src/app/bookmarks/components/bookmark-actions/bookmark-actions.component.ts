@@ -14,7 +14,8 @@ const EXCLUDED_ACTIONS = [BookmarkAction.View, BookmarkAction.Edit, BookmarkActi
 
 /**
  * The menu of further actions on one saved model: sharing and copying. Its entries are worked
- * out when a model is set, and stay until another is.
+ * out when a model is set, and stay until another is; with none (the model library has none) it
+ * offers no button, which would open an empty menu.
  */
 @Component({
   selector: 'app-bookmark-actions',

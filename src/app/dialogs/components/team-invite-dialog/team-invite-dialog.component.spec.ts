@@ -111,6 +111,29 @@ describe('TeamInviteDialogComponent', () => {
     expect(bed.http.expectOne(INVITE_PATH).request.body.invite_emails).toBe(JSON.stringify(left));
   });
 
+  it('tells an address typed twice once, and leaves out of the text the refusals that would meet it again', async () => {
+    const { bed } = await openInvite();
+    await type(bed, 'ann@example.org, member@example.org, Ann@Example.org, full@example.org');
+    await send(bed, [
+      accepted('ann@example.org'),
+      { ...refused('member@example.org', 'Already a member'), lasting: true },
+      accepted('Ann@Example.org'),
+      refused('full@example.org', 'Too many pending'),
+    ]);
+    expect(texts('.invite__sent-some')).toEqual(['1 invite(s) have been sent: ann@example.org.']);
+    expect(texts('.invite__refused-count')).toEqual(['There was an error sending 2 invite(s).']);
+    expect(find<HTMLTextAreaElement>('.invite__emails')!.value).toBe('full@example.org');
+    expect([sendButton().textContent!.trim(), sendButton().disabled]).toEqual(['Try Again', false]);
+  });
+
+  it('with only lasting refusals leaves nothing to send again', async () => {
+    const { bed } = await openInvite();
+    await type(bed, 'member@example.org');
+    await send(bed, [{ ...refused('member@example.org', 'Already a member'), lasting: true }]);
+    expect(texts('.invite__refused-left')).toEqual(['Sending these addresses again would meet the same refusal, so none is left below.']);
+    expect([find<HTMLTextAreaElement>('.invite__emails')!.value, sendButton().textContent!.trim(), sendButton().disabled]).toEqual(['', 'Send Invites', true]);
+  });
+
   it.each<[string, InviteResultModel[], string[]]>([
     ['two accepted addresses', [accepted('ann@example.org'), accepted('bo@example.org')], ['2 invite(s) have been sent. Please allow up to a few minutes for invitees to receive their invitations.']],
     ['an empty answer', [], []],

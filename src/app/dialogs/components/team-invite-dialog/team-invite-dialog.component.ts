@@ -18,10 +18,10 @@ const SEND_FAILED_MESSAGE = 'There was an error sending the invites, please try 
 
 /**
  * Invites people to a team by e-mail: up to 50 comma-separated addresses, checked while typed,
- * sent through the organizations store. Each address's outcome is told: the invitations sent, and
- * the refused addresses by the server's reason, which alone stay in the text for another try; a
- * send that every address passed closes the dialog by itself (no result). Closing by the user
- * gives false.
+ * sent through the organizations store. Each address's outcome is told once, however often it was
+ * typed: the invitations sent, and the refused addresses by the server's reason; only those whose
+ * refusal may pass another time stay in the text to try again. A send that every address passed
+ * closes the dialog by itself (no result). Closing by the user gives false.
  */
 @Component({
   selector: 'app-team-invite-dialog',
@@ -46,6 +46,8 @@ export class TeamInviteDialogComponent {
   readonly errorResponses = signal<InviteResultModel[]>([]);
   readonly inviting = this.store.selectSignal(OrganizationsState.getInviting);
   protected readonly sentEmails = computed(() => this.sentResponses().map(({ email }) => email));
+  /** The refused addresses worth sending again. */
+  protected readonly retryable = computed(() => this.errorResponses().filter(({ lasting }) => lasting !== true));
 
   constructor() {
     this.initInviteListeners();
@@ -65,8 +67,8 @@ export class TeamInviteDialogComponent {
       // An empty answer refuses nothing, so it counts as a complete success too.
       this.sent.set(this.errorResponses().length === 0);
       if (this.sent()) setTimeout(() => this.dialogRef.close(), SENT_CLOSE_DELAY_MS);
-      // Only the refused addresses are left to try again: the invitations sent are not sent twice.
-      else this.form.controls.emails.setValue(this.formatEmails(this.errorResponses().map(({ email }) => email)));
+      // The invitations sent are not sent twice, nor the addresses that would be refused again.
+      else this.form.controls.emails.setValue(this.formatEmails(this.retryable().map(({ email }) => email)));
     });
     this.actions$.pipe(ofActionDispatched(SendOrganizationInviteFail), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.sent.set(false);
@@ -104,9 +106,16 @@ export class TeamInviteDialogComponent {
     return this.form.controls.emails.errors as EmailListErrors | null;
   }
 
-  /** A result of another status than the two lands in neither list. */
+  /** A result of another status than the two lands in neither list; an address typed twice counts once. */
   private setResponses(responses: readonly InviteResultModel[]): void {
-    this.sentResponses.set(responses.filter((response) => response.status === 'success'));
-    this.errorResponses.set(responses.filter((response) => response.status === 'error'));
+    const seen = new Set<string>();
+    const distinct = responses.filter(({ email }) => {
+      const address = email.toLowerCase();
+      if (seen.has(address)) return false;
+      seen.add(address);
+      return true;
+    });
+    this.sentResponses.set(distinct.filter((response) => response.status === 'success'));
+    this.errorResponses.set(distinct.filter((response) => response.status === 'error'));
   }
 }

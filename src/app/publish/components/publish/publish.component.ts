@@ -4,6 +4,7 @@ import { MatSnackBar } from '@angular/material/snack-bar';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { catchError, debounceTime, map, merge, Observable, of, Subject, switchMap, takeUntil } from 'rxjs';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
+import { mayEditBookmark } from '../../../bookmarks/models/may-edit-bookmark';
 import { DialogService } from '../../../dialogs/dialog.service';
 import { ColorModel } from '../../../edit/models/color.model';
 import { BackgroundModel } from '../../../engine/bridge/models/background.model';
@@ -13,6 +14,7 @@ import { ImageTypeEnum } from '../../../shared/models/image-type.enum';
 import type { SizeModel } from '../../../shared/models/size.model';
 import { ClipboardService } from '../../../shared/services/clipboard.service';
 import { describeError } from '../../../shared/utils/describe-error';
+import { ContentType } from '../../../story/models/content-type.enum';
 import { ViewLoaderEnum } from '../../../view/models/view-loader.enum';
 import {
   CUSTOM_SIZE_TITLE,
@@ -146,6 +148,11 @@ export class PublishComponent implements OnInit, OnDestroy {
   readonly model = input<BookmarkModel | null>();
   /** Who may open the model's widget links, told before any is copied; null when anyone may. */
   protected readonly linkReaders = computed(() => linkReaders(this.model()));
+  /** A saved model kept from some readers offers its manage dialog, where who may open it is changed, to those who may change it. */
+  protected readonly mayChangeReaders = computed(() => {
+    const model = this.model();
+    return !!model && model.type === ContentType.Bookmark && mayEditBookmark(model, this.store.selectSnapshot(OrganizationsState.getOrganization)?.id);
+  });
   readonly publishWidget = viewChild(PublishWidgetComponent);
   readonly imageTabs = viewChild(TabsComponent);
 
@@ -211,6 +218,12 @@ export class PublishComponent implements OnInit, OnDestroy {
     this.store.dispatch(new SetPublishing(false));
     this.destroyed$.next();
     this.destroyed$.complete();
+  }
+
+  /** The manage dialog takes the publish dialog's place: it changes who may open the model. */
+  handleChangeReaders(): void {
+    const model = this.model();
+    if (model) this.dialogs.openManageDialog(model);
   }
 
   handleGenerateURL(): void {

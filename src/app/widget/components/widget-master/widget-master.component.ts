@@ -92,11 +92,12 @@ export class WidgetMasterComponent implements OnInit {
   }
 
   /**
-   * A viewer page of its own whose address names no story shows nothing and would wait for ever:
-   * it is told as a model that cannot be found. A framed one waits for its embedding page's load.
+   * A page of its own whose address names no story (the viewer's, or the editor's or model
+   * library's view and edit pages) shows nothing and would wait for ever, its Save failing: it is
+   * told as a model that cannot be found. A framed one waits for its embedding page's load.
    */
   private initMissingStory(config: WidgetUrlConfig): void {
-    if (this.environment.application !== EnvironmentApplication.Viewer || this.hostWindow.isFramed()) return;
+    if (this.hostWindow.isFramed()) return;
     const id = config['id'];
     if (typeof id === 'string' && id.trim() !== '') return;
     console.warn('The address names no model to show (add ?id= and a module path or a saved model id)');
