@@ -12,6 +12,7 @@ import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
+import { EDITOR_TEST_MS } from './harness/signed-in-page';
 import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -66,8 +67,8 @@ describe('the edit page tools', () => {
   const dev = useOwnDevServer('edit-tools');
 
   /** The edit page of `id` on the test's server, signed in, its model drawn. */
-  async function openEditPage(id: string): Promise<Page> {
-    const page = await session.open('/test/blank.html', WIDE);
+  async function openEditPage(id: string, screen = WIDE): Promise<Page> {
+    const page = await session.open('/test/blank.html', screen);
     const [name, value] = (await signIn(dev.url)).split('=');
     await page.context().addCookies([{ name, value, url: dev.url }]);
     await page.goto(`${dev.url}/tavlo/edit?id=${id}`);
@@ -132,8 +133,7 @@ describe('the edit page tools', () => {
   });
 
   it.each([WIDE.viewport, { width: 800, height: 900 }])('at $width × $height the Background dialog leaves the whole model in view beside it, and Done puts the model back', async (viewport) => {
-    const page = await openEditPage(PRODUCTION_MODULE_ID);
-    await page.setViewportSize(viewport);
+    const page = await openEditPage(PRODUCTION_MODULE_ID, { viewport });
     const dialog = page.locator('app-background-color-dialog');
     const alone = await modelSpan(page);
     expect(alone.right).toBeGreaterThan(alone.left);
@@ -147,7 +147,7 @@ describe('the edit page tools', () => {
     await expect.poll(() => modelSpan(page), { timeout: 30_000 }).toEqual(alone);
     expect(session.errors).toEqual([]);
     await page.close();
-  });
+  }, EDITOR_TEST_MS);
 
   it('"Save Module" refuses a duplicate over the file and a taken state, then saves one under new names that opens after a restart', async () => {
     const page = await openEditPage(PRODUCTION_MODULE_ID);

@@ -122,7 +122,7 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     expect(session.errors).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, { viewport: { width: number; height: number }; hasTouch?: boolean; isMobile?: boolean }]>([
     ['at 360 × 740 with a finger', { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true }],
     ['at 800 × 900 with a mouse', { viewport: { width: 800, height: 900 } }],
   ])("%s, a drag that starts on the strip's title leaves the model still, and a press there raises the drawer", async (_name, screen) => {
@@ -154,7 +154,7 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     expect(await offsetOf(page)).toBe(-64);
 
     // The same drag on the model turns it.
-    await drag([40, (screen.viewport.height * 0.45)]);
+    await drag([40, screen.viewport.height * 0.45]);
     await expect.poll(async () => moved(start, await eye(page))).toBe(true);
 
     if (cdp) await page.touchscreen.tap(title.x + 16, title.y + title.height / 2);

@@ -10,8 +10,9 @@ import { PAN_GLIDE_SECONDS } from '../../../engine/components/engine/object-fram
  * Keeps the model in view beside a dialog that stands over the canvas: while the dialog is open,
  * the view glides sideways so that the middle of the canvas, where a chapter frames its model,
  * shows in the middle of the largest part that the dialog and the screen's panels leave free; it
- * glides back as the dialog closes. Only the screen pan moves, never the camera, so the chapter's view is kept
- * as it was. Where the free part is too small to show the model usefully, the view stays.
+ * glides back as the dialog closes. Only the screen pan moves, never the camera, so the chapter's
+ * view is kept as it was. Where the free part is too small to show the model usefully, or lies
+ * above or below the dialog (a phone's sheet), the view stays.
  */
 @Injectable({ providedIn: 'root' })
 export class ModelBesideDialog {
@@ -30,6 +31,7 @@ export class ModelBesideDialog {
       // Sideways only: the dialog stands beside the model, and a shift upwards would take the model
       // under the bars along the window's top.
       const { x } = freePartPan(size, free);
+      if (x === 0) return;
       panBefore = this.host.screenPan();
       this.host.glideScreenPan({ ...panBefore, x: panBefore.x + x }, PAN_GLIDE_SECONDS);
     });
