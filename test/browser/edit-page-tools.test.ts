@@ -1,7 +1,8 @@
 // The edit page's tools in the editor build, through its development bar, against a dev server
 // of the test's own with a data folder of its own: "Background" gives the selected chapter a
-// preset at once (the engine's container shows that gradient) and one to every chapter, and a
-// red one leaves the header readable on its own card;
+// preset at once (the engine's container shows that gradient) and one to every chapter, a red
+// one leaves the header readable on its own card, and its dialog stands beside the model, which
+// moves aside for it where the window is narrow and back once it closes;
 // "Save Module" checks the path and the state names and saves a duplicate under new state names,
 // which opens by its id, drawn, after a restart of the server; "Import" adds the chapters of the
 // module picked in the gallery behind the open story's, and says what it added.
@@ -11,6 +12,7 @@ import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
+import { EDITOR_TEST_MS } from './harness/signed-in-page';
 import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
 
@@ -28,6 +30,29 @@ const apart = (a: Box, b: Box) =>
 type PageWindow = Window & Record<string, any>;
 
 const WIDE = { viewport: { width: 1280, height: 800 } };
+
+/**
+ * The model's left and right edges on the canvas, in CSS px of the window: the columns where a
+ * drawn frame is not clear (the chapter's background is the page's, behind the canvas), read
+ * from the canvas itself, so the model counts under a panel too.
+ */
+const modelSpan = (page: Page) =>
+  page.evaluate(() => {
+    const V = (window as PageWindow).Vessa;
+    V.renderer.forceRenderFrame();
+    const gl = V.renderer.getScene().getGL();
+    const canvas = V.renderer.canvas.canvas as HTMLCanvasElement;
+    const pixels = new Uint8Array(canvas.width * canvas.height * 4);
+    gl.readPixels(0, 0, canvas.width, canvas.height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+    let [left, right] = [Infinity, -Infinity];
+    for (let i = 3; i < pixels.length; i += 4) {
+      if (pixels[i] === 0) continue;
+      const x = ((i - 3) / 4) % canvas.width;
+      [left, right] = [Math.min(left, x), Math.max(right, x)];
+    }
+    const { left: offset, width } = canvas.getBoundingClientRect();
+    return { left: offset + (left * width) / canvas.width, right: offset + ((right + 1) * width) / canvas.width };
+  });
 const SAVED_ID = 'production/maleAdult/heart_v2';
 
 interface Write {
@@ -42,8 +67,8 @@ describe('the edit page tools', () => {
   const dev = useOwnDevServer('edit-tools');
 
   /** The edit page of `id` on the test's server, signed in, its model drawn. */
-  async function openEditPage(id: string): Promise<Page> {
-    const page = await session.open('/test/blank.html', WIDE);
+  async function openEditPage(id: string, screen = WIDE): Promise<Page> {
+    const page = await session.open('/test/blank.html', screen);
     const [name, value] = (await signIn(dev.url)).split('=');
     await page.context().addCookies([{ name, value, url: dev.url }]);
     await page.goto(`${dev.url}/tavlo/edit?id=${id}`);
@@ -106,6 +131,23 @@ describe('the edit page tools', () => {
     expect(session.errors).toEqual([]);
     await page.close();
   });
+
+  it.each([WIDE.viewport, { width: 800, height: 900 }])('at $width × $height the Background dialog leaves the whole model in view beside it, and Done puts the model back', async (viewport) => {
+    const page = await openEditPage(PRODUCTION_MODULE_ID, { viewport });
+    const dialog = page.locator('app-background-color-dialog');
+    const alone = await modelSpan(page);
+    expect(alone.right).toBeGreaterThan(alone.left);
+    await press(page, 'Background');
+    await dialog.locator('.background__presets app-swatch-item').first().waitFor();
+    const panel = (await page.locator('.cdk-overlay-pane:has(app-background-color-dialog)').boundingBox())!;
+    await expect.poll(async () => (await modelSpan(page)).right, { timeout: 30_000 }).toBeLessThan(panel.x);
+    expect((await modelSpan(page)).left).toBeGreaterThan(0);
+    await dialog.locator('.background__done').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => modelSpan(page), { timeout: 30_000 }).toEqual(alone);
+    expect(session.errors).toEqual([]);
+    await page.close();
+  }, EDITOR_TEST_MS);
 
   it('"Save Module" refuses a duplicate over the file and a taken state, then saves one under new names that opens after a restart', async () => {
     const page = await openEditPage(PRODUCTION_MODULE_ID);

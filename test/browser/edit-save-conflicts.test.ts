@@ -27,6 +27,21 @@ async function kept(server: OwnDevServer, id: string, cookie: string): Promise<{
   return { title: row.results.bookmark_info.title, story };
 }
 
+/** A model of the fixture user's that the Acme team may view and edit, with the newcomer joined to Acme. */
+async function teamModel(server: OwnDevServer, ada: string, nia: string, name: string): Promise<string> {
+  expect((await call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_eid: ACME.eid }, nia)).status).toBe(200);
+  const story = (await (await call(`${server.url}/search/bookmarks/data?be=${OWN_MODEL_ID}`, 'GET', undefined, ada)).json()).results.bookmark;
+  const share = [{ group_id: ACME.id, member_edit: '1', visibility: '1', remove: '' }];
+  const created = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name, index: story, group_access: share, public_access: '' }, ada);
+  return (await created.json()).results.id;
+}
+
+/** Who the server lets see and edit the model, read as `cookie`'s user. */
+async function sharing(server: OwnDevServer, id: string, cookie: string): Promise<{ group_id: number; member_edit: boolean; visible: boolean }[]> {
+  const row = await (await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, cookie)).json();
+  return row.results.bookmark_info.group_access.map(({ group_id, member_edit, visible }: Record<string, unknown>) => ({ group_id, member_edit, visible }));
+}
+
 async function editPage(session: ReturnType<typeof useBrowser>, server: OwnDevServer, id: string, cookie: string): Promise<Page> {
   const page = await signedInPage(session, server, `/tavlo/edit?id=${id}`, cookie);
   await viewerModelReady(page);
@@ -104,11 +119,7 @@ describe('two pages saving one saved model', () => {
     async () => {
       const ada = await signIn(server.url);
       const nia = await signIn(server.url, NEWCOMER_EMAIL);
-      expect((await call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_eid: ACME.eid }, nia)).status).toBe(200);
-      const story = (await (await call(`${server.url}/search/bookmarks/data?be=${OWN_MODEL_ID}`, 'GET', undefined, ada)).json()).results.bookmark;
-      const share = [{ group_id: ACME.id, member_edit: '1', visibility: '1', remove: '' }];
-      const created = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name: 'Team tour', index: story, group_access: share, public_access: '' }, ada);
-      const { id } = (await created.json()).results;
+      const id = await teamModel(server, ada, nia, 'Team tour');
 
       const adaPage = await editPage(session, server, id, ada);
       const niaPage = await editPage(session, server, id, nia);
@@ -131,6 +142,37 @@ describe('two pages saving one saved model', () => {
       await devBarButton(adaPage, 'Save').click();
       await titleField(adaPage).waitFor({ timeout: DIALOG_MS });
       expect([asked, await titleField(adaPage).inputValue()]).toEqual([[], 'Team tour, by Nia']);
+      await Promise.all([adaPage.close(), niaPage.close()]);
+    },
+    3 * EDITOR_TEST_MS,
+  );
+
+  it(
+    'a copy saved in place of a team model the team may edit starts as "Team - View & Edit", and the team may edit it',
+    async () => {
+      const ada = await signIn(server.url);
+      const nia = await signIn(server.url, NEWCOMER_EMAIL);
+      const id = await teamModel(server, ada, nia, 'Team atlas');
+      const adaPage = await editPage(session, server, id, ada);
+      const niaPage = await editPage(session, server, id, nia);
+      await pressSave(niaPage, 'Team atlas, by Nia');
+      await saved(niaPage);
+
+      await changeBackground(adaPage);
+      await pressSave(adaPage);
+      expect(await conflictShown(adaPage)).toEqual(CONFLICT);
+      await dialog(adaPage).getByRole('button', { name: 'Save as a Copy' }).click();
+      await dialog(adaPage).getByRole('heading', { name: 'Save as a Copy' }).waitFor();
+      const permissions = dialog(adaPage).getByRole('radiogroup', { name: 'Permissions' });
+      expect(await permissions.getByRole('radio', { checked: true }).getAttribute('value')).toBe('edit');
+      expect(await permissions.getByRole('radio', { name: 'Team - View & Edit' }).isChecked()).toBe(true);
+
+      await titleField(adaPage).fill('Team atlas, by Ada');
+      await dialog(adaPage).locator('.save-bookmark__save').click();
+      await saved(adaPage);
+      await expect.poll(() => new URL(adaPage.url()).searchParams.get('id'), { timeout: DIALOG_MS }).not.toBe(id);
+      const copy = new URL(adaPage.url()).searchParams.get('id')!;
+      expect(await sharing(server, copy, nia)).toEqual([{ group_id: ACME.id, member_edit: true, visible: true }]);
       await Promise.all([adaPage.close(), niaPage.close()]);
     },
     3 * EDITOR_TEST_MS,

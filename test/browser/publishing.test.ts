@@ -2,8 +2,9 @@
 // in the client compiled in the page under a web-platform build (its menu opener comes with the
 // saved-model screens), whose live preview frames the viewer of the dev server; in 3D the options
 // reach the framed viewer without reloading it and "Copy embed" copies the team's widget code;
-// in 2D a large image downloads at 300 dpi and an uploaded copy's URL outlives the server; a CSV
-// export of three models makes two requests and saves one file.
+// in 2D a large image downloads at 300 dpi and an uploaded copy's URL outlives the server, and
+// one picture is uploaded once for its URL and its embed code; a CSV export of three models makes
+// two requests and saves one file.
 import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
@@ -171,6 +172,34 @@ describe('publishing in Chromium', () => {
       await restarted.close();
       await rm(kept, { recursive: true, force: true });
     }
+    expect(session.errors).toEqual([]);
+  }, FRAMED_VIEWER_TEST_MS);
+
+  it('uploads one picture once for its URL and its embed code, and a picture of another size anew', async () => {
+    const page = await signedInPage();
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/ws/user/image/v1-0') uploads.push(request.method());
+    });
+    await openPublish(page);
+    await page.click('mat-radio-button:has-text("2D image") input');
+    const copied = async (button: string, message: string) => {
+      await page.click(`button:has-text("${button}")`);
+      await page.waitForSelector(`text=${message}`, { timeout: 60_000 });
+      const text = await page.evaluate(() => navigator.clipboard.readText());
+      await page.locator('.mat-mdc-snack-bar-container').waitFor({ state: 'detached' });
+      return text;
+    };
+    const imageURL = await copied('Copy URL', 'Successfully copied image URL to clipboard.');
+    const embed = await copied('Copy Embed', 'Successfully copied image embed code to clipboard.');
+    expect(embed).toContain(`<img src="${imageURL}"`);
+    expect(uploads).toEqual(['POST']);
+
+    await page.click('app-tabs button[app-button]');
+    await page.click('button[mat-menu-item]:has-text("Small (480 x 320)")');
+    const smallURL = await copied('Copy URL', 'Successfully copied image URL to clipboard.');
+    expect(smallURL).not.toBe(imageURL);
+    expect(uploads).toEqual(['POST', 'POST']);
     expect(session.errors).toEqual([]);
   }, FRAMED_VIEWER_TEST_MS);
 

@@ -4,12 +4,14 @@
 // a label's pin shows the label's text as typed and Back returns to the chapter; a resize brings
 // the drawer back to its strip, and lowering it shows the chapter's title however its panels were
 // scrolled. With the drawer layout on a wide window the bars stand on the drawer, reachable. On a
-// phone a tap on the strip's title raises it.
+// phone a tap on the strip's title raises it; a drag that starts on the title, with a finger or a
+// mouse, leaves the model still, as the same drag on the model turns it.
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
 import { drawerRests } from './harness/drawer-rests';
+import { touchEnd, touchMoves, type Point } from './harness/touch';
 import { useBrowser } from './harness/page';
 import { screenPixels } from './harness/screen-pixels';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -117,6 +119,47 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     await page.touchscreen.tap(title!.x + title!.width / 2, title!.y + title!.height / 2);
     await atOffset(page, -296);
     await page.getByRole('button', { name: 'Collapse Description' }).waitFor();
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each<[string, { viewport: { width: number; height: number }; hasTouch?: boolean; isMobile?: boolean }]>([
+    ['at 360 × 740 with a finger', { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true }],
+    ['at 800 × 900 with a mouse', { viewport: { width: 800, height: 900 } }],
+  ])("%s, a drag that starts on the strip's title leaves the model still, and a press there raises the drawer", async (_name, screen) => {
+    const page = await openViewer(`/sdk/?id=${DEMO_MODULE_ID}`, screen);
+    await drawerRests(page, false);
+    const cdp = screen.hasTouch ? await page.context().newCDPSession(page) : null;
+    /** A drag of 120 px to the right and 60 px up, a frame a step, as a finger or a held mouse button. */
+    const drag = async ([x, y]: Point) => {
+      const to: Point = [x + 120, y - 60];
+      if (cdp) {
+        await touchMoves(cdp, page, [[x, y]], [to], 10);
+        await touchEnd(cdp);
+        return;
+      }
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await animationFrames(page, 1);
+        await page.mouse.move(x + ((to[0] - x) * step) / 10, y + ((to[1] - y) * step) / 10);
+      }
+      await page.mouse.up();
+    };
+    const title = (await page.locator('app-view-drawer #view-chapter-title').boundingBox())!;
+    const start = await eye(page);
+    await drag([title.x + 16, title.y + title.height / 2]);
+    // A turn would show within a few frames, a fling's too.
+    await animationFrames(page, 30);
+    expect(moved(start, await eye(page))).toBe(false);
+    expect(await offsetOf(page)).toBe(-64);
+
+    // The same drag on the model turns it.
+    await drag([40, screen.viewport.height * 0.45]);
+    await expect.poll(async () => moved(start, await eye(page))).toBe(true);
+
+    if (cdp) await page.touchscreen.tap(title.x + 16, title.y + title.height / 2);
+    else await page.mouse.click(title.x + 16, title.y + title.height / 2);
+    await drawerRests(page, true);
     expect(session.errors).toEqual([]);
   });
 

@@ -72,6 +72,14 @@ export const EDITOR_SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor publish 2D with its image embed code copied',
+    after: 'editor publish 2D',
+    async show(page, width) {
+      await holdMessages(page, () => pressOn(dialog(page).getByRole('button', { name: 'Copy Embed' }), width));
+      await page.getByText('Successfully copied image embed code to clipboard.').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
     name: 'editor edit page',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,
@@ -132,6 +140,21 @@ export const EDITOR_SCREENS: Screen[] = [
     },
   },
   {
+    // The view glides sideways beside the dialog, into the part of the window it leaves free; a phone's sheet leaves none beside it.
+    name: 'editor background dialog beside its model',
+    after: 'editor background tabs switched by keys',
+    only: ['1280', '800'],
+    async show(page) {
+      let last = NaN;
+      await until(async () => {
+        const pan = await page.evaluate(() => (window as Window & Record<string, any>).Vessa.renderer.camera.getScreenPan().x as number);
+        const atRest = pan === last && pan !== 0;
+        last = pan;
+        return atRest;
+      }, 'the model beside the dialog');
+    },
+  },
+  {
     name: 'editor save module dialog',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,
@@ -180,6 +203,14 @@ export const EDITOR_SCREENS: Screen[] = [
       await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
       await dialog(page).locator('.save-bookmark__save').click();
       await dialog(page).locator('.save-bookmark__conflict').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'editor save as a copy after a change made elsewhere',
+    after: 'editor save dialog after a change made elsewhere',
+    async show(page, width) {
+      await pressOn(dialog(page).getByRole('button', { name: 'Save as a Copy' }), width);
+      await dialog(page).getByRole('heading', { name: 'Save as a Copy' }).waitFor();
     },
   },
   {

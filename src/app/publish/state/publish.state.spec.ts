@@ -115,6 +115,34 @@ describe('PublishState', () => {
     expect(bed.recorder.of(SavePublishImageFail)).toHaveLength(1);
   });
 
+  it("uploads one picture once for its address and its code, while the first upload runs too, and a changed one anew", () => {
+    const bed = setUpPublishing();
+    bed.store.dispatch(new SavePublishImage(IMAGE, 'png'));
+    bed.store.dispatch(new GetPublishImageCode(MODEL, IMAGE, 'png', new WidgetOptions()));
+    bed.http.expectOne('/ws/user/image/v1-0').flush({ results: { url: 'http://host.example/images/user/a.png' } });
+    bed.http.expectOne('/ws/user/analytics').flush({ results: { id: 'share-2' } });
+    bed.store.dispatch(new SavePublishImage(IMAGE, 'png'));
+    bed.http.expectNone('/ws/user/image/v1-0');
+    expect(bed.recorder.of(SavePublishImageSuccess).map(({ imageURL }) => imageURL)).toEqual(['http://host.example/images/user/a.png', 'http://host.example/images/user/a.png']);
+    expect(bed.recorder.of(GetPublishImageCodeSuccess)[0].embed).toContain('<img src="http://host.example/images/user/a.png"');
+
+    bed.store.dispatch(new SavePublishImage('data:image/png;base64,AAAB', 'png'));
+    bed.store.dispatch(new SavePublishImage('data:image/png;base64,AAAB', 'jpeg'));
+    expect(bed.http.match('/ws/user/image/v1-0').map(({ request }) => request.body)).toEqual([
+      { image_src: 'data:image/png;base64,AAAB', image_type: 'png' },
+      { image_src: 'data:image/png;base64,AAAB', image_type: 'jpeg' },
+    ]);
+  });
+
+  it('uploads a picture again after its upload failed', () => {
+    const bed = setUpPublishing();
+    bed.store.dispatch(new SavePublishImage(IMAGE, 'png'));
+    bed.http.expectOne('/ws/user/image/v1-0').flush('no', { status: 500, statusText: 'Server Error' });
+    bed.store.dispatch(new SavePublishImage(IMAGE, 'png'));
+    bed.http.expectOne('/ws/user/image/v1-0').flush({ results: { url: 'http://host.example/images/user/a.png' } });
+    expect([bed.recorder.of(SavePublishImageFail).length, bed.recorder.of(SavePublishImageSuccess).length]).toEqual([1, 1]);
+  });
+
   it('makes an image code once the link and the upload have both answered, its texts escaped', () => {
     const bed = setUpPublishing();
     bed.store.dispatch(new GetPublishImageCode(MODEL, IMAGE, 'png', new WidgetOptions()));

@@ -13,6 +13,7 @@ import { defaultScreen } from '../data/screens';
 import { PublishLinkType } from '../models/publish-link-type.enum';
 import type { WidgetOptions } from '../models/widget-options.model';
 import { DEFAULT_WIDGET_PATH, PublishService } from '../services/publish.service';
+import { UploadedImages } from '../services/uploaded-images.service';
 import {
   GetPublishIFrame,
   GetPublishIFrameFail,
@@ -61,6 +62,7 @@ const publishDefaults = (): PublishStateModel => ({
 @Injectable()
 export class PublishState {
   private readonly publishService = inject(PublishService);
+  private readonly uploadedImages = inject(UploadedImages);
   private readonly clipboard = inject(ClipboardService);
   private readonly snackBar = inject(MatSnackBar);
   private readonly store = inject(Store);
@@ -119,13 +121,13 @@ export class PublishState {
 
   @Action(SavePublishImage)
   savePublishImage(ctx: Ctx, { imageData, imageType }: SavePublishImage): void {
-    this.request(ctx, this.publishService.saveUserImage(imageData as string, imageType), (imageURL) => new SavePublishImageSuccess(imageURL), () => new SavePublishImageFail());
+    this.request(ctx, this.uploadedImages.url(imageData as string, imageType), (imageURL) => new SavePublishImageSuccess(imageURL), () => new SavePublishImageFail());
   }
 
-  /** The link and the upload run side by side; the code is made once both have answered. */
+  /** The link and the upload (none for a picture already uploaded) run side by side; the code is made once both have answered. */
   @Action(GetPublishImageCode)
   getPublishImage(ctx: Ctx, { model, imageData, fileType, widgetOptions, camera }: GetPublishImageCode): void {
-    const code = forkJoin([this.widgetURL(ctx, model, widgetOptions, camera), this.publishService.saveUserImage(imageData as string, fileType)]).pipe(
+    const code = forkJoin([this.widgetURL(ctx, model, widgetOptions, camera), this.uploadedImages.url(imageData as string, fileType)]).pipe(
       map(([widgetURL, imageURL]) => this.publishService.getImageEmbed(model.title, widgetURL, imageURL)),
     );
     this.request(ctx, code, (embed) => new GetPublishImageCodeSuccess(embed), () => new GetPublishImageCodeFail());

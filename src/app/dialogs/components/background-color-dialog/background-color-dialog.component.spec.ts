@@ -9,7 +9,7 @@ import { ContentType } from '../../../story/models/content-type.enum';
 import type { ChapterModel } from '../../../story/models/chapter.model';
 import { SelectChapterById, SetAllChaptersBackground, SetChapters } from '../../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
-import { chaptersStoreProviders } from '../../testing/chapters-store-providers';
+import { chaptersStoreProviders, RecordedScreenPans } from '../../testing/chapters-store-providers';
 import { setUpDialogs, tearDownDialogs, type DialogTestBed } from '../../testing/dialog-test-bed';
 import { APPLIED_TO_ALL_MESSAGE, BackgroundColorDialogComponent } from './background-color-dialog.component';
 import { spyOnSnackBars } from '../../../shared/testing/snack-bar-spy';
@@ -166,5 +166,26 @@ describe('BackgroundColorDialogComponent', () => {
     expect(bed.backdrop().classList).toContain('backdropClass');
     document.querySelector<HTMLElement>('.background__done')!.click();
     await expect(result).resolves.toBe(true);
+  });
+});
+
+describe('BackgroundColorDialogComponent beside the model', () => {
+  it('moves the view sideways to the part of the window it leaves free while it is open, and back as it closes', async () => {
+    // The dialog's box against the right edge of a 1000 × 800 window: the left 600 px stay free.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1000);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return (this.classList.contains('cdk-overlay-pane') ? new DOMRect(600, 100, 384, 600) : new DOMRect(0, 0, 0, 0)) as DOMRect;
+    });
+    const { dialog, render } = await open();
+    await render();
+    const pans = TestBed.inject(RecordedScreenPans);
+    expect(pans.glides).toEqual([{ x: -0.4, y: 0.25, z: 0 }]);
+    dialog.close();
+    await render();
+    expect(pans.glides).toEqual([
+      { x: -0.4, y: 0.25, z: 0 },
+      { x: 0, y: 0.25, z: 0 },
+    ]);
   });
 });

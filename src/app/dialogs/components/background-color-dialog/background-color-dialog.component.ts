@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MatDialogRef } from '@angular/material/dialog';
@@ -13,6 +13,7 @@ import { ResetSelectedChapterBackground, SetAllChaptersBackground, SetSelectedCh
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
 import { UnsavedEditsService } from '../../../bookmarks/services/unsaved-edits.service';
 import { appDefaultBackground, kairnSwatch, tavloSwatch } from './background-config';
+import { ModelBesideDialog } from './model-beside-dialog';
 import {
   BACKGROUND_FORM_TYPES,
   backgroundToFormValue,
@@ -71,6 +72,7 @@ export class BackgroundColorDialogComponent {
 
   constructor() {
     this.initForm();
+    inject(ModelBesideDialog).keep(this.dialogRef, inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
   }
 
   handlePresetSelected(background: BackgroundModel): void {

@@ -208,6 +208,21 @@ describe('SaveBookmarkDialogComponent saving', () => {
     expect(entry).not.toHaveProperty('readUpdateDateTime');
   });
 
+  it.each<[string, BookmarkModel, string]>([
+    ['its team may edit', model({ is_owner: true, group_access: [access(ACME.id!, true)] }), 'edit'],
+    ['its team may view', model({ is_owner: true, group_access: [access(ACME.id!, false)] }), 'view'],
+    ['no team may see', model({ is_owner: true }), ''],
+  ])('shares a copy made after such a refusal as the model was, where %s', async (_name, bookmark, permission) => {
+    const { bed, dialog, form } = await open({ bookmark: Object.assign(bookmark, { update_date_time: '2026-12-29T20:00:00.000Z' }) });
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), true));
+    await bed.settle();
+    document.querySelector<HTMLButtonElement>('.save-bookmark__copy')!.click();
+    await bed.settle();
+    expect(form.controls.groupAccess.value).toBe(permission);
+    expect(dialog.getBookmarkEntry().add_group_access).toEqual(permission ? [{ group_id: ACME.id, member_edit: permission === 'edit', visible: true }] : []);
+    bed.http.match(() => true);
+  });
+
   it.each([
     ['a new model', SaveBookmarkDialogMode.SaveStory, '"Torso notes" saved to your dashboard.'],
     ['the managed model', SaveBookmarkDialogMode.Manage, 'Your updates to "Torso notes" have been saved to your dashboard.'],

@@ -245,24 +245,29 @@ export class SaveBookmarkDialogComponent implements OnInit {
 
   /** The dialog goes on as the save of a new model, under the title typed, for the user to save. */
   protected saveAsCopy(): void {
+    const source = this.settings.bookmark;
     Object.assign(this.settings, { bookmark: undefined, title: SAVE_BOOKMARK_MESSAGES.copyTitle, bookmarkTitle: this.form.controls.title.value, message: undefined });
     this.currentCollection = undefined;
     this.changedElsewhere.set(false);
-    this.start();
+    this.start(source);
   }
 
   protected close(): void {
     this.dialogRef.close();
   }
 
-  /** Loads the team's collections again and fills the form from the model, or for a new one. */
-  private start(): void {
+  /**
+   * Loads the team's collections again and fills the form from the model, or for a new one. A copy
+   * made in the model's place is shared as the model was (`sharedAs`): the team that edited the
+   * model would otherwise find the copy view only.
+   */
+  private start(sharedAs: BookmarkModel | undefined = this.settings.bookmark): void {
     const team = this.store.selectSnapshot(OrganizationsState.getOrganization);
     const { bookmark, bookmarkTitle } = this.settings;
     if (team) this.store.dispatch(new GetCollections(team.id as number));
-    const access = this.getGroupAccess(bookmark);
-    const permission: GroupAccessChoice = access ? (access.member_edit ? 'edit' : access.visible ? 'view' : '') : !bookmark && team ? 'view' : '';
-    const publicAccess = team ? false : bookmark ? (bookmark.tags ?? []).includes(PUBLIC_TAG) : undefined;
+    const access = this.getGroupAccess(sharedAs);
+    const permission: GroupAccessChoice = access ? (access.member_edit ? 'edit' : access.visible ? 'view' : '') : !sharedAs && team ? 'view' : '';
+    const publicAccess = team ? false : sharedAs ? (sharedAs.tags ?? []).includes(PUBLIC_TAG) : undefined;
     this.form.patchValue({ title: bookmark ? (bookmark.title ?? '') : bookmarkTitle || '', groupAccess: permission, publicAccess });
     if (!bookmark) this.isNew = this.isOwner = true;
     else if (bookmark.is_owner === true) [this.isNew, this.isOwner] = [false, true];
