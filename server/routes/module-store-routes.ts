@@ -47,7 +47,7 @@ export interface ModuleStoreServer extends AccountServer, AccountStoreServer {
 }
 
 /** The header of a state copy that names the module it is made for. */
-export const MODULE_ID_HEADER = 'module-id';
+const MODULE_ID_HEADER = 'module-id';
 
 /** The id, decoded, when it is well formed. */
 function idOf(encoded: string): string | null {
