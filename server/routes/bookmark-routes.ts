@@ -11,10 +11,8 @@
 // not in 403; a path the failure switch names answers its status. A story is stored as the text
 // its save sent and answered as that text (http/story-body.ts), parsed only for a copy.
 import { randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { resolve } from 'node:path';
 import { idSegments } from '../../engine/core/utils/id-path';
 import type { StoredAccount } from '../account/accounts';
 import type { DataStore } from '../data/data-store';
@@ -23,7 +21,6 @@ import type { AccountServer } from './account-routes';
 import { signedInAccount } from '../account/session-account';
 import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
 import type { FailureSwitch } from '../test-switches/failure-switch';
-import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_LENGTH, textRefusal } from '../limits/field-limits';
 import { isJsonRecord } from '../http/json-body';
 import { memberOfText } from '../http/json-scan';
@@ -34,12 +31,12 @@ import { mayReadModule, readableModel } from '../access/readable-content';
 import { modelPath, type SavedModels } from '../saved-models/saved-models';
 import type { GroupAccess, ListedModel, StoredSavedModel, StoryStream } from '../saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
-import { pathInside } from '../http/static-files';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
 import { storedIdSegments } from '../data/stored-ids';
 import { changedSinceRead, nextUpdateTime, READ_TIME_MEMBER } from '../saved-models/model-versions';
 import { storyChapterIds } from '../saved-models/story-chapters';
 import { removeUnnamedPictures } from './unnamed-pictures';
+import { moduleDocument } from './module-documents';
 
 export const WRITE_BASE = '/ws/user/bookmark/v1';
 const READ_PATH = '/ws/search/bookmarks';
@@ -173,15 +170,6 @@ function applyBody(model: ListedModel, body: Body, account: StoredAccount): void
 
 const personOf = ({ eid, first_name, last_name }: StoredAccount) => ({ eid, first_name, last_name });
 
-/** A module's record as stored, saved or in the fixtures, or undefined when there is none. */
-async function moduleText(server: SavedModelServer, id: string): Promise<Buffer | undefined> {
-  if (!storedIdSegments(id) || !id.endsWith('.json')) return undefined;
-  const path = `${FIXTURE_TREES.content}/modules/${id}`;
-  const saved = await server.store.readBytes(path);
-  const fixture = saved ? undefined : pathInside(resolve(server.rootDir, FIXTURE_ROOT), path);
-  return saved ?? (fixture ? await readFile(fixture).catch(() => undefined) : undefined);
-}
-
 /** A copy's source as stored: its story's text, the saved model it is when it is one, and its pictures' place; undefined when it is unknown or hidden from the account. */
 async function copySource(server: SavedModelServer, account: StoredAccount, type: unknown, id: unknown) {
   if (typeof id !== 'string') return undefined;
@@ -191,7 +179,7 @@ async function copySource(server: SavedModelServer, account: StoredAccount, type
     return text && { text, model, pictures: { kind: 'bookmarks' as const, story: [id] } };
   }
   if (type !== 'module' || !mayReadModule(account, id)) return undefined;
-  const text = await moduleText(server, id);
+  const text = await moduleDocument(server, id);
   return text && { text, model: undefined, pictures: { kind: 'modules' as const, story: id.replace(/\.json$/, '').split('/') } };
 }
 
@@ -376,7 +364,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           };
           applyBody(model as ListedModel, body, account);
           const id = await createdForAccount(req, res, server, account, story.length, () => savedModels.create(model, story));
-          if (id !== undefined) sendResults(res, { id });
+          if (id !== undefined) sendResults(res, { id, update_date_time: model.update_date_time });
         }),
       ),
     },
@@ -403,7 +391,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             const changed = await savedModels.change<Refusal>(
               id,
               (model, replaced) => {
-                const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model) ?? (typeof readTime === 'string' ? changedSinceRead(model, readTime) : null);
+                const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model) ?? changedSinceRead(model, typeof readTime === 'string' ? readTime : undefined);
                 if (problem) return problem;
                 applyBody(model, body, account);
                 if (story !== undefined && replaced !== undefined) replacedChapters = storyChapterIds(replaced);
@@ -420,7 +408,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           else {
             const savedChapters = story && storyChapterIds(story);
             if (replacedChapters && savedChapters) await removeUnnamedPictures(server, id, new Set([...replacedChapters, ...savedChapters]));
-            sendResults(res, { id });
+            sendResults(res, { id, update_date_time: changed.changed.update_date_time });
           }
         }),
       ),
@@ -464,7 +452,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             const pictures = await copiedPictures(server, source.pictures, chapterIds);
             const bytes = Buffer.byteLength(JSON.stringify(copy)) + pictures.reduce((sum, { bytes }) => sum + bytes.length, 0);
             const id = await createdForAccount(req, res, server, account, bytes, () => storeCopy(server, copy, pictures));
-            if (id !== undefined) sendResults(res, { id });
+            if (id !== undefined) sendResults(res, { id, update_date_time: copy.update_date_time });
           });
         }),
       ),
