@@ -34,8 +34,6 @@ import { hasEveryWord } from './search-routes';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
 import { storedIdSegments } from '../data/stored-ids';
 import { changedSinceRead, nextUpdateTime, READ_TIME_MEMBER } from '../saved-models/model-versions';
-import { storyChapterIds } from '../saved-models/story-chapters';
-import { removeUnnamedPictures } from './unnamed-pictures';
 import { moduleDocument } from './module-documents';
 
 export const WRITE_BASE = '/ws/user/bookmark/v1';
@@ -44,6 +42,8 @@ const FAVORITES_PATH = '/ws/user/favorite';
 export const SAVED_MODEL_DATA_PATH = '/search/bookmarks/data';
 /** The saved-model server keeps titles of at most this many UTF-16 units. */
 const MAX_TITLE_LENGTH = 60;
+/** The title of a model whose body and source name none that shows. */
+const UNTITLED = 'Untitled';
 /** The member of a save or update body that carries the story. */
 const STORY_MEMBER = 'index';
 
@@ -66,6 +66,12 @@ const UNSEEN = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
 
 /** A title of 1 to 60 UTF-16 units that shows something: one of only blanks or invisible characters would list as no title. */
 const isTitle = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TITLE_LENGTH && !UNSEEN.test(value);
+
+/** The title a new model takes from its source's: cut to the longest a title may be, or `fallback` where what is left shows nothing. */
+const visibleTitle = (value: unknown, fallback: string): string => {
+  const cut = typeof value === 'string' ? value.slice(0, MAX_TITLE_LENGTH) : undefined;
+  return isTitle(cut) ? cut : fallback.slice(0, MAX_TITLE_LENGTH);
+};
 
 /** A wire access entry: a team id, and the three wire booleans. */
 function isAccessEntry(value: unknown): value is Body & { group_id: number } {
@@ -187,10 +193,10 @@ async function copySource(server: SavedModelServer, account: StoredAccount, type
 function sourceStory({ text, model }: { text: Buffer; model: ListedModel | undefined }, id: string): { story: Body; title: string; tags: string[] } | undefined {
   const record: unknown = JSON.parse(text.toString('utf8'));
   if (!isJsonRecord(record)) return undefined;
-  if (model) return { story: record, title: model.title, tags: model.tags };
+  if (model) return { story: record, title: visibleTitle(model.title, UNTITLED), tags: model.tags };
   const { moduleId: _moduleId, ...story } = record;
   const tags = Array.isArray(record['tags']) ? record['tags'].filter((tag): tag is string => typeof tag === 'string') : [];
-  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags };
+  return { story, title: visibleTitle(record['displayName'], id), tags };
 }
 
 /**
@@ -356,7 +362,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           const model: Omit<ListedModel, 'id'> = {
             owner: personOf(account),
             last_editor: personOf(account),
-            title: isTitle(displayName) ? displayName : 'Untitled',
+            title: isTitle(displayName) ? displayName : UNTITLED,
             tags: [],
             group_access: [],
             create_date_time: now,
@@ -382,19 +388,15 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           const owner = listed && !changeRefusal(listed, account, id) ? listed.owner.eid : undefined;
           const write = { account, chargedTo: owner === undefined ? undefined : { account: owner }, bytes: owner ? (story?.length ?? 0) : 0, replaces: modelPath(id) };
           const readTime = body[READ_TIME_MEMBER];
-          // The chapters of the story a new one replaces keep their pictures until the next
-          // save: the editor copies them to the new chapters once this one is made.
-          let replacedChapters = undefined as Set<string> | undefined;
           // The rights are judged on the model as it is when the change is made, so a change that
           // a deletion or a loss of rights overtook is refused, never answered as made.
           const stored = await storedForAccount(req, res, server, write, async () => {
             const changed = await savedModels.change<Refusal>(
               id,
-              (model, replaced) => {
+              (model) => {
                 const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model) ?? changedSinceRead(model, typeof readTime === 'string' ? readTime : undefined);
                 if (problem) return problem;
                 applyBody(model, body, account);
-                if (story !== undefined && replaced !== undefined) replacedChapters = storyChapterIds(replaced);
               },
               story,
             );
@@ -405,11 +407,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           const { changed } = stored;
           if (!changed) sendError(res, 404, `No saved model ${id}`);
           else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
-          else {
-            const savedChapters = story && storyChapterIds(story);
-            if (replacedChapters && savedChapters) await removeUnnamedPictures(server, id, new Set([...replacedChapters, ...savedChapters]));
-            sendResults(res, { id, update_date_time: changed.changed.update_date_time });
-          }
+          else sendResults(res, { id, update_date_time: changed.changed.update_date_time });
         }),
       ),
     },
@@ -442,7 +440,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             const copy: Omit<StoredSavedModel, 'id'> = {
               owner: personOf(account),
               last_editor: personOf(account),
-              title: parsed.title.slice(0, MAX_TITLE_LENGTH),
+              title: parsed.title,
               tags: parsed.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
               group_access: [],
               create_date_time: now,
