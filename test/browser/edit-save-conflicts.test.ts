@@ -85,6 +85,10 @@ describe('two pages saving one saved model', () => {
     async () => {
       const cookie = await signIn(server.url);
       const first = await editPage(session, server, OWN_MODEL_ID, cookie);
+      // A first save gives the model pictures of its own, in place of the fixtures'.
+      await pressSave(first);
+      await saved(first);
+      await expect.poll(() => missingPictures(server, OWN_MODEL_ID, cookie), { timeout: DIALOG_MS }).toEqual([]);
       const second = await editPage(session, server, OWN_MODEL_ID, cookie);
       await pressSave(first, 'QA model');
       await saved(first);
