@@ -8,6 +8,7 @@ import { Invitations } from '../account/invitations';
 import { DataStore } from '../data/data-store';
 import { DEMO_STATE_ID } from '../fixtures/demo/demo-ids';
 import { call, signIn } from '../testing/account-session';
+import { NEW_DOCUMENT } from '../testing/versioned-writes';
 import { ACCOUNT_WRITES, newWriter } from '../testing/account-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 import { MAX_INVITED_ADDRESSES, MAX_PENDING_INVITATIONS } from './field-limits';
@@ -57,7 +58,7 @@ const GLOBEX_WRITES: [string, () => { path: string; method: string; headers?: Re
       body: {},
     }),
   ],
-  ['a Globex module document', () => ({ path: `/sdk/cdb/content/modules/client/globex/heart/${randomUUID()}.json`, method: 'PUT', body: { displayName: 'Heart' } })],
+  ['a Globex module document', () => ({ path: `/sdk/cdb/content/modules/client/globex/heart/${randomUUID()}.json`, method: 'PUT', headers: NEW_DOCUMENT, body: { displayName: 'Heart' } })],
   ["a Globex module's picture", () => ({ path: `/ws/thumbs/modules/client/globex/heart/${randomUUID()}/large/index.jpg`, method: 'POST', body: ACCOUNT_WRITES["a module's picture"]().body })],
 ];
 

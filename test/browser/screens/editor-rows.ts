@@ -197,7 +197,9 @@ export const EDITOR_SCREENS: Screen[] = [
     async show(page) {
       await viewerReady(page);
       await page.evaluate(async (id) => {
-        const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ eid: id, name: 'My torso tour' }) });
+        const read = await (await fetch(`/ws/search/bookmarks?eid=${id}`)).json();
+        const body = { eid: id, name: 'My torso tour', read_update_date_time: read.results.bookmark_info.update_date_time };
+        const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
         if (!change.ok) throw new Error(`the change made elsewhere was answered ${change.status}`);
       }, OWN_MODEL_ID);
       await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
