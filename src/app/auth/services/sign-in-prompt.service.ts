@@ -45,18 +45,28 @@ export class SignInPrompt {
     });
   }
 
-  /**
-   * Says that `toDo` needs a sign-in, with the button that opens the sign-in page. The message
-   * stays until it is answered or another replaces it: a person needs the time to reach its button.
-   */
+  /** Says that `toDo` needs a sign-in, with the button that opens the sign-in page. */
   tell(toDo: string): void {
+    this.offer(signInNeeded(toDo));
+  }
+
+  /**
+   * Shows `message` with the button that opens the sign-in page. The message stays until it is
+   * answered or another replaces it: a person needs the time to reach its button.
+   */
+  offer(message: string): void {
     this.snackBar
-      .open(signInNeeded(toDo), SIGN_IN_ACTION, { duration: 0 })
+      .open(message, SIGN_IN_ACTION, { duration: 0 })
       .onAction()
-      .subscribe(() => {
-        // Opened from the button's own click, so no pop-up blocker holds it.
-        const opened = this.document.defaultView?.open(SITE_SIGN_IN_PAGE, '_blank');
-        if (!opened) this.document.location.assign(SITE_SIGN_IN_PAGE);
-      });
+      .subscribe(() => this.openSignInPage());
+  }
+
+  /**
+   * The sign-in page beside this page, so what this page holds is still there once the user has
+   * signed in. Call it from a click of the user's, so no pop-up blocker holds it.
+   */
+  openSignInPage(): void {
+    const opened = this.document.defaultView?.open(SITE_SIGN_IN_PAGE, '_blank');
+    if (!opened) this.document.location.assign(SITE_SIGN_IN_PAGE);
   }
 }

@@ -163,7 +163,7 @@ describe('BookmarkActionsService actions', () => {
     expect(messages()).toEqual(['Unable to generate URL.']);
   });
 
-  it('repairs two copies made one right after the other, each from its own source, and confirms each once', () => {
+  it("repairs two copies made one right after the other, each from its own source over the copy's version, and confirms each once", () => {
     const { service, http, recorder, messages } = setup();
     const lookup = { a: { pulse: 'pulse_a' }, c: { pulse: 'pulse_c' } };
     service.addToPrivate(model({ id: 'First' }));
@@ -171,8 +171,8 @@ describe('BookmarkActionsService actions', () => {
     // The copies answer in the other order.
     const copies = http.match('/ws/user/bookmark/v1/copy');
     expect(copies.map((copy) => copy.request.body.source_content_id)).toEqual(['First', 'Second']);
-    copies[1].flush({ results: { id: 'Copy2' } });
-    copies[0].flush({ results: { id: 'Copy1' } });
+    copies[1].flush({ results: { id: 'Copy2', update_date_time: 'version of Copy2' } });
+    copies[0].flush({ results: { id: 'Copy1', update_date_time: 'version of Copy1' } });
     for (const [source, copy, chapters, copied] of [
       ['Second', 'Copy2', ['p', 'q'], ['s', 't']],
       ['First', 'Copy1', ['a', 'b', 'c'], ['x', 'y', 'z']],
@@ -180,7 +180,8 @@ describe('BookmarkActionsService actions', () => {
       http.expectOne(`/search/bookmarks/data?be=${source}`).flush({ results: { bookmark: { chapters: chapters.map((id) => ({ id })) } } });
       http.expectOne(`/search/bookmarks/data?be=${copy}`).flush({ results: { bookmark: { chapters: copied.map((id) => ({ id })), ...(copy === 'Copy1' ? { tweenParticleLookup: lookup } : {}) } } });
       const save = http.expectOne('/ws/user/bookmark/v1/update');
-      expect(Object.keys(save.request.body)).toEqual(['eid', 'index']);
+      expect(Object.keys(save.request.body)).toEqual(['eid', 'index', 'read_update_date_time']);
+      expect(save.request.body.read_update_date_time).toBe(`version of ${copy}`);
       expect([save.request.body.eid, save.request.body.index.tweenParticleLookup]).toEqual(copy === 'Copy1' ? ['Copy1', { x: lookup.a, z: lookup.c }] : ['Copy2', {}]);
       save.flush({ results: { id: copy } });
       http.expectOne(`/ws/search/bookmarks?eid=${copy}`).flush({ results: { bookmark_info: { id: copy, tags: [] } } });

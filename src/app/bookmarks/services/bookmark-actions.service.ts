@@ -250,7 +250,7 @@ export class BookmarkActionsService {
   }
 
   /** The copy's lookup under the copy's chapter ids, by chapter position; the copy saved with it. */
-  private repairCopy(bookmark: BookmarkModel, { newId }: Bookmarks.CopyBookmarkSuccess): Observable<unknown> {
+  private repairCopy(bookmark: BookmarkModel, { newId, version }: Bookmarks.CopyBookmarkSuccess): Observable<unknown> {
     return forkJoin([this.stories.getStory(bookmark.id ?? '', bookmark.type), this.stories.getStory(newId, ContentType.Bookmark)]).pipe(
       switchMap(([source, copy]) => {
         const sourceChapters = source.chapters ?? [];
@@ -258,7 +258,7 @@ export class BookmarkActionsService {
         if (copyChapters.length < sourceChapters.length) throw new Error(`the copy has ${copyChapters.length} chapters, its source ${sourceChapters.length}`);
         const chapterMap = new Map(sourceChapters.map((chapter, i) => [chapter.id, copyChapters[i].id]));
         copy.tweenParticleLookup = TweenParticleLookup.updateChapterIds(copy.tweenParticleLookup ?? {}, chapterMap);
-        return this.bookmarks.saveBookmark({ id: newId, index: copy });
+        return this.bookmarks.saveBookmark({ id: newId, index: copy, readUpdateDateTime: version });
       }),
       catchError((error: unknown) => {
         console.warn(`The copy ${newId} of ${bookmark.id} keeps its source's particle lookup: ${describeError(error)}`);
