@@ -192,15 +192,17 @@ describe('BookmarksState', () => {
   });
 
   it.each([
-    ['deleted in another tab', 404, SaveRefusal.Deleted],
-    ['made view only by its owner', 403, SaveRefusal.ViewOnly],
-    ['signed out in another tab', 401, SaveRefusal.SignedOut],
-    ['sent without the version it read', 428, SaveRefusal.Conflict],
-  ])('a save refused as %s reports that refusal with the entry', async (_name, status, refusal) => {
+    ['deleted in another tab', 404, true, SaveRefusal.Deleted],
+    ['made view only by its owner', 403, true, SaveRefusal.ViewOnly],
+    ['not found by a reader no longer signed in', 404, false, SaveRefusal.SignedOut],
+    ['signed out in another tab', 401, undefined, SaveRefusal.SignedOut],
+    ['sent without the version it read', 428, undefined, SaveRefusal.Conflict],
+  ])('a save refused as %s reports that refusal with the entry', async (_name, status, signedIn, refusal) => {
     const { store, http, recorder } = setup();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     store.dispatch(new Bookmarks.SaveBookmark({ id: 'Tq3x9', title: 'QA model', readUpdateDateTime: '2026-12-29T20:00:00.000Z' }, false, true));
     http.expectOne('/ws/user/bookmark/v1/update').flush({ error: { message: 'refused' } }, { status, statusText: 'Refused' });
+    if (signedIn !== undefined) http.expectOne('/ws/user/is/signed-in?version=2').flush({ results: { signed_in: signedIn } });
     expect(recorder.of(Bookmarks.SaveBookmarkFail).map(({ bookmarkEntry, refusal }) => [bookmarkEntry.title, refusal])).toEqual([['QA model', refusal]]);
     expect(recorder.types()).not.toContain('[Bookmarks] Save Bookmark Thumbnails');
     await settle();

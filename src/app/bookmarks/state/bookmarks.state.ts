@@ -21,7 +21,8 @@ import type { BookmarkEntryModel } from '../models/bookmark-entry.model';
 import type { BookmarkModel } from '../models/bookmark.model';
 import { sortModels } from '../models/sort-models';
 import type { BookmarkSortModel } from '../models/sort.model';
-import { SaveRefusal, saveRefusal } from '../models/save-refusal';
+import { SaveRefusal } from '../models/save-refusal';
+import { SaveRefusalReader } from '../services/save-refusal-reader.service';
 import { type BookmarkVersion, BookmarksService, type DeletionFailure } from '../services/bookmarks.service';
 import { SignInPrompt } from '../../auth/services/sign-in-prompt.service';
 import { BookmarksActions as Bookmarks, type BookmarkSaveMethod } from './bookmarks.actions';
@@ -86,6 +87,7 @@ export class BookmarksState {
   private readonly snackBar = inject(MatSnackBar);
   private readonly store = inject(Store);
   private readonly signIn = inject(SignInPrompt);
+  private readonly refusals = inject(SaveRefusalReader);
   /** The list load under way: a newer one replaces it, so the list is always the latest asked for. */
   private runningLoad: Subscription | undefined;
   /** The same for the selection, so a story's late answer never selects over a later story's. */
@@ -193,13 +195,13 @@ export class BookmarksState {
     ctx.patchState({ saving: true });
     const chapterIdMap = ChapterUtils.makeChapterIdMap(this.store.selectSnapshot(StoryChaptersState.getStoryChapters), inplace === false);
     const entry: BookmarkEntryModel = { ...bookmarkEntry };
-    const failed = (error: unknown) => {
-      const refusal = saveRefusal(error);
-      if (refusal) console.warn(`The saved model "${entry.title ?? ''}" was refused (${refusal}); the page keeps the edit: ${describeError(error)}`);
-      else console.error(`The saved model "${entry.title ?? ''}" could not be saved: ${describeError(error)}`);
-      ctx.dispatch(new Bookmarks.SaveBookmarkFail(entry, refusal));
-      ctx.patchState({ saving: false });
-    };
+    const failed = (error: unknown) =>
+      this.refusals.refusalOf(error).subscribe((refusal) => {
+        if (refusal) console.warn(`The saved model "${entry.title ?? ''}" was refused (${refusal}); the page keeps the edit: ${describeError(error)}`);
+        else console.error(`The saved model "${entry.title ?? ''}" could not be saved: ${describeError(error)}`);
+        ctx.dispatch(new Bookmarks.SaveBookmarkFail(entry, refusal));
+        ctx.patchState({ saving: false });
+      });
     try {
       if (includeIndex) entry.index = storyTitled(this.bookmarksService.createBookmarkStory(chapterIdMap).story, entry.title);
     } catch (error) {

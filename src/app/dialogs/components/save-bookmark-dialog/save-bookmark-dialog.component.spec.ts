@@ -241,15 +241,17 @@ describe('SaveBookmarkDialogComponent saving', () => {
   });
 
   it.each([
-    ['signed out elsewhere (401): a sign-in', 401, /^You were signed out/],
-    ['deleted elsewhere (404): a reload', 404, /^This model was deleted/],
-  ])('in Manage mode, a stored story that cannot be read for the new title tells the refusal, %s', async (_name, status, told) => {
+    ['signed out elsewhere (401): a sign-in', 401, undefined, /^You were signed out/],
+    ['not found by a reader no longer signed in (404): a sign-in', 404, false, /^You were signed out/],
+    ['deleted elsewhere (404): a reload', 404, true, /^This model was deleted/],
+  ])('in Manage mode, a stored story that cannot be read for the new title tells the refusal, %s', async (_name, status, signedIn, told) => {
     const { bed, form } = await open({ team: false, bookmark: model({ is_owner: true }), mode: SaveBookmarkDialogMode.Manage });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     form.controls.title.setValue('Heart again');
     saveButton().click();
     await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
     bed.http.expectOne('/search/bookmarks/data?be=Tq3x9').flush({ error: { message: 'refused' } }, { status, statusText: 'Refused' });
+    if (signedIn !== undefined) bed.http.expectOne('/ws/user/is/signed-in?version=2').flush({ results: { signed_in: signedIn } });
     await bed.settle();
     expect(document.querySelector('.save-bookmark__refusal[role="alert"]')?.textContent?.trim()).toMatch(told);
     expect(saves(bed)).toEqual([]);

@@ -5,7 +5,7 @@ import { type AbstractControl, FormControl, FormGroup, type ValidationErrors, Va
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
-import { catchError, debounceTime, EMPTY, map, type Observable, of, Subject, switchMap, take } from 'rxjs';
+import { catchError, debounceTime, map, type Observable, of, Subject, switchMap, take } from 'rxjs';
 import type { BookmarkEntryModel } from '../../../bookmarks/models/bookmark-entry.model';
 import type { BookmarkGroupModel } from '../../../bookmarks/models/bookmark-group.model';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
@@ -21,7 +21,8 @@ import { describeError } from '../../../shared/utils/describe-error';
 import { TextUtils } from '../../../shared/utils/text-utils';
 import { StoryService } from '../../../story/services/story.service';
 import { SignInPrompt } from '../../../auth/services/sign-in-prompt.service';
-import { SaveRefusal, saveRefusal } from '../../../bookmarks/models/save-refusal';
+import { SaveRefusal } from '../../../bookmarks/models/save-refusal';
+import { SaveRefusalReader } from '../../../bookmarks/services/save-refusal-reader.service';
 import { SaveBookmarkDialogMode } from '../../models/save-bookmark-dialog-mode';
 import { defaultSaveBookmarkDialogSettings, type SaveBookmarkDialogSettings } from '../../models/save-bookmark-dialog-settings';
 
@@ -95,6 +96,7 @@ export class SaveBookmarkDialogComponent implements OnInit {
   private readonly edits = inject(UnsavedEditsService);
   private readonly location = inject(DOCUMENT).location;
   private readonly signIn = inject(SignInPrompt);
+  private readonly refusals = inject(SaveRefusalReader);
   private readonly saveRequests = new Subject<void>();
 
   protected readonly settings: SaveBookmarkDialogSettings = {
@@ -208,8 +210,7 @@ export class SaveBookmarkDialogComponent implements OnInit {
       map((ready) => this.store.dispatch(new BookmarksActions.SaveBookmark(ready, false, includeIndex))),
       catchError((error: unknown) => {
         console.error(`The story of ${bookmark?.id} could not be fetched for its new title: ${describeError(error)}`);
-        this.handleSaveFailure(new BookmarksActions.SaveBookmarkFail(entry, saveRefusal(error)));
-        return EMPTY;
+        return this.refusals.refusalOf(error).pipe(map((refusal) => this.handleSaveFailure(new BookmarksActions.SaveBookmarkFail(entry, refusal))));
       }),
     );
   }
