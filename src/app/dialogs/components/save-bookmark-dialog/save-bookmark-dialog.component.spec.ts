@@ -251,7 +251,8 @@ describe('SaveBookmarkDialogComponent saving', () => {
     saveButton().click();
     await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
     bed.http.expectOne('/search/bookmarks/data?be=Tq3x9').flush({ error: { message: 'refused' } }, { status, statusText: 'Refused' });
-    if (signedIn !== undefined) bed.http.expectOne('/ws/user/is/signed-in?version=2').flush({ results: { signed_in: signedIn } });
+    // The account store's own start-up check may still be open beside the dialog's.
+    if (signedIn !== undefined) bed.http.match('/ws/user/is/signed-in?version=2').at(-1)!.flush({ results: { signed_in: signedIn } });
     await bed.settle();
     expect(document.querySelector('.save-bookmark__refusal[role="alert"]')?.textContent?.trim()).toMatch(told);
     expect(saves(bed)).toEqual([]);
