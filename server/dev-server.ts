@@ -19,6 +19,7 @@ import { connectionLimits, deadlineOptions, type ConnectionLimits } from './limi
 import { accountDeletionRoute } from './routes/account-deletion-route';
 import { ASSET_FAULT_PATH_PREFIX, assetSocketServer } from './asset-socket/asset-socket';
 import { bookmarkRoutes, countStoredModels } from './routes/bookmark-routes';
+import { sweepsOfUnnamedPictures } from './routes/unnamed-pictures';
 import { clientRoutes } from './routes/client-routes';
 import { FIXTURE_ASSETS_DIR } from './fixtures/asset-files';
 import { contentRoutes } from './routes/content-files';
@@ -305,6 +306,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
       done();
     });
   });
+  const sweeps = sweepsOfUnnamedPictures({ savedModels, store, storedBytes });
   return {
     server,
     url: originOf(server, host),
@@ -314,6 +316,7 @@ async function serve(options: DevServerOptions, store: DataStore, release: () =>
         server.closeAllConnections();
         assetSockets.close();
       });
+      await sweeps.stop();
       await release();
     },
   };

@@ -19,6 +19,7 @@ import { DATA_FOLDER_LOCK, isLockFile } from './data-folder-lock';
 import { StoreFull } from './data-folder-limit';
 import { pathInside } from '../http/static-files';
 import { StorePathConflict } from './store-path-conflict';
+import { KeyedQueue } from './keyed-queue';
 import { STORE_FOLDERS } from './store-folders';
 
 /** The data folder below the project root, unless `VESSA_DATA_DIR` names another. */
@@ -55,7 +56,7 @@ export class DataStore {
   /** The bytes the store's files take, with those of writes under way. */
   private bytes = 0;
   /** The pending write of each file, so writes of one file never interleave. */
-  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly queues = new KeyedQueue();
   /** Folders are made one at a time, so a write into a folder that another write is making waits until its entry is on disk. */
   private folderMaking: Promise<unknown> = Promise.resolve();
   private readonly writing: string;
@@ -375,13 +376,7 @@ export class DataStore {
   }
 
   private queued<R>(file: string, step: () => Promise<R>): Promise<R> {
-    const run = (this.queues.get(file) ?? Promise.resolve()).then(step, step);
-    const settled = run.catch(() => undefined);
-    this.queues.set(file, settled);
-    void settled.then(() => {
-      if (this.queues.get(file) === settled) this.queues.delete(file);
-    });
-    return run;
+    return this.queues.run(file, step);
   }
 }
 

@@ -49,8 +49,8 @@ export function sendError(res: ServerResponse, status: number, message: string):
 }
 
 /** The successful answer of the account and team servers: the payload in `results`. */
-export function sendResults(res: ServerResponse, results: unknown, status = 200): void {
-  sendJson(res, status, { results }, NO_STORE);
+export function sendResults(res: ServerResponse, results: unknown, status = 200, headers: OutgoingHttpHeaders = {}): void {
+  sendJson(res, status, { results }, { ...NO_STORE, ...headers });
 }
 
 export type MethodHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;

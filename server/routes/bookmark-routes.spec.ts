@@ -15,6 +15,7 @@ import { GALLERY_SEEDS } from '../fixtures/stories/gallery-seeds';
 import { SAVED_MODEL_PARTICLE_LOOKUP } from '../fixtures/stories/story-documents';
 import { DEMO_STORY_ID, OWN_MODEL_ID, SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
 import { call, signIn } from '../testing/account-session';
+import { NEW_DOCUMENT, updateAsRead } from '../testing/versioned-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 import { nextCallDone, postOvertaken } from '../testing/overtaken-post';
 
@@ -26,6 +27,12 @@ const ACME = FIXTURE_ORGANIZATIONS[0].id;
 const results = async (path: string, method = 'GET', body?: unknown, cookie = server.cookie) => {
   const response = await call(server.url + path, method, body, cookie);
   expect(response.status, `${method} ${path}`).toBe(200);
+  return (await response.json()).results;
+};
+/** An update from a page that has just read the model, answered 200; gives its results. */
+const updated = async (body: Record<string, unknown>, cookie = server.cookie) => {
+  const response = await updateAsRead(server.url, body, cookie);
+  expect(response.status, `update ${JSON.stringify(body)}`).toBe(200);
   return (await response.json()).results;
 };
 const story = async (id: string) => (await results(`/search/bookmarks/data?be=${id}`)).bookmark;
@@ -62,7 +69,7 @@ describe('the saved-model servers', () => {
     expect(id).toMatch(/^[A-Za-z0-9]{5}$/);
     expect(await row(id)).toMatchObject({ title: 'Torso notes', is_owner: true, tags: ['enterprise', 'tour', 'animated'], group_access: [{ group_id: ACME, member_edit: false, visible: true }] });
 
-    await results('/ws/user/bookmark/v1/update', 'POST', { eid: id, name: 'Torso notes 2', group_access: [{ group_id: ACME, member_edit: '', visibility: '', remove: '1' }], public_access: '1' });
+    await updated({ eid: id, name: 'Torso notes 2', group_access: [{ group_id: ACME, member_edit: '', visibility: '', remove: '1' }], public_access: '1' });
     await server.restart();
     expect(await row(id)).toMatchObject({ title: 'Torso notes 2', tags: ['tour', 'animated', 'public'], group_access: [] });
     expect(await story(id)).toEqual(index);
@@ -96,7 +103,7 @@ describe('the saved-model servers', () => {
     await server.restart();
     const listed = await results('/ws/search/bookmarks/private?q=');
     expect(listed.find((model: { id: string }) => model.id === 'Old01')).toMatchObject({ title: 'Older form', tags: [], group_access: [], description: '' });
-    await results('/ws/user/bookmark/v1/update', 'POST', { eid: 'Old01', public_access: '1' });
+    await updated({ eid: 'Old01', public_access: '1' });
     expect(await row('Old01')).toMatchObject({ tags: ['public'] });
   });
 
@@ -122,7 +129,7 @@ describe('the saved-model servers', () => {
     const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Kept whole', index: {} });
     vi.spyOn(DataStore.prototype, 'updateExistingBytes').mockRejectedValueOnce(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const answer = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, name: 'Never written' }, server.cookie);
+    const answer = await updateAsRead(server.url, { eid: id, name: 'Never written' }, server.cookie);
     vi.restoreAllMocks();
     expect(answer.status).toBe(500);
     expect(error).toHaveBeenCalledWith('Request POST /ws/user/bookmark/v1/update failed:', expect.objectContaining({ code: 'ENOSPC' }));
@@ -234,46 +241,78 @@ describe('the saved-model servers', () => {
     expect((await update({ eid: id, name: 'Any', read_update_date_time: 12 })).status).toBe(400);
   });
 
-  it("keep the pictures of the chapters a save names and of those of the story it replaced, removing the rest in every size; a removal that fails is logged and made at the next save", async () => {
+  it('refuse an update that names no version it was made from 428, changing nothing', async () => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Versioned', index: { chapters: [] } });
+    const before = await row(id);
+    const blind = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, name: 'Blind', index: { chapters: [{ id: 'x' }] } }, server.cookie);
+    expect([blind.status, (await blind.json()).error.message]).toEqual([428, expect.stringContaining('read_update_date_time')]);
+    expect(await row(id)).toEqual(before);
+    expect(await story(id)).toEqual({ chapters: [] });
+  });
+
+  it("answer a save, a copy and an update with the version they made, so a teammate's change that lands before the page reads again is refused, not undone", async () => {
+    const saved = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Answered', index: { chapters: [] } });
+    expect(saved.update_date_time).toBe((await row(saved.id)).update_date_time);
+    const copied = await results('/ws/user/bookmark/v1/copy', 'POST', { source_content_type: 'bookmark', source_content_id: saved.id });
+    expect(copied.update_date_time).toBe((await row(copied.id)).update_date_time);
+
+    const mine = await results('/ws/user/bookmark/v1/update', 'POST', { eid: saved.id, name: 'Mine', read_update_date_time: saved.update_date_time });
+    expect(mine).toEqual({ id: saved.id, update_date_time: (await row(saved.id)).update_date_time });
+    // Another page's save, made from the version this one's answered, lands before this page reads the model again.
+    await results('/ws/user/bookmark/v1/update', 'POST', { eid: saved.id, name: 'Theirs', read_update_date_time: mine.update_date_time });
+    const next = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: saved.id, name: 'Mine again', read_update_date_time: mine.update_date_time }, server.cookie);
+    expect(next.status).toBe(409);
+    expect(await row(saved.id)).toMatchObject({ title: 'Theirs' });
+  });
+
+  it("keep every chapter picture over saves and the editor's clean-up, so a page that read an older version still copies them", async () => {
     const chapters = (...ids: string[]) => ({ chapters: ids.map((chapter) => ({ id: chapter })) });
     const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Saved often', index: chapters('a', 'b') });
     const picture = (size: string, chapter: string) => `bookmarks/${id}/${size}/chapters/${chapter}.jpg`;
     for (const chapter of ['a', 'b']) {
       for (const size of ['small', 'large']) expect((await call(`${server.url}/ws/thumbs/${picture(size, chapter)}`, 'POST', { image: JPEG }, server.cookie)).status).toBe(200);
     }
-    /** A save from the editor: the story, then each new chapter's picture copied from the chapter it was written from. */
-    const savedFrom = async (renamed: Record<string, string>, ...added: string[]) => {
-      await results('/ws/user/bookmark/v1/update', 'POST', { eid: id, index: chapters(...Object.values(renamed), ...added) });
+    /** A save from the editor: the story, each new chapter's picture copied from the chapter it was written from, then the old names deleted. */
+    const savedFrom = async (renamed: Record<string, string>) => {
+      await updated({ eid: id, index: chapters(...Object.values(renamed)) });
       for (const [from, to] of Object.entries(renamed)) expect((await call(`${server.url}/ws/thumbs/copy`, 'POST', { src: picture('large', from), dst: picture('large', to) }, server.cookie)).status).toBe(200);
+      for (const from of Object.keys(renamed)) {
+        const deletion = await call(`${server.url}/ws/thumbs/${picture('large', from)}`, 'DELETE', undefined, server.cookie);
+        expect([deletion.status, await deletion.text()]).toEqual([200, 'kept']);
+      }
     };
-    const storedChapters = async () => {
-      const files = (await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.startsWith(`thumbs/bookmarks/${id}/`));
-      return [...new Set(files.map((path) => /chapters\/(\w+)\.jpg$/.exec(path)?.[1]))].sort().map((chapter) => [chapter, files.filter((path) => path.endsWith(`/${chapter}.jpg`)).length]);
-    };
+    const storedChapters = async () => [...new Set((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.startsWith(`thumbs/bookmarks/${id}/`)).map((path) => /chapters\/(\w+)\.jpg$/.exec(path)?.[1]))].sort();
 
     await savedFrom({ a: 'c', b: 'd' });
-    expect(await storedChapters()).toEqual([['a', 2], ['b', 2], ['c', 2], ['d', 2]]);
     await savedFrom({ c: 'e', d: 'f' });
-    expect(await storedChapters()).toEqual([['c', 2], ['d', 2], ['e', 2], ['f', 2]]);
-    // The editor's own clean-up, by the name the picture is stored under, takes every size.
-    expect((await call(`${server.url}/ws/thumbs/${picture('large', 'c')}`, 'DELETE', undefined, server.cookie)).status).toBe(200);
-    expect(await storedChapters()).toEqual([['d', 2], ['e', 2], ['f', 2]]);
-
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const remove = vi.spyOn(DataStore.prototype, 'remove').mockRejectedValueOnce(Object.assign(new Error('EIO: i/o error, unlink'), { code: 'EIO' }));
-    await savedFrom({ e: 'g', f: 'h' });
-    remove.mockRestore();
-    expect(error).toHaveBeenCalledWith(`The pictures that saved model ${id} no longer names could not all be removed; its next save removes them:`, expect.objectContaining({ code: 'EIO' }));
-    error.mockRestore();
-    expect(await storedChapters()).toEqual([['d', 2], ['e', 2], ['f', 2], ['g', 2], ['h', 2]]);
-    await savedFrom({ g: 'i', h: 'j' });
-    expect(await storedChapters()).toEqual([['g', 2], ['h', 2], ['i', 2], ['j', 2]]);
-    expect((await call(`${server.url}/thumbs/bookmarks/${id}/large/chapters/j.jpg`, 'GET', undefined, server.cookie)).status).toBe(200);
+    expect(await storedChapters()).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    // A page that read the first version copies its pictures by the names it read.
+    const { id: copy } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Copy of the first', index: chapters('g') });
+    expect((await call(`${server.url}/ws/thumbs/copy`, 'POST', { src: picture('large', 'a'), dst: `bookmarks/${copy}/large/chapters/g.jpg` }, server.cookie)).status).toBe(200);
+    expect((await call(`${server.url}/thumbs/bookmarks/${copy}/small/chapters/g.jpg`, 'GET', undefined, server.cookie)).status).toBe(200);
   });
 
-  it("answer the deletion of a seeded model's picture, the fixtures' own, as done, and of one there is nowhere 404", async () => {
+  it.each([
+    ['white space and zero-width characters', ' \u200b\u200c\u2060\ufeff\u00a0'],
+    ['nothing', ''],
+  ])('give a copy of a module whose display name is %s its id as its title', async (_name, displayName) => {
+    const module = `preview/unseen-${displayName.length}.json`;
+    expect((await call(`${server.url}/sdk/cdb/content/modules/${module}`, 'PUT', { displayName, chapters: [] }, server.cookie, NEW_DOCUMENT)).status).toBe(201);
+    const { id } = await results('/ws/user/bookmark/v1/copy', 'POST', { source_content_type: 'module', source_content_id: module });
+    expect((await row(id)).title).toBe(module);
+  });
+
+  it('give a copy of a stored model whose title shows nothing a title that does', async () => {
+    await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Makes the folder', index: {} });
+    writeFileSync(join(server.dataDir, 'bookmarks/models/Unsn1.json'), olderForm('Unsn1', { title: '\u200b\u200b' }));
+    await server.restart();
+    const { id } = await results('/ws/user/bookmark/v1/copy', 'POST', { source_content_type: 'bookmark', source_content_id: 'Unsn1' });
+    expect((await row(id)).title).toBe('Untitled');
+  });
+
+  it("keep a seeded model's chapter picture, the fixtures' own, at its deletion, and answer one there is nowhere 404", async () => {
     const seeded = await call(`${server.url}/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/${DEMO_CHAPTER_IDS[0]}.jpg`, 'DELETE', undefined, server.cookie);
-    expect([seeded.status, await seeded.text()]).toEqual([200, 'seeded']);
+    expect([seeded.status, await seeded.text()]).toEqual([200, 'kept']);
     expect((await call(`${server.url}/ws/thumbs/bookmarks/${OWN_MODEL_ID}/large/chapters/nowhere.jpg`, 'DELETE', undefined, server.cookie)).status).toBe(404);
   });
 });
@@ -290,7 +329,7 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
   });
 
   it('let a teammate with edit rights change the title', async () => {
-    await results('/ws/user/bookmark/v1/update', 'POST', { eid: shared, name: 'Team torso 2' }, teammate);
+    await updated({ eid: shared, name: 'Team torso 2' }, teammate);
     expect(await row(shared)).toMatchObject({ title: 'Team torso 2', last_editor: 'Bea Teammate' });
   });
 
@@ -307,7 +346,7 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     ['the team access', { group_access: [{ group_id: ACME, member_edit: '', visibility: '', remove: '1' }] }],
   ])('refuse a teammate with edit rights a change of %s', async (_name, change) => {
     const before = await row(shared);
-    expect((await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: shared, ...change }, teammate)).status).toBe(403);
+    expect((await updateAsRead(server.url, { eid: shared, ...change }, teammate)).status).toBe(403);
     expect(await row(shared)).toEqual(before);
   });
 
@@ -325,7 +364,7 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     ["the owner's deletion", (id: string) => call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie), (id: string) => [404, `No saved model ${id}`]],
     [
       "the owner's taking the team's edit rights away",
-      (id: string) => call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, group_access: [{ group_id: ACME, member_edit: '0', visibility: '1', remove: '' }] }, server.cookie),
+      (id: string) => updateAsRead(server.url, { eid: id, group_access: [{ group_id: ACME, member_edit: '0', visibility: '1', remove: '' }] }, server.cookie),
       (id: string) => [403, `Saved model ${id} is view only`],
     ],
   ])("refuse a teammate's picture whose body arrived after %s, storing nothing", async (_name, overtake, refusal) => {
@@ -371,13 +410,13 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     ["the owner's deletion", (id: string) => call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie), () => 404],
     [
       "the owner's taking the team's edit rights away",
-      (id: string) => call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, group_access: [{ group_id: ACME, member_edit: '', visibility: '', remove: '1' }] }, server.cookie),
+      (id: string) => updateAsRead(server.url, { eid: id, group_access: [{ group_id: ACME, member_edit: '', visibility: '', remove: '1' }] }, server.cookie),
       () => expect.objectContaining({ title: 'Overtaken', last_editor: 'Ada Lovelace', group_access: [] }),
     ],
   ])("refuse a teammate's update that %s overtook (404), keeping nothing of it", async (_name, overtake, model) => {
     const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Overtaken', index: { chapters: [] }, group_access: [{ group_id: ACME, member_edit: '1', visibility: '1', remove: '' }], public_access: '' });
     overtakeNextChange(() => overtake(id));
-    const answer = await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, name: 'By the teammate' }, teammate);
+    const answer = await updateAsRead(server.url, { eid: id, name: 'By the teammate' }, teammate);
     expect([answer.status, (await answer.json()).error?.message]).toEqual([404, `No saved model ${id}`]);
     const read = await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, server.cookie);
     expect(read.status === 200 ? (await read.json()).results.bookmark_info : read.status).toEqual(model());

@@ -11,10 +11,8 @@
 // not in 403; a path the failure switch names answers its status. A story is stored as the text
 // its save sent and answered as that text (http/story-body.ts), parsed only for a copy.
 import { randomUUID } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { resolve } from 'node:path';
 import { idSegments } from '../../engine/core/utils/id-path';
 import type { StoredAccount } from '../account/accounts';
 import type { DataStore } from '../data/data-store';
@@ -23,7 +21,6 @@ import type { AccountServer } from './account-routes';
 import { signedInAccount } from '../account/session-account';
 import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
 import type { FailureSwitch } from '../test-switches/failure-switch';
-import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { listRefusal, MAX_ACCESS_ENTRIES, MAX_DESCRIPTION_LENGTH, MAX_TEAM_NAME_LENGTH, textRefusal } from '../limits/field-limits';
 import { isJsonRecord } from '../http/json-body';
 import { memberOfText } from '../http/json-scan';
@@ -34,12 +31,10 @@ import { mayReadModule, readableModel } from '../access/readable-content';
 import { modelPath, type SavedModels } from '../saved-models/saved-models';
 import type { GroupAccess, ListedModel, StoredSavedModel, StoryStream } from '../saved-models/stored-model-file';
 import { hasEveryWord } from './search-routes';
-import { pathInside } from '../http/static-files';
 import { savedModelPictures, storedSizes, type PicturePath } from './thumbnail-routes';
 import { storedIdSegments } from '../data/stored-ids';
 import { changedSinceRead, nextUpdateTime, READ_TIME_MEMBER } from '../saved-models/model-versions';
-import { storyChapterIds } from '../saved-models/story-chapters';
-import { removeUnnamedPictures } from './unnamed-pictures';
+import { moduleDocument } from './module-documents';
 
 export const WRITE_BASE = '/ws/user/bookmark/v1';
 const READ_PATH = '/ws/search/bookmarks';
@@ -47,6 +42,8 @@ const FAVORITES_PATH = '/ws/user/favorite';
 export const SAVED_MODEL_DATA_PATH = '/search/bookmarks/data';
 /** The saved-model server keeps titles of at most this many UTF-16 units. */
 const MAX_TITLE_LENGTH = 60;
+/** The title of a model whose body and source name none that shows. */
+const UNTITLED = 'Untitled';
 /** The member of a save or update body that carries the story. */
 const STORY_MEMBER = 'index';
 
@@ -69,6 +66,12 @@ const UNSEEN = /^[\s\p{Default_Ignorable_Code_Point}]*$/u;
 
 /** A title of 1 to 60 UTF-16 units that shows something: one of only blanks or invisible characters would list as no title. */
 const isTitle = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_TITLE_LENGTH && !UNSEEN.test(value);
+
+/** The title a new model takes from its source's: cut to the longest a title may be, or `fallback` where what is left shows nothing. */
+const visibleTitle = (value: unknown, fallback: string): string => {
+  const cut = typeof value === 'string' ? value.slice(0, MAX_TITLE_LENGTH) : undefined;
+  return isTitle(cut) ? cut : fallback.slice(0, MAX_TITLE_LENGTH);
+};
 
 /** A wire access entry: a team id, and the three wire booleans. */
 function isAccessEntry(value: unknown): value is Body & { group_id: number } {
@@ -173,15 +176,6 @@ function applyBody(model: ListedModel, body: Body, account: StoredAccount): void
 
 const personOf = ({ eid, first_name, last_name }: StoredAccount) => ({ eid, first_name, last_name });
 
-/** A module's record as stored, saved or in the fixtures, or undefined when there is none. */
-async function moduleText(server: SavedModelServer, id: string): Promise<Buffer | undefined> {
-  if (!storedIdSegments(id) || !id.endsWith('.json')) return undefined;
-  const path = `${FIXTURE_TREES.content}/modules/${id}`;
-  const saved = await server.store.readBytes(path);
-  const fixture = saved ? undefined : pathInside(resolve(server.rootDir, FIXTURE_ROOT), path);
-  return saved ?? (fixture ? await readFile(fixture).catch(() => undefined) : undefined);
-}
-
 /** A copy's source as stored: its story's text, the saved model it is when it is one, and its pictures' place; undefined when it is unknown or hidden from the account. */
 async function copySource(server: SavedModelServer, account: StoredAccount, type: unknown, id: unknown) {
   if (typeof id !== 'string') return undefined;
@@ -191,7 +185,7 @@ async function copySource(server: SavedModelServer, account: StoredAccount, type
     return text && { text, model, pictures: { kind: 'bookmarks' as const, story: [id] } };
   }
   if (type !== 'module' || !mayReadModule(account, id)) return undefined;
-  const text = await moduleText(server, id);
+  const text = await moduleDocument(server, id);
   return text && { text, model: undefined, pictures: { kind: 'modules' as const, story: id.replace(/\.json$/, '').split('/') } };
 }
 
@@ -199,10 +193,10 @@ async function copySource(server: SavedModelServer, account: StoredAccount, type
 function sourceStory({ text, model }: { text: Buffer; model: ListedModel | undefined }, id: string): { story: Body; title: string; tags: string[] } | undefined {
   const record: unknown = JSON.parse(text.toString('utf8'));
   if (!isJsonRecord(record)) return undefined;
-  if (model) return { story: record, title: model.title, tags: model.tags };
+  if (model) return { story: record, title: visibleTitle(model.title, UNTITLED), tags: model.tags };
   const { moduleId: _moduleId, ...story } = record;
   const tags = Array.isArray(record['tags']) ? record['tags'].filter((tag): tag is string => typeof tag === 'string') : [];
-  return { story, title: typeof record['displayName'] === 'string' ? record['displayName'] : id, tags };
+  return { story, title: visibleTitle(record['displayName'], id), tags };
 }
 
 /**
@@ -368,7 +362,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           const model: Omit<ListedModel, 'id'> = {
             owner: personOf(account),
             last_editor: personOf(account),
-            title: isTitle(displayName) ? displayName : 'Untitled',
+            title: isTitle(displayName) ? displayName : UNTITLED,
             tags: [],
             group_access: [],
             create_date_time: now,
@@ -376,7 +370,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           };
           applyBody(model as ListedModel, body, account);
           const id = await createdForAccount(req, res, server, account, story.length, () => savedModels.create(model, story));
-          if (id !== undefined) sendResults(res, { id });
+          if (id !== undefined) sendResults(res, { id, update_date_time: model.update_date_time });
         }),
       ),
     },
@@ -394,19 +388,15 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           const owner = listed && !changeRefusal(listed, account, id) ? listed.owner.eid : undefined;
           const write = { account, chargedTo: owner === undefined ? undefined : { account: owner }, bytes: owner ? (story?.length ?? 0) : 0, replaces: modelPath(id) };
           const readTime = body[READ_TIME_MEMBER];
-          // The chapters of the story a new one replaces keep their pictures until the next
-          // save: the editor copies them to the new chapters once this one is made.
-          let replacedChapters = undefined as Set<string> | undefined;
           // The rights are judged on the model as it is when the change is made, so a change that
           // a deletion or a loss of rights overtook is refused, never answered as made.
           const stored = await storedForAccount(req, res, server, write, async () => {
             const changed = await savedModels.change<Refusal>(
               id,
-              (model, replaced) => {
-                const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model) ?? (typeof readTime === 'string' ? changedSinceRead(model, readTime) : null);
+              (model) => {
+                const problem = changeRefusal(model, account, id) ?? bodyProblem(body, story, account, model) ?? changedSinceRead(model, typeof readTime === 'string' ? readTime : undefined);
                 if (problem) return problem;
                 applyBody(model, body, account);
-                if (story !== undefined && replaced !== undefined) replacedChapters = storyChapterIds(replaced);
               },
               story,
             );
@@ -417,11 +407,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
           const { changed } = stored;
           if (!changed) sendError(res, 404, `No saved model ${id}`);
           else if ('refused' in changed) sendError(res, changed.refused.status, changed.refused.message);
-          else {
-            const savedChapters = story && storyChapterIds(story);
-            if (replacedChapters && savedChapters) await removeUnnamedPictures(server, id, new Set([...replacedChapters, ...savedChapters]));
-            sendResults(res, { id });
-          }
+          else sendResults(res, { id, update_date_time: changed.changed.update_date_time });
         }),
       ),
     },
@@ -454,7 +440,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             const copy: Omit<StoredSavedModel, 'id'> = {
               owner: personOf(account),
               last_editor: personOf(account),
-              title: parsed.title.slice(0, MAX_TITLE_LENGTH),
+              title: parsed.title,
               tags: parsed.tags.filter((tag) => tag !== PUBLIC_TAG && tag !== ENTERPRISE_TAG),
               group_access: [],
               create_date_time: now,
@@ -464,7 +450,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
             const pictures = await copiedPictures(server, source.pictures, chapterIds);
             const bytes = Buffer.byteLength(JSON.stringify(copy)) + pictures.reduce((sum, { bytes }) => sum + bytes.length, 0);
             const id = await createdForAccount(req, res, server, account, bytes, () => storeCopy(server, copy, pictures));
-            if (id !== undefined) sendResults(res, { id });
+            if (id !== undefined) sendResults(res, { id, update_date_time: copy.update_date_time });
           });
         }),
       ),

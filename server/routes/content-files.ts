@@ -3,14 +3,16 @@
 // offline packs (each a content root of its own) below "/offline/". The path below the mount is
 // a content id: percent-decoded, then held to the shared id grammar, so one that would climb out
 // of its tree or carries a back slash, "?", "#" or a control character is malformed (400); a
-// well-formed one that names no file is not found (404).
-import { stat } from 'node:fs/promises';
-import type { IncomingMessage } from 'node:http';
+// well-formed one that names no file is not found (404). A module document's answer carries its
+// version as its ETag, which a write of it names (module-store-routes.ts).
+import { readFile, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { idSegments } from '../../engine/core/utils/id-path';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { JSON_TYPE, sendText, type RouteHandler } from '../http/route-handler';
 import { contentTypeOf, pathInside, sendFile } from '../http/static-files';
+import { documentTag, isModuleDocumentId } from './module-documents';
 
 /** The mounts of the content trees: each tree below the fixture root is served under its own name. */
 export const CONTENT_MOUNTS = [FIXTURE_TREES.content, FIXTURE_TREES.offline].map((tree) => ({ tree, mount: `/${tree}/` }));
@@ -52,6 +54,10 @@ export function contentFiles(roots: string | readonly string[], mount: string, m
     for (const file of files as string[]) {
       const info = await stat(file).catch(() => null);
       if (!info?.isFile()) continue;
+      if (isModuleDocumentId(id)) {
+        await sendVersioned(req, res, file);
+        return true;
+      }
       // Module records end in ".json"; state indexes ("index"), tween manifests ("manifest") and
       // light and reflection outlines ("outline") are JSON files without an extension.
       await sendFile(req, res, file, info.size, extname(file) === '' ? JSON_TYPE : contentTypeOf(file));
@@ -60,6 +66,16 @@ export function contentFiles(roots: string | readonly string[], mount: string, m
     sendText(res, 404, `No such content: ${urlPath}`);
     return true;
   };
+}
+
+/**
+ * Answers a module document with its version as its ETag, both of the bytes read at once, so the
+ * version is that of what the reader got whatever is written meanwhile.
+ */
+async function sendVersioned(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  const bytes = await readFile(file);
+  res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': bytes.length, 'Cache-Control': 'no-cache', ETag: documentTag(bytes) });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
 /**

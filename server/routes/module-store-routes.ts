@@ -5,7 +5,9 @@
 // listings "/cdb/ls/content/modules/<path>" and "/cdb/ls/content/states/<state>". Written files
 // go to the data folder's "content/", which the content paths serve before the fixtures; a copy
 // also records its source, whose assets the asset socket answers for it. Writes need a
-// signed-in user who may write there (access/content-writes.ts) and are the account's writes
+// signed-in user who may write there (access/content-writes.ts), and a module document's write
+// names the version it replaces or that it makes a new one (module-documents.ts): 428 for one
+// that names none, 409 for one another write overtook. Writes are the account's writes
 // (limits/account-store.ts): refused once its deletion has begun, past the bytes it may keep, and
 // past the state copies it may make. DELETE at a write's path removes what it stored: a module
 // document for those who may write it, a state copy for the account or team it counts against.
@@ -20,7 +22,8 @@ import type { Reader } from '../account/accounts';
 import { readerOf, signedInAccount } from '../account/session-account';
 import { holderOfSharedWrite, mayRemoveHeld, refusedSharedWrite } from '../access/content-writes';
 import { mayReadModule } from '../access/readable-content';
-import { storedForAccount, type AccountStoreServer } from '../limits/account-store';
+import { storedForAccount, type AccountStoreServer, type Stored } from '../limits/account-store';
+import type { Refusal } from '../saved-models/saved-model-rows';
 import { bytesAt, filesBelow, type DataStore } from '../data/data-store';
 import { FIXTURE_ROOT, FIXTURE_TREES } from '../fixtures/fixture-tree';
 import { JSON_MEDIA_TYPE, readTextBody } from '../http/json-body';
@@ -30,6 +33,8 @@ import { sendError, sendMethodNotAllowed, sendResults, type RouteHandler } from 
 import { forgetStateAlias, recordStateAlias } from '../data/state-aliases';
 import { pathInside } from '../http/static-files';
 import { storedIdSegments } from '../data/stored-ids';
+import { KeyedQueue } from '../data/keyed-queue';
+import { documentTag, documentVersionRefusal, moduleDocument, moduleDocumentPath } from './module-documents';
 
 export const MODULE_WRITE_PATH = 'cdb/content/modules/';
 export const STATE_COPY_PATH = 'cdb/copy/content/states/';
@@ -94,6 +99,9 @@ async function stateFolder(server: ModuleStoreServer, state: string): Promise<st
 
 type StoreWrite = (req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string, mount: string) => Promise<void>;
 
+/** Writes of one module document run one after the other, so each is judged on the version the one before it left. */
+const documentWrites = new KeyedQueue();
+
 async function writeModule(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string, mount: string): Promise<void> {
   if (!id.endsWith('.json')) {
     sendError(res, 400, `A module path ends in ".json": ${id}`);
@@ -101,20 +109,32 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
   }
   const account = await signedInAccount(req, res, server);
   if (!account || refusedSharedWrite(res, account, { module: id })) return;
+  // A write that names no version is refused before its body is read; the version it names is judged once it has come.
+  const unversioned = documentVersionRefusal(req, id, undefined);
+  if (unversioned?.status === 428) {
+    sendError(res, unversioned.status, unversioned.message);
+    return;
+  }
   const read = await readStoryBody(req, server.storyBodies, { notRecord: 'A module document is one JSON record' });
   if (!read.ok) {
     sendError(res, read.status, read.reason);
     return;
   }
   const { story: document, done } = read.body;
-  const path = `${FIXTURE_TREES.content}/modules/${id}`;
+  const path = moduleDocumentPath(id);
   try {
     server.recorder.record({ path: mount + id, referer: req.headers.referer ?? null, body: parsedWhenWritten(document!) });
-    const written = await storedForAccount(req, res, server, { account, chargedTo: holderOfSharedWrite(account, { module: id }), bytes: document!.length, replaces: path }, async () => {
-      await server.store.write(path, document!);
-      return { answer: true, stored: [path] };
-    });
-    if (written) sendResults(res, { written: `/${path}` }, 201);
+    const written = await storedForAccount(req, res, server, { account, chargedTo: holderOfSharedWrite(account, { module: id }), bytes: document!.length, replaces: path }, () =>
+      documentWrites.run(server.store.fileOf(path) ?? path, async (): Promise<Stored<Refusal | string>> => {
+        const refusal = documentVersionRefusal(req, id, await moduleDocument(server, id));
+        if (refusal) return { answer: refusal, stored: [] };
+        await server.store.write(path, document!);
+        return { answer: documentTag(document!), stored: [path] };
+      }),
+    );
+    if (written === undefined) return;
+    if (typeof written !== 'string') sendError(res, written.status, written.message);
+    else sendResults(res, { written: `/${path}`, etag: written }, 201, { ETag: written });
   } finally {
     done();
   }
@@ -158,7 +178,7 @@ type StoreRemoval = (req: IncomingMessage, res: ServerResponse, server: ModuleSt
 async function removeModule(req: IncomingMessage, res: ServerResponse, server: ModuleStoreServer, id: string): Promise<void> {
   const account = await signedInAccount(req, res, server);
   if (!account || refusedSharedWrite(res, account, { module: id })) return;
-  const path = `${FIXTURE_TREES.content}/modules/${id}`;
+  const path = moduleDocumentPath(id);
   if (!(await server.store.remove(path))) {
     sendError(res, 404, `No stored module document ${id}: only documents written here are removed`);
     return;

@@ -1,6 +1,7 @@
 // The thumbnail service on the dev server: POST "/ws/thumbs/<path>" stores a JPEG sent as a data
 // URL, POST "/ws/thumbs/copy" copies a stored picture, DELETE "/ws/thumbs/<path>" removes one (in
-// every size, as a copy carries every size). Pictures go to the data folder's "thumbs/", which
+// every size, as a copy carries every size), but for a saved model's chapter picture, which is
+// kept for the pages that may still copy it and swept once no story names it (unnamed-pictures.ts). Pictures go to the data folder's "thumbs/", which
 // "/thumbs/" serves before the fixtures. A picture is kept in sizes ("small", "large"), and a copy carries every size the source has; a
 // saved model's pictures are copied only while the user may see the model (story-routes.ts
 // serves them only to those who may). A signed-in user is needed, and a saved model's pictures change only as the model itself
@@ -41,6 +42,8 @@ const JPEG_DATA_URL = 'data:image/jpeg;base64,';
 /** A 512 × 512 JPEG at full quality, as base64, stays well below this. */
 const MAX_PICTURE_BODY_BYTES = 8 * 1024 * 1024;
 export const PICTURE_SIZES = ['small', 'large'] as const;
+/** The story's own picture, its card in the lists, beside the chapters' pictures. */
+const GALLERY_PICTURE = 'index.jpg';
 const SAVED_MODEL_KIND = SAVED_MODEL_PICTURES;
 const MODULE_KIND = CONTENT_FOLDERS.modules;
 
@@ -65,7 +68,7 @@ export function parsePicturePath(path: unknown): PicturePath | null {
   const segments = storedIdSegments(path);
   const kind = segments?.[0];
   if (!segments || (kind !== SAVED_MODEL_KIND && kind !== MODULE_KIND)) return null;
-  const nameLength = segments.at(-1) === 'index.jpg' ? 1 : segments.at(-2) === 'chapters' && segments.at(-1)!.endsWith('.jpg') ? 2 : 0;
+  const nameLength = segments.at(-1) === GALLERY_PICTURE ? 1 : segments.at(-2) === 'chapters' && segments.at(-1)!.endsWith('.jpg') ? 2 : 0;
   const sizeAt = segments.length - nameLength - 1;
   const story = segments.slice(1, sizeAt);
   if (nameLength === 0 || story.length === 0 || (kind === SAVED_MODEL_KIND && story.length !== 1)) return null;
@@ -240,6 +243,12 @@ async function deletePicture(req: IncomingMessage, res: ServerResponse, server: 
   }
   if (!(await mayChange(res, server, account, picture))) return;
   const path = picturePathText(picture);
+  if (picture.kind === SAVED_MODEL_KIND && picture.name !== GALLERY_PICTURE) {
+    // A page that read an older version may still copy it: the sweep removes it once no story names it.
+    if ((await pictureBytes(server, path)) !== undefined) sendText(res, 200, 'kept');
+    else sendError(res, 404, `No saved picture ${path}`);
+    return;
+  }
   const removed: string[] = [];
   const refusal = await changePicture(server, account, picture, async () => {
     for (const size of PICTURE_SIZES) {

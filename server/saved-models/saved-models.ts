@@ -171,16 +171,16 @@ export class SavedModels {
   }
 
   /**
-   * Runs `use` on the model as it is stored then, with no change or removal of it until `use` is
-   * done; undefined, and `use` not run, when there is no model.
+   * Runs `use` on the model as it is stored then, with its story's JSON text, with no change or
+   * removal of it until `use` is done; undefined, and `use` not run, when there is no model.
    */
-  async whileStored<R>(id: string, use: (model: ListedModel) => Promise<R>): Promise<R | undefined> {
+  async whileStored<R>(id: string, use: (model: ListedModel, story: Buffer) => Promise<R>): Promise<R | undefined> {
     if (!STORED_ID.test(id)) return undefined;
     await this.start();
     const path = modelPath(id);
     return this.store.holdingBytes<R | undefined>(path, async (bytes) => {
       const model = await this.modelOf(bytes, path);
-      return model === undefined ? undefined : use(model.listed);
+      return model === undefined ? undefined : use(model.listed, model.story);
     });
   }
 
