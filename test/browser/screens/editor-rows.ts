@@ -1,0 +1,283 @@
+import { OWN_MODEL_ID, PRODUCTION_MODULE_ID, SAVED_MODEL_ID } from '../../../server/fixtures/stories/story-ids';
+import { cameraAtRest } from '../harness/camera-at-rest';
+import { drawerRests } from '../harness/drawer-rests';
+import { viewerModelReady } from '../harness/viewer-ready';
+import type { Screen } from './screen';
+import { devBarButton, dialog, galleryReady, holdMessages, LOAD_MS, openDialogOf, press, pressOn, until, viewerReady } from './screen-helpers';
+import { NARROW, WIDTHS } from './widths';
+
+/** The editor's pages and dialogs. */
+export const EDITOR_SCREENS: Screen[] = [
+  {
+    name: 'editor viewer page',
+    path: `/tavlo/?id=${OWN_MODEL_ID}`,
+    signedIn: true,
+    async show(page, width) {
+      await viewerReady(page);
+      // The internal header stands at the top of the reading column, which only wide screens show.
+      if (width.name === '1280') await page.locator('app-view-internal-header app-bookmark-actions button').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'editor saved model menu',
+    after: 'editor viewer page',
+    only: ['1280'],
+    async show(page) {
+      await page.locator('app-view-internal-header app-bookmark-actions button').click();
+      await page.getByRole('menuitem', { name: 'Publish' }).waitFor();
+    },
+  },
+  {
+    name: 'editor publish 3D',
+    path: '/tavlo/results/bookmarks',
+    signedIn: true,
+    // The cards offer publishing on wide screens only: a narrower window is narrowed once the dialog is open.
+    async show(page, width) {
+      await page.setViewportSize(WIDTHS[0].viewport);
+      await galleryReady(page);
+      await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
+      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), 'iframe#widget-frame[src]');
+      const preview = await page.locator('iframe#widget-frame').elementHandle();
+      await viewerModelReady((await preview!.contentFrame())!);
+      await page.setViewportSize(width.viewport);
+    },
+  },
+  {
+    name: "editor publish 3D of a teammate's model, naming who may open its links",
+    path: `/tavlo/?id=${SAVED_MODEL_ID}`,
+    signedIn: true,
+    // The header's menu offers publishing on wide screens only: a narrower window is narrowed once the dialog is open.
+    async show(page, width) {
+      await page.setViewportSize(WIDTHS[0].viewport);
+      await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: LOAD_MS });
+      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), '.publish__audience');
+      await viewerModelReady((await (await page.locator('iframe#widget-frame').elementHandle())!.contentFrame())!);
+      await page.setViewportSize(width.viewport);
+    },
+  },
+  {
+    name: "editor publish 2D of a teammate's model, naming who may open its links",
+    after: "editor publish 3D of a teammate's model, naming who may open its links",
+    async show(page, width) {
+      await pressOn(dialog(page).locator('mat-radio-button', { hasText: '2D image' }).locator('input'), width);
+      await dialog(page).getByText("The image's address opens for anyone").waitFor();
+    },
+  },
+  {
+    name: 'editor publish 2D',
+    after: 'editor publish 3D',
+    async show(page) {
+      await dialog(page).locator('mat-radio-button', { hasText: '2D image' }).locator('input').click();
+      await dialog(page).getByRole('button', { name: 'Download' }).waitFor();
+    },
+  },
+  {
+    name: 'editor edit page',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await devBarButton(page, 'Background').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'editor background dialog',
+    after: 'editor edit page',
+    show: (page) => openDialogOf(page, () => devBarButton(page, 'Background').click(), 'app-swatch-item'),
+  },
+  {
+    name: 'editor background custom tab',
+    after: 'editor background dialog',
+    async show(page) {
+      await dialog(page).getByText('Custom', { exact: true }).click();
+      await dialog(page).locator('app-color-picker, input').first().waitFor();
+    },
+  },
+  {
+    name: 'editor background dialog with a red background',
+    after: 'editor background custom tab',
+    async show(page, width) {
+      await dialog(page).locator('input.background__color').fill('#ff0000');
+      // Typed, not picked: a press beside the field closes the picker the typing opened. On a phone the
+      // dialog is a sheet along the bottom, and the picker opens over the heading's start.
+      const heading = (await dialog(page).locator('h2').boundingBox())!;
+      await press(page, width, heading.x + heading.width - 8, heading.y + heading.height / 2);
+      await page.locator('.color-picker').waitFor({ state: 'hidden' });
+      await until(
+        () => page.locator('app-engine #container').evaluate((container) => getComputedStyle(container).backgroundImage.includes('rgb(255, 0, 0)')),
+        'the red background',
+      );
+    },
+  },
+  {
+    name: 'editor edit page on a red background',
+    after: 'editor background dialog with a red background',
+    async show(page) {
+      await dialog(page).locator('.background__done').click();
+      await dialog(page).waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'editor background tabs switched by keys',
+    after: 'editor edit page on a red background',
+    only: ['1280', '800'],
+    async show(page) {
+      await openDialogOf(page, () => devBarButton(page, 'Background').click(), 'app-swatch-item');
+      await until(async () => {
+        await page.keyboard.press('Tab');
+        return page.evaluate(() => document.activeElement?.getAttribute('role') === 'tab');
+      }, 'the tabs by Tab');
+      await page.keyboard.press('ArrowRight');
+      await dialog(page).locator('select.background__type').waitFor();
+    },
+  },
+  {
+    name: 'editor save module dialog',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Save Module').click(), 'input');
+    },
+  },
+  {
+    name: 'editor save module duplicate',
+    after: 'editor save module dialog',
+    async show(page) {
+      await dialog(page).getByText('Save as a duplicate with new state names').click();
+      await dialog(page).locator('.save-module__new-state').first().waitFor();
+      await dialog(page).getByRole('button', { name: 'Save Module' }).waitFor();
+    },
+  },
+  {
+    name: 'editor save module refused name',
+    after: 'editor save module dialog',
+    async show(page) {
+      await dialog(page).locator('.save-module__name').fill('heart..v2❤️');
+      await dialog(page).locator('.save-module__name-problem').waitFor();
+    },
+  },
+  {
+    name: 'editor save dialog',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
+    },
+  },
+  {
+    // The model changed elsewhere after the page read it: the save is refused, and the dialog offers a reload or a copy.
+    name: 'editor save dialog after a change made elsewhere',
+    path: `/tavlo/edit?id=${OWN_MODEL_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await page.evaluate(async (id) => {
+        const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ eid: id, name: 'My torso tour' }) });
+        if (!change.ok) throw new Error(`the change made elsewhere was answered ${change.status}`);
+      }, OWN_MODEL_ID);
+      await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
+      await dialog(page).locator('.save-bookmark__save').click();
+      await dialog(page).locator('.save-bookmark__conflict').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
+    name: 'editor question before leaving a change not saved',
+    path: `/tavlo/edit?id=${OWN_MODEL_ID}`,
+    signedIn: true,
+    // Only wide screens show the header's Dashboard: a narrower window is narrowed once the question is open.
+    async show(page, width) {
+      // The next screen's address leaves the change behind, as the browser's own question lets it.
+      page.on('dialog', (question) => void (question.type() === 'beforeunload' ? question.accept() : question.dismiss()));
+      await page.setViewportSize(WIDTHS[0].viewport);
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Background').click(), 'app-swatch-item');
+      await dialog(page).locator('app-swatch-item').nth(2).click();
+      await dialog(page).locator('.background__done').click();
+      await dialog(page).waitFor({ state: 'detached' });
+      await openDialogOf(page, () => page.locator('a.internal-header__breadcrumb', { hasText: 'Dashboard' }).click(), '.confirm__confirm');
+      await page.setViewportSize(width.viewport);
+    },
+  },
+  {
+    name: 'editor save dialog with a title of blanks',
+    after: 'editor save dialog',
+    async show(page) {
+      await dialog(page).locator('input.save-bookmark__title').fill('   ');
+      await dialog(page).getByText('Please enter a valid title.').waitFor();
+    },
+  },
+  {
+    name: 'editor import dialog',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+    },
+  },
+  {
+    // The message that tells what the import added stands clear of the toolbar and the drawer's handle.
+    name: 'editor import message',
+    after: 'editor import dialog',
+    async show(page) {
+      await holdMessages(page, () => dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click());
+      await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor();
+      await viewerModelReady(page);
+      await cameraAtRest(page, LOAD_MS);
+    },
+  },
+  {
+    name: 'editor import done',
+    after: 'editor import dialog',
+    async show(page) {
+      await dialog(page).locator('app-gallery-card').first().getByRole('button', { name: 'Import' }).click();
+      await page.locator('.mat-mdc-snack-bar-container', { hasText: 'added to the story.' }).waitFor({ timeout: LOAD_MS });
+      await viewerModelReady(page);
+      // The story steps to the first imported chapter, whose labels follow its camera's flight. On a
+      // busy machine the message that tells what was added starts to fade by then, and a fading text
+      // reads as a contrast fault: the look waits until it has gone (the import's own test reads it).
+      await cameraAtRest(page, LOAD_MS);
+      await page.locator('.mat-mdc-snack-bar-container').waitFor({ state: 'detached', timeout: LOAD_MS });
+    },
+  },
+];
+
+/**
+ * The editor build's view page of the teammate's model, whose drawer strip has the model's title
+ * as well as the chapter's, and the import dialog left by one Escape from its side navigation.
+ */
+export const EDITOR_STRIP_AND_IMPORT_ESCAPE: Screen[] = [
+  {
+    name: 'editor view page drawer',
+    path: `/tavlo/?id=${SAVED_MODEL_ID}`,
+    signedIn: true,
+    only: NARROW,
+    async show(page) {
+      await viewerReady(page);
+      await drawerRests(page, false, LOAD_MS);
+      // The table's look passes a line that runs past the window's bottom edge as scrolled away.
+      const title = page.locator('app-view-drawer .view-title__heading');
+      const box = await title.boundingBox();
+      const height = page.viewportSize()!.height;
+      if (!box || box.y + box.height > height) throw new Error(`the strip's chapter title "${await title.textContent()}" ends ${box ? Math.round(box.y + box.height) : '?'} px down a ${height} px window`);
+    },
+  },
+  {
+    name: 'editor import dialog left by Escape',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await openDialogOf(page, () => devBarButton(page, 'Import').click(), 'app-gallery-card');
+      // The keys go from the side navigation, as after a pick there; small screens fold it away.
+      const navigation = dialog(page).locator('mat-sidenav.mat-drawer-opened');
+      const unfolded = (await navigation.count()) > 0;
+      if (unfolded) await navigation.getByText('All Categories').click();
+      await page.keyboard.press('Escape');
+      await until(async () => (await dialog(page).count()) === 0 || (unfolded && (await navigation.count()) === 0), 'the dialog or its side navigation closed');
+      if ((await dialog(page).count()) > 0) throw new Error('the first Escape folded the side navigation and left the dialog open');
+    },
+  },
+];
