@@ -222,10 +222,12 @@ describe("the dashboard's Delete and Manage after a sign-out in another tab", ()
 
       await openMenuEntry(page, 'Dashboard tour', 'Delete');
       await page.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
-      const told = snackBar(page).getByText('You were signed out, in another tab or window, so the 3D model was not deleted. Sign in, then delete it again.');
+      const told = page.getByRole('dialog').filter({ hasText: 'You were signed out, in another tab or window, so the 3D model was not deleted. Sign in, then delete it again.' });
       await told.waitFor({ timeout: DIALOG_MS });
-      expect(await snackBar(page).locator('button', { hasText: /^\s*Sign in\s*$/ }).count()).toBe(1);
+      expect((await told.getByRole('button').allTextContents()).map((text) => text.trim())).toEqual(['Cancel', 'Sign in']);
       expect((await kept(server, id, ada))?.title).toBe('Dashboard tour');
+      await told.getByRole('button', { name: 'Cancel' }).click();
+      await told.waitFor({ state: 'detached' });
 
       await openMenuEntry(page, 'Dashboard tour', 'Manage');
       await titleField(page).waitFor({ timeout: DIALOG_MS });

@@ -173,11 +173,16 @@ export const EDITOR_SCREENS: Screen[] = [
     signedIn: true,
     async show(page) {
       await viewerReady(page);
+      // The widths run at once on one server: a change another width's made between the read and
+      // the write is refused as any such change is, and made again from the version now there.
       await page.evaluate(async (id) => {
-        const read = (await (await fetch(`/ws/search/bookmarks?eid=${id}`)).json()).results.bookmark_info;
-        const body = JSON.stringify({ eid: id, name: 'My torso tour', read_update_date_time: read.update_date_time });
-        const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-        if (!change.ok) throw new Error(`the change made elsewhere was answered ${change.status}`);
+        for (let tries = 0; ; tries++) {
+          const read = (await (await fetch(`/ws/search/bookmarks?eid=${id}`)).json()).results.bookmark_info;
+          const body = JSON.stringify({ eid: id, name: 'My torso tour', read_update_date_time: read.update_date_time });
+          const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+          if (change.ok) return;
+          if (change.status !== 409 || tries === 5) throw new Error(`the change made elsewhere was answered ${change.status}`);
+        }
       }, OWN_MODEL_ID);
       await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
       await dialog(page).locator('.save-bookmark__save').click();

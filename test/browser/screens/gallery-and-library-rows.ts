@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_MODULE_ID } from '../../../server/fixtures/demo/demo-ids';
 import type { Screen } from './screen';
-import { dialog, galleryReady, holdMessages, libraryPathListed, LOAD_MS, openDialogOf, openFilters, refuse, until, viewerReady } from './screen-helpers';
+import { dialog, galleryReady, libraryPathListed, LOAD_MS, openDialogOf, openFilters, refuse, until, viewerReady } from './screen-helpers';
 import { NARROW, WIDTHS } from './widths';
 
 /** The gallery's lists and dialogs, and the model library's. */
@@ -86,7 +86,7 @@ export const GALLERY_AND_LIBRARY_SCREENS: Screen[] = [
     },
   },
   {
-    // The server refuses the deletion as it does after a sign-out in another tab: the message offers the sign-in.
+    // The server refuses the deletion as it does after a sign-out in another tab: a question offers the sign-in.
     name: 'gallery delete after a sign-out elsewhere',
     path: '/tavlo/results/bookmarks',
     signedIn: true,
@@ -95,8 +95,8 @@ export const GALLERY_AND_LIBRARY_SCREENS: Screen[] = [
       await refuse(page, '**/ws/user/bookmark/v1/delete**', 401);
       await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
       await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Delete' }).click(), '.confirm__confirm');
-      await holdMessages(page, () => dialog(page).locator('.confirm__confirm').click());
-      await dialog(page).waitFor({ state: 'detached', timeout: LOAD_MS });
+      await dialog(page).locator('.confirm__confirm').click();
+      await dialog(page).getByRole('heading', { name: 'Signed out' }).waitFor({ timeout: LOAD_MS });
     },
   },
   { name: 'gallery internal', path: '/tavlo/results/internal', signedIn: true, show: galleryReady },

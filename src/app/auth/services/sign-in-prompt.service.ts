@@ -45,18 +45,13 @@ export class SignInPrompt {
     });
   }
 
-  /** Says that `toDo` needs a sign-in, with the button that opens the sign-in page. */
-  tell(toDo: string): void {
-    this.offer(signInNeeded(toDo));
-  }
-
   /**
-   * Shows `message` with the button that opens the sign-in page. The message stays until it is
-   * answered or another replaces it: a person needs the time to reach its button.
+   * Says that `toDo` needs a sign-in, with the button that opens the sign-in page. The message
+   * stays until it is answered or another replaces it: a person needs the time to reach its button.
    */
-  offer(message: string): void {
+  tell(toDo: string): void {
     this.snackBar
-      .open(message, SIGN_IN_ACTION, { duration: 0 })
+      .open(signInNeeded(toDo), SIGN_IN_ACTION, { duration: 0 })
       .onAction()
       .subscribe(() => this.openSignInPage());
   }

@@ -25,6 +25,7 @@ import { SaveRefusal } from '../models/save-refusal';
 import { SaveRefusalReader } from '../services/save-refusal-reader.service';
 import { type BookmarkVersion, BookmarksService, type DeletionFailure } from '../services/bookmarks.service';
 import { SignInPrompt } from '../../auth/services/sign-in-prompt.service';
+import { DialogService } from '../../dialogs/dialog.service';
 import { BookmarksActions as Bookmarks, type BookmarkSaveMethod } from './bookmarks.actions';
 import { SignedOut } from '../../auth/state/signed-out.action';
 
@@ -58,6 +59,9 @@ export const BOOKMARK_MESSAGES = {
   retryPictures: 'Try again',
 } as const;
 
+/** Asked until answered, as a dialog: a message would lie over the list's controls on a phone. */
+const SIGNED_OUT_DELETING = { titleText: 'Signed out', bodyText: BOOKMARK_MESSAGES.signedOutDeleting, confirmText: 'Sign in' };
+
 const bookmarksDefaults = (): BookmarksStateModel => ({
   bookmarks: [],
   checkedBookmarks: [],
@@ -88,6 +92,7 @@ export class BookmarksState {
   private readonly store = inject(Store);
   private readonly signIn = inject(SignInPrompt);
   private readonly refusals = inject(SaveRefusalReader);
+  private readonly dialogs = inject(DialogService);
   /** The list load under way: a newer one replaces it, so the list is always the latest asked for. */
   private runningLoad: Subscription | undefined;
   /** The same for the selection, so a story's late answer never selects over a later story's. */
@@ -328,7 +333,12 @@ export class BookmarksState {
   deleteFail(_ctx: Ctx, { bookmarkId, message, refusal }: Bookmarks.DeleteBookmarkFail): void {
     if (refusal === SaveRefusal.SignedOut) {
       console.warn(`The 3D model ${bookmarkId} was not deleted: no one is signed in any more`);
-      this.signIn.offer(BOOKMARK_MESSAGES.signedOutDeleting);
+      this.dialogs
+        .openConfirmDialog({ data: SIGNED_OUT_DELETING })
+        .afterClosed()
+        .subscribe((signIn) => {
+          if (signIn === true) this.signIn.openSignInPage();
+        });
       return;
     }
     this.deletionFailed(bookmarkId, message);
