@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NgxsModule, Store } from '@ngxs/store';
 import { of, Subject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { environment, EnvironmentApplication, EnvironmentPlatform } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { IsLoggedInSuccess } from '../../auth/state/auth.actions';
@@ -135,6 +135,27 @@ describe('BookmarkActionsService actions', () => {
     const sent = recorder.types().filter((type) => type.startsWith('[Bookmarks] Delete'));
     expect(sent).toEqual(kind ? [kind.type] : []);
     http.match(() => true);
+  });
+
+  it.each([
+    ['signed out in another tab (401): asks again, and its Sign in opens the sign-in page beside this one', 401, true, [['/login', '_blank']], []],
+    ['refused otherwise (403): tells the failure', 403, false, [], ['There was an error deleting the 3D model']],
+  ])('a deletion %s, keeping the list', (_name, status, asks, opened, told) => {
+    const { service, dialogs, http, messages, store } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    onTestFinished(() => open.mockRestore());
+    dialogs.openConfirmDialog.mockReturnValueOnce({ afterClosed: () => of(true) }).mockReturnValueOnce({ afterClosed: () => of(true) });
+    store.dispatch(new Bookmarks.LoadBookmarksSuccess([OWN]));
+    service.handleBookmarkAction({ name: Delete, id: 'Tq3x9', bookmark: OWN });
+    http.expectOne('/ws/user/bookmark/v1/delete?eid=Tq3x9').flush({ error: { message: 'refused' } }, { status, statusText: 'Refused' });
+    expect(dialogs.openConfirmDialog.mock.calls.slice(1)).toEqual(
+      asks
+        ? [[{ data: { titleText: 'Signed out', bodyText: 'You were signed out, in another tab or window, so the 3D model was not deleted. Sign in, then delete it again.', confirmText: 'Sign in' } }]]
+        : [],
+    );
+    expect([open.mock.calls, messages(), store.selectSnapshot(BookmarksState.getBookmarks).length]).toEqual([opened, told, 1]);
   });
 
   it('opens a model on the view page in the user\'s language, refuses an unavailable one, and opens a custom widget in a new window of its own', () => {

@@ -20,7 +20,6 @@ import { StoryState } from '../../story/state/story.state';
 import { OPEN_STORY_STATES, openStory, openStoryProviders, storyThumbnail } from '../../story/testing/open-story-test-bed';
 import { bookmarkSortTitleAsc } from '../data/bookmark-sort-options';
 import { BookmarkModel } from '../models/bookmark.model';
-import { DialogService } from '../../dialogs/dialog.service';
 import { SaveRefusal } from '../models/save-refusal';
 import { BookmarksService } from '../services/bookmarks.service';
 import { BookmarksActions as Bookmarks } from './bookmarks.actions';
@@ -302,23 +301,14 @@ describe('BookmarksState', () => {
     if (action instanceof Bookmarks.DeleteBookmark) expect(recorder.of(Bookmarks.DeleteBookmarkFail)[0].message).toBe(serverMessage);
   });
 
-  it('a deletion refused because no one is signed in any more says so and offers the sign-in beside the page, keeping the list', () => {
-    const { store, http, messages } = setup();
-    const answered = new Subject<boolean>();
-    const asked = vi.spyOn(TestBed.inject(DialogService), 'openConfirmDialog').mockReturnValue({ afterClosed: () => answered } as never);
-    const opened = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+  it('a deletion refused because no one is signed in any more keeps the list and tells no failure: its asker offers the sign-in', () => {
+    const { store, http, messages, recorder } = setup();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     store.dispatch(new Bookmarks.LoadBookmarksSuccess([model({ id: 'Tq3x9' })]));
     store.dispatch(new Bookmarks.DeleteBookmark('Tq3x9'));
     http.expectOne('/ws/user/bookmark/v1/delete?eid=Tq3x9').flush({ error: { message: 'Sign in first' } }, { status: 401, statusText: 'Unauthorized' });
     expect(store.selectSnapshot(BookmarksState.getBookmarks)).toHaveLength(1);
-    expect(asked.mock.calls[0][0]?.data).toEqual({
-      titleText: 'Signed out',
-      bodyText: 'You were signed out, in another tab or window, so the 3D model was not deleted. Sign in, then delete it again.',
-      confirmText: 'Sign in',
-    });
-    answered.next(true);
-    expect([opened.mock.calls, messages()]).toEqual([[['/login', '_blank']], []]);
+    expect([messages(), recorder.of(Bookmarks.DeleteBookmarkFail).map(({ refusal }) => refusal)]).toEqual([[], [SaveRefusal.SignedOut]]);
   });
 
   it('copies with team access and a collection, one step after another, each write sending the version the one before left, then stays quiet until the copy is confirmed', () => {

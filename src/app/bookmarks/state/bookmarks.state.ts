@@ -24,8 +24,6 @@ import type { BookmarkSortModel } from '../models/sort.model';
 import { SaveRefusal } from '../models/save-refusal';
 import { SaveRefusalReader } from '../services/save-refusal-reader.service';
 import { type BookmarkVersion, BookmarksService, type DeletionFailure } from '../services/bookmarks.service';
-import { SignInPrompt } from '../../auth/services/sign-in-prompt.service';
-import { DialogService } from '../../dialogs/dialog.service';
 import { BookmarksActions as Bookmarks, type BookmarkSaveMethod } from './bookmarks.actions';
 import { SignedOut } from '../../auth/state/signed-out.action';
 
@@ -50,7 +48,6 @@ export const COLLECTION_CATEGORY = 'collection';
 export const BOOKMARK_MESSAGES = {
   deleted: 'Successfully deleted 3D model',
   notDeleted: 'There was an error deleting the 3D model',
-  signedOutDeleting: 'You were signed out, in another tab or window, so the 3D model was not deleted. Sign in, then delete it again.',
   notCopied: 'There was an error adding to My Models',
   copied: 'Successfully added model to My Models',
   copiedToTeam: 'Successfully added model to Team Models.',
@@ -58,9 +55,6 @@ export const BOOKMARK_MESSAGES = {
   picturesNotSaved: (title: string | undefined) => `${title === undefined ? 'The 3D model' : `"${title}"`} was saved, but not all of its chapter pictures could be saved.`,
   retryPictures: 'Try again',
 } as const;
-
-/** Asked until answered, as a dialog: a message would lie over the list's controls on a phone. */
-const SIGNED_OUT_DELETING = { titleText: 'Signed out', bodyText: BOOKMARK_MESSAGES.signedOutDeleting, confirmText: 'Sign in' };
 
 const bookmarksDefaults = (): BookmarksStateModel => ({
   bookmarks: [],
@@ -90,9 +84,7 @@ export class BookmarksState {
   private readonly publish = inject(PublishService);
   private readonly snackBar = inject(MatSnackBar);
   private readonly store = inject(Store);
-  private readonly signIn = inject(SignInPrompt);
   private readonly refusals = inject(SaveRefusalReader);
-  private readonly dialogs = inject(DialogService);
   /** The list load under way: a newer one replaces it, so the list is always the latest asked for. */
   private runningLoad: Subscription | undefined;
   /** The same for the selection, so a story's late answer never selects over a later story's. */
@@ -331,14 +323,9 @@ export class BookmarksState {
 
   @Action(Bookmarks.DeleteBookmarkFail)
   deleteFail(_ctx: Ctx, { bookmarkId, message, refusal }: Bookmarks.DeleteBookmarkFail): void {
+    // The deletion's own asker offers the sign-in, with the question that asked for the deletion.
     if (refusal === SaveRefusal.SignedOut) {
       console.warn(`The 3D model ${bookmarkId} was not deleted: no one is signed in any more`);
-      this.dialogs
-        .openConfirmDialog({ data: SIGNED_OUT_DELETING })
-        .afterClosed()
-        .subscribe((signIn) => {
-          if (signIn === true) this.signIn.openSignInPage();
-        });
       return;
     }
     this.deletionFailed(bookmarkId, message);
