@@ -7,12 +7,13 @@ import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { OWN_MODEL_ID } from '../fixtures/stories/story-ids';
 import { call } from '../testing/account-session';
+import { NEW_DOCUMENT, updateAsRead } from '../testing/versioned-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 
 const server = useFixtureServer('forged-requests');
 
 const titleOf = async (id: string) => (await (await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, server.cookie)).json()).results.bookmark_info.title as string;
-const rename = (name: string, headers: Record<string, string>) => call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: OWN_MODEL_ID, name }, server.cookie, headers);
+const rename = (name: string, headers: Record<string, string>) => updateAsRead(server.url, { eid: OWN_MODEL_ID, name }, server.cookie, headers);
 
 describe('changing requests of another origin', () => {
   const foreignPort = () => `http://127.0.0.1:${Number(new URL(server.url).port) + 1}`;
@@ -74,7 +75,7 @@ describe('bodies of another type than the route reads', () => {
   ])('refuse %s with 415, changing nothing', async (_case, path, method, type, body) => {
     const [title, before] = [await titleOf(OWN_MODEL_ID), await collection()];
     // As bytes, to which fetch adds no type of its own.
-    const answer = await fetch(server.url + path, { method, body: new TextEncoder().encode(body), headers: { Cookie: server.cookie, ...(type === null ? {} : { 'Content-Type': type }) } });
+    const answer = await fetch(server.url + path, { method, body: new TextEncoder().encode(body), headers: { Cookie: server.cookie, ...NEW_DOCUMENT, ...(type === null ? {} : { 'Content-Type': type }) } });
     expect(answer.status).toBe(415);
     expect(await answer.text()).toContain(`The body must be sent as ${path === '/ws/enterprise/collection' ? 'application/x-www-form-urlencoded' : 'application/json'}, not ${type === null ? 'without a Content-Type' : type.split(';')[0]}`);
     expect([await titleOf(OWN_MODEL_ID), await collection()]).toEqual([title, before]);

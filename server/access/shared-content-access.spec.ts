@@ -8,6 +8,7 @@ import { DEMO_STATE_ID } from '../fixtures/demo/demo-ids';
 import { FIXTURE_ORGANIZATIONS } from '../fixtures/account/fixture-account';
 import { DEMO_STORY_ID, OWN_MODEL_ID } from '../fixtures/stories/story-ids';
 import { call, signIn } from '../testing/account-session';
+import { NEW_DOCUMENT } from '../testing/versioned-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 
 const server = useFixtureServer('shared-content-access');
@@ -49,7 +50,7 @@ describe('shared content is written', () => {
     ['ada', 'preview/ada.json', 201],
     ['ada', 'preview/ADA~1.json', 403],
   ])('as a module document by %s at %s: %i', async (who, path, status) => {
-    const answer = await call(`${server.url}/sdk/cdb/content/modules/${path}`, 'PUT', DEFACED, cookies[who]);
+    const answer = await call(`${server.url}/sdk/cdb/content/modules/${path}`, 'PUT', DEFACED, cookies[who], NEW_DOCUMENT);
     expect(answer.status).toBe(status);
     if (status === 403) expect(await messageOf(answer)).toMatch(new RegExp(`^The module ${path.replace(/[.]/g, '\\.')} (is in .*: only its (members|authors) write there|has a name that may be a short name)`));
   });

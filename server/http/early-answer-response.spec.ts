@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_ANALYTIC_BODY_BYTES, USER_ANALYTICS_PATH } from '../routes/analytics-route';
 import { startDevServer, type DevServer } from '../dev-server';
 import { signIn } from '../testing/account-session';
+import { NEW_DOCUMENT } from '../testing/versioned-writes';
 
 const BODY = Buffer.alloc(1024 * 1024, 'x');
 
@@ -23,7 +24,7 @@ describe('an answer before the body', () => {
   /** The status, Connection header and text of the answer to a request of `BODY`, signed in, or the error the client met. */
   const send = (agent: Agent, method: string, path: string, contentType: string) =>
     new Promise<string>((done) => {
-      const headers = { 'Content-Type': contentType, 'Content-Length': BODY.length, Cookie: cookie };
+      const headers = { 'Content-Type': contentType, 'Content-Length': BODY.length, Cookie: cookie, ...NEW_DOCUMENT };
       const sent = request(`${dev.url}${path}`, { method, agent, headers }, (res) => {
         let text = '';
         res.on('data', (chunk: Buffer) => (text += chunk.toString()));

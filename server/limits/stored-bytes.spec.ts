@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { Invitations } from '../account/invitations';
 import { DataStore } from '../data/data-store';
 import { call, signIn } from '../testing/account-session';
+import { NEW_DOCUMENT } from '../testing/versioned-writes';
 import { ACCOUNT_WRITES, newWriter } from '../testing/account-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 import { OWNERS_FOLDER } from './stored-bytes';
@@ -70,7 +71,7 @@ describe("an account's stored bytes", () => {
     expect(taken.length).toBe(3);
     const teammate = await newAccount();
     expect((await write(kind, teammate.cookie))[0]).toBe(507);
-    const library = await call(`${server.url}/sdk/cdb/content/modules/production/kept/by-author.json`, 'PUT', { displayName: 'Kept', padding: 'p'.repeat(PADDING) }, server.cookie);
+    const library = await call(`${server.url}/sdk/cdb/content/modules/production/kept/by-author.json`, 'PUT', { displayName: 'Kept', padding: 'p'.repeat(PADDING) }, server.cookie, NEW_DOCUMENT);
     expect(library.status).toBe(201);
     await removeAll(taken, teammate.cookie);
     const [status, again] = await write(kind, teammate.cookie);

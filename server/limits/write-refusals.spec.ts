@@ -11,6 +11,7 @@ import { MAX_JSON_DEPTH } from '../http/json-body';
 import { DEMO_STATE_ID } from '../fixtures/demo/demo-ids';
 import { OWN_MODEL_ID, SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
 import { call, signIn } from '../testing/account-session';
+import { NEW_DOCUMENT, updateAsRead } from '../testing/versioned-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 
 const server = useFixtureServer('write-refusals');
@@ -108,7 +109,7 @@ describe('a refused request', () => {
   it.each(changes)('%s writes nothing while no change has been made, not even the seeded models', (...change) => refusedOn(untouched, change));
 
   it.each(changes)('%s writes nothing once the seeded models are stored, not even a record of whose a file is', async (...change) => {
-    expect((await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: OWN_MODEL_ID, name: 'My torso tour' }, server.cookie)).status).toBe(200);
+    expect((await updateAsRead(server.url, { eid: OWN_MODEL_ID, name: 'My torso tour' }, server.cookie)).status).toBe(200);
     await refusedOn(server, change);
   });
 });
@@ -137,7 +138,7 @@ describe('JSON nested far deeper than a story', () => {
     ['a module document, 5,000 levels deep', '/sdk/cdb/content/modules/preview/deep.json', 'PUT', deepStory(5000)],
   ])('is refused with 400 naming the limit: %s', async (_name, path, method, body) => {
     const before = await saved();
-    const answer = await call(server.url + path, method, body, server.cookie);
+    const answer = await call(server.url + path, method, body, server.cookie, NEW_DOCUMENT);
     expect([answer.status, (await answer.json()).error.message]).toEqual([400, `The JSON nests deeper than ${MAX_JSON_DEPTH} levels`]);
     expect(await saved()).toEqual(before);
   });
@@ -164,7 +165,7 @@ describe('names too long for a file', () => {
     const name = `${'é'.repeat((bytes - 5) >> 1)}${'n'.repeat((bytes - 5) % 2)}.json`;
     expect(Buffer.byteLength(name)).toBe(bytes);
     const before = await saved();
-    expect((await call(`${server.url}/sdk/cdb/content/modules/preview/${encodeURIComponent(name)}`, 'PUT', { displayName: 'x' }, server.cookie)).status).toBe(status);
+    expect((await call(`${server.url}/sdk/cdb/content/modules/preview/${encodeURIComponent(name)}`, 'PUT', { displayName: 'x' }, server.cookie, NEW_DOCUMENT)).status).toBe(status);
     expect(await saved()).toEqual(status === 201 ? [...before, `content/modules/preview/${name}`].sort() : before);
   });
 

@@ -8,8 +8,11 @@
 // (limits/account-store.ts): refused once its account's deletion has begun or its session has
 // ended, and past the bytes the account may keep. A malformed body or query is answered
 // 400, an unknown id 404, a model the user may not change 403, a share with a team the user is
-// not in 403; a path the failure switch names answers its status. A story is stored as the text
-// its save sent and answered as that text (http/story-body.ts), parsed only for a copy.
+// not in 403, an update that names no version its page read 428 and one made from a version the
+// model has changed since 409 (saved-models/model-versions.ts); a save, an update and a copy
+// answer the version they made. A path the failure switch names answers its status. A story is
+// stored as the text its save sent and answered as that text (http/story-body.ts), parsed only
+// for a copy.
 import { randomUUID } from 'node:crypto';
 import { pipeline } from 'node:stream/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';

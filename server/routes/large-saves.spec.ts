@@ -13,6 +13,7 @@ import { BUSY_REASON } from '../http/story-body';
 import { TestRecorder } from '../test-switches/request-recorder';
 import { OWN_MODEL_ID } from '../fixtures/stories/story-ids';
 import { call } from '../testing/account-session';
+import { NEW_DOCUMENT, updateAsRead } from '../testing/versioned-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 
 /** A body that pauses is not taken for one that stalls: it keeps its turn. */
@@ -56,7 +57,7 @@ function heldSave(body: Buffer) {
 /** A body sent whole (a PUT to a module's path, a POST elsewhere), with whether its answer has come. */
 function sent(path: string, body: Buffer) {
   const answered = { done: false };
-  const answer = call(server.url + path, path.includes('/cdb/') ? 'PUT' : 'POST', body.toString(), server.cookie)
+  const answer = call(server.url + path, path.includes('/cdb/') ? 'PUT' : 'POST', body.toString(), server.cookie, NEW_DOCUMENT)
     .then(async (response): Promise<[number, string]> => [response.status, await response.text()])
     .finally(() => (answered.done = true));
   return { answer, answered };
@@ -124,9 +125,9 @@ describe('large saves', () => {
     ['a module document', '/sdk/cdb/content/modules/preview/large.json', 'PUT', (story: string) => story],
   ])('check %s as it arrives, never parsing it whole, and refuse one over the limit at once', async (_what, path, method, bodyOf) => {
     const story = storyText(60_000);
-    const { parsed } = await longestJson(async () => expect((await call(server.url + path, method, bodyOf(story), server.cookie)).ok).toBe(true));
+    const { parsed } = await longestJson(async () => expect((await call(server.url + path, method, bodyOf(story), server.cookie, NEW_DOCUMENT)).ok).toBe(true));
     expect(parsed).toBeLessThan(story.length / 10);
-    const answer = await call(server.url + path, method, bodyOf(storyText(LIMITS.maxBytes)), server.cookie);
+    const answer = await call(server.url + path, method, bodyOf(storyText(LIMITS.maxBytes)), server.cookie, NEW_DOCUMENT);
     expect([answer.status, (await answer.json()).error.message]).toEqual([413, `The body is larger than ${LIMITS.maxBytes} bytes`]);
   });
 
@@ -146,7 +147,7 @@ describe('large saves', () => {
   it('answer three signed-out readers of a large community story at once, streamed from its file, none parsing it or writing it out again', async () => {
     const story = storyText(60_000);
     const id = await save(saveBody(story));
-    await results(await call(`${server.url}/ws/user/bookmark/v1/update`, 'POST', { eid: id, public_access: '1' }, server.cookie));
+    await results(await updateAsRead(server.url, { eid: id, public_access: '1' }, server.cookie));
     const wholeReads = vi.spyOn(DataStore.prototype, 'readBytes');
     const texts: string[] = [];
     const { parsed, written } = await longestJson(() =>

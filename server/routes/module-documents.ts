@@ -38,24 +38,29 @@ const header = (req: IncomingMessage, name: string): string | undefined => {
   return typeof value === 'string' ? value.trim() : undefined;
 };
 
+/** The 428 of a write of the module document that names no version it was made from, or null when it names one. */
+export function unversionedWrite(req: IncomingMessage, id: string): Refusal | null {
+  const replaces = header(req, 'if-match');
+  if ((replaces !== undefined && replaces !== '*') || header(req, 'if-none-match') !== undefined) return null;
+  return { status: 428, message: `A write of the module document ${id} names the version it replaces (If-Match, the ETag of its read) or that it makes a new one (If-None-Match: *)` };
+}
+
 /**
  * Why a write of the module document may not replace `current` (its bytes now, undefined when
  * there is none), or null when it names the version there is: 428 for a write that names none,
  * 409 for one made from another version than there is now.
  */
 export function documentVersionRefusal(req: IncomingMessage, id: string, current: Buffer | undefined): Refusal | null {
+  const unversioned = unversionedWrite(req, id);
+  if (unversioned) return unversioned;
   const replaces = header(req, 'if-match');
   const creates = header(req, 'if-none-match');
-  if ((replaces === undefined || replaces === '*') && creates === undefined) {
-    return { status: 428, message: `A write of the module document ${id} names the version it replaces (If-Match, the ETag of its read) or that it makes a new one (If-None-Match: *)` };
-  }
   if (creates !== undefined) {
     if (creates !== '*') return { status: 400, message: 'A new module document is written with If-None-Match: * alone' };
     return current === undefined ? null : { status: 409, message: `The module document ${id} was written by someone else after this page looked: read it again before writing over it` };
   }
   if (current === undefined) return { status: 409, message: `The module document ${id} was removed after this page read it: write it as a new document` };
   const tag = documentTag(current);
-  const named = replaces!
-    .split(',').map((each) => each.trim().replace(/^W\//, ''));
+  const named = replaces!.split(',').map((each) => each.trim().replace(/^W\//, ''));
   return named.includes(tag) ? null : { status: 409, message: `The module document ${id} was changed by someone else after this page read it: writing over it would undo that change` };
 }

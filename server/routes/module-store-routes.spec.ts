@@ -9,6 +9,7 @@ import { DEMO_STATE_ID } from '../fixtures/demo/demo-ids';
 import { DEMO_STORY_ID, PRODUCTION_MODULE_ID } from '../fixtures/stories/story-ids';
 import { aliasSource } from '../data/state-aliases';
 import { call } from '../testing/account-session';
+import { NEW_DOCUMENT } from '../testing/versioned-writes';
 import { useFixtureServer } from '../testing/fixture-server';
 
 const server = useFixtureServer('module-store');
@@ -34,12 +35,12 @@ describe('the module store', () => {
       ['/ws/thumbs/modules/preview/a/large/index.png', 'POST', { image: `data:image/jpeg;base64,${JPEG}` }, server.cookie, 400],
       ['/ws/thumbs/copy', 'POST', { src: '../x.jpg', dst: 'modules/a/large/index.jpg' }, server.cookie, 400],
     ];
-    for (const [path, method, body, session, status] of attempts) expect((await call(server.url + path, method, body, session)).status, `${method} ${path}`).toBe(status);
+    for (const [path, method, body, session, status] of attempts) expect((await call(server.url + path, method, body, session, NEW_DOCUMENT)).status, `${method} ${path}`).toBe(status);
     expect(await saved()).toEqual(before);
   });
 
   it('writes a document that the content path serves, also after a restart, and lists it', async () => {
-    const written = await call(`${server.url}/sdk/cdb/content/modules/preview/test.json`, 'PUT', DOCUMENT, server.cookie, { 'Content-Type': 'application/json; charset=utf-8' });
+    const written = await call(`${server.url}/sdk/cdb/content/modules/preview/test.json`, 'PUT', DOCUMENT, server.cookie, { 'Content-Type': 'application/json; charset=utf-8', ...NEW_DOCUMENT });
     expect(written.status).toBe(201);
     await server.restart();
     expect(await (await call(`${server.url}/content/modules/preview/test.json`, 'GET')).text()).toBe(DOCUMENT);
@@ -52,7 +53,7 @@ describe('the module store', () => {
 
   it('keeps a document and a state copy named like an unfinished write, listed, over a restart', async () => {
     const name = 'mine.0123456789ab.tmp';
-    expect((await call(`${server.url}/sdk/cdb/content/modules/preview/${name}/m.json`, 'PUT', DOCUMENT, server.cookie)).status).toBe(201);
+    expect((await call(`${server.url}/sdk/cdb/content/modules/preview/${name}/m.json`, 'PUT', DOCUMENT, server.cookie, NEW_DOCUMENT)).status).toBe(201);
     expect((await call(`${server.url}/sdk/cdb/copy/content/states/${name}`, 'PUT', {}, server.cookie, { 'source-state': DEMO_STATE_ID })).status).toBe(200);
     await server.restart();
     expect(await (await call(`${server.url}/content/modules/preview/${name}/m.json`, 'GET')).text()).toBe(DOCUMENT);
@@ -65,11 +66,51 @@ describe('the module store', () => {
     ['a folder stands where the module goes', 'squat/a/heart.json/squat.json', 'squat/a/heart.json', 'The store path "content/modules/squat/a/heart.json" is a folder, so it cannot be written as a file'],
     ['a file stands where a folder goes', 'squat/b/heart.json', 'squat/b/heart.json/squat.json', 'The store path "content/modules/squat/b/heart.json" is a file, so "content/modules/squat/b/heart.json/squat.json" cannot be written below it'],
   ])('refuses a write where %s with 409 naming the path, keeping the first', async (_name, first, second, message) => {
-    const put = (id: string) => call(`${server.url}/sdk/cdb/content/modules/${id}`, 'PUT', DOCUMENT, server.cookie);
+    const put = (id: string) => call(`${server.url}/sdk/cdb/content/modules/${id}`, 'PUT', DOCUMENT, server.cookie, NEW_DOCUMENT);
     expect((await put(first)).status).toBe(201);
     const refused = await put(second);
     expect([refused.status, (await refused.json()).error?.message]).toEqual([409, message]);
     expect(await (await call(`${server.url}/content/modules/${first}`, 'GET')).text()).toBe(DOCUMENT);
+  });
+
+  it('answers a document with its version, takes a write that names it and refuses one made from another version 409 and one that names none 428, changing nothing', async () => {
+    const path = `${server.url}/sdk/cdb/content/modules/preview/versioned.json`;
+    const read = async () => {
+      const answer = await call(`${server.url}/content/modules/preview/versioned.json`, 'GET');
+      return { tag: answer.headers.get('etag'), text: await answer.text() };
+    };
+    const first = await call(path, 'PUT', { displayName: 'First' }, server.cookie, NEW_DOCUMENT);
+    const firstTag = first.headers.get('etag');
+    expect([first.status, (await first.json()).results.etag]).toEqual([201, firstTag]);
+    expect(await read()).toEqual({ tag: firstTag, text: '{"displayName":"First"}' });
+
+    const refusals: [Record<string, string>, number, RegExp][] = [
+      [{}, 428, /names the version it replaces/],
+      [{ 'If-Match': '*' }, 428, /names the version it replaces/],
+      [NEW_DOCUMENT, 409, /was written by someone else after this page looked/],
+      [{ 'If-Match': '"another"' }, 409, /was changed by someone else after this page read it/],
+    ];
+    for (const [headers, status, message] of refusals) {
+      const refused = await call(path, 'PUT', { displayName: 'Refused' }, server.cookie, headers);
+      expect([refused.status, (await refused.json()).error.message], JSON.stringify(headers)).toEqual([status, expect.stringMatching(message)]);
+    }
+    expect(await read()).toEqual({ tag: firstTag, text: '{"displayName":"First"}' });
+
+    const second = await call(path, 'PUT', { displayName: 'Second' }, server.cookie, { 'If-Match': firstTag! });
+    expect(second.status).toBe(201);
+    expect(await read()).toEqual({ tag: second.headers.get('etag'), text: '{"displayName":"Second"}' });
+    expect(second.headers.get('etag')).not.toBe(firstTag);
+  });
+
+  it('takes one of two writes made from the version both pages read and refuses the other 409, the fixtures\' documents too', async () => {
+    const read = await call(`${server.url}/content/modules/${DEMO_STORY_ID}.json`, 'GET');
+    const tag = read.headers.get('etag')!;
+    const write = (name: string) => call(`${server.url}/sdk/cdb/content/modules/${DEMO_STORY_ID}.json`, 'PUT', { displayName: name }, server.cookie, { 'If-Match': tag });
+    const answers = await Promise.all([write('From A'), write('From B')]);
+    expect(answers.map(({ status }) => status).sort()).toEqual([201, 409]);
+    const kept = answers[0].status === 201 ? 'From A' : 'From B';
+    expect(await (await call(`${server.url}/content/modules/${DEMO_STORY_ID}.json`, 'GET')).json()).toEqual({ displayName: kept });
+    await call(`${server.url}/sdk/cdb/content/modules/${DEMO_STORY_ID}.json`, 'DELETE', undefined, server.cookie);
   });
 
   it('lists the production heart, whose state is taken, and no state of an unused name', async () => {

@@ -34,7 +34,7 @@ import { forgetStateAlias, recordStateAlias } from '../data/state-aliases';
 import { pathInside } from '../http/static-files';
 import { storedIdSegments } from '../data/stored-ids';
 import { KeyedQueue } from '../data/keyed-queue';
-import { documentTag, documentVersionRefusal, moduleDocument, moduleDocumentPath } from './module-documents';
+import { documentTag, documentVersionRefusal, moduleDocument, moduleDocumentPath, unversionedWrite } from './module-documents';
 
 export const MODULE_WRITE_PATH = 'cdb/content/modules/';
 export const STATE_COPY_PATH = 'cdb/copy/content/states/';
@@ -110,8 +110,8 @@ async function writeModule(req: IncomingMessage, res: ServerResponse, server: Mo
   const account = await signedInAccount(req, res, server);
   if (!account || refusedSharedWrite(res, account, { module: id })) return;
   // A write that names no version is refused before its body is read; the version it names is judged once it has come.
-  const unversioned = documentVersionRefusal(req, id, undefined);
-  if (unversioned?.status === 428) {
+  const unversioned = unversionedWrite(req, id);
+  if (unversioned) {
     sendError(res, unversioned.status, unversioned.message);
     return;
   }

@@ -55,6 +55,15 @@ describe('the sweep of unnamed chapter pictures', () => {
     expect(forgotten.sort()).toEqual([picture('large', 'a'), picture('small', 'a')]);
   });
 
+  it("forgets what it found unnamed of a model that is gone", async () => {
+    const { id, store, server, models } = await pictured('a', 'b');
+    await sweepUnnamedPictures(server, START);
+    expect(Object.keys((await store.readJson<Record<string, unknown>>('bookmarks/unnamed-pictures.json'))!)).toEqual([id]);
+    await models.remove(id, savedModelPictures(id));
+    await sweepUnnamedPictures(server, START + 1);
+    expect(await store.readJson('bookmarks/unnamed-pictures.json')).toEqual({});
+  });
+
   it('keeps what it found unnamed, and since when, over a restart', async () => {
     const { root, store, server, storedChapters } = await pictured('a', 'b');
     await sweepUnnamedPictures(server, START);

@@ -72,15 +72,21 @@ function noteUnnamed(store: DataStore, id: string, pictures: Record<string, stri
 
 /** Sweeps every saved model's chapter pictures once; a model whose sweep fails is logged and the others swept. */
 export async function sweepUnnamedPictures(server: PictureStore, now = Date.now(), keptMs = UNNAMED_PICTURE_KEPT_MS): Promise<void> {
+  const pictured = new Set<string>();
   for (const { id } of await server.savedModels.all()) {
     // A model without a picture of its own (a seeded one's are the fixtures') has nothing to sweep.
     if ((await chapterPictures(server.store, id)).length === 0) continue;
+    pictured.add(id);
     try {
       await sweepModel(server, id, now, keptMs);
     } catch (error) {
       console.error(`The chapter pictures of saved model ${id} could not be swept; the next sweep tries again:`, error);
     }
   }
+  // The notes of a model that is gone, or whose pictures are, go with it.
+  await server.store.update<UnnamedSince, void>(UNNAMED_SINCE_PATH, () => ({}), (all) => {
+    for (const id of Object.keys(all)) if (!pictured.has(id)) delete all[id];
+  });
 }
 
 /** Sweeps now and then every hour until stopped; stopping waits for a sweep under way. */

@@ -141,20 +141,18 @@ export class SavedModels {
 
   /**
    * Changes the model as it is stored when the change is made, with no other change of it in
-   * between: `apply` alters what the lists show of it (given the story it has until then, as its
-   * JSON text, or none while the change is only judged on the seeded lists), or gives a refusal and
-   * leaves it as it is;
+   * between: `apply` alters what the lists show of it, or gives a refusal and leaves it as it is;
    * the story becomes `story`, a JSON text, when there is one. Gives the model as changed, or the
    * refusal; undefined when there is no model.
    */
-  async change<Refusal>(id: string, apply: (model: ListedModel, story: Buffer | undefined) => Refusal | void, story?: Uint8Array): Promise<ModelChange<Refusal> | undefined> {
+  async change<Refusal>(id: string, apply: (model: ListedModel) => Refusal | void, story?: Uint8Array): Promise<ModelChange<Refusal> | undefined> {
     if (!STORED_ID.test(id)) return undefined;
     // Until the first change the seeded models are all there is, as the lists hold them: a change
     // they refuse, or of a model they lack, is answered on them, so it writes nothing, not even them.
     if (await this.beforeFirstChange()) {
       const seeded = this.listed.get(id);
       if (!seeded) return undefined;
-      const refusal = apply(structuredClone(seeded), undefined);
+      const refusal = apply(structuredClone(seeded));
       if (refusal !== undefined) return { refused: refusal };
     }
     await this.start();
@@ -162,7 +160,7 @@ export class SavedModels {
     const change = await this.store.updateExistingBytes<ModelChange<Refusal> | undefined>(path, async (bytes) => {
       const model = await this.modelOf(bytes, path);
       if (!model) return { answer: undefined };
-      const refusal = apply(model.listed, model.story);
+      const refusal = apply(model.listed);
       if (refusal !== undefined) return { answer: { refused: refusal } };
       return { answer: { changed: model.listed }, becomes: modelFileBytes(model.listed, story ?? model.story) };
     });

@@ -7,6 +7,7 @@ import { expect } from 'vitest';
 import { FIXTURE_ORGANIZATIONS } from '../fixtures/account/fixture-account';
 import { DEMO_STATE_ID } from '../fixtures/demo/demo-ids';
 import { call, signIn } from './account-session';
+import { NEW_DOCUMENT } from './versioned-writes';
 
 export interface AccountWriteRequest {
   path: string;
@@ -35,7 +36,7 @@ const imageOf = (magic: readonly number[], padding: number) => Buffer.concat([Bu
 /** A write of each kind, under names of its own at every call, with at least `padding` bytes to store (a state copy stores its source's). */
 export const ACCOUNT_WRITES: Readonly<Record<string, (padding?: number) => AccountWriteRequest>> = {
   'a saved model': (padding = 0) => ({ path: '/ws/user/bookmark/v1/save', method: 'POST', body: { name: 'Kept', index: { chapters: [], padding: 'p'.repeat(padding) } } }),
-  'a module document': (padding = 0) => ({ path: `/sdk/cdb/content/modules/client/${WRITERS_TEAM.eid}/kept/${randomUUID()}.json`, method: 'PUT', body: { displayName: 'Kept', padding: 'p'.repeat(padding) } }),
+  'a module document': (padding = 0) => ({ path: `/sdk/cdb/content/modules/client/${WRITERS_TEAM.eid}/kept/${randomUUID()}.json`, method: 'PUT', headers: { ...NEW_DOCUMENT }, body: { displayName: 'Kept', padding: 'p'.repeat(padding) } }),
   "a module's picture": (padding = 0) => ({ path: `/ws/thumbs/modules/client/${WRITERS_TEAM.eid}/kept/${randomUUID()}/large/index.jpg`, method: 'POST', body: { image: `data:image/jpeg;base64,${imageOf(JPEG_MAGIC, padding)}` } }),
   'an uploaded image': (padding = 0) => ({ path: '/ws/user/image/v1-0', method: 'POST', body: { image_type: 'png', image_src: `data:image/png;base64,${imageOf(PNG_MAGIC, padding)}` } }),
   'a state copy': () => ({ path: `/sdk/cdb/copy/content/states/kept_${randomUUID().slice(0, 8)}`, method: 'PUT', headers: { 'source-state': DEMO_STATE_ID }, body: {} }),

@@ -8,6 +8,7 @@ import { FIXTURE_COLLECTIONS, FIXTURE_ORGANIZATIONS } from '../fixtures/account/
 import { OWN_MODEL_ID, SAVED_MODEL_ID } from '../fixtures/stories/story-ids';
 import { call } from './account-session';
 import { ACCOUNT_WRITES, newWriter } from './account-writes';
+import { NEW_DOCUMENT, updateAsRead } from './versioned-writes';
 
 export interface WriteSessions {
   url: string;
@@ -46,14 +47,14 @@ const pathOf = (address: unknown) => new URL(String(address), 'http://server').p
 
 export const EVERY_WRITE: readonly [string, (sessions: WriteSessions) => Promise<unknown>][] = [
   ['a saved model', (sessions) => accountWrite('a saved model', sessions)],
-  ['the first change of a seeded model', ({ url, fixtureUser }) => taken(call(`${url}/ws/user/bookmark/v1/update`, 'POST', { eid: OWN_MODEL_ID, name: 'My torso tour, renamed', index: { chapters: [] } }, fixtureUser))],
+  ['the first change of a seeded model', ({ url, fixtureUser }) => taken(updateAsRead(url, { eid: OWN_MODEL_ID, name: 'My torso tour, renamed', index: { chapters: [] } }, fixtureUser))],
   ["a saved model's picture", (sessions) => savedModelWithPicture(sessions)],
   ['a copy of a saved model', async (sessions) => taken(call(`${sessions.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'bookmark', source_content_id: await savedModelWithPicture(sessions) }, sessions.writer))],
   ['a published image', (sessions) => accountWrite('an uploaded image', sessions)],
   ['a module document', (sessions) => accountWrite('a module document', sessions)],
   ["a module's picture", (sessions) => accountWrite("a module's picture", sessions)],
   ['a state copy', (sessions) => accountWrite('a state copy', sessions)],
-  ['a library module by its author', ({ url, fixtureUser }) => taken(call(`${url}/sdk/cdb/content/modules/production/kept/${randomUUID()}.json`, 'PUT', { displayName: 'Kept' }, fixtureUser))],
+  ['a library module by its author', ({ url, fixtureUser }) => taken(call(`${url}/sdk/cdb/content/modules/production/kept/${randomUUID()}.json`, 'PUT', { displayName: 'Kept' }, fixtureUser, NEW_DOCUMENT))],
   ['a share id', ({ url }) => taken(call(`${url}/ws/user/analytics`, 'POST', { analytic_type: 'share.widget.link', analytic_platform: 'app' }))],
   ['a download reservation', ({ url, writer }) => taken(call(`${url}/ws/download/reserve`, 'POST', { content: [{ type: 'bookmark', id: SAVED_MODEL_ID }] }, writer))],
   ['an invitation', ({ url, fixtureUser }) => taken(call(`${url}/ws/enterprise/invite`, 'POST', { group_eid: FIXTURE_ORGANIZATIONS[0].eid, invite_emails: JSON.stringify([`${randomUUID()}@example.org`]) }, fixtureUser))],
@@ -64,8 +65,8 @@ export const EVERY_WRITE: readonly [string, (sessions: WriteSessions) => Promise
   ['a deletion of a saved model', async (sessions) => taken(call(`${sessions.url}/ws/user/bookmark/v1/delete?eid=${await savedModelWithPicture(sessions)}`, 'DELETE', undefined, sessions.writer))],
   ['a removal of a published image', async (sessions) => taken(call(sessions.url + pathOf((await accountWrite('an uploaded image', sessions)).url), 'DELETE', undefined, sessions.writer))],
   ['a removal of a module document', async (sessions) => {
-    const { path, method, body } = ACCOUNT_WRITES['a module document']();
-    await taken(call(sessions.url + path, method, body, sessions.writer));
+    const { path, method, headers, body } = ACCOUNT_WRITES['a module document']();
+    await taken(call(sessions.url + path, method, body, sessions.writer, headers));
     return taken(call(sessions.url + path, 'DELETE', undefined, sessions.writer));
   }],
   ['a removal of a state copy', async (sessions) => {

@@ -2,7 +2,8 @@
 // the fixture user's own model in two tabs, and a team model that two teammates (the fixture user
 // and the newcomer, joined to Acme) edit at once. The later save is not made over the earlier
 // one's change: the save dialog says so and offers a reload, which shows that change without
-// asking about the changes given up, or a save as a copy, which becomes the page's model.
+// asking about the changes given up, or a save as a copy, which becomes the page's model, with
+// the card and the chapter pictures of the version its page read.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_ORGANIZATIONS, NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
@@ -25,6 +26,17 @@ async function kept(server: OwnDevServer, id: string, cookie: string): Promise<{
   const row = await (await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, cookie)).json();
   const story = await (await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET', undefined, cookie)).text();
   return { title: row.results.bookmark_info.title, story };
+}
+
+const PICTURE_SIZES = ['small', 'large'];
+
+/** The model's card and its chapters' pictures, in every size, that `cookie`'s user is not served. */
+async function missingPictures(server: OwnDevServer, id: string, cookie: string): Promise<string[]> {
+  const { chapters } = JSON.parse((await kept(server, id, cookie)).story).results.bookmark as { chapters: { id: string }[] };
+  const names = ['index.jpg', ...chapters.map((chapter) => `chapters/${chapter.id}.jpg`)];
+  const paths = names.flatMap((name) => PICTURE_SIZES.map((size) => `/thumbs/bookmarks/${id}/${size}/${name}`));
+  const statuses = await Promise.all(paths.map(async (path) => (await call(server.url + path, 'GET', undefined, cookie)).status));
+  return paths.filter((_path, at) => statuses[at] !== 200);
 }
 
 async function editPage(session: ReturnType<typeof useBrowser>, server: OwnDevServer, id: string, cookie: string): Promise<Page> {
@@ -73,6 +85,10 @@ describe('two pages saving one saved model', () => {
     async () => {
       const cookie = await signIn(server.url);
       const first = await editPage(session, server, OWN_MODEL_ID, cookie);
+      // A first save gives the model pictures of its own, in place of the fixtures'.
+      await pressSave(first);
+      await saved(first);
+      await expect.poll(() => missingPictures(server, OWN_MODEL_ID, cookie), { timeout: DIALOG_MS }).toEqual([]);
       const second = await editPage(session, server, OWN_MODEL_ID, cookie);
       await pressSave(first, 'QA model');
       await saved(first);
@@ -94,6 +110,8 @@ describe('two pages saving one saved model', () => {
       const copy = new URL(second.url()).searchParams.get('id')!;
       expect((await kept(server, copy, cookie)).title).toBe('QA model, second tab');
       expect(await kept(server, OWN_MODEL_ID, cookie)).toEqual(renamed);
+      // The copy's card and chapter pictures come from the names the second tab read, which the first tab's save renamed.
+      await expect.poll(() => missingPictures(server, copy, cookie), { timeout: DIALOG_MS }).toEqual([]);
       await Promise.all([first.close(), second.close()]);
     },
     3 * EDITOR_TEST_MS,

@@ -3,7 +3,8 @@
 // ids and their pictures follow in every size; with the thumbnail service failing, the model is
 // saved, the user is told its pictures were not, and "Try again" sends them once it answers again;
 // pictures whose source has none are no failure to tell or to try again; saved again and again, the
-// model keeps the pictures of the chapters its story names and no others.
+// model keeps the pictures of the chapters its story names, and no save removes the ones an older
+// version named, so a save after one whose pictures failed brings them all.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -67,7 +68,7 @@ describe("the chapter pictures of the edit page's Save", () => {
   );
 
   it(
-    'saved three times from one page, are those of the chapters the story names, in every size, and no others',
+    'saved three times from one page, are there for every chapter the story names, in every size, the older ones kept for pages that read them',
     async () => {
       const stored = (size: string) => {
         try {
@@ -77,11 +78,32 @@ describe("the chapter pictures of the edit page's Save", () => {
         }
       };
       const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
+      const named: string[] = [];
       for (let save = 0; save < 3; save++) {
         await savedFromEditPage(page);
-        const named = (await savedChapterIds(server)).map((id) => `${id}.jpg`).sort();
-        await expect.poll(() => PICTURE_SIZES.map(stored), { timeout: PICTURES_WAIT_MS }).toEqual(PICTURE_SIZES.map(() => named));
+        const saved = await savedChapterIds(server);
+        named.push(...saved);
+        await expect.poll(() => pictureStatuses(server, saved), { timeout: PICTURES_WAIT_MS }).toEqual(saved.flatMap(() => [200, 200]));
       }
+      for (const size of PICTURE_SIZES) expect(stored(size)).toEqual(expect.arrayContaining(named.map((id) => `${id}.jpg`)));
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+
+  it(
+    'that the thumbnail service could not take at one save are all there after the next',
+    async () => {
+      const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
+      // A full data folder.
+      await fetch(`${server.url}/test/fail?path=${THUMBNAIL_SERVICE}&status=507`, { method: 'POST' });
+      await savedFromEditPage(page);
+      await snackBar(page).getByText('"My torso tour" was saved, but not all of its chapter pictures could be saved.').waitFor({ timeout: PICTURES_WAIT_MS });
+      await fetch(`${server.url}/test/fail?path=${THUMBNAIL_SERVICE}`, { method: 'DELETE' });
+
+      await savedFromEditPage(page);
+      const saved = await savedChapterIds(server);
+      await expect.poll(() => pictureStatuses(server, saved), { timeout: PICTURES_WAIT_MS }).toEqual(saved.flatMap(() => [200, 200]));
       await page.close();
     },
     EDITOR_TEST_MS,

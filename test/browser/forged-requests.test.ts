@@ -68,7 +68,9 @@ describe('requests forged by a page on another port', () => {
 
     await page.goto(`${server.url}/test/blank.html`);
     const status = await page.evaluate(async (eid) => {
-      const answer = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ eid, name: 'Renamed at home' }) });
+      const read = await (await fetch(`/ws/search/bookmarks?eid=${eid}`)).json();
+      const body = { eid, name: 'Renamed at home', read_update_date_time: read.results.bookmark_info.update_date_time };
+      const answer = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
       return answer.status;
     }, OWN_MODEL_ID);
     expect(status).toBe(200);
