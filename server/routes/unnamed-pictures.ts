@@ -83,7 +83,8 @@ export async function sweepUnnamedPictures(server: PictureStore, now = Date.now(
       console.error(`The chapter pictures of saved model ${id} could not be swept; the next sweep tries again:`, error);
     }
   }
-  // The notes of a model that is gone, or whose pictures are, go with it.
+  // The notes of a model that is gone, or whose pictures are, go with it; a folder without notes is not read.
+  if (!(await server.store.exists(UNNAMED_SINCE_PATH))) return;
   await server.store.update<UnnamedSince, void>(UNNAMED_SINCE_PATH, () => ({}), (all) => {
     for (const id of Object.keys(all)) if (!pictured.has(id)) delete all[id];
   });
