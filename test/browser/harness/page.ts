@@ -5,7 +5,8 @@ import { launchChromium } from './chromium';
 export interface BrowserSession {
   /**
    * Opens a served path in a fresh page (in a context of its own, shaped by `contextOptions`:
-   * viewport, permissions, ...); page errors and console errors are collected.
+   * viewport, permissions, ...); page errors and console errors are collected. The context takes
+   * further tabs (`page.context().newPage()`), as one browser window does, and closes with the page.
    */
   open(path: string, contextOptions?: BrowserContextOptions): Promise<Page>;
   /** Errors the pages reported so far (uncaught exceptions and console.error lines). */
@@ -32,7 +33,9 @@ export function useBrowser(args: readonly string[] = []): BrowserSession {
     baseUrl,
     async open(path: string, contextOptions?: BrowserContextOptions) {
       if (!browser) throw new Error('useBrowser: the browser is not launched yet (call open inside a test)');
-      const page = await browser.newPage(contextOptions);
+      const context = await browser.newContext(contextOptions);
+      const page = await context.newPage();
+      page.on('close', () => void context.close());
       page.on('pageerror', (err) => errors.push(err.message));
       page.on('console', (msg) => {
         if (msg.type() === 'error') errors.push(msg.text());

@@ -3,7 +3,7 @@ import { cameraAtRest } from '../harness/camera-at-rest';
 import { drawerRests } from '../harness/drawer-rests';
 import { viewerModelReady } from '../harness/viewer-ready';
 import type { Screen } from './screen';
-import { devBarButton, dialog, galleryReady, holdMessages, LOAD_MS, openDialogOf, press, pressOn, until, viewerReady } from './screen-helpers';
+import { devBarButton, dialog, galleryReady, holdMessages, LOAD_MS, openDialogOf, press, pressOn, refuse, until, viewerReady } from './screen-helpers';
 import { NARROW, WIDTHS } from './widths';
 
 /** The editor's pages and dialogs. */
@@ -196,15 +196,58 @@ export const EDITOR_SCREENS: Screen[] = [
     signedIn: true,
     async show(page) {
       await viewerReady(page);
+      // The widths run at once on one server: a change another width's made between the read and
+      // the write is refused as any such change is, and made again from the version now there.
       await page.evaluate(async (id) => {
-        const read = await (await fetch(`/ws/search/bookmarks?eid=${id}`)).json();
-        const body = { eid: id, name: 'My torso tour', read_update_date_time: read.results.bookmark_info.update_date_time };
-        const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-        if (!change.ok) throw new Error(`the change made elsewhere was answered ${change.status}`);
+        for (let tries = 0; ; tries++) {
+          const read = (await (await fetch(`/ws/search/bookmarks?eid=${id}`)).json()).results.bookmark_info;
+          const body = JSON.stringify({ eid: id, name: 'My torso tour', read_update_date_time: read.update_date_time });
+          const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+          if (change.ok) return;
+          if (change.status !== 409 || tries === 5) throw new Error(`the change made elsewhere was answered ${change.status}`);
+        }
       }, OWN_MODEL_ID);
       await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
       await dialog(page).locator('.save-bookmark__save').click();
       await dialog(page).locator('.save-bookmark__conflict').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  // The server refuses the save as it does for a model deleted or made view only since the page read
+  // it, or after a sign-out in another tab; the dialog tells it and offers the way on.
+  ...(
+    [
+      ['a deletion elsewhere', 404],
+      ['the owner made it view only', 403],
+      ['a sign-out elsewhere', 401],
+    ] as const
+  ).map(
+    ([what, status]): Screen => ({
+      name: `editor save dialog after ${what}`,
+      path: `/tavlo/edit?id=${OWN_MODEL_ID}`,
+      signedIn: true,
+      async show(page) {
+        await viewerReady(page);
+        await refuse(page, '**/ws/user/bookmark/v1/update', status);
+        await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
+        await dialog(page).locator('.save-bookmark__save').click();
+        await dialog(page).locator('.save-bookmark__refusal').waitFor({ timeout: LOAD_MS });
+      },
+    }),
+  ),
+  {
+    // The module document changed after the page read it: the write is refused, the dialog stays with a reload or another name.
+    name: 'editor save module dialog after a change made elsewhere',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page) {
+      await viewerReady(page);
+      await refuse(page, '**/cdb/content/modules/**', 409);
+      await openDialogOf(page, () => devBarButton(page, 'Save Module').click(), 'input');
+      await dialog(page).getByText('I intend to save to Production').click();
+      const save = dialog(page).getByRole('button', { name: 'Save Module' });
+      await until(() => save.isEnabled(), 'Save Module offered');
+      await save.click();
+      await dialog(page).locator('.save-module__conflict').waitFor({ timeout: LOAD_MS });
     },
   },
   {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_MODULE_ID } from '../../../server/fixtures/demo/demo-ids';
 import type { Screen } from './screen';
-import { dialog, galleryReady, libraryPathListed, LOAD_MS, openDialogOf, openFilters, until, viewerReady } from './screen-helpers';
+import { dialog, galleryReady, libraryPathListed, LOAD_MS, openDialogOf, openFilters, refuse, until, viewerReady } from './screen-helpers';
 import { NARROW, WIDTHS } from './widths';
 
 /** The gallery's lists and dialogs, and the model library's. */
@@ -66,6 +66,37 @@ export const GALLERY_AND_LIBRARY_SCREENS: Screen[] = [
       await page.locator('.mat-mdc-snack-bar-container').waitFor({ state: 'detached', timeout: LOAD_MS });
       await manage(renamed);
       await page.setViewportSize(width.viewport);
+    },
+  },
+  {
+    // The server refuses the Manage save as it does after a sign-out in another tab: the dialog offers a sign-in and the same save.
+    name: 'gallery Manage after a sign-out elsewhere',
+    path: '/tavlo/results/bookmarks',
+    signedIn: true,
+    // The cards offer Manage on wide screens only: a narrower window is narrowed once the dialog is open.
+    async show(page, width) {
+      await page.setViewportSize(WIDTHS[0].viewport);
+      await galleryReady(page);
+      await refuse(page, '**/ws/user/bookmark/v1/update', 401);
+      await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
+      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Manage' }).click(), 'input.save-bookmark__title');
+      await dialog(page).locator('.save-bookmark__save').click();
+      await dialog(page).locator('.save-bookmark__refusal').waitFor({ timeout: LOAD_MS });
+      await page.setViewportSize(width.viewport);
+    },
+  },
+  {
+    // The server refuses the deletion as it does after a sign-out in another tab: a question offers the sign-in.
+    name: 'gallery delete after a sign-out elsewhere',
+    path: '/tavlo/results/bookmarks',
+    signedIn: true,
+    async show(page) {
+      await galleryReady(page);
+      await refuse(page, '**/ws/user/bookmark/v1/delete**', 401);
+      await page.locator('app-gallery-card').first().getByRole('button', { name: 'More Options' }).click();
+      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Delete' }).click(), '.confirm__confirm');
+      await dialog(page).locator('.confirm__confirm').click();
+      await dialog(page).getByRole('heading', { name: 'Signed out' }).waitFor({ timeout: LOAD_MS });
     },
   },
   { name: 'gallery internal', path: '/tavlo/results/internal', signedIn: true, show: galleryReady },

@@ -145,3 +145,8 @@ export const settled = (page: Page) =>
     undefined,
     { timeout: LOAD_MS },
   );
+
+/** The server's refusal of the page's requests to `url` from now on, as it answers one with `status`: nothing on the server changes. */
+export async function refuse(page: Page, url: string, status: number): Promise<void> {
+  await page.route(url, (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ error: { message: `refused with ${status}` } }) }));
+}

@@ -53,10 +53,15 @@ export class SignInPrompt {
     this.snackBar
       .open(signInNeeded(toDo), SIGN_IN_ACTION, { duration: 0 })
       .onAction()
-      .subscribe(() => {
-        // Opened from the button's own click, so no pop-up blocker holds it.
-        const opened = this.document.defaultView?.open(SITE_SIGN_IN_PAGE, '_blank');
-        if (!opened) this.document.location.assign(SITE_SIGN_IN_PAGE);
-      });
+      .subscribe(() => this.openSignInPage());
+  }
+
+  /**
+   * The sign-in page beside this page, so what this page holds is still there once the user has
+   * signed in. Call it from a click of the user's, so no pop-up blocker holds it.
+   */
+  openSignInPage(): void {
+    const opened = this.document.defaultView?.open(SITE_SIGN_IN_PAGE, '_blank');
+    if (!opened) this.document.location.assign(SITE_SIGN_IN_PAGE);
   }
 }

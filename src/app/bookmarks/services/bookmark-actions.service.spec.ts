@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { NgxsModule, Store } from '@ngxs/store';
 import { of, Subject } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { environment, EnvironmentApplication, EnvironmentPlatform } from '../../../environments/environment';
 import { ENVIRONMENT } from '../../../environments/environment.token';
 import { IsLoggedInSuccess } from '../../auth/state/auth.actions';
@@ -137,6 +137,27 @@ describe('BookmarkActionsService actions', () => {
     http.match(() => true);
   });
 
+  it.each([
+    ['signed out in another tab (401): asks again, and its Sign in opens the sign-in page beside this one', 401, true, [['/login', '_blank']], []],
+    ['refused otherwise (403): tells the failure', 403, false, [], ['There was an error deleting the 3D model']],
+  ])('a deletion %s, keeping the list', (_name, status, asks, opened, told) => {
+    const { service, dialogs, http, messages, store } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const open = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    onTestFinished(() => open.mockRestore());
+    dialogs.openConfirmDialog.mockReturnValueOnce({ afterClosed: () => of(true) }).mockReturnValueOnce({ afterClosed: () => of(true) });
+    store.dispatch(new Bookmarks.LoadBookmarksSuccess([OWN]));
+    service.handleBookmarkAction({ name: Delete, id: 'Tq3x9', bookmark: OWN });
+    http.expectOne('/ws/user/bookmark/v1/delete?eid=Tq3x9').flush({ error: { message: 'refused' } }, { status, statusText: 'Refused' });
+    expect(dialogs.openConfirmDialog.mock.calls.slice(1)).toEqual(
+      asks
+        ? [[{ data: { titleText: 'Signed out', bodyText: 'You were signed out, in another tab or window, so the 3D model was not deleted. Sign in, then delete it again.', confirmText: 'Sign in' } }]]
+        : [],
+    );
+    expect([open.mock.calls, messages(), store.selectSnapshot(BookmarksState.getBookmarks).length]).toEqual([opened, told, 1]);
+  });
+
   it('opens a model on the view page in the user\'s language, refuses an unavailable one, and opens a custom widget in a new window of its own', () => {
     const { service, messages } = setup();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
@@ -163,7 +184,7 @@ describe('BookmarkActionsService actions', () => {
     expect(messages()).toEqual(['Unable to generate URL.']);
   });
 
-  it('repairs two copies made one right after the other, each from its own source, and confirms each once', () => {
+  it("repairs two copies made one right after the other, each from its own source over the copy's version, and confirms each once", () => {
     const { service, http, recorder, messages } = setup();
     const lookup = { a: { pulse: 'pulse_a' }, c: { pulse: 'pulse_c' } };
     service.addToPrivate(model({ id: 'First' }));
@@ -171,8 +192,8 @@ describe('BookmarkActionsService actions', () => {
     // The copies answer in the other order.
     const copies = http.match('/ws/user/bookmark/v1/copy');
     expect(copies.map((copy) => copy.request.body.source_content_id)).toEqual(['First', 'Second']);
-    copies[1].flush({ results: { id: 'Copy2' } });
-    copies[0].flush({ results: { id: 'Copy1' } });
+    copies[1].flush({ results: { id: 'Copy2', update_date_time: 'version of Copy2' } });
+    copies[0].flush({ results: { id: 'Copy1', update_date_time: 'version of Copy1' } });
     for (const [source, copy, chapters, copied] of [
       ['Second', 'Copy2', ['p', 'q'], ['s', 't']],
       ['First', 'Copy1', ['a', 'b', 'c'], ['x', 'y', 'z']],
@@ -180,7 +201,8 @@ describe('BookmarkActionsService actions', () => {
       http.expectOne(`/search/bookmarks/data?be=${source}`).flush({ results: { bookmark: { chapters: chapters.map((id) => ({ id })) } } });
       http.expectOne(`/search/bookmarks/data?be=${copy}`).flush({ results: { bookmark: { chapters: copied.map((id) => ({ id })), ...(copy === 'Copy1' ? { tweenParticleLookup: lookup } : {}) } } });
       const save = http.expectOne('/ws/user/bookmark/v1/update');
-      expect(Object.keys(save.request.body)).toEqual(['eid', 'index']);
+      expect(Object.keys(save.request.body)).toEqual(['eid', 'index', 'read_update_date_time']);
+      expect(save.request.body.read_update_date_time).toBe(`version of ${copy}`);
       expect([save.request.body.eid, save.request.body.index.tweenParticleLookup]).toEqual(copy === 'Copy1' ? ['Copy1', { x: lookup.a, z: lookup.c }] : ['Copy2', {}]);
       save.flush({ results: { id: copy } });
       http.expectOne(`/ws/search/bookmarks?eid=${copy}`).flush({ results: { bookmark_info: { id: copy, tags: [] } } });

@@ -26,6 +26,7 @@ import { StoryService } from '../../story/services/story.service';
 import type { BookmarkActionEvent } from '../models/bookmark-action-event.model';
 import { BookmarkAction } from '../models/bookmark-action.enum';
 import type { BookmarkModel } from '../models/bookmark.model';
+import { SaveRefusal } from '../models/save-refusal';
 import { BookmarksActions as Bookmarks } from '../state/bookmarks.actions';
 import { BookmarksService } from './bookmarks.service';
 import { WIDGET_KIT_INJECTOR } from '../../shared/config/widget-kit-settings';
@@ -53,6 +54,13 @@ const NEEDS_ACCOUNT: ReadonlyMap<BookmarkAction, string> = new Map([
 ]);
 
 const DELETE_QUESTION = { titleText: 'Delete 3D model', bodyText: 'Are you sure you want to delete this 3D model?', confirmText: 'Delete', confirmColor: 'warn' };
+
+/** Asked until answered, as a dialog: a message would lie over the list's controls on a phone. */
+const SIGNED_OUT_DELETING = {
+  titleText: 'Signed out',
+  bodyText: 'You were signed out, in another tab or window, so the 3D model was not deleted. Sign in, then delete it again.',
+  confirmText: 'Sign in',
+};
 
 /**
  * Which actions a saved model offers, for the user, the build and the screen; carrying out the
@@ -142,13 +150,30 @@ export class BookmarkActionsService {
     void this.router.navigate(['/view'], { queryParams: { id: bookmark.id, lang } });
   }
 
+  /** Asked first; a deletion refused because no one is signed in any more asks again, offering the sign-in. */
   delete(bookmark: BookmarkModel): void {
     this.dialogs
       .openConfirmDialog({ data: DELETE_QUESTION })
       .afterClosed()
       .subscribe((confirmed) => {
         if (confirmed !== true) return;
-        this.store.dispatch(bookmark.favorite ? new Bookmarks.DeleteFavorite(bookmark) : new Bookmarks.DeleteBookmark(bookmark.id ?? ''));
+        if (bookmark.favorite) {
+          this.store.dispatch(new Bookmarks.DeleteFavorite(bookmark));
+          return;
+        }
+        const id = bookmark.id ?? '';
+        this.actions
+          .pipe(
+            ofActionDispatched(Bookmarks.DeleteBookmarkSuccess, Bookmarks.DeleteBookmarkFail),
+            filter((outcome: Bookmarks.DeleteBookmarkSuccess | Bookmarks.DeleteBookmarkFail) => outcome.bookmarkId === id),
+            take(1),
+            filter((outcome): outcome is Bookmarks.DeleteBookmarkFail => outcome instanceof Bookmarks.DeleteBookmarkFail && outcome.refusal === SaveRefusal.SignedOut),
+            switchMap(() => this.dialogs.openConfirmDialog({ data: SIGNED_OUT_DELETING }).afterClosed()),
+          )
+          .subscribe((signIn) => {
+            if (signIn === true) this.signIn.openSignInPage();
+          });
+        this.store.dispatch(new Bookmarks.DeleteBookmark(id));
       });
   }
 
@@ -250,7 +275,7 @@ export class BookmarkActionsService {
   }
 
   /** The copy's lookup under the copy's chapter ids, by chapter position; the copy saved with it. */
-  private repairCopy(bookmark: BookmarkModel, { newId }: Bookmarks.CopyBookmarkSuccess): Observable<unknown> {
+  private repairCopy(bookmark: BookmarkModel, { newId, version }: Bookmarks.CopyBookmarkSuccess): Observable<unknown> {
     return forkJoin([this.stories.getStory(bookmark.id ?? '', bookmark.type), this.stories.getStory(newId, ContentType.Bookmark)]).pipe(
       switchMap(([source, copy]) => {
         const sourceChapters = source.chapters ?? [];
@@ -258,7 +283,7 @@ export class BookmarkActionsService {
         if (copyChapters.length < sourceChapters.length) throw new Error(`the copy has ${copyChapters.length} chapters, its source ${sourceChapters.length}`);
         const chapterMap = new Map(sourceChapters.map((chapter, i) => [chapter.id, copyChapters[i].id]));
         copy.tweenParticleLookup = TweenParticleLookup.updateChapterIds(copy.tweenParticleLookup ?? {}, chapterMap);
-        return this.bookmarks.saveBookmark({ id: newId, index: copy });
+        return this.bookmarks.saveBookmark({ id: newId, index: copy, readUpdateDateTime: version });
       }),
       catchError((error: unknown) => {
         console.warn(`The copy ${newId} of ${bookmark.id} keeps its source's particle lookup: ${describeError(error)}`);

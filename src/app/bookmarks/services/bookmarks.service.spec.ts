@@ -14,6 +14,7 @@ import type { StoryModel } from '../../story/models/story.model';
 import { OPEN_STORY_STATES, openStoryProviders, storyThumbnail } from '../../story/testing/open-story-test-bed';
 import type { BookmarkEntryModel } from '../models/bookmark-entry.model';
 import { BookmarkModel } from '../models/bookmark.model';
+import { SaveRefusal } from '../models/save-refusal';
 import { BookmarksService } from './bookmarks.service';
 import { cutTitle } from './cut-title';
 import { storedPicturePath } from './stored-picture-path';
@@ -62,7 +63,7 @@ describe('BookmarksService', () => {
     expect(JSON.stringify(service.getNormalizedBookmarkEntry(entry))).toBe(JSON.stringify(body));
   });
 
-  it('saves a new model and updates one by id, each read back as the server lists it', async () => {
+  it("saves a new model and updates one by id, each read back as the server lists it under the version the write's answer gave", async () => {
     const { service, http } = setup();
     for (const [entry, path] of [
       [{ title: 'New' }, '/ws/user/bookmark/v1/save'],
@@ -71,9 +72,9 @@ describe('BookmarksService', () => {
       const saved = firstValueFrom(service.saveBookmark(entry));
       const request = http.expectOne(path);
       expect(request.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
-      request.flush({ results: { id: 'Tq3x9' } });
-      http.expectOne('/ws/search/bookmarks?eid=Tq3x9').flush({ results: { bookmark_info: { id: 'Tq3x9', type: 'module', tags: ['tour'] } } });
-      await expect(saved).resolves.toMatchObject({ id: 'Tq3x9', tour: true });
+      request.flush({ results: { id: 'Tq3x9', update_date_time: '2026-12-30T10:00:00.000Z' } });
+      http.expectOne('/ws/search/bookmarks?eid=Tq3x9').flush({ results: { bookmark_info: { id: 'Tq3x9', type: 'module', tags: ['tour'], update_date_time: '2026-12-30T10:00:09.000Z' } } });
+      await expect(saved).resolves.toMatchObject({ id: 'Tq3x9', tour: true, update_date_time: '2026-12-30T10:00:00.000Z' });
     }
   });
 
@@ -86,29 +87,29 @@ describe('BookmarksService', () => {
     const copied = firstValueFrom(service.copyBookmark('demo/torso/torso_demo', 'module', 'de'));
     const copy = http.expectOne('/ws/user/bookmark/v1/copy');
     expect(copy.request.body).toEqual({ source_content_type: 'module', source_content_id: 'demo/torso/torso_demo.json' });
-    copy.flush({ results: { id: 'C0py1' } });
+    copy.flush({ results: { id: 'C0py1', update_date_time: '2026-12-30T10:00:00.000Z' } });
     http.expectOne('/search/bookmarks/data?be=C0py1').flush({ results: { bookmark: story(['x']) } });
     http.expectOne('/tr/de/demo/torso/torso_demo.json').flush('', { status, statusText: 'Failure' });
-    await expect(copied).resolves.toBe('C0py1');
+    await expect(copied).resolves.toEqual({ id: 'C0py1', updateDateTime: '2026-12-30T10:00:00.000Z' });
     expect(warn.mock.calls.some(([text]) => /C0py1 .* stays untranslated/.test(String(text)))).toBe(warns);
   });
 
-  it('saves a translated copy under its title cut to 60 units, the document keeping the whole title; an English copy asks nothing more', async () => {
+  it("saves a translated copy under its title cut to 60 units, the document keeping the whole title, over the copy's version; an English copy asks nothing more", async () => {
     const { service, http } = setup();
     const long = 'A'.repeat(59) + '😀 and more';
     const copied = firstValueFrom(service.copyBookmark('Tq3x9', 'bookmark', 'de'));
-    http.expectOne('/ws/user/bookmark/v1/copy').flush({ results: { id: 'C0py1' } });
+    http.expectOne('/ws/user/bookmark/v1/copy').flush({ results: { id: 'C0py1', update_date_time: '2026-12-30T10:00:00.000Z' } });
     http.expectOne('/search/bookmarks/data?be=C0py1').flush({ results: { bookmark: story(['x']) } });
     http.expectOne('/search/bookmarks/tr/de/Tq3x9').flush({ displayName: long, chapters: [] });
     const update = http.expectOne('/ws/user/bookmark/v1/update');
-    expect([update.request.body.name, update.request.body.index.displayName]).toEqual(['A'.repeat(59), long]);
-    update.flush({ results: { id: 'C0py1' } });
+    expect([update.request.body.name, update.request.body.index.displayName, update.request.body.read_update_date_time]).toEqual(['A'.repeat(59), long, '2026-12-30T10:00:00.000Z']);
+    update.flush({ results: { id: 'C0py1', update_date_time: '2026-12-30T10:00:01.000Z' } });
     http.expectOne('/ws/search/bookmarks?eid=C0py1').flush({ results: { bookmark_info: { id: 'C0py1', tags: [] } } });
-    await expect(copied).resolves.toBe('C0py1');
+    await expect(copied).resolves.toEqual({ id: 'C0py1', updateDateTime: '2026-12-30T10:00:01.000Z' });
 
     const english = firstValueFrom(service.copyBookmark('Tq3x9', 'bookmark'));
-    http.expectOne('/ws/user/bookmark/v1/copy').flush({ results: { id: 'C0py2' } });
-    await expect(english).resolves.toBe('C0py2');
+    http.expectOne('/ws/user/bookmark/v1/copy').flush({ results: { id: 'C0py2', update_date_time: '2026-12-30T10:00:02.000Z' } });
+    await expect(english).resolves.toEqual({ id: 'C0py2', updateDateTime: '2026-12-30T10:00:02.000Z' });
   });
 
   it('writes the pictures of the saved chapters: a fresh one posted, a moved or copied one copied, an untouched one left; the gallery one from the first chapter', async () => {
@@ -217,15 +218,16 @@ describe('BookmarksService', () => {
     await expect(favorites.then((models) => models.map((entry) => entry.id))).resolves.toEqual(['3', '12', 'B']);
   });
 
-  it('fails a deletion with the server\'s message text, or the empty text', async () => {
+  it('fails a deletion with the server\'s message text, or the empty text, and the refusal its answer tells', async () => {
     const { service, http } = setup();
-    for (const [body, message] of [
-      [{ error: { message: 'Only the owner deletes it' } }, 'Only the owner deletes it'],
-      ['no record', ''],
+    for (const [body, status, failure] of [
+      [{ error: { message: 'Only the owner deletes it' } }, 403, { message: 'Only the owner deletes it', refusal: SaveRefusal.ViewOnly }],
+      ['no record', 500, { message: '', refusal: undefined }],
+      [{ error: { message: 'Sign in first' } }, 401, { message: 'Sign in first', refusal: SaveRefusal.SignedOut }],
     ] as const) {
       const deleted = firstValueFrom(service.deleteBookmark('Tq3x9'));
-      http.expectOne('/ws/user/bookmark/v1/delete?eid=Tq3x9').flush(body, { status: 403, statusText: 'Forbidden' });
-      await expect(deleted).rejects.toBe(message);
+      http.expectOne('/ws/user/bookmark/v1/delete?eid=Tq3x9').flush(body, { status, statusText: 'Refused' });
+      await expect(deleted).rejects.toEqual(failure);
     }
   });
 

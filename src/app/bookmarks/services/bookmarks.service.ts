@@ -23,6 +23,7 @@ import type { BookmarkEntryModel } from '../models/bookmark-entry.model';
 import type { BookmarkGroupModel } from '../models/bookmark-group.model';
 import type { BookmarkModel } from '../models/bookmark.model';
 import { normalizeBookmarkModel } from '../models/normalize-bookmark-model';
+import { SaveRefusal, saveRefusal } from '../models/save-refusal';
 import { toBookmarkModel } from '../models/to-bookmark-model';
 import { cutTitle } from './cut-title';
 import { storedPicturePath } from './stored-picture-path';
@@ -64,6 +65,25 @@ export interface BookmarkRequestBody {
   flags?: { user_generated_tour?: WireBoolean; animated: WireBoolean };
   /** The model's change time as the page read it. */
   read_update_date_time?: string;
+}
+
+/** A saved model as a write left it: its id, and its new version as the write's answer gave it. */
+export interface BookmarkVersion {
+  id: string;
+  /** The `update_date_time` the next write of the model sends as the version it read. */
+  updateDateTime: string | undefined;
+}
+
+/** What a save, update or copy answers. */
+interface WriteAnswer {
+  id?: string;
+  update_date_time?: string;
+}
+
+/** Why a deletion failed: the server's message text, empty when it gave none, and the refusal its answer tells. */
+export interface DeletionFailure {
+  message: string;
+  refusal?: SaveRefusal;
 }
 
 /** The custom conditions' accessor level that each list category keeps. */
@@ -164,36 +184,38 @@ export class BookmarksService {
     return written;
   }
 
-  /** Saves (no id) or updates (an id), then reads the model back as the server now lists it. */
+  /**
+   * Saves (no id) or updates (an id), then reads the model back as the server now lists it. Its
+   * version is the one the write's answer gave, not the read-back's: a teammate's save between the
+   * two is then refused as a conflict at the next save, not saved over unseen.
+   */
   saveBookmark(entry: BookmarkEntryModel): Observable<BookmarkModel> {
     const path = entry.id ? `${bookmarkServiceBaseURL}/update` : `${bookmarkServiceBaseURL}/save`;
-    return this.http.post<{ id?: string }>(path, this.getNormalizedBookmarkEntry(entry), { headers: SAVE_HEADERS }).pipe(
+    return this.http.post<WriteAnswer>(path, this.getNormalizedBookmarkEntry(entry), { headers: SAVE_HEADERS }).pipe(
       switchMap((answer) => {
-        if (!answer?.id) throw new Error('The saved model was answered without its id');
-        return this.getBookmarkModel(answer.id);
+        const written = writtenVersion(answer, 'The saved model');
+        return this.getBookmarkModel(written.id).pipe(map((model): BookmarkModel => ({ ...model, update_date_time: written.updateDateTime })));
       }),
     );
   }
 
-  /** Fails with the server's message text, or the empty text when it gave none. */
+  /** Fails with the server's message text (the empty text when it gave none) and the refusal its answer tells. */
   deleteBookmark(id: string): Observable<unknown> {
     return this.http.delete(`${bookmarkServiceBaseURL}/delete`, { params: query({ eid: id }) }).pipe(
       catchError((failure: unknown) => {
         const message = (failure as HttpErrorResponse | undefined)?.error?.error?.message;
-        return throwError(() => (typeof message === 'string' ? message : ''));
+        const refused: DeletionFailure = { message: typeof message === 'string' ? message : '', refusal: saveRefusal(failure) };
+        return throwError(() => refused);
       }),
     );
   }
 
-  /** The copy's id; a copy into another language than English is translated before it is given. */
-  copyBookmark(id: string, type: ContentType | string, lang = ENGLISH): Observable<string> {
+  /** The copy's id and version; a copy into another language than English is translated before it is given. */
+  copyBookmark(id: string, type: ContentType | string, lang = ENGLISH): Observable<BookmarkVersion> {
     const sourceId = type === ContentType.Module && !id.endsWith('.json') ? `${id}.json` : id;
-    return this.http.post<{ id?: string }>(`${bookmarkServiceBaseURL}/copy`, { source_content_type: type, source_content_id: sourceId }).pipe(
-      map((answer) => {
-        if (!answer?.id) throw new Error(`The copy of ${id} was answered without its id`);
-        return answer.id;
-      }),
-      switchMap((copyId) => (lang === ENGLISH ? of(copyId) : this.translateBookmark(copyId, sourceId, type, lang))),
+    return this.http.post<WriteAnswer>(`${bookmarkServiceBaseURL}/copy`, { source_content_type: type, source_content_id: sourceId }).pipe(
+      map((answer) => writtenVersion(answer, `The copy of ${id}`)),
+      switchMap((copy) => (lang === ENGLISH ? of(copy) : this.translateBookmark(copy, sourceId, type, lang))),
     );
   }
 
@@ -202,17 +224,19 @@ export class BookmarksService {
    * translation that cannot be had leaves it in the source's language: silently for a language
    * without one (404), with a warning for any other failure.
    */
-  translateBookmark(copyId: string, sourceId: string, sourceType: ContentType | string, language: string): Observable<string> {
+  translateBookmark(copy: BookmarkVersion, sourceId: string, sourceType: ContentType | string, language: string): Observable<BookmarkVersion> {
     const translationId = sourceType === ContentType.Module || sourceType === ContentType.Internal ? sourceId.replace('.json', '') : sourceId;
-    return forkJoin([this.stories.getStory(copyId, ContentType.Bookmark), this.stories.getStoryTranslation(translationId, sourceType, language)]).pipe(
+    return forkJoin([this.stories.getStory(copy.id, ContentType.Bookmark), this.stories.getStoryTranslation(translationId, sourceType, language)]).pipe(
       map(([story, translation]) => this.stories.translateStory(story, translation)),
-      switchMap((translated) => this.saveBookmark({ isOwner: true, id: copyId, title: cutTitle(translated.displayName, MAX_BOOKMARK_TITLE_LENGTH), index: translated })),
-      map((saved) => saved.id ?? copyId),
+      switchMap((translated) =>
+        this.saveBookmark({ isOwner: true, id: copy.id, title: cutTitle(translated.displayName, MAX_BOOKMARK_TITLE_LENGTH), index: translated, readUpdateDateTime: copy.updateDateTime }),
+      ),
+      map((saved): BookmarkVersion => ({ id: saved.id ?? copy.id, updateDateTime: saved.update_date_time })),
       catchError((failure: unknown) => {
         if ((failure as HttpErrorResponse | undefined)?.status !== 404) {
-          console.warn(`The copy ${copyId} of ${sourceId} stays untranslated: its '${language}' translation failed (${describeError(failure)})`);
+          console.warn(`The copy ${copy.id} of ${sourceId} stays untranslated: its '${language}' translation failed (${describeError(failure)})`);
         }
-        return of(copyId);
+        return of(copy);
       }),
     );
   }
@@ -380,6 +404,12 @@ export class BookmarksService {
       }),
     );
   }
+}
+
+function writtenVersion(answer: WriteAnswer | null, what: string): BookmarkVersion {
+  if (!answer?.id) throw new Error(`${what} was answered without its id`);
+  if (typeof answer.update_date_time !== 'string') console.warn(`${what} was answered without its version: its next update will be refused until it is read again`);
+  return { id: answer.id, updateDateTime: typeof answer.update_date_time === 'string' ? answer.update_date_time : undefined };
 }
 
 function query(fields: Record<string, string>): HttpParams {

@@ -8,6 +8,7 @@ import type { StoryModel } from '../../story/models/story.model';
 import type { BookmarkEntryModel } from '../models/bookmark-entry.model';
 import type { BookmarkGroupModel } from '../models/bookmark-group.model';
 import type { BookmarkModel } from '../models/bookmark.model';
+import type { SaveRefusal } from '../models/save-refusal';
 import type { BookmarkSortModel } from '../models/sort.model';
 import { SelectBookmark as SelectBookmarkAction } from './bookmarks-shell.actions';
 
@@ -71,8 +72,8 @@ export namespace BookmarksActions {
     static readonly type = '[Bookmarks] Save Bookmark Fail';
     constructor(
       public readonly bookmarkEntry: BookmarkEntryModel,
-      /** The model changed on the server after the page read it, so the save was not made over it. */
-      public readonly conflict = false,
+      /** Why the server refused the save, when it is a refusal with a way on; absent for any other failure. */
+      public readonly refusal?: SaveRefusal,
     ) {}
   }
 
@@ -163,6 +164,8 @@ export namespace BookmarksActions {
       public readonly bookmarkId: string,
       /** The server's message, empty when it gave none. */
       public readonly message: string,
+      /** Why the server refused the deletion, when it is a refusal with a way on. */
+      public readonly refusal?: SaveRefusal,
     ) {}
   }
 
@@ -255,6 +258,8 @@ export namespace BookmarksActions {
       public readonly collection: CollectionModel | undefined,
       /** The copy request's token. */
       public readonly token?: string,
+      /** The copy's version as its last write left it, for the next write to send. */
+      public readonly version?: string,
     ) {}
   }
 

@@ -20,6 +20,7 @@ import { StoryState } from '../../story/state/story.state';
 import { OPEN_STORY_STATES, openStory, openStoryProviders, storyThumbnail } from '../../story/testing/open-story-test-bed';
 import { bookmarkSortTitleAsc } from '../data/bookmark-sort-options';
 import { BookmarkModel } from '../models/bookmark.model';
+import { SaveRefusal } from '../models/save-refusal';
 import { BookmarksService } from '../services/bookmarks.service';
 import { BookmarksActions as Bookmarks } from './bookmarks.actions';
 import { BookmarksState, COLLECTION_CATEGORY } from './bookmarks.state';
@@ -185,8 +186,36 @@ describe('BookmarksState', () => {
     const save = http.expectOne('/ws/user/bookmark/v1/update');
     expect(save.request.body.read_update_date_time).toBe('2026-12-29T20:00:00.000Z');
     save.flush({ error: { message: 'changed since' } }, { status: 409, statusText: 'Conflict' });
-    expect(recorder.of(Bookmarks.SaveBookmarkFail).map(({ conflict }) => conflict)).toEqual([true]);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^The saved model "QA model" was not saved over a change made since this page read it/));
+    expect(recorder.of(Bookmarks.SaveBookmarkFail).map(({ refusal }) => refusal)).toEqual([SaveRefusal.Conflict]);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^The saved model "QA model" was refused \(conflict\); the page keeps the edit/));
+    await settle();
+  });
+
+  it.each([
+    ['deleted in another tab', 404, true, SaveRefusal.Deleted],
+    ['made view only by its owner', 403, true, SaveRefusal.ViewOnly],
+    ['not found by a reader no longer signed in', 404, false, SaveRefusal.SignedOut],
+    ['signed out in another tab', 401, undefined, SaveRefusal.SignedOut],
+    ['sent without the version it read', 428, undefined, SaveRefusal.Conflict],
+  ])('a save refused as %s reports that refusal with the entry', async (_name, status, signedIn, refusal) => {
+    const { store, http, recorder } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.dispatch(new Bookmarks.SaveBookmark({ id: 'Tq3x9', title: 'QA model', readUpdateDateTime: '2026-12-29T20:00:00.000Z' }, false, true));
+    http.expectOne('/ws/user/bookmark/v1/update').flush({ error: { message: 'refused' } }, { status, statusText: 'Refused' });
+    if (signedIn !== undefined) http.expectOne('/ws/user/is/signed-in?version=2').flush({ results: { signed_in: signedIn } });
+    expect(recorder.of(Bookmarks.SaveBookmarkFail).map(({ bookmarkEntry, refusal }) => [bookmarkEntry.title, refusal])).toEqual([['QA model', refusal]]);
+    expect(recorder.types()).not.toContain('[Bookmarks] Save Bookmark Thumbnails');
+    await settle();
+  });
+
+  it("takes the update's answer as the version the page read, not the read-back's, which a teammate's save may have changed", async () => {
+    const { store, http, recorder } = setup();
+    store.dispatch([new SetStoryId('Tq3x9'), new Bookmarks.SelectBookmarkSuccess(model({ id: 'Tq3x9', title: 'Torso', update_date_time: '2026-12-30T09:00:00.000Z' }))]);
+    store.dispatch(new Bookmarks.SaveBookmark({ id: 'Tq3x9', isOwner: true, title: 'Torso', readUpdateDateTime: '2026-12-30T09:00:00.000Z' }));
+    http.expectOne('/ws/user/bookmark/v1/update').flush({ results: { id: 'Tq3x9', update_date_time: '2026-12-30T10:00:00.000Z' } });
+    answer(http, '/ws/search/bookmarks', { bookmark_info: row({ id: 'Tq3x9', title: 'Torso, by Nia', update_date_time: '2026-12-30T10:00:05.000Z' }) });
+    expect(recorder.of(Bookmarks.SaveBookmarkSuccess)[0].bookmark.update_date_time).toBe('2026-12-30T10:00:00.000Z');
+    expect(store.selectSnapshot(BookmarksState.getSelectedBookmark)?.update_date_time).toBe('2026-12-30T10:00:00.000Z');
     await settle();
   });
 
@@ -195,7 +224,7 @@ describe('BookmarksState', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     store.dispatch(new Bookmarks.SaveBookmark({ title: 'Torso notes', addCollection: CARDIOLOGY }, false, true));
     http.expectOne('/ws/user/bookmark/v1/save').flush({}, { status: 500, statusText: 'Server Error' });
-    expect(recorder.of(Bookmarks.SaveBookmarkFail).map(({ bookmarkEntry, conflict }) => [bookmarkEntry.title, conflict])).toEqual([['Torso notes', false]]);
+    expect(recorder.of(Bookmarks.SaveBookmarkFail).map(({ bookmarkEntry, refusal }) => [bookmarkEntry.title, refusal])).toEqual([['Torso notes', undefined]]);
     expect(state()).toBe(false);
     await settle();
   });
@@ -272,20 +301,35 @@ describe('BookmarksState', () => {
     if (action instanceof Bookmarks.DeleteBookmark) expect(recorder.of(Bookmarks.DeleteBookmarkFail)[0].message).toBe(serverMessage);
   });
 
-  it('copies with team access and a collection, one step after another, then stays quiet until the copy is confirmed', () => {
+  it('a deletion refused because no one is signed in any more keeps the list and tells no failure: its asker offers the sign-in', () => {
+    const { store, http, messages, recorder } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.dispatch(new Bookmarks.LoadBookmarksSuccess([model({ id: 'Tq3x9' })]));
+    store.dispatch(new Bookmarks.DeleteBookmark('Tq3x9'));
+    http.expectOne('/ws/user/bookmark/v1/delete?eid=Tq3x9').flush({ error: { message: 'Sign in first' } }, { status: 401, statusText: 'Unauthorized' });
+    expect(store.selectSnapshot(BookmarksState.getBookmarks)).toHaveLength(1);
+    expect([messages(), recorder.of(Bookmarks.DeleteBookmarkFail).map(({ refusal }) => refusal)]).toEqual([[], [SaveRefusal.SignedOut]]);
+  });
+
+  it('copies with team access and a collection, one step after another, each write sending the version the one before left, then stays quiet until the copy is confirmed', () => {
     const { store, http, recorder, messages } = setup();
     const access = { group_id: 7, member_edit: true, visible: true };
     store.dispatch(new Bookmarks.CopyBookmark('Tq3x9', 'bookmark', 'en', access, CARDIOLOGY, 'copy-1'));
     expect(store.selectSnapshot(BookmarksState.getCopying)).toBe(true);
-    http.expectOne('/ws/user/bookmark/v1/copy').flush({ results: { id: 'C0py1' } });
+    http.expectOne('/ws/user/bookmark/v1/copy').flush({ results: { id: 'C0py1', update_date_time: '2026-12-30T10:00:00.000Z' } });
     const grant = http.expectOne('/ws/user/bookmark/v1/update');
-    expect(grant.request.body).toEqual({ eid: 'C0py1', group_access: [{ group_id: 7, member_edit: '1', visibility: '1', remove: '' }], public_access: '' });
-    grant.flush({ results: { id: 'C0py1' } });
-    answer(http, '/ws/search/bookmarks', { bookmark_info: row({ id: 'C0py1' }) });
+    expect(grant.request.body).toEqual({
+      eid: 'C0py1',
+      read_update_date_time: '2026-12-30T10:00:00.000Z',
+      group_access: [{ group_id: 7, member_edit: '1', visibility: '1', remove: '' }],
+      public_access: '',
+    });
+    grant.flush({ results: { id: 'C0py1', update_date_time: '2026-12-30T10:00:01.000Z' } });
+    answer(http, '/ws/search/bookmarks', { bookmark_info: row({ id: 'C0py1', update_date_time: '2026-12-30T10:00:02.000Z' }) });
     const joined = http.expectOne('/ws/enterprise/collection');
     expect(new URLSearchParams(joined.request.body as string).get('add_content')).toBe('[{"content_type":"bookmark","content_id":"C0py1"}]');
     joined.flush({ results: [] });
-    expect(recorder.of(Bookmarks.CopyBookmarkSuccess)[0]).toMatchObject({ newId: 'C0py1', sourceId: 'Tq3x9', token: 'copy-1' });
+    expect(recorder.of(Bookmarks.CopyBookmarkSuccess)[0]).toMatchObject({ newId: 'C0py1', sourceId: 'Tq3x9', token: 'copy-1', version: '2026-12-30T10:00:01.000Z' });
     expect(store.selectSnapshot(BookmarksState.getCopying)).toBe(false);
     expect(messages()).toEqual([]);
   });

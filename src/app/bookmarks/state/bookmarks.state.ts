@@ -1,4 +1,3 @@
-import { HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
@@ -22,7 +21,9 @@ import type { BookmarkEntryModel } from '../models/bookmark-entry.model';
 import type { BookmarkModel } from '../models/bookmark.model';
 import { sortModels } from '../models/sort-models';
 import type { BookmarkSortModel } from '../models/sort.model';
-import { BookmarksService } from '../services/bookmarks.service';
+import { SaveRefusal } from '../models/save-refusal';
+import { SaveRefusalReader } from '../services/save-refusal-reader.service';
+import { type BookmarkVersion, BookmarksService, type DeletionFailure } from '../services/bookmarks.service';
 import { BookmarksActions as Bookmarks, type BookmarkSaveMethod } from './bookmarks.actions';
 import { SignedOut } from '../../auth/state/signed-out.action';
 
@@ -83,6 +84,7 @@ export class BookmarksState {
   private readonly publish = inject(PublishService);
   private readonly snackBar = inject(MatSnackBar);
   private readonly store = inject(Store);
+  private readonly refusals = inject(SaveRefusalReader);
   /** The list load under way: a newer one replaces it, so the list is always the latest asked for. */
   private runningLoad: Subscription | undefined;
   /** The same for the selection, so a story's late answer never selects over a later story's. */
@@ -190,13 +192,13 @@ export class BookmarksState {
     ctx.patchState({ saving: true });
     const chapterIdMap = ChapterUtils.makeChapterIdMap(this.store.selectSnapshot(StoryChaptersState.getStoryChapters), inplace === false);
     const entry: BookmarkEntryModel = { ...bookmarkEntry };
-    const failed = (error: unknown) => {
-      const conflict = error instanceof HttpErrorResponse && error.status === HttpStatusCode.Conflict;
-      if (conflict) console.warn(`The saved model "${entry.title ?? ''}" was not saved over a change made since this page read it: ${describeError(error)}`);
-      else console.error(`The saved model "${entry.title ?? ''}" could not be saved: ${describeError(error)}`);
-      ctx.dispatch(new Bookmarks.SaveBookmarkFail(entry, conflict));
-      ctx.patchState({ saving: false });
-    };
+    const failed = (error: unknown) =>
+      this.refusals.refusalOf(error).subscribe((refusal) => {
+        if (refusal) console.warn(`The saved model "${entry.title ?? ''}" was refused (${refusal}); the page keeps the edit: ${describeError(error)}`);
+        else console.error(`The saved model "${entry.title ?? ''}" could not be saved: ${describeError(error)}`);
+        ctx.dispatch(new Bookmarks.SaveBookmarkFail(entry, refusal));
+        ctx.patchState({ saving: false });
+      });
     try {
       if (includeIndex) entry.index = storyTitled(this.bookmarksService.createBookmarkStory(chapterIdMap).story, entry.title);
     } catch (error) {
@@ -310,7 +312,7 @@ export class BookmarksState {
   deleteBookmark(ctx: Ctx, { bookmarkId }: Bookmarks.DeleteBookmark): void {
     this.bookmarksService.deleteBookmark(bookmarkId).subscribe({
       next: () => ctx.dispatch(new Bookmarks.DeleteBookmarkSuccess(bookmarkId)),
-      error: (message: string) => ctx.dispatch(new Bookmarks.DeleteBookmarkFail(bookmarkId, message)),
+      error: ({ message, refusal }: DeletionFailure) => ctx.dispatch(new Bookmarks.DeleteBookmarkFail(bookmarkId, message, refusal)),
     });
   }
 
@@ -320,7 +322,12 @@ export class BookmarksState {
   }
 
   @Action(Bookmarks.DeleteBookmarkFail)
-  deleteFail(_ctx: Ctx, { bookmarkId, message }: Bookmarks.DeleteBookmarkFail): void {
+  deleteFail(_ctx: Ctx, { bookmarkId, message, refusal }: Bookmarks.DeleteBookmarkFail): void {
+    // The deletion's own asker offers the sign-in, with the question that asked for the deletion.
+    if (refusal === SaveRefusal.SignedOut) {
+      console.warn(`The 3D model ${bookmarkId} was not deleted: no one is signed in any more`);
+      return;
+    }
     this.deletionFailed(bookmarkId, message);
   }
 
@@ -414,22 +421,28 @@ export class BookmarksState {
 
   // ---- copying ----
 
-  /** The copy, then the team's access to it, then its collection: each step after the one before. */
+  /** The copy, then the team's access to it, then its collection: each step after the one before, each write sending the version the one before left. */
   @Action(Bookmarks.CopyBookmark)
   copyBookmark(ctx: Ctx, { id, type, lang, groupAccess, collection, token }: Bookmarks.CopyBookmark): void {
     ctx.patchState({ copying: true });
     const service = this.bookmarksService;
+    const shared = (copy: BookmarkVersion): Observable<BookmarkVersion> =>
+      groupAccess
+        ? service
+            .saveBookmark({ isOwner: true, id: copy.id, add_group_access: [groupAccess], readUpdateDateTime: copy.updateDateTime })
+            .pipe(map((saved): BookmarkVersion => ({ id: copy.id, updateDateTime: saved.update_date_time })))
+        : of(copy);
     service
       .copyBookmark(id, type, lang)
       .pipe(
-        switchMap((newId) => (groupAccess ? service.saveBookmark({ isOwner: true, id: newId, add_group_access: [groupAccess] }).pipe(map(() => newId)) : of(newId))),
-        switchMap((newId) =>
-          groupAccess && collection ? this.organizations.addToCollection(collection, [{ content_type: ContentType.Bookmark, content_id: newId }]).pipe(map(() => newId)) : of(newId),
+        switchMap(shared),
+        switchMap((copy) =>
+          groupAccess && collection ? this.organizations.addToCollection(collection, [{ content_type: ContentType.Bookmark, content_id: copy.id }]).pipe(map(() => copy)) : of(copy),
         ),
       )
       .subscribe({
-        next: (newId) => {
-          ctx.dispatch(new Bookmarks.CopyBookmarkSuccess(newId, id, groupAccess, collection, token));
+        next: (copy) => {
+          ctx.dispatch(new Bookmarks.CopyBookmarkSuccess(copy.id, id, groupAccess, collection, token, copy.updateDateTime));
           ctx.patchState({ copying: false });
         },
         error: (error: unknown) => {

@@ -4,4 +4,6 @@ import type { ModulesSaveResultEnum } from './modules-save-result.enum';
 export interface ModuleWrite {
   result: ModulesSaveResultEnum;
   reason?: string;
+  /** The document changed after this page read it (or looked at it), so it was not written over. */
+  conflict?: boolean;
 }

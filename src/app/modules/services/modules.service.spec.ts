@@ -5,6 +5,7 @@ import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { ModulesSaveResultEnum } from '../models/modules-save-result.enum';
+import { ModuleVersions } from '../../story/services/module-versions.service';
 import { ModulesService } from './modules.service';
 
 const SCENE_OBJECTS = {
@@ -42,6 +43,48 @@ describe('ModulesService', () => {
     expect(request.request.body).toBe('{"title":"C\\u0153ur"}');
     request.flush('', { status: 201, statusText: 'Created' });
     expect(results).toEqual([ModulesSaveResultEnum.Success]);
+  });
+
+  it('names the version it replaces: none known makes a new document; the version read, or the one the last write gave, replaces that one', () => {
+    const versions = TestBed.inject(ModuleVersions);
+    const headers = () => {
+      const request = backend.expectOne('cdb/content/modules/preview/test.json');
+      const sent = [request.request.headers.get('If-Match'), request.request.headers.get('If-None-Match')];
+      request.flush('', { status: 201, statusText: 'Created', headers: { ETag: `"after ${sent[0] ?? 'new'}"` } });
+      return sent;
+    };
+    save('preview/test');
+    expect(headers()).toEqual([null, '*']);
+    save('preview/test.json');
+    expect(headers()).toEqual(['"after new"', null]);
+    versions.note('preview/test', '"read"');
+    save('preview/test');
+    expect(headers()).toEqual(['"read"', null]);
+  });
+
+  it.each([
+    ['changed by someone else after this page read it', 409],
+    ['written with no version', 428],
+  ])('a write refused as %s is a conflict, and the version stays the one read', (_name, status) => {
+    TestBed.inject(ModuleVersions).note('preview/test', '"read"');
+    const outcomes: unknown[] = [];
+    service.saveModule({}, 'preview/test').subscribe((outcome) => outcomes.push(outcome));
+    backend.expectOne('cdb/content/modules/preview/test.json').flush({ error: { message: 'The module document was changed' } }, { status, statusText: 'Refused' });
+    expect(outcomes).toEqual([{ result: ModulesSaveResultEnum.Fail, reason: 'The module document was changed', conflict: true }]);
+    expect(TestBed.inject(ModuleVersions).of('preview/test.json')).toBe('"read"');
+  });
+
+  it('looks at an existing document for its version, and keeps one this page read already', () => {
+    const versions = TestBed.inject(ModuleVersions);
+    service.lookAtModule('preview/other.json').subscribe();
+    const look = backend.expectOne('/content/modules/preview/other.json');
+    expect(look.request.method).toBe('HEAD');
+    look.flush(null, { headers: { ETag: '"looked"' } });
+    expect(versions.of('preview/other')).toBe('"looked"');
+    versions.note('preview/test', '"read"');
+    service.lookAtModule('preview/test.json').subscribe();
+    backend.expectNone('/content/modules/preview/test.json');
+    expect(versions.of('preview/test')).toBe('"read"');
   });
 
   it.each([

@@ -1,10 +1,11 @@
-import { HttpClient, HttpHeaders, type HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, type HttpResponse, HttpStatusCode } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, Observable, of, throwError } from 'rxjs';
 import { idPath, idSegments } from '../../../../engine/core/utils/id-path';
 import { BookmarkModel } from '../../bookmarks/models/bookmark.model';
 import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import { ContentType } from '../../story/models/content-type.enum';
+import { ModuleVersions } from '../../story/services/module-versions.service';
 import { CLIENT_CATEGORY, primaryCategories, PRODUCTION_CATEGORY, productionSecondaryCategories } from '../models/module-categories';
 import { ModulesSaveResultEnum } from '../models/modules-save-result.enum';
 import type { ModuleWrite } from '../models/module-write';
@@ -58,17 +59,43 @@ const RENDERABLE_ASSET_PROPERTIES: readonly AssetProperty[] = ['morphId', 'geome
 export class ModulesService {
   private readonly http = inject(HttpClient);
   private readonly globals = inject(EngineGlobals);
+  private readonly versions = inject(ModuleVersions);
 
-  /** Never fails: every failure, a refused path included, is `Fail`, with the server's reason when it gives one. */
+  /**
+   * Writes over the version of the document this page read or looked at, or makes a new one where
+   * it knows none; the version the answer names is the one the next write replaces. Never fails:
+   * every failure, a refused path included, is `Fail`, with the server's reason when it gives one,
+   * and a conflict when another write came between.
+   */
   saveModule(document: unknown, path: string): Observable<ModuleWrite> {
     return defer(() => {
       const target = idPath(this.formatModulePath(path));
       if (target === null) return of({ result: ModulesSaveResultEnum.Fail, reason: `${JSON.stringify(path)} is not a module path` });
-      const headers = new HttpHeaders({ 'Content-Type': JSON_UTF8 });
-      return this.http
-        .put(MODULE_WRITE_PATH + target, JSONStringify(document), { headers, observe: 'response', responseType: 'text' })
-        .pipe(map((response): ModuleWrite => (isWritten(response) ? { result: ModulesSaveResultEnum.Success } : { result: ModulesSaveResultEnum.Fail, reason: 'The server did not confirm the write' })));
-    }).pipe(catchError((failure: unknown) => of({ result: ModulesSaveResultEnum.Fail, reason: serverReason(failure) ?? describeError(failure) })));
+      const version = this.versions.of(path);
+      const headers = new HttpHeaders({ 'Content-Type': JSON_UTF8, ...(version ? { 'If-Match': version } : { 'If-None-Match': '*' }) });
+      return this.http.put(MODULE_WRITE_PATH + target, JSONStringify(document), { headers, observe: 'response', responseType: 'text' }).pipe(
+        map((response): ModuleWrite => {
+          if (!isWritten(response)) return { result: ModulesSaveResultEnum.Fail, reason: 'The server did not confirm the write' };
+          this.versions.note(path, response.headers.get('ETag'));
+          return { result: ModulesSaveResultEnum.Success };
+        }),
+      );
+    }).pipe(
+      catchError((failure: unknown) =>
+        of({ result: ModulesSaveResultEnum.Fail, reason: serverReason(failure) ?? describeError(failure), ...(isConflict(failure) ? { conflict: true } : {}) }),
+      ),
+    );
+  }
+
+  /**
+   * Keeps the version of the document at the path as the one the user looked at before writing
+   * over it; a version this page read already stays, so the write is judged against that read.
+   */
+  lookAtModule(path: string): Observable<unknown> {
+    if (this.versions.of(path) !== undefined) return of(undefined);
+    const target = idPath(this.formatModulePath(path));
+    if (target === null) return throwError(() => new Error(`${JSON.stringify(path)} is not a module path`));
+    return this.http.head(MODULE_LISTING_PREFIX + target, { observe: 'response' }).pipe(map((response) => this.versions.note(path, response.headers.get('ETag'))));
   }
 
   /**
@@ -186,6 +213,11 @@ export class ModulesService {
 }
 
 /** 200, 201 and 202 whatever the body; another success only with an empty or JSON body. */
+/** Another write came between this page's read and its write (409), or the write named no version (428). */
+function isConflict(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && (failure.status === HttpStatusCode.Conflict || failure.status === HttpStatusCode.PreconditionRequired);
+}
+
 function isWritten(response: HttpResponse<string>): boolean {
   if (WRITTEN_STATUSES.has(response.status)) return true;
   if (response.status < 200 || response.status > 299) return false;

@@ -35,6 +35,8 @@ export class SaveModuleFailure {
   constructor(
     public readonly id: string,
     public readonly reason?: string,
+    /** The document changed after this page read it, so it was not written over. */
+    public readonly conflict = false,
   ) {}
 }
 

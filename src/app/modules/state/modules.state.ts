@@ -111,11 +111,11 @@ export class ModulesState {
     const copies = Object.entries(namespaceMap);
     let pending = 2;
     let failed = false;
-    const settle = (succeeded: boolean, reason?: string) => {
+    const settle = (succeeded: boolean, reason?: string, conflict = false) => {
       if (failed) return;
       if (!succeeded) {
         failed = true;
-        ctx.dispatch(new SaveModuleFailure(id, reason));
+        ctx.dispatch(new SaveModuleFailure(id, reason, conflict));
       } else if (--pending === 0) {
         ctx.dispatch(new SaveModuleSuccess(id, story, saveConfig.duplicate));
       }
@@ -125,11 +125,11 @@ export class ModulesState {
       .saveModule(story, id)
       .pipe(
         tap(() => ctx.patchState({ saving: false })),
-        switchMap(({ result, reason }) =>
-          result === ModulesSaveResultEnum.Success ? this.writeThumbnails(id, story, chapterIdMap, saveConfig.replace).pipe(map((written) => ({ written }))) : of({ written: false, reason }),
+        switchMap(({ result, reason, conflict }) =>
+          result === ModulesSaveResultEnum.Success ? this.writeThumbnails(id, story, chapterIdMap, saveConfig.replace).pipe(map((written) => ({ written }))) : of({ written: false, reason, conflict }),
         ),
       )
-      .subscribe(({ written, reason }: { written: boolean; reason?: string }) => settle(written, reason));
+      .subscribe(({ written, reason, conflict }: { written: boolean; reason?: string; conflict?: boolean }) => settle(written, reason, conflict));
 
     if (copies.length === 0) {
       settle(true);

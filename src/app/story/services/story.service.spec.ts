@@ -10,6 +10,7 @@ import { LabelModel } from '../models/labels/label.model';
 import type { StoryModel } from '../models/story.model';
 import { FakeStoryEngine } from '../testing/fake-story-engine';
 import { STORY_ENGINE } from './story-engine.port';
+import { ModuleVersions } from './module-versions.service';
 import { StoryService } from './story.service';
 
 function setup() {
@@ -41,6 +42,14 @@ describe('StoryService', () => {
     const asked = http.match('/tr/' + lang + '/m/a.json');
     expect(asked).toHaveLength(translations);
     for (const request of asked) request.flush({});
+  });
+
+  it("keeps the module document's version its answer names as the one this page read", () => {
+    const { service, http } = setup();
+    const read: StoryModel[] = [];
+    service.getStory('m/a', ContentType.Module).subscribe((story) => read.push(story));
+    http.expectOne('/content/modules/m/a.json').flush({ displayName: 'A' }, { headers: { ETag: '"v1"' } });
+    expect([read, TestBed.inject(ModuleVersions).of('m/a.json')]).toEqual([[{ displayName: 'A' }], '"v1"']);
   });
 
   it('asks for a saved model\'s translation under the bookmark path', () => {

@@ -16,6 +16,7 @@ import type { LabelModel } from '../models/labels/label.model';
 import { storyType } from '../models/story-type';
 import type { StoryModel } from '../models/story.model';
 import { ChapterService } from './chapter.service';
+import { ModuleVersions } from './module-versions.service';
 import type { EngineStepCallbacks } from '../../engine/bridge/vessa/vessa-api';
 import { STORY_ENGINE } from './story-engine.port';
 import type { StoryChunkLoadModel, StoryLoadConfigModel, StoryTranslationMetaInfo, StoryTranslationModel } from './story-load.models';
@@ -52,6 +53,7 @@ export class StoryService {
   private readonly engine = inject(STORY_ENGINE);
   private readonly chapters = inject(ChapterService);
   private readonly environment = inject(ENVIRONMENT);
+  private readonly moduleVersions = inject(ModuleVersions);
 
   /** The language each story this service translated is in; an untranslated one has none. */
   private readonly translations = new WeakMap<StoryModel, string>();
@@ -95,11 +97,19 @@ export class StoryService {
     );
   }
 
+  /** The module document; the version its answer names is kept as the one this page read. */
   getContent(path: string): Observable<StoryModel> {
     const encoded = idPath(path);
     if (encoded === null) return contentError(`Content '${path}' not found: not a valid id`);
-    return this.http.get<StoryModel>(`${this.getContentRoot()}${CONTENT_MODULES_PATH}${encoded}.json`).pipe(timeout(STORY_FETCH_TIMEOUT_MS));
+    return this.http.get<StoryModel>(`${this.getContentRoot()}${CONTENT_MODULES_PATH}${encoded}.json`, { observe: 'response' }).pipe(
+      timeout(STORY_FETCH_TIMEOUT_MS),
+      map((response) => {
+        this.moduleVersions.note(path, response.headers.get('ETag'));
+        return response.body as StoryModel;
+      }),
+    );
   }
+
 
   getContentRoot(): string {
     return this.environment.offline ? String((globalThis as { localBaseDirectory?: string }).localBaseDirectory ?? '') : '/';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
+import { SaveRefusal } from '../../../bookmarks/models/save-refusal';
 import { BookmarksActions } from '../../../bookmarks/state/bookmarks.actions';
 import type { CollectionModel } from '../../../organizations/models/collection.model';
 import { DialogIds } from '../../dialog-ids';
@@ -188,17 +189,80 @@ describe('SaveBookmarkDialogComponent saving', () => {
   ])('after a save refused over a change made elsewhere since the page read the model, offers, %s, and no other message', async (_name, mode, buttons) => {
     const { bed, dialog } = await open({ team: false, bookmark: model({ is_owner: true, update_date_time: '2026-12-29T20:00:00.000Z' }), mode });
     expect(dialog.getBookmarkEntry().readUpdateDateTime).toBe('2026-12-29T20:00:00.000Z');
-    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), true));
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), SaveRefusal.Conflict));
     await bed.settle();
     expect(document.querySelector('.save-bookmark__conflict[role="alert"]')?.textContent).toMatch(/^This model was changed elsewhere, in another tab or by a teammate, after this page opened it/);
     expect([...document.querySelectorAll('.save-bookmark__actions button')].map((button) => button.textContent!.trim())).toEqual(buttons);
     expect(bed.messages()).toEqual([]);
   });
 
+  it.each([
+    ['deleted elsewhere, saving the story: a new model', SaveRefusal.Deleted, SaveBookmarkDialogMode.SaveStory, /^This model was deleted, in another tab or by its owner, .* Save your changes as a new model to keep them\.$/, ['Cancel', 'Save as a New Model']],
+    ['deleted elsewhere, managing it: a reload', SaveRefusal.Deleted, SaveBookmarkDialogMode.Manage, /^This model was deleted, .* Reload the page to see how it is now\.$/, ['Cancel', 'Reload']],
+    ['made view only, saving the story: a copy', SaveRefusal.ViewOnly, SaveBookmarkDialogMode.SaveStory, /^Its owner has made this model view only for you .* Save them as a copy of your own to keep them\.$/, ['Cancel', 'Save as a Copy']],
+    ['made view only, managing it: a reload', SaveRefusal.ViewOnly, SaveBookmarkDialogMode.Manage, /^Its owner has made this model view only for you .* Reload the page to see how it is now\.$/, ['Cancel', 'Reload']],
+    ['signed out elsewhere, saving the story: a sign-in and the save again', SaveRefusal.SignedOut, SaveBookmarkDialogMode.SaveStory, /^You were signed out, in another tab or window, so nothing was saved\. Sign in, then press Save again/, ['Cancel', 'Sign in', 'Save']],
+    ['signed out elsewhere, managing it: a sign-in and the save again', SaveRefusal.SignedOut, SaveBookmarkDialogMode.Manage, /^You were signed out/, ['Cancel', 'Sign in', 'Save']],
+  ])('after a save refused as %s, keeping the title typed, and no other message', async (_name, refusal, mode, told, buttons) => {
+    const { bed, dialog, form } = await open({ team: false, bookmark: model({ is_owner: true, update_date_time: '2026-12-29T20:00:00.000Z' }), mode });
+    form.controls.title.setValue('Heart, edited');
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), refusal));
+    await bed.settle();
+    expect(document.querySelector('.save-bookmark__refusal[role="alert"]')?.textContent?.trim()).toMatch(told);
+    expect([...document.querySelectorAll('.save-bookmark__actions button')].map((button) => button.textContent!.trim())).toEqual(buttons);
+    expect([form.controls.title.value, bed.messages()]).toEqual(['Heart, edited', []]);
+  });
+
+  it('after a save refused as signed out, opens the sign-in page beside this one and saves the same entry again at the next Save', async () => {
+    const { bed, dialog } = await open({ team: false, bookmark: model({ is_owner: true, update_date_time: '2026-12-29T20:00:00.000Z' }) });
+    const opened = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    const refused = dialog.getBookmarkEntry();
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(refused, SaveRefusal.SignedOut));
+    await bed.settle();
+    document.querySelector<HTMLButtonElement>('.save-bookmark__sign-in')!.click();
+    expect(opened).toHaveBeenCalledWith('/login', '_blank');
+    saveButton().click();
+    await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
+    expect(saves(bed).map((save) => save.bookmarkEntry)).toEqual([refused]);
+  });
+
+  it.each([
+    ['deleted elsewhere', SaveRefusal.Deleted, '.save-bookmark__copy', 'Save as a New Model'],
+    ['made view only', SaveRefusal.ViewOnly, '.save-bookmark__copy', 'Save as a Copy'],
+  ])('goes on from a save refused as %s as the save of a new model under the title typed', async (_name, refusal, button, heading) => {
+    const { bed, dialog, form } = await open({ team: false, bookmark: model({ is_owner: true, update_date_time: '2026-12-29T20:00:00.000Z' }) });
+    form.controls.title.setValue('Heart, my version');
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), refusal));
+    await bed.settle();
+    document.querySelector<HTMLButtonElement>(button)!.click();
+    await bed.settle();
+    expect([document.querySelector('h2')?.textContent, shown('.save-bookmark__refusal'), shown('.save-bookmark__save')]).toEqual([heading, false, true]);
+    expect(dialog.getBookmarkEntry()).toMatchObject({ id: null, isOwner: true, title: 'Heart, my version' });
+  });
+
+  it.each([
+    ['signed out elsewhere (401): a sign-in', 401, undefined, /^You were signed out/],
+    ['not found by a reader no longer signed in (404): a sign-in', 404, false, /^You were signed out/],
+    ['deleted elsewhere (404): a reload', 404, true, /^This model was deleted/],
+  ])('in Manage mode, a stored story that cannot be read for the new title tells the refusal, %s', async (_name, status, signedIn, told) => {
+    const { bed, form } = await open({ team: false, bookmark: model({ is_owner: true }), mode: SaveBookmarkDialogMode.Manage });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    form.controls.title.setValue('Heart again');
+    saveButton().click();
+    await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
+    bed.http.expectOne('/search/bookmarks/data?be=Tq3x9').flush({ error: { message: 'refused' } }, { status, statusText: 'Refused' });
+    // The account store's own start-up check may still be open beside the dialog's.
+    if (signedIn !== undefined) bed.http.match('/ws/user/is/signed-in?version=2').at(-1)!.flush({ results: { signed_in: signedIn } });
+    await bed.settle();
+    expect(document.querySelector('.save-bookmark__refusal[role="alert"]')?.textContent?.trim()).toMatch(told);
+    expect(saves(bed)).toEqual([]);
+    bed.http.match(() => true);
+  });
+
   it('goes on from such a refusal as the save of a copy under the title typed', async () => {
     const { bed, dialog, form } = await open({ team: false, bookmark: model({ is_owner: true, update_date_time: '2026-12-29T20:00:00.000Z' }) });
     form.controls.title.setValue('Heart, my version');
-    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), true));
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), SaveRefusal.Conflict));
     await bed.settle();
     document.querySelector<HTMLButtonElement>('.save-bookmark__copy')!.click();
     await bed.settle();

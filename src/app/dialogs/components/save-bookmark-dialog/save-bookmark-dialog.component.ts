@@ -5,7 +5,7 @@ import { type AbstractControl, FormControl, FormGroup, type ValidationErrors, Va
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
-import { catchError, debounceTime, EMPTY, map, type Observable, of, Subject, switchMap, take } from 'rxjs';
+import { catchError, debounceTime, map, type Observable, of, Subject, switchMap, take } from 'rxjs';
 import type { BookmarkEntryModel } from '../../../bookmarks/models/bookmark-entry.model';
 import type { BookmarkGroupModel } from '../../../bookmarks/models/bookmark-group.model';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
@@ -20,6 +20,9 @@ import { OrganizationsState } from '../../../organizations/state/organizations.s
 import { describeError } from '../../../shared/utils/describe-error';
 import { TextUtils } from '../../../shared/utils/text-utils';
 import { StoryService } from '../../../story/services/story.service';
+import { SignInPrompt } from '../../../auth/services/sign-in-prompt.service';
+import { SaveRefusal } from '../../../bookmarks/models/save-refusal';
+import { SaveRefusalReader } from '../../../bookmarks/services/save-refusal-reader.service';
 import { SaveBookmarkDialogMode } from '../../models/save-bookmark-dialog-mode';
 import { defaultSaveBookmarkDialogSettings, type SaveBookmarkDialogSettings } from '../../models/save-bookmark-dialog-settings';
 
@@ -41,8 +44,34 @@ export const SAVE_BOOKMARK_MESSAGES = {
   changedElsewhere: 'This model was changed elsewhere, in another tab or by a teammate, after this page opened it: saving over it would undo that change.',
   reloadOrCopy: 'Reload the page to see it (your changes here are then lost), or save your changes as a copy.',
   reload: 'Reload the page to see it.',
+  deleted: 'This model was deleted, in another tab or by its owner, after this page opened it, so there is nothing to save over.',
+  saveAsNew: 'Save your changes as a new model to keep them.',
+  viewOnly: 'Its owner has made this model view only for you since this page opened it, so your changes cannot be saved over it.',
+  saveOwnCopy: 'Save them as a copy of your own to keep them.',
+  reloadDashboard: 'Reload the page to see how it is now.',
+  signedOut: 'You were signed out, in another tab or window, so nothing was saved. Sign in, then press Save again: your changes here are kept.',
   copyTitle: 'Save as a Copy',
+  newModelTitle: 'Save as a New Model',
 } as const;
+
+/** The ways on a refused save offers beside Cancel: a new model under the heading (and button) given, a reload, a sign-in and the save again. */
+interface WayOn {
+  told: string;
+  copy?: string;
+  reload?: boolean;
+  signIn?: boolean;
+}
+
+const M = SAVE_BOOKMARK_MESSAGES;
+const SIGN_IN_AND_SAVE: WayOn = { told: M.signedOut, signIn: true };
+
+/** What each refusal says and offers, when the dialog saves the story and when it manages a model. */
+const WAYS_ON: Readonly<Record<SaveRefusal, { story: WayOn; manage: WayOn }>> = {
+  [SaveRefusal.Conflict]: { story: { told: `${M.changedElsewhere} ${M.reloadOrCopy}`, copy: M.copyTitle, reload: true }, manage: { told: `${M.changedElsewhere} ${M.reload}`, reload: true } },
+  [SaveRefusal.Deleted]: { story: { told: `${M.deleted} ${M.saveAsNew}`, copy: M.newModelTitle }, manage: { told: `${M.deleted} ${M.reloadDashboard}`, reload: true } },
+  [SaveRefusal.ViewOnly]: { story: { told: `${M.viewOnly} ${M.saveOwnCopy}`, copy: M.copyTitle }, manage: { told: `${M.viewOnly} ${M.reloadDashboard}`, reload: true } },
+  [SaveRefusal.SignedOut]: { story: SIGN_IN_AND_SAVE, manage: SIGN_IN_AND_SAVE },
+};
 
 /**
  * Names a saved model and says who may see it: title, the team's permission and collection, or
@@ -66,6 +95,8 @@ export class SaveBookmarkDialogComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly edits = inject(UnsavedEditsService);
   private readonly location = inject(DOCUMENT).location;
+  private readonly signIn = inject(SignInPrompt);
+  private readonly refusals = inject(SaveRefusalReader);
   private readonly saveRequests = new Subject<void>();
 
   protected readonly settings: SaveBookmarkDialogSettings = {
@@ -79,8 +110,13 @@ export class SaveBookmarkDialogComponent implements OnInit {
   /** From a press that will save until its outcome: the store's flag covers only the request. */
   private readonly pressed = signal(false);
   protected readonly busy = computed(() => this.pressed() || this.saving());
-  /** The model changed on the server after the page read it: the save was refused, not made over that change. */
-  protected readonly changedElsewhere = signal(false);
+  /** Why the server refused the last save: the form keeps the edit, and the dialog offers the way on. */
+  protected readonly refusal = signal<SaveRefusal | undefined>(undefined);
+  protected readonly wayOn = computed((): WayOn | undefined => {
+    const refusal = this.refusal();
+    if (refusal === undefined) return undefined;
+    return this.savesStory() ? WAYS_ON[refusal].story : WAYS_ON[refusal].manage;
+  });
   protected readonly messages = SAVE_BOOKMARK_MESSAGES;
 
   readonly form = new FormGroup({
@@ -174,8 +210,7 @@ export class SaveBookmarkDialogComponent implements OnInit {
       map((ready) => this.store.dispatch(new BookmarksActions.SaveBookmark(ready, false, includeIndex))),
       catchError((error: unknown) => {
         console.error(`The story of ${bookmark?.id} could not be fetched for its new title: ${describeError(error)}`);
-        this.pressed.set(false);
-        return EMPTY;
+        return this.refusals.refusalOf(error).pipe(map((refusal) => this.handleSaveFailure(new BookmarksActions.SaveBookmarkFail(entry, refusal))));
       }),
     );
   }
@@ -225,11 +260,11 @@ export class SaveBookmarkDialogComponent implements OnInit {
     this.dialogRef.close(bookmark);
   }
 
-  /** A refusal over a change made elsewhere offers a reload or a copy; any other failure may be tried again. */
-  handleSaveFailure({ bookmarkEntry, conflict }: BookmarksActions.SaveBookmarkFail): void {
+  /** A refusal says what happened and offers its way on, keeping the form as it is; any other failure may be tried again. */
+  handleSaveFailure({ bookmarkEntry, refusal }: BookmarksActions.SaveBookmarkFail): void {
     this.pressed.set(false);
-    if (conflict) this.changedElsewhere.set(true);
-    else this.snackBar.open(SAVE_BOOKMARK_MESSAGES.failed(bookmarkEntry.title));
+    this.refusal.set(refusal);
+    if (refusal === undefined) this.snackBar.open(SAVE_BOOKMARK_MESSAGES.failed(bookmarkEntry.title));
   }
 
   /** Whether the dialog saves the open story, which a copy can take. */
@@ -243,13 +278,18 @@ export class SaveBookmarkDialogComponent implements OnInit {
     this.location.reload();
   }
 
-  /** The dialog goes on as the save of a new model, under the title typed, for the user to save. */
-  protected saveAsCopy(): void {
+  /** The dialog goes on as the save of a new model under `heading`, with the title typed, shared as the model was, for the user to save. */
+  protected saveAsNewModel(heading: string): void {
     const source = this.settings.bookmark;
-    Object.assign(this.settings, { bookmark: undefined, title: SAVE_BOOKMARK_MESSAGES.copyTitle, bookmarkTitle: this.form.controls.title.value, message: undefined });
+    Object.assign(this.settings, { bookmark: undefined, title: heading, bookmarkTitle: this.form.controls.title.value, message: undefined });
     this.currentCollection = undefined;
-    this.changedElsewhere.set(false);
+    this.refusal.set(undefined);
     this.start(source);
+  }
+
+  /** The sign-in page beside this one; the dialog stays, for the same save once the user has signed in. */
+  protected openSignIn(): void {
+    this.signIn.openSignInPage();
   }
 
   protected close(): void {

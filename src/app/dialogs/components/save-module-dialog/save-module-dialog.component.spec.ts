@@ -64,9 +64,12 @@ function open(id: string, states = ['demo_torso', 'skin']): Opened {
   };
 }
 
-/** Answers the one open listing of `url` and redraws. */
+/** Answers the one open listing of `url` and redraws; a module file found is looked at for its version too. */
 function answer(opened: Opened, url: string, body: unknown): void {
   opened.http.expectOne(url).flush({ results: body });
+  if (url.startsWith(MODULES) && (body as { contents?: unknown[] }).contents?.length) {
+    opened.http.expectOne({ method: 'HEAD', url: `/content/modules/${url.slice(MODULES.length)}` }).flush(null, { headers: { ETag: '"looked"' } });
+  }
   opened.fixture.detectChanges();
 }
 
@@ -275,6 +278,23 @@ describe('SaveModuleDialogComponent saving', () => {
     expect(opened.close).toHaveBeenCalledOnce();
     expect(snackBar.mock.calls).toEqual([['"preview/other.json" successfully saved.']]);
     opened.http.match(() => true);
+  });
+
+  it('stays open over a document changed elsewhere since the page read it: it says so, offers a reload, and saves again only under another name', async () => {
+    const opened = open('preview/heart', []);
+    const snackBar = spyOnSnackBars();
+    await opened.wait();
+    answer(opened, `${MODULES}preview/heart.json`, EXISTS);
+    TestBed.inject(Store).dispatch(new SaveModuleFailure('preview/heart.json', 'The module document preview/heart.json was changed by someone else', true));
+    opened.fixture.detectChanges();
+    expect(opened.element.querySelector('.save-module__conflict[role="alert"]')?.textContent?.trim()).toMatch(/^This module was changed elsewhere, in another tab or by a teammate, after this page read it: saving over it would undo that change\. Save your changes under another name to keep them/);
+    expect([...opened.element.querySelectorAll('.save-module__actions button')].map((button) => button.textContent!.trim())).toEqual(['Close', 'Reload', 'Save Module']);
+    expect([opened.saveButton().disabled, opened.close.mock.calls.length, snackBar.mock.calls]).toEqual([true, 0, []]);
+
+    opened.dialog.form.controls.name.setValue('heart_mine');
+    await opened.wait();
+    answer(opened, `${MODULES}preview/heart_mine.json`, NOTHING);
+    expect([opened.element.querySelector('.save-module__conflict'), opened.saveButton().disabled]).toEqual([null, false]);
   });
 
   it('shows no message for an outcome after it closed', () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup, Validators, type AbstractControl, type ValidationErrors } from '@angular/forms';
@@ -5,6 +6,7 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { catchError, forkJoin, map, merge, Observable, of, switchMap, tap, timer } from 'rxjs';
+import { UnsavedEditsService } from '../../../bookmarks/services/unsaved-edits.service';
 import { TrimConfiguration } from '../../../edit/models/trim-configuration.model';
 import { CLIENT_CATEGORY, PRODUCTION_CATEGORY, READ_ONLY_PRIMARY_CATEGORY } from '../../../modules/models/module-categories';
 import { SaveModuleConfigModel } from '../../../modules/models/save-module-config.model';
@@ -23,6 +25,9 @@ export const NAME_PATTERN = '[0-9a-zA-Z_]*';
 export const CHECK_WAIT_MS = 300;
 /** Where a module opens whose first folder is none, or one that is never written to. */
 const DEFAULT_PRIMARY_CATEGORY = 'preview';
+
+export const SAVE_MODULE_CONFLICT =
+  'This module was changed elsewhere, in another tab or by a teammate, after this page read it: saving over it would undo that change. Save your changes under another name to keep them, or reload the page to see it (your changes here are then lost).';
 const CATEGORIES_WITH_SECONDARY = new Set([PRODUCTION_CATEGORY, CLIENT_CATEGORY]);
 
 type StateRow = FormGroup<{ include: FormControl<boolean>; oldState: FormControl<string>; newState: FormControl<string> }>;
@@ -82,6 +87,8 @@ export class SaveModuleDialogComponent {
   private readonly snackBar = inject(MatSnackBar);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly edits = inject(UnsavedEditsService);
+  private readonly location = inject(DOCUMENT).location;
 
   readonly settings: SaveModuleDialogData = { ...inject<SaveModuleDialogData>(MAT_DIALOG_DATA) };
   readonly primaryCategoryOptions = this.store.selectSignal(ModulesState.getPrimaryCategoryOptions('write'));
@@ -108,6 +115,11 @@ export class SaveModuleDialogComponent {
   /** A name check is waiting or running: until it answers, whether the file exists is not known. */
   readonly checkingName = signal(false);
   readonly saving = signal(false);
+  /** The path whose document changed after this page read it: the save was refused, not made over that change. */
+  private readonly conflictPath = signal<string | undefined>(undefined);
+  /** The current path is the one refused so: another name saves the changes, a reload shows the other change. */
+  readonly changedElsewhere = computed(() => this.conflictPath() !== undefined && this.conflictPath() === this.modulePath());
+  protected readonly conflictNotice = SAVE_MODULE_CONFLICT;
 
   readonly form = new FormGroup(
     {
@@ -139,9 +151,9 @@ export class SaveModuleDialogComponent {
     return this.form.controls.states.controls;
   }
 
-  /** Save is offered only with a valid form and both checks answered. */
+  /** Save is offered only with a valid form and both checks answered, and not over a change made elsewhere. */
   canSave(): boolean {
-    return !this.saving() && !this.validating() && !this.checkingName() && this.form.valid;
+    return !this.saving() && !this.validating() && !this.checkingName() && this.form.valid && !this.changedElsewhere();
   }
 
   /** The status line's colour: not known yet, free, to be overwritten, or blocking a duplicate. */
@@ -237,8 +249,12 @@ export class SaveModuleDialogComponent {
     const control = this.form.controls.name;
     if (control.hasError('required') || control.hasError('pattern') || path === '' || name === '') return of(undefined);
     return this.modules.listContents(primaryCategory, secondaryCategory, name).pipe(
-      map((contents) => {
+      switchMap((contents) => {
         const exists = contents.length > 0;
+        // What the user sees as existing is the version a save over it replaces.
+        return (exists ? this.modules.lookAtModule(path) : of(undefined)).pipe(map(() => exists));
+      }),
+      map((exists) => {
         this.existence.set({ path, exists });
         control.setErrors((duplicateStates && exists) || !VALID_NAME.test(name) ? { invalid: true } : null);
         control.markAsDirty();
@@ -298,9 +314,18 @@ export class SaveModuleDialogComponent {
   private observeOutcome(): void {
     const actions = inject(Actions);
     actions.pipe(ofActionDispatched(SaveModuleSuccess), takeUntilDestroyed(this.destroyRef)).subscribe(({ id }) => this.finish(`"${id}" successfully saved.`));
-    actions
-      .pipe(ofActionDispatched(SaveModuleFailure), takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ id, reason }) => this.finish(`There was an error saving "${id}".${reason ? ` ${asSentence(reason)}` : ''}`));
+    actions.pipe(ofActionDispatched(SaveModuleFailure), takeUntilDestroyed(this.destroyRef)).subscribe(({ id, reason, conflict }) => {
+      if (!conflict) return this.finish(`There was an error saving "${id}".${reason ? ` ${asSentence(reason)}` : ''}`);
+      this.saving.set(false);
+      this.conflictPath.set(this.modules.formatModulePath(id));
+      this.changeDetector.markForCheck();
+    });
+  }
+
+  /** The page read afresh, its story's changes given up as the user chose. */
+  protected reload(): void {
+    this.edits.discard();
+    this.location.reload();
   }
 
   private finish(message: string): void {

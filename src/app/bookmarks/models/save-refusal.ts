@@ -1,0 +1,26 @@
+import { HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
+
+/** Why the server refused to write a saved model, where the user has a way on that keeps the edit. */
+export enum SaveRefusal {
+  /** The model changed after the page read it (or the write named no version it read). */
+  Conflict = 'conflict',
+  /** The model was deleted, or is no longer shared with the user. */
+  Deleted = 'deleted',
+  /** The user may now only view the model. */
+  ViewOnly = 'viewOnly',
+  /** No one is signed in any more: signed out in another tab or window, or the session ended. */
+  SignedOut = 'signedOut',
+}
+
+const REFUSALS: ReadonlyMap<number, SaveRefusal> = new Map([
+  [HttpStatusCode.Conflict, SaveRefusal.Conflict],
+  [HttpStatusCode.PreconditionRequired, SaveRefusal.Conflict],
+  [HttpStatusCode.NotFound, SaveRefusal.Deleted],
+  [HttpStatusCode.Forbidden, SaveRefusal.ViewOnly],
+  [HttpStatusCode.Unauthorized, SaveRefusal.SignedOut],
+]);
+
+/** The refusal a failed write's answer tells, or undefined for any other failure. */
+export function saveRefusal(failure: unknown): SaveRefusal | undefined {
+  return failure instanceof HttpErrorResponse ? REFUSALS.get(failure.status) : undefined;
+}
