@@ -227,7 +227,7 @@ describe('the team paths', () => {
     const invite = await call(`${server.url}/ws/enterprise/invite`, 'POST', { group_eid: 'acme', invite_emails: '["b@x.org","nobody"]' }, server.cookie);
     expect(JSON.parse((await invite.json()).results.results_summary.messages)).toEqual([
       { email: 'b@x.org', status: 'success', reason: '' },
-      { email: 'nobody', status: 'error', reason: 'This is not an e-mail address' },
+      { email: 'nobody', status: 'error', reason: 'This is not an e-mail address', lasting: true },
     ]);
     expect((await call(`${server.url}/ws/enterprise/invite`, 'POST', { group_eid: 'acme', invite_emails: ['b@x.org'] }, server.cookie)).status).toBe(400);
     const members = (await (await call(`${server.url}/ws/enterprise/profile?group_eid=acme`, 'GET', undefined, server.cookie)).json()).results.user_list;

@@ -20,6 +20,18 @@ export const SIGNED_OUT_AND_ERROR_SCREENS: Screen[] = [
     show: (page) => page.getByRole('button', { name: 'Sign in' }).waitFor(),
   },
   {
+    name: "dev server's sign-in page, signed in, offering the sign-out",
+    path: '/login',
+    signedIn: true,
+    show: (page) => page.getByRole('button', { name: 'Sign out' }).waitFor(),
+  },
+  {
+    name: 'editor edit page that names no model, not found',
+    path: '/tavlo/edit',
+    signedIn: true,
+    show: (page) => page.getByRole('heading', { name: "We're unable to find the model you're looking for." }).waitFor({ timeout: LOAD_MS }),
+  },
+  {
     name: "dev server's sign-in page after a refused sign-in",
     after: "dev server's sign-in page",
     async show(page, width) {
@@ -46,6 +58,16 @@ export const SIGNED_OUT_AND_ERROR_SCREENS: Screen[] = [
 
 /** The development bar's Account menu and its dialogs. */
 export const ACCOUNT_SCREENS: Screen[] = [
+  {
+    name: 'editor account menu',
+    path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
+    signedIn: true,
+    async show(page, width) {
+      await viewerReady(page);
+      await pressOn(devBarButton(page, 'Account'), width);
+      await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor();
+    },
+  },
   ...(['My Account', 'Invite Members', 'Delete Account'] as const).map(
     (entry): Screen => ({
       name: `editor account ${entry}`,

@@ -56,6 +56,20 @@ export const EDITOR_SCREENS: Screen[] = [
     },
   },
   {
+    name: "editor publish 3D of the user's own model, offering to change who may open it",
+    path: `/tavlo/?id=${OWN_MODEL_ID}`,
+    signedIn: true,
+    // The header's menu offers publishing on wide screens only: a narrower window is narrowed once the dialog is open.
+    async show(page, width) {
+      await page.setViewportSize(WIDTHS[0].viewport);
+      await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: LOAD_MS });
+      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), '.publish__audience');
+      await viewerModelReady((await (await page.locator('iframe#widget-frame').elementHandle())!.contentFrame())!);
+      await page.setViewportSize(width.viewport);
+      await dialog(page).getByRole('button', { name: 'Change Who Can Open It' }).waitFor();
+    },
+  },
+  {
     name: "editor publish 2D of a teammate's model, naming who may open its links",
     after: "editor publish 3D of a teammate's model, naming who may open its links",
     async show(page, width) {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { DEMO_MODULE_ID } from '../../../server/fixtures/demo/demo-ids';
+import { SAVED_MODEL_ID } from '../../../server/fixtures/stories/story-ids';
 import type { Screen } from './screen';
 import { dialog, galleryReady, libraryPathListed, LOAD_MS, openDialogOf, openFilters, refuse, until, viewerReady } from './screen-helpers';
 import { NARROW, WIDTHS } from './widths';
@@ -142,6 +143,17 @@ export const GALLERY_AND_LIBRARY_SCREENS: Screen[] = [
     async show(page) {
       await viewerReady(page);
       await until(async () => (await page.locator('.engine-camera-position').textContent())?.trim() !== 'X:0 Y:0 Z:0 Dist:0', 'the camera readout');
+    },
+  },
+  {
+    name: 'model library viewer of a saved model, its header without a menu',
+    path: `/kairn/?id=${SAVED_MODEL_ID}`,
+    signedIn: true,
+    // The header stands in the reading column, which only wide screens show.
+    only: ['1280'],
+    async show(page) {
+      await viewerReady(page);
+      await page.locator('app-view-internal-header').getByRole('button', { name: 'Edit in Kairn' }).waitFor({ timeout: LOAD_MS });
     },
   },
   {
