@@ -236,7 +236,8 @@ describe('the search and object-information columns of the viewer', { timeout: 1
     expect([panel.x, panel.width]).toEqual([0, 360]);
     // Below the two results the panel is empty, over the middle of the model and its labels.
     const points = [20, 100, 180, 260, 340].flatMap((x) => [320, 400, 480].map((y) => [x, y] as const));
-    expect(await screenPixels(page, points)).toEqual(points.map(() => [255, 255, 255, 255]));
+    // Read from the screen as a person sees it: a frame drawn before the panel came does not count, a scene that stays does.
+    await expect.poll(() => screenPixels(page, points)).toEqual(points.map(() => [255, 255, 255, 255]));
     expect(session.errors).toEqual([]);
   });
 
