@@ -1,31 +1,15 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useFixtureTrees } from './fixture-tree';
 import { checkLayers, type LayerTable } from './import-layers';
 
-const made: string[] = [];
-
 /** A tree of the given files (path to text) in a fresh folder. */
-function tree(files: Record<string, string>): string {
-  const root = mkdtempSync(join(tmpdir(), 'import-layers-'));
-  made.push(root);
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  return root;
-}
+const tree = useFixtureTrees('import-layers-');
 
 const LAYERS: LayerTable['layers'] = [['low'], ['high/base', 'high/side'], ['high/'], ['top.ts']];
 
 function check(files: Record<string, string>, more: Partial<LayerTable> = {}) {
   return checkLayers({ root: tree(files), layers: LAYERS, ...more });
 }
-
-afterEach(() => {
-  for (const root of made.splice(0)) rmSync(root, { recursive: true, force: true });
-});
 
 describe('checkLayers', () => {
   it('passes a tree whose imports run down or stay in their layer', () => {

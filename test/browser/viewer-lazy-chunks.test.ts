@@ -155,9 +155,18 @@ type Network = (script: string, followUp: boolean) => boolean;
 
 const online: Network = () => false;
 
-/** The tooltips' chunk with the chunks it imports, which the hover on the way to a clicked control brings. */
+/** A built script's lazy imports of its sibling chunks. */
+const LAZY_IMPORT = /import\([`"']\.\/([^`"']+\.js)[`"']\)/g;
+
+/**
+ * What the hover on the way to a clicked control brings: the chunks that the tooltip on first use
+ * imports lazily and that bring the kit's tooltip, with every chunk they import, as paths of /sdk/.
+ */
 function tooltipScripts(): Set<string> {
-  return withStaticImports([scriptHolding('the tooltips', definesElement('mat-tooltip-component'))]);
+  const tooltip = `/sdk/${scriptHolding('the tooltip', definesElement('mat-tooltip-component'))}`;
+  const onFirstUse = scriptHolding('the tooltip on first use', /pointerEntered/);
+  const arrivals = [...readFileSync(resolve(SDK, onFirstUse), 'utf8').matchAll(LAZY_IMPORT)].map(([, chunk]) => chunk).filter((chunk) => withStaticImports([chunk]).has(tooltip));
+  return withStaticImports(arrivals);
 }
 
 /** Only the first request for a lazy chunk other than the follow-ups' and the tooltips' fails. */
@@ -331,8 +340,10 @@ describe.each(BROWSERS)('in %s, a failed lazy chunk', (_browser, browser) => {
     await page.getByText(`Could not load ${screen.what}. Check your connection and try again.`).waitFor({ timeout: 30_000 });
     await pressOn(page, 'Retry');
     await working;
-    // The failed chunk twice (the failed request and the retry's, at its address or a fresh one), every other one once.
-    const [failed] = lazy;
+    // The failed chunk twice (the failed request and the retry's, at its address or a fresh one), every other one once;
+    // the tooltip of the control clicked may come first.
+    const tooltips = tooltipScripts();
+    const [failed] = lazy.filter((script) => !tooltips.has(script));
     expect(lazy.filter((script) => script === failed)).toHaveLength(2);
     expect(new Set(lazy).size).toBe(lazy.length - 1);
     const errors = browser.errors.slice(errorsBefore);

@@ -68,9 +68,22 @@ export type GestureRecognizers = (library: HammerStatic) => RecognizerTuple[];
  * all of them. Call it in an injection context; the answer gives the library.
  */
 export function gestureLibrary(): () => Promise<HammerStatic> {
-  const chunks = inject(LazyChunkService);
-  return () => chunks.load('the gesture recogniser', () => import('hammerjs'), (module) => module.default);
+  return inject(GESTURE_LIBRARY);
 }
+
+/** One load of the library for every element pressed while it comes, so a failure is told once. */
+const GESTURE_LIBRARY = new InjectionToken<() => Promise<HammerStatic>>('GESTURE_LIBRARY', {
+  providedIn: 'root',
+  factory: () => {
+    const chunks = inject(LazyChunkService);
+    let coming: Promise<HammerStatic> | null = null;
+    return () =>
+      (coming ??= chunks.load('the gesture recogniser', () => import('hammerjs'), (module) => module.default).catch((error: unknown) => {
+        coming = null;
+        throw error;
+      }));
+  },
+});
 
 /** How an element's recognisers are bound. */
 export interface PointerGestureOptions {

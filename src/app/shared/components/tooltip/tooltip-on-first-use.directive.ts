@@ -109,7 +109,8 @@ export class TooltipOnFirstUseDirective {
 
 /** Whether the kit's tooltip takes the device for a touch screen, where it shows on a long press. */
 function isTouchPlatform(platform: Platform, view: Window | null): boolean {
-  return platform.IOS || platform.ANDROID || (platform.isBrowser && !!view?.matchMedia('(any-hover: none)').matches);
+  // A page without media queries (a test's) has no hover to detect, as the kit's media matcher finds.
+  return platform.IOS || platform.ANDROID || (platform.isBrowser && typeof view?.matchMedia === 'function' && view.matchMedia('(any-hover: none)').matches);
 }
 
 /** What the kit's tooltip sets on its element on a touch screen, so a long press shows it rather than the browser's own gestures. */

@@ -1,6 +1,5 @@
 import { OverlayContainer } from '@angular/cdk/overlay';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatTooltip } from '@angular/material/tooltip';
 import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Breakpoint } from '../../../breakpoint';
@@ -9,6 +8,7 @@ import { EngineActions } from '../../../engine/bridge/state/engine.actions';
 import { MediaEnum } from '../../../story/models/media.model';
 import { SetChapterCurrentLayersIndexPosition } from '../../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../../story/state/story-chapters.state';
+import { TooltipOnFirstUseDirective } from '../../../shared/components/tooltip/tooltip-on-first-use.directive';
 import { UIDefault } from '../../models/ui-default.model';
 import { ViewToolsMode } from '../../models/view-tools-mode.enum';
 import { ViewUIEntries } from '../../models/view-ui-model';
@@ -70,7 +70,7 @@ function renderTools({ breakpoint = Breakpoint.Large, entries = {}, chapters = 3
 
 /** The controls of the bar, left to right, by their class names. */
 const controls = (element: HTMLElement) => [...element.querySelectorAll('button')].map((button) => /view-tools__([\w-]+)/.exec(button.className)?.[1]);
-const tooltip = (fixture: ComponentFixture<unknown>, name: string) => fixture.debugElement.query(By.css(`.view-tools__${name}`)).injector.get(MatTooltip).message;
+const tooltip = (fixture: ComponentFixture<unknown>, name: string) => fixture.debugElement.query(By.css(`.view-tools__${name}`)).injector.get(TooltipOnFirstUseDirective).message();
 
 describe('the main bar', () => {
   it.each<[string, Setup, string[]]>([
