@@ -214,13 +214,18 @@ function buildClient({ name, configuration, dir, scriptBudget, chunkList }) {
 }
 
 /**
- * The internal applications' pages load the engine script from their own base paths, like the
- * viewer's: the one built for the viewer, when the engine step has run.
+ * The internal applications' pages load the engine script and its chunks from their own base
+ * paths, like the viewer's: the ones built for the viewer, when the engine step has run.
  */
 function copyEngineToInternalBuilds() {
   const engine = resolve(root, dirname(ENGINE_SCRIPT));
   if (!existsSync(engine)) return;
-  for (const { dir } of CLIENT_BUILDS) if (dir !== VIEWER_BUILD.dir) cpSync(engine, resolve(dir, 'engine'), { recursive: true });
+  for (const { dir } of CLIENT_BUILDS) {
+    if (dir === VIEWER_BUILD.dir) continue;
+    // A chunk the engine no longer has must not stay behind from an earlier copy.
+    rmSync(resolve(dir, 'engine'), { recursive: true, force: true });
+    cpSync(engine, resolve(dir, 'engine'), { recursive: true });
+  }
 }
 
 /**
