@@ -211,7 +211,7 @@ export const EDITOR_SCREENS: Screen[] = [
           const body = JSON.stringify({ eid: id, name: 'My torso tour', read_update_date_time: read.update_date_time });
           const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
           if (change.ok) return;
-          if (change.status !== 409 || tries === 5) throw new Error(`the change made elsewhere was answered ${change.status}`);
+          if (change.status !== 409 || tries === 20) throw new Error(`the change made elsewhere was answered ${change.status}`);
         }
       }, OWN_MODEL_ID);
       await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');
