@@ -247,7 +247,11 @@ describe('the edit page tools', () => {
     await bar.getByRole('button', { name: 'Dismiss' }).click();
     await page.locator('.mat-mdc-snack-bar-container', { hasText: 'Could not add the chapters of "Torso organs" to the story.' }).waitFor({ timeout: 30_000 });
     expect(await chapterIds()).toEqual(before);
-    const told = (error: string) => error.startsWith('Could not load the model import: ') || error.includes('cannot be imported: the model import could not be loaded') || error.includes('ERR_INTERNET_DISCONNECTED');
+    // With the connection cut, a tooltip the pointer passes on its way to Dismiss cannot come either: that is logged.
+    const told = (error: string) =>
+      ['Could not load the model import: ', 'Could not load the tooltips: '].some((start) => error.startsWith(start)) ||
+      error.includes('cannot be imported: the model import could not be loaded') ||
+      error.includes('ERR_INTERNET_DISCONNECTED');
     expect(session.errors.splice(errorsBefore).filter((error) => !told(error))).toEqual([]);
     await page.close();
   });

@@ -9,17 +9,14 @@ import { describe, expect, it } from 'vitest';
 import { FIXTURE_ORGANIZATIONS, NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
 import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { call, signIn } from '../../server/testing/account-session';
+import { changeBackground, devBarButton, dialog, DIALOG_MS, editPage, pressSave, titleField } from './harness/editor-page';
 import { useOwnDevServer, type OwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
-import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
+import { EDITOR_TEST_MS } from './harness/signed-in-page';
 import { viewerModelReady } from './harness/viewer-ready';
 
-const DIALOG_MS = 30_000;
 const ACME = FIXTURE_ORGANIZATIONS[0];
 
-const devBarButton = (page: Page, name: string) => page.locator('app-dev-bar').getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.locator('mat-dialog-container');
-const titleField = (page: Page) => dialog(page).locator('input.save-bookmark__title');
 
 /** What the server keeps of the model, read as `cookie`'s user: its row and its story. */
 async function kept(server: OwnDevServer, id: string, cookie: string): Promise<{ title: string; story: string }> {
@@ -52,29 +49,6 @@ async function missingPictures(server: OwnDevServer, id: string, cookie: string)
   const paths = names.flatMap((name) => PICTURE_SIZES.map((size) => `/thumbs/bookmarks/${id}/${size}/${name}`));
   const statuses = await Promise.all(paths.map(async (path) => (await call(server.url + path, 'GET', undefined, cookie)).status));
   return paths.filter((_path, at) => statuses[at] !== 200);
-}
-
-async function editPage(session: ReturnType<typeof useBrowser>, server: OwnDevServer, id: string, cookie: string): Promise<Page> {
-  const page = await signedInPage(session, server, `/tavlo/edit?id=${id}`, cookie);
-  await viewerModelReady(page);
-  await devBarButton(page, 'Save').waitFor({ timeout: EDITOR_TEST_MS });
-  return page;
-}
-
-/** Another preset background for the selected chapter, and the dialog closed with Done. */
-async function changeBackground(page: Page): Promise<void> {
-  await devBarButton(page, 'Background').click();
-  await dialog(page).locator('app-swatch-item').nth(2).click({ timeout: DIALOG_MS });
-  await dialog(page).locator('.background__done').click();
-  await dialog(page).waitFor({ state: 'detached' });
-}
-
-/** The dev bar's Save, then the dialog's, under `title` when one is given. */
-async function pressSave(page: Page, title?: string): Promise<void> {
-  await devBarButton(page, 'Save').click();
-  await titleField(page).waitFor({ timeout: DIALOG_MS });
-  if (title !== undefined) await titleField(page).fill(title);
-  await dialog(page).locator('.save-bookmark__save').click();
 }
 
 const saved = (page: Page) => dialog(page).waitFor({ state: 'detached', timeout: DIALOG_MS });

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
+import { changeBackground, devBarButton, dialog, DIALOG_MS } from './harness/editor-page';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
@@ -13,18 +14,8 @@ import { viewerModelReady } from './harness/viewer-ready';
 
 type PageWindow = Window & Record<string, unknown>;
 
-const DIALOG_MS = 30_000;
 
-const devBarButton = (page: Page, name: string) => page.locator('app-dev-bar').getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.locator('mat-dialog-container');
 const dashboardLink = (page: Page) => page.locator('a.internal-header__breadcrumb', { hasText: 'Dashboard' });
-
-async function changeBackground(page: Page): Promise<void> {
-  await devBarButton(page, 'Background').click();
-  await dialog(page).locator('app-swatch-item').nth(2).click({ timeout: DIALOG_MS });
-  await dialog(page).locator('.background__done').click();
-  await dialog(page).waitFor({ state: 'detached' });
-}
 
 async function editPageReady(page: Page): Promise<void> {
   await viewerModelReady(page);

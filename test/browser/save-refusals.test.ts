@@ -8,19 +8,14 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_FIXTURE_PASSWORD, FIXTURE_ORGANIZATIONS, NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
 import { OWN_MODEL_ID } from '../../server/fixtures/stories/story-ids';
 import { call, signIn } from '../../server/testing/account-session';
+import { changeBackground, dialog, DIALOG_MS, editPage, pressSave, snackBar, titleField } from './harness/editor-page';
 import { useOwnDevServer, type OwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
-import { viewerModelReady } from './harness/viewer-ready';
 
-const DIALOG_MS = 30_000;
 const ACME = FIXTURE_ORGANIZATIONS[0];
 const PICTURE_SIZES = ['small', 'large'];
 
-const devBarButton = (page: Page, name: string) => page.locator('app-dev-bar').getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.locator('mat-dialog-container');
-const titleField = (page: Page) => dialog(page).locator('input.save-bookmark__title');
-const snackBar = (page: Page) => page.locator('.mat-mdc-snack-bar-container');
 
 interface StoredModel {
   title: string;
@@ -47,28 +42,6 @@ async function newModel(server: OwnDevServer, cookie: string, name: string, grou
   const story = (await (await call(`${server.url}/search/bookmarks/data?be=${OWN_MODEL_ID}`, 'GET', undefined, cookie)).json()).results.bookmark;
   const created = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name, index: story, group_access: groupAccess, public_access: '' }, cookie);
   return (await created.json()).results.id;
-}
-
-async function editPage(session: ReturnType<typeof useBrowser>, server: OwnDevServer, id: string, cookie: string): Promise<Page> {
-  const page = await signedInPage(session, server, `/tavlo/edit?id=${id}`, cookie);
-  await viewerModelReady(page);
-  await devBarButton(page, 'Save').waitFor({ timeout: EDITOR_TEST_MS });
-  return page;
-}
-
-/** Another preset background for the selected chapter, and the dialog closed with Done. */
-async function changeBackground(page: Page): Promise<void> {
-  await devBarButton(page, 'Background').click();
-  await dialog(page).locator('app-swatch-item').nth(2).click({ timeout: DIALOG_MS });
-  await dialog(page).locator('.background__done').click();
-  await dialog(page).waitFor({ state: 'detached' });
-}
-
-/** The dev bar's Save, then the dialog's. */
-async function pressSave(page: Page): Promise<void> {
-  await devBarButton(page, 'Save').click();
-  await titleField(page).waitFor({ timeout: DIALOG_MS });
-  await dialog(page).locator('.save-bookmark__save').click();
 }
 
 /** What the dialog tells of the refusal, and the buttons it offers then. */

@@ -9,40 +9,21 @@ import { describe, expect, it } from 'vitest';
 import { FIXTURE_ORGANIZATIONS, NEWCOMER_EMAIL } from '../../server/fixtures/account/fixture-account';
 import { OWN_MODEL_ID, PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { call, signIn } from '../../server/testing/account-session';
+import { changeBackground, devBarButton, dialog, DIALOG_MS, editPage, snackBar } from './harness/editor-page';
 import { useOwnDevServer, type OwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { EDITOR_TEST_MS, signedInPage } from './harness/signed-in-page';
-import { viewerModelReady } from './harness/viewer-ready';
 
-const DIALOG_MS = 30_000;
 const ACME = FIXTURE_ORGANIZATIONS[0];
 const UPDATE_PATH = '/ws/user/bookmark/v1/update';
 const READ_BACK_PATH = '/ws/search/bookmarks';
 
-const devBarButton = (page: Page, name: string) => page.locator('app-dev-bar').getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.locator('mat-dialog-container');
-const snackBar = (page: Page) => page.locator('.mat-mdc-snack-bar-container');
 
 /** Nia, a newcomer who joined Acme, signed in. */
 async function teammate(server: OwnDevServer): Promise<string> {
   const nia = await signIn(server.url, NEWCOMER_EMAIL);
   expect((await call(`${server.url}/ws/enterprise/user/add`, 'POST', { group_eid: ACME.eid }, nia)).status).toBe(200);
   return nia;
-}
-
-async function editPage(session: ReturnType<typeof useBrowser>, server: OwnDevServer, id: string, cookie: string): Promise<Page> {
-  const page = await signedInPage(session, server, `/tavlo/edit?id=${id}`, cookie);
-  await viewerModelReady(page);
-  await devBarButton(page, 'Save').waitFor({ timeout: EDITOR_TEST_MS });
-  return page;
-}
-
-/** Another preset background for the selected chapter, and the dialog closed with Done. */
-async function changeBackground(page: Page, swatch = 2): Promise<void> {
-  await devBarButton(page, 'Background').click();
-  await dialog(page).locator('app-swatch-item').nth(swatch).click({ timeout: DIALOG_MS });
-  await dialog(page).locator('.background__done').click();
-  await dialog(page).waitFor({ state: 'detached' });
 }
 
 describe('the versions the pages send', () => {

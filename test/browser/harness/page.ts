@@ -35,7 +35,13 @@ export function useBrowser(args: readonly string[] = []): BrowserSession {
       if (!browser) throw new Error('useBrowser: the browser is not launched yet (call open inside a test)');
       const context = await browser.newContext(contextOptions);
       const page = await context.newPage();
-      page.on('close', () => void context.close());
+      // At the file's end the browser may close first, taking the context with it: only a failure
+      // while the browser is still there is one.
+      page.on('close', () => {
+        context.close().catch((err: Error) => {
+          if (browser?.isConnected()) errors.push(`closing the page's context: ${err.message}`);
+        });
+      });
       page.on('pageerror', (err) => errors.push(err.message));
       page.on('console', (msg) => {
         if (msg.type() === 'error') errors.push(msg.text());

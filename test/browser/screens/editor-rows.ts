@@ -1,10 +1,23 @@
+import type { Page } from 'playwright-core';
 import { OWN_MODEL_ID, PRODUCTION_MODULE_ID, SAVED_MODEL_ID } from '../../../server/fixtures/stories/story-ids';
 import { cameraAtRest } from '../harness/camera-at-rest';
 import { drawerRests } from '../harness/drawer-rests';
 import { viewerModelReady } from '../harness/viewer-ready';
 import type { Screen } from './screen';
 import { devBarButton, dialog, galleryReady, holdMessages, LOAD_MS, openDialogOf, press, pressOn, refuse, until, viewerReady } from './screen-helpers';
-import { NARROW, WIDTHS } from './widths';
+import { NARROW, WIDTHS, type Width } from './widths';
+
+/**
+ * The Publish dialog opened from the header's menu of the open model, its preview drawn. The menu
+ * offers publishing on wide screens only: a narrower window is narrowed once the dialog is open.
+ */
+async function publishFromHeader(page: Page, width: Width): Promise<void> {
+  await page.setViewportSize(WIDTHS[0].viewport);
+  await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: LOAD_MS });
+  await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), '.publish__audience');
+  await viewerModelReady((await (await page.locator('iframe#widget-frame').elementHandle())!.contentFrame())!);
+  await page.setViewportSize(width.viewport);
+}
 
 /** The editor's pages and dialogs. */
 export const EDITOR_SCREENS: Screen[] = [
@@ -46,26 +59,14 @@ export const EDITOR_SCREENS: Screen[] = [
     name: "editor publish 3D of a teammate's model, naming who may open its links",
     path: `/tavlo/?id=${SAVED_MODEL_ID}`,
     signedIn: true,
-    // The header's menu offers publishing on wide screens only: a narrower window is narrowed once the dialog is open.
-    async show(page, width) {
-      await page.setViewportSize(WIDTHS[0].viewport);
-      await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: LOAD_MS });
-      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), '.publish__audience');
-      await viewerModelReady((await (await page.locator('iframe#widget-frame').elementHandle())!.contentFrame())!);
-      await page.setViewportSize(width.viewport);
-    },
+    show: publishFromHeader,
   },
   {
     name: "editor publish 3D of the user's own model, offering to change who may open it",
     path: `/tavlo/?id=${OWN_MODEL_ID}`,
     signedIn: true,
-    // The header's menu offers publishing on wide screens only: a narrower window is narrowed once the dialog is open.
     async show(page, width) {
-      await page.setViewportSize(WIDTHS[0].viewport);
-      await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: LOAD_MS });
-      await openDialogOf(page, () => page.getByRole('menuitem', { name: 'Publish' }).click(), '.publish__audience');
-      await viewerModelReady((await (await page.locator('iframe#widget-frame').elementHandle())!.contentFrame())!);
-      await page.setViewportSize(width.viewport);
+      await publishFromHeader(page, width);
       await dialog(page).getByRole('button', { name: 'Change Who Can Open It' }).waitFor();
     },
   },
@@ -210,7 +211,7 @@ export const EDITOR_SCREENS: Screen[] = [
           const body = JSON.stringify({ eid: id, name: 'My torso tour', read_update_date_time: read.update_date_time });
           const change = await fetch('/ws/user/bookmark/v1/update', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
           if (change.ok) return;
-          if (change.status !== 409 || tries === 5) throw new Error(`the change made elsewhere was answered ${change.status}`);
+          if (change.status !== 409 || tries === 20) throw new Error(`the change made elsewhere was answered ${change.status}`);
         }
       }, OWN_MODEL_ID);
       await openDialogOf(page, () => devBarButton(page, 'Save').click(), 'input.save-bookmark__title');

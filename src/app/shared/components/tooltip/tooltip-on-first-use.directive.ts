@@ -1,5 +1,5 @@
 import { Platform } from '@angular/cdk/platform';
-import { DestroyRef, Directive, effect, ElementRef, inject, Injector, input, untracked } from '@angular/core';
+import { DestroyRef, Directive, effect, ElementRef, inject, Injector, Input, signal, untracked } from '@angular/core';
 import type { MatTooltip, TooltipPosition } from '@angular/material/tooltip';
 import { LazyChunkService } from '../../lazy/lazy-chunk.service';
 import { describeElement } from './element-description';
@@ -20,8 +20,18 @@ import { describeElement } from './element-description';
   },
 })
 export class TooltipOnFirstUseDirective {
-  readonly message = input('', { alias: 'matTooltip', transform: (value: unknown) => (value == null ? '' : String(value).trim()) });
-  readonly position = input<TooltipPosition>('below', { alias: 'matTooltipPosition' });
+  // Inputs by decorator rather than `input()`, so that pages which compile the client in the
+  // browser (the JIT compiler sees no signal inputs) bind them too.
+  readonly message = signal('');
+  readonly position = signal<TooltipPosition>('below');
+
+  @Input('matTooltip') set messageInput(value: unknown) {
+    this.message.set(value == null ? '' : String(value).trim());
+  }
+
+  @Input('matTooltipPosition') set positionInput(value: TooltipPosition) {
+    this.position.set(value);
+  }
 
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
