@@ -84,9 +84,6 @@ function textsFit(res: ServerResponse, body: Body, fields: readonly string[]): b
 }
 
 /** A message as the account server wraps those it shows the user. */
-/** The sign-out, a GET that changes something: it ends the session. */
-export const SIGN_OUT_PATH = '/ws/user/sign/out';
-
 export const shownToUser = (message: string) => `['${message}']`;
 
 /** The profile as the account server sends it: the teams as JSON text, as the real server does. */
