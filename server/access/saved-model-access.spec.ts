@@ -66,7 +66,7 @@ describe('a picture copy', () => {
   const copy = (src: string, dst: string, cookie: string) => call(`${server.url}/ws/thumbs/copy`, 'POST', { src, dst }, cookie);
   const picture = (id: string, cookie: string) => status(`/thumbs/bookmarks/${id}/large/index.jpg`, cookie);
 
-  it("takes no picture of a model hidden from the account, nor of one that is gone, a seeded one's fixture pictures neither", async () => {
+  it("takes no picture of a model hidden from the account; of one deleted, only for those who could see it, a seeded one's fixture pictures too", async () => {
     const target = (await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Copies', index: { chapters: [] } }, stranger)).id as string;
     expect((await copy(`bookmarks/${OWN_MODEL_ID}/large/index.jpg`, `bookmarks/${target}/large/index.jpg`, stranger)).status).toBe(404);
     expect(await picture(target, stranger)).toBe(404);
@@ -75,8 +75,10 @@ describe('a picture copy', () => {
     expect((await copy(`bookmarks/${OWN_MODEL_ID}/large/index.jpg`, `bookmarks/${own}/large/index.jpg`, server.cookie)).status).toBe(200);
     expect((await call(`${server.url}/ws/thumbs/bookmarks/${own}/large/index.jpg`, 'DELETE', undefined, server.cookie)).status).toBe(200);
     await results(`/ws/user/bookmark/v1/delete?eid=${OWN_MODEL_ID}`, 'DELETE', undefined, server.cookie);
-    expect((await copy(`bookmarks/${OWN_MODEL_ID}/large/index.jpg`, `bookmarks/${own}/large/index.jpg`, server.cookie)).status).toBe(404);
-    expect(await picture(own, server.cookie)).toBe(404);
+    // A page that read the model may still save it as a new one, with its pictures; no one else may take them.
+    expect((await copy(`bookmarks/${OWN_MODEL_ID}/large/index.jpg`, `bookmarks/${target}/large/index.jpg`, stranger)).status).toBe(404);
+    expect((await copy(`bookmarks/${OWN_MODEL_ID}/large/index.jpg`, `bookmarks/${own}/large/index.jpg`, server.cookie)).status).toBe(200);
+    expect(await picture(own, server.cookie)).toBe(200);
   });
 });
 

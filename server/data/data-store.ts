@@ -195,6 +195,20 @@ export class DataStore {
     });
   }
 
+  /** Moves the file to `to`, with no other change of it in between; false when there was no file. */
+  moveFile(path: string, to: string): Promise<boolean> {
+    const file = this.checked(path);
+    const target = this.checked(to);
+    return this.queued(file, async () => {
+      if (!(await stat(file).catch(() => null))?.isFile()) return false;
+      await this.makeFolderOf(target);
+      await rename(file, target);
+      await syncFolder(dirname(target));
+      await syncFolder(dirname(file));
+      return true;
+    });
+  }
+
   /** Removes the folder (or file) at the path with everything below it, all at once; false when there was none. */
   async removeTree(path: string): Promise<boolean> {
     const target = this.checked(path);

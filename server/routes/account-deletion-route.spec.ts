@@ -89,6 +89,18 @@ describe("an account's deletion", () => {
     expect((await files()).filter((path) => !before.includes(path))).toEqual([]);
   });
 
+  it('removes at once the pictures a model it deleted still keeps for a copy, with what is left of the model', async () => {
+    const { cookie } = await newAccount();
+    const saved = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name: 'Deleted first', index: { chapters: [{ id: 'c0' }] } }, cookie);
+    const { id } = (await saved.json()).results as { id: string };
+    const image = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0]).toString('base64')}`;
+    expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/large/chapters/c0.jpg`, 'POST', { image }, cookie)).status).toBe(200);
+    expect((await call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, cookie)).status).toBe(200);
+    expect((await files()).filter((path) => path.includes(id))).not.toEqual([]);
+    expect((await deletionOf(cookie)).status).toBe(200);
+    expect((await files()).filter((path) => path.includes(id))).toEqual([]);
+  });
+
   it("removes what the account kept for itself, and leaves the shared content it wrote to its team, as the team's", async () => {
     const { cookie } = await newAccount();
     const before = await files();

@@ -80,13 +80,13 @@ describe('the saved-model servers', () => {
     expect((await call(`${server.url}/search/bookmarks/data?be=${id}`, 'GET', undefined, server.cookie)).status).toBe(404);
   });
 
-  it('delete a model with its pictures, every size and the chapters\' too', async () => {
+  it('delete a model at once, its pictures, every size and the chapters\' too, served no more but kept for a copy until the sweep', async () => {
     const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Pictured', index: { chapters: [{ id: 'c1' }] } });
     const pictures = ['large/index.jpg', 'small/index.jpg', 'large/chapters/c1.jpg', 'small/chapters/c1.jpg'];
     for (const picture of pictures) expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/${picture}`, 'POST', { image: JPEG }, server.cookie)).status).toBe(200);
     await results(`/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE');
     expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET', undefined, server.cookie)).status))).toEqual(pictures.map(() => 404));
-    expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id))).toEqual([]);
+    expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id))).toEqual([`bookmarks/removed/${id}.json`, ...pictures.map((picture) => `thumbs/bookmarks/${id}/${picture}`).sort()]);
   });
 
   const ADA = { eid: 'u-ada', first_name: 'Ada', last_name: 'Lovelace' };
@@ -317,6 +317,13 @@ describe('the saved-model servers', () => {
   });
 });
 
+/** A new account in no team. */
+async function signUpStranger(): Promise<string> {
+  const stranger = { email: `stranger-${Date.now()}@example.org`, password: 'long enough' };
+  expect((await call(`${server.url}/ws/user/sign/up`, 'POST', { version: 2, ...stranger, first_name: 'Sam', last_name: 'Stranger' })).status).toBe(200);
+  return signIn(server.url, stranger.email, stranger.password);
+}
+
 describe('the saved-model servers for a teammate of the fixture user', () => {
   const TEAMMATE = { email: 'bea@example.org', password: 'long enough' };
   let teammate = '';
@@ -374,25 +381,28 @@ describe('the saved-model servers for a teammate of the fixture user', () => {
     expect((await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.startsWith('thumbs/') && path.includes(id))).toEqual([]);
   });
 
-  it("leave what a cut-short removal left of a model unserved, for the owner's deletion of a picture of it and nobody else's", async () => {
-    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Cut short', index: { chapters: [] }, group_access: [{ group_id: ACME, member_edit: '1', visibility: '1', remove: '' }], public_access: '' });
-    const pictures = ['large/index.jpg', 'small/index.jpg'];
+  it("delete a model at once but keep its pictures, served to no one, for a copy by those who could see it and nobody else", async () => {
+    const { id } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Deleted', index: { chapters: [{ id: 'c0' }] }, group_access: [{ group_id: ACME, member_edit: '1', visibility: '1', remove: '' }], public_access: '' });
+    const pictures = ['large/chapters/c0.jpg', 'large/index.jpg'];
     for (const picture of pictures) expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/${picture}`, 'POST', { image: JPEG }, teammate)).status).toBe(200);
-    vi.spyOn(DataStore.prototype, 'removeTree').mockRejectedValueOnce(new Error('The disk is failing'));
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect((await call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie)).status).toBe(500);
-    vi.restoreAllMocks();
-    expect(error).toHaveBeenCalledWith(`Request DELETE /ws/user/bookmark/v1/delete failed:`, expect.objectContaining({ message: 'The disk is failing' }));
+    expect((await call(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`, 'DELETE', undefined, server.cookie)).status).toBe(200);
     expect((await call(`${server.url}/ws/search/bookmarks?eid=${id}`, 'GET', undefined, server.cookie)).status).toBe(404);
-    expect(await Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET', undefined, server.cookie)).status))).toEqual([404, 404]);
+    const served = () => Promise.all(pictures.map(async (picture) => (await call(`${server.url}/thumbs/bookmarks/${id}/${picture}`, 'GET', undefined, server.cookie)).status));
+    expect(await served()).toEqual([404, 404]);
+    // What is left of the model is kept where nothing is served: the pictures' tree holds pictures only.
     const left = async () => (await filesBelow(server.dataDir, server.dataDir)).filter((path) => path.includes(id));
-    expect(await left()).not.toEqual([]);
-    // The model's record is parked where nothing is served: the pictures' tree holds pictures only.
     expect((await left()).filter((path) => path.startsWith('thumbs/') && !path.endsWith('.jpg'))).toEqual([]);
-    const deletion = (cookie: string) => call(`${server.url}/ws/thumbs/bookmarks/${id}/small/index.jpg`, 'DELETE', undefined, cookie);
-    expect((await deletion(teammate)).status).toBe(404);
-    expect((await deletion(server.cookie)).status).toBe(200);
-    expect(await left()).toEqual([]);
+    expect((await call(`${server.url}/ws/thumbs/bookmarks/${id}/large/chapters/c0.jpg`, 'DELETE', undefined, server.cookie)).status).toBe(404);
+
+    const { id: copy } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Saved anew', index: { chapters: [{ id: 'n0' }] }, public_access: '' }, teammate);
+    for (const [src, dst] of [['large/chapters/c0.jpg', 'large/chapters/n0.jpg'], ['large/index.jpg', 'large/index.jpg']]) {
+      const copied = await call(`${server.url}/ws/thumbs/copy`, 'POST', { src: `bookmarks/${id}/${src}`, dst: `bookmarks/${copy}/${dst}` }, teammate);
+      expect([copied.status, await copied.text()]).toEqual([200, 'copied']);
+    }
+    expect((await call(`${server.url}/thumbs/bookmarks/${copy}/large/chapters/n0.jpg`, 'GET', undefined, teammate)).status).toBe(200);
+    const stranger = await signUpStranger();
+    const { id: theirs } = await results('/ws/user/bookmark/v1/save', 'POST', { name: 'Not theirs', index: { chapters: [{ id: 'n0' }] }, public_access: '' }, stranger);
+    expect((await call(`${server.url}/ws/thumbs/copy`, 'POST', { src: `bookmarks/${id}/large/chapters/c0.jpg`, dst: `bookmarks/${theirs}/large/chapters/n0.jpg` }, stranger)).status).toBe(404);
   });
 
   /** Makes `overtake`, a write of another request, to its end when the next change of a saved model is about to be made, then that change. */

@@ -292,10 +292,28 @@ async function sendStory(res: ServerResponse, story: StoryStream): Promise<void>
   }
 }
 
-/** Removes every model the account owns, each with its pictures, and the account's favourites: what a deleted account leaves goes with it. */
+/**
+ * Deletes the model at once; its pictures stay, served to no one, for the pages that read it and
+ * may still save a copy of it, until the sweep takes them (unnamed-pictures.ts). They count
+ * against no one meanwhile. False when there was no model.
+ */
+async function deleteSavedModel(server: SavedModelServer, id: string): Promise<boolean> {
+  const deleted = await server.savedModels.park(id);
+  await server.storedBytes.forget(storedPathsOf(id));
+  return deleted;
+}
+
+/**
+ * Removes every model the account owns, each with its pictures, the pictures its deleted models
+ * still keep, and the account's favourites: what a deleted account leaves goes with it at once.
+ */
 export async function removeSavedWorkOf(server: SavedModelServer, account: StoredAccount): Promise<void> {
   for (const model of await server.savedModels.all()) {
     if (isOwner(model, account)) await removeSavedModel(server, model.id);
+  }
+  for (const id of await server.savedModels.leftIds()) {
+    const left = await server.savedModels.leftOf(id);
+    if (left && isOwner(left, account)) await server.savedModels.finishRemoval(id, savedModelPictures(id));
   }
   await server.savedModels.removeFavorites(account.eid, () => true);
 }
@@ -440,7 +458,7 @@ export function bookmarkRoutes(server: SavedModelServer): RouteHandler {
         if (!id) sendError(res, 400, 'A deletion names its saved model as eid');
         else if (!model || !canView(model, account)) sendError(res, 404, `No saved model ${id}`);
         else if (!isOwner(model, account)) sendError(res, 403, `Only the owner deletes saved model ${id}`);
-        else if (await removeSavedModel(server, id)) sendResults(res, { id });
+        else if (await deleteSavedModel(server, id)) sendResults(res, { id });
         else sendError(res, 404, `No saved model ${id}`);
       }),
     },

@@ -7,8 +7,9 @@
 // serves them only to those who may). A signed-in user is needed, and a saved model's pictures change only as the model itself
 // does: not at all for a model the user may not see (404) or may only view (403), judged again on
 // the model as it is once the picture has arrived, in the model's own queue of changes, which its
-// removal also takes, so no picture outlives its model; what a removal cut short left of it goes
-// at its owner's deletion of any of its pictures. A module's pictures change for those who may
+// removal also takes, so no picture is added to a model that is gone. A deleted model's pictures
+// stay, served to no one, for a copy by those who could see it, until the sweep takes them
+// (unnamed-pictures.ts). A module's pictures change for those who may
 // write the module (access/content-writes.ts), and are copied from only by those who may read it.
 // A copy into a saved model that is gone or hidden is answered 410, apart from the 404 of a source
 // without a picture. A stored picture is one of the writer's writes (limits/account-store.ts),
@@ -28,7 +29,7 @@ import { readLargeRecord } from '../http/story-body';
 import type { FailureSwitch } from '../test-switches/failure-switch';
 import type { ModuleStoreServer } from './module-store-routes';
 import { sendError, sendMethodNotAllowed, sendText, type RouteHandler } from '../http/route-handler';
-import { canView, changeRefusal, isOwner, type Refusal } from '../saved-models/saved-model-rows';
+import { canView, changeRefusal, type Refusal } from '../saved-models/saved-model-rows';
 import type { SavedModels } from '../saved-models/saved-models';
 import { SAVED_MODEL_PICTURES, SAVED_THUMBNAILS } from './story-routes';
 import { holderOfSharedWrite, refusedSharedWrite } from '../access/content-writes';
@@ -152,21 +153,15 @@ async function pictureWrite(server: ThumbnailServer, account: StoredAccount, pic
 /** The store path of a picture. */
 const storedPicture = (picture: PicturePath) => `${SAVED_THUMBNAILS}/${picturePathText(picture)}`;
 
-/** Whether the account may copy the picture: a module's it may read, a saved model's only while the model is there for the account to see. */
+/**
+ * Whether the account may copy the picture: a module's it may read, a saved model's while the
+ * account may see the model, or could see it when it was deleted (its pages may still copy it).
+ */
 async function mayCopyFrom(server: ThumbnailServer, account: StoredAccount, picture: PicturePath): Promise<boolean> {
   if (picture.kind === MODULE_KIND) return mayReadModule(account, picture.story.join('/'));
-  const model = await server.savedModels.listing(picture.story[0]);
+  const [id] = picture.story;
+  const model = (await server.savedModels.listing(id)) ?? (await server.savedModels.leftOf(id));
   return model !== undefined && canView(model, account);
-}
-
-/** Removes what the cut-short removal of a model that is gone left, when the account owned it; false when there is nothing of the account's. */
-async function removedLeftovers(server: ThumbnailServer, account: StoredAccount, id: string): Promise<boolean> {
-  if (await server.savedModels.has(id)) return false;
-  const left = await server.savedModels.leftOf(id);
-  if (!left || !isOwner(left, account)) return false;
-  await server.savedModels.finishRemoval(id, savedModelPictures(id));
-  await server.storedBytes.forget([savedModelPictures(id)]);
-  return true;
 }
 
 /** The body's record, parsed: what is left of a picture after it is its text, no larger than its bytes. */
@@ -235,12 +230,7 @@ async function storePicture(req: IncomingMessage, res: ServerResponse, server: T
 
 async function deletePicture(req: IncomingMessage, res: ServerResponse, server: ThumbnailServer, picture: PicturePath): Promise<void> {
   const account = await signedInAccount(req, res, server);
-  if (!account) return;
-  if (picture.kind === SAVED_MODEL_KIND && (await removedLeftovers(server, account, picture.story[0]))) {
-    sendText(res, 200, 'deleted');
-    return;
-  }
-  if (!(await mayChange(res, server, account, picture))) return;
+  if (!account || !(await mayChange(res, server, account, picture))) return;
   const path = picturePathText(picture);
   if (picture.kind === SAVED_MODEL_KIND && picture.name !== GALLERY_PICTURE) {
     // A page that read an older version may still copy it: the sweep removes it once no story names it.

@@ -1,7 +1,8 @@
 // The sweep of a saved model's chapter pictures: no save removes one, so a page that read an older
 // version still copies it; a sweep removes those its story has left unnamed for a week since a
 // sweep first found them so, in every size, forgets one named again, keeps its notes over a
-// restart and tries again where a removal failed.
+// restart and tries again where a removal failed. A deleted model's pictures go a week after a
+// sweep first finds the model gone.
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,6 +62,20 @@ describe('the sweep of unnamed chapter pictures', () => {
     expect(Object.keys((await store.readJson<Record<string, unknown>>('bookmarks/unnamed-pictures.json'))!)).toEqual([id]);
     await models.remove(id, savedModelPictures(id));
     await sweepUnnamedPictures(server, START + 1);
+    expect(await store.readJson('bookmarks/unnamed-pictures.json')).toEqual({});
+  });
+
+  it("keeps a deleted model's pictures, every size and its card, a week after a sweep first finds it gone, then takes them with what is left of it", async () => {
+    const { id, store, server, models, forgotten } = await pictured('a', 'b');
+    await store.write(`${savedModelPictures(id)}/large/index.jpg`, 'jpeg');
+    expect(await models.park(id)).toBe(true);
+    expect([await models.has(id), (await models.leftOf(id))?.title, await models.leftIds()]).toEqual([false, 'Pictured', [id]]);
+    await sweepUnnamedPictures(server, START);
+    await sweepUnnamedPictures(server, START + UNNAMED_PICTURE_KEPT_MS - 1);
+    const kept = await store.listFiles(savedModelPictures(id));
+    expect(kept.map((path) => path.slice(savedModelPictures(id).length + 1))).toEqual(['large/chapters/a.jpg', 'large/chapters/b.jpg', 'large/chapters/c.jpg', 'large/index.jpg', 'small/chapters/a.jpg', 'small/chapters/b.jpg', 'small/chapters/c.jpg']);
+    await sweepUnnamedPictures(server, START + UNNAMED_PICTURE_KEPT_MS);
+    expect([await store.listFiles(savedModelPictures(id)), await models.leftOf(id), await models.leftIds(), forgotten]).toEqual([[], undefined, [], [savedModelPictures(id)]]);
     expect(await store.readJson('bookmarks/unnamed-pictures.json')).toEqual({});
   });
 

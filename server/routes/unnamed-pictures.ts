@@ -7,7 +7,9 @@
 // story has left unnamed since a sweep first found them so, a week before, when no page can still
 // be wanting them. What the sweep has found unnamed, and since when, is kept in the data folder,
 // so a restart neither forgets nor restarts the week. A sweep's failure is logged and the next
-// sweep tries again.
+// sweep tries again. A deleted model is gone at once, but its pictures stay, served to no one, for
+// the pages that read it and may save a copy of it: a sweep takes them, with what is left of the
+// model, a week after it first finds the model gone.
 import type { DataStore } from '../data/data-store';
 import { STORE_FOLDERS } from '../data/store-folders';
 import type { StoredBytes } from '../limits/stored-bytes';
@@ -63,6 +65,17 @@ async function sweepModel(server: PictureStore, id: string, now: number, keptMs:
   });
 }
 
+/** A deleted model's pictures, which its pages may still copy, go a week after a sweep first finds the model gone, with what is left of it. */
+async function sweepDeleted(server: PictureStore, id: string, now: number, keptMs: number): Promise<void> {
+  const pictures = savedModelPictures(id);
+  const since = (await server.store.readJson<UnnamedSince>(UNNAMED_SINCE_PATH))?.[id]?.[pictures];
+  if (since === undefined) return noteUnnamed(server.store, id, { [pictures]: new Date(now).toISOString() });
+  if (now - Date.parse(since) < keptMs) return;
+  await server.savedModels.finishRemoval(id, pictures);
+  await server.storedBytes.forget([pictures]);
+  await noteUnnamed(server.store, id, {});
+}
+
 function noteUnnamed(store: DataStore, id: string, pictures: Record<string, string>): Promise<void> {
   return store.update<UnnamedSince, void>(UNNAMED_SINCE_PATH, () => ({}), (all) => {
     if (Object.keys(pictures).length > 0) all[id] = pictures;
@@ -81,6 +94,14 @@ export async function sweepUnnamedPictures(server: PictureStore, now = Date.now(
       await sweepModel(server, id, now, keptMs);
     } catch (error) {
       console.error(`The chapter pictures of saved model ${id} could not be swept; the next sweep tries again:`, error);
+    }
+  }
+  for (const id of await server.savedModels.leftIds()) {
+    pictured.add(id);
+    try {
+      await sweepDeleted(server, id, now, keptMs);
+    } catch (error) {
+      console.error(`The pictures of deleted saved model ${id} could not be swept; the next sweep tries again:`, error);
     }
   }
   // The notes of a model that is gone, or whose pictures are, go with it; a folder without notes is not read.

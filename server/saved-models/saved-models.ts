@@ -27,8 +27,9 @@ const LEGACY_MODELS_PATH = `${STORE_FOLDERS.savedModels}/models.json`;
 const FAVORITES_PATH = `${STORE_FOLDERS.savedModels}/favorites.json`;
 const MODEL_FILE_SUFFIX = '.json';
 /**
- * Where a model's removal moves the model's file before the folder of what belongs to the model
- * goes: outside every tree the server serves, so what a removal cut short leaves is never served.
+ * Where a model's removal moves the model's file: outside every tree the server serves, so what
+ * is left of a removed model (a deletion keeps its belongings for a while, a removal may be cut
+ * short) is never served, and says whose those belongings were.
  */
 const REMOVED_FOLDER = `${STORE_FOLDERS.savedModels}/removed`;
 
@@ -198,7 +199,27 @@ export class SavedModels {
     }
   }
 
-  /** The model whose removal was cut short after the model had gone, or undefined. */
+  /**
+   * Removes the model at once and keeps `belongings` for `finishRemoval` to take later: what is
+   * left of the model (`leftOf`) says whose they were. False when there was no model.
+   */
+  async park(id: string): Promise<boolean> {
+    if (!STORED_ID.test(id)) return false;
+    await this.start();
+    try {
+      return await this.store.moveFile(modelPath(id), removedPath(id));
+    } finally {
+      if (!(await this.store.exists(modelPath(id)))) this.listed.delete(id);
+    }
+  }
+
+  /** The ids of the models that are gone but for what is left of them. */
+  async leftIds(): Promise<string[]> {
+    const files = await this.store.listFiles(REMOVED_FOLDER);
+    return files.map((path) => path.slice(REMOVED_FOLDER.length + 1, -MODEL_FILE_SUFFIX.length)).filter((id) => STORED_ID.test(id));
+  }
+
+  /** The model whose removal was cut short, or whose deletion keeps its belongings, after the model had gone; or undefined. */
   async leftOf(id: string): Promise<ListedModel | undefined> {
     return STORED_ID.test(id) ? (await this.read(removedPath(id)))?.listed : undefined;
   }

@@ -1,5 +1,6 @@
 // Saves the server refuses, on a dev server of the file's own at 1280 × 800, and the way on each
-// offers with the edit kept: the editor build's edit page on a model deleted in another tab, on a
+// offers with the edit kept: the editor build's edit page on a model deleted in another tab (its new
+// model keeps every picture), on a
 // team model its owner makes view only for the teammate editing it, and after a sign-out in another
 // tab of the same browser (signed in again from the dialog's own Sign in, the same save goes
 // through); the dashboard's Delete and Manage after such a sign-out.
@@ -42,6 +43,16 @@ async function newModel(server: OwnDevServer, cookie: string, name: string, grou
   const story = (await (await call(`${server.url}/search/bookmarks/data?be=${OWN_MODEL_ID}`, 'GET', undefined, cookie)).json()).results.bookmark;
   const created = await call(`${server.url}/ws/user/bookmark/v1/save`, 'POST', { name, index: story, group_access: groupAccess, public_access: '' }, cookie);
   return (await created.json()).results.id;
+}
+
+/** A model of `cookie`'s user copied from the user's own, with the pictures the server holds for it: every chapter's in every size, and its card. */
+async function pictured(server: OwnDevServer, cookie: string, name: string): Promise<string> {
+  const copied = await call(`${server.url}/ws/user/bookmark/v1/copy`, 'POST', { source_content_type: 'bookmark', source_content_id: OWN_MODEL_ID }, cookie);
+  const { id } = (await copied.json()).results as { id: string };
+  await update(server, id, { name }, cookie);
+  const chapters = (await kept(server, id, cookie))!.chapters.map((chapter) => chapter.id);
+  expect(await pictureStatuses(server, id, chapters, cookie)).toEqual(chapters.flatMap(() => PICTURE_SIZES.map(() => 200)));
+  return id;
 }
 
 /** What the dialog tells of the refusal, and the buttons it offers then. */
@@ -93,10 +104,10 @@ describe('a save refused on the edit page keeps the edit', () => {
   const server = useOwnDevServer('save-refusals-edit');
 
   it(
-    'of a model deleted in another tab: it says so and saves the edit as a new model',
+    'of a model deleted in another tab: it says so and saves the edit as a new model with every chapter picture and its card',
     async () => {
       const ada = await signIn(server.url);
-      const id = await newModel(server, ada, 'Spare tour');
+      const id = await pictured(server, ada, 'Spare tour');
       const page = await editPage(session, server, id, ada);
       const other = await page.context().newPage();
       expect((await other.request.delete(`${server.url}/ws/user/bookmark/v1/delete?eid=${id}`)).status()).toBe(200);
@@ -114,6 +125,10 @@ describe('a save refused on the edit page keeps the edit', () => {
       expect(copy.title).toBe('Spare tour, kept');
       expect(copy.chapters.map((chapter) => chapter.background)).not.toEqual(source.chapters.map((chapter) => chapter.background));
       expect(await kept(server, id, ada)).toBeNull();
+      const copyPictures = copy.chapters.map((chapter) => chapter.id);
+      await expect.poll(() => pictureStatuses(server, copyId, copyPictures, ada), { timeout: DIALOG_MS }).toEqual(copyPictures.flatMap(() => PICTURE_SIZES.map(() => 200)));
+      await expect.poll(async () => (await call(`${server.url}/thumbs/bookmarks/${copyId}/large/index.jpg`, 'GET', undefined, ada)).status, { timeout: DIALOG_MS }).toBe(200);
+      expect(await snackBar(page).getByText(/not all of its chapter pictures could be saved/).count()).toBe(0);
       await page.close();
     },
     2 * EDITOR_TEST_MS,

@@ -10,6 +10,10 @@ export enum SaveRefusal {
   ViewOnly = 'viewOnly',
   /** No one is signed in any more: signed out in another tab or window, or the session ended. */
   SignedOut = 'signedOut',
+  /** The server's disk has no room for the save: once room is made, the same save goes through. */
+  DiskFull = 'diskFull',
+  /** The server was too busy for the save, or its body arrived too slowly: the same save may go through in a moment. */
+  Busy = 'busy',
 }
 
 const REFUSALS: ReadonlyMap<number, SaveRefusal> = new Map([
@@ -18,6 +22,9 @@ const REFUSALS: ReadonlyMap<number, SaveRefusal> = new Map([
   [HttpStatusCode.NotFound, SaveRefusal.Deleted],
   [HttpStatusCode.Forbidden, SaveRefusal.ViewOnly],
   [HttpStatusCode.Unauthorized, SaveRefusal.SignedOut],
+  [HttpStatusCode.InsufficientStorage, SaveRefusal.DiskFull],
+  [HttpStatusCode.ServiceUnavailable, SaveRefusal.Busy],
+  [HttpStatusCode.RequestTimeout, SaveRefusal.Busy],
 ]);
 
 /** The refusal a failed write's answer tells, or undefined for any other failure. */

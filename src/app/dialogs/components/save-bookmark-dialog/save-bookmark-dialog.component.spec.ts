@@ -203,6 +203,8 @@ describe('SaveBookmarkDialogComponent saving', () => {
     ['made view only, managing it: a reload', SaveRefusal.ViewOnly, SaveBookmarkDialogMode.Manage, /^Its owner has made this model view only for you .* Reload the page to see how it is now\.$/, ['Cancel', 'Reload']],
     ['signed out elsewhere, saving the story: a sign-in and the save again', SaveRefusal.SignedOut, SaveBookmarkDialogMode.SaveStory, /^You were signed out, in another tab or window, so nothing was saved\. Sign in, then press Save again/, ['Cancel', 'Sign in', 'Save']],
     ['signed out elsewhere, managing it: a sign-in and the save again', SaveRefusal.SignedOut, SaveBookmarkDialogMode.Manage, /^You were signed out/, ['Cancel', 'Sign in', 'Save']],
+    ['the server disk full, saving the story: room, then the save again', SaveRefusal.DiskFull, SaveBookmarkDialogMode.SaveStory, /^The server's disk is full, so nothing was saved\. Once room is made on it, press Save again: your changes here are kept\.$/, ['Cancel', 'Save']],
+    ['the server disk full, managing it: room, then the save again', SaveRefusal.DiskFull, SaveBookmarkDialogMode.Manage, /^The server's disk is full/, ['Cancel', 'Save']],
   ])('after a save refused as %s, keeping the title typed, and no other message', async (_name, refusal, mode, told, buttons) => {
     const { bed, dialog, form } = await open({ team: false, bookmark: model({ is_owner: true, update_date_time: '2026-12-29T20:00:00.000Z' }), mode });
     form.controls.title.setValue('Heart, edited');
@@ -211,6 +213,19 @@ describe('SaveBookmarkDialogComponent saving', () => {
     expect(document.querySelector('.save-bookmark__refusal[role="alert"]')?.textContent?.trim()).toMatch(told);
     expect([...document.querySelectorAll('.save-bookmark__actions button')].map((button) => button.textContent!.trim())).toEqual(buttons);
     expect([form.controls.title.value, bed.messages()]).toEqual(['Heart, edited', []]);
+  });
+
+  it('after a save refused as the server busy, says so beside the failure, and saves the same entry again at the next Save', async () => {
+    const { bed, dialog, form } = await open({ team: false, bookmark: model({ is_owner: true, update_date_time: '2026-12-29T20:00:00.000Z' }) });
+    form.controls.title.setValue('Heart, edited');
+    const refused = dialog.getBookmarkEntry();
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(refused, SaveRefusal.Busy));
+    await bed.settle();
+    expect(document.querySelector('.save-bookmark__refusal[role="alert"]')?.textContent?.trim()).toBe('The server was too busy to take the save, so nothing was saved. Press Save again in a moment: your changes here are kept.');
+    expect(bed.messages()).toEqual(['Unable to save "Heart, edited". Please try again.']);
+    saveButton().click();
+    await new Promise((done) => setTimeout(done, SAVE_DEBOUNCE_MS + 50));
+    expect(saves(bed).map((save) => save.bookmarkEntry)).toEqual([refused]);
   });
 
   it('after a save refused as signed out, opens the sign-in page beside this one and saves the same entry again at the next Save', async () => {
@@ -244,6 +259,9 @@ describe('SaveBookmarkDialogComponent saving', () => {
     ['signed out elsewhere (401): a sign-in', 401, undefined, /^You were signed out/],
     ['not found by a reader no longer signed in (404): a sign-in', 404, false, /^You were signed out/],
     ['deleted elsewhere (404): a reload', 404, true, /^This model was deleted/],
+    ['the server disk full (507): room, then the save again', 507, undefined, /^The server's disk is full/],
+    ['the server busy (503): the save again in a moment', 503, undefined, /^The server was too busy to take the save/],
+    ['the body too slow (408): the save again in a moment', 408, undefined, /^The server was too busy to take the save/],
   ])('in Manage mode, a stored story that cannot be read for the new title tells the refusal, %s', async (_name, status, signedIn, told) => {
     const { bed, form } = await open({ team: false, bookmark: model({ is_owner: true }), mode: SaveBookmarkDialogMode.Manage });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

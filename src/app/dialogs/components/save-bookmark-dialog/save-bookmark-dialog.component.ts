@@ -50,20 +50,29 @@ export const SAVE_BOOKMARK_MESSAGES = {
   saveOwnCopy: 'Save them as a copy of your own to keep them.',
   reloadDashboard: 'Reload the page to see how it is now.',
   signedOut: 'You were signed out, in another tab or window, so nothing was saved. Sign in, then press Save again: your changes here are kept.',
+  diskFull: "The server's disk is full, so nothing was saved. Once room is made on it, press Save again: your changes here are kept.",
+  busy: 'The server was too busy to take the save, so nothing was saved. Press Save again in a moment: your changes here are kept.',
   copyTitle: 'Save as a Copy',
   newModelTitle: 'Save as a New Model',
 } as const;
 
-/** The ways on a refused save offers beside Cancel: a new model under the heading (and button) given, a reload, a sign-in and the save again. */
+/**
+ * The ways on a refused save offers beside Cancel: a new model under the heading (and button)
+ * given, a reload, a sign-in, the same save again (with the failure's own message beside it).
+ */
 interface WayOn {
   told: string;
   copy?: string;
   reload?: boolean;
   signIn?: boolean;
+  saveAgain?: boolean;
+  alsoFailed?: boolean;
 }
 
 const M = SAVE_BOOKMARK_MESSAGES;
-const SIGN_IN_AND_SAVE: WayOn = { told: M.signedOut, signIn: true };
+const SIGN_IN_AND_SAVE: WayOn = { told: M.signedOut, signIn: true, saveAgain: true };
+const FREE_ROOM_AND_SAVE: WayOn = { told: M.diskFull, saveAgain: true };
+const SAVE_AGAIN_SOON: WayOn = { told: M.busy, saveAgain: true, alsoFailed: true };
 
 /** What each refusal says and offers, when the dialog saves the story and when it manages a model. */
 const WAYS_ON: Readonly<Record<SaveRefusal, { story: WayOn; manage: WayOn }>> = {
@@ -71,6 +80,8 @@ const WAYS_ON: Readonly<Record<SaveRefusal, { story: WayOn; manage: WayOn }>> = 
   [SaveRefusal.Deleted]: { story: { told: `${M.deleted} ${M.saveAsNew}`, copy: M.newModelTitle }, manage: { told: `${M.deleted} ${M.reloadDashboard}`, reload: true } },
   [SaveRefusal.ViewOnly]: { story: { told: `${M.viewOnly} ${M.saveOwnCopy}`, copy: M.copyTitle }, manage: { told: `${M.viewOnly} ${M.reloadDashboard}`, reload: true } },
   [SaveRefusal.SignedOut]: { story: SIGN_IN_AND_SAVE, manage: SIGN_IN_AND_SAVE },
+  [SaveRefusal.DiskFull]: { story: FREE_ROOM_AND_SAVE, manage: FREE_ROOM_AND_SAVE },
+  [SaveRefusal.Busy]: { story: SAVE_AGAIN_SOON, manage: SAVE_AGAIN_SOON },
 };
 
 /**
@@ -264,7 +275,7 @@ export class SaveBookmarkDialogComponent implements OnInit {
   handleSaveFailure({ bookmarkEntry, refusal }: BookmarksActions.SaveBookmarkFail): void {
     this.pressed.set(false);
     this.refusal.set(refusal);
-    if (refusal === undefined) this.snackBar.open(SAVE_BOOKMARK_MESSAGES.failed(bookmarkEntry.title));
+    if (refusal === undefined || this.wayOn()?.alsoFailed) this.snackBar.open(SAVE_BOOKMARK_MESSAGES.failed(bookmarkEntry.title));
   }
 
   /** Whether the dialog saves the open story, which a copy can take. */
