@@ -2,8 +2,7 @@
 // user, on the user's own model "Ad4m1" and a dev server of the file's own: the chapters get new
 // ids and their pictures follow in every size; with the thumbnail service failing, the model is
 // saved, the user is told its pictures were not, and "Try again" sends them once it answers again;
-// a picture the server no longer holds is a failure told and tried again; a chapter that never had
-// one is asked for by no copy; saved again and again, the
+// pictures whose source has none are no failure to tell or to try again; saved again and again, the
 // model keeps the pictures of the chapters its story names, and no save removes the ones an older
 // version named, so a save after one whose pictures failed brings them all.
 import { readdirSync } from 'node:fs';
@@ -129,45 +128,23 @@ describe("the chapter pictures of the edit page's Save", () => {
   );
 
   it(
-    'that the server no longer holds though the page read them are reported, and "Try again" copies them once it does',
+    'whose source has none leave the model saved without them, with no message and no retry that could not bring them',
     async () => {
       const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
-      await viewerModelReady(page);
-      // The thumbnail service answers every copy as a source without a picture.
+      const told: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' && message.text().startsWith('There is no picture')) told.push(message.text());
+      });
+      // The thumbnail service answers a copy from a source without a picture so.
       await fetch(`${server.url}/test/fail?path=${COPY_PATH}&status=404`, { method: 'POST' });
       await savedFromEditPage(page);
-      await snackBar(page).getByText('"My torso tour" was saved, but not all of its chapter pictures could be saved.').waitFor({ timeout: PICTURES_WAIT_MS });
       const saved = await savedChapterIds(server);
-      expect(await pictureStatuses(server, saved)).toEqual(saved.flatMap(() => [404, 404]));
-
-      await fetch(`${server.url}/test/fail?path=${COPY_PATH}`, { method: 'DELETE' });
-      await snackBar(page).getByRole('button', { name: 'Try again' }).click();
-      await expect.poll(() => pictureStatuses(server, saved), { timeout: PICTURES_WAIT_MS }).toEqual(saved.flatMap(() => [200, 200]));
-      await page.close();
-    },
-    EDITOR_TEST_MS,
-  );
-
-  it(
-    'of chapters that never had one are asked for by no copy, and the save says nothing of them',
-    async () => {
-      const owner = await signIn(server.url);
-      const story = (await (await readAsOwner(server, `/search/bookmarks/data?be=${OWN_MODEL_ID}`)).json()).results.bookmark;
-      const created = await fetch(`${server.url}/ws/user/bookmark/v1/save`, { method: 'POST', headers: { Cookie: owner, 'Content-Type': 'application/json' }, body: JSON.stringify({ name: 'No pictures', index: story, public_access: '' }) });
-      const { id } = (await created.json()).results as { id: string };
-      const page = await signedInPage(session, server, `/tavlo/edit?id=${id}`, owner);
-      const checked: string[] = [];
-      const copies: string[] = [];
-      page.on('requestfinished', (request) => {
-        if (request.method() === 'HEAD' && request.url().includes(`/thumbs/bookmarks/${id}/`)) checked.push(request.url());
-        if (request.url().endsWith(COPY_PATH)) copies.push(request.postData() ?? '');
-      });
-      await viewerModelReady(page);
-      await expect.poll(() => checked.length, { timeout: PICTURES_WAIT_MS }).toBe(story.chapters.length);
-      await savedFromEditPage(page);
-      await snackBar(page).getByText('"No pictures" saved to your dashboard.').waitFor({ timeout: PICTURES_WAIT_MS });
-      expect(copies).toEqual([]);
+      // Each chapter's copy and the gallery picture's.
+      await expect.poll(() => told.length, { timeout: PICTURES_WAIT_MS }).toBe(saved.length + 1);
       expect(await snackBar(page).getByText('not all of its chapter pictures').count()).toBe(0);
+      expect(await snackBar(page).getByRole('button', { name: 'Try again' }).count()).toBe(0);
+      expect(await pictureStatuses(server, saved)).toEqual(saved.flatMap(() => [404, 404]));
+      await fetch(`${server.url}/test/fail?path=${COPY_PATH}`, { method: 'DELETE' });
       await page.close();
     },
     EDITOR_TEST_MS,
