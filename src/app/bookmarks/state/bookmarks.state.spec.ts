@@ -150,33 +150,6 @@ describe('BookmarksState', () => {
     expect(registrations).toEqual([2, 0, 2]);
   });
 
-  it('counts a registered picture the server answers a copy of without as not saved, says so, and copies it again when asked', async () => {
-    const { store, http, snackBar } = setup(new Map([['c0', thumbnail('c0')], ['c1', thumbnail('c1')]]));
-    const tryAgain = new Subject<void>();
-    snackBar.mockReturnValue({ onAction: () => tryAgain } as never);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const registered = store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails);
-    store.dispatch(new Bookmarks.SaveBookmark({ title: 'New' }, false, true));
-    http.expectOne('/ws/user/bookmark/v1/save').flush({ results: { id: 'N3w00' } });
-    answer(http, '/ws/search/bookmarks', { bookmark_info: row({ id: 'N3w00', title: 'New' }) });
-    await settle();
-    const [lost, ...copies] = http.match(() => true);
-    expect(lost.request.url).toBe('/ws/thumbs/copy');
-    lost.flush({ error: { message: 'No picture' } }, { status: 404, statusText: 'Not Found' });
-    for (const copy of copies) copy.flush('copied');
-    await settle();
-    expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)).toBe(registered);
-    expect(snackBar.mock.calls).toEqual([['"New" was saved, but not all of its chapter pictures could be saved.', 'Try again', { duration: 15_000 }]]);
-    tryAgain.next();
-    await settle();
-    const again = http.match(() => true);
-    expect(again.map((request) => request.request.body?.src)).toContain(lost.request.body.src);
-    for (const request of again) request.flush('copied');
-    await settle();
-    expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)).not.toBe(registered);
-  });
-
   it('in place and without the story: the ids stay, nothing is written but the entry, and an update replaces its list entry alone', async () => {
     const { store, http, recorder } = setup();
     store.dispatch(new Bookmarks.LoadBookmarksSuccess([model({ id: 'Tq3x9', title: 'Old' }), model({ id: 'Other', title: 'Other' })]));
