@@ -128,10 +128,10 @@ describe('ModulesThumbnailService', () => {
   });
 
   it.each([
-    [404, false, [], ['The picture modules/lib/a/large/chapters/c.jpg was not copied to bookmarks/B1/large/chapters/d.jpg: the server no longer holds it']],
+    [404, true, ['There is no picture modules/lib/a/large/chapters/c.jpg to copy: bookmarks/B1/large/chapters/d.jpg stays without one'], []],
     [410, false, [], ['The picture modules/lib/a/large/chapters/c.jpg was not copied: bookmarks/B1/large/chapters/d.jpg belongs to a saved model that is gone or no longer yours to see']],
     [500, false, [], []],
-  ])('a copy answered %i completes %s: a registered picture the server no longer holds, or a target that is gone, is a failure', async (status, outcome, warned, told) => {
+  ])('a copy answered %i completes %s: a source without a picture leaves nothing to try again, a target that is gone is a failure', async (status, outcome, warned, told) => {
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { outcomes } = await run([service.copyThumbnail('modules/lib/a/large/chapters/c.jpg', 'bookmarks/B1/large/chapters/d.jpg')], () => status);

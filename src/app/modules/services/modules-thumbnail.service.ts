@@ -11,7 +11,7 @@ export const thumbnailServiceBaseURL = '/ws/thumbs';
 export const thumbnailServiceCopyURL = '/ws/thumbs/copy';
 
 const STORED_IMAGE_MOUNT = '/thumbs/';
-/** How the thumbnail service answers a copy whose source picture it does not hold, and one whose target is not there. */
+/** How the thumbnail service answers a copy whose source has no picture, and one whose target is not there. */
 const COPY_SOURCE_WITHOUT_PICTURE = 404;
 const COPY_TARGET_GONE = 410;
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
@@ -91,17 +91,19 @@ export class ModulesThumbnailService {
   }
 
   /**
-   * Only a picture the server held when the story was read is registered, so a source it has no
-   * picture at now (404) is one lost, and a target that is not there (410: its saved model is
-   * gone, or no longer the user's to see) a copy that did not happen: both fail, and say why.
+   * A source the service has no picture at (404) leaves the target without one: that is no
+   * failure, as no retry could bring the picture, so it completes true and says so in the log. A
+   * target that is not there (410: its saved model is gone, or no longer the user's to see) is a
+   * copy that did not happen, and fails.
    */
   copyThumbnail(sourcePath: string, targetPath: string | null): Observable<boolean> {
     return settled(targetPath, (dst) =>
       this.http.post(thumbnailServiceCopyURL, { src: sourcePath, dst }, { headers: JSON_HEADERS, responseType: 'text' }).pipe(
         catchError((error: { status?: number }) => {
           if (error?.status === COPY_TARGET_GONE) console.error(`The picture ${sourcePath} was not copied: ${dst} belongs to a saved model that is gone or no longer yours to see`);
-          if (error?.status === COPY_SOURCE_WITHOUT_PICTURE) console.error(`The picture ${sourcePath} was not copied to ${dst}: the server no longer holds it`);
-          return throwError(() => error);
+          if (error?.status !== COPY_SOURCE_WITHOUT_PICTURE) return throwError(() => error);
+          console.warn(`There is no picture ${sourcePath} to copy: ${dst} stays without one`);
+          return of('');
         }),
       ),
     );

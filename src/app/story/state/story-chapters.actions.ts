@@ -46,12 +46,6 @@ export class RegisterChapterThumbnails {
   constructor(public readonly thumbnails: ReadonlyMap<string, StoryChapterThumbnail>) {}
 }
 
-/** Chapter id to the large address of a registered picture the server does not hold. */
-export class ForgetAbsentThumbnails {
-  static readonly type = '[Story Chapters] Forget Absent Thumbnails';
-  constructor(public readonly absent: ReadonlyMap<string, string>) {}
-}
-
 export class ResetStoryChapters {
   static readonly type = '[Story Chapters] Reset';
 }

@@ -33,7 +33,6 @@ import {
   DuplicateChapter,
   NextChapter,
   PreviousChapter,
-  ForgetAbsentThumbnails,
   RegisterChapterThumbnails,
   RemoveChapter,
   ResetStoryChapters,
@@ -397,17 +396,6 @@ export class StoryChaptersState {
   @Action(RegisterChapterThumbnails)
   registerChapterThumbnails(ctx: StateContext<StoryChaptersStateModel>, { thumbnails }: RegisterChapterThumbnails): void {
     ctx.patchState({ thumbnails });
-  }
-
-  /** A picture taken or registered anew since the check is the chapter's now, and stays. */
-  @Action(ForgetAbsentThumbnails)
-  forgetAbsentThumbnails(ctx: StateContext<StoryChaptersStateModel>, { absent }: ForgetAbsentThumbnails): void {
-    const thumbnails = new Map(ctx.getState().thumbnails);
-    for (const [chapterId, large] of absent) {
-      const thumbnail = thumbnails.get(chapterId);
-      if (thumbnail && !thumbnail.snapshot && thumbnail.urls.large === large) thumbnails.delete(chapterId);
-    }
-    if (thumbnails.size !== ctx.getState().thumbnails.size) ctx.patchState({ thumbnails });
   }
 
   @Action(SignedOut)

@@ -7,17 +7,16 @@ import { EngineParticlesState } from '../../engine/bridge/state/engine-particles
 import { SERIALIZE_ENGINE } from '../../edit/serialize/serialize-engine.port';
 import { EngineService } from '../../engine/bridge/services/engine.service';
 import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
-import { EMPTY, of } from 'rxjs';
+import { EMPTY } from 'rxjs';
 import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { provideHttpTesting } from '../../shared/testing/http-testing';
 import { WAIT_LIMIT } from '../../shared/testing/wait-limits';
 import { ContentType } from '../models/content-type.enum';
 import { STORY_ENGINE } from '../services/story-engine.port';
-import { StoredPictures } from '../services/stored-pictures.service';
 import { FakeStoryEngine } from '../testing/fake-story-engine';
 import { DEMO_ID, demoStory, germanTranslation } from '../testing/story-fixtures';
 import { ReorderLoadChunks, LoadStory, LoadStoryChunk, BuildStory, ResetStory, ImportStory, SetIncomingStory, SetStoryText } from './story.actions';
-import { DuplicateChapter, RegisterChapterThumbnails, RemoveChapter } from './story-chapters.actions';
+import { DuplicateChapter, RemoveChapter } from './story-chapters.actions';
 import { StoryChaptersState } from './story-chapters.state';
 import { StoryLabelsState } from './story-labels.state';
 import { StoryState } from './story.state';
@@ -25,10 +24,7 @@ import { StoryState } from './story.state';
 const CONTENT_URL = `/content/modules/${DEMO_ID}.json`;
 const TRANSLATION_URL = `/tr/de/${DEMO_ID}.json`;
 
-/** The server holds every registered picture: no check is sent unless a test asks for the real one. */
-const ALL_PICTURES_HELD = { provide: StoredPictures, useValue: { absent: () => of(new Map()) } };
-
-function setup(providers: unknown[] = [], pictures: unknown[] = [ALL_PICTURES_HELD]) {
+function setup(providers: unknown[] = []) {
   const engine = new FakeStoryEngine();
   TestBed.configureTestingModule({
     imports: [NgxsModule.forRoot([StoryState, StoryChaptersState, StoryLabelsState, EngineParticlesState, EngineNodesState], { developmentMode: true })],
@@ -39,7 +35,6 @@ function setup(providers: unknown[] = [], pictures: unknown[] = [ALL_PICTURES_HE
       { provide: SnapshotService, useValue: { takeSnapshot: () => EMPTY } },
       { provide: SERIALIZE_ENGINE, useValue: { getRootObjects: () => [], getColorRecipeNames: () => [], getProperty: () => 'draggable', hasActiveClips: () => false, getClippedLeaves: () => [], queryShownObjects: () => new Map() } },
       { provide: EngineService, useValue: { getAllSceneObjects: () => ({}), barycentricToWorld: () => [0, 0, 0], getChapter: () => null } },
-      ...(pictures as []),
       ...(providers as []),
     ],
   });
@@ -216,20 +211,6 @@ describe('StoryState', () => {
     store.dispatch(new ResetStory());
     expect(store.selectSnapshot(StoryState.getLoadChunks)).toEqual([]);
     expect(store.selectSnapshot(StoryState.getStoryTags)).toEqual([]);
-  });
-
-  it('forgets the registered picture of a chapter the server holds none for, keeping the held ones and a picture taken meanwhile', () => {
-    const { store, http } = setup([], []);
-    store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
-    const checks = http.match((request) => request.method === 'HEAD');
-    expect(checks.map((request) => request.request.url)).toEqual(['c0', 'c1', 'c2'].map((id) => `/thumbs/modules/${DEMO_ID}/large/chapters/${id}.jpg`));
-    store.dispatch(new RegisterChapterThumbnails(new Map(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails)).set('c2', { storyId: DEMO_ID, chapterId: 'c2', urls: { small: '', large: checks[2].request.url }, snapshot: 'data:image/jpeg;base64,/9j/' })));
-    checks[0].flush(null);
-    checks[1].flush(null, { status: 404, statusText: 'Not Found' });
-    checks[2].flush(null, { status: 404, statusText: 'Not Found' });
-    const registered = store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails);
-    expect([...registered.keys()]).toEqual(['c0', 'c2']);
-    expect(registered.get('c2')!.snapshot).toBe('data:image/jpeg;base64,/9j/');
   });
 
   it('imports a second story behind the open one: the last merged chapter selected, thumbnails pointing at their source, readiness once per build', async () => {

@@ -21,8 +21,7 @@ import type { StoryModel } from '../models/story.model';
 import { STORY_ENGINE } from '../services/story-engine.port';
 import type { StoryChunkLoadModel } from '../services/story-load.models';
 import { StoryService } from '../services/story.service';
-import { StoredPictures } from '../services/stored-pictures.service';
-import { ForgetAbsentThumbnails, RegisterChapterThumbnails, SelectChapter, SetChapterReadyState, SetChapters } from './story-chapters.actions';
+import { RegisterChapterThumbnails, SelectChapter, SetChapterReadyState, SetChapters } from './story-chapters.actions';
 import { StoryChaptersState } from './story-chapters.state';
 import { SetLabels } from './story-labels.actions';
 import {
@@ -94,7 +93,6 @@ function storyDefaults(): StoryStateModel {
 @Injectable()
 export class StoryState {
   private readonly storyService = inject(StoryService);
-  private readonly storedPictures = inject(StoredPictures);
   private readonly engine = inject(STORY_ENGINE);
   private readonly store = inject(Store);
   private readonly injector = inject(Injector);
@@ -378,9 +376,6 @@ export class StoryState {
         actions.push(new ParticleActions.SetParticleState(story.customData?.particleSystems ?? [], particles, story.tweenParticleLookup ?? {}), new VessaReadySDK(), new LoadStoryChunk());
         if (outcome) actions.push(outcome.built);
         this.dispatchInTurn(ctx, actions);
-        this.storedPictures.absent(thumbnails).subscribe((absent) => {
-          if (generation === this.generation && absent.size > 0) ctx.dispatch(new ForgetAbsentThumbnails(absent));
-        });
       },
       error: (failure) => this.fail(ctx, id, type, generation, `Story '${id}' could not be built in the engine`, failure, outcome),
     });
