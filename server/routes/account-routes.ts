@@ -21,6 +21,7 @@ import { pathTable, sendError, sendResults, type RouteHandler } from '../http/ro
 /** The action name the client's own sign-in runs the bot check for, and the lowest score that passes. */
 export const SIGN_IN_ACTION = 'tavlo_login';
 export const SIGN_IN_PATH = '/ws/user/sign/in';
+/** The sign-out, a GET that changes something: it ends the session. */
 export const SIGN_OUT_PATH = '/ws/user/sign/out';
 const HUMAN_SCORE_THRESHOLD = 0.2;
 const MIN_PASSWORD_LENGTH = 8;
@@ -84,9 +85,6 @@ function textsFit(res: ServerResponse, body: Body, fields: readonly string[]): b
 }
 
 /** A message as the account server wraps those it shows the user. */
-/** The sign-out, a GET that changes something: it ends the session. */
-export const SIGN_OUT_PATH = '/ws/user/sign/out';
-
 export const shownToUser = (message: string) => `['${message}']`;
 
 /** The profile as the account server sends it: the teams as JSON text, as the real server does. */
