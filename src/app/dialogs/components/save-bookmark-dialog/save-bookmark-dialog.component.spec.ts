@@ -278,7 +278,7 @@ describe('SaveBookmarkDialogComponent saving', () => {
     ['no team may see', model({ is_owner: true }), ''],
   ])('shares a copy made after such a refusal as the model was, where %s', async (_name, bookmark, permission) => {
     const { bed, dialog, form } = await open({ bookmark: Object.assign(bookmark, { update_date_time: '2026-12-29T20:00:00.000Z' }) });
-    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), true));
+    bed.store.dispatch(new BookmarksActions.SaveBookmarkFail(dialog.getBookmarkEntry(), SaveRefusal.Conflict));
     await bed.settle();
     document.querySelector<HTMLButtonElement>('.save-bookmark__copy')!.click();
     await bed.settle();
