@@ -224,7 +224,8 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     await page.waitForFunction(() => document.querySelector('.view-drawer')!.getBoundingClientRect().top === 740 - 296);
     // Below the description's few lines the drawer is empty, over the lower half of the model.
     const points = [120, 150, 180, 210, 240].flatMap((x) => [640, 670, 700].map((y) => [x, y] as const));
-    expect(await screenPixels(page, points)).toEqual(points.map(() => [255, 255, 255, 255]));
+    // Read from the screen as a person sees it: a frame drawn before the drawer came up does not count, a model that stays does.
+    await expect.poll(() => screenPixels(page, points)).toEqual(points.map(() => [255, 255, 255, 255]));
     expect(session.errors).toEqual([]);
   });
 });

@@ -251,13 +251,17 @@ export class ViewService {
     this.setUI(open ? { [key]: withStatus(ui[key], Show), [other]: withStatus(ui[other], Hide) } : { [key]: withStatus(ui[key], Hide) });
   }
 
-  /** Every entry hidden under a covering window; otherwise shown, but for those opened on request. */
-  resetLayout(): void {
+  /**
+   * Every entry hidden under a covering window; otherwise shown, but for those opened on request,
+   * which close unless `keepRequested` leaves them as the person left them.
+   */
+  resetLayout(keepRequested = false): void {
     const hidden = this.viewUI.isUIHidden();
     const ui = this.ui();
     const entries: Record<string, UIDefault> = {};
     for (const key of Object.keys(ui) as ViewUIKey[]) {
-      entries[key] = withStatus(ui[key], hidden || CLOSED_AFTER_RESET.has(key) ? Hide : Show);
+      const requested = CLOSED_AFTER_RESET.has(key);
+      entries[key] = hidden ? withStatus(ui[key], Hide) : requested && keepRequested ? ui[key] : withStatus(ui[key], requested ? Hide : Show);
     }
     this.setUI(entries as ViewUIEntries);
   }

@@ -300,6 +300,20 @@ describe('windows, objects and narration', () => {
     expect(store.selectSnapshot(EngineState.getShowLabels)).toBe(false);
   });
 
+  it('a search and a label\'s text the person opened stay open as the loader comes and goes with the chunks; another window closes them', () => {
+    start();
+    const view = TestBed.inject(ViewService);
+    const opened = () => (['search', 'labelInfo'] as const).map((key) => store.selectSnapshot(ViewState.getUI)[key].status);
+    view.toggleSearch(true);
+    store.dispatch(new ViewActions.SetUI({ labelInfo: new UIDefault(Show, true) }));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Loader, false));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Loader, true));
+    store.dispatch(new ViewActions.ToggleWindow(ViewWindow.Loader, false));
+    expect(opened()).toEqual([Show, Show]);
+    view.toggleHelp(true);
+    expect(opened()).toEqual([Hide, Hide]);
+  });
+
   it('the tutorial selects the Select tool, which any selection needs', () => {
     start();
     store.dispatch(new EngineActions.SetActiveTool(ToolEnum.Hide));

@@ -476,8 +476,12 @@ export class ViewPageComponent implements AfterViewInit, OnDestroy {
    */
   private observeWindow(): void {
     let hidLabels = false;
+    let previous: ViewWindow | null | undefined;
     this.select(ViewState.getOpenWindow).subscribe((window) => {
-      this.viewService.resetLayout();
+      // The loader comes and goes with every chunk, at moments a person cannot foresee: what the
+      // person opened meanwhile (a search, an object's description) stays open.
+      this.viewService.resetLayout((window === ViewWindow.Loader && previous === null) || (window === null && previous === ViewWindow.Loader));
+      previous = window;
       this.placeWhiteboard(window === ViewWindow.Whiteboard);
       if (window === ViewWindow.Tutorial) {
         const hide = !hidLabels && this.labelsSeen();
