@@ -146,7 +146,10 @@ export const settled = (page: Page) =>
     { timeout: LOAD_MS },
   );
 
-/** The server's refusal of the page's requests to `url` from now on, as it answers one with `status`: nothing on the server changes. */
+/**
+ * The server's refusal of the page's next request to `url`, as it answers one with `status`: nothing
+ * on the server changes, and the rows after it on the same page are answered as ever.
+ */
 export async function refuse(page: Page, url: string, status: number): Promise<void> {
-  await page.route(url, (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ error: { message: `refused with ${status}` } }) }));
+  await page.route(url, (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify({ error: { message: `refused with ${status}` } }) }), { times: 1 });
 }
