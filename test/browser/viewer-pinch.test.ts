@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
+import { afterPageTimers } from './harness/page-timers';
 import { useBrowser } from './harness/page';
 import { touchDown, touchEnd, touchMoves, type Point } from './harness/touch';
 import { viewerModelReady } from './harness/viewer-ready';
@@ -21,19 +22,16 @@ const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile:
 const BELOW_LABELS: Pinch = { centre: [180, 400], axis: 'across' };
 const START_GAP = 40;
 /**
- * Each finger moves by whole pixels from step to step (the gaps here grow by 8 or 40 px), so the
+ * Each finger moves by whole pixels from step to step (the gaps here grow by 4 or 20 px a step), so the
  * centre stays exactly put: a centre that wobbles by a rounded pixel has a speed, and the fling
  * it starts coasts as far as the machine's frame times take it.
  */
 const STEPS = 10;
 /**
- * The fingers rest this many frames before they lift, as fingers brought back to where they began
- * do. Each finger's move is a report of its own, so between the two reports of a step the centre
- * stands half a step off; a velocity window of the recogniser that ends there gives a lift right
- * after the last step a speed, and the zoom fling it starts coasts as far as the machine's frame
- * times take it.
+ * The fingers rest this long (ms, on the page's clock) before they lift, as fingers brought back
+ * to where they began do: a pinch whose fingers rested starts no fling.
  */
-const REST_BEFORE_LIFT_FRAMES = 2;
+const REST_BEFORE_LIFT_MS = 100;
 /** Enough frames for the block after a pinch to run out and any coasting to settle. */
 const SETTLE_FRAMES = 40;
 const LARGEST_GAP = START_GAP * 6;
@@ -110,7 +108,7 @@ async function onALabel(page: Page): Promise<Pinch> {
 async function twoFingers(page: Page, pinch: Pinch, fromGap: number, toGap: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await touchMoves(cdp, page, fingers(pinch, fromGap), fingers(pinch, toGap), STEPS);
-  await animationFrames(page, REST_BEFORE_LIFT_FRAMES);
+  await afterPageTimers(page, REST_BEFORE_LIFT_MS);
   await touchEnd(cdp);
   await animationFrames(page, SETTLE_FRAMES);
   return lookDistance(page);
@@ -162,7 +160,7 @@ describe('pinch zoom in the viewer at 360 × 740', { timeout: 120_000 }, () => {
     await touchDown(cdp, start);
     await page.waitForFunction((ms) => performance.now() - ((window as PageWindow).fingersLandedAt ?? Infinity) >= ms, REST_BEFORE_PINCH_MS);
     await touchMoves(cdp, page, start, spread, STEPS, { down: false });
-    await animationFrames(page, REST_BEFORE_LIFT_FRAMES);
+    await afterPageTimers(page, REST_BEFORE_LIFT_MS);
     await touchEnd(cdp);
     await animationFrames(page, SETTLE_FRAMES);
 

@@ -27,6 +27,12 @@ const PINCH_SCALE_UP = 1.25;
 const PINCH_SCALE_DOWN = 0.75;
 /** Visible frames after a pinch ends during which pan reports are dropped. */
 const PINCH_BLOCK_FRAMES = 10;
+/**
+ * Fingers that stood still this long (ms) before they lift start no fling. A moving finger reports
+ * every frame, and the recogniser measures the speed at a lift after a rest back to its last
+ * window, which can end at a report of one finger alone, half a step off the centre.
+ */
+const PINCH_REST_MS = 50;
 /** A secondary press released within this distance (px) of where it began is a click that opens the object menu, not a pan. */
 const CONTEXT_CLICK_SLOP_PX = 4;
 /** The secondary button's bit in a mouse event's `buttons`. */
@@ -100,6 +106,8 @@ export class CameraInput {
   private readonly dragMovement = { x: 0, y: 0, pans: false };
   private lastPinchScale = 1;
   private lastPinchDirection = 0;
+  /** The page time of the two-finger gesture's last report before its end. */
+  private lastPinchReportAt = 0;
 
   /** Listens on the host's elements (mouse and gestures until `until` emits) and on the window for the page's life. */
   bind(parts: CameraInputHost, until: Observable<void>): void {
@@ -173,6 +181,7 @@ export class CameraInput {
       'pinchstart',
       whileEnabled((input) => {
         this.lastPinchScale = input.scale;
+        this.lastPinchReportAt = input.srcEvent.timeStamp;
         this.pinchMode = '';
       }),
     );
@@ -286,6 +295,7 @@ export class CameraInput {
    * pinch back to the starting gap undoes the spread.
    */
   handlePinchMove(input: GestureInput): void {
+    this.lastPinchReportAt = input.srcEvent.timeStamp;
     if (this.pinchTicks > 0) return;
     const distanceMet = Math.abs(input.deltaX) > PINCH_DISTANCE_PX || Math.abs(input.deltaY) > PINCH_DISTANCE_PX;
     const scaleMet = input.scale > PINCH_SCALE_UP || input.scale < PINCH_SCALE_DOWN;
@@ -304,13 +314,15 @@ export class CameraInput {
   handlePinchEnd(input: GestureInput): void {
     const motion = this.store.selectSnapshot(EngineCameraState.getCameraMotion);
     const next = new CameraMotionModel(motion.zoom, motion.panX, motion.panY, motion.rotateX, motion.rotateY, true);
+    const rested = input.srcEvent.timeStamp - this.lastPinchReportAt > PINCH_REST_MS;
+    const [velocityX, velocityY] = rested ? [0, 0] : [input.velocityX, input.velocityY];
     if (this.pinchMode === 'pan') {
-      next.panX = input.velocityX * TouchCamera.Pan;
-      next.panY = input.velocityY * TouchCamera.Pan;
+      next.panX = velocityX * TouchCamera.Pan;
+      next.panY = velocityY * TouchCamera.Pan;
     } else {
       // The fling goes on the way the fingers parted or closed; the speed is the centre's, whose
       // drift (one finger still, the other moving) says nothing about spreading or pinching.
-      next.zoom = Math.hypot(input.velocityX, input.velocityY) * Math.sign(input.scale - 1) * TouchCamera.Zoom;
+      next.zoom = Math.hypot(velocityX, velocityY) * Math.sign(input.scale - 1) * TouchCamera.Zoom;
     }
     this.store.dispatch(new CameraActions.MoveCamera(next));
     // The fingers may leave at slightly different times; the pan reports that follow are dropped.

@@ -555,6 +555,25 @@ describe('EngineComponent', () => {
       expect(motion().applyFriction).toBe(true);
     });
 
+    it.each([
+      ['a spread', { scale: 1.3 }, 'zoom'],
+      ['a two-finger pan', { scale: 1.1, deltaX: 70 }, 'panX'],
+    ] as const)('flings %s whose fingers lift at once, and not one whose fingers rested first', (_, move, fling) => {
+      show();
+      const at = (timeStamp: number) => ({ srcEvent: { timeStamp } as Event });
+      const lift = (restMs: number) => {
+        gesture('pinchstart', at(0));
+        gesture('pinchmove', { scale: 1.3, ...at(0) });
+        gesture('pinchmove', { ...move, ...at(10) });
+        gesture('pinchend', { ...move, velocityX: 1, velocityY: 0, velocity: 1, ...at(10 + restMs) });
+        const flung = motion()[fling];
+        for (let i = 0; i < 20; i++) frame();
+        return flung;
+      };
+      expect(lift(16)).not.toBe(0);
+      expect(lift(60)).toBeCloseTo(0, 9);
+    });
+
     it('drops pinch steps that reverse the direction of the step before them', () => {
       gesture('pinchstart', { scale: 1 });
       gesture('pinchmove', { scale: 1.02 });
