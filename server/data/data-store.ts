@@ -184,11 +184,7 @@ export class DataStore {
     const file = this.checked(path);
     const parked = this.checked(parkedAt);
     return this.queued(file, async () => {
-      if (!(await stat(file).catch(() => null))?.isFile()) return false;
-      await this.makeFolderOf(parked);
-      await rename(file, parked);
-      await syncFolder(dirname(parked));
-      await syncFolder(dirname(file));
+      if (!(await this.renameSynced(file, parked))) return false;
       await this.removeTree(folder);
       await this.remove(parkedAt);
       return true;
@@ -199,14 +195,17 @@ export class DataStore {
   moveFile(path: string, to: string): Promise<boolean> {
     const file = this.checked(path);
     const target = this.checked(to);
-    return this.queued(file, async () => {
-      if (!(await stat(file).catch(() => null))?.isFile()) return false;
-      await this.makeFolderOf(target);
-      await rename(file, target);
-      await syncFolder(dirname(target));
-      await syncFolder(dirname(file));
-      return true;
-    });
+    return this.queued(file, () => this.renameSynced(file, target));
+  }
+
+  /** Renames a file of the store, both folders synced; false when there was no file. */
+  private async renameSynced(file: string, target: string): Promise<boolean> {
+    if (!(await stat(file).catch(() => null))?.isFile()) return false;
+    await this.makeFolderOf(target);
+    await rename(file, target);
+    await syncFolder(dirname(target));
+    await syncFolder(dirname(file));
+    return true;
   }
 
   /** Removes the folder (or file) at the path with everything below it, all at once; false when there was none. */
