@@ -52,13 +52,17 @@ const SIGN_IN_FORM = `
     document.getElementById('page-lead').textContent = fresh.getElementById('page-lead').textContent;
     document.getElementById('account').replaceWith(fresh.getElementById('account'));
   }
+  // What happened is told once the page shows the account as it is now, so the page never says
+  // "signed out" beside "You are signed in." and a Sign out button.
   async function act(failure, work) {
+    let told;
     try {
-      status.textContent = await work();
+      told = await work();
     } catch (error) {
-      status.textContent = failure + error.message;
+      told = failure + error.message;
     }
     await showAccount().catch((error) => console.error('The page could not show the account as it is now', error));
+    status.textContent = told;
   }
   document.getElementById('sign-in').addEventListener('submit', (event) => {
     event.preventDefault();

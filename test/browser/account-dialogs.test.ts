@@ -47,7 +47,7 @@ describe('the Account menu of the editor build', () => {
 
       await field.fill('ann@example.org, member@example.org, bo@example.org, ANN@example.org, ada@vessa.local');
       await page.locator('.invite__send').click();
-      await expect(page.locator('.invite__refused-count').textContent({ timeout: 30_000 })).resolves.toContain('There was an error sending 2 invite(s).');
+      await expect.poll(() => page.locator('.invite__refused-count').textContent(), { timeout: 30_000 }).toContain('There was an error sending 2 invite(s).');
       expect((await page.locator('.invite__refused-reason').allTextContents()).map((line) => line.trim())).toEqual(['"This address already belongs to a member of the team": member@example.org, ada@vessa.local']);
       expect((await page.locator('.invite__sent-some').textContent())?.replace(/\s+/g, ' ').trim()).toBe('2 invite(s) have been sent: ann@example.org, bo@example.org.');
       expect((await page.locator('.invite__refused-left').textContent())?.trim()).toBe('Sending these addresses again would meet the same refusal, so none is left below.');
@@ -66,7 +66,7 @@ describe('the Account menu of the editor build', () => {
       const page = await signedInPage(session, server, editorPage);
       await chooseFromAccountMenu(page, 'My Account');
       const frame = page.frameLocator('iframe.legacy__frame');
-      await expect(frame.locator('h1').textContent({ timeout: 30_000 })).resolves.toBe('My Account');
+      await expect.poll(() => frame.locator('h1').textContent(), { timeout: 30_000 }).toBe('My Account');
       expect(await page.locator('iframe.legacy__frame').getAttribute('src')).toBe('/legacy/user-account.html?show_tab=');
       await page.close();
     },
@@ -87,7 +87,7 @@ describe('the Account menu of the editor build', () => {
       const check = page.waitForResponse((response) => response.url().endsWith(SESSION_CHECK_PATH));
       await page.goto(`${server.url}/tavlo/?id=${DEMO_MODULE_ID}`);
       expect((await (await check).json()).results).toEqual({ signed_in: false });
-      await expect(page.locator('app-dev-bar').textContent({ timeout: 60_000 })).resolves.toContain('Development');
+      await expect.poll(() => page.locator('app-dev-bar').textContent(), { timeout: 60_000 }).toContain('Development');
       expect(await page.locator('.account-menu__trigger').count()).toBe(0);
       await expect(signIn(server.url)).rejects.toThrow(/401/);
       await page.close();

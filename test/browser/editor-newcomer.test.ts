@@ -51,13 +51,13 @@ describe('the editor and the model library a newcomer meets', { timeout: 3 * EDI
     await page.getByRole('button', { name: 'Account', exact: true }).click({ timeout: EDITOR_TEST_MS });
     await page.getByRole('menuitem', { name: 'Sign Out' }).click();
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 60_000 });
-    expect(await page.locator('#page-lead').textContent()).toBe('You are signed out.');
+    await expect.poll(() => page.locator('#page-lead').textContent()).toBe('You are signed out.');
     expect(await signedInNow(page)).toBe(false);
   });
 
   it('at 360 with touch, the sign-in page signs a signed-in browser out', async () => {
     const page = await open(shared(), '/login', PHONE);
-    expect(await page.locator('#page-lead').textContent()).toBe('You are signed in.');
+    await expect.poll(() => page.locator('#page-lead').textContent()).toBe('You are signed in.');
     await page.getByRole('button', { name: 'Sign out' }).tap();
     await page.getByRole('status').getByText('You are signed out.').waitFor();
     expect([await page.locator('#page-lead').textContent(), await page.getByRole('button', { name: 'Sign out' }).count()]).toEqual(['You are signed out.', 0]);
@@ -69,9 +69,11 @@ describe('the editor and the model library a newcomer meets', { timeout: 3 * EDI
     await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: EDITOR_TEST_MS });
     await page.getByRole('menuitem', { name: 'Publish' }).click();
     const note = page.locator('app-publish .publish__audience[role="note"]');
-    await expect(note.locator('p').first().textContent({ timeout: 60_000 })).resolves.toMatch(/^Who can open these links follows who may open the model: for now only you\b.*, once signed in; anyone else finds no model there\.$/);
+    await expect
+      .poll(() => note.locator('p').first().textContent(), { timeout: 60_000 })
+      .toMatch(/^Who can open these links follows who may open the model: for now only you\b.*, once signed in; anyone else finds no model there\.$/);
     await note.getByRole('button', { name: 'Change Who Can Open It' }).click();
-    await expect(page.locator('mat-dialog-container h2[mat-dialog-title]').textContent({ timeout: 60_000 })).resolves.toBe('Manage');
+    await page.locator('mat-dialog-container').getByRole('heading', { name: 'Manage', exact: true }).waitFor({ timeout: 60_000 });
     await page.getByRole('radiogroup', { name: 'Permissions' }).waitFor();
     expect(await page.locator('app-publish').count()).toBe(0);
   });
@@ -94,7 +96,7 @@ describe('an invitation, from the inviting member to the invited person', { time
     await inviter.getByRole('menuitem', { name: 'Invite Members' }).click();
     await inviter.locator('.invite__emails').fill(`${INVITEE.email}, ${NEWCOMER_EMAIL}, ${INVITEE.email}`);
     await inviter.locator('.invite__send').click();
-    await expect(inviter.locator('.invite__sent').textContent({ timeout: 30_000 })).resolves.toMatch(/^\s*2 invite\(s\) have been sent\./);
+    await expect.poll(() => inviter.locator('.invite__sent').textContent(), { timeout: 30_000 }).toMatch(/^\s*2 invite\(s\) have been sent\./);
 
     const invitee = await open(server, '/login', PHONE, await signIn(server.url, INVITEE.email, INVITEE.password));
     await press(invitee, invitee.getByRole('button', { name: 'Join Acme' }));

@@ -40,7 +40,7 @@ describe('the links the publish dialog copies, opened signed out', () => {
       await page.locator('app-view-internal-header app-bookmark-actions button').click({ timeout: 60_000 });
       await page.getByRole('menuitem', { name: 'Publish' }).click();
       const note = page.locator('app-publish .publish__audience[role="note"]');
-      await expect(note.textContent({ timeout: 30_000 })).resolves.toBe('Who can open these links follows who may open the model: for now only Grace Hopper and the members of Acme, once signed in; anyone else finds no model there.Only those who may edit the model change who may open it.');
+      await expect.poll(() => note.textContent(), { timeout: 30_000 }).toBe('Who can open these links follows who may open the model: for now only Grace Hopper and the members of Acme, once signed in; anyone else finds no model there.Only those who may edit the model change who may open it.');
       const frameElement = page.locator('app-publish-dialog iframe#widget-frame[src]');
       await viewerModelReady((await (await frameElement.elementHandle({ timeout: 30_000 }))!.contentFrame())!);
 

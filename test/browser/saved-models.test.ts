@@ -125,14 +125,14 @@ describe('saved models in the editor build', () => {
     async () => {
       const page = await signedInPage(session, server, `/tavlo/?id=${SAVED_MODEL_ID}`);
       const header = page.locator('app-view-internal-header');
-      await expect(header.locator('.internal-header__breadcrumb').textContent({ timeout: 60_000 })).resolves.toContain('Dashboard');
+      await expect.poll(() => header.locator('.internal-header__breadcrumb').textContent(), { timeout: 60_000 }).toContain('Dashboard');
       expect(await header.getByRole('button', { name: 'Edit in Tavlo' }).count()).toBe(1);
       await header.locator('app-bookmark-actions button').click({ timeout: 30_000 });
       const entries = await page.locator('.mat-mdc-menu-content > *').evaluateAll((items) => items.map((item) => (item.tagName === 'MAT-DIVIDER' ? '--' : item.textContent!.trim())));
       expect(entries).toEqual(['Copy URL', 'Publish', '--', '--', 'Add to My Models']);
 
       await page.getByRole('menuitem', { name: 'Add to My Models' }).click();
-      await expect(snackBar(page).textContent({ timeout: 30_000 })).resolves.toContain('Successfully added model to My Models');
+      await expect.poll(() => snackBar(page).textContent(), { timeout: 30_000 }).toContain('Successfully added model to My Models');
       const cookie = await signIn(server.url);
       const own = (await (await fetch(`${server.url}/ws/search/bookmarks/private?q=`, { headers: { Cookie: cookie } })).json()).results;
       const copy = own.find((model: { id: string; is_owner: boolean }) => model.is_owner && model.id !== 'Ad4m1');
@@ -156,7 +156,7 @@ describe('saved models in the editor build', () => {
       await viewerModelReady(page);
       const openSave = async () => {
         await page.locator('app-dev-bar').getByRole('button', { name: 'Save', exact: true }).click();
-        await expect(page.locator('mat-dialog-container h2').textContent({ timeout: 30_000 })).resolves.toBe('View Only');
+        await expect.poll(() => page.locator('mat-dialog-container h2').textContent(), { timeout: 30_000 }).toBe('View Only');
         await page.getByRole('button', { name: 'OK' }).click();
         await page.locator('input.save-bookmark__title').waitFor();
       };
@@ -200,7 +200,7 @@ describe('saved models in the editor build', () => {
       expect(await ownTitles(server)).toContain('Torso notes');
       // Opened again, it goes by the title it was saved under, not its source's.
       const saved = await signedInPage(session, server, `/tavlo/?id=${await ownModelId(server, 'Torso notes')}`);
-      await expect(saved.locator('.view-description__story-title').textContent({ timeout: 60_000 })).resolves.toBe('Torso notes');
+      await expect.poll(() => saved.locator('.view-description__story-title').textContent(), { timeout: 60_000 }).toBe('Torso notes');
       await saved.close();
     },
     EDITOR_TEST_MS,
@@ -213,7 +213,7 @@ describe('saved models in the editor build', () => {
       const page = await signedInPage(session, server, `/tavlo/edit?id=${OWN_MODEL_ID}`);
       await viewerModelReady(page);
       const storyTitle = page.locator('.view-description__story-title');
-      await expect(storyTitle.textContent({ timeout: 60_000 })).resolves.toBe('My torso tour');
+      await expect.poll(() => storyTitle.textContent(), { timeout: 60_000 }).toBe('My torso tour');
       const field = page.locator('input.save-bookmark__title');
       const openSave = () => page.locator('app-dev-bar').getByRole('button', { name: 'Save', exact: true }).click();
       await openSave();
