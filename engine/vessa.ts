@@ -58,6 +58,7 @@ import { createWorkers } from './assets/host/workers';
 import { createPlugins } from './assets/host/plugins';
 import type { PackFlags } from './assets/registry/asset-contracts';
 import { createOfflinePack, type OfflinePack, type PackPage, type PackRegistry } from './assets/offline/offline-pack';
+import { chunkedBookmarkRestore } from './assets/bookmarks/chunked-bookmark-restore';
 import { createModuleLayer, timelineModules, type ModuleLayerParts } from './assets/modules/module-layer';
 import type { ModuleDefinitionSource, ModuleRegistry } from './assets/modules/module-registry';
 import type { ModuleAssetRegistry, ModuleParticles } from './assets/modules/content-module';
@@ -243,6 +244,7 @@ export const Vessa = Object.assign(root, {
     assets: (): ModuleAssetRegistry | undefined => Vessa.assets,
     server: (): ModuleDefinitionSource | undefined => Vessa.assets.server,
     pack: (): OfflinePack | undefined => Vessa.unpackAssets,
+    restoreBookmark: chunkedBookmarkRestore(chunks, log),
   }),
 });
 

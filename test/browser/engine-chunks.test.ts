@@ -170,6 +170,41 @@ describe('engine chunks in Chromium', () => {
     await host.close();
   });
 
+  it('restores the bookmarks asked for while the restore chunk was held, in the order they were asked', async () => {
+    const page = await session.open('/test/engine-start.html');
+    const held = await holdChunk(page, 'bookmark-restore');
+    const before = await page.evaluate(async () => {
+      const w = window as PageWindow;
+      const V = w.Vessa;
+      await new Promise<void>((done) => V.init.init(done));
+      w.restoreSteps = [];
+      V.events.on('bookmarks.restoring', () => w.restoreSteps.push('restoring'));
+      const at = (z: number) => ({ camera: { eye: { x: 0, y: 0, z }, look: { x: 0, y: 0, z: 0 }, up: { x: 0, y: 1, z: 0 } } });
+      w.restored = Promise.all(
+        ['near', 'far'].map(
+          (name, index) =>
+            new Promise<void>((done) => V.bookmarks.restore(at(index === 0 ? 20 : 60), () => (w.restoreSteps.push(name), done()), (reason: string) => (w.restoreSteps.push(reason), done()))),
+        ),
+      );
+      return [...w.restoreSteps];
+    });
+    // Nothing is restored until the chunk arrives.
+    expect(before).toEqual([]);
+    await held.asked;
+    held.release();
+    const after = await page.evaluate(async () => {
+      const w = window as PageWindow;
+      await w.restored;
+      return w.restoreSteps;
+    });
+    expect(after).toEqual(['restoring', 'near', 'restoring', 'far']);
+    // The later bookmark's camera is where the view ends.
+    await expect.poll(() => page.evaluate(() => Math.round((window as PageWindow).Vessa.renderer.camera.getLookAt().eye.z))).toBe(60);
+    expect(await chunkRequests(page)).toEqual(['/sdk/engine/chunks/bookmark-restore.js']);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
   it('says which chunk failed to load and what it dropped, and loads it on a later call', async () => {
     const page = await session.open('/test/surface-effects.html');
     await page.route('**/sdk/engine/chunks/ground-shadow.js', (route) => route.abort(), { times: 1 });
