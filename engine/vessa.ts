@@ -58,6 +58,7 @@ import { createWorkers } from './assets/host/workers';
 import { createPlugins } from './assets/host/plugins';
 import type { PackFlags } from './assets/registry/asset-contracts';
 import { createOfflinePack, type OfflinePack, type PackPage, type PackRegistry } from './assets/offline/offline-pack';
+import { chunkedPackReader } from './assets/offline/chunked-pack-reader';
 import { chunkedBookmarkRestore } from './assets/bookmarks/chunked-bookmark-restore';
 import { createModuleLayer, timelineModules, type ModuleLayerParts } from './assets/modules/module-layer';
 import type { ModuleDefinitionSource, ModuleRegistry } from './assets/modules/module-registry';
@@ -217,7 +218,14 @@ export const Vessa = Object.assign(root, {
       contentRoot,
     }),
   }),
-  unpackAssets: createOfflinePack({ events, log, network: utils, registry: (): PackRegistry | undefined => Vessa.assets, page: globalThis as PackPage }),
+  unpackAssets: createOfflinePack({
+    events,
+    log,
+    network: utils,
+    registry: (): PackRegistry | undefined => Vessa.assets,
+    page: globalThis as PackPage,
+    openReader: chunkedPackReader(chunks, log),
+  }),
   ...createModuleLayer({
     version: root.VERSION,
     events,

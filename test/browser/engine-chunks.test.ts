@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness/page';
 import { useViewerOrigin } from './harness/viewer-origin';
 import { viewerModelReady } from './harness/viewer-ready';
-import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { DEMO_MODULE_ID, DEMO_PACK_DIRECTORY } from '../../server/fixtures/demo/demo-ids';
 
 // Page globals of the engine and of test/pages/surface-effects.html.
 type PageWindow = Window & Record<string, any>;
@@ -201,6 +201,42 @@ describe('engine chunks in Chromium', () => {
     // The later bookmark's camera is where the view ends.
     await expect.poll(() => page.evaluate(() => Math.round((window as PageWindow).Vessa.renderer.camera.getLookAt().eye.z))).toBe(60);
     expect(await chunkRequests(page)).toEqual(['/sdk/engine/chunks/bookmark-restore.js']);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('loads a module from its offline pack only once the held pack reader has arrived', async () => {
+    const page = await session.open('/test/engine-start.html');
+    const held = await holdChunk(page, 'offline-pack');
+    await page.evaluate(async ({ moduleId, packDirectory }) => {
+      const w = window as PageWindow;
+      const V = w.Vessa;
+      // What an offline build's host sets before the engine starts.
+      w.localBaseDirectory = packDirectory;
+      V.properties.set({ assetDomain: '' });
+      V.workers.setPath('/engine/tavlo/workers');
+      await new Promise<void>((done) => V.init.init(done));
+      const step = (run: (ok: () => void, error: (reason: unknown) => void) => void) =>
+        new Promise<void>((done, fail) => run(done, (reason) => fail(new Error(`module step failed: ${String(reason)}`))));
+      w.moduleLoaded = null;
+      w.moduleLoad = (async () => {
+        await step((ok, error) => V.modules.fetch(moduleId, ok, error));
+        await step((ok, error) => V.modules.create(moduleId, V.modules.moduleData[moduleId], ok, error));
+        await step((ok, error) => V.modules.activate(moduleId, 0, {}, ok, error));
+        await step((ok) => V.modules.load(moduleId, V.modules.modules[moduleId].rootObjects, ['material', 'geometry', 'transform'], ok));
+        w.moduleLoaded = V.scene.getLeaves().filter((id: string) => V.scene.objects[id].isRenderable()).length;
+      })();
+    }, { moduleId: DEMO_MODULE_ID, packDirectory: DEMO_PACK_DIRECTORY });
+    await held.asked;
+    const packReads = () =>
+      page.evaluate((folder) => performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.startsWith(`${folder}blocks/`)).length, DEMO_PACK_DIRECTORY);
+    // The module's load waits for the pack's blocks, which wait for the reader.
+    expect(await page.evaluate(() => [(window as PageWindow).moduleLoaded, (window as PageWindow).Vessa.unpackAssets.blocksWaiting])).toEqual([null, 1]);
+    expect(await packReads()).toBe(0);
+    held.release();
+    await page.evaluate(() => (window as PageWindow).moduleLoad);
+    expect(await page.evaluate(() => (window as PageWindow).moduleLoaded)).toBeGreaterThanOrEqual(36);
+    expect(await packReads()).toBeGreaterThan(1);
     expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
     await page.close();
   });
