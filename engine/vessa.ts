@@ -49,6 +49,7 @@ import { createEngineParticleHost, type EngineParticleParts } from './timeline/p
 import { createMedia } from './timeline/media/media';
 import { createAssets } from './assets/assets';
 import { contentRoot } from './assets/content-root';
+import { chunkedDracoWorkers } from './assets/geometry/chunked-draco-workers';
 import { createMorphAssets } from './assets/morphs/morphs';
 import { createLightLibraries } from './assets/libraries/light-libraries';
 import { createTweenLibraries } from './assets/libraries/tween-libraries';
@@ -201,6 +202,7 @@ export const Vessa = Object.assign(root, {
     workers,
     media: () => media,
     dracoEnabled: request.getSearchParam('__kxv_engine_draco') === 'true',
+    openDracoWorkers: chunkedDracoWorkers(chunks, log),
     // The offline pack loader joins after the assets.
     pack: (): PackFlags | undefined => (Vessa as { unpackAssets?: PackFlags }).unpackAssets,
   }), {

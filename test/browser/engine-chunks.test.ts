@@ -241,6 +241,39 @@ describe('engine chunks in Chromium', () => {
     await page.close();
   });
 
+  it('asks for the Draco workers as the engine starts with the Draco switch on, and decodes the geometry that came while they were held', async () => {
+    const page = await session.open('/test/engine-start.html?__kxv_engine_draco=true');
+    const held = await holdChunk(page, 'draco');
+    await page.evaluate(async (moduleId) => {
+      const w = window as PageWindow;
+      const V = w.Vessa;
+      V.workers.setPath('/engine/tavlo/workers');
+      await new Promise<void>((done) => V.init.init(done));
+      const record = await new Promise<any>((done, fail) => V.assets.server.getModuleDefinition(moduleId, done, fail));
+      w.missing = [];
+      V.events.on('graph.assetAttach.progress', (p: { assetId: string; nullAsset: boolean }) => p.nullAsset && w.missing.push(p.assetId));
+      V.scene.graph.buildGraph(record.sceneGraph);
+      const roots = record.sceneGraph.map((node: { objectId: string }) => V.scene.objects[node.objectId]);
+      w.attached = false;
+      w.attach = new Promise<void>((done) => V.scene.graph.attachAssetSetsToSubtree(roots, (_types: unknown, _phase: number, final: boolean) => final && done())).then(() => (w.attached = true));
+    }, DEMO_MODULE_ID);
+    await held.asked;
+    // The workers' chunk is asked for at start-up; the model's geometry waits for it.
+    expect(await page.evaluate(() => (window as PageWindow).attached)).toBe(false);
+    held.release();
+    const outcome = await page.evaluate(async () => {
+      const w = window as PageWindow;
+      await w.attach;
+      const leaves: string[] = w.Vessa.scene.getLeaves();
+      return { missing: w.missing, leaves: leaves.length, renderable: leaves.filter((id) => w.Vessa.scene.objects[id].isRenderable()).length };
+    });
+    expect(outcome.missing).toEqual([]);
+    expect(outcome.leaves).toBeGreaterThanOrEqual(36);
+    expect(outcome.renderable).toBe(outcome.leaves);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
   it('says which chunk failed to load and what it dropped, and loads it on a later call', async () => {
     const page = await session.open('/test/surface-effects.html');
     await page.route('**/sdk/engine/chunks/ground-shadow.js', (route) => route.abort(), { times: 1 });
