@@ -49,6 +49,7 @@ import { createEngineParticleHost, type EngineParticleParts } from './timeline/p
 import { createMedia } from './timeline/media/media';
 import { createAssets } from './assets/assets';
 import { contentRoot } from './assets/content-root';
+import { chunkedDracoWorkers } from './assets/geometry/chunked-draco-workers';
 import { createMorphAssets } from './assets/morphs/morphs';
 import { createLightLibraries } from './assets/libraries/light-libraries';
 import { createTweenLibraries } from './assets/libraries/tween-libraries';
@@ -58,6 +59,8 @@ import { createWorkers } from './assets/host/workers';
 import { createPlugins } from './assets/host/plugins';
 import type { PackFlags } from './assets/registry/asset-contracts';
 import { createOfflinePack, type OfflinePack, type PackPage, type PackRegistry } from './assets/offline/offline-pack';
+import { chunkedPackReader } from './assets/offline/chunked-pack-reader';
+import { chunkedBookmarkRestore } from './assets/bookmarks/chunked-bookmark-restore';
 import { createModuleLayer, timelineModules, type ModuleLayerParts } from './assets/modules/module-layer';
 import type { ModuleDefinitionSource, ModuleRegistry } from './assets/modules/module-registry';
 import type { ModuleAssetRegistry, ModuleParticles } from './assets/modules/content-module';
@@ -199,6 +202,7 @@ export const Vessa = Object.assign(root, {
     workers,
     media: () => media,
     dracoEnabled: request.getSearchParam('__kxv_engine_draco') === 'true',
+    openDracoWorkers: chunkedDracoWorkers(chunks, log),
     // The offline pack loader joins after the assets.
     pack: (): PackFlags | undefined => (Vessa as { unpackAssets?: PackFlags }).unpackAssets,
   }), {
@@ -216,7 +220,14 @@ export const Vessa = Object.assign(root, {
       contentRoot,
     }),
   }),
-  unpackAssets: createOfflinePack({ events, log, network: utils, registry: (): PackRegistry | undefined => Vessa.assets, page: globalThis as PackPage }),
+  unpackAssets: createOfflinePack({
+    events,
+    log,
+    network: utils,
+    registry: (): PackRegistry | undefined => Vessa.assets,
+    page: globalThis as PackPage,
+    openReader: chunkedPackReader(chunks, log),
+  }),
   ...createModuleLayer({
     version: root.VERSION,
     events,
@@ -243,6 +254,7 @@ export const Vessa = Object.assign(root, {
     assets: (): ModuleAssetRegistry | undefined => Vessa.assets,
     server: (): ModuleDefinitionSource | undefined => Vessa.assets.server,
     pack: (): OfflinePack | undefined => Vessa.unpackAssets,
+    restoreBookmark: chunkedBookmarkRestore(chunks, log),
   }),
 });
 

@@ -29,6 +29,7 @@ function assetsWith(media: ReturnType<AssetsContext['media']>) {
     workers: { loadWorker: vi.fn() },
     media: () => media,
     dracoEnabled: false,
+    openDracoWorkers: vi.fn(),
     pack: () => undefined,
   });
   return { assets, jsonRequests, errors };

@@ -10,7 +10,7 @@ import type { VessaUtils } from '../core/utils/utils';
 import { ownValue } from '../core/utils/records';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
 import { contentRoot } from './content-root';
-import { createGeometryAssets, type GeometryAssets } from './geometry/geometries';
+import { createGeometryAssets, type GeometryAssets, type GeometryAssetsContext } from './geometry/geometries';
 import { createHttpDeviceStore } from './host/device-asset-store';
 import type { MobileHost } from './host/mobile-host';
 import type { Workers } from './host/workers';
@@ -41,6 +41,7 @@ export interface AssetsContext {
   media(): { readonly audio: ClipLibraries; readonly videos: ClipLibraries } | undefined;
   /** The page's Draco switch ("__kxv_engine_draco" is "true"). */
   readonly dracoEnabled: boolean;
+  openDracoWorkers: GeometryAssetsContext['openDracoWorkers'];
   /** `unpackAssets` of `Vessa`, the offline pack loader, looked up at each use. */
   pack(): PackFlags | undefined;
 }
@@ -106,6 +107,7 @@ export function createAssets(ctx: AssetsContext): Assets {
       libraryRoot,
       dracoEnabled: ctx.dracoEnabled,
       loadWorker: (file: string) => ctx.workers.loadWorker(file),
+      openDracoWorkers: ctx.openDracoWorkers,
     }),
     materials: createMaterialAssets({
       log: ctx.log,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness/page';
 import { useViewerOrigin } from './harness/viewer-origin';
 import { viewerModelReady } from './harness/viewer-ready';
-import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { DEMO_MODULE_ID, DEMO_PACK_DIRECTORY } from '../../server/fixtures/demo/demo-ids';
 
 // Page globals of the engine and of test/pages/surface-effects.html.
 type PageWindow = Window & Record<string, any>;
@@ -168,6 +168,110 @@ describe('engine chunks in Chromium', () => {
     await viewer.evaluate(() => (window as PageWindow).Vessa.events.fire('page.ping', { n: 1 }));
     expect((await received(3))[2]).toEqual({ results: { sub: { n: 1 } } });
     await host.close();
+  });
+
+  it('restores the bookmarks asked for while the restore chunk was held, in the order they were asked', async () => {
+    const page = await session.open('/test/engine-start.html');
+    const held = await holdChunk(page, 'bookmark-restore');
+    const before = await page.evaluate(async () => {
+      const w = window as PageWindow;
+      const V = w.Vessa;
+      await new Promise<void>((done) => V.init.init(done));
+      w.restoreSteps = [];
+      V.events.on('bookmarks.restoring', () => w.restoreSteps.push('restoring'));
+      const at = (z: number) => ({ camera: { eye: { x: 0, y: 0, z }, look: { x: 0, y: 0, z: 0 }, up: { x: 0, y: 1, z: 0 } } });
+      w.restored = Promise.all(
+        ['near', 'far'].map(
+          (name, index) =>
+            new Promise<void>((done) => V.bookmarks.restore(at(index === 0 ? 20 : 60), () => (w.restoreSteps.push(name), done()), (reason: string) => (w.restoreSteps.push(reason), done()))),
+        ),
+      );
+      return [...w.restoreSteps];
+    });
+    // Nothing is restored until the chunk arrives.
+    expect(before).toEqual([]);
+    await held.asked;
+    held.release();
+    const after = await page.evaluate(async () => {
+      const w = window as PageWindow;
+      await w.restored;
+      return w.restoreSteps;
+    });
+    expect(after).toEqual(['restoring', 'near', 'restoring', 'far']);
+    // The later bookmark's camera is where the view ends.
+    await expect.poll(() => page.evaluate(() => Math.round((window as PageWindow).Vessa.renderer.camera.getLookAt().eye.z))).toBe(60);
+    expect(await chunkRequests(page)).toEqual(['/sdk/engine/chunks/bookmark-restore.js']);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('loads a module from its offline pack only once the held pack reader has arrived', async () => {
+    const page = await session.open('/test/engine-start.html');
+    const held = await holdChunk(page, 'offline-pack');
+    await page.evaluate(async ({ moduleId, packDirectory }) => {
+      const w = window as PageWindow;
+      const V = w.Vessa;
+      // What an offline build's host sets before the engine starts.
+      w.localBaseDirectory = packDirectory;
+      V.properties.set({ assetDomain: '' });
+      V.workers.setPath('/engine/tavlo/workers');
+      await new Promise<void>((done) => V.init.init(done));
+      const step = (run: (ok: () => void, error: (reason: unknown) => void) => void) =>
+        new Promise<void>((done, fail) => run(done, (reason) => fail(new Error(`module step failed: ${String(reason)}`))));
+      w.moduleLoaded = null;
+      w.moduleLoad = (async () => {
+        await step((ok, error) => V.modules.fetch(moduleId, ok, error));
+        await step((ok, error) => V.modules.create(moduleId, V.modules.moduleData[moduleId], ok, error));
+        await step((ok, error) => V.modules.activate(moduleId, 0, {}, ok, error));
+        await step((ok) => V.modules.load(moduleId, V.modules.modules[moduleId].rootObjects, ['material', 'geometry', 'transform'], ok));
+        w.moduleLoaded = V.scene.getLeaves().filter((id: string) => V.scene.objects[id].isRenderable()).length;
+      })();
+    }, { moduleId: DEMO_MODULE_ID, packDirectory: DEMO_PACK_DIRECTORY });
+    await held.asked;
+    const packReads = () =>
+      page.evaluate((folder) => performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.startsWith(`${folder}blocks/`)).length, DEMO_PACK_DIRECTORY);
+    // The module's load waits for the pack's blocks, which wait for the reader.
+    expect(await page.evaluate(() => [(window as PageWindow).moduleLoaded, (window as PageWindow).Vessa.unpackAssets.blocksWaiting])).toEqual([null, 1]);
+    expect(await packReads()).toBe(0);
+    held.release();
+    await page.evaluate(() => (window as PageWindow).moduleLoad);
+    expect(await page.evaluate(() => (window as PageWindow).moduleLoaded)).toBeGreaterThanOrEqual(36);
+    expect(await packReads()).toBeGreaterThan(1);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
+  });
+
+  it('asks for the Draco workers as the engine starts with the Draco switch on, and decodes the geometry that came while they were held', async () => {
+    const page = await session.open('/test/engine-start.html?__kxv_engine_draco=true');
+    const held = await holdChunk(page, 'draco');
+    await page.evaluate(async (moduleId) => {
+      const w = window as PageWindow;
+      const V = w.Vessa;
+      V.workers.setPath('/engine/tavlo/workers');
+      await new Promise<void>((done) => V.init.init(done));
+      const record = await new Promise<any>((done, fail) => V.assets.server.getModuleDefinition(moduleId, done, fail));
+      w.missing = [];
+      V.events.on('graph.assetAttach.progress', (p: { assetId: string; nullAsset: boolean }) => p.nullAsset && w.missing.push(p.assetId));
+      V.scene.graph.buildGraph(record.sceneGraph);
+      const roots = record.sceneGraph.map((node: { objectId: string }) => V.scene.objects[node.objectId]);
+      w.attached = false;
+      w.attach = new Promise<void>((done) => V.scene.graph.attachAssetSetsToSubtree(roots, (_types: unknown, _phase: number, final: boolean) => final && done())).then(() => (w.attached = true));
+    }, DEMO_MODULE_ID);
+    await held.asked;
+    // The workers' chunk is asked for at start-up; the model's geometry waits for it.
+    expect(await page.evaluate(() => (window as PageWindow).attached)).toBe(false);
+    held.release();
+    const outcome = await page.evaluate(async () => {
+      const w = window as PageWindow;
+      await w.attach;
+      const leaves: string[] = w.Vessa.scene.getLeaves();
+      return { missing: w.missing, leaves: leaves.length, renderable: leaves.filter((id) => w.Vessa.scene.objects[id].isRenderable()).length };
+    });
+    expect(outcome.missing).toEqual([]);
+    expect(outcome.leaves).toBeGreaterThanOrEqual(36);
+    expect(outcome.renderable).toBe(outcome.leaves);
+    expect(session.errors.filter((line) => !SOFTWARE_RENDERER.test(line))).toEqual([]);
+    await page.close();
   });
 
   it('says which chunk failed to load and what it dropped, and loads it on a later call', async () => {

@@ -8,6 +8,7 @@ import type { Ombrix_Node } from '../../scenegraph/nodes/node';
 import { createGeometryEncoder, type GeometryEncoder } from '../../../server/fixtures/geometry/geometry-encoder';
 import { writeQuantisedLayout } from '../../../server/fixtures/geometry/quantised-geometry-encoder';
 import { DRACO_WORKER_FILE, type DracoRequest } from './draco-messages';
+import { initializeDracoWorkers } from './draco-workers';
 import { createGeometryAssets, type GeometryAssets, type GeometryAssetsContext } from './geometries';
 import type { GeometryAsset } from './geometry-config';
 import { sampleBox, sampleSphere } from './testing/sample-meshes';
@@ -38,6 +39,7 @@ function assetsWith(overrides: Partial<GeometryAssetsContext> = {}): GeometryAss
     libraryRoot: () => libraryRoot,
     dracoEnabled: false,
     loadWorker: (file) => new FakeDracoWorker(file),
+    openDracoWorkers: initializeDracoWorkers,
     ...overrides,
   });
   assets.init();

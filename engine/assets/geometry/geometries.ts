@@ -5,7 +5,7 @@ import type { Log } from '../../core/log';
 import type { Boundary } from '../../core/math/boundary';
 import type { NodeConfig } from '../../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../../scenegraph/nodes/node';
-import { initializeDracoWorkers, type DracoTimers, type DracoWorkerPort, type DracoWorkers } from './draco-workers';
+import type { DracoTimers, DracoWorkerPort, DracoWorkers, DracoWorkersContext } from './draco-workers';
 import { getBoundary } from './geometry-boundary';
 import type { GeometryAsset, GeometryConfig, GeometryDefinition } from './geometry-config';
 import { readGeometryFile, type GeometryFileContent } from './geometry-reader';
@@ -22,6 +22,8 @@ export interface GeometryAssetsContext {
   readonly dracoEnabled: boolean;
   /** Starts a worker from a file under the engine's worker folder (`loadWorker` of `Vessa.workers`). */
   loadWorker(file: string): DracoWorkerPort;
+  /** Starts the Draco decoder workers, when the page's switch is on. */
+  openDracoWorkers(ctx: DracoWorkersContext): DracoWorkers;
   readonly timers?: DracoTimers;
   readonly dracoReplyTimeoutMs?: number;
 }
@@ -81,7 +83,7 @@ export function createGeometryAssets(ctx: GeometryAssetsContext): GeometryAssets
       if (initialized) return;
       initialized = true;
       if (ctx.dracoEnabled) {
-        workers = initializeDracoWorkers({
+        workers = ctx.openDracoWorkers({
           log: ctx.log,
           loadWorker: ctx.loadWorker,
           timers: ctx.timers,

@@ -8,6 +8,7 @@ import { Ombrix_error } from '../../scenegraph/core/errors';
 import { defineGeometryTypes } from '../../scenegraph/geometry/testing/scene-types';
 import { mutatedFiles } from '../../scenegraph/textures/testing/mutated-files';
 import { createGeometryEncoder } from '../../../server/fixtures/geometry/geometry-encoder';
+import { initializeDracoWorkers } from './draco-workers';
 import { createGeometryAssets, type GeometryAssets } from './geometries';
 import type { GeometryAsset } from './geometry-config';
 import { GeometryFormatError } from './geometry-file';
@@ -31,6 +32,7 @@ function fuzzAssets(): GeometryAssets {
     libraryRoot: () => root,
     dracoEnabled: true,
     loadWorker: (file) => new InProcessDracoWorker(file),
+    openDracoWorkers: initializeDracoWorkers,
   });
   assets.init();
   return assets;

@@ -4,7 +4,7 @@
 import type { EventBus } from '../../core/events';
 import type { Log } from '../../core/log';
 import type { TimelineModules } from '../../timeline/timeline';
-import { createBookmarks, type Bookmarks, type BookmarkServices } from '../bookmarks/bookmarks';
+import { createBookmarks, type Bookmarks, type BookmarkServices, type RestoreBookmark } from '../bookmarks/bookmarks';
 import type { ModuleServices } from './content-module';
 import { createModuleRegistry, type ModuleRegistry, type ModuleRegistryServices } from './module-registry';
 
@@ -33,6 +33,8 @@ export interface ModuleLayerParts {
   assets: ModuleServices['assets'];
   server: ModuleRegistryServices['server'];
   pack: ModuleRegistryServices['pack'];
+  /** The restore's code, which the engine loads on the first restore. */
+  restoreBookmark: RestoreBookmark;
 }
 
 export function createModuleLayer(parts: ModuleLayerParts): { bookmarks: Bookmarks; modules: ModuleRegistry } {
@@ -74,7 +76,7 @@ export function createModuleLayer(parts: ModuleLayerParts): { bookmarks: Bookmar
       return parts.renderer;
     },
     rpc: parts.rpc,
-  });
+  }, parts.restoreBookmark);
   return { bookmarks, modules };
 }
 

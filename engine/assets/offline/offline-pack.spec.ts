@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createEventBus } from '../../core/events';
 import { createOfflinePack, type OfflinePack, type PackPage, type PackRegistry } from './offline-pack';
+import { createPackReader } from './offline-pack-reader';
 
 const PACK = '/offline/demo/';
 const MODULE = 'demo/torso.json';
@@ -55,6 +56,7 @@ beforeEach(() => {
     network: { getText: request, getBinary: request },
     registry: () => registry,
     page,
+    openReader: createPackReader,
   });
 });
 

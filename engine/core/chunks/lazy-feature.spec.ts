@@ -26,6 +26,7 @@ function setUp() {
   let arrive!: () => void;
   let fail!: (error: Error) => void;
   const made: Brush[] = [];
+  const drops: string[] = [];
   const lazy = lazyFeature<Brush, 'size'>({
     name: 'brush',
     chunk: 'brush-chunk',
@@ -44,9 +45,10 @@ function setUp() {
     calls: ['start', 'stroke'],
     idleCalls: ['clear'],
     fields: { size: 1 },
+    dropped: () => void drops.push('dropped'),
     log: { error: (tag, message) => void errors.push(`${tag}: ${message}`) },
   });
-  return { lazy, brush: lazy.facade, errors, loads, made, arrive: () => arrive(), fail: (message: string) => fail(new Error(message)) };
+  return { lazy, brush: lazy.facade, errors, loads, made, drops, arrive: () => arrive(), fail: (message: string) => fail(new Error(message)) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -75,13 +77,14 @@ describe('a feature whose code waits in a chunk', () => {
     expect([made[0].steps.at(-1), brush.size, loads.length]).toEqual(['stroke 2 at size 5', 5, 1]);
   });
 
-  it('logs a failed load with the calls it dropped, and loads again on the next call', async () => {
-    const { brush, errors, fail, arrive, made, loads } = setUp();
+  it('logs a failed load with the calls it dropped, undoes what the core promised, and loads again on the next call', async () => {
+    const { brush, errors, fail, arrive, made, loads, drops } = setUp();
     brush.start('a');
     brush.stroke(1);
     fail('The engine chunk "brush-chunk" could not be loaded from /x');
     await settle();
     expect(errors).toEqual(['Vessa.brush: The engine chunk "brush-chunk" could not be loaded from /x; the 2 call(s) made meanwhile were not carried out']);
+    expect(drops).toEqual(['dropped']);
     brush.start('b');
     arrive();
     await settle();

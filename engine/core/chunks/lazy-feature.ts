@@ -20,6 +20,8 @@ export interface LazyFeatureParts<T extends object, F extends keyof T> {
   idleCalls?: readonly MethodName<T>[];
   /** Data fields with the values they have until the chunk arrives. */
   fields?: Pick<T, F>;
+  /** Undoes what the core promised on the calls' behalf, once they are dropped with a chunk that failed. */
+  dropped?(): void;
   log: { error(tag: string, message: string): void };
 }
 
@@ -58,6 +60,7 @@ export function lazyFeature<T extends object, F extends keyof T = never>(parts: 
     const dropped = kept.splice(0).length;
     loading = null;
     log.error(tag, `${message}; the ${dropped} call(s) made meanwhile were not carried out`);
+    parts.dropped?.();
   }
 
   function arrive(module: unknown): void {

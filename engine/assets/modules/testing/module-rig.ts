@@ -17,6 +17,7 @@ import type { SceneNamespace } from '../../../scene/scene';
 import { makeSceneFixture } from '../../../scene/testing/scene-graph-fixture';
 import { createChapterEngineDouble, type ChapterEngineDouble } from '../../../timeline/testing/chapter-engine-double';
 import { createTimeline, type TimelineNamespace } from '../../../timeline/timeline';
+import { restoreBookmark } from '../../bookmarks/bookmark-restore';
 import type { Bookmarks } from '../../bookmarks/bookmarks';
 import type { EngineBookmark } from '../../bookmarks/engine-bookmark';
 import type { ModuleDefinition } from '../module-definition';
@@ -221,6 +222,7 @@ export function makeModuleRig(): ModuleRig {
     assets: () => assets,
     server: () => server,
     pack: () => pack,
+    restoreBookmark,
   });
 
   return {
