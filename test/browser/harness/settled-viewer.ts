@@ -4,7 +4,7 @@
 // its size as served and gzipped as a compressing server would send it.
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEMO_MODULE_ID } from '../../../server/fixtures/demo/demo-ids';
 
 export const SETTLED_VIEWER_PATH = `/sdk/?id=${DEMO_MODULE_ID}`;
@@ -33,6 +33,50 @@ export interface SettledViewer {
 
 type PageWindow = Window & Record<string, any>;
 
+/**
+ * Runs `run(arg)` in the page and answers its result, through the page's own CDP session:
+ * Playwright's waiting and evaluating helpers install the tool's injected script in the page,
+ * half a megabyte of heap that the viewer's heap figure must not count.
+ */
+async function evaluateInPage<Arg, Result>(cdp: CDPSession, run: (arg: Arg) => Result | Promise<Result>, arg: Arg): Promise<Result> {
+  const answer = await cdp.send('Runtime.evaluate', {
+    expression: `(${run.toString()})(${JSON.stringify(arg) ?? ''})`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (answer.exceptionDetails) throw new Error(`The viewer page could not answer: ${answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text}`);
+  return answer.result.value as Result;
+}
+
+/**
+ * In the page: resolves once the model is drawn, every chapter loaded, the labels and the
+ * floating toolbar shown, and then a quiet spell of `quietMs` has followed the last script (what
+ * a settled demo fetches late still counts); fails after the settling timeout.
+ */
+function settled({ quietMs, timeoutMs }: { quietMs: number; timeoutMs: number }): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const started = performance.now();
+    const shown = () => {
+      const load = (window as PageWindow).viewerLoad;
+      return load.modelFrame !== null && load.allChaptersLoaded !== null && document.querySelector('app-labels') !== null && document.querySelector('app-view-toolbar') !== null;
+    };
+    const quiet = () => {
+      let timer = setTimeout(resolve, quietMs);
+      new PerformanceObserver((list) => {
+        if (!list.getEntries().some((entry) => new URL(entry.name).pathname.endsWith('.js'))) return;
+        clearTimeout(timer);
+        timer = setTimeout(resolve, quietMs);
+      }).observe({ type: 'resource' });
+    };
+    const poll = () => {
+      if (shown()) quiet();
+      else if (performance.now() - started > timeoutMs) reject(new Error(`the viewer did not settle within ${timeoutMs} ms: ${JSON.stringify((window as PageWindow).viewerLoad)}`));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  });
+}
+
 export const totalBytes = (scripts: readonly LoadedScript[], size: 'raw' | 'gzipped') => scripts.reduce((sum, script) => sum + script[size], 0);
 
 /** Opens the demo's viewer at `origin` in a fresh context of `browser` and waits until it settles. */
@@ -60,30 +104,10 @@ export async function openSettledViewer(browser: Browser, origin: string): Promi
     });
     await page.addInitScript({ path: LOAD_TIMING_SCRIPT });
     await page.goto(origin + SETTLED_VIEWER_PATH);
-    await page.waitForFunction(
-      () => {
-        const load = (window as PageWindow).viewerLoad;
-        return load.modelFrame !== null && load.allChaptersLoaded !== null && document.querySelector('app-labels') !== null && document.querySelector('app-view-toolbar') !== null;
-      },
-      undefined,
-      { timeout: SETTLE_TIMEOUT_MS },
-    );
-    // Settled once a quiet spell follows the last script: what a settled demo fetches late still counts.
-    await page.evaluate(
-      (quietMs) =>
-        new Promise<void>((settled) => {
-          let timer = setTimeout(settled, quietMs);
-          new PerformanceObserver((list) => {
-            if (!list.getEntries().some((entry) => new URL(entry.name).pathname.endsWith('.js'))) return;
-            clearTimeout(timer);
-            timer = setTimeout(settled, quietMs);
-          }).observe({ type: 'resource' });
-        }),
-      QUIET_MS,
-    );
+    await evaluateInPage(cdp, settled, { quietMs: QUIET_MS, timeoutMs: SETTLE_TIMEOUT_MS });
     const scripts = (await Promise.all(pending)).filter((script): script is LoadedScript => script !== null);
     if (errors.length > 0) throw new Error(`The viewer page reported errors: ${errors.join('; ')}`);
-    const firstFrame: number = await page.evaluate(() => (window as PageWindow).viewerLoad.modelFrame);
+    const firstFrame = await evaluateInPage(cdp, () => (window as PageWindow).viewerLoad.modelFrame as number, undefined);
     return { page, scripts, firstFrame, close: () => context.close() };
   } catch (error) {
     await context.close();

@@ -6,6 +6,7 @@ import type { Ombrix_Uniform } from '../../webgl/uniform';
 import { ChunkBase } from './chunk';
 import { Ombrix_ChunkFactory } from './chunk-factory';
 import type { ChunkFrameContext } from './frame-context';
+import { SharedHandles } from './shared-handles';
 
 interface DrawHandles {
   pickColor?: Ombrix_Uniform;
@@ -13,6 +14,9 @@ interface DrawHandles {
 
 // The pick colour is the pick index's bytes in little-endian order, one per channel.
 const scratchPickColor = new Float32Array(4);
+
+// Only the pick pass has a handle; every draw chunk of a program shares the record.
+const sharedHandles = new SharedHandles<Partial<Record<RenderMode, DrawHandles>>>();
 
 export function encodePickColor(index: number, color: Float32Array): Float32Array {
   color[0] = (index & 0xff) / 255;
@@ -30,8 +34,8 @@ export class DrawChunk extends ChunkBase<DrawHandles> {
   }
 
   build(): void {
-    const pick: DrawHandles = { pickColor: this.program.pick.getUniform('OMBRIX_uPickColor') };
-    this.handles = { draw: {}, xray: {}, pick, depth: {}, drawTexture: {} };
+    const program = this.program.pick;
+    this.handles = sharedHandles.of(program, '', () => ({ draw: {}, xray: {}, pick: { pickColor: program.getUniform('OMBRIX_uPickColor') }, depth: {}, drawTexture: {} }));
   }
 
   draw(mode: RenderMode, frameCtx: ChunkFrameContext): void {

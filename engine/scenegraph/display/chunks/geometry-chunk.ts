@@ -15,6 +15,7 @@ import { ChunkBase } from './chunk';
 import { Ombrix_ChunkFactory } from './chunk-factory';
 import { ALL_MODES, handlesPerMode, lookUpAttributes, lookUpUniforms, type HandleTable } from './chunk-handles';
 import type { ChunkFrameContext } from './frame-context';
+import { SharedHandles } from './shared-handles';
 import { emptyVertexArrayRecord, sharedVertexArrays, type SharedVertexArray, type VertexArrayRecord } from './shared-vertex-arrays';
 
 type Buffer = Ombrix_ArrayBuffer | null | undefined;
@@ -86,6 +87,25 @@ interface GeometryHandles {
   uvDecodeMatrices: (Ombrix_Uniform | undefined)[];
 }
 
+const sharedHandles = new SharedHandles<GeometryHandles>();
+
+function lookUpGeometryHandles(program: Ombrix_Program, mode: RenderMode, uvLayerCount: number): GeometryHandles {
+  const uvLayers: (Ombrix_Attribute | undefined)[] = [];
+  const uvDecodeMatrices: (Ombrix_Uniform | undefined)[] = [];
+  if (UV_MODES.includes(mode)) {
+    for (let i = 0; i < uvLayerCount; i++) {
+      uvLayers.push(program.getAttribute('OMBRIX_aUVCoord' + i));
+      uvDecodeMatrices.push(program.getUniform('OMBRIX_uDecodeUVMatrix' + i));
+    }
+  }
+  return {
+    attributes: lookUpAttributes(program, mode, ATTRIBUTES),
+    uniforms: lookUpUniforms(program, mode, UNIFORMS),
+    uvLayers,
+    uvDecodeMatrices,
+  };
+}
+
 export class GeometryChunk extends ChunkBase<GeometryHandles> {
   VAOs: Record<RenderMode, VertexArrayRecord> = this.emptyRecords();
   /** The modes whose record this chunk holds in the context's shared vertex arrays. */
@@ -102,7 +122,9 @@ export class GeometryChunk extends ChunkBase<GeometryHandles> {
 
   build(): void {
     const uvLayerCount = this.core2.uvBufs?.length ?? 0;
-    this.handles = handlesPerMode(this.program, ALL_MODES, (program, mode) => this.lookUp(program, mode, uvLayerCount));
+    this.handles = handlesPerMode(this.program, ALL_MODES, (program, mode) =>
+      sharedHandles.of(program, mode + '/' + uvLayerCount, () => lookUpGeometryHandles(program, mode, uvLayerCount)),
+    );
     // Objects of a lost context are dropped without being deleted.
     this.releaseShared(null);
   }
@@ -138,23 +160,6 @@ export class GeometryChunk extends ChunkBase<GeometryHandles> {
     }
     this.shared = {};
     this.VAOs = this.emptyRecords();
-  }
-
-  private lookUp(program: Ombrix_Program, mode: RenderMode, uvLayerCount: number): GeometryHandles {
-    const uvLayers: (Ombrix_Attribute | undefined)[] = [];
-    const uvDecodeMatrices: (Ombrix_Uniform | undefined)[] = [];
-    if (UV_MODES.includes(mode)) {
-      for (let i = 0; i < uvLayerCount; i++) {
-        uvLayers.push(program.getAttribute('OMBRIX_aUVCoord' + i));
-        uvDecodeMatrices.push(program.getUniform('OMBRIX_uDecodeUVMatrix' + i));
-      }
-    }
-    return {
-      attributes: lookUpAttributes(program, mode, ATTRIBUTES),
-      uniforms: lookUpUniforms(program, mode, UNIFORMS),
-      uvLayers,
-      uvDecodeMatrices,
-    };
   }
 
   draw(mode: RenderMode, frameCtx: ChunkFrameContext): void {

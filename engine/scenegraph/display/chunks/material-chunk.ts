@@ -9,6 +9,7 @@ import { ChunkBase } from './chunk';
 import { Ombrix_ChunkFactory } from './chunk-factory';
 import { lookUpUniforms, type HandleTable } from './chunk-handles';
 import type { ChunkFrameContext } from './frame-context';
+import { SharedHandles } from './shared-handles';
 import { advanceTextureUnit, textureUnitCount } from './texture-units';
 
 /** What the chunk reads of a material core. */
@@ -111,6 +112,37 @@ function noHandles(): MaterialHandles {
   };
 }
 
+function lookUpDraw(program: Ombrix_Program, hasColors: boolean, layerCount: number, channels: readonly FresnelChannel[], cubemapCount: number): MaterialHandles {
+  const handles = noHandles();
+  if (hasColors) handles.material = lookUpUniforms(program, 'draw', MATERIAL_UNIFORMS);
+  for (let i = 0; i < layerCount; i++) {
+    handles.layerSamplers.push('OMBRIX_uSampler' + i);
+    handles.layerMatrices.push(program.getUniform('OMBRIX_uLayer' + i + 'Matrix'));
+    handles.layerBlendFactors.push(program.getUniform('OMBRIX_uLayer' + i + 'BlendFactor'));
+  }
+  for (const channel of channels) {
+    const stem = FRESNEL_UNIFORM_STEMS[channel];
+    handles.fresnels.push({
+      channel,
+      centerColor: program.getUniform(stem + 'CenterColor'),
+      edgeColor: program.getUniform(stem + 'EdgeColor'),
+      power: program.getUniform(stem + 'Power'),
+    });
+  }
+  for (let i = 0; i < cubemapCount; i++) {
+    handles.cubemapSamplers.push('OMBRIX_uCubeMapSampler' + i);
+    handles.cubemapIntensities.push(program.getUniform('OMBRIX_uCubeMapIntensity' + i));
+    handles.cubemapMipLevels.push(program.getUniform('OMBRIX_uCubeMapMipLevels' + i));
+  }
+  return handles;
+}
+
+// The draw-texture mode binds only the paint layer, the same for every chunk.
+const PAINT_LAYER: MaterialHandles = { ...noHandles(), drawSampler: 'OMBRIX_uDrawSampler' };
+const NO_PAINT_LAYER = noHandles();
+
+const sharedHandles = new SharedHandles<MaterialHandles>();
+
 export class MaterialChunk extends ChunkBase<MaterialHandles> {
   private textureUnits = 1;
 
@@ -128,45 +160,18 @@ export class MaterialChunk extends ChunkBase<MaterialHandles> {
   }
 
   build(): void {
-    this.handles = { draw: this.lookUpDraw(this.program.draw), drawTexture: this.lookUpDrawTexture() };
-    this.textureUnits = textureUnitCount(this.program.gl);
-  }
-
-  private lookUpDraw(program: Ombrix_Program): MaterialHandles {
-    const handles = noHandles();
-    if (this.materialCore) handles.material = lookUpUniforms(program, 'draw', MATERIAL_UNIFORMS);
-    const layers = this.textureCore?.layers ?? [];
-    layers.forEach((_layer, i) => {
-      handles.layerSamplers.push('OMBRIX_uSampler' + i);
-      handles.layerMatrices.push(program.getUniform('OMBRIX_uLayer' + i + 'Matrix'));
-      handles.layerBlendFactors.push(program.getUniform('OMBRIX_uLayer' + i + 'BlendFactor'));
-    });
+    const program = this.program.draw;
+    const hasColors = Boolean(this.materialCore);
+    const layerCount = this.textureCore?.layers?.length ?? 0;
     const fresnel = this.fresnelCore;
-    if (fresnel) {
-      for (const channel of FRESNEL_CHANNELS) {
-        if (!fresnel[channel]) continue;
-        const stem = FRESNEL_UNIFORM_STEMS[channel];
-        handles.fresnels.push({
-          channel,
-          centerColor: program.getUniform(stem + 'CenterColor'),
-          edgeColor: program.getUniform(stem + 'EdgeColor'),
-          power: program.getUniform(stem + 'Power'),
-        });
-      }
-    }
-    const cubemapLayers = this.cubemapCore?.layers ?? [];
-    cubemapLayers.forEach((_layer, i) => {
-      handles.cubemapSamplers.push('OMBRIX_uCubeMapSampler' + i);
-      handles.cubemapIntensities.push(program.getUniform('OMBRIX_uCubeMapIntensity' + i));
-      handles.cubemapMipLevels.push(program.getUniform('OMBRIX_uCubeMapMipLevels' + i));
-    });
-    return handles;
-  }
-
-  private lookUpDrawTexture(): MaterialHandles {
-    const handles = noHandles();
-    if (this.textureCore?.layers?.length) handles.drawSampler = 'OMBRIX_uDrawSampler';
-    return handles;
+    const channels = fresnel ? FRESNEL_CHANNELS.filter((channel) => fresnel[channel]) : [];
+    const cubemapCount = this.cubemapCore?.layers?.length ?? 0;
+    const key = (hasColors ? 'colors/' : '/') + layerCount + '/' + channels.join(',') + '/' + cubemapCount;
+    this.handles = {
+      draw: sharedHandles.of(program, key, () => lookUpDraw(program, hasColors, layerCount, channels, cubemapCount)),
+      drawTexture: layerCount > 0 ? PAINT_LAYER : NO_PAINT_LAYER,
+    };
+    this.textureUnits = textureUnitCount(this.program.gl);
   }
 
   draw(mode: RenderMode, frameCtx: ChunkFrameContext): void {

@@ -11,6 +11,7 @@ import { ChunkBase } from './chunk';
 import { Ombrix_ChunkFactory } from './chunk-factory';
 import { ALL_MODES, handlesPerMode, lookUpUniforms, type HandleTable } from './chunk-handles';
 import type { ChunkFrameContext } from './frame-context';
+import { SharedHandles } from './shared-handles';
 
 interface ColorFresnelValue {
   isColorFresnel: true;
@@ -106,6 +107,15 @@ function modifierHandles(program: Ombrix_Program, entries: readonly ModifierEntr
   });
 }
 
+/** Which of a modifier list's entries take fresnel uniforms ("f") and which a value ("v"): what its handles depend on. */
+function modifierKinds(entries: readonly ModifierEntry[], colorFresnels: boolean): string {
+  let kinds = '';
+  for (const entry of entries) kinds += isFresnel(entry.value, colorFresnels) ? 'f' : 'v';
+  return kinds;
+}
+
+const sharedHandles = new SharedHandles<ObjectHandles>();
+
 // Carries fresnel values to their uniforms for every object chunk, so drawing allocates
 // nothing. A scalar fresnel writes only the first and fourth components, the ones its
 // shader reads; the middle two keep what the last value left.
@@ -167,15 +177,21 @@ export class ObjectChunk extends ChunkBase<ObjectHandles> {
 
   private lookUp(program: Ombrix_Program, mode: RenderMode): ObjectHandles {
     const properties = this.propertiesCore;
-    const uniforms = lookUpUniforms(program, mode, PASS_UNIFORMS);
-    if (properties) Object.assign(uniforms, lookUpUniforms(program, mode, PROPERTIES_UNIFORMS));
-    if (this.xformCore) Object.assign(uniforms, lookUpUniforms(program, mode, TRANSFORM_UNIFORMS));
+    const hasTransform = this.xformCore !== null;
     const modifiersHere = properties !== null && mode === 'draw';
-    return {
-      uniforms,
-      colorModifiers: modifiersHere ? modifierHandles(program, properties.colorModifiers ?? [], COLOR_MODIFIER, true) : [],
-      opacityModifiers: modifiersHere ? modifierHandles(program, properties.opacityModifiers ?? [], OPACITY_MODIFIER, false) : [],
-    };
+    const colorModifiers = modifiersHere ? (properties.colorModifiers ?? []) : [];
+    const opacityModifiers = modifiersHere ? (properties.opacityModifiers ?? []) : [];
+    const key = mode + (properties ? '/properties/' : '//') + (hasTransform ? 'transform/' : '/') + modifierKinds(colorModifiers, true) + '/' + modifierKinds(opacityModifiers, false);
+    return sharedHandles.of(program, key, () => {
+      const uniforms = lookUpUniforms(program, mode, PASS_UNIFORMS);
+      if (properties) Object.assign(uniforms, lookUpUniforms(program, mode, PROPERTIES_UNIFORMS));
+      if (hasTransform) Object.assign(uniforms, lookUpUniforms(program, mode, TRANSFORM_UNIFORMS));
+      return {
+        uniforms,
+        colorModifiers: modifierHandles(program, colorModifiers, COLOR_MODIFIER, true),
+        opacityModifiers: modifierHandles(program, opacityModifiers, OPACITY_MODIFIER, false),
+      };
+    });
   }
 
   draw(mode: RenderMode, frameCtx: ChunkFrameContext): void {

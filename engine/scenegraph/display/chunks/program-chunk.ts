@@ -10,6 +10,7 @@ import { Ombrix_ChunkFactory } from './chunk-factory';
 import { ALL_MODES, countNumbered, handlesPerMode, lookUpUniforms, numberedUniforms, type HandleTable } from './chunk-handles';
 import type { ChunkFrameContext, SceneCubemapBinding } from './frame-context';
 import { placeholderDepthTexture } from './placeholder-depth-texture';
+import { SharedHandles } from './shared-handles';
 import { advanceTextureUnit, textureUnitCount } from './texture-units';
 
 type FrameUniform =
@@ -91,6 +92,8 @@ interface ProgramHandles {
   clipFadeDistance: Uniforms;
 }
 
+const sharedHandles = new SharedHandles<ProgramHandles>();
+
 export class ProgramChunk extends ChunkBase<ProgramHandles> {
   numLights = 0;
   numClips = 0;
@@ -110,7 +113,8 @@ export class ProgramChunk extends ChunkBase<ProgramHandles> {
 
   private lookUp(program: Ombrix_Program, mode: RenderMode): ProgramHandles {
     const lights = mode === 'draw' ? this.numLights : 0;
-    return {
+    const clips = this.numClips;
+    return sharedHandles.of(program, mode + '/' + lights + '/' + clips, () => ({
       frameUniformsSet: frameUniformsMarkOf(program),
       frame: lookUpUniforms(program, mode, FRAME_UNIFORMS),
       lightColor: numberedUniforms(program, LIGHT_COLOR, lights),
@@ -119,9 +123,9 @@ export class ProgramChunk extends ChunkBase<ProgramHandles> {
       lightAttenuation: numberedUniforms(program, 'OMBRIX_uLightAttenuation', lights),
       innerCone: numberedUniforms(program, 'OMBRIX_uInnerCone', lights),
       outerCone: numberedUniforms(program, 'OMBRIX_uOuterCone', lights),
-      clipNormalAndDist: numberedUniforms(program, CLIP_PLANE, this.numClips),
-      clipFadeDistance: numberedUniforms(program, 'OMBRIX_uClipFadeDistance', this.numClips),
-    };
+      clipNormalAndDist: numberedUniforms(program, CLIP_PLANE, clips),
+      clipFadeDistance: numberedUniforms(program, 'OMBRIX_uClipFadeDistance', clips),
+    }));
   }
 
   draw(mode: RenderMode, frameCtx: ChunkFrameContext): void {

@@ -1,4 +1,5 @@
 import { Marked, type MarkedExtension } from 'marked';
+import { MARKDOWN_RULE_GUARDS } from './markdown-rule-guards';
 import { sanitizeMarkdownHTML } from './markdown-sanitizer';
 
 /**
@@ -9,7 +10,7 @@ export class MarkdownRenderer {
   private readonly marked: Marked;
 
   constructor(options: MarkedExtension) {
-    this.marked = new Marked(options);
+    this.marked = new Marked(options, MARKDOWN_RULE_GUARDS);
   }
 
   /** Markdown to sanitised HTML; a missing text renders as nothing. */
