@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { checkScriptBudget, VIEWER_INITIAL_SCRIPT_BUDGET } from './client-budgets.mjs';
 import { builderReport, chunkListText, clientBuildSummary, measureClientBuild } from './client-build-report.mjs';
 import { writeFixtures } from './fixtures.mjs';
+import { SECOND_LOOK, secondLookAtModules } from './second-look.mjs';
 import { bundleServerModule } from './server-module.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -118,10 +119,7 @@ async function buildEngineScript(entry, outfile, budgetKb, plugins = [glMatrixMo
   const file = (suffix) => bundled.outputFiles.find((output) => output.path.endsWith(suffix)).text;
   const name = outfile.split('/').pop();
   const { code, map } = await minify(file('.js'), {
-    ecma: 2022,
-    // Left to itself it moves a function used once into its caller as a function expression
-    // called in place, which makes a closure on every call: garbage in every frame.
-    compress: { reduce_funcs: false },
+    ...SECOND_LOOK,
     sourceMap: { content: file('.js.map'), url: `${name}.map` },
   });
   const script = resolve(root, outfile);
@@ -158,14 +156,16 @@ const copyShadowImages = () => cpSync(resolve(root, 'engine/renderer/ground-shad
  * The client's builds: the viewer page in dist/sdk, beside the engine script there, the editor
  * application (angular.json's "tavlo" configuration) in dist/tavlo and the model-library
  * application ("kairn") in dist/kairn. A build keeps its folder's other files. The viewer's
- * initial scripts have a budget of their own, gzipped as well. Each build's lazy chunks are listed
- * in a file outside dist/, as nothing serves the list.
+ * initial scripts have a budget of their own, gzipped as well, and each of its scripts has a
+ * compressor's second look, as what a phone downloads. Each build's lazy chunks are listed in a
+ * file outside dist/, as nothing serves the list.
  */
 const VIEWER_BUILD = {
   name: 'viewer',
   configuration: 'production',
   dir: resolve(root, 'dist/sdk'),
   scriptBudget: VIEWER_INITIAL_SCRIPT_BUDGET,
+  secondLook: true,
   chunkList: '.build/chunks/viewer.txt',
 };
 const CLIENT_BUILDS = [
@@ -191,7 +191,7 @@ const printedNotices = new Set();
  * failed build shows it whole, so its error is never taken for a table row. Piped
  * into a file or another program, the output holds no colour codes.
  */
-function buildClient({ name, configuration, dir, scriptBudget, chunkList }) {
+async function buildClient({ name, configuration, dir, scriptBudget, secondLook, chunkList }) {
   const ng = resolve(root, 'node_modules/@angular/cli/bin/ng.js');
   const args = [ng, 'build', `--configuration=${configuration}`, '--no-progress', '--stats-json'];
   const colours = process.stdout.isTTY ? {} : { NO_COLOR: '1', FORCE_COLOR: '0' };
@@ -201,11 +201,12 @@ function buildClient({ name, configuration, dir, scriptBudget, chunkList }) {
   if (result.error) throw new Error(`The ${name} client build could not start: ${result.error.message}`);
   for (const notice of builderReport(`${result.stdout}\n${result.stderr}`, result.status !== 0, printedNotices)) console.warn(notice);
   if (result.status !== 0) throw new Error(`The ${name} client build failed (exit code ${result.status})`);
-  const ms = Date.now() - started;
   // The statistics are read and removed, as nothing serves them.
   const statsFile = resolve(dir, 'stats.json');
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   rmSync(statsFile);
+  if (secondLook) await secondLookAtModules(dir, Object.keys(outputs).filter((file) => file.endsWith('.js')));
+  const ms = Date.now() - started;
   const measured = measureClientBuild(dir, outputs);
   mkdirSync(dirname(resolve(root, chunkList)), { recursive: true });
   writeFileSync(resolve(root, chunkList), chunkListText(name, measured));
@@ -296,8 +297,8 @@ async function buildViewerFrame() {
 
 const steps = {
   engine: () => Promise.all([buildEngine(), buildDracoWorker(), copyShadowImages()]),
-  client: () => {
-    for (const client of CLIENT_BUILDS) buildClient(client);
+  client: async () => {
+    for (const client of CLIENT_BUILDS) await buildClient(client);
     copyEngineToInternalBuilds();
     copyTourImages();
   },

@@ -5,7 +5,7 @@
  * The viewer page's initial client JavaScript (the scripts its page loads at once), minified and
  * gzipped, in kB of 1000 bytes, the unit of angular.json's budgets.
  */
-export const VIEWER_INITIAL_SCRIPT_BUDGET = { raw: 710, gzipped: 215 };
+export const VIEWER_INITIAL_SCRIPT_BUDGET = { raw: 681, gzipped: 202 };
 
 const kB = (bytes) => (bytes / 1000).toFixed(3);
 

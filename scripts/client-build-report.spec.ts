@@ -78,7 +78,7 @@ describe('the summary line', () => {
     [
       'the viewer, with its script budget',
       { name: 'viewer', initialBudget: '820kB', scriptBudget: VIEWER_INITIAL_SCRIPT_BUDGET, chunkList: '.build/chunks/viewer.txt' },
-      'viewer client built in 17.5 s: first screen 798.3 kB (budget 820 kB), its JavaScript 700.0 kB, 211.6 kB gzipped (budget 710 kB, 215 kB gzipped); 2 lazy chunks listed in .build/chunks/viewer.txt',
+      'viewer client built in 17.5 s: first screen 798.3 kB (budget 820 kB), its JavaScript 700.0 kB, 211.6 kB gzipped (budget 681 kB, 202 kB gzipped); 2 lazy chunks listed in .build/chunks/viewer.txt',
     ],
     [
       'the editor, with angular.json\'s budget only',

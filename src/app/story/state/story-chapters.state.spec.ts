@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Actions, NgxsModule, ofActionDispatched, Store } from '@ngxs/store';
 import { of } from 'rxjs';
@@ -7,6 +8,7 @@ import { SnapshotService } from '../../engine/bridge/services/snapshot.service';
 import { EngineService } from '../../engine/bridge/services/engine.service';
 import { EngineActions } from '../../engine/bridge/state/engine.actions';
 import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { UndoActions } from '../../undo/state/undo.actions';
 import type { ChapterModel } from '../models/chapter.model';
 import { ChapterService } from '../services/chapter.service';
@@ -34,7 +36,7 @@ const transparent = new BackgroundModel([0, 0, 0, 0, 0, 0, 0, 0], 'radial', [0, 
 const chapter = (id: string, fields: Partial<ChapterModel> = {}) =>
   ({ id, timelineMap: [], readyState: { model: false, animation: false }, background: transparent, clippingPlanes: { enabled: false, clips: plane(0) }, visibilityLayers: { src: {}, current: { index: 0, position: 0 } }, ...fields }) as unknown as ChapterModel;
 
-function setup(current = 'c2') {
+function setup(current = 'c2', providers: Provider[] = []) {
   const takeSnapshot = vi.fn(() => of(new Blob(['x'], { type: 'image/jpeg' })));
   TestBed.configureTestingModule({
     imports: [NgxsModule.forRoot([StoryChaptersState], { developmentMode: true })],
@@ -42,6 +44,7 @@ function setup(current = 'c2') {
       { provide: SnapshotService, useValue: { takeSnapshot } },
       { provide: ChapterService, useValue: { getCurrentChapterId: () => current, removeChapterFromEngine: () => undefined } },
       { provide: EngineService, useValue: { getSceneBoundary: () => BOUNDARY } },
+      ...providers,
     ],
   });
   const store = TestBed.inject(Store);
@@ -99,11 +102,11 @@ describe('StoryChaptersState', () => {
       const answers: TakeChapterPictureSuccess[] = [];
       TestBed.inject(Actions).pipe(ofActionDispatched(TakeChapterPictureSuccess)).subscribe((answer) => answers.push(answer));
       store.dispatch(new TakeChapterPicture('c0', 'image/png', 1, { width: 300, height: 200 }, 'original', true, true, [], 'drawing', false));
-      vi.runAllTimers();
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
       expect(store.selectSnapshot(StoryChaptersState.getRegisteredThumbnails).get('c0')).toBeUndefined();
       store.dispatch(new TakeChapterPicture('c0', 'image/jpeg', 0.92, { width: 512, height: 512 }, 'square', false, false, [], 'token-1'));
       store.dispatch(new TakeChapterPicture('c0'));
-      vi.runAllTimers();
+      await vi.waitFor(() => expect(answers).toHaveLength(3));
       expect(answers.map(({ chapterId, requestToken, keepAsSnapshot }) => [chapterId, requestToken, keepAsSnapshot])).toEqual([
         ['c0', 'drawing', false],
         ['c0', 'token-1', true],
@@ -143,10 +146,23 @@ describe('StoryChaptersState', () => {
       store.dispatch(new SelectChapter(store.selectSnapshot(StoryChaptersState.getStoryChapters)[0]));
       store.dispatch(action);
       expect(takeSnapshot).not.toHaveBeenCalled();
-      vi.runAllTimers();
+      await vi.waitFor(() => expect(takeSnapshot).toHaveBeenCalled());
       expect(takeSnapshot.mock.calls[0].slice(0, 3)).toEqual([width, height, background]);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('a picture whose snapshot renderer cannot load is told as not taken', async () => {
+    const failure = new TypeError('Failed to fetch dynamically imported module: /sdk/chunk-S.js');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { store, takeSnapshot } = setup('c2', [{ provide: LazyChunkService, useValue: { load: () => Promise.reject(failure) } }]);
+      store.dispatch(new TakeChapterPicture('c0'));
+      await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(`The picture of chapter 'c0' could not be taken: ${failure.message}`));
+      expect(takeSnapshot).not.toHaveBeenCalled();
+    } finally {
+      logged.mockRestore();
     }
   });
 

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { Action, Selector, State, Store, type StateContext } from '@ngxs/store';
 import { AnimationService } from '../../engine/bridge/services/animation.service';
 import { EngineService } from '../../engine/bridge/services/engine.service';
@@ -7,7 +7,9 @@ import { applyPatches, produceWithPatches, type Draft, type Patch } from '../../
 import { UndoActions } from '../../undo/state/undo.actions';
 import { appDefaultBackground } from '../../dialogs/components/background-color-dialog/background-config';
 import { BackgroundModel } from '../../engine/bridge/models/background.model';
-import { SnapshotService, type SnapshotConfig } from '../../engine/bridge/services/snapshot.service';
+import type { SnapshotConfig, SnapshotService } from '../../engine/bridge/services/snapshot.service';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
+import { describeError } from '../../shared/utils/describe-error';
 import { ColorUtils } from '../../shared/utils/color-utils';
 import { ThumbnailConstants } from '../../shared/utils/thumbnail-constants';
 import { NodeActions } from '../../engine/bridge/state/engine-nodes.actions';
@@ -78,7 +80,8 @@ const DEFAULT_SNAPSHOT_CONFIG: Readonly<SnapshotConfig> = Object.freeze({
 export class StoryChaptersState {
   private readonly chapterService = inject(ChapterService);
   private readonly store = inject(Store);
-  private readonly snapshots = inject(SnapshotService);
+  private readonly chunks = inject(LazyChunkService);
+  private readonly injector = inject(Injector);
   private readonly engine = inject(EngineService);
   private readonly animation = inject(AnimationService);
 
@@ -359,7 +362,8 @@ export class StoryChaptersState {
 
   /**
    * Returns before the picture is drawn (a zero-delay timer), so the label components that
-   * listen for this dispatch switch to their screenshot look first.
+   * listen for this dispatch switch to their screenshot look first. The snapshot renderer comes
+   * with the first picture: a viewer that takes none never loads it.
    */
   @Action(TakeChapterPicture)
   takeChapterPicture(ctx: StateContext<StoryChaptersStateModel>, action: TakeChapterPicture): void {
@@ -374,11 +378,24 @@ export class StoryChaptersState {
       copyrightEnabled: action.includeCopyright,
       copyrightImagePath: ColorUtils.isLight(chapterBackground.colors.slice(0, 3)) ? LOGO_ON_LIGHT : LOGO_ON_DARK,
     };
+    const failed = (failure: unknown) => console.error(`The picture of chapter '${action.chapterId}' could not be taken: ${describeError(failure)}`);
     setTimeout(() =>
-      this.snapshots.takeSnapshot(size.width, size.height, background, action.layers, action.includeLabels, config).subscribe({
-        next: (blob) => ctx.dispatch(new TakeChapterPictureSuccess(action.chapterId, blob, size, action.requestToken, action.keepAsSnapshot)),
-        error: (failure) => console.error(`The picture of chapter '${action.chapterId}' could not be taken: ${failure instanceof Error ? failure.message : String(failure)}`),
-      }),
+      this.snapshotRenderer().then(
+        (snapshots) =>
+          snapshots.takeSnapshot(size.width, size.height, background, action.layers, action.includeLabels, config).subscribe({
+            next: (blob) => ctx.dispatch(new TakeChapterPictureSuccess(action.chapterId, blob, size, action.requestToken, action.keepAsSnapshot)),
+            error: failed,
+          }),
+        failed,
+      ),
+    );
+  }
+
+  private snapshotRenderer(): Promise<SnapshotService> {
+    return this.chunks.load(
+      'the snapshot renderer',
+      () => import('../../engine/bridge/services/snapshot.service'),
+      (module) => this.injector.get(module.SnapshotService),
     );
   }
 
