@@ -86,9 +86,10 @@ const IMAGE_CODE_MESSAGES: CopyMessages = {
 };
 /**
  * The dialog's messages show along the window's top: its actions stand at its foot, where a message
- * at the bottom would cover the next button a person presses.
+ * at the bottom would cover the next button a person presses. They offer nothing to press, so the
+ * pointer passes through them to the dialog's own controls (its close button, on a phone).
  */
-const MESSAGE_PLACE: MatSnackBarConfig = { verticalPosition: 'top' };
+const MESSAGE_PLACE: MatSnackBarConfig = { verticalPosition: 'top', panelClass: 'message--passes-pointer' };
 const DOWNLOADED = 'Successfuly downloaded image';
 const NOT_DOWNLOADED = 'Unable to download image.';
 
