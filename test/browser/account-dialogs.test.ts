@@ -74,6 +74,35 @@ describe('the Account menu of the editor build', () => {
   );
 
   it(
+    'shows the menu only once the profile has come, so no entry comes in under the pointer while it is open',
+    async () => {
+      const page = await session.open('/test/blank.html', { viewport: { width: 1280, height: 800 } });
+      const [name, value] = (await signIn(server.url)).split('=');
+      await page.context().addCookies([{ name, value, url: server.url }]);
+      let answerProfile!: () => void;
+      const profileHeld = new Promise<void>((resolve) => (answerProfile = resolve));
+      const profileAsked = new Promise<void>((asked) =>
+        void page.route('**/ws/user/profile', async (route) => {
+          asked();
+          await profileHeld;
+          await route.continue();
+        }),
+      );
+      await page.goto(server.url + editorPage);
+      await profileAsked;
+      await page.locator('app-dev-bar .dev-bar__title').waitFor({ timeout: 60_000 });
+      expect(await page.getByRole('button', { name: 'Account', exact: true }).count()).toBe(0);
+      answerProfile();
+      await page.getByRole('button', { name: 'Account', exact: true }).click({ timeout: 60_000 });
+      const entries = page.getByRole('menuitem');
+      await entries.last().waitFor();
+      expect((await entries.allTextContents()).map((entry) => entry.trim())).toEqual(['My Account', 'Invite Members', 'Sign Out', 'Delete Account']);
+      await page.close();
+    },
+    EDITOR_TEST_MS,
+  );
+
+  it(
     'deletes the account: the page becomes "/login", and the build stays signed out until the data folder is reset',
     async () => {
       const page = await signedInPage(session, server, editorPage);

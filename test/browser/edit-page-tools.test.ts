@@ -10,6 +10,7 @@ import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTION_MODULE_ID } from '../../server/fixtures/stories/story-ids';
 import { signIn } from '../../server/testing/account-session';
+import { cameraAtRest } from './harness/camera-at-rest';
 import { useOwnDevServer } from './harness/own-dev-server';
 import { useBrowser } from './harness/page';
 import { EDITOR_TEST_MS } from './harness/signed-in-page';
@@ -141,7 +142,12 @@ describe('the edit page tools', () => {
     await dialog.locator('.background__presets app-swatch-item').first().waitFor();
     const panel = (await page.locator('.cdk-overlay-pane:has(app-background-color-dialog)').boundingBox())!;
     await expect.poll(async () => (await modelSpan(page)).right, { timeout: 30_000 }).toBeLessThan(panel.x);
+    await cameraAtRest(page, 30_000);
     expect((await modelSpan(page)).left).toBeGreaterThan(0);
+    // The labels go with the model, their texts whole inside the window.
+    const labelEnds = await page.locator('app-label .label__tag').evaluateAll((tags) => tags.map((tag) => tag.getBoundingClientRect()).map(({ left, right }) => ({ left, right })));
+    expect(labelEnds.length).toBeGreaterThan(0);
+    expect(labelEnds.filter(({ left, right }) => left < 0 || right > viewport.width)).toEqual([]);
     await dialog.locator('.background__done').click();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => modelSpan(page), { timeout: 30_000 }).toEqual(alone);

@@ -76,8 +76,8 @@ describe('publishing in Chromium', () => {
   const contextOptions: BrowserContextOptions = { viewport: { width: 1400, height: 1000 }, permissions: ['clipboard-read', 'clipboard-write'] };
 
   /** The harness page signed in as the fixture user, with the client's own look, its developer app chosen. */
-  async function signedInPage(): Promise<Page> {
-    const page = await session.open('/test/kit-host.html', contextOptions);
+  async function signedInPage(options: BrowserContextOptions = contextOptions): Promise<Page> {
+    const page = await session.open('/test/kit-host.html', options);
     const [name, value] = (await signIn(session.baseUrl)).split('=');
     await page.context().addCookies([{ name, value, url: session.baseUrl }]);
     await addClientStyles(page, session.baseUrl);
@@ -200,6 +200,32 @@ describe('publishing in Chromium', () => {
     const smallURL = await copied('Copy URL', 'Successfully copied image URL to clipboard.');
     expect(smallURL).not.toBe(imageURL);
     expect(uploads).toEqual(['POST', 'POST']);
+    expect(session.errors).toEqual([]);
+  }, FRAMED_VIEWER_TEST_MS);
+
+  it.each<[string, BrowserContextOptions]>([
+    ['at 800 × 900 with a mouse', { viewport: { width: 800, height: 900 } }],
+    ['at 360 × 740 with a finger', { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true }],
+  ])("%s, in 2D the next press while a copy's message shows reaches the dialog's buttons: Copy Embed right after Copy URL, then Close", async (_name, screen) => {
+    const page = await signedInPage({ ...contextOptions, ...screen });
+    await openPublish(page);
+    await page.locator('mat-radio-button', { hasText: '2D image' }).locator('input').click();
+    /** A press at the middle of the button, on whatever shows there, as the finger or the mouse makes it. */
+    const pressAt = async (name: string) => {
+      const button = page.locator('app-publish-dialog').getByRole('button', { name, exact: true });
+      // Where a person's pointer would go: scrolled into sight, shown and at rest, whatever lies over it.
+      await button.click({ trial: true, force: true });
+      const box = (await button.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await (screen.hasTouch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+    };
+    await pressAt('Copy URL');
+    await page.getByText('Successfully copied image URL to clipboard.').first().waitFor({ timeout: 60_000 });
+    await pressAt('Copy Embed');
+    await page.getByText('Successfully copied image embed code to clipboard.').first().waitFor({ timeout: 60_000 });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('<img src="');
+    await pressAt('Close');
+    await page.locator('app-publish-dialog').waitFor({ state: 'detached' });
     expect(session.errors).toEqual([]);
   }, FRAMED_VIEWER_TEST_MS);
 

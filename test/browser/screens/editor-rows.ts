@@ -87,6 +87,14 @@ export const EDITOR_SCREENS: Screen[] = [
     },
   },
   {
+    name: 'editor publish 2D with its image embed code copied',
+    after: 'editor publish 2D',
+    async show(page, width) {
+      await holdMessages(page, () => pressOn(dialog(page).getByRole('button', { name: 'Copy Embed' }), width));
+      await page.getByText('Successfully copied image embed code to clipboard.').waitFor({ timeout: LOAD_MS });
+    },
+  },
+  {
     name: 'editor edit page',
     path: `/tavlo/edit?id=${PRODUCTION_MODULE_ID}`,
     signedIn: true,

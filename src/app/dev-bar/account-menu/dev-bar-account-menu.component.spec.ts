@@ -4,6 +4,7 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { NgxsModule, Store } from '@ngxs/store';
 import { describe, expect, it, vi } from 'vitest';
 import type { UserProfileModel } from '../../auth/models/user-profile.model';
+import { GetUserProfileFailure } from '../../auth/state/auth.actions';
 import { AuthState } from '../../auth/state/auth.state';
 import { DialogService } from '../../dialogs/dialog.service';
 import { PageLocation } from '../../shared/platform/page-location';
@@ -49,7 +50,7 @@ async function showMenu(loggedIn: boolean, userProfile?: UserProfileModel) {
     (await entries()).find((entry) => entry.textContent!.trim() === label)!.click();
     await fixture.whenStable();
   };
-  return { trigger, entries, choose, openers, pageLocation: TestBed.inject(PageLocation) as RecordingPageLocation };
+  return { fixture, trigger, entries, choose, openers, pageLocation: TestBed.inject(PageLocation) as RecordingPageLocation };
 }
 
 describe('DevBarAccountMenuComponent', () => {
@@ -71,12 +72,20 @@ describe('DevBarAccountMenuComponent', () => {
     expect(openers.remove).toHaveBeenCalledExactlyOnceWith();
   });
 
-  it.each<[string, UserProfileModel | undefined]>([
-    ['a user without a team', { email: 'bo@example.org', organizations: [] }],
-    ['a profile not loaded yet', undefined],
-  ])('leaves out the invitations for %s', async (_name, profile) => {
-    const { entries } = await showMenu(true, profile);
+  it('leaves out the invitations for a user without a team', async () => {
+    const { entries } = await showMenu(true, { email: 'bo@example.org', organizations: [] });
     expect((await entries()).map((entry) => entry.textContent!.trim())).toEqual(['My Account', 'Sign Out', 'Delete Account']);
+  });
+
+  it('shows once the profile has answered, so no entry comes in while it is open; a profile that could not be read leaves out the invitations', async () => {
+    const { fixture } = await showMenu(true, undefined);
+    const trigger = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.account-menu__trigger');
+    expect(trigger()).toBeNull();
+    TestBed.inject(Store).dispatch(new GetUserProfileFailure(new Error('refused')));
+    await fixture.whenStable();
+    trigger()!.click();
+    await fixture.whenStable();
+    expect([...document.querySelectorAll('[mat-menu-item]')].map((entry) => entry.textContent!.trim())).toEqual(['My Account', 'Sign Out', 'Delete Account']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { AbstractControl, FormBuilder, FormControl, FormGroup, Validators } from '@angular/forms';
-import { MatSnackBar } from '@angular/material/snack-bar';
+import { MatSnackBar, type MatSnackBarConfig } from '@angular/material/snack-bar';
 import { Actions, ofActionDispatched, Store } from '@ngxs/store';
 import { catchError, debounceTime, map, merge, Observable, of, Subject, switchMap, takeUntil } from 'rxjs';
 import type { BookmarkModel } from '../../../bookmarks/models/bookmark.model';
@@ -84,6 +84,12 @@ const IMAGE_CODE_MESSAGES: CopyMessages = {
   notCopied: 'Unable to copy image embed code to clipboard.',
   failed: 'Unable to generate embed code.',
 };
+/**
+ * The dialog's messages show along the window's top: its actions stand at its foot, where a message
+ * at the bottom would cover the next button a person presses. They offer nothing to press, so the
+ * pointer passes through them to the dialog's own controls (its close button, on a phone).
+ */
+const MESSAGE_PLACE: MatSnackBarConfig = { verticalPosition: 'top', panelClass: 'message--passes-pointer' };
 const DOWNLOADED = 'Successfuly downloaded image';
 const NOT_DOWNLOADED = 'Unable to download image.';
 
@@ -257,7 +263,7 @@ export class PublishComponent implements OnInit, OnDestroy {
           return of(false);
         }),
       )
-      .subscribe((saved) => this.snackBar.open(saved ? DOWNLOADED : NOT_DOWNLOADED));
+      .subscribe((saved) => this.tell(saved ? DOWNLOADED : NOT_DOWNLOADED));
   }
 
   handleResetScale(): void {
@@ -399,11 +405,11 @@ export class PublishComponent implements OnInit, OnDestroy {
     const listen = <T>(kind: { type: string } & (new (...args: never[]) => T), react: (action: T) => void) =>
       this.actions$.pipe(ofActionDispatched(kind), takeUntil(this.destroyed$)).subscribe((action) => react(action as T));
     listen(GetPublishIFrameSuccess, ({ embed }) => this.copyAndReport(embed, EMBED_MESSAGES));
-    listen(GetPublishIFrameFail, () => this.snackBar.open(EMBED_MESSAGES.failed));
+    listen(GetPublishIFrameFail, () => this.tell(EMBED_MESSAGES.failed));
     listen(SavePublishImageSuccess, ({ imageURL }) => this.copyAndReport(imageURL, IMAGE_URL_MESSAGES));
-    listen(SavePublishImageFail, () => this.snackBar.open(IMAGE_URL_MESSAGES.failed));
+    listen(SavePublishImageFail, () => this.tell(IMAGE_URL_MESSAGES.failed));
     listen(GetPublishImageCodeSuccess, ({ embed }) => this.copyAndReport(embed, IMAGE_CODE_MESSAGES));
-    listen(GetPublishImageCodeFail, () => this.snackBar.open(IMAGE_CODE_MESSAGES.failed));
+    listen(GetPublishImageCodeFail, () => this.tell(IMAGE_CODE_MESSAGES.failed));
   }
 
   /** The system clipboard first; when it refuses, the clipboard dialog, whose copy decides. */
@@ -411,8 +417,12 @@ export class PublishComponent implements OnInit, OnDestroy {
     this.clipboard
       .copyToClipboard(text)
       .pipe(switchMap((copied) => (copied ? of(true) : this.dialogs.openClipboardDialog(text).afterClosed().pipe(map((result) => result === true)))))
-      .subscribe((copied) => this.snackBar.open(copied ? messages.copied : messages.notCopied));
+      .subscribe((copied) => this.tell(copied ? messages.copied : messages.notCopied));
   }
+  private tell(message: string): void {
+    this.snackBar.open(message, undefined, MESSAGE_PLACE);
+  }
+
 
   private snapshotFileType(): SnapshotFileType {
     return this.imageType === ImageTypeEnum.PNG ? 'png' : 'jpeg';
