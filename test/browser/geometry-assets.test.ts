@@ -50,6 +50,7 @@ function parseOnPage(page: Page, bytes: Uint8Array, workerKind: string): Promise
         libraryRoot: () => scene.addNode({ type: 'library' }),
         dracoEnabled: true,
         loadWorker: workerFor,
+        openDracoWorkers: w.DracoWorkersModule.initializeDracoWorkers,
         dracoReplyTimeoutMs: 500,
       });
       assets.init();
@@ -80,7 +81,7 @@ describe('geometry assets in Chromium', () => {
   let encoder: GeometryEncoder;
 
   beforeAll(async () => {
-    script = await moduleScript('engine/assets/geometry/geometries.ts', 'GeometryAssetsModule');
+    script = (await moduleScript('engine/assets/geometry/geometries.ts', 'GeometryAssetsModule')) + (await moduleScript('engine/assets/geometry/draco-workers.ts', 'DracoWorkersModule'));
     encoder = await createGeometryEncoder();
   });
 
