@@ -77,14 +77,11 @@ describe('the view ports on the story and engine features', () => {
   });
 
   it('a snapshot saves its own picture, not a thumbnail taken at the same time', async () => {
-    vi.useFakeTimers();
     const { store, saved, takeSnapshot } = start([new Blob(['thumbnail'], { type: 'image/jpeg' }), new Blob(['snapshot picture'], { type: 'image/jpeg' })]);
     store.dispatch(new SelectChapter(store.selectSnapshot(StoryChaptersState.getStoryChapters)[0]));
     // A duplicated chapter's thumbnail, asked for just before the snapshot: it is drawn first.
     store.dispatch(new TakeChapterPicture('c0', 'image/jpeg', 0.92, { width: 512, height: 512 }, 'square'));
-    const done = TestBed.inject(ViewService).takeSnapshot();
-    await vi.runAllTimersAsync();
-    expect(await done).toBe(true);
+    expect(await TestBed.inject(ViewService).takeSnapshot()).toBe(true);
     expect(takeSnapshot).toHaveBeenCalledTimes(2);
     expect(saved.map(([blob, name]) => [blob.size, name])).toEqual([['snapshot picture'.length, 'snapshot.jpg']]);
   });

@@ -388,11 +388,12 @@ describe('whiteboard download and exit', () => {
     expect(saved).toEqual([[mine, fileName]]);
   });
 
-  it('the picture composed by the chapters store is saved, and never becomes the chapter thumbnail', () => {
+  it('the picture composed by the chapters store is saved, and never becomes the chapter thumbnail', async () => {
     const { whiteboard } = start({ title: 'The human torso' });
     const created = vi.spyOn(URL, 'createObjectURL');
     whiteboard.handleDownloadClick();
-    vi.advanceTimersByTime(0);
+    // The snapshot renderer comes as a chunk with the first picture.
+    await vi.waitFor(() => expect(pictures.observed).toBe(true));
     const picture = new Blob(['png'], { type: 'image/png' });
     pictures.next(picture);
     expect(saved).toEqual([[picture, 'the_human_torso_drawing.png']]);
