@@ -419,10 +419,10 @@ export class PublishComponent implements OnInit, OnDestroy {
       .pipe(switchMap((copied) => (copied ? of(true) : this.dialogs.openClipboardDialog(text).afterClosed().pipe(map((result) => result === true)))))
       .subscribe((copied) => this.tell(copied ? messages.copied : messages.notCopied));
   }
+
   private tell(message: string): void {
     this.snackBar.open(message, undefined, MESSAGE_PLACE);
   }
-
 
   private snapshotFileType(): SnapshotFileType {
     return this.imageType === ImageTypeEnum.PNG ? 'png' : 'jpeg';
