@@ -210,11 +210,13 @@ describe('publishing in Chromium', () => {
     const page = await signedInPage({ ...contextOptions, ...screen });
     await openPublish(page);
     await page.locator('mat-radio-button', { hasText: '2D image' }).locator('input').click();
+    // The 3D form has a Copy URL of its own: a person presses once the image's form shows.
+    await page.locator('app-publish-dialog').getByRole('button', { name: 'Download', exact: true }).waitFor();
     /** A press at the middle of the button, on whatever shows there, as the finger or the mouse makes it. */
     const pressAt = async (name: string) => {
       const button = page.locator('app-publish-dialog').getByRole('button', { name, exact: true });
-      // Where a person's pointer would go: scrolled into sight, shown and at rest, whatever lies over it.
-      await button.click({ trial: true, force: true });
+      // Where a person's pointer would go: scrolled into sight and at rest, whatever lies over it.
+      await button.scrollIntoViewIfNeeded();
       const box = (await button.boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await (screen.hasTouch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
