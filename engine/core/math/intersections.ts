@@ -5,9 +5,10 @@
 // The tests share module scratch (corners, edges, the sphere walk's stack), so they are not
 // re-entrant: no callback handed to them may call back into them.
 import { vec3 } from 'gl-matrix';
-import { rayBoxEntry } from '../../scenegraph/math/ray-box';
+import { rayBoxEntry, rayBoxEntryAt } from '../../scenegraph/math/ray-box';
 import { rayTriangleHit } from '../../scenegraph/math/triangle';
-import type { KdTreeNode } from '../../scenegraph/geometry/kd-tree';
+import { KD_TREE_MAX_DEPTH } from '../../scenegraph/core/constants';
+import { KD_TREE_LEAF, type KdTree } from '../../scenegraph/geometry/kd-tree';
 import type { Ombrix_ObjectSurface } from '../../scenegraph/geometry/object-surface';
 import type { ReadonlyVec3 } from './vector';
 
@@ -43,7 +44,7 @@ export interface RayHitRecord {
 }
 
 /** The display object of a geometry node: its mesh kd-tree and triangle corners at the current morph state. */
-export type MeshSurface = Pick<Ombrix_ObjectSurface, 'getKdTree' | 'getTrianglePositionOnSurface'>;
+export type MeshSurface = Pick<Ombrix_ObjectSurface, 'getKdTreeArrays' | 'getTrianglePositionOnSurface'>;
 
 /** A scene-graph geometry node; it has a display object only while it is compiled into the display. */
 export interface MeshGeometry {
@@ -70,8 +71,8 @@ const edgeAC = new Float64Array(3);
 const areaNormal = new Float64Array(3);
 const crossScratch = new Float64Array(3);
 const circumOffset = new Float64Array(3);
-// The sphere walk's stack; popped entries are cleared so no old tree stays alive through it.
-const sphereStack: (KdTreeNode | null)[] = [];
+// The sphere walk's stack of node numbers; it holds at most one pending sibling per level.
+const sphereStack = new Int32Array(2 * (KD_TREE_MAX_DEPTH + 2));
 
 // The point-in-mesh vote casts five rays, not six: an odd number of voters cannot tie.
 const VOTE_DIRECTIONS: readonly (readonly [number, number, number])[] = [
@@ -114,8 +115,21 @@ export function rayAabb(
   max: ReadonlyVec3,
   range?: BoxRange,
 ): boolean {
-  for (let axis = 0; axis < 3; axis++) inverseDirection[axis] = Math.abs(direction[axis]) < EPSILON ? 0 : 1 / direction[axis];
+  setInverseDirection(direction);
   return rayBoxEntry(origin, inverseDirection, min, max, range) >= 0;
+}
+
+/** The reciprocal of the direction per axis into the scratch, 0 along an axis the ray counts as not moving on. */
+function setInverseDirection(direction: ReadonlyVec3): void {
+  for (let axis = 0; axis < 3; axis++) inverseDirection[axis] = Math.abs(direction[axis]) < EPSILON ? 0 : 1 / direction[axis];
+}
+
+/** Whether the box at `at` in `boxes` meets the sphere's cube in the scratch; boxes that only touch meet. */
+function boxMeetsSphereCube(boxes: Float64Array, at: number): boolean {
+  for (let axis = 0; axis < 3; axis++) {
+    if (boxes[at + 3 + axis] < sphereMin[axis] || sphereMax[axis] < boxes[at + axis]) return false;
+  }
+  return true;
 }
 
 /**
@@ -149,15 +163,17 @@ export function rayTriangle(
 function countMeshHits(
   origin: ReadonlyVec3,
   direction: ReadonlyVec3,
-  node: KdTreeNode,
+  tree: KdTree,
+  node: number,
   surface: MeshSurface,
   hit: RayHitRecord | undefined,
 ): number {
-  if (!rayAabb(origin, direction, node.bb.min, node.bb.max)) return 0;
-  const triangles = node.triangles;
-  if (triangles) {
+  const { boxes, rightChild, ranges, triangles } = tree;
+  if (rayBoxEntryAt(origin, inverseDirection, boxes, 6 * node, boxes, 6 * node + 3) < 0) return 0;
+  const right = rightChild[node];
+  if (right === KD_TREE_LEAF) {
     let count = 0;
-    for (let i = 0; i < triangles.length; i++) {
+    for (let i = ranges[2 * node], end = ranges[2 * node + 1]; i < end; i++) {
       const triangle = triangles[i];
       surface.getTrianglePositionOnSurface(3 * triangle, cornerA, cornerB, cornerC);
       const nearest = hit ? hit.t : 0;
@@ -167,10 +183,13 @@ function countMeshHits(
     }
     return count;
   }
-  let count = 0;
-  if (node.left) count += countMeshHits(origin, direction, node.left, surface, hit);
-  if (node.right) count += countMeshHits(origin, direction, node.right, surface, hit);
-  return count;
+  return countMeshHits(origin, direction, tree, node + 1, surface, hit) + countMeshHits(origin, direction, tree, right, surface, hit);
+}
+
+/** Counts the hits of the ray on the whole tree, as `countMeshHits` does under a node. */
+function countTreeHits(origin: ReadonlyVec3, direction: ReadonlyVec3, tree: KdTree, surface: MeshSurface, hit: RayHitRecord | undefined): number {
+  setInverseDirection(direction);
+  return countMeshHits(origin, direction, tree, 0, surface, hit);
 }
 
 /**
@@ -179,14 +198,14 @@ function countMeshHits(
  */
 export function pointPolyhedron(p: ReadonlyVec3, geometry: MeshGeometry): boolean {
   const surface = surfaceOf(geometry);
-  const root = surface?.getKdTree();
-  if (!surface || !root) return false;
+  const tree = surface?.getKdTreeArrays();
+  if (!surface || !tree) return false;
   let inside = 0;
   for (const direction of VOTE_DIRECTIONS) {
     voteDirection[0] = direction[0];
     voteDirection[1] = direction[1];
     voteDirection[2] = direction[2];
-    if (countMeshHits(p, voteDirection, root, surface, undefined) % 2 === 1) inside++;
+    if (countTreeHits(p, voteDirection, tree, surface, undefined) % 2 === 1) inside++;
   }
   return inside > VOTE_DIRECTIONS.length - inside;
 }
@@ -199,10 +218,10 @@ export function rayPolyhedron(
   hit?: RayHitRecord,
 ): RayHitRecord | null {
   const surface = surfaceOf(geometry);
-  const root = surface?.getKdTree();
-  if (!surface || !root) return null;
+  const tree = surface?.getKdTreeArrays();
+  if (!surface || !tree) return null;
   const record = hit ?? createHitRecord();
-  return countMeshHits(origin, direction, root, surface, record) > 0 ? record : null;
+  return countTreeHits(origin, direction, tree, surface, record) > 0 ? record : null;
 }
 
 /** −1 when the box lies wholly on the outside of the plane, 0 when it straddles it, 1 when inside (touching counts as inside). */
@@ -277,23 +296,25 @@ const liesInSphere: TriangleTest = (center, radius) => {
 function sphereTriangles(geometry: MeshGeometry, center: ReadonlyVec3, radius: number, fine: TriangleTest): number[] {
   const found: number[] = [];
   const surface = surfaceOf(geometry);
-  const root = surface?.getKdTree();
-  if (!surface || !root) return found;
+  const tree = surface?.getKdTreeArrays();
+  if (!surface || !tree) return found;
+  const { boxes, rightChild, ranges, triangles } = tree;
   for (let axis = 0; axis < 3; axis++) {
     sphereMin[axis] = center[axis] - radius;
     sphereMax[axis] = center[axis] + radius;
   }
   let top = 0;
-  sphereStack[top++] = root;
+  sphereStack[top++] = 0;
   while (top > 0) {
-    const node = sphereStack[--top]!;
-    sphereStack[top] = null;
-    if (!aabbAabb(node.bb.min, node.bb.max, sphereMin, sphereMax)) continue;
-    if (node.left) sphereStack[top++] = node.left;
-    if (node.right) sphereStack[top++] = node.right;
-    const triangles = node.triangles;
-    if (!triangles) continue;
-    for (let i = 0; i < triangles.length; i++) {
+    const node = sphereStack[--top];
+    if (!boxMeetsSphereCube(boxes, 6 * node)) continue;
+    const right = rightChild[node];
+    if (right !== KD_TREE_LEAF) {
+      sphereStack[top++] = node + 1;
+      sphereStack[top++] = right;
+      continue;
+    }
+    for (let i = ranges[2 * node], end = ranges[2 * node + 1]; i < end; i++) {
       surface.getTrianglePositionOnSurface(3 * triangles[i], cornerA, cornerB, cornerC);
       if (fine(center, radius)) found.push(triangles[i]);
     }

@@ -7,7 +7,7 @@ import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { Ombrix_ArrayBuffer, type BufferValues } from '../webgl/array-buffer';
-import { buildKdTree, type KdTreeNode } from './kd-tree';
+import { buildKdTree, type KdTree, type KdTreeNode } from './kd-tree';
 import { asTypeOf, type IndexArray, type MeshArray, type NumberList } from './mesh-arrays';
 import { Ombrix_math_getPickColors, Ombrix_math_getPickPrimitives } from './pick-arrays';
 import { Ombrix_math_buildTangents } from './tangents';
@@ -76,9 +76,9 @@ export class Ombrix_GeometryCore extends Ombrix_Core {
   tangentBufs: (Ombrix_ArrayBuffer | undefined)[] | null = null;
   pickPositionsBuf: Ombrix_ArrayBuffer | null = null;
   pickColorsBuf: Ombrix_ArrayBuffer | null = null;
-  kdTree: KdTreeNode | null = null;
   kdTreeDirty = true;
   hash = '';
+  private kdTreeArrays: KdTree | null = null;
 
   // Both pick buffers are made together, once; this stays set for a core that can have only one.
   private pickBuffersBuilt = false;
@@ -318,16 +318,26 @@ export class Ombrix_GeometryCore extends Ombrix_Core {
     this.pickBuffersBuilt = true;
   }
 
+  /** The root record of the kd-tree last built, or null. */
+  get kdTree(): KdTreeNode | null {
+    return this.kdTreeArrays?.root() ?? null;
+  }
+
   /** The root of the kd-tree over the core's triangles, rebuilt after positions or indices changed. */
   getKdTree(): KdTreeNode | null {
-    if (!this.kdTree || this.kdTreeDirty) this.buildKdTree();
-    return this.kdTree;
+    return this.getKdTreeArrays()?.root() ?? null;
+  }
+
+  /** The same tree in the arrays the engine's walks read. */
+  getKdTreeArrays(): KdTree | null {
+    if (!this.kdTreeArrays || this.kdTreeDirty) this.buildKdTree();
+    return this.kdTreeArrays;
   }
 
   buildKdTree(): void {
     const positions = this.arrays?.positions;
     if (!this.kdTreeDirty || !positions) return;
-    this.kdTree = buildKdTree(
+    this.kdTreeArrays = buildKdTree(
       [{ positions, decodeMat: this.compressedPositions ? this.positionDecodeMat : null }],
       this.arrays!.indices,
     );

@@ -24,6 +24,9 @@ const leavesOf = (root: KdTreeNode) => nodesOf(root).filter(({ node }) => node.t
 const countBelow = (node: KdTreeNode): number =>
   node.triangles ? node.triangles.length : countBelow(node.left!) + countBelow(node.right!);
 
+/** The tree built as `buildKdTree` does, as the node records its callers walk. */
+const recordsOf = (...args: Parameters<typeof buildKdTree>): KdTreeNode => buildKdTree(...args).root();
+
 /** n triangles of one size whose x runs from `x0`; y and z spread them out. */
 function strip(n: number, x0: number, x1: number, z: number): number[] {
   const positions: number[] = [];
@@ -34,14 +37,14 @@ function strip(n: number, x0: number, x1: number, z: number): number[] {
 describe('mesh kd-tree', () => {
   it('keeps fewer than 40 triangles in a single root leaf, in order', () => {
     const { positions, indices } = randomTriangleSoup(39, 7);
-    const root = buildKdTree([{ positions, decodeMat: null }], indices);
+    const root = recordsOf([{ positions, decodeMat: null }], indices);
     expect(root.left).toBeNull();
     expect(Array.from(root.triangles!)).toEqual([...Array(39).keys()]);
   });
 
   it('a large mesh: every triangle in exactly one leaf, inside its box, depth limit held', () => {
     const { positions, indices } = randomTriangleSoup(100_000, 3);
-    const root = buildKdTree([{ positions, decodeMat: null }], indices);
+    const root = recordsOf([{ positions, decodeMat: null }], indices);
     const seen = new Uint8Array(100_000);
     let outside = 0;
     for (const { node } of leavesOf(root)) {
@@ -74,7 +77,7 @@ describe('mesh kd-tree', () => {
   const touching = [...strip(20, 0, 0.5, 0), ...strip(20, 1, 1.5, 0), ...strip(20, 1.2, 2, 0)];
 
   it('sends a triangle with a vertex exactly at the split to the left', () => {
-    const root = buildKdTree([{ positions: touching, decodeMat: null }], null);
+    const root = recordsOf([{ positions: touching, decodeMat: null }], null);
     expect(countBelow(root.left!)).toBe(40);
     expect(Array.from(leavesOf(root.right!).flatMap(({ node }) => Array.from(node.triangles!)))).toEqual(
       [...Array(20).keys()].map((i) => 40 + i),
@@ -82,19 +85,19 @@ describe('mesh kd-tree', () => {
   });
 
   it('a tree built with the morph rule counts that vertex as right', () => {
-    const root = buildKdTree([{ positions: touching, decodeMat: null }], null, { vertexAtSplitGoesRight: true });
+    const root = recordsOf([{ positions: touching, decodeMat: null }], null, { vertexAtSplitGoesRight: true });
     expect(countBelow(root.left!)).toBe(20);
     expect(countBelow(root.right!)).toBe(40);
   });
 
   it('makes a leaf of the whole list when a split leaves fewer than 20 on a side', () => {
-    const root = buildKdTree([{ positions: [...strip(19, 0, 0.5, 0), ...strip(30, 1.2, 2, 0)], decodeMat: null }], null);
+    const root = recordsOf([{ positions: [...strip(19, 0, 0.5, 0), ...strip(30, 1.2, 2, 0)], decodeMat: null }], null);
     expect(root.triangles!.length).toBe(49);
   });
 
   it('a box over several targets covers the vertices of each', () => {
     const moved = touching.map((value, i) => (i % 3 === 2 ? value + 5 : value));
-    const root = buildKdTree(
+    const root = recordsOf(
       [
         { positions: touching, decodeMat: null },
         { positions: moved, decodeMat: null },
@@ -107,13 +110,13 @@ describe('mesh kd-tree', () => {
 
   it('numbers unindexed triangles by vertex triples and leaves a trailing partial one out', () => {
     const positions = [...strip(2, 0, 1, 0), 9, 9, 9, 9, 9, 9];
-    const root = buildKdTree([{ positions, decodeMat: null }], null);
+    const root = recordsOf([{ positions, decodeMat: null }], null);
     expect(Array.from(root.triangles!)).toEqual([0, 1]);
     expect(root.bb.max[0]).toBe(1);
   });
 
   it('gives positions without a whole triangle a root leaf with an empty list and the empty box', () => {
-    const root = buildKdTree([{ positions: [1, 2, 3, 4, 5, 6], decodeMat: null }], null);
+    const root = recordsOf([{ positions: [1, 2, 3, 4, 5, 6], decodeMat: null }], null);
     expect(root.triangles!.length).toBe(0);
     expect(Array.from(root.bb.min)).toEqual([Infinity, Infinity, Infinity]);
     expect(Array.from(root.bb.max)).toEqual([-Infinity, -Infinity, -Infinity]);
@@ -122,7 +125,7 @@ describe('mesh kd-tree', () => {
   it('boxes of quantized positions are in model units', () => {
     const floats = Float32Array.from(touching);
     const { positions, decodeMat } = quantizePositions(floats);
-    const root = buildKdTree([{ positions, decodeMat }], null);
+    const root = recordsOf([{ positions, decodeMat }], null);
     expect(root.bb.min[0]).toBeCloseTo(0, 6);
     expect(root.bb.max[0]).toBeCloseTo(2, 6);
     expect(root.bb.max[1]).toBeCloseTo(19.5, 4);

@@ -3,6 +3,8 @@
 // sibling boxes may overlap.
 // Depth limit and minimum side size bound the tree: at most 11 levels of splits (2048
 // leaves), and every split leaves at least 20 triangles on each side.
+// The tree lives in a few typed arrays, so a mesh's tree is a handful of heap objects however
+// many nodes it has, and a walk reads numbers without following references.
 import { KD_TREE_MAX_DEPTH, KD_TREE_MIN_TRIANGLES } from '../core/constants';
 import type { NumberList } from './mesh-arrays';
 
@@ -11,6 +13,7 @@ export interface KdTreeBox {
   max: Float64Array;
 }
 
+/** One node of the tree as a record, the form handed to callers outside the engine's walks. */
 export interface KdTreeNode {
   /** In a leaf, the triangle numbers it holds; null in an inner node. */
   triangles: Uint32Array | null;
@@ -18,6 +21,44 @@ export interface KdTreeNode {
   right: KdTreeNode | null;
   /** Box around every vertex of every triangle below, in model units. */
   bb: KdTreeBox;
+}
+
+/** Marks a leaf in `KdTree.rightChild`. */
+export const KD_TREE_LEAF = -1;
+
+/**
+ * The tree, nodes numbered in pre-order (a node, its left subtree, then its right one), so an
+ * inner node's left child is the next node.
+ */
+export class KdTree {
+  private records: KdTreeNode | null = null;
+
+  constructor(
+    /** Six numbers per node: its box's minimum x, y, z then maximum x, y, z, in model units. */
+    readonly boxes: Float64Array,
+    /** Per node, the number of its right child, or `KD_TREE_LEAF`. */
+    readonly rightChild: Int32Array,
+    /** Two numbers per node: where its triangles start in `triangles` and where they end. */
+    readonly ranges: Uint32Array,
+    /** The triangle numbers, each node's in one run. */
+    readonly triangles: Uint32Array,
+  ) {}
+
+  /** The root as a tree of node records over the same arrays, made on the first request. */
+  root(): KdTreeNode {
+    this.records ??= this.record(0);
+    return this.records;
+  }
+
+  private record(node: number): KdTreeNode {
+    const box = 6 * node;
+    const bb = { min: this.boxes.subarray(box, box + 3), max: this.boxes.subarray(box + 3, box + 6) };
+    const right = this.rightChild[node];
+    if (right === KD_TREE_LEAF) {
+      return { triangles: this.triangles.subarray(this.ranges[2 * node], this.ranges[2 * node + 1]), left: null, right: null, bb };
+    }
+    return { triangles: null, left: this.record(node + 1), right: this.record(right), bb };
+  }
 }
 
 /** One set of vertex positions the tree must bound: a mesh, or one morph target. */
@@ -40,6 +81,12 @@ export const MESH_KD_TREE_RULE: KdTreeRule = Object.freeze({ vertexAtSplitGoesRi
 /** Number of whole triangles: indices ÷ 3, or for unindexed vertices the positions ÷ 9. */
 export function triangleCountOf(positions: NumberList, indices: NumberList | null | undefined): number {
   return indices ? Math.floor(indices.length / 3) : Math.floor(positions.length / 9);
+}
+
+/** Most nodes a tree over `count` triangles can have: every split leaves a side at least the minimum. */
+function nodeBound(count: number): number {
+  const leaves = Math.max(1, Math.min(2 ** (KD_TREE_MAX_DEPTH + 1), Math.floor(count / KD_TREE_MIN_TRIANGLES)));
+  return 2 * leaves - 1;
 }
 
 // Build scratch reused by every build, grown to the largest mesh: the partition buffer and,
@@ -81,30 +128,44 @@ function fillTriangleBounds(
 }
 
 class KdTreeBuilder {
+  private nodeCount = 0;
+  readonly boxes: Float64Array;
+  readonly rightChild: Int32Array;
+  readonly ranges: Uint32Array;
+
   constructor(
-    private readonly order: Uint32Array,
+    readonly order: Uint32Array,
     private readonly bounds: Float64Array,
     private readonly atSplitGoesLeft: boolean,
-  ) {}
-
-  private boxOf(start: number, end: number): KdTreeBox {
-    const min = Float64Array.of(Infinity, Infinity, Infinity);
-    const max = Float64Array.of(-Infinity, -Infinity, -Infinity);
-    const bounds = this.bounds;
-    for (let i = start; i < end; i++) {
-      const base = 6 * this.order[i];
-      for (let axis = 0; axis < 3; axis++) {
-        if (bounds[base + axis] < min[axis]) min[axis] = bounds[base + axis];
-        if (bounds[base + 3 + axis] > max[axis]) max[axis] = bounds[base + 3 + axis];
-      }
-    }
-    return { min, max };
+  ) {
+    const nodes = nodeBound(order.length);
+    this.boxes = new Float64Array(6 * nodes);
+    this.rightChild = new Int32Array(nodes);
+    this.ranges = new Uint32Array(2 * nodes);
   }
 
-  build(start: number, end: number, depth: number, axis: number): KdTreeNode {
-    const bb = this.boxOf(start, end);
-    if (depth > KD_TREE_MAX_DEPTH) return this.leaf(start, end, bb);
-    const split = (bb.min[axis] + bb.max[axis]) / 2;
+  private fillBox(node: number, start: number, end: number): void {
+    const { boxes, bounds, order } = this;
+    const box = 6 * node;
+    boxes.fill(Infinity, box, box + 3);
+    boxes.fill(-Infinity, box + 3, box + 6);
+    for (let i = start; i < end; i++) {
+      const base = 6 * order[i];
+      for (let axis = 0; axis < 3; axis++) {
+        if (bounds[base + axis] < boxes[box + axis]) boxes[box + axis] = bounds[base + axis];
+        if (bounds[base + 3 + axis] > boxes[box + 3 + axis]) boxes[box + 3 + axis] = bounds[base + 3 + axis];
+      }
+    }
+  }
+
+  build(start: number, end: number, depth: number, axis: number): void {
+    const node = this.nodeCount++;
+    this.ranges[2 * node] = start;
+    this.ranges[2 * node + 1] = end;
+    this.rightChild[node] = KD_TREE_LEAF;
+    this.fillBox(node, start, end);
+    if (depth > KD_TREE_MAX_DEPTH) return;
+    const split = (this.boxes[6 * node + axis] + this.boxes[6 * node + 3 + axis]) / 2;
     const { order, bounds, atSplitGoesLeft } = this;
     const scratch = partitionScratch;
     // Left triangles fill the scratch from the front and right ones from the back, so the
@@ -117,24 +178,20 @@ class KdTreeBuilder {
       if (low < split || (atSplitGoesLeft && low === split)) scratch[leftEnd++] = triangle;
       else scratch[--rightStart] = triangle;
     }
-    if (leftEnd - start < KD_TREE_MIN_TRIANGLES || end - rightStart < KD_TREE_MIN_TRIANGLES) {
-      return this.leaf(start, end, bb);
-    }
+    if (leftEnd - start < KD_TREE_MIN_TRIANGLES || end - rightStart < KD_TREE_MIN_TRIANGLES) return;
     for (let i = start; i < leftEnd; i++) order[i] = scratch[i];
     // The right side was written backwards; reversing it keeps the node's order.
     for (let i = rightStart, j = end - 1; i < end; i++, j--) order[i] = scratch[j];
     const nextAxis = (axis + 1) % 3;
-    return {
-      triangles: null,
-      left: this.build(start, leftEnd, depth + 1, nextAxis),
-      right: this.build(leftEnd, end, depth + 1, nextAxis),
-      bb,
-    };
+    this.build(start, leftEnd, depth + 1, nextAxis);
+    this.rightChild[node] = this.nodeCount;
+    this.build(leftEnd, end, depth + 1, nextAxis);
   }
 
-  private leaf(start: number, end: number, bb: KdTreeBox): KdTreeNode {
-    // A leaf's range of the order array is final, so the leaf can view it without a copy.
-    return { triangles: this.order.subarray(start, end), left: null, right: null, bb };
+  /** The built tree, its node arrays cut to the nodes made. */
+  tree(): KdTree {
+    const nodes = this.nodeCount;
+    return new KdTree(this.boxes.slice(0, 6 * nodes), this.rightChild.slice(0, nodes), this.ranges.slice(0, 2 * nodes), this.order);
   }
 }
 
@@ -147,12 +204,14 @@ export function buildKdTree(
   targets: readonly KdTreeTarget[],
   indices: NumberList | null | undefined,
   rule: KdTreeRule = MESH_KD_TREE_RULE,
-): KdTreeNode {
+): KdTree {
   const count = targets.length ? triangleCountOf(targets[0].positions, indices) : 0;
   const order = new Uint32Array(count);
   for (let t = 0; t < count; t++) order[t] = t;
   if (partitionScratch.length < count) partitionScratch = new Uint32Array(count);
   if (boundsScratch.length < 6 * count) boundsScratch = new Float64Array(6 * count);
   fillTriangleBounds(boundsScratch, count, targets, indices ?? null);
-  return new KdTreeBuilder(order, boundsScratch, !rule.vertexAtSplitGoesRight).build(0, count, 0, 0);
+  const builder = new KdTreeBuilder(order, boundsScratch, !rule.vertexAtSplitGoesRight);
+  builder.build(0, count, 0, 0);
+  return builder.tree();
 }

@@ -7,7 +7,7 @@ import { ERROR_CODES, Ombrix_error } from '../core/errors';
 import type { NodeEngine } from '../core/node-engine';
 import { Ombrix_Core } from '../core/state-core';
 import { Ombrix_ArrayBuffer, type BufferValues } from '../webgl/array-buffer';
-import { buildKdTree, type KdTreeNode, type KdTreeRule, type KdTreeTarget } from './kd-tree';
+import { buildKdTree, type KdTree, type KdTreeNode, type KdTreeRule, type KdTreeTarget } from './kd-tree';
 import { asFloat32, type MeshArray, type NumberList } from './mesh-arrays';
 import { quantizedPositionsFault } from './geometry-config-form';
 import { Ombrix_math_getPickPositions } from './pick-arrays';
@@ -99,9 +99,9 @@ export class Ombrix_MorphGeometryCore extends Ombrix_Core {
   compressedNormals = false;
   /** The program-hash part; empty until the first compile. */
   hash = '';
-  kdTree: KdTreeNode | null = null;
   kdTreeDirty = true;
   private pickPositionsDirty = true;
+  private kdTreeArrays: KdTree | null = null;
 
   constructor(type = 'morphGeometry') {
     super(type);
@@ -140,7 +140,7 @@ export class Ombrix_MorphGeometryCore extends Ombrix_Core {
     const positionsFault = morphPositionsFault(configs);
     if (positionsFault) Ombrix_error.fatalError(ERROR_CODES.ILLEGAL_NODE_CONFIG, positionsFault);
     else if (this.collectTargets(configs)) this.uploadTargets();
-    this.kdTree = null;
+    this.kdTreeArrays = null;
     this.kdTreeDirty = true;
     this.pickPositionsDirty = true;
   }
@@ -298,15 +298,20 @@ export class Ombrix_MorphGeometryCore extends Ombrix_Core {
    * while no target has positions.
    */
   getKdTree(indices: NumberList | null | undefined): KdTreeNode | null {
-    if (this.kdTree && !this.kdTreeDirty) return this.kdTree;
+    return this.getKdTreeArrays(indices)?.root() ?? null;
+  }
+
+  /** The cached tree of `getKdTree`, as the arrays the engine's walks read. */
+  getKdTreeArrays(indices: NumberList | null | undefined): KdTree | null {
+    if (this.kdTreeArrays && !this.kdTreeDirty) return this.kdTreeArrays;
     const targets: KdTreeTarget[] = [];
     for (const target of this.targets) {
       if (target.positions) targets.push({ positions: target.positions, decodeMat: target.positionDecodeMat ?? null });
     }
     if (!targets.length) return null;
-    this.kdTree = buildKdTree(targets, indices, MORPH_KD_TREE_RULE);
+    this.kdTreeArrays = buildKdTree(targets, indices, MORPH_KD_TREE_RULE);
     this.kdTreeDirty = false;
-    return this.kdTree;
+    return this.kdTreeArrays;
   }
 }
 

@@ -18,7 +18,7 @@ import {
 } from '../math/triangle';
 import type { ReadonlyVec, WritableVec } from '../math/types';
 import type { Ombrix_GeometryCore } from './geometry-core';
-import type { KdTreeNode } from './kd-tree';
+import type { KdTree, KdTreeNode } from './kd-tree';
 import type { IndexArray, MeshArray, NumberList } from './mesh-arrays';
 import { Ombrix_math_decompressPosition, Ombrix_math_decompressUV, Ombrix_math_octDecodeVec2 } from './mesh-decode';
 import type { MorphTarget, Ombrix_MorphGeometryCore } from './morph-geometry-core';
@@ -161,9 +161,14 @@ export abstract class Ombrix_ObjectSurface {
 
   /** The morph's kd-tree over all its targets, else the geometry's. */
   getKdTree(): KdTreeNode | null {
+    return this.getKdTreeArrays()?.root() ?? null;
+  }
+
+  /** The tree of `getKdTree`, as the arrays the engine's walks read. */
+  getKdTreeArrays(): KdTree | null {
     const morph = this.morph;
-    const tree = morph && this.positionTargets ? morph.getKdTree(this.getIndices()) : null;
-    return tree ?? this.geometryCore?.getKdTree() ?? null;
+    const tree = morph && this.positionTargets ? morph.getKdTreeArrays(this.getIndices()) : null;
+    return tree ?? this.geometryCore?.getKdTreeArrays() ?? null;
   }
 
   // ---- surface queries ----

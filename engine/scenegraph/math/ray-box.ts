@@ -10,17 +10,30 @@ import type { ReadonlyVec } from './types';
  * the reciprocals out once.
  */
 export function rayBoxEntry(origin: ReadonlyVec, inverseDirection: ReadonlyVec, min: ReadonlyVec, max: ReadonlyVec, range?: { [index: number]: number }): number {
+  return rayBoxEntryAt(origin, inverseDirection, min, 0, max, 0, range);
+}
+
+/** `rayBoxEntry` with the box's minimum and maximum read from `min` and `max` at the given offsets. */
+export function rayBoxEntryAt(
+  origin: ReadonlyVec,
+  inverseDirection: ReadonlyVec,
+  min: ReadonlyVec,
+  minAt: number,
+  max: ReadonlyVec,
+  maxAt: number,
+  range?: { [index: number]: number },
+): number {
   let near = 0;
   let far = Infinity;
   for (let axis = 0; axis < 3; axis++) {
     const o = origin[axis];
     const inverse = inverseDirection[axis];
     if (inverse === 0) {
-      if (o < min[axis] || o > max[axis]) return -1;
+      if (o < min[minAt + axis] || o > max[maxAt + axis]) return -1;
       continue;
     }
-    let t1 = (min[axis] - o) * inverse;
-    let t2 = (max[axis] - o) * inverse;
+    let t1 = (min[minAt + axis] - o) * inverse;
+    let t2 = (max[maxAt + axis] - o) * inverse;
     if (t1 > t2) {
       const swap = t1;
       t1 = t2;
