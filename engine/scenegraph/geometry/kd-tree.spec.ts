@@ -42,6 +42,15 @@ describe('mesh kd-tree', () => {
     expect(Array.from(root.triangles!)).toEqual([...Array(39).keys()]);
   });
 
+  it('keeps its nodes in arrays cut to the tree, with one record tree over them for callers', () => {
+    const { positions, indices } = randomTriangleSoup(5_000, 3);
+    const tree = buildKdTree([{ positions, decodeMat: null }], indices);
+    const nodes = nodesOf(tree.root()).length;
+    expect(nodes).toBeGreaterThan(1);
+    expect([tree.boxes.length, tree.rightChild.length, tree.ranges.length]).toEqual([6 * nodes, nodes, 2 * nodes]);
+    expect(tree.root()).toBe(tree.root());
+  });
+
   it('a large mesh: every triangle in exactly one leaf, inside its box, depth limit held', () => {
     const { positions, indices } = randomTriangleSoup(100_000, 3);
     const root = recordsOf([{ positions, decodeMat: null }], indices);
