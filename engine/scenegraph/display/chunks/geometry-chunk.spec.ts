@@ -205,6 +205,14 @@ describe('GeometryChunk', () => {
     expect(frame.bindArray).toBe(0);
   });
 
+  it('holds no record of its own for a mode it never drew in, nor for one drawn with shared vertex array objects', () => {
+    const setup = geometryChunk({ vertexArrays: true });
+    draw(setup, 'draw', vaoFrame(setup));
+    const { draw: drawn, ...undrawn } = setup.chunk.VAOs;
+    expect(drawn.VAO).not.toBeNull();
+    expect(new Set(Object.values(undrawn)).size).toBe(1);
+  });
+
   it('deletes its objects when recycled', () => {
     const setup = geometryChunk({ vertexArrays: true });
     draw(setup, 'draw', vaoFrame(setup));

@@ -106,6 +106,10 @@ function lookUpGeometryHandles(program: Ombrix_Program, mode: RenderMode, uvLaye
   };
 }
 
+// Every mode of a chunk starts on this one record: with vertex array objects a mode takes a
+// shared record at its first draw, and only a chunk drawing without them needs one of its own.
+const UNRECORDED: VertexArrayRecord = Object.freeze(emptyVertexArrayRecord());
+
 export class GeometryChunk extends ChunkBase<GeometryHandles> {
   VAOs: Record<RenderMode, VertexArrayRecord> = this.emptyRecords();
   /** The modes whose record this chunk holds in the context's shared vertex arrays. */
@@ -131,13 +135,23 @@ export class GeometryChunk extends ChunkBase<GeometryHandles> {
 
   private emptyRecords(): Record<RenderMode, VertexArrayRecord> {
     return {
-      draw: emptyVertexArrayRecord(),
-      xray: emptyVertexArrayRecord(),
-      pick: emptyVertexArrayRecord(),
-      pickTriangle: emptyVertexArrayRecord(),
-      depth: emptyVertexArrayRecord(),
-      drawTexture: emptyVertexArrayRecord(),
+      draw: UNRECORDED,
+      xray: UNRECORDED,
+      pick: UNRECORDED,
+      pickTriangle: UNRECORDED,
+      depth: UNRECORDED,
+      drawTexture: UNRECORDED,
     };
+  }
+
+  /** The mode's own record, for drawing without vertex array objects, made on the first draw in the mode. */
+  private ownRecord(mode: RenderMode): VertexArrayRecord {
+    let record = this.VAOs[mode];
+    if (record === UNRECORDED) {
+      record = emptyVertexArrayRecord();
+      this.VAOs[mode] = record;
+    }
+    return record;
   }
 
   /** The mode's record among the shared vertex arrays, taken on the first draw in the mode. */
@@ -189,7 +203,7 @@ export class GeometryChunk extends ChunkBase<GeometryHandles> {
     const tangents = frameCtx.hasNormalMap && (handles.attributes.tangent || handles.attributes.morphTangent) !== undefined;
     const regionMapUVLayer = this.regionMapUVLayer(handles, frameCtx);
     const extension = frameCtx.VAO;
-    const record = extension ? this.sharedRecord(mode) : this.VAOs[mode];
+    const record = extension ? this.sharedRecord(mode) : this.ownRecord(mode);
     if (extension) {
       if (record.VAO) {
         extension.bindVertexArrayOES(record.VAO);
