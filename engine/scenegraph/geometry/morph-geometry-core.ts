@@ -301,6 +301,11 @@ export class Ombrix_MorphGeometryCore extends Ombrix_Core {
     return this.getKdTreeArrays(indices)?.root() ?? null;
   }
 
+  /** The root record of the cached tree, or null while none is built. */
+  get kdTree(): KdTreeNode | null {
+    return this.kdTreeArrays?.root() ?? null;
+  }
+
   /** The cached tree of `getKdTree`, as the arrays the engine's walks read. */
   getKdTreeArrays(indices: NumberList | null | undefined): KdTree | null {
     if (this.kdTreeArrays && !this.kdTreeDirty) return this.kdTreeArrays;
