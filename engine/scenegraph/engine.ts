@@ -214,7 +214,7 @@ export class Ombrix_Engine implements NodeEngine<Ombrix_Node> {
    * draws them need not ask.
    */
   prepare(): void {
-    if (this.skipWhileLost()) return;
+    if (this.destroyed || this.skipWhileLost()) return;
     this.compile();
     this.display.buildLinkedObjects();
   }
