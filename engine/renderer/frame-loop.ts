@@ -41,6 +41,8 @@ export interface FrameLoop {
   setTicksPerRender(ticks: number): void;
   resetFrameThrottling(): void;
   setPaused(paused: boolean): void;
+  /** Whether a frame has pushed the scene-wide state (lights, clip planes, fog) into the scene yet. */
+  framesBegun(): boolean;
 }
 
 const FRAME_TAG = 'Vessa.renderer.frame';
@@ -176,5 +178,6 @@ export function createFrameLoop(ctx: RendererContext, parts: FrameLoopParts): Fr
     setPaused(value) {
       paused = value;
     },
+    framesBegun: () => tickEvent.tick > 0,
   };
 }

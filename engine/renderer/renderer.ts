@@ -77,7 +77,7 @@ export function createRenderer(ctx: RendererContext): Renderer {
     return scene;
   }
 
-  const graph = createSceneGraphBridge(ctx, () => renderer.testContextLoss);
+  const graph = createSceneGraphBridge(ctx, () => renderer.testContextLoss, () => loop.framesBegun());
   const canvases = createCanvases(ctx, () => {
     renderer.viewportDirty = true;
   });

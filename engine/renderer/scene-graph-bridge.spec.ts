@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { addCanvas, installFakeWebGL } from '../../test/fixtures/scenegraph/fake-canvas';
+import { addCanvas, fakeContextOf, installFakeWebGL } from '../../test/fixtures/scenegraph/fake-canvas';
 import type { NodeConfig } from '../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
 import type { Ombrix_Scene } from '../scenegraph/nodes/scene';
@@ -15,11 +15,18 @@ beforeAll(async () => {
   ({ Ombrix: sceneGraph } = await import('../scenegraph/ombrix'));
 });
 
-function startedBridge(): { bridge: SceneGraphBridge; scene: Ombrix_Scene } {
+function startedBridge(framesBegun = false): { bridge: SceneGraphBridge; scene: Ombrix_Scene } {
   const { ctx } = createContextDoubles();
-  const bridge = createSceneGraphBridge({ ...ctx, sceneGraph, page: { canvasId: addCanvas(), annotationCanvasId: 'none' } }, () => false);
+  const bridge = createSceneGraphBridge({ ...ctx, sceneGraph, page: { canvasId: addCanvas(), annotationCanvasId: 'none' } }, () => false, () => framesBegun);
   return { bridge, scene: bridge.init()! };
 }
+
+const MESH: NodeConfig = {
+  type: 'geometry',
+  positions: [-1, -1, 0, 1, -1, 0, 1, 1, 0],
+  normals: [0, 0, 1, 0, 0, 1, 0, 0, 1],
+  indices: [0, 1, 2],
+};
 
 /** A chain of one node per type, each the only child of the one above, made under the scene root. */
 function chainConfig(types: string[]): NodeConfig {
@@ -121,6 +128,24 @@ describe('scene-graph bridge', () => {
     expect(middle.parent).toBeNull();
     expect(middle.nodes).toEqual([]);
     expect(middle.destroyed).toBe(false);
+  });
+
+  it.each([
+    { when: 'once frames have begun', framesBegun: true, linkedBeforeTheFrame: 6 },
+    { when: 'before the first frame has pushed the lights and fog', framesBegun: false, linkedBeforeTheFrame: 0 },
+  ])('hands the programs of a mesh arriving between frames to the driver before the next frame $when', async ({ framesBegun, linkedBeforeTheFrame }) => {
+    const { bridge, scene } = startedBridge(framesBegun);
+    const gl = fakeContextOf(scene._engine.canvas.canvas);
+    const links = () => gl.calls.filter((call) => call.name === 'linkProgram').length;
+    scene.render();
+    const top = bridge.createSubtree(chainConfig(['xform', 'properties']))!;
+    bridge.insertNode(top, { type: 'material' });
+    bridge.insertNode(top, MESH);
+    expect(links()).toBe(0);
+    await Promise.resolve();
+    expect(links()).toBe(linkedBeforeTheFrame);
+    scene.render();
+    expect(links()).toBe(6);
   });
 
   it('destroys a subtree', () => {

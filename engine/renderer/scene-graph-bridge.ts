@@ -4,7 +4,7 @@
 import type { NodeConfig } from '../scenegraph/core/node-config';
 import type { Ombrix_Node } from '../scenegraph/nodes/node';
 import type { Ombrix_Scene } from '../scenegraph/nodes/scene';
-import type { RendererContext } from './renderer-context';
+import { failureText, type RendererContext } from './renderer-context';
 
 /** Rank of each node kind along an object chain, from the top; other kinds rank 0. */
 export const NODE_RANKS: Readonly<Record<string, number>> = Object.freeze(
@@ -32,6 +32,7 @@ const INITIAL_PROJECTION = {
 } as const;
 
 const INSERT_TAG = 'Vessa.renderer.graph.insertNode';
+const PREPARE_TAG = 'Vessa.renderer.graph.prepare';
 
 export interface SceneGraphBridge {
   libraryRootNode: Ombrix_Node | null;
@@ -52,8 +53,30 @@ function insertRankOf(type: string | undefined): number {
   return (type !== undefined && NODE_RANKS[type]) || Infinity;
 }
 
-export function createSceneGraphBridge(ctx: RendererContext, testContextLoss: () => boolean): SceneGraphBridge {
+/**
+ * `framesBegun` tells whether the frame loop has pushed the scene-wide state yet: a compile before
+ * that would build programs for lights and fog the first frame then changes.
+ */
+export function createSceneGraphBridge(ctx: RendererContext, testContextLoss: () => boolean, framesBegun: () => boolean): SceneGraphBridge {
   let scene: Ombrix_Scene | null = null;
+  let preparing = false;
+
+  /**
+   * Once the task that changed the chain is over, the scene compiles, so the programs of what
+   * arrived are built while the rest still streams rather than at the next frame.
+   */
+  function prepareSoon(): void {
+    if (preparing || !framesBegun()) return;
+    preparing = true;
+    queueMicrotask(() => {
+      preparing = false;
+      try {
+        scene?.prepare();
+      } catch (error) {
+        ctx.log.error(PREPARE_TAG, `Preparing the scene's programs failed: ${failureText(error)}`);
+      }
+    });
+  }
 
   function requireScene(operation: string): Ombrix_Scene {
     if (!scene) throw new Error(`Vessa.renderer.graph.${operation}: the scene does not exist yet; the renderer starts it`);
@@ -92,10 +115,13 @@ export function createSceneGraphBridge(ctx: RendererContext, testContextLoss: ()
     },
 
     createSubtree(config) {
-      return requireScene('createSubtree').addNode(config);
+      const node = requireScene('createSubtree').addNode(config);
+      prepareSoon();
+      return node;
     },
 
     insertNode(top, given) {
+      prepareSoon();
       const item = insertable(given);
       const rank = insertRankOf(item.type);
       let current = top;

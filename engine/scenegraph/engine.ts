@@ -208,6 +208,17 @@ export class Ombrix_Engine implements NodeEngine<Ombrix_Node> {
     this._doDestroyNodes();
   }
 
+  /**
+   * Between frames: compiles what changed, so new objects hand their programs to the driver while
+   * the page goes on loading, and readies the objects whose links are done, so the frame that
+   * draws them need not ask.
+   */
+  prepare(): void {
+    if (this.destroyed || this.skipWhileLost()) return;
+    this.compile();
+    this.display.buildLinkedObjects();
+  }
+
   render(params?: RenderParams): boolean {
     if (this.skipWhileLost()) return false;
     const force = params?.force === true;

@@ -82,7 +82,7 @@ export async function makeAssetSceneFixture(): Promise<AssetSceneFixture> {
   installFakeWebGL();
   const { Ombrix } = await import('../../scenegraph/ombrix');
   const { ctx } = createContextDoubles();
-  const bridge = createSceneGraphBridge({ ...ctx, sceneGraph: Ombrix, page: { canvasId: addCanvas(), annotationCanvasId: 'none' } }, () => false);
+  const bridge = createSceneGraphBridge({ ...ctx, sceneGraph: Ombrix, page: { canvasId: addCanvas(), annotationCanvasId: 'none' } }, () => false, () => false);
   const root = bridge.init()!;
   const geometries = libraryType<FixtureGeometry>(bridge.libraryRootNode!, (library, data) => {
     const size = Number(data.size ?? 1);

@@ -325,6 +325,9 @@ export class Ombrix_DisplayState {
     return true;
   }
 
+  /** Readies the objects whose programs are linked; the drawing display's build their chunks. */
+  buildLinkedObjects(): void {}
+
   /** The pick hit under the point; the base display draws nothing, so it finds nothing. */
   pick(_params: DisplayPickParams): unknown {
     return undefined;

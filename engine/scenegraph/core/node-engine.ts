@@ -55,6 +55,7 @@ export interface NodeEngine<Node = unknown> {
   hasNodeType(type: string): boolean;
   branchDirty(node: Node): void;
   compile(): void;
+  prepare(): void;
   render(params?: RenderParams): boolean;
   pick(params: PickParams): unknown;
   readPixels(entries: PixelEntry[], count: number, opaqueOnly?: boolean): void;

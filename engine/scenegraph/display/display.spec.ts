@@ -283,14 +283,15 @@ describe('Ombrix_Display pick parameters', () => {
 
 describe('Ombrix_Display while the driver links programs in parallel', () => {
   const COMPLETION_STATUS_KHR = 0x91b1;
+  const LINK_STATUS = 0x8b82;
 
-  function linkingScene() {
+  function linkingScene(parallel = true) {
     installFakeWebGL();
     const canvasId = addCanvas();
     const gl = fakeContextOf(document.getElementById(canvasId) as HTMLCanvasElement);
     const link = { done: false };
     const parameter = gl.answers.getProgramParameter ?? (() => 0);
-    gl.answers.getExtension = (name) => (name === 'KHR_parallel_shader_compile' ? { COMPLETION_STATUS_KHR } : null);
+    gl.answers.getExtension = (name) => (parallel && name === 'KHR_parallel_shader_compile' ? { COMPLETION_STATUS_KHR } : null);
     gl.answers.getProgramParameter = (program, name) => (name === COMPLETION_STATUS_KHR ? link.done : parameter(program, name));
     const scene = makeScene({ canvasId, nodes: [quad('a')] });
     const display = scene._engine.display as Ombrix_Display;
@@ -310,6 +311,30 @@ describe('Ombrix_Display while the driver links programs in parallel', () => {
     expect(display.getObject('a')!.chunkSets.draw).toBeDefined();
     expect(draws()).toBeGreaterThan(0);
     expect(display.imageDirty).toBe(false);
+  });
+
+  it('readies between frames the objects whose links are done, so the frame that draws them asks no link status', () => {
+    const { scene, display, gl, link, statusQueries, draws } = linkingScene();
+    scene.prepare();
+    expect(gl.calls.filter((call) => call.name === 'linkProgram')).toHaveLength(6);
+    expect([statusQueries(), display.getObject('a')!.chunkSets.draw]).toEqual([0, undefined]);
+    link.done = true;
+    scene.prepare();
+    const asked = statusQueries();
+    expect(display.getObject('a')!.chunkSets.draw).toBeDefined();
+    scene.render();
+    expect(draws()).toBeGreaterThan(0);
+    expect(statusQueries()).toBe(asked);
+  });
+
+  it('where the context cannot tell a link is done, leaves the wait for the link to the frame', () => {
+    const { scene, display, gl } = linkingScene(false);
+    const linkStatus = () => gl.calls.filter((call) => call.name === 'getProgramParameter' && call.args[1] === LINK_STATUS).length;
+    scene.prepare();
+    expect([linkStatus(), display.getObject('a')!.chunkSets.draw]).toEqual([0, undefined]);
+    scene.render();
+    expect(linkStatus()).toBe(6);
+    expect(display.getObject('a')!.chunkSets.draw).toBeDefined();
   });
 
   it('waits for the links when a pick or a forced draw must answer now', () => {

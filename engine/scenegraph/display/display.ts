@@ -70,6 +70,11 @@ function linksSettled(programs: ProgramSet): boolean {
   return true;
 }
 
+function linksDone(programs: ProgramSet): boolean {
+  for (const mode of RENDER_MODES) if (!programs[mode].linkDone()) return false;
+  return true;
+}
+
 export class Ombrix_Display extends Ombrix_DisplayState {
   declare readonly _objects: Record<string, Ombrix_Object>;
   readonly _programFactory: ProgramFactory<Ombrix_Program>;
@@ -171,6 +176,11 @@ export class Ombrix_Display extends Ombrix_DisplayState {
   override programsSettled(): boolean {
     for (const object of this.pendingObjects.values()) if (linksSettled(object.program!)) this.buildChunks(object);
     return this.pendingObjects.size === 0;
+  }
+
+  /** Outside a frame, builds the chunks of the objects whose links are known done, waiting for none. */
+  override buildLinkedObjects(): void {
+    for (const object of this.pendingObjects.values()) if (linksDone(object.program!)) this.buildChunks(object);
   }
 
   /** A forced draw, a pick or a read-back answers now, so it waits for every link. */

@@ -243,6 +243,10 @@ export class Ombrix_Scene extends Ombrix_Node {
     this._engine.compile();
   }
 
+  prepare(): void {
+    this._engine.prepare();
+  }
+
   pauseCompilation(): void {
     this._engine.pauseCompilation();
   }

@@ -83,7 +83,16 @@ export class Ombrix_Program {
    * elsewhere only a finished link is known, so it answers true and the first use waits.
    */
   linkSettled(): boolean {
-    if (this.linkChecked || !this.allocated || !this.parallelCompile) return true;
+    return !this.parallelCompile || this.linkDone();
+  }
+
+  /**
+   * True once the link is known to be done, never waiting: where the context compiles in
+   * parallel the driver tells; elsewhere only a link already asked is known done.
+   */
+  linkDone(): boolean {
+    if (this.linkChecked || !this.allocated) return true;
+    if (!this.parallelCompile) return false;
     return this.gl.getProgramParameter(this.handle!, this.parallelCompile.COMPLETION_STATUS_KHR) === true;
   }
 
