@@ -2,7 +2,7 @@
 // bar) fetches only the scripts its page loads at once, and the chunks of what it starts beside
 // them (the particle listener, as the canvas host starts) and shows right after its first frame
 // (the floating toolbar, and once the model is drawn the labels layer and the Markdown renderer
-// with its sanitiser), each once; a screen that needs a lazy chunk (the narration of the chapter
+// with its sanitiser, which the demo's formatted first chapter needs), each once; a screen that needs a lazy chunk (the narration of the chapter
 // that has one, the error page, the object menu of a secondary click, the toolbar's menu, the
 // gesture recogniser of a first drag on the model, the tutorial, the help) fetches it once and works.
 // When a chunk's request fails, the user is told what could not be loaded on a bar of the first

@@ -1,7 +1,10 @@
 import { ApplicationRef, computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MarkdownConfigModule } from '../config/markdown-config.module';
+import { LazyChunkService } from '../lazy/lazy-chunk.service';
+import { getDefaultMarkdownOptions } from './markdown-options';
+import { MarkdownRenderer } from './markdown-renderer';
 import { MarkdownService } from './markdown.service';
 
 const REFUSED_TAGS = ['SCRIPT', 'IMG', 'IFRAME', 'SVG'];
@@ -96,5 +99,77 @@ describe('MarkdownService before its renderer has come', () => {
     expect([html(), sanitized()]).toEqual(['', '']);
     await TestBed.inject(ApplicationRef).whenStable();
     expect([html(), sanitized()]).toEqual(['<p><strong>a</strong> &lt;img src=x onerror=alert(1)&gt;</p>', '<strong>b</strong>']);
+  });
+});
+
+describe('MarkdownService on plain texts and their near misses', () => {
+  const reference = new MarkdownRenderer(getDefaultMarkdownOptions());
+
+  it.each([
+    ['Pumps blood through the body.', false],
+    ['Skull', false],
+    ['Three lobes; the larger lung.', false],
+    ['Note: the heart sits a little to the left.', false],
+    ['He said "stop" (twice), then: no! Why?', false],
+    ["The heart's four chambers", false],
+    ['It\u2019s \u201cquoted\u201d \u2013 and\u2026 \u2014 done', false],
+    ['2 lungs, 50% of 1/2, a well-known view', false],
+    ['H2O', false],
+    ['\u0421\u0435\u0440\u0434\u0446\u0435 \u0438 \u043b\u0451\u0433\u043a\u0438\u0435', false],
+    ['\u5fc3\u81d3\u3068\u80ba', false],
+    ['Cafe\u0301 nai\u0308ve', false],
+    ['**bold**', true],
+    ['_em_ and *em*', true],
+    ['a ~ b', true],
+    ['# Heading', true],
+    ['> quoted', true],
+    ['- item', true],
+    ['+ item', true],
+    ['1. First', true],
+    ['2) Second', true],
+    ['12.5 mm', true],
+    ['"Quoted" first', true],
+    ['(aside) first', true],
+    ['Two\nlines', true],
+    ['Two\n\nparagraphs', true],
+    [' leading space', true],
+    ['trailing space ', true],
+    ['two  spaces', true],
+    ['a\ttab', true],
+    ['a\u00a0no-break space', true],
+    ['see www.e.example', true],
+    ['see https://e.example', true],
+    ['write to a@e.example', true],
+    ['[a link](/help)', true],
+    ['H<sub>2</sub>O', true],
+    ['a & b', true],
+    ['a &amp; b', true],
+    ['a < b > c', true],
+    ['`code`', true],
+    ['a \\ b', true],
+    ['a | b', true],
+    ['a = b', true],
+    ['Heart \u2764\ufe0f', true],
+    ['Heart \u{1fac0}', true],
+  ])('renders %j as the renderer does, asking the renderer: %s', async (text, asksRenderer) => {
+    const expected = reference.render(text);
+    TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
+    const markdown = TestBed.inject(MarkdownService);
+    await markdown.load();
+    const render = vi.spyOn(MarkdownRenderer.prototype, 'render');
+    try {
+      expect(markdown.render(text)).toBe(expected);
+      expect(render).toHaveBeenCalledTimes(asksRenderer ? 1 : 0);
+    } finally {
+      render.mockRestore();
+    }
+  });
+
+  it('renders a plain text at once, without asking for the renderer', () => {
+    TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
+    const load = vi.spyOn(TestBed.inject(LazyChunkService), 'load');
+    const markdown = TestBed.inject(MarkdownService);
+    expect([markdown.render('Pumps blood through the body.'), markdown.render(''), markdown.render(null)]).toEqual(['<p>Pumps blood through the body.</p>', '', '']);
+    expect(load).not.toHaveBeenCalled();
   });
 });

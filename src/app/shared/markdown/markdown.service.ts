@@ -2,16 +2,18 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { MarkedExtension } from 'marked';
 import { lazyChunk } from '../lazy/lazy-chunk';
 import type { MarkdownRenderer } from './markdown-renderer';
+import { plainTextHTML } from './plain-text';
 
 /** The options of the client's Markdown renderer; `MarkdownConfigModule` provides them. */
 export const MARKDOWN_OPTIONS = new InjectionToken<MarkedExtension>('MARKDOWN_OPTIONS');
 
 /**
- * Renders author texts from Markdown into sanitised HTML with the client's Markdown options. The
- * renderer and its sanitiser arrive as a chunk of their own, asked for by the first rendering:
- * until they are there every text renders as nothing, never as unsanitised markup. The renderer
- * is read as a signal, so a rendering made in a reactive context (a `computed`, a template) is
- * made again once it has come.
+ * Renders author texts from Markdown into sanitised HTML with the client's Markdown options. A
+ * plain text (one line of prose, see `plainTextHTML`) renders at once, as the renderer would. The
+ * renderer and its sanitiser arrive as a chunk of their own, asked for by `load` or by the first
+ * text only they can render: until they are there such a text renders as nothing, never as
+ * unsanitised markup. The renderer is read as a signal, so a rendering made in a reactive context
+ * (a `computed`, a template) is made again once it has come.
  */
 @Injectable({ providedIn: 'root' })
 export class MarkdownService {
@@ -28,9 +30,15 @@ export class MarkdownService {
     return this.withRenderer((renderer) => renderer.sanitize(html));
   }
 
-  /** Markdown to sanitised HTML; a missing text renders as nothing, and so does any before the renderer is there. */
+  /** Markdown to sanitised HTML; a missing text renders as nothing, and so does any but a plain one before the renderer is there. */
   render(markdown: string | null | undefined): string {
-    return this.withRenderer((renderer) => renderer.render(markdown));
+    if (!markdown) return '';
+    return plainTextHTML(markdown) ?? this.withRenderer((renderer) => renderer.render(markdown));
+  }
+
+  /** Whether rendering `markdown` needs the renderer's chunk. */
+  needsRenderer(markdown: string | null | undefined): boolean {
+    return !!markdown && plainTextHTML(markdown) === null;
   }
 
   private withRenderer(use: (renderer: MarkdownRenderer) => string): string {
