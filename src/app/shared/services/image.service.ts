@@ -7,7 +7,7 @@ import { HTML_TO_CANVAS } from './html-to-canvas';
 
 /**
  * Raster images in the page: encoding, fitting, rendering and stacking canvases, and turning
- * image files into data URLs and back. Every stream emits once and completes, or fails with a
+ * data URLs into image files. Every stream emits once and completes, or fails with a
  * clear error, so a snapshot that waits on one never hangs. Every canvas made is the caller's.
  */
 @Injectable({ providedIn: 'root' })
@@ -73,23 +73,6 @@ export class ImageService {
     const bytes = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     return new Blob([bytes], { type: contentType });
-  }
-
-  /** The file read as a data URL; a file that cannot be read fails the stream. */
-  blobToBase64(blob: Blob): Observable<string> {
-    return new Observable<string>((subscriber) => {
-      const reader = new FileReader();
-      reader.onload = () => {
-        subscriber.next(reader.result as string);
-        subscriber.complete();
-      };
-      reader.onerror = () => subscriber.error(new Error(`The image file could not be read: ${describeError(reader.error)}`));
-      reader.onabort = () => subscriber.error(new Error('Reading the image file was aborted'));
-      reader.readAsDataURL(blob);
-      return () => {
-        if (reader.readyState === FileReader.LOADING) reader.abort();
-      };
-    });
   }
 
   /**
