@@ -12,7 +12,7 @@ import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { ImageTypeEnum } from '../shared/models/image-type.enum';
 import type { SizeModel } from '../shared/models/size.model';
 import { describeError } from '../shared/utils/describe-error';
-import { readAsDataUrl } from '../shared/utils/read-as-data-url';
+import { blobToBase64 } from '../shared/utils/blob-to-base64';
 import { getUuid } from '../shared/utils/uuid';
 import { ThumbnailConstants } from '../shared/utils/thumbnail-constants';
 import { ContentType } from '../story/models/content-type.enum';
@@ -362,7 +362,7 @@ export class ViewService {
         filter((answer) => answer.requestToken === requestToken),
         take(1),
         timeout({ first: SNAPSHOT_WAIT_MS, with: () => throwError(() => new Error(`The snapshot picture did not arrive within ${SNAPSHOT_WAIT_MS / 1000} s`)) }),
-        switchMap((answer) => readAsDataUrl(answer.blob)),
+        switchMap((answer) => blobToBase64(answer.blob)),
         switchMap((dataUrl) => this.publishService().pipe(switchMap((publish) => publish.exportImage(dataUrl, ImageTypeEnum.JPEG, SNAPSHOT_FILE)))),
       ),
     ).catch((error: unknown) => {

@@ -2,12 +2,13 @@ import { inject, Injectable } from '@angular/core';
 import { defer, from, Observable, of } from 'rxjs';
 import { ImageTypeEnum } from '../models/image-type.enum';
 import { SizeModel } from '../models/size.model';
+import { blobToBase64 } from '../utils/blob-to-base64';
 import { describeError } from '../utils/describe-error';
 import { HTML_TO_CANVAS } from './html-to-canvas';
 
 /**
  * Raster images in the page: encoding, fitting, rendering and stacking canvases, and turning
- * data URLs into image files. Every stream emits once and completes, or fails with a
+ * image files into data URLs and back. Every stream emits once and completes, or fails with a
  * clear error, so a snapshot that waits on one never hangs. Every canvas made is the caller's.
  */
 @Injectable({ providedIn: 'root' })
@@ -74,6 +75,9 @@ export class ImageService {
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     return new Blob([bytes], { type: contentType });
   }
+
+  /** The file read as a data URL; the first screen reads its snapshots with the same helper, without this service. */
+  readonly blobToBase64 = blobToBase64;
 
   /**
    * A new canvas of the size with the image file drawn at the top left at its natural size.

@@ -18,7 +18,7 @@ import { getInputProcedures } from './input.procedures';
 import { getLabelsProcedures } from './labels.procedures';
 import { getSceneProcedures } from './scene.procedures';
 import { getTimelineProcedures } from './timeline.procedures';
-import { readAsDataUrl } from '../../shared/utils/read-as-data-url';
+import { blobToBase64 } from '../../shared/utils/blob-to-base64';
 import { getUIProcedures } from './ui.procedures';
 import { getVessaProcedures } from './vessa.procedures';
 
@@ -47,7 +47,7 @@ export function getProcedureGroups(services: ProcedureGroupServices): ApiProcedu
     ...getCameraProcedures(store, cameraService),
     ...getTimelineProcedures(store, actions$, animationService, viewService),
     ...getInputProcedures(store),
-    ...getUIProcedures(store, actions$, engineService, readAsDataUrl),
+    ...getUIProcedures(store, actions$, engineService, blobToBase64),
     ...getLabelsProcedures(vessa, store, services.labelsService, services.hotspots),
   ];
 }

@@ -18,13 +18,13 @@ const CUSTOM_DATA_TARGET = 'Async:currentChapter.customData.';
 const CHAPTER_TARGET = 'Async:currentChapter.';
 
 /** The action word each errand type is written with. */
-export const errandTypeToHotspotAction: Readonly<Record<ErrandType, string>> = Object.freeze({
+const errandTypeToHotspotAction: Readonly<Record<ErrandType, string>> = Object.freeze({
   [ErrandType.flyToCamera]: 'flyTo',
   [ErrandType.flyToChapter]: 'flyTo',
   [ErrandType.flyToObject]: 'flyToObject',
 });
 
-export function translateLabelActionToHotspot(type: ErrandType): string {
+function translateLabelActionToHotspot(type: ErrandType): string {
   return errandTypeToHotspotAction[type];
 }
 

@@ -1,12 +1,12 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readAsDataUrl } from './read-as-data-url';
+import { blobToBase64 } from './blob-to-base64';
 
-describe('readAsDataUrl', () => {
+describe('blobToBase64', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('reads a file as a data URL', async () => {
-    const url = await firstValueFrom(readAsDataUrl(new Blob(['abc'], { type: 'image/png' })));
+    const url = await firstValueFrom(blobToBase64(new Blob(['abc'], { type: 'image/png' })));
     expect(url).toBe(`data:image/png;base64,${btoa('abc')}`);
   });
 
@@ -20,6 +20,6 @@ describe('readAsDataUrl', () => {
       }
     }
     vi.stubGlobal('FileReader', FailingReader);
-    await expect(firstValueFrom(readAsDataUrl(new Blob(['x'])))).rejects.toThrow('The image file could not be read: unreadable');
+    await expect(firstValueFrom(blobToBase64(new Blob(['x'])))).rejects.toThrow('The image file could not be read: unreadable');
   });
 });

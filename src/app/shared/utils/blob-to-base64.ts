@@ -5,7 +5,7 @@ import { describeError } from './describe-error';
  * The file read as a data URL, once, then complete; a file that cannot be read fails the stream
  * with a clear error, and an unsubscribe stops the read.
  */
-export function readAsDataUrl(blob: Blob): Observable<string> {
+export function blobToBase64(blob: Blob): Observable<string> {
   return new Observable<string>((subscriber) => {
     const reader = new FileReader();
     reader.onload = () => {
