@@ -8,7 +8,7 @@ import { openSettledViewer, totalBytes } from './harness/settled-viewer';
 
 // What the settled demo loads today, with a little room: a bound that holds what has been cut and
 // is lowered as more of the first screen loads on first use, down to 1,300,000 B and 420,000 B.
-const BUDGET = { raw: 1_403_000, gzipped: 433_000 };
+const BUDGET = { raw: 1_393_000, gzipped: 430_000 };
 
 let browser: Browser;
 beforeAll(async () => {

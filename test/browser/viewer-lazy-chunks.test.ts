@@ -60,6 +60,12 @@ const FOLLOW_UPS: [string, RegExp][] = [
   ['the Markdown renderer with its sanitiser', /DOMPurify/],
 ];
 
+/** Parts that a settled viewer never runs, each by what marks the script that holds it: they come on first use. */
+const ON_FIRST_USE: [string, RegExp][] = [
+  ['the chapter writer', /is written at its stored position: its object/],
+  ['the image toolkit', /The canvas could not be encoded as/],
+];
+
 /** The chunk that holds each follow-up, as a path of /sdk/. */
 function followUpChunks(): Map<string, string> {
   return new Map(FOLLOW_UPS.map(([what, mark]) => [what, `/sdk/${scriptHolding(what, mark)}`]));
@@ -315,6 +321,11 @@ describe('the viewer page and its lazy chunks', () => {
     expect(lazy).toEqual([]);
     expect(new Set(followUps).size).toBe(followUps.length);
     expect(session.errors).toEqual([]);
+  });
+
+  it.each(ON_FIRST_USE)('keeps %s out of the first screen and its follow-ups', (what, mark) => {
+    const initial = initialScripts();
+    expect([...initial, ...followUpScripts(initial)]).not.toContain(`/sdk/${scriptHolding(what, mark)}`);
   });
 
   it.each(SCREENS)('%s loads its chunk once and works', async (_name, screen) => {

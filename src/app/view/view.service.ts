@@ -11,8 +11,8 @@ import type { PublishService } from '../publish/services/publish.service';
 import { LazyChunkService } from '../shared/lazy/lazy-chunk.service';
 import { ImageTypeEnum } from '../shared/models/image-type.enum';
 import type { SizeModel } from '../shared/models/size.model';
-import { ImageService } from '../shared/services/image.service';
 import { describeError } from '../shared/utils/describe-error';
+import { blobToBase64 } from '../shared/utils/blob-to-base64';
 import { getUuid } from '../shared/utils/uuid';
 import { ThumbnailConstants } from '../shared/utils/thumbnail-constants';
 import { ContentType } from '../story/models/content-type.enum';
@@ -59,7 +59,6 @@ export class ViewService {
   private readonly engine = inject(VIEW_ENGINE);
   private readonly story = inject(VIEW_STORY);
   private readonly viewUI = inject(ViewUIService);
-  private readonly imageService = inject(ImageService);
   private readonly chunks = inject(LazyChunkService);
   private readonly injector = inject(Injector);
   private readonly environment = inject(ENVIRONMENT);
@@ -363,7 +362,7 @@ export class ViewService {
         filter((answer) => answer.requestToken === requestToken),
         take(1),
         timeout({ first: SNAPSHOT_WAIT_MS, with: () => throwError(() => new Error(`The snapshot picture did not arrive within ${SNAPSHOT_WAIT_MS / 1000} s`)) }),
-        switchMap((answer) => this.imageService.blobToBase64(answer.blob)),
+        switchMap((answer) => blobToBase64(answer.blob)),
         switchMap((dataUrl) => this.publishService().pipe(switchMap((publish) => publish.exportImage(dataUrl, ImageTypeEnum.JPEG, SNAPSHOT_FILE)))),
       ),
     ).catch((error: unknown) => {

@@ -125,24 +125,6 @@ describe('ImageService', () => {
     expect(await bytesOf(blob)).toEqual([0, 255, 97, 98, 99]);
   });
 
-  it('reads a file as a data URL', async () => {
-    const url = await firstValueFrom(service.blobToBase64(new Blob(['abc'], { type: 'image/png' })));
-    expect(url).toBe(`data:image/png;base64,${btoa('abc')}`);
-  });
-
-  it('fails when the file cannot be read', async () => {
-    class FailingReader extends EventTarget {
-      static readonly LOADING = 1;
-      onerror: (() => void) | null = null;
-      error = new DOMException('unreadable', 'NotReadableError');
-      readAsDataURL(): void {
-        queueMicrotask(() => this.onerror?.());
-      }
-    }
-    vi.stubGlobal('FileReader', FailingReader);
-    await expect(firstValueFrom(service.blobToBase64(new Blob(['x'])))).rejects.toThrow('The image file could not be read: unreadable');
-  });
-
   describe('blobToCanvas', () => {
     let images: { onload: (() => void) | null; onerror: (() => void) | null; src: string }[];
 

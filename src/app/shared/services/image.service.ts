@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { defer, from, Observable, of } from 'rxjs';
 import { ImageTypeEnum } from '../models/image-type.enum';
 import { SizeModel } from '../models/size.model';
+import { blobToBase64 } from '../utils/blob-to-base64';
 import { describeError } from '../utils/describe-error';
 import { HTML_TO_CANVAS } from './html-to-canvas';
 
@@ -75,22 +76,8 @@ export class ImageService {
     return new Blob([bytes], { type: contentType });
   }
 
-  /** The file read as a data URL; a file that cannot be read fails the stream. */
-  blobToBase64(blob: Blob): Observable<string> {
-    return new Observable<string>((subscriber) => {
-      const reader = new FileReader();
-      reader.onload = () => {
-        subscriber.next(reader.result as string);
-        subscriber.complete();
-      };
-      reader.onerror = () => subscriber.error(new Error(`The image file could not be read: ${describeError(reader.error)}`));
-      reader.onabort = () => subscriber.error(new Error('Reading the image file was aborted'));
-      reader.readAsDataURL(blob);
-      return () => {
-        if (reader.readyState === FileReader.LOADING) reader.abort();
-      };
-    });
-  }
+  /** The file read as a data URL; the first screen reads its snapshots with the same helper, without this service. */
+  readonly blobToBase64 = blobToBase64;
 
   /**
    * A new canvas of the size with the image file drawn at the top left at its natural size.

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { BackgroundModel } from '../../engine/bridge/models/background.model';
 import type { ModuleRecord } from '../../engine/bridge/models/module-record.model';
 import { hasShownAncestor, hasShownSuccessor } from '../../engine/bridge/state/build-node-state';
@@ -14,7 +14,8 @@ import { HotspotThemesEnum, type HotspotModel } from '../models/labels/hotspot.m
 import { LabelThemeEnum } from '../models/labels/label-enums';
 import type { SynchronizationModel } from '../models/synchronization.model';
 import type { VisibilityLayerModel, VisibilityLayersModel } from '../models/visibility-layers.model';
-import { SerializeChapterService } from '../../edit/serialize/chapter/serialize-chapter.service';
+import type { SerializeChapterService } from '../../edit/serialize/chapter/serialize-chapter.service';
+import { LazyChunkService } from '../../shared/lazy/lazy-chunk.service';
 import { LabelsService } from '../labels.service';
 import { STORY_ENGINE } from './story-engine.port';
 
@@ -30,7 +31,8 @@ const DUMMY_TIMELINE = 'dummy';
 export class ChapterService {
   private readonly engine = inject(STORY_ENGINE);
   private readonly labels = inject(LabelsService);
-  private readonly serializer = inject(SerializeChapterService);
+  private readonly chunks = inject(LazyChunkService);
+  private readonly injector = inject(Injector);
 
   fromVessaChapter(story: ModuleRecord, storyType: ContentType | string, vessaChapter: EngineChapter, index: number): ChapterModel {
     const stored = (story.chapters?.[index] ?? {}) as AnyRecord;
@@ -167,14 +169,19 @@ export class ChapterService {
     return copy;
   }
 
+  /** The chapter writer comes in a chunk of its own on the first copy of a chapter, which a viewer never makes. */
+  chapterWriter(): Promise<SerializeChapterService> {
+    return this.chunks.load('the chapter writer', () => import('../../edit/serialize/chapter/serialize-chapter.service'), (chunk) => this.injector.get(chunk.SerializeChapterService));
+  }
+
   /**
    * Builds the chapter in the engine's active root at the position. The engine takes over the
    * chapter's timeline-map entries, so callers pass a copy they will not use again. The chapter
    * must already have object states in the node store, which the writer reads.
    */
-  addChapterToEngine(chapter: ChapterModel, insertIndex: number): void {
+  addChapterToEngine(writer: SerializeChapterService, chapter: ChapterModel, insertIndex: number): void {
     const idMap = ChapterUtils.makeChapterIdMap([chapter], false);
-    const record = this.serializer.serializeSingleChapter(chapter, {}, [], idMap) as Record<string, unknown>;
+    const record = writer.serializeSingleChapter(chapter, {}, [], idMap) as Record<string, unknown>;
     record['synchronization'] = structuredClone(chapter.synchronization);
     this.engine.addChapter(this.engine.createChapter(record), insertIndex);
   }

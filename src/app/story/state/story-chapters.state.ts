@@ -260,12 +260,18 @@ export class StoryChaptersState {
   @Action(DuplicateChapter)
   duplicateChapter(ctx: StateContext<StoryChaptersStateModel>, { chapter, chapterId }: DuplicateChapter): void {
     const copy = this.chapterService.copyChapter(chapter, chapterId);
+    const writer = this.chapterService.chapterWriter();
     const systems = this.store.selectSnapshot(EngineParticlesState.getAssignedParticleSystems).get(chapter.id) ?? [];
     ctx.dispatch([new NodeActions.DuplicateNodeState(chapter.id, chapterId), ...systems.map((id) => new ParticleActions.AssignParticle(id, chapterId))]).subscribe(() => {
-      const { chapters } = ctx.getState();
-      this.chapterService.addChapterToEngine(structuredClone(copy), chapters.length);
-      ctx.patchState({ chapters: [...chapters, copy] });
-      ctx.dispatch(new CopyLabels(chapter, copy)).subscribe(() => ctx.dispatch(new CopyThumbnail(chapter, copy)));
+      writer.then(
+        (write) => {
+          const { chapters } = ctx.getState();
+          this.chapterService.addChapterToEngine(write, structuredClone(copy), chapters.length);
+          ctx.patchState({ chapters: [...chapters, copy] });
+          ctx.dispatch(new CopyLabels(chapter, copy)).subscribe(() => ctx.dispatch(new CopyThumbnail(chapter, copy)));
+        },
+        (failure: unknown) => console.error(`Chapter '${chapter.id}' could not be copied: ${describeError(failure)}`),
+      );
     });
   }
 

@@ -250,14 +250,13 @@ describe('StoryState', () => {
     expect(store.selectSnapshot(StoryChaptersState.getStoryChapters).map((chapter) => chapter.id)).toEqual(open ? ['c0', 'c1', 'c2'] : []);
   });
 
-  it('duplicates a chapter at the end with its object states and labels, keeping the selection; removing the selected one selects its neighbour', () => {
+  it('duplicates a chapter at the end with its object states and labels once the chapter writer has come, keeping the selection; removing the selected one selects its neighbour', async () => {
     const { engine, store } = setup();
     const added = vi.spyOn(engine, 'addChapter');
     store.dispatch(new BuildStory(DEMO_ID, demoStory(), ContentType.Module));
     const [c0] = store.selectSnapshot(StoryChaptersState.getStoryChapters);
     store.dispatch(new DuplicateChapter(c0, 'c3'));
-    const chapters = store.selectSnapshot(StoryChaptersState.getStoryChapters);
-    expect(chapters.map((chapter) => chapter.id)).toEqual(['c0', 'c1', 'c2', 'c3']);
+    await vi.waitFor(() => expect(store.selectSnapshot(StoryChaptersState.getStoryChapters).map((chapter) => chapter.id)).toEqual(['c0', 'c1', 'c2', 'c3']), WAIT_LIMIT);
     expect(added).toHaveBeenCalledWith(expect.objectContaining({ id: 'c3' }), 3);
     expect(store.selectSnapshot(EngineNodesState.getAllNodeState)!.has('c3')).toBe(true);
     expect(store.selectSnapshot(StoryLabelsState.getLabels).filter((label) => label.chapterId === 'c3')).toHaveLength(2);

@@ -8,7 +8,6 @@ import type { EngineService } from '../../engine/bridge/services/engine.service'
 import type { PaintService } from '../../engine/bridge/services/paint.service';
 import type { OmbrixWebGLInfo } from '../../engine/bridge/vessa/ombrix-api';
 import type { VessaApi } from '../../engine/bridge/vessa/vessa-api';
-import type { ImageService } from '../../shared/services/image.service';
 import type { LabelsService } from '../../story/labels.service';
 import type { VisibilityLayersService } from '../../story/services/visibility-layers.service';
 import type { ViewService } from '../../view';
@@ -19,6 +18,7 @@ import { getInputProcedures } from './input.procedures';
 import { getLabelsProcedures } from './labels.procedures';
 import { getSceneProcedures } from './scene.procedures';
 import { getTimelineProcedures } from './timeline.procedures';
+import { blobToBase64 } from '../../shared/utils/blob-to-base64';
 import { getUIProcedures } from './ui.procedures';
 import { getVessaProcedures } from './vessa.procedures';
 
@@ -35,7 +35,6 @@ export interface ProcedureGroupServices {
   animationService: AnimationService;
   viewService: ViewService;
   visibilityLayersService: VisibilityLayersService;
-  imageService: ImageService;
   labelsService: LabelsService;
   hotspots: HotspotManager;
 }
@@ -48,7 +47,7 @@ export function getProcedureGroups(services: ProcedureGroupServices): ApiProcedu
     ...getCameraProcedures(store, cameraService),
     ...getTimelineProcedures(store, actions$, animationService, viewService),
     ...getInputProcedures(store),
-    ...getUIProcedures(store, actions$, engineService, services.imageService),
+    ...getUIProcedures(store, actions$, engineService, blobToBase64),
     ...getLabelsProcedures(vessa, store, services.labelsService, services.hotspots),
   ];
 }

@@ -23,9 +23,9 @@ function ui() {
     .setSnapshot(ViewState.getInitialUI, initialUI);
   let hit: HitModel | null = null;
   const engine = { getCanvas: () => CANVAS as HTMLCanvasElement, pickScene: () => hit };
-  const images = { blobToBase64: vi.fn((blob: Blob) => of(`data:${blob.type};base64,${blob.size}`)) };
-  const api = apiOf(getUIProcedures(store.asStore, store.actions$, engine, images));
-  return { api, store, images, setHit: (next: HitModel | null) => (hit = next) };
+  const readDataUrl = vi.fn((blob: Blob) => of(`data:${blob.type};base64,${blob.size}`));
+  const api = apiOf(getUIProcedures(store.asStore, store.actions$, engine, readDataUrl));
+  return { api, store, readDataUrl, setHit: (next: HitModel | null) => (hit = next) };
 }
 
 /** The chapters store's answer to the snapshot request: a picture of the request's type and size. */
@@ -198,8 +198,8 @@ describe('ui procedures', () => {
 
     it.each<[string, (context: ReturnType<typeof ui>) => void]>([
       ['the picture does not come within 30 s', () => vi.advanceTimersByTime(SNAPSHOT_WAIT_MS)],
-      ['the picture cannot be read', ({ store, images }) => {
-        images.blobToBase64.mockReturnValue(throwError(() => new Error('unreadable')));
+      ['the picture cannot be read', ({ store, readDataUrl }) => {
+        readDataUrl.mockReturnValue(throwError(() => new Error('unreadable')));
         answerPicture(store, store.dispatchedOf(TakeChapterPicture)[0]);
       }],
     ])('answers null when %s', (_case, fail) => {

@@ -13,7 +13,6 @@ import { describeError } from '../../shared/utils/describe-error';
 import { openImageInTab } from '../../shared/utils/open-image-in-tab';
 import { getUuid } from '../../shared/utils/uuid';
 import { ImageTypeEnum } from '../../shared/models/image-type.enum';
-import type { ImageService } from '../../shared/services/image.service';
 import { SetSelectedChapterBackground, TakeChapterPicture, TakeChapterPictureSuccess } from '../../story/state/story-chapters.actions';
 import { StoryChaptersState } from '../../story/state/story-chapters.state';
 import { getUIEntry, SNAPSHOT_WAIT_MS, ViewActions, ViewState, ViewWindow, type InteractTypeEnum, type ViewUIKey } from '../../view';
@@ -62,7 +61,7 @@ export function getUIProcedures(
   store: UIStore,
   actions$: Actions,
   engineService: UIEngine,
-  imageService: Pick<ImageService, 'blobToBase64'>,
+  readDataUrl: (blob: Blob) => Observable<string>,
 ): ApiProcedure[] {
   const setBackground = ({ colors, gradientType, colorStops }: BackgroundParams) => {
     const current = store.selectSnapshot(StoryChaptersState.getSelectedChapterBackground);
@@ -140,7 +139,7 @@ export function getUIProcedures(
       .pipe(
         take(1),
         timeout({ first: SNAPSHOT_WAIT_MS, with: () => throwError(() => new Error(`the picture did not arrive within ${SNAPSHOT_WAIT_MS / 1000} s`)) }),
-        switchMap((blob) => imageService.blobToBase64(blob)),
+        switchMap((blob) => readDataUrl(blob)),
         tap((dataUrl) => {
           if (openInTab && dataUrl) openImageInTab(dataUrl);
         }),

@@ -11,7 +11,6 @@ import { PaintService } from '../../engine/bridge/services/paint.service';
 import { EngineGlobals } from '../../engine/bridge/vessa/engine-globals';
 import type { OmbrixWebGLInfo } from '../../engine/bridge/vessa/ombrix-api';
 import type { VessaApi, VessaRpcCallLogEntry } from '../../engine/bridge/vessa/vessa-api';
-import { ImageService } from '../../shared/services/image.service';
 import { LabelsService } from '../../story/labels.service';
 import { VisibilityLayersService } from '../../story/services/visibility-layers.service';
 import { StoryLabelsState } from '../../story/state/story-labels.state';
@@ -56,7 +55,6 @@ export class WidgetAPIHandler {
   private readonly engineService = inject(EngineService);
   private readonly animationService = inject(AnimationService);
   private readonly paintService = inject(PaintService);
-  private readonly imageService = inject(ImageService);
   private readonly labelsService = inject(LabelsService);
   private readonly analytics = inject(WidgetAnalyticsService);
   private readonly kxGraphService = inject(KxGraphService);
@@ -80,8 +78,8 @@ export class WidgetAPIHandler {
   /** The groups' records, from a chunk of their own that the first call asks for. */
   private async procedures(): Promise<ApiProcedure[]> {
     const { getProcedureGroups } = await import('../procedures/procedure-groups');
-    const { vessa, webglInfo, store, actions$, engineService, paintService, cameraService, kxGraphService, animationService, viewService, visibilityLayersService, imageService, labelsService, hotspots } = this;
-    return getProcedureGroups({ vessa, webglInfo, store, actions$, engineService, paintService, cameraService, kxGraphService, animationService, viewService, visibilityLayersService, imageService, labelsService, hotspots });
+    const { vessa, webglInfo, store, actions$, engineService, paintService, cameraService, kxGraphService, animationService, viewService, visibilityLayersService, labelsService, hotspots } = this;
+    return getProcedureGroups({ vessa, webglInfo, store, actions$, engineService, paintService, cameraService, kxGraphService, animationService, viewService, visibilityLayersService, labelsService, hotspots });
   }
 
   private events(): ApiEvent[] {
