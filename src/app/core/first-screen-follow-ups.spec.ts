@@ -38,7 +38,7 @@ async function startFollowUps(texts: readonly (string | undefined)[]) {
 
 describe('the first screen follow-ups', () => {
   it('ask for the renderer once the selected chapter has its model and no asset batch is on its way, not before', async () => {
-    const { selected, batches, load } = await startFollowUps(['The skeleton with the **organs it protects**.']);
+    const { selected, batches, load } = await startFollowUps(['The skeleton with the _organs it protects_.']);
     const drawn = vi.fn();
     void TestBed.inject(FirstFrameService).drawn().then(drawn);
     const asked = async () => {
@@ -58,7 +58,7 @@ describe('the first screen follow-ups', () => {
     expect(await asked()).toEqual([1, 1]);
   });
 
-  it('never ask for the renderer for a story of plain texts, and ask once a text that needs it arrives', async () => {
+  it('never ask for the renderer for a story of texts in the simple forms, and ask once a text that needs it arrives', async () => {
     const plain = ['Pumps blood through the body.', 'Heart', undefined, ''];
     const { storyTexts, load, drawModel } = await startFollowUps(plain);
     drawModel();
@@ -67,6 +67,8 @@ describe('the first screen follow-ups', () => {
     await settle();
     expect(load).not.toHaveBeenCalled();
     storyTexts.next([...plain, 'See [inside the heart](/articles/heart.html).']);
+    await settle();
+    expect(load).not.toHaveBeenCalled();
     storyTexts.next([...plain, '_Two_ lobes.']);
     await settle();
     expect(load).toHaveBeenCalledTimes(1);

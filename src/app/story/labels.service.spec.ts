@@ -6,7 +6,6 @@ import type { HotspotModel } from './models/labels/hotspot.model';
 import { LabelPinType, LabelSequentialType, LabelThemeEnum } from './models/labels/label-enums';
 import { LabelStateModel } from './models/labels/label-state.model';
 import { LabelModel } from './models/labels/label.model';
-import { LabelWriterService } from '../edit/serialize/chapter/label-writer.service';
 import { LabelsService } from './labels.service';
 
 const CAMERA = { eye: { x: 0, y: 0, z: 5 }, look: { x: 0, y: 0, z: 0 }, up: { x: 0, y: 1, z: 0 } };
@@ -34,9 +33,9 @@ function label(fields: Partial<LabelModel>): LabelModel {
   return Object.assign(new LabelModel('Aorta'), { chapterId: 'c0', objectId: 'heart', pos: [0.5, 0.25, 0] as [number, number, number], offset: [30, 5] as [number, number] }, fields);
 }
 
-/** Writes the label into chapter 0 of a module record as the chapter writer does, then reads it back. */
+/** Writes the label into chapter 0 of a module record the way the chapter writer does, then reads it back. */
 function writeThenRead(service: LabelsService, written: LabelModel): LabelModel {
-  const { data, hotspots } = TestBed.inject(LabelWriterService).serializeLabel(written, 0);
+  const { data, hotspots } = service.serializeLabel(written, 0);
   const moduleRecord = { chapters: [{ id: 'c0', customData: data, jumpTo: CAMERA, hotspots }] };
   return service.deserializeHotspots(moduleRecord, chapter, 0, hotspots[0], hotspots[1]);
 }
@@ -121,6 +120,33 @@ describe('LabelsService', () => {
     const service = setup();
     const read = writeThenRead(service, label({ states: [stateWith(), stateWith(new FlyToChapterErrandModel())] }));
     expect(read.states![1].errands).toEqual([new FlyToCameraErrandModel(CAMERA)]);
+  });
+
+  it('writes a toggling pair with hide and show actions, sides and the shown flags', () => {
+    const service = setup();
+    const { hotspots } = service.serializeLabel(label({ offset: [0, 5], collapseDescription: true, states: [stateWith(), stateWith()] }), 3);
+    expect(hotspots.map((hotspot) => hotspot['shown'])).toEqual([true, false]);
+    expect(hotspots[0]['actions']).toEqual(['resetHotspots', 'hideHotspots:currentChapter.hotspots[3]', 'showHotspots:currentChapter.hotspots[4]']);
+    expect(hotspots[1]['actions']).toEqual(['hideHotspots:currentChapter.hotspots[4]', 'showHotspots:currentChapter.hotspots[3]']);
+    expect(hotspots[0]['className']).toBe('circle draggable plus leader-line label collapsible collapsed');
+    expect(hotspots[1]['className']).toBe('circle draggable minus leader-line label collapsible');
+  });
+
+  it('a label with an empty title is written as a circle without description', () => {
+    const { hotspots } = setup().serializeLabel(label({ title: '', description: 'x' }), 0);
+    expect(hotspots[0]).toMatchObject({ type: 'circle' });
+    expect('description' in hotspots[0]).toBe(false);
+  });
+
+  it('a surface label whose object left the scene is written from its stored pos with a warning', () => {
+    const service = setup({});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const placed = service.serializeLabel(label({ barycentric: [1, 0, 0], primitiveIndex: 2 }), 0);
+    expect(placed.hotspots[0]['pos']).toEqual([0.5, 0.25, 0]);
+    const lost = service.serializeLabel(label({ pos: undefined, barycentric: [1, 0, 0], primitiveIndex: 2 }), 0);
+    expect(lost).toEqual({ data: {}, hotspots: [] });
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
   });
 
   it('makeDefaultTavloLabel keeps the source id and sequence kind', () => {

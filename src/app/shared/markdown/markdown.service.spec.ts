@@ -102,7 +102,7 @@ describe('MarkdownService before its renderer has come', () => {
   });
 });
 
-describe('MarkdownService on plain texts and their near misses', () => {
+describe('MarkdownService on texts in the simple forms and their near misses', () => {
   const reference = new MarkdownRenderer(getDefaultMarkdownOptions());
 
   it.each([
@@ -118,7 +118,27 @@ describe('MarkdownService on plain texts and their near misses', () => {
     ['\u0421\u0435\u0440\u0434\u0446\u0435 \u0438 \u043b\u0451\u0433\u043a\u0438\u0435', false],
     ['\u5fc3\u81d3\u3068\u80ba', false],
     ['Cafe\u0301 nai\u0308ve', false],
-    ['**bold**', true],
+    ['**bold**', false],
+    ['The skeleton with the **organs it protects**: the skull.\n\nThe next chapter looks [inside the heart](/articles/inside-the-heart.html) and the lungs.', false],
+    ['**Two** strong, **spans**; [a link](https://e.example/a-b/c.html#top).', false],
+    ['[Help](/help) first, then **strong** (aside)', false],
+    ['**a**b', true],
+    ['a**b**', true],
+    ['** a**', true],
+    ['**a **', true],
+    ['***a***', true],
+    ['**[a](/x)**', true],
+    ['[**a**](/x)', true],
+    ['[a](/x)[b](/y)', true],
+    ['[a](/x)).', true],
+    ['[a](javascript:alert(1))', true],
+    ['[a](page/2)', true],
+    ['[a](/help "Help")', true],
+    ['[a](/a?b=1&c=2)', true],
+    ['[](/x)', true],
+    ['a\n\n\nb', true],
+    ['a\n\n', true],
+    ['\n\na', true],
     ['_em_ and *em*', true],
     ['a ~ b', true],
     ['# Heading', true],
@@ -131,16 +151,16 @@ describe('MarkdownService on plain texts and their near misses', () => {
     ['"Quoted" first', true],
     ['(aside) first', true],
     ['Two\nlines', true],
-    ['Two\n\nparagraphs', true],
+    ['Two\n\nparagraphs', false],
     [' leading space', true],
     ['trailing space ', true],
     ['two  spaces', true],
     ['a\ttab', true],
     ['a\u00a0no-break space', true],
-    ['see www.e.example', true],
-    ['see https://e.example', true],
+    ['see www.e.example', false],
+    ['see https://e.example', false],
     ['write to a@e.example', true],
-    ['[a link](/help)', true],
+    ['[a link](/help)', false],
     ['H<sub>2</sub>O', true],
     ['a & b', true],
     ['a &amp; b', true],

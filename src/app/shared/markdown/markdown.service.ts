@@ -2,14 +2,15 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { MarkedExtension } from 'marked';
 import { lazyChunk } from '../lazy/lazy-chunk';
 import type { MarkdownRenderer } from './markdown-renderer';
-import { plainTextHTML } from './plain-text';
+import { simpleMarkdownHTML } from './simple-markdown';
 
 /** The options of the client's Markdown renderer; `MarkdownConfigModule` provides them. */
 export const MARKDOWN_OPTIONS = new InjectionToken<MarkedExtension>('MARKDOWN_OPTIONS');
 
 /**
  * Renders author texts from Markdown into sanitised HTML with the client's Markdown options. A
- * plain text (one line of prose, see `plainTextHTML`) renders at once, as the renderer would. The
+ * text in the forms most take (prose, strong spans and links, see `simpleMarkdownHTML`) renders at
+ * once, as the renderer would. The
  * renderer and its sanitiser arrive as a chunk of their own, asked for by `load` or by the first
  * text only they can render: until they are there such a text renders as nothing, never as
  * unsanitised markup. The renderer is read as a signal, so a rendering made in a reactive context
@@ -30,15 +31,15 @@ export class MarkdownService {
     return this.withRenderer((renderer) => renderer.sanitize(html));
   }
 
-  /** Markdown to sanitised HTML; a missing text renders as nothing, and so does any but a plain one before the renderer is there. */
+  /** Markdown to sanitised HTML; a missing text renders as nothing, and so does any the renderer must read before it is there. */
   render(markdown: string | null | undefined): string {
     if (!markdown) return '';
-    return plainTextHTML(markdown) ?? this.withRenderer((renderer) => renderer.render(markdown));
+    return simpleMarkdownHTML(markdown) ?? this.withRenderer((renderer) => renderer.render(markdown));
   }
 
   /** Whether rendering `markdown` needs the renderer's chunk. */
   needsRenderer(markdown: string | null | undefined): boolean {
-    return !!markdown && plainTextHTML(markdown) === null;
+    return !!markdown && simpleMarkdownHTML(markdown) === null;
   }
 
   private withRenderer(use: (renderer: MarkdownRenderer) => string): string {

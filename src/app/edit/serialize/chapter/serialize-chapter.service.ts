@@ -11,8 +11,8 @@ import type { ChapterModel } from '../../../story/models/chapter.model';
 import type { HotspotModel } from '../../../story/models/labels/hotspot.model';
 import type { LabelModel } from '../../../story/models/labels/label.model';
 import type { ChapterDefinition } from '../../../story/models/story.model';
+import { LabelsService } from '../../../story/labels.service';
 import { SERIALIZE_ENGINE } from '../serialize-engine.port';
-import { LabelWriterService } from './label-writer.service';
 import { getMinimumGraphSync } from './minimum-synchronization';
 
 type AnyRecord = Record<string, any>;
@@ -32,7 +32,7 @@ function mappedId(map: ChapterIdMap, id: string): string | undefined {
 export class SerializeChapterService {
   private readonly engine = inject(SERIALIZE_ENGINE);
   private readonly store = inject(Store);
-  private readonly labels = inject(LabelWriterService);
+  private readonly labels = inject(LabelsService);
 
   serialize(chapters: readonly ChapterModel[], namespaceMap: NamespaceMap, labels: readonly LabelModel[], chapterIdMap: ChapterIdMap): ChapterDefinition[] {
     const graph = this.buildGraph();
