@@ -6,9 +6,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchChromium } from './harness/chromium';
 import { openSettledViewer, totalBytes } from './harness/settled-viewer';
 
-// What the settled demo loads today, with a little room: a bound that holds what has been cut and
-// is lowered as more of the first screen loads on first use, down to 1,300,000 B and 420,000 B.
-const BUDGET = { raw: 1_393_000, gzipped: 430_000 };
+// The viewer's byte budget: what a settled demo may load, raw and gzipped.
+const BUDGET = { raw: 1_300_000, gzipped: 420_000 };
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,8 +1,9 @@
 // The built viewer's lazy chunks: the first screen (the demo model drawn, its labels, the camera
 // bar) fetches only the scripts its page loads at once, and the chunks of what it starts beside
 // them (the particle listener, as the canvas host starts) and shows right after its first frame
-// (the floating toolbar, and once the model is drawn the labels layer and the Markdown renderer
-// with its sanitiser, which the demo's formatted first chapter needs), each once; a screen that needs a lazy chunk (the narration of the chapter
+// (the floating toolbar, and once the model is drawn the labels layer), each once; what a settled
+// viewer never runs (the chapter writer, the image toolkit, the Markdown renderer, since the demo's
+// texts take the simple forms) stays out of them; a screen that needs a lazy chunk (the narration of the chapter
 // that has one, the error page, the object menu of a secondary click, the toolbar's menu, the
 // gesture recogniser of a first drag on the model, the tutorial, the help) fetches it once and works.
 // When a chunk's request fails, the user is told what could not be loaded on a bar of the first
@@ -57,12 +58,12 @@ const FOLLOW_UPS: [string, RegExp][] = [
   ['the particle listener', /The particle systems of the chapter could not be shown/],
   ['the floating toolbar', definesElement('app-view-toolbar')],
   ['the labels layer', definesElement('app-labels')],
-  ['the Markdown renderer with its sanitiser', /DOMPurify/],
 ];
 
 /** Parts that a settled viewer never runs, each by what marks the script that holds it: they come on first use. */
 const ON_FIRST_USE: [string, RegExp][] = [
-  ['the chapter writer', /is written at its stored position: its object/],
+  ['the chapter writer', /cannot be written: it has no object states/],
+  ['the Markdown renderer with its sanitiser', /DOMPurify/],
   ['the image toolkit', /The canvas could not be encoded as/],
 ];
 
