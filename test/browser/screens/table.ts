@@ -1,6 +1,7 @@
 // The table's rows from every area, in the one order each width's pages go through them.
 import { ACCOUNT_SCREENS, SIGNED_OUT_AND_ERROR_SCREENS } from './account-and-errors-rows';
 import { EDITOR_SCREENS, EDITOR_STRIP_AND_IMPORT_ESCAPE } from './editor-rows';
+import { EDITOR_SAVE_AND_IMPORT_SCREENS } from './editor-save-and-import-rows';
 import { GALLERY_AND_LIBRARY_SCREENS } from './gallery-and-library-rows';
 import type { Screen } from './screen';
 import { VIEWER_SCREENS } from './viewer-rows';
@@ -12,6 +13,7 @@ export const SCREENS: Screen[] = [
   ...ARTICLE_SCREENS,
   ...SIGNED_OUT_AND_ERROR_SCREENS,
   ...EDITOR_SCREENS,
+  ...EDITOR_SAVE_AND_IMPORT_SCREENS,
   ...ACCOUNT_SCREENS,
   ...GALLERY_AND_LIBRARY_SCREENS,
   ...EMBEDDING_SCREENS,
