@@ -40,11 +40,11 @@ async function openReady(path: string, options: Parameters<typeof session.open>[
   return page;
 }
 
-/** Taps the element's middle, as a finger does. */
-async function tap(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+/**
+ * Taps the element's middle, as a finger does, once it stands still on the screen: the toolbar
+ * slides up from below the window's edge as it first shows.
+ */
+const tap = (page: Page, selector: string) => page.locator(selector).first().tap();
 
 const chapterTitle = (page: Page) => page.locator('app-view-title').first().textContent();
 
