@@ -5,11 +5,12 @@
 // the drawer back to its strip, and lowering it shows the chapter's title however its panels were
 // scrolled. With the drawer layout on a wide window the bars stand on the drawer, reachable. On a
 // phone a tap on the strip's title raises it; a drag that starts on the title, with a finger or a
-// mouse, leaves the model still, as the same drag on the model turns it.
+// mouse's either button, leaves the model still, as the same drag on the model turns it.
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
 import { animationFrames } from './harness/animation-frames';
+import { cameraAtRest } from './harness/camera-at-rest';
 import { drawerRests } from './harness/drawer-rests';
 import { touchEnd, touchMoves, type Point } from './harness/touch';
 import { useBrowser } from './harness/page';
@@ -130,7 +131,7 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
     await drawerRests(page, false);
     const cdp = screen.hasTouch ? await page.context().newCDPSession(page) : null;
     /** A drag of 120 px to the right and 60 px up, a frame a step, as a finger or a held mouse button. */
-    const drag = async ([x, y]: Point) => {
+    const drag = async ([x, y]: Point, button: 'left' | 'right' = 'left') => {
       const to: Point = [x + 120, y - 60];
       if (cdp) {
         await touchMoves(cdp, page, [[x, y]], [to], 10);
@@ -138,25 +139,31 @@ describe('the bottom drawer of the viewer', { timeout: 120_000 }, () => {
         return;
       }
       await page.mouse.move(x, y);
-      await page.mouse.down();
+      await page.mouse.down({ button });
       for (let step = 1; step <= 10; step++) {
         await animationFrames(page, 1);
         await page.mouse.move(x + ((to[0] - x) * step) / 10, y + ((to[1] - y) * step) / 10);
       }
-      await page.mouse.up();
+      await page.mouse.up({ button });
     };
     const title = (await page.locator('app-view-drawer #view-chapter-title').boundingBox())!;
     const start = await eye(page);
-    await drag([title.x + 16, title.y + title.height / 2]);
-    // A turn would show within a few frames, a fling's too.
-    await animationFrames(page, 30);
-    expect(moved(start, await eye(page))).toBe(false);
-    expect(await offsetOf(page)).toBe(-64);
+    // The drag ends over the model, where a mouse's secondary button pans it once pressed there.
+    for (const button of cdp ? (['left'] as const) : (['left', 'right'] as const)) {
+      await drag([title.x + 16, title.y + title.height / 2], button);
+      // A turn would show within a few frames, a fling's too.
+      await animationFrames(page, 30);
+      expect(moved(start, await eye(page)), `a ${button} drag from the title`).toBe(false);
+      expect(await offsetOf(page)).toBe(-64);
+    }
 
     // The same drag on the model turns it.
     await drag([40, screen.viewport.height * 0.45]);
     await expect.poll(async () => moved(start, await eye(page))).toBe(true);
 
+    // A person taps once the model has stopped: a tap within a moment of a finger lifted on the
+    // move gets no click from the browser.
+    await cameraAtRest(page, 30_000);
     if (cdp) await page.touchscreen.tap(title.x + 16, title.y + title.height / 2);
     else await page.mouse.click(title.x + 16, title.y + title.height / 2);
     await drawerRests(page, true);

@@ -108,6 +108,8 @@ export class CameraInput {
   private lastPinchDirection = 0;
   /** The page time of the two-finger gesture's last report before its end. */
   private lastPinchReportAt = 0;
+  /** The mouse buttons held since a press on the scene; a press elsewhere, on a panel, holds none. */
+  private sceneButtons = 0;
 
   /** Listens on the host's elements (mouse and gestures until `until` emits) and on the window for the page's life. */
   bind(parts: CameraInputHost, until: Observable<void>): void {
@@ -147,6 +149,14 @@ export class CameraInput {
   private bindMouseEvents(): void {
     const { container, hostElement } = this.parts!;
     const until = this.until;
+    // Taken on the window before any page code: a press on a panel over the scene, the drawer's
+    // strip say, starts no drag of the scene even where the pointer moves onto it.
+    fromEvent<MouseEvent>(window, 'mousedown', { capture: true })
+      .pipe(takeUntil(until))
+      .subscribe((event) => (this.sceneButtons = event.target instanceof Node && container.contains(event.target) ? event.buttons : 0));
+    fromEvent<MouseEvent>(window, 'mouseup', { capture: true })
+      .pipe(takeUntil(until))
+      .subscribe((event) => (this.sceneButtons &= event.buttons));
     const moves = fromEvent<MouseEvent>(container, 'mousemove').pipe(takeUntil(until));
     moves.subscribe((event) => this.handleMousePan(event));
     moves.pipe(debounceTime(HOVER_REST_MS)).subscribe((event) => this.handleMouseHover(event));
@@ -189,9 +199,12 @@ export class CameraInput {
     gestures.on('pinchend', whileEnabled((input) => this.handlePinchEnd(input)));
   }
 
-  /** The secondary or the auxiliary button alone drags a pan; the primary button goes through the gestures. */
+  /**
+   * The secondary or the auxiliary button alone drags a pan, once pressed on the scene; the
+   * primary button goes through the gestures.
+   */
   handleMousePan(event: MouseEvent): void {
-    if (event.buttons === 2 || event.buttons === 4) this.cameras.setCameraPan(event.movementX / 16, event.movementY / 16);
+    if ((event.buttons === 2 || event.buttons === 4) && (this.sceneButtons & event.buttons) !== 0) this.cameras.setCameraPan(event.movementX / 16, event.movementY / 16);
   }
 
   /** Picks the object under a resting pointer and tells the store only when the hovered node changes. */

@@ -683,10 +683,23 @@ describe('EngineComponent', () => {
       [4, true],
       [6, false],
       [1, false],
-    ])('a mouse move with buttons %i pans: %s', (buttons, pans) => {
+    ])('a mouse move with buttons %i pressed on the scene pans: %s', (buttons, pans) => {
       const pan = vi.spyOn(TestBed.inject(CameraService), 'setCameraPan');
+      container().dispatchEvent(new MouseEvent('mousedown', { buttons, bubbles: true }));
       container().dispatchEvent(new MouseEvent('mousemove', { buttons }));
       expect(pan).toHaveBeenCalledTimes(pans ? 1 : 0);
+    });
+
+    it('a secondary drag pressed on a panel beside the scene, or after its release, leaves the camera still over it', () => {
+      const pan = vi.spyOn(TestBed.inject(CameraService), 'setCameraPan');
+      const panel = document.body.appendChild(document.createElement('div'));
+      panel.dispatchEvent(new MouseEvent('mousedown', { buttons: 2, bubbles: true }));
+      container().dispatchEvent(new MouseEvent('mousemove', { buttons: 2 }));
+      container().dispatchEvent(new MouseEvent('mousedown', { buttons: 2, bubbles: true }));
+      container().dispatchEvent(new MouseEvent('mouseup', { buttons: 0, bubbles: true }));
+      container().dispatchEvent(new MouseEvent('mousemove', { buttons: 2 }));
+      panel.remove();
+      expect(pan).not.toHaveBeenCalled();
     });
 
     it.each([
