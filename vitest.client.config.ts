@@ -6,6 +6,11 @@ import { defineConfig } from 'vitest/config';
 // tests, are there to measure.
 export default defineConfig({
   test: {
+    // Each spec file gets modules of its own. Shared across files (the builder's default), a module
+    // an earlier file ran could fail to import a lazy chunk it had not imported yet ("Cannot load …
+    // after the environment was torn down"), and the later file's specs waited on that chunk, each
+    // to its time limit.
+    isolate: true,
     testTimeout: 120_000,
     hookTimeout: 120_000,
     // A condition waited for with `expect.poll` comes in its own time on a shared machine.
