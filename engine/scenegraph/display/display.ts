@@ -65,13 +65,12 @@ function linksUnchecked(programs: ProgramSet): boolean {
   return false;
 }
 
-function linksSettled(programs: ProgramSet): boolean {
-  for (const mode of RENDER_MODES) if (!programs[mode].linkSettled()) return false;
-  return true;
-}
+type ProgramTest = (program: Ombrix_Program) => boolean;
+const LINK_SETTLED: ProgramTest = (program) => program.linkSettled();
+const LINK_DONE: ProgramTest = (program) => program.linkDone();
 
-function linksDone(programs: ProgramSet): boolean {
-  for (const mode of RENDER_MODES) if (!programs[mode].linkDone()) return false;
+function everyProgram(programs: ProgramSet, test: ProgramTest): boolean {
+  for (const mode of RENDER_MODES) if (!test(programs[mode])) return false;
   return true;
 }
 
@@ -174,13 +173,17 @@ export class Ombrix_Display extends Ombrix_DisplayState {
 
   /** Builds the chunks of the objects whose links are done; true when none waits any more. */
   override programsSettled(): boolean {
-    for (const object of this.pendingObjects.values()) if (linksSettled(object.program!)) this.buildChunks(object);
+    this.buildPendingWhere(LINK_SETTLED);
     return this.pendingObjects.size === 0;
   }
 
   /** Outside a frame, builds the chunks of the objects whose links are known done, waiting for none. */
   override buildLinkedObjects(): void {
-    for (const object of this.pendingObjects.values()) if (linksDone(object.program!)) this.buildChunks(object);
+    this.buildPendingWhere(LINK_DONE);
+  }
+
+  private buildPendingWhere(linked: ProgramTest): void {
+    for (const object of this.pendingObjects.values()) if (everyProgram(object.program!, linked)) this.buildChunks(object);
   }
 
   /** A forced draw, a pick or a read-back answers now, so it waits for every link. */
