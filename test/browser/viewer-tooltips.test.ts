@@ -80,6 +80,8 @@ describe('the settled viewer\'s tooltips', () => {
 
   it('show at the first long press on a phone, and go once the finger lifts', async () => {
     const { page } = await openViewer({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+    // The toolbar slides up from below the window; a finger presses the button once it stands.
+    await page.locator(MORE_OPTIONS).tap({ trial: true });
     const box = (await page.locator(MORE_OPTIONS).boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     await touchDown(cdp, [[box.x + box.width / 2, box.y + box.height / 2]]);

@@ -185,11 +185,39 @@ describe('MarkdownService on texts in the simple forms and their near misses', (
     }
   });
 
-  it('renders a plain text at once, without asking for the renderer', () => {
+  it.each([
+    ['The muscular pump of the circulation.<br><br>Behind the sternum.', false],
+    ['He said "stop" [twice] = no; 50% of it…', false],
+    ['心臓<br>', false],
+    ['a > b', true],
+    ['a &amp; b', true],
+    ['a &lt;b', true],
+    ['a <b>c</b>', true],
+    ['a<br/>b', true],
+    ['a<BR>b', true],
+    ['a b', true],
+    ['a\rb', true],
+    ['<img src=x onerror=alert(1)>', true],
+  ])('cleans %j as the sanitiser does, asking the sanitiser: %s', async (html, asksSanitiser) => {
+    const expected = reference.sanitize(html);
+    TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
+    const markdown = TestBed.inject(MarkdownService);
+    await markdown.load();
+    const sanitize = vi.spyOn(MarkdownRenderer.prototype, 'sanitize');
+    try {
+      expect(markdown.sanitize(html)).toBe(expected);
+      expect(sanitize).toHaveBeenCalledTimes(asksSanitiser ? 1 : 0);
+    } finally {
+      sanitize.mockRestore();
+    }
+  });
+
+  it('renders a plain text and cleans plain HTML at once, without asking for the renderer', () => {
     TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
     const load = vi.spyOn(TestBed.inject(LazyChunkService), 'load');
     const markdown = TestBed.inject(MarkdownService);
     expect([markdown.render('Pumps blood through the body.'), markdown.render(''), markdown.render(null)]).toEqual(['<p>Pumps blood through the body.</p>', '', '']);
+    expect([markdown.sanitize('No description available'), markdown.sanitize('a<br><br>b'), markdown.sanitize(null)]).toEqual(['No description available', 'a<br><br>b', '']);
     expect(load).not.toHaveBeenCalled();
   });
 });

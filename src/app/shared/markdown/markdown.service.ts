@@ -2,6 +2,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { MarkedExtension } from 'marked';
 import { lazyChunk } from '../lazy/lazy-chunk';
 import type { MarkdownRenderer } from './markdown-renderer';
+import { plainHTML } from './plain-html';
 import { simpleMarkdownHTML } from './simple-markdown';
 
 /** The options of the client's Markdown renderer; `MarkdownConfigModule` provides them. */
@@ -10,8 +11,8 @@ export const MARKDOWN_OPTIONS = new InjectionToken<MarkedExtension>('MARKDOWN_OP
 /**
  * Renders author texts from Markdown into sanitised HTML with the client's Markdown options. A
  * text in the forms most take (prose, strong spans and links, see `simpleMarkdownHTML`) renders at
- * once, as the renderer would. The
- * renderer and its sanitiser arrive as a chunk of their own, asked for by `load` or by the first
+ * once, as the renderer would, and so is HTML that is prose with line breaks (`plainHTML`) cleaned.
+ * The renderer and its sanitiser arrive as a chunk of their own, asked for by `load` or by the first
  * text only they can render: until they are there such a text renders as nothing, never as
  * unsanitised markup. The renderer is read as a signal, so a rendering made in a reactive context
  * (a `computed`, a template) is made again once it has come.
@@ -26,9 +27,10 @@ export class MarkdownService {
     await this.renderer.load();
   }
 
-  /** Cleans HTML before it enters the page; nothing until the sanitiser is there. */
+  /** Cleans HTML before it enters the page; prose with line breaks at once, other HTML not until the sanitiser is there. */
   sanitize(html: string | null | undefined): string {
-    return this.withRenderer((renderer) => renderer.sanitize(html));
+    if (!html) return '';
+    return plainHTML(html) ?? this.withRenderer((renderer) => renderer.sanitize(html));
   }
 
   /** Markdown to sanitised HTML; a missing text renders as nothing, and so does any the renderer must read before it is there. */
