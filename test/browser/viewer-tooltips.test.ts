@@ -1,11 +1,12 @@
 // The settled viewer's tooltips come with their first use: until a button is first hovered,
 // focused from the keyboard or long-pressed, the tooltip's script is not fetched, yet a screen
 // reader finds each button described by its tooltip's text; the first hover, the first keyboard
-// focus and the first long press show the tooltip as every later one does, and a lifted finger
-// takes it away.
+// focus and the first long press show the tooltip as every later one does, a lifted finger
+// takes it away, and a click made before the script came leaves it away, as a click does.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_MODULE_ID } from '../../server/fixtures/demo/demo-ids';
+import { animationFrames } from './harness/animation-frames';
 import { definesElement, scriptHolding } from './harness/built-chunks';
 import { useBrowser } from './harness/page';
 import { touchDown, touchEnd } from './harness/touch';
@@ -20,9 +21,11 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((page) => page.context().close()));
 });
 
+const tooltipScriptPath = () => `/sdk/${scriptHolding('the tooltip', definesElement('mat-tooltip-component'))}`;
+
 /** The viewer settled with its toolbar, noting whether the tooltip's script was asked for. */
 async function openViewer(contextOptions: Parameters<typeof session.open>[1]): Promise<{ page: Page; tooltipFetched: () => boolean }> {
-  const tooltipScript = `/sdk/${scriptHolding('the tooltip', definesElement('mat-tooltip-component'))}`;
+  const tooltipScript = tooltipScriptPath();
   const page = await session.open(VIEWER, contextOptions);
   opened.push(page);
   let fetched = false;
@@ -59,6 +62,36 @@ describe('the settled viewer\'s tooltips', () => {
     const { page } = await openViewer({ viewport: { width: 1280, height: 800 } });
     await page.locator(MORE_OPTIONS).hover();
     await tooltip(page, 'More Options').waitFor();
+  });
+
+  it('that arrive after a click on their button stay away, as a click takes the tooltip away, and show at the next hover', async () => {
+    const { page } = await openViewer({ viewport: { width: 1280, height: 800 } });
+    // Each tooltip the page puts up, however briefly, read for its text at the end.
+    await page.evaluate(() => {
+      const shown = ((window as unknown as { shownTooltips: Set<Element> }).shownTooltips = new Set());
+      new MutationObserver((changes) => {
+        for (const added of changes.flatMap((change) => [...change.addedNodes])) {
+          if (added instanceof Element) for (const tip of added.querySelectorAll('.mat-mdc-tooltip')) shown.add(tip);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const script = tooltipScriptPath();
+    await page.route(`**${script}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === script);
+    await page.getByRole('button', { name: 'Next Chapter' }).first().click();
+    const request = await asked;
+    release();
+    // The script comes while the pointer still rests on the button it clicked.
+    await (await request.response())!.finished();
+    await animationFrames(page, 2);
+    await page.locator(MORE_OPTIONS).hover();
+    await tooltip(page, 'More Options').waitFor();
+    expect(await page.evaluate(() => [...(window as unknown as { shownTooltips: Set<Element> }).shownTooltips].map((tip) => tip.textContent!.trim()))).toEqual(['More Options']);
   });
 
   it('show at the first keyboard focus, and go with the focus', async () => {

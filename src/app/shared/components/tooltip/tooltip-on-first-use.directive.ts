@@ -16,7 +16,9 @@ import { describeElement } from './element-description';
   host: {
     '(pointerenter)': 'pointerEntered($event)',
     '(pointerleave)': 'hovered = false',
-    '(focusin)': 'arrive()',
+    '(focusin)': 'used()',
+    // The kit's tooltip goes at a click, so a use that ended in one brings no tooltip when it arrives.
+    '(click)': 'clicked = true',
   },
 })
 export class TooltipOnFirstUseDirective {
@@ -44,6 +46,7 @@ export class TooltipOnFirstUseDirective {
   private hoverAt: { clientX: number; clientY: number } | null = null;
   protected hovered = false;
   private touching = false;
+  protected clicked = false;
 
   constructor() {
     if (isTouchPlatform(inject(Platform), this.element.ownerDocument.defaultView)) takeTouches(this.element);
@@ -71,15 +74,21 @@ export class TooltipOnFirstUseDirective {
     if (event.pointerType === 'touch') return;
     this.hovered = true;
     this.hoverAt = { clientX: event.clientX, clientY: event.clientY };
-    this.arrive();
+    this.used();
   }
 
   private touched(): void {
     this.touching = true;
+    this.used();
+  }
+
+  /** A hover, focus or touch begins: until a click ends it, the tooltip shows for it when it arrives. */
+  protected used(): void {
+    this.clicked = false;
     this.arrive();
   }
 
-  protected arrive(): void {
+  private arrive(): void {
     if (this.tooltip || this.arriving || !this.message()) return;
     this.arriving = true;
     this.chunks.load('the tooltips', () => import('./tooltip-attach')).then(
@@ -101,6 +110,7 @@ export class TooltipOnFirstUseDirective {
 
   /** Shows the tooltip for the use that brought it, through the tooltip's own listeners where it has them. */
   private replayUse(): void {
+    if (this.clicked) return;
     if (this.hovered && this.hoverAt) this.element.dispatchEvent(new MouseEvent('mouseenter', this.hoverAt));
     else if (this.touching) this.element.dispatchEvent(new Event('touchstart'));
     else if (this.element.matches(':focus-visible')) this.tooltip!.show();
