@@ -4,7 +4,7 @@
 // own kind only. Each state's screenshot goes to a folder named for the run.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { signIn } from '../../../server/testing/account-session';
 import { useOwnDevServer } from '../harness/own-dev-server';
@@ -84,14 +84,21 @@ describe('the screens as a person sees them', () => {
     for (const screen of screens) {
       const page = await pageFor(rootOf(screen).signedIn === true);
       const screenshot = (suffix = '') => page.screenshot({ path: join(RUN_FOLDER, `${width.name.replace(' ', '-')}--${screen.name.replace(/\W+/g, '-')}${suffix}.png`) });
+      // What the page and its frames said while the row was reached, for a row that was not.
+      const said: string[] = [];
+      const listen = (message: ConsoleMessage) => {
+        if (message.type() === 'error' || message.type() === 'warning') said.push(`${message.type()}: ${message.text()}`);
+      };
+      page.on('console', listen);
       const reached = await reach(page, screen).then(
         () => true,
         async (error: Error) => {
           await screenshot('--not-reached');
-          expect.soft(`not reached: ${error.message}`, screen.name).toBe('reached');
+          expect.soft(`not reached: ${error.message}\nthe page said:\n${said.join('\n')}`, screen.name).toBe('reached');
           return false;
         },
       );
+      page.off('console', listen);
       if (!reached) continue;
       await screenshot();
       const findings = kindsOf(await lookAtScreen(screen.frame ? await screen.frame(page) : page));
