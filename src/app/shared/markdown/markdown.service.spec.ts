@@ -105,6 +105,21 @@ describe('MarkdownService before its renderer has come', () => {
 describe('MarkdownService on texts in the simple forms and their near misses', () => {
   const reference = new MarkdownRenderer(getDefaultMarkdownOptions());
 
+  /** The service answers `text` as the renderer itself does, and asks the renderer only when it must. */
+  async function answersAsTheRenderer(method: 'render' | 'sanitize', text: string, asksRenderer: boolean): Promise<void> {
+    const expected = reference[method](text);
+    TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
+    const markdown = TestBed.inject(MarkdownService);
+    await markdown.load();
+    const asked = vi.spyOn(MarkdownRenderer.prototype, method);
+    try {
+      expect(markdown[method](text)).toBe(expected);
+      expect(asked).toHaveBeenCalledTimes(asksRenderer ? 1 : 0);
+    } finally {
+      asked.mockRestore();
+    }
+  }
+
   it.each([
     ['Pumps blood through the body.', false],
     ['Skull', false],
@@ -171,46 +186,22 @@ describe('MarkdownService on texts in the simple forms and their near misses', (
     ['a = b', true],
     ['Heart \u2764\ufe0f', true],
     ['Heart \u{1fac0}', true],
-  ])('renders %j as the renderer does, asking the renderer: %s', async (text, asksRenderer) => {
-    const expected = reference.render(text);
-    TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
-    const markdown = TestBed.inject(MarkdownService);
-    await markdown.load();
-    const render = vi.spyOn(MarkdownRenderer.prototype, 'render');
-    try {
-      expect(markdown.render(text)).toBe(expected);
-      expect(render).toHaveBeenCalledTimes(asksRenderer ? 1 : 0);
-    } finally {
-      render.mockRestore();
-    }
-  });
+  ])('renders %j as the renderer does, asking the renderer: %s', (text, asksRenderer) => answersAsTheRenderer('render', text, asksRenderer));
 
   it.each([
     ['The muscular pump of the circulation.<br><br>Behind the sternum.', false],
-    ['He said "stop" [twice] = no; 50% of it…', false],
-    ['心臓<br>', false],
+    ['He said "stop" [twice] = no; 50% of it\u2026', false],
+    ['\u5fc3\u81d3<br>', false],
     ['a > b', true],
     ['a &amp; b', true],
     ['a &lt;b', true],
     ['a <b>c</b>', true],
     ['a<br/>b', true],
     ['a<BR>b', true],
-    ['a b', true],
+    ['a\u00a0b', true],
     ['a\rb', true],
     ['<img src=x onerror=alert(1)>', true],
-  ])('cleans %j as the sanitiser does, asking the sanitiser: %s', async (html, asksSanitiser) => {
-    const expected = reference.sanitize(html);
-    TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
-    const markdown = TestBed.inject(MarkdownService);
-    await markdown.load();
-    const sanitize = vi.spyOn(MarkdownRenderer.prototype, 'sanitize');
-    try {
-      expect(markdown.sanitize(html)).toBe(expected);
-      expect(sanitize).toHaveBeenCalledTimes(asksSanitiser ? 1 : 0);
-    } finally {
-      sanitize.mockRestore();
-    }
-  });
+  ])('cleans %j as the sanitiser does, asking the sanitiser: %s', (html, asksSanitiser) => answersAsTheRenderer('sanitize', html, asksSanitiser));
 
   it('renders a plain text and cleans plain HTML at once, without asking for the renderer', () => {
     TestBed.configureTestingModule({ imports: [MarkdownConfigModule] });
